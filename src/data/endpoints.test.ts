@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import * as ep from './endpoints';
+
+const H = 'https://org.example';
+
+describe('endpoint builders', () => {
+  it('keep ordinary values byte-identical to the documented paths', () => {
+    expect(ep.loginUrl(H, 'an@ct.vn', 'abc123')).toBe(
+      `${H}/vAzudivar/rest/authentication/logintoostrelcollector?username=an@ct.vn&password=abc123`,
+    );
+    expect(ep.functionRightsUrl(H, 'CTMT', 'an@ct.vn')).toBe(
+      `${H}/gTovarelservices/rest/dorvik/gsv_data/CTMT/danhmuc/PhanQuyenChucNang/LayTatCaChucNang/an@ct.vn/didezirezaro`,
+    );
+    expect(ep.fileManagerUploadUrl(H, { orgCode: 'CTMT', tableWord: 'cv', rowId: 15, folder: 'hinhAnh' })).toBe(
+      `${H}/vAzudivar/rest/filemanagers/filemgr/upload/gsv_data/CTMT_cv/15/hinhAnh`,
+    );
+    expect(ep.fileManagerDownloadUrl(H, 'CTMT/cv/15/a.jpg')).toBe(`${H}/vazudivar/rest/filemanagers/fserver/file/CTMT|cv|15|a.jpg/download`);
+    expect(ep.viewImageUrl('http://img', 'org/2026/a.jpg')).toBe('http://img/viewimage?url=Files/org/2026/a.jpg');
+    expect(ep.mobileVersionsUrl(H)).toBe(
+      `${H}/vazudivar/rest/geodatas/gsv_data/mt_mobileversionupdate_zedodu?page=1&start=0&limit=50`,
+    );
+  });
+
+  it.each(['a&b=c', 'p?x#y', 'a/b', 'mật khẩu +1', '100%'])('a value %j reaches the server as one value', (value) => {
+    const url = new URL(ep.loginUrl(H, value, value));
+    expect(url.searchParams.get('username')).toBe(value);
+    expect(url.searchParams.get('password')).toBe(value);
+    expect([...url.searchParams.keys()]).toEqual(['username', 'password']);
+  });
+
+  it('encodes path segments so a "/" or "?" cannot add segments', () => {
+    const url = new URL(
+      ep.passwordUpdateUrl(H, { email: 'a/b?c@x.vn', serviceToken: 't#1', newpassword: 'n&1', currentpassword: 'c', key: 'k' }),
+    );
+    expect(url.pathname.split('/').map(decodeURIComponent).slice(-2)).toEqual(['a/b?c@x.vn', 't#1']);
+    expect(url.searchParams.get('newpassword')).toBe('n&1');
+  });
+});

@@ -1,0 +1,107 @@
+/**
+ * The addresses of the organisation server, the service host and the image host. Every dynamic path
+ * segment and query value is percent-encoded here, so a value holding "&", "=", "?", "#" or "/" stays
+ * one value; characters that need no escaping ("@", ":", ",") are kept as they are.
+ */
+
+const KEEP = /%(40|3A|2C)/gi;
+
+/** Encodes one path segment. */
+export function seg(value: string | number): string {
+  return encodeURIComponent(String(value)).replace(KEEP, (m) => decodeURIComponent(m));
+}
+
+/** Encodes one query value ("/" is kept, as query values may carry paths). */
+export function qv(value: string | number): string {
+  return seg(value).replace(/%2F/gi, '/');
+}
+
+/** Encodes a path whose "/" separators are kept, each piece encoded. */
+function pathOf(value: string): string {
+  return value.split('/').map(seg).join('/');
+}
+
+function query(params: Record<string, string | number>): string {
+  return Object.entries(params)
+    .map(([k, v]) => `${k}=${qv(v)}`)
+    .join('&');
+}
+
+// Organisation server
+
+export function loginUrl(ostrelHost: string, username: string, password: string): string {
+  return `${ostrelHost}/vAzudivar/rest/authentication/logintoostrelcollector?${query({ username, password })}`;
+}
+
+export function passwordUpdateUrl(
+  ostrelHost: string,
+  p: { email: string; serviceToken: string; newpassword: string; currentpassword: string; key: string },
+): string {
+  return (
+    `${ostrelHost}/vazudivar/rest/authentication/user/password/update/${seg(p.email)}/${seg(p.serviceToken)}?` +
+    query({ newpassword: p.newpassword, currentpassword: p.currentpassword, key: p.key })
+  );
+}
+
+/** The mobile configuration at the address the user typed. */
+export function mobileConfigUrl(typedHost: string): string {
+  return `${typedHost}/vazudivar/rest/utilities/abc/mobileconfig`;
+}
+
+export function functionRightsUrl(ostrelHost: string, orgCode: string, email: string): string {
+  return (
+    `${ostrelHost}/gTovarelservices/rest/dorvik/gsv_data/${seg(orgCode)}` +
+    `/danhmuc/PhanQuyenChucNang/LayTatCaChucNang/${seg(email)}/didezirezaro`
+  );
+}
+
+export function mobileVersionsUrl(ostrelHost: string): string {
+  return `${ostrelHost}/vazudivar/rest/geodatas/gsv_data/mt_mobileversionupdate_zedodu?page=1&start=0&limit=50`;
+}
+
+export type FileManagerFolder = 'hinhAnh' | 'dinhkem';
+
+export function fileManagerUploadUrl(
+  ostrelHost: string,
+  p: { orgCode: string; tableWord: string; rowId: string | number; folder: FileManagerFolder },
+): string {
+  return (
+    `${ostrelHost}/vAzudivar/rest/filemanagers/filemgr/upload/gsv_data/${seg(p.orgCode)}_${seg(p.tableWord)}` +
+    `/${seg(p.rowId)}/${p.folder}`
+  );
+}
+
+/** A stored file's download address: its path with "/" written as "|". */
+export function fileManagerDownloadUrl(ostrelHost: string, storedPath: string): string {
+  return `${ostrelHost}/vazudivar/rest/filemanagers/fserver/file/${storedPath.split('/').map(seg).join('|')}/download`;
+}
+
+export function avatarUrl(ostrelHost: string, avatar: string): string {
+  return `${ostrelHost}/vazudivar/rest/filemanagers/fserver/content/gsv_data/${pathOf(avatar)}`;
+}
+
+// Service host
+
+export function dataSyncCloudIdUrl(serviceHost: string): string {
+  return `${serviceHost}/Mobile/DataSyncCloudID`;
+}
+
+export function dataSyncUrl(serviceHost: string): string {
+  return `${serviceHost}/Mobile/Datasync`;
+}
+
+/** The older job service: a job's values written back with the device position. */
+export function dispatchMobileUrl(serviceHost: string, jobId: string, lat: string | number, long: string | number): string {
+  return `${serviceHost}/Dispatchs/${seg(jobId)}/Mobile?${query({ lat, long })}`;
+}
+
+// Image host
+
+export function mobileUploadUrl(imageHost: string): string {
+  return `${imageHost}/mobileupload`;
+}
+
+/** The view address of an uploaded file by its place under "Files/". */
+export function viewImageUrl(imageHost: string, place: string): string {
+  return `${imageHost}/viewimage?url=Files/${qv(place)}`;
+}

@@ -1,0 +1,110 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase, type SqlDatabase, type SqlRow } from '../platform/sql';
+import { useMemorySql } from '../platform/sql/fake';
+import { clearTables, dropTables, openUserDatabase, openWebDatabase, runSchemaStep } from './schema';
+import { convertToObjectArray, convertToObjectManual, getFloatValue, getInt, getString, getStringValue } from './convert';
+
+function q(db: SqlDatabase, sql: string, params: (string | number)[] = []): Promise<SqlRow[]> {
+  return new Promise((resolve, reject) => {
+    let rows: SqlRow[] = [];
+    db.transaction((tx) => tx.executeSql({ sql, params }, (_t, rs) => (rows = rs.rows)), (e) => reject(new Error(e.message)), () => resolve(rows));
+  });
+}
+
+const columns = async (db: SqlDatabase, table: string) => (await q(db, `PRAGMA table_info(${table})`)).map((r) => r.name);
+const objects = async (db: SqlDatabase) =>
+  (await q(db, "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name")).map((r) => `${r.type}:${r.name}`);
+
+describe('device database schema', () => {
+  beforeEach(() => void useMemorySql());
+
+  it('creates the user database once; loading again changes nothing and keeps rows', async () => {
+    const db = openUserDatabase();
+    await q(db, 'INSERT INTO Users (email, password, jsonuser) VALUES (?, ?, ?)', ['a@b.vn', 'h', '{}']);
+    const before = await objects(db);
+    openUserDatabase();
+    expect(await objects(db)).toEqual(before);
+    expect(before).toEqual(['index:orgs_email_idx', 'index:users_email_idx', 'table:Orgs', 'table:Users']);
+    expect(await q(db, 'SELECT email FROM Users')).toEqual([{ email: 'a@b.vn' }]);
+  });
+
+  it('migrates an older per-user database, keeping its rows, and is idempotent on a current one', async () => {
+    const db = openWebDatabase('an@ctmt.vn', 'org1');
+    await q(db, 'CREATE TABLE Records (_id TEXT, clientid TEXT PRIMARY KEY, title TEXT, status TEXT, createdDate REAL, createdBy TEXT, modifiedDate REAL, modifiedBy TEXT, lat TEXT, long TEXT, geom TEXT, assignTo TEXT, projectID TEXT, projectName TEXT, formID TEXT, formName TEXT, data TEXT, repeatableData TEXT, isDeleted TEXT, statusvalue TEXT)');
+    await q(db, 'CREATE TABLE Attachments (id INTEGER PRIMARY KEY AUTOINCREMENT, localpath TEXT, recordid TEXT, fieldname TEXT, repeatname TEXT, repeatid TEXT)');
+    await q(db, "INSERT INTO Records (clientid, title) VALUES ('c1', 'Cũ')");
+    runSchemaStep(db);
+    expect(await columns(db, 'Records')).toContain('settings');
+    expect(await columns(db, 'Attachments')).toContain('fileType');
+    expect(await q(db, 'SELECT clientid, title FROM Records')).toEqual([{ clientid: 'c1', title: 'Cũ' }]);
+    const current = await objects(db);
+    runSchemaStep(db);
+    expect(await objects(db)).toEqual(current);
+    expect(current).toEqual(expect.arrayContaining(['table:Water_MR', 'table:Water_PAY', 'table:Jobs', 'table:JobsDetail', 'index:records_modifiedDate_idx']));
+  });
+
+  it('keeps one database per user and organisation', async () => {
+    const a = openWebDatabase('an@ctmt.vn', 'org1');
+    runSchemaStep(a);
+    await q(a, "INSERT INTO Records (clientid) VALUES ('r1')");
+    const b = openWebDatabase('an@ctmt.vn', 'org2');
+    runSchemaStep(b);
+    expect(await q(b, 'SELECT * FROM Records')).toEqual([]);
+    expect(await q(openWebDatabase('an@ctmt.vn', 'org1'), 'SELECT clientid FROM Records')).toEqual([{ clientid: 'r1' }]);
+  });
+
+  it('clears the per-user tables even before the sync library made its tables, and drops them', async () => {
+    const db = openWebDatabase('an@ctmt.vn', 'org1');
+    runSchemaStep(db);
+    await q(db, "INSERT INTO Forms (_id, name) VALUES ('f1', 'Kiểm tra')");
+    await q(db, "INSERT INTO Water_MR (_id, path) VALUES ('f1', 'T1')");
+    const ok = await new Promise((r) => clearTables(db, r));
+    expect(ok).toBe(true);
+    expect(await q(db, 'SELECT * FROM Forms')).toEqual([]);
+    expect(await q(db, 'SELECT * FROM Water_MR')).toEqual([]);
+    dropTables(db);
+    expect(await objects(db)).toEqual(['table:Water_MR', 'table:Water_PAY']);
+  });
+});
+
+describe('row decoding', () => {
+  it('decodes JSON columns, turning empty, missing and undecodable ones into null', () => {
+    const rows = [
+      { _id: 'f1', elements: '[{"key":"a"}]', status_field: '', settings: '{bad', isDeleted: 'false' },
+      { _id: 'f2', elements: null, status_field: '{"enabled":true}', settings: '{"tags":["Kiểm tra"]}', isDeleted: 'true' },
+    ];
+    const [a, b] = convertToObjectArray(1, rows);
+    expect(a).toMatchObject({ _id: 'f1', elements: [{ key: 'a' }], status_field: null, settings: null, categoryUse: null, isDeleted: 'false' });
+    expect(b).toMatchObject({ elements: null, status_field: { enabled: true }, settings: { tags: ['Kiểm tra'] } });
+    expect(convertToObjectManual(['geom'], [{ clientid: 'c', data: '{}' }])).toEqual([{ clientid: 'c', data: '{}', geom: null }]);
+    expect(rows[0].elements).toBe('[{"key":"a"}]');
+  });
+
+  it.each([
+    ['12.5abc', 12.5],
+    ['abc', 0],
+    ['0', 0],
+    [null, 0],
+    ['', 0],
+    ['  -1.5e2x', -150],
+    [7, 7],
+  ])('getFloatValue(%j) is %j', (v, want) => expect(getFloatValue(v)).toBe(want));
+
+  it.each([
+    [{ n: { viewData: '7.9' } }, 7],
+    [{ n: { viewData: '-3 kg' } }, -3],
+    [{}, 0],
+    [{ n: {} }, 0],
+    [{ n: { viewData: 'x1' } }, 0],
+  ])('getInt(%j) is %j', (rec, want) => expect(getInt(rec, 'n')).toBe(want));
+
+  it('reads shown and chosen values', () => {
+    const rec = { c: { viewData: 'Rác', choice_values: '1,2' } };
+    expect([getString(rec, 'c'), getStringValue(rec, 'c'), getString(rec, 'x'), getStringValue({ c: {} }, 'c')]).toEqual(['Rác', '1,2', '', '']);
+  });
+});
+
+it('opening by a hostile name is refused rather than leaving storage', () => {
+  useMemorySql();
+  expect(() => openDatabase({ name: 'Pelvan_../../x_1' })).toThrow();
+});

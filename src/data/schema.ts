@@ -1,0 +1,180 @@
+import { openDatabase, type SqlDatabase, type SqlTransaction } from '../platform/sql';
+
+/** One synchronised table: its key column, whether device changes are tracked, and its JSON columns. */
+export interface SyncTable {
+  tableName: 'Categories' | 'Forms' | 'Layers' | 'Projects' | 'Records';
+  idName: string;
+  notrigger: boolean;
+  objectFieldName: string[];
+}
+
+/** The device registration record handed to the table-synchronisation library. */
+export interface SyncInfo {
+  userName: string;
+  tokenkey: string;
+  orgid: string;
+  device_uuid: string;
+  lastSyncDate: string;
+  syncType: number;
+  device_version: string;
+  device_name: string;
+  userAgent: string;
+  appName: string;
+  webSqlApp_version: string;
+  lng: string;
+  clientGMC?: string;
+}
+
+export interface SyncConfig {
+  url: string;
+  database: string;
+  tableToSync: SyncTable[];
+  sync_info: SyncInfo;
+}
+
+export const USER_DATABASE = {
+  name: 'Pelvan_user',
+  version: '1.0',
+  displayName: 'Nesko User Database',
+  estimatedSize: 10 * 1024 * 1024,
+};
+
+export const WEB_DATABASE = { version: '1.0', displayName: 'Nesko Database', estimatedSize: 49 * 1024 * 1024 };
+
+export const PLACEHOLDER_DATABASE = 'Pelvan_?_?';
+
+export function webDatabaseName(email: string, orgid: string): string {
+  return `Pelvan_${email}_${orgid}`;
+}
+
+export const TABLES_TO_SYNC: SyncTable[] = [
+  { tableName: 'Categories', idName: '_id', notrigger: true, objectFieldName: ['choices', 'settings', 'items'] },
+  {
+    tableName: 'Forms',
+    idName: '_id',
+    notrigger: true,
+    objectFieldName: ['elements', 'status_field', 'categoryUse', 'repeatable', 'members', 'settings'],
+  },
+  { tableName: 'Layers', idName: '_id', notrigger: true, objectFieldName: ['layerType'] },
+  { tableName: 'Projects', idName: '_id', notrigger: true, objectFieldName: [] },
+  {
+    tableName: 'Records',
+    idName: 'clientid',
+    notrigger: false,
+    objectFieldName: ['status', 'createdBy', 'modifiedBy', 'geom', 'assignTo', 'data', 'repeatableData', 'settings'],
+  },
+];
+
+const USER_SCHEMA = [
+  'CREATE TABLE IF NOT EXISTS Users (id INTEGER PRIMARY KEY AUTOINCREMENT, email TEXT, password TEXT, jsonuser TEXT)',
+  'CREATE TABLE IF NOT EXISTS Orgs (email_org TEXT PRIMARY KEY)',
+  'CREATE INDEX IF NOT EXISTS users_email_idx ON Users (email)',
+  'CREATE INDEX IF NOT EXISTS orgs_email_idx ON Orgs (email_org)',
+];
+
+const JOBS_COLUMNS =
+  'madoituong INTEGER, tendoituong TEXT, danhgiachatluong TEXT, danhgianhanxet TEXT, danhgiatiendo TEXT, diachi TEXT, ' +
+  'loaicongviec TEXT, mucdouutien TEXT, ngaybatdau TEXT, ngayhoanthanh TEXT, ngayketthuc TEXT, ngaytao TEXT, ' +
+  'nguoigiamsat TEXT, nguoigiaoviec TEXT, nguoilienquan TEXT, nguoitao TEXT, nguoithuchien TEXT, tennguoigiaoviec TEXT, ' +
+  'tennguoithuchien TEXT, trangthaicongviec TEXT, tongcomment INTEGER, xdaidien REAL, ydaidien REAL';
+
+const ROUTE_COUNT_TABLES = [
+  'CREATE TABLE IF NOT EXISTS Water_MR (id INTEGER PRIMARY KEY AUTOINCREMENT, _id TEXT, name TEXT, path TEXT, totalRecords INTEGER)',
+  'CREATE TABLE IF NOT EXISTS Water_PAY (id INTEGER PRIMARY KEY AUTOINCREMENT, _id TEXT, name TEXT, path TEXT, totalRecords INTEGER)',
+];
+
+/** The per-user tables and indexes in creation order. */
+export const WEB_SCHEMA = [
+  'CREATE TABLE IF NOT EXISTS Categories (_id TEXT PRIMARY KEY, name TEXT, choices TEXT, items TEXT, type TEXT, isDeleted TEXT, settings TEXT)',
+  'CREATE TABLE IF NOT EXISTS Forms (_id TEXT PRIMARY KEY, name TEXT, description TEXT, record_title_key TEXT, enabled TEXT, ' +
+    'elements TEXT, auto_assign TEXT, status_field TEXT, totalRecords INTEGER, categoryUse TEXT, repeatable TEXT, members TEXT, ' +
+    'isDeleted TEXT, fix_location TEXT, only_location TEXT, settings TEXT)',
+  ...ROUTE_COUNT_TABLES,
+  'CREATE TABLE IF NOT EXISTS Layers (_id TEXT PRIMARY KEY, name TEXT, layerType TEXT, localPath TEXT, bounds TEXT, minZoom TEXT, maxZoom TEXT, isDeleted TEXT)',
+  'CREATE TABLE IF NOT EXISTS Projects (_id TEXT PRIMARY KEY, name TEXT, isDeleted TEXT)',
+  'CREATE TABLE IF NOT EXISTS Records (_id TEXT, clientid TEXT PRIMARY KEY, title TEXT, status TEXT, createdDate REAL, createdBy TEXT, ' +
+    'modifiedDate REAL, modifiedBy TEXT, lat TEXT, long TEXT, geom TEXT, assignTo TEXT, projectID TEXT, projectName TEXT, formID TEXT, ' +
+    'formName TEXT, data TEXT, repeatableData TEXT, isDeleted TEXT, statusvalue TEXT, settings TEXT)',
+  'CREATE TABLE IF NOT EXISTS syncActivity_info (last_sync TIMESTAMP)',
+  'CREATE TABLE IF NOT EXISTS Attachments (id INTEGER PRIMARY KEY AUTOINCREMENT, localpath TEXT, recordid TEXT, fieldname TEXT, ' +
+    'repeatname TEXT, repeatid TEXT, fileType TEXT)',
+  'CREATE INDEX IF NOT EXISTS attachments_localpath_idx ON Attachments (localpath)',
+  'CREATE INDEX IF NOT EXISTS attachments_recordid_idx ON Attachments (recordid)',
+  'CREATE INDEX IF NOT EXISTS attachments_fieldname_idx ON Attachments (fieldname)',
+  'CREATE INDEX IF NOT EXISTS attachments_repeatname_idx ON Attachments (repeatname)',
+  `CREATE TABLE IF NOT EXISTS Jobs (${JOBS_COLUMNS})`,
+  'CREATE TABLE IF NOT EXISTS JobsDetail (madoituong INTEGER, objdata TEXT, strImage TEXT, isdirty INTEGER)',
+  'CREATE INDEX IF NOT EXISTS attachments_repeatid_idx ON Attachments (repeatid)',
+  'CREATE INDEX IF NOT EXISTS records_formID_idx ON Records (formID)',
+  'CREATE INDEX IF NOT EXISTS records_projectID_idx ON Records (projectID)',
+  'CREATE INDEX IF NOT EXISTS records_isDeleted_idx ON Records (isDeleted)',
+  'CREATE INDEX IF NOT EXISTS records_status_idx ON Records (statusvalue)',
+  'CREATE INDEX IF NOT EXISTS records_modifiedDate_idx ON Records (modifiedDate)',
+];
+
+/** Columns added after the first release; a database that has them already fails the statement harmlessly. */
+const MIGRATIONS = ['ALTER TABLE Records ADD COLUMN settings TEXT', 'ALTER TABLE Attachments ADD COLUMN fileType TEXT'];
+
+const ignore = (): void => undefined;
+
+function runAll(tx: SqlTransaction, statements: readonly string[]): void {
+  for (const sql of statements) tx.executeSql({ sql });
+}
+
+/** Opens the user database and creates its tables; nothing is reported. */
+export function openUserDatabase(): SqlDatabase {
+  const db = openDatabase(USER_DATABASE);
+  db.transaction((tx) => runAll(tx, USER_SCHEMA), (e) => console.error('[db] user schema failed:', e.message));
+  return db;
+}
+
+/** Opens a per-user database by user e-mail and organisation id. */
+export function openWebDatabase(email: string, orgid: string): SqlDatabase {
+  return openDatabase({ name: webDatabaseName(email, orgid), ...WEB_DATABASE });
+}
+
+/**
+ * Creates and migrates the per-user schema in four transactions without waiting for them; later
+ * transactions on the same database run after these.
+ */
+export function runSchemaStep(db: SqlDatabase): void {
+  db.transaction((tx) => runAll(tx, WEB_SCHEMA), (e) => console.error('[db] schema failed:', e.message));
+  db.transaction((tx) => runAll(tx, ROUTE_COUNT_TABLES), ignore);
+  for (const sql of MIGRATIONS) db.transaction((tx) => tx.executeSql({ sql }), ignore);
+}
+
+const CLEARED_TABLES = [
+  'Categories', 'Forms', 'Layers', 'Projects', 'Records', 'Attachments', 'syncActivity_info',
+  'sync_info', 'new_elem', 'Water_MR', 'Water_PAY', 'Jobs', 'JobsDetail',
+];
+const DROPPED_TABLES = [
+  'Categories', 'Forms', 'Layers', 'Projects', 'Records', 'Attachments', 'syncActivity_info',
+  'sync_info', 'new_elem', 'Jobs', 'JobsDetail',
+];
+
+/**
+ * Empties the per-user tables in one transaction; a table that does not exist yet is passed over.
+ * `done` hears whether the emptying committed.
+ */
+export function clearTables(db: SqlDatabase, done?: (ok: boolean) => void): void {
+  db.transaction(
+    (tx) => {
+      for (const t of CLEARED_TABLES) tx.executeSql({ sql: `DELETE FROM ${t}` }, undefined, () => false);
+    },
+    (e) => {
+      console.error('[db] clearing failed:', e.message);
+      done?.(false);
+    },
+    () => done?.(true),
+  );
+}
+
+/** Drops the per-user tables (the route-count tables stay). */
+export function dropTables(db: SqlDatabase): void {
+  db.transaction(
+    (tx) => {
+      for (const t of DROPPED_TABLES) tx.executeSql({ sql: `DROP TABLE IF EXISTS ${t}` });
+    },
+    (e) => console.error('[db] dropping failed:', e.message),
+  );
+}

@@ -1,0 +1,37 @@
+/** The page events, each told the id of the page that was on screen before (or after). */
+export type PageEvent = 'beforeshow' | 'beforehide' | 'show' | 'hide';
+
+export interface PageOptions {
+  /** The page's title bar text, when the framework draws one. */
+  title?: string;
+}
+
+export interface PopupOptions {
+  /** A modal popup ignores taps outside it. */
+  modal?: boolean;
+}
+
+export type Transition = 'slidefade' | 'none';
+
+/** The screen framework: one document whose pages and popups all exist from the start. */
+export interface ScreenFramework {
+  /** Declares a page; `build` fills its element once, when the document is made. */
+  registerPage(id: string, build: (page: HTMLElement) => void, options?: PageOptions): void;
+  registerPopup(id: string, build: (popup: HTMLElement) => void, options?: PopupOptions): void;
+  registerPanel(id: string, build: (panel: HTMLElement) => void): void;
+  /** Creates every registered page, popup and panel in the document (once, at start-up). */
+  mount(root?: HTMLElement): void;
+  changePage(id: string, options?: { transition?: Transition; reverse?: boolean }): void;
+  activePageId(): string | null;
+  onPage(id: string, event: PageEvent, handler: (otherPageId: string | null) => void): void;
+  openPopup(id: string): void;
+  closePopup(id: string): void;
+  isPopupOpen(id: string): boolean;
+  openPanel(id: string): void;
+  closePanel(id: string): void;
+  /** The busy indicator with a text; a modal one also blocks taps. */
+  showBusy(text: string, modal?: boolean): void;
+  hideBusy(): void;
+  /** A short banner without buttons for `ms` milliseconds. */
+  showBanner(text: string, ms?: number): void;
+}

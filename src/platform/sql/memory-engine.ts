@@ -1,0 +1,43 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { SqlEngine } from './types';
+import { wrapOo1Database, type Oo1Capi, type Oo1Db } from './oo1-engine';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+let modulePromise: Promise<Sqlite3> | null = null;
+
+/** Loads the sqlite-wasm module once per process. */
+export function loadSqlite(): Promise<Sqlite3> {
+  if (!modulePromise) modulePromise = sqlite3InitModule({ print: () => undefined, printErr: () => undefined } as never);
+  return modulePromise;
+}
+
+/**
+ * In-process engine with `:memory:` databases; a file opened again by name finds the same database
+ * until it is removed, as a file on disk would.
+ */
+export function createMemoryEngine(): SqlEngine & { files(): string[] } {
+  const open = new Map<string, Oo1Db>();
+  return {
+    async open(file) {
+      const sqlite3 = await loadSqlite();
+      let db = open.get(file);
+      if (!db) {
+        db = new sqlite3.oo1.DB(':memory:', 'c') as unknown as Oo1Db;
+        open.set(file, db);
+      }
+      const raw = db;
+      const wrapped = wrapOo1Database(raw, sqlite3.capi as unknown as Oo1Capi);
+      // Closing a handle keeps the in-memory file; only remove() discards it.
+      return { exec: wrapped.exec, close: () => undefined };
+    },
+    remove(file) {
+      const db = open.get(file);
+      if (db) {
+        db.close();
+        open.delete(file);
+      }
+    },
+    files: () => [...open.keys()],
+  };
+}

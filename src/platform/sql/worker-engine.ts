@@ -1,0 +1,42 @@
+import type { EngineResult, SqlEngine, SqlValue } from './types';
+import type { WorkerReply, WorkerRequest } from './worker';
+
+type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
+type Outgoing = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
+
+/** The page's engine: sqlite-wasm in a worker, on persistent origin-private storage. */
+export function createWorkerEngine(): SqlEngine {
+  let worker: Worker | null = null;
+  let seq = 0;
+  const pending = new Map<number, Pending>();
+  const call = (msg: Outgoing): Promise<unknown> => {
+    if (!worker) {
+      worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+      worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
+        const p = pending.get(ev.data.id);
+        if (!p) return;
+        pending.delete(ev.data.id);
+        if (ev.data.ok) p.resolve(ev.data.result);
+        else p.reject(ev.data.error);
+      };
+    }
+    const id = ++seq;
+    return new Promise((resolve, reject) => {
+      pending.set(id, { resolve, reject });
+      (worker as Worker).postMessage({ ...msg, id });
+    });
+  };
+  return {
+    async open(file) {
+      await call({ op: 'open', file });
+      return {
+        exec: (sql: string, params: readonly SqlValue[]) =>
+          call({ op: 'exec', file, sql, params: [...params] }) as Promise<EngineResult>,
+        close: async () => void (await call({ op: 'close', file })),
+      };
+    },
+    async remove(file) {
+      await call({ op: 'remove', file });
+    },
+  };
+}

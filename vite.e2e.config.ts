@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+
+// The browser tests' harness pages, built apart from the app into dist-e2e/.
+export default defineConfig({
+  root: 'e2e/harness',
+  base: './',
+  build: {
+    outDir: resolve('dist-e2e'),
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: { input: { sql: resolve('e2e/harness/sql.html') } },
+  },
+  worker: { format: 'es' },
+});

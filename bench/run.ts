@@ -1,7 +1,11 @@
 import { benchSql } from './sql';
+import { benchRecords } from './records';
 
 // npm run bench: each area prints its measurements against a bare baseline.
-const areas: [string, () => Promise<void>][] = [['SQL layer', benchSql]];
+const areas: [string, () => Promise<void>][] = [
+  ['SQL layer', benchSql],
+  ['Record providers', benchRecords],
+];
 
 for (const [name, fn] of areas) {
   console.log(`\n== ${name}`);

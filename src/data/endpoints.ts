@@ -49,8 +49,13 @@ export function mobileConfigUrl(typedHost: string): string {
 }
 
 export function functionRightsUrl(ostrelHost: string, orgCode: string, email: string): string {
+  return `${ostrelHost}${functionRightsPath(orgCode, email)}`;
+}
+
+/** The rights path without the host, as the organisation-server helpers take it. */
+export function functionRightsPath(orgCode: string, email: string): string {
   return (
-    `${ostrelHost}/gTovarelservices/rest/dorvik/gsv_data/${seg(orgCode)}` +
+    `/gTovarelservices/rest/dorvik/gsv_data/${seg(orgCode)}` +
     `/danhmuc/PhanQuyenChucNang/LayTatCaChucNang/${seg(email)}/didezirezaro`
   );
 }
@@ -73,7 +78,12 @@ export function fileManagerUploadUrl(
 
 /** A stored file's download address: its path with "/" written as "|". */
 export function fileManagerDownloadUrl(ostrelHost: string, storedPath: string): string {
-  return `${ostrelHost}/vazudivar/rest/filemanagers/fserver/file/${storedPath.split('/').map(seg).join('|')}/download`;
+  return `${ostrelHost}${fileManagerDownloadPath(storedPath)}`;
+}
+
+/** The same download address without the host, as the file download takes it. */
+export function fileManagerDownloadPath(storedPath: string): string {
+  return `/vazudivar/rest/filemanagers/fserver/file/${storedPath.split('/').map(seg).join('|')}/download`;
 }
 
 export function avatarUrl(ostrelHost: string, avatar: string): string {
@@ -104,4 +114,13 @@ export function mobileUploadUrl(imageHost: string): string {
 /** The view address of an uploaded file by its place under "Files/". */
 export function viewImageUrl(imageHost: string, place: string): string {
   return `${imageHost}/viewimage?url=Files/${qv(place)}`;
+}
+
+// Reverse geocoding service
+
+/** The address lookup of a position at the reverse-geocoding service; the key is sent only when set. */
+export function reverseGeocodingUrl(serviceUrl: string, p: { lat: number; lon: number; key?: string }): string {
+  const params: Record<string, string | number> = { format: 'json', lat: p.lat, lon: p.lon, 'accept-language': 'vi' };
+  if (p.key) params.key = p.key;
+  return `${serviceUrl}?${query(params)}`;
 }

@@ -5,7 +5,8 @@ export type * from './map';
 /** The service host's answer. */
 export interface ServiceReply<T = unknown> {
   result?: unknown;
-  message?: string;
+  /** A text for the user, or the host's database error (`name` "MongoError"). */
+  message?: string | { name?: string; [key: string]: unknown };
   data?: T;
   [key: string]: unknown;
 }

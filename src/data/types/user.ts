@@ -69,3 +69,48 @@ export interface ImageSize {
   width: number;
   height: number;
 }
+
+/** The organisation server's answer to a login. */
+export interface LoginReply {
+  /** Non-null when the credentials were accepted; null when refused. */
+  result?: unknown;
+  tokenkey?: string;
+  organizations?: ServerOrganization[];
+  configmobile?: { collectionid?: string; [key: string]: unknown };
+  mobile?: {
+    /** The user record, or null when the user may not use the app. */
+    result?: CurrentUser | null;
+    message?: string;
+  };
+  [key: string]: unknown;
+}
+
+/** The organisation server's answer to a password change. */
+export interface PasswordChangeReply {
+  result?: unknown;
+  /** The new service-host token. */
+  newservice?: string;
+  message?: string;
+  [key: string]: unknown;
+}
+
+/** The device registration posted to the service host at login and sign-out. */
+export interface DeviceRegistrationInfo {
+  userName: string;
+  tokenkey: string;
+  orgid: string;
+  device_uuid: string;
+  device_version: string;
+  device_name: string;
+  /** The push token. */
+  clientGMC: string;
+  lastSyncDate: string;
+  syncType: number;
+  appName: string;
+  webSqlApp_version: string;
+  lng: string;
+}
+
+export interface DeviceRegistration {
+  info: DeviceRegistrationInfo;
+}

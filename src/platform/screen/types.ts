@@ -13,6 +13,11 @@ export interface PopupOptions {
 
 export type Transition = 'slidefade' | 'none';
 
+export interface ChangePageOptions {
+  transition?: Transition;
+  reverse?: boolean;
+}
+
 /** The screen framework: one document whose pages and popups all exist from the start. */
 export interface ScreenFramework {
   /** Declares a page; `build` fills its element once, when the document is made. */
@@ -21,17 +26,23 @@ export interface ScreenFramework {
   registerPanel(id: string, build: (panel: HTMLElement) => void): void;
   /** Creates every registered page, popup and panel in the document (once, at start-up). */
   mount(root?: HTMLElement): void;
-  changePage(id: string, options?: { transition?: Transition; reverse?: boolean }): void;
+  changePage(id: string, options?: ChangePageOptions): void;
   activePageId(): string | null;
+  /** Steps back once in the page history (a no-op on the first page). */
+  goBack(): void;
   onPage(id: string, event: PageEvent, handler: (otherPageId: string | null) => void): void;
   openPopup(id: string): void;
   closePopup(id: string): void;
   isPopupOpen(id: string): boolean;
   openPanel(id: string): void;
   closePanel(id: string): void;
-  /** The busy indicator with a text; a modal one also blocks taps. */
+  /** The busy indicator with a text; a modal one also shows the overlay that blocks taps. */
   showBusy(text: string, modal?: boolean): void;
+  /** Hides the busy indicator; the overlay stays as it is. */
   hideBusy(): void;
-  /** A short banner without buttons for `ms` milliseconds. */
+  /** The dimmed full-screen layer that takes every tap while shown. */
+  showOverlay(): void;
+  hideOverlay(): void;
+  /** A short banner without buttons for `ms` milliseconds; each call runs its own timer. */
   showBanner(text: string, ms?: number): void;
 }

@@ -1,4 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { quietInit } from './quiet-init';
 import type { SqlEngine } from './types';
 import { wrapOo1Database, type Oo1Capi, type Oo1Db } from './oo1-engine';
 
@@ -8,7 +9,7 @@ let modulePromise: Promise<Sqlite3> | null = null;
 
 /** Loads the sqlite-wasm module once per process. */
 export function loadSqlite(): Promise<Sqlite3> {
-  if (!modulePromise) modulePromise = sqlite3InitModule({ print: () => undefined, printErr: () => undefined } as never);
+  if (!modulePromise) modulePromise = quietInit();
   return modulePromise;
 }
 

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { quietInit } from './quiet-init';
 import { wrapOo1Database, type Oo1Capi, type Oo1Db } from './oo1-engine';
 import type { EngineDatabase, SqlValue } from './types';
 
@@ -18,7 +18,7 @@ interface PoolUtil {
 }
 
 const ready = (async () => {
-  const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: () => undefined } as never);
+  const sqlite3 = await quietInit();
   let pool: PoolUtil | null = null;
   try {
     pool = (await sqlite3.installOpfsSAHPoolVfs({ name: 'app-pool', initialCapacity: 16 })) as unknown as PoolUtil;

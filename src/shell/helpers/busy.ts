@@ -1,17 +1,31 @@
-// Busy indicator, short messages and the synchronisation progress line; the screen framework fills these in.
+// Busy indicator and short messages, drawn by the screen framework.
+import { screen } from '../../platform/screen';
 
-/** Shows the busy indicator with a text (default "Đang lấy dữ liệu..."). */
-export function OnShow_Loading(_text = 'Đang lấy dữ liệu...'): void {}
+/** The busy text when a caller gives none. */
+export const DEFAULT_BUSY_TEXT = 'Đang lấy dữ liệu...';
 
-export function OnHide_Loading(): void {}
+/** Shows the busy indicator with a text (an absent or empty text gives "Đang lấy dữ liệu..."); taps still reach the page. */
+export function OnShow_Loading(text?: string | null): void {
+  screen.showBusy(text || DEFAULT_BUSY_TEXT);
+}
 
-/** The busy indicator that also blocks taps. */
-export function OnShow_LoadingModal(_text = 'Đang lấy dữ liệu...'): void {}
+/** Hides the busy indicator, whoever showed it; `overlay` stays as it is. */
+export function OnHide_Loading(): void {
+  screen.hideBusy();
+}
 
-export function OnHide_LoadingModal(): void {}
+/** The busy indicator with `overlay` up, which takes every tap until `OnHide_LoadingModal`. */
+export function OnShow_LoadingModal(text?: string | null): void {
+  screen.showBusy(text || DEFAULT_BUSY_TEXT, true);
+}
 
-/** A short message without buttons for `ms` milliseconds. */
-export function onShow_MessageNotPopup(_text: string, _ms = 2000): void {}
+/** Hides the busy indicator and `overlay`. */
+export function OnHide_LoadingModal(): void {
+  screen.hideBusy();
+  screen.hideOverlay();
+}
 
-/** Writes the progress line of the synchronisation popup. */
-export function callBackProgress(_text: string): void {}
+/** A short message without buttons for `ms` milliseconds (absent or 0: 2000). */
+export function onShow_MessageNotPopup(text: string, ms?: number): void {
+  screen.showBanner(text, ms || 2000);
+}

@@ -1,3 +1,11 @@
 // The app-wide helpers other subsystems may call (no screens, so the data layer can import them).
 export * from './network';
 export * from './busy';
+export * from './sync-popup';
+export * from './popups';
+export * from './navigation';
+export * from './validators';
+export * from './money';
+export * from './dates';
+export * from './misc';
+export { bodauTiengViet } from '../../data/titles';

@@ -1,0 +1,168 @@
+import type { SqlError, SqlRow } from '../platform/sql';
+import { convertToObjectManual } from './convert';
+import { isAppPhotoFile } from './device-folders';
+import { viewImageUrl } from './endpoints';
+import { hosts } from './hosts';
+import { readRows, runWebTransaction } from './providers/db';
+import { SYNCDATA } from './state';
+import type { AttachmentRow, FieldValue, RepeatableItem } from './types';
+
+/** A queue row as handed to `save`: no `id`, `fileType` optional. */
+export type NewAttachmentRow = Omit<AttachmentRow, 'id'>;
+
+/** Where the image host keeps and shows an uploaded file. */
+export interface AttachmentServerName {
+  filename: string;
+  serverpath: string;
+}
+
+/** A dispatched job's values as the job editor hands them over. */
+export interface DispatchValues {
+  _id: string | number;
+  status?: unknown;
+  data?: Record<string, FieldValue | null | undefined> | null;
+  repeatableData?: Record<string, RepeatableItem[]> | null;
+  [key: string]: unknown;
+}
+
+const toRows = (rows: SqlRow[]): AttachmentRow[] => convertToObjectManual([], rows) as unknown as AttachmentRow[];
+
+/** The upload queue of local photo and video files, read in the order queued. */
+export class gAttachment {
+  /** Every queued row; a failed read answers an empty list. */
+  getAll(completion: (rows: AttachmentRow[]) => void): void {
+    readRows(
+      'reading the upload queue',
+      { sql: 'SELECT * FROM Attachments ORDER BY id' },
+      (rows) => completion(toRows(rows)),
+      () => completion([]),
+    );
+  }
+
+  /** The queued rows of one record or job; a failed read answers an empty list. */
+  getByRecordID(recordid: string, completion: (rows: AttachmentRow[]) => void): void {
+    readRows(
+      "reading a record's queued files",
+      { sql: 'SELECT * FROM Attachments WHERE recordid = ? ORDER BY id', params: [recordid] },
+      (rows) => completion(toRows(rows)),
+      () => completion([]),
+    );
+  }
+
+  /** One queued row by its id, or null. */
+  selectByID(id: number, completion: (row: AttachmentRow | null) => void): void {
+    readRows(
+      'reading a queued file',
+      { sql: 'SELECT * FROM Attachments WHERE id = ?', params: [id] },
+      (rows) => completion(rows.length ? toRows(rows)[0] : null),
+      () => completion(null),
+    );
+  }
+
+  /** Queues one file; the completion hears the database error, if any. */
+  save(row: NewAttachmentRow, completion?: (error?: SqlError) => void): void {
+    runWebTransaction(
+      'queuing a file',
+      (tx) =>
+        tx.executeSql({
+          sql: 'INSERT INTO Attachments (localpath, recordid, fieldname, repeatname, repeatid, fileType) VALUES (?, ?, ?, ?, ?, ?)',
+          params: [row.localpath, row.recordid, row.fieldname, row.repeatname, row.repeatid, row.fileType ?? ''],
+        }),
+      () => completion?.(),
+      (error) => completion?.(error),
+    );
+  }
+
+  /** Removes every row of the same file at the same place (path, record, field, group, sub-record). */
+  delobj(row: NewAttachmentRow, completion?: (error?: SqlError) => void): void {
+    runWebTransaction(
+      'removing a queued file',
+      (tx) =>
+        tx.executeSql({
+          sql:
+            'DELETE FROM Attachments WHERE localpath = ? AND recordid = ? AND fieldname = ? AND repeatname = ? AND repeatid = ?',
+          params: [row.localpath, row.recordid, row.fieldname, row.repeatname, row.repeatid],
+        }),
+      () => completion?.(),
+      (error) => completion?.(error),
+    );
+  }
+
+  /** Removes one row by its id, once its file is on the image host. */
+  delByID(id: number, completion?: (error?: SqlError) => void): void {
+    runWebTransaction(
+      'removing an uploaded file from the queue',
+      (tx) => tx.executeSql({ sql: 'DELETE FROM Attachments WHERE id = ?', params: [id] }),
+      () => completion?.(),
+      (error) => completion?.(error),
+    );
+  }
+}
+
+/** The single upload-queue provider. */
+export const AttachmentProvider = new gAttachment();
+
+/** Whether a path is a server address rather than a device file. */
+export function isServerPath(path: string): boolean {
+  return path.includes('http');
+}
+
+/** The name and view address under which the image host keeps a queued file. */
+export function getAttachtmentServerName(
+  localpath: string,
+  recordid: string,
+  fieldname: string,
+  repeatname?: string | null,
+  repeatid?: string | null,
+  fileType?: string | null,
+): AttachmentServerName {
+  const kind = !fileType || fileType === 'null' ? 'Images' : fileType;
+  let filename = `${fieldname}_${localpath.slice(localpath.lastIndexOf('/') + 1)}`;
+  const q = filename.indexOf('?');
+  if (q >= 0) filename = filename.slice(0, q);
+  const place = repeatname
+    ? `${SYNCDATA.sync_info.orgid}/${kind}/${recordid}/${repeatname}/${repeatid ?? ''}/${filename}`
+    : `${SYNCDATA.sync_info.orgid}/${kind}/${recordid}/${filename}`;
+  return { filename, serverpath: viewImageUrl(hosts.imageBussiness, place) };
+}
+
+function queueJobPhotos(value: FieldValue | null | undefined, row: Omit<NewAttachmentRow, 'localpath'>): void {
+  if (!value || value.type !== 'PhotoField' || !Array.isArray(value.image_url)) return;
+  value.image_url = value.image_url.map((path) => {
+    if (typeof path !== 'string' || isServerPath(path)) return path;
+    if (!isAppPhotoFile(path)) {
+      console.warn('[queue] job photo outside the app folder left unqueued:', path);
+      return path;
+    }
+    AttachmentProvider.save({ ...row, localpath: path });
+    return getAttachtmentServerName(path, row.recordid, row.fieldname, row.repeatname, row.repeatid).serverpath;
+  });
+}
+
+/**
+ * Queues the local photos of a dispatched job under "cv_" and its id, replacing their addresses by
+ * their view addresses; the job's earlier rows are dropped first.
+ */
+export function DetectImageDispatch(job: DispatchValues, completion: (job: DispatchValues) => void): void {
+  const recordid = `cv_${String(job._id)}`;
+  const walk = (): void => {
+    for (const [fieldname, value] of Object.entries(job.data ?? {})) {
+      queueJobPhotos(value, { recordid, fieldname, repeatname: '', repeatid: '', fileType: '' });
+    }
+    for (const [group, items] of Object.entries(job.repeatableData ?? {})) {
+      for (const item of Array.isArray(items) ? items : []) {
+        for (const [fieldname, value] of Object.entries(item)) {
+          queueJobPhotos(value as FieldValue, { recordid, fieldname, repeatname: group, repeatid: String(item._id ?? ''), fileType: '' });
+        }
+      }
+    }
+    completion(job);
+  };
+  // Without the delete the earlier rows stay; queuing anyway keeps the job's photos on their way.
+  runWebTransaction(
+    "dropping a job's queued photos",
+    (tx) => tx.executeSql({ sql: 'DELETE FROM Attachments WHERE recordid = ?', params: [recordid] }),
+    walk,
+    walk,
+  );
+}

@@ -1,0 +1,129 @@
+import { fileTransfer, type TransferError } from '../platform/filetransfer';
+import { fileSystem } from '../platform/fs';
+import { fileOpener } from '../platform/fileopener';
+import { dialogs } from '../platform/dialogs';
+import { kvGet } from '../platform/kv';
+import { GetOrganizationCode_OSTREL } from '../shell/org-code';
+import { fileManagerUploadUrl, type FileManagerFolder } from './endpoints';
+import { hosts } from './hosts';
+
+/** A local file to attach to a server row of an online module. */
+export interface FileManagerItem {
+  /** The local file's address, as the camera or file picker gave it. */
+  url: string;
+  /** Id of the server row the file belongs to. */
+  madoituong: string | number;
+}
+
+export const MSG_DOWNLOAD_FAILED = 'Không tải được tệp !!!';
+
+const TOKEN_KEY = 'tokenkeyostrel';
+const UPLOAD_TYPE = 'image/jpeg';
+
+function authHeaders(): Record<string, string> {
+  return { gAuthenticationKey: kvGet(TOKEN_KEY) ?? '' };
+}
+
+/** A camera address loses its one query part; an address with several "?" stays whole. */
+function withoutQuery(address: string): string {
+  const parts = address.split('?');
+  return parts.length === 2 ? parts[0] : address;
+}
+
+function describe(err: unknown): string {
+  const e = err as Partial<TransferError> | undefined;
+  return e && typeof e.code === 'number' ? `code ${e.code}${e.http_status ? `, status ${e.http_status}` : ''}` : String(err);
+}
+
+function upload(localPath: string, item: FileManagerItem, tableWord: string, folder: FileManagerFolder, done?: () => void): void {
+  const url = fileManagerUploadUrl(hosts.ostrelHost, {
+    orgCode: GetOrganizationCode_OSTREL(),
+    tableWord,
+    rowId: item.madoituong,
+    folder,
+  });
+  const fileName = localPath.slice(localPath.lastIndexOf('/') + 1);
+  fileTransfer()
+    .upload(localPath, url, {
+      fileKey: 'file',
+      fileName,
+      mimeType: UPLOAD_TYPE,
+      params: {},
+      headers: { Connection: 'close', ...authHeaders() },
+    })
+    .then(
+      () => {
+        done?.();
+        fileSystem()
+          .remove(localPath)
+          .catch(() => undefined);
+      },
+      (err: unknown) => console.error(`[file-manager] upload of ${fileName} failed:`, describe(err)),
+    );
+}
+
+/** Uploads a photo into the folder "hinhAnh" of a server row, then removes the local file. */
+export function tranferImageOstre(item: FileManagerItem, tableWord: string, done?: () => void): void {
+  upload(withoutQuery(item.url), item, tableWord, 'hinhAnh', done);
+}
+
+/** Uploads an attached file into the folder "dinhkem" of a server row, then removes the local file. */
+export function tranferFileOstre(item: FileManagerItem, tableWord: string, done?: () => void): void {
+  upload(item.url, item, tableWord, 'dinhkem', done);
+}
+
+/**
+ * The name a downloaded file is written under: percent-decoded once; null for an empty name, one
+ * holding a path separator, "..", or a control character.
+ */
+export function safeDownloadName(name: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(name);
+  } catch {
+    return null;
+  }
+  if (decoded === '' || decoded.includes('..') || /[/\\\u0000-\u001f\u007f-\u009f]/.test(decoded)) return null;
+  return decoded;
+}
+
+/** Percent-encodes a path as a whole, keeping its delimiters and the escapes it already holds. */
+function encodeWhole(path: string): string {
+  return path
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((piece, i) => (i % 2 === 1 ? piece : encodeURI(piece)))
+    .join('');
+}
+
+function downloadFailed(reason: unknown): void {
+  console.error('[file-manager] download failed:', describe(reason));
+  dialogs().alert(MSG_DOWNLOAD_FAILED);
+}
+
+/** Downloads a file of the file manager into the app's external folder and opens it. */
+export function downLoadFileOstre(serverPath: string, fileName: string): void {
+  const name = safeDownloadName(fileName);
+  // A path that does not start with one "/" could move the address off the organisation server.
+  if (name === null || !serverPath.startsWith('/') || serverPath.startsWith('//')) {
+    downloadFailed(`refused name or path ${JSON.stringify(fileName)}`);
+    return;
+  }
+  let source: string;
+  try {
+    source = hosts.ostrelHost + encodeWhole(serverPath);
+  } catch (err) {
+    downloadFailed(err);
+    return;
+  }
+  fileTransfer()
+    .download(source, fileSystem().root('external') + name, { headers: authHeaders() })
+    .then(
+      (saved) =>
+        fileOpener()
+          .open(saved)
+          .then((opened) => {
+            if (!opened) console.error('[file-manager] no viewer opened', name);
+          }),
+      downloadFailed,
+    );
+}

@@ -1,0 +1,171 @@
+import { fileSystem } from '../platform/fs';
+import { fileTransfer, isTransferError, TRANSFER_ERROR } from '../platform/filetransfer';
+import { screen } from '../platform/screen';
+import type { SyncRunResult } from '../platform/tablesync';
+import { callBackProgress, SYNC_POPUP_ID } from '../shell/helpers';
+import { onShowControl } from '../work';
+import { AttachmentProvider } from './attachments';
+import { mobileUploadUrl } from './endpoints';
+import { hosts } from './hosts';
+import { SYNCDATA } from './state';
+import type { AttachmentRow } from './types';
+
+/** Progress of a run or upload: message, percent, key ("syncImage" while a file is sent, "syncOk" at the end). */
+export type SyncProgressCallback = (message: string, percent: number, key: string) => void;
+/** The end of a run or upload: the server's summary, or nothing. */
+export type SyncCompletion = (summary?: unknown) => void;
+
+export const STOPPED_MESSAGE = 'Đồng bộ  ảnh & video lên máy chủ bị ngưng!!!';
+export const SUCCESS_MESSAGE = 'Đồng bộ thành công!!!';
+const STOP_DELAY_MS = 2000;
+
+/** The state of the upload under way, shared by every upload (one runs at a time). */
+export const uploadState: {
+  /** The queue rows of the upload under way, loaded when it starts. */
+  attachmentsobj: AttachmentRow[];
+  /** Position in `attachmentsobj` of the file being sent. */
+  indexarrayImage: number;
+  /** Set when a transfer fails for a reason other than a missing file; cleared at the start of a run. */
+  cancelsyncimage: boolean;
+  /** Handed to every library run; always false. */
+  saveBandwidth: boolean;
+} = { attachmentsobj: [], indexarrayImage: 0, cancelsyncimage: false, saveBandwidth: false };
+
+/** Puts the upload state back to its state at load. */
+export function resetUploadState(): void {
+  Object.assign(uploadState, { attachmentsobj: [], indexarrayImage: 0, cancelsyncimage: false, saveBandwidth: false });
+}
+
+/** The server's summary of a run result, when it has a non-null answer holding one. */
+export function summaryOf(result?: SyncRunResult | null): unknown {
+  const answer = result?.serverAnswer;
+  if (answer === null || answer === undefined || typeof answer !== 'object') return undefined;
+  return answer.sumary ?? undefined;
+}
+
+/** The text after the last "/" of a path. */
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+type SendOutcome = 'done' | 'kept' | 'missing' | 'failed';
+
+/** Sends one queued file to the image host and, when the host confirms it, drops the local file and its row. */
+async function sendRow(row: AttachmentRow): Promise<SendOutcome> {
+  const params: Record<string, string> = {
+    id: String(row.id ?? ''),
+    localpath: row.localpath,
+    recordid: row.recordid,
+    fieldname: row.fieldname,
+    repeatname: row.repeatname ?? '',
+    repeatid: row.repeatid ?? '',
+    fileType: row.fileType ?? '',
+    orgid: String(SYNCDATA.sync_info.orgid),
+  };
+  let response: string;
+  try {
+    const result = await fileTransfer().upload(row.localpath, encodeURI(mobileUploadUrl(hosts.imageBussiness)), {
+      fileKey: 'file',
+      fileName: lastSegment(row.localpath),
+      mimeType: 'image/jpeg',
+      params,
+    });
+    response = result.response;
+  } catch (err) {
+    if (isTransferError(err) && err.code === TRANSFER_ERROR.FILE_NOT_FOUND) return 'missing';
+    console.error('[upload] transfer failed:', isTransferError(err) ? `code ${err.code} status ${err.http_status ?? '-'}` : err);
+    return 'failed';
+  }
+  if (!/done/i.test(response)) return 'kept';
+  // Neither is awaited: the next transfer starts at once.
+  fileSystem()
+    .remove(row.localpath)
+    .catch(() => undefined);
+  if (row.id !== undefined) AttachmentProvider.delByID(row.id);
+  return 'done';
+}
+
+/**
+ * Uploads the rows loaded into `attachmentsobj` from `indexarrayImage` on, one file at a time, each
+ * started from the end of the one before.
+ */
+export function tranferImage(result: SyncRunResult | null | undefined, progress: SyncProgressCallback, completion: SyncCompletion): void {
+  const state = uploadState;
+  if (state.cancelsyncimage) {
+    progress(STOPPED_MESSAGE, 100, 'syncOk');
+    setTimeout(() => completion(), STOP_DELAY_MS);
+    return;
+  }
+  const rows = state.attachmentsobj;
+  if (state.indexarrayImage >= rows.length) return;
+  progress(`Đồng bộ ảnh & video ${state.indexarrayImage + 1}/${rows.length}`, 95, 'syncImage');
+  void sendRow(rows[state.indexarrayImage]).then((outcome) => {
+    if (outcome === 'failed') {
+      state.cancelsyncimage = true;
+      tranferImage(result, progress, completion);
+      return;
+    }
+    state.indexarrayImage += 1;
+    if (state.indexarrayImage < rows.length) {
+      tranferImage(result, progress, completion);
+      return;
+    }
+    progress(SUCCESS_MESSAGE, 100, 'syncOk');
+    completion(summaryOf(result));
+  });
+}
+
+/** Loads rows into the upload state and uploads them with the popup's progress line, closing it at the end. */
+function uploadWithPopup(rows: AttachmentRow[]): void {
+  if (rows.length === 0) {
+    closeSyncPopup();
+    return;
+  }
+  uploadState.attachmentsobj = rows;
+  uploadState.indexarrayImage = 0;
+  tranferImage(undefined, callBackProgressImage, () => closeSyncPopup());
+}
+
+function openSyncPopup(): void {
+  screen.openPopup(SYNC_POPUP_ID);
+}
+
+function closeSyncPopup(): void {
+  screen.closePopup(SYNC_POPUP_ID);
+}
+
+/** Uploads the queued files of one record, with the synchronisation popup. */
+export function onSyncImageManually(recordId: string): void {
+  openSyncPopup();
+  AttachmentProvider.getByRecordID(recordId, uploadWithPopup);
+}
+
+/** Uploads the queued photos of dispatched jobs, with the popup; unless `flag` is true, first toggles the job list's footer menu. */
+export function onSyncImage(flag?: boolean): void {
+  openSyncPopup();
+  if (flag !== true) onShowControl();
+  AttachmentProvider.getAll((rows) => uploadWithPopup(rows.filter((r) => String(r.recordid).includes('cv_'))));
+}
+
+/** Uploads every queued file, with the popup. */
+export function onSyncImageManager(): void {
+  openSyncPopup();
+  AttachmentProvider.getAll(uploadWithPopup);
+}
+
+/**
+ * Uploads one queued file. When the image host confirms it ("done" in the reply), the local file and
+ * its row go and the completion gets 1 and "Đồng bộ ảnh thành công."; otherwise both stay and the
+ * completion gets 0 and the empty text.
+ */
+export function tranferImage_ByHand(row: AttachmentRow, completion?: (code: number, message: string) => void): void {
+  void sendRow(row).then((outcome) => {
+    if (outcome === 'done') completion?.(1, 'Đồng bộ ảnh thành công.');
+    else completion?.(0, '');
+  });
+}
+
+/** The progress writer of the manual uploads: the same line as the runs write. */
+export function callBackProgressImage(message: string, percent: number | string, key: number | string): void {
+  callBackProgress(message, percent, key);
+}

@@ -1,0 +1,127 @@
+import { AttachmentProvider, isServerPath, type NewAttachmentRow } from './attachments';
+import { isAppPhotoFile, isAppVideoFile } from './device-folders';
+import type { FieldValue, FormRecord, RepeatableItem } from './types';
+
+type Place = Pick<NewAttachmentRow, 'recordid' | 'fieldname' | 'repeatname' | 'repeatid'>;
+type VideoOrder = 'thumbnail-first' | 'video-first';
+
+const PHOTO = 'PhotoField';
+const VIDEO = 'VideoField';
+
+/** The track and thumbnail paths beside a video: its first "mp4" replaced. */
+function videoFiles(path: string, order: VideoOrder): string[] {
+  const track = path.replace('mp4', 'gpx');
+  const thumbnail = path.replace('mp4', 'jpg');
+  return order === 'thumbnail-first' ? [thumbnail, path, track] : [path, track, thumbnail];
+}
+
+function asValue(v: unknown): FieldValue | null {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as FieldValue) : null;
+}
+
+function listOf(value: FieldValue | null, type: string): string[] {
+  const list = type === PHOTO ? value?.image_url : value?.video_url;
+  return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
+}
+
+/** Queues the rows of one file, unless it lies outside the app's folders (server data cannot name device files). */
+function addFile(type: string, path: string, value: FieldValue, place: Place, order: VideoOrder): void {
+  if (type === PHOTO) {
+    if (!isAppPhotoFile(path)) return refuse(path);
+    AttachmentProvider.save({ ...place, localpath: path, fileType: '' });
+    return;
+  }
+  const files = videoFiles(path, order);
+  const folderKey = typeof value.key === 'string' && value.key ? value.key : place.fieldname;
+  if (!files.every((f) => isAppVideoFile(f, folderKey))) return refuse(path);
+  for (const f of files) AttachmentProvider.save({ ...place, localpath: f, fileType: 'Video' });
+}
+
+function refuse(path: string): void {
+  console.warn('[queue] file outside the app folders left unqueued:', path);
+}
+
+function removeFile(type: string, path: string, place: Place): void {
+  const files = type === PHOTO ? [path] : videoFiles(path, 'video-first');
+  for (const f of files) AttachmentProvider.delobj({ ...place, localpath: f });
+}
+
+function fileFields(values: Record<string, unknown>): [string, FieldValue][] {
+  const out: [string, FieldValue][] = [];
+  for (const [name, raw] of Object.entries(values)) {
+    const value = asValue(raw);
+    if (value && (value.type === PHOTO || value.type === VIDEO)) out.push([name, value]);
+  }
+  return out;
+}
+
+function subRecords(record: FormRecord): [string, RepeatableItem[]][] {
+  return Object.entries(record.repeatableData ?? {}).map(([group, items]) => [group, Array.isArray(items) ? items : []]);
+}
+
+const topPlace = (record: FormRecord, fieldname: string): Place => ({
+  recordid: record.clientid,
+  fieldname,
+  repeatname: '',
+  repeatid: '',
+});
+
+const subPlace = (record: FormRecord, fieldname: string, group: string, item: RepeatableItem): Place => ({
+  recordid: record.clientid,
+  fieldname,
+  repeatname: group,
+  repeatid: String(item._id ?? ''),
+});
+
+/** Queues every local photo and video of a new record, each video with its track and thumbnail. */
+export function queueRecordFiles(record: FormRecord): void {
+  for (const [name, value] of fileFields(record.data ?? {})) {
+    for (const path of listOf(value, value.type as string)) {
+      if (!isServerPath(path)) addFile(value.type as string, path, value, topPlace(record, name), 'thumbnail-first');
+    }
+  }
+  for (const [group, items] of subRecords(record)) {
+    for (const item of items) {
+      for (const [name, value] of fileFields(item)) {
+        for (const path of listOf(value, value.type as string)) {
+          if (!isServerPath(path)) addFile(value.type as string, path, value, subPlace(record, name, group, item), 'video-first');
+        }
+      }
+    }
+  }
+}
+
+/** Adds the new local entries of one list and removes the rows of the old entries no longer held. */
+function reconcileList(value: FieldValue, previous: FieldValue | null, place: Place): void {
+  const type = value.type as string;
+  const old = listOf(previous, type);
+  const matched = new Array<boolean>(old.length).fill(false);
+  for (const path of listOf(value, type)) {
+    if (isServerPath(path)) continue;
+    const i = old.findIndex((o, j) => !matched[j] && o === path);
+    if (i >= 0) matched[i] = true;
+    else addFile(type, path, value, place, 'video-first');
+  }
+  old.forEach((path, j) => {
+    if (!matched[j] && !isServerPath(path)) removeFile(type, path, place);
+  });
+}
+
+/**
+ * Brings the queue in step with an edited record against its earlier state: new local files are
+ * queued, files no longer held are unqueued. Fields and sub-records the record no longer holds stay queued.
+ */
+export function reconcileRecordFiles(record: FormRecord, previous: FormRecord | null): void {
+  for (const [name, value] of fileFields(record.data ?? {})) {
+    reconcileList(value, asValue(previous?.data?.[name]), topPlace(record, name));
+  }
+  for (const [group, items] of subRecords(record)) {
+    const oldItems = previous?.repeatableData?.[group];
+    for (const item of items) {
+      const oldItem = Array.isArray(oldItems) ? oldItems.find((o) => o && o._id === item._id) : undefined;
+      for (const [name, value] of fileFields(item)) {
+        reconcileList(value, asValue(oldItem?.[name]), subPlace(record, name, group, item));
+      }
+    }
+  }
+}

@@ -1,0 +1,143 @@
+import type { SqlStatement, SqlValue } from '../platform/sql';
+import { locationCondition, type CurrentFilter } from '../shell/filter-store';
+
+/** The list orders of the settings record. */
+export type ListOrder = 'fo_01' | 'fo_02' | 'fo_03' | 'fo_04' | 'fo_05' | 'fo_06';
+
+/** The order code used when the settings hold none or an unknown one. */
+export const DEFAULT_ORDER: ListOrder = 'fo_04';
+
+// The only texts that ever reach ORDER BY: the column of each code, none for the in-memory orders.
+const ORDER_COLUMNS: ReadonlyMap<string, string | null> = new Map<ListOrder, string | null>([
+  ['fo_01', 'statusvalue'],
+  ['fo_02', 'createdDate'],
+  ['fo_03', 'modifiedDate'],
+  ['fo_04', 'title'],
+  ['fo_05', null],
+  ['fo_06', null],
+]);
+
+/** The list order and direction of a settings record; unknown codes fall back to the defaults. */
+export function listOrderOf(setting: { filterOption?: unknown; sort?: unknown } | null | undefined): {
+  order: ListOrder;
+  descending: boolean;
+} {
+  const code = setting?.filterOption;
+  const order = typeof code === 'string' && ORDER_COLUMNS.has(code) ? (code as ListOrder) : DEFAULT_ORDER;
+  return { order, descending: setting?.sort === 's_02' };
+}
+
+/** What the selection statement is asked for. */
+export interface SelectionInput {
+  formId: string;
+  filter: CurrentFilter;
+  search: string;
+  order: ListOrder;
+  descending: boolean;
+}
+
+/** WHERE and ORDER BY of the selection, with the values bound to the WHERE clause. */
+export interface Selection {
+  where: string;
+  params: SqlValue[];
+  orderBy: string;
+}
+
+function inList(column: string, values: readonly unknown[], where: string[], params: SqlValue[]): void {
+  if (values.length === 0) return;
+  where.push(`${column} IN (${values.map(() => '?').join(', ')})`);
+  for (const v of values) params.push(String(v));
+}
+
+/** The records of a form under its filter and a text search, in the database order of the list order. */
+export function selection({ formId, filter, search, order, descending }: SelectionInput): Selection {
+  const where = ['isDeleted = ?', 'formID = ?'];
+  const params: SqlValue[] = ['false', formId];
+  inList('projectID', filter.project, where, params);
+  inList('statusvalue', filter.status, where, params);
+  if (search !== '') {
+    // The search text's own % and _ stay wildcards, as the list has always matched them.
+    where.push('data LIKE ?');
+    params.push(`%${search}%`);
+  }
+  const located = locationCondition(filter);
+  if (located !== null) where.push(located ? "long <> ''" : "long = ''");
+  const column = ORDER_COLUMNS.get(order) ?? null;
+  const orderBy = column ? `${column} ${descending ? 'DESC' : 'ASC'}, rowid` : 'rowid';
+  return { where: where.join(' AND '), params, orderBy };
+}
+
+/** Which per-record values the candidate statement carries besides the row id. */
+export interface CandidateColumns {
+  /** `clientid`, `geom` and `status`, for the map collection. */
+  feature: boolean;
+  /** `lat` and `long`, for the distance. */
+  position: boolean;
+  /** Data keys whose values are carried whole (option keys, the reading-order field). */
+  dataKeys: readonly string[];
+  /** Field keys whose values are carried whole, for the title. */
+  titleKeys: readonly string[];
+}
+
+/**
+ * The values of the stored data that the order, the options and the title need: an object of the entries
+ * under the given data keys and of the entries whose `key` is one of the title keys, in stored order.
+ * Undecodable data gives null. Nothing else of the data is decoded outside the database.
+ */
+function projection(cols: CandidateColumns, params: SqlValue[]): string {
+  const terms: string[] = [];
+  if (cols.dataKeys.length > 0) {
+    terms.push(`CAST(j.key AS TEXT) IN (${cols.dataKeys.map(() => '?').join(', ')})`);
+    params.push(...cols.dataKeys);
+  }
+  if (cols.titleKeys.length > 0) {
+    // CASE keeps the key lookup away from entries that are not objects.
+    terms.push(
+      `CAST(CASE WHEN j.type = 'object' THEN json_extract(j.value, '$.key') END AS TEXT) IN (${cols.titleKeys.map(() => '?').join(', ')})`,
+    );
+    params.push(...cols.titleKeys);
+  }
+  if (terms.length === 0) return 'NULL';
+  return (
+    'CASE WHEN json_valid(data) THEN (SELECT json_group_object(CAST(j.key AS TEXT), j.value) ' +
+    `FROM json_each(Records.data) AS j WHERE ${terms.join(' OR ')}) END`
+  );
+}
+
+/**
+ * One statement that answers every selected record, in database order, as one JSON text of
+ * [rowid, clientid, geom, status, lat, long, projection] entries (unused members null). One text
+ * instead of one row per record keeps a long list from paying the per-row cost of the engine.
+ */
+export function candidateStatement(sel: Selection, cols: CandidateColumns): SqlStatement {
+  const params: SqlValue[] = [];
+  const members = [
+    'rowid',
+    cols.feature ? 'clientid' : 'NULL',
+    cols.feature ? 'geom' : 'NULL',
+    cols.feature ? 'status' : 'NULL',
+    cols.position ? 'lat' : 'NULL',
+    cols.position ? 'long' : 'NULL',
+    projection(cols, params),
+  ];
+  params.push(...sel.params);
+  return {
+    sql:
+      `SELECT '[' || group_concat(e, ',') || ']' AS entries FROM (SELECT json_array(${members.join(', ')}) AS e ` +
+      `FROM Records WHERE ${sel.where} ORDER BY ${sel.orderBy})`,
+    params,
+  };
+}
+
+/** The listed columns of the records with the given row ids; `withMarks` when the change table exists. */
+export function pageStatement(rowids: readonly number[], withMarks: boolean): SqlStatement {
+  const sync = withMarks
+    ? 'CASE WHEN clientid IN (SELECT id FROM new_elem) THEN clientid END'
+    : 'NULL';
+  return {
+    sql:
+      'SELECT rowid AS rid, clientid, long, lat, geom, status, data, modifiedDate, modifiedBy, ' +
+      `${sync} AS sync FROM Records WHERE rowid IN (SELECT value FROM json_each(?))`,
+    params: [JSON.stringify(rowids)],
+  };
+}

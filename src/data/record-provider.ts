@@ -1,0 +1,258 @@
+import type { SqlError, SqlTransaction, SqlValue } from '../platform/sql';
+import { newObjectId } from '../platform/objectid';
+import { convertToObjectArray } from './convert';
+import { readRows, runWebTransaction, withTableCheck } from './providers/db';
+import { queueRecordFiles, reconcileRecordFiles } from './record-files';
+import { getAll as listRecords } from './record-list';
+import * as queries from './record-queries';
+import type { FormRecord, ModificationStamp, RecordFeatureCollection, RecordStatus } from './types';
+import { UserProvider } from './user-provider';
+
+const RECORDS = 4;
+
+/** JSON text of a member, or no value (SQL NULL) when it has none. */
+function json(value: unknown): SqlValue {
+  return value === undefined || value === null ? null : JSON.stringify(value);
+}
+
+function text(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'number' || typeof value === 'string' ? value : String(value);
+}
+
+function stamp(): ModificationStamp {
+  const user = UserProvider.currentuser;
+  return { email: user?.email ?? '', name: user?.name ?? '', type: 'mobile', mdate: Date.now() };
+}
+
+/** Fills the columns `save` writes from the record's objects, as callers then read them. */
+function normalise(record: FormRecord): void {
+  const project = record.project as { projectID?: string; name?: string } | undefined | null;
+  record.projectID = project?.projectID ?? '';
+  record.projectName = project?.name ?? '';
+  if (record.status && typeof record.status === 'object') {
+    record.statusvalue = (record.status as RecordStatus).value;
+  } else {
+    (record as { status: unknown }).status = '';
+  }
+  record.formID = record.form?.formID ?? '';
+  record.formName = record.form?.name ?? '';
+  record.modifiedDate = Date.now();
+}
+
+/** Values of the columns shared by insert and update, in the order of `SHARED_COLUMNS`. */
+function sharedValues(record: FormRecord, by: ModificationStamp): SqlValue[] {
+  return [
+    json(record.status), text(record.statusvalue), text(record.lat), text(record.long), json(record.geom),
+    json(record.assignTo), text(record.projectID), text(record.projectName), text(record.formID),
+    text(record.formName), json(record.data), json(record.repeatableData), json(record.settings),
+    text(record.modifiedDate), JSON.stringify(by),
+  ];
+}
+
+const SHARED_COLUMNS = [
+  'status', 'statusvalue', 'lat', 'long', 'geom', 'assignTo', 'projectID', 'projectName', 'formID',
+  'formName', 'data', 'repeatableData', 'settings', 'modifiedDate', 'modifiedBy',
+];
+
+const INSERT_RECORD =
+  `INSERT INTO Records (clientid, isDeleted, createdDate, ${SHARED_COLUMNS.join(', ')}) ` +
+  `VALUES (?, 'false', ?, ${SHARED_COLUMNS.map(() => '?').join(', ')})`;
+const UPDATE_RECORD = `UPDATE Records SET ${SHARED_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE clientid = ?`;
+
+type Done = () => void;
+type Failed = (error: SqlError) => void;
+
+/** The form records: one record by id, save, soft delete and the marks of a one-record upload. */
+export class gRecord {
+  /** The record last loaded by `getByID`; null before the first load and after a miss. */
+  currentrecord: FormRecord | null = null;
+  /** The state a later edit save is compared with: a deep copy of the record as loaded or last saved. */
+  clonecurrentrecord: FormRecord | null = null;
+  /** How many records matched the last list query. */
+  totalCount = 0;
+  /** The map collection of the records that matched the last first-page list query. */
+  geojson: RecordFeatureCollection = { type: 'FeatureCollection', features: [] };
+  /** True while the record list asks for a further page. */
+  isLoadmore = false;
+
+  /** The record list query. */
+  getAll(...args: Parameters<typeof listRecords>): void {
+    listRecords(...args);
+  }
+
+  /** The record list query with the payment-state rule for the option set. */
+  getAllPAY(...args: Parameters<typeof queries.getAllPAY>): void {
+    queries.getAllPAY(...args);
+  }
+
+  /** The first records in a given order, nearest first around a point under "fo_05". */
+  getAllByOptions(...args: Parameters<typeof queries.getAllByOptions>): void {
+    queries.getAllByOptions(...args);
+  }
+
+  /** The record list query within a window on the last change, with exact options. */
+  getAllByWhereTimeAndMaTS(...args: Parameters<typeof queries.getAllByWhereTimeAndMaTS>): void {
+    queries.getAllByWhereTimeAndMaTS(...args);
+  }
+
+  /** The first records of a form by title, descending, leaving the provider's state alone. */
+  getAllByOptionsWater(...args: Parameters<typeof queries.getAllByOptionsWater>): void {
+    queries.getAllByOptionsWater(...args);
+  }
+
+  /** Loads one record (deleted ones too) as `currentrecord` with its deep copy; a failed read answers null. */
+  getByID(clientid: string, callback: (record: FormRecord | null) => void): void {
+    readRows(
+      'reading a record',
+      { sql: 'SELECT * FROM Records WHERE clientid = ? LIMIT 1', params: [clientid] },
+      (rows) => {
+        const record = rows.length ? (convertToObjectArray(RECORDS, rows)[0] as FormRecord) : null;
+        if (record) {
+          record.form = { formID: record.formID as string, name: record.formName as string };
+          record.project = { projectID: record.projectID as string, name: record.projectName as string };
+        }
+        this.currentrecord = record;
+        this.clonecurrentrecord = record ? structuredClone(record) : null;
+        callback(record);
+      },
+      () => callback(null),
+    );
+  }
+
+  /**
+   * Stores a new record (`clientid` the empty text) under a new id, or an edited one, after bringing
+   * the upload queue in step. The callback runs once the row is written (a new record's id as its
+   * argument); a failed write reaches `onFailure` instead.
+   */
+  save(record: FormRecord, callback?: (clientid?: string) => void, onFailure?: Failed): void {
+    normalise(record);
+    if (record.clientid === '') this.insert(record, callback, onFailure);
+    else this.update(record, callback, onFailure);
+  }
+
+  /** Marks a record deleted, drops its queued files and, when it was live, lowers its form's count. */
+  delete(clientid: string, formid: string, callback?: Done, onFailure?: Failed): void {
+    runWebTransaction(
+      'deleting a record',
+      (tx) =>
+        tx.executeSql({ sql: 'SELECT isDeleted FROM Records WHERE clientid = ?', params: [clientid] }, (tx2, rs) => {
+          const wasLive = rs.rows.length > 0 && rs.rows[0].isDeleted === 'false';
+          tx2.executeSql({ sql: "UPDATE Records SET isDeleted = 'true' WHERE clientid = ?", params: [clientid] });
+          tx2.executeSql({ sql: 'DELETE FROM Attachments WHERE recordid = ?', params: [clientid] });
+          if (wasLive) {
+            tx2.executeSql({ sql: 'UPDATE Forms SET totalRecords = totalRecords - 1 WHERE _id = ?', params: [formid] });
+          }
+        }),
+      () => callback?.(),
+      onFailure,
+    );
+  }
+
+  /** Writes a reference value into the record's `stt_cot` field and its status; a missing row or field writes nothing. */
+  setItemToParent(clientid: string, refValue: unknown, status: RecordStatus | null, callback?: Done): void {
+    readRows(
+      'reading a record for its reference value',
+      { sql: 'SELECT * FROM Records WHERE clientid = ? LIMIT 1', params: [clientid] },
+      (rows) => {
+        const record = rows.length ? convertToObjectArray(RECORDS, rows)[0] : null;
+        const data = record?.data as FormRecord['data'] | null | undefined;
+        const field = data?.stt_cot;
+        if (!data || field === null || field === undefined) return;
+        field.viewData = refValue;
+        runWebTransaction(
+          'writing a reference value',
+          (tx) =>
+            tx.executeSql({
+              sql: 'UPDATE Records SET data = ?, modifiedDate = ?, status = ?, statusvalue = ? WHERE clientid = ?',
+              params: [JSON.stringify(data), Date.now(), json(status), text(status?.value), clientid],
+            }),
+          () => callback?.(),
+        );
+      },
+      () => undefined,
+    );
+  }
+
+  /** Replaces the record's values and nothing else. */
+  setUpdateData(clientid: string, data: Record<string, unknown>, callback?: Done): void {
+    runWebTransaction(
+      "replacing a record's values",
+      (tx) => tx.executeSql({ sql: 'UPDATE Records SET data = ? WHERE clientid = ?', params: [json(data), clientid] }),
+      () => callback?.(),
+    );
+  }
+
+  /** After a one-record upload: stores the server's id, then clears the record's change mark. */
+  delItemSyncManually(clientid: string, newID: string, callback?: Done): void {
+    runWebTransaction(
+      'storing the server id of a record',
+      (tx) =>
+        tx.executeSql({ sql: 'UPDATE Records SET _id = ? WHERE clientid = ?', params: [newID, clientid] }, (tx2) =>
+          clearMark(tx2, clientid),
+        ),
+      () => callback?.(),
+    );
+  }
+
+  /** After a one-record upload: clears the record's change mark. */
+  delItemSync(clientid: string, callback?: Done): void {
+    runWebTransaction('clearing a change mark', (tx) => clearMark(tx, clientid), () => callback?.());
+  }
+
+  private insert(record: FormRecord, callback?: (clientid?: string) => void, onFailure?: Failed): void {
+    const clientid = newObjectId();
+    record.clientid = clientid;
+    queueRecordFiles(record);
+    const by = stamp();
+    const saved = structuredClone(record);
+    runWebTransaction(
+      'storing a new record',
+      (tx) => {
+        tx.executeSql({ sql: INSERT_RECORD, params: [clientid, text(record.modifiedDate), ...sharedValues(record, by)] });
+        tx.executeSql({
+          sql: 'UPDATE Forms SET totalRecords = COALESCE(totalRecords, 0) + 1 WHERE _id = ?',
+          params: [text(record.formID)],
+        });
+      },
+      () => {
+        this.clonecurrentrecord = saved;
+        callback?.(clientid);
+      },
+      (error) => {
+        // The record stays new for a retry; its rows would otherwise upload and delete files of no record.
+        record.clientid = '';
+        runWebTransaction(
+          'unqueuing the files of an unsaved record',
+          (tx) => tx.executeSql({ sql: 'DELETE FROM Attachments WHERE recordid = ?', params: [clientid] }),
+          () => undefined,
+        );
+        onFailure?.(error);
+      },
+    );
+  }
+
+  private update(record: FormRecord, callback?: (clientid?: string) => void, onFailure?: Failed): void {
+    reconcileRecordFiles(record, this.clonecurrentrecord);
+    const by = stamp();
+    const saved = structuredClone(record);
+    runWebTransaction(
+      'storing a record',
+      (tx) => tx.executeSql({ sql: UPDATE_RECORD, params: [...sharedValues(record, by), record.clientid] }),
+      () => {
+        this.clonecurrentrecord = saved;
+        callback?.();
+      },
+      onFailure,
+    );
+  }
+}
+
+function clearMark(tx: SqlTransaction, clientid: string): void {
+  withTableCheck(tx, 'new_elem', (exists) => {
+    if (exists) tx.executeSql({ sql: "DELETE FROM new_elem WHERE table_name = 'Records' AND id = ?", params: [clientid] });
+  });
+}
+
+/** The single record provider. */
+export const RecordProvider = new gRecord();

@@ -1,0 +1,141 @@
+import { dialogs } from '../platform/dialogs';
+import { kvGet } from '../platform/kv';
+import { network } from '../platform/network';
+import { screen } from '../platform/screen';
+import { tableSync, type SyncRunResult } from '../platform/tablesync';
+import { checkInternet, SYNC_POPUP_ID } from '../shell/helpers';
+import { AttachmentProvider } from './attachments';
+import {
+  summaryOf,
+  SUCCESS_MESSAGE,
+  tranferImage,
+  uploadState,
+  type SyncCompletion,
+  type SyncProgressCallback,
+} from './media-upload';
+import { FormProvider } from './providers/form-provider';
+import { openWebDatabase, runSchemaStep, webDatabaseName } from './schema';
+import { dbState, SYNCDATA } from './state';
+import { UserProvider, type gUser } from './user-provider';
+
+export type { SyncCompletion, SyncProgressCallback } from './media-upload';
+
+/** The session steps of the user provider that the organisation choice runs. */
+interface SessionSteps {
+  saveUser(): void;
+  getSetting(): void;
+  saveSetting(): void;
+}
+
+const session = (): gUser & Partial<SessionSteps> => UserProvider as gUser & Partial<SessionSteps>;
+
+const FAILED_RUN_CLOSE_MS = 3000;
+
+/** Whether the device reports a Wi-Fi connection; an unknown type is not Wi-Fi. */
+export function checkWiFi(): boolean {
+  return network().connectionType() === 'wifi';
+}
+
+/** Closes the synchronisation popup. */
+export function closeSync(): void {
+  screen.closePopup(SYNC_POPUP_ID);
+}
+
+/** Sets the library up on the open per-user database with the synchronisation values current now. */
+function initLibrary(done: () => void): void {
+  const db = dbState.mywebdb;
+  if (!db) {
+    console.error('[sync] no per-user database is open');
+    done();
+    return;
+  }
+  tableSync().init({ tables: SYNCDATA.tableToSync, db, info: SYNCDATA.sync_info, url: SYNCDATA.url }, done);
+}
+
+/**
+ * The first synchronisation after an organisation is chosen: stores the user and the settings for
+ * that organisation, opens and migrates its database, and runs a two-way exchange when online.
+ */
+export function initSync(orgid: string, orgname: string, progress: SyncProgressCallback, completion: SyncCompletion): void {
+  const provider = session();
+  const user = provider.currentuser;
+  if (!user) {
+    console.error('[sync] no user is signed in');
+    completion();
+    return;
+  }
+  user.orgid = orgid;
+  user.orgname = orgname;
+  provider.saveUser?.();
+  provider.getSetting?.();
+  provider.saveSetting?.();
+
+  SYNCDATA.database = webDatabaseName(user.email, orgid);
+  Object.assign(SYNCDATA.sync_info, {
+    userName: user.email,
+    tokenkey: user.token?.service ?? '',
+    orgid,
+    clientGMC: kvGet('clientGMC') ?? '',
+    syncType: 0,
+  });
+
+  const db = openWebDatabase(user.email, orgid);
+  dbState.mywebdb = db;
+  runSchemaStep(db);
+  if (checkInternet()) {
+    initLibrary(() => syncWithServerFull(progress, completion));
+    return;
+  }
+  // The change table is set up offline too, so records saved before the first run are still sent.
+  initLibrary(() => undefined);
+  completion();
+}
+
+/** The synchronisation of the sync buttons: a one-way upload of the changed records, then of the queued files. */
+export function beginSync(progress: SyncProgressCallback, completion: SyncCompletion): void {
+  if (!checkInternet()) {
+    dialogs().alert('Không có kết nối internet!', () => completion(), 'Lỗi', 'Đóng');
+    return;
+  }
+  SYNCDATA.sync_info.syncType = 1;
+  initLibrary(() => syncWithServerFull(progress, completion));
+}
+
+/** One run: the library's exchange, the record counts of the forms, then the upload of queued files or the end. */
+export function syncWithServerFull(progress: SyncProgressCallback, completion: SyncCompletion): void {
+  uploadState.cancelsyncimage = false;
+  uploadState.saveBandwidth = false;
+  tableSync().run(
+    progress,
+    (result) => FormProvider.updateCount(() => afterCounts(result, progress, completion)),
+    uploadState.saveBandwidth,
+  );
+}
+
+function afterCounts(result: SyncRunResult, progress: SyncProgressCallback, completion: SyncCompletion): void {
+  const mode = UserProvider.currentsetting?.syncImage ?? 'si_01';
+  const upload = result.syncOK === true && (mode === 'si_01' || (mode === 'si_02' && checkWiFi()));
+  if (!upload) {
+    endSync(result, progress, completion);
+    return;
+  }
+  AttachmentProvider.getAll((rows) => {
+    if (rows.length === 0) {
+      endSync(result, progress, completion);
+      return;
+    }
+    uploadState.attachmentsobj = rows;
+    uploadState.indexarrayImage = 0;
+    tranferImage(result, progress, completion);
+  });
+}
+
+/** The end of a run that uploads nothing (more): success hands on the server's summary; a failure closes the popup 3000 ms later. */
+export function endSync(result: SyncRunResult, progress: SyncProgressCallback, completion: SyncCompletion): void {
+  if (result.syncOK === true) {
+    progress(SUCCESS_MESSAGE, 100, 'syncOk');
+    completion(summaryOf(result));
+    return;
+  }
+  setTimeout(closeSync, FAILED_RUN_CLOSE_MS);
+}

@@ -1,0 +1,2 @@
+// What other subsystems may call in the fees subsystem.
+export * from './services';

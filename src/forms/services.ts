@@ -1,0 +1,93 @@
+// The record editor, record list and form catalogue operations that the shell and the data layer call.
+// The screens of the forms subsystem give them their full behaviour; until then they do the least.
+import type { FieldValue, FormRecord } from '../data/types';
+import { screen } from '../platform/screen';
+
+/** Element id of the form catalogue's search box (placeholder "Tìm kiếm"). */
+export const SEARCH_FORM_ID = 'search_form';
+/** Element id of the hidden field holding the form whose record list was opened last. */
+export const HID_FORM_ACTIVE_ID = 'hid_FormAcive';
+
+/** The text of the form catalogue's search box; empty while the box is not in the document. */
+export function getSearchFormText(): string {
+  const node = document.getElementById(SEARCH_FORM_ID);
+  return node instanceof HTMLInputElement ? node.value : '';
+}
+
+/** The id of the form whose record list was opened last; empty until a form is opened. */
+export function getActiveFormId(): string {
+  const node = document.getElementById(HID_FORM_ACTIVE_ID);
+  return node instanceof HTMLInputElement ? node.value : '';
+}
+
+/** A text cut at a word boundary to `max` characters (25 on windows at most 400 px wide), ending in "..."; shorter texts stay. */
+export function trimToLength(text: string, max: number, windowWidth: number = typeof window === 'undefined' ? Infinity : window.innerWidth): string {
+  if (text.length <= max) return text;
+  const limit = windowWidth <= 400 ? 25 : max;
+  const words = text.trim().slice(0, Math.max(0, Math.floor(limit))).split(' ');
+  return words.slice(0, -1).join(' ') + '...';
+}
+
+/** Replies of the one-record synchronisation, handed to its completion first. */
+export type SyncItemCompletion = (reply: unknown) => void;
+
+/** Sends one record to the service host and, on success, uploads its queued files. */
+export function On_SynItemData(_recordId: string, _completion?: SyncItemCompletion): void {}
+
+/** The record editor's save; `mode` is given while a sub-record is being added to a new record. */
+export function On_SaveData(_mode?: string): void {}
+
+/** Saves an edited record; without `mode` it then returns to the form's record list. */
+export function On_SaveDataByClientID(_record: FormRecord, _mode?: string): void {}
+
+/** Opens the record editor: a new record without an id, else the stored record with that id. */
+export function On_ChangeViewEditItemMode(_recordId?: string | null, _typeCall?: string): void {}
+
+/** Opens the record editor for a new record prefilled with the given values. */
+export function On_ChangeViewEditItemModeCopy(_values: Record<string, FieldValue>): void {}
+
+/** Duplicates the open record with the choice of the duplicate popup and opens the copy. */
+export function On_DuplicateData_Aceppt(): void {}
+
+/** Writes the open sub-record into the open record and saves it. */
+export function On_SaveItem_Repeatable(
+  _element: HTMLElement | null,
+  _id: string,
+  _groupKey: string,
+  _mode?: string,
+  _runMode?: string,
+): void {}
+
+/** Goes back one sub-record level of the record editor. */
+export function OnClick_BackRepeatable(): void {}
+
+/** Opens a sub-record page; under the job page it first sends the job's values to the service host. */
+export function On_ChangePage_RepeatableEditNew(_label: string, _repeatableKey: string, _subRecordId?: string, _callKind?: string): void {}
+
+/** Records a video into the folder of a video field. */
+export function On_TakeVideo(_fieldKey: string): void {}
+
+/** Reloads the first page of a form's record list, then runs `after`. */
+export function On_LoadDataItem(_formId: string, _history?: boolean, _after?: () => void): void {}
+
+/** Fills the form catalogue of an organisation for a tag and search text, and changes to it. */
+export function On_LoadDataForm(_orgId: string, _tag?: string | number, _search?: string): void {}
+
+/** Opens a form's record list from the catalogue. */
+export function OnClick_ChangeApp(_formId: string, _formName: string, _history?: boolean): void {}
+
+/**
+ * Clears a choice popup: unticks its items, closes it and writes the (now empty) choice into the inputs of
+ * class `select_<choiceKey>`, firing their key-release event so that the form re-tests a required choice.
+ */
+export function On_ClearChoice(popupId: string, choiceKey: string): void {
+  const popup = document.getElementById(popupId);
+  popup?.querySelectorAll<HTMLInputElement>('input[type=checkbox], input[type=radio]').forEach((box) => {
+    box.checked = false;
+  });
+  screen.closePopup(popupId);
+  document.querySelectorAll<HTMLInputElement>(`.select_${CSS.escape(choiceKey)}`).forEach((input) => {
+    input.value = '';
+    input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+  });
+}

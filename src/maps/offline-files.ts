@@ -1,0 +1,78 @@
+// Offline map files in the folder "mbTile" of the app's persistent storage: download and clearing.
+import { dialogs } from '../platform/dialogs';
+import { fileSystem, FsError } from '../platform/fs';
+import { fileTransfer } from '../platform/filetransfer';
+import { checkInternet } from '../shell/helpers/network';
+
+/** The folder of downloaded tile packages and route files. */
+export const MAP_FILES_FOLDER = 'mbTile';
+
+function errorCode(err: unknown): string {
+  if (err instanceof FsError) return String(err.code);
+  if (typeof err === 'object' && err !== null && 'code' in err) return String((err as { code: unknown }).code);
+  return String(err);
+}
+
+function setProgress(rowId: string | number | undefined, shown: boolean, loaded = 0, total: number | null = null): void {
+  if (rowId === undefined || rowId === null) return;
+  const bar = document.getElementById(`progress_${rowId}`);
+  if (!bar) return;
+  bar.classList.toggle('hidden', !shown);
+  if (bar instanceof HTMLProgressElement && total) {
+    bar.max = total;
+    bar.value = loaded;
+  }
+}
+
+/** Whether an address names a route file rather than a tile package. */
+export function isRouteFile(url: string): boolean {
+  return url.endsWith('js');
+}
+
+/**
+ * Downloads a file into a folder of the persistent storage, named after the last segment of its address,
+ * showing the progress bar `progress_<rowId>` meanwhile; `onDone` (the layer list's step) gets the file's address afterwards.
+ * Offline, or with no address, folder and name at all, it does nothing.
+ */
+export async function DownloadFile(
+  url: string | null | undefined,
+  folder: string | null | undefined,
+  _fileName?: string | null,
+  rowId?: string | number,
+  onDone?: (path: string) => void,
+): Promise<void> {
+  if (!url && !folder && !_fileName) return;
+  if (!checkInternet()) return;
+  const source = url ?? '';
+  const fs = fileSystem();
+  const dir = fs.root('persistent') + (folder ?? '');
+  try {
+    await fs.getDirectory(dir, { create: true });
+  } catch (err) {
+    dialogs().alert(`Unable to create new directory: ${errorCode(err)}`);
+    return;
+  }
+  const target = `${dir}/${source.split('/').pop() ?? ''}`;
+  setProgress(rowId, true);
+  try {
+    const path = await fileTransfer().download(source, target, {}, (loaded, total) => setProgress(rowId, true, loaded, total));
+    setProgress(rowId, false);
+    onDone?.(path);
+  } catch {
+    setProgress(rowId, false);
+    dialogs().alert(`download error source ${source}`);
+  }
+}
+
+/** Deletes the folder "mbTile" with everything in it and reports the outcome; stored layer paths stay. */
+export async function ClearDirectory(): Promise<void> {
+  const fs = fileSystem();
+  const dir = fs.root('persistent') + MAP_FILES_FOLDER;
+  try {
+    await fs.getDirectory(dir, { create: true });
+    await fs.removeRecursively(dir);
+    dialogs().alert('Xóa dữ liệu bản đồ thành công!', undefined, 'Thông báo', 'Ok');
+  } catch (err) {
+    dialogs().alert(`FILE SYSTEM FAILURE${errorCode(err)}`);
+  }
+}

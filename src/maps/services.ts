@@ -1,0 +1,100 @@
+// The shared raster map as other subsystems see it, the map pages' sizing hooks and the offline-layer entry points.
+import { screen } from '../platform/screen';
+
+/** A layer placed on the shared map; its shape belongs to the map widget. */
+export interface MapLayerHandle {
+  readonly id?: string;
+}
+
+/** The few operations of the shared map that screens outside the map module use. */
+export interface SharedMap {
+  /** Re-measures the map's container after its size changed. */
+  remeasure(): void;
+  hasLayer(layer: MapLayerHandle): boolean;
+  removeLayer(layer: MapLayerHandle): void;
+  addLayer(layer: MapLayerHandle): void;
+}
+
+/** The one map of the map screens (`map`) and its base tile layer (`baseMapLayer`); null until a map screen builds them. */
+export const mapsState: { map: SharedMap | null; baseMapLayer: MapLayerHandle | null } = {
+  map: null,
+  baseMapLayer: null,
+};
+
+/** Forgets the shared map, as a fresh start of the page does. */
+export function resetMapsState(): void {
+  mapsState.map = null;
+  mapsState.baseMapLayer = null;
+}
+
+/** Whether the web view reports an iOS platform ("iPad", "iPhone" or "iPod", exact case). */
+export function checkIOSPlatform(platform: string = typeof navigator === 'undefined' ? '' : (navigator.platform ?? '')): boolean {
+  return /iPad|iPhone|iPod/.test(platform);
+}
+
+/** Map areas and the height each leaves to the page header (and footer). */
+const MAP_AREAS: ReadonlyArray<{ area: string; page: string; chrome: number }> = [
+  { area: 'map', page: 'mapApp', chrome: 45 },
+  { area: 'mapGeoLocation', page: 'mapAppGeoLocation', chrome: 88 },
+  { area: 'map_cn_qlkt', page: 'cn_qlkt_map', chrome: 45 },
+  { area: 'map_cn_qlyc', page: 'cn_qlyc_map', chrome: 45 },
+];
+
+/** The pages that hold a map area. */
+export const MAP_PAGES: readonly string[] = MAP_AREAS.map((a) => a.page);
+
+/** Fits every map area of the document to the window and lets the map re-measure itself. */
+export function resizeContentArea(): void {
+  for (const { area, chrome } of MAP_AREAS) {
+    const node = document.getElementById(area);
+    if (!node) continue;
+    node.style.width = `${window.innerWidth}px`;
+    node.style.height = `${window.innerHeight - chrome}px`;
+  }
+  mapsState.map?.remeasure();
+}
+
+/** Before a map page shows: re-size on every window resize and orientation change. */
+export function onPagebeforeshow(): void {
+  window.addEventListener('resize', resizeContentArea);
+  window.addEventListener('orientationchange', resizeContentArea);
+}
+
+/** Before a map page hides: stop re-sizing. */
+export function onPagebeforehide(): void {
+  window.removeEventListener('resize', resizeContentArea);
+  window.removeEventListener('orientationchange', resizeContentArea);
+}
+
+/** Once a map page has shown: re-size once. */
+export function onPageshow(): void {
+  resizeContentArea();
+}
+
+const hooked = new Set<string>();
+
+/** Attaches the three hooks to each map page, once per page however often it is called. */
+export function attachMapPageHooks(): void {
+  for (const page of MAP_PAGES) {
+    if (hooked.has(page)) continue;
+    hooked.add(page);
+    screen.onPage(page, 'beforeshow', onPagebeforeshow);
+    screen.onPage(page, 'beforehide', onPagebeforehide);
+    screen.onPage(page, 'show', onPageshow);
+  }
+}
+
+/** Forgets which pages carry the hooks (tests install a fresh screen framework). */
+export function resetMapPageHooks(): void {
+  hooked.clear();
+}
+
+/** Opens the map layer popup "Lớp bản đồ" of the settings screen. */
+export function On_OpenPopUpLayer(): void {
+  screen.openPopup('pop_up_SettingMapLayer');
+}
+
+/** Opens the route-file popup "Danh sách lý trình" of the settings screen. */
+export function On_OpenPopUpGPSOption(): void {
+  screen.openPopup('pop_up_SettingGPSOption');
+}

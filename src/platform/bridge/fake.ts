@@ -1,0 +1,25 @@
+import type { NativeBridge } from './types';
+
+export interface FakeBridge extends NativeBridge {
+  /** Reports the bridge ready: waiting handlers run now, later ones at once. */
+  fireReady(): void;
+}
+
+/** The test double of the native bridge; it is ready only when the test says so. */
+export function createFakeBridge(): FakeBridge {
+  let ready = false;
+  let waiting: (() => void)[] = [];
+  return {
+    onReady(handler) {
+      if (ready) handler();
+      else waiting.push(handler);
+    },
+    fireReady() {
+      if (ready) return;
+      ready = true;
+      const run = waiting;
+      waiting = [];
+      for (const h of run) h();
+    },
+  };
+}

@@ -1,0 +1,5 @@
+/** The native bridge of the web view. */
+export interface NativeBridge {
+  /** Runs `handler` once when the bridge reports ready; at once (on a later turn) when it already has. */
+  onReady(handler: () => void): void;
+}

@@ -1,0 +1,35 @@
+import type { ScreenFramework } from './types';
+import { createWebScreen } from './web';
+
+export type { ChangePageOptions, PageEvent, PageOptions, PopupOptions, ScreenFramework, Transition } from './types';
+export { createWebScreen } from './web';
+export { createFakeScreen, type FakeScreen } from './fake';
+
+let current: ScreenFramework = createWebScreen();
+
+/** Installs another screen framework (tests install a fresh one per test). */
+export function setScreen(next: ScreenFramework): void {
+  current = next;
+}
+
+/** The installed screen framework; every call goes to the one installed at that moment. */
+export const screen: ScreenFramework = {
+  registerPage: (id, build, options) => current.registerPage(id, build, options),
+  registerPopup: (id, build, options) => current.registerPopup(id, build, options),
+  registerPanel: (id, build) => current.registerPanel(id, build),
+  mount: (root) => current.mount(root),
+  changePage: (id, options) => current.changePage(id, options),
+  activePageId: () => current.activePageId(),
+  goBack: () => current.goBack(),
+  onPage: (id, event, handler) => current.onPage(id, event, handler),
+  openPopup: (id) => current.openPopup(id),
+  closePopup: (id) => current.closePopup(id),
+  isPopupOpen: (id) => current.isPopupOpen(id),
+  openPanel: (id) => current.openPanel(id),
+  closePanel: (id) => current.closePanel(id),
+  showBusy: (text, modal) => current.showBusy(text, modal),
+  hideBusy: () => current.hideBusy(),
+  showOverlay: () => current.showOverlay(),
+  hideOverlay: () => current.hideOverlay(),
+  showBanner: (text, ms) => current.showBanner(text, ms),
+};

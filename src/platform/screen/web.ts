@@ -1,0 +1,243 @@
+import { el } from '../dom';
+import { createChrome, type Chrome } from './chrome';
+import type { ChangePageOptions, PageEvent, PageOptions, PopupOptions, ScreenFramework } from './types';
+
+export interface WebScreenOptions {
+  /** Length of the slide-fade page change; 0 changes pages at once (tests). */
+  transitionMs?: number;
+  /** Default length of a banner. */
+  bannerMs?: number;
+}
+
+interface Registered<O> {
+  id: string;
+  build: (node: HTMLElement) => void;
+  options: O;
+  node?: HTMLElement;
+}
+
+interface PendingChange {
+  timer: ReturnType<typeof setTimeout>;
+  finish: () => void;
+}
+
+const HISTORY_LIMIT = 50;
+
+/** The browser screen framework: plain DOM elements, CSS animations for the page change. */
+export function createWebScreen({ transitionMs = 300, bannerMs = 2000 }: WebScreenOptions = {}): ScreenFramework {
+  const pages = new Map<string, Registered<PageOptions>>();
+  const popups = new Map<string, Registered<PopupOptions>>();
+  const panels = new Map<string, Registered<Record<string, never>>>();
+  const handlers = new Map<string, Array<(other: string | null) => void>>();
+  const history: string[] = [];
+  let root: HTMLElement | null = null;
+  let chrome: Chrome | null = null;
+  let active: string | null = null;
+  let pending: PendingChange | null = null;
+  let popupLayer = 0;
+  let openPanelId: string | null = null;
+
+  function ensureChrome(): Chrome {
+    if (!chrome) chrome = createChrome(root ?? document.body);
+    return chrome;
+  }
+
+  function fire(id: string, event: PageEvent, other: string | null): void {
+    for (const fn of handlers.get(`${id}|${event}`) ?? []) {
+      try {
+        fn(other);
+      } catch (err) {
+        // One failing screen handler must not leave the page change half done.
+        console.error(`page ${event} handler of #${id} failed`, err);
+      }
+    }
+  }
+
+  function buildPage(reg: Registered<PageOptions>): void {
+    const node = el('div', { id: reg.id, class: 'page', attrs: { 'data-role': 'page' } });
+    if (reg.options.title !== undefined) {
+      node.append(el('div', { class: 'page-header' }, [el('h1', { class: 'page-title', text: reg.options.title })]));
+    }
+    reg.node = node;
+    ensureChrome().pages.append(node);
+    reg.build(node);
+  }
+
+  function buildPopup(reg: Registered<PopupOptions>): void {
+    const box = el('div', { id: reg.id, class: 'popup', attrs: { role: 'dialog', 'aria-modal': reg.options.modal ? 'true' : null } });
+    const layer = el(
+      'div',
+      {
+        class: ['popup-screen', reg.options.modal ? 'popup-modal' : ''],
+        data: { popupFor: reg.id },
+        on: {
+          click: (ev) => {
+            // Taps inside the box bubble here too; only the backdrop itself counts as outside.
+            if (ev.target === layer && !reg.options.modal) closePopup(reg.id);
+          },
+        },
+      },
+      [box],
+    );
+    reg.node = box;
+    ensureChrome().popups.append(layer);
+    reg.build(box);
+  }
+
+  function buildPanel(reg: Registered<Record<string, never>>): void {
+    const node = el('div', { id: reg.id, class: 'panel', attrs: { 'data-role': 'panel' } });
+    reg.node = node;
+    ensureChrome().panels.append(node);
+    reg.build(node);
+  }
+
+  function popupLayerOf(id: string): HTMLElement | null {
+    return popups.get(id)?.node?.parentElement ?? null;
+  }
+
+  function closePopup(id: string): void {
+    popupLayerOf(id)?.classList.remove('is-open');
+  }
+
+  function finishPending(): void {
+    if (!pending) return;
+    clearTimeout(pending.timer);
+    const { finish } = pending;
+    pending = null;
+    finish();
+  }
+
+  function showPage(id: string, { transition = 'slidefade', reverse = false }: ChangePageOptions, fromHistory: boolean): void {
+    const to = pages.get(id)?.node;
+    if (!to) {
+      console.warn(`changePage: no page #${id}`);
+      return;
+    }
+    finishPending();
+    if (id === active) return;
+    const from = active;
+    const fromNode = from ? pages.get(from)?.node : undefined;
+    if (from) fire(from, 'beforehide', id);
+    fire(id, 'beforeshow', from);
+    active = id;
+    if (!fromHistory) {
+      history.push(id);
+      if (history.length > HISTORY_LIMIT) history.shift();
+    }
+    const animated = transition === 'slidefade' && transitionMs > 0 && !!fromNode;
+    const motion = ['slidefade', reverse ? 'reverse' : ''].filter(Boolean);
+    const finish = () => {
+      to.classList.remove('in', ...motion);
+      if (fromNode) fromNode.classList.remove('page-active', 'out', ...motion);
+      if (from) fire(from, 'hide', id);
+      fire(id, 'show', from);
+    };
+    to.classList.add('page-active');
+    if (!animated) {
+      finish();
+      return;
+    }
+    to.classList.add('in', ...motion);
+    fromNode.classList.add('out', ...motion);
+    pending = { timer: setTimeout(finishPending, transitionMs), finish };
+  }
+
+  const framework: ScreenFramework = {
+    registerPage(id, build, options = {}) {
+      const reg = { id, build, options };
+      pages.set(id, reg);
+      if (root) buildPage(reg);
+    },
+    registerPopup(id, build, options = {}) {
+      const reg = { id, build, options };
+      popups.set(id, reg);
+      if (root) buildPopup(reg);
+    },
+    registerPanel(id, build) {
+      const reg = { id, build, options: {} };
+      panels.set(id, reg);
+      if (root) buildPanel(reg);
+    },
+    mount(target) {
+      if (root) return;
+      root = target ?? document.getElementById('app') ?? document.body;
+      const c = ensureChrome();
+      if (c.host !== root) root.append(c.pages, c.panels, c.panelDismiss, c.popups, c.overlay, c.busy, c.banner);
+      c.panelDismiss.addEventListener('click', () => openPanelId && framework.closePanel(openPanelId));
+      for (const reg of pages.values()) buildPage(reg);
+      for (const reg of panels.values()) buildPanel(reg);
+      for (const reg of popups.values()) buildPopup(reg);
+      const first = pages.keys().next();
+      if (!first.done) showPage(first.value, { transition: 'none' }, false);
+    },
+    changePage(id, options = {}) {
+      showPage(id, options, false);
+    },
+    activePageId: () => active,
+    goBack() {
+      if (history.length < 2) return;
+      history.pop();
+      showPage(history[history.length - 1], { reverse: true }, true);
+    },
+    onPage(id, event, handler) {
+      const key = `${id}|${event}`;
+      handlers.set(key, [...(handlers.get(key) ?? []), handler]);
+    },
+    openPopup(id) {
+      const layer = popupLayerOf(id);
+      if (!layer) {
+        console.warn(`openPopup: no popup #${id}`);
+        return;
+      }
+      // A popup opened later lies above the ones already open.
+      layer.style.zIndex = String(1000 + ++popupLayer);
+      layer.classList.add('is-open');
+    },
+    closePopup,
+    isPopupOpen: (id) => popupLayerOf(id)?.classList.contains('is-open') ?? false,
+    openPanel(id) {
+      const node = panels.get(id)?.node;
+      if (!node) return;
+      if (openPanelId && openPanelId !== id) framework.closePanel(openPanelId);
+      node.classList.add('is-open');
+      ensureChrome().panelDismiss.classList.add('is-open');
+      openPanelId = id;
+    },
+    closePanel(id) {
+      panels.get(id)?.node?.classList.remove('is-open');
+      if (openPanelId === id) {
+        openPanelId = null;
+        ensureChrome().panelDismiss.classList.remove('is-open');
+      }
+    },
+    showBusy(text, modal = false) {
+      const c = ensureChrome();
+      c.busyText.textContent = text;
+      c.busy.classList.add('is-shown');
+      if (modal) framework.showOverlay();
+    },
+    hideBusy() {
+      ensureChrome().busy.classList.remove('is-shown');
+    },
+    showOverlay() {
+      ensureChrome().overlay.classList.add('is-shown');
+    },
+    hideOverlay() {
+      ensureChrome().overlay.classList.remove('is-shown');
+    },
+    showBanner(text, ms) {
+      const c = ensureChrome();
+      c.bannerText.textContent = text;
+      c.banner.classList.add('is-shown');
+      // Each banner runs its own timer: an earlier one may hide a later text.
+      setTimeout(
+        () => {
+          c.bannerText.textContent = '';
+          c.banner.classList.remove('is-shown');
+        },
+        ms && ms > 0 ? ms : bannerMs,
+      );
+    },
+  };
+  return framework;
+}

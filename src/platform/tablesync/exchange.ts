@@ -1,0 +1,165 @@
+import type { SqlDatabase, SqlTransaction } from '../sql/types';
+import { receivedKey, rowForSending, valueForStoring } from './rows';
+import { ident, WRITING_OFF, WRITING_ON } from './tracking';
+import type { SyncReply, SyncRow, SyncTableSpec } from './types';
+
+/** Runs one transaction and settles when it has committed or rolled back. */
+export function transaction(db: SqlDatabase, body: (tx: SqlTransaction) => void): Promise<void> {
+  return new Promise((resolve, reject) => db.transaction(body, (e) => reject(new Error(e.message)), resolve));
+}
+
+/** The rows waiting for upload, read in one transaction, and the highest change number they cover. */
+export interface PendingChanges {
+  top: number;
+  rows: Record<string, SyncRow[]>;
+  count: number;
+}
+
+/** Reads every listed row of the tracked tables as it stands now, oldest change first. */
+export async function readChanges(db: SqlDatabase, tracked: readonly SyncTableSpec[]): Promise<PendingChanges> {
+  const out: PendingChanges = { top: 0, rows: {}, count: 0 };
+  await transaction(db, (tx) => {
+    tx.executeSql({ sql: 'SELECT COALESCE(MAX(seq), 0) AS top FROM new_elem' }, (tx2, rs) => {
+      out.top = Number(rs.rows[0]?.top ?? 0);
+      for (const table of tracked) {
+        const sql =
+          `SELECT t.* FROM ${ident(table.tableName)} t JOIN (SELECT id, MAX(seq) AS s FROM new_elem ` +
+          `WHERE table_name = ? AND seq <= ? GROUP BY id) n ON t.${ident(table.idName)} = n.id ORDER BY n.s`;
+        tx2.executeSql({ sql, params: [table.tableName, out.top] }, (_tx, rows) => {
+          out.rows[table.tableName] = rows.rows.map((r) => rowForSending(r, table));
+          out.count += rows.rows.length;
+        });
+      }
+    });
+  });
+  return out;
+}
+
+/** What applying a reply changed on the device. */
+export interface Applied {
+  confirmed: number;
+  received: number;
+  conflicts: string[];
+}
+
+/**
+ * Applies the server's reply in one transaction: confirmed rows leave the change table (only entries
+ * that the run read, so a change made meanwhile stays listed) and take the server's id; in a two-way
+ * run the received rows are then written by key, except rows that still wait for upload.
+ */
+export async function applyReply(options: {
+  db: SqlDatabase;
+  tables: readonly SyncTableSpec[];
+  pending: PendingChanges;
+  reply: SyncReply;
+  receive: boolean;
+  syncType: number;
+}): Promise<Applied> {
+  const { db, tables, pending, reply, receive, syncType } = options;
+  const applied: Applied = { confirmed: 0, received: 0, conflicts: [] };
+  const state = {
+    sql: 'INSERT OR REPLACE INTO sync_info (key, value) VALUES (?, ?), (?, ?)',
+    params: ['lastSyncDate', String(Date.now()), 'lastSyncType', String(syncType)],
+  };
+  const incoming = receive
+    ? tables.filter((t) => Array.isArray(reply.data?.[t.tableName]) && (reply.data?.[t.tableName]?.length ?? 0) > 0)
+    : [];
+  await transaction(db, (tx) => {
+    tx.executeSql(WRITING_ON);
+    for (const table of tables.filter((t) => !t.notrigger)) confirm(tx, table, pending, reply, applied);
+    if (incoming.length === 0) {
+      tx.executeSql(state);
+      tx.executeSql(WRITING_OFF);
+      return;
+    }
+    const columns = new Map<string, Set<string>>();
+    for (const table of incoming) {
+      tx.executeSql({ sql: 'SELECT name FROM pragma_table_info(?)', params: [table.tableName] }, (_tx, rs) =>
+        columns.set(table.tableName, new Set(rs.rows.map((r) => String(r.name)))),
+      );
+    }
+    // Read after the confirmations above, so only rows that still wait for upload are kept back.
+    tx.executeSql({ sql: 'SELECT DISTINCT table_name, id FROM new_elem' }, (tx2, rs) => {
+      const waiting = new Set(rs.rows.map((r) => `${String(r.table_name)}\u0000${String(r.id)}`));
+      for (const table of incoming) {
+        const rows = reply.data?.[table.tableName] ?? [];
+        receiveRows({ tx: tx2, table, rows, columns: columns.get(table.tableName) ?? new Set(), waiting, applied });
+      }
+      tx2.executeSql(state);
+      tx2.executeSql(WRITING_OFF);
+    });
+  });
+  return applied;
+}
+
+function confirm(tx: SqlTransaction, table: SyncTableSpec, pending: PendingChanges, reply: SyncReply, applied: Applied): void {
+  const sent = pending.rows[table.tableName] ?? [];
+  const sentKeys = new Set(sent.map((r) => String(r[table.idName])));
+  const stored = Array.isArray(reply.stored?.[table.tableName]) ? (reply.stored?.[table.tableName] ?? []) : [];
+  const keys = stored.filter((s) => s && sentKeys.has(String(s.id)));
+  const t = ident(table.tableName);
+  const key = ident(table.idName);
+  if (keys.length > 0) {
+    const json = JSON.stringify(keys.map((s) => ({ id: String(s.id), _id: s._id ?? null })));
+    if (table.idName !== '_id' && sent.some((r) => '_id' in r)) {
+      tx.executeSql({
+        sql:
+          `UPDATE ${t} SET "_id" = j.sid FROM (SELECT json_extract(value, '$.id') AS cid, json_extract(value, '$._id') AS sid ` +
+          `FROM json_each(?)) AS j WHERE ${t}.${key} = j.cid AND j.sid IS NOT NULL AND (${t}."_id" IS NULL OR ${t}."_id" = '')`,
+        params: [json],
+      });
+    }
+    tx.executeSql(
+      {
+        sql: `DELETE FROM new_elem WHERE table_name = ? AND seq <= ? AND id IN (SELECT json_extract(value, '$.id') FROM json_each(?))`,
+        params: [table.tableName, pending.top, json],
+      },
+    );
+    applied.confirmed += keys.length;
+  }
+  // Entries whose row no longer exists cannot be sent; they go once the server has answered.
+  tx.executeSql({
+    sql: `DELETE FROM new_elem WHERE table_name = ? AND seq <= ? AND id NOT IN (SELECT ${key} FROM ${t} WHERE ${key} IS NOT NULL)`,
+    params: [table.tableName, pending.top],
+  });
+}
+
+function receiveRows(o: {
+  tx: SqlTransaction;
+  table: SyncTableSpec;
+  rows: SyncRow[];
+  /** The table's columns: only these are written, so names in a reply never reach the statement text. */
+  columns: Set<string>;
+  waiting: Set<string>;
+  applied: Applied;
+}): void {
+  const { tx, table, rows, columns, waiting, applied } = o;
+  const t = ident(table.tableName);
+  const key = ident(table.idName);
+  const json = new Set(table.objectFieldName);
+  if (!columns.has(table.idName)) return;
+  for (const row of rows) {
+    const id = row && typeof row === 'object' ? receivedKey(row, table) : null;
+    if (id === null) continue;
+    if (!table.notrigger && waiting.has(`${table.tableName}\u0000${id}`)) {
+      applied.conflicts.push(id);
+      continue;
+    }
+    const cols = Object.keys(row).filter((c) => columns.has(c) && c !== table.idName);
+    const values = cols.map((c) => valueForStoring(row[c], json.has(c)));
+    if (cols.length > 0) {
+      tx.executeSql({
+        sql: `UPDATE ${t} SET ${cols.map((c) => `${ident(c)} = ?`).join(', ')} WHERE ${key} = ?`,
+        params: [...values, id],
+      });
+    }
+    const all = [table.idName, ...cols];
+    tx.executeSql({
+      sql:
+        `INSERT INTO ${t} (${all.map(ident).join(', ')}) SELECT ${all.map(() => '?').join(', ')} ` +
+        `WHERE NOT EXISTS (SELECT 1 FROM ${t} WHERE ${key} = ?)`,
+      params: [id, ...values, id],
+    });
+    applied.received += 1;
+  }
+}

@@ -1,0 +1,141 @@
+import { applyReply, readChanges, transaction } from './exchange';
+import { setupStatements } from './tracking';
+import type { SyncPost, SyncProgress, SyncReply, SyncRequest, SyncRunResult, TableSync, TableSyncConfig } from './types';
+
+/** Basic authorisation from the user name and token, UTF-8 encoded. */
+export function basicAuthorization(user: string, secret: string): string {
+  const bytes = new TextEncoder().encode(`${user}:${secret}`);
+  let text = '';
+  for (const b of bytes) text += String.fromCharCode(b);
+  return `Basic ${btoa(text)}`;
+}
+
+/** Posts through the page's fetch. */
+export const fetchPost: SyncPost = async (url, body, headers) => {
+  const res = await fetch(url, { method: 'POST', body, headers });
+  return { status: res.status, text: await res.text() };
+};
+
+const FAILED = 'Đồng bộ dữ liệu không thành công!';
+
+class RunFailure extends Error {
+  constructor(
+    message: string,
+    readonly serverAnswer: SyncReply | null = null,
+  ) {
+    super(message);
+  }
+}
+
+function decodeReply(text: string): SyncReply | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as SyncReply) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The table-synchronisation library over our SQL layer: change tracking by triggers into `new_elem`,
+ * and one exchange per run with the synchronisation address.
+ */
+export function createTableSync({ post = fetchPost }: { post?: SyncPost } = {}): TableSync {
+  let config: TableSyncConfig | null = null;
+  let ready = false;
+  let running = false;
+
+  async function execute(cfg: TableSyncConfig, progress: SyncProgress): Promise<SyncRunResult> {
+    const syncType = Number(cfg.info.syncType);
+    const twoWay = syncType === 0;
+    const tracked = cfg.tables.filter((t) => !t.notrigger);
+    progress('Đang chuẩn bị dữ liệu đồng bộ...', 5, 'syncData');
+    const pending = await readChanges(cfg.db, tracked);
+    const data: SyncRequest['data'] = {};
+    for (const t of cfg.tables) data[t.tableName] = pending.rows[t.tableName] ?? [];
+    const request: SyncRequest = { info: { ...cfg.info, returndata: twoWay }, data, confirm: 'keys' };
+
+    progress(`Đang gửi ${pending.count} bản ghi lên máy chủ...`, 20, 'syncData');
+    let response: { status: number; text: string };
+    try {
+      response = await post(cfg.url, JSON.stringify(request), {
+        'Content-Type': 'application/json; charset=UTF-8',
+        Accept: 'application/json',
+        Authorization: basicAuthorization(String(cfg.info.userName), String(cfg.info.tokenkey)),
+      });
+    } catch (err) {
+      throw new RunFailure(`no answer: ${String((err as Error)?.message ?? err)}`);
+    }
+    const reply = decodeReply(response.text);
+    if (response.status < 200 || response.status > 299) throw new RunFailure(`status ${response.status}`, reply);
+    if (!reply) throw new RunFailure('undecodable reply');
+    if (!reply.result) throw new RunFailure(`refused: ${String(reply.message ?? '')}`, reply);
+
+    if (twoWay) progress('Đang nhận dữ liệu từ máy chủ...', 60, 'syncData');
+    progress('Đang lưu dữ liệu...', 80, 'syncData');
+    let applied;
+    try {
+      applied = await applyReply({ db: cfg.db, tables: cfg.tables, pending, reply, receive: twoWay, syncType });
+    } catch (err) {
+      throw new RunFailure(`local write failed: ${String((err as Error)?.message ?? err)}`, reply);
+    }
+    return { syncOK: true, serverAnswer: reply, sent: pending.count, ...applied };
+  }
+
+  return {
+    init(next, done) {
+      config = { ...next, tables: [...next.tables], info: next.info };
+      ready = false;
+      const db = next.db;
+      let statements;
+      try {
+        statements = setupStatements(next.tables);
+      } catch (err) {
+        console.error('[sync] set-up refused:', err);
+        done();
+        return;
+      }
+      transaction(db, (tx) => statements.forEach((s) => tx.executeSql(s))).then(
+        () => {
+          if (config?.db === db) ready = true;
+          done();
+        },
+        (err: Error) => {
+          // The run that follows then ends as failed instead of leaving its caller waiting.
+          console.error('[sync] set-up failed:', err.message);
+          done();
+        },
+      );
+    },
+
+    run(progress, end) {
+      const finish = (result: SyncRunResult): void => {
+        running = false;
+        try {
+          end(result);
+        } catch (err) {
+          console.error('[sync] end callback failed:', err);
+        }
+      };
+      if (running) {
+        // A second run at once would send the same rows twice; it ends without touching the first.
+        try {
+          end({ syncOK: false, error: 'a run is under way' });
+        } catch (err) {
+          console.error('[sync] end callback failed:', err);
+        }
+        return;
+      }
+      running = true;
+      if (!config || !ready) return finish({ syncOK: false, error: 'not initialised' });
+      // The record is copied so a change to it during the run does not change what this run sends.
+      const cfg: TableSyncConfig = { ...config, info: { ...config.info } };
+      execute(cfg, progress).then(finish, (err: unknown) => {
+        const failure = err instanceof RunFailure ? err : new RunFailure(String((err as Error)?.message ?? err));
+        console.error('[sync] run failed:', failure.message);
+        progress(FAILED, 100, 'syncError');
+        finish({ syncOK: false, serverAnswer: failure.serverAnswer, error: failure.message });
+      });
+    },
+  };
+}

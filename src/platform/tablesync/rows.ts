@@ -1,0 +1,37 @@
+import type { SqlRow, SqlValue } from '../sql/types';
+import type { SyncRow, SyncTableSpec } from './types';
+
+/** A stored row as sent: JSON columns decoded (empty, null or undecodable text gives null). */
+export function rowForSending(row: SqlRow, table: SyncTableSpec): SyncRow {
+  const out: SyncRow = { ...row };
+  for (const col of table.objectFieldName) {
+    const v = row[col];
+    if (typeof v !== 'string' || v === '') {
+      out[col] = null;
+      continue;
+    }
+    try {
+      out[col] = JSON.parse(v);
+    } catch {
+      out[col] = null;
+    }
+  }
+  return out;
+}
+
+/** A received value as stored: JSON columns as JSON text, flags as "true"/"false", objects elsewhere as JSON text. */
+export function valueForStoring(value: unknown, isJsonColumn: boolean): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (isJsonColumn) return JSON.stringify(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value);
+}
+
+/** The key of a received row; a received record without a device id is keyed by its server id. */
+export function receivedKey(row: SyncRow, table: SyncTableSpec): string | null {
+  const v = row[table.idName] ?? (table.idName !== '_id' ? row._id : undefined);
+  if (v === undefined || v === null || v === '') return null;
+  return String(v);
+}

@@ -1,0 +1,2 @@
+// What other subsystems may call in work management.
+export * from './services';

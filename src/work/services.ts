@@ -1,0 +1,132 @@
+// The work-management operations that the app shell and the data layer call. The job, inspection,
+// request and notification screens give them their full behaviour; until then they do the least
+// their callers rely on.
+import { UserProvider } from '../data/user-provider';
+import { showMessage } from '../platform/dialogs';
+import { kvSet } from '../platform/kv';
+import { screen } from '../platform/screen';
+import { checkInternet } from '../shell/helpers';
+import { checkUpdateVersion_APP } from '../shell/version-check';
+
+/** The pages of work management, by the ids the screens give them. */
+export const WORK_PAGES = {
+  jobList: 'listItemDispacherApp',
+  job: 'viewEditItemDispath',
+  comments: 'activityApp',
+  requestList: 'cn_qlyc_dsyeucau',
+  requestDetail: 'cn_qlyc_chitietyeucau',
+  inspectionList: 'cn_qlkt_dskiemtra',
+  inspectionDetail: 'cn_qlkt_chitietkiemtra',
+  notifications: 'ql_thongbao',
+} as const;
+
+/** Rights and screen state of work management, written by the rights load of the main menu. */
+export const workState: {
+  /** The user's job right; "member" hides the job list's copy and add controls. */
+  dataRole: string;
+  /** Whether jobs may be created from inspections: the rights reply's value as given; only `true` grants it. */
+  dataRole_KTra_TaoCViec: unknown;
+  /** Whether jobs may be created from customer requests: as given; only `true` grants it. */
+  dataRole_YCau_TaoCViec: unknown;
+  /** Whether the job list's footer menu is open. */
+  footerMenuOpen: boolean;
+} = { dataRole: 'member', dataRole_KTra_TaoCViec: false, dataRole_YCau_TaoCViec: false, footerMenuOpen: false };
+
+/** Puts the rights and screen state back to their values at load. */
+export function resetWorkState(): void {
+  Object.assign(workState, { dataRole: 'member', dataRole_KTra_TaoCViec: false, dataRole_YCau_TaoCViec: false, footerMenuOpen: false });
+}
+
+export function setDataRole(role: string): void {
+  workState.dataRole = role;
+}
+
+export function setDataRole_KTra_TaoCViec(allowed: unknown): void {
+  workState.dataRole_KTra_TaoCViec = allowed;
+}
+
+export function setDataRole_YCau_TaoCViec(allowed: unknown): void {
+  workState.dataRole_YCau_TaoCViec = allowed;
+}
+
+const NO_INTERNET_DETAIL = 'Vui lòng kiểm tra kết nối Internet và thử lại !';
+const NO_INTERNET_JOB =
+  'Bạn chưa bật kết nối WIFI hoặc 3G. Vui lòng bật kết nối WIFI hoặc kết nối 3G trước khi thực hiện thao tác này';
+
+/** Opens the job list, with the stored or the default filter when no filter key is given. */
+export function OnClick_ViewDispacher(_filterKey?: string): void {
+  screen.changePage(WORK_PAGES.jobList, { transition: 'slidefade' });
+}
+
+/** The job list's footer button: each press opens or closes its footer menu. */
+export function onShowControl(): void {
+  workState.footerMenuOpen = !workState.footerMenuOpen;
+}
+
+/** Opens the customer request list. */
+export function onClick_LoadRequestManager(): void {
+  screen.changePage(WORK_PAGES.requestList, { transition: 'slidefade' });
+  checkUpdateVersion_APP();
+}
+
+/** Opens the inspection list. */
+export function onClick_LoadCheckManager(): void {
+  screen.changePage(WORK_PAGES.inspectionList, { transition: 'slidefade' });
+  checkUpdateVersion_APP();
+}
+
+/** Opens the detail of one inspection, read from the named server table; online only. */
+export function onClick_CN_QLKiemTra_ChiTiet(_inspectionId: string | number, _tableName: string): void {
+  if (!checkInternet()) return showMessage(NO_INTERNET_DETAIL);
+  screen.changePage(WORK_PAGES.inspectionDetail, { transition: 'slidefade' });
+}
+
+/** Opens the detail of one customer request; online only. */
+export function onClick_CN_QLYeuCau_ChiTiet(_requestId: string | number): void {
+  if (!checkInternet()) return showMessage(NO_INTERNET_DETAIL);
+  screen.changePage(WORK_PAGES.requestDetail, { transition: 'slidefade' });
+}
+
+/** Opens a job's page (without transition when a completion step is given), then runs that step; online only. */
+export function OnLoad_ViewEditItemDispatch(_jobId: string | number, _mode?: number, done?: () => void): void {
+  if (!checkInternet()) return showMessage(NO_INTERNET_JOB);
+  screen.changePage(WORK_PAGES.job, { transition: done ? 'none' : 'slidefade' });
+  done?.();
+}
+
+/** Opens a job's comments. */
+export function OnLoad_Comment(jobId: string | number | null | undefined): void {
+  if (jobId === null || jobId === undefined || jobId === '') return showMessage('Không xác định được công việc. Vui lòng thử lại !');
+  screen.changePage(WORK_PAGES.comments, { transition: 'slidefade' });
+}
+
+/** Opens the notification page and loads its first page; online only. */
+export function OnloadList_Notify(): void {
+  if (!checkInternet()) return showMessage('Vui lòng kiểm tra kết nối Internet !');
+  screen.changePage(WORK_PAGES.notifications, { transition: 'slidefade', reverse: true });
+  LoadListData_Notify();
+}
+
+/** Loads the first page of unread notifications into the notification page. */
+export function LoadListData_Notify(): void {}
+
+/** The badge text of a count: empty unless above 0, a leading "0" below 10. */
+export function badgeText(count: unknown): string {
+  const n = typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : NaN;
+  if (!Number.isFinite(n) || n <= 0) return '';
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** Shows the unread count on every badge and stores it for the signed-in user (0 when nothing is shown). */
+export function setCount_Notify(count: unknown): void {
+  const user = UserProvider.currentuser;
+  if (!user) return;
+  const text = badgeText(count);
+  for (const node of document.querySelectorAll<HTMLElement>('.totalNotifyCount')) node.textContent = text;
+  kvSet(`countNotify_${user.email}`, text === '' ? '0' : String(Number(count)));
+}
+
+/** Empties the badge, then shows the server's count of unread notifications. */
+export function GetCount_Notify(): void {
+  setCount_Notify(0);
+}

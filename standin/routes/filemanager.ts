@@ -1,0 +1,83 @@
+import type { Route } from '../server';
+import { multipart, type StandinRequest } from '../http';
+import { fixture, type StandinState } from '../state';
+
+/** One file kept by the stand-in's file manager. */
+export interface StoredFile {
+  /** "<org code>_<table word>" as the upload path names it. */
+  table: string;
+  rowId: string;
+  folder: 'hinhAnh' | 'dinhkem';
+  name: string;
+  type: string;
+  data: Buffer;
+  /** The path a download asks for: table, row id, folder and name joined by "/". */
+  path: string;
+}
+
+/** Fault switches: `fileManagerUpload` / `fileManagerDownload` set to "fail" answer 500, "drop" drops the connection. */
+export const FAULT_UPLOAD = 'fileManagerUpload';
+export const FAULT_DOWNLOAD = 'fileManagerDownload';
+
+/** The files uploaded to the stand-in, oldest first. */
+export function storedFiles(state: StandinState): StoredFile[] {
+  const list = (state.store.fileManager ??= []) as StoredFile[];
+  return list;
+}
+
+function knownToken(req: StandinRequest, state: StandinState): boolean {
+  const token = String(req.headers['gauthenticationkey'] ?? '');
+  if (token === '') return false;
+  const users = fixture<{ users: { tokenkey: string }[] }>(state, 'users').users;
+  return users.some((u) => u.tokenkey === token);
+}
+
+function fault(state: StandinState, name: string): { status: number; text: string } | { drop: true } | null {
+  const f = state.faults[name];
+  if (f === 'drop') return { drop: true };
+  if (f === 'fail') return { status: 500, text: 'file manager failure' };
+  return null;
+}
+
+const UPLOAD = /^\/vAzudivar\/rest\/filemanagers\/filemgr\/upload\/gsv_data\/(?<table>[^/]+)\/(?<row>[^/]+)\/(?<folder>hinhAnh|dinhkem)$/;
+const DOWNLOAD = /^\/vazudivar\/rest\/filemanagers\/fserver\/file\/(?<path>[^/]+)\/download$/;
+
+export const routes: Route[] = [
+  {
+    server: 'org',
+    method: 'POST',
+    path: UPLOAD,
+    handler: (req, state) => {
+      if (!knownToken(req, state)) return { status: 401, json: { success: false, message: 'Unauthorized' } };
+      const failed = fault(state, FAULT_UPLOAD);
+      if (failed) return failed;
+      const file = multipart(req).find((p) => p.name === 'file' && p.filename !== undefined);
+      if (!file) return { status: 400, json: { success: false, message: 'No file' } };
+      const table = decodeURIComponent(req.params.table);
+      const rowId = decodeURIComponent(req.params.row);
+      const folder = req.params.folder as StoredFile['folder'];
+      const name = file.filename ?? '';
+      const path = [table, rowId, folder, name].join('/');
+      const list = storedFiles(state);
+      const kept = list.findIndex((f) => f.path === path);
+      const entry: StoredFile = { table, rowId, folder, name, type: file.type ?? '', data: file.data, path };
+      if (kept >= 0) list[kept] = entry;
+      else list.push(entry);
+      return { json: { success: true, path } };
+    },
+  },
+  {
+    server: 'org',
+    method: 'GET',
+    path: DOWNLOAD,
+    handler: (req, state) => {
+      if (!knownToken(req, state)) return { status: 401, text: 'Unauthorized' };
+      const failed = fault(state, FAULT_DOWNLOAD);
+      if (failed) return failed;
+      const path = decodeURIComponent(req.params.path).split('|').join('/');
+      const file = storedFiles(state).find((f) => f.path === path);
+      if (!file) return { status: 404, text: 'not found' };
+      return { body: file.data, type: file.type || 'application/octet-stream' };
+    },
+  },
+];

@@ -5,7 +5,7 @@ const HOSTILE = '<img src=x onerror="window.__hacked=1">Điểm thu gom';
 
 async function openHarness(page: Page, app: string, texts: string[]): Promise<void> {
   await page.route('**/__e2e/screen-texts', (route) => route.fulfill({ json: { texts } }));
-  await page.goto(app + '#e2e-screen');
+  await page.goto(app + 'harness/screen.html#e2e-screen');
   await page.waitForSelector('body[data-harness-ready="true"]');
 }
 

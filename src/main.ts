@@ -1,10 +1,17 @@
 import './styles/app.css';
 import { setSqlEngine } from './platform/sql';
 import { createWorkerEngine } from './platform/sql/worker-engine';
-import { runScreenHarness } from './platform/screen/e2e-harness';
+import { setDialogs } from './platform/dialogs';
+import { createWebDialogs } from './platform/dialogs/web';
+import { setNetwork } from './platform/network';
+import { createWebNetwork } from './platform/network/web';
+import { setVibration } from './platform/vibration';
+import { createWebVibration } from './platform/vibration/web';
+import { startApp } from './shell/startup';
 
 // Installs the page's platform layers, then starts the app.
 setSqlEngine(createWorkerEngine());
-
-// The browser tests' screen page takes the place of the app when the address asks for it.
-runScreenHarness();
+setDialogs(createWebDialogs());
+setNetwork(createWebNetwork());
+setVibration(createWebVibration());
+startApp();

@@ -8,3 +8,26 @@ export { gAttachment, AttachmentProvider, getAttachtmentServerName, DetectImageD
 export { queueRecordFiles, reconcileRecordFiles } from './record-files';
 export { gRecord, RecordProvider } from './record-provider';
 export { isAppPhotoFile, isAppQueuedFile, isAppVideoFile, normaliseDevicePath, photoFolders, videoFolders } from './device-folders';
+
+// File-manager transfer, the further record queries and the check-in records.
+export { tranferImageOstre, tranferFileOstre, downLoadFileOstre, type FileManagerItem } from './file-manager';
+export { getAllPAY, getAllByOptions, getAllByWhereTimeAndMaTS, getAllByOptionsWater, type RecordTimeWindow } from './record-queries';
+export { gCheckin, CheckinProvider, type CheckinSummary } from './checkin-provider';
+
+// The session user, the settings record, the device registration and the request helpers.
+export { gUser, UserProvider, resetUserProvider, sync_info, postDeviceId, passwordChangeKey, LOGIN_MESSAGES, validateEmail } from './user-provider';
+export { defaultSetting, settingKey, DEFAULT_BASEMAP_URL } from './user-settings';
+export {
+  Pelvan_ajax,
+  Pelvan_ajaxPOST,
+  Pelvan_ajaxGET_Ostrel,
+  Pelvan_ajaxSyncGET_Ostrel,
+  Pelvan_ajaxPOST_Ostrel,
+  Pelvan_ajaxPUT_Ostrel,
+  Pelvan_ajaxDELETE_Ostrel,
+  asServiceReply,
+  type ServiceAnswer,
+  type SuccessCompletion,
+  type FailureCompletion,
+  type RequestInfo,
+} from './request-helpers';

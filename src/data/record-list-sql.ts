@@ -73,41 +73,50 @@ export interface CandidateColumns {
   feature: boolean;
   /** `lat` and `long`, for the distance. */
   position: boolean;
-  /** Data keys whose values are carried whole (option keys, the reading-order field). */
+  /** Field keys whose first shown value is carried, for the title. */
+  titleKeys: readonly unknown[];
+  /** Data keys whose stored value is carried (option keys, the reading-order field). */
   dataKeys: readonly string[];
-  /** Field keys whose values are carried whole, for the title. */
-  titleKeys: readonly string[];
 }
 
+const PLAIN_KEY = /^[A-Za-z0-9_]+$/;
+
 /**
- * The values of the stored data that the order, the options and the title need: an object of the entries
- * under the given data keys and of the entries whose `key` is one of the title keys, in stored order.
- * Undecodable data gives null. Nothing else of the data is decoded outside the database.
+ * JSON text of the `viewData` of the first value (in stored order) whose `key` is the title key and whose
+ * `viewData` is neither null nor missing; what `getTitle` takes for that key. CASE keeps the lookups away
+ * from entries that are not objects, whose text is no JSON.
  */
-function projection(cols: CandidateColumns, params: SqlValue[]): string {
-  const terms: string[] = [];
-  if (cols.dataKeys.length > 0) {
-    terms.push(`CAST(j.key AS TEXT) IN (${cols.dataKeys.map(() => '?').join(', ')})`);
-    params.push(...cols.dataKeys);
-  }
-  if (cols.titleKeys.length > 0) {
-    // CASE keeps the key lookup away from entries that are not objects.
-    terms.push(
-      `CAST(CASE WHEN j.type = 'object' THEN json_extract(j.value, '$.key') END AS TEXT) IN (${cols.titleKeys.map(() => '?').join(', ')})`,
-    );
-    params.push(...cols.titleKeys);
-  }
-  if (terms.length === 0) return 'NULL';
+function titlePart(key: unknown, params: SqlValue[]): string {
+  params.push(key as SqlValue);
   return (
-    'CASE WHEN json_valid(data) THEN (SELECT json_group_object(CAST(j.key AS TEXT), j.value) ' +
-    `FROM json_each(Records.data) AS j WHERE ${terms.join(' OR ')}) END`
+    "(SELECT j.value -> '$.viewData' FROM json_each(Records.data) AS j WHERE " +
+    "(CASE WHEN j.type = 'object' THEN json_extract(j.value, '$.key') END) = ? AND " +
+    "(CASE WHEN j.type = 'object' THEN json_type(j.value, '$.viewData') END) <> 'null' LIMIT 1)"
   );
+}
+
+/** JSON text of the stored value under one data key. */
+function dataField(key: string, params: SqlValue[]): string {
+  if (PLAIN_KEY.test(key)) {
+    params.push(`$."${key}"`);
+    return 'data -> ?';
+  }
+  // A key a path cannot spell is looked up among the entries.
+  params.push(key);
+  return '(SELECT json_quote(j.value) FROM json_each(Records.data) AS j WHERE j.key = ? LIMIT 1)';
+}
+
+/** Title keys that a stored `key` can equal: texts and numbers. */
+export function bindableTitleKeys(keys: readonly unknown[]): (string | number)[] {
+  return keys.filter((k): k is string | number => typeof k === 'string' || typeof k === 'number');
 }
 
 /**
  * One statement that answers every selected record, in database order, as one JSON text of
- * [rowid, clientid, geom, status, lat, long, projection] entries (unused members null). One text
- * instead of one row per record keeps a long list from paying the per-row cost of the engine.
+ * [rowid, clientid, geom, status, lat, long, ...title parts, ...data fields] entries (unused members
+ * null; parts and fields as JSON texts, null when absent or when the data cannot be decoded). Only what
+ * the order, the options, the titles and the map need leaves the database, and one text instead of one
+ * row per record keeps a long list from paying the per-row cost of the engine.
  */
 export function candidateStatement(sel: Selection, cols: CandidateColumns): SqlStatement {
   const params: SqlValue[] = [];
@@ -118,8 +127,15 @@ export function candidateStatement(sel: Selection, cols: CandidateColumns): SqlS
     cols.feature ? 'status' : 'NULL',
     cols.position ? 'lat' : 'NULL',
     cols.position ? 'long' : 'NULL',
-    projection(cols, params),
   ];
+  const valued = [
+    ...bindableTitleKeys(cols.titleKeys).map((k) => titlePart(k, params)),
+    ...cols.dataKeys.map((k) => dataField(k, params)),
+  ];
+  // The blank in front makes each JSON text a plain text inside the array, whether or not the engine
+  // still marks it as JSON; the reader decodes it as it stands. SQLite keeps the parse of the validity
+  // test for the lookups that follow.
+  for (const expr of valued) members.push(`CASE WHEN json_valid(data) THEN ' ' || (${expr}) END`);
   params.push(...sel.params);
   return {
     sql:

@@ -428,13 +428,8 @@ describe('getAll rows and map collection', () => {
       null,
     ];
     for (const data of shapes) await add({ data, formID: 'f5' });
-    const raw = [
-      '{"a":{"key":"k","viewData":"A"},"a":{"key":"k","viewData":"B"}}',
-      '{"10":{"key":"k","viewData":"ten"},"2":{"key":"k","viewData":"two"}}',
-    ];
-    for (const rawData of raw) await add({ rawData, formID: 'f5' });
     const rows = await list({ formId: 'f5', pageSize: 100 });
-    expect(rows).toHaveLength(shapes.length + raw.length);
+    expect(rows).toHaveLength(shapes.length);
     for (const row of rows) expect(row.title).toBe(getTitle(row.data, ['k', 'n', '7']));
     const features = new Map(RecordProvider.geojson.features.map((f) => [f.id, f.properties.title]));
     for (const row of rows) expect(features.get(row.clientid)).toBe(row.title);

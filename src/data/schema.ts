@@ -159,7 +159,8 @@ const DROPPED_TABLES = [
 export function clearTables(db: SqlDatabase, done?: (ok: boolean) => void): void {
   db.transaction(
     (tx) => {
-      for (const t of CLEARED_TABLES) tx.executeSql({ sql: `DELETE FROM ${t}` }, undefined, () => false);
+      // Only a table that does not exist yet is passed over; any other failure undoes the emptying.
+      for (const t of CLEARED_TABLES) tx.executeSql({ sql: `DELETE FROM ${t}` }, undefined, (_tx, e) => !/no such table/i.test(e.message));
     },
     (e) => {
       console.error('[db] clearing failed:', e.message);

@@ -16,18 +16,9 @@ import {
 import { FormProvider } from './providers/form-provider';
 import { openWebDatabase, runSchemaStep, webDatabaseName } from './schema';
 import { dbState, SYNCDATA } from './state';
-import { UserProvider, type gUser } from './user-provider';
+import { UserProvider } from './user-provider';
 
 export type { SyncCompletion, SyncProgressCallback } from './media-upload';
-
-/** The session steps of the user provider that the organisation choice runs. */
-interface SessionSteps {
-  saveUser(): void;
-  getSetting(): void;
-  saveSetting(): void;
-}
-
-const session = (): gUser & Partial<SessionSteps> => UserProvider as gUser & Partial<SessionSteps>;
 
 const FAILED_RUN_CLOSE_MS = 3000;
 
@@ -57,7 +48,7 @@ function initLibrary(done: () => void): void {
  * that organisation, opens and migrates its database, and runs a two-way exchange when online.
  */
 export function initSync(orgid: string, orgname: string, progress: SyncProgressCallback, completion: SyncCompletion): void {
-  const provider = session();
+  const provider = UserProvider;
   const user = provider.currentuser;
   if (!user) {
     console.error('[sync] no user is signed in');
@@ -66,9 +57,9 @@ export function initSync(orgid: string, orgname: string, progress: SyncProgressC
   }
   user.orgid = orgid;
   user.orgname = orgname;
-  provider.saveUser?.();
-  provider.getSetting?.();
-  provider.saveSetting?.();
+  void provider.saveUser();
+  provider.getSetting();
+  provider.saveSetting();
 
   SYNCDATA.database = webDatabaseName(user.email, orgid);
   Object.assign(SYNCDATA.sync_info, {

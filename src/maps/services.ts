@@ -6,6 +6,19 @@ export interface MapLayerHandle {
   readonly id?: string;
 }
 
+/** How a tile layer for the shared map is made. */
+export interface TileLayerOptions {
+  /** The layer's id (for a base map, its code). */
+  id: string;
+  minZoom: number;
+  maxZoom: number;
+  minNativeZoom: number;
+  maxNativeZoom: number;
+  attribution: string;
+  /** The layer's kind, "base_map" for a base map. */
+  layerType: string;
+}
+
 /** The few operations of the shared map that screens outside the map module use. */
 export interface SharedMap {
   /** Re-measures the map's container after its size changed. */
@@ -13,6 +26,8 @@ export interface SharedMap {
   hasLayer(layer: MapLayerHandle): boolean;
   removeLayer(layer: MapLayerHandle): void;
   addLayer(layer: MapLayerHandle): void;
+  /** Makes (without adding) a tile layer from an address template with {x}, {y} and {z}. */
+  createTileLayer?(template: string, options: TileLayerOptions): MapLayerHandle;
 }
 
 /** The one map of the map screens (`map`) and its base tile layer (`baseMapLayer`); null until a map screen builds them. */

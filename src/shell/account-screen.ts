@@ -1,29 +1,15 @@
 import '../styles/shell.css';
-import { buildSetting } from '../platform/build-settings';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { UserProvider } from '../data/user-provider';
 import { avatarUrl } from '../data/endpoints';
 import { hosts } from '../data/hosts';
+import { DEFAULT_AVATAR, MAKER_WEBSITE, SUPPORT_EMAIL, SUPPORT_TEL } from './config';
 import { OnClick_HomePanel } from './helpers/navigation';
 
 export const ACCOUNT_PAGE_ID = 'informationAccount';
 export const ABOUT_PAGE_ID = 'infoApp';
 const ACCOUNT_ROWS_ID = `${ACCOUNT_PAGE_ID}_rows`;
-
-/** The maker's website, support e-mail and support telephone (VITE_MAKER_WEBSITE, VITE_SUPPORT_EMAIL, VITE_SUPPORT_TEL). */
-export const MAKER_WEBSITE = buildSetting('MAKER_WEBSITE', 'https://example.vn');
-export const SUPPORT_EMAIL = buildSetting('SUPPORT_EMAIL', 'hotro@example.vn');
-export const SUPPORT_TEL = buildSetting('SUPPORT_TEL', '1900 0000');
-/** The picture shown for a user without one (VITE_DEFAULT_AVATAR). */
-export const DEFAULT_AVATAR = buildSetting(
-  'DEFAULT_AVATAR',
-  'data:image/svg+xml,' +
-    encodeURIComponent(
-      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 150 150"><rect width="150" height="150" fill="#dfe3e8"/>' +
-        '<circle cx="75" cy="58" r="28" fill="#9aa5b1"/><path d="M25 140c6-30 27-46 50-46s44 16 50 46z" fill="#9aa5b1"/></svg>',
-    ),
-);
 
 /** Declares the account page and the about page; both go back to the main menu. */
 export function registerAccountScreens(): void {

@@ -1,5 +1,4 @@
 import '../styles/shell.css';
-import { buildSetting } from '../platform/build-settings';
 import { el, replaceChildren } from '../platform/dom';
 import { kvSet } from '../platform/kv';
 import { screen } from '../platform/screen';
@@ -10,6 +9,7 @@ import { GetCount_Notify } from '../work';
 import { checkInternet } from './helpers/network';
 import { OnHide_Loading, OnShow_Loading } from './helpers/busy';
 import { SYNC_POPUP_ID, callBackProgress } from './helpers/sync-popup';
+import { SUPPORT_PHONE } from './config';
 import { On_ConfigServer } from './config-server';
 import { MAIN_MENU_ID, setGreeting } from './main-menu';
 import { VERSION_LABEL_ID } from './version-check';
@@ -21,8 +21,6 @@ export const LOGIN_NAME_ID = 'txt_UserName';
 export const PASSWORD_ID = 'txt_Password';
 /** Key of the last successful login name, lower-cased. */
 export const KEY_LAST_LOGIN = 'email_user';
-/** The customer-care telephone number (VITE_SUPPORT_PHONE). */
-export const SUPPORT_PHONE = buildSetting('SUPPORT_PHONE', '1900 0000');
 
 const LOGIN_ROW_CLASS = 'login-row';
 const ORGANIZATION_LIST_ID = `${ORGANIZATION_POPUP_ID}_list`;

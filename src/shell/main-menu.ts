@@ -26,14 +26,14 @@ const ASSET_SEARCH_WAIT_MS = 1000;
 
 /** The nine tiles of the main menu, in their order. */
 export const MENU_TILES: ReadonlyArray<{ key: string; text: string; icon: string; run: () => void }> = [
-  { key: 'calamviec', text: 'CA LÀM VIỆC', icon: '⏱', run: () => OnClick_CaLamViec() },
+  { key: 'calamviec', text: 'CA LÀM VIỆC', icon: '◷', run: () => OnClick_CaLamViec() },
   { key: 'congviec', text: 'CÔNG VIỆC', icon: '✔', run: () => OnClick_ViewDispacher() },
   { key: 'yeucau', text: 'YÊU CẦU', icon: '☎', run: () => onClick_LoadRequestManager() },
-  { key: 'giamsat', text: 'GIÁM SÁT', icon: '👁', run: () => On_ViewGiamSat() },
-  { key: 'bando', text: 'BẢN ĐỒ', icon: '🗺', run: () => On_ViewTaiSan() },
-  { key: 'kiemtra', text: 'KIỂM TRA', icon: '📋', run: () => On_ViewDataCollection('Kiểm tra') },
-  { key: 'qlkiemtra', text: 'QL KIỂM TRA', icon: '🗂', run: () => onClick_LoadCheckManager() },
-  { key: 'thongbao', text: 'THÔNG BÁO', icon: '🔔', run: () => OnloadList_Notify() },
+  { key: 'giamsat', text: 'GIÁM SÁT', icon: '◉', run: () => On_ViewGiamSat() },
+  { key: 'bando', text: 'BẢN ĐỒ', icon: '⚑', run: () => On_ViewTaiSan() },
+  { key: 'kiemtra', text: 'KIỂM TRA', icon: '☑', run: () => On_ViewDataCollection('Kiểm tra') },
+  { key: 'qlkiemtra', text: 'QL KIỂM TRA', icon: '✎', run: () => onClick_LoadCheckManager() },
+  { key: 'thongbao', text: 'THÔNG BÁO', icon: '✉', run: () => OnloadList_Notify() },
   { key: 'caidat', text: 'CÀI ĐẶT', icon: '⚙', run: () => OnClick_SettingPanel() },
 ];
 

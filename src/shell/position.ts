@@ -1,5 +1,5 @@
 import { geolocation, type GeoFix } from '../platform/geolocation';
-import { geoCoding } from '../forms/geocoding';
+import { geoCoding } from '../forms';
 import { positionState } from './position-state';
 
 export { positionState, resetPositionState, type PositionState } from './position-state';

@@ -1,4 +1,3 @@
-import { buildSetting } from '../platform/build-settings';
 import { el } from '../platform/dom';
 import { http } from '../platform/http';
 import { kvGet } from '../platform/kv';
@@ -7,14 +6,12 @@ import { systemBrowser } from '../platform/browser';
 import { mobileVersionsUrl } from '../data/endpoints';
 import { hosts } from '../data/hosts';
 import { checkIOSPlatform } from '../maps';
+import { ANDROID_STORE_URL, IOS_DOWNLOAD_URL } from './config';
 import { checkInternet } from './helpers/network';
 
 export const UPDATE_POPUP_ID = 'choicePopUp_UpdateVersion';
 /** Key of the version of the running app. */
 export const KEY_APP_VERSION = 'ORVOTG_PHIENBAN';
-/** The app's download page on iOS (VITE_IOS_DOWNLOAD_URL) and its store page on Android (VITE_ANDROID_STORE_URL). */
-export const IOS_DOWNLOAD_URL = buildSetting('IOS_DOWNLOAD_URL', 'https://apps.example.vn/ios/');
-export const ANDROID_STORE_URL = buildSetting('ANDROID_STORE_URL', 'https://play.google.com/store/apps/details?id=vn.example.fieldapp');
 
 const TITLE_ID = `${UPDATE_POPUP_ID}_title`;
 const DESCRIPTION_ID = `${UPDATE_POPUP_ID}_description`;

@@ -10,5 +10,7 @@ export function createWebBridge(doc: Document = document): NativeBridge {
         setTimeout(handler, 0);
       }
     },
+    // A browser page has no hardware Back key.
+    onBackButton: () => undefined,
   };
 }

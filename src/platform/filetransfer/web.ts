@@ -44,7 +44,7 @@ export function createWebFileTransfer({ fs, fetch: doFetch = (u, i) => fetch(u, 
       }
       const form = new FormData();
       for (const [k, v] of Object.entries(options.params ?? {})) form.append(k, v);
-      form.append(options.fileKey, new Blob([file], { type: options.mimeType }), options.fileName);
+      form.append(options.fileKey, new File([file], options.fileName, { type: options.mimeType }), options.fileName);
       // Serialising the form first gives a body of known length, so it is never sent in chunks.
       const packed = new Response(form);
       const type = packed.headers.get('content-type') ?? 'multipart/form-data';

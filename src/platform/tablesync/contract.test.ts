@@ -74,6 +74,17 @@ describe('one-way run', () => {
     expect(lines.at(-1)).toMatch(/^80:syncData:/);
   });
 
+  it('sends every column, JSON columns as values, and empty or undecodable ones as null', async () => {
+    const lib = createTableSync();
+    await init(lib);
+    await saveRecord(db, 'c1', 'một');
+    await q(db, "UPDATE Records SET geom = '', settings = '{hỏng', createdDate = 1717200000000.5, title = 'Tiêu đề' WHERE clientid = 'c1'");
+    expect((await initAndRun(lib, { db, standin, syncType: 1 })).syncOK).toBe(true);
+    const [held] = syncedRecords(standin.state);
+    expect(held).toMatchObject({ clientid: 'c1', title: 'Tiêu đề', geom: null, settings: null, status: '', repeatableData: {}, createdDate: 1717200000000.5, isDeleted: 'false' });
+    expect(Object.keys(held)).toEqual(expect.arrayContaining(['formID', 'formName', 'lat', 'long', 'statusvalue', 'modifiedBy']));
+  });
+
   it('keeps a server id already stored on the device', async () => {
     const lib = createTableSync();
     await init(lib);

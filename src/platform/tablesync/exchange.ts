@@ -1,5 +1,5 @@
 import type { SqlDatabase, SqlTransaction } from '../sql/types';
-import { receivedKey, rowForSending, valueForStoring } from './rows';
+import { receivedKey, valueForStoring } from './rows';
 import { ident, WRITING_OFF, WRITING_ON } from './tracking';
 import type { SyncReply, SyncRow, SyncTableSpec } from './types';
 
@@ -8,26 +8,53 @@ export function transaction(db: SqlDatabase, body: (tx: SqlTransaction) => void)
   return new Promise((resolve, reject) => db.transaction(body, (e) => reject(new Error(e.message)), resolve));
 }
 
+/** The changed rows of one tracked table, as the JSON text of a list ready to send. */
+export interface PendingTable {
+  /** JSON text of the rows: every column, JSON columns as values. */
+  json: string;
+  /** The rows' keys, in the order sent. */
+  keys: string[];
+  /** The table's columns. */
+  columns: Set<string>;
+}
+
 /** The rows waiting for upload, read in one transaction, and the highest change number they cover. */
 export interface PendingChanges {
   top: number;
-  rows: Record<string, SyncRow[]>;
+  tables: Record<string, PendingTable>;
   count: number;
 }
 
-/** Reads every listed row of the tracked tables as it stands now, oldest change first. */
+// A JSON column that is empty, null or not JSON goes as null, as the row decoding gives it.
+function columnExpression(column: string, isJson: boolean): string {
+  const c = `t.${ident(column)}`;
+  return `'${column}', ${isJson ? `CASE WHEN json_valid(${c}) THEN json(${c}) END` : c}`;
+}
+
+/**
+ * Reads every listed row of the tracked tables as it stands now, oldest change first. The database
+ * writes the rows as JSON itself: reading thousands of rows value by value costs far more.
+ */
 export async function readChanges(db: SqlDatabase, tracked: readonly SyncTableSpec[]): Promise<PendingChanges> {
-  const out: PendingChanges = { top: 0, rows: {}, count: 0 };
+  const out: PendingChanges = { top: 0, tables: {}, count: 0 };
   await transaction(db, (tx) => {
     tx.executeSql({ sql: 'SELECT COALESCE(MAX(seq), 0) AS top FROM new_elem' }, (tx2, rs) => {
       out.top = Number(rs.rows[0]?.top ?? 0);
       for (const table of tracked) {
-        const sql =
-          `SELECT t.* FROM ${ident(table.tableName)} t JOIN (SELECT id, MAX(seq) AS s FROM new_elem ` +
-          `WHERE table_name = ? AND seq <= ? GROUP BY id) n ON t.${ident(table.idName)} = n.id ORDER BY n.s`;
-        tx2.executeSql({ sql, params: [table.tableName, out.top] }, (_tx, rows) => {
-          out.rows[table.tableName] = rows.rows.map((r) => rowForSending(r, table));
-          out.count += rows.rows.length;
+        tx2.executeSql({ sql: 'SELECT name FROM pragma_table_info(?)', params: [table.tableName] }, (tx3, info) => {
+          const columns = new Set(info.rows.map((r) => String(r.name)));
+          const json = new Set(table.objectFieldName);
+          const fields = [...columns].map((c) => columnExpression(c, json.has(c))).join(', ');
+          const key = ident(table.idName);
+          const sql =
+            `SELECT json_group_array(json_object(${fields}) ORDER BY n.s) AS rows, json_group_array(t.${key} ORDER BY n.s) AS keys ` +
+            `FROM ${ident(table.tableName)} t JOIN (SELECT id, MAX(seq) AS s FROM new_elem ` +
+            `WHERE table_name = ? AND seq <= ? GROUP BY id) n ON t.${key} = n.id`;
+          tx3.executeSql({ sql, params: [table.tableName, out.top] }, (_tx, rows) => {
+            const keys = (JSON.parse(String(rows.rows[0]?.keys ?? '[]')) as unknown[]).map(String);
+            out.tables[table.tableName] = { json: String(rows.rows[0]?.rows ?? '[]'), keys, columns };
+            out.count += keys.length;
+          });
         });
       }
     });
@@ -93,15 +120,15 @@ export async function applyReply(options: {
 }
 
 function confirm(tx: SqlTransaction, table: SyncTableSpec, pending: PendingChanges, reply: SyncReply, applied: Applied): void {
-  const sent = pending.rows[table.tableName] ?? [];
-  const sentKeys = new Set(sent.map((r) => String(r[table.idName])));
+  const sent = pending.tables[table.tableName];
+  const sentKeys = new Set(sent?.keys ?? []);
   const stored = Array.isArray(reply.stored?.[table.tableName]) ? (reply.stored?.[table.tableName] ?? []) : [];
   const keys = stored.filter((s) => s && sentKeys.has(String(s.id)));
   const t = ident(table.tableName);
   const key = ident(table.idName);
   if (keys.length > 0) {
     const json = JSON.stringify(keys.map((s) => ({ id: String(s.id), _id: s._id ?? null })));
-    if (table.idName !== '_id' && sent.some((r) => '_id' in r)) {
+    if (table.idName !== '_id' && sent?.columns.has('_id')) {
       tx.executeSql({
         sql:
           `UPDATE ${t} SET "_id" = j.sid FROM (SELECT json_extract(value, '$.id') AS cid, json_extract(value, '$._id') AS sid ` +

@@ -51,14 +51,15 @@ export function createTableSync({ post = fetchPost }: { post?: SyncPost } = {}):
     const tracked = cfg.tables.filter((t) => !t.notrigger);
     progress('Đang chuẩn bị dữ liệu đồng bộ...', 5, 'syncData');
     const pending = await readChanges(cfg.db, tracked);
-    const data: SyncRequest['data'] = {};
-    for (const t of cfg.tables) data[t.tableName] = pending.rows[t.tableName] ?? [];
-    const request: SyncRequest = { info: { ...cfg.info, returndata: twoWay }, data, confirm: 'keys' };
+    const request: Omit<SyncRequest, 'data'> = { info: { ...cfg.info, returndata: twoWay }, confirm: 'keys' };
+    // The rows arrive as JSON text from the database and are put into the body as they are.
+    const data = cfg.tables.map((t) => `${JSON.stringify(t.tableName)}:${pending.tables[t.tableName]?.json ?? '[]'}`).join(',');
+    const body = `${JSON.stringify(request).slice(0, -1)},"data":{${data}}}`;
 
     progress(`Đang gửi ${pending.count} bản ghi lên máy chủ...`, 20, 'syncData');
     let response: { status: number; text: string };
     try {
-      response = await post(cfg.url, JSON.stringify(request), {
+      response = await post(cfg.url, body, {
         'Content-Type': 'application/json; charset=UTF-8',
         Accept: 'application/json',
         Authorization: basicAuthorization(String(cfg.info.userName), String(cfg.info.tokenkey)),

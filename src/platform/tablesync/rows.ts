@@ -1,23 +1,5 @@
-import type { SqlRow, SqlValue } from '../sql/types';
+import type { SqlValue } from '../sql/types';
 import type { SyncRow, SyncTableSpec } from './types';
-
-/** A stored row as sent: JSON columns decoded (empty, null or undecodable text gives null). */
-export function rowForSending(row: SqlRow, table: SyncTableSpec): SyncRow {
-  const out: SyncRow = { ...row };
-  for (const col of table.objectFieldName) {
-    const v = row[col];
-    if (typeof v !== 'string' || v === '') {
-      out[col] = null;
-      continue;
-    }
-    try {
-      out[col] = JSON.parse(v);
-    } catch {
-      out[col] = null;
-    }
-  }
-  return out;
-}
 
 /** A received value as stored: JSON columns as JSON text, flags as "true"/"false", objects elsewhere as JSON text. */
 export function valueForStoring(value: unknown, isJsonColumn: boolean): SqlValue {

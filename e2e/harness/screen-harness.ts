@@ -1,9 +1,9 @@
-// A small page of the screen framework for the browser tests, mounted only when the address ends in "#e2e-screen".
-import { onShow_MessageNotPopup, OnShow_Loading } from '../../shell/helpers/busy';
-import { setDialogs, showMessage } from '../dialogs';
-import { createWebDialogs } from '../dialogs/web';
-import { el } from '../dom';
-import { screen } from './index';
+// A small page of the screen framework for the browser tests (harness build only).
+import { onShow_MessageNotPopup, OnShow_Loading } from '../../src/shell/helpers/busy';
+import { setDialogs, showMessage } from '../../src/platform/dialogs';
+import { createWebDialogs } from '../../src/platform/dialogs/web';
+import { el } from '../../src/platform/dom';
+import { screen } from '../../src/platform/screen';
 
 /** The address hash that asks for the harness. */
 export const SCREEN_HARNESS_HASH = '#e2e-screen';

@@ -1,0 +1,80 @@
+import { performance } from 'node:perf_hooks';
+import { startStandin } from '../standin/server';
+import { openDatabase, type SqlDatabase } from '../src/platform/sql';
+import { useMemorySql } from '../src/platform/sql/fake';
+import { createTableSync, fetchPost, type SyncPost, type SyncRunResult } from '../src/platform/tablesync';
+import { runSchemaStep, TABLES_TO_SYNC } from '../src/data/schema';
+import { report } from './common';
+
+const RECORDS = 5_000;
+const RUNS = 5;
+
+function tx(db: SqlDatabase, body: Parameters<SqlDatabase['transaction']>[0]): Promise<void> {
+  return new Promise((resolve, reject) => db.transaction(body, (e) => reject(new Error(e.message)), resolve));
+}
+
+function recordParams(i: number): (string | number)[] {
+  const data = JSON.stringify({
+    ten_diem: { key: 'k1', type: 'TextField', viewData: `Điểm thu gom số ${i}` },
+    so_thung: { key: 'k4', type: 'TextField', viewData: String(i % 50) },
+    anh_hien_truong: { key: 'k6', type: 'PhotoField', viewData: '', image_url: [`/data/${i}.jpg`] },
+  });
+  return [i.toString(16).padStart(24, '0'), '{"value":"moi","text":"Mới"}', 1.7e12 + i, 1.7e12 + i, '10.77', '106.70',
+    '{"type":"Point","coordinates":[106.7,10.77]}', 'form_kiemtra_diem', 'Kiểm tra điểm thu gom', data, '{}', 'false', 'moi', '{}'];
+}
+
+const INSERT =
+  'INSERT INTO Records (clientid, status, createdDate, modifiedDate, lat, long, geom, formID, formName, data, repeatableData, isDeleted, statusvalue, settings) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+/** A one-way run of 5,000 changed records against the stand-in, against posting its payload in one plain request. */
+export async function benchSync(): Promise<void> {
+  const standin = await startStandin();
+  try {
+    useMemorySql();
+    const db = openDatabase({ name: 'bench-sync' });
+    runSchemaStep(db);
+    let lastBody = '';
+    let lastHeaders: Record<string, string> = {};
+    const post: SyncPost = (url, body, headers) => {
+      lastBody = body;
+      lastHeaders = headers;
+      return fetchPost(url, body, headers);
+    };
+    const lib = createTableSync({ post });
+    const url = `${standin.serviceUrl}/Mobile/Datasync`;
+    const info = { userName: 'demo@ctmt.vn', tokenkey: 'svc-token-demo', orgid: 'org1', syncType: 1 };
+    await new Promise<void>((resolve) => lib.init({ tables: TABLES_TO_SYNC, db, info, url }, resolve));
+    await tx(db, (t) => {
+      for (let i = 0; i < RECORDS; i++) t.executeSql({ sql: INSERT, params: recordParams(i) });
+    });
+
+    const run = (): Promise<SyncRunResult> => new Promise((resolve) => lib.run(() => undefined, resolve, false));
+    const ours: number[] = [];
+    for (let i = 0; i <= RUNS; i++) {
+      // Every record changes again before each run, outside the measured time.
+      await tx(db, (t) => t.executeSql({ sql: 'UPDATE Records SET modifiedDate = modifiedDate + 1' }));
+      const start = performance.now();
+      const result = await run();
+      const ms = performance.now() - start;
+      if (!result.syncOK || result.confirmed !== RECORDS) throw new Error(`bench run failed: ${result.error ?? result.confirmed}`);
+      if (i > 0) ours.push(ms);
+    }
+
+    const bare: number[] = [];
+    for (let i = 0; i <= RUNS; i++) {
+      const start = performance.now();
+      const res = await fetch(url, { method: 'POST', body: lastBody, headers: lastHeaders });
+      JSON.parse(await res.text());
+      const ms = performance.now() - start;
+      if (i > 0) bare.push(ms);
+    }
+    const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const oursMs = median(ours);
+    const bareMs = median(bare);
+    console.log(`one-way run of ${RECORDS} records: ${Math.round(RECORDS / (oursMs / 1000))} records/s (payload ${(lastBody.length / 1e6).toFixed(1)} MB)`);
+    report(`one-way run of ${RECORDS} records vs one plain POST`, oursMs, bareMs, 2);
+  } finally {
+    await standin.close();
+  }
+}

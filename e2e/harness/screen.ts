@@ -1,0 +1,4 @@
+import '../../src/styles/app.css';
+import { runScreenHarness } from './screen-harness';
+
+runScreenHarness();

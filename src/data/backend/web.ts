@@ -1,0 +1,22 @@
+import type { BackendProfile, OptionalOperation } from './types';
+
+const WEB_ONLY: readonly OptionalOperation[] = ['Pelvan_ajaxPOST'];
+
+/** The default backend: the web view's per-user databases, the session in the key-value store. */
+export const webBackend: BackendProfile = {
+  name: 'web',
+  storage: 'web',
+  stampsNewRecords: true,
+  foldKeepsCase: false,
+  // The search text's own % and _ stay wildcards, as the list has always matched them.
+  listSearch: (search) => ({ condition: 'data LIKE ?', value: `%${search}%` }),
+  listOptions: (advOption) => ({ options: advOption, extraKeys: [], test: () => true }),
+  noConnectionAlert: { message: 'Không có kết nối internet!', title: 'Lỗi', button: 'Đóng' },
+  failedRunCloseMs: 3000,
+  ostrelTimeoutMs: 15000,
+  readRepliesAlertLikeWrites: false,
+  uploadCutsQuery: true,
+  downloadOpensIn: 'viewer',
+  registration: { appName: 'Brisko', withClientAPN: false },
+  offers: new Set(WEB_ONLY),
+};

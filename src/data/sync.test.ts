@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from '../../standin/server';
+import { FAULT_DATASYNC, syncedRecords } from '../../standin/routes/datasync';
+import { uploadedFiles } from '../../standin/routes/upload';
+import { kvSet } from '../platform/kv';
+import type { ConnectionType } from '../platform/network';
+import { screen } from '../platform/screen';
+import { createTableSync, setTableSync, type SyncPost } from '../platform/tablesync';
+import { q, saveRecord } from '../platform/tablesync/__fixtures__/support';
+import { SYNC_POPUP_ID } from '../shell/helpers';
+import { beginSync, checkWiFi, initSync } from './sync';
+import { dbState, SYNCDATA } from './state';
+import { UserProvider } from './user-provider';
+import { photoRow, queueFiles, syncEnv, syncPopupOpen, until, type SyncEnv } from './__fixtures__/sync-env';
+
+let standin: Standin;
+let env: SyncEnv;
+
+beforeEach(async () => {
+  standin = await startStandin();
+});
+afterEach(async () => {
+  await standin.close();
+});
+
+const db = () => {
+  if (!dbState.mywebdb) throw new Error('no database');
+  return dbState.mywebdb;
+};
+
+function run(start: (done: (summary?: unknown) => void) => void): Promise<{ summary: unknown }> {
+  return new Promise((resolve) => start((summary) => resolve({ summary })));
+}
+
+describe('first synchronisation (organisation chosen)', () => {
+  it('prepares the user and the database, receives every table, rebuilds the counts and ends with the summary', async () => {
+    env = syncEnv({ standin });
+    kvSet('clientGMC', 'push-token-1');
+    const user = UserProvider.currentuser;
+    if (user) delete user.orgid;
+    const { summary } = await run((done) => initSync('org1', 'Công ty Môi trường Đô thị', env.progress, done));
+
+    expect(UserProvider.currentuser).toMatchObject({ orgid: 'org1', orgname: 'Công ty Môi trường Đô thị' });
+    expect(SYNCDATA.database).toBe('Pelvan_demo@ctmt.vn_org1');
+    expect(SYNCDATA.sync_info).toMatchObject({ userName: 'demo@ctmt.vn', tokenkey: 'svc-token-demo', orgid: 'org1', clientGMC: 'push-token-1', syncType: 0 });
+    expect(env.lines.at(-1)).toBe('100|syncOk|Đồng bộ thành công!!!');
+    expect(summary).toMatchObject({ sent: { Forms: 3, Records: 1 } });
+    const forms = await q(db(), 'SELECT _id, totalRecords FROM Forms ORDER BY _id');
+    expect(forms).toEqual([
+      { _id: 'form_ghi_chi_so', totalRecords: 0 },
+      { _id: 'form_kiemtra_diem', totalRecords: 1 },
+      { _id: 'form_su_co', totalRecords: 0 },
+    ]);
+  });
+
+  it('without a connection still creates the schema and change tracking, and completes at once without a summary', async () => {
+    env = syncEnv({ standin, connection: 'none' });
+    const { summary } = await run((done) => initSync('org1', 'Công ty', env.progress, done));
+    expect(summary).toBeUndefined();
+    expect(env.lines).toEqual([]);
+    const tables = await q(db(), "SELECT name FROM sqlite_master WHERE type IN ('table', 'trigger') AND name IN ('Records', 'new_elem', 'sync_info', 'Records_ts_insert') ORDER BY name");
+    expect(tables.map((t) => t.name)).toEqual(['Records', 'Records_ts_insert', 'new_elem', 'sync_info']);
+    await saveRecord(db(), 'offline1', 'ghi khi chưa có mạng');
+    expect(await q(db(), 'SELECT id FROM new_elem')).toEqual([{ id: 'offline1' }]);
+    expect(standin.state.log.filter((l) => l.url.includes('Datasync'))).toHaveLength(0);
+  });
+});
+
+describe('synchronisation of the sync buttons', () => {
+  async function prepare(options: { connection?: ConnectionType; syncImage?: string } = {}): Promise<void> {
+    env = syncEnv({ standin, ...options });
+    await run((done) => {
+      env.network.set('wifi');
+      initSync('org1', 'Công ty', () => undefined, done);
+    });
+    env.network.set(options.connection ?? 'wifi');
+    // The organisation choice loaded the stored settings; the test chooses the upload setting after it.
+    if (UserProvider.currentsetting) UserProvider.currentsetting.syncImage = options.syncImage ?? 'si_01';
+    for (const id of ['r1', 'r2']) await saveRecord(db(), id, `bản ghi ${id}`);
+    await queueFiles(env, [photoRow('/data/a.jpg', 'r1'), photoRow('/data/b.jpg', 'r2'), photoRow('/data/c.jpg', 'r2')]);
+    env.lines.length = 0;
+  }
+
+  it('sends the changed records one way, then uploads the queued files', async () => {
+    await prepare();
+    const { summary } = await run((done) => beginSync(env.progress, done));
+    expect(SYNCDATA.sync_info.syncType).toBe(1);
+    expect(summary).toMatchObject({ received: 2, created: 2 });
+    expect(syncedRecords(standin.state).map((r) => r.clientid).sort()).toEqual(['r1', 'r2']);
+    expect(await q(db(), 'SELECT * FROM new_elem')).toEqual([]);
+    expect(env.lines.filter((l) => l.includes('syncImage'))).toEqual([
+      '95|syncImage|Đồng bộ ảnh & video 1/3',
+      '95|syncImage|Đồng bộ ảnh & video 2/3',
+      '95|syncImage|Đồng bộ ảnh & video 3/3',
+    ]);
+    expect(env.lines.at(-1)).toBe('100|syncOk|Đồng bộ thành công!!!');
+    expect(uploadedFiles(standin.state)).toHaveLength(3);
+  });
+
+  it.each([
+    ['si_02', '4g' as ConnectionType],
+    ['si_02', 'unknown' as ConnectionType],
+    ['si_03', 'wifi' as ConnectionType],
+  ])('with %s on %s uploads nothing and still ends with success', async (syncImage, connection) => {
+    await prepare({ syncImage, connection });
+    await run((done) => beginSync(env.progress, done));
+    expect(env.lines.filter((l) => l.includes('syncImage'))).toEqual([]);
+    expect(env.lines.at(-1)).toBe('100|syncOk|Đồng bộ thành công!!!');
+    expect(uploadedFiles(standin.state)).toHaveLength(0);
+    expect(await q(db(), 'SELECT COUNT(*) AS n FROM Attachments')).toEqual([{ n: 3 }]);
+    expect(syncedRecords(standin.state)).toHaveLength(2);
+  });
+
+  it('with si_01 and an empty queue ends as a run without upload', async () => {
+    env = syncEnv({ standin });
+    await run((done) => initSync('org1', 'Công ty', () => undefined, done));
+    env.lines.length = 0;
+    await run((done) => beginSync(env.progress, done));
+    expect(env.lines.at(-1)).toBe('100|syncOk|Đồng bộ thành công!!!');
+    expect(env.lines.some((l) => l.includes('syncImage'))).toBe(false);
+  });
+
+  it('without a connection shows the alert and completes when it is dismissed, sending nothing', async () => {
+    env = syncEnv({ standin, connection: 'none' });
+    const { summary } = await run((done) => beginSync(env.progress, done));
+    expect(summary).toBeUndefined();
+    expect(env.dialogs).toEqual([{ kind: 'alert', message: 'Không có kết nối internet!', title: 'Lỗi', buttons: 'Đóng' }]);
+    expect(standin.state.log).toHaveLength(0);
+  });
+
+  it('a failed run still rebuilds the counts, uploads nothing, and closes the popup 3000 ms later without completing', async () => {
+    await prepare();
+    await q(db(), "UPDATE Forms SET totalRecords = 99 WHERE _id = 'form_kiemtra_diem'");
+    standin.state.faults[FAULT_DATASYNC] = 'fail';
+    screen.openPopup(SYNC_POPUP_ID);
+    let completed = false;
+    const start = Date.now();
+    beginSync(env.progress, () => (completed = true));
+    await until(async () => (await q(db(), "SELECT totalRecords FROM Forms WHERE _id = 'form_kiemtra_diem'"))[0].totalRecords === 3);
+    expect(syncPopupOpen()).toBe(true);
+    await until(() => !syncPopupOpen(), 5000);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(2990);
+    expect(completed).toBe(false);
+    expect(uploadedFiles(standin.state)).toHaveLength(0);
+    expect((await q(db(), 'SELECT id FROM new_elem ORDER BY id')).map((r) => r.id)).toEqual(['r1', 'r2']);
+  });
+
+  it('hands the library the values current at each run', async () => {
+    await prepare();
+    const bodies: string[] = [];
+    const post: SyncPost = async (url, body, headers) => {
+      bodies.push(body);
+      const res = await fetch(url, { method: 'POST', body, headers });
+      return { status: res.status, text: await res.text() };
+    };
+    setTableSync(createTableSync({ post }));
+    SYNCDATA.sync_info.clientGMC = 'token-2';
+    await run((done) => beginSync(() => undefined, done));
+    expect(JSON.parse(bodies[0]).info).toMatchObject({ syncType: 1, clientGMC: 'token-2', userName: 'demo@ctmt.vn', returndata: false });
+  });
+});
+
+describe('checkWiFi', () => {
+  it.each([
+    ['wifi', true],
+    ['unknown', false],
+    ['4g', false],
+    ['ethernet', false],
+    ['none', false],
+  ] as [ConnectionType, boolean][])('%s gives %s', (type, wifi) => {
+    env = syncEnv({ connection: type });
+    expect(checkWiFi()).toBe(wifi);
+  });
+});

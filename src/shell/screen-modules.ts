@@ -1,0 +1,24 @@
+import { registerSyncDataPopup } from './helpers/sync-popup';
+import { registerAccountScreens } from './account-screen';
+import { registerConfigServerPopup } from './config-server';
+import { registerLoginScreen } from './login-screen';
+import { registerMainMenu } from './main-menu';
+import { registerPasswordScreen } from './password-screen';
+import { registerSettingsScreen } from './settings-screen';
+import { registerUpdateVersionPopup } from './version-check';
+
+/**
+ * The screen modules' declarations of their pages and popups, in document order. The login page comes
+ * first because the framework shows the first page it was given; the main menu's declaration also
+ * binds its show step.
+ */
+export const SCREEN_MODULES: ReadonlyArray<() => void> = [
+  registerLoginScreen,
+  registerConfigServerPopup,
+  registerMainMenu,
+  registerAccountScreens,
+  registerSettingsScreen,
+  registerPasswordScreen,
+  registerSyncDataPopup,
+  registerUpdateVersionPopup,
+];

@@ -1,4 +1,3 @@
-import { performance } from 'node:perf_hooks';
 import { loadSqlite } from '../src/platform/sql/memory-engine';
 import { openDatabase, type SqlDatabase, type SqlValue } from '../src/platform/sql';
 import { useMemorySql } from '../src/platform/sql/fake';
@@ -107,11 +106,11 @@ export async function benchList(): Promise<void> {
   };
 
   console.log(`${RECORDS.toLocaleString('en')} records of one form, first page of 20 (median of 5 after a warm-up)`);
+  console.log('A first page also builds the map collection of every matching record (id, geometry, status, title);');
+  console.log('only the 20 page rows are decoded in full, the others only for the values the order and the map need.');
   for (const c of CASES) {
     UserProvider.currentsetting = { filterOption: c.order, sort: 's_01' } as UserSetting;
-    const before = process.memoryUsage().heapUsed;
     const ours = await median(() => firstPage(c.search));
-    const heapMb = (process.memoryUsage().heapUsed - before) / 2 ** 20;
     const { order, descending } = listOrderOf(UserProvider.currentsetting);
     const sel = selection({ formId: FORM, filter: { project: [], status: [], location: [] }, search: c.search, order, descending });
     const candidates = candidateStatement(sel, {
@@ -130,7 +129,7 @@ export async function benchList(): Promise<void> {
     const verdict = sqlOrdered ? (ours <= SQL_ORDERED_TARGET_MS ? 'ok' : `OVER ${SQL_ORDERED_TARGET_MS} ms`) : 'reported';
     console.log(
       `${c.label.padEnd(34)} ours ${ours.toFixed(1).padStart(8)} ms  bare SQL ${bareMs.toFixed(1).padStart(8)} ms  ` +
-        `ratio ${(ours / bareMs).toFixed(2)}  heap ${heapMb >= 0 ? '+' : ''}${heapMb.toFixed(0)} MB  ${verdict}`,
+        `ratio ${(ours / bareMs).toFixed(2)}  ${verdict}`,
     );
   }
 
@@ -139,8 +138,7 @@ export async function benchList(): Promise<void> {
     RecordProvider.isLoadmore = true;
     return new Promise<void>((resolve) => getAll(FORM, [], [], '', [], 20, 20, () => resolve()));
   });
-  const t = performance.now();
-  await firstPage('');
-  console.log(`further page (offset 20, fo_02): ${further.toFixed(1)} ms; one more first page: ${(performance.now() - t).toFixed(1)} ms`);
+  const verdict = further <= SQL_ORDERED_TARGET_MS ? 'ok' : `OVER ${SQL_ORDERED_TARGET_MS} ms`;
+  console.log(`further page (offset 20, fo_02, no map collection): ${further.toFixed(1)} ms ${verdict}`);
   bare.close();
 }

@@ -7,6 +7,7 @@ import { setNetwork } from './platform/network';
 import { createWebNetwork } from './platform/network/web';
 import { setVibration } from './platform/vibration';
 import { createWebVibration } from './platform/vibration/web';
+import { setStartPage, createWebStartPage } from './platform/page';
 import { startApp } from './shell/startup';
 
 // Installs the page's platform layers, then starts the app.
@@ -14,4 +15,5 @@ setSqlEngine(createWorkerEngine());
 setDialogs(createWebDialogs());
 setNetwork(createWebNetwork());
 setVibration(createWebVibration());
+setStartPage(createWebStartPage());
 startApp();

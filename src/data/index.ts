@@ -7,6 +7,7 @@ export { getTitle, bodauTiengViet, getDistanceFromLatLon, deg2rad } from './titl
 export { gAttachment, AttachmentProvider, getAttachtmentServerName, DetectImageDispatch, isServerPath } from './attachments';
 export { queueRecordFiles, reconcileRecordFiles } from './record-files';
 export { gRecord, RecordProvider } from './record-provider';
+export { queryRecords, listOptionRule, type RecordListRow, type RecordQuerySpec } from './record-list';
 export { isAppPhotoFile, isAppQueuedFile, isAppVideoFile, normaliseDevicePath, photoFolders, videoFolders } from './device-folders';
 
 // File-manager transfer, the further record queries and the check-in records.

@@ -67,30 +67,32 @@ export function decodeText(value: unknown): unknown {
   }
 }
 
+const NOTHING: Record<string, FieldValue> = Object.freeze(Object.create(null));
+
 /** Reads the candidate entries of a statement made with the same title and data keys. */
 export function candidateReader(
   titleKeys: readonly (string | number)[],
   dataKeys: readonly string[],
 ): (entry: unknown[]) => Candidate {
   return (entry) => {
-    // No prototype, so that any stored key is just a key.
-    const titleValues: Record<string, FieldValue> = Object.create(null);
+    // No prototype, so that any stored key is just a key; one shared empty object when nothing is carried.
+    const titleValues: Record<string, FieldValue> = titleKeys.length > 0 ? Object.create(null) : NOTHING;
     titleKeys.forEach((key, i) => {
-      const part = entry[6 + i];
-      if (part !== null && part !== undefined) titleValues[`t${i}`] = { key: key as string, viewData: decodeText(part) };
+      const part = entry[6 + i] ?? null;
+      if (part !== null) titleValues[`t${i}`] = { key: key as string, viewData: decodeText(part) };
     });
-    const fields: Record<string, FieldValue> = Object.create(null);
+    const fields: Record<string, FieldValue> = dataKeys.length > 0 ? Object.create(null) : NOTHING;
     dataKeys.forEach((key, i) => {
-      const value = entry[6 + titleKeys.length + i];
-      if (value !== null && value !== undefined) fields[key] = decodeText(value) as FieldValue;
+      const value = entry[6 + titleKeys.length + i] ?? null;
+      if (value !== null) fields[key] = decodeText(value) as FieldValue;
     });
     return {
       rowid: entry[0] as number,
       clientid: (entry[1] as string | null) ?? null,
-      geomText: entry[2],
-      statusText: entry[3],
-      lat: entry[4],
-      long: entry[5],
+      geomText: entry[2] ?? null,
+      statusText: entry[3] ?? null,
+      lat: entry[4] ?? null,
+      long: entry[5] ?? null,
       titleValues,
       fields,
       title: '',

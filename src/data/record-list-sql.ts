@@ -113,10 +113,10 @@ export function bindableTitleKeys(keys: readonly unknown[]): (string | number)[]
 
 /**
  * One statement that answers every selected record, in database order, as one JSON text of
- * [rowid, clientid, geom, status, lat, long, ...title parts, ...data fields] entries (unused members
- * null; parts and fields as JSON texts, null when absent or when the data cannot be decoded). Only what
- * the order, the options, the titles and the map need leaves the database, and one text instead of one
- * row per record keeps a long list from paying the per-row cost of the engine.
+ * [rowid, clientid, geom, status, lat, long, ...title parts, ...data fields] entries. Unused members are
+ * null, or left out at the end; parts and fields are JSON texts, null when absent or when the data
+ * cannot be decoded. Only what the order, the options, the titles and the map need leaves the
+ * database, and one text instead of one row per record spares a long list the engine's per-row cost.
  */
 export function candidateStatement(sel: Selection, cols: CandidateColumns): SqlStatement {
   const params: SqlValue[] = [];
@@ -136,6 +136,8 @@ export function candidateStatement(sel: Selection, cols: CandidateColumns): SqlS
   // still marks it as JSON; the reader decodes it as it stands. SQLite keeps the parse of the validity
   // test for the lookups that follow.
   for (const expr of valued) members.push(`CASE WHEN json_valid(data) THEN ' ' || (${expr}) END`);
+  // Trailing unused members are left out; the reader takes a missing member as null.
+  while (members.length > 1 && members[members.length - 1] === 'NULL') members.pop();
   params.push(...sel.params);
   return {
     sql:

@@ -23,7 +23,7 @@ import type { FormDefinition, RecordFeature } from './types';
 import { UserProvider } from './user-provider';
 
 export { listOrderOf, type ListOrder } from './record-list-sql';
-export { distanceTo, orderInMemory, pageRows, titleKeysOf, toFeature, type Fix, type RecordListRow } from './record-list-rows';
+export { titleKeysOf, type Fix, type RecordListRow } from './record-list-rows';
 
 /** The paid field, which the list option test treats apart. */
 const PAID_KEY = 'dathanhtoan';

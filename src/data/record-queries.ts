@@ -79,9 +79,17 @@ export function getAllPAY(
   const { order, descending } = settingsOrder();
   queryRecords(
     {
-      formId: formid, search: fulltext ?? '', offset: pageIndex, pageSize: pageCount, advOption: advOption ?? null,
-      rule: paymentRule, order, descending, filtered: true,
-      origin: order === 'fo_05' ? currentFix() : null, keepsState: true,
+      formId: formid,
+      search: fulltext ?? '',
+      offset: pageIndex,
+      pageSize: pageCount,
+      advOption: advOption ?? null,
+      rule: paymentRule,
+      order,
+      descending,
+      filtered: true,
+      origin: order === 'fo_05' ? currentFix() : null,
+      keepsState: true,
     },
     callback,
   );
@@ -114,8 +122,17 @@ export function getAllByOptions(
   }
   queryRecords(
     {
-      formId: formid, search: fulltext ?? '', offset: 0, pageSize: limit, advOption: advOption ?? null,
-      rule: exactRule, order, descending: filterSort === 's_02', filtered: true, origin, keepsState: true,
+      formId: formid,
+      search: fulltext ?? '',
+      offset: 0,
+      pageSize: limit,
+      advOption: advOption ?? null,
+      rule: exactRule,
+      order,
+      descending: filterSort === 's_02',
+      filtered: true,
+      origin,
+      keepsState: true,
     },
     callback,
   );
@@ -137,9 +154,18 @@ export function getAllByWhereTimeAndMaTS(
   const { order, descending } = settingsOrder();
   queryRecords(
     {
-      formId: formid, search: fulltext ?? '', offset: pageIndex, pageSize: pageCount, advOption: advOption ?? null,
-      rule: exactWithPhotoRule, order, descending, filtered: true, conditions: windowConditions(timeWindowOf(str_QuerryTime)),
-      origin: order === 'fo_05' ? currentFix() : null, keepsState: true,
+      formId: formid,
+      search: fulltext ?? '',
+      offset: pageIndex,
+      pageSize: pageCount,
+      advOption: advOption ?? null,
+      rule: exactWithPhotoRule,
+      order,
+      descending,
+      filtered: true,
+      conditions: windowConditions(timeWindowOf(str_QuerryTime)),
+      origin: order === 'fo_05' ? currentFix() : null,
+      keepsState: true,
     },
     callback,
   );
@@ -159,8 +185,17 @@ export function getAllByOptionsWater(
 ): void {
   queryRecords(
     {
-      formId: formid, search: '', offset: 0, pageSize: limit, advOption: advOption ?? null,
-      rule: exactRule, order: 'fo_04', descending: true, filtered: false, origin: null, keepsState: false,
+      formId: formid,
+      search: '',
+      offset: 0,
+      pageSize: limit,
+      advOption: advOption ?? null,
+      rule: exactRule,
+      order: 'fo_04',
+      descending: true,
+      filtered: false,
+      origin: null,
+      keepsState: false,
     },
     callback,
   );

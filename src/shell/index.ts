@@ -2,3 +2,17 @@
 export { pushState } from './push-state';
 export { Router_App, getParameterByName, type DeepLinkTarget, type PushLink, type PushMessage } from './push';
 export { startupState } from './startup-state';
+export { gFilter, FilterProvider, type CurrentFilter } from './filter-store';
+export { screenState, PAGE_COUNT, type RepeatableHistoryStep } from './screen-state';
+export { OnClick_SettingPanel, On_BindDataSetting, On_OpenPopUpBaseMap, On_SaveSettingBaseMap } from './settings-screen';
+export {
+  On_SyncData,
+  On_ClearCache,
+  On_ClearMapLayer,
+  On_SignOut,
+  downloadFile,
+  CATALOGUE_SYNC_PAGE,
+  RECORD_LIST_SYNC_PAGE,
+  SETTINGS_SYNC_PAGE,
+} from './signout';
+export { On_ShowChangePass, Close_ChangePass, Update_ChangePass } from './password-screen';

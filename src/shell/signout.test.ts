@@ -46,6 +46,7 @@ function answering(answer: number): ReturnType<typeof createFakeDialogs> {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+const reloads = () => vi.mocked(On_LoadDataForm).mock.calls.length + vi.mocked(On_LoadDataItem).mock.calls.length;
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -67,7 +68,7 @@ describe('manual synchronisation', () => {
   it.each([
     [CATALOGUE_SYNC_PAGE, () => expect(On_LoadDataForm).toHaveBeenCalledWith('org1', 'Kiểm tra', 'cống')],
     [RECORD_LIST_SYNC_PAGE, () => expect(On_LoadDataItem).toHaveBeenCalledWith('form-7')],
-    [SETTINGS_SYNC_PAGE, () => expect([On_LoadDataForm, On_LoadDataItem].flatMap((f) => vi.mocked(f).mock.calls)).toEqual([])],
+    [SETTINGS_SYNC_PAGE, () => expect(reloads()).toBe(0)],
   ])('from %s: busy icon and popup while the run lasts, then the icon back and the reload', async (page, reloaded) => {
     catalogueState.typeApp = 'Kiểm tra';
     let finish: (() => void) | undefined;
@@ -81,7 +82,7 @@ describe('manual synchronisation', () => {
     expect(icon.className).toBe(LOADING_ICON_CLASS);
     expect(screen.isPopupOpen(SYNC_POPUP_ID)).toBe(true);
     expect(syncProgressText()).toBe('Thông báo: 40% Đang gửi dữ liệu');
-    expect([On_LoadDataForm, On_LoadDataItem].flatMap((f) => vi.mocked(f).mock.calls)).toEqual([]);
+    expect(reloads()).toBe(0);
     finish?.();
     expect(screen.isPopupOpen(SYNC_POPUP_ID)).toBe(false);
     expect(icon.className).toBe(REFRESH_ICON_CLASS);

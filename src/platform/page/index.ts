@@ -1,19 +1,19 @@
 import type { StartPage } from './types';
 import { createFakeStartPage } from './fake';
-import { createWebStartPage } from './web';
 
 export type { StartPage } from './types';
 export { createFakeStartPage } from './fake';
+export { createWebStartPage } from './web';
 
-let current: StartPage | null = null;
+// The page installs the web form at start-up; until then (and in tests) reloads are only counted.
+let current: StartPage = createFakeStartPage();
 
-/** Installs the start page (tests hand in the fake). */
+/** Installs the start page. */
 export function setStartPage(next: StartPage): void {
   current = next;
 }
 
-/** Reloads the app's start page; outside a browser the fake stands in. */
+/** Reloads the app's start page. */
 export function reloadStartPage(): void {
-  current ??= typeof window !== 'undefined' && window.location ? createWebStartPage() : createFakeStartPage();
   current.reload();
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { PushPayload, PushService } from './types';
 import { createFakePush } from './fake';
 import { createWebPush } from './web';
@@ -10,6 +10,11 @@ interface Subject {
 }
 
 let channelCount = 0;
+const senders: BroadcastChannel[] = [];
+
+afterEach(() => {
+  senders.splice(0).forEach((c) => c.close());
+});
 
 const subjects: [string, () => Subject][] = [
   [
@@ -24,6 +29,7 @@ const subjects: [string, () => Subject][] = [
     () => {
       const name = `push-contract-${++channelCount}`;
       const sender = new BroadcastChannel(name);
+      senders.push(sender);
       return { service: createWebPush(name), send: (m) => sender.postMessage(m) };
     },
   ],

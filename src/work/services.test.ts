@@ -1,0 +1,97 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createFakeDialogs, type ShownDialog } from '../platform/dialogs/fake';
+import { setDialogs } from '../platform/dialogs';
+import { createMemoryStore, kvGet, setKeyValueStore } from '../platform/kv';
+import { createFakeNetwork } from '../platform/network/fake';
+import { setNetwork } from '../platform/network';
+import { createFakeScreen, type FakeScreen } from '../platform/screen/fake';
+import { setScreen } from '../platform/screen';
+import { resetUserProvider, UserProvider } from '../data/user-provider';
+import type { CurrentUser } from '../data/types';
+import {
+  GetCount_Notify,
+  OnLoad_Comment,
+  OnLoad_ViewEditItemDispatch,
+  onClick_CN_QLKiemTra_ChiTiet,
+  onClick_CN_QLYeuCau_ChiTiet,
+  OnloadList_Notify,
+  resetWorkState,
+  setCount_Notify,
+  workState,
+} from './services';
+
+let shown: ShownDialog[];
+let screenFake: FakeScreen;
+
+beforeEach(() => {
+  setKeyValueStore(createMemoryStore());
+  const dialogs = createFakeDialogs();
+  shown = dialogs.shown;
+  setDialogs(dialogs);
+  setNetwork(createFakeNetwork('none'));
+  screenFake = createFakeScreen();
+  setScreen(screenFake);
+  resetWorkState();
+  resetUserProvider();
+  UserProvider.currentuser = { email: 'an@ctmt.vn', name: 'An', token: { service: 's' }, organizations: [] } as CurrentUser;
+  document.body.replaceChildren();
+});
+
+describe('the unread badge', () => {
+  it.each([
+    [5, '05', '5'],
+    ['7', '07', '7'],
+    [12, '12', '12'],
+    [134, '134', '134'],
+    [0, '', '0'],
+    [-2, '', '0'],
+    ['abc', '', '0'],
+    [null, '', '0'],
+  ])('a count of %j shows %j on every badge and stores %j', (count, text, stored) => {
+    for (const text of ['9', '']) document.body.append(Object.assign(document.createElement('span'), { className: 'totalNotifyCount', textContent: text }));
+    setCount_Notify(count);
+    expect([...document.querySelectorAll('.totalNotifyCount')].map((n) => n.textContent)).toEqual([text, text]);
+    expect(kvGet('countNotify_an@ctmt.vn')).toBe(stored);
+  });
+
+  it('needs a signed-in user, and the server count starts from an empty badge', () => {
+    UserProvider.currentuser = null;
+    setCount_Notify(3);
+    expect(kvGet('countNotify_an@ctmt.vn')).toBeNull();
+    UserProvider.currentuser = { email: 'an@ctmt.vn' } as CurrentUser;
+    setCount_Notify(3);
+    GetCount_Notify();
+    expect(kvGet('countNotify_an@ctmt.vn')).toBe('0');
+  });
+});
+
+describe('online-only screens without a connection', () => {
+  it.each([
+    ['inspection detail', () => onClick_CN_QLKiemTra_ChiTiet(1, 'CTMT_kiemtra'), 'Vui lòng kiểm tra kết nối Internet và thử lại !'],
+    ['request detail', () => onClick_CN_QLYeuCau_ChiTiet(1), 'Vui lòng kiểm tra kết nối Internet và thử lại !'],
+    [
+      'job',
+      () => OnLoad_ViewEditItemDispatch(1),
+      'Bạn chưa bật kết nối WIFI hoặc 3G. Vui lòng bật kết nối WIFI hoặc kết nối 3G trước khi thực hiện thao tác này',
+    ],
+    ['notifications', () => OnloadList_Notify(), 'Vui lòng kiểm tra kết nối Internet !'],
+  ])('%s shows its alert and opens nothing', (_name, open, message) => {
+    open();
+    expect(shown).toEqual([{ kind: 'alert', message, title: 'Thông báo', buttons: 'Ok' }]);
+    expect(screenFake.changes).toEqual([]);
+  });
+
+  it('comments without a job refuse; a job with a completion step opens without transition and runs it', () => {
+    OnLoad_Comment('');
+    expect(shown.map((d) => d.message)).toEqual(['Không xác định được công việc. Vui lòng thử lại !']);
+    setNetwork(createFakeNetwork('wifi'));
+    let ran = false;
+    OnLoad_ViewEditItemDispatch(7, 1, () => (ran = true));
+    expect(ran).toBe(true);
+    expect(screenFake.changes).toEqual([{ id: 'viewEditItemDispath', transition: 'none' }]);
+  });
+
+  it('starts with the rights of a member', () => {
+    expect(workState).toMatchObject({ dataRole: 'member', dataRole_KTra_TaoCViec: false, dataRole_YCau_TaoCViec: false });
+  });
+});

@@ -1,10 +1,12 @@
 import { benchSql } from './sql';
 import { benchRecords } from './records';
+import { benchSync } from './sync';
 
 // npm run bench: each area prints its measurements against a bare baseline.
 const areas: [string, () => Promise<void>][] = [
   ['SQL layer', benchSql],
   ['Record providers', benchRecords],
+  ['Synchronisation', benchSync],
 ];
 
 for (const [name, fn] of areas) {

@@ -32,3 +32,17 @@ export {
   type FailureCompletion,
   type RequestInfo,
 } from './request-helpers';
+
+// Synchronisation runs and the upload of queued photos and videos.
+export { initSync, beginSync, syncWithServerFull, endSync, closeSync, checkWiFi, type SyncCompletion, type SyncProgressCallback } from './sync';
+export {
+  tranferImage,
+  onSyncImageManually,
+  onSyncImage,
+  onSyncImageManager,
+  tranferImage_ByHand,
+  callBackProgressImage,
+  uploadState,
+  resetUploadState,
+  summaryOf,
+} from './media-upload';

@@ -1,11 +1,13 @@
 import { benchSql } from './sql';
 import { benchRecords } from './records';
 import { benchSync } from './sync';
+import { benchList } from './list';
 
 // npm run bench: each area prints its measurements against a bare baseline.
 const areas: [string, () => Promise<void>][] = [
   ['SQL layer', benchSql],
   ['Record providers', benchRecords],
+  ['Record list', benchList],
   ['Synchronisation', benchSync],
 ];
 

@@ -86,7 +86,11 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
+
 function cors(res: ServerResponse, origin: string | undefined): void {
+  // Only pages served from this machine may call the stand-in from another origin.
+  if (origin && !LOOPBACK_ORIGIN.test(origin)) return;
   res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
   res.setHeader('Access-Control-Allow-Credentials', 'true');
   res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, gAuthenticationKey, Connection');
@@ -94,7 +98,13 @@ function cors(res: ServerResponse, origin: string | undefined): void {
 }
 
 function serveStatic(dir: string, urlPath: string, res: ServerResponse): boolean {
-  const rel = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return false;
+  }
+  const rel = normalize(decoded).replace(/^([/\\])+/, '');
   let file = join(dir, rel);
   if (!file.startsWith(normalize(dir) + sep) && file !== normalize(dir)) return false;
   if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
@@ -108,7 +118,14 @@ function serveStatic(dir: string, urlPath: string, res: ServerResponse): boolean
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const routes = await loadRoutes();
   const state = createState();
-  const server = createServer(async (req, res) => {
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err) => {
+      console.error('[standin] request failed:', err);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
+      res.end();
+    });
+  });
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     cors(res, req.headers.origin);
     if (req.method === 'OPTIONS') return void res.writeHead(204).end();
     const url = new URL(req.url ?? '/', 'http://standin');
@@ -168,7 +185,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return;
     }
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
-  });
+  }
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const url = `http://${options.host ?? '127.0.0.1'}:${port}`;

@@ -35,4 +35,10 @@ describe('endpoint builders', () => {
     expect(url.pathname.split('/').map(decodeURIComponent).slice(-2)).toEqual(['a/b?c@x.vn', 't#1']);
     expect(url.searchParams.get('newpassword')).toBe('n&1');
   });
+
+  it('keeps an avatar path inside its folder', () => {
+    expect(ep.avatarUrl(H, 'CTMT/avatars/an.png')).toBe(`${H}/vazudivar/rest/filemanagers/fserver/content/gsv_data/CTMT/avatars/an.png`);
+    const url = new URL(ep.avatarUrl(H, '../../authentication/x'));
+    expect(url.pathname).toBe('/vazudivar/rest/filemanagers/fserver/content/gsv_data/authentication/x');
+  });
 });

@@ -18,7 +18,12 @@ export function qv(value: string | number): string {
 
 /** Encodes a path whose "/" separators are kept, each piece encoded. */
 function pathOf(value: string): string {
-  return value.split('/').map(seg).join('/');
+  // "." and ".." segments are dropped (browsers resolve them even encoded), so a server value cannot climb out of its folder.
+  return value
+    .split('/')
+    .filter((s) => s !== '.' && s !== '..')
+    .map(seg)
+    .join('/');
 }
 
 function query(params: Record<string, string | number>): string {

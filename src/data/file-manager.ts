@@ -1,5 +1,5 @@
 import { fileTransfer, type TransferError } from '../platform/filetransfer';
-import { fileSystem } from '../platform/fs';
+import { fileSystem, safeDownloadName } from '../platform/fs';
 import { fileOpener } from '../platform/fileopener';
 import { dialogs } from '../platform/dialogs';
 import { kvGet } from '../platform/kv';
@@ -72,20 +72,7 @@ export function tranferFileOstre(item: FileManagerItem, tableWord: string, done?
   upload(item.url, item, tableWord, 'dinhkem', done);
 }
 
-/**
- * The name a downloaded file is written under: percent-decoded once; null for an empty name, one
- * holding a path separator, "..", or a control character.
- */
-export function safeDownloadName(name: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(name);
-  } catch {
-    return null;
-  }
-  if (decoded === '' || decoded.includes('..') || /[/\\\u0000-\u001f\u007f-\u009f]/.test(decoded)) return null;
-  return decoded;
-}
+export { safeDownloadName };
 
 /** Percent-encodes a path as a whole, keeping its delimiters and the escapes it already holds. */
 function encodeWhole(path: string): string {

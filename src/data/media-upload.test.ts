@@ -43,7 +43,7 @@ describe('upload of queued files to the image host', () => {
     const rows = await queueFiles(env, [
       photoRow('/data/a.jpg'),
       { ...photoRow('/data/b.jpg', 'rec1', 'anh'), repeatname: 'nhom', repeatid: 'sub1' },
-      { ...photoRow('/data/c.mp4', 'rec2', 'video'), fileType: 'Video' },
+      { ...photoRow('/external/lumet/video/c.mp4', 'rec2', 'video'), fileType: 'Video' },
     ]);
     const summary = await upload(env, rows, { syncOK: true, serverAnswer: { result: true, sumary: { received: 2 } } });
 
@@ -75,6 +75,14 @@ describe('upload of queued files to the image host', () => {
     }
     await until(async () => (await queued()).length === 0);
     for (const row of rows) expect(await env.fs.exists(row.localpath)).toBe(false);
+  });
+
+  it('leaves alone a queued file outside the app folders: not uploaded, not deleted, still queued', async () => {
+    const rows = await queueFiles(env, [photoRow('/persistent/contacts.db'), { ...photoRow('/data/v.mp4', 'rec2', 'video'), fileType: 'Video' }]);
+    await upload(env, rows);
+    expect(uploadedFiles(standin.state)).toEqual([]);
+    expect((await queued()).map((r) => r.localpath)).toEqual(['/persistent/contacts.db', '/data/v.mp4']);
+    for (const row of rows) expect(await env.fs.exists(row.localpath)).toBe(true);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { SyncRunResult } from '../platform/tablesync';
 import { callBackProgress, SYNC_POPUP_ID } from '../shell/helpers';
 import { onShowControl } from '../work';
 import { AttachmentProvider } from './attachments';
+import { isAppQueuedFile } from './device-folders';
 import { mobileUploadUrl } from './endpoints';
 import { hosts } from './hosts';
 import { SYNCDATA } from './state';
@@ -52,6 +53,11 @@ type SendOutcome = 'done' | 'kept' | 'missing' | 'failed';
 
 /** Sends one queued file to the image host and, when the host confirms it, drops the local file and its row. */
 async function sendRow(row: AttachmentRow): Promise<SendOutcome> {
+  // A queue row can only make us upload and delete a file that lies in the app's own folders.
+  if (!isAppQueuedFile(row)) {
+    console.warn('[upload] queued file outside the app folders left alone:', row.id);
+    return 'kept';
+  }
   const params: Record<string, string> = {
     id: String(row.id ?? ''),
     localpath: row.localpath,
@@ -126,8 +132,8 @@ function uploadWithPopup(rows: AttachmentRow[]): void {
   tranferImage(undefined, callBackProgressImage, () => closeSyncPopup());
 }
 
-function openSyncPopup(): void {
-  screen.openPopup(SYNC_POPUP_ID);
+function openSyncPopup(modal = true): void {
+  screen.openPopup(SYNC_POPUP_ID, { modal });
 }
 
 function closeSyncPopup(): void {
@@ -149,7 +155,8 @@ export function onSyncImage(flag?: boolean): void {
 
 /** Uploads every queued file, with the popup. */
 export function onSyncImageManager(): void {
-  openSyncPopup();
+  // Here a tap outside may close the popup.
+  openSyncPopup(false);
   AttachmentProvider.getAll(uploadWithPopup);
 }
 

@@ -104,7 +104,11 @@ describe('row decoding', () => {
   });
 });
 
-it('opening by a hostile name is refused rather than leaving storage', () => {
+it('a user whose e-mail holds ".." still gets a database of its own', async () => {
   useMemorySql();
-  expect(() => openDatabase({ name: 'Pelvan_../../x_1' })).toThrow();
+  const odd = openWebDatabase('an..nguyen@ct.vn', 'org1');
+  runSchemaStep(odd);
+  await q(odd, "INSERT INTO Projects (_id, name) VALUES ('p1', 'Dự án')");
+  expect(await q(openDatabase({ name: 'Pelvan_an..nguyen@ct.vn_org1' }), 'SELECT name FROM Projects')).toEqual([{ name: 'Dự án' }]);
+  expect(await q(openWebDatabase('an.nguyen@ct.vn', 'org1'), "SELECT name FROM sqlite_master WHERE name = 'Projects'")).toEqual([]);
 });

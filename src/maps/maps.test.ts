@@ -114,6 +114,19 @@ describe('offline map files', () => {
     expect(shown).toEqual([]);
   });
 
+  it.each([
+    ['https://ostrel.vn/files/ha%20noi.mbtiles?token=1', '/persistent/mbTile/ha noi.mbtiles'],
+    ['https://ostrel.vn/files/%2E%2E%2Fsecret', null],
+    ['https://ostrel.vn/files/', null],
+  ])('DownloadFile writes %s only as a plain name inside the folder', async (url, target) => {
+    const transfer = createFakeFileTransfer(fileSystem);
+    transfer.files.set(url, 'tiles');
+    setFileTransfer(transfer);
+    await DownloadFile(url, 'mbTile', 'tda', 'L9');
+    expect(transfer.downloads.map((d) => d.targetPath)).toEqual(target ? [target] : []);
+    if (!target) expect(shown.map((d) => d.message)).toEqual([`download error source ${url}`]);
+  });
+
   it('DownloadFile reports a failed download with its source and hides the progress', async () => {
     setFileTransfer(createFakeFileTransfer(fileSystem));
     document.body.append(el('div', { id: 'progress_L2' }));

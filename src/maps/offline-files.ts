@@ -1,6 +1,6 @@
 // Offline map files in the folder "mbTile" of the app's persistent storage: download and clearing.
 import { dialogs } from '../platform/dialogs';
-import { fileSystem, FsError } from '../platform/fs';
+import { fileSystem, FsError, safeDownloadName } from '../platform/fs';
 import { fileTransfer } from '../platform/filetransfer';
 import { checkInternet } from '../shell/helpers/network';
 
@@ -52,7 +52,13 @@ export async function DownloadFile(
     dialogs().alert(`Unable to create new directory: ${errorCode(err)}`);
     return;
   }
-  const target = `${dir}/${source.split('/').pop() ?? ''}`;
+  // The file is named after the address's last segment, query left out, checked like any downloaded name.
+  const name = safeDownloadName(source.split(/[?#]/)[0].split('/').pop() ?? '');
+  if (name === null) {
+    dialogs().alert(`download error source ${source}`);
+    return;
+  }
+  const target = `${dir}/${name}`;
   setProgress(rowId, true);
   try {
     const path = await fileTransfer().download(source, target, {}, (loaded, total) => setProgress(rowId, true, loaded, total));

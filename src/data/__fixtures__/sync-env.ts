@@ -85,7 +85,10 @@ export async function queueFiles(env: SyncEnv, rows: Omit<AttachmentRow, 'id'>[]
   if (!db) throw new Error('no database');
   const out: AttachmentRow[] = [];
   for (const row of rows) {
-    if (!row.localpath.includes('missing')) await env.fs.write(row.localpath, `bytes of ${row.localpath}`);
+    if (!row.localpath.includes('missing')) {
+      await env.fs.getDirectory(row.localpath.slice(0, row.localpath.lastIndexOf('/') + 1), { create: true });
+      await env.fs.write(row.localpath, `bytes of ${row.localpath}`);
+    }
     const id = await new Promise<number>((resolve, reject) =>
       db.transaction(
         (tx) =>

@@ -51,3 +51,18 @@ export function checkName(name: string): string {
   }
   return name;
 }
+
+/**
+ * The name a downloaded file is written under: percent-decoded once; null for an empty name, one
+ * holding a path separator, "..", or a control character.
+ */
+export function safeDownloadName(name: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(name);
+  } catch {
+    return null;
+  }
+  if (decoded === '' || decoded.includes('..') || /[/\\\u0000-\u001f\u007f-\u009f]/.test(decoded)) return null;
+  return decoded;
+}

@@ -31,7 +31,8 @@ export interface ScreenFramework {
   /** Steps back once in the page history (a no-op on the first page). */
   goBack(): void;
   onPage(id: string, event: PageEvent, handler: (otherPageId: string | null) => void): void;
-  openPopup(id: string): void;
+  /** Opens a popup; `modal` overrides, for this opening, whether a tap outside closes it. */
+  openPopup(id: string, options?: PopupOptions): void;
   closePopup(id: string): void;
   isPopupOpen(id: string): boolean;
   openPanel(id: string): void;

@@ -155,6 +155,16 @@ describe('popups and panels', () => {
     expect(s.isPopupOpen(id)).toBe(false);
   });
 
+  it('an opening can override whether a tap outside closes the popup', () => {
+    const { s, tapOutside } = withPopups();
+    s.openPopup('modal', { modal: false });
+    tapOutside('modal');
+    expect(s.isPopupOpen('modal')).toBe(false);
+    s.openPopup('modal');
+    tapOutside('modal');
+    expect(s.isPopupOpen('modal')).toBe(true);
+  });
+
   it('a popup opened later lies above the open one', () => {
     const { s } = withPopups();
     s.openPopup('modal');

@@ -73,7 +73,7 @@ export function createWebScreen({ transitionMs = 300, bannerMs = 2000 }: WebScre
         on: {
           click: (ev) => {
             // Taps inside the box bubble here too; only the backdrop itself counts as outside.
-            if (ev.target === layer && !reg.options.modal) closePopup(reg.id);
+            if (ev.target === layer && layer.dataset.modal !== 'true') closePopup(reg.id);
           },
         },
       },
@@ -183,12 +183,15 @@ export function createWebScreen({ transitionMs = 300, bannerMs = 2000 }: WebScre
       const key = `${id}|${event}`;
       handlers.set(key, [...(handlers.get(key) ?? []), handler]);
     },
-    openPopup(id) {
+    openPopup(id, options) {
       const layer = popupLayerOf(id);
       if (!layer) {
         console.warn(`openPopup: no popup #${id}`);
         return;
       }
+      const modal = options?.modal ?? popups.get(id)?.options.modal ?? false;
+      layer.dataset.modal = String(modal);
+      layer.classList.toggle('popup-modal', modal);
       // A popup opened later lies above the ones already open.
       layer.style.zIndex = String(1000 + ++popupLayer);
       layer.classList.add('is-open');

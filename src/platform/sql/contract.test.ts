@@ -107,7 +107,16 @@ describe('storage file names', () => {
     expect(storageFileName(name)).toBe(file);
   });
 
-  it.each(['Pelvan_../../etc_1', '..', ''])('refuses %j', (name) => {
-    expect(() => storageFileName(name)).toThrow();
+  it.each([
+    ['Pelvan_../../etc_1', '/Pelvan_%2E%2E%2F%2E%2E%2Fetc_1.sqlite3'],
+    ['Pelvan_an..nguyen@ct.vn_1', '/Pelvan_an%2E%2Enguyen@ct.vn_1.sqlite3'],
+    ['..', '/%2E%2E.sqlite3'],
+  ])('writes the dots of %j so that no ".." reaches storage', (name, file) => {
+    expect(storageFileName(name)).toBe(file);
+    expect(file.slice(1)).not.toMatch(/\.\.|[/\\]/);
+  });
+
+  it('refuses the empty name', () => {
+    expect(() => storageFileName('')).toThrow();
   });
 });

@@ -2,11 +2,15 @@ import { http, isSuccessStatus, type HttpResponse } from '../platform/http';
 import { basicAuthorization } from '../platform/crypto';
 import { kvGet } from '../platform/kv';
 import { checkInternet } from '../shell/helpers';
+import { backend } from './backend';
+import { ostrelToken } from './backend/session-values';
 import { dataSyncCloudIdUrl } from './endpoints';
 import { hosts } from './hosts';
 import type { CurrentUser, DeviceRegistration, DeviceRegistrationInfo } from './types';
 
+/** The record at load; the native file backend's carries `clientAPN` (always null) after the push token. */
 function freshInfo(): DeviceRegistrationInfo {
+  const { appName, withClientAPN } = backend().registration;
   return {
     userName: '',
     tokenkey: '',
@@ -15,9 +19,10 @@ function freshInfo(): DeviceRegistrationInfo {
     device_version: '',
     device_name: '',
     clientGMC: '',
+    ...(withClientAPN ? { clientAPN: null } : {}),
     lastSyncDate: '0',
     syncType: 0,
-    appName: 'Brisko',
+    appName,
     webSqlApp_version: '0.91',
     lng: 'en',
   };
@@ -46,7 +51,7 @@ const LOGGED_REPLY_CHARS = 200;
 /** The reply text as the log may show it: secrets of the record taken out, and cut short. */
 function loggable(text: string, info: DeviceRegistrationInfo): string {
   let out = text;
-  for (const secret of [info.tokenkey, info.clientGMC, kvGet('tokenkeyostrel') ?? '']) {
+  for (const secret of [info.tokenkey, info.clientGMC, ostrelToken()]) {
     if (secret) out = out.split(secret).join('***');
   }
   return out.length > LOGGED_REPLY_CHARS ? `${out.slice(0, LOGGED_REPLY_CHARS)}…` : out;

@@ -2,9 +2,11 @@ import { fileTransfer, type TransferError } from '../platform/filetransfer';
 import { fileSystem, safeDownloadName } from '../platform/fs';
 import { fileOpener } from '../platform/fileopener';
 import { dialogs } from '../platform/dialogs';
-import { kvGet } from '../platform/kv';
+import { inAppBrowser } from '../platform/inappbrowser';
 import { GetOrganizationCode_OSTREL } from '../shell/org-code';
 import { fileManagerUploadUrl, type FileManagerFolder } from './endpoints';
+import { backend } from './backend';
+import { ostrelToken } from './backend/session-values';
 import { hosts } from './hosts';
 
 /** A local file to attach to a server row of an online module. */
@@ -17,11 +19,10 @@ export interface FileManagerItem {
 
 export const MSG_DOWNLOAD_FAILED = 'Không tải được tệp !!!';
 
-const TOKEN_KEY = 'tokenkeyostrel';
 const UPLOAD_TYPE = 'image/jpeg';
 
 function authHeaders(): Record<string, string> {
-  return { gAuthenticationKey: kvGet(TOKEN_KEY) ?? '' };
+  return { gAuthenticationKey: ostrelToken() };
 }
 
 /** A camera address loses its one query part; an address with several "?" stays whole. */
@@ -62,9 +63,12 @@ function upload(localPath: string, item: FileManagerItem, tableWord: string, fol
     );
 }
 
-/** Uploads a photo into the folder "hinhAnh" of a server row, then removes the local file. */
+/**
+ * Uploads a photo into the folder "hinhAnh" of a server row, then removes the local file; the native
+ * file backend sends the address as given, query part included.
+ */
 export function tranferImageOstre(item: FileManagerItem, tableWord: string, done?: () => void): void {
-  upload(withoutQuery(item.url), item, tableWord, 'hinhAnh', done);
+  upload(backend().uploadCutsQuery ? withoutQuery(item.url) : item.url, item, tableWord, 'hinhAnh', done);
 }
 
 /** Uploads an attached file into the folder "dinhkem" of a server row, then removes the local file. */
@@ -87,7 +91,10 @@ function downloadFailed(reason: unknown): void {
   dialogs().alert(MSG_DOWNLOAD_FAILED);
 }
 
-/** Downloads a file of the file manager into the app's external folder and opens it. */
+/**
+ * Downloads a file of the file manager into the app's external folder and opens it: in the system's
+ * viewer, or in a browser window inside the app with the native file backend.
+ */
 export function downLoadFileOstre(serverPath: string, fileName: string): void {
   const name = safeDownloadName(fileName);
   // A path that does not start with one "/" could move the address off the organisation server.
@@ -106,7 +113,7 @@ export function downLoadFileOstre(serverPath: string, fileName: string): void {
     .download(source, fileSystem().root('external') + name, { headers: authHeaders() })
     .then(
       (saved) =>
-        fileOpener()
+        (backend().downloadOpensIn === 'browser' ? inAppBrowser() : fileOpener())
           .open(saved)
           .then((opened) => {
             if (!opened) console.error('[file-manager] no viewer opened', name);

@@ -46,3 +46,10 @@ export {
   resetUploadState,
   summaryOf,
 } from './media-upload';
+
+// The two interchangeable backends: the profile in use and what differs with it.
+export { backend, setBackend, offers, BUILT_BACKEND, webBackend, nativeBackend, type BackendProfile } from './backend';
+export { ostrelToken, ostrelOrganizations, sessionSource, type SessionSource } from './backend/session-values';
+export { NATIVE_DATABASE_FILE, openNativeFile } from './backend/native-file';
+export { openUserDatabaseAtLoad } from './backend/storage';
+export type { NativeUserProvider } from './backend/native-session';

@@ -1,5 +1,6 @@
 import type { SqlStatement, SqlValue } from '../platform/sql';
 import { locationCondition, type CurrentFilter } from '../shell/filter-store';
+import type { SearchCondition } from './backend/types';
 
 /** The list orders of the settings record. */
 export type ListOrder = 'fo_01' | 'fo_02' | 'fo_03' | 'fo_04' | 'fo_05' | 'fo_06';
@@ -34,6 +35,14 @@ export interface SelectionInput {
   search: string;
   order: ListOrder;
   descending: boolean;
+  /** The condition a non-empty search text adds; the database's LIKE over the stored values by default. */
+  searchMatch?: (search: string) => SearchCondition;
+}
+
+/** The search of the stored values with the database's LIKE, capitals equal to small letters for A to Z only. */
+export function likeSearch(search: string): SearchCondition {
+  // The search text's own % and _ stay wildcards, as the list has always matched them.
+  return { condition: 'data LIKE ?', value: `%${search}%` };
 }
 
 /** WHERE and ORDER BY of the selection, with the values bound to the WHERE clause. */
@@ -50,15 +59,15 @@ function inList(column: string, values: readonly unknown[], where: string[], par
 }
 
 /** The records of a form under its filter and a text search, in the database order of the list order. */
-export function selection({ formId, filter, search, order, descending }: SelectionInput): Selection {
+export function selection({ formId, filter, search, order, descending, searchMatch = likeSearch }: SelectionInput): Selection {
   const where = ['isDeleted = ?', 'formID = ?'];
   const params: SqlValue[] = ['false', formId];
   inList('projectID', filter.project, where, params);
   inList('statusvalue', filter.status, where, params);
   if (search !== '') {
-    // The search text's own % and _ stay wildcards, as the list has always matched them.
-    where.push('data LIKE ?');
-    params.push(`%${search}%`);
+    const match = searchMatch(search);
+    where.push(match.condition);
+    params.push(match.value);
   }
   const located = locationCondition(filter);
   if (located !== null) where.push(located ? "long <> ''" : "long = ''");

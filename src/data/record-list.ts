@@ -1,6 +1,7 @@
 import type { SqlTransaction, SqlValue } from '../platform/sql';
 import { FilterProvider, type CurrentFilter } from '../shell/filter-store';
 import { positionState } from '../shell/position-state';
+import { backend, type ListOptionPlan, type SearchCondition } from './backend';
 import { runWebTransaction, withTableCheck } from './providers/db';
 import { FormProvider } from './providers/form-provider';
 import { RecordProvider } from './record-provider';
@@ -68,6 +69,10 @@ export interface RecordQuerySpec {
   conditions?: { sql: string; params: SqlValue[] }[];
   /** The reference point of the distances; null for none. */
   origin: Fix | null;
+  /** The condition of a non-empty search text; the database's LIKE when absent. */
+  searchMatch?: (search: string) => SearchCondition;
+  /** How the option set is tested, when a backend departs from the rule alone. */
+  listOptions?: (advOption: AdvOption | null) => ListOptionPlan;
   /** Whether the query sets the provider's count, map collection and `isLoadmore`, and `currentform`. */
   keepsState: boolean;
 }
@@ -82,7 +87,8 @@ function run(tx: SqlTransaction, spec: RecordQuerySpec, form: FormDefinition | n
   const withFeatures = spec.keepsState && firstPage;
   const titleKeys = titleKeysOf(form);
   const carriedTitleKeys = withFeatures || spec.order === 'fo_04' ? bindableTitleKeys(titleKeys) : [];
-  const dataKeys = Object.keys(spec.advOption ?? {});
+  const plan = spec.listOptions?.(spec.advOption) ?? { options: spec.advOption, extraKeys: [], test: () => true };
+  const dataKeys = [...new Set([...Object.keys(plan.options ?? {}), ...plan.extraKeys])];
   if (spec.order === 'fo_06' && !dataKeys.includes(READING_ORDER_KEY)) dataKeys.push(READING_ORDER_KEY);
   const sel = selection({
     formId: spec.formId,
@@ -90,6 +96,7 @@ function run(tx: SqlTransaction, spec: RecordQuerySpec, form: FormDefinition | n
     search: spec.search,
     order: spec.order,
     descending: spec.descending,
+    searchMatch: spec.searchMatch,
   });
   for (const c of spec.conditions ?? []) {
     sel.where += ` AND (${c.sql})`;
@@ -104,7 +111,7 @@ function run(tx: SqlTransaction, spec: RecordQuerySpec, form: FormDefinition | n
   tx.executeSql(statement, (tx2, rs) => {
     const entries = (decodeText(rs.rows[0]?.entries) ?? []) as unknown[][];
     const read = candidateReader(carriedTitleKeys, dataKeys);
-    const passing = entries.map(read).filter((c) => passesOptions(c.fields, spec.advOption, spec.rule));
+    const passing = entries.map(read).filter((c) => passesOptions(c.fields, plan.options, spec.rule) && plan.test(c.fields));
     const features: RecordFeature[] = [];
     // From the last to the first, so that the map collection holds the reverse of the database order.
     for (let i = passing.length - 1; i >= 0; i--) {
@@ -193,6 +200,8 @@ export function getAll(
       descending,
       filtered: true,
       origin: order === 'fo_05' ? currentFix() : null,
+      searchMatch: backend().listSearch,
+      listOptions: backend().listOptions,
       keepsState: true,
     },
     callback,

@@ -2,6 +2,8 @@ import type { SqlError, SqlTransaction, SqlValue } from '../platform/sql';
 import { newObjectId } from '../platform/objectid';
 import { convertToObjectArray } from './convert';
 import { readRows, runWebTransaction, withTableCheck } from './providers/db';
+import { backend, notOffered, offers } from './backend';
+import { getAllByFullText, getAllByStrformID, type PlainRecordRow } from './backend/native-queries';
 import { queueRecordFiles, reconcileRecordFiles } from './record-files';
 import { getAll as listRecords } from './record-list';
 import * as queries from './record-queries';
@@ -41,7 +43,7 @@ function normalise(record: FormRecord): void {
 }
 
 /** Values of the columns shared by insert and update, in the order of `SHARED_COLUMNS`. */
-function sharedValues(record: FormRecord, by: ModificationStamp): SqlValue[] {
+function sharedValues(record: FormRecord, by: ModificationStamp | null): SqlValue[] {
   return [
     json(record.status), text(record.statusvalue), text(record.lat), text(record.long), json(record.geom),
     json(record.assignTo), text(record.projectID), text(record.projectName), text(record.formID),
@@ -55,9 +57,14 @@ const SHARED_COLUMNS = [
   'formName', 'data', 'repeatableData', 'settings', 'modifiedDate', 'modifiedBy',
 ];
 
-const INSERT_RECORD =
-  `INSERT INTO Records (clientid, isDeleted, createdDate, ${SHARED_COLUMNS.join(', ')}) ` +
-  `VALUES (?, 'false', ?, ${SHARED_COLUMNS.map(() => '?').join(', ')})`;
+/** The insert of a new record; unstamped, `modifiedBy` (the last shared column) stays empty. */
+function insertStatement(stamped: boolean): string {
+  const columns = stamped ? SHARED_COLUMNS : SHARED_COLUMNS.slice(0, -1);
+  return (
+    `INSERT INTO Records (clientid, isDeleted, createdDate, ${columns.join(', ')}) ` +
+    `VALUES (?, 'false', ?, ${columns.map(() => '?').join(', ')})`
+  );
+}
 const UPDATE_RECORD = `UPDATE Records SET ${SHARED_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE clientid = ?`;
 
 type Done = () => void;
@@ -99,6 +106,18 @@ export class gRecord {
   /** The first records of a form by title, descending, leaving the provider's state alone. */
   getAllByOptionsWater(...args: Parameters<typeof queries.getAllByOptionsWater>): void {
     queries.getAllByOptionsWater(...args);
+  }
+
+  /** The undeleted records of the forms in a list of quoted ids, with their upload marks; null after a failed query. */
+  getAllByStrformID(str_formid: string, callback: (rows: PlainRecordRow[] | null) => void): void {
+    if (!offers('getAllByStrformID')) return notOffered('getAllByStrformID');
+    getAllByStrformID(str_formid, callback);
+  }
+
+  /** The undeleted records of the forms in a list of quoted ids whose values contain a text, by title. */
+  getAllByFullText(str_formid: string, fulltext: string, callback: (rows: PlainRecordRow[]) => void): void {
+    if (!offers('getAllByFullText')) return notOffered('getAllByFullText');
+    getAllByFullText(str_formid, fulltext, callback);
   }
 
   /** Loads one record (deleted ones too) as `currentrecord` with its deep copy; a failed read answers null. */
@@ -204,12 +223,13 @@ export class gRecord {
     const clientid = newObjectId();
     record.clientid = clientid;
     queueRecordFiles(record);
-    const by = stamp();
+    const stamped = backend().stampsNewRecords;
+    const values = stamped ? sharedValues(record, stamp()) : sharedValues(record, null).slice(0, -1);
     const saved = structuredClone(record);
     runWebTransaction(
       'storing a new record',
       (tx) => {
-        tx.executeSql({ sql: INSERT_RECORD, params: [clientid, text(record.modifiedDate), ...sharedValues(record, by)] });
+        tx.executeSql({ sql: insertStatement(stamped), params: [clientid, text(record.modifiedDate), ...values] });
         tx.executeSql({
           sql: 'UPDATE Forms SET totalRecords = COALESCE(totalRecords, 0) + 1 WHERE _id = ?',
           params: [text(record.formID)],

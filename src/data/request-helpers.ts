@@ -1,7 +1,8 @@
 import { http, isSuccessStatus, type HttpRequest, type HttpResponse } from '../platform/http';
 import { basicAuthorization } from '../platform/crypto';
 import { dialogs } from '../platform/dialogs';
-import { kvGet } from '../platform/kv';
+import { backend, notOffered, offers } from './backend';
+import { ostrelToken } from './backend/session-values';
 import { hosts } from './hosts';
 import { UserProvider } from './user-provider';
 import type { ServiceReply } from './types';
@@ -27,7 +28,10 @@ export function asServiceReply<T = unknown>(reply: ServiceAnswer<T> | unknown): 
   return reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as ServiceReply<T>) : null;
 }
 
-const OSTREL_TIMEOUT_MS = 15000;
+/** The time-out of the organisation server's GET, POST and PUT; none with the native file backend. */
+function ostrelTimeout(): number | undefined {
+  return backend().ostrelTimeoutMs ?? undefined;
+}
 const OSTREL_TYPE = 'application/json; charset=UTF-8';
 const CONNECT_FAILED = 'Có lỗi xảy ra khi kết nối tới máy chủ';
 
@@ -108,7 +112,7 @@ export function Pelvan_ajax<T = unknown>(
       if (!outcome.ok) return failure?.(infoOf(res), outcome.word, outcome.errorText);
       const message = messageToShow(outcome.reply, isAlert);
       if (message === undefined) return success?.(outcome.reply as ServiceAnswer<T>, 'success', infoOf(res));
-      if (readOnly) {
+      if (readOnly && !backend().readRepliesAlertLikeWrites) {
         dialogs().alert(isMongoError(message) ? 'Lỗi : CSDL !' : messageText(message), undefined, 'Thông báo', 'Ok');
         success?.(outcome.reply as ServiceAnswer<T>, 'success', infoOf(res));
       } else {
@@ -125,6 +129,7 @@ export function Pelvan_ajaxPOST<T = unknown>(
   failure?: FailureCompletion,
   isAlert?: boolean | null,
 ): void {
+  if (!offers('Pelvan_ajaxPOST')) return notOffered('Pelvan_ajaxPOST');
   const req: HttpRequest = {
     method: 'POST',
     url: hosts.serviceBussiness + path,
@@ -154,12 +159,12 @@ interface OstrelOptions {
   contentType?: string;
 }
 
-/** The organisation-server request: the token is read from the store at this call, never kept. */
+/** The organisation-server request: the session's token is read at this call, never kept. */
 function ostrelRequest({ method, path, body, sendsBody, timeoutMs, contentType = OSTREL_TYPE }: OstrelOptions): HttpRequest {
   const req: HttpRequest = {
     method,
     url: hosts.ostrelHost + path,
-    headers: { gAuthenticationKey: kvGet('tokenkeyostrel') ?? '', 'Content-Type': contentType },
+    headers: { gAuthenticationKey: ostrelToken(), 'Content-Type': contentType },
     timeoutMs,
   };
   if (sendsBody && body !== undefined) req.body = JSON.stringify(body);
@@ -172,7 +177,10 @@ function sendOstrel<T>(options: OstrelOptions, success?: SuccessCompletion<T>, f
     .then((res) => void settle(res, true, success, failure));
 }
 
-/** GET on the organisation server with the stored token, 15000 ms time-out; `data` and `isAlert` are ignored. */
+/**
+ * GET on the organisation server with the session's token, 15000 ms time-out (none with the native file
+ * backend); `data` and `isAlert` are ignored.
+ */
 export function Pelvan_ajaxGET_Ostrel<T = unknown>(
   path: string,
   _data?: unknown,
@@ -180,7 +188,7 @@ export function Pelvan_ajaxGET_Ostrel<T = unknown>(
   failure?: FailureCompletion,
   _isAlert?: unknown,
 ): void {
-  sendOstrel({ method: 'GET', path, sendsBody: false, timeoutMs: OSTREL_TIMEOUT_MS }, success, failure);
+  sendOstrel({ method: 'GET', path, sendsBody: false, timeoutMs: ostrelTimeout() }, success, failure);
 }
 
 /** GET on the organisation server that blocks until its completion has run; no time-out. */
@@ -194,7 +202,7 @@ export function Pelvan_ajaxSyncGET_Ostrel<T = unknown>(
   settle(http().requestSync(ostrelRequest({ method: 'GET', path, sendsBody: false })), true, success, failure);
 }
 
-/** POST of `data` as JSON text to the organisation server (null sends "null"), 15000 ms time-out. */
+/** POST of `data` as JSON text to the organisation server (null sends "null"); time-out as the GET's. */
 export function Pelvan_ajaxPOST_Ostrel<T = unknown>(
   path: string,
   data?: unknown,
@@ -202,10 +210,10 @@ export function Pelvan_ajaxPOST_Ostrel<T = unknown>(
   failure?: FailureCompletion,
   _isAlert?: unknown,
 ): void {
-  sendOstrel({ method: 'POST', path, body: data, sendsBody: true, timeoutMs: OSTREL_TIMEOUT_MS }, success, failure);
+  sendOstrel({ method: 'POST', path, body: data, sendsBody: true, timeoutMs: ostrelTimeout() }, success, failure);
 }
 
-/** PUT of `data` as JSON text to the organisation server, 15000 ms time-out. */
+/** PUT of `data` as JSON text to the organisation server; time-out as the GET's. */
 export function Pelvan_ajaxPUT_Ostrel<T = unknown>(
   path: string,
   data?: unknown,
@@ -213,10 +221,10 @@ export function Pelvan_ajaxPUT_Ostrel<T = unknown>(
   failure?: FailureCompletion,
   _isAlert?: unknown,
 ): void {
-  sendOstrel({ method: 'PUT', path, body: data, sendsBody: true, timeoutMs: OSTREL_TIMEOUT_MS }, success, failure);
+  sendOstrel({ method: 'PUT', path, body: data, sendsBody: true, timeoutMs: ostrelTimeout() }, success, failure);
 }
 
-/** DELETE on the organisation server with the stored token; no time-out. */
+/** DELETE on the organisation server with the session's token; no time-out. */
 export function Pelvan_ajaxDELETE_Ostrel<T = unknown>(
   path: string,
   _data?: unknown,

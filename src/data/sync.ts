@@ -14,13 +14,12 @@ import {
   type SyncProgressCallback,
 } from './media-upload';
 import { FormProvider } from './providers/form-provider';
-import { openWebDatabase, runSchemaStep, webDatabaseName } from './schema';
+import { backend } from './backend';
+import { openOrganisationDatabase } from './backend/storage';
 import { dbState, SYNCDATA } from './state';
 import { UserProvider } from './user-provider';
 
 export type { SyncCompletion, SyncProgressCallback } from './media-upload';
-
-const FAILED_RUN_CLOSE_MS = 3000;
 
 /** Whether the device reports a Wi-Fi connection; an unknown type is not Wi-Fi. */
 export function checkWiFi(): boolean {
@@ -61,7 +60,6 @@ export function initSync(orgid: string, orgname: string, progress: SyncProgressC
   provider.getSetting();
   provider.saveSetting();
 
-  SYNCDATA.database = webDatabaseName(user.email, orgid);
   Object.assign(SYNCDATA.sync_info, {
     userName: user.email,
     tokenkey: user.token?.service ?? '',
@@ -70,9 +68,7 @@ export function initSync(orgid: string, orgname: string, progress: SyncProgressC
     syncType: 0,
   });
 
-  const db = openWebDatabase(user.email, orgid);
-  dbState.mywebdb = db;
-  runSchemaStep(db);
+  openOrganisationDatabase(user.email, orgid);
   if (checkInternet()) {
     initLibrary(() => syncWithServerFull(progress, completion));
     return;
@@ -85,7 +81,8 @@ export function initSync(orgid: string, orgname: string, progress: SyncProgressC
 /** The synchronisation of the sync buttons: a one-way upload of the changed records, then of the queued files. */
 export function beginSync(progress: SyncProgressCallback, completion: SyncCompletion): void {
   if (!checkInternet()) {
-    dialogs().alert('Không có kết nối internet!', () => completion(), 'Lỗi', 'Đóng');
+    const { message, title, button } = backend().noConnectionAlert;
+    dialogs().alert(message, () => completion(), title, button);
     return;
   }
   SYNCDATA.sync_info.syncType = 1;
@@ -121,12 +118,15 @@ function afterCounts(result: SyncRunResult, progress: SyncProgressCallback, comp
   });
 }
 
-/** The end of a run that uploads nothing (more): success hands on the server's summary; a failure closes the popup 3000 ms later. */
+/**
+ * The end of a run that uploads nothing (more): success hands on the server's summary; a failure closes
+ * the popup later (3000 ms, 4000 ms with the native file backend) without the completion.
+ */
 export function endSync(result: SyncRunResult, progress: SyncProgressCallback, completion: SyncCompletion): void {
   if (result.syncOK === true) {
     progress(SUCCESS_MESSAGE, 100, 'syncOk');
     completion(summaryOf(result));
     return;
   }
-  setTimeout(closeSync, FAILED_RUN_CLOSE_MS);
+  setTimeout(closeSync, backend().failedRunCloseMs);
 }

@@ -1,3 +1,4 @@
+import { backend } from './backend';
 import type { FieldValue } from './types';
 
 const NO_TITLE = 'Không tiêu đề';
@@ -12,18 +13,27 @@ const FOLDS: [string, string][] = [
   ['d', 'đ'],
 ];
 
+/** Each small letter of the table to its plain letter, and its capital to the capital plain letter. */
 const FOLD_MAP: ReadonlyMap<string, string> = new Map(
-  FOLDS.flatMap(([plain, letters]) => Array.from(letters, (ch) => [ch, plain] as [string, string])),
+  FOLDS.flatMap(([plain, letters]) =>
+    Array.from(letters).flatMap((ch): [string, string][] => [
+      [ch, plain],
+      [ch.toUpperCase(), plain.toUpperCase()],
+    ]),
+  ),
 );
 
-const FOLDABLE = new RegExp(`[${FOLDS.map(([, letters]) => letters).join('')}]`, 'g');
+const FOLDABLE = new RegExp(`[${[...FOLD_MAP.keys()].join('')}]`, 'g');
 
-/** Folds a Vietnamese text to small letters without diacritics (precomposed letters only). */
+/**
+ * Folds a Vietnamese text to letters without diacritics (precomposed letters only): to small letters,
+ * or keeping the letter case with the native file backend.
+ */
 export function bodauTiengViet(text: unknown): string {
   if (text === null || text === undefined) return '';
-  return String(text)
-    .toLowerCase()
-    .replace(FOLDABLE, (ch) => FOLD_MAP.get(ch) ?? ch);
+  const raw = String(text);
+  const cased = backend().foldKeepsCase ? raw : raw.toLowerCase();
+  return cased.replace(FOLDABLE, (ch) => FOLD_MAP.get(ch) ?? ch);
 }
 
 function titlePart(values: readonly FieldValue[], key: string): string {

@@ -1,6 +1,8 @@
 import { hashPassword } from '../platform/crypto';
 import { kvEmpty, kvGet, kvSet } from '../platform/kv';
 import { reloadStartPage } from '../platform/page';
+import { backend } from './backend';
+import { createNativeUserProvider } from './backend/native-session';
 import { postDeviceId, sync_info } from './device-registration';
 import { logIn as runLogIn, validateEmail, type LoginAnswer } from './login';
 import { changePassword, storedUserText } from './password-change';
@@ -159,11 +161,16 @@ export class gUser {
   }
 }
 
+/** The provider of the backend in use: the native file backend keeps its session differently. */
+function makeUserProvider(): gUser {
+  return backend().storage === 'file' ? createNativeUserProvider(gUser) : new gUser();
+}
+
 /** The single user provider of the page. */
-export let UserProvider = new gUser();
+export let UserProvider: gUser = makeUserProvider();
 
 /** Makes a fresh provider, as a reload of the start page does (tests and sign-out). */
 export function resetUserProvider(): gUser {
-  UserProvider = new gUser();
+  UserProvider = makeUserProvider();
   return UserProvider;
 }

@@ -1,23 +1,13 @@
-import { kvGet } from '../platform/kv';
+import { ostrelOrganizations } from '../data/backend/session-values';
 import { UserProvider } from '../data/user-provider';
 import type { ServerOrganization } from '../data/types';
 
-/** Key of the organisation list of the last login. */
-export const KEY_ORGANIZATIONS = 'organizationsostrel';
-
 /**
- * The code of the current organisation, read afresh at every call from the stored organisation list
+ * The code of the current organisation, read afresh at every call from the session's organisation list
  * and the signed-in user's `orgid`; the empty text when either is missing or unreadable.
  */
 export function GetOrganizationCode_OSTREL(): string {
-  const text = kvGet(KEY_ORGANIZATIONS);
-  if (!text) return '';
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    return '';
-  }
+  const list = ostrelOrganizations();
   const orgid = UserProvider.currentuser?.orgid;
   if (!Array.isArray(list) || orgid === undefined || orgid === null) return '';
   // The server may give the id as a number; the user record keeps it as text.

@@ -1,16 +1,16 @@
 import { bridge } from '../platform/bridge';
 import { kvGet, kvSet } from '../platform/kv';
-import { nativeSql, type NativeLocation } from '../platform/nativesql';
 import { push } from '../platform/push';
 import { screen } from '../platform/screen';
 import { dataSyncUrl } from '../data/endpoints';
 import { hosts } from '../data/hosts';
-import { openUserDatabase } from '../data/schema';
-import { SYNCDATA, dbState } from '../data/state';
+import { openNativeFile } from '../data/backend/native-file';
+import { sessionSource as backendSessionSource, type SessionSource } from '../data/backend/session-values';
+import { openUserDatabaseAtLoad } from '../data/backend/storage';
+import { SYNCDATA } from '../data/state';
 import type { CurrentUser } from '../data/types';
-import { UserProvider } from '../data/user-provider';
 import { trimToLength } from '../forms';
-import { attachMapPageHooks, checkIOSPlatform } from '../maps';
+import { attachMapPageHooks } from '../maps';
 import { APP_VERSION, defaultHosts, type HostName } from './config';
 import { KEY_CONFIGURED, On_Bind_DataConfig } from './config-server';
 import { resetFilterProvider } from './filter-store';
@@ -34,23 +34,14 @@ export interface StartupStep {
   run: () => void;
 }
 
-/** The native database file and the table it holds the session in. */
-export const NATIVE_DATABASE_FILE = 'orvo_zedodu.db';
-const INFO_USER_SCHEMA =
-  'CREATE TABLE IF NOT EXISTS Info_User (id INTEGER PRIMARY KEY AUTOINCREMENT, tokenkey TEXT, json_org TEXT, json_user TEXT)';
+export { NATIVE_DATABASE_FILE } from '../data/backend/native-file';
+export type { SessionSource } from '../data/backend/session-values';
 
 const HOST_NAMES: readonly HostName[] = ['ostrelHost', 'serviceBussiness', 'imageBussiness'];
 const AUTO_ENTRY_MS = 1000;
 const GREETING_LENGTH = 25;
 
-/** Where the stored session comes from: read at once, or through the native file once the bridge is ready. */
-export interface SessionSource {
-  whenBridgeReady: boolean;
-  read(done: (user: CurrentUser | null) => void): void;
-}
-
-const keyValueSession: SessionSource = { whenBridgeReady: false, read: (done) => done(UserProvider.getUser()) };
-let sessionSource: SessionSource = keyValueSession;
+let sessionSource: SessionSource = backendSessionSource();
 
 /** Installs the session source of the data backend in use. */
 export function setSessionSource(next: SessionSource): void {
@@ -64,7 +55,7 @@ export const LOAD_STEPS: readonly StartupStep[] = [
   { name: 'shared screen state and record-list filter store', run: () => (resetScreenState(), resetFilterProvider()) },
   { name: 'window-load sizing', run: () => whenWindowLoaded(() => sizeScrollAreas()) },
   { name: 'map client base address', run: setRestHost },
-  { name: 'user database', run: () => void (dbState.myuserdb ??= openUserDatabase()) },
+  { name: 'user database', run: openUserDatabaseAtLoad },
   { name: 'shell globals', run: resetShellGlobals },
   { name: 'screen modules and the main menu show step', run: () => SCREEN_MODULES.forEach((register) => register()) },
   { name: 'hardware Back key', run: () => bridge().onBackButton(onBackKeyDown) },
@@ -152,7 +143,7 @@ export function prepareLoginPage(): void {
 export function resetStartup(): void {
   Object.assign(progress, { prepared: false, bridgeReady: false, deviceReadyRan: false, sessionDeferred: false });
   resetStartupState();
-  sessionSource = keyValueSession;
+  sessionSource = backendSessionSource();
 }
 
 function runSteps(steps: readonly StartupStep[]): void {
@@ -199,13 +190,7 @@ function storeVersion(): void {
 }
 
 function openNativeDatabase(): void {
-  const location: NativeLocation = checkIOSPlatform() ? 'Documents' : 'default';
-  const db = nativeSql().openDatabase({ name: NATIVE_DATABASE_FILE, location });
-  startupState.DB_SQLite = db;
-  db.transaction(
-    (tx) => tx.executeSql({ sql: INFO_USER_SCHEMA }),
-    (err) => console.warn('Info_User could not be made:', err.message),
-  );
+  startupState.DB_SQLite = openNativeFile();
 }
 
 function readDeferredSession(): void {

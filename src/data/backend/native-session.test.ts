@@ -33,10 +33,13 @@ const provider = (): NativeUserProvider => UserProvider as NativeUserProvider;
 const env = (options: BackendEnvOptions = {}) => backendEnv(nativeBackend, { standin, ...options });
 const sessionRows = () => q('SELECT tokenkey, json_org, json_user FROM Info_User');
 
+const registrations = () => standin.state.log.filter((l) => l.url.includes('DataSyncCloudID')).length;
+
 /** Signs the demo user in and chooses org1 offline, so the file holds the session and the tables. */
 async function signedIn(options: BackendEnvOptions = {}) {
-  const e = env(options);
+  const e = env({ ...options, connection: 'wifi' });
   expect(await logIn('demo@ctmt.vn', 'demo123')).toBeUndefined();
+  await until(() => registrations() === 1);
   e.network.set('none');
   await chooseOrganisation();
   e.network.set(options.connection ?? 'wifi');
@@ -59,7 +62,7 @@ describe('login', () => {
 
   it.each([
     ['a wrong password (result null)', 'demo@ctmt.vn', 'wrong', undefined, NATIVE_LOGIN_MESSAGES.refused],
-    ['a refusal with a message and no user record', 'member@ctmt.vn', 'member123', undefined, NATIVE_LOGIN_MESSAGES.refused],
+    ['a refusal with a message and no user record', 'khoa@ctmt.vn', 'khoa123', undefined, NATIVE_LOGIN_MESSAGES.refused],
     ['a request that fails', 'demo@ctmt.vn', 'demo123', 'drop', NATIVE_LOGIN_MESSAGES.failed],
     ['a reply that is not JSON', 'demo@ctmt.vn', 'demo123', 'garbage', NATIVE_LOGIN_MESSAGES.failed],
   ])('%s answers its message and leaves the provider empty', async (_case, name, password, fault, message) => {
@@ -146,7 +149,8 @@ describe('sign-out', () => {
     restartPage();
     expect(await restoreSession()).toBeNull();
     // Unlike the default backend nothing is blanked and nothing is sent.
-    expect(standin.state.log.filter((l) => l.url.includes('DataSyncCloudID'))).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(registrations()).toBe(1);
   });
 
   it('"Có" runs the synchronisation under the popup, then deletes the file and reloads', async () => {

@@ -96,7 +96,7 @@ export function createNativeUserProvider(Base: typeof gUser): NativeUserProvider
             answer(NATIVE_LOGIN_MESSAGES.refused);
             return;
           }
-          this.tokenkeyostrel = typeof r.tokenkey === 'string' ? r.tokenkey : r.tokenkey == null ? null : String(r.tokenkey);
+          this.tokenkeyostrel = r.tokenkey === undefined || r.tokenkey === null ? null : String(r.tokenkey);
           this.organizationsostrel = Array.isArray(r.organizations) ? r.organizations : null;
           this.currentuser = user;
           answer();

@@ -1,3 +1,4 @@
+import { likeSearch } from '../record-list-sql';
 import type { BackendProfile, OptionalOperation } from './types';
 
 const WEB_ONLY: readonly OptionalOperation[] = ['Pelvan_ajaxPOST'];
@@ -8,8 +9,7 @@ export const webBackend: BackendProfile = {
   storage: 'web',
   stampsNewRecords: true,
   foldKeepsCase: false,
-  // The search text's own % and _ stay wildcards, as the list has always matched them.
-  listSearch: (search) => ({ condition: 'data LIKE ?', value: `%${search}%` }),
+  listSearch: likeSearch,
   listOptions: (advOption) => ({ options: advOption, extraKeys: [], test: () => true }),
   noConnectionAlert: { message: 'Không có kết nối internet!', title: 'Lỗi', button: 'Đóng' },
   failedRunCloseMs: 3000,

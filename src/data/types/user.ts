@@ -104,6 +104,8 @@ export interface DeviceRegistrationInfo {
   device_name: string;
   /** The push token. */
   clientGMC: string;
+  /** Present, always null, in the native file backend's record. */
+  clientAPN?: null;
   lastSyncDate: string;
   syncType: number;
   appName: string;

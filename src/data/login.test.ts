@@ -1,28 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type Standin } from '../../standin/server';
-import { createState } from '../../standin/state';
+import { describe, expect, it, vi } from 'vitest';
+import type { Standin } from '../../standin/server';
 import { FAULT_LOGIN, registrations } from '../../standin/routes/auth';
 import { createFakeHttp, jsonReply, type FakeReply } from '../platform/http/fake';
 import { setHttp } from '../platform/http';
 import { failingEngine } from '../platform/sql/fake';
 import { setSqlEngine } from '../platform/sql';
 import { kvGet, kvSet } from '../platform/kv';
-import { logInAs, sessionEnv } from './__fixtures__/session-env';
+import { logInAs, sessionEnvPerTest, type SessionEnv } from './__fixtures__/session-env';
 import { LOGIN_MESSAGES, validateEmail } from './login';
 import { sync_info } from './device-registration';
 import type { gUser } from './user-provider';
 
 let s: Standin;
-let env: ReturnType<typeof sessionEnv>;
+let env: SessionEnv;
 
-beforeAll(async () => {
-  s = await startStandin();
-});
-afterAll(() => s.close());
-beforeEach(() => {
-  // Fresh demo accounts, faults and received records for every test.
-  Object.assign(s.state, createState());
-  env = sessionEnv(s);
+sessionEnvPerTest((standin, fresh) => {
+  s = standin;
+  env = fresh;
 });
 
 const KEYS = ['tokenkeyostrel', 'organizationsostrel', 'collectionid'] as const;

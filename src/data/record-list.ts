@@ -172,6 +172,38 @@ export function queryRecords(spec: RecordQuerySpec, callback: (rows: RecordListR
 }
 
 /**
+ * A page of a form's records in the list-order setting, under the filter store, measured from the
+ * device fix under "fo_05", keeping the provider state; `extra` gives the rule and what else departs.
+ */
+export function querySettingsPage(
+  formId: string,
+  fulltext: string,
+  offset: number,
+  pageSize: number,
+  advOption: AdvOption | null | undefined,
+  extra: Pick<RecordQuerySpec, 'rule'> & Partial<Pick<RecordQuerySpec, 'conditions' | 'searchMatch' | 'listOptions'>>,
+  callback: (rows: RecordListRow[]) => void,
+): void {
+  const { order, descending } = listOrderOf(UserProvider.currentsetting);
+  queryRecords(
+    {
+      formId,
+      search: fulltext ?? '',
+      offset,
+      pageSize,
+      advOption: advOption ?? null,
+      order,
+      descending,
+      filtered: true,
+      origin: order === 'fo_05' ? currentFix() : null,
+      keepsState: true,
+      ...extra,
+    },
+    callback,
+  );
+}
+
+/**
  * The record list query: the form's records under its stored filter and the search text, ordered by the
  * list-order setting, one page of them to the callback. The project, status and position arguments are
  * not used; the filter store gives those conditions.
@@ -187,23 +219,13 @@ export function getAll(
   callback: (rows: RecordListRow[]) => void,
   advOption?: AdvOption | null,
 ): void {
-  const { order, descending } = listOrderOf(UserProvider.currentsetting);
-  queryRecords(
-    {
-      formId: formid,
-      search: fulltext ?? '',
-      offset,
-      pageSize,
-      advOption: advOption ?? null,
-      rule: listOptionRule,
-      order,
-      descending,
-      filtered: true,
-      origin: order === 'fo_05' ? currentFix() : null,
-      searchMatch: backend().listSearch,
-      listOptions: backend().listOptions,
-      keepsState: true,
-    },
+  querySettingsPage(
+    formid,
+    fulltext,
+    offset,
+    pageSize,
+    advOption,
+    { rule: listOptionRule, searchMatch: backend().listSearch, listOptions: backend().listOptions },
     callback,
   );
 }

@@ -1,7 +1,6 @@
 import type { SqlValue } from '../platform/sql';
-import { currentFix, listOrderOf, queryRecords, type Fix, type ListOrder, type RecordListRow } from './record-list';
+import { currentFix, querySettingsPage, queryRecords, type Fix, type ListOrder, type RecordListRow } from './record-list';
 import { exactRule, exactWithPhotoRule, paymentRule, type AdvOption } from './record-options';
-import { UserProvider } from './user-provider';
 
 /** A window on the records' last change, both bounds inclusive, in milliseconds since 1970. */
 export interface RecordTimeWindow {
@@ -54,10 +53,6 @@ function windowConditions(window: RecordTimeWindow | null): { sql: string; param
   return conditions;
 }
 
-function settingsOrder(): { order: ListOrder; descending: boolean } {
-  return listOrderOf(UserProvider.currentsetting);
-}
-
 function givenCoordinate(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return null;
   const n = typeof value === 'number' ? value : Number(value);
@@ -76,23 +71,7 @@ export function getAllPAY(
   callback: (rows: RecordListRow[]) => void,
   advOption?: AdvOption | null,
 ): void {
-  const { order, descending } = settingsOrder();
-  queryRecords(
-    {
-      formId: formid,
-      search: fulltext ?? '',
-      offset: pageIndex,
-      pageSize: pageCount,
-      advOption: advOption ?? null,
-      rule: paymentRule,
-      order,
-      descending,
-      filtered: true,
-      origin: order === 'fo_05' ? currentFix() : null,
-      keepsState: true,
-    },
-    callback,
-  );
+  querySettingsPage(formid, fulltext, pageIndex, pageCount, advOption, { rule: paymentRule }, callback);
 }
 
 /**
@@ -151,22 +130,13 @@ export function getAllByWhereTimeAndMaTS(
   callback: (rows: RecordListRow[]) => void,
   advOption?: AdvOption | null,
 ): void {
-  const { order, descending } = settingsOrder();
-  queryRecords(
-    {
-      formId: formid,
-      search: fulltext ?? '',
-      offset: pageIndex,
-      pageSize: pageCount,
-      advOption: advOption ?? null,
-      rule: exactWithPhotoRule,
-      order,
-      descending,
-      filtered: true,
-      conditions: windowConditions(timeWindowOf(str_QuerryTime)),
-      origin: order === 'fo_05' ? currentFix() : null,
-      keepsState: true,
-    },
+  querySettingsPage(
+    formid,
+    fulltext,
+    pageIndex,
+    pageCount,
+    advOption,
+    { rule: exactWithPhotoRule, conditions: windowConditions(timeWindowOf(str_QuerryTime)) },
     callback,
   );
 }

@@ -1,29 +1,26 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type Standin } from '../../standin/server';
-import { createState } from '../../standin/state';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Standin } from '../../standin/server';
 import { accounts, FAULT_LOGIN, registrations } from '../../standin/routes/auth';
 import { setHttp } from '../platform/http';
 import { createFakeHttp } from '../platform/http/fake';
 import { kvSet } from '../platform/kv';
-import { logInAs, sessionEnv } from './__fixtures__/session-env';
+import { logInAs, sessionEnvPerTest, type SessionEnv } from './__fixtures__/session-env';
 import { postDeviceId, sync_info } from './device-registration';
 import { passwordChangeKey } from './password-change';
 
 // Nothing a login, a failed login, a password change or a sign-out writes to the console may carry a secret.
 
 let s: Standin;
-let env: ReturnType<typeof sessionEnv>;
+let env: SessionEnv;
 let printed: string[];
 
 const CONSOLE = ['log', 'info', 'debug', 'warn', 'error', 'trace'] as const;
 
-beforeAll(async () => {
-  s = await startStandin();
+sessionEnvPerTest((standin, fresh) => {
+  s = standin;
+  env = fresh;
 });
-afterAll(() => s.close());
 beforeEach(() => {
-  Object.assign(s.state, createState());
-  env = sessionEnv(s);
   printed = [];
   for (const name of CONSOLE) {
     vi.spyOn(console, name).mockImplementation((...args: unknown[]) => {

@@ -1,30 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type Standin } from '../../standin/server';
-import { createState } from '../../standin/state';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Standin } from '../../standin/server';
 import { accounts, registrations } from '../../standin/routes/auth';
 import { setHttp } from '../platform/http';
 import { createFakeHttp } from '../platform/http/fake';
 import { kvGet, kvSet } from '../platform/kv';
 import { screen } from '../platform/screen';
 import type { SqlRow } from '../platform/sql';
+import { queryRows } from '../platform/sql/fake';
 import { openUserDatabase } from './schema';
-import { logInAs, sessionEnv } from './__fixtures__/session-env';
+import { logInAs, sessionEnvPerTest, type SessionEnv } from './__fixtures__/session-env';
 import { sync_info } from './device-registration';
 import { dbState, SYNCDATA } from './state';
 import { defaultSetting, DEFAULT_BASEMAP_URL } from './user-settings';
 import type { CurrentUser, UserSetting } from './types';
 
 let s: Standin;
-let env: ReturnType<typeof sessionEnv>;
+let env: SessionEnv;
 
-beforeAll(async () => {
-  s = await startStandin();
-});
-afterAll(() => s.close());
-beforeEach(() => {
-  // Fresh demo accounts, faults and received records for every test.
-  Object.assign(s.state, createState());
-  env = sessionEnv(s);
+sessionEnvPerTest((standin, fresh) => {
+  s = standin;
+  env = fresh;
 });
 
 const STORED: CurrentUser = {
@@ -37,14 +32,7 @@ const STORED: CurrentUser = {
 };
 
 function usersRows(): Promise<SqlRow[]> {
-  return new Promise((resolve, reject) => {
-    let rows: SqlRow[] = [];
-    openUserDatabase().transaction(
-      (tx) => tx.executeSql({ sql: 'SELECT email, password, jsonuser FROM Users' }, (_t, rs) => (rows = rs.rows)),
-      (e) => reject(new Error(e.message)),
-      () => resolve(rows),
-    );
-  });
+  return queryRows(openUserDatabase(), 'SELECT email, password, jsonuser FROM Users');
 }
 
 /** What the organisation choice does with the settings: load them, with defaults, and store them. */

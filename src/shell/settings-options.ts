@@ -23,99 +23,67 @@ export interface SettingOption {
 /** Host of the platform's base-map tile server (VITE_PLATFORM_TILE_HOST); its tiles come over plain HTTP. */
 export const PLATFORM_TILE_HOST = buildSetting('PLATFORM_TILE_HOST', 'http://maps.ostrel.vn');
 
-export const BASE_MAP_OPTION: SettingOption = {
-  popupId: 'pop_up_SettingBaseMap',
-  title: 'Bản đồ nền',
-  codeField: 'basemap',
-  nameField: 'basemap_name',
-  choices: [
-    { code: 'bm_02', label: 'Google', template: `${BASEMAP_TILE_HOST}/vt/lyrs=m&hl=en&x={x}&y={y}&z={z}` },
-    { code: 'bm_04', label: 'Vệ tinh', template: `${BASEMAP_TILE_HOST}/vt/lyrs=y&hl=en&x={x}&y={y}&z={z}` },
-    { code: 'bm_05', label: 'OpenStreetMap', template: `${PLATFORM_TILE_HOST}/services/rest/maps/osm/tile/{z}/{x}/{y}.png` },
-    { code: 'bm_06', label: 'Không nền', template: '' },
-  ],
-  closeLabel: 'Hủy',
-};
+/** A choice as a row: code, label, and the template or hidden mark some choices carry. */
+type ChoiceRow = readonly [code: string, label: string, more?: Pick<OptionChoice, 'template' | 'hidden'>];
 
-export const FILTER_OPTION: SettingOption = {
-  popupId: 'pop_up_SettingFilterOption',
-  title: 'Điều kiện lọc',
-  codeField: 'filterOption',
-  nameField: 'filterOptionName',
-  choices: [
-    { code: 'fo_04', label: 'Tiêu đề' },
-    { code: 'fo_05', label: 'Khoảng cách' },
-    { code: 'fo_06', label: 'Thứ tự ghi' },
-    { code: 'fo_01', label: 'Trạng thái', hidden: true },
-    { code: 'fo_02', label: 'Ngày tạo', hidden: true },
-    { code: 'fo_03', label: 'Ngày cập nhật', hidden: true },
-  ],
-  closeLabel: 'Hủy',
-};
+/** An option popup from its fields and its choice rows; most popups close with "Hủy". */
+function option(head: Omit<SettingOption, 'choices' | 'closeLabel'> & Partial<Pick<SettingOption, 'closeLabel'>>, rows: readonly ChoiceRow[]): SettingOption {
+  return { ...head, choices: rows.map(([code, label, more]) => ({ code, label, ...more })), closeLabel: head.closeLabel ?? 'Hủy' };
+}
 
-export const SORT_OPTION: SettingOption = {
-  popupId: 'pop_up_SettingSortOption',
-  title: 'Sắp xếp',
-  codeField: 'sort',
-  nameField: 'sortName',
-  choices: [
-    { code: 's_01', label: 'Tăng dần' },
-    { code: 's_02', label: 'Giảm dần' },
-  ],
-  closeLabel: 'Hủy',
-};
+export const BASE_MAP_OPTION = option({ popupId: 'pop_up_SettingBaseMap', title: 'Bản đồ nền', codeField: 'basemap', nameField: 'basemap_name' }, [
+  ['bm_02', 'Google', { template: `${BASEMAP_TILE_HOST}/vt/lyrs=m&hl=en&x={x}&y={y}&z={z}` }],
+  ['bm_04', 'Vệ tinh', { template: `${BASEMAP_TILE_HOST}/vt/lyrs=y&hl=en&x={x}&y={y}&z={z}` }],
+  ['bm_05', 'OpenStreetMap', { template: `${PLATFORM_TILE_HOST}/services/rest/maps/osm/tile/{z}/{x}/{y}.png` }],
+  ['bm_06', 'Không nền', { template: '' }],
+]);
 
-export const IMAGE_SYNC_OPTION: SettingOption = {
-  popupId: 'pop_up_SettingImageOption',
-  title: 'Đồng bộ ảnh',
-  codeField: 'syncImage',
-  nameField: 'syncImageName',
-  choices: [
-    { code: 'si_01', label: 'Luôn luôn' },
-    { code: 'si_02', label: 'Chỉ khi có Wifi' },
-    { code: 'si_03', label: 'Không bao giờ' },
-  ],
-  closeLabel: 'Hủy',
-};
+export const FILTER_OPTION = option({ popupId: 'pop_up_SettingFilterOption', title: 'Điều kiện lọc', codeField: 'filterOption', nameField: 'filterOptionName' }, [
+  ['fo_04', 'Tiêu đề'],
+  ['fo_05', 'Khoảng cách'],
+  ['fo_06', 'Thứ tự ghi'],
+  ['fo_01', 'Trạng thái', { hidden: true }],
+  ['fo_02', 'Ngày tạo', { hidden: true }],
+  ['fo_03', 'Ngày cập nhật', { hidden: true }],
+]);
 
-export const IMAGE_QUALITY_OPTION: SettingOption = {
-  popupId: 'pop_up_SettingQualityImageOption',
-  title: 'Kích thước ảnh',
-  codeField: 'imageQuality',
-  nameField: 'imageQualityName',
-  choices: [
-    { code: 'iq_01', label: '800 x 600' },
-    { code: 'iq_02', label: '1600 x 1200' },
-    { code: 'iq_03', label: '2048 x 1536' },
-    { code: 'iq_04', label: '3264 x 2448' },
-  ],
-  closeLabel: 'Hủy',
-};
+export const SORT_OPTION = option({ popupId: 'pop_up_SettingSortOption', title: 'Sắp xếp', codeField: 'sort', nameField: 'sortName' }, [
+  ['s_01', 'Tăng dần'],
+  ['s_02', 'Giảm dần'],
+]);
 
-export const TAKE_IMAGE_OPTION: SettingOption = {
-  popupId: 'pop_up_modeTakeImageOption',
-  title: 'Chế độ chụp ảnh',
-  codeField: 'modeTakeImage',
-  nameField: 'modeTakeImageName',
-  choices: [
-    { code: 'tio_01', label: 'Chụp ảnh' },
-    { code: 'tio_02', label: 'Lấy ảnh từ thư viện' },
-    { code: 'tio_03', label: 'Tất cả chế độ' },
-  ],
-  closeLabel: 'Hủy',
-};
+export const IMAGE_SYNC_OPTION = option({ popupId: 'pop_up_SettingImageOption', title: 'Đồng bộ ảnh', codeField: 'syncImage', nameField: 'syncImageName' }, [
+  ['si_01', 'Luôn luôn'],
+  ['si_02', 'Chỉ khi có Wifi'],
+  ['si_03', 'Không bao giờ'],
+]);
 
-export const PRICE_OPTION: SettingOption = {
-  popupId: 'pop_up_SettingPriceOption',
-  title: 'Kiểu thanh toán',
-  codeField: 'price',
-  nameField: 'priceName',
-  choices: [
-    { code: 'pri_01', label: 'Offline' },
-    { code: 'pri_02', label: 'Online' },
+export const IMAGE_QUALITY_OPTION = option(
+  { popupId: 'pop_up_SettingQualityImageOption', title: 'Kích thước ảnh', codeField: 'imageQuality', nameField: 'imageQualityName' },
+  [
+    ['iq_01', '800 x 600'],
+    ['iq_02', '1600 x 1200'],
+    ['iq_03', '2048 x 1536'],
+    ['iq_04', '3264 x 2448'],
   ],
-  closeLabel: 'Đóng',
-};
+);
+
+export const TAKE_IMAGE_OPTION = option(
+  { popupId: 'pop_up_modeTakeImageOption', title: 'Chế độ chụp ảnh', codeField: 'modeTakeImage', nameField: 'modeTakeImageName' },
+  [
+    ['tio_01', 'Chụp ảnh'],
+    ['tio_02', 'Lấy ảnh từ thư viện'],
+    ['tio_03', 'Tất cả chế độ'],
+  ],
+);
+
+export const PRICE_OPTION = option(
+  { popupId: 'pop_up_SettingPriceOption', title: 'Kiểu thanh toán', codeField: 'price', nameField: 'priceName', closeLabel: 'Đóng' },
+  [
+    ['pri_01', 'Offline'],
+    ['pri_02', 'Online'],
+  ],
+);
 
 /** The position-accuracy option; no popup offers it, only its save exists. */
 export const GPS_OPTION: Pick<SettingOption, 'codeField' | 'nameField'> = { codeField: 'gpsOption', nameField: 'gpsOptionName' };

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createFakeDialogs } from '../../platform/dialogs/fake';
 import { setDialogs } from '../../platform/dialogs';
 import { setHttp } from '../../platform/http';
@@ -9,7 +10,8 @@ import { createFakeStartPage, setStartPage } from '../../platform/page';
 import { createFakeScreen } from '../../platform/screen/fake';
 import { setScreen } from '../../platform/screen';
 import { useMemorySql } from '../../platform/sql/fake';
-import type { Standin } from '../../../standin/server';
+import { startStandin, type Standin } from '../../../standin/server';
+import { createState } from '../../../standin/state';
 import { resetDeviceRegistration } from '../device-registration';
 import { hosts } from '../hosts';
 import { resetDataState } from '../state';
@@ -41,4 +43,22 @@ export function sessionEnv(standin?: Standin) {
 /** Logs in and resolves with the message handed to the answer (undefined on success). */
 export function logInAs(provider: gUser, name: string, password: string): Promise<string | undefined> {
   return new Promise((resolve) => provider.logIn(name, password, resolve));
+}
+
+export type SessionEnv = ReturnType<typeof sessionEnv>;
+
+/**
+ * Starts one stand-in for the file and, before every test, gives it fresh demo accounts, faults and
+ * received records and hands it with a fresh session to `ready`.
+ */
+export function sessionEnvPerTest(ready: (standin: Standin, env: SessionEnv) => void): void {
+  let standin: Standin;
+  beforeAll(async () => {
+    standin = await startStandin();
+  });
+  afterAll(() => standin.close());
+  beforeEach(() => {
+    Object.assign(standin.state, createState());
+    ready(standin, sessionEnv(standin));
+  });
 }

@@ -1,24 +1,18 @@
-import { createFakeDialogs, type ShownDialog } from '../../platform/dialogs/fake';
-import { setDialogs } from '../../platform/dialogs';
-import { createMemoryFileSystem } from '../../platform/fs/fake';
-import { setFileSystem, type FileSystem } from '../../platform/fs';
-import { createWebFileTransfer, setFileTransfer } from '../../platform/filetransfer';
-import { createMemoryStore, setKeyValueStore } from '../../platform/kv';
-import { createFakeNetwork } from '../../platform/network/fake';
-import { setNetwork, type ConnectionType } from '../../platform/network';
-import { createFakeScreen } from '../../platform/screen/fake';
-import { screen, setScreen } from '../../platform/screen';
-import { useMemorySql } from '../../platform/sql/fake';
-import { createTableSync, setTableSync } from '../../platform/tablesync';
-import { registerSyncDataPopup, SYNC_POPUP_ID } from '../../shell/helpers';
+import type { ShownDialog } from '../../platform/dialogs/fake';
+import type { FileSystem } from '../../platform/fs';
+import type { ConnectionType } from '../../platform/network';
+import type { createFakeNetwork } from '../../platform/network/fake';
 import { resetWorkState } from '../../work';
 import type { Standin } from '../../../standin/server';
 import { openWebDatabase, runSchemaStep } from '../schema';
 import { dbState, resetDataState, SYNCDATA } from '../state';
 import { hosts } from '../hosts';
+import { fakePlatform } from './platform-env';
 import { resetUploadState } from '../media-upload';
 import { resetUserProvider, UserProvider } from '../user-provider';
 import type { AttachmentRow, CurrentUser, UserSetting } from '../types';
+
+export { syncPopupOpen, until } from './platform-env';
 
 export const DEMO_USER: CurrentUser = {
   email: 'demo@ctmt.vn',
@@ -41,22 +35,10 @@ export interface SyncEnv {
  * platform layers, and the three hosts pointing at the stand-in when one is given.
  */
 export function syncEnv(options: { standin?: Standin; connection?: ConnectionType; syncImage?: string } = {}): SyncEnv {
-  useMemorySql();
-  setKeyValueStore(createMemoryStore());
+  const { dialogs, network, fs } = fakePlatform({ connection: options.connection });
   resetDataState();
   resetUploadState();
   resetWorkState();
-  const fake = createFakeDialogs();
-  setDialogs(fake);
-  const network = createFakeNetwork(options.connection ?? 'wifi');
-  setNetwork(network);
-  const fs = createMemoryFileSystem();
-  setFileSystem(fs);
-  setFileTransfer(createWebFileTransfer({ fs: () => fs }));
-  setTableSync(createTableSync());
-  setScreen(createFakeScreen());
-  registerSyncDataPopup();
-  screen.mount(document.body);
 
   resetUserProvider();
   UserProvider.currentuser = { ...DEMO_USER, orgid: 'org1', orgname: 'Công ty Môi trường Đô thị' };
@@ -71,12 +53,7 @@ export function syncEnv(options: { standin?: Standin; connection?: ConnectionTyp
   runSchemaStep(db);
   dbState.mywebdb = db;
   const lines: string[] = [];
-  return { fs, dialogs: fake.shown, network, lines, progress: (m, p, k) => lines.push(`${p}|${k}|${m}`) };
-}
-
-/** Whether the synchronisation popup is open. */
-export function syncPopupOpen(): boolean {
-  return screen.isPopupOpen(SYNC_POPUP_ID);
+  return { fs, dialogs: dialogs.shown, network, lines, progress: (m, p, k) => lines.push(`${p}|${k}|${m}`) };
 }
 
 /** Queues local files (written to the file system with their path as content) and answers the rows with ids. */
@@ -110,13 +87,4 @@ export async function queueFiles(env: SyncEnv, rows: Omit<AttachmentRow, 'id'>[]
 /** A photo row of the top level of a record. */
 export function photoRow(localpath: string, recordid = 'rec1', fieldname = 'anh_hien_truong'): Omit<AttachmentRow, 'id'> {
   return { localpath, recordid, fieldname, repeatname: '', repeatid: '', fileType: '' };
-}
-
-/** Waits until `check` holds (the runs end through chains of callbacks). */
-export async function until(check: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
-  const start = Date.now();
-  while (!(await check())) {
-    if (Date.now() - start > ms) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 5));
-  }
 }

@@ -1,19 +1,10 @@
-import { setSqlEngine, type SqlDatabase, type SqlEngine, type SqlRow, type SqlValue } from '../../platform/sql';
-import { useMemorySql } from '../../platform/sql/fake';
+import { setSqlEngine, type SqlDatabase, type SqlEngine, type SqlRow } from '../../platform/sql';
+import { queryRows, useMemorySql } from '../../platform/sql/fake';
 import { openWebDatabase, runSchemaStep } from '../schema';
 import { dbState } from '../state';
 
 /** Runs one statement in its own transaction and answers its rows. */
-export function q(db: SqlDatabase, sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
-  return new Promise((resolve, reject) => {
-    let rows: SqlRow[] = [];
-    db.transaction(
-      (tx) => tx.executeSql({ sql, params }, (_t, rs) => (rows = rs.rows)),
-      (e) => reject(new Error(e.message)),
-      () => resolve(rows),
-    );
-  });
-}
+export const q = queryRows;
 
 /** Turns a callback operation into a promise of its first answer. */
 export function answer<T>(start: (done: (value: T) => void) => void): Promise<T> {

@@ -1,4 +1,4 @@
-import type { EngineDatabase, SqlEngine } from './types';
+import type { EngineDatabase, SqlDatabase, SqlEngine, SqlRow, SqlValue } from './types';
 import { createMemoryEngine } from './memory-engine';
 import { setSqlEngine } from './index';
 
@@ -9,6 +9,18 @@ export function useMemorySql(): ReturnType<typeof createMemoryEngine> {
   const engine = createMemoryEngine();
   setSqlEngine(engine);
   return engine;
+}
+
+/** Runs one statement in its own transaction and answers its rows. */
+export function queryRows(db: SqlDatabase, sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
+  return new Promise((resolve, reject) => {
+    let rows: SqlRow[] = [];
+    db.transaction(
+      (tx) => tx.executeSql({ sql, params }, (_t, rs) => (rows = rs.rows)),
+      (e) => reject(new Error(e.message)),
+      () => resolve(rows),
+    );
+  });
 }
 
 function wrapDatabases(engine: SqlEngine, wrap: (db: EngineDatabase) => EngineDatabase): SqlEngine {

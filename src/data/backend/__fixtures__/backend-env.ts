@@ -1,23 +1,13 @@
-import { createFakeDialogs } from '../../../platform/dialogs/fake';
-import { setDialogs } from '../../../platform/dialogs';
-import { createMemoryFileSystem } from '../../../platform/fs/fake';
-import { setFileSystem } from '../../../platform/fs';
-import { createWebFileTransfer, setFileTransfer } from '../../../platform/filetransfer';
 import { setHttp } from '../../../platform/http';
 import { createWebHttp } from '../../../platform/http/web';
-import { createMemoryStore, setKeyValueStore } from '../../../platform/kv';
 import { createFakeNativeSql } from '../../../platform/nativesql/fake';
 import { setNativeSql } from '../../../platform/nativesql';
-import { createFakeNetwork } from '../../../platform/network/fake';
-import { setNetwork, type ConnectionType } from '../../../platform/network';
+import type { ConnectionType } from '../../../platform/network';
 import { createFakeStartPage, setStartPage } from '../../../platform/page';
-import { createFakeScreen } from '../../../platform/screen/fake';
-import { screen, setScreen } from '../../../platform/screen';
 import type { SqlDatabase, SqlRow, SqlValue } from '../../../platform/sql';
-import { useMemorySql } from '../../../platform/sql/fake';
-import { createTableSync, setTableSync } from '../../../platform/tablesync';
-import { registerSyncDataPopup, SYNC_POPUP_ID } from '../../../shell/helpers';
+import { queryRows } from '../../../platform/sql/fake';
 import type { Standin } from '../../../../standin/server';
+import { fakePlatform } from '../../__fixtures__/platform-env';
 import { resetDeviceRegistration } from '../../device-registration';
 import { hosts } from '../../hosts';
 import { resetUploadState } from '../../media-upload';
@@ -27,6 +17,8 @@ import { resetUserProvider, UserProvider } from '../../user-provider';
 import { setBackend, type BackendProfile } from '../index';
 import { openNativeFile } from '../native-file';
 import { sessionSource } from '../session-values';
+
+export { syncPopupOpen, until } from '../../__fixtures__/platform-env';
 
 export interface BackendEnvOptions {
   standin?: Standin;
@@ -43,25 +35,12 @@ export interface BackendEnvOptions {
  */
 export function backendEnv(profile: BackendProfile, options: BackendEnvOptions = {}) {
   setBackend(profile);
-  const kv = createMemoryStore();
-  setKeyValueStore(kv);
-  useMemorySql();
+  const { kv, dialogs, network, fs } = fakePlatform({ connection: options.connection, answer: options.answer });
   const nativeSql = createFakeNativeSql({ failDelete: options.failDelete });
   setNativeSql(nativeSql);
-  const dialogs = createFakeDialogs(options.answer ?? 2);
-  setDialogs(dialogs);
-  const network = createFakeNetwork(options.connection ?? 'wifi');
-  setNetwork(network);
   const startPage = createFakeStartPage();
   setStartPage(startPage);
-  const fs = createMemoryFileSystem();
-  setFileSystem(fs);
-  setFileTransfer(createWebFileTransfer({ fs: () => fs }));
   setHttp(createWebHttp());
-  setTableSync(createTableSync());
-  setScreen(createFakeScreen());
-  registerSyncDataPopup();
-  screen.mount(document.body);
   if (options.standin) {
     hosts.ostrelHost = options.standin.orgUrl;
     hosts.serviceBussiness = options.standin.serviceUrl;
@@ -99,25 +78,5 @@ export function chooseOrganisation(orgid = 'org1', orgname = 'Công ty Môi trư
 /** Runs one statement in its own transaction on the data database and answers its rows. */
 export function q(sql: string, params: SqlValue[] = [], db: SqlDatabase | null = dbState.mywebdb): Promise<SqlRow[]> {
   if (!db) return Promise.reject(new Error('no database is open'));
-  return new Promise((resolve, reject) => {
-    let rows: SqlRow[] = [];
-    db.transaction(
-      (tx) => tx.executeSql({ sql, params }, (_t, rs) => (rows = rs.rows)),
-      (e) => reject(new Error(e.message)),
-      () => resolve(rows),
-    );
-  });
-}
-
-export function syncPopupOpen(): boolean {
-  return screen.isPopupOpen(SYNC_POPUP_ID);
-}
-
-/** Waits until `check` holds (the providers end through chains of callbacks). */
-export async function until(check: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
-  const start = Date.now();
-  while (!(await check())) {
-    if (Date.now() - start > ms) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 5));
-  }
+  return queryRows(db, sql, params);
 }

@@ -1,19 +1,11 @@
-import { openDatabase, type SqlDatabase, type SqlRow, type SqlValue } from '../../sql';
+import { openDatabase, type SqlDatabase } from '../../sql';
+import { queryRows } from '../../sql/fake';
 import { runSchemaStep, TABLES_TO_SYNC } from '../../../data/schema';
 import type { Standin } from '../../../../standin/server';
 import type { SyncInfoRecord, SyncProgress, SyncRunResult, TableSync } from '../types';
 
 /** Runs one statement in its own transaction and answers its rows. */
-export function q(db: SqlDatabase, sql: string, params: SqlValue[] = []): Promise<SqlRow[]> {
-  return new Promise((resolve, reject) => {
-    let rows: SqlRow[] = [];
-    db.transaction(
-      (tx) => tx.executeSql({ sql, params }, (_t, rs) => (rows = rs.rows)),
-      (e) => reject(new Error(e.message)),
-      () => resolve(rows),
-    );
-  });
-}
+export const q = queryRows;
 
 /** A per-user database with the app's schema. */
 export function schemaDatabase(name = 'Pelvan_demo@ctmt.vn_org1'): SqlDatabase {

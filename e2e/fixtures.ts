@@ -5,7 +5,7 @@ import { startStandin, type Standin } from '../standin/server';
 export const test = base.extend<{ app: string }, { standin: Standin }>({
   standin: [
     async ({}, use) => {
-      const s = await startStandin({ staticDir: process.env.APP_DIST ?? 'dist', mounts: { '/harness/': 'dist-e2e' } });
+      const s = await startStandin({ staticDir: process.env.APP_DIST ?? 'dist', mounts: { '/harness/': 'dist-e2e', '/native/': 'dist-native' } });
       await use(s);
       await s.close();
     },

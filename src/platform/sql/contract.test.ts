@@ -116,6 +116,11 @@ describe('storage file names', () => {
     expect(file.slice(1)).not.toMatch(/\.\.|[/\\]/);
   });
 
+  it('puts a location before the name as one plain file name', () => {
+    expect(storageFileName('orvo_zedodu.db', 'default')).toBe('/default~orvo_zedodu.db.sqlite3');
+    expect(storageFileName('orvo_zedodu.db', 'Documents')).toBe('/Documents~orvo_zedodu.db.sqlite3');
+  });
+
   it('refuses the empty name', () => {
     expect(() => storageFileName('')).toThrow();
   });

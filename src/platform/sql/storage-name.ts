@@ -13,12 +13,16 @@ function escapeChar(ch: string): string {
  */
 export function storageFileName(name: string, location = ''): string {
   if (name === '') throw new Error('Refused empty database name');
+  const place = location === '' ? '' : `${encodeName(location)}~`;
+  return `/${place}${encodeName(name)}.sqlite3`;
+}
+
+function encodeName(name: string): string {
   let out = '';
   const chars = [...name];
   chars.forEach((ch, i) => {
     const inDotRun = ch === '.' && (chars[i - 1] === '.' || chars[i + 1] === '.');
     out += SAFE.test(ch) && !inDotRun ? ch : escapeChar(ch);
   });
-  const place = location === '' ? '' : storageFileName(location) + '~';
-  return `/${place}${out}.sqlite3`;
+  return out;
 }

@@ -17,13 +17,23 @@ interface PoolUtil {
   unlink(file: string): boolean;
 }
 
+const POOL_ATTEMPTS = 40;
+const POOL_RETRY_MS = 100;
+
 const ready = (async () => {
   const sqlite3 = await quietInit();
   let pool: PoolUtil | null = null;
-  try {
-    pool = (await sqlite3.installOpfsSAHPoolVfs({ name: 'app-pool', initialCapacity: 16 })) as unknown as PoolUtil;
-  } catch (err) {
-    console.warn('[sql] persistent storage unavailable, databases are kept in memory:', err);
+  // After a reload the previous page's worker may still hold the storage handles for a moment.
+  for (let attempt = 0; pool === null; attempt++) {
+    try {
+      pool = (await sqlite3.installOpfsSAHPoolVfs({ name: 'app-pool', initialCapacity: 16 })) as unknown as PoolUtil;
+    } catch (err) {
+      if (attempt >= POOL_ATTEMPTS) {
+        console.warn('[sql] persistent storage unavailable, databases are kept in memory:', err);
+        break;
+      }
+      await new Promise((r) => setTimeout(r, POOL_RETRY_MS));
+    }
   }
   return { sqlite3, pool };
 })();

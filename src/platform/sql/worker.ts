@@ -28,7 +28,8 @@ const ready = (async () => {
     try {
       pool = (await sqlite3.installOpfsSAHPoolVfs({ name: 'app-pool', initialCapacity: 16 })) as unknown as PoolUtil;
     } catch (err) {
-      if (attempt >= POOL_ATTEMPTS) {
+      const opfs = typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+      if (!opfs || attempt >= POOL_ATTEMPTS) {
         console.warn('[sql] persistent storage unavailable, databases are kept in memory:', err);
         break;
       }

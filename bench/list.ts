@@ -8,8 +8,8 @@ import { candidateStatement, listOrderOf, pageStatement, selection, type ListOrd
 import { RecordProvider } from '../src/data/record-provider';
 import { UserProvider } from '../src/data/user-provider';
 import type { UserSetting } from '../src/data/types';
-import { resetFilterProvider } from '../src/shell/filter-store';
-import { positionState } from '../src/shell/position-state';
+import { resetFilterProvider } from '../src/data/filter-store';
+import { positionState } from '../src/data/position-state';
 import { median } from './common';
 
 const RECORDS = 100_000;

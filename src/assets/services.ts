@@ -1,7 +1,7 @@
 // The asset-map operations that the main menu opens or binds. The asset map gives them their full
 // behaviour; until then they do the least the menu relies on.
 import { showMessage } from '../platform/dialogs';
-import { checkInternet } from '../shell/helpers/network';
+import { checkInternet } from '../platform/network';
 import { checkUpdateVersion_APP } from '../shell/version-check';
 
 /** Class of the asset map's search box. */

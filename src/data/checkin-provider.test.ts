@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDatabase } from '../platform/sql';
 import { delayedEngine } from '../platform/sql/fake';
 import { createMemoryFileSystem, setFileSystem } from '../platform/fs';
-import { positionState, resetPositionState } from '../shell/position-state';
+import { positionState, resetPositionState } from './position-state';
 import { answer, freshWebDb, q, queueRows } from './__fixtures__/web-db';
 import {
   MSG_ALREADY_CHECKED_IN,

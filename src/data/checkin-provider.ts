@@ -3,7 +3,7 @@ import type { FieldValue, FormRecord } from './types';
 import { convertToObjectArray } from './convert';
 import { readRows } from './providers/db';
 import { RecordProvider } from './record-provider';
-import { positionState } from '../shell/position-state';
+import { positionState } from './position-state';
 
 /** The pseudo-form under which visits are stored. */
 export const CHECKIN_FORM_ID = 'Checkin';

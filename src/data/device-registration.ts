@@ -1,7 +1,7 @@
 import { http, isSuccessStatus, type HttpResponse } from '../platform/http';
 import { basicAuthorization } from '../platform/crypto';
 import { kvGet } from '../platform/kv';
-import { checkInternet } from '../shell/helpers';
+import { checkInternet } from '../platform/network';
 import { backend } from './backend';
 import { ostrelToken } from './backend/session-values';
 import { dataSyncCloudIdUrl } from './endpoints';

@@ -3,7 +3,7 @@ import { fileSystem, safeDownloadName } from '../platform/fs';
 import { fileOpener } from '../platform/fileopener';
 import { dialogs } from '../platform/dialogs';
 import { inAppBrowser } from '../platform/inappbrowser';
-import { GetOrganizationCode_OSTREL } from '../shell/org-code';
+import { GetOrganizationCode_OSTREL } from './org-code';
 import { fileManagerUploadUrl, type FileManagerFolder } from './endpoints';
 import { backend } from './backend';
 import { ostrelToken } from './backend/session-values';

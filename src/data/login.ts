@@ -1,6 +1,6 @@
 import { verifyPassword } from '../platform/crypto';
 import { kvEmpty, kvSet } from '../platform/kv';
-import { checkInternet } from '../shell/helpers';
+import { checkInternet } from '../platform/network';
 import { convertToObjectManual } from './convert';
 import { fillRegistration, postDeviceId, sync_info } from './device-registration';
 import { loginUrl } from './endpoints';

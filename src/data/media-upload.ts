@@ -1,15 +1,13 @@
 import { fileSystem } from '../platform/fs';
 import { fileTransfer, isTransferError, TRANSFER_ERROR } from '../platform/filetransfer';
-import { screen } from '../platform/screen';
 import type { SyncRunResult } from '../platform/tablesync';
-import { callBackProgress, SYNC_POPUP_ID } from '../shell/helpers';
-import { onShowControl } from '../work';
 import { AttachmentProvider } from './attachments';
 import { isAppQueuedFile } from './device-folders';
 import { mobileUploadUrl } from './endpoints';
 import { hosts } from './hosts';
 import { SYNCDATA } from './state';
 import type { AttachmentRow } from './types';
+import { dataUi } from './ui';
 
 /** Progress of a run or upload: message, percent, key ("syncImage" while a file is sent, "syncOk" at the end). */
 export type SyncProgressCallback = (message: string, percent: number, key: string) => void;
@@ -133,11 +131,11 @@ function uploadWithPopup(rows: AttachmentRow[]): void {
 }
 
 function openSyncPopup(modal = true): void {
-  screen.openPopup(SYNC_POPUP_ID, { modal });
+  dataUi().openProgress({ modal });
 }
 
 function closeSyncPopup(): void {
-  screen.closePopup(SYNC_POPUP_ID);
+  dataUi().closeProgress();
 }
 
 /** Uploads the queued files of one record, with the synchronisation popup. */
@@ -149,7 +147,7 @@ export function onSyncImageManually(recordId: string): void {
 /** Uploads the queued photos of dispatched jobs, with the popup; unless `flag` is true, first toggles the job list's footer menu. */
 export function onSyncImage(flag?: boolean): void {
   openSyncPopup();
-  if (flag !== true) onShowControl();
+  if (flag !== true) dataUi().refreshJobUploadState();
   AttachmentProvider.getAll((rows) => uploadWithPopup(rows.filter((r) => String(r.recordid).includes('cv_'))));
 }
 
@@ -174,5 +172,5 @@ export function tranferImage_ByHand(row: AttachmentRow, completion?: (code: numb
 
 /** The progress writer of the manual uploads: the same line as the runs write. */
 export function callBackProgressImage(message: string, percent: number | string, key: number | string): void {
-  callBackProgress(message, percent, key);
+  dataUi().progress(message, percent, key);
 }

@@ -1,12 +1,12 @@
 import { buildSetting } from '../platform/build-settings';
 import { showMessage } from '../platform/dialogs';
 import { kvSet } from '../platform/kv';
-import { OnHide_Loading, OnShow_Loading } from '../shell/helpers';
 import { sync_info } from './device-registration';
 import { passwordUpdateUrl } from './endpoints';
 import { Pelvan_ajaxGET_Ostrel } from './request-helpers';
 import { SYNCDATA } from './state';
 import type { CurrentUser, PasswordChangeReply } from './types';
+import { dataUi } from './ui';
 
 /** The access key the password change carries; the real key comes from the deployment's build. */
 export const passwordChangeKey = buildSetting('PASSWORD_CHANGE_KEY', '0'.repeat(48));
@@ -36,7 +36,7 @@ function renewServiceToken(user: CurrentUser, token: string): void {
 }
 
 function onReply(session: PasswordChangeSession, reply: PasswordChangeReply | null, done: () => void): void {
-  OnHide_Loading();
+  dataUi().hideBusy();
   if (reply?.result !== true) {
     const text = typeof reply?.message === 'string' && reply.message !== '' ? reply.message : REFUSED_WITHOUT_TEXT;
     showMessage(text);
@@ -56,7 +56,7 @@ function onReply(session: PasswordChangeSession, reply: PasswordChangeReply | nu
 export function changePassword(session: PasswordChangeSession, current: string, next: string, done: () => void): void {
   const user = session.currentuser;
   if (!user) return;
-  OnShow_Loading('Đang cập nhật...');
+  dataUi().showBusy('Đang cập nhật...');
   const path = passwordUpdateUrl('', {
     email: user.email,
     serviceToken: user.token?.service ?? '',
@@ -64,5 +64,5 @@ export function changePassword(session: PasswordChangeSession, current: string, 
     currentpassword: current,
     key: passwordChangeKey,
   });
-  Pelvan_ajaxGET_Ostrel<PasswordChangeReply | null>(path, null, (reply) => onReply(session, reply, done), () => OnHide_Loading());
+  Pelvan_ajaxGET_Ostrel<PasswordChangeReply | null>(path, null, (reply) => onReply(session, reply, done), () => dataUi().hideBusy());
 }

@@ -1,5 +1,5 @@
 import type { SqlStatement, SqlValue } from '../platform/sql';
-import { locationCondition, type CurrentFilter } from '../shell/filter-store';
+import { locationCondition, type CurrentFilter } from './filter-store';
 import type { SearchCondition } from './backend/types';
 
 /** The list orders of the settings record. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SqlDatabase, SqlValue } from '../platform/sql';
-import { FilterProvider, resetFilterProvider, type CurrentFilter } from '../shell/filter-store';
-import { positionState, resetPositionState } from '../shell/position-state';
+import { FilterProvider, resetFilterProvider, type CurrentFilter } from './filter-store';
+import { positionState, resetPositionState } from './position-state';
 import { freshWebDb, insertForm, q } from './__fixtures__/web-db';
 import { FormProvider } from './providers/form-provider';
 import { getAll, type RecordListRow } from './record-list';

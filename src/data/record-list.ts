@@ -1,6 +1,6 @@
 import type { SqlTransaction, SqlValue } from '../platform/sql';
-import { FilterProvider, type CurrentFilter } from '../shell/filter-store';
-import { positionState } from '../shell/position-state';
+import { FilterProvider, type CurrentFilter } from './filter-store';
+import { positionState } from './position-state';
 import { backend, type ListOptionPlan, type SearchCondition } from './backend';
 import { runWebTransaction, withTableCheck } from './providers/db';
 import { FormProvider } from './providers/form-provider';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDatabase, SqlValue } from '../platform/sql';
-import { FilterProvider, resetFilterProvider } from '../shell/filter-store';
-import { positionState, resetPositionState } from '../shell/position-state';
+import { FilterProvider, resetFilterProvider } from './filter-store';
+import { positionState, resetPositionState } from './position-state';
 import { freshWebDb, insertForm, q } from './__fixtures__/web-db';
 import { FormProvider } from './providers/form-provider';
 import type { RecordListRow } from './record-list';

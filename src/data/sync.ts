@@ -1,9 +1,7 @@
 import { dialogs } from '../platform/dialogs';
 import { kvGet } from '../platform/kv';
-import { network } from '../platform/network';
-import { screen } from '../platform/screen';
+import { checkInternet, network } from '../platform/network';
 import { tableSync, type SyncRunResult } from '../platform/tablesync';
-import { checkInternet, SYNC_POPUP_ID } from '../shell/helpers';
 import { AttachmentProvider } from './attachments';
 import {
   summaryOf,
@@ -17,6 +15,7 @@ import { FormProvider } from './providers/form-provider';
 import { backend } from './backend';
 import { openOrganisationDatabase } from './backend/storage';
 import { dbState, SYNCDATA } from './state';
+import { dataUi } from './ui';
 import { UserProvider } from './user-provider';
 
 export type { SyncCompletion, SyncProgressCallback } from './media-upload';
@@ -28,7 +27,7 @@ export function checkWiFi(): boolean {
 
 /** Closes the synchronisation popup. */
 export function closeSync(): void {
-  screen.closePopup(SYNC_POPUP_ID);
+  dataUi().closeProgress();
 }
 
 /** Sets the library up on the open per-user database with the synchronisation values current now. */

@@ -1,7 +1,7 @@
 // The fee-collection operation that the app shell binds. The fee screens give it its full behaviour;
 // until then it does the least the binding relies on.
 import { showMessage } from '../platform/dialogs';
-import { checkInternet } from '../shell/helpers/network';
+import { checkInternet } from '../platform/network';
 
 /** Class of the customer search box of the cross-book invoice search page. */
 export const CUSTOMER_SEARCH_CLASS = 'txtSearchCustomer';

@@ -3,7 +3,7 @@ import { createFakeHttp, jsonReply, type FakeReply } from '../platform/http/fake
 import { setHttp } from '../platform/http';
 import { setNetwork } from '../platform/network';
 import { createFakeNetwork } from '../platform/network/fake';
-import { positionState, resetPositionState } from '../shell/position-state';
+import { positionState, resetPositionState } from '../data/position-state';
 import { GEOCODING_SERVICE_URL, geoCoding, type GeocodingAnswer } from './geocoding';
 
 function lookUp(element?: HTMLElement): Promise<GeocodingAnswer | undefined> {

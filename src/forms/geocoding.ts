@@ -1,8 +1,8 @@
 import { buildSetting } from '../platform/build-settings';
 import { http } from '../platform/http';
 import { reverseGeocodingUrl } from '../data/endpoints';
-import { checkInternet } from '../shell/helpers/network';
-import { positionState } from '../shell/position-state';
+import { checkInternet } from '../platform/network';
+import { positionState } from '../data/position-state';
 
 /** The reverse-geocoding service (VITE_GEOCODING_URL) and its access key (VITE_GEOCODING_KEY). */
 export const GEOCODING_SERVICE_URL = buildSetting('GEOCODING_URL', 'https://nominatim.openstreetmap.org/reverse');

@@ -8,7 +8,7 @@ import { setNetwork } from '../platform/network';
 import { createFakeNetwork } from '../platform/network/fake';
 import { createFakeScreen, screen, setScreen } from '../platform/screen';
 import { ClearDirectory, DownloadFile } from './offline-files';
-import { attachMapPageHooks, checkIOSPlatform, mapsState, resetMapPageHooks, resetMapsState, resizeContentArea } from './services';
+import { attachMapPageHooks, mapsState, resetMapPageHooks, resetMapsState, resizeContentArea } from './services';
 
 let shown: ReturnType<typeof createFakeDialogs>['shown'];
 
@@ -20,20 +20,6 @@ beforeEach(() => {
   setNetwork(createFakeNetwork('wifi'));
   setFileSystem(createMemoryFileSystem());
   resetMapsState();
-});
-
-describe('checkIOSPlatform', () => {
-  it.each<[string, boolean]>([
-    ['iPhone', true],
-    ['iPad', true],
-    ['iPod touch', true],
-    ['MacIntel', false],
-    ['Linux armv8l', false],
-    ['iphone', false],
-    ['', false],
-  ])('%j is iOS: %s', (platform, ios) => {
-    expect(checkIOSPlatform(platform)).toBe(ios);
-  });
 });
 
 describe('map areas', () => {

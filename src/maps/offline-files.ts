@@ -2,7 +2,7 @@
 import { dialogs } from '../platform/dialogs';
 import { fileSystem, FsError, safeDownloadName } from '../platform/fs';
 import { fileTransfer } from '../platform/filetransfer';
-import { checkInternet } from '../shell/helpers/network';
+import { checkInternet } from '../platform/network';
 
 /** The folder of downloaded tile packages and route files. */
 export const MAP_FILES_FOLDER = 'mbTile';

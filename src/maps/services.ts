@@ -1,6 +1,8 @@
 // The shared raster map as other subsystems see it, the map pages' sizing hooks and the offline-layer entry points.
 import { screen } from '../platform/screen';
 
+export { checkIOSPlatform } from '../platform/device';
+
 /** A layer placed on the shared map; its shape belongs to the map widget. */
 export interface MapLayerHandle {
   readonly id?: string;
@@ -40,11 +42,6 @@ export const mapsState: { map: SharedMap | null; baseMapLayer: MapLayerHandle | 
 export function resetMapsState(): void {
   mapsState.map = null;
   mapsState.baseMapLayer = null;
-}
-
-/** Whether the web view reports an iOS platform ("iPad", "iPhone" or "iPod", exact case). */
-export function checkIOSPlatform(platform: string = typeof navigator === 'undefined' ? '' : (navigator.platform ?? '')): boolean {
-  return /iPad|iPhone|iPod/.test(platform);
 }
 
 /** Map areas and the height each leaves to the page header (and footer). */

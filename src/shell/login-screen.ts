@@ -6,7 +6,7 @@ import { showMessage } from '../platform/dialogs';
 import { UserProvider } from '../data/user-provider';
 import type { OrganizationEntry } from '../data/types';
 import { GetCount_Notify } from '../work';
-import { checkInternet } from './helpers/network';
+import { checkInternet } from '../platform/network';
 import { OnHide_Loading, OnShow_Loading } from './helpers/busy';
 import { SYNC_POPUP_ID, callBackProgress } from './helpers/sync-popup';
 import { SUPPORT_PHONE } from './config';

@@ -1,8 +1,8 @@
 import { geolocation, type GeoFix } from '../platform/geolocation';
 import { geoCoding } from '../forms';
-import { positionState } from './position-state';
+import { positionState } from '../data/position-state';
 
-export { positionState, resetPositionState, type PositionState } from './position-state';
+export { positionState, resetPositionState, type PositionState } from '../data/position-state';
 
 const WATCH_PERIOD_MS = 5000;
 const FIX_MAX_AGE_MS = 3000;

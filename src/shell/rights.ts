@@ -2,7 +2,7 @@ import { UserProvider } from '../data/user-provider';
 import { functionRightsPath } from '../data/endpoints';
 import { Pelvan_ajaxGET_Ostrel } from '../data/request-helpers';
 import { workState } from '../work';
-import { GetOrganizationCode_OSTREL } from './org-code';
+import { GetOrganizationCode_OSTREL } from '../data/org-code';
 
 /** The rights reply; each group may be missing. */
 export interface FunctionRights {

@@ -10,7 +10,7 @@ import { mapsState, resetMapsState, type MapLayerHandle, type SharedMap, type Ti
 import { freshWebDb, insertForm, q } from '../data/__fixtures__/web-db';
 import { getAll, type RecordListRow } from '../data/record-list';
 import { RecordProvider } from '../data/record-provider';
-import { resetFilterProvider } from './filter-store';
+import { resetFilterProvider } from '../data/filter-store';
 import { positionState, resetPositionState } from './position';
 import { registerSyncDataPopup } from './helpers/sync-popup';
 import { registerPasswordScreen } from './password-screen';

@@ -13,13 +13,14 @@ import { trimToLength } from '../forms';
 import { attachMapPageHooks } from '../maps';
 import { APP_VERSION, defaultHosts, type HostName } from './config';
 import { KEY_CONFIGURED, On_Bind_DataConfig } from './config-server';
-import { resetFilterProvider } from './filter-store';
+import { installDataUi } from './data-ui';
+import { resetFilterProvider } from '../data/filter-store';
 import { resetFormHistory } from './form-history';
 import { KEY_LAST_LOGIN, byPassLogin, setLoginName, showLoginRows } from './login-screen';
 import { bindSearchBoxes, setGreeting } from './main-menu';
 import { attachPageBookkeeping, sizeScrollAreas } from './page-bookkeeping';
 import { On_ReOpenGPS } from './position';
-import { resetPositionState } from './position-state';
+import { resetPositionState } from '../data/position-state';
 import { resetPushState, startRegiterNotifi } from './push';
 import { resetScreenState } from './screen-state';
 import { SCREEN_MODULES } from './screen-modules';
@@ -58,6 +59,7 @@ export const LOAD_STEPS: readonly StartupStep[] = [
   { name: 'user database', run: openUserDatabaseAtLoad },
   { name: 'shell globals', run: resetShellGlobals },
   { name: 'screen modules and the main menu show step', run: () => SCREEN_MODULES.forEach((register) => register()) },
+  { name: 'data layer screens', run: installDataUi },
   { name: 'hardware Back key', run: () => bridge().onBackButton(onBackKeyDown) },
   { name: 'native bridge ready', run: () => bridge().onReady(onBridgeReady) },
 ];

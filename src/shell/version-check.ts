@@ -5,9 +5,9 @@ import { screen } from '../platform/screen';
 import { systemBrowser } from '../platform/browser';
 import { mobileVersionsUrl } from '../data/endpoints';
 import { hosts } from '../data/hosts';
-import { checkIOSPlatform } from '../maps';
+import { checkIOSPlatform } from '../platform/device';
 import { ANDROID_STORE_URL, IOS_DOWNLOAD_URL } from './config';
-import { checkInternet } from './helpers/network';
+import { checkInternet } from '../platform/network';
 
 export const UPDATE_POPUP_ID = 'choicePopUp_UpdateVersion';
 /** Key of the version of the running app. */

@@ -10,12 +10,13 @@ import { createFakeScreen } from '../../platform/screen/fake';
 import { screen, setScreen } from '../../platform/screen';
 import { useMemorySql } from '../../platform/sql/fake';
 import { createTableSync, setTableSync } from '../../platform/tablesync';
+import { installDataUi } from '../../shell/data-ui';
 import { registerSyncDataPopup, SYNC_POPUP_ID } from '../../shell/helpers';
 
 /**
  * Installs the in-memory platform layers a synchronising page uses: store, SQL engine, dialogs
  * (answering `answer`), network, file system and transfer, table sync, and the mounted screen
- * with the synchronisation popup.
+ * with the synchronisation popup, drawn for the data layer as the shell draws it.
  */
 export function fakePlatform(options: { connection?: ConnectionType; answer?: number } = {}) {
   const kv = createMemoryStore();
@@ -31,6 +32,7 @@ export function fakePlatform(options: { connection?: ConnectionType; answer?: nu
   setTableSync(createTableSync());
   setScreen(createFakeScreen());
   registerSyncDataPopup();
+  installDataUi();
   screen.mount(document.body);
   return { kv, dialogs, network, fs };
 }

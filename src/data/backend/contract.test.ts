@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../../../standin/server';
-import { GetOrganizationCode_OSTREL } from '../../shell/org-code';
+import { GetOrganizationCode_OSTREL } from '../org-code';
 import { FormProvider } from '../providers/form-provider';
 import { RecordProvider } from '../record-provider';
 import type { RecordListRow } from '../record-list';

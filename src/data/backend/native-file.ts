@@ -1,6 +1,6 @@
 import { nativeSql, type NativeLocation } from '../../platform/nativesql';
 import type { SqlDatabase } from '../../platform/sql';
-import { checkIOSPlatform } from '../../maps';
+import { checkIOSPlatform } from '../../platform/device';
 import { WEB_SCHEMA } from '../schema';
 import { dbState } from '../state';
 import { backend } from './index';

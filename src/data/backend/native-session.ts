@@ -1,8 +1,7 @@
 import { dialogs } from '../../platform/dialogs';
+import { checkInternet } from '../../platform/network';
 import { reloadStartPage } from '../../platform/page';
-import { screen } from '../../platform/screen';
 import type { SqlDatabase } from '../../platform/sql';
-import { callBackProgress, checkInternet, SYNC_POPUP_ID } from '../../shell/helpers';
 import { fillRegistration, postDeviceId, sync_info } from '../device-registration';
 import { loginUrl } from '../endpoints';
 import type { LoginAnswer } from '../login';
@@ -12,6 +11,7 @@ import { clearTables } from '../schema';
 import { dbState, SYNCDATA } from '../state';
 import { closeSync } from '../sync';
 import type { CurrentUser, LoginReply, ServerOrganization } from '../types';
+import { dataUi } from '../ui';
 import type { gUser } from '../user-provider';
 import { deleteNativeFile, openNativeFile } from './native-file';
 
@@ -210,8 +210,8 @@ export function createNativeUserProvider(Base: typeof gUser): NativeUserProvider
     private syncThenLeave(): void {
       // Without a connection no run takes place: the alert closes the popup and the file stays.
       const online = checkInternet();
-      screen.openPopup(SYNC_POPUP_ID);
-      this.beginSync(callBackProgress, () => {
+      dataUi().openProgress();
+      this.beginSync((message, percent, key) => dataUi().progress(message, percent, key), () => {
         closeSync();
         if (online) leave();
       });

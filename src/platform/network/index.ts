@@ -12,3 +12,8 @@ export function setNetwork(next: NetworkInfo): void {
 export function network(): NetworkInfo {
   return current;
 }
+
+/** Whether the device has a connection of any type other than none. */
+export function checkInternet(): boolean {
+  return current.connectionType() !== 'none';
+}

@@ -1,5 +1,5 @@
-// The app-wide helpers other subsystems may call (no screens, so the data layer can import them).
-export * from './network';
+// The app-wide helpers other subsystems may call.
+export { checkInternet } from '../../platform/network';
 export * from './busy';
 export * from './sync-popup';
 export * from './popups';

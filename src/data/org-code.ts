@@ -1,6 +1,6 @@
-import { ostrelOrganizations } from '../data/backend/session-values';
-import { UserProvider } from '../data/user-provider';
-import type { ServerOrganization } from '../data/types';
+import { ostrelOrganizations } from './backend/session-values';
+import { UserProvider } from './user-provider';
+import type { ServerOrganization } from './types';
 
 /**
  * The code of the current organisation, read afresh at every call from the session's organisation list

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryStore, kvSet, setKeyValueStore } from '../platform/kv';
-import { resetUserProvider } from '../data/user-provider';
-import type { CurrentUser } from '../data/types';
+import { resetUserProvider } from './user-provider';
+import type { CurrentUser } from './types';
 import { GetOrganizationCode_OSTREL } from './org-code';
 
 function signIn(orgid: string | undefined): void {

@@ -1,3 +1,23 @@
 // What other subsystems may call in the forms subsystem.
 export * from './services';
 export { geoCoding, type GeocodingAnswer } from './geocoding';
+export {
+  FORM_STEPS,
+  getValue_Section,
+  onCreate_FormBuilder,
+  onCreateHTML_ByTypeControl,
+  onGetValue_ByTypeControl,
+  on_BindDataEditMode,
+  On_RegisterEvent,
+  readForm,
+  showForm,
+  type FormSteps,
+} from './engine';
+export { FIELD_TYPES, fieldType, type FieldContext, type FieldDescriptor } from './fields';
+export { check_IsDisabledField, check_IsHiddenField, check_IsRequiredField, getAttr_IsRequiredField, getClass_IsRequiredField } from './fields/attributes';
+export { On_LoadCheckSection } from './fields/Section';
+export { getValue_TextField } from './fields/TextField';
+export { getValue_YesNoField, On_YesNoField_CheckedChange } from './fields/YesNoField';
+export { getValue_DateTimeField } from './fields/DateTimeField';
+export { getValue_TimeField } from './fields/TimeField';
+export { ADD_NEW_MODE, formState, resetBuildRegistries, resetFormState, resetObjectData, setModeCreated, type CalculatedEntry, type FormState } from './state';

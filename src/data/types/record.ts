@@ -68,6 +68,8 @@ export interface FieldDefinition {
   required?: boolean;
   disabled?: boolean;
   hidden?: boolean;
+  /** Not shown on the phone, as `hidden`. */
+  mobile?: boolean;
   default_value?: unknown;
   elements?: FieldDefinition[];
   [key: string]: unknown;

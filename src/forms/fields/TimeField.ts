@@ -1,0 +1,53 @@
+// A time field served by the page's one time picker.
+import type { FieldDefinition, FieldValue } from '../../data/types';
+import { el } from '../../platform/dom';
+import { TIME_BOX_ID, timePicker } from '../../platform/timepicker';
+import { formatDate } from '../../shell/helpers/dates';
+import { check_IsDisabledField, getAttr_IsRequiredField } from './attributes';
+import { bindInputs, clearButton, fieldFrame, findControl, storedText } from './controls';
+import type { FieldDescriptor } from './types';
+
+/** Builds the read-only time input, empty at start; a tap opens the time picker. */
+export function format_TimeField(field: FieldDefinition): HTMLElement {
+  const input = el('input', {
+    id: field.data_name,
+    class: ['field-input', 'time-input'],
+    data: { originalKey: field.key, check: 'hour' },
+    attrs: { type: 'text', readonly: true, required: getAttr_IsRequiredField(field.required), disabled: check_IsDisabledField(field.disabled) },
+  });
+  input.addEventListener('click', () => timePicker().open(input));
+  return fieldFrame(field, [input, clearButton(input)]);
+}
+
+/** Reads the time prefixed with the day of the read ("dd/MM/yyyy HH:mm"), or the empty text. */
+export function getValue_TimeField(field: FieldDefinition, pageId?: string | null): FieldValue {
+  const node = findControl(field.data_name, pageId);
+  const time = node instanceof HTMLInputElement ? node.value : '';
+  const viewData = time === '' ? '' : `${formatDate(new Date(), 'dd/MM/yyyy')} ${time}`;
+  return { type: 'TimeField', key: node?.dataset.originalKey ?? String(field.key), viewData };
+}
+
+/** The time part of a stored "dd/MM/yyyy HH:mm", or the whole text when it has no blank. */
+function timePart(value: unknown): unknown {
+  const text = storedText(value);
+  if (text === undefined) return value;
+  const parts = text.split(' ');
+  return parts.length > 1 ? parts[1] : text;
+}
+
+/** The page's time picker container, created when the page has none. */
+function timeBox(): HTMLElement {
+  const found = document.getElementById(TIME_BOX_ID);
+  if (found) return found;
+  const box = el('div', { id: TIME_BOX_ID });
+  document.body.appendChild(box);
+  return box;
+}
+
+export const TimeField: FieldDescriptor = {
+  type: 'TimeField',
+  format: format_TimeField,
+  read: (field, pageId) => getValue_TimeField(field, pageId),
+  bind: (value, dataName) => bindInputs(dataName, timePart(value.viewData)),
+  register: () => timePicker().attach(timeBox()),
+};

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FieldDefinition, FieldValue } from '../../data/types';
+import { setDatePicker, createFakeDatePicker } from '../../platform/datepicker';
+import { setTimePicker, createFakeTimePicker } from '../../platform/timepicker';
+import { onCreate_FormBuilder, on_BindDataEditMode, onGetValue_ByTypeControl, On_RegisterEvent } from '../engine';
+import { formState, resetFormState } from '../state';
+import { FIELD_TYPES } from '.';
+
+// Every registered type with a value: a definition and a stored value that build, bind and read give back.
+interface Row {
+  field: FieldDefinition;
+  stored: FieldValue;
+  /** The value read back, where the read differs from the stored text by design. */
+  read?: FieldValue;
+  /** The identities of the controls the field must carry. */
+  ids: string[];
+}
+
+const ODD_KEY = 'k"]# ô';
+const ODD_NAME = 'tên "điểm"] #1';
+
+const ROWS: Row[] = [
+  { field: { type: 'TextField', key: ODD_KEY, data_name: ODD_NAME, label: 'Tên' }, stored: { type: 'TextField', key: ODD_KEY, viewData: 'Điểm <b>1</b>' }, ids: [ODD_NAME] },
+  {
+    field: { type: 'TextField', key: 'k2', data_name: 'so', numeric: true, format: 'decimal' },
+    stored: { type: 'TextField', key: 'k2', viewData: 2.5 },
+    ids: ['so'],
+  },
+  { field: { type: 'TextArea', key: 'k3', data_name: 'ghi_chu' }, stored: { type: 'TextArea', key: 'k3', viewData: 'dòng 1\ndòng 2' }, ids: ['ghi_chu'] },
+  {
+    field: { type: 'YesNoField', key: 'k4', data_name: 'sach', positive: { label: 'Có', value: 'yes' }, negative: { label: 'Không', value: 'no' }, neutral: { label: 'Chưa rõ', value: 'na' }, neutral_enabled: true },
+    stored: { type: 'YesNoField', key: 'k4', viewData: 'Không', choice_values: 'no', controlID: 'k4_negative' },
+    ids: ['sach', 'k4_positive', 'k4_negative', 'k4_neutral', 'lbl_k4_positive', 'lbl_k4_negative', 'lbl_k4_neutral'],
+  },
+  { field: { type: 'DateTimeField', key: 'k5', data_name: 'ngay' }, stored: { type: 'DateTimeField', key: 'k5', viewData: '05/03/2020' }, ids: ['ngay'] },
+  {
+    field: { type: 'TimeField', key: 'k6', data_name: 'gio' },
+    stored: { type: 'TimeField', key: 'k6', viewData: '05/03/2020 08:30' },
+    read: { type: 'TimeField', key: 'k6', viewData: '02/03/2021 08:30' },
+    ids: ['gio'],
+  },
+];
+
+function mount(fields: FieldDefinition[], pageId = 'page1'): HTMLElement {
+  const page = document.createElement('div');
+  page.id = pageId;
+  page.appendChild(onCreate_FormBuilder({ elements: fields }));
+  document.body.appendChild(page);
+  On_RegisterEvent();
+  return page;
+}
+
+beforeEach(() => {
+  resetFormState();
+  setDatePicker(createFakeDatePicker());
+  setTimePicker(createFakeTimePicker());
+  // The day of every read in this file.
+  const realNow = Date.now;
+  Date.now = () => new Date(2021, 2, 2, 9, 0).getTime();
+  const RealDate = Date;
+  globalThis.Date = class extends RealDate {
+    constructor(...args: ConstructorParameters<typeof Date>) {
+      if (args.length === 0) super(Date.now());
+      else super(...args);
+    }
+  } as DateConstructor;
+  restore = () => {
+    globalThis.Date = RealDate;
+    Date.now = realNow;
+  };
+});
+let restore = () => {};
+afterEach(() => {
+  restore();
+  document.body.replaceChildren();
+});
+
+describe('the field registry', () => {
+  it('has a row here for every registered type that keeps a value', () => {
+    const valued = Object.values(FIELD_TYPES).filter((t) => t.read && !t.noValue).map((t) => t.type);
+    expect(new Set(ROWS.map((r) => r.field.type))).toEqual(new Set(valued));
+  });
+
+  it.each(ROWS)('$field.type: build, bind and read give back the stored value', (row) => {
+    const page = mount([row.field]);
+    for (const id of row.ids) expect([...page.querySelectorAll('[id]')].some((n) => n.id === id), id).toBe(true);
+    on_BindDataEditMode({ [row.field.data_name]: row.stored });
+    const read = onGetValue_ByTypeControl(row.field, 'page1')[row.field.data_name];
+    expect(read).toEqual(row.read ?? row.stored);
+  });
+
+  it.each(ROWS)('$field.type: a page id limits the read to that page', (row) => {
+    mount([row.field], 'other');
+    on_BindDataEditMode({ [row.field.data_name]: row.stored });
+    mount([row.field], 'page1');
+    expect(onGetValue_ByTypeControl(row.field, 'other')[row.field.data_name]).toEqual(row.read ?? row.stored);
+    expect(onGetValue_ByTypeControl(row.field, 'page1')[row.field.data_name]).not.toEqual(row.read ?? row.stored);
+  });
+
+  it.each(ROWS)('$field.type: a stored value of another shape changes nothing and crashes nothing', (row) => {
+    mount([row.field]);
+    const before = onGetValue_ByTypeControl(row.field)[row.field.data_name];
+    on_BindDataEditMode({ [row.field.data_name]: { type: row.field.type, key: 'x', viewData: { a: 1 }, controlID: 7 } as FieldValue });
+    expect(onGetValue_ByTypeControl(row.field)[row.field.data_name]).toEqual(before);
+  });
+
+  it('texts holding markup stay text in labels, defaults and stored values', () => {
+    const page = mount([{ type: 'TextField', key: 'a', data_name: 'a', label: '<img src=x onerror=alert(1)>', default_value: '<b>x</b>' }]);
+    expect(page.querySelector('img, b')).toBeNull();
+    expect(page.textContent).toContain('<img src=x onerror=alert(1)>');
+    expect(formState.objectData).toEqual({});
+  });
+});

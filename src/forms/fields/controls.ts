@@ -1,0 +1,80 @@
+// Finding a field's controls and the frame that every value field shares.
+import type { FieldDefinition } from '../../data/types';
+import { el, type Child } from '../../platform/dom';
+import { check_IsHiddenField, check_IsRequiredField, ERROR_CLASS, getClass_IsRequiredField, VALUE_BOX_CLASS } from './attributes';
+
+export { ERROR_CLASS, VALUE_BOX_CLASS };
+
+/** Every element with an id inside the page (anywhere without a page id); ids are compared, never spliced into a selector. */
+export function findAll(id: string, pageId?: string | null): HTMLElement[] {
+  const scope: ParentNode | null = pageId ? document.getElementById(pageId) : document;
+  if (!scope || !document.getElementById(id)) return [];
+  return Array.from(scope.querySelectorAll<HTMLElement>('[id]')).filter((node) => node.id === id);
+}
+
+/** The last element with an id inside the page: where two fields share a data name, the later one counts. */
+export function findControl(id: string, pageId?: string | null): HTMLElement | null {
+  const all = findAll(id, pageId);
+  return all.length ? all[all.length - 1] : null;
+}
+
+/** The value of the last input with the id, or null when there is none. */
+export function inputValue(id: string, pageId?: string | null): string | null {
+  const node = findControl(id, pageId);
+  return node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement ? node.value : null;
+}
+
+/** A stored text as it goes into an input: text, numbers and booleans as written, null for no text, undefined for another shape. */
+export function storedText(value: unknown): string | undefined {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** Sets the text of every input with the id; other shapes of value leave them as built. */
+export function bindInputs(dataName: string, value: unknown): void {
+  const text = storedText(value);
+  if (text === undefined) return;
+  for (const node of findAll(dataName)) {
+    if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement) node.value = text;
+  }
+}
+
+/** A default value that means one: null, absent and the text "null" mean none. */
+export function defaultText(field: FieldDefinition): string {
+  const d = field.default_value;
+  if (d === null || d === undefined || d === 'null') return '';
+  return storedText(d) ?? '';
+}
+
+/** The block of a value field: its label with the required marker, then its controls in the value box. */
+export function fieldFrame(field: FieldDefinition, controls: Child[]): HTMLElement {
+  const block = el('div', { class: 'field-block', data: { type: field.type, key: field.key } }, [
+    el('div', { class: 'field-label' }, [field.label ?? '', check_IsRequiredField(field.required)]),
+    el('div', { class: [VALUE_BOX_CLASS, getClass_IsRequiredField(field.required)] }, controls),
+  ]);
+  if (check_IsHiddenField(field.hidden, field.mobile)) block.hidden = true;
+  return block;
+}
+
+/** A button that empties the input beside it. */
+export function clearButton(input: HTMLInputElement): HTMLElement {
+  return el('button', {
+    class: 'field-clear',
+    text: '×',
+    attrs: { type: 'button', 'aria-label': 'Xóa' },
+    on: {
+      click: () => {
+        if (input.disabled) return;
+        input.value = '';
+        input.dispatchEvent(new Event('change', { bubbles: true }));
+      },
+    },
+  });
+}
+
+/** Sets or clears the error mark of the value box holding a control. */
+export function markError(control: Element, failed: boolean): void {
+  control.closest(`.${VALUE_BOX_CLASS}`)?.classList.toggle(ERROR_CLASS, failed);
+}

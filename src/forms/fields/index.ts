@@ -1,0 +1,27 @@
+// The field types the form engine knows, one descriptor per type module.
+import type { FieldDescriptor } from './types';
+import { Section } from './Section';
+import { Label } from './Label';
+import { TextField } from './TextField';
+import { TextArea } from './TextArea';
+import { YesNoField } from './YesNoField';
+import { DateTimeField } from './DateTimeField';
+import { TimeField } from './TimeField';
+
+export type { FieldContext, FieldDescriptor } from './types';
+
+/** The registry: type name → descriptor. A type not listed here builds, reads and binds nothing. */
+export const FIELD_TYPES: Readonly<Record<string, FieldDescriptor>> = {
+  Section,
+  Label,
+  TextField,
+  TextArea,
+  YesNoField,
+  DateTimeField,
+  TimeField,
+};
+
+/** The descriptor of a type name, or null for a type outside the registry. */
+export function fieldType(type: unknown): FieldDescriptor | null {
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(FIELD_TYPES, type) ? FIELD_TYPES[type] : null;
+}

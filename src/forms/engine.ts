@@ -1,3 +1,4 @@
+import '../styles/forms.css';
 // The form engine: builds a definition's controls, reads them into `objectData`, binds stored values and attaches the checks.
 import type { FieldDefinition, FieldValue, FormDefinition } from '../data/types';
 import { el } from '../platform/dom';

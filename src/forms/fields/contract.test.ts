@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FieldDefinition, FieldValue } from '../../data/types';
 import { setDatePicker, createFakeDatePicker } from '../../platform/datepicker';
 import { setTimePicker, createFakeTimePicker } from '../../platform/timepicker';
@@ -55,23 +55,11 @@ beforeEach(() => {
   setDatePicker(createFakeDatePicker());
   setTimePicker(createFakeTimePicker());
   // The day of every read in this file.
-  const realNow = Date.now;
-  Date.now = () => new Date(2021, 2, 2, 9, 0).getTime();
-  const RealDate = Date;
-  globalThis.Date = class extends RealDate {
-    constructor(...args: ConstructorParameters<typeof Date>) {
-      if (args.length === 0) super(Date.now());
-      else super(...args);
-    }
-  } as DateConstructor;
-  restore = () => {
-    globalThis.Date = RealDate;
-    Date.now = realNow;
-  };
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2021, 2, 2, 9, 0));
 });
-let restore = () => {};
 afterEach(() => {
-  restore();
+  vi.useRealTimers();
   document.body.replaceChildren();
 });
 

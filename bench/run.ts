@@ -2,6 +2,7 @@ import { benchSql } from './sql';
 import { benchRecords } from './records';
 import { benchSync } from './sync';
 import { benchList } from './list';
+import { benchBrowser } from './browser';
 
 // npm run bench: each area prints its measurements against a bare baseline.
 const areas: [string, () => Promise<void>][] = [
@@ -9,6 +10,7 @@ const areas: [string, () => Promise<void>][] = [
   ['Record providers', benchRecords],
   ['Record list', benchList],
   ['Synchronisation', benchSync],
+  ['Form engine in Chromium', benchBrowser],
 ];
 
 for (const [name, fn] of areas) {

@@ -15,7 +15,7 @@ export function format_DateTimeField(field: FieldDefinition): HTMLElement {
     id: field.data_name,
     class: ['field-input', DATE_INPUT_CLASS],
     data: { originalKey: field.key, check: 'date' },
-    attrs: { type: 'text', placeholder: 'dd/mm/yyyy', inputmode: 'numeric', required: getAttr_IsRequiredField(field.required), disabled: check_IsDisabledField(field.disabled) },
+    attrs: { name: field.data_name, type: 'text', placeholder: 'dd/mm/yyyy', inputmode: 'numeric', required: getAttr_IsRequiredField(field.required), disabled: check_IsDisabledField(field.disabled) },
   });
   return fieldFrame(field, [input]);
 }

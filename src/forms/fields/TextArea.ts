@@ -13,7 +13,7 @@ export function format_TextArea(field: FieldDefinition): HTMLElement {
     id: field.data_name,
     class: 'field-input',
     data: { originalKey: field.key, check: 'text' },
-    attrs: { rows, required: getAttr_IsRequiredField(field.required), disabled: check_IsDisabledField(field.disabled) },
+    attrs: { name: field.data_name, rows, required: getAttr_IsRequiredField(field.required), disabled: check_IsDisabledField(field.disabled) },
   });
   input.value = defaultText(field);
   return fieldFrame(field, [input]);

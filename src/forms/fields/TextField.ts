@@ -23,6 +23,7 @@ export function format_TextField(field: FieldDefinition): HTMLElement {
     class: 'field-input',
     data: { originalKey: field.key, check: checkHook(field) },
     attrs: {
+      name: field.data_name,
       type: numeric ? 'number' : 'text',
       step: numeric ? 'any' : null,
       min: numeric ? bound(field.min) : null,

@@ -13,7 +13,7 @@ export function format_TimeField(field: FieldDefinition): HTMLElement {
     id: field.data_name,
     class: ['field-input', 'time-input'],
     data: { originalKey: field.key, check: 'hour' },
-    attrs: { type: 'text', readonly: true, required: getAttr_IsRequiredField(field.required), disabled: check_IsDisabledField(field.disabled) },
+    attrs: { name: field.data_name, type: 'text', readonly: true, required: getAttr_IsRequiredField(field.required), disabled: check_IsDisabledField(field.disabled) },
   });
   input.addEventListener('click', () => timePicker().open(input));
   return fieldFrame(field, [input, clearButton(input)]);

@@ -50,7 +50,7 @@ export function format_YesNoField(field: FieldDefinition): HTMLElement {
     id: field.data_name,
     class: 'yesno-holder',
     data: { originalKey: field.key, label: side ? answerOf(field, side).label : '' },
-    attrs: { type: 'hidden' },
+    attrs: { name: field.data_name, type: 'hidden' },
   });
   holder.value = def;
   const sides: Side[] = ['positive', 'negative', 'neutral'];

@@ -5,11 +5,23 @@ import { check_IsHiddenField, check_IsRequiredField, ERROR_CLASS, getClass_IsReq
 
 export { ERROR_CLASS, VALUE_BOX_CLASS };
 
-/** Every element with an id inside the page (anywhere without a page id); ids are compared, never spliced into a selector. */
+/**
+ * Every main input of a data name inside the page (anywhere without a page id). Main inputs carry the
+ * data name as both id and name, so they are found by name and id, never by a selector spliced from it.
+ */
 export function findAll(id: string, pageId?: string | null): HTMLElement[] {
-  const scope: ParentNode | null = pageId ? document.getElementById(pageId) : document;
-  if (!scope || !document.getElementById(id)) return [];
-  return Array.from(scope.querySelectorAll<HTMLElement>('[id]')).filter((node) => node.id === id);
+  const scope = pageId ? document.getElementById(pageId) : document.documentElement;
+  if (!scope) return [];
+  return byName(id).filter((node) => node.id === id && scope.contains(node));
+}
+
+function byName(name: string): HTMLElement[] {
+  try {
+    return Array.from(document.getElementsByName(name));
+  } catch {
+    // Some test DOMs look names up through a selector that rejects quotes and brackets.
+    return Array.from(document.querySelectorAll<HTMLElement>('[name]')).filter((node) => node.getAttribute('name') === name);
+  }
 }
 
 /** The last element with an id inside the page: where two fields share a data name, the later one counts. */

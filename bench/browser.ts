@@ -1,0 +1,63 @@
+import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { chromium, type Page } from 'playwright-core';
+import { startStandin } from '../standin/server';
+// @ts-expect-error a plain script without types
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { report } from './common';
+
+/** One measurement run inside a harness page of dist-e2e/. */
+export interface BrowserBench {
+  /** The harness page, e.g. "form.html". */
+  page: string;
+  run(page: Page): Promise<void>;
+}
+
+/** Builds the harness pages when any is missing. */
+function ensureHarness(pages: string[]): void {
+  if (pages.every((p) => existsSync(`dist-e2e/${p}`))) return;
+  const built = spawnSync('npx', ['vite', 'build', '-c', 'vite.e2e.config.ts'], { stdio: 'inherit' });
+  if (built.status !== 0) throw new Error('building the harness pages failed');
+}
+
+/** Serves the harness pages with the stand-in and runs each measurement in headless Chromium. */
+export async function runInBrowser(benches: BrowserBench[]): Promise<void> {
+  const executablePath = findChromium() as string | null;
+  if (!executablePath) {
+    console.log('chromium not found (set CHROMIUM_PATH): browser measurements skipped');
+    return;
+  }
+  ensureHarness(benches.map((b) => b.page));
+  const standin = await startStandin({ mounts: { '/harness/': 'dist-e2e' } });
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    for (const bench of benches) {
+      const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+      await page.goto(`${standin.url}/harness/${bench.page}`);
+      await page.waitForFunction(() => (window as unknown as { harness?: { ready?: boolean } }).harness?.ready === true);
+      await bench.run(page);
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+    await standin.close();
+  }
+}
+
+type FormFigures = { form: number; bare: number; bind: number; read: number };
+
+/** The form engine: a 300-field form in ten sections against 300 bare labelled inputs. */
+export const FORM_BENCH: BrowserBench = {
+  page: 'form.html',
+  async run(page) {
+    const f = await page.evaluate(() => (window as unknown as { harness: { measure(): FormFigures } }).harness.measure());
+    report('build+insert+register 300 fields vs bare inputs', f.form, f.bare, 3);
+    console.log(`${'bind a stored record of 300 values'.padEnd(48)} ${f.bind.toFixed(2).padStart(9)} ms`);
+    console.log(`${'read 300 values'.padEnd(48)} ${f.read.toFixed(2).padStart(9)} ms`);
+  },
+};
+
+/** The measurements that run in the browser. */
+export async function benchBrowser(): Promise<void> {
+  await runInBrowser([FORM_BENCH]);
+}

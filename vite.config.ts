@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // Build settings are read from VITE_* variables; see src/shell/config.ts for their defaults.
 export default defineConfig({
@@ -10,6 +11,27 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  plugins: [
+    // The build stores its own files on the device at first load, so the app starts without a connection.
+    VitePWA({
+      injectRegister: 'script',
+      // A new build waits until the app is closed and is taken at the next start; open screens are never reloaded.
+      registerType: 'prompt',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*'],
+        // Above the default limit, so the database engine is never left out for its size.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // The build's own files only: the servers' answers are never stored, so they always go to the network.
+        runtimeCaching: [],
+        // Only the document itself is answered from the store, never another address opened in the page.
+        navigateFallback: null,
+        // A stored file is the same whatever query its address carries.
+        ignoreURLParametersMatching: [/./],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],

@@ -39,4 +39,6 @@ run('npx vitest run');
 run('npx vite build');
 run('npx vite build -c vite.e2e.config.ts');
 run('npx vite build', { VITE_DATA_BACKEND: 'native', APP_OUT_DIR: 'dist-native' });
+// A second build of the app with one setting changed, served after the first in the offline-start tests.
+run('npx vite build', { VITE_SUPPORT_PHONE: '1900 1234', APP_OUT_DIR: 'dist-next' });
 run('npx playwright test', { CHROMIUM_PATH: chromium });

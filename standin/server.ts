@@ -97,7 +97,15 @@ function cors(res: ServerResponse, origin: string | undefined): void {
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
 }
 
-function serveStatic(dir: string, urlPath: string, res: ServerResponse): boolean {
+// Every built file is fetched afresh, the service worker script above all: its updates bring a new build.
+const STATIC_HEADERS = { 'Cache-Control': 'no-cache, no-store' };
+
+/**
+ * Answers GET and HEAD from a built folder. A path without a file extension is a navigation and gets
+ * index.html; a missing file with one is not found, so a stale build's file name is never answered
+ * with the document.
+ */
+function serveStatic(dir: string, urlPath: string, req: IncomingMessage, res: ServerResponse, state: StandinState): boolean {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -107,11 +115,25 @@ function serveStatic(dir: string, urlPath: string, res: ServerResponse): boolean
   const rel = normalize(decoded).replace(/^([/\\])+/, '');
   let file = join(dir, rel);
   if (!file.startsWith(normalize(dir) + sep) && file !== normalize(dir)) return false;
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+  if (!existsSync(file) || statSync(file).isDirectory()) {
+    if (extname(rel) !== '') return false;
+    file = join(dir, 'index.html');
+  }
   if (!existsSync(file)) return false;
-  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-  res.end(readFileSync(file));
+  if (failingFile(state, urlPath)) {
+    res.writeHead(503, STATIC_HEADERS).end();
+    return true;
+  }
+  const body = readFileSync(file);
+  res.writeHead(200, { ...STATIC_HEADERS, 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream', 'Content-Length': body.length });
+  res.end(req.method === 'HEAD' ? undefined : body);
   return true;
+}
+
+/** The fault "failFiles": built files whose path ends with one of the given texts answer 503. */
+function failingFile(state: StandinState, urlPath: string): boolean {
+  const endings = state.faults.failFiles;
+  return Array.isArray(endings) && endings.some((end) => typeof end === 'string' && urlPath.endsWith(end));
 }
 
 /** Starts the stand-in of the organisation server, the service host and the image host on loopback. */
@@ -138,11 +160,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       (s) => url.pathname === PREFIX[s] || url.pathname.startsWith(PREFIX[s] + '/'),
     );
     if (!server) {
-      if (req.method === 'GET') {
+      if (req.method === 'GET' || req.method === 'HEAD') {
         for (const [prefix, dir] of Object.entries(options.mounts ?? {})) {
-          if (url.pathname.startsWith(prefix) && serveStatic(dir, url.pathname.slice(prefix.length), res)) return;
+          if (url.pathname.startsWith(prefix) && serveStatic(dir, url.pathname.slice(prefix.length), req, res, state)) return;
         }
-        if (options.staticDir && serveStatic(options.staticDir, url.pathname, res)) return;
+        if (options.staticDir && serveStatic(options.staticDir, url.pathname, req, res, state)) return;
       }
       return void res.writeHead(404).end();
     }

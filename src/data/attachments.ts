@@ -1,4 +1,4 @@
-import type { SqlError, SqlRow } from '../platform/sql';
+import type { SqlError, SqlRow, SqlStatement } from '../platform/sql';
 import { convertToObjectManual } from './convert';
 import { isAppPhotoFile } from './device-folders';
 import { viewImageUrl } from './endpoints';
@@ -23,6 +23,22 @@ export interface DispatchValues {
   data?: Record<string, FieldValue | null | undefined> | null;
   repeatableData?: Record<string, RepeatableItem[]> | null;
   [key: string]: unknown;
+}
+
+/** The insert of one queue row, for a caller's own transaction. */
+export function queueStatement(row: NewAttachmentRow): SqlStatement {
+  return {
+    sql: 'INSERT INTO Attachments (localpath, recordid, fieldname, repeatname, repeatid, fileType) VALUES (?, ?, ?, ?, ?, ?)',
+    params: [row.localpath, row.recordid, row.fieldname, row.repeatname, row.repeatid, row.fileType ?? ''],
+  };
+}
+
+/** The removal of every row of the same file at the same place, for a caller's own transaction. */
+export function unqueueStatement(row: NewAttachmentRow): SqlStatement {
+  return {
+    sql: 'DELETE FROM Attachments WHERE localpath = ? AND recordid = ? AND fieldname = ? AND repeatname = ? AND repeatid = ?',
+    params: [row.localpath, row.recordid, row.fieldname, row.repeatname, row.repeatid],
+  };
 }
 
 const toRows = (rows: SqlRow[]): AttachmentRow[] => convertToObjectManual([], rows) as unknown as AttachmentRow[];
@@ -63,11 +79,7 @@ export class gAttachment {
   save(row: NewAttachmentRow, completion?: (error?: SqlError) => void): void {
     runWebTransaction(
       'queuing a file',
-      (tx) =>
-        tx.executeSql({
-          sql: 'INSERT INTO Attachments (localpath, recordid, fieldname, repeatname, repeatid, fileType) VALUES (?, ?, ?, ?, ?, ?)',
-          params: [row.localpath, row.recordid, row.fieldname, row.repeatname, row.repeatid, row.fileType ?? ''],
-        }),
+      (tx) => tx.executeSql(queueStatement(row)),
       () => completion?.(),
       (error) => completion?.(error),
     );
@@ -77,12 +89,7 @@ export class gAttachment {
   delobj(row: NewAttachmentRow, completion?: (error?: SqlError) => void): void {
     runWebTransaction(
       'removing a queued file',
-      (tx) =>
-        tx.executeSql({
-          sql:
-            'DELETE FROM Attachments WHERE localpath = ? AND recordid = ? AND fieldname = ? AND repeatname = ? AND repeatid = ?',
-          params: [row.localpath, row.recordid, row.fieldname, row.repeatname, row.repeatid],
-        }),
+      (tx) => tx.executeSql(unqueueStatement(row)),
       () => completion?.(),
       (error) => completion?.(error),
     );

@@ -1,5 +1,7 @@
-import { AttachmentProvider, isServerPath, type NewAttachmentRow } from './attachments';
+import type { SqlStatement } from '../platform/sql';
+import { isServerPath, queueStatement, unqueueStatement, type NewAttachmentRow } from './attachments';
 import { isAppPhotoFile, isAppVideoFile } from './device-folders';
+import { runWebTransaction } from './providers/db';
 import type { FieldValue, FormRecord, RepeatableItem } from './types';
 
 type Place = Pick<NewAttachmentRow, 'recordid' | 'fieldname' | 'repeatname' | 'repeatid'>;
@@ -25,25 +27,25 @@ function listOf(value: FieldValue | null, type: string): string[] {
 }
 
 /** Queues the rows of one file, unless it lies outside the app's folders (server data cannot name device files). */
-function addFile(type: string, path: string, value: FieldValue, place: Place, order: VideoOrder): void {
+function addFile(out: SqlStatement[], type: string, path: string, value: FieldValue, place: Place, order: VideoOrder): void {
   if (type === PHOTO) {
     if (!isAppPhotoFile(path)) return refuse(path);
-    AttachmentProvider.save({ ...place, localpath: path, fileType: '' });
+    out.push(queueStatement({ ...place, localpath: path, fileType: '' }));
     return;
   }
   const files = videoFiles(path, order);
   const folderKey = typeof value.key === 'string' && value.key ? value.key : place.fieldname;
   if (!files.every((f) => isAppVideoFile(f, folderKey))) return refuse(path);
-  for (const f of files) AttachmentProvider.save({ ...place, localpath: f, fileType: 'Video' });
+  for (const f of files) out.push(queueStatement({ ...place, localpath: f, fileType: 'Video' }));
 }
 
 function refuse(path: string): void {
   console.warn('[queue] file outside the app folders left unqueued:', path);
 }
 
-function removeFile(type: string, path: string, place: Place): void {
+function removeFile(out: SqlStatement[], type: string, path: string, place: Place): void {
   const files = type === PHOTO ? [path] : videoFiles(path, 'video-first');
-  for (const f of files) AttachmentProvider.delobj({ ...place, localpath: f });
+  for (const f of files) out.push(unqueueStatement({ ...place, localpath: f }));
 }
 
 function fileFields(values: Record<string, unknown>): [string, FieldValue][] {
@@ -73,26 +75,28 @@ const subPlace = (record: FormRecord, fieldname: string, group: string, item: Re
   repeatid: String(item._id ?? ''),
 });
 
-/** Queues every local photo and video of a new record, each video with its track and thumbnail. */
-export function queueRecordFiles(record: FormRecord): void {
+/** The queue inserts of every local photo and video of a new record, each video with its track and thumbnail. */
+export function recordFileStatements(record: FormRecord): SqlStatement[] {
+  const out: SqlStatement[] = [];
   for (const [name, value] of fileFields(record.data ?? {})) {
     for (const path of listOf(value, value.type as string)) {
-      if (!isServerPath(path)) addFile(value.type as string, path, value, topPlace(record, name), 'thumbnail-first');
+      if (!isServerPath(path)) addFile(out, value.type as string, path, value, topPlace(record, name), 'thumbnail-first');
     }
   }
   for (const [group, items] of subRecords(record)) {
     for (const item of items) {
       for (const [name, value] of fileFields(item)) {
         for (const path of listOf(value, value.type as string)) {
-          if (!isServerPath(path)) addFile(value.type as string, path, value, subPlace(record, name, group, item), 'video-first');
+          if (!isServerPath(path)) addFile(out, value.type as string, path, value, subPlace(record, name, group, item), 'video-first');
         }
       }
     }
   }
+  return out;
 }
 
 /** Adds the new local entries of one list and removes the rows of the old entries no longer held. */
-function reconcileList(value: FieldValue, previous: FieldValue | null, place: Place): void {
+function reconcileList(out: SqlStatement[], value: FieldValue, previous: FieldValue | null, place: Place): void {
   const type = value.type as string;
   const old = listOf(previous, type);
   const matched = new Array<boolean>(old.length).fill(false);
@@ -100,28 +104,45 @@ function reconcileList(value: FieldValue, previous: FieldValue | null, place: Pl
     if (isServerPath(path)) continue;
     const i = old.findIndex((o, j) => !matched[j] && o === path);
     if (i >= 0) matched[i] = true;
-    else addFile(type, path, value, place, 'video-first');
+    else addFile(out, type, path, value, place, 'video-first');
   }
   old.forEach((path, j) => {
-    if (!matched[j] && !isServerPath(path)) removeFile(type, path, place);
+    if (!matched[j] && !isServerPath(path)) removeFile(out, type, path, place);
   });
 }
 
 /**
- * Brings the queue in step with an edited record against its earlier state: new local files are
- * queued, files no longer held are unqueued. Fields and sub-records the record no longer holds stay queued.
+ * The queue changes of an edited record against its earlier state: new local files are queued, files
+ * no longer held are unqueued. Fields and sub-records the record no longer holds stay queued.
  */
-export function reconcileRecordFiles(record: FormRecord, previous: FormRecord | null): void {
+export function reconcileFileStatements(record: FormRecord, previous: FormRecord | null): SqlStatement[] {
+  const out: SqlStatement[] = [];
   for (const [name, value] of fileFields(record.data ?? {})) {
-    reconcileList(value, asValue(previous?.data?.[name]), topPlace(record, name));
+    reconcileList(out, value, asValue(previous?.data?.[name]), topPlace(record, name));
   }
   for (const [group, items] of subRecords(record)) {
     const oldItems = previous?.repeatableData?.[group];
     for (const item of items) {
       const oldItem = Array.isArray(oldItems) ? oldItems.find((o) => o && o._id === item._id) : undefined;
       for (const [name, value] of fileFields(item)) {
-        reconcileList(value, asValue(oldItem?.[name]), subPlace(record, name, group, item));
+        reconcileList(out, value, asValue(oldItem?.[name]), subPlace(record, name, group, item));
       }
     }
   }
+  return out;
+}
+
+function runQueueChanges(where: string, statements: SqlStatement[]): void {
+  if (statements.length === 0) return;
+  runWebTransaction(where, (tx) => statements.forEach((s) => tx.executeSql(s)), () => undefined);
+}
+
+/** Queues every local photo and video of a new record in one transaction. */
+export function queueRecordFiles(record: FormRecord): void {
+  runQueueChanges("queuing a record's files", recordFileStatements(record));
+}
+
+/** Brings the queue in step with an edited record against its earlier state, in one transaction. */
+export function reconcileRecordFiles(record: FormRecord, previous: FormRecord | null): void {
+  runQueueChanges("bringing a record's queued files in step", reconcileFileStatements(record, previous));
 }

@@ -3,7 +3,9 @@ import type { SqlDatabase, SqlError } from '../platform/sql';
 import { delayedEngine, failingEngine } from '../platform/sql/fake';
 import { setObjectIdGenerator } from '../platform/objectid';
 import { createFakeObjectIds } from '../platform/objectid/fake';
+import { setupStatements } from '../platform/tablesync/tracking';
 import { answer, freshWebDb, insertForm, q, queueRows } from './__fixtures__/web-db';
+import { TABLES_TO_SYNC } from './schema';
 import { gRecord } from './record-provider';
 import type { FieldValue, FormRecord } from './types';
 import { resetUserProvider } from './user-provider';
@@ -11,11 +13,18 @@ import { resetUserProvider } from './user-provider';
 let db: SqlDatabase;
 let records: gRecord;
 let failRecordWrites = false;
+/** Further statements to fail, beside the record writes. */
+let failAlso: RegExp | null = null;
 
 async function setUp(): Promise<void> {
   failRecordWrites = false;
+  failAlso = null;
   db = await freshWebDb({
-    wrap: (engine) => failingEngine(delayedEngine(engine, 2), (sql) => failRecordWrites && /^(INSERT INTO|UPDATE) Records/.test(sql)),
+    wrap: (engine) =>
+      failingEngine(
+        delayedEngine(engine, 2),
+        (sql) => (failRecordWrites && /^(INSERT INTO|UPDATE) Records/.test(sql)) || (failAlso?.test(sql) ?? false),
+      ),
   });
   setObjectIdGenerator(createFakeObjectIds(1));
   records = new gRecord();
@@ -159,7 +168,68 @@ describe('saving an edited record', () => {
   });
 });
 
+describe('an edit save reads back', () => {
+  const cases: [string, (r: FormRecord) => void, (r: FormRecord) => unknown, unknown][] = [
+    ['geom', (r) => (r.geom = { type: 'Point', coordinates: [106.8, 10.8] }), (r) => r.geom, { type: 'Point', coordinates: [106.8, 10.8] }],
+    ['repeatableData', (r) => (r.repeatableData = { G: [{ _id: 'S1', parentID: '', ghi: { type: 'TextField', viewData: 'x' } }] }), (r) => r.repeatableData, { G: [{ _id: 'S1', parentID: '', ghi: { type: 'TextField', viewData: 'x' } }] }],
+    ['settings', (r) => (r.settings = { malienket: 'xyz' }), (r) => r.settings, { malienket: 'xyz' }],
+    ['lat', (r) => (r.lat = 10.5), (r) => r.lat, '10.5'],
+    ['long', (r) => (r.long = '106.9'), (r) => r.long, '106.9'],
+    ['projectID', (r) => (r.project = { projectID: 'P2', name: 'Dự án 2' }), (r) => [r.projectID, r.projectName], ['P2', 'Dự án 2']],
+    ['assignTo', (r) => (r.assignTo = { email: 'binh@ctmt.vn', name: 'Bình' }), (r) => r.assignTo, { email: 'binh@ctmt.vn', name: 'Bình' }],
+    ['status', (r) => (r.status = { value: '2', text: 'Xong', color: '#0f0' }), (r) => [r.status, r.statusvalue], [{ value: '2', text: 'Xong', color: '#0f0' }, '2']],
+    ['data', (r) => (r.data.ten = { type: 'TextField', key: 'ten', viewData: 'Cống 2' }), (r) => r.data.ten, { type: 'TextField', key: 'ten', viewData: 'Cống 2' }],
+    ['files', (r) => (r.data.anh = photo('/data/1.jpg', '/data/9.jpg')), (r) => r.data.anh.image_url, ['/data/1.jpg', '/data/9.jpg']],
+  ];
+  it.each(cases)('%s', async (column, change, read, expected) => {
+    const id = (await save(newRecord())) as string;
+    const loaded = (await load(id)) as FormRecord;
+    change(loaded);
+    await save(loaded);
+    const back = (await load(id)) as FormRecord;
+    expect(read(back)).toEqual(expected);
+    // Every other stored column keeps its value.
+    const untouched = newRecord();
+    if (column !== 'geom') expect(back.geom).toEqual(untouched.geom);
+    if (column !== 'settings') expect(back.settings).toEqual(untouched.settings);
+    if (column !== 'assignTo') expect(back.assignTo).toEqual(untouched.assignTo);
+    if (column === 'files') {
+      expect((await queueRows(db)).map((r) => r[0])).toEqual(['/data/1.jpg', '/data/9.jpg']);
+    }
+  });
+});
+
 describe('failed saves', () => {
+  it('an edit keeps the queue as it was when the record write fails, and reaches the failure path', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const id = (await save(newRecord())) as string;
+    const loaded = (await load(id)) as FormRecord;
+    loaded.data.anh = photo('/data/1.jpg', '/data/4.jpg');
+    failRecordWrites = true;
+    const done = vi.fn();
+    const failure = await answer<SqlError>((cb) => records.save(loaded, done, cb));
+    expect(failure.message).toMatch(/disk/);
+    expect(done).not.toHaveBeenCalled();
+    expect((await queueRows(db)).map((r) => r[0])).toEqual(['/data/1.jpg', '/data/2.jpg', '/data/3.jpg']);
+    expect(JSON.parse((await q(db, 'SELECT data FROM Records'))[0].data as string).anh.image_url).toEqual([
+      '/data/1.jpg', '/data/2.jpg', '/data/3.jpg',
+    ]);
+    // The retry compares against the stored state and brings the queue in step.
+    failRecordWrites = false;
+    await save(loaded);
+    expect((await queueRows(db)).map((r) => r[0])).toEqual(['/data/1.jpg', '/data/4.jpg']);
+    err.mockRestore();
+  });
+
+  it('a new record leaves no queue row behind when its insert fails, even if no clean-up could run', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    failRecordWrites = true;
+    failAlso = /^DELETE FROM Attachments/;
+    await expect(save(newRecord())).rejects.toThrow();
+    expect(await queueRows(db)).toEqual([]);
+    err.mockRestore();
+  });
+
   it('reach the failure path; a new record stays new, without count or queue rows', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     failRecordWrites = true;
@@ -197,17 +267,48 @@ describe('deleting a record', () => {
 });
 
 describe('change marks and partial updates', () => {
-  it('stores the server id and clears only the record mark, also for a record without one', async () => {
+  it('stores the server id and clears only the record mark up to the mark, also for a record without one', async () => {
     const id = (await save(newRecord())) as string;
     await q(db, "INSERT INTO new_elem (table_name, id) VALUES ('Records', ?), ('Records', ?), ('Forms', ?)", [id, id, id]);
-    await answer<void>((cb) => records.delItemSyncManually(id, 'srv9', cb));
+    const mark = await answer<number>((cb) => records.readChangeMark(cb));
+    expect(mark).toBe(3);
+    await answer<void>((cb) => records.delItemSyncManually(id, 'srv9', mark, cb));
     expect(await q(db, 'SELECT _id FROM Records')).toEqual([{ _id: 'srv9' }]);
     expect(await q(db, 'SELECT table_name FROM new_elem')).toEqual([{ table_name: 'Forms' }]);
-    await answer<void>((cb) => records.delItemSyncManually(id, 'srv10', cb));
+    await answer<void>((cb) => records.delItemSyncManually(id, 'srv10', mark, cb));
     expect(await q(db, 'SELECT _id FROM Records')).toEqual([{ _id: 'srv10' }]);
     await q(db, "INSERT INTO new_elem (table_name, id) VALUES ('Records', ?)", [id]);
-    await answer<void>((cb) => records.delItemSync(id, cb));
+    const next = await answer<number>((cb) => records.readChangeMark(cb));
+    await answer<void>((cb) => records.delItemSync(id, next, cb));
     expect(await q(db, "SELECT * FROM new_elem WHERE table_name = 'Records'")).toEqual([]);
+  });
+
+  it('keeps the mark of an edit saved while the upload was under way, and lists no change of its own', async () => {
+    await q(db, 'DROP TABLE new_elem');
+    for (const s of setupStatements(TABLES_TO_SYNC)) await q(db, s.sql);
+    const id = (await save(newRecord())) as string;
+    const listed = () => q(db, "SELECT id FROM new_elem WHERE table_name = 'Records'");
+    for (const clear of ['manual', 'plain'] as const) {
+      const mark = await answer<number>((cb) => records.readChangeMark(cb));
+      // The reply comes after a further edit.
+      const edited = (await load(id)) as FormRecord;
+      edited.lat = 11;
+      await save(edited);
+      if (clear === 'manual') await answer<void>((cb) => records.delItemSyncManually(id, 'srv1', mark, cb));
+      else await answer<void>((cb) => records.delItemSync(id, mark, cb));
+      expect(await listed()).toEqual([{ id }]);
+      const after = await answer<number>((cb) => records.readChangeMark(cb));
+      if (clear === 'manual') await answer<void>((cb) => records.delItemSyncManually(id, 'srv1', after, cb));
+      else await answer<void>((cb) => records.delItemSync(id, after, cb));
+      expect(await listed()).toEqual([]);
+    }
+    expect(await q(db, 'SELECT _id FROM Records')).toEqual([{ _id: 'srv1' }]);
+    expect(await q(db, 'SELECT * FROM sync_info')).toEqual([]);
+  });
+
+  it('reads no mark without the change table', async () => {
+    await q(db, 'DROP TABLE new_elem');
+    expect(await answer<number>((cb) => records.readChangeMark(cb))).toBe(0);
   });
 
   it('setItemToParent writes the reference value and status; without the field it writes nothing', async () => {

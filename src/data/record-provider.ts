@@ -1,10 +1,11 @@
 import type { SqlError, SqlTransaction, SqlValue } from '../platform/sql';
 import { newObjectId } from '../platform/objectid';
+import { WRITING_OFF, WRITING_ON } from '../platform/tablesync';
 import { convertToObjectArray } from './convert';
 import { readRows, runWebTransaction, withTableCheck } from './providers/db';
 import { backend, notOffered, offers } from './backend';
 import { getAllByFullText, getAllByStrformID, type PlainRecordRow } from './backend/native-queries';
-import { queueRecordFiles, reconcileRecordFiles } from './record-files';
+import { reconcileFileStatements, recordFileStatements } from './record-files';
 import { getAll as listRecords } from './record-list';
 import * as queries from './record-queries';
 import type { FormRecord, ModificationStamp, RecordFeatureCollection, RecordStatus } from './types';
@@ -202,33 +203,63 @@ export class gRecord {
     );
   }
 
-  /** After a one-record upload: stores the server's id, then clears the record's change mark. */
-  delItemSyncManually(clientid: string, newID: string, callback?: Done): void {
+  /**
+   * The highest change number now in `new_elem` (0 without entries, without the table or after a failed
+   * read). A one-record upload reads it before it loads the record, and hands it to `delItemSync` or
+   * `delItemSyncManually` with the reply, so an edit saved meanwhile stays listed for the next run.
+   */
+  readChangeMark(callback: (mark: number) => void): void {
+    let mark = 0;
+    runWebTransaction(
+      'reading the change mark',
+      (tx) =>
+        withTableCheck(tx, 'new_elem', (exists) => {
+          if (!exists) return;
+          tx.executeSql({ sql: 'SELECT COALESCE(MAX(seq), 0) AS top FROM new_elem' }, (_tx, rs) => {
+            mark = Number(rs.rows[0]?.top ?? 0) || 0;
+          });
+        }),
+      () => callback(mark),
+      () => callback(0),
+    );
+  }
+
+  /**
+   * After a one-record upload: stores the server's id (as the sync library writes received rows, so the
+   * write lists no change of its own), then clears the record's change entries up to `mark`.
+   */
+  delItemSyncManually(clientid: string, newID: string, mark: number, callback?: Done): void {
     runWebTransaction(
       'storing the server id of a record',
       (tx) =>
-        tx.executeSql({ sql: 'UPDATE Records SET _id = ? WHERE clientid = ?', params: [newID, clientid] }, (tx2) =>
-          clearMark(tx2, clientid),
-        ),
+        withTableCheck(tx, 'sync_info', (quiet) => {
+          if (quiet) tx.executeSql(WRITING_ON);
+          tx.executeSql({ sql: 'UPDATE Records SET _id = ? WHERE clientid = ?', params: [newID, clientid] }, (tx2) => {
+            if (quiet) tx2.executeSql(WRITING_OFF);
+            clearMark(tx2, clientid, mark);
+          });
+        }),
       () => callback?.(),
     );
   }
 
-  /** After a one-record upload: clears the record's change mark. */
-  delItemSync(clientid: string, callback?: Done): void {
-    runWebTransaction('clearing a change mark', (tx) => clearMark(tx, clientid), () => callback?.());
+  /** After a one-record upload: clears the record's change entries up to `mark`. */
+  delItemSync(clientid: string, mark: number, callback?: Done): void {
+    runWebTransaction('clearing a change mark', (tx) => clearMark(tx, clientid, mark), () => callback?.());
   }
 
   private insert(record: FormRecord, callback?: (clientid?: string) => void, onFailure?: Failed): void {
     const clientid = newObjectId();
     record.clientid = clientid;
-    queueRecordFiles(record);
+    const queue = recordFileStatements(record);
     const stamped = backend().stampsNewRecords;
     const values = stamped ? sharedValues(record, stamp()) : sharedValues(record, null).slice(0, -1);
     const saved = structuredClone(record);
+    // The queue rows, the record and its count go together: a failure leaves none of them.
     runWebTransaction(
       'storing a new record',
       (tx) => {
+        for (const statement of queue) tx.executeSql(statement);
         tx.executeSql({ sql: insertStatement(stamped), params: [clientid, text(record.modifiedDate), ...values] });
         tx.executeSql({
           sql: 'UPDATE Forms SET totalRecords = COALESCE(totalRecords, 0) + 1 WHERE _id = ?',
@@ -240,25 +271,24 @@ export class gRecord {
         callback?.(clientid);
       },
       (error) => {
-        // The record stays new for a retry; its rows would otherwise upload and delete files of no record.
+        // The record stays new for a retry.
         record.clientid = '';
-        runWebTransaction(
-          'unqueuing the files of an unsaved record',
-          (tx) => tx.executeSql({ sql: 'DELETE FROM Attachments WHERE recordid = ?', params: [clientid] }),
-          () => undefined,
-        );
         onFailure?.(error);
       },
     );
   }
 
   private update(record: FormRecord, callback?: (clientid?: string) => void, onFailure?: Failed): void {
-    reconcileRecordFiles(record, this.clonecurrentrecord);
+    const queue = reconcileFileStatements(record, this.clonecurrentrecord);
     const by = stamp();
     const saved = structuredClone(record);
+    // The queue changes and the record go together: a failed save leaves the queue as it was.
     runWebTransaction(
       'storing a record',
-      (tx) => tx.executeSql({ sql: UPDATE_RECORD, params: [...sharedValues(record, by), record.clientid] }),
+      (tx) => {
+        for (const statement of queue) tx.executeSql(statement);
+        tx.executeSql({ sql: UPDATE_RECORD, params: [...sharedValues(record, by), record.clientid] });
+      },
       () => {
         this.clonecurrentrecord = saved;
         callback?.();
@@ -268,9 +298,15 @@ export class gRecord {
   }
 }
 
-function clearMark(tx: SqlTransaction, clientid: string): void {
+/** Removes the record's change entries that the upload covered (numbered up to its mark); later edits stay listed. */
+function clearMark(tx: SqlTransaction, clientid: string, mark: number): void {
   withTableCheck(tx, 'new_elem', (exists) => {
-    if (exists) tx.executeSql({ sql: "DELETE FROM new_elem WHERE table_name = 'Records' AND id = ?", params: [clientid] });
+    if (exists) {
+      tx.executeSql({
+        sql: "DELETE FROM new_elem WHERE table_name = 'Records' AND id = ? AND seq <= ?",
+        params: [clientid, mark],
+      });
+    }
   });
 }
 

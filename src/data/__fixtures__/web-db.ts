@@ -1,5 +1,6 @@
 import { setSqlEngine, type SqlDatabase, type SqlEngine, type SqlRow } from '../../platform/sql';
 import { queryRows, useMemorySql } from '../../platform/sql/fake';
+import { CHANGE_TABLE } from '../../platform/tablesync/tracking';
 import { openWebDatabase, runSchemaStep } from '../schema';
 import { dbState } from '../state';
 
@@ -22,7 +23,7 @@ export async function freshWebDb(
   if (options.wrap) setSqlEngine(options.wrap(engine));
   const db = openWebDatabase('an@ctmt.vn', 'org1');
   runSchemaStep(db);
-  if (options.changeTable !== false) await q(db, 'CREATE TABLE IF NOT EXISTS new_elem (table_name TEXT, id TEXT)');
+  if (options.changeTable !== false) await q(db, CHANGE_TABLE);
   dbState.mywebdb = db;
   return db;
 }

@@ -4,6 +4,7 @@ import { createTableSync } from './library';
 export type * from './types';
 export { createTableSync, basicAuthorization, fetchPost } from './library';
 export { delayedPost, failingPost } from './fake';
+export { WRITING_OFF, WRITING_ON } from './tracking';
 
 let current: TableSync = createTableSync();
 

@@ -108,6 +108,24 @@ describe('upload of queued files to the image host', () => {
     expect(uploadedFiles(standin.state).map((f) => f.fileName)).toEqual(['b.jpg']);
   });
 
+  it('keeps a file named by two queue rows until the second is on the host, and each row leaves on its own', async () => {
+    const [first, second] = await queueFiles(env, [photoRow('/data/same.jpg', 'rec1'), photoRow('/data/same.jpg', 'rec2')]);
+    const byHand = (row: AttachmentRow) => new Promise<number>((resolve) => tranferImage_ByHand(row, (code) => resolve(code)));
+    expect(await byHand(first)).toBe(1);
+    await until(async () => (await queued()).length === 1);
+    expect(await env.fs.exists('/data/same.jpg')).toBe(true);
+    expect(await byHand(second)).toBe(1);
+    await until(async () => (await queued()).length === 0);
+    await until(async () => !(await env.fs.exists('/data/same.jpg')));
+
+    // Both in one run: both are sent, each with its own row.
+    const rows = await queueFiles(env, [photoRow('/data/twice.jpg', 'rec1'), photoRow('/data/twice.jpg', 'rec2')]);
+    await upload(env, rows);
+    await until(async () => (await queued()).length === 0);
+    await until(async () => !(await env.fs.exists('/data/twice.jpg')));
+    expect(uploadedFiles(standin.state).map((f) => f.fields.recordid)).toEqual(['rec1', 'rec2', 'rec1', 'rec2']);
+  });
+
   it('uploads one file by hand only when the host confirms it', async () => {
     const [row] = await queueFiles(env, [photoRow('/data/a.jpg')]);
     standin.state.faults[FAULT_UPLOAD_REPLY] = 'error';

@@ -5,6 +5,7 @@ import { AttachmentProvider } from './attachments';
 import { isAppQueuedFile } from './device-folders';
 import { mobileUploadUrl } from './endpoints';
 import { hosts } from './hosts';
+import { runWebTransaction } from './providers/db';
 import { SYNCDATA } from './state';
 import type { AttachmentRow } from './types';
 import { dataUi } from './ui';
@@ -81,12 +82,29 @@ async function sendRow(row: AttachmentRow): Promise<SendOutcome> {
     return 'failed';
   }
   if (!/done/i.test(response)) return 'kept';
-  // Neither is awaited: the next transfer starts at once.
-  fileSystem()
-    .remove(row.localpath)
-    .catch(() => undefined);
-  if (row.id !== undefined) AttachmentProvider.delByID(row.id);
+  // Not awaited: the next transfer starts at once.
+  if (row.id !== undefined) dropUploaded(row.id, row.localpath);
   return 'done';
+}
+
+/** Drops an uploaded row, then its local file once no other queue row names that file. */
+function dropUploaded(id: number, localpath: string): void {
+  let others = 1;
+  runWebTransaction(
+    'removing an uploaded file from the queue',
+    (tx) => {
+      tx.executeSql({ sql: 'DELETE FROM Attachments WHERE id = ?', params: [id] });
+      tx.executeSql({ sql: 'SELECT COUNT(*) AS n FROM Attachments WHERE localpath = ?', params: [localpath] }, (_tx, rs) => {
+        others = Number(rs.rows[0]?.n ?? 1);
+      });
+    },
+    () => {
+      if (others > 0) return;
+      fileSystem()
+        .remove(localpath)
+        .catch((err: unknown) => console.warn('[upload] uploaded file not deleted:', localpath, err));
+    },
+  );
 }
 
 /**

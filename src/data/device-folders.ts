@@ -74,3 +74,8 @@ export function isAppQueuedFile(row: { localpath: string; fileType?: string | nu
   const parts = normaliseDevicePath(row.localpath)?.split('/') ?? [];
   return parts.length > 2 && isAppVideoFile(row.localpath, parts[parts.length - 2]);
 }
+
+/** Whether a path names a file inside one of the app's folders: the data folder or the recorder's root. */
+export function isInAppFolders(path: string): boolean {
+  return insideOne(path, [...photoFolders(), ...VIDEO_ROOTS, `${fileSystem().root('external')}${VIDEO_FOLDER_NAME}/`]);
+}

@@ -93,6 +93,25 @@ describe('uploads into the file manager (fake transfer)', () => {
     tranferImageOstre({ url: '/data/a.jpg', madoituong: 1 }, 'cv');
     await vi.waitFor(async () => expect(await exists('/data/a.jpg')).toBe(false));
   });
+
+  it.each([
+    ['a photo of the data folder', false, tranferImageOstre, '/data/a.jpg'],
+    ['a recording of the recorder folder', false, tranferFileOstre, '/external/lumet/clip/v.mp4'],
+    ['a picked download', true, tranferFileOstre, '/external/Download/bien-ban.pdf'],
+    ['a gallery photo', true, tranferImageOstre, '/external/DCIM/Camera/p.jpg'],
+    ['a document', true, tranferFileOstre, '/persistent/Documents/ho-so.docx'],
+  ] as const)('after the upload of %s the local file stays: %s', async (_case, stays, operation, path) => {
+    const stored = path;
+    const folders = stored.split('/').slice(1, -1);
+    for (let i = 2; i <= folders.length; i++) await fileSystem().getDirectory(`/${folders.slice(0, i).join('/')}/`, { create: true });
+    await fileSystem().write(stored, 'x');
+    const done = vi.fn();
+    operation({ url: path, madoituong: 1 }, 'cv', done);
+    await vi.waitFor(() => expect(done).toHaveBeenCalledOnce());
+    expect(transfer.uploads).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(await exists(stored)).toBe(stays);
+  });
 });
 
 describe('file manager against the stand-in', () => {

@@ -6,6 +6,7 @@ import { inAppBrowser } from '../platform/inappbrowser';
 import { GetOrganizationCode_OSTREL } from './org-code';
 import { fileManagerUploadUrl, type FileManagerFolder } from './endpoints';
 import { backend } from './backend';
+import { isInAppFolders } from './device-folders';
 import { ostrelToken } from './backend/session-values';
 import { hosts } from './hosts';
 
@@ -55,23 +56,26 @@ function upload(localPath: string, item: FileManagerItem, tableWord: string, fol
     .then(
       () => {
         done?.();
+        // A file picked from elsewhere (gallery, downloads, documents) is the user's and stays.
+        if (!isInAppFolders(localPath)) return;
         fileSystem()
           .remove(localPath)
-          .catch(() => undefined);
+          .catch((err: unknown) => console.warn(`[file-manager] uploaded ${fileName} not deleted:`, err));
       },
       (err: unknown) => console.error(`[file-manager] upload of ${fileName} failed:`, describe(err)),
     );
 }
 
 /**
- * Uploads a photo into the folder "hinhAnh" of a server row, then removes the local file; the native
+ * Uploads a photo into the folder "hinhAnh" of a server row, then removes the local file when it lies
+ * in the app's folders; the native
  * file backend sends the address as given, query part included.
  */
 export function tranferImageOstre(item: FileManagerItem, tableWord: string, done?: () => void): void {
   upload(backend().uploadCutsQuery ? withoutQuery(item.url) : item.url, item, tableWord, 'hinhAnh', done);
 }
 
-/** Uploads an attached file into the folder "dinhkem" of a server row, then removes the local file. */
+/** Uploads an attached file into the folder "dinhkem" of a server row, then removes it when it lies in the app's folders. */
 export function tranferFileOstre(item: FileManagerItem, tableWord: string, done?: () => void): void {
   upload(item.url, item, tableWord, 'dinhkem', done);
 }

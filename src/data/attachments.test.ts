@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SqlDatabase } from '../platform/sql';
+import type { SqlDatabase, SqlError } from '../platform/sql';
+import { failingEngine } from '../platform/sql/fake';
 import { answer, freshWebDb, q, queueRows } from './__fixtures__/web-db';
 import { AttachmentProvider, DetectImageDispatch, getAttachtmentServerName, type DispatchValues } from './attachments';
 import { hosts } from './hosts';
@@ -104,6 +105,22 @@ describe('DetectImageDispatch', () => {
     const copy = structuredClone(plain);
     expect(await answer((cb) => DetectImageDispatch(plain, cb))).toEqual(copy);
     expect(await queueRows(db)).toEqual([]);
+  });
+
+  it('keeps the local addresses and the earlier rows when queuing fails, and reaches the failure path', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let failInserts = false;
+    db = await freshWebDb({ wrap: (engine) => failingEngine(engine, (sql) => failInserts && /^INSERT INTO Attachments/.test(sql)) });
+    await answer<DispatchValues>((cb) => DetectImageDispatch(job(), cb));
+    failInserts = true;
+    const changed = job();
+    const done = vi.fn();
+    const failure = await answer<SqlError>((cb) => DetectImageDispatch(changed, done, cb));
+    expect(failure.message).toMatch(/disk/);
+    expect(done).not.toHaveBeenCalled();
+    expect(changed).toEqual(job());
+    expect((await queueRows(db)).map((r) => r[0])).toEqual(['/data/1.jpg', '/data/2.jpg']);
+    err.mockRestore();
   });
 
   it('leaves photos outside the app data folder unqueued and unrewritten', async () => {

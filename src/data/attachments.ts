@@ -133,43 +133,59 @@ export function getAttachtmentServerName(
   return { filename, serverpath: viewImageUrl(hosts.imageBussiness, place) };
 }
 
-function queueJobPhotos(value: FieldValue | null | undefined, row: Omit<NewAttachmentRow, 'localpath'>): void {
+/** A local photo of a job to queue, and how to put its view address in place once queued. */
+interface JobPhoto {
+  statement: SqlStatement;
+  swap: () => void;
+}
+
+function collectJobPhotos(out: JobPhoto[], value: FieldValue | null | undefined, row: Omit<NewAttachmentRow, 'localpath'>): void {
   if (!value || value.type !== 'PhotoField' || !Array.isArray(value.image_url)) return;
-  value.image_url = value.image_url.map((path) => {
-    if (typeof path !== 'string' || isServerPath(path)) return path;
+  const list = value.image_url;
+  list.forEach((path, i) => {
+    if (typeof path !== 'string' || isServerPath(path)) return;
     if (!isAppPhotoFile(path)) {
       console.warn('[queue] job photo outside the app folder left unqueued:', path);
-      return path;
+      return;
     }
-    AttachmentProvider.save({ ...row, localpath: path });
-    return getAttachtmentServerName(path, row.recordid, row.fieldname, row.repeatname, row.repeatid).serverpath;
+    const serverpath = getAttachtmentServerName(path, row.recordid, row.fieldname, row.repeatname, row.repeatid).serverpath;
+    out.push({ statement: queueStatement({ ...row, localpath: path }), swap: () => (list[i] = serverpath) });
   });
 }
 
 /**
- * Queues the local photos of a dispatched job under "cv_" and its id, replacing their addresses by
- * their view addresses; the job's earlier rows are dropped first.
+ * Queues the local photos of a dispatched job under "cv_" and its id, dropping the job's earlier rows,
+ * in one transaction. Once it has committed the photos' addresses become their view addresses and the
+ * completion runs; a failure keeps the local addresses and reaches `onFailure`, so the job never names
+ * a file that is not queued.
  */
-export function DetectImageDispatch(job: DispatchValues, completion: (job: DispatchValues) => void): void {
+export function DetectImageDispatch(
+  job: DispatchValues,
+  completion: (job: DispatchValues) => void,
+  onFailure?: (error: SqlError) => void,
+): void {
   const recordid = `cv_${String(job._id)}`;
-  const walk = (): void => {
-    for (const [fieldname, value] of Object.entries(job.data ?? {})) {
-      queueJobPhotos(value, { recordid, fieldname, repeatname: '', repeatid: '', fileType: '' });
-    }
-    for (const [group, items] of Object.entries(job.repeatableData ?? {})) {
-      for (const item of Array.isArray(items) ? items : []) {
-        for (const [fieldname, value] of Object.entries(item)) {
-          queueJobPhotos(value as FieldValue, { recordid, fieldname, repeatname: group, repeatid: String(item._id ?? ''), fileType: '' });
-        }
+  const photos: JobPhoto[] = [];
+  for (const [fieldname, value] of Object.entries(job.data ?? {})) {
+    collectJobPhotos(photos, value, { recordid, fieldname, repeatname: '', repeatid: '', fileType: '' });
+  }
+  for (const [group, items] of Object.entries(job.repeatableData ?? {})) {
+    for (const item of Array.isArray(items) ? items : []) {
+      for (const [fieldname, value] of Object.entries(item)) {
+        collectJobPhotos(photos, value as FieldValue, { recordid, fieldname, repeatname: group, repeatid: String(item._id ?? ''), fileType: '' });
       }
     }
-    completion(job);
-  };
-  // Without the delete the earlier rows stay; queuing anyway keeps the job's photos on their way.
+  }
   runWebTransaction(
-    "dropping a job's queued photos",
-    (tx) => tx.executeSql({ sql: 'DELETE FROM Attachments WHERE recordid = ?', params: [recordid] }),
-    walk,
-    walk,
+    "queuing a job's photos",
+    (tx) => {
+      tx.executeSql({ sql: 'DELETE FROM Attachments WHERE recordid = ?', params: [recordid] });
+      for (const photo of photos) tx.executeSql(photo.statement);
+    },
+    () => {
+      for (const photo of photos) photo.swap();
+      completion(job);
+    },
+    (error) => onFailure?.(error),
   );
 }

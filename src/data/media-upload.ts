@@ -31,9 +31,36 @@ export const uploadState: {
   saveBandwidth: boolean;
 } = { attachmentsobj: [], indexarrayImage: 0, cancelsyncimage: false, saveBandwidth: false };
 
+/**
+ * Whether a run or a manual upload is under way: from a run's start until its uploads end (or its
+ * failure closes the popup). Another run or manual upload meanwhile is refused.
+ */
+let underway = false;
+
+/** Takes the run slot; false (and a log line) when a run or upload already holds it. */
+export function beginExclusive(what: string): boolean {
+  if (underway) {
+    console.warn(`[sync] ${what} refused: a run or upload is under way`);
+    return false;
+  }
+  underway = true;
+  return true;
+}
+
+/** Gives the run slot back. */
+export function endExclusive(): void {
+  underway = false;
+}
+
+/** Whether a run or upload holds the slot. */
+export function isUnderway(): boolean {
+  return underway;
+}
+
 /** Puts the upload state back to its state at load. */
 export function resetUploadState(): void {
   Object.assign(uploadState, { attachmentsobj: [], indexarrayImage: 0, cancelsyncimage: false, saveBandwidth: false });
+  underway = false;
 }
 
 /** The server's summary of a run result, when it has a non-null answer holding one. */
@@ -153,17 +180,20 @@ function openSyncPopup(modal = true): void {
 }
 
 function closeSyncPopup(): void {
+  endExclusive();
   dataUi().closeProgress();
 }
 
 /** Uploads the queued files of one record, with the synchronisation popup. */
 export function onSyncImageManually(recordId: string): void {
+  if (!beginExclusive('the upload of a record')) return;
   openSyncPopup();
   AttachmentProvider.getByRecordID(recordId, uploadWithPopup);
 }
 
 /** Uploads the queued photos of dispatched jobs, with the popup; unless `flag` is true, first toggles the job list's footer menu. */
 export function onSyncImage(flag?: boolean): void {
+  if (!beginExclusive('the upload of job photos')) return;
   openSyncPopup();
   if (flag !== true) dataUi().refreshJobUploadState();
   AttachmentProvider.getAll((rows) => uploadWithPopup(rows.filter((r) => String(r.recordid).includes('cv_'))));
@@ -171,6 +201,7 @@ export function onSyncImage(flag?: boolean): void {
 
 /** Uploads every queued file, with the popup. */
 export function onSyncImageManager(): void {
+  if (!beginExclusive('the upload of every file')) return;
   // Here a tap outside may close the popup.
   openSyncPopup(false);
   AttachmentProvider.getAll(uploadWithPopup);
@@ -182,6 +213,12 @@ export function onSyncImageManager(): void {
  * completion gets 0 and the empty text.
  */
 export function tranferImage_ByHand(row: AttachmentRow, completion?: (code: number, message: string) => void): void {
+  // During a run the file may be on its way already.
+  if (isUnderway()) {
+    console.warn('[sync] the upload of one file refused: a run or upload is under way');
+    queueMicrotask(() => completion?.(0, ''));
+    return;
+  }
   void sendRow(row).then((outcome) => {
     if (outcome === 'done') completion?.(1, 'Đồng bộ ảnh thành công.');
     else completion?.(0, '');

@@ -1,14 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../../standin/server';
 import { FAULT_DATASYNC, syncedRecords } from '../../standin/routes/datasync';
 import { uploadedFiles } from '../../standin/routes/upload';
+import { fileTransfer, setFileTransfer } from '../platform/filetransfer';
 import { kvSet } from '../platform/kv';
 import type { ConnectionType } from '../platform/network';
 import { screen } from '../platform/screen';
 import { createTableSync, setTableSync, type SyncPost } from '../platform/tablesync';
 import { q, saveRecord } from '../platform/tablesync/__fixtures__/support';
 import { SYNC_POPUP_ID } from '../shell/helpers';
-import { beginSync, checkWiFi, initSync } from './sync';
+import { onSyncImageManager, onSyncImageManually, tranferImage_ByHand, uploadState } from './media-upload';
+import { beginSync, checkWiFi, initSync, syncWithServerFull } from './sync';
 import { dbState, SYNCDATA } from './state';
 import { UserProvider } from './user-provider';
 import { photoRow, queueFiles, syncEnv, syncPopupOpen, until, type SyncEnv } from './__fixtures__/sync-env';
@@ -157,6 +159,85 @@ describe('synchronisation of the sync buttons', () => {
     SYNCDATA.sync_info.clientGMC = 'token-2';
     await run((done) => beginSync(() => undefined, done));
     expect(JSON.parse(bodies[0]).info).toMatchObject({ syncType: 1, clientGMC: 'token-2', userName: 'demo@ctmt.vn', returndata: false });
+  });
+});
+
+describe('one run at a time', () => {
+  /** Holds every upload (or exchange) until `open` is called. */
+  function gate(): { wait: Promise<void>; open: () => void } {
+    let open = () => undefined as void;
+    const wait = new Promise<void>((resolve) => (open = resolve));
+    return { wait, open };
+  }
+
+  async function prepare(): Promise<void> {
+    env = syncEnv({ standin });
+    await run((done) => initSync('org1', 'Công ty', () => undefined, done));
+    if (UserProvider.currentsetting) UserProvider.currentsetting.syncImage = 'si_01';
+    for (const id of ['r1', 'r2']) await saveRecord(db(), id, `bản ghi ${id}`);
+    await queueFiles(env, [photoRow('/data/a.jpg', 'r1'), photoRow('/data/b.jpg', 'r2'), photoRow('/data/c.jpg', 'r2')]);
+    env.lines.length = 0;
+  }
+  const exchanges = () => standin.state.log.filter((l) => l.url.includes('Datasync')).length;
+
+  it('refuses runs and manual uploads started during the uploads of a run, leaving its popup and state alone', async () => {
+    await prepare();
+    const held = gate();
+    const inner = fileTransfer();
+    setFileTransfer({ ...inner, upload: async (...a) => (await held.wait, inner.upload(...a)) });
+    screen.openPopup(SYNC_POPUP_ID);
+    const first = run((done) => beginSync(env.progress, done));
+    await until(() => env.lines.includes('95|syncImage|Đồng bộ ảnh & video 1/3'));
+    const before = exchanges();
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const refused = vi.fn();
+    beginSync(env.progress, refused);
+    syncWithServerFull(env.progress, refused);
+    onSyncImageManually('r1');
+    onSyncImageManager();
+    const byHand = await new Promise<number>((resolve) => tranferImage_ByHand({ ...photoRow('/data/a.jpg', 'r1'), id: 1 }, resolve));
+    expect(byHand).toBe(0);
+    expect(uploadState.attachmentsobj).toHaveLength(3);
+    expect(uploadState.indexarrayImage).toBe(0);
+    held.open();
+    await first;
+    warn.mockRestore();
+
+    expect(exchanges()).toBe(before);
+    expect(refused).not.toHaveBeenCalled();
+    expect(env.lines.filter((l) => l.includes('syncImage'))).toEqual([
+      '95|syncImage|Đồng bộ ảnh & video 1/3',
+      '95|syncImage|Đồng bộ ảnh & video 2/3',
+      '95|syncImage|Đồng bộ ảnh & video 3/3',
+    ]);
+    expect(uploadedFiles(standin.state)).toHaveLength(3);
+    expect(syncPopupOpen()).toBe(true);
+    // Once the uploads are over the next run goes ahead.
+    await run((done) => beginSync(env.progress, done));
+    expect(exchanges()).toBe(before + 1);
+  });
+
+  it('a run refused during the exchange of another does not close the popup later', async () => {
+    await prepare();
+    const held = gate();
+    setTableSync(createTableSync({ post: async (url, body, headers) => {
+      await held.wait;
+      const res = await fetch(url, { method: 'POST', body, headers });
+      return { status: res.status, text: await res.text() };
+    } }));
+    screen.openPopup(SYNC_POPUP_ID);
+    const first = run((done) => beginSync(env.progress, done));
+    await until(() => env.lines.some((l) => l.includes('20|syncData')));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    beginSync(env.progress, () => undefined);
+    await new Promise((r) => setTimeout(r, 3100));
+    warn.mockRestore();
+    expect(syncPopupOpen()).toBe(true);
+    expect(env.lines.some((l) => l.includes('syncError'))).toBe(false);
+    held.open();
+    await first;
+    expect(uploadedFiles(standin.state)).toHaveLength(3);
   });
 });
 

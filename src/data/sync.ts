@@ -4,6 +4,9 @@ import { checkInternet, network } from '../platform/network';
 import { tableSync, type SyncRunResult } from '../platform/tablesync';
 import { AttachmentProvider } from './attachments';
 import {
+  beginExclusive,
+  endExclusive,
+  isUnderway,
   summaryOf,
   SUCCESS_MESSAGE,
   tranferImage,
@@ -79,6 +82,10 @@ export function initSync(orgid: string, orgname: string, progress: SyncProgressC
 
 /** The synchronisation of the sync buttons: a one-way upload of the changed records, then of the queued files. */
 export function beginSync(progress: SyncProgressCallback, completion: SyncCompletion): void {
+  if (isUnderway()) {
+    console.warn('[sync] a run refused: a run or upload is under way');
+    return;
+  }
   if (!checkInternet()) {
     const { message, title, button } = backend().noConnectionAlert;
     dialogs().alert(message, () => completion(), title, button);
@@ -88,8 +95,12 @@ export function beginSync(progress: SyncProgressCallback, completion: SyncComple
   initLibrary(() => syncWithServerFull(progress, completion));
 }
 
-/** One run: the library's exchange, the record counts of the forms, then the upload of queued files or the end. */
+/**
+ * One run: the library's exchange, the record counts of the forms, then the upload of queued files or
+ * the end. While a run or upload is under way another is refused: it touches neither popup nor upload state.
+ */
 export function syncWithServerFull(progress: SyncProgressCallback, completion: SyncCompletion): void {
+  if (!beginExclusive('a run')) return;
   uploadState.cancelsyncimage = false;
   uploadState.saveBandwidth = false;
   tableSync().run(
@@ -113,7 +124,10 @@ function afterCounts(result: SyncRunResult, progress: SyncProgressCallback, comp
     }
     uploadState.attachmentsobj = rows;
     uploadState.indexarrayImage = 0;
-    tranferImage(result, progress, completion);
+    tranferImage(result, progress, (summary) => {
+      endExclusive();
+      completion(summary);
+    });
   });
 }
 
@@ -123,9 +137,14 @@ function afterCounts(result: SyncRunResult, progress: SyncProgressCallback, comp
  */
 export function endSync(result: SyncRunResult, progress: SyncProgressCallback, completion: SyncCompletion): void {
   if (result.syncOK === true) {
+    endExclusive();
     progress(SUCCESS_MESSAGE, 100, 'syncOk');
     completion(summaryOf(result));
     return;
   }
-  setTimeout(closeSync, backend().failedRunCloseMs);
+  // The run holds its slot until its popup has closed, so the close cannot hit a later run's popup.
+  setTimeout(() => {
+    endExclusive();
+    closeSync();
+  }, backend().failedRunCloseMs);
 }

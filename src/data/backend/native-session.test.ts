@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../../../standin/server';
 import { FAULT_LOGIN } from '../../../standin/routes/auth';
 import { FAULT_DATASYNC } from '../../../standin/routes/datasync';
+import { FAULT_UPLOAD } from '../../../standin/routes/upload';
 import { kvGet, kvSet } from '../../platform/kv';
 import { sync_info } from '../device-registration';
 import { SYNCDATA } from '../state';
 import { UserProvider } from '../user-provider';
 import { nativeBackend } from './index';
 import type { NativeUserProvider } from './native-session';
-import { NATIVE_LOGIN_MESSAGES, SIGN_OUT_QUESTION } from './native-session';
+import { NATIVE_LOGIN_MESSAGES, SIGN_OUT_QUESTION, UNSENT_MESSAGE } from './native-session';
 import {
   backendEnv,
   chooseOrganisation,
@@ -175,6 +176,44 @@ describe('sign-out', () => {
     expect(e.nativeSql.deleted).toEqual([]);
     expect(await q('SELECT clientid FROM Records')).toEqual([{ clientid: 'c1' }]);
     expect(provider().currentuser?.email).toBe('demo@ctmt.vn');
+  });
+
+  it.each([
+    ['an upload stopped on a failed transfer', 'si_01', 'wifi', 'photo', true],
+    ['uploads skipped by the setting si_03', 'si_03', 'wifi', 'photo', false],
+    ['uploads skipped by si_02 without Wi-Fi', 'si_02', '4g', 'photo', false],
+    ['a record the server did not store', 'si_01', 'wifi', 'record', false],
+  ] as const)('"Có" after a run that ended with %s keeps the file and the session and says so', async (_case, syncImage, connection, left, failUpload) => {
+    const e = await signedIn({ answer: 2, connection });
+    if (UserProvider.currentsetting) UserProvider.currentsetting.syncImage = syncImage;
+    await q("INSERT INTO Records (clientid, formID, isDeleted, data) VALUES ('c1', 'f', 'false', '{}')");
+    if (left === 'photo') {
+      await e.fs.write('/data/a.jpg', 'bytes');
+      await q("INSERT INTO Attachments (localpath, recordid, fieldname, repeatname, repeatid, fileType) VALUES ('/data/a.jpg', 'c1', 'anh', '', '', '')");
+    } else {
+      // The server refuses a record without a device id.
+      await q("INSERT INTO Records (clientid, formID, isDeleted, data) VALUES ('', 'f', 'false', '{}')");
+    }
+    if (failUpload) standin.state.faults[FAULT_UPLOAD] = 'fail';
+    provider().signOut();
+    await until(() => e.dialogs.some((d) => d.kind === 'alert'), 5000);
+    expect(e.dialogs.at(-1)).toEqual({ kind: 'alert', message: UNSENT_MESSAGE, title: 'Thông báo', buttons: 'Ok' });
+    expect(syncPopupOpen()).toBe(false);
+    expect(e.startPage.reloads).toBe(0);
+    expect(e.nativeSql.deleted).toEqual([]);
+    expect(await sessionRows()).toHaveLength(1);
+    expect(await q("SELECT clientid FROM Records WHERE clientid = 'c1'")).toHaveLength(1);
+  });
+
+  it('"Có" leaves once every record and file is on the servers', async () => {
+    const e = await signedIn({ answer: 2 });
+    await q("INSERT INTO Records (clientid, formID, isDeleted, data) VALUES ('c1', 'f', 'false', '{}')");
+    await e.fs.write('/data/a.jpg', 'bytes');
+    await q("INSERT INTO Attachments (localpath, recordid, fieldname, repeatname, repeatid, fileType) VALUES ('/data/a.jpg', 'c1', 'anh', '', '', '')");
+    provider().signOut();
+    await until(() => e.startPage.reloads === 1);
+    expect(e.nativeSql.deleted).toEqual(['default/orvo_zedodu.db']);
+    expect(e.dialogs.some((d) => d.kind === 'alert')).toBe(false);
   });
 
   it('"Có" without a connection shows the alert, closes the popup and keeps the session and the file', async () => {

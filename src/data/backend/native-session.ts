@@ -7,6 +7,7 @@ import { loginUrl } from '../endpoints';
 import type { LoginAnswer } from '../login';
 import { storedUserText } from '../password-change';
 import { Pelvan_ajaxGET_Ostrel } from '../request-helpers';
+import { runWebTransaction, withTableCheck } from '../providers/db';
 import { clearTables } from '../schema';
 import { dbState, SYNCDATA } from '../state';
 import { closeSync } from '../sync';
@@ -213,11 +214,34 @@ export function createNativeUserProvider(Base: typeof gUser): NativeUserProvider
       dataUi().openProgress();
       this.beginSync((message, percent, key) => dataUi().progress(message, percent, key), () => {
         closeSync();
-        if (online) leave();
+        if (!online) return;
+        // A run can end without sending everything (a stopped or skipped upload, records the server kept back).
+        allSent((sent) => {
+          if (sent) leave();
+          else dialogs().alert(UNSENT_MESSAGE, () => undefined, 'Thông báo', 'Ok');
+        });
       });
     }
   }
   return new NativeUser();
+}
+
+export const UNSENT_MESSAGE = 'Dữ liệu chưa được đồng bộ hết, vui lòng đồng bộ lại trước khi đăng xuất !';
+
+/** Whether no change mark and no upload queue row is left; a failed read answers false. */
+function allSent(answer: (sent: boolean) => void): void {
+  let left = 0;
+  runWebTransaction(
+    'counting what is not sent',
+    (tx) => {
+      tx.executeSql({ sql: 'SELECT COUNT(*) AS n FROM Attachments' }, (_tx, rs) => (left += Number(rs.rows[0]?.n ?? 1)));
+      withTableCheck(tx, 'new_elem', (exists) => {
+        if (exists) tx.executeSql({ sql: 'SELECT COUNT(*) AS n FROM new_elem' }, (_tx, rs) => (left += Number(rs.rows[0]?.n ?? 1)));
+      });
+    },
+    () => answer(left === 0),
+    () => answer(false),
+  );
 }
 
 /**

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type SqlDatabase, type SqlRow } from '../platform/sql';
 import { useMemorySql } from '../platform/sql/fake';
-import { clearTables, dropTables, openUserDatabase, openWebDatabase, runSchemaStep } from './schema';
+import { setupStatements } from '../platform/tablesync/tracking';
+import { clearTables, dropTables, openUserDatabase, openWebDatabase, runSchemaStep, TABLES_TO_SYNC } from './schema';
 import { convertToObjectArray, convertToObjectManual, getFloatValue, getInt, getString, getStringValue } from './convert';
 
 function q(db: SqlDatabase, sql: string, params: (string | number)[] = []): Promise<SqlRow[]> {
@@ -51,6 +52,26 @@ describe('device database schema', () => {
     runSchemaStep(b);
     expect(await q(b, 'SELECT * FROM Records')).toEqual([]);
     expect(await q(openWebDatabase('an@ctmt.vn', 'org1'), 'SELECT clientid FROM Records')).toEqual([{ clientid: 'r1' }]);
+  });
+
+  it('clearing the offline data empties every table of the clear list, those of the sync library included', async () => {
+    const db = openWebDatabase('an@ctmt.vn', 'org1');
+    runSchemaStep(db);
+    for (const s of setupStatements(TABLES_TO_SYNC)) await q(db, s.sql);
+    const tables = [
+      'Categories', 'Forms', 'Layers', 'Projects', 'Records', 'Attachments', 'syncActivity_info',
+      'sync_info', 'new_elem', 'Water_MR', 'Water_PAY', 'Jobs', 'JobsDetail',
+    ];
+    for (const t of tables) {
+      if (t === 'new_elem') await q(db, "INSERT INTO new_elem (table_name, id) VALUES ('Forms', 'f9')");
+      else if (t === 'sync_info') await q(db, "INSERT INTO sync_info (key, value) VALUES ('lastSyncDate', '1')");
+      else if (t === 'Records') await q(db, "INSERT INTO Records (clientid) VALUES ('r1')");
+      else await q(db, `INSERT INTO ${t} DEFAULT VALUES`);
+    }
+    const counts = async () => Promise.all(tables.map(async (t) => [t, (await q(db, `SELECT COUNT(*) AS n FROM ${t}`))[0].n]));
+    expect((await counts()).every(([, n]) => Number(n) > 0)).toBe(true);
+    expect(await new Promise((r) => clearTables(db, r))).toBe(true);
+    expect(await counts()).toEqual(tables.map((t) => [t, 0]));
   });
 
   it('clears the per-user tables even before the sync library made its tables, and drops them', async () => {

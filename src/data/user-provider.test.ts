@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { accounts, registrations } from '../../standin/routes/auth';
 import { setHttp } from '../platform/http';
-import { createFakeHttp } from '../platform/http/fake';
+import { createFakeHttp, jsonReply } from '../platform/http/fake';
 import { kvGet, kvSet } from '../platform/kv';
 import { screen } from '../platform/screen';
 import type { SqlRow } from '../platform/sql';
@@ -207,6 +207,18 @@ describe('password change', () => {
     expect(await change('sai', 'Mới & mạnh 12')).toBe(false);
     expect(env.dialogs.shown.map((d) => d.message)).toEqual(['Mật khẩu hiện tại không đúng']);
     expect(env.provider.currentuser?.token.service).toBe('svc-token-demo');
+  });
+
+  it.each([
+    ['no result', { message: '', newservice: 'new-token' }, 'Có lỗi xảy ra!!!'],
+    ['result "true" as text', { result: 'true', message: 'Sai khóa', newservice: 'new-token' }, 'Sai khóa'],
+    ['result 1', { result: 1, newservice: 'new-token' }, 'Có lỗi xảy ra!!!'],
+  ])('takes a reply with %s as a refusal: no new token, no callback', async (_case, reply, message) => {
+    setHttp(createFakeHttp(() => jsonReply(reply)));
+    expect(await change('demo123', 'Mới & mạnh 12')).toBe(false);
+    expect(env.dialogs.shown.map((d) => d.message)).toEqual([message]);
+    expect(env.provider.currentuser?.token.service).toBe('svc-token-demo');
+    expect(SYNCDATA.sync_info.tokenkey).not.toBe('new-token');
   });
 
   it('shows nothing after a transport failure, and hides the busy indicator', async () => {

@@ -5,7 +5,10 @@ import { createMemoryStore, kvSet, setKeyValueStore } from '../platform/kv';
 import { createFakeScreen, setScreen, type FakeScreen } from '../platform/screen';
 import { resetUserProvider } from '../data/user-provider';
 import { OnClick_ChangeApp, On_LoadDataForm } from '../forms';
-import { onkeypress_SearchTaiSan } from '../assets';
+import { On_ViewTaiSan, onkeypress_SearchTaiSan } from '../assets';
+import { OnClick_CaLamViec, On_ViewGiamSat } from '../shifts';
+import { OnClick_ViewDispacher, OnloadList_Notify, onClick_LoadCheckManager, onClick_LoadRequestManager } from '../work';
+import { OnClick_SettingPanel } from './settings-screen';
 import { OnSearch_CustomerOnListRouterSanitary } from '../fees';
 import { catalogueState } from './helpers/navigation';
 import { formHistory, resetFormHistory } from './form-history';
@@ -21,7 +24,16 @@ import {
 import { VERSION_LABEL_ID } from './version-check';
 
 vi.mock('../forms', async (original) => ({ ...(await original<typeof import('../forms')>()), On_LoadDataForm: vi.fn(), OnClick_ChangeApp: vi.fn() }));
-vi.mock('../assets', async (original) => ({ ...(await original<typeof import('../assets')>()), onkeypress_SearchTaiSan: vi.fn() }));
+vi.mock('../assets', async (original) => ({ ...(await original<typeof import('../assets')>()), onkeypress_SearchTaiSan: vi.fn(), On_ViewTaiSan: vi.fn() }));
+vi.mock('../shifts', async (original) => ({ ...(await original<typeof import('../shifts')>()), OnClick_CaLamViec: vi.fn(), On_ViewGiamSat: vi.fn() }));
+vi.mock('../work', async (original) => ({
+  ...(await original<typeof import('../work')>()),
+  OnClick_ViewDispacher: vi.fn(),
+  onClick_LoadRequestManager: vi.fn(),
+  onClick_LoadCheckManager: vi.fn(),
+  OnloadList_Notify: vi.fn(),
+}));
+vi.mock('./settings-screen', async (original) => ({ ...(await original<typeof import('./settings-screen')>()), OnClick_SettingPanel: vi.fn() }));
 vi.mock('../fees', async (original) => ({ ...(await original<typeof import('../fees')>()), OnSearch_CustomerOnListRouterSanitary: vi.fn() }));
 
 const rightsCalls = (fake: ReturnType<typeof createFakeHttp>) => fake.calls.filter((c) => c.url.includes('/LayTatCaChucNang/'));
@@ -60,6 +72,24 @@ describe('main menu', () => {
   it('holds the nine tiles in their order', () => {
     expect(tileTexts()).toEqual(['CA LÀM VIỆC', 'CÔNG VIỆC', 'YÊU CẦU', 'GIÁM SÁT', 'BẢN ĐỒ', 'KIỂM TRA', 'QL KIỂM TRA', 'THÔNG BÁO', 'CÀI ĐẶT']);
     expect(MENU_TILES.map((t) => t.text)).toEqual(tileTexts());
+  });
+
+  it.each([
+    ['calamviec', OnClick_CaLamViec],
+    ['congviec', OnClick_ViewDispacher],
+    ['yeucau', onClick_LoadRequestManager],
+    ['giamsat', On_ViewGiamSat],
+    ['bando', On_ViewTaiSan],
+    ['kiemtra', On_LoadDataForm],
+    ['qlkiemtra', onClick_LoadCheckManager],
+    ['thongbao', OnloadList_Notify],
+    ['caidat', OnClick_SettingPanel],
+  ] as [string, unknown][])('the tile %s calls its own entry point and no other', (key, entry) => {
+    const all = [OnClick_CaLamViec, OnClick_ViewDispacher, onClick_LoadRequestManager, On_ViewGiamSat, On_ViewTaiSan, On_LoadDataForm, onClick_LoadCheckManager, OnloadList_Notify, OnClick_SettingPanel].map((f) => vi.mocked(f));
+    all.forEach((f) => f.mockClear());
+    document.querySelector<HTMLElement>(`#${MAIN_MENU_ID} [data-tile="${key}"]`)!.click();
+    for (const f of all) expect(f).toHaveBeenCalledTimes(f === entry ? 1 : 0);
+    if (key === 'kiemtra') expect(vi.mocked(On_LoadDataForm)).toHaveBeenCalledWith('org1', 'Kiểm tra');
   });
 
   it('refreshes the version label and loads the rights again at every show', () => {

@@ -84,6 +84,9 @@ describe('checkUpdateVersion_APP', () => {
     expect(skip().classList.contains('hidden')).toBe(false);
     expect(fake.calls[0].url).toBe('http://org.test/vazudivar/rest/geodatas/gsv_data/mt_mobileversionupdate_zedodu?page=1&start=0&limit=50');
     expect(fake.calls[0].headers).toEqual({ 'Content-Type': 'application/json; charset=UTF-8' });
+    // Modal: a tap on the backdrop leaves the offer open.
+    (popup().parentElement as HTMLElement).click();
+    expect(view.isPopupOpen(UPDATE_POPUP_ID)).toBe(true);
   });
 
   it('hides "BỎ QUA" for a compulsory update; "CẬP NHẬT" opens the store page and the popup stays', async () => {

@@ -71,8 +71,8 @@ export function initSync(orgid: string, orgname: string, progress: SyncProgressC
   });
 
   openOrganisationDatabase(user.email, orgid);
-  if (checkInternet()) {
-    initLibrary(() => syncWithServerFull(progress, completion));
+  if (checkInternet() && beginExclusive('a run')) {
+    initLibrary(() => runHeld(progress, completion));
     return;
   }
   // The change table is set up offline too, so records saved before the first run are still sent.
@@ -91,8 +91,9 @@ export function beginSync(progress: SyncProgressCallback, completion: SyncComple
     dialogs().alert(message, () => completion(), title, button);
     return;
   }
+  beginExclusive('a run');
   SYNCDATA.sync_info.syncType = 1;
-  initLibrary(() => syncWithServerFull(progress, completion));
+  initLibrary(() => runHeld(progress, completion));
 }
 
 /**
@@ -100,7 +101,11 @@ export function beginSync(progress: SyncProgressCallback, completion: SyncComple
  * the end. While a run or upload is under way another is refused: it touches neither popup nor upload state.
  */
 export function syncWithServerFull(progress: SyncProgressCallback, completion: SyncCompletion): void {
-  if (!beginExclusive('a run')) return;
+  if (beginExclusive('a run')) runHeld(progress, completion);
+}
+
+/** The run itself, once it holds the run slot. */
+function runHeld(progress: SyncProgressCallback, completion: SyncCompletion): void {
   uploadState.cancelsyncimage = false;
   uploadState.saveBandwidth = false;
   tableSync().run(

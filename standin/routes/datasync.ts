@@ -19,7 +19,10 @@ import { fixture, type StandinState } from '../state';
 type Row = Record<string, unknown>;
 const TABLES = ['Categories', 'Forms', 'Layers', 'Projects', 'Records'] as const;
 
-/** Fault switch `datasync`: "fail" answers 500 without storing; "drop" stores, then drops the connection. */
+/**
+ * Fault switch `datasync`: "fail" answers 500 without storing; "drop" stores, then drops the connection;
+ * "garbage" stores, then answers a text that is not JSON.
+ */
 export const FAULT_DATASYNC = 'datasync';
 
 interface SyncStore {
@@ -101,6 +104,7 @@ export const routes: Route[] = [
       }
       s.exchanges.push({ syncType, received: incoming.length, orgid });
       if (state.faults[FAULT_DATASYNC] === 'drop') return { drop: true };
+      if (state.faults[FAULT_DATASYNC] === 'garbage') return { text: '<html>Bad gateway</html>', type: 'text/html' };
 
       const data: Partial<Record<(typeof TABLES)[number], Row[]>> = {};
       const sent: Record<string, number> = {};

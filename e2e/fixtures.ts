@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { startStandin, type Standin } from '../standin/server';
 
 /** Each test worker serves the built app (dist/) with its own stand-in servers; `page` opens on it. */
@@ -17,3 +17,15 @@ export const test = base.extend<{ app: string }, { standin: Standin }>({
 });
 
 export { expect };
+
+/** Logs in through the server configuration and the login page (the demo user unless told), up to the main menu. */
+export async function logInToMenu(page: Page, app: string, standin: Standin, user = { name: 'demo@ctmt.vn', password: 'demo123' }): Promise<void> {
+  await page.goto(app);
+  await page.getByRole('button', { name: 'Cấu hình' }).click();
+  await page.getByPlaceholder('Nhập đường dẫn Server').fill(standin.orgUrl);
+  await page.getByRole('button', { name: 'Xong' }).click();
+  await page.getByPlaceholder('Tên đăng nhập').fill(user.name);
+  await page.getByPlaceholder('Mật khẩu').fill(user.password);
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await expect(page.locator('#formMain')).toBeVisible({ timeout: 30_000 });
+}

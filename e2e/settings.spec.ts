@@ -1,22 +1,10 @@
-import { test, expect } from './fixtures';
+import { test, expect, logInToMenu } from './fixtures';
 import type { Page } from '@playwright/test';
-import type { Standin } from '../standin/server';
 
 const SETTING_KEY = 'demo@ctmt.vn_org1';
 
 const storedSetting = (page: Page) =>
   page.evaluate((k) => JSON.parse(window.localStorage.getItem(k) ?? 'null') as Record<string, unknown> | null, SETTING_KEY);
-
-async function logInToMenu(page: Page, app: string, standin: Standin): Promise<void> {
-  await page.goto(app);
-  await page.getByRole('button', { name: 'Cấu hình' }).click();
-  await page.getByPlaceholder('Nhập đường dẫn Server').fill(standin.orgUrl);
-  await page.getByRole('button', { name: 'Xong' }).click();
-  await page.getByPlaceholder('Tên đăng nhập').fill('demo@ctmt.vn');
-  await page.getByPlaceholder('Mật khẩu').fill('demo123');
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await expect(page.locator('#formMain')).toBeVisible({ timeout: 30_000 });
-}
 
 const settingRow = (page: Page, label: string) =>
   page.locator('#settingApp .setting-row').filter({ has: page.locator('.list-row-title', { hasText: new RegExp(`^${label}$`) }) });

@@ -143,9 +143,9 @@ function run(tx: SqlTransaction, spec: RecordQuerySpec, form: FormDefinition | n
  * the options, the titles and the map need are decoded for the records outside the page. With
  * `keepsState`, `totalCount`, (for a first page) `geojson` and `isLoadmore` of `RecordProvider` and
  * `currentform` of `FormProvider` are set before the callback runs. A failed database step is logged
- * and the callback is not called.
+ * and the callback is not called; `failed`, when given, is called instead.
  */
-export function queryRecords(spec: RecordQuerySpec, callback: (rows: RecordListRow[]) => void): void {
+export function queryRecords(spec: RecordQuerySpec, callback: (rows: RecordListRow[]) => void, failed?: () => void): void {
   const firstPage = !RecordProvider.isLoadmore;
   const load = spec.keepsState ? FormProvider.getByID.bind(FormProvider) : FormProvider.getByIdWater.bind(FormProvider);
   load(spec.formId, (form) => {
@@ -156,7 +156,7 @@ export function queryRecords(spec: RecordQuerySpec, callback: (rows: RecordListR
       () => {
         const o = outcome as Outcome | null;
         if (spec.keepsState) RecordProvider.isLoadmore = false;
-        if (!o) return;
+        if (!o) return failed?.();
         if (spec.keepsState) {
           RecordProvider.totalCount = o.totalCount;
           if (o.features) RecordProvider.geojson = { type: 'FeatureCollection', features: o.features };
@@ -166,6 +166,7 @@ export function queryRecords(spec: RecordQuerySpec, callback: (rows: RecordListR
       () => {
         // The list may ask again; it must not stay waiting for a further page.
         if (spec.keepsState) RecordProvider.isLoadmore = false;
+        failed?.();
       },
     );
   });
@@ -183,6 +184,7 @@ export function querySettingsPage(
   advOption: AdvOption | null | undefined,
   extra: Pick<RecordQuerySpec, 'rule'> & Partial<Pick<RecordQuerySpec, 'conditions' | 'searchMatch' | 'listOptions'>>,
   callback: (rows: RecordListRow[]) => void,
+  failed?: () => void,
 ): void {
   const { order, descending } = listOrderOf(UserProvider.currentsetting);
   queryRecords(
@@ -200,13 +202,14 @@ export function querySettingsPage(
       ...extra,
     },
     callback,
+    failed,
   );
 }
 
 /**
  * The record list query: the form's records under its stored filter and the search text, ordered by the
  * list-order setting, one page of them to the callback. The project, status and position arguments are
- * not used; the filter store gives those conditions.
+ * not used; the filter store gives those conditions. `failed` runs instead of the callback when a step fails.
  */
 export function getAll(
   formid: string,
@@ -218,6 +221,7 @@ export function getAll(
   pageSize: number,
   callback: (rows: RecordListRow[]) => void,
   advOption?: AdvOption | null,
+  failed?: () => void,
 ): void {
   querySettingsPage(
     formid,
@@ -227,5 +231,6 @@ export function getAll(
     advOption,
     { rule: listOptionRule, searchMatch: backend().listSearch, listOptions: backend().listOptions },
     callback,
+    failed,
   );
 }

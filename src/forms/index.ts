@@ -21,3 +21,10 @@ export { getValue_YesNoField, On_YesNoField_CheckedChange } from './fields/YesNo
 export { getValue_DateTimeField } from './fields/DateTimeField';
 export { getValue_TimeField } from './fields/TimeField';
 export { ADD_NEW_MODE, formState, resetBuildRegistries, resetFormState, resetObjectData, setModeCreated, type CalculatedEntry, type FormState } from './state';
+export { On_LoadDataForm, OnClick_ChangeApp, offersQuickAdd, registerFormCatalogue } from './catalogue-screen';
+export { On_LoadDataItem, On_ReSortData, On_Render_ListItemApp, scrollBottomPage, registerRecordList, type RenderOptions } from './record-list-screen';
+export { CheckExistTagAnThemMoi, On_StringIsNull, create_Loading_HTML, dd2dms, location_HTML, removeLoadingPanels, truncate } from './list-helpers';
+export { On_CheckSuperVior, On_CheckSuperVior_Return, OnDisableModeViewOnly, VisibleButtonAnThemMoi, RECORD_BUTTON_CLASS } from './view-only';
+export { buildProjectLists, buildStatusLists } from './choice-lists';
+export { listState } from './list-state';
+export { On_SynItemData, type SyncItemCompletion } from './sync-item';

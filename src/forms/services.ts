@@ -1,6 +1,6 @@
 // The record editor, record list and form catalogue operations that the shell and the data layer call.
 // The screens of the forms subsystem give them their full behaviour; until then they do the least.
-import type { FieldValue, FormRecord } from '../data/types';
+import type { FieldValue, FormDefinition, FormRecord } from '../data/types';
 import { screen } from '../platform/screen';
 
 /** Element id of the form catalogue's search box (placeholder "Tìm kiếm"). */
@@ -27,12 +27,6 @@ export function trimToLength(text: string, max: number, windowWidth: number = ty
   const words = text.trim().slice(0, Math.max(0, Math.floor(limit))).split(' ');
   return words.slice(0, -1).join(' ') + '...';
 }
-
-/** Replies of the one-record synchronisation, handed to its completion first. */
-export type SyncItemCompletion = (reply: unknown) => void;
-
-/** Sends one record to the service host and, on success, uploads its queued files. */
-export function On_SynItemData(_recordId: string, _completion?: SyncItemCompletion): void {}
 
 /** The record editor's save; `mode` is given while a sub-record is being added to a new record. */
 export function On_SaveData(_mode?: string): void {}
@@ -67,14 +61,40 @@ export function On_ChangePage_RepeatableEditNew(_label: string, _repeatableKey: 
 /** Records a video into the folder of a video field. */
 export function On_TakeVideo(_fieldKey: string): void {}
 
-/** Reloads the first page of a form's record list, then runs `after`. */
-export function On_LoadDataItem(_formId: string, _history?: boolean, _after?: () => void): void {}
+/** The catalogue's quick add: opens the record editor for a new record of the form. */
+export function OnClick_Quick_AddRecord(_formId: string, _formName: string): void {}
 
-/** Fills the form catalogue of an organisation for a tag and search text, and changes to it. */
-export function On_LoadDataForm(_orgId: string, _tag?: string | number, _search?: string): void {}
+/** Chooses a project row of the record editor's project popup. */
+export function On_ChoiceProject(_row: HTMLElement): void {}
 
-/** Opens a form's record list from the catalogue. */
-export function OnClick_ChangeApp(_formId: string, _formName: string, _history?: boolean): void {}
+/** Chooses a status row of the record editor's status popup. */
+export function On_ChoiceStatus(_row: HTMLElement): void {}
+
+/** Toggles the ticked state of a choice of a filter popup. */
+export function On_ChoiceItemFilter(_choice: HTMLElement): void {}
+
+/** Opens the record filter popup. */
+export function On_ClickFilter_Item(): void {}
+
+/** Opens the keyword popup of the record list. */
+export function On_ClickFilter_FullTextSeach(): void {}
+
+/** A child inspection form that a record can be copied into; `BangDich` names its target table. */
+export interface ChildFormEntry {
+  _id: string;
+  name: string;
+  BangDich: string;
+}
+
+/** Lists the inspection child forms of a parent form, then calls back with them. */
+export function getDanhsach_Doituong_Kiemtra(_form: FormDefinition, done: (entries: ChildFormEntry[]) => void): void {
+  done([]);
+}
+
+/** The inspection action strip under a record list row; null while the form has no child forms. */
+export function On_Render_Action_Kiemtra(_clientid: string, _linkValue: string): HTMLElement | null {
+  return null;
+}
 
 /**
  * Clears a choice popup: unticks its items, closes it and writes the (now empty) choice into the inputs of

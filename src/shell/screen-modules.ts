@@ -1,3 +1,4 @@
+import { registerFormCatalogue, registerRecordList } from '../forms';
 import { registerSyncDataPopup } from './helpers/sync-popup';
 import { registerAccountScreens } from './account-screen';
 import { registerConfigServerPopup } from './config-server';
@@ -18,6 +19,8 @@ export const SCREEN_MODULES: ReadonlyArray<() => void> = [
   registerMainMenu,
   registerAccountScreens,
   registerSettingsScreen,
+  registerFormCatalogue,
+  registerRecordList,
   registerPasswordScreen,
   registerSyncDataPopup,
   registerUpdateVersionPopup,

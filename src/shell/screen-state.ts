@@ -10,6 +10,8 @@ export interface ScreenState {
   pageIndex: number;
   /** Page size of the record list. */
   readonly pageCount: number;
+  /** The one lock of all paged lists: true while a further page is being fetched. */
+  loading: boolean;
   /** Name of the form whose record list or editor is open. */
   formName: string | null;
   /** Re-open steps of the record editor, the top step last. */
@@ -24,7 +26,7 @@ export interface ScreenState {
 export const PAGE_COUNT = 20;
 
 function initialState(): Omit<ScreenState, 'pageCount'> {
-  return { pageIndex: 0, formName: null, repeatableHistoryEvent: [], HEIGHT_ALL: 0, modeSave_OnlyPosition: false };
+  return { pageIndex: 0, loading: false, formName: null, repeatableHistoryEvent: [], HEIGHT_ALL: 0, modeSave_OnlyPosition: false };
 }
 
 /** The shared screen state of the page. */

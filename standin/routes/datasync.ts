@@ -33,6 +33,56 @@ interface SyncStore {
   exchanges: { syncType: number; received: number; orgid: string }[];
 }
 
+/** The demo form whose records are made from the template below. */
+export const MANHOLE_FORM = 'form_kiemtra_hoga';
+/** How many demo records that form gets. */
+export const MANHOLE_RECORDS = 45;
+
+const MANHOLE_STATUSES = [
+  { value: 'binh_thuong', text: 'Bình thường', color: '#4caf50' },
+  { value: 'can_nao_vet', text: 'Cần nạo vét', color: '#ff9800' },
+  { value: 'hu_hong', text: 'Hư hỏng', color: '#f44336' },
+];
+
+/** The demo records of the manhole form: numbered titles, reading orders, statuses and positions along a street. */
+export function manholeRecords(): Row[] {
+  const out: Row[] = [];
+  for (let n = 1; n <= MANHOLE_RECORDS; n++) {
+    const no = String(n).padStart(2, '0');
+    const status = MANHOLE_STATUSES[n % MANHOLE_STATUSES.length];
+    const lat = (10.78 + n * 0.0004).toFixed(4);
+    const long = (106.69 + n * 0.0003).toFixed(4);
+    const stamp = 1717200000000 + n * 3600000;
+    out.push({
+      _id: `6650a1b2c3d4e5f6021000${no}`,
+      clientid: `6650a1b2c3d4e5f6bbbb00${no}`,
+      title: `Hố ga số ${no}`,
+      status,
+      statusvalue: status.value,
+      createdDate: stamp,
+      modifiedDate: stamp,
+      createdBy: { email: 'demo@ctmt.vn', name: 'Nguyễn Văn An' },
+      modifiedBy: { email: 'demo@ctmt.vn', name: 'Nguyễn Văn An' },
+      lat,
+      long,
+      geom: { type: 'Point', coordinates: [Number(long), Number(lat)] },
+      assignTo: { email: '', name: '' },
+      projectID: n % 2 ? 'prj_quan1' : 'prj_quan3',
+      projectName: n % 2 ? 'Quận 1' : 'Quận 3',
+      formID: MANHOLE_FORM,
+      formName: 'Kiểm tra hố ga',
+      data: {
+        ten: { key: 'h1', type: 'TextField', viewData: `Hố ga số ${no}` },
+        thu_tu_ghi: { key: 'h2', type: 'TextField', viewData: String(MANHOLE_RECORDS + 1 - n) },
+      },
+      repeatableData: {},
+      isDeleted: false,
+      settings: {},
+    });
+  }
+  return out;
+}
+
 function store(state: StandinState): SyncStore {
   return (state.store.datasync ??= { records: {}, nextId: 1, exchanges: [] }) as SyncStore;
 }
@@ -111,6 +161,7 @@ export const routes: Route[] = [
       if (syncType === 0 && body.info.returndata !== false) {
         const ref = fixture<Record<(typeof TABLES)[number], Row[]>>(state, 'sync-data');
         for (const t of TABLES) data[t] = [...(ref[t] ?? [])];
+        data.Records = [...(data.Records ?? []), ...manholeRecords()];
         const demoIds = new Set((data.Records ?? []).map((r) => r.clientid));
         data.Records = [...(data.Records ?? []).map((r) => held[String(r.clientid)] ?? r), ...Object.values(held).filter((r) => !demoIds.has(r.clientid))];
         for (const t of TABLES) sent[t] = data[t]?.length ?? 0;

@@ -46,8 +46,8 @@ function withCounts(where: string, build: (tx: SqlTransaction, hasChangeTable: b
   runWebTransaction(where, (tx) => withTableCheck(tx, 'new_elem', (exists) => build(tx, exists)), onRows, onFail);
 }
 
-/** Reads the enabled, undeleted forms with their waiting counts; a failed read answers an empty list. */
-export function readFormSummaries(where: string, query: FormListQuery, done: (forms: FormSummary[]) => void): void {
+/** Reads the enabled, undeleted forms with their waiting counts; a failed read calls `failed` when given, else answers an empty list. */
+export function readFormSummaries(where: string, query: FormListQuery, done: (forms: FormSummary[]) => void, failed?: () => void): void {
   let rows: SqlRow[] = [];
   withCounts(
     where,
@@ -65,7 +65,7 @@ export function readFormSummaries(where: string, query: FormListQuery, done: (fo
       tx.executeSql({ sql, params }, (_tx, rs) => (rows = rs.rows));
     },
     () => done(toSummaries(rows)),
-    () => done([]),
+    () => (failed ? failed() : done([])),
   );
 }
 

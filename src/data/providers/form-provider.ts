@@ -30,10 +30,13 @@ export class gForm {
     readFormSummaries('listing the forms by name', { search, order }, callback);
   }
 
-  /** As `getAll`, keeping the forms whose tags hold the tag exactly; the empty tag keeps all. */
-  getAllByTag(tag: string, callback: (forms: FormSummary[]) => void, search?: string): void {
-    readFormSummaries('listing the forms by tag', { search }, (forms) =>
-      callback(tag ? forms.filter((f) => formHasTag(f.settings, tag)) : forms),
+  /** As `getAll`, keeping the forms whose tags hold the tag exactly; the empty tag keeps all. A failed read calls `failed` when given, else answers no forms. */
+  getAllByTag(tag: string, callback: (forms: FormSummary[]) => void, search?: string, failed?: () => void): void {
+    readFormSummaries(
+      'listing the forms by tag',
+      { search },
+      (forms) => callback(tag ? forms.filter((f) => formHasTag(f.settings, tag)) : forms),
+      failed,
     );
   }
 

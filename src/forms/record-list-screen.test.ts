@@ -1,0 +1,275 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SqlDatabase } from '../platform/sql';
+import { failingEngine } from '../platform/sql/fake';
+import { q } from '../data/__fixtures__/web-db';
+import { RecordProvider } from '../data/record-provider';
+import { UserProvider } from '../data/user-provider';
+import { settingKey } from '../data/user-settings';
+import { kvGet } from '../platform/kv';
+import type { FakeScreen } from '../platform/screen';
+import { screenState } from '../shell/screen-state';
+import { positionState } from '../shell/position-state';
+import { formScreens, settle, storeForm, storeRecords, until } from './__fixtures__/screens';
+import { On_LoadDataItem, On_Render_ListItemApp } from './record-list-screen';
+import { listState } from './list-state';
+import { On_ChangeViewEditItemMode } from './services';
+import { On_ViewMapEditItemModeOnlyLocation } from '../maps';
+
+vi.mock('./services', async (original) => ({ ...(await original<typeof import('./services')>()), On_ChangeViewEditItemMode: vi.fn() }));
+vi.mock('../maps', async (original) => ({ ...(await original<typeof import('../maps')>()), On_ViewMapEditItemModeOnlyLocation: vi.fn() }));
+
+const FORM = 'f_list';
+const STATUS = { value: 'moi', text: 'Mới <b>', color: 'rgb(255, 0, 0)' };
+
+let db: SqlDatabase;
+let view: FakeScreen;
+
+const area = () => document.querySelector<HTMLElement>('#listItemApp .listItemApp-content')!;
+const rows = () => [...area().querySelectorAll<HTMLElement>('.listItemApp-row')];
+const titles = () => rows().map((r) => r.querySelector('.listItemApp-titleText')!.textContent);
+const tab = () => document.querySelector('#listItemApp .listItemApp-tabCount')!.textContent;
+
+async function load(formId = FORM): Promise<void> {
+  const before = view.changes.length;
+  On_LoadDataItem(formId);
+  await until(() => view.changes.length > before);
+}
+
+async function scrollToBottom(): Promise<void> {
+  area().dispatchEvent(new Event('scroll'));
+  await until(() => !screenState.loading);
+  await settle();
+}
+
+async function setup(options: Parameters<typeof formScreens>[0] = {}): Promise<void> {
+  ({ db, view } = await formScreens(options));
+  await storeForm(db, { _id: FORM, name: 'Kiểm tra hố ga' });
+}
+
+beforeEach(async () => {
+  vi.mocked(On_ChangeViewEditItemMode).mockClear();
+  vi.mocked(On_ViewMapEditItemModeOnlyLocation).mockClear();
+  await setup();
+});
+
+describe('paging the record list', () => {
+  it('shows 20, 40 then 45 of 45 records, appending without rebuilding, and further scrolls add nothing', async () => {
+    await storeRecords(db, FORM, Array.from({ length: 45 }, () => ({})));
+    await load();
+    expect(rows()).toHaveLength(20);
+    expect(tab()).toBe('Danh sách (45)');
+    expect(view.changes.at(-1)).toEqual({ id: 'listItemApp', transition: 'slidefade', reverse: true });
+    const firstNodes = rows();
+
+    await scrollToBottom();
+    expect(rows()).toHaveLength(40);
+    expect(rows().slice(0, 20)).toEqual(firstNodes);
+    expect(rows().every((r, i) => i < 20 || !firstNodes.includes(r))).toBe(true);
+    await scrollToBottom();
+    await scrollToBottom();
+    expect(titles()).toEqual([...titles()].sort());
+    expect(rows()).toHaveLength(45);
+    expect(new Set(titles()).size).toBe(45);
+    expect(tab()).toBe('Danh sách (45)');
+    expect(area().querySelector('.loading_panel')).toBeNull();
+    expect(screenState.pageIndex).toBe(4);
+  });
+
+  it('keeps one scroll watcher however often the list loads: three loads, one scroll, one page', async () => {
+    await storeRecords(db, FORM, Array.from({ length: 45 }, () => ({})));
+    await load();
+    await load();
+    await load();
+    const spy = vi.spyOn(RecordProvider, 'getAll');
+    await scrollToBottom();
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(rows()).toHaveLength(40);
+    spy.mockRestore();
+  });
+
+  it('fetches nothing while a further page is on its way', async () => {
+    await storeRecords(db, FORM, Array.from({ length: 45 }, () => ({})));
+    await load();
+    const spy = vi.spyOn(RecordProvider, 'getAll');
+    area().dispatchEvent(new Event('scroll'));
+    expect(area().querySelectorAll('.loading_panel')).toHaveLength(1);
+    area().dispatchEvent(new Event('scroll'));
+    await until(() => !screenState.loading);
+    expect(spy).toHaveBeenCalledTimes(1);
+    spy.mockRestore();
+  });
+
+  it('drops a further page that arrives after the list was loaded afresh', async () => {
+    await storeRecords(db, FORM, Array.from({ length: 45 }, () => ({})));
+    await load();
+    area().dispatchEvent(new Event('scroll'));
+    await load();
+    await until(() => !screenState.loading);
+    await settle();
+    expect(rows()).toHaveLength(20);
+    expect(area().querySelector('.loading_panel')).toBeNull();
+  });
+
+  it('an empty form reads "Danh sách (0)" with no rows', async () => {
+    await load();
+    expect(tab()).toBe('Danh sách (0)');
+    expect(rows()).toEqual([]);
+  });
+});
+
+describe('a failing query', () => {
+  it('on a further page keeps the rows, removes the indicator and releases the lock, so paging goes on', async () => {
+    let failing = false;
+    await setup({ wrap: (engine) => failingEngine(engine, (sql) => failing && sql.includes('json_each')) });
+    await storeRecords(db, FORM, Array.from({ length: 45 }, () => ({})));
+    await load();
+    failing = true;
+    area().dispatchEvent(new Event('scroll'));
+    expect(screenState.loading).toBe(true);
+    await until(() => !screenState.loading);
+    expect(area().querySelector('.loading_panel')).toBeNull();
+    expect(rows()).toHaveLength(20);
+    failing = false;
+    await scrollToBottom();
+    expect(rows()).toHaveLength(40);
+  });
+
+  it('on the first page leaves the shown list alone and the lock free', async () => {
+    let failing = false;
+    await setup({ wrap: (engine) => failingEngine(engine, (sql) => failing && sql.includes('FROM Records')) });
+    await storeRecords(db, FORM, [{ title: 'Một' }]);
+    await load();
+    failing = true;
+    screenState.loading = true;
+    const changes = view.changes.length;
+    On_LoadDataItem(FORM);
+    await until(() => !screenState.loading);
+    expect(titles()).toEqual(['Một']);
+    expect(view.changes.length).toBe(changes);
+  });
+});
+
+describe('a row', () => {
+  it('shows markup in texts literally, a red title without position, the change time and author, and the upload state', async () => {
+    const when = new Date(2024, 4, 6, 9, 5).getTime();
+    await storeRecords(db, FORM, [
+      { title: '<b>Cống</b> & "Hố"', modifiedDate: when, modifiedBy: { name: '<i>An</i>' }, waiting: true },
+      { title: 'Không vị trí', long: '', lat: '' },
+      { rawData: '{not json' },
+    ]);
+    await load();
+    const byTitle = (t: string) => rows().find((r) => r.querySelector('.listItemApp-titleText')!.textContent === t)!;
+    const [first, second, third] = [byTitle('<b>Cống</b> & "Hố"'), byTitle('Không vị trí'), byTitle('Không tiêu đề')];
+    expect(rows()).toHaveLength(3);
+    expect(first.querySelector('b, i')).toBeNull();
+    expect(first.querySelector('.listItemApp-modified')!.textContent).toBe('Cập nhật ngày 06-05-2024 lúc 09:05');
+    expect(first.querySelector('.listItemApp-modifiedBy')!.textContent).toBe('Cập nhật bởi <i>An</i>');
+    expect(first.querySelector('.icon-upload')).not.toBeNull();
+    expect(first.querySelector('.listItemApp-title')!.classList.contains('noLocation')).toBe(false);
+    expect(first.querySelector('.listItemApp-locate')!.textContent).toContain('Kinh độ : 106° 42');
+    expect(second.querySelector('.listItemApp-title')!.classList.contains('noLocation')).toBe(true);
+    expect(second.querySelector('.listItemApp-locate')!.textContent).toBe('');
+    expect(second.querySelector('.icon-synced')).not.toBeNull();
+    expect(second.querySelector('.listItemApp-modifiedBy')).toBeNull();
+    expect(third).toBeDefined();
+    // Other screens find a shown row by its id.
+    expect(document.getElementById(first.dataset.id!)?.closest('.listItemApp-row')).toBe(first);
+  });
+
+  it('opens the editor on a tap, and only the map on a tap of the marker (also on the third page)', async () => {
+    const ids = await storeRecords(db, FORM, Array.from({ length: 45 }, () => ({})));
+    await load();
+    await scrollToBottom();
+    await scrollToBottom();
+    const row = rows()[42];
+    row.querySelector<HTMLElement>('.icon-marker')!.click();
+    row.querySelector<HTMLElement>('.icon-synced')!.click();
+    expect(On_ViewMapEditItemModeOnlyLocation).toHaveBeenCalledWith(row.dataset.id);
+    expect(On_ChangeViewEditItemMode).not.toHaveBeenCalled();
+    row.querySelector<HTMLElement>('.listItemApp-modified')!.click();
+    expect(On_ChangeViewEditItemMode).toHaveBeenCalledTimes(1);
+    expect(On_ChangeViewEditItemMode).toHaveBeenCalledWith(row.dataset.id);
+    expect(ids).toContain(row.dataset.id);
+  });
+
+  it('under the status order shows the status in its colour on the first page only', async () => {
+    UserProvider.currentsetting!.filterOption = 'fo_01';
+    await storeRecords(db, FORM, [...Array.from({ length: 24 }, () => ({ status: STATUS })), { status: null }]);
+    await load();
+    const statusOf = (r: HTMLElement) => r.querySelector<HTMLElement>('.listItemApp-locate b');
+    const withStatus = rows().filter((r) => statusOf(r));
+    expect(withStatus.length).toBeGreaterThanOrEqual(19);
+    expect(statusOf(withStatus[0])!.textContent).toBe('Mới <b>');
+    expect(statusOf(withStatus[0])!.style.color).toBe('rgb(255, 0, 0)');
+    expect(rows().some((r) => r.querySelector('.listItemApp-locate')!.textContent === '')).toBe(true);
+    await scrollToBottom();
+    for (const r of rows().slice(20)) {
+      expect(statusOf(r)).toBeNull();
+      expect(r.querySelector('.listItemApp-locate')!.textContent).toContain('Kinh độ');
+    }
+  });
+
+  it('under the distance order shows distances only while there is a fix', async () => {
+    UserProvider.currentsetting!.filterOption = 'fo_05';
+    await storeRecords(db, FORM, [{ title: 'A' }, { title: 'B' }]);
+    await load();
+    expect(area().querySelector('.listItemApp-distance')).toBeNull();
+    expect(titles()).toEqual(['A', 'B']);
+    Object.assign(positionState, { latLocate: 10.77, longLocate: 106.7 });
+    await load();
+    expect(area().querySelectorAll('.listItemApp-distance')).toHaveLength(2);
+    expect(area().querySelector('.listItemApp-distance')!.textContent).toBe('0.00 m');
+  });
+
+  it('search results carry no "Cập nhật bởi" line', () => {
+    const [row] = On_Render_ListItemApp(
+      [{ clientid: 'c1', long: '', lat: '', geom: { type: 'Point', coordinates: [0, 0] }, status: null, data: null, modifiedDate: null, modifiedBy: { name: 'An' }, sync: null, title: 'T', distance: null }],
+      { withModifiedBy: false },
+    );
+    expect(row.querySelector('.listItemApp-modifiedBy')).toBeNull();
+  });
+});
+
+describe('the first-page load', () => {
+  it('keeps the choice lists, the categories and the project flag for the other screens', async () => {
+    await storeForm(db, {
+      _id: 'f_status',
+      status_field: { enabled: true, label: 'Tình trạng', choices: [{ value: 'tot', label: '<b>Tốt</b>', color: '#0f0' }] },
+    });
+    await q(db, "INSERT INTO Projects (_id, name, isDeleted) VALUES ('p1', 'Quận 1', 'false')");
+    await load('f_status');
+    await until(() => document.querySelectorAll('#pop_up_Project_item li').length === 2);
+    expect(listState.statusProject).toBe(true);
+    expect(JSON.parse(listState.categoryUse)).toEqual({});
+    const texts = (id: string) => [...document.querySelectorAll(`#${id} li`)].map((n) => n.textContent);
+    expect(texts('pop_up_FilterProject_item')).toEqual(['Dự án', 'Quận 1']);
+    expect(texts('pop_up_Project_item')).toEqual(['Quận 1', 'Không thuộc dự án']);
+    expect(texts('pop_up_FilterStatus_item')).toEqual(['Tình trạng', '<b>Tốt</b>']);
+    expect(texts('pop_up_Status_item')).toEqual(['<b>Tốt</b>', 'Không có Tình trạng']);
+    const none = document.querySelector<HTMLElement>('#pop_up_Status_item li:last-child')!;
+    expect({ ...none.dataset }).toEqual({ id: '-1', name: 'Chọn Tình trạng' });
+    expect(document.querySelector<HTMLElement>('#pop_up_Project_item li:last-child')!.dataset.name).toBe('Chọn dự án');
+
+    // A form without an enabled status field empties both status lists.
+    await load(FORM);
+    expect(texts('pop_up_FilterStatus_item')).toEqual([]);
+    expect(texts('pop_up_Status_item')).toEqual([]);
+  });
+
+  it('the sort button swaps the direction, its icon and the stored settings, and reloads', async () => {
+    await storeRecords(db, FORM, [{ title: 'A' }, { title: 'B' }]);
+    await load();
+    const button = document.querySelector<HTMLElement>('#listItemApp .listItemApp-sort')!;
+    const before = view.changes.length;
+    button.click();
+    await until(() => view.changes.length > before);
+    expect(titles()).toEqual(['B', 'A']);
+    expect(button.textContent).toBe('Z→A');
+    expect(UserProvider.currentsetting).toMatchObject({ sort: 's_02', sortName: 'Giảm dần' });
+    expect(JSON.parse(kvGet(settingKey(UserProvider.currentuser!)) ?? 'null')).toMatchObject({ sort: 's_02' });
+    button.click();
+    await until(() => titles()[0] === 'A');
+    expect(button.textContent).toBe('A→Z');
+  });
+});
+

@@ -1,0 +1,293 @@
+// The record list `listItemApp`: a form's records twenty at a time, further pages on scrolling to the bottom.
+import { FormProvider } from '../data/providers/form-provider';
+import { ProjectProvider } from '../data/providers/project-provider';
+import { RecordProvider } from '../data/record-provider';
+import { listOrderOf, type RecordListRow } from '../data/record-list';
+import type { FormDefinition } from '../data/types';
+import { UserProvider } from '../data/user-provider';
+import { On_ViewMap, On_ViewMapEditItemModeOnlyLocation } from '../maps';
+import { el, replaceChildren } from '../platform/dom';
+import { screen } from '../platform/screen';
+import { formatDate } from '../shell/helpers/dates';
+import { OnReturnDistance } from '../shell/helpers/misc';
+import { On_BackFormAppList, OnClick_HomePanel } from '../shell/helpers/navigation';
+import { screenState } from '../shell/screen-state';
+import { buildProjectLists, buildStatusLists } from './choice-lists';
+import { create_Loading_HTML, location_HTML, removeLoadingPanels } from './list-helpers';
+import { listState } from './list-state';
+import { syncButton } from './sync-button';
+import {
+  getDanhsach_Doituong_Kiemtra,
+  HID_FORM_ACTIVE_ID,
+  On_ChangeViewEditItemMode,
+  On_ClickFilter_FullTextSeach,
+  On_ClickFilter_Item,
+  On_Render_Action_Kiemtra,
+  type ChildFormEntry,
+} from './services';
+import { On_CheckSuperVior, OnDisableModeViewOnly, RECORD_BUTTON_CLASS } from './view-only';
+
+export const LIST_PAGE_ID = 'listItemApp';
+/** The header search box of the record list (read by nothing yet). */
+export const LIST_SEARCH_ID = 'searchText_ListItemApp';
+/** The keyword box of the keyword popup, whose text every load of the list applies. */
+const KEYWORD_BOX_ID = 'txtFultextSeach';
+const ROW_AREA_CLASS = 'listItemApp-content';
+const TAB_COUNT_CLASS = 'listItemApp-tabCount';
+const SORT_BUTTON_CLASS = 'listItemApp-sort';
+const ASCENDING_ICON = 'A→Z';
+const DESCENDING_ICON = 'Z→A';
+const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
+
+/** The list now shown: its form, and a number that each first-page load raises so that late further pages are dropped. */
+const shown = { formId: '', generation: 0 };
+const watchedAreas = new WeakSet<HTMLElement>();
+
+/** Declares the record list page. */
+export function registerRecordList(): void {
+  screen.registerPage(LIST_PAGE_ID, buildPage);
+}
+
+/** Loads the first page of a form's records, shows it, rebuilds the choice lists, applies the buttons' rules and shows the list. */
+export function On_LoadDataItem(formId: string, _history?: boolean, after?: () => void): void {
+  shown.formId = formId;
+  const generation = ++shown.generation;
+  screenState.pageIndex = 0;
+  RecordProvider.isLoadmore = false;
+  RecordProvider.getAll(
+    formId,
+    null,
+    null,
+    keyword(),
+    null,
+    0,
+    screenState.pageCount,
+    (records) => {
+      if (generation !== shown.generation) return;
+      const form = FormProvider.currentform;
+      withChildForms(form, (childForms) => {
+        const area = rowArea();
+        const rows = On_Render_ListItemApp(records, { firstPage: true, childForms });
+        setTabCount(RecordProvider.totalCount);
+        if (area) {
+          replaceChildren(area, rows);
+          // A fresh list starts at its top, so the old scroll position cannot fetch a further page at once.
+          area.scrollTop = 0;
+        }
+        FormProvider.getCategoryUse((map) => {
+          listState.categoryUse = JSON.stringify(map);
+        });
+        buildStatusLists(form);
+        ProjectProvider.getAll(buildProjectLists);
+        screenState.pageIndex = 1;
+        scrollBottomPage();
+        OnDisableModeViewOnly(1);
+        after?.();
+        On_CheckSuperVior();
+        screen.changePage(LIST_PAGE_ID, BACKWARDS);
+      });
+    },
+    null,
+    releaseLock,
+  );
+}
+
+/** Makes the row area fetch and append the next page when it is scrolled to the bottom; one watcher however often it is called. */
+export function scrollBottomPage(): void {
+  const area = rowArea();
+  if (!area || watchedAreas.has(area)) return;
+  watchedAreas.add(area);
+  area.addEventListener('scroll', () => {
+    if (area.scrollTop + area.clientHeight >= area.scrollHeight && !screenState.loading) loadNextPage(area);
+  });
+}
+
+/** The sort button: swaps the list direction in the settings record, shows its icon and reloads the first page. */
+export function On_ReSortData(formId: string, button: HTMLElement | null): void {
+  const setting = UserProvider.currentsetting;
+  if (setting) {
+    const descending = setting.sort === 's_01';
+    setting.sort = descending ? 's_02' : 's_01';
+    setting.sortName = descending ? 'Giảm dần' : 'Tăng dần';
+    const icon = button?.querySelector<HTMLElement>('.sort-icon') ?? button;
+    if (icon) icon.textContent = descending ? DESCENDING_ICON : ASCENDING_ICON;
+    UserProvider.saveSetting();
+  }
+  On_LoadDataItem(formId);
+}
+
+/** How a batch of rows is drawn: the first page under the status order shows statuses; search results omit the editor's name. */
+export interface RenderOptions {
+  firstPage?: boolean;
+  withModifiedBy?: boolean;
+  childForms?: readonly ChildFormEntry[];
+}
+
+/** Turns listed records into rows: title and distance, position or status, change time and author, upload state and map shortcut. */
+export function On_Render_ListItemApp(records: readonly RecordListRow[], options: RenderOptions = {}): HTMLElement[] {
+  const { firstPage = false, withModifiedBy = true, childForms = [] } = options;
+  const showsStatus = firstPage && listOrderOf(UserProvider.currentsetting).order === 'fo_01';
+  return records.map((record) => renderRow(record, showsStatus, withModifiedBy, childForms.length > 0));
+}
+
+function renderRow(record: RecordListRow, showsStatus: boolean, withModifiedBy: boolean, withActions: boolean): HTMLElement {
+  const open = (): void => On_ChangeViewEditItemMode(record.clientid);
+  const noPosition = record.long === '';
+  const title = el('div', { class: ['listItemApp-title', noPosition ? 'noLocation' : ''] }, [
+    el('span', { class: 'listItemApp-titleText', text: record.title }),
+    record.distance !== null && record.distance !== undefined ? el('span', { class: 'listItemApp-distance', text: OnReturnDistance(record.distance) }) : null,
+  ]);
+  const modified = record.modifiedDate ?? Date.now();
+  const text = el('div', { id: record.clientid, class: 'listItemApp-text' }, [
+    locateLine(record, showsStatus),
+    el('div', { class: 'listItemApp-modified', text: `Cập nhật ngày ${formatDate(modified, 'dd-MM-yyyy')} lúc ${formatDate(modified, 'HH:mm')}` }),
+    withModifiedBy && record.modifiedBy ? el('div', { class: 'listItemApp-modifiedBy', text: `Cập nhật bởi ${textOf(record.modifiedBy.name)}` }) : null,
+  ]);
+  const stop = (ev: Event): void => ev.stopPropagation();
+  const icons = el('div', { class: 'listItemApp-iconStatus' }, [
+    record.sync !== null
+      ? el('span', { class: 'icon-upload', attrs: { 'aria-label': 'Chờ đồng bộ', role: 'img' }, text: '⇪', on: { click: stop } })
+      : el('span', { class: 'icon-synced', attrs: { 'aria-label': 'Đã đồng bộ', role: 'img' }, text: '✔', on: { click: stop } }),
+    el('button', {
+      class: 'icon-marker',
+      attrs: { type: 'button', 'aria-label': 'Vị trí trên bản đồ' },
+      text: '⌖',
+      on: {
+        click: (ev) => {
+          ev.stopPropagation();
+          On_ViewMapEditItemModeOnlyLocation(record.clientid);
+        },
+      },
+    }),
+  ]);
+  const block = el('div', { class: 'listItemApp-row', data: { id: record.clientid }, on: { click: open } }, [title, el('div', { class: 'listItemApp-body' }, [text, icons])]);
+  if (!withActions) return block;
+  const strip = On_Render_Action_Kiemtra(record.clientid, textOf(record.data?.malienket?.viewData));
+  return strip ? el('div', { class: 'listItemApp-item' }, [block, strip]) : block;
+}
+
+function locateLine(record: RecordListRow, showsStatus: boolean): HTMLElement {
+  const line = el('div', { class: 'listItemApp-locate' });
+  if (!showsStatus) {
+    line.append(location_HTML(record.long, record.lat));
+    return line;
+  }
+  const status = statusOf(record.status);
+  if (status) line.append(el('b', { text: status.text, style: { color: status.color } }));
+  return line;
+}
+
+function statusOf(value: unknown): { text: string; color: string } | null {
+  let status = value;
+  if (typeof status === 'string') {
+    try {
+      status = JSON.parse(status);
+    } catch {
+      return null;
+    }
+  }
+  if (!status || typeof status !== 'object') return null;
+  const { text, color } = status as { text?: unknown; color?: unknown };
+  return { text: textOf(text), color: textOf(color) };
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function keyword(): string {
+  const box = document.getElementById(KEYWORD_BOX_ID);
+  return box instanceof HTMLInputElement ? box.value : '';
+}
+
+function rowArea(): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`#${LIST_PAGE_ID} .${ROW_AREA_CLASS}`);
+}
+
+function setTabCount(count: number): void {
+  document.querySelectorAll(`#${LIST_PAGE_ID} .${TAB_COUNT_CLASS}`).forEach((node) => {
+    node.textContent = `Danh sách (${count})`;
+  });
+}
+
+/** Lets the inspection child forms of a form with `extconfig` be listed first, then goes on. */
+function withChildForms(form: FormDefinition | null, next: (entries: ChildFormEntry[]) => void): void {
+  if (form?.settings && typeof form.settings === 'object' && form.settings.extconfig) getDanhsach_Doituong_Kiemtra(form, next);
+  else next([]);
+}
+
+/** After a failed query: the lock is released and the indicators go, so paging goes on in every list. */
+function releaseLock(): void {
+  screenState.loading = false;
+  const area = rowArea();
+  if (area) removeLoadingPanels(area);
+}
+
+function loadNextPage(area: HTMLElement): void {
+  const form = FormProvider.currentform;
+  if (!form) return;
+  const generation = shown.generation;
+  screenState.loading = true;
+  RecordProvider.isLoadmore = true;
+  area.append(create_Loading_HTML());
+  RecordProvider.getAll(
+    form._id,
+    null,
+    null,
+    keyword(),
+    null,
+    screenState.pageIndex * screenState.pageCount,
+    screenState.pageCount,
+    (records) => {
+      // A page asked for before the list was loaded afresh belongs to the old list.
+      if (generation !== shown.generation) return releaseLock();
+      withChildForms(form, (childForms) => {
+        removeLoadingPanels(area);
+        area.append(...On_Render_ListItemApp(records, { childForms }));
+        screenState.loading = false;
+        screenState.pageIndex += 1;
+      });
+    },
+    null,
+    releaseLock,
+  );
+}
+
+function buildPage(page: HTMLElement): void {
+  const sort = el('button', {
+    class: ['btn-icon', SORT_BUTTON_CLASS],
+    attrs: { type: 'button', 'aria-label': 'Sắp xếp' },
+    on: { click: (ev) => On_ReSortData(shown.formId, ev.currentTarget as HTMLElement) },
+  }, [el('span', { class: 'sort-icon', text: ASCENDING_ICON })]);
+  page.append(
+    el('input', { id: HID_FORM_ACTIVE_ID, attrs: { type: 'hidden' } }),
+    el('div', { class: 'page-header' }, [
+      el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Trang chủ' }, text: '⌂', on: { click: OnClick_HomePanel } }),
+      el('button', { class: 'page-title title-switch', attrs: { type: 'button' }, on: { click: On_BackFormAppList } }, [
+        el('span', { class: 'appName' }),
+        el('span', { class: 'title-chevron', attrs: { 'aria-hidden': 'true' }, text: '▾' }),
+      ]),
+      syncButton(LIST_PAGE_ID),
+    ]),
+    el('div', { class: 'list-tabs', attrs: { role: 'tablist' } }, [
+      el('button', { class: 'list-tab', attrs: { type: 'button', role: 'tab' }, text: 'Bản đồ', on: { click: () => On_ViewMap() } }),
+      el('button', { class: ['list-tab', 'is-active', TAB_COUNT_CLASS], attrs: { type: 'button', role: 'tab', 'aria-selected': 'true' }, text: 'Danh sách (0)' }),
+    ]),
+    el('div', { class: 'search-row' }, [
+      el('span', { class: 'search-icon', attrs: { 'aria-hidden': 'true' }, text: '⌕' }),
+      el('input', { id: LIST_SEARCH_ID, attrs: { type: 'search', placeholder: 'Tìm kiếm', 'aria-label': 'Tìm kiếm bản ghi' } }),
+    ]),
+    el('div', { class: ['page-content', ROW_AREA_CLASS] }),
+    el('div', { class: 'page-footer list-footer' }, [
+      sort,
+      el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Lọc' }, text: '⏷', on: { click: () => On_ClickFilter_Item() } }),
+      el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Tìm theo từ khóa' }, text: '⌕', on: { click: () => On_ClickFilter_FullTextSeach() } }),
+      el('button', {
+        class: ['btn-icon', RECORD_BUTTON_CLASS.add],
+        attrs: { type: 'button', 'aria-label': 'Thêm mới' },
+        text: '✎',
+        on: { click: () => On_ChangeViewEditItemMode() },
+      }),
+    ]),
+  );
+}

@@ -59,7 +59,15 @@ describe.each([
   it('a login and the organisation choice receive the forms; the next start restores the session and its settings', async () => {
     await signedIn({ online: true });
     const forms = await new Promise<{ _id: string }[]>((resolve) => FormProvider.getAll(resolve));
-    expect(forms.map((f) => f._id).sort()).toEqual(['form_ghi_chi_so', 'form_kiemtra_diem', 'form_su_co']);
+    expect(forms.map((f) => f._id).sort()).toEqual([
+      'form_dot_kiemtra',
+      'form_ghi_chi_so',
+      'form_kiemtra_diem',
+      'form_kiemtra_hoga',
+      'form_kiemtra_kytu',
+      'form_kiemtra_nhamay',
+      'form_su_co',
+    ]);
     expect(GetOrganizationCode_OSTREL()).toBe('CTMT');
 
     restartPage();
@@ -69,7 +77,7 @@ describe.each([
     expect(UserProvider.currentsetting?.syncImage).toBe('si_01');
     expect(GetOrganizationCode_OSTREL()).toBe('CTMT');
     const again = await new Promise<{ _id: string }[]>((resolve) => FormProvider.getAll(resolve));
-    expect(again).toHaveLength(3);
+    expect(again).toHaveLength(7);
   });
 
   it("requests to the organisation server carry the login's token, also after a restart", async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../../../standin/server';
-import { FAULT_DATASYNC, syncedRecords } from '../../../standin/routes/datasync';
+import { FAULT_DATASYNC, manholeRecords, syncedRecords } from '../../../standin/routes/datasync';
 import { TABLES_TO_SYNC } from '../../data/schema';
 import { delayedEngine, useMemorySql } from '../sql/fake';
 import { setSqlEngine, type SqlDatabase } from '../sql';
@@ -104,18 +104,28 @@ describe('two-way run', () => {
     expect(result.syncOK).toBe(true);
 
     const forms = await q(db, 'SELECT _id, enabled, isDeleted, settings FROM Forms ORDER BY _id');
-    expect(forms.map((f) => f._id)).toEqual(['form_ghi_chi_so', 'form_kiemtra_diem', 'form_su_co']);
-    expect(forms[1]).toMatchObject({ enabled: 'true', isDeleted: 'false' });
-    expect(JSON.parse(String(forms[1].settings)).tags).toEqual(['Kiểm tra']);
+    expect(forms.map((f) => f._id)).toEqual([
+      'form_dot_kiemtra',
+      'form_ghi_chi_so',
+      'form_kiemtra_diem',
+      'form_kiemtra_hoga',
+      'form_kiemtra_kytu',
+      'form_kiemtra_nhamay',
+      'form_su_co',
+    ]);
+    expect(forms[2]).toMatchObject({ enabled: 'true', isDeleted: 'false' });
+    expect(JSON.parse(String(forms[2].settings)).tags).toEqual(['Kiểm tra']);
     expect(await q(db, 'SELECT name, localPath FROM Layers')).toEqual([{ name: 'Bản đồ nền OSM', localPath: '/persistent/mbTile/osm.mbtiles' }]);
     expect(await q(db, 'SELECT COUNT(*) AS n FROM Categories')).toEqual([{ n: 2 }]);
-    expect(await q(db, 'SELECT clientid, _id FROM Records')).toEqual([{ clientid: '6650a1b2c3d4e5f6aaaa0001', _id: '6650a1b2c3d4e5f601234567' }]);
+    const records = await q(db, 'SELECT clientid, _id FROM Records');
+    expect(records[0]).toEqual({ clientid: '6650a1b2c3d4e5f6aaaa0001', _id: '6650a1b2c3d4e5f601234567' });
+    expect(records.slice(1).map((r) => r.clientid)).toEqual(manholeRecords().map((r) => r.clientid));
     // What the library wrote itself is not a change of the device.
     expect(await listed(db)).toEqual([]);
 
     const again = await initAndRun(lib, { db, standin, syncType: 0 });
     expect(again.syncOK).toBe(true);
-    expect(await q(db, 'SELECT COUNT(*) AS n FROM Forms')).toEqual([{ n: 3 }]);
+    expect(await q(db, 'SELECT COUNT(*) AS n FROM Forms')).toEqual([{ n: forms.length }]);
   });
 
   it('writes only columns the table has, whatever names a reply carries', async () => {

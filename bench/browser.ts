@@ -57,7 +57,19 @@ export const FORM_BENCH: BrowserBench = {
   },
 };
 
+type ListFigures = { first: number; further: number; bare: number };
+
+/** The record list: rows of records of a 100,000-record form, built and appended apart from the query, against 20 bare rows. */
+export const LIST_BENCH: BrowserBench = {
+  page: 'list.html',
+  async run(page) {
+    const f = await page.evaluate(() => (window as unknown as { harness: { measure(): ListFigures } }).harness.measure());
+    report('record list first page of 20 rows vs bare rows', f.first, f.bare, 3);
+    report('record list further page appended vs bare rows', f.further, f.bare, 3);
+  },
+};
+
 /** The measurements that run in the browser. */
 export async function benchBrowser(): Promise<void> {
-  await runInBrowser([FORM_BENCH]);
+  await runInBrowser([FORM_BENCH, LIST_BENCH]);
 }

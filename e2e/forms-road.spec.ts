@@ -31,6 +31,14 @@ test('the inspection catalogue, a record list paged by scrolling, its sort and i
     'Đợt kiểm tra quý',
     "Kiểm tra cống 'Bà Chiểu' <b>",
   ]);
+  // Enter in the search box rebuilds the catalogue with its text.
+  const search = catalogue.locator('#search_form');
+  await search.fill('hố ga');
+  await search.press('Enter');
+  await expect(catalogue.locator('.form-card-name')).toHaveText([MANHOLES]);
+  await search.fill('');
+  await search.press('Enter');
+  await expect(catalogue.locator('.form-card')).toHaveCount(5);
   const manholes = card(catalogue, MANHOLES);
   await expect(manholes.locator('.form-card-count')).toHaveText('45 bản ghi');
   await expect(manholes.locator('.form-card-waiting')).toHaveText('0 bản ghi và 0 ảnh cần đồng bộ');

@@ -6,12 +6,11 @@ import type { FormSummary } from '../data/types';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { formHistory } from '../shell/form-history';
-import { On_BackFormAppList, OnClick_HomePanel } from '../shell/helpers/navigation';
 import { screenState } from '../shell/screen-state';
 import { CheckExistTagAnThemMoi, On_StringIsNull, truncate } from './list-helpers';
 import { LIST_SEARCH_ID, On_LoadDataItem } from './record-list-screen';
 import { HID_FORM_ACTIVE_ID, OnClick_Quick_AddRecord, SEARCH_FORM_ID, trimToLength } from './services';
-import { syncButton } from './sync-button';
+import { catalogueSearchBox, catalogueTitle, homeButton, syncButton } from './shell-links';
 import { TAG_NO_ADD, VisibleButtonAnThemMoi } from './view-only';
 
 export const CATALOGUE_PAGE_ID = 'formApp';
@@ -118,16 +117,13 @@ function buildCard(form: FormSummary, tag: string): HTMLElement {
 function buildPage(page: HTMLElement): void {
   page.append(
     el('div', { class: 'page-header' }, [
-      el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Trang chủ' }, text: '⌂', on: { click: OnClick_HomePanel } }),
-      el('button', { class: 'page-title title-switch', attrs: { type: 'button' }, on: { click: On_BackFormAppList } }, [
-        el('span', { class: APP_NAME_CLASS, text: 'Chọn biểu mẫu' }),
-        el('span', { class: 'title-chevron', attrs: { 'aria-hidden': 'true' }, text: '▾' }),
-      ]),
+      homeButton(),
+      catalogueTitle('Chọn biểu mẫu'),
       syncButton(CATALOGUE_PAGE_ID),
     ]),
     el('div', { class: 'search-row' }, [
       el('span', { class: 'search-icon', attrs: { 'aria-hidden': 'true' }, text: '⌕' }),
-      el('input', { id: SEARCH_FORM_ID, attrs: { type: 'search', placeholder: 'Tìm kiếm', 'aria-label': 'Tìm kiếm biểu mẫu' } }),
+      catalogueSearchBox(SEARCH_FORM_ID),
     ]),
     el('div', { class: 'page-content form-cards' }),
   );

@@ -2,7 +2,7 @@
 import type { FormDefinition, ProjectEntry } from '../data/types';
 import { el, replaceChildren } from '../platform/dom';
 import { On_ChoiceProject, On_ChoiceItemFilter, On_ChoiceStatus } from './services';
-import { listState } from './list-state';
+import { formState } from './state';
 
 /** Element ids of the four lists. */
 export const FILTER_PROJECT_LIST_ID = 'pop_up_FilterProject_item';
@@ -53,7 +53,7 @@ function fill(id: string, rows: HTMLElement[]): void {
 
 /** Rebuilds the filter's project section and the editor's project list from the stored projects. */
 export function buildProjectLists(projects: ProjectEntry[]): void {
-  listState.statusProject = projects.length > 0;
+  formState.statusProject = projects.length > 0;
   fill(FILTER_PROJECT_LIST_ID, [filterTitle('Dự án'), ...projects.map((p) => filterChoice(p._id, textOf(p.name)))]);
   const entry = (id: string, name: string, text: string): HTMLElement =>
     el('li', { id, class: 'choice-row', data: { id, name }, text, on: { click: (ev) => On_ChoiceProject(ev.currentTarget as HTMLElement) } });

@@ -26,5 +26,4 @@ export { On_LoadDataItem, On_ReSortData, On_Render_ListItemApp, scrollBottomPage
 export { CheckExistTagAnThemMoi, On_StringIsNull, create_Loading_HTML, dd2dms, location_HTML, removeLoadingPanels, truncate } from './list-helpers';
 export { On_CheckSuperVior, On_CheckSuperVior_Return, OnDisableModeViewOnly, VisibleButtonAnThemMoi, RECORD_BUTTON_CLASS } from './view-only';
 export { buildProjectLists, buildStatusLists } from './choice-lists';
-export { listState } from './list-state';
 export { On_SynItemData, type SyncItemCompletion } from './sync-item';

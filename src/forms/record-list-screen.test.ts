@@ -8,10 +8,10 @@ import { settingKey } from '../data/user-settings';
 import { kvGet } from '../platform/kv';
 import type { FakeScreen } from '../platform/screen';
 import { screenState } from '../shell/screen-state';
-import { positionState } from '../shell/position-state';
+import { positionState } from '../data/position-state';
 import { formScreens, settle, storeForm, storeRecords, until } from './__fixtures__/screens';
 import { On_LoadDataItem, On_Render_ListItemApp } from './record-list-screen';
-import { listState } from './list-state';
+import { formState } from './state';
 import { On_ChangeViewEditItemMode } from './services';
 import { On_ViewMapEditItemModeOnlyLocation } from '../maps';
 
@@ -239,8 +239,8 @@ describe('the first-page load', () => {
     await q(db, "INSERT INTO Projects (_id, name, isDeleted) VALUES ('p1', 'Quận 1', 'false')");
     await load('f_status');
     await until(() => document.querySelectorAll('#pop_up_Project_item li').length === 2);
-    expect(listState.statusProject).toBe(true);
-    expect(JSON.parse(listState.categoryUse)).toEqual({});
+    expect(formState.statusProject).toBe(true);
+    expect(JSON.parse(formState.categoryUse)).toEqual({});
     const texts = (id: string) => [...document.querySelectorAll(`#${id} li`)].map((n) => n.textContent);
     expect(texts('pop_up_FilterProject_item')).toEqual(['Dự án', 'Quận 1']);
     expect(texts('pop_up_Project_item')).toEqual(['Quận 1', 'Không thuộc dự án']);

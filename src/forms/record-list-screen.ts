@@ -10,12 +10,11 @@ import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { formatDate } from '../shell/helpers/dates';
 import { OnReturnDistance } from '../shell/helpers/misc';
-import { On_BackFormAppList, OnClick_HomePanel } from '../shell/helpers/navigation';
 import { screenState } from '../shell/screen-state';
 import { buildProjectLists, buildStatusLists } from './choice-lists';
 import { create_Loading_HTML, location_HTML, removeLoadingPanels } from './list-helpers';
-import { listState } from './list-state';
-import { syncButton } from './sync-button';
+import { formState } from './state';
+import { catalogueTitle, homeButton, syncButton } from './shell-links';
 import {
   getDanhsach_Doituong_Kiemtra,
   HID_FORM_ACTIVE_ID,
@@ -75,7 +74,7 @@ export function On_LoadDataItem(formId: string, _history?: boolean, after?: () =
           area.scrollTop = 0;
         }
         FormProvider.getCategoryUse((map) => {
-          listState.categoryUse = JSON.stringify(map);
+          formState.categoryUse = JSON.stringify(map);
         });
         buildStatusLists(form);
         ProjectProvider.getAll(buildProjectLists);
@@ -131,39 +130,39 @@ export function On_Render_ListItemApp(records: readonly RecordListRow[], options
 }
 
 function renderRow(record: RecordListRow, showsStatus: boolean, withModifiedBy: boolean, withActions: boolean): HTMLElement {
-  const open = (): void => On_ChangeViewEditItemMode(record.clientid);
   const noPosition = record.long === '';
-  const title = el('div', { class: ['listItemApp-title', noPosition ? 'noLocation' : ''] }, [
-    el('span', { class: 'listItemApp-titleText', text: record.title }),
-    record.distance !== null && record.distance !== undefined ? el('span', { class: 'listItemApp-distance', text: OnReturnDistance(record.distance) }) : null,
-  ]);
   const modified = record.modifiedDate ?? Date.now();
-  const text = el('div', { id: record.clientid, class: 'listItemApp-text' }, [
-    locateLine(record, showsStatus),
-    el('div', { class: 'listItemApp-modified', text: `Cập nhật ngày ${formatDate(modified, 'dd-MM-yyyy')} lúc ${formatDate(modified, 'HH:mm')}` }),
-    withModifiedBy && record.modifiedBy ? el('div', { class: 'listItemApp-modifiedBy', text: `Cập nhật bởi ${textOf(record.modifiedBy.name)}` }) : null,
+  // Taps reach the row area's one listener (`onRowTap`), so a row carries no handlers of its own.
+  const block = el('div', { class: 'listItemApp-row', data: { id: record.clientid } }, [
+    el('div', { class: ['listItemApp-title', noPosition ? 'noLocation' : ''] }, [
+      el('span', { class: 'listItemApp-titleText', text: record.title }),
+      record.distance !== null && record.distance !== undefined ? el('span', { class: 'listItemApp-distance', text: OnReturnDistance(record.distance) }) : null,
+    ]),
+    el('div', { id: record.clientid, class: 'listItemApp-text' }, [
+      locateLine(record, showsStatus),
+      el('div', { class: 'listItemApp-modified', text: `Cập nhật ngày ${formatDate(modified, 'dd-MM-yyyy')} lúc ${formatDate(modified, 'HH:mm')}` }),
+      withModifiedBy && record.modifiedBy ? el('div', { class: 'listItemApp-modifiedBy', text: `Cập nhật bởi ${textOf(record.modifiedBy.name)}` }) : null,
+    ]),
+    el('div', { class: 'listItemApp-iconStatus' }, [
+      record.sync !== null
+        ? el('span', { class: 'icon-upload', attrs: { 'aria-label': 'Chờ đồng bộ', role: 'img' }, text: '⇪' })
+        : el('span', { class: 'icon-synced', attrs: { 'aria-label': 'Đã đồng bộ', role: 'img' }, text: '✔' }),
+      el('button', { class: 'icon-marker', attrs: { type: 'button', 'aria-label': 'Vị trí trên bản đồ' }, text: '⌖' }),
+    ]),
   ]);
-  const stop = (ev: Event): void => ev.stopPropagation();
-  const icons = el('div', { class: 'listItemApp-iconStatus' }, [
-    record.sync !== null
-      ? el('span', { class: 'icon-upload', attrs: { 'aria-label': 'Chờ đồng bộ', role: 'img' }, text: '⇪', on: { click: stop } })
-      : el('span', { class: 'icon-synced', attrs: { 'aria-label': 'Đã đồng bộ', role: 'img' }, text: '✔', on: { click: stop } }),
-    el('button', {
-      class: 'icon-marker',
-      attrs: { type: 'button', 'aria-label': 'Vị trí trên bản đồ' },
-      text: '⌖',
-      on: {
-        click: (ev) => {
-          ev.stopPropagation();
-          On_ViewMapEditItemModeOnlyLocation(record.clientid);
-        },
-      },
-    }),
-  ]);
-  const block = el('div', { class: 'listItemApp-row', data: { id: record.clientid }, on: { click: open } }, [title, el('div', { class: 'listItemApp-body' }, [text, icons])]);
   if (!withActions) return block;
   const strip = On_Render_Action_Kiemtra(record.clientid, textOf(record.data?.malienket?.viewData));
   return strip ? el('div', { class: 'listItemApp-item' }, [block, strip]) : block;
+}
+
+/** A tap in the row area: the map marker opens the record's position, the upload icon nothing, the rest of a row the record. */
+function onRowTap(ev: MouseEvent): void {
+  const target = ev.target instanceof Element ? ev.target : null;
+  const row = target?.closest<HTMLElement>('.listItemApp-row');
+  const id = row?.dataset.id;
+  if (!target || !row || id === undefined) return;
+  if (target.closest('.icon-marker')) On_ViewMapEditItemModeOnlyLocation(id);
+  else if (!target.closest('.icon-upload, .icon-synced')) On_ChangeViewEditItemMode(id);
 }
 
 function locateLine(record: RecordListRow, showsStatus: boolean): HTMLElement {
@@ -262,11 +261,8 @@ function buildPage(page: HTMLElement): void {
   page.append(
     el('input', { id: HID_FORM_ACTIVE_ID, attrs: { type: 'hidden' } }),
     el('div', { class: 'page-header' }, [
-      el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Trang chủ' }, text: '⌂', on: { click: OnClick_HomePanel } }),
-      el('button', { class: 'page-title title-switch', attrs: { type: 'button' }, on: { click: On_BackFormAppList } }, [
-        el('span', { class: 'appName' }),
-        el('span', { class: 'title-chevron', attrs: { 'aria-hidden': 'true' }, text: '▾' }),
-      ]),
+      homeButton(),
+      catalogueTitle(''),
       syncButton(LIST_PAGE_ID),
     ]),
     el('div', { class: 'list-tabs', attrs: { role: 'tablist' } }, [
@@ -277,7 +273,7 @@ function buildPage(page: HTMLElement): void {
       el('span', { class: 'search-icon', attrs: { 'aria-hidden': 'true' }, text: '⌕' }),
       el('input', { id: LIST_SEARCH_ID, attrs: { type: 'search', placeholder: 'Tìm kiếm', 'aria-label': 'Tìm kiếm bản ghi' } }),
     ]),
-    el('div', { class: ['page-content', ROW_AREA_CLASS] }),
+    el('div', { class: ['page-content', ROW_AREA_CLASS], on: { click: onRowTap } }),
     el('div', { class: 'page-footer list-footer' }, [
       sort,
       el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Lọc' }, text: '⏷', on: { click: () => On_ClickFilter_Item() } }),

@@ -20,10 +20,14 @@ export interface FormState {
   calculatedData: CalculatedEntry[];
   /** "addNewMode" while the open record is new, else the empty text. */
   modeCreated: string;
+  /** The JSON text of the current form's choice lists, stored by each first-page load of the record list. */
+  categoryUse: string;
+  /** True when the device holds at least one project (the editor then shows its project chip). */
+  statusProject: boolean;
 }
 
 /** The one home of the form engine's shared state. */
-export const formState: FormState = { objectData: {}, repeatableElements: {}, calculatedData: [], modeCreated: '' };
+export const formState: FormState = { objectData: {}, repeatableElements: {}, calculatedData: [], modeCreated: '', categoryUse: '{}', statusProject: false };
 
 /** Empties the registries that every form build fills again. */
 export function resetBuildRegistries(): void {
@@ -46,4 +50,6 @@ export function resetFormState(): void {
   resetBuildRegistries();
   resetObjectData();
   formState.modeCreated = '';
+  formState.categoryUse = '{}';
+  formState.statusProject = false;
 }

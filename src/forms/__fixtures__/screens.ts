@@ -7,13 +7,13 @@ import { FormProvider } from '../../data/providers/form-provider';
 import { RecordProvider } from '../../data/record-provider';
 import { defaultSetting } from '../../data/user-settings';
 import { resetUserProvider, UserProvider } from '../../data/user-provider';
-import { resetFilterProvider } from '../../shell/filter-store';
+import { resetFilterProvider } from '../../data/filter-store';
 import { resetFormHistory } from '../../shell/form-history';
-import { resetPositionState } from '../../shell/position-state';
+import { resetPositionState } from '../../data/position-state';
 import { resetScreenState } from '../../shell/screen-state';
 import { registerFormCatalogue } from '../catalogue-screen';
 import { registerRecordList } from '../record-list-screen';
-import { resetListState } from '../list-state';
+import { resetFormState } from '../state';
 import { RECORD_BUTTON_CLASS } from '../view-only';
 
 export const USER = 'an@ctmt.vn';
@@ -54,7 +54,7 @@ export async function formScreens(options: { wrap?: (engine: SqlEngine) => SqlEn
   resetFilterProvider();
   resetPositionState();
   resetFormHistory();
-  resetListState();
+  resetFormState();
   return { db, view };
 }
 

@@ -97,7 +97,8 @@ export function scrollBottomPage(): void {
   if (!area || watchedAreas.has(area)) return;
   watchedAreas.add(area);
   area.addEventListener('scroll', () => {
-    if (area.scrollTop + area.clientHeight >= area.scrollHeight && !screenState.loading) loadNextPage(area);
+    // Scroll positions can be fractional on dense screens: within a pixel of the end counts as the bottom.
+    if (area.scrollTop + area.clientHeight >= area.scrollHeight - 1 && !screenState.loading) loadNextPage(area);
   });
 }
 

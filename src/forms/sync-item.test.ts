@@ -5,6 +5,7 @@ import { uploadedFiles } from '../../standin/routes/upload';
 import { q } from '../data/__fixtures__/web-db';
 import { queueFiles, photoRow, syncEnv, until, type SyncEnv } from '../data/__fixtures__/sync-env';
 import { dbState } from '../data/state';
+import { CHANGE_TABLE } from '../platform/tablesync/tracking';
 import { On_SynItemData, sentCopy } from './sync-item';
 import type { FormRecord } from '../data/types';
 
@@ -12,7 +13,7 @@ const ID = '6650a1b2c3d4e5f6cccc0001';
 
 async function storeRecord(values: Record<string, unknown>, serverId = ''): Promise<void> {
   const db = dbState.mywebdb!;
-  await q(db, 'CREATE TABLE IF NOT EXISTS new_elem (table_name TEXT, id TEXT)');
+  await q(db, CHANGE_TABLE);
   await q(
     db,
     "INSERT INTO Records (clientid, _id, formID, formName, isDeleted, data, lat, long, repeatableData, settings) VALUES (?, ?, 'form_kiemtra_diem', 'Kiểm tra điểm thu gom', 'false', ?, '10.7', '106.7', '{}', '{}')",
@@ -54,6 +55,19 @@ describe('one-record synchronisation against the stand-in', () => {
     const stored = await q(dbState.mywebdb!, 'SELECT data FROM Records WHERE clientid = ?', [ID]);
     expect(JSON.parse(String(stored[0].data)).anh.image_url[0]).toBe('/data/a.jpg');
     expect(uploadedFiles(standin.state)[0].fileName).toBe('a.jpg');
+  });
+
+  it('an edit saved while the request runs stays listed for the next run', async () => {
+    await storeRecord({});
+    let handled = false;
+    On_SynItemData(ID, () => {
+      // Queued before the marks are cleared, as a save in the editor would be.
+      dbState.mywebdb!.transaction((tx) => tx.executeSql({ sql: "INSERT INTO new_elem (table_name, id) VALUES ('Records', ?)", params: [ID] }));
+      handled = true;
+    });
+    await until(async () => handled && (await row()) !== '');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await marks()).toBe(1);
   });
 
   it('keeps the change mark and the queue when the host refuses, handing the refusal to the completion', async () => {

@@ -13,33 +13,40 @@ const DATASYNC_PATH = '/Mobile/Datasync';
 
 /**
  * Sends one record to the service host; on a reply with a result, stores the server's id (or only clears
- * the change mark when the reply lists no record) and uploads the record's queued files.
+ * the change mark when the reply lists no record) and uploads the record's queued files. The change mark
+ * is read before the record is loaded, so that an edit saved while the request runs stays listed for the next run.
  */
 export function On_SynItemData(recordId: string, completion?: SyncItemCompletion): void {
-  RecordProvider.getByID(recordId, (record) => {
-    if (!record) return;
-    const user = UserProvider.currentuser;
-    const body = {
-      info: { userName: user?.email ?? '', tokenkey: user?.token?.service ?? '', orgid: user?.orgid ?? '', syncType: 0, lastSyncDate: 0, returndata: false },
-      data: { Categories: [], Forms: [], Layers: [], Projects: [], Records: [sentCopy(record)] },
-    };
-    Pelvan_ajax(
-      'POST',
-      DATASYNC_PATH,
-      JSON.stringify(body),
-      (reply) => {
-        completion?.(reply);
-        const answer = asServiceReply<{ Records?: { _id?: unknown }[] }>(reply);
-        if (!answer?.result) return;
-        const first = answer.data?.Records?.[0];
-        if (first && typeof first._id === 'string' && first._id !== '') RecordProvider.delItemSyncManually(recordId, first._id, () => undefined);
-        else RecordProvider.delItemSync(recordId, () => undefined);
-        onSyncImageManually(recordId);
-      },
-      (request) => completion?.(request),
-      false,
-    );
-  });
+  RecordProvider.readChangeMark((mark) =>
+    RecordProvider.getByID(recordId, (record) => {
+      if (record) send(record, mark, completion);
+    }),
+  );
+}
+
+function send(record: FormRecord, mark: number, completion?: SyncItemCompletion): void {
+  const recordId = record.clientid;
+  const user = UserProvider.currentuser;
+  const body = {
+    info: { userName: user?.email ?? '', tokenkey: user?.token?.service ?? '', orgid: user?.orgid ?? '', syncType: 0, lastSyncDate: 0, returndata: false },
+    data: { Categories: [], Forms: [], Layers: [], Projects: [], Records: [sentCopy(record)] },
+  };
+  Pelvan_ajax(
+    'POST',
+    DATASYNC_PATH,
+    JSON.stringify(body),
+    (reply) => {
+      completion?.(reply);
+      const answer = asServiceReply<{ Records?: { _id?: unknown }[] }>(reply);
+      if (!answer?.result) return;
+      const first = answer.data?.Records?.[0];
+      if (first && typeof first._id === 'string' && first._id !== '') RecordProvider.delItemSyncManually(recordId, first._id, mark, () => undefined);
+      else RecordProvider.delItemSync(recordId, mark, () => undefined);
+      onSyncImageManually(recordId);
+    },
+    (request) => completion?.(request),
+    false,
+  );
 }
 
 /** The record as sent: its local photo and video addresses replaced by their view addresses on the image host. */

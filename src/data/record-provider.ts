@@ -228,7 +228,7 @@ export class gRecord {
    * After a one-record upload: stores the server's id (as the sync library writes received rows, so the
    * write lists no change of its own), then clears the record's change entries up to `mark`.
    */
-  delItemSyncManually(clientid: string, newID: string, mark: number, callback?: Done): void {
+  delItemSyncManually(clientid: string, newID: string, mark: number, callback?: Done, onFailure?: Done): void {
     runWebTransaction(
       'storing the server id of a record',
       (tx) =>
@@ -240,12 +240,13 @@ export class gRecord {
           });
         }),
       () => callback?.(),
+      () => onFailure?.(),
     );
   }
 
   /** After a one-record upload: clears the record's change entries up to `mark`. */
-  delItemSync(clientid: string, mark: number, callback?: Done): void {
-    runWebTransaction('clearing a change mark', (tx) => clearMark(tx, clientid, mark), () => callback?.());
+  delItemSync(clientid: string, mark: number, callback?: Done, onFailure?: Done): void {
+    runWebTransaction('clearing a change mark', (tx) => clearMark(tx, clientid, mark), () => callback?.(), () => onFailure?.());
   }
 
   private insert(record: FormRecord, callback?: (clientid?: string) => void, onFailure?: Failed): void {

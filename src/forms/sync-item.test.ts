@@ -6,6 +6,7 @@ import { q } from '../data/__fixtures__/web-db';
 import { queueFiles, photoRow, syncEnv, until, type SyncEnv } from '../data/__fixtures__/sync-env';
 import { dbState } from '../data/state';
 import { CHANGE_TABLE } from '../platform/tablesync/tracking';
+import { beginExclusive, endExclusive, isUnderway } from '../data/media-upload';
 import { On_SynItemData, sentCopy } from './sync-item';
 import type { FormRecord } from '../data/types';
 
@@ -81,6 +82,44 @@ describe('one-record synchronisation against the stand-in', () => {
     expect(await marks()).toBe(1);
     expect(await row()).toBe('');
     expect(uploadedFiles(standin.state)).toEqual([]);
+  });
+});
+
+describe('the one-record synchronisation and the run slot', () => {
+  let standin: Standin;
+  beforeEach(async () => {
+    standin = await startStandin();
+    syncEnv({ standin });
+  });
+  afterEach(async () => {
+    endExclusive();
+    await standin.close();
+  });
+
+  it('is refused while a run holds the slot, sending nothing', async () => {
+    await storeRecord({});
+    expect(beginExclusive('a run')).toBe(true);
+    const replies: unknown[] = [];
+    On_SynItemData(ID, (reply) => replies.push(reply));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(replies).toEqual([]);
+    expect(syncedRecords(standin.state)).toEqual([]);
+    expect(await marks()).toBe(1);
+  });
+
+  it.each([
+    ['an accepted record', undefined],
+    ['a refusal', 'fail'],
+  ])('holds the slot until %s is settled, then lets it go', async (_name, fault) => {
+    if (fault) standin.state.faults[FAULT_DATASYNC] = fault;
+    await storeRecord({});
+    const replies: unknown[] = [];
+    On_SynItemData(ID, (reply) => replies.push(reply));
+    expect(isUnderway()).toBe(true);
+    // A library run started meanwhile is refused.
+    expect(beginExclusive('a run')).toBe(false);
+    await until(async () => replies.length === 1 && !isUnderway());
+    expect(await marks()).toBe(fault ? 1 : 0);
   });
 });
 

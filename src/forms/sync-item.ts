@@ -1,6 +1,6 @@
 // The one-record synchronisation of the record screens.
 import { getAttachtmentServerName, isServerPath } from '../data/attachments';
-import { onSyncImageManually } from '../data/media-upload';
+import { beginExclusive, endExclusive, onSyncImageManually } from '../data/media-upload';
 import { Pelvan_ajax, asServiceReply } from '../data/request-helpers';
 import { RecordProvider } from '../data/record-provider';
 import type { FieldValue, FormRecord } from '../data/types';
@@ -15,11 +15,15 @@ const DATASYNC_PATH = '/Mobile/Datasync';
  * Sends one record to the service host; on a reply with a result, stores the server's id (or only clears
  * the change mark when the reply lists no record) and uploads the record's queued files. The change mark
  * is read before the record is loaded, so that an edit saved while the request runs stays listed for the next run.
+ * It holds the run slot until its change marks are settled: a library run at the same time could otherwise
+ * be overtaken by this older copy of the record and leave nothing marked to correct it.
  */
 export function On_SynItemData(recordId: string, completion?: SyncItemCompletion): void {
+  if (!beginExclusive('the one-record synchronisation')) return;
   RecordProvider.readChangeMark((mark) =>
     RecordProvider.getByID(recordId, (record) => {
       if (record) send(record, mark, completion);
+      else endExclusive();
     }),
   );
 }
@@ -38,13 +42,22 @@ function send(record: FormRecord, mark: number, completion?: SyncItemCompletion)
     (reply) => {
       completion?.(reply);
       const answer = asServiceReply<{ Records?: { _id?: unknown }[] }>(reply);
-      if (!answer?.result) return;
+      if (!answer?.result) {
+        endExclusive();
+        return;
+      }
+      const settled = (): void => {
+        endExclusive();
+        onSyncImageManually(recordId);
+      };
       const first = answer.data?.Records?.[0];
-      if (first && typeof first._id === 'string' && first._id !== '') RecordProvider.delItemSyncManually(recordId, first._id, mark, () => undefined);
-      else RecordProvider.delItemSync(recordId, mark, () => undefined);
-      onSyncImageManually(recordId);
+      if (first && typeof first._id === 'string' && first._id !== '') RecordProvider.delItemSyncManually(recordId, first._id, mark, settled, endExclusive);
+      else RecordProvider.delItemSync(recordId, mark, settled, endExclusive);
     },
-    (request) => completion?.(request),
+    (request) => {
+      endExclusive();
+      completion?.(request);
+    },
     false,
   );
 }

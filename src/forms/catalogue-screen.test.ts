@@ -8,9 +8,9 @@ import { formHistory } from '../shell/form-history';
 import { screenState } from '../shell/screen-state';
 import { formScreens, settle, storeForm, storeRecords, until } from './__fixtures__/screens';
 import { On_LoadDataForm, OnClick_ChangeApp, offersQuickAdd } from './catalogue-screen';
-import { OnClick_Quick_AddRecord } from './services';
+import { OnClick_Quick_AddRecord } from './editor-screen';
 
-vi.mock('./services', async (original) => ({ ...(await original<typeof import('./services')>()), OnClick_Quick_AddRecord: vi.fn() }));
+vi.mock('./editor-screen', async (original) => ({ ...(await original<typeof import('./editor-screen')>()), OnClick_Quick_AddRecord: vi.fn() }));
 
 let db: SqlDatabase;
 let view: FakeScreen;

@@ -9,7 +9,8 @@ import { formHistory } from '../shell/form-history';
 import { screenState } from '../shell/screen-state';
 import { CheckExistTagAnThemMoi, On_StringIsNull, truncate } from './list-helpers';
 import { LIST_SEARCH_ID, On_LoadDataItem } from './record-list-screen';
-import { HID_FORM_ACTIVE_ID, OnClick_Quick_AddRecord, SEARCH_FORM_ID, trimToLength } from './services';
+import { OnClick_Quick_AddRecord } from './editor-screen';
+import { HID_FORM_ACTIVE_ID, SEARCH_FORM_ID, trimToLength } from './services';
 import { catalogueSearchBox, catalogueTitle, homeButton, syncButton } from './shell-links';
 import { TAG_NO_ADD, VisibleButtonAnThemMoi } from './view-only';
 

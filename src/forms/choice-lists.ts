@@ -1,7 +1,8 @@
 // The project and status choice lists of the record filter and the record editor, rebuilt at each first-page load.
 import type { FormDefinition, ProjectEntry } from '../data/types';
 import { el, replaceChildren } from '../platform/dom';
-import { On_ChoiceProject, On_ChoiceItemFilter, On_ChoiceStatus } from './services';
+import { On_ChoiceProject, On_ChoiceStatus } from './editor-chips';
+import { On_ChoiceItemFilter } from './services';
 import { formState } from './state';
 
 /** Element ids of the four lists. */

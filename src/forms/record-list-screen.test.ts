@@ -12,10 +12,10 @@ import { positionState } from '../data/position-state';
 import { formScreens, settle, storeForm, storeRecords, until } from './__fixtures__/screens';
 import { On_LoadDataItem, On_Render_ListItemApp } from './record-list-screen';
 import { formState } from './state';
-import { On_ChangeViewEditItemMode } from './services';
+import { On_ChangeViewEditItemMode } from './editor-screen';
 import { On_ViewMapEditItemModeOnlyLocation } from '../maps';
 
-vi.mock('./services', async (original) => ({ ...(await original<typeof import('./services')>()), On_ChangeViewEditItemMode: vi.fn() }));
+vi.mock('./editor-screen', async (original) => ({ ...(await original<typeof import('./editor-screen')>()), On_ChangeViewEditItemMode: vi.fn() }));
 vi.mock('../maps', async (original) => ({ ...(await original<typeof import('../maps')>()), On_ViewMapEditItemModeOnlyLocation: vi.fn() }));
 
 const FORM = 'f_list';

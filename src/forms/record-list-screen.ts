@@ -13,12 +13,12 @@ import { OnReturnDistance } from '../shell/helpers/misc';
 import { screenState } from '../shell/screen-state';
 import { buildProjectLists, buildStatusLists } from './choice-lists';
 import { create_Loading_HTML, location_HTML, removeLoadingPanels } from './list-helpers';
+import { On_ChangeViewEditItemMode } from './editor-screen';
 import { formState } from './state';
 import { catalogueTitle, homeButton, syncButton } from './shell-links';
 import {
   getDanhsach_Doituong_Kiemtra,
   HID_FORM_ACTIVE_ID,
-  On_ChangeViewEditItemMode,
   On_ClickFilter_FullTextSeach,
   On_ClickFilter_Item,
   On_Render_Action_Kiemtra,

@@ -1,6 +1,6 @@
 // The record editor, record list and form catalogue operations that the shell and the data layer call.
 // The screens of the forms subsystem give them their full behaviour; until then they do the least.
-import type { FieldValue, FormDefinition, FormRecord } from '../data/types';
+import type { FieldValue, FormDefinition } from '../data/types';
 import { screen } from '../platform/screen';
 
 /** Element id of the form catalogue's search box (placeholder "Tìm kiếm"). */
@@ -28,14 +28,14 @@ export function trimToLength(text: string, max: number, windowWidth: number = ty
   return words.slice(0, -1).join(' ') + '...';
 }
 
-/** The record editor's save; `mode` is given while a sub-record is being added to a new record. */
-export function On_SaveData(_mode?: string): void {}
+/** The record editor's back arrow. */
+export function OnClick_BackListItem(): void {}
 
-/** Saves an edited record; without `mode` it then returns to the form's record list. */
-export function On_SaveDataByClientID(_record: FormRecord, _mode?: string): void {}
+/** Deletes the record open in the editor. */
+export function On_DeleteRecord(): void {}
 
-/** Opens the record editor: a new record without an id, else the stored record with that id. */
-export function On_ChangeViewEditItemMode(_recordId?: string | null, _typeCall?: string): void {}
+/** Offers the duplication of the record open in the editor. */
+export function On_DuplicateRecord(): void {}
 
 /** Opens the record editor for a new record prefilled with the given values. */
 export function On_ChangeViewEditItemModeCopy(_values: Record<string, FieldValue>): void {}
@@ -60,15 +60,6 @@ export function On_ChangePage_RepeatableEditNew(_label: string, _repeatableKey: 
 
 /** Records a video into the folder of a video field. */
 export function On_TakeVideo(_fieldKey: string): void {}
-
-/** The catalogue's quick add: opens the record editor for a new record of the form. */
-export function OnClick_Quick_AddRecord(_formId: string, _formName: string): void {}
-
-/** Chooses a project row of the record editor's project popup. */
-export function On_ChoiceProject(_row: HTMLElement): void {}
-
-/** Chooses a status row of the record editor's status popup. */
-export function On_ChoiceStatus(_row: HTMLElement): void {}
 
 /** Toggles the ticked state of a choice of a filter popup. */
 export function On_ChoiceItemFilter(_choice: HTMLElement): void {}

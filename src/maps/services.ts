@@ -30,6 +30,8 @@ export interface SharedMap {
   addLayer(layer: MapLayerHandle): void;
   /** Makes (without adding) a tile layer from an address template with {x}, {y} and {z}. */
   createTileLayer?(template: string, options: TileLayerOptions): MapLayerHandle;
+  /** The position of the picker marker at the map's centre; null while the map shows none. */
+  pickedPosition?(): { lat: number; lng: number } | null;
 }
 
 /** The one map of the map screens (`map`) and its base tile layer (`baseMapLayer`); null until a map screen builds them. */
@@ -100,6 +102,9 @@ export function attachMapPageHooks(): void {
 export function resetMapPageHooks(): void {
   hooked.clear();
 }
+
+/** Opens the position picker of the record map for the record in the editor. */
+export function On_ViewMapEditItem(): void {}
 
 /** Opens the map layer popup "Lớp bản đồ" of the settings screen. */
 export function On_OpenPopUpLayer(): void {

@@ -3,7 +3,7 @@ export { pushState } from './push-state';
 export { Router_App, getParameterByName, type DeepLinkTarget, type PushLink, type PushMessage } from './push';
 export { startupState } from './startup-state';
 export { gFilter, FilterProvider, type CurrentFilter } from '../data/filter-store';
-export { screenState, PAGE_COUNT, type RepeatableHistoryStep } from './screen-state';
+export { screenState, PAGE_COUNT, type RepeatableHistoryEntry } from './screen-state';
 export { OnClick_SettingPanel, On_BindDataSetting, On_OpenPopUpBaseMap, On_SaveSettingBaseMap } from './settings-screen';
 export {
   On_SyncData,

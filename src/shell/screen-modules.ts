@@ -1,4 +1,4 @@
-import { registerFormCatalogue, registerRecordList } from '../forms';
+import { registerFormCatalogue, registerRecordEditor, registerRecordList } from '../forms';
 import { registerSyncDataPopup } from './helpers/sync-popup';
 import { registerAccountScreens } from './account-screen';
 import { registerConfigServerPopup } from './config-server';
@@ -24,4 +24,5 @@ export const SCREEN_MODULES: ReadonlyArray<() => void> = [
   registerPasswordScreen,
   registerSyncDataPopup,
   registerUpdateVersionPopup,
+  registerRecordEditor,
 ];

@@ -1,8 +1,13 @@
-/** One step of the record editor's re-open stack: the screen to re-open and its arguments. */
-export interface RepeatableHistoryStep {
-  name: string;
-  args: unknown[];
-}
+/** One entry of the sub-record pages' history: what to re-open, in back mode, when the user comes back to it. */
+export type RepeatableHistoryEntry =
+  /** A record of the record editor; a null id re-opens a new record. */
+  | { kind: 'record'; recordId: string | null }
+  /** A dispatched job of the job screen. */
+  | { kind: 'job'; jobId: string }
+  /** A record of another host screen, re-opened by that screen. */
+  | { kind: 'host'; screen: string; recordId: string | null }
+  /** A sub-record page: the label shown, the group key and the sub-record id. */
+  | { kind: 'subRecord'; label: string; groupKey: string; subRecordId: string };
 
 /** The values several screens share for one run of the page. */
 export interface ScreenState {
@@ -14,8 +19,8 @@ export interface ScreenState {
   loading: boolean;
   /** Name of the form whose record list or editor is open. */
   formName: string | null;
-  /** Re-open steps of the record editor, the top step last. */
-  repeatableHistoryEvent: RepeatableHistoryStep[];
+  /** The history of the sub-record pages, the host first and the page on screen last. */
+  repeatableHistoryEvent: RepeatableHistoryEntry[];
   /** Height of the app window in pixels. */
   HEIGHT_ALL: number;
   /** The record map was opened only to place one record's position. */

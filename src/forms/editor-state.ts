@@ -1,0 +1,56 @@
+// The record editor's state, shared with the sub-record pages, the inspection copies, the chainage field and the position picker.
+// `modeCreated`, `categoryUse` and `statusProject` sit beside the engine's state in `formState`.
+import type { FormRecord, RepeatableItem } from '../data/types';
+import { formState } from './state';
+
+/** A position kept as the texts of the position store, longitude and latitude apart. */
+export interface PointPosition {
+  lat: string;
+  long: string;
+}
+
+export interface EditorState {
+  /** The record open in the editor; empty (no `clientid`) while a new record is not read back. */
+  currentRecord: Partial<FormRecord>;
+  /** The open record's sub-records by group key. */
+  repeatableData: Record<string, RepeatableItem[]>;
+  /** The ids of the open sub-records, outermost first. */
+  repeatableLevelID: string[];
+  /** The `clientid` of the open record; the empty text for a new record. */
+  hid_ItemKey: string;
+  /** The record's chosen position; null when it has none. */
+  hid_pointPosition: PointPosition | null;
+  /** The chainage field's last position; null when cleared. */
+  trafficLat: number | null;
+  trafficLon: number | null;
+  /** The record id the map page's save control stores the picked position into; null saves it into the editor. */
+  mapSaveRecordId: string | null;
+}
+
+function initialState(): EditorState {
+  return {
+    currentRecord: {},
+    repeatableData: {},
+    repeatableLevelID: [],
+    hid_ItemKey: '',
+    hid_pointPosition: null,
+    trafficLat: null,
+    trafficLon: null,
+    mapSaveRecordId: null,
+  };
+}
+
+/** The one home of the record editor's state. */
+export const editorState: EditorState = initialState();
+
+/** Back to the state of a fresh start (tests and sign-out). */
+export function resetEditorState(): void {
+  Object.assign(editorState, initialState());
+  formState.modeCreated = '';
+}
+
+/** The position store as a point: both texts non-empty, else null. */
+export function chosenPosition(): PointPosition | null {
+  const p = editorState.hid_pointPosition;
+  return p && p.lat !== '' && p.long !== '' ? p : null;
+}

@@ -100,3 +100,103 @@ test('a supervisor of a form sees its records without the add button; "member" t
   await expect(list.locator('.appName')).toHaveText('Kiểm tra điểm thu gom');
   await expect(list.locator('.record-add')).toBeVisible();
 });
+
+const COLLECTION = 'Kiểm tra điểm thu gom';
+const field = (page: Page, id: string) => page.locator(`#viewEditItemApp [id="${id}"]`);
+
+test('a new record from the list: refused while empty, saved with its chips, synchronised and reopened', async ({ page, app, standin }) => {
+  await logInToMenu(page, app, standin);
+  let catalogue = await openCatalogue(page);
+  await card(catalogue, COLLECTION).click();
+  const list = page.locator('#listItemApp');
+  await expect(list.locator('.listItemApp-tabCount')).toHaveText(/^Danh sách \(\d+\)$/);
+  await list.locator('.record-add').click();
+  const editor = page.locator('#viewEditItemApp');
+  await expect(editor).toBeVisible();
+  await expect(editor.locator('.metadata-status')).toHaveText('Mới');
+  await expect(editor.locator('.metadata-project')).toHaveText('Chọn dự án');
+
+  await editor.getByRole('button', { name: 'Lưu' }).click();
+  const dialog = page.locator('.dialog-screen');
+  await expect(dialog.locator('.dialog-message')).toHaveText('Có một hoặc nhiều giá trị không đúng định dạng');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(editor).toBeVisible();
+
+  await field(page, 'ten_diem').fill('Điểm Lê Lợi');
+  await field(page, 'ten_diem').blur();
+  await field(page, 'so_thung').fill('12');
+  await field(page, 'so_thung').blur();
+  await field(page, 'ghi_chu').fill('Gần chợ <b>Bến Thành</b>');
+  await field(page, 'k3_positive').check();
+  await field(page, 'khoi_luong').fill('3.5');
+  await field(page, 'khoi_luong').blur();
+  await field(page, 'gio_kiem_tra').click();
+  await page.locator('#dtBox .timepicker-hour').selectOption('14');
+  await page.locator('#dtBox .timepicker-minute').selectOption('05');
+  await page.getByRole('button', { name: 'Chọn', exact: true }).click();
+
+  await editor.locator('.metadata-status').click();
+  await page.locator('#pop_up_Status_item > li', { hasText: 'Đạt' }).filter({ hasNotText: 'Không' }).click();
+  await expect(editor.locator('.metadata-status')).toHaveText('Đạt');
+  await editor.locator('.metadata-project').click();
+  await page.locator('#pop_up_Project_item > li', { hasText: 'Quận 3' }).click();
+  await expect(editor.locator('.metadata-project')).toHaveText('Quận 3');
+
+  await editor.getByRole('button', { name: 'Lưu' }).click();
+  await expect(list).toBeVisible();
+  const row = list.locator('.listItemApp-row').filter({ hasText: 'Điểm Lê Lợi' });
+  await expect(row.locator('.icon-upload')).toBeVisible();
+
+  await list.getByRole('button', { name: 'Đồng bộ' }).click();
+  await expect(list.locator('.listItemApp-row').filter({ hasText: 'Điểm Lê Lợi' }).locator('.icon-synced')).toBeVisible();
+  const held = Object.values((standin.state.store.datasync as { records: Record<string, Record<string, Record<string, unknown>>> }).records)
+    .flatMap((byId) => Object.values(byId))
+    .find((r) => (r.data as Record<string, { viewData?: unknown }> | undefined)?.ten_diem?.viewData === 'Điểm Lê Lợi');
+  expect(held).toBeDefined();
+  const data = held!.data as Record<string, { viewData?: unknown; choice_values?: string }>;
+  expect(data.so_thung.viewData).toBe(12);
+  expect(data.ghi_chu.viewData).toBe('Gần chợ <b>Bến Thành</b>');
+  expect(data.sach_se.choice_values).toBe('yes');
+  expect(data.khoi_luong.viewData).toBe(3.5);
+  expect(String(data.gio_kiem_tra.viewData)).toMatch(/ 14:05$/);
+  expect(data.ma_noi_bo.viewData).toBe('KT-01');
+  expect(held!.status).toMatchObject({ value: 'dat', text: 'Đạt' });
+  expect(held!).toMatchObject({ projectID: 'prj_quan3' });
+  expect((held!.settings as { malienket?: string }).malienket).toMatch(/^[0-9a-f]{36}$/);
+
+  await page.reload();
+  await expect(page.locator('#formMain')).toBeVisible({ timeout: 30_000 });
+  catalogue = await openCatalogue(page);
+  await card(catalogue, COLLECTION).click();
+  await list.locator('.listItemApp-row').filter({ hasText: 'Điểm Lê Lợi' }).click();
+  await expect(editor).toBeVisible();
+  await expect(field(page, 'ten_diem')).toHaveValue('Điểm Lê Lợi');
+  await expect(field(page, 'so_thung')).toHaveValue('12');
+  await expect(field(page, 'ghi_chu')).toHaveValue('Gần chợ <b>Bến Thành</b>');
+  await expect(field(page, 'gio_kiem_tra')).toHaveValue('14:05');
+  await expect(editor.locator('.metadata-status')).toHaveText('Đạt');
+  await expect(editor.locator('.metadata-project')).toHaveText('Quận 3');
+});
+
+test('"Thêm mới" on a card opens the editor on a new record of that form, not its list', async ({ page, app, standin }) => {
+  await logInToMenu(page, app, standin);
+  const catalogue = await openCatalogue(page);
+  await card(catalogue, COLLECTION).locator('.form-card-add').click();
+  const editor = page.locator('#viewEditItemApp');
+  await expect(editor).toBeVisible();
+  await expect(page.locator('#listItemApp')).toBeHidden();
+  await expect(editor.locator('.appName')).toHaveText(COLLECTION);
+  await expect(editor.locator('.metadata-status')).toHaveText('Mới');
+});
+
+test('a supervisor of a form opens its records without the save control', async ({ page, app, standin }) => {
+  await logInToMenu(page, app, standin, { name: 'member@ctmt.vn', password: 'member123' });
+  const catalogue = await openCatalogue(page);
+  await card(catalogue, MANHOLES).click();
+  const list = page.locator('#listItemApp');
+  await list.locator('.listItemApp-row').first().click();
+  const editor = page.locator('#viewEditItemApp');
+  await expect(editor).toBeVisible();
+  await expect(editor.locator('.record-save')).toBeHidden();
+  await expect(editor.locator('.record-delete')).toBeHidden();
+});

@@ -61,6 +61,7 @@ export function On_GetDefaultStatusValue(form: FormDefinition | null, pageId: st
   if (wanted === undefined || wanted === null || wanted === '') return;
   const chip = chipOf(pageId, STATUS_CHIP_CLASS);
   if (!chip) return;
+  // The default is written whether or not the field is enabled.
   for (const c of statusChoicesOf({ ...(form as FormDefinition), status_field: { ...field, enabled: true } })?.choices ?? []) {
     if (c.value === String(wanted)) setStatusChip(chip, { id: c.value, name: c.label, color: c.color });
   }

@@ -3,7 +3,7 @@ import '../styles/editor.css';
 import { AttachmentProvider, getAttachtmentServerName, isServerPath } from '../data/attachments';
 import { FormProvider } from '../data/providers/form-provider';
 import { RecordProvider } from '../data/record-provider';
-import type { AttachmentRow, FormDefinition, FormRecord, RepeatableItem } from '../data/types';
+import type { AttachmentRow, FormDefinition, FormRecord, FormSummary, RepeatableItem } from '../data/types';
 import { On_ViewMapEditItem } from '../maps';
 import { showMessage } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
@@ -32,7 +32,7 @@ export interface EditorHooks {
   /** Wires the calculated fields of the built form. */
   wireCalculations?: () => void;
   /** Builds the child inspection forms from all forms, for a form whose settings hold `extconfig`. */
-  childForms?: (forms: FormDefinition[]) => void;
+  childForms?: (forms: FormSummary[]) => void;
 }
 
 /** The hooks of the field types and screens that build on the editor. */
@@ -145,7 +145,7 @@ export const OPEN_STEPS: readonly { name: string; run(opening: Opening): void }[
       RecordProvider.getByID(id, (record) => bindRecord(record));
       AttachmentProvider.getByRecordID(id, (rows) => showUploadedMedia(id, rows));
       const settings = o.form?.settings;
-      if (settings && typeof settings === 'object' && settings.extconfig) FormProvider.getAll((forms) => editorHooks.childForms?.(forms as unknown as FormDefinition[]));
+      if (settings && typeof settings === 'object' && settings.extconfig) FormProvider.getAll((forms) => editorHooks.childForms?.(forms));
     },
   },
   {

@@ -56,6 +56,7 @@ describe('saving a new record', () => {
     expect(record.data.ghichu.viewData).toBe('gần chợ');
     expect(record.formID).toBe('f1');
     expect(record.assignTo).toEqual({ email: '', name: '' });
+    await vi.waitFor(() => expect(f.view.changes.at(-1)?.id).toBe('listItemApp'));
   });
 
   it.each<[string, Record<string, unknown>, { lat: number | null; long: number | null }, 'stored' | 'refused', unknown[]]>([

@@ -29,3 +29,9 @@ export async function logInToMenu(page: Page, app: string, standin: Standin, use
   await page.getByRole('button', { name: 'Đăng nhập' }).click();
   await expect(page.locator('#formMain')).toBeVisible({ timeout: 30_000 });
 }
+
+/** From the main menu to the settings screen. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.locator('#formMain .menu-tile', { hasText: 'CÀI ĐẶT' }).click();
+  await expect(page.locator('#settingApp')).toBeVisible();
+}

@@ -184,7 +184,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       headers: req.headers,
       body,
     };
-    state.log.push({ method: base.method, server, url: path + url.search, headers: { ...req.headers } });
+    state.log.push({ method: base.method, server, url: path + url.search, headers: { ...req.headers }, body: body.toString('utf8') });
     for (const route of routes) {
       const params = match(route, base);
       if (!params) continue;

@@ -11,8 +11,8 @@ export interface StandinState {
   faults: Record<string, unknown>;
   /** Free storage for the routes (received records, uploaded files, ...). */
   store: Record<string, unknown>;
-  /** Every request seen, newest last: method, server and path with query. */
-  log: { method: string; server: string; url: string; headers: Record<string, unknown> }[];
+  /** Every request seen, newest last: method, server, path with query, headers and the body as text. */
+  log: { method: string; server: string; url: string; headers: Record<string, unknown>; body?: string }[];
 }
 
 /** Reads every fixture file of standin/fixtures into a fresh state. */

@@ -42,3 +42,22 @@ describe('endpoint builders', () => {
     expect(url.pathname).toBe('/vazudivar/rest/filemanagers/fserver/content/gsv_data/authentication/x');
   });
 });
+
+describe('fee service addresses', () => {
+  it('write the pairs in the given order and leave ordinary values unchanged', () => {
+    expect(ep.feeBusinessPath('CTMT', 'LayDanhSachKyHoaDon', [['email', 'an@ct.vn'], ['keyword', '']])).toBe(
+      '/gORVOServices/api/gsv_data/CTMT/ORVONghiepVuMobile/LayDanhSachKyHoaDon?email=an@ct.vn&keyword=',
+    );
+    expect(ep.feeCataloguePath('CTMT', 'ORVODMXa/getMaHuyen', [['maHuyen', '001'], ['page', 1], ['start', 0], ['limit', 10000]])).toBe(
+      '/gORVOServices/api/gsv_data/CTMT/ORVODMXa/getMaHuyen?maHuyen=001&page=1&start=0&limit=10000',
+    );
+    expect(ep.feeInvoicePath('CTMT', 'a/b')).toBe('/gORVOServices/api/gsv_data/CTMT/ORVOHoaDon/a%2Fb');
+  });
+
+  it.each(['Nguyễn Văn A', 'a&b=c', '#1', '1+1', 'x@y:z,w/v', '%20', ' leading'])('a keyword %j arrives as one value', (keyword) => {
+    const path = ep.feeBusinessPath('CTMT', 'TimKiemHoaDon', [['email', 'an@ct.vn'], ['keyword', keyword], ['page', 1]]);
+    const url = new URL(path, 'https://org.example');
+    expect([...url.searchParams.entries()]).toEqual([['email', 'an@ct.vn'], ['keyword', keyword], ['page', '1']]);
+    expect(url.hash).toBe('');
+  });
+});

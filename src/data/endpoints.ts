@@ -129,3 +129,37 @@ export function reverseGeocodingUrl(serviceUrl: string, p: { lat: number; lon: n
   if (p.key) params.key = p.key;
   return `${serviceUrl}?${query(params)}`;
 }
+
+// Collection and fee service (organisation server)
+
+/** Root of the collection and fee service. */
+export const URL_ORVOTT = '/gORVOServices/api/gsv_data/';
+
+/** One query value of a fee request; null and undefined are written as the empty text. */
+export type FeeQueryValue = string | number | boolean | null | undefined;
+
+/** The query of a fee request: the pairs in the order given, each value encoded; the empty text without pairs. */
+export function feeQuery(pairs: ReadonlyArray<readonly [string, FeeQueryValue]>): string {
+  if (pairs.length === 0) return '';
+  return '?' + pairs.map(([k, v]) => `${k}=${qv(v === null || v === undefined ? '' : String(v))}`).join('&');
+}
+
+/** The root of every fee request of an organisation. */
+export function feeOrgPath(orgCode: string): string {
+  return URL_ORVOTT + seg(orgCode);
+}
+
+/** A business action under "/ORVONghiepVuMobile/", with its query. */
+export function feeBusinessPath(orgCode: string, action: string, pairs: ReadonlyArray<readonly [string, FeeQueryValue]> = []): string {
+  return `${feeOrgPath(orgCode)}/ORVONghiepVuMobile/${seg(action)}${feeQuery(pairs)}`;
+}
+
+/** A catalogue such as "ORVODMTrangThaiThuPhi" or "ORVODMXa/getMaHuyen", with its query. */
+export function feeCataloguePath(orgCode: string, catalogue: string, pairs: ReadonlyArray<readonly [string, FeeQueryValue]> = []): string {
+  return `${feeOrgPath(orgCode)}/${catalogue.split('/').map(seg).join('/')}${feeQuery(pairs)}`;
+}
+
+/** One whole invoice by its id. */
+export function feeInvoicePath(orgCode: string, invoiceId: string | number): string {
+  return `${feeOrgPath(orgCode)}/ORVOHoaDon/${seg(invoiceId)}`;
+}

@@ -53,3 +53,6 @@ export { ostrelToken, ostrelOrganizations, sessionSource, type SessionSource } f
 export { NATIVE_DATABASE_FILE, openNativeFile } from './backend/native-file';
 export { openUserDatabaseAtLoad } from './backend/storage';
 export type { NativeUserProvider } from './backend/native-session';
+
+// The base addresses of the three servers.
+export { hosts } from './hosts';

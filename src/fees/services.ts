@@ -1,5 +1,5 @@
-// The fee-collection operation that the app shell binds. The fee screens give it its full behaviour;
-// until then it does the least the binding relies on.
+// The fee-collection operations that other screens call. The screens of later steps give the
+// book load and the popups' taps their full behaviour; until then they do the least callers rely on.
 import { showMessage } from '../platform/dialogs';
 import { checkInternet } from '../platform/network';
 
@@ -10,3 +10,37 @@ export const CUSTOMER_SEARCH_CLASS = 'txtSearchCustomer';
 export function OnSearch_CustomerOnListRouterSanitary(): void {
   if (!checkInternet()) showMessage('Vui lòng kiểm tra kết nối mạng của bạn !');
 }
+
+/** Loads the collector's billing books into the book list. */
+export function LoadListRouterSanitaryByUser(): void {
+  // The book list is drawn by the billing-book screen.
+}
+
+/** A fee status chosen on the invoice edit: code, name and colour. */
+export function OnClick_ChoiceTrangThaiThuPhi(_code: string, _name: string, _colour: string): void {}
+
+/** A payment method chosen on the invoice edit (its name is its id). */
+export function OnClick_ChoiceHinhThucThanhToan(_id: string, _name: string): void {}
+
+/** A payment method chosen for the sums by collection date. */
+export function OnClick_ChoiceHTTToan_SumByRouter(_id: string, _name: string): void {}
+
+/** A service status chosen on the invoice edit. */
+export function OnClick_ChoiceTrangThaiDichVu(_code: string, _name: string): void {}
+
+/** A customer type chosen on the new-customer form. */
+export function OnClick_ChoiceLoaiKhachHang(_code: number, _name: string): void {}
+
+/** The shared choice-popup tap: tapped item, choice key, data name, several-choices flag, cascade word. */
+export type ChoiceFieldChange = (item: HTMLElement, key: string, dataName: string, multiple: boolean | 'true' | 'false', cascade?: string) => void;
+
+/**
+ * Where the price-object lists send their taps. Until the form engine's shared choice popup is wired in,
+ * a tap in the several-choices mode ticks or unticks the entry's box.
+ */
+export const choiceSeam: { OnChoiceFieldChange: ChoiceFieldChange } = {
+  OnChoiceFieldChange: (item) => {
+    const box = item.querySelector('input[type="checkbox"]');
+    if (box instanceof HTMLInputElement) box.checked = !box.checked;
+  },
+};

@@ -58,3 +58,6 @@ function absolute(address: string, base: string): string {
   }
   return url.replace(/\/+$/, '');
 }
+
+/** The help-folder address of the fee screens (VITE_FEE_HELP_URL); none unless the build sets it. */
+export const FEE_HELP_URL = buildSetting('FEE_HELP_URL', '');

@@ -16,3 +16,11 @@ export {
   SETTINGS_SYNC_PAGE,
 } from './signout';
 export { On_ShowChangePass, Close_ChangePass, Update_ChangePass } from './password-screen';
+// What the fee and billing screens use of the session, position, version check and form history.
+export { GetOrganizationCode_OSTREL } from '../data/org-code';
+export { positionState } from '../data/position-state';
+export { On_ReOpenGPS } from './position';
+export { checkUpdateVersion_APP } from './version-check';
+export { formHistory } from './form-history';
+export { On_BackHistoryForm } from './main-menu';
+export { paymentConfig } from './login-screen';

@@ -1,3 +1,4 @@
+import { registerFeeScreens } from '../fees';
 import { registerFormCatalogue, registerRecordEditor, registerRecordList } from '../forms';
 import { registerSyncDataPopup } from './helpers/sync-popup';
 import { registerAccountScreens } from './account-screen';
@@ -21,6 +22,7 @@ export const SCREEN_MODULES: ReadonlyArray<() => void> = [
   registerSettingsScreen,
   registerFormCatalogue,
   registerRecordList,
+  registerFeeScreens,
   registerPasswordScreen,
   registerSyncDataPopup,
   registerUpdateVersionPopup,

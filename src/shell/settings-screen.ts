@@ -6,6 +6,7 @@ import { screen } from '../platform/screen';
 import { UserProvider } from '../data/user-provider';
 import type { UserSetting } from '../data/types';
 import { mapsState, On_OpenPopUpGPSOption, On_OpenPopUpLayer } from '../maps';
+import { onClick_GetListRouterSanitaryByUser } from '../fees';
 import { OnClick_HomePanel } from './helpers/navigation';
 import { On_ClosePopup } from './helpers/popups';
 import { On_ShowChangePass } from './password-screen';
@@ -245,6 +246,7 @@ const GROUPS: readonly (readonly SettingRow[])[] = [
     { key: 'tariff', label: 'Danh sách bảng giá', line: { text: 'Tải danh sách bảng giá về thiết bị.' }, shown: false },
     { key: 'printer', label: 'Cấu hình máy in Bluetooth', line: { text: 'Chọn máy in Bluetooth.' }, shown: false },
     { key: 'printcode', label: 'Cấu hình in mã Code', line: { text: 'Kiểu in mã Code.' }, shown: false },
+    { key: 'fees', label: 'Thu phí', line: { text: 'Danh sách sổ thu phí vệ sinh.' }, tap: () => onClick_GetListRouterSanitaryByUser(), shown: true },
     { key: 'price', label: 'Cấu hình thanh toán', line: { field: 'priceName', text: 'Cấu hình thanh toán online/offline' }, tap: () => On_LoadSetting_ThanhToan(), shown: false },
   ],
   [

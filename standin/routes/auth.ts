@@ -48,7 +48,8 @@ export function serviceAccount(req: StandinRequest, state: StandinState): DemoAc
   return accounts(state).find((a) => a.user.email === cred.user && a.user.token.service === cred.secret);
 }
 
-function tokenAccount(req: StandinRequest, state: StandinState): DemoAccount | undefined {
+/** The account whose organisation-server token the header `gAuthenticationKey` carries. */
+export function tokenAccount(req: StandinRequest, state: StandinState): DemoAccount | undefined {
   const token = String(req.headers['gauthenticationkey'] ?? '');
   return token === '' ? undefined : accounts(state).find((a) => a.tokenkey === token);
 }

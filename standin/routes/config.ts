@@ -1,6 +1,7 @@
 import type { Route } from '../server';
 import { PREFIX, type StandinRequest } from '../http';
 import { fixture, type StandinState } from '../state';
+import { tokenAccount } from './auth';
 
 /** Fault switches: `mobileConfig` "fail" answers 500, "drop" drops the connection. */
 export const FAULT_MOBILE_CONFIG = 'mobileConfig';
@@ -23,9 +24,7 @@ const NO_RIGHTS: Rights = {
 
 /** The demo user whose organisation-server token the request carries. */
 function tokenUser(req: StandinRequest, state: StandinState): DemoUser | undefined {
-  const token = String(req.headers['gauthenticationkey'] ?? '');
-  if (token === '') return undefined;
-  return fixture<{ users: DemoUser[] }>(state, 'users').users.find((u) => u.tokenkey === token);
+  return tokenAccount(req, state) as DemoUser | undefined;
 }
 
 /** The stand-in's own address as the caller reached it, so the configuration works on any port. */

@@ -1,6 +1,7 @@
 import type { Route } from '../server';
 import { multipart, type StandinRequest } from '../http';
 import { fixture, type StandinState } from '../state';
+import { tokenAccount } from './auth';
 
 /** One file kept by the stand-in's file manager. */
 export interface StoredFile {
@@ -26,10 +27,7 @@ export function storedFiles(state: StandinState): StoredFile[] {
 }
 
 function knownToken(req: StandinRequest, state: StandinState): boolean {
-  const token = String(req.headers['gauthenticationkey'] ?? '');
-  if (token === '') return false;
-  const users = fixture<{ users: { tokenkey: string }[] }>(state, 'users').users;
-  return users.some((u) => u.tokenkey === token);
+  return tokenAccount(req, state) !== undefined;
 }
 
 function fault(state: StandinState, name: string): { status: number; text: string } | { drop: true } | null {

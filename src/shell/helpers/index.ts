@@ -9,3 +9,4 @@ export * from './money';
 export * from './dates';
 export * from './misc';
 export { bodauTiengViet } from '../../data/titles';
+export * from './generation';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DocTienBangChu, FormatCurrencyMoney, formatMoney } from './money';
+import { DocTienBangChu, FormatCurrencyMoney, FormatCurrencyMoney_fx, formatMoney, remainingAmount } from './money';
 
 /** Expected texts are written with ␣ for each blank, as receipts keep doubled and trailing blanks. */
 const w = (s: string) => s.replace(/␣/g, ' ');
@@ -96,5 +96,40 @@ describe('FormatCurrencyMoney', () => {
     [-1234567.25, '-1.234.567,25'],
   ])('%j gives %s', (amount, text) => {
     expect(FormatCurrencyMoney(amount)).toBe(text);
+  });
+});
+
+describe('FormatCurrencyMoney_fx', () => {
+  it.each<[unknown, string]>([
+    [0, ''],
+    [null, ''],
+    [undefined, ''],
+    ['abc', ''],
+    [NaN, ''],
+    [0.5, '0,500'],
+    [12, '12,000'],
+    [1500, '1.500,000'],
+    [1234.5678, '1.234,568'],
+    [-2500.5, '-2.500,500'],
+  ])('%j gives %j', (price, text) => {
+    expect(FormatCurrencyMoney_fx(price)).toBe(text);
+  });
+});
+
+describe('remainingAmount', () => {
+  it.each<[unknown, unknown, number]>([
+    [0.3, 0.1, 0.2],
+    [1000.35, 0.1, 1000.25],
+    [150000, 50000, 100000],
+    [1.005, 0.001, 1.004],
+    ['20000', '5000.5', 14999.5],
+    [100, null, 100],
+    [undefined, 30, -30],
+  ])('%j − %j is %j', (total, paid, left) => {
+    expect(remainingAmount(total, paid)).toBe(left);
+  });
+
+  it('shows without binary fractions on the money text', () => {
+    expect(FormatCurrencyMoney(remainingAmount(0.3, 0.1))).toBe('0,2');
   });
 });

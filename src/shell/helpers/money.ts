@@ -99,3 +99,33 @@ export function FormatCurrencyMoney(amount: unknown): string {
   const fraction = after !== undefined && after !== '' && after !== '0' ? ',' + after : '';
   return sign + groupDigits(String(Math.abs(whole)), '.') + fraction;
 }
+
+/** Unit-price text with exactly three decimals ("1.500,000"); the empty text for a missing, zero or non-numeric price. */
+export function FormatCurrencyMoney_fx(price: unknown): string {
+  if (price === undefined || price === null || price === '' || price === false) return '';
+  const n = Number(price);
+  if (!Number.isFinite(n) || n === 0) return '';
+  const [whole, fraction] = n.toFixed(3).split('.');
+  const sign = whole.startsWith('-') ? '-' : '';
+  return sign + groupDigits(whole.replace('-', ''), '.') + ',' + fraction;
+}
+
+function decimalsOf(value: number): number {
+  const text = String(value);
+  const exp = /e-(\d+)$/i.exec(text);
+  if (exp) return Number(exp[1]) + (text.split('e')[0].split('.')[1]?.length ?? 0);
+  return text.split('.')[1]?.length ?? 0;
+}
+
+/**
+ * What is left to pay: `total` minus `paid`, rounded to the larger number of decimals of the two so that
+ * binary fractions do not show (0.3 − 0.1 gives 0.2). Missing or non-numeric amounts count as 0.
+ */
+export function remainingAmount(total: unknown, paid: unknown): number {
+  const a = Number(total);
+  const b = Number(paid);
+  const t = Number.isFinite(a) ? a : 0;
+  const p = Number.isFinite(b) ? b : 0;
+  const places = Math.min(Math.max(decimalsOf(t), decimalsOf(p)), 15);
+  return Number((t - p).toFixed(places));
+}

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures__/session-env';
+import { setBackend, webBackend } from '../data';
+import { screen } from '../platform/screen';
+import type { Standin } from '../../standin/server';
+import { feeFault } from '../../standin/routes/fees';
+import { feeState, onClick_GetListRouterSanitaryByUser, registerFeeScreens, resetFeeState, BOOK_LIST_PAGE_ID } from '.';
+
+let standin: Standin;
+let env: SessionEnv;
+sessionEnvPerTest((s, e) => {
+  standin = s;
+  env = e;
+});
+
+const CATALOGUES = ['ORVODMBangGia', 'ORVODMTrangThaiThuPhi', 'ORVODMHinhThucThanhToan'];
+const catalogueRequests = () => standin.state.log.filter((r) => CATALOGUES.some((c) => r.url.endsWith('/' + c)));
+const namesIn = (popupId: string) => [...document.querySelectorAll(`#${popupId} .fee-catalogue-entry`)].map((n) => n.textContent);
+const idsIn = (popupId: string) => [...document.querySelectorAll<HTMLElement>(`#${popupId} .fee-catalogue-entry`)].map((n) => n.dataset.id);
+
+async function enter(): Promise<void> {
+  const before = catalogueRequests().length;
+  onClick_GetListRouterSanitaryByUser();
+  await vi.waitFor(() => expect(catalogueRequests().length).toBe(before + 3));
+  // Replies arrive after the stand-in logged the request.
+  await new Promise((r) => setTimeout(r, 60));
+}
+
+beforeEach(async () => {
+  document.body.replaceChildren();
+  screen.registerPage('formMain', () => undefined);
+  registerFeeScreens();
+  screen.mount(document.body);
+  resetFeeState();
+  expect(await logInAs(env.provider, 'demo@ctmt.vn', 'demo123')).toBeUndefined();
+  // The organisation chosen after login (the first synchronisation sets it).
+  if (env.provider.currentuser) env.provider.currentuser.orgid = 'org1';
+  standin.state.log.length = 0;
+});
+
+afterEach(() => {
+  setBackend(webBackend);
+  vi.restoreAllMocks();
+});
+
+describe('the entry into fee collection', () => {
+  it('without a connection shows the alert and changes nothing', async () => {
+    env.network.set('none');
+    onClick_GetListRouterSanitaryByUser();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(env.dialogs.shown.map((d) => d.message)).toEqual(['Vui lòng kiểm tra kết nối mạng của bạn !']);
+    expect(screen.activePageId()).not.toBe(BOOK_LIST_PAGE_ID);
+    expect(catalogueRequests()).toEqual([]);
+  });
+
+  it('shows the book list and fills every catalogue popup in list order, with the token on each request', async () => {
+    await enter();
+    expect(screen.activePageId()).toBe(BOOK_LIST_PAGE_ID);
+    expect(catalogueRequests().map((r) => r.headers['gauthenticationkey'])).toEqual(['ostrel-token-demo', 'ostrel-token-demo', 'ostrel-token-demo']);
+    expect(catalogueRequests().map((r) => r.url.split('/').pop())).toEqual(CATALOGUES);
+    expect(idsIn('pop_up_TrangThaiThuPhi')).toEqual(['CTT', 'DTT', 'TTMP']);
+    const swatch = document.querySelector<HTMLElement>('#pop_up_TrangThaiThuPhi [data-id="DTT"] .fee-swatch');
+    expect(swatch?.style.backgroundColor).not.toBe('');
+    expect(feeState.ARR_TRANGTHAITHUPHI.map((s) => s.ma)).toEqual(['CTT', 'DTT', 'TTMP']);
+    for (const id of ['pop_up_HinhThucThanhToan', 'pop_up_HTTToan_ViewSumByRouter']) expect(idsIn(id)).toEqual(['Tiền mặt', 'Chuyển khoản']);
+    for (const id of ['choicePopUp_keyAddCustomerDoiTuongGia', 'choicePopUp_keyEditCustomerDoiTuongGia']) {
+      expect(idsIn(id)).toEqual(['HGD', 'NT', 'CS', 'HGDK', 'HO']);
+    }
+    expect(namesIn('pop_up_TrangThaiDichVu')).toEqual(['Ngừng dịch vụ', 'Hoạt động']);
+    expect(feeState.ARR_TRANGTHAIHOADON.map((s) => s.ma)).toEqual(['1', '0']);
+    expect(namesIn('pop_up_LoaiKhachHang')).toEqual(['Cá nhân', 'Tổ chức']);
+  });
+
+  it('a tap on a price object ticks and unticks its box', async () => {
+    await enter();
+    const row = document.querySelector<HTMLElement>('#choicePopUp_keyEditCustomerDoiTuongGia [data-id="NT"]');
+    const box = row?.querySelector('input');
+    expect(box?.dataset).toMatchObject({ value: 'NT', name: 'Nhà trọ', doiTuongTinh: '2' });
+    row?.click();
+    expect(box?.checked).toBe(true);
+    row?.click();
+    expect(box?.checked).toBe(false);
+  });
+
+  it('shows names from the server as text', async () => {
+    (standin.state.fixtures.fees as { statuses: unknown[] }).statuses = [{ ma: 'X"]', ten: '<img src=x onerror="window.hit=1">', maMau: 'red;background-image:url(x)' }];
+    await enter();
+    expect(namesIn('pop_up_TrangThaiThuPhi')).toEqual(['<img src=x onerror="window.hit=1">']);
+    expect(document.querySelector('#pop_up_TrangThaiThuPhi img')).toBeNull();
+    expect(idsIn('pop_up_TrangThaiThuPhi')).toEqual(['X"]']);
+  });
+});
+
+describe('bad catalogue replies', () => {
+  // After a good first entry, a second entry meets the fault on every catalogue path.
+  it.each([
+    ['null', true],
+    ['garbage', false],
+    ['empty', false],
+    ['fail', false],
+  ])('a reply "%s" changes only what it should (popup emptied: %s)', async (fault, emptied) => {
+    await enter();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const c of CATALOGUES) standin.state.faults[feeFault(c)] = fault;
+    await expect(enter()).resolves.toBeUndefined();
+    expect(feeState.ARR_TRANGTHAITHUPHI.map((s) => s.ma)).toEqual(['CTT', 'DTT', 'TTMP']);
+    expect(feeState.ARR_HINHTHUCTHANHTOAN.map((m) => m.ten)).toEqual(['Tiền mặt', 'Chuyển khoản']);
+    expect(idsIn('pop_up_TrangThaiThuPhi')).toEqual(emptied ? [] : ['CTT', 'DTT', 'TTMP']);
+    expect(idsIn('pop_up_HTTToan_ViewSumByRouter')).toEqual(emptied ? [] : ['Tiền mặt', 'Chuyển khoản']);
+    // The price-object lists are emptied when their load starts.
+    expect(idsIn('choicePopUp_keyAddCustomerDoiTuongGia')).toEqual([]);
+    expect(env.dialogs.shown).toEqual([]);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('ostrel-token-demo');
+  });
+
+  it('a catalogue that outlasts the time-out takes the failure path and logs no token', async () => {
+    setBackend({ ...webBackend, ostrelTimeoutMs: 150 });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    standin.state.faults[feeFault('ORVODMTrangThaiThuPhi')] = 'slow';
+    onClick_GetListRouterSanitaryByUser();
+    const failures = () => warn.mock.calls.filter((c) => c[0] === 'fee request failed');
+    await vi.waitFor(() => expect(failures()).toHaveLength(1), { timeout: 2000 });
+    expect(failures()[0].slice(1)).toEqual(['GET', '/gORVOServices/api/gsv_data/CTMT/ORVODMTrangThaiThuPhi', 0]);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('ostrel-token-demo');
+    expect(idsIn('pop_up_TrangThaiThuPhi')).toEqual([]);
+  });
+
+  it('drops the late reply of an earlier entry: the latest entry wins', async () => {
+    standin.state.faults[feeFault('ORVODMTrangThaiThuPhi')] = 'slow';
+    onClick_GetListRouterSanitaryByUser();
+    await vi.waitFor(() => expect(catalogueRequests().length).toBe(3));
+    delete standin.state.faults[feeFault('ORVODMTrangThaiThuPhi')];
+    (standin.state.fixtures.fees as { statuses: unknown[] }).statuses = [{ ma: 'NEW', ten: 'Mới', maMau: '#000' }];
+    await enter();
+    expect(idsIn('pop_up_TrangThaiThuPhi')).toEqual(['NEW']);
+    await new Promise((r) => setTimeout(r, 1100));
+    expect(idsIn('pop_up_TrangThaiThuPhi')).toEqual(['NEW']);
+    expect(feeState.ARR_TRANGTHAITHUPHI.map((s) => s.ma)).toEqual(['NEW']);
+  });
+});

@@ -1,0 +1,57 @@
+// The entry into fee collection: the book list page, its filter popup, and the loads of every entry.
+import { el } from '../platform/dom';
+import { screen } from '../platform/screen';
+import { checkUpdateVersion_APP } from '../shell/version-check';
+import { GetList_DoiTuongGia, GetList_HinhThucThanhToan, GetList_LoaiKhachHang, GetList_TrangThaiDichVu, GetList_TrangThaiThuPhi, registerFeeCataloguePopups } from './catalogues';
+import { OnClick_HomeMainPanel, OnClick_ViewSupport } from './helpers';
+import { feeOnline } from './replies';
+import { LoadListRouterSanitaryByUser } from './services';
+
+export const BOOK_LIST_PAGE_ID = 'WaterPay';
+export const BOOK_FILTER_POPUP_ID = 'pop_up_FilterListRouterSanitary';
+/** The keyword box of the book filter popup. */
+export const BOOK_KEYWORD_BOX_ID = 'txtKeywordListRouterSanitary';
+/** Class of the book list's area. */
+export const BOOK_LIST_CLASS = 'fee-book-list';
+
+const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
+
+/** Declares the book list page, its filter popup and the catalogue popups. */
+export function registerFeeScreens(): void {
+  screen.registerPage(BOOK_LIST_PAGE_ID, buildBookPage);
+  screen.registerPopup(BOOK_FILTER_POPUP_ID, buildFilterPopup);
+  registerFeeCataloguePopups();
+}
+
+/** Opens fee collection: the book list (unless `stay`), then the books, the catalogues and the version check, all at once. */
+export function onClick_GetListRouterSanitaryByUser(stay?: boolean): void {
+  if (!feeOnline()) return;
+  if (stay !== true) screen.changePage(BOOK_LIST_PAGE_ID, BACKWARDS);
+  const keyword = document.getElementById(BOOK_KEYWORD_BOX_ID);
+  if (keyword instanceof HTMLInputElement) keyword.value = '';
+  LoadListRouterSanitaryByUser();
+  GetList_DoiTuongGia();
+  GetList_TrangThaiThuPhi();
+  GetList_HinhThucThanhToan();
+  GetList_TrangThaiDichVu();
+  GetList_LoaiKhachHang();
+  checkUpdateVersion_APP();
+}
+
+function buildBookPage(page: HTMLElement): void {
+  page.append(
+    el('div', { class: 'page-header' }, [
+      el('button', { class: 'header-button fee-home', attrs: { type: 'button', 'aria-label': 'Trang chủ' }, text: '⌂', on: { click: () => OnClick_HomeMainPanel() } }),
+      el('h1', { class: 'page-title', text: 'Danh sách sổ thu' }),
+      el('button', { class: 'header-button fee-help', attrs: { type: 'button', 'aria-label': 'Hướng dẫn' }, text: '?', on: { click: () => OnClick_ViewSupport() } }),
+    ]),
+    el('div', { class: ['page-content', BOOK_LIST_CLASS] }),
+  );
+}
+
+function buildFilterPopup(popup: HTMLElement): void {
+  popup.append(
+    el('div', { class: 'popup-header' }, [el('h2', { class: 'popup-title', text: 'Tìm kiếm sổ thu' })]),
+    el('input', { id: BOOK_KEYWORD_BOX_ID, class: 'field-input', attrs: { type: 'search', placeholder: 'Nhập từ khóa' } }),
+  );
+}

@@ -1,0 +1,72 @@
+// The fee module's globals: one home, one reset.
+import type { AdminUnit, BookAdminUnit, FeeStatus, FixedEntry, PaymentMethod } from './types';
+
+/** Customer types (`loaiKhachHang`), in this order. */
+export const ARR_LOAIKHACHHANG: readonly FixedEntry<number>[] = Object.freeze([
+  { ma: 1, ten: 'Cá nhân' },
+  { ma: 2, ten: 'Tổ chức' },
+]);
+
+/** Service statuses; "1" stands for a stopped service (`trangThaiDichVu` yes). */
+export const SERVICE_STATUSES: readonly FixedEntry<string>[] = Object.freeze([
+  { ma: '1', ten: 'Ngừng dịch vụ' },
+  { ma: '0', ten: 'Hoạt động' },
+]);
+
+export interface FeeState {
+  /** The module's namespace object; it holds nothing. */
+  PAY: Record<string, never>;
+  /** Rows of the open book loaded so far (invoice summaries). */
+  arr_CustomerByRouter: unknown[];
+  /** The open invoice was reached from the cross-book search. */
+  page_activeSearchCustomer: boolean;
+  /** Caches of the province, district, ward and street catalogues. */
+  ARR_TINHTP: AdminUnit[];
+  ARR_QUANHUYEN: AdminUnit[];
+  ARR_XAPHUONG: AdminUnit[];
+  ARR_DUONGPHO: unknown[];
+  ARR_TRANGTHAITHUPHI: FeeStatus[];
+  ARR_HINHTHUCTHANHTOAN: PaymentMethod[];
+  ARR_TRANGTHAIHOADON: FixedEntry<string>[];
+  /** Id (`maDoiTuong`) of the open billing book. */
+  MA_STT: string | null;
+  /** Route code (`maTuyenDoc`) of the open book. */
+  MA_TUYENTHU: string | null;
+  OBJ_DVHC_SOGHI: BookAdminUnit | null;
+  /** The invoice open on the detail screen. */
+  OBJECT_INVOICE: Record<string, unknown> | null;
+  /** The open invoice's photos in the file manager. */
+  ARR_IMG_INVOICE: unknown[];
+  /** The photo chosen in the invoice's photo strip. */
+  currentimage_Invoice?: unknown;
+}
+
+function initial(): FeeState {
+  return {
+    PAY: {},
+    arr_CustomerByRouter: [],
+    page_activeSearchCustomer: false,
+    ARR_TINHTP: [],
+    ARR_QUANHUYEN: [],
+    ARR_XAPHUONG: [],
+    ARR_DUONGPHO: [],
+    ARR_TRANGTHAITHUPHI: [],
+    ARR_HINHTHUCTHANHTOAN: [],
+    ARR_TRANGTHAIHOADON: [],
+    MA_STT: null,
+    MA_TUYENTHU: null,
+    OBJ_DVHC_SOGHI: null,
+    OBJECT_INVOICE: null,
+    ARR_IMG_INVOICE: [],
+    currentimage_Invoice: undefined,
+  };
+}
+
+/** The fee module's state for the whole run of the app. */
+export const feeState: FeeState = initial();
+
+/** Puts every fee global back to its start value (tests, sign-out). */
+export function resetFeeState(): void {
+  for (const key of Object.keys(feeState) as (keyof FeeState)[]) delete feeState[key];
+  Object.assign(feeState, initial());
+}

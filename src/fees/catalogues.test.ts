@@ -71,15 +71,16 @@ describe('the entry into fee collection', () => {
     expect(namesIn('pop_up_LoaiKhachHang')).toEqual(['Cá nhân', 'Tổ chức']);
   });
 
-  it('a tap on a price object ticks and unticks its box', async () => {
+  it('a tap on a price object ticks and unticks it; the item carries code, name and counted quantities', async () => {
     await enter();
     const row = document.querySelector<HTMLElement>('#choicePopUp_keyEditCustomerDoiTuongGia [data-id="NT"]');
-    const box = row?.querySelector('input');
-    expect(box?.dataset).toMatchObject({ value: 'NT', name: 'Nhà trọ', doiTuongTinh: '2' });
+    expect(row?.dataset).toMatchObject({ value: 'NT', label: 'Nhà trọ', doiTuongTinh: '2' });
+    expect(row?.getAttribute('aria-checked')).toBe('false');
     row?.click();
-    expect(box?.checked).toBe(true);
+    expect(row?.getAttribute('aria-checked')).toBe('true');
+    expect(document.querySelector('#choicePopUp_keyAddCustomerDoiTuongGia [data-id="NT"]')?.getAttribute('aria-checked')).toBe('false');
     row?.click();
-    expect(box?.checked).toBe(false);
+    expect(row?.getAttribute('aria-checked')).toBe('false');
   });
 
   it('shows names from the server as text', async () => {

@@ -42,7 +42,7 @@ const generations = { statuses: createGeneration(), methods: createGeneration(),
 /** Declares the catalogue popups and the two price-object choice lists. */
 export function registerFeeCataloguePopups(): void {
   for (const id of POPUPS) screen.registerPopup(id, (popup) => buildPopup(popup, TITLES[id]));
-  for (const list of PRICE_OBJECT_LISTS) screen.registerPopup(`choicePopUp_${list.key}`, (popup) => buildPopup(popup, 'Đối tượng giá'));
+  for (const list of PRICE_OBJECT_LISTS) screen.registerPopup(`choicePopUp_${list.key}`, (popup) => buildPopup(popup, 'Đối tượng giá', 'ul'));
 }
 
 /** Loads the fee statuses into `ARR_TRANGTHAITHUPHI` and their popup; a failure keeps both. */
@@ -129,16 +129,17 @@ function entry(id: unknown, children: HTMLElement[], tap: () => void): HTMLEleme
 }
 
 function priceEntry(p: PriceObject, key: string, dataName: string): HTMLElement {
-  const box = el('input', {
-    class: 'fee-choice-box',
-    data: { value: textOf(p.ma), name: textOf(p.ten), doiTuongTinh: textOf(p.doiTuongTinh) },
-    attrs: { type: 'checkbox', tabindex: -1 },
-  });
-  const row = el('label', { class: [CATALOGUE_ENTRY_CLASS, 'choice-row'], data: { id: textOf(p.ma), value: textOf(p.ma) } }, [box, el('span', { class: 'choice-label', text: textOf(p.ten) })]);
-  row.addEventListener('click', (ev) => {
-    ev.preventDefault();
-    choiceSeam.OnChoiceFieldChange(row, key, dataName, 'true');
-  });
+  // Shaped as an item of the shared choice popup: value and label in data attributes, the tick on the item.
+  const row: HTMLElement = el(
+    'li',
+    {
+      class: [CATALOGUE_ENTRY_CLASS, 'choice-item'],
+      data: { id: textOf(p.ma), value: textOf(p.ma), label: textOf(p.ten), doiTuongTinh: textOf(p.doiTuongTinh) },
+      attrs: { role: 'checkbox', 'aria-checked': 'false', tabindex: 0 },
+      on: { click: () => choiceSeam.OnChoiceFieldChange(row, key, dataName, 'true') },
+    },
+    [el('span', { class: 'choice-tick', attrs: { 'aria-hidden': 'true' } }), el('span', { class: 'choice-label', text: textOf(p.ten) })],
+  );
   return row;
 }
 
@@ -147,9 +148,9 @@ function fill(popupId: string, entries: HTMLElement[]): void {
   if (list) replaceChildren(list, entries);
 }
 
-function buildPopup(popup: HTMLElement, title: string): void {
+function buildPopup(popup: HTMLElement, title: string, listTag: 'div' | 'ul' = 'div'): void {
   popup.append(
     el('div', { class: 'popup-header' }, [el('h2', { class: 'popup-title', text: title })]),
-    el('div', { class: CATALOGUE_LIST_CLASS, style: { maxHeight: 'calc(100vh - 200px)', overflowY: 'auto' } }),
+    el(listTag, { class: CATALOGUE_LIST_CLASS, style: { maxHeight: 'calc(100vh - 200px)', overflowY: 'auto' } }),
   );
 }

@@ -34,13 +34,17 @@ export function OnClick_ChoiceLoaiKhachHang(_code: number, _name: string): void 
 /** The shared choice-popup tap: tapped item, choice key, data name, several-choices flag, cascade word. */
 export type ChoiceFieldChange = (item: HTMLElement, key: string, dataName: string, multiple: boolean | 'true' | 'false', cascade?: string) => void;
 
+/** Class of a ticked choice item. */
+export const TICKED_CLASS = 'is-ticked';
+
 /**
  * Where the price-object lists send their taps. Until the form engine's shared choice popup is wired in,
- * a tap in the several-choices mode ticks or unticks the entry's box.
+ * a tap in the several-choices mode ticks or unticks the item, as that popup does.
  */
 export const choiceSeam: { OnChoiceFieldChange: ChoiceFieldChange } = {
   OnChoiceFieldChange: (item) => {
-    const box = item.querySelector('input[type="checkbox"]');
-    if (box instanceof HTMLInputElement) box.checked = !box.checked;
+    const ticked = !item.classList.contains(TICKED_CLASS);
+    item.classList.toggle(TICKED_CLASS, ticked);
+    item.setAttribute('aria-checked', String(ticked));
   },
 };

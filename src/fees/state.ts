@@ -1,4 +1,4 @@
-// The fee module's globals: one home, one reset.
+// The fee module's globals: one home, one reset. The paged lists' shared lock `loading` stays in the shell's screen state.
 import type { AdminUnit, BookAdminUnit, FeeStatus, FixedEntry, PaymentMethod } from './types';
 
 /** Customer types (`loaiKhachHang`), in this order. */

@@ -2,7 +2,7 @@
 import type { FormDefinition, ProjectEntry } from '../data/types';
 import { el, replaceChildren } from '../platform/dom';
 import { On_ChoiceProject, On_ChoiceStatus } from './editor-chips';
-import { On_ChoiceItemFilter } from './services';
+import { On_ChoiceItemFilter } from './record-filter';
 import { formState } from './state';
 
 /** Element ids of the four lists. */
@@ -35,14 +35,16 @@ function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function filterTitle(text: string): HTMLElement {
+/** The title row of a filter popup's section. */
+export function filterTitle(text: string): HTMLElement {
   return el('li', { class: 'filter-title', text });
 }
 
-function filterChoice(value: string, label: string): HTMLElement {
+/** One tickable choice of a filter popup, carrying its value in `data-id` and its state in `data-ticked`. */
+export function filterChoice(value: string, label: string): HTMLElement {
   return el(
     'li',
-    { class: 'filter-choice', data: { id: value, ticked: 'false' }, on: { click: (ev) => On_ChoiceItemFilter(ev.currentTarget as HTMLElement) } },
+    { class: 'filter-choice', data: { id: value, ticked: 'false' }, attrs: { role: 'checkbox', 'aria-checked': 'false' }, on: { click: (ev) => On_ChoiceItemFilter(ev.currentTarget as HTMLElement) } },
     [el('span', { class: 'filter-tick', attrs: { 'aria-hidden': 'true' } }), el('span', { class: 'filter-label', text: label })],
   );
 }

@@ -14,7 +14,9 @@ import { bindChips, metadataBar, On_GetDefaultStatusValue, registerChipPopups } 
 import { On_SaveData } from './editor-save';
 import { editorState } from './editor-state';
 import { FORM_STEPS, on_BindDataEditMode, type FormSteps } from './engine';
-import { OnClick_BackListItem, On_DeleteRecord, On_DuplicateRecord, trimToLength } from './services';
+import { On_DuplicateRecord, registerDuplicatePopup } from './editor-duplicate';
+import { OnClick_BackListItem, On_DeleteRecord } from './editor-leave';
+import { trimToLength } from './services';
 import { ADD_NEW_MODE, formState } from './state';
 import { On_CheckSuperVior_Return } from './view-only';
 
@@ -42,6 +44,7 @@ export const editorHooks: EditorHooks = {};
 export function registerRecordEditor(): void {
   screen.registerPage(EDITOR_PAGE_ID, buildPage);
   registerChipPopups();
+  registerDuplicatePopup();
 }
 
 /** Opens the editor on the stored record with that id, or on a new record of the current form without one. */

@@ -30,4 +30,7 @@ export { On_LoadDataItem, On_ReSortData, On_Render_ListItemApp, scrollBottomPage
 export { CheckExistTagAnThemMoi, On_StringIsNull, create_Loading_HTML, dd2dms, location_HTML, removeLoadingPanels, truncate } from './list-helpers';
 export { On_CheckSuperVior, On_CheckSuperVior_Return, OnDisableModeViewOnly, VisibleButtonAnThemMoi, RECORD_BUTTON_CLASS } from './view-only';
 export { buildProjectLists, buildStatusLists } from './choice-lists';
+export { On_ChoiceItemFilter, On_ClickFilter_FullTextSeach, On_ClickFilter_Item, On_SeachDataByFilter, registerRecordFilter } from './record-filter';
 export { On_SynItemData, type SyncItemCompletion } from './sync-item';
+export { DUPLICATE_TYPES, On_ChoiceDuplicateType, On_DuplicateData_Aceppt, On_DuplicateRecord, duplicateOf, registerDuplicatePopup } from './editor-duplicate';
+export { OnClick_BackListItem, On_DeleteRecord, onCancelRecord, onDeleteRecord, onDischardRecord } from './editor-leave';

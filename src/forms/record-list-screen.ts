@@ -12,6 +12,7 @@ import { formatDate } from '../shell/helpers/dates';
 import { OnReturnDistance } from '../shell/helpers/misc';
 import { screenState } from '../shell/screen-state';
 import { buildProjectLists, buildStatusLists } from './choice-lists';
+import { On_ClickFilter_FullTextSeach, On_ClickFilter_Item, registerRecordFilter } from './record-filter';
 import { create_Loading_HTML, location_HTML, removeLoadingPanels } from './list-helpers';
 import { On_ChangeViewEditItemMode } from './editor-screen';
 import { formState } from './state';
@@ -19,8 +20,6 @@ import { catalogueTitle, homeButton, syncButton } from './shell-links';
 import {
   getDanhsach_Doituong_Kiemtra,
   HID_FORM_ACTIVE_ID,
-  On_ClickFilter_FullTextSeach,
-  On_ClickFilter_Item,
   On_Render_Action_Kiemtra,
   type ChildFormEntry,
 } from './services';
@@ -45,6 +44,7 @@ const watchedAreas = new WeakSet<HTMLElement>();
 /** Declares the record list page. */
 export function registerRecordList(): void {
   screen.registerPage(LIST_PAGE_ID, buildPage);
+  registerRecordFilter();
 }
 
 /** Loads the first page of a form's records, shows it, rebuilds the choice lists, applies the buttons' rules and shows the list. */
@@ -84,6 +84,46 @@ export function On_LoadDataItem(formId: string, _history?: boolean, after?: () =
         after?.();
         On_CheckSuperVior();
         screen.changePage(LIST_PAGE_ID, BACKWARDS);
+      });
+    },
+    null,
+    releaseLock,
+  );
+}
+
+/**
+ * A filter or keyword search: the first page again under the stored filter and the keyword, replacing the rows
+ * on the page now shown (no "Cập nhật bởi" lines); `shown` is told the rows. A failed query keeps the rows and
+ * releases the lock.
+ */
+export function searchFirstPage(onShown?: (records: readonly RecordListRow[]) => void): void {
+  const form = FormProvider.currentform;
+  if (!form) return;
+  const generation = ++shown.generation;
+  screenState.loading = true;
+  screenState.pageIndex = 0;
+  RecordProvider.isLoadmore = false;
+  RecordProvider.getAll(
+    form._id,
+    null,
+    null,
+    keyword(),
+    null,
+    0,
+    screenState.pageCount,
+    (records) => {
+      if (generation !== shown.generation) return;
+      withChildForms(form, (childForms) => {
+        const area = rowArea();
+        const rows = On_Render_ListItemApp(records, { withModifiedBy: false, childForms });
+        setTabCount(RecordProvider.totalCount);
+        if (area) {
+          replaceChildren(area, rows);
+          area.scrollTop = 0;
+        }
+        screenState.loading = false;
+        screenState.pageIndex = 1;
+        onShown?.(records);
       });
     },
     null,

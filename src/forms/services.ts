@@ -28,20 +28,8 @@ export function trimToLength(text: string, max: number, windowWidth: number = ty
   return words.slice(0, -1).join(' ') + '...';
 }
 
-/** The record editor's back arrow. */
-export function OnClick_BackListItem(): void {}
-
-/** Deletes the record open in the editor. */
-export function On_DeleteRecord(): void {}
-
-/** Offers the duplication of the record open in the editor. */
-export function On_DuplicateRecord(): void {}
-
 /** Opens the record editor for a new record prefilled with the given values. */
 export function On_ChangeViewEditItemModeCopy(_values: Record<string, FieldValue>): void {}
-
-/** Duplicates the open record with the choice of the duplicate popup and opens the copy. */
-export function On_DuplicateData_Aceppt(): void {}
 
 /** Writes the open sub-record into the open record and saves it. */
 export function On_SaveItem_Repeatable(
@@ -60,15 +48,6 @@ export function On_ChangePage_RepeatableEditNew(_label: string, _repeatableKey: 
 
 /** Records a video into the folder of a video field. */
 export function On_TakeVideo(_fieldKey: string): void {}
-
-/** Toggles the ticked state of a choice of a filter popup. */
-export function On_ChoiceItemFilter(_choice: HTMLElement): void {}
-
-/** Opens the record filter popup. */
-export function On_ClickFilter_Item(): void {}
-
-/** Opens the keyword popup of the record list. */
-export function On_ClickFilter_FullTextSeach(): void {}
 
 /** A child inspection form that a record can be copied into; `BangDich` names its target table. */
 export interface ChildFormEntry {

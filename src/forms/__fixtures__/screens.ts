@@ -39,8 +39,7 @@ export async function formScreens(options: { wrap?: (engine: SqlEngine) => SqlEn
   view.registerPage('elsewhere', (page) =>
     page.append(
       el('span', { class: 'appName', text: 'Khác' }),
-      el('input', { id: 'txtFultextSeach' }),
-      ...['pop_up_FilterProject_item', 'pop_up_FilterStatus_item', 'pop_up_Project_item', 'pop_up_Status_item'].map((id) => el('ul', { id })),
+      ...['pop_up_Project_item', 'pop_up_Status_item'].map((id) => el('ul', { id })),
     ),
   );
   view.mount(document.body);

@@ -1,0 +1,73 @@
+// Leaving the record editor with its unsaved-changes question, discarding a new record and deleting a stored one.
+import { FormProvider } from '../data/providers/form-provider';
+import { RecordProvider } from '../data/record-provider';
+import { dialogs, showMessage } from '../platform/dialogs';
+import { formHistory } from '../shell/form-history';
+import { compareObject } from '../shell/helpers/validators';
+import { screenState } from '../shell/screen-state';
+import { OnClick_ChangeApp } from './catalogue-screen';
+import { On_SaveData, VIEW_ONLY_ALERT } from './editor-save';
+import { editorState } from './editor-state';
+import { readForm } from './engine';
+import { On_LoadDataItem } from './record-list-screen';
+import { On_CheckSuperVior_Return } from './view-only';
+
+const EDITOR_PAGE_ID = 'viewEditItemApp';
+export const LEAVE_QUESTION = 'Bạn có muốn lưu thay đổi với bản ghi này không?';
+export const DISCARD_QUESTION = 'Bạn có muốn hủy thao tác với bản ghi này!';
+export const DELETE_QUESTION = 'Bạn có muốn xóa bản ghi này!';
+const TITLE = 'Thông báo';
+const YES = 2;
+
+/** The editor's back arrow: back to where the record came from, asking first when a field value was changed. */
+export function OnClick_BackListItem(): void {
+  const supervisor = On_CheckSuperVior_Return();
+  const current = readForm(FormProvider.currentform, EDITOR_PAGE_ID);
+  if (formHistory.history_form) {
+    // Loaded when needed: the main menu itself imports the forms subsystem.
+    void import('../shell/main-menu').then((menu) => menu.On_BackHistoryForm());
+    return;
+  }
+  const stored = RecordProvider.clonecurrentrecord;
+  if (!stored || compareObject(stored.data, current)) return backToList();
+  if (supervisor) return backToList();
+  dialogs().confirm(LEAVE_QUESTION, onCancelRecord, TITLE, 'Hủy,Không lưu,Lưu');
+}
+
+/** The answer to the leave question: 1 stays, 2 leaves without saving, 3 saves (and leaves as the save does). */
+export function onCancelRecord(button: number): void {
+  if (button === 2) backToList();
+  else if (button === 3) On_SaveData();
+}
+
+/** The editor's delete control: offers to discard a new record or to delete the stored one. */
+export function On_DeleteRecord(): void {
+  if (editorState.hid_ItemKey === '') dialogs().confirm(DISCARD_QUESTION, onDischardRecord, TITLE, 'Không,Có');
+  else dialogs().confirm(DELETE_QUESTION, onDeleteRecord, TITLE, 'Không,Có');
+}
+
+/** The answer to the discard question: "Có" drops the new record's entries and shows the form's list. */
+export function onDischardRecord(button: number): void {
+  if (button === YES) showFormList();
+}
+
+/** The answer to the delete question: "Có" marks the open record deleted, then shows the form's list; a failure stays in the editor. */
+export function onDeleteRecord(button: number): void {
+  if (button !== YES) return;
+  if (On_CheckSuperVior_Return()) return showMessage(VIEW_ONLY_ALERT);
+  const form = FormProvider.currentform;
+  const id = editorState.hid_ItemKey;
+  if (!form || id === '') return;
+  RecordProvider.delete(id, String(form._id), () => showFormList(), () => undefined);
+}
+
+/** Back to the current form's record list as the catalogue opens it (its filters of the settings cleared). */
+function backToList(): void {
+  const form = FormProvider.currentform;
+  if (form) OnClick_ChangeApp(String(form._id), screenState.formName ?? String(form.name ?? ''));
+}
+
+function showFormList(): void {
+  const form = FormProvider.currentform;
+  if (form) On_LoadDataItem(String(form._id));
+}

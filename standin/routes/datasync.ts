@@ -44,14 +44,16 @@ const MANHOLE_STATUSES = [
   { value: 'hu_hong', text: 'Hư hỏng', color: '#f44336' },
 ];
 
-/** The demo records of the manhole form: numbered titles, reading orders, statuses and positions along a street. */
+/** The demo records of the manhole form: numbered titles, reading orders, statuses, two projects and positions along a street (some unplaced). */
 export function manholeRecords(): Row[] {
   const out: Row[] = [];
   for (let n = 1; n <= MANHOLE_RECORDS; n++) {
     const no = String(n).padStart(2, '0');
     const status = MANHOLE_STATUSES[n % MANHOLE_STATUSES.length];
-    const lat = (10.78 + n * 0.0004).toFixed(4);
-    const long = (106.69 + n * 0.0003).toFixed(4);
+    // Every ninth manhole is not placed yet, so the position filter has something to narrow.
+    const placed = n % 9 !== 0;
+    const lat = placed ? (10.78 + n * 0.0004).toFixed(4) : '';
+    const long = placed ? (106.69 + n * 0.0003).toFixed(4) : '';
     const stamp = 1717200000000 + n * 3600000;
     out.push({
       _id: `6650a1b2c3d4e5f6021000${no}`,
@@ -65,7 +67,7 @@ export function manholeRecords(): Row[] {
       modifiedBy: { email: 'demo@ctmt.vn', name: 'Nguyễn Văn An' },
       lat,
       long,
-      geom: { type: 'Point', coordinates: [Number(long), Number(lat)] },
+      geom: { type: 'Point', coordinates: placed ? [Number(long), Number(lat)] : ['', ''] },
       assignTo: { email: '', name: '' },
       projectID: n % 2 ? 'prj_quan1' : 'prj_quan3',
       projectName: n % 2 ? 'Quận 1' : 'Quận 3',

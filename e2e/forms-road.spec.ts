@@ -199,4 +199,96 @@ test('a supervisor of a form opens its records without the save control', async 
   await expect(editor).toBeVisible();
   await expect(editor.locator('.record-save')).toBeHidden();
   await expect(editor.locator('.record-delete')).toBeHidden();
+  await expect(editor.locator('.record-duplicate')).toBeHidden();
+});
+
+test('filtering and searching a list, leaving with unsaved changes, deleting and duplicating a record', async ({ page, app, standin }) => {
+  await logInToMenu(page, app, standin);
+  const catalogue = await openCatalogue(page);
+  await card(catalogue, MANHOLES).click();
+  const list = page.locator('#listItemApp');
+  const rows = list.locator('.listItemApp-row');
+  const tabCount = list.locator('.listItemApp-tabCount');
+  await expect(tabCount).toHaveText('Danh sách (45)');
+  const filter = page.locator('#pop_up_Filter');
+  const keyword = page.locator('#pop_up_FullTextSeach');
+  const dialog = page.locator('.dialog-screen');
+
+  // Every third manhole is "Bình thường"; five of those fifteen have no position.
+  await list.getByRole('button', { name: 'Lọc' }).click();
+  await expect(filter).toBeVisible();
+  await expect(filter.locator('.popup-header')).toHaveText('Bộ Lọc Tìm Kiếm');
+  await filter.getByRole('checkbox', { name: 'Bình thường', exact: true }).click();
+  await filter.getByRole('checkbox', { name: 'Có vị trí', exact: true }).click();
+  await filter.getByRole('button', { name: 'Tìm kiếm' }).click();
+  await expect(filter).toBeHidden();
+  await expect(tabCount).toHaveText('Danh sách (10)');
+  await expect(rows.locator('.noLocation')).toHaveCount(0);
+
+  // The keyword narrows the filtered list; a search with one match opens that record.
+  await list.getByRole('button', { name: 'Tìm theo từ khóa' }).click();
+  await expect(keyword.locator('.popup-header')).toHaveText('Tìm Kiếm Từ Khóa');
+  const box = keyword.getByPlaceholder('Từ khóa tìm kiếm');
+  await box.fill('Hố ga số 1');
+  await keyword.getByRole('button', { name: 'Tìm kiếm' }).click();
+  await expect(rows.locator('.listItemApp-titleText')).toHaveText(['Hố ga số 12', 'Hố ga số 15']);
+  await list.getByRole('button', { name: 'Tìm theo từ khóa' }).click();
+  await box.click();
+  await expect(box).toHaveValue('');
+  await box.fill('Hố ga số 21');
+  await keyword.getByRole('button', { name: 'Tìm kiếm' }).click();
+  const editor = page.locator('#viewEditItemApp');
+  await expect(editor).toBeVisible();
+  await expect(field(page, 'ten')).toHaveValue('Hố ga số 21');
+
+  // Back after editing a text asks; "Hủy" stays, "Không lưu" leaves the stored record as it was.
+  await field(page, 'ten').fill('Hố ga số 21 đã sửa');
+  await field(page, 'ten').blur();
+  await editor.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(dialog.locator('.dialog-message')).toHaveText('Bạn có muốn lưu thay đổi với bản ghi này không?');
+  await dialog.getByRole('button', { name: 'Hủy' }).click();
+  await expect(editor).toBeVisible();
+  await editor.getByRole('button', { name: 'Quay lại' }).click();
+  await dialog.getByRole('button', { name: 'Không lưu' }).click();
+  await expect(list).toBeVisible();
+  await expect(rows.locator('.listItemApp-titleText')).toHaveText(['Hố ga số 21']);
+
+  // Deleting: the record leaves the list.
+  await rows.first().click();
+  await expect(field(page, 'ten')).toHaveValue('Hố ga số 21');
+  await editor.locator('.record-delete').click();
+  await expect(dialog.locator('.dialog-message')).toHaveText('Bạn có muốn xóa bản ghi này!');
+  await dialog.getByRole('button', { name: 'Có' }).click();
+  await expect(list).toBeVisible();
+  await expect(tabCount).toHaveText('Danh sách (0)');
+
+  // Clearing the keyword and the ticks lists the other 44.
+  await list.getByRole('button', { name: 'Tìm theo từ khóa' }).click();
+  await box.click();
+  await keyword.getByRole('button', { name: 'Tìm kiếm' }).click();
+  await expect(tabCount).toHaveText('Danh sách (9)');
+  await list.getByRole('button', { name: 'Lọc' }).click();
+  await expect(filter.getByRole('checkbox', { name: 'Có vị trí', exact: true })).toHaveAttribute('aria-checked', 'true');
+  await filter.getByRole('checkbox', { name: 'Bình thường', exact: true }).click();
+  await filter.getByRole('checkbox', { name: 'Có vị trí', exact: true }).click();
+  await filter.getByRole('button', { name: 'Tìm kiếm' }).click();
+  await expect(tabCount).toHaveText('Danh sách (44)');
+
+  // Duplicating with "Chỉ lấy dữ liệu": a new record with the values and no position.
+  await rows.filter({ hasText: 'Hố ga số 01' }).click();
+  await expect(field(page, 'ten')).toHaveValue('Hố ga số 01');
+  await editor.getByRole('button', { name: 'Nhân bản' }).click();
+  const duplicate = page.locator('#pop_up_DuplicateRecord');
+  await expect(duplicate.getByRole('radio', { name: 'Vị trí & Dữ liệu' })).toHaveAttribute('aria-checked', 'true');
+  await duplicate.getByRole('radio', { name: 'Chỉ lấy dữ liệu' }).click();
+  await duplicate.getByRole('button', { name: 'Đồng ý' }).click();
+  await expect(duplicate).toBeHidden();
+  await expect(field(page, 'ten')).toHaveValue('Hố ga số 01');
+  await editor.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(list).toBeVisible();
+  await expect(tabCount).toHaveText('Danh sách (45)');
+  const copies = rows.filter({ hasText: 'Hố ga số 01' });
+  await expect(copies).toHaveCount(2);
+  await expect(copies.locator('.listItemApp-title.noLocation')).toHaveCount(1);
+  await expect(copies.locator('.icon-upload')).toHaveCount(1);
 });

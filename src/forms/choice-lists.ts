@@ -1,4 +1,6 @@
 // The project and status choice lists of the record filter and the record editor, rebuilt at each first-page load.
+import { FilterProvider, type CurrentFilter } from '../data/filter-store';
+import { FormProvider } from '../data/providers/form-provider';
 import type { FormDefinition, ProjectEntry } from '../data/types';
 import { el, replaceChildren } from '../platform/dom';
 import { On_ChoiceProject, On_ChoiceStatus } from './editor-chips';
@@ -41,12 +43,17 @@ export function filterTitle(text: string): HTMLElement {
 }
 
 /** One tickable choice of a filter popup, carrying its value in `data-id` and its state in `data-ticked`. */
-export function filterChoice(value: string, label: string): HTMLElement {
+export function filterChoice(value: string, label: string, ticked = false): HTMLElement {
   return el(
     'li',
-    { class: 'filter-choice', data: { id: value, ticked: 'false' }, attrs: { role: 'checkbox', 'aria-checked': 'false' }, on: { click: (ev) => On_ChoiceItemFilter(ev.currentTarget as HTMLElement) } },
+    { class: 'filter-choice', data: { id: value, ticked: String(ticked) }, attrs: { role: 'checkbox', 'aria-checked': String(ticked) }, on: { click: (ev) => On_ChoiceItemFilter(ev.currentTarget as HTMLElement) } },
     [el('span', { class: 'filter-tick', attrs: { 'aria-hidden': 'true' } }), el('span', { class: 'filter-label', text: label })],
   );
+}
+
+/** The current form's applied filter: a rebuilt section shows its ticks, so a keyword search keeps it; unapplied ticks are lost. */
+function storedFilter(): CurrentFilter {
+  return FilterProvider.getFilter(String(FormProvider.currentform?._id ?? ''));
 }
 
 function fill(id: string, rows: HTMLElement[]): void {
@@ -57,7 +64,8 @@ function fill(id: string, rows: HTMLElement[]): void {
 /** Rebuilds the filter's project section and the editor's project list from the stored projects. */
 export function buildProjectLists(projects: ProjectEntry[]): void {
   formState.statusProject = projects.length > 0;
-  fill(FILTER_PROJECT_LIST_ID, [filterTitle('Dự án'), ...projects.map((p) => filterChoice(p._id, textOf(p.name)))]);
+  const stored = storedFilter().project;
+  fill(FILTER_PROJECT_LIST_ID, [filterTitle('Dự án'), ...projects.map((p) => filterChoice(p._id, textOf(p.name), stored.includes(p._id)))]);
   const entry = (id: string, name: string, text: string): HTMLElement =>
     el('li', { id, class: 'choice-row', data: { id, name }, text, on: { click: (ev) => On_ChoiceProject(ev.currentTarget as HTMLElement) } });
   fill(PROJECT_LIST_ID, [...projects.map((p) => entry(p._id, textOf(p.name), textOf(p.name))), entry(NO_CHOICE_ID, 'Chọn dự án', 'Không thuộc dự án')]);
@@ -69,7 +77,8 @@ export function buildStatusLists(form: FormDefinition | null): void {
   fill(STATUS_LIST_ID, []);
   const status = statusChoicesOf(form);
   if (!status) return;
-  fill(FILTER_STATUS_LIST_ID, [filterTitle(status.label), ...status.choices.map((c) => filterChoice(c.value, c.label))]);
+  const stored = storedFilter().status;
+  fill(FILTER_STATUS_LIST_ID, [filterTitle(status.label), ...status.choices.map((c) => filterChoice(c.value, c.label, stored.includes(c.value)))]);
   const choose = (ev: Event): void => On_ChoiceStatus(ev.currentTarget as HTMLElement);
   const rows = status.choices.map((c) =>
     el('li', { id: c.value, class: 'choice-row', data: { id: c.value, name: c.label, color: c.color }, on: { click: choose } }, [

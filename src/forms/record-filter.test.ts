@@ -131,6 +131,22 @@ describe('the filter popup', () => {
     expect(ticked('pop_up_FilterLocation_item')).toEqual(['true']);
   });
 
+  it('a keyword search after the list was loaded again keeps the applied status and project ticks', async () => {
+    await load();
+    On_ClickFilter_Item();
+    choice('pop_up_FilterStatus_item', 'xong').click();
+    choice('pop_up_FilterProject_item', 'p1').click();
+    await search();
+    expect(rowTitles()).toEqual(['D']);
+    await load();
+    expect(ticked('pop_up_FilterStatus_item')).toEqual(['xong']);
+    On_ClickFilter_FullTextSeach();
+    keywordBox().value = 'D';
+    await search();
+    expect(FilterProvider.getFilter(FORM)).toEqual({ project: ['p1'], status: ['xong'], location: [] });
+    expect(rowTitles()).toEqual(['D']);
+  });
+
   it('reopening after a tap outside shows the position ticks of the stored filter, not the untried ones', async () => {
     await load();
     On_ClickFilter_Item();

@@ -1,4 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { startStandin } from '../../standin/server';
+import { uploadedFiles } from '../../standin/routes/upload';
+import { AttachmentProvider } from '../data/attachments';
+import { hosts } from '../data/hosts';
+import { tranferImage, uploadState } from '../data/media-upload';
+import type { AttachmentRow } from '../data/types';
+import { createWebFileTransfer, setFileTransfer } from '../platform/filetransfer';
 import { q, queueRows } from '../data/__fixtures__/web-db';
 import { RecordProvider } from '../data/record-provider';
 import type { FormRecord } from '../data/types';
@@ -127,6 +134,30 @@ describe('duplicating a record', () => {
     const byRecord = (id: string) => queue.filter((r) => r[1] === id).map((r) => r[0]).sort();
     expect(byRecord(copy.clientid)).toEqual([...copied.slice(0, 2), video, video.replace('mp4', 'gpx'), video.replace('mp4', 'jpg')].sort());
     expect(byRecord(source.clientid)).toEqual([...photos.slice(0, 2), `${videoRoot}v.mp4`, `${videoRoot}v.gpx`, `${videoRoot}v.jpg`].sort());
+  });
+
+  it('uploading the source to the image host leaves the copy its own photos, still queued', async () => {
+    const standin = await startStandin();
+    try {
+      hosts.imageBussiness = standin.imageUrl;
+      setFileTransfer(createWebFileTransfer({ fs: () => fileSystem() }));
+      await fileSystem().write(`${photoRoot}1.jpg`, 'one');
+      await fileSystem().write(`${photoRoot}2.jpg`, 'two');
+      const photos = [`${photoRoot}1.jpg`, `${photoRoot}2.jpg`];
+      const f = await openStored({ data: { anh: { key: 'anh', type: 'PhotoField', viewData: '', image_url: photos } } });
+      await duplicate('dup_03');
+      const [source, copy] = await all(f.db);
+      const queued = await new Promise<AttachmentRow[]>((done) => AttachmentProvider.getAll(done));
+      uploadState.attachmentsobj = queued.filter((r) => r.recordid === source.clientid);
+      uploadState.indexarrayImage = 0;
+      await new Promise((done) => tranferImage({ syncOK: true, serverAnswer: { result: true } }, () => undefined, done));
+      expect(uploadedFiles(standin.state).map((u) => u.fileName)).toEqual(['1.jpg', '2.jpg']);
+      for (const path of copy.data.anh.image_url!) expect(await fileSystem().exists(path)).toBe(true);
+      const left = await new Promise<AttachmentRow[]>((done) => AttachmentProvider.getAll(done));
+      expect(left.map((r) => [r.recordid, r.localpath])).toEqual(copy.data.anh.image_url!.map((p) => [copy.clientid, p]));
+    } finally {
+      await standin.close();
+    }
   });
 
   it('a failed save removes the copied files, says so and leaves the source open', async () => {

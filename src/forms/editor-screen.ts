@@ -16,6 +16,7 @@ import { editorState } from './editor-state';
 import { FORM_STEPS, on_BindDataEditMode, type FormSteps } from './engine';
 import { On_DuplicateRecord, registerDuplicatePopup } from './editor-duplicate';
 import { OnClick_BackListItem, On_DeleteRecord } from './editor-leave';
+import { OnCreate_EventCaculate } from './fields/CalculatedField';
 import { trimToLength } from './services';
 import { ADD_NEW_MODE, formState } from './state';
 import { On_CheckSuperVior_Return } from './view-only';
@@ -87,7 +88,7 @@ const formStep = (name: string): ((o: Opening) => void) => {
 const formSteps: FormSteps = {
   insert: (form) => document.getElementById(ELEMENT_CONTENT_ID)?.append(form),
   registerSignatures: () => editorHooks.registerSignatures?.(),
-  wireCalculations: () => editorHooks.wireCalculations?.(),
+  wireCalculations: () => OnCreate_EventCaculate(),
 };
 
 /** The opening of the editor, in order. */

@@ -24,6 +24,29 @@ export { getValue_TextField } from './fields/TextField';
 export { getValue_YesNoField, On_YesNoField_CheckedChange } from './fields/YesNoField';
 export { getValue_DateTimeField } from './fields/DateTimeField';
 export { getValue_TimeField } from './fields/TimeField';
+export { format_ChoiceField, formt_ChoiceField_CreateSelectItem, formt_ChoiceFiled_GetDefaultData, getValue_ChoiceField } from './fields/ChoiceField';
+export { format_ClassificationField, getValue_ClassificationField, CLASSIFICATION_POPUP_ID } from './fields/ClassificationField';
+export { format_CalculatedField, getValue_CalculatedField, OnCaculate, OnCreate_EventCaculate, OnGet_Array_Event, OnGet_Variable_Expresssion } from './fields/CalculatedField';
+export {
+  addChoiceItems,
+  checkChoiceField_Required,
+  choiceItems,
+  choicePopupId,
+  createChoicePopup,
+  isTicked,
+  On_ClearChoice,
+  On_ClosePopup_Choice,
+  On_filter,
+  OnChoiceFieldChange,
+  OnChoiceFiled_FormatValueIsNull,
+  OpenPopUp_ChoiceView,
+  registerChoiceCascade,
+  setTicked,
+  tickedItems,
+  type ChoiceCascade,
+  type ChoiceItemSpec,
+  type ChoiceTap,
+} from './choice-popup';
 export { ADD_NEW_MODE, formState, resetBuildRegistries, resetFormState, resetObjectData, setModeCreated, type CalculatedEntry, type FormState } from './state';
 export { On_LoadDataForm, OnClick_ChangeApp, offersQuickAdd, registerFormCatalogue } from './catalogue-screen';
 export { On_LoadDataItem, On_ReSortData, On_Render_ListItemApp, scrollBottomPage, registerRecordList, type RenderOptions } from './record-list-screen';

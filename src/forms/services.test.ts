@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { el } from '../platform/dom';
-import { createFakeScreen, screen, setScreen } from '../platform/screen';
-import { getActiveFormId, getSearchFormText, On_ClearChoice, trimToLength } from './services';
+import { getActiveFormId, getSearchFormText, trimToLength } from './services';
 
 describe('trimToLength', () => {
   it.each<[string, number, number, string]>([
@@ -35,42 +34,5 @@ describe('catalogue page elements', () => {
     );
     expect(getSearchFormText()).toBe('kiểm tra');
     expect(getActiveFormId()).toBe('5f0c1a2b3c4d5e6f7a8b9c0d');
-  });
-});
-
-describe('On_ClearChoice', () => {
-  beforeEach(() => {
-    document.body.replaceChildren();
-    setScreen(createFakeScreen());
-    screen.registerPage('viewEditItemApp', (page) =>
-      page.append(
-        el('input', { class: 'select_loairac', attrs: { value: 'Rác hữu cơ' } }),
-        el('input', { class: 'select_other', attrs: { value: 'giữ nguyên' } }),
-      ),
-    );
-    screen.registerPopup('pop_up_Choice', (p) =>
-      p.append(el('input', { attrs: { type: 'checkbox', checked: true } }), el('input', { attrs: { type: 'radio', checked: true } })),
-    );
-    screen.registerPopup('choicePopUp_ConfigServer', (p) => p.append(el('input', { attrs: { type: 'text', value: 'https://ostrel.vn' } })));
-    screen.mount(document.body);
-  });
-
-  it('unticks the items, closes the popup and empties the choice inputs with a key release', () => {
-    const released: string[] = [];
-    document.addEventListener('keyup', (ev) => released.push((ev.target as HTMLInputElement).className));
-    screen.openPopup('pop_up_Choice');
-    On_ClearChoice('pop_up_Choice', 'loairac');
-    expect([...document.querySelectorAll<HTMLInputElement>('#pop_up_Choice input')].some((i) => i.checked)).toBe(false);
-    expect(screen.isPopupOpen('pop_up_Choice')).toBe(false);
-    expect(document.querySelector<HTMLInputElement>('.select_loairac')!.value).toBe('');
-    expect(document.querySelector<HTMLInputElement>('.select_other')!.value).toBe('giữ nguyên');
-    expect(released).toEqual(['select_loairac']);
-  });
-
-  it('only closes a popup without tickable items whose key has no input', () => {
-    screen.openPopup('choicePopUp_ConfigServer');
-    On_ClearChoice('choicePopUp_ConfigServer', 'ConfigServer');
-    expect(screen.isPopupOpen('choicePopUp_ConfigServer')).toBe(false);
-    expect(document.querySelector<HTMLInputElement>('#choicePopUp_ConfigServer input')!.value).toBe('https://ostrel.vn');
   });
 });

@@ -1,7 +1,6 @@
 // The record editor, record list and form catalogue operations that the shell and the data layer call.
 // The screens of the forms subsystem give them their full behaviour; until then they do the least.
 import type { FieldValue, FormDefinition } from '../data/types';
-import { screen } from '../platform/screen';
 
 /** Element id of the form catalogue's search box (placeholder "Tìm kiếm"). */
 export const SEARCH_FORM_ID = 'search_form';
@@ -64,20 +63,4 @@ export function getDanhsach_Doituong_Kiemtra(_form: FormDefinition, done: (entri
 /** The inspection action strip under a record list row; null while the form has no child forms. */
 export function On_Render_Action_Kiemtra(_clientid: string, _linkValue: string): HTMLElement | null {
   return null;
-}
-
-/**
- * Clears a choice popup: unticks its items, closes it and writes the (now empty) choice into the inputs of
- * class `select_<choiceKey>`, firing their key-release event so that the form re-tests a required choice.
- */
-export function On_ClearChoice(popupId: string, choiceKey: string): void {
-  const popup = document.getElementById(popupId);
-  popup?.querySelectorAll<HTMLInputElement>('input[type=checkbox], input[type=radio]').forEach((box) => {
-    box.checked = false;
-  });
-  screen.closePopup(popupId);
-  document.querySelectorAll<HTMLInputElement>(`.select_${CSS.escape(choiceKey)}`).forEach((input) => {
-    input.value = '';
-    input.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
-  });
 }

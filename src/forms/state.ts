@@ -3,9 +3,12 @@ import type { FieldDefinition, FieldValue } from '../data/types';
 
 /** One calculated field registered while its form was built. */
 export interface CalculatedEntry {
-  key: string;
-  data_name: string;
-  [key: string]: unknown;
+  /** The field's data name, the identity of its input. */
+  CalculatedFieldElementID: string;
+  CalculatedFieldElementKey: string;
+  CalculatedFieldExpression: string;
+  /** The expression's variables, in order. */
+  CalculatedFieldVariable: string[];
 }
 
 /** The record editor's mode while the open record is new. */
@@ -16,8 +19,8 @@ export interface FormState {
   objectData: Record<string, FieldValue>;
   /** Repeatable group definitions by key, filled by the build. */
   repeatableElements: Record<string, FieldDefinition>;
-  /** Calculated fields of the built form. */
-  calculatedData: CalculatedEntry[];
+  /** The JSON text of the calculated fields of the built form (a list of `CalculatedEntry`). */
+  calculatedData: string;
   /** "addNewMode" while the open record is new, else the empty text. */
   modeCreated: string;
   /** The JSON text of the current form's choice lists, stored by each first-page load of the record list. */
@@ -27,12 +30,12 @@ export interface FormState {
 }
 
 /** The one home of the form engine's shared state. */
-export const formState: FormState = { objectData: {}, repeatableElements: {}, calculatedData: [], modeCreated: '', categoryUse: '{}', statusProject: false };
+export const formState: FormState = { objectData: {}, repeatableElements: {}, calculatedData: '[]', modeCreated: '', categoryUse: '{}', statusProject: false };
 
 /** Empties the registries that every form build fills again. */
 export function resetBuildRegistries(): void {
   formState.repeatableElements = {};
-  formState.calculatedData = [];
+  formState.calculatedData = '[]';
 }
 
 /** Empties the value object before a read pass. */

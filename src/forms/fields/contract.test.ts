@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FieldDefinition, FieldValue } from '../../data/types';
 import { setDatePicker, createFakeDatePicker } from '../../platform/datepicker';
 import { setTimePicker, createFakeTimePicker } from '../../platform/timepicker';
+import { createFakeScreen, screen, setScreen } from '../../platform/screen';
 import { onCreate_FormBuilder, on_BindDataEditMode, onGetValue_ByTypeControl, On_RegisterEvent } from '../engine';
 import { formState, resetFormState } from '../state';
 import { FIELD_TYPES } from '.';
@@ -14,6 +15,8 @@ interface Row {
   read?: FieldValue;
   /** The identities of the controls the field must carry. */
   ids: string[];
+  /** The reader looks anywhere in the document, whatever page it is given. */
+  anyPage?: boolean;
 }
 
 const ODD_KEY = 'k"]# ô';
@@ -39,6 +42,22 @@ const ROWS: Row[] = [
     read: { type: 'TimeField', key: 'k6', viewData: '02/03/2021 08:30' },
     ids: ['gio'],
   },
+  {
+    field: { type: 'ChoiceField', key: ODD_KEY, data_name: ODD_NAME, disabled: false, multiple: true, allow_other: true, choices: [{ value: 'a', label: 'A' }, { value: 'b]"', label: 'B' }] },
+    stored: { type: 'ChoiceField', key: ODD_KEY, viewData: 'B,Khác', choice_values: 'b]",_other_', other_values: 'thêm' },
+    ids: [ODD_NAME, `other_${ODD_NAME}`],
+    anyPage: true,
+  },
+  {
+    field: { type: 'ClassificationField', key: 'k8', data_name: 'phan_loai', classification_set_id: 'cat' },
+    stored: { type: 'ClassificationField', key: 'k8', viewData: 'Cấp nước > Vỡ ống', choice_values: 'cap_nuoc,vo_ong' },
+    ids: ['phan_loai'],
+  },
+  {
+    field: { type: 'CalculatedField', key: 'k9', data_name: 'dien_tich', expression: '$dai * $rong', display: { style: 'number' } },
+    stored: { type: 'CalculatedField', key: 'k9', viewData: 12.5 },
+    ids: ['dien_tich'],
+  },
 ];
 
 function mount(fields: FieldDefinition[], pageId = 'page1'): HTMLElement {
@@ -52,6 +71,8 @@ function mount(fields: FieldDefinition[], pageId = 'page1'): HTMLElement {
 
 beforeEach(() => {
   resetFormState();
+  setScreen(createFakeScreen());
+  screen.mount(document.body);
   setDatePicker(createFakeDatePicker());
   setTimePicker(createFakeTimePicker());
   // The day of every read in this file.
@@ -77,7 +98,7 @@ describe('the field registry', () => {
     expect(read).toEqual(row.read ?? row.stored);
   });
 
-  it.each(ROWS)('$field.type: a page id limits the read to that page', (row) => {
+  it.each(ROWS.filter((r) => !r.anyPage))('$field.type: a page id limits the read to that page', (row) => {
     mount([row.field], 'other');
     on_BindDataEditMode({ [row.field.data_name]: row.stored });
     mount([row.field], 'page1');

@@ -7,6 +7,9 @@ import { TextArea } from './TextArea';
 import { YesNoField } from './YesNoField';
 import { DateTimeField } from './DateTimeField';
 import { TimeField } from './TimeField';
+import { ChoiceField } from './ChoiceField';
+import { ClassificationField } from './ClassificationField';
+import { CalculatedField } from './CalculatedField';
 
 export type { FieldContext, FieldDescriptor } from './types';
 
@@ -19,6 +22,9 @@ export const FIELD_TYPES: Readonly<Record<string, FieldDescriptor>> = {
   YesNoField,
   DateTimeField,
   TimeField,
+  ChoiceField,
+  ClassificationField,
+  CalculatedField,
 };
 
 /** The descriptor of a type name, or null for a type outside the registry. */

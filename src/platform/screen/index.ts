@@ -16,6 +16,7 @@ export function setScreen(next: ScreenFramework): void {
 export const screen: ScreenFramework = {
   registerPage: (id, build, options) => current.registerPage(id, build, options),
   registerPopup: (id, build, options) => current.registerPopup(id, build, options),
+  removePopup: (id) => current.removePopup(id),
   registerPanel: (id, build) => current.registerPanel(id, build),
   mount: (root) => current.mount(root),
   changePage: (id, options) => current.changePage(id, options),

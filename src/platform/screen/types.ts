@@ -23,6 +23,8 @@ export interface ScreenFramework {
   /** Declares a page; `build` fills its element once, when the document is made. */
   registerPage(id: string, build: (page: HTMLElement) => void, options?: PageOptions): void;
   registerPopup(id: string, build: (popup: HTMLElement) => void, options?: PopupOptions): void;
+  /** Takes a declared popup out of the document and forgets it; an unknown id does nothing. */
+  removePopup(id: string): void;
   registerPanel(id: string, build: (panel: HTMLElement) => void): void;
   /** Creates every registered page, popup and panel in the document (once, at start-up). */
   mount(root?: HTMLElement): void;

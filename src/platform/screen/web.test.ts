@@ -173,6 +173,19 @@ describe('popups and panels', () => {
     expect(z('plain')).toBeGreaterThan(z('modal'));
   });
 
+  it('a removed popup leaves the document, and one declared again under its id is built afresh', () => {
+    const { s } = withPopups();
+    s.openPopup('plain');
+    s.removePopup('plain');
+    s.removePopup('never-declared');
+    expect(document.getElementById('plain')).toBeNull();
+    expect(document.querySelector('[data-popup-for="plain"]')).toBeNull();
+    expect(s.isPopupOpen('plain')).toBe(false);
+    s.registerPopup('plain', (p) => p.append(el('span', { text: 'mới' })));
+    expect(document.querySelectorAll('[id="plain"]')).toHaveLength(1);
+    expect(document.getElementById('plain')!.textContent).toBe('mới');
+  });
+
   it('a panel opens, closes by a tap beside it, and only one is open at a time', () => {
     const { s } = withPopups();
     s.registerPanel('filters', () => {});

@@ -153,6 +153,10 @@ export function createWebScreen({ transitionMs = 300, bannerMs = 2000 }: WebScre
       popups.set(id, reg);
       if (root) buildPopup(reg);
     },
+    removePopup(id) {
+      popupLayerOf(id)?.remove();
+      popups.delete(id);
+    },
     registerPanel(id, build) {
       const reg = { id, build, options: {} };
       panels.set(id, reg);

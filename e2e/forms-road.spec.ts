@@ -26,6 +26,7 @@ test('the inspection catalogue, a record list paged by scrolling, its sort and i
   await expect(catalogue.locator('.appName')).toHaveText('Chọn biểu mẫu');
   await expect(catalogue.locator('.form-card-name')).toHaveText([
     'Kiểm tra điểm thu gom',
+    'Ghi nhận sự cố',
     MANHOLES,
     'Kiểm tra nhà máy xử lý',
     'Đợt kiểm tra quý',
@@ -38,7 +39,7 @@ test('the inspection catalogue, a record list paged by scrolling, its sort and i
   await expect(catalogue.locator('.form-card-name')).toHaveText([MANHOLES]);
   await search.fill('');
   await search.press('Enter');
-  await expect(catalogue.locator('.form-card')).toHaveCount(5);
+  await expect(catalogue.locator('.form-card')).toHaveCount(6);
   const manholes = card(catalogue, MANHOLES);
   await expect(manholes.locator('.form-card-count')).toHaveText('45 bản ghi');
   await expect(manholes.locator('.form-card-waiting')).toHaveText('0 bản ghi và 0 ảnh cần đồng bộ');
@@ -291,4 +292,121 @@ test('filtering and searching a list, leaving with unsaved changes, deleting and
   await expect(copies).toHaveCount(2);
   await expect(copies.locator('.listItemApp-title.noLocation')).toHaveCount(1);
   await expect(copies.locator('.icon-upload')).toHaveCount(1);
+});
+
+const popup = (page: Page, key: string) => page.locator(`[id="choicePopUp_${key}"]`);
+const choiceItem = (page: Page, key: string, label: string) => popup(page, key).locator('.choice-item', { hasText: label });
+
+type HeldRecord = Record<string, unknown> & { data: Record<string, { viewData?: unknown; choice_values?: string; other_values?: string }> };
+function heldRecord(standin: { state: { store: Record<string, unknown> } }, dataName: string, text: string): HeldRecord | undefined {
+  return Object.values((standin.state.store.datasync as { records: Record<string, Record<string, HeldRecord>> }).records)
+    .flatMap((byId) => Object.values(byId))
+    .find((r) => r.data?.[dataName]?.viewData === text);
+}
+
+test('choices, "Khác", a choice list fed by another form and calculated fields: saved, synchronised and reopened ticked', async ({ page, app, standin }) => {
+  await logInToMenu(page, app, standin);
+  let catalogue = await openCatalogue(page);
+  await card(catalogue, COLLECTION).click();
+  const list = page.locator('#listItemApp');
+  await list.locator('.record-add').click();
+  const editor = page.locator('#viewEditItemApp');
+  await expect(editor).toBeVisible();
+  await field(page, 'ten_diem').fill('Điểm Hàm Nghi');
+  await field(page, 'ten_diem').blur();
+  await field(page, 'gio_kiem_tra').click();
+  await page.getByRole('button', { name: 'Chọn', exact: true }).click();
+
+  // A single choice from the category list closes at the tap.
+  await field(page, 'loai_rac').click();
+  await choiceItem(page, 'k2', 'Rác tái chế').click();
+  await expect(popup(page, 'k2')).toBeHidden();
+  await expect(field(page, 'loai_rac')).toHaveValue('Rác tái chế');
+
+  // A multiple choice writes its ticks in list order on "Xong".
+  await field(page, 'thiet_bi').click();
+  await choiceItem(page, 'k16', 'Xe đẩy tay').click();
+  await choiceItem(page, 'k16', 'Thùng 240 lít').click();
+  await popup(page, 'k16').getByRole('button', { name: 'Xong' }).click();
+  await expect(field(page, 'thiet_bi')).toHaveValue('Thùng 240 lít,Xe đẩy tay');
+
+  await field(page, 'nguon_rac').click();
+  await choiceItem(page, 'k17', 'Khác').click();
+  await expect(field(page, 'other_nguon_rac')).toBeVisible();
+  await field(page, 'other_nguon_rac').fill('Công trường');
+
+  // The list fed by the manhole records, searched literally.
+  await field(page, 'ho_ga_gan').click();
+  await popup(page, 'k18').getByPlaceholder('Tìm kiếm').fill('số 03');
+  await expect(popup(page, 'k18').locator('.choice-item:visible')).toHaveCount(1);
+  await choiceItem(page, 'k18', 'Hố ga số 03').click();
+  await expect(field(page, 'ho_ga_gan')).toHaveValue('Hố ga số 03');
+
+  await field(page, 'dai').fill('2.5');
+  await field(page, 'dai').blur();
+  await field(page, 'rong').fill('4');
+  await field(page, 'rong').blur();
+  await expect(field(page, 'dien_tich')).toHaveValue('10');
+  await expect(field(page, 'the_tich_quy_doi')).toHaveValue('0');
+  await field(page, 'he_so').click();
+  await choiceItem(page, 'k22', 'Cao (3)').click();
+  await expect(field(page, 'the_tich_quy_doi')).toHaveValue('30');
+  await field(page, 'dai').fill('3');
+  await field(page, 'dai').blur();
+  await expect(field(page, 'dien_tich')).toHaveValue('12');
+  await expect(field(page, 'the_tich_quy_doi')).toHaveValue('36');
+
+  await editor.getByRole('button', { name: 'Lưu' }).click();
+  await expect(list).toBeVisible();
+  await list.getByRole('button', { name: 'Đồng bộ' }).click();
+  await expect(list.locator('.listItemApp-row').filter({ hasText: 'Điểm Hàm Nghi' }).locator('.icon-synced')).toBeVisible();
+  const held = heldRecord(standin, 'ten_diem', 'Điểm Hàm Nghi');
+  expect(held).toBeDefined();
+  expect(held!.data.loai_rac).toMatchObject({ viewData: 'Rác tái chế', choice_values: 'tai_che' });
+  expect(held!.data.thiet_bi).toMatchObject({ viewData: 'Thùng 240 lít,Xe đẩy tay', choice_values: 'thung_240,xe_day' });
+  expect(held!.data.nguon_rac).toMatchObject({ viewData: 'Khác', choice_values: '_other_', other_values: 'Công trường' });
+  expect(held!.data.ho_ga_gan).toMatchObject({ viewData: 'Hố ga số 03', choice_values: 'Hố ga số 03' });
+  expect(held!.data.dien_tich.viewData).toBe(12);
+  expect(held!.data.the_tich_quy_doi.viewData).toBe(36);
+
+  await page.reload();
+  await expect(page.locator('#formMain')).toBeVisible({ timeout: 30_000 });
+  catalogue = await openCatalogue(page);
+  await card(catalogue, COLLECTION).click();
+  await list.locator('.listItemApp-row').filter({ hasText: 'Điểm Hàm Nghi' }).click();
+  await expect(field(page, 'thiet_bi')).toHaveValue('Thùng 240 lít,Xe đẩy tay');
+  await expect(field(page, 'other_nguon_rac')).toHaveValue('Công trường');
+  await expect(field(page, 'dien_tich')).toHaveValue('12');
+  await field(page, 'thiet_bi').click();
+  await expect(popup(page, 'k16').locator('.choice-item.is-ticked')).toHaveText(['Thùng 240 lít', 'Xe đẩy tay']);
+  await popup(page, 'k16').getByRole('button', { name: 'Xong' }).click();
+  await field(page, 'loai_rac').click();
+  await expect(popup(page, 'k2').locator('.choice-item.is-ticked')).toHaveText(['Rác tái chế']);
+});
+
+test('a classification picked two levels down is saved, synchronised and shown again', async ({ page, app, standin }) => {
+  await logInToMenu(page, app, standin);
+  const catalogue = await openCatalogue(page);
+  await card(catalogue, 'Ghi nhận sự cố').locator('.form-card-add').click();
+  const editor = page.locator('#viewEditItemApp');
+  await expect(editor).toBeVisible();
+  await field(page, 'tieu_de').fill('Vỡ ống Lý Tự Trọng');
+  await field(page, 'tieu_de').blur();
+  await field(page, 'phan_loai').click();
+  const picker = page.locator('#pop_up_ClassificationField');
+  await expect(picker.locator('.classification-row')).toHaveText(['Cấp nước›', 'Thoát nước›']);
+  await picker.locator('.classification-row', { hasText: 'Cấp nước' }).click();
+  await expect(picker.locator('.classification-row')).toHaveText(['Vỡ ống', 'Mất nước']);
+  await picker.locator('.classification-row', { hasText: 'Vỡ ống' }).click();
+  await expect(picker).toBeHidden();
+  await expect(field(page, 'phan_loai')).toHaveValue('Cấp nước > Vỡ ống');
+  await editor.getByRole('button', { name: 'Lưu' }).click();
+  const list = page.locator('#listItemApp');
+  await expect(list).toBeVisible();
+  await list.getByRole('button', { name: 'Đồng bộ' }).click();
+  await expect(list.locator('.listItemApp-row').filter({ hasText: 'Vỡ ống Lý Tự Trọng' }).locator('.icon-synced')).toBeVisible();
+  const held = heldRecord(standin, 'tieu_de', 'Vỡ ống Lý Tự Trọng');
+  expect(held!.data.phan_loai).toMatchObject({ type: 'ClassificationField', viewData: 'Cấp nước > Vỡ ống', choice_values: 'cap_nuoc,vo_ong' });
+  await list.locator('.listItemApp-row').filter({ hasText: 'Vỡ ống Lý Tự Trọng' }).click();
+  await expect(field(page, 'phan_loai')).toHaveValue('Cấp nước > Vỡ ống');
 });

@@ -1,3 +1,4 @@
+import '../styles/choice.css';
 // The choice popup shared by the forms and every screen with choices: items with a tick, a search box, "Xong" and "Bỏ chọn".
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';

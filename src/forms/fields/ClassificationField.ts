@@ -1,3 +1,4 @@
+import '../../styles/choice.css';
 // A classification field: one leaf of a classification tree, picked level by level in a popup.
 import type { FieldDefinition, FieldValue } from '../../data/types';
 import { el, replaceChildren } from '../../platform/dom';

@@ -387,7 +387,10 @@ test('choices, "Khác", a choice list fed by another form and calculated fields:
 test('a classification picked two levels down is saved, synchronised and shown again', async ({ page, app, standin }) => {
   await logInToMenu(page, app, standin);
   const catalogue = await openCatalogue(page);
-  await card(catalogue, 'Ghi nhận sự cố').locator('.form-card-add').click();
+  await card(catalogue, 'Ghi nhận sự cố').click();
+  const list = page.locator('#listItemApp');
+  await expect(list.locator('.listItemApp-tabCount')).toHaveText(/^Danh sách \(\d+\)$/);
+  await list.locator('.record-add').click();
   const editor = page.locator('#viewEditItemApp');
   await expect(editor).toBeVisible();
   await field(page, 'tieu_de').fill('Vỡ ống Lý Tự Trọng');
@@ -401,7 +404,6 @@ test('a classification picked two levels down is saved, synchronised and shown a
   await expect(picker).toBeHidden();
   await expect(field(page, 'phan_loai')).toHaveValue('Cấp nước > Vỡ ống');
   await editor.getByRole('button', { name: 'Lưu' }).click();
-  const list = page.locator('#listItemApp');
   await expect(list).toBeVisible();
   await list.getByRole('button', { name: 'Đồng bộ' }).click();
   await expect(list.locator('.listItemApp-row').filter({ hasText: 'Vỡ ống Lý Tự Trọng' }).locator('.icon-synced')).toBeVisible();

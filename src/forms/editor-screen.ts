@@ -32,8 +32,6 @@ export const VIEW_ONLY_TEXT = 'Bạn chỉ có quyền xem dữ liệu trên bi�
 export interface EditorHooks {
   /** Sets up the drawing and display-only signature pads of the built form. */
   registerSignatures?: () => void;
-  /** Wires the calculated fields of the built form. */
-  wireCalculations?: () => void;
   /** Builds the child inspection forms from all forms, for a form whose settings hold `extconfig`. */
   childForms?: (forms: FormSummary[]) => void;
 }

@@ -57,6 +57,20 @@ export const FORM_BENCH: BrowserBench = {
   },
 };
 
+type CalcFigures = { edit: number; bare: number };
+
+/** Calculated fields: 50 on one variable, from leaving the edited input until all are written, against the 50 evaluations bare. */
+export const CALC_BENCH: BrowserBench = {
+  page: 'form.html',
+  async run(page) {
+    const f = await page.evaluate(() => (window as unknown as { harness: { measureCalc(): CalcFigures } }).harness.measureCalc());
+    const verdict = f.edit <= 50 ? 'ok' : 'OVER TARGET';
+    console.log(
+      `${'50 calculated fields after an edit vs bare evals'.padEnd(48)} ours ${f.edit.toFixed(2).padStart(9)} ms  bare ${f.bare.toFixed(2).padStart(9)} ms  ratio ${(f.edit / f.bare).toFixed(2)} (target ≤ 50 ms per edit) ${verdict}`,
+    );
+  },
+};
+
 type ListFigures = { first: number; further: number; bare: number };
 
 /** The record list: rows of records of a 100,000-record form, built and appended apart from the query, against 20 bare rows. */
@@ -71,5 +85,5 @@ export const LIST_BENCH: BrowserBench = {
 
 /** The measurements that run in the browser. */
 export async function benchBrowser(): Promise<void> {
-  await runInBrowser([FORM_BENCH, LIST_BENCH]);
+  await runInBrowser([FORM_BENCH, CALC_BENCH, LIST_BENCH]);
 }

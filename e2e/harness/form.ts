@@ -1,7 +1,8 @@
 import '../../src/styles/app.css';
 import syncData from '../../standin/fixtures/sync-data.json';
 import type { FieldDefinition, FieldValue, FormDefinition } from '../../src/data/types';
-import { ADD_NEW_MODE, on_BindDataEditMode, On_RegisterEvent, readForm, setModeCreated, showForm } from '../../src/forms';
+import { ADD_NEW_MODE, on_BindDataEditMode, OnCreate_EventCaculate, On_RegisterEvent, readForm, setModeCreated, showForm } from '../../src/forms';
+import { mathExpr } from '../../src/platform/mathexpr';
 
 // Shows the demo inspection form with the engine and the real pickers; the tests drive it and read it back.
 
@@ -65,6 +66,40 @@ function measure(count = 300, runs = 7): { form: number; bare: number; bind: num
   return { form, bare, bind, read };
 }
 
+/** Times leaving an edited input until `count` calculated fields on it are written, against the same evaluations bare. */
+function measureCalc(count = 50, runs = 9): { edit: number; bare: number } {
+  const fields: FieldDefinition[] = [{ type: 'TextField', key: 'v', data_name: 'bien', numeric: true, format: 'decimal' }];
+  for (let i = 0; i < count; i++) fields.push({ type: 'CalculatedField', key: `c${i}`, data_name: `kq${i}`, expression: `$bien * ${i + 1} + 0.5` });
+  showForm({ elements: fields }, { insert: (f) => page.replaceChildren(f), wireCalculations: () => OnCreate_EventCaculate() });
+  const input = document.getElementById('bien') as HTMLInputElement;
+  const last = () => (document.getElementById(`kq${count - 1}`) as HTMLInputElement).value;
+  const times = (fn: (r: number) => void) => {
+    fn(-1);
+    const out: number[] = [];
+    for (let r = 0; r < runs; r++) {
+      const t = performance.now();
+      fn(r);
+      out.push(performance.now() - t);
+    }
+    return out.sort((a, b) => a - b)[Math.floor(runs / 2)];
+  };
+  const edit = times((r) => {
+    input.value = String(r + 2);
+    input.dispatchEvent(new Event('change'));
+    if (last() !== String((r + 2) * count + 0.5)) throw new Error('the calculated fields were not written');
+  });
+  const bare = times((r) => {
+    for (let i = 0; i < count; i++) {
+      const scope = mathExpr().fresh();
+      scope.define('bien', r + 2);
+      scope.evaluate(` bien * ${i + 1} + 0.5`);
+      scope.clear();
+    }
+  });
+  open(true);
+  return { edit, bare };
+}
+
 open(true);
 
 (window as unknown as { harness: unknown }).harness = {
@@ -75,4 +110,5 @@ open(true);
   bind: (data: Record<string, FieldValue>) => on_BindDataEditMode(data),
   register: () => On_RegisterEvent(),
   measure,
+  measureCalc,
 };

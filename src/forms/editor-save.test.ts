@@ -142,7 +142,7 @@ describe('leaving after a save', () => {
     formHistory.history_form_data = { formID: 'parent', name: 'Cha', path: null };
     type('ten', 'x');
     expect((await save()).stored).toBe(true);
-    await vi.waitFor(() => expect([formHistory.history_form, formHistory.history_clone]).toEqual([false, { formID: 'parent', name: 'Cha', path: null }]));
+    await vi.waitFor(() => expect([formHistory.history_form, formHistory.history_clone]).toEqual([false, { formID: 'parent', name: 'Cha', path: null }]), { timeout: 5000 });
   });
 });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FieldDefinition, FieldValue } from '../../data/types';
 import { setDatePicker, createFakeDatePicker } from '../../platform/datepicker';
 import { setTimePicker, createFakeTimePicker } from '../../platform/timepicker';
+import { createFakeSignaturePads, setSignaturePads } from '../../platform/signature';
 import { onCreate_FormBuilder, on_BindDataEditMode, onGetValue_ByTypeControl, On_RegisterEvent } from '../engine';
 import { formState, resetFormState } from '../state';
 import { FIELD_TYPES } from '.';
@@ -15,6 +16,16 @@ interface Row {
   /** The identities of the controls the field must carry. */
   ids: string[];
 }
+
+const STROKE = {
+  penColor: 'black',
+  dotSize: 0,
+  minWidth: 0.5,
+  maxWidth: 2.5,
+  velocityFilterWeight: 0.7,
+  compositeOperation: 'source-over' as const,
+  points: [{ x: 1, y: 2, pressure: 0.5, time: 0 }],
+};
 
 const ODD_KEY = 'k"]# ô';
 const ODD_NAME = 'tên "điểm"] #1';
@@ -39,6 +50,27 @@ const ROWS: Row[] = [
     read: { type: 'TimeField', key: 'k6', viewData: '02/03/2021 08:30' },
     ids: ['gio'],
   },
+  {
+    field: { type: 'AddressField', key: 'k7', data_name: 'dia_chi' },
+    stored: { type: 'AddressField', key: 'k7', addressDetail: '12 Lê Lợi', addressDistrict: '', addressProvince: 'Huế', viewData: '12 Lê Lợi  Huế' },
+    ids: ['addressDetail_dia_chi', 'addressDistrict_dia_chi', 'addressProvince_dia_chi'],
+  },
+  {
+    field: { type: 'SignatureField', key: 'k8', data_name: 'chu_ky' },
+    stored: { type: 'SignatureField', key: 'k8', viewData: '', sign_json: [STROKE], sign_image: 'data:image/png;base64,old' },
+    read: { type: 'SignatureField', key: 'k8', viewData: '', sign_json: [STROKE], sign_image: `data:image/png;base64,${btoa('strokes:1')}` },
+    ids: ['dsigView_k8', 'sigView_k8', 'dsigEdit_k8', 'sigPad_k8'],
+  },
+  {
+    field: { type: 'PhotoField', key: 'k9', data_name: 'anh' },
+    stored: { type: 'PhotoField', key: 'k9', viewData: '', image_url: ['https://img.example.vn/viewimage?url=Files/a.jpg', '/data/2.jpg'] },
+    ids: ['photoContainer_k9'],
+  },
+  {
+    field: { type: 'VideoField', key: 'k10', data_name: 'phim' },
+    stored: { type: 'VideoField', key: 'k10', viewData: '', video_url: ['file:///mnt/sdcard/lumet/k10/1.mp4'] },
+    ids: ['videoContainer_k10'],
+  },
 ];
 
 function mount(fields: FieldDefinition[], pageId = 'page1'): HTMLElement {
@@ -54,6 +86,7 @@ beforeEach(() => {
   resetFormState();
   setDatePicker(createFakeDatePicker());
   setTimePicker(createFakeTimePicker());
+  setSignaturePads(createFakeSignaturePads());
   // The day of every read in this file.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2021, 2, 2, 9, 0));

@@ -7,6 +7,10 @@ import { TextArea } from './TextArea';
 import { YesNoField } from './YesNoField';
 import { DateTimeField } from './DateTimeField';
 import { TimeField } from './TimeField';
+import { AddressField } from './AddressField';
+import { SignatureField } from './SignatureField';
+import { PhotoField } from './PhotoField';
+import { VideoField } from './VideoField';
 
 export type { FieldContext, FieldDescriptor } from './types';
 
@@ -19,6 +23,10 @@ export const FIELD_TYPES: Readonly<Record<string, FieldDescriptor>> = {
   YesNoField,
   DateTimeField,
   TimeField,
+  AddressField,
+  SignatureField,
+  PhotoField,
+  VideoField,
 };
 
 /** The descriptor of a type name, or null for a type outside the registry. */

@@ -1,4 +1,5 @@
 // The photo popups and the signature pads of the record editor.
+import '../styles/media-fields.css';
 import { EDITOR_PAGE_ID, editorHooks } from './editor-screen';
 import { registerSignaturePads } from './fields/SignatureField';
 import { registerPhotoPopups } from './photos';

@@ -83,13 +83,21 @@ export function moveFile(address: string): Promise<void> {
     .then((moved) => uploadPhoto(moved), (e: unknown) => onFail(messageOf(e)));
 }
 
-/** The strip of a key on the active page (anywhere when the page does not hold it). */
-function stripOf(prefix: string, key: string): HTMLElement | null {
+/** The last element with the id inside a scope. */
+function lastWithId(scope: ParentNode | null, id: string): HTMLElement | null {
+  const all = scope ? Array.from(scope.querySelectorAll<HTMLElement>('[id]')).filter((n) => n.id === id) : [];
+  return all.length ? all[all.length - 1] : null;
+}
+
+/**
+ * The photo strip or video row of a field key: inside the given page, or without one on the active
+ * page (the record editor or a sub-record page), else anywhere.
+ */
+export function mediaStrip(prefix: string, key: string, pageId?: string | null): HTMLElement | null {
   const id = prefix + key;
+  if (pageId) return lastWithId(document.getElementById(pageId), id);
   const active = screen.activePageId();
-  const page = active ? document.getElementById(active) : null;
-  const inPage = page ? Array.from(page.querySelectorAll<HTMLElement>('[id]')).find((n) => n.id === id) : undefined;
-  return inPage ?? document.getElementById(id);
+  return (active ? lastWithId(document.getElementById(active), id) : null) ?? lastWithId(document, id);
 }
 
 /** Adds the picture's thumbnail to the remembered strip and closes the source popup; nothing is sent. */
@@ -105,7 +113,7 @@ export async function uploadPhoto(file: { path: string } | string): Promise<void
     }
   }
   const key = photoState.hid_ImageCurrentItemKey;
-  const strip = stripOf(PHOTO_STRIP_PREFIX, key);
+  const strip = mediaStrip(PHOTO_STRIP_PREFIX, key);
   if (strip) appendPhoto(strip, key, address);
   screen.closePopup(TAKE_IMAGE_POPUP_ID);
 }
@@ -162,7 +170,7 @@ export function On_TakeVideo(stripKey: string): Promise<void> {
   return recorder.capture(`${CAPTURE_ROOT}lumet/${stripKey}/`, true).then(
     (result) => {
       if (!result || !result.name) return;
-      const row = stripOf(VIDEO_ROW_PREFIX, stripKey);
+      const row = mediaStrip(VIDEO_ROW_PREFIX, stripKey);
       if (row) appendVideo(row, videoPath(stripKey, result.name, recorder.storedRoot), result.thumbnailPath);
     },
     (e: unknown) => dialogs().alert(`Error:${messageOf(e)}`),

@@ -1,10 +1,8 @@
 // A video field: a row that starts with its add button, then the recorded videos.
 import type { FieldDefinition, FieldValue } from '../../data/types';
 import { el } from '../../platform/dom';
-import { screen } from '../../platform/screen';
-import { appendVideo, On_TakeVideo, VIDEO_ROW_PREFIX, videoPaths, videoThumbnail } from '../photos';
+import { appendVideo, mediaStrip, On_TakeVideo, VIDEO_ROW_PREFIX, videoPaths, videoThumbnail } from '../photos';
 import { markedFrame } from './marked-frame';
-import { stripOf } from './PhotoField';
 import type { FieldDescriptor } from './types';
 
 export function format_VideoField(field: FieldDefinition): HTMLElement {
@@ -16,14 +14,12 @@ export function format_VideoField(field: FieldDefinition): HTMLElement {
 
 export function getValue_VideoField(field: FieldDefinition, pageId?: string | null): FieldValue {
   const key = String(field.key);
-  const active = pageId ? null : screen.activePageId();
-  const row = pageId ? stripOf(VIDEO_ROW_PREFIX, key, pageId) : ((active ? stripOf(VIDEO_ROW_PREFIX, key, active) : null) ?? stripOf(VIDEO_ROW_PREFIX, key));
-  return { type: 'VideoField', key, viewData: '', video_url: videoPaths(row) };
+  return { type: 'VideoField', key, viewData: '', video_url: videoPaths(mediaStrip(VIDEO_ROW_PREFIX, key, pageId)) };
 }
 
 /** Appends the stored videos to the row; items already in it stay. */
 function bindVideos(value: FieldValue): void {
-  const row = stripOf(VIDEO_ROW_PREFIX, String(value.key));
+  const row = mediaStrip(VIDEO_ROW_PREFIX, String(value.key));
   if (!row) return;
   const paths = Array.isArray(value.video_url) ? value.video_url : [];
   for (const path of paths) if (typeof path === 'string' && path !== '') appendVideo(row, path, videoThumbnail(path));

@@ -412,3 +412,106 @@ test('a classification picked two levels down is saved, synchronised and shown a
   await list.locator('.listItemApp-row').filter({ hasText: 'Vỡ ống Lý Tự Trọng' }).click();
   await expect(field(page, 'phan_loai')).toHaveValue('Cấp nước > Vỡ ống');
 });
+
+const INCIDENTS = 'Ghi nhận sự cố';
+const MEDIA = new URL('./media/', import.meta.url).pathname;
+
+test.describe('a record with an address, photos, a signature and a video', () => {
+  test.use({ geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
+
+  test('filled through the real controls, saved, synchronised and its files uploaded', async ({ page, app, standin }) => {
+    await logInToMenu(page, app, standin);
+    const catalogue = await openCatalogue(page);
+    await card(catalogue, INCIDENTS).locator('.form-card-add').click();
+    const editor = page.locator('#viewEditItemApp');
+    await expect(editor).toBeVisible();
+    await field(page, 'tieu_de').fill('Vỡ ống cấp nước');
+    await field(page, 'tieu_de').blur();
+
+    // The locate button fills the three address inputs from the device position.
+    await editor.locator('.address-locate').click();
+    await expect(field(page, 'addressDetail_dia_chi')).toHaveValue('135 Nam Kỳ Khởi Nghĩa');
+    await expect(field(page, 'addressDistrict_dia_chi')).toHaveValue('Quận 1');
+    await expect(field(page, 'addressProvince_dia_chi')).toHaveValue('Thành phố Hồ Chí Minh');
+
+    // Two photos through the file chooser of the source popup; the second is deleted in the viewer.
+    const strip = field(page, 'photoContainer_s7');
+    for (const count of [1, 2]) {
+      await strip.locator('.photo-add').click();
+      await expect(page.locator('#pop_up_TakeImage')).toContainText('Chọn nguồn ảnh');
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('#pop_up_TakeImage').getByText('Thư viện ảnh').click();
+      await (await chooser).setFiles(`${MEDIA}photo.jpg`);
+      await expect(strip.locator('img.elementImage')).toHaveCount(count);
+    }
+    await expect(page.locator('#pop_up_TakeImage')).toBeHidden();
+    await expect.poll(() => strip.locator('img.elementImage').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
+    await strip.locator('img.elementImage').nth(1).click();
+    const viewer = page.locator('#pop_up_ViewImage');
+    await expect(viewer).toContainText('Hình ảnh');
+    await viewer.getByRole('button', { name: 'Xóa ảnh' }).click();
+    const dialog = page.locator('.dialog-screen');
+    await expect(dialog.locator('.dialog-message')).toHaveText('Bạn có muốn xóa ảnh này không ?');
+    await dialog.getByRole('button', { name: 'Có' }).click();
+    await expect(strip.locator('img.elementImage')).toHaveCount(1);
+    await expect(viewer).toBeHidden();
+
+    // A signature drawn with the mouse and taken over with "Xong".
+    await field(page, 'dsigView_s6').getByRole('button', { name: 'Ký' }).click();
+    const pad = field(page, 'sigPad_s6');
+    const box = (await pad.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 120, box.y + 120, { steps: 8 });
+    await page.mouse.move(box.x + 200, box.y + 60, { steps: 8 });
+    await page.mouse.up();
+    await field(page, 'dsigEdit_s6').getByRole('button', { name: 'Xong' }).click();
+    await expect(field(page, 'dsigView_s6')).toBeVisible();
+
+    // A video from a file; its thumbnail and track are written beside it.
+    const chooser = page.waitForEvent('filechooser');
+    await field(page, 'videoContainer_s5').locator('.video-add').click();
+    await (await chooser).setFiles(`${MEDIA}clip.mp4`);
+    await expect(field(page, 'videoContainer_s5').locator('.video-item')).toHaveCount(1);
+
+    await editor.getByRole('button', { name: 'Lưu' }).click();
+    const list = page.locator('#listItemApp');
+    await expect(list).toBeVisible();
+    await list.getByRole('button', { name: 'Đồng bộ' }).click();
+    const heldRecord = () =>
+      Object.values((standin.state.store.datasync as { records: Record<string, Record<string, Record<string, unknown>>> }).records)
+        .flatMap((byId) => Object.values(byId))
+        .find((r) => (r.data as Record<string, { viewData?: unknown }> | undefined)?.tieu_de?.viewData === 'Vỡ ống cấp nước');
+    await expect.poll(() => heldRecord() !== undefined).toBe(true);
+    const held = heldRecord();
+    const data = held!.data as Record<string, Record<string, unknown>>;
+    expect(data.dia_chi).toMatchObject({ addressDetail: '135 Nam Kỳ Khởi Nghĩa', addressDistrict: 'Quận 1', addressProvince: 'Thành phố Hồ Chí Minh' });
+    expect((data.chu_ky.sign_json as unknown[]).length).toBe(1);
+    expect(String(data.chu_ky.sign_image)).toMatch(/^data:image\/png;base64,/);
+    expect(data.anh_su_co.image_url as string[]).toHaveLength(1);
+    expect(data.video.video_url as string[]).toEqual([expect.stringMatching(/^\/external\/lumet\/s5\/\d+\.mp4$/)]);
+
+    await expect
+      .poll(() => ((standin.state.store.mobileupload ?? []) as { fileName: string }[]).map((f) => f.fileName.replace(/^\d+/, 'N')).sort())
+      .toEqual(['N.gpx', 'N.jpg', 'N.jpg', 'N.mp4']);
+    // The uploaded files left the device; the photo deleted in the viewer was never queued and stays.
+    const left = () =>
+      page.evaluate(async () => {
+        const names: string[] = [];
+        const walk = async (dir: FileSystemDirectoryHandle, path: string): Promise<void> => {
+          for await (const [name, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+            if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}${name}/`);
+            else names.push(`${path}${name}`);
+          }
+        };
+        const root = await navigator.storage.getDirectory();
+        for (const top of ['data', 'external']) await walk(await root.getDirectoryHandle(top, { create: true }), `/${top}/`);
+        return names.filter((n) => /\.(jpe?g|png|mp4|gpx)$/.test(n));
+      });
+    const uploaded = ((standin.state.store.mobileupload ?? []) as { fileName: string }[]).map((f) => f.fileName);
+    await expect.poll(async () => (await left()).filter((n) => uploaded.some((u) => n.endsWith(`/${u}`)))).toEqual([]);
+    expect(await left()).toEqual([expect.stringMatching(/^\/data\/\d+\.jpg$/)]);
+    await list.locator('.title-switch').click();
+    await expect(card(catalogue, INCIDENTS).locator('.form-card-waiting')).toHaveText('0 bản ghi và 0 ảnh cần đồng bộ');
+  });
+});

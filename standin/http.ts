@@ -1,9 +1,10 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 /** Which of the three servers a route belongs to, by its path prefix on the stand-in. */
-export type ServerName = 'org' | 'svc' | 'img';
+export type ServerName = 'org' | 'svc' | 'img' | 'geo';
 
-export const PREFIX: Record<ServerName, string> = { org: '/org', svc: '/svc', img: '/img' };
+/** `geo` is the public reverse-geocoding service the app asks for one-line addresses. */
+export const PREFIX: Record<ServerName, string> = { org: '/org', svc: '/svc', img: '/img', geo: '/geo' };
 
 export interface StandinRequest {
   method: string;

@@ -45,6 +45,11 @@ export function normaliseDevicePath(path: string): string | null {
 /** A field key names one folder: no separators, escapes or NUL. */
 const SAFE_FOLDER_NAME = /^[^/\\%\0]+$/;
 
+/** Whether a field key may name its video folder: one segment, not "." or "..". */
+export function isSafeFolderName(key: string): boolean {
+  return SAFE_FOLDER_NAME.test(key) && key !== '.' && key !== '..';
+}
+
 function insideOne(path: string, folders: readonly string[]): boolean {
   const p = normaliseDevicePath(path);
   if (p === null) return false;
@@ -61,7 +66,7 @@ export function isAppPhotoFile(path: string): boolean {
 
 /** Whether a video path (or a companion file's path) lies in the video folder of the field. */
 export function isAppVideoFile(path: string, fieldKey: string): boolean {
-  if (!SAFE_FOLDER_NAME.test(fieldKey) || fieldKey === '.' || fieldKey === '..') return false;
+  if (!isSafeFolderName(fieldKey)) return false;
   return insideOne(path, videoFolders(fieldKey));
 }
 

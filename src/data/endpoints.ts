@@ -91,6 +91,14 @@ export function fileManagerDownloadPath(storedPath: string): string {
   return `/vazudivar/rest/filemanagers/fserver/file/${storedPath.split('/').map(seg).join('|')}/download`;
 }
 
+/** The prefix of a file-manager content address, after the organisation server's host. */
+export const FILE_MANAGER_CONTENT_PATH = '/vazudivar/rest/filemanagers/fserver/content/';
+
+/** The delete path of a stored file, from the segments of its place below the content folder; "/" written as "|". */
+export function fileManagerDeletePath(segments: readonly string[]): string {
+  return `/vazudivar/rest/filemanagers/fserver/file/${segments.map((s) => encodeURIComponent(s)).join('|')}/delete`;
+}
+
 export function avatarUrl(ostrelHost: string, avatar: string): string {
   return `${ostrelHost}/vazudivar/rest/filemanagers/fserver/content/gsv_data/${pathOf(avatar)}`;
 }
@@ -123,11 +131,15 @@ export function viewImageUrl(imageHost: string, place: string): string {
 
 // Reverse geocoding service
 
-/** The address lookup of a position at the reverse-geocoding service; the key is sent only when set. */
+/** The address of a position at the service host. */
+export function geonameUrl(serviceHost: string, p: { lat: string | number; lon: string | number }): string {
+  return `${serviceHost}/Ostrel/Geoname?${query({ lat: p.lat, lon: p.lon })}`;
+}
+
+/** The one-line address of a position at the reverse-geocoding service, below its base address. */
 export function reverseGeocodingUrl(serviceUrl: string, p: { lat: number; lon: number; key?: string }): string {
-  const params: Record<string, string | number> = { format: 'json', lat: p.lat, lon: p.lon, 'accept-language': 'vi' };
-  if (p.key) params.key = p.key;
-  return `${serviceUrl}?${query(params)}`;
+  const base = serviceUrl.replace(/\/+$/, '');
+  return `${base}/reverse/reverse?${query({ format: 'json', lon: p.lon, lat: p.lat, addressdetails: 1, tokenKey: p.key ?? '', f: 'json' })}`;
 }
 
 // Collection and fee service (organisation server)

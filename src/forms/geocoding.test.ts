@@ -4,7 +4,7 @@ import { setHttp } from '../platform/http';
 import { setNetwork } from '../platform/network';
 import { createFakeNetwork } from '../platform/network/fake';
 import { positionState, resetPositionState } from '../data/position-state';
-import { GEOCODING_SERVICE_URL, geoCoding, type GeocodingAnswer } from './geocoding';
+import { GEOCODING_SERVICE_URL, geoCoding, geocodingBase, type GeocodingAnswer } from './geocoding';
 
 function lookUp(element?: HTMLElement): Promise<GeocodingAnswer | undefined> {
   return new Promise((resolve) => geoCoding(element, resolve));
@@ -34,9 +34,9 @@ describe('geoCoding', () => {
   ])('answers %s', async (_case, reply, expected) => {
     answer = reply;
     expect(await lookUp()).toEqual(expected);
-    const url = new URL(fake.calls[0].url);
-    expect(url.origin + url.pathname).toBe(GEOCODING_SERVICE_URL);
-    expect([url.searchParams.get('lat'), url.searchParams.get('lon'), url.searchParams.get('format')]).toEqual(['10.7769', '106.7009', 'json']);
+    expect(fake.calls[0].url).toBe(
+      `${geocodingBase()}/reverse/reverse?format=json&lon=106.7009&lat=10.7769&addressdetails=1&tokenKey=&f=json`,
+    );
   });
 
   it.each([
@@ -59,5 +59,14 @@ describe('geoCoding', () => {
     await done;
     expect(box.hasAttribute('aria-busy')).toBe(false);
     expect(box.classList.contains('is-busy')).toBe(false);
+  });
+});
+
+describe('the geocoding base address', () => {
+  it.each([
+    ['/geo', `${window.location.origin}/geo`],
+    ['https://geo.example.vn/api', 'https://geo.example.vn/api'],
+  ])('%s is asked at %s', (setting, base) => {
+    expect(geocodingBase(setting)).toBe(base);
   });
 });

@@ -4,8 +4,11 @@ import { reverseGeocodingUrl } from '../data/endpoints';
 import { checkInternet } from '../platform/network';
 import { positionState } from '../data/position-state';
 
-/** The reverse-geocoding service (VITE_GEOCODING_URL) and its access key (VITE_GEOCODING_KEY). */
-export const GEOCODING_SERVICE_URL = buildSetting('GEOCODING_URL', 'https://nominatim.openstreetmap.org/reverse');
+/**
+ * The base address of the reverse-geocoding service (VITE_GEOCODING_URL; a path is taken on the page's
+ * origin, as the server defaults are) and its access key (VITE_GEOCODING_KEY).
+ */
+export const GEOCODING_SERVICE_URL = buildSetting('GEOCODING_URL', '/geo');
 const GEOCODING_KEY = buildSetting('GEOCODING_KEY', '');
 const GEOCODING_TIMEOUT_MS = 15000;
 
@@ -29,7 +32,7 @@ export function geoCoding(element: HTMLElement | null | undefined, done: (answer
   void http()
     .request({
       method: 'GET',
-      url: reverseGeocodingUrl(GEOCODING_SERVICE_URL, { lat, lon, key: GEOCODING_KEY }),
+      url: reverseGeocodingUrl(geocodingBase(), { lat, lon, key: GEOCODING_KEY }),
       headers: { Accept: 'application/json' },
       timeoutMs: GEOCODING_TIMEOUT_MS,
     })
@@ -39,6 +42,11 @@ export function geoCoding(element: HTMLElement | null | undefined, done: (answer
       markBusy(element, false);
       done(answer);
     });
+}
+
+/** The service's base address, a path resolved on the page's origin. */
+export function geocodingBase(setting: string = GEOCODING_SERVICE_URL): string {
+  return setting.startsWith('/') ? `${window.location.origin}${setting}` : setting;
 }
 
 /** The service's answer: its display name, or no address when it reports an error or gives no name. */

@@ -57,3 +57,21 @@ export { On_ChoiceItemFilter, On_ClickFilter_FullTextSeach, On_ClickFilter_Item,
 export { On_SynItemData, type SyncItemCompletion } from './sync-item';
 export { DUPLICATE_TYPES, On_ChoiceDuplicateType, On_DuplicateData_Aceppt, On_DuplicateRecord, duplicateOf, registerDuplicatePopup } from './editor-duplicate';
 export { OnClick_BackListItem, On_DeleteRecord, onCancelRecord, onDeleteRecord, onDischardRecord } from './editor-leave';
+export { registerMediaFields } from './media-screens';
+export {
+  On_TakeImage,
+  capturePhoto,
+  getImageFromLibary,
+  moveFile,
+  uploadPhoto,
+  onFail,
+  playVideo,
+  photoState,
+  registerPhotoPopups,
+  TAKE_IMAGE_POPUP_ID,
+} from './photos';
+export { CloseImageView, RemoveItemPhoto, removePicture, view_slideImageOnline, viewItemPhoto, viewerState, VIEW_IMAGE_POPUP_ID } from './photo-viewer';
+export { getValue_AddressField, geoCoding_AddressField } from './fields/AddressField';
+export { getValue_SignatureField, registerSignaturePads, signdraw, signview } from './fields/SignatureField';
+export { getValue_PhotoField } from './fields/PhotoField';
+export { getValue_VideoField } from './fields/VideoField';

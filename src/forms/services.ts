@@ -45,8 +45,7 @@ export function OnClick_BackRepeatable(): void {}
 /** Opens a sub-record page; under the job page it first sends the job's values to the service host. */
 export function On_ChangePage_RepeatableEditNew(_label: string, _repeatableKey: string, _subRecordId?: string, _callKind?: string): void {}
 
-/** Records a video into the folder of a video field. */
-export function On_TakeVideo(_fieldKey: string): void {}
+export { On_TakeVideo } from './photos';
 
 /** A child inspection form that a record can be copied into; `BangDich` names its target table. */
 export interface ChildFormEntry {

@@ -1,5 +1,5 @@
 import { registerFeeScreens } from '../fees';
-import { registerFormCatalogue, registerRecordEditor, registerRecordList } from '../forms';
+import { registerFormCatalogue, registerMediaFields, registerRecordEditor, registerRecordList } from '../forms';
 import { registerSyncDataPopup } from './helpers/sync-popup';
 import { registerAccountScreens } from './account-screen';
 import { registerConfigServerPopup } from './config-server';
@@ -27,4 +27,5 @@ export const SCREEN_MODULES: ReadonlyArray<() => void> = [
   registerSyncDataPopup,
   registerUpdateVersionPopup,
   registerRecordEditor,
+  registerMediaFields,
 ];

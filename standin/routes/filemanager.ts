@@ -19,6 +19,8 @@ export interface StoredFile {
 /** Fault switches: `fileManagerUpload` / `fileManagerDownload` set to "fail" answer 500, "drop" drops the connection. */
 export const FAULT_UPLOAD = 'fileManagerUpload';
 export const FAULT_DOWNLOAD = 'fileManagerDownload';
+/** `fileManagerDelete` set to "fail" or "drop" makes deletes fail. */
+export const FAULT_DELETE = 'fileManagerDelete';
 
 /** The files uploaded to the stand-in, oldest first. */
 export function storedFiles(state: StandinState): StoredFile[] {
@@ -38,6 +40,8 @@ function fault(state: StandinState, name: string): { status: number; text: strin
 }
 
 const UPLOAD = /^\/vAzudivar\/rest\/filemanagers\/filemgr\/upload\/gsv_data\/(?<table>[^/]+)\/(?<row>[^/]+)\/(?<folder>hinhAnh|dinhkem)$/;
+const CONTENT = /^\/vazudivar\/rest\/filemanagers\/fserver\/content\/(?<path>.+)$/;
+const DELETE = /^\/vazudivar\/rest\/filemanagers\/fserver\/file\/(?<path>[^/]+)\/delete$/;
 const DOWNLOAD = /^\/vazudivar\/rest\/filemanagers\/fserver\/file\/(?<path>[^/]+)\/download$/;
 
 export const routes: Route[] = [
@@ -76,6 +80,33 @@ export const routes: Route[] = [
       const file = storedFiles(state).find((f) => f.path === path);
       if (!file) return { status: 404, text: 'not found' };
       return { body: file.data, type: file.type || 'application/octet-stream' };
+    },
+  },
+  {
+    server: 'org',
+    method: 'GET',
+    path: CONTENT,
+    handler: (req, state) => {
+      const path = req.params.path.split('/').map((s) => decodeURIComponent(s)).join('/');
+      const file = storedFiles(state).find((f) => f.path === path);
+      if (!file) return { status: 404, text: 'not found' };
+      return { body: file.data, type: file.type || 'application/octet-stream' };
+    },
+  },
+  {
+    server: 'org',
+    method: 'DELETE',
+    path: DELETE,
+    handler: (req, state) => {
+      if (!knownToken(req, state)) return { status: 401, json: { success: false, message: 'Unauthorized' } };
+      const failed = fault(state, FAULT_DELETE);
+      if (failed) return failed;
+      const path = req.params.path.split('|').map((s) => decodeURIComponent(s)).join('/');
+      const list = storedFiles(state);
+      const at = list.findIndex((f) => f.path === path);
+      if (at < 0) return { status: 404, json: { success: false, message: 'not found' } };
+      list.splice(at, 1);
+      return { json: { success: true } };
     },
   },
 ];

@@ -3,6 +3,7 @@ import type { FieldDefinition, FieldValue } from '../../data/types';
 import { setDatePicker, createFakeDatePicker } from '../../platform/datepicker';
 import { setTimePicker, createFakeTimePicker } from '../../platform/timepicker';
 import { createFakeScreen, screen, setScreen } from '../../platform/screen';
+import { createFakeSignaturePads, setSignaturePads } from '../../platform/signature';
 import { onCreate_FormBuilder, on_BindDataEditMode, onGetValue_ByTypeControl, On_RegisterEvent } from '../engine';
 import { formState, resetFormState } from '../state';
 import { FIELD_TYPES } from '.';
@@ -18,6 +19,16 @@ interface Row {
   /** The reader looks anywhere in the document, whatever page it is given. */
   anyPage?: boolean;
 }
+
+const STROKE = {
+  penColor: 'black',
+  dotSize: 0,
+  minWidth: 0.5,
+  maxWidth: 2.5,
+  velocityFilterWeight: 0.7,
+  compositeOperation: 'source-over' as const,
+  points: [{ x: 1, y: 2, pressure: 0.5, time: 0 }],
+};
 
 const ODD_KEY = 'k"]# ô';
 const ODD_NAME = 'tên "điểm"] #1';
@@ -58,6 +69,27 @@ const ROWS: Row[] = [
     stored: { type: 'CalculatedField', key: 'k9', viewData: 12.5 },
     ids: ['dien_tich'],
   },
+  {
+    field: { type: 'AddressField', key: 'k10', data_name: 'dia_chi' },
+    stored: { type: 'AddressField', key: 'k10', addressDetail: '12 Lê Lợi', addressDistrict: '', addressProvince: 'Huế', viewData: '12 Lê Lợi  Huế' },
+    ids: ['addressDetail_dia_chi', 'addressDistrict_dia_chi', 'addressProvince_dia_chi'],
+  },
+  {
+    field: { type: 'SignatureField', key: 'k11', data_name: 'chu_ky' },
+    stored: { type: 'SignatureField', key: 'k11', viewData: '', sign_json: [STROKE], sign_image: 'data:image/png;base64,old' },
+    read: { type: 'SignatureField', key: 'k11', viewData: '', sign_json: [STROKE], sign_image: `data:image/png;base64,${btoa('strokes:1')}` },
+    ids: ['dsigView_k11', 'sigView_k11', 'dsigEdit_k11', 'sigPad_k11'],
+  },
+  {
+    field: { type: 'PhotoField', key: 'k12', data_name: 'anh' },
+    stored: { type: 'PhotoField', key: 'k12', viewData: '', image_url: ['https://img.example.vn/viewimage?url=Files/a.jpg', '/data/2.jpg'] },
+    ids: ['photoContainer_k12'],
+  },
+  {
+    field: { type: 'VideoField', key: 'k13', data_name: 'phim' },
+    stored: { type: 'VideoField', key: 'k13', viewData: '', video_url: ['file:///mnt/sdcard/lumet/k13/1.mp4'] },
+    ids: ['videoContainer_k13'],
+  },
 ];
 
 function mount(fields: FieldDefinition[], pageId = 'page1'): HTMLElement {
@@ -75,6 +107,7 @@ beforeEach(() => {
   screen.mount(document.body);
   setDatePicker(createFakeDatePicker());
   setTimePicker(createFakeTimePicker());
+  setSignaturePads(createFakeSignaturePads());
   // The day of every read in this file.
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2021, 2, 2, 9, 0));

@@ -10,6 +10,10 @@ import { TimeField } from './TimeField';
 import { ChoiceField } from './ChoiceField';
 import { ClassificationField } from './ClassificationField';
 import { CalculatedField } from './CalculatedField';
+import { AddressField } from './AddressField';
+import { SignatureField } from './SignatureField';
+import { PhotoField } from './PhotoField';
+import { VideoField } from './VideoField';
 
 export type { FieldContext, FieldDescriptor } from './types';
 
@@ -25,6 +29,10 @@ export const FIELD_TYPES: Readonly<Record<string, FieldDescriptor>> = {
   ChoiceField,
   ClassificationField,
   CalculatedField,
+  AddressField,
+  SignatureField,
+  PhotoField,
+  VideoField,
 };
 
 /** The descriptor of a type name, or null for a type outside the registry. */

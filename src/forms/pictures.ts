@@ -1,0 +1,25 @@
+// Pictures of the app's own files: an <img> keeps the file address as its source and shows the file's bytes.
+import { fileSystem } from '../platform/fs';
+
+/** A file address of the app's file system (not a web, file, blob or data address). */
+function isAppFileAddress(address: string): boolean {
+  return address.startsWith('/') && !address.startsWith('//');
+}
+
+/**
+ * Sets a picture's source to `shown` (an address, possibly with a "#" suffix). A file of the app's file
+ * system is read and drawn through `srcset`, which the browser prefers, so `src` keeps the address.
+ */
+export function setPicture(img: HTMLImageElement, shown: string): void {
+  img.setAttribute('src', shown);
+  img.removeAttribute('srcset');
+  const address = shown.split('#')[0];
+  if (!isAppFileAddress(address)) return;
+  void fileSystem()
+    .readAsBlob(address)
+    .then((blob) => {
+      if (img.getAttribute('src') !== shown || typeof URL.createObjectURL !== 'function') return;
+      img.srcset = URL.createObjectURL(blob);
+    })
+    .catch(() => undefined);
+}

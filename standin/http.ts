@@ -1,10 +1,10 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 /** Which of the three servers a route belongs to, by its path prefix on the stand-in. */
-export type ServerName = 'org' | 'svc' | 'img' | 'geo';
+export type ServerName = 'org' | 'svc' | 'img' | 'geo' | 'tiles';
 
-/** `geo` is the public reverse-geocoding service the app asks for one-line addresses. */
-export const PREFIX: Record<ServerName, string> = { org: '/org', svc: '/svc', img: '/img', geo: '/geo' };
+/** `geo` is the public reverse-geocoding and place-search service; `tiles` the outside base-map tile services. */
+export const PREFIX: Record<ServerName, string> = { org: '/org', svc: '/svc', img: '/img', geo: '/geo', tiles: '/tiles' };
 
 export interface StandinRequest {
   method: string;

@@ -1,4 +1,16 @@
 // What other subsystems may call in the maps subsystem.
 export * from './services';
 export { ClearDirectory, DownloadFile, MAP_FILES_FOLDER, isRouteFile } from './offline-files';
-export { On_ViewMap, On_ViewMapEditItemModeOnlyLocation } from './record-map';
+export { On_AddAllPointToLayer, On_ViewMap, On_ViewMapEditItem, On_ViewMapEditItemModeOnlyLocation } from './record-map';
+export { createMap, createMapDispatch, getLocate, standardClusterLayer } from './shared-map';
+export { LeafIcon, objectMarkerPin } from './icons';
+export { addOverlayLayer, On_LoadLayer, On_OpenPopUpLayer_Ostrel } from './layers';
+export {
+  OnClick_BackMapApp,
+  OnMapAppGeoLocation_Back,
+  OnMapAppGeoLocation_GetAddress,
+  OnMapAppGeoLocation_SaveLongLat,
+  registerMapPages,
+} from './map-page';
+export { formatPopUpMarkerCheckin, formatPopUpMarkerJob, type JobMarkerRecord, type WorkerOnShift } from './popups';
+export { On_ViewMapEditItem_GS, showWorkersOnMap } from './workers-map';

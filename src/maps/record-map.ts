@@ -1,7 +1,136 @@
-// The record map's entry points from the record list; they do nothing until the record map is built.
+// The record map of the record list and the position picker of the editor and of a list row.
+import L from 'leaflet';
+import { FormProvider } from '../data/providers/form-provider';
+import { RecordProvider } from '../data/record-provider';
+import type { RecordListRow } from '../data/record-list-rows';
+import { positionState } from '../data/position-state';
+import { On_ChangeViewEditItemMode, On_CheckSuperVior_Return, editorState } from '../forms';
+import { el } from '../platform/dom';
+import { screen } from '../platform/screen';
+import { greenDotIcon, statusPin, DEFAULT_PIN } from './icons';
+import { MAP_PAGE_ID, showMapSave } from './map-page';
+import { createMap, followCentreWithPoint, getLocate, highestZoom, leafletState, movePoint, rememberZoom, standardClusterLayer, storedZoom } from './shared-map';
 
-/** Opens the map of the listed records; `mode` names a special use of the map. */
-export function On_ViewMap(_mode?: string): void {}
+/** Delay between a map page's change and its map's creation, so the area has its size. */
+export const MAP_BUILD_DELAY_MS = 100;
+/** Zoom of the record map once it is fitted to the records. */
+const RECORD_MAP_ZOOM = 10;
+const NEIGHBOUR_LIMIT = 11;
+const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
 
-/** Opens one record's position on the map, for looking at it or placing it. */
-export function On_ViewMapEditItemModeOnlyLocation(_clientid: string): void {}
+/** The tab "Bản đồ" of the record list: every listed record with a position as a status pin. */
+export function On_ViewMap(): void {
+  screen.changePage(MAP_PAGE_ID, BACKWARDS);
+  setTimeout(() => {
+    createMap();
+    On_AddAllPointToLayer();
+  }, MAP_BUILD_DELAY_MS);
+}
+
+/** Draws the records of the last list query on the map just created. */
+export function On_AddAllPointToLayer(): void {
+  const map = leafletState.map;
+  showMapSave(false);
+  if (!map) return;
+  const cluster = standardClusterLayer();
+  const kept: L.LatLng[] = [];
+  for (const feature of RecordProvider.geojson.features) {
+    const at = featurePosition(feature.geometry?.coordinates);
+    if (!at) continue;
+    const status = feature.properties?.status as { color?: unknown; text?: unknown } | null | undefined;
+    let colour = DEFAULT_PIN;
+    let statusText = '';
+    if (status && typeof status === 'object') {
+      if (status.color) colour = String(status.color).replace(/^#/, '');
+      statusText = status.text == null ? '' : String(status.text);
+    }
+    const title = feature.properties?.title ? String(feature.properties.title) : 'Không xác định';
+    const lines: (Node | string)[] = [el('b', { text: title }), el('br'), el('b', { text: statusText })];
+    if (feature.id) lines.push(el('br'), detailLink(String(feature.id)));
+    cluster.addLayer(L.marker(at, { icon: statusPin(colour) }).bindPopup(el('div', { class: 'record-popup' }, lines)));
+    kept.push(at);
+  }
+  if (kept.length > 0) {
+    map.fitBounds(L.latLngBounds(kept), { animate: false });
+    map.setZoom(RECORD_MAP_ZOOM, { animate: false });
+  }
+  map.addLayer(cluster);
+}
+
+/** The editor's map button: the picker for the position in the editor's position store. */
+export function On_ViewMapEditItem(): void {
+  screen.changePage(MAP_PAGE_ID, BACKWARDS);
+  showMapSave(!On_CheckSuperVior_Return());
+  setTimeout(openPicker, MAP_BUILD_DELAY_MS);
+}
+
+/** The position button of a list row: the picker on that record, whose save stores the record at once. */
+export function On_ViewMapEditItemModeOnlyLocation(clientid: string): void {
+  RecordProvider.getByID(clientid, (record) => {
+    if (!record) return;
+    const coordinates = Array.isArray(record.geom?.coordinates) ? (record.geom.coordinates as unknown[]) : [];
+    const hasPosition = featurePosition(coordinates) !== null;
+    editorState.hid_pointPosition = hasPosition ? { long: String(coordinates[0]), lat: String(coordinates[1]) } : { long: '', lat: '' };
+    On_ViewMapEditItem();
+    editorState.mapSaveRecordId = clientid;
+  });
+}
+
+function openPicker(): void {
+  const map = createMap();
+  const stored = editorState.hid_pointPosition;
+  const zoom = storedZoom() ?? highestZoom(map);
+  if (stored && stored.lat !== '' && stored.lat !== 'null' && stored.long !== '') {
+    const at = L.latLng(Number(stored.lat), Number(stored.long));
+    movePoint(at);
+    L.marker(at, { icon: statusPin(DEFAULT_PIN) }).bindPopup(storedPopup(stored.long, stored.lat), { minWidth: 180 }).addTo(map);
+    drawNeighbours(map, stored.lat, stored.long);
+    map.setView(at, zoom, { animate: false });
+  } else {
+    if (positionState.latLocate !== null && positionState.longLocate !== null) getLocate();
+    else movePoint(map.getCenter());
+    drawNeighbours(map, null, null);
+    map.setView(map.getCenter(), zoom, { animate: false });
+  }
+  followCentreWithPoint();
+  rememberZoom();
+}
+
+function storedPopup(long: string, lat: string): HTMLElement {
+  const lines: (Node | string)[] = [el('b', { text: 'Vị trí !' }), el('br'), `Kinh độ: ${long}`, el('br'), `Vĩ độ: ${lat}`];
+  const current = RecordProvider.currentrecord;
+  if (current) lines.push(el('br'), detailLink(current.clientid));
+  return el('div', { class: 'record-popup' }, lines);
+}
+
+function drawNeighbours(map: L.Map, lat: string | null, long: string | null): void {
+  const formId = FormProvider.currentform?._id;
+  if (formId === undefined || formId === null) return;
+  RecordProvider.getAllByOptions(String(formId), null, null, '', null, NEIGHBOUR_LIMIT, (rows: RecordListRow[]) => {
+    if (leafletState.map !== map) return;
+    const own = RecordProvider.currentrecord?.clientid;
+    for (const row of rows) {
+      if (row.clientid === own) continue;
+      const at = featurePosition([row.long, row.lat]);
+      if (!at) continue;
+      L.marker(at, { icon: greenDotIcon() })
+        .bindPopup(el('div', { class: 'record-popup' }, [el('b', { text: row.title })]), { minWidth: 180 })
+        .addTo(map);
+    }
+  }, 'fo_05', 's_01', lat, long);
+}
+
+function detailLink(clientid: string): HTMLElement {
+  return el('a', { class: 'popup-detail', attrs: { href: '#' }, text: 'Xem chi tiết', on: { click: (e) => (e.preventDefault(), On_ChangeViewEditItemMode(clientid)) } });
+}
+
+/** A [longitude, latitude] pair as a position; null when the latitude is empty or 0 or either is not a number. */
+function featurePosition(coordinates: unknown): L.LatLng | null {
+  if (!Array.isArray(coordinates)) return null;
+  const [long, lat] = coordinates as unknown[];
+  if (lat === '' || lat === null || lat === undefined || long === '' || long === null || long === undefined) return null;
+  const la = Number(lat);
+  const lo = Number(long);
+  if (!Number.isFinite(la) || !Number.isFinite(lo) || la === 0) return null;
+  return L.latLng(la, lo);
+}

@@ -103,9 +103,6 @@ export function resetMapPageHooks(): void {
   hooked.clear();
 }
 
-/** Opens the position picker of the record map for the record in the editor. */
-export function On_ViewMapEditItem(): void {}
-
 /** Opens the map layer popup "Lớp bản đồ" of the settings screen. */
 export function On_OpenPopUpLayer(): void {
   screen.openPopup('pop_up_SettingMapLayer');

@@ -13,6 +13,6 @@ export function installDataUi(): void {
     closeProgress: () => screen.closePopup(SYNC_POPUP_ID),
     showBusy: OnShow_Loading,
     hideBusy: OnHide_Loading,
-    refreshJobUploadState: onShowControl,
+    refreshJobUploadState: () => onShowControl(),
   });
 }

@@ -1,5 +1,7 @@
 import { registerFeeScreens } from '../fees';
 import { registerFormCatalogue, registerMediaFields, registerRecordEditor, registerRecordList } from '../forms';
+import { registerMapPages } from '../maps';
+import { registerSupervisionScreen } from '../shifts';
 import { registerSyncDataPopup } from './helpers/sync-popup';
 import { registerAccountScreens } from './account-screen';
 import { registerConfigServerPopup } from './config-server';
@@ -28,4 +30,6 @@ export const SCREEN_MODULES: ReadonlyArray<() => void> = [
   registerUpdateVersionPopup,
   registerRecordEditor,
   registerMediaFields,
+  registerMapPages,
+  registerSupervisionScreen,
 ];

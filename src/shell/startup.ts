@@ -10,6 +10,7 @@ import { openUserDatabaseAtLoad } from '../data/backend/storage';
 import { SYNCDATA } from '../data/state';
 import type { CurrentUser } from '../data/types';
 import { trimToLength } from '../forms';
+import { resetLevelZoom } from '../assets';
 import { attachMapPageHooks } from '../maps';
 import { APP_VERSION, defaultHosts, type HostName } from './config';
 import { KEY_CONFIGURED, On_Bind_DataConfig } from './config-server';
@@ -60,6 +61,7 @@ export const LOAD_STEPS: readonly StartupStep[] = [
   { name: 'shell globals', run: resetShellGlobals },
   { name: 'screen modules and the main menu show step', run: () => SCREEN_MODULES.forEach((register) => register()) },
   { name: 'data layer screens', run: installDataUi },
+  { name: 'levelZoom 17', run: resetLevelZoom },
   { name: 'hardware Back key', run: () => bridge().onBackButton(onBackKeyDown) },
   { name: 'native bridge ready', run: () => bridge().onReady(onBridgeReady) },
 ];

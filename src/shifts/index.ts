@@ -1,2 +1,14 @@
 // What other subsystems may call in the shifts subsystem.
 export * from './services';
+export { COLLECTION_RESOURCES, URL_ORVOZEDODU, collectionPath } from './collection-service';
+export {
+  BanDoGiamSat,
+  CheckRole,
+  DanhSachGiamSat,
+  On_filterEmployee,
+  On_ViewGiamSat,
+  formatHTML_Giamsat,
+  onClick_ViTriHienTaiNhanVien,
+  registerSupervisionScreen,
+  supervisionState,
+} from './supervision-screen';

@@ -1,7 +1,5 @@
 // The shift and supervision operations that the main menu opens or reads. The shift screens give them
 // their full behaviour; until then they do the least the menu relies on.
-import { UserProvider } from '../data/user-provider';
-import { showMessage } from '../platform/dialogs';
 import { kvGet } from '../platform/kv';
 import { checkUpdateVersion_APP } from '../shell/version-check';
 
@@ -29,13 +27,5 @@ export function readOpenShift(): WorkShift | null {
 
 /** The tile "CA LÀM VIỆC": opens the shift screen of today. */
 export function OnClick_CaLamViec(): void {
-  checkUpdateVersion_APP();
-}
-
-/** The tile "GIÁM SÁT": supervision of the workers on shift, refused to members of the organisation. */
-export function On_ViewGiamSat(): void {
-  const user = UserProvider.currentuser;
-  const org = user?.organizations?.find((o) => String(o._id) === String(user.orgid));
-  if (org?.role === 'member') showMessage('Bạn không có quyền truy cập chức năng này !');
   checkUpdateVersion_APP();
 }

@@ -5,7 +5,8 @@ import { UserProvider } from '../data/user-provider';
 import { showMessage } from '../platform/dialogs';
 import { kvSet } from '../platform/kv';
 import { screen } from '../platform/screen';
-import { checkInternet } from '../shell/helpers';
+import { checkInternet } from '../platform/network';
+import { screenState } from '../shell/screen-state';
 import { checkUpdateVersion_APP } from '../shell/version-check';
 
 /** The pages of work management, by the ids the screens give them. */
@@ -28,13 +29,19 @@ export const workState: {
   dataRole_KTra_TaoCViec: unknown;
   /** Whether jobs may be created from customer requests: as given; only `true` grants it. */
   dataRole_YCau_TaoCViec: unknown;
-  /** Whether the job list's footer menu is open. */
+  /** Whether the job list's footer menu is open (its toggle without a button, as the upload's end calls it). */
   footerMenuOpen: boolean;
-} = { dataRole: 'member', dataRole_KTra_TaoCViec: false, dataRole_YCau_TaoCViec: false, footerMenuOpen: false };
+  /** The id of the job open on the job page. */
+  idDispatch: string | number | null;
+  /** The dynamic form definition of the job open on the job page. */
+  objForm: { elements?: unknown[]; [key: string]: unknown } | null;
+  /** The record id the job screen keeps; nothing sets it. */
+  idRecord: string | null;
+} = { dataRole: 'member', dataRole_KTra_TaoCViec: false, dataRole_YCau_TaoCViec: false, footerMenuOpen: false, idDispatch: null, objForm: null, idRecord: null };
 
 /** Puts the rights and screen state back to their values at load. */
 export function resetWorkState(): void {
-  Object.assign(workState, { dataRole: 'member', dataRole_KTra_TaoCViec: false, dataRole_YCau_TaoCViec: false, footerMenuOpen: false });
+  Object.assign(workState, { dataRole: 'member', dataRole_KTra_TaoCViec: false, dataRole_YCau_TaoCViec: false, footerMenuOpen: false, idDispatch: null, objForm: null, idRecord: null });
 }
 
 export function setDataRole(role: string): void {
@@ -58,9 +65,31 @@ export function OnClick_ViewDispacher(_filterKey?: string): void {
   screen.changePage(WORK_PAGES.jobList, { transition: 'slidefade' });
 }
 
-/** The job list's footer button: each press opens or closes its footer menu. */
-export function onShowControl(): void {
-  workState.footerMenuOpen = !workState.footerMenuOpen;
+/** Job status codes and their texts. */
+const STATUS_TEXTS: Readonly<Record<string, string>> = {
+  daphancong: 'Đã phân công',
+  chuaphancong: 'Chưa phân công',
+  danhanviec: 'Đã nhận việc',
+  dangthuchien: 'Đang thực hiện',
+  dahoanthanh: 'Đã hoàn thành',
+  tamdungthuchien: 'Tạm dừng thực hiện',
+};
+
+/** The text of a job status code; the empty text for any other code. */
+export function On_GetTextByStatus(code: unknown): string {
+  return typeof code === 'string' && Object.hasOwn(STATUS_TEXTS, code) ? STATUS_TEXTS[code] : '';
+}
+
+/** The round footer toggle (job list, map page): shows or hides the footer actions and the dark overlay. */
+export function onShowControl(button?: HTMLElement | null): void {
+  if (!button) {
+    workState.footerMenuOpen = !workState.footerMenuOpen;
+    return;
+  }
+  const show = button.dataset.show !== 'true';
+  for (const node of document.querySelectorAll<HTMLElement>('.div_footercheck, .footercheck-overlay')) node.classList.toggle('hidden', !show);
+  button.dataset.show = show ? 'true' : 'false';
+  button.textContent = show ? '←' : '+';
 }
 
 /** Opens the customer request list. */
@@ -88,8 +117,10 @@ export function onClick_CN_QLYeuCau_ChiTiet(_requestId: string | number): void {
 }
 
 /** Opens a job's page (without transition when a completion step is given), then runs that step; online only. */
-export function OnLoad_ViewEditItemDispatch(_jobId: string | number, _mode?: number, done?: () => void): void {
+export function OnLoad_ViewEditItemDispatch(jobId: string | number, _mode?: number, done?: () => void): void {
   if (!checkInternet()) return showMessage(NO_INTERNET_JOB);
+  workState.idDispatch = jobId;
+  screenState.repeatableHistoryEvent = [{ kind: 'job', jobId: String(jobId) }];
   screen.changePage(WORK_PAGES.job, { transition: done ? 'none' : 'slidefade' });
   done?.();
 }

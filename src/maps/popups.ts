@@ -1,0 +1,57 @@
+// The cards of the job and worker markers; every value is set as text.
+import { ConVertDateJsonToJS, formatDate } from '../shell/helpers/dates';
+import { el } from '../platform/dom';
+import { On_GetTextByStatus } from '../work';
+
+const CARD_DATE = 'dd/MM/yyyy hh:mm tt';
+
+/** A job as the job map shows it. */
+export interface JobMarkerRecord {
+  tendoituong?: unknown; // title
+  diachi?: unknown; // address
+  ngaybatdau?: unknown; // start, a server date text
+  ngayketthuc?: unknown; // end, a server date text
+  nguoithuchien?: unknown; // the assignee's e-mail
+  trangthaicongviec?: unknown; // status code
+}
+
+/** A worker on a collection shift as the organisation server gives it. */
+export interface WorkerOnShift {
+  maDoiTuong: string | number; // the row's id
+  tenNhanVien?: string; // name
+  tenTuyenGom?: string; // route name
+  tenXeGom?: string; // vehicle name
+  thoiGianBatDau?: string; // start of the shift, a date-time text
+  xDaiDien?: number | string | null; // longitude
+  yDaiDien?: number | string | null; // latitude
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function line(icon: string, value: string): HTMLElement {
+  return el('div', { class: 'card-line' }, [el('span', { class: 'card-icon', attrs: { 'aria-hidden': 'true' }, text: icon }), el('span', { text: value })]);
+}
+
+/** The popup card of a job marker. */
+export function formatPopUpMarkerJob(job: JobMarkerRecord): HTMLElement {
+  return el('div', { class: 'marker-card' }, [
+    el('b', { class: 'card-title', text: text(job.tendoituong) }),
+    line('⌂', text(job.diachi)),
+    line('▶', formatDate(ConVertDateJsonToJS(job.ngaybatdau), CARD_DATE)),
+    line('■', formatDate(ConVertDateJsonToJS(job.ngayketthuc), CARD_DATE)),
+    line('👤', text(job.nguoithuchien)),
+    line('●', On_GetTextByStatus(text(job.trangthaicongviec))),
+  ]);
+}
+
+/** The popup card of a worker marker. */
+export function formatPopUpMarkerCheckin(worker: WorkerOnShift): HTMLElement {
+  const start = worker.thoiGianBatDau ? new Date(worker.thoiGianBatDau) : '';
+  return el('div', { class: 'marker-card' }, [
+    el('b', { class: 'card-title', text: text(worker.tenNhanVien) }),
+    line('⏱', start === '' || Number.isNaN(start.getTime()) ? '' : formatDate(start, CARD_DATE)),
+    line('⇢', text(worker.tenTuyenGom)),
+  ]);
+}

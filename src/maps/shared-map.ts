@@ -64,7 +64,14 @@ export function createSupervisionMap(area: string): L.Map {
 
 /** Removes the live map, if any. */
 export function removeMap(): void {
-  leafletState.map?.remove();
+  const map = leafletState.map;
+  if (map) {
+    // Cluster layers go before the tile layers: a zoom-range change with a cluster still on the map throws.
+    const overlays: L.Layer[] = [];
+    map.eachLayer((l) => void (l instanceof L.TileLayer || overlays.push(l)));
+    for (const l of overlays) map.removeLayer(l);
+    map.remove();
+  }
   Object.assign(leafletState, { map: null, point: null, pointPlaced: false, markerLocation: null, overlayLayer: null });
   mapsState.map = null;
 }
@@ -151,6 +158,9 @@ function createOn(area: string, variant: MapVariant): L.Map {
     const base = tileLayer(template, { id: setting?.basemap ?? '', minZoom: variant.minZoom, maxZoom: variant.maxZoom, attribution: variant.attribution });
     base.addTo(map);
     mapsState.baseMapLayer = base as unknown as MapLayerHandle;
+  } else {
+    // Without a base layer the map keeps the variant's range, which the cluster layers need.
+    map.setMaxZoom(variant.maxZoom).setMinZoom(variant.minZoom);
   }
   mapsState.map = sharedMapOf(map);
   if ((setting?.layer ?? []).length > 0) On_LoadLayer();

@@ -8,7 +8,11 @@ import { createFakeScreen, type FakeScreen } from '../platform/screen/fake';
 import { setScreen } from '../platform/screen';
 import { resetUserProvider, UserProvider } from '../data/user-provider';
 import type { CurrentUser } from '../data/types';
+import { el } from '../platform/dom';
+import { screenState } from '../shell/screen-state';
 import {
+  On_GetTextByStatus,
+  onShowControl,
   GetCount_Notify,
   OnLoad_Comment,
   OnLoad_ViewEditItemDispatch,
@@ -93,5 +97,38 @@ describe('online-only screens without a connection', () => {
 
   it('starts with the rights of a member', () => {
     expect(workState).toMatchObject({ dataRole: 'member', dataRole_KTra_TaoCViec: false, dataRole_YCau_TaoCViec: false });
+  });
+});
+
+describe('job status texts and the footer toggle', () => {
+  it.each([
+    ['daphancong', 'Đã phân công'],
+    ['chuaphancong', 'Chưa phân công'],
+    ['danhanviec', 'Đã nhận việc'],
+    ['dangthuchien', 'Đang thực hiện'],
+    ['dahoanthanh', 'Đã hoàn thành'],
+    ['tamdungthuchien', 'Tạm dừng thực hiện'],
+    ['DAHOANTHANH', ''],
+    ['toString', ''],
+    [undefined, ''],
+  ])('%s gives "%s"', (code, text) => {
+    expect(On_GetTextByStatus(code)).toBe(text);
+  });
+
+  it('shows the footer actions and overlay with a back arrow, and a second tap hides them again', () => {
+    document.body.replaceChildren(el('div', { class: ['div_footercheck', 'hidden'] }), el('div', { class: ['footercheck-overlay', 'hidden'] }));
+    const button = el('button', { data: { show: 'false' }, text: '+' });
+    const hidden = () => [...document.querySelectorAll('.div_footercheck, .footercheck-overlay')].map((n) => n.classList.contains('hidden'));
+    onShowControl(button);
+    expect([hidden(), button.dataset.show, button.textContent]).toEqual([[false, false], 'true', '←']);
+    onShowControl(button);
+    expect([hidden(), button.dataset.show, button.textContent]).toEqual([[true, true], 'false', '+']);
+  });
+
+  it('a job page opening restarts the sub-record history with its job entry', () => {
+    setNetwork(createFakeNetwork('wifi'));
+    screenState.repeatableHistoryEvent = [{ kind: 'record', recordId: 'r1' }];
+    OnLoad_ViewEditItemDispatch(42);
+    expect([workState.idDispatch, screenState.repeatableHistoryEvent]).toEqual([42, [{ kind: 'job', jobId: '42' }]]);
   });
 });

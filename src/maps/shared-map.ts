@@ -3,6 +3,7 @@ import L from 'leaflet';
 import { MarkerClusterGroup } from 'leaflet.markercluster';
 import 'leaflet/dist/leaflet.css';
 import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
+import '../styles/maps.css';
 import { FormProvider } from '../data/providers/form-provider';
 import { positionState } from '../data/position-state';
 import { UserProvider } from '../data/user-provider';

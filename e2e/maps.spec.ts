@@ -4,6 +4,17 @@ import { test, expect, logInToMenu } from './fixtures';
 const MANHOLES = 'Kiểm tra hố ga';
 test.use({ geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
 
+// Tiles, place search and every other request of the map screens stay on the stand-in.
+const outside: string[] = [];
+test.beforeEach(({ page }) => {
+  outside.length = 0;
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (/^https?:$/.test(url.protocol) && url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') outside.push(r.url());
+  });
+});
+test.afterEach(() => expect(outside).toEqual([]));
+
 async function openManholes(page: Page): Promise<Locator> {
   await page.locator('#formMain [data-tile="kiemtra"]').click();
   const catalogue = page.locator('#formApp');
@@ -130,5 +141,4 @@ test('an owner’s supervision: the list, a search, the workers’ map and one w
   await mapPage.getByRole('button', { name: 'Quay lại' }).click();
   await expect(screen).toBeVisible();
   await expect(rows).toHaveCount(3);
-  expect(standin.state.log.every((r) => !/^https?:/.test(r.url) || r.url.includes('127.0.0.1'))).toBe(true);
 });

@@ -1,7 +1,6 @@
 // The shared map page `mapApp` and the job location page `mapAppGeoLocation`, with their back and footer actions.
 import { hosts } from '../data/hosts';
 import { qv } from '../data/endpoints';
-import { On_SavePosition, editorState } from '../forms';
 import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { http } from '../platform/http';
@@ -21,7 +20,8 @@ export const NO_NETWORK_ALERT = 'Không có kết nối mạng';
 export const SERVER_ERROR_ALERT = 'Có lỗi xảy ra trong quá trình kết nối máy chủ';
 const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
 
-// Work management and the settings screen are reached when tapped: both import this subsystem themselves.
+// The forms, work management and the settings screen are reached when tapped: they import this subsystem themselves.
+const forms = () => import('../forms');
 const work = () => import('../work');
 const settings = () => import('../shell/settings-screen');
 
@@ -136,7 +136,7 @@ function buildMapPage(page: HTMLElement): void {
       headerButton('Quay lại', '‹', OnClick_BackMapApp),
       el('h1', { class: 'page-title', text: 'Bản đồ' }),
       el('div', { class: 'header-right' }, [
-        headerButton('Lưu vị trí', '✓', () => On_SavePosition(editorState.mapSaveRecordId), [MAP_SAVE_CLASS, 'position-save', 'hidden']),
+        headerButton('Lưu vị trí', '✓', () => void forms().then((f) => f.On_SavePosition(f.editorState.mapSaveRecordId)), [MAP_SAVE_CLASS, 'position-save', 'hidden']),
       ]),
     ]),
     el('div', { id: 'map', class: 'map-area' }),

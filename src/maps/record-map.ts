@@ -4,7 +4,6 @@ import { FormProvider } from '../data/providers/form-provider';
 import { RecordProvider } from '../data/record-provider';
 import type { RecordListRow } from '../data/record-list-rows';
 import { positionState } from '../data/position-state';
-import { On_ChangeViewEditItemMode, On_CheckSuperVior_Return, editorState } from '../forms';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { greenDotIcon, statusPin, DEFAULT_PIN } from './icons';
@@ -17,6 +16,9 @@ export const MAP_BUILD_DELAY_MS = 100;
 const RECORD_MAP_ZOOM = 10;
 const NEIGHBOUR_LIMIT = 11;
 const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
+// Reached when used: the forms subsystem imports this one for its map controls.
+const forms = () => import('../forms');
+type Forms = Awaited<ReturnType<typeof forms>>;
 
 /** The tab "Bản đồ" of the record list: every listed record with a position as a status pin. */
 export function On_ViewMap(): void {
@@ -60,8 +62,10 @@ export function On_AddAllPointToLayer(): void {
 /** The editor's map button: the picker for the position in the editor's position store. */
 export function On_ViewMapEditItem(): void {
   screen.changePage(MAP_PAGE_ID, BACKWARDS);
-  showMapSave(!On_CheckSuperVior_Return());
-  setTimeout(openPicker, MAP_BUILD_DELAY_MS);
+  void forms().then((f) => {
+    showMapSave(!f.On_CheckSuperVior_Return());
+    setTimeout(() => openPicker(f), MAP_BUILD_DELAY_MS);
+  });
 }
 
 /** The position button of a list row: the picker on that record, whose save stores the record at once. */
@@ -70,13 +74,15 @@ export function On_ViewMapEditItemModeOnlyLocation(clientid: string): void {
     if (!record) return;
     const coordinates = Array.isArray(record.geom?.coordinates) ? (record.geom.coordinates as unknown[]) : [];
     const hasPosition = featurePosition(coordinates) !== null;
-    editorState.hid_pointPosition = hasPosition ? { long: String(coordinates[0]), lat: String(coordinates[1]) } : { long: '', lat: '' };
-    On_ViewMapEditItem();
-    editorState.mapSaveRecordId = clientid;
+    void forms().then(({ editorState }) => {
+      editorState.hid_pointPosition = hasPosition ? { long: String(coordinates[0]), lat: String(coordinates[1]) } : { long: '', lat: '' };
+      On_ViewMapEditItem();
+      editorState.mapSaveRecordId = clientid;
+    });
   });
 }
 
-function openPicker(): void {
+function openPicker({ editorState }: Forms): void {
   const map = createMap();
   const stored = editorState.hid_pointPosition;
   const zoom = storedZoom() ?? highestZoom(map);
@@ -121,7 +127,7 @@ function drawNeighbours(map: L.Map, lat: string | null, long: string | null): vo
 }
 
 function detailLink(clientid: string): HTMLElement {
-  return el('a', { class: 'popup-detail', attrs: { href: '#' }, text: 'Xem chi tiết', on: { click: (e) => (e.preventDefault(), On_ChangeViewEditItemMode(clientid)) } });
+  return el('a', { class: 'popup-detail', attrs: { href: '#' }, text: 'Xem chi tiết', on: { click: (e) => (e.preventDefault(), void forms().then((f) => f.On_ChangeViewEditItemMode(clientid))) } });
 }
 
 /** A [longitude, latitude] pair as a position; null when the latitude is empty or 0 or either is not a number. */

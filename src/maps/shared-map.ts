@@ -210,5 +210,5 @@ function sharedMapOf(map: L.Map): SharedMap {
   };
 }
 
-/** The place search's service (VITE_PLACE_SEARCH_URL); it answers `q` with a list of `{ lat, lon, display_name }`. */
-export const PLACE_SEARCH_URL = buildSetting('PLACE_SEARCH_URL', 'https://nominatim.openstreetmap.org/search');
+/** The place search's service (VITE_PLACE_SEARCH_URL; a path is taken on the page's origin); it answers `q` with a list of `{ lat, lon, display_name }`. */
+export const PLACE_SEARCH_URL = buildSetting('PLACE_SEARCH_URL', '/geo/search');

@@ -6,7 +6,7 @@ const TILE = Buffer.from(
   'base64',
 );
 
-/** Places the demo place search knows, by a word of their name. */
+/** Places the demo place search (beside the reverse geocoder) knows, by a word of their name. */
 const PLACES = [
   { display_name: 'Chợ Bến Thành, Quận 1, Thành phố Hồ Chí Minh', lat: '10.77250', lon: '106.69800' },
   { display_name: 'Hồ Hoàn Kiếm, Hà Nội', lat: '21.02880', lon: '105.85220' },
@@ -15,23 +15,12 @@ const PLACES = [
 export const routes: Route[] = [
   { server: 'tiles', method: 'GET', path: /^\/.*\.png$|^\/vt\//, handler: () => ({ body: TILE, type: 'image/png' }) },
   {
-    server: 'tiles',
+    server: 'geo',
     method: 'GET',
     path: '/search',
     handler: (req) => {
       const q = (req.query.get('q') ?? '').normalize('NFC').toLowerCase();
       return { json: q === '' ? [] : PLACES.filter((p) => p.display_name.toLowerCase().includes(q)) };
-    },
-  },
-  {
-    server: 'svc',
-    method: 'GET',
-    path: '/Ostrel/Geoname',
-    handler: (req) => {
-      const lat = Number(req.query.get('lat'));
-      const lon = Number(req.query.get('lon'));
-      if (!Number.isFinite(lat) || !Number.isFinite(lon)) return { json: { result: [] } };
-      return { json: { result: [{ address: `Gần ${lat.toFixed(5)}, ${lon.toFixed(5)}` }, { address: 'Thành phố Hồ Chí Minh' }] } };
     },
   },
 ];

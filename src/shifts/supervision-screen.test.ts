@@ -75,8 +75,15 @@ describe('opening supervision', () => {
     ['supervisor', 'supervisor', true],
     ['owner', 'owner', true],
     ['no role in the chosen organisation', null, false],
+    ['owner whose organisation id the list gives as a number', 'numeric', true],
   ])('a %s', async (_case, role, opens) => {
-    UserProvider.currentuser!.organizations = role ? [{ _id: 'org1', name: 'A', role }] : [{ _id: 'org2', name: 'B', role: 'owner' }];
+    UserProvider.currentuser!.organizations =
+      role === 'numeric'
+        ? [{ _id: 'org2', name: 'B', role: 'member' }, { _id: 1 as unknown as string, name: 'C', role: 'owner' }]
+        : role
+          ? [{ _id: 'org1', name: 'A', role }]
+          : [{ _id: 'org2', name: 'B', role: 'owner' }];
+    if (role === 'numeric') UserProvider.currentuser!.orgid = '1';
     On_ViewGiamSat();
     await settle();
     expect(view.changes.some((c) => c.id === 'giamsat')).toBe(opens);

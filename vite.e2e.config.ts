@@ -18,6 +18,7 @@ export default defineConfig({
         list: resolve('e2e/harness/list.html'),
         kill: resolve('e2e/harness/kill.html'),
         durability: resolve('e2e/harness/durability.html'),
+        'storage-bench': resolve('e2e/harness/storage-bench.html'),
       },
     },
   },

@@ -69,3 +69,25 @@ test('the app tells the user when its user database was damaged, and starts on a
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByPlaceholder('Tên đăng nhập')).toBeVisible();
 });
+
+test('a second window cannot save while the first holds the storage, and is told so', async ({ page, context, standin }) => {
+  const save = (p: Page, db: string) =>
+    p.evaluate(async (name) => {
+      const h = (window as unknown as { harness: { exec: (n: string, s: unknown[]) => Promise<unknown> } }).harness;
+      try {
+        await h.exec(name, [{ sql: 'CREATE TABLE IF NOT EXISTS t (v TEXT)' }, { sql: "INSERT INTO t VALUES ('x')" }]);
+        return 'saved';
+      } catch (e) {
+        return String((e as Error).message);
+      }
+    }, db);
+  const open = async (p: Page) => {
+    await p.goto(standin.url + '/harness/sql.html');
+    await p.waitForFunction(() => (window as unknown as { harness?: { ready: boolean } }).harness?.ready);
+  };
+  await open(page);
+  expect(await save(page, 'first')).toBe('saved');
+  const second = await context.newPage();
+  await open(second);
+  expect(await save(second, 'second')).toMatch(/cannot be opened/);
+});

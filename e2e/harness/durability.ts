@@ -65,7 +65,7 @@ async function interrupted(name: string): Promise<unknown> {
   await seed(file);
   const w = spawn();
   await w.call({ op: 'open', file });
-  await w.call({ op: 'exec', file, sql: 'PRAGMA cache_size = 8', params: [] });
+  await w.call({ op: 'exec', file, sql: 'PRAGMA cache_size = 64', params: [] });
   await w.call({ op: 'exec', file, sql: 'BEGIN', params: [] });
   await w.call({ op: 'exec', file, sql: "UPDATE t SET v = 'after-' || id || '-' || hex(randomblob(200))", params: [] });
   w.stop();

@@ -39,21 +39,28 @@ const SPARE_SLOTS = 6;
 const ready = (async () => {
   const sqlite3 = await quietInit();
   let pool: PoolUtil | null = null;
+  let held: string | null = null;
   // After a reload the previous page's worker may still hold the storage handles for a moment.
   for (let attempt = 0; pool === null; attempt++) {
     try {
       pool = (await sqlite3.installOpfsSAHPoolVfs({ name: 'app-pool', initialCapacity: 16 })) as unknown as PoolUtil;
     } catch (err) {
       const opfs = typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
-      if (!opfs || attempt >= POOL_ATTEMPTS) {
+      if (!opfs) {
         console.warn('[sql] persistent storage unavailable, databases are kept in memory:', err);
+        break;
+      }
+      if (attempt >= POOL_ATTEMPTS) {
+        // Saves into memory would be answered and then lost: the databases stay closed instead.
+        held = `the device storage cannot be opened, another window of the app may hold it (${String((err as Error)?.message ?? err)})`;
+        console.error(`[sql] ${held}`);
         break;
       }
       await new Promise((r) => setTimeout(r, POOL_RETRY_MS));
     }
   }
   if (pool && pool.getCapacity() - pool.getFileCount() < SPARE_SLOTS) await pool.addCapacity(SPARE_SLOTS);
-  return { sqlite3, pool };
+  return { sqlite3, pool, held };
 })();
 
 const open = new Map<string, EngineDatabase>();
@@ -128,11 +135,12 @@ async function openChecked(sqlite3: Sqlite3, pool: PoolUtil, file: string): Prom
 }
 
 async function handle(msg: WorkerRequest): Promise<unknown> {
-  const { sqlite3, pool } = await ready;
+  const { sqlite3, pool, held } = await ready;
   const capi = sqlite3.capi as unknown as Oo1Capi;
   switch (msg.op) {
     case 'open': {
       if (open.has(msg.file)) return undefined;
+      if (held) throw new Error(held);
       if (!pool) {
         const db = memory.get(msg.file) ?? (new sqlite3.oo1.DB(':memory:', 'c') as unknown as Oo1Db);
         memory.set(msg.file, db);

@@ -117,9 +117,23 @@ export async function runKillRounds(options: KillOptions): Promise<KillFigures> 
     }
   };
 
+  let current: ChildProcess | null = null;
+  // An interrupted run takes its browser down with it rather than leaving it behind.
+  const abandon = () => {
+    try {
+      if (current?.pid) process.kill(-current.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+    rmSync(profile, { recursive: true, force: true });
+    process.exit(130);
+  };
+  process.once('SIGINT', abandon);
+  process.once('SIGTERM', abandon);
   try {
     for (let round = 0; round <= rounds; round++) {
       const { child, browser } = await startBrowser(chromiumPath, profile);
+      current = child;
       try {
         const context = browser.contexts()[0];
         const page = context.pages()[0] ?? (await context.newPage());
@@ -145,6 +159,8 @@ export async function runKillRounds(options: KillOptions): Promise<KillFigures> 
       log(`round ${round + 1}/${rounds}: ${acked.size} acknowledged, ${lost.size} lost`);
     }
   } finally {
+    process.off('SIGINT', abandon);
+    process.off('SIGTERM', abandon);
     rmSync(profile, { recursive: true, force: true });
   }
   return figures;

@@ -9,7 +9,18 @@ export default defineConfig({
     outDir: resolve('dist-e2e'),
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: { input: { sql: resolve('e2e/harness/sql.html'), screen: resolve('e2e/harness/screen.html'), fs: resolve('e2e/harness/fs.html'), form: resolve('e2e/harness/form.html'), list: resolve('e2e/harness/list.html') } },
+    rollupOptions: {
+      input: {
+        sql: resolve('e2e/harness/sql.html'),
+        screen: resolve('e2e/harness/screen.html'),
+        fs: resolve('e2e/harness/fs.html'),
+        form: resolve('e2e/harness/form.html'),
+        list: resolve('e2e/harness/list.html'),
+        kill: resolve('e2e/harness/kill.html'),
+        durability: resolve('e2e/harness/durability.html'),
+        'storage-bench': resolve('e2e/harness/storage-bench.html'),
+      },
+    },
   },
   worker: { format: 'es' },
 });

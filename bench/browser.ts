@@ -83,7 +83,25 @@ export const LIST_BENCH: BrowserBench = {
   },
 };
 
+type StorageFigures = { insert: number; saves: number; page: number; check: number; quickCheck: number };
+
+/** The SQL engine on the page's private storage: the app's durable set-up against the engine's defaults. */
+export const STORAGE_BENCH: BrowserBench = {
+  page: 'storage-bench.html',
+  async run(page) {
+    const f = await page.evaluate(() =>
+      (window as unknown as { harness: { measure(): Promise<Record<'today' | 'durable', StorageFigures>> } }).harness.measure(),
+    );
+    console.log('storage pool: durable set-up (ours) against the engine defaults (bare)');
+    report('insert 10,000 records in one transaction', f.durable.insert, f.today.insert, 1.3);
+    report('100 saves, one transaction each', f.durable.saves, f.today.saves, 1.3);
+    report('page of 20 of 100,000 by form, newest first', f.durable.page, f.today.page, 1.3);
+    console.log(`${'integrity check at open, 100,000 records'.padEnd(48)} ${f.durable.check.toFixed(2).padStart(9)} ms`);
+    console.log(`${'(quick check instead)'.padEnd(48)} ${f.durable.quickCheck.toFixed(2).padStart(9)} ms`);
+  },
+};
+
 /** The measurements that run in the browser. */
 export async function benchBrowser(): Promise<void> {
-  await runInBrowser([FORM_BENCH, CALC_BENCH, LIST_BENCH]);
+  await runInBrowser([FORM_BENCH, CALC_BENCH, LIST_BENCH, STORAGE_BENCH]);
 }

@@ -10,7 +10,7 @@ const areas: [string, () => Promise<void>][] = [
   ['Record providers', benchRecords],
   ['Record list', benchList],
   ['Synchronisation', benchSync],
-  ['Form engine and record list in Chromium', benchBrowser],
+  ['Form engine, record list and storage in Chromium', benchBrowser],
 ];
 
 for (const [name, fn] of areas) {

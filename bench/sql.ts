@@ -3,17 +3,7 @@ import { openDatabase, type SqlDatabase } from '../src/platform/sql';
 import { useMemorySql } from '../src/platform/sql/fake';
 import { WEB_SCHEMA } from '../src/data/schema';
 import { median, report } from './common';
-
-const INSERT =
-  'INSERT OR REPLACE INTO Records (_id, clientid, title, status, createdDate, modifiedDate, lat, long, geom, formID, formName, data, isDeleted, statusvalue) ' +
-  'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
-const PAGE = 'SELECT * FROM Records WHERE formID = ? AND isDeleted = ? ORDER BY modifiedDate DESC LIMIT 20 OFFSET 0';
-
-function recordParams(i: number): (string | number)[] {
-  const data = JSON.stringify({ ten: { key: 'ten', viewData: `Điểm thu gom ${i}` }, so: { key: 'so', viewData: String(i) } });
-  return ['', i.toString(16).padStart(24, '0'), `Điểm ${i}`, '{"value":"1"}', 1.7e12 + i, 1.7e12 + i * 7, '10.77', '106.70',
-    '{"type":"Point","coordinates":[106.7,10.77]}', `f${i % 5}`, 'Biểu mẫu', data, 'false', '1'];
-}
+import { INSERT, PAGE, recordParams } from './sql-cases';
 
 function tx(db: SqlDatabase, body: Parameters<SqlDatabase['transaction']>[0]): Promise<void> {
   return new Promise((resolve, reject) => db.transaction(body, (e) => reject(new Error(e.message)), resolve));

@@ -9,9 +9,10 @@ import { setVibration } from './platform/vibration';
 import { createWebVibration } from './platform/vibration/web';
 import { setStartPage, createWebStartPage } from './platform/page';
 import { startApp } from './shell/startup';
+import { reportDamagedDatabase } from './shell/damaged-database';
 
 // Installs the page's platform layers, then starts the app.
-setSqlEngine(createWorkerEngine());
+setSqlEngine(createWorkerEngine({ onKeptAside: reportDamagedDatabase }));
 setDialogs(createWebDialogs());
 setNetwork(createWebNetwork());
 setVibration(createWebVibration());

@@ -1,11 +1,18 @@
 import type { EngineResult, SqlEngine, SqlValue } from './types';
-import type { WorkerReply, WorkerRequest } from './worker';
+import type { KeptAside, WorkerReply, WorkerRequest } from './worker';
+
+export type { KeptAside } from './worker';
+
+export interface WorkerEngineOptions {
+  /** Hears of a database that failed its check at open and was kept aside for a fresh one. */
+  onKeptAside?: (found: KeptAside) => void;
+}
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
 type Outgoing = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
 /** The page's engine: sqlite-wasm in a worker, on persistent origin-private storage. */
-export function createWorkerEngine(): SqlEngine {
+export function createWorkerEngine(options: WorkerEngineOptions = {}): SqlEngine {
   let worker: Worker | null = null;
   let seq = 0;
   const pending = new Map<number, Pending>();
@@ -28,7 +35,8 @@ export function createWorkerEngine(): SqlEngine {
   };
   return {
     async open(file) {
-      await call({ op: 'open', file });
+      const opened = (await call({ op: 'open', file })) as { keptAside?: KeptAside } | undefined;
+      if (opened?.keptAside) options.onKeptAside?.(opened.keptAside);
       return {
         exec: (sql: string, params: readonly SqlValue[]) =>
           call({ op: 'exec', file, sql, params: [...params] }) as Promise<EngineResult>,

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import { quietInit } from './quiet-init';
 import { wrapOo1Database, type Oo1Capi, type Oo1Db } from './oo1-engine';
+import { correctReservedLock, isDamage, keepAside, keptAsideName, OPEN_PRAGMAS, reservedLockState, type LowLevelSqlite } from './durable';
 import type { EngineDatabase, SqlValue } from './types';
 
 /** Messages between the page and the database worker. */
@@ -8,55 +9,147 @@ export type WorkerRequest =
   | { id: number; op: 'open'; file: string }
   | { id: number; op: 'exec'; file: string; sql: string; params: SqlValue[] }
   | { id: number; op: 'close'; file: string }
-  | { id: number; op: 'remove'; file: string };
+  | { id: number; op: 'remove'; file: string }
+  | { id: number; op: 'status' };
+
+/** A database found damaged at open: kept aside under `name`, replaced by a fresh one. */
+export interface KeptAside {
+  file: string;
+  name: string;
+  problem: string;
+}
 
 export type WorkerReply = { id: number; ok: true; result?: unknown } | { id: number; ok: false; error: { message: string; code?: number } };
 
 interface PoolUtil {
   OpfsSAHPoolDb: new (file: string) => Oo1Db;
   unlink(file: string): boolean;
+  exportFile(file: string): Uint8Array;
+  getFileNames(): string[];
+  getCapacity(): number;
+  getFileCount(): number;
+  addCapacity(n: number): Promise<number>;
 }
 
 const POOL_ATTEMPTS = 40;
 const POOL_RETRY_MS = 100;
+/** Free pool slots kept in hand: each database holds one for itself and one for its journal. */
+const SPARE_SLOTS = 6;
 
 const ready = (async () => {
   const sqlite3 = await quietInit();
   let pool: PoolUtil | null = null;
+  let held: string | null = null;
   // After a reload the previous page's worker may still hold the storage handles for a moment.
   for (let attempt = 0; pool === null; attempt++) {
     try {
       pool = (await sqlite3.installOpfsSAHPoolVfs({ name: 'app-pool', initialCapacity: 16 })) as unknown as PoolUtil;
     } catch (err) {
       const opfs = typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
-      if (!opfs || attempt >= POOL_ATTEMPTS) {
+      if (!opfs) {
         console.warn('[sql] persistent storage unavailable, databases are kept in memory:', err);
+        break;
+      }
+      if (attempt >= POOL_ATTEMPTS) {
+        // Saves into memory would be answered and then lost: the databases stay closed instead.
+        held = `the device storage cannot be opened, another window of the app may hold it (${String((err as Error)?.message ?? err)})`;
+        console.error(`[sql] ${held}`);
         break;
       }
       await new Promise((r) => setTimeout(r, POOL_RETRY_MS));
     }
   }
-  return { sqlite3, pool };
+  if (pool && pool.getCapacity() - pool.getFileCount() < SPARE_SLOTS) await pool.addCapacity(SPARE_SLOTS);
+  return { sqlite3, pool, held };
 })();
 
 const open = new Map<string, EngineDatabase>();
 const memory = new Map<string, Oo1Db>();
 
+function firstValues(db: Oo1Db, sql: string): string[] {
+  const stmt = db.prepare(sql);
+  try {
+    const out: string[] = [];
+    while (stmt.step()) out.push(String(Object.values(stmt.get({}))[0]));
+    return out;
+  } finally {
+    stmt.finalize();
+  }
+}
+
+type Sqlite3 = Awaited<typeof ready>['sqlite3'];
+
+function openPooled(sqlite3: Sqlite3, pool: PoolUtil, file: string): Oo1Db {
+  const db = new pool.OpfsSAHPoolDb(file);
+  try {
+    // The module's typings leave out the low-level struct members used here.
+    correctReservedLock(sqlite3 as unknown as LowLevelSqlite, db);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  return db;
+}
+
+/** Sets the journal up and checks the file; answers the first problem found, or null when sound. */
+function damageOf(db: Oo1Db): string | null {
+  try {
+    for (const sql of OPEN_PRAGMAS) firstValues(db, sql);
+    const found = firstValues(db, 'PRAGMA integrity_check(1)');
+    return found.length === 1 && found[0] === 'ok' ? null : found.join('; ') || 'integrity check answered nothing';
+  } catch (err) {
+    if (!isDamage(err)) {
+      db.close();
+      throw err;
+    }
+    return String((err as Error).message);
+  }
+}
+
+/**
+ * Opens a database file of the pool. A damaged file is never opened as a database of the app nor
+ * dropped: it is copied out of the pool under a dated name first, then a fresh database takes its place.
+ */
+async function openChecked(sqlite3: Sqlite3, pool: PoolUtil, file: string): Promise<{ db: Oo1Db; keptAside?: KeptAside }> {
+  const db = openPooled(sqlite3, pool, file);
+  const problem = damageOf(db);
+  if (problem === null) return { db };
+  db.close();
+  const name = keptAsideName(file, new Date());
+  await keepAside(name, pool.exportFile(file));
+  const journal = `${file}-journal`;
+  if (pool.getFileNames().includes(journal)) {
+    const left = pool.exportFile(journal);
+    if (left.byteLength > 0) await keepAside(`${name}-journal`, left);
+    pool.unlink(journal);
+  }
+  pool.unlink(file);
+  console.error(`[sql] ${file} failed its integrity check (${problem}); kept aside as ${name}`);
+  const fresh = openPooled(sqlite3, pool, file);
+  const still = damageOf(fresh);
+  if (still !== null) {
+    fresh.close();
+    throw new Error(`fresh database ${file} unusable: ${still}`);
+  }
+  return { db: fresh, keptAside: { file, name, problem } };
+}
+
 async function handle(msg: WorkerRequest): Promise<unknown> {
-  const { sqlite3, pool } = await ready;
+  const { sqlite3, pool, held } = await ready;
   const capi = sqlite3.capi as unknown as Oo1Capi;
   switch (msg.op) {
     case 'open': {
-      if (!open.has(msg.file)) {
-        let db: Oo1Db;
-        if (pool) db = new pool.OpfsSAHPoolDb(msg.file);
-        else {
-          db = memory.get(msg.file) ?? (new sqlite3.oo1.DB(':memory:', 'c') as unknown as Oo1Db);
-          memory.set(msg.file, db);
-        }
+      if (open.has(msg.file)) return undefined;
+      if (held) throw new Error(held);
+      if (!pool) {
+        const db = memory.get(msg.file) ?? (new sqlite3.oo1.DB(':memory:', 'c') as unknown as Oo1Db);
+        memory.set(msg.file, db);
         open.set(msg.file, wrapOo1Database(db, capi));
+        return undefined;
       }
-      return undefined;
+      const { db, keptAside } = await openChecked(sqlite3, pool, msg.file);
+      open.set(msg.file, wrapOo1Database(db, capi));
+      return keptAside ? { keptAside } : undefined;
     }
     case 'exec': {
       const db = open.get(msg.file);
@@ -72,9 +165,12 @@ async function handle(msg: WorkerRequest): Promise<unknown> {
       open.get(msg.file)?.close();
       open.delete(msg.file);
       memory.delete(msg.file);
+      pool?.unlink(`${msg.file}-journal`);
       pool?.unlink(msg.file);
       return undefined;
     }
+    case 'status':
+      return { persistent: pool !== null, reservedLock: reservedLockState() };
   }
 }
 

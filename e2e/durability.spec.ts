@@ -1,0 +1,93 @@
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+
+type Found = {
+  integrity: string[];
+  before: number | null;
+  rows: number | null;
+  status: { opened?: { keptAside?: { file: string; name: string; problem: string } }; reservedLock: string | null };
+};
+type Harness = {
+  interrupted(name: string): Promise<Found>;
+  damage(name: string, page: number): Promise<void>;
+  inspect(name: string): Promise<Found>;
+  keptAsideFiles(): Promise<{ name: string; size: number }[]>;
+};
+
+async function harness(page: Page, url: string): Promise<void> {
+  await page.goto(url + '/harness/durability.html');
+  await page.waitForFunction(() => (window as unknown as { harness?: { ready: boolean } }).harness?.ready);
+}
+
+function call<K extends keyof Harness>(page: Page, method: K, ...args: Parameters<Harness[K]>): ReturnType<Harness[K]> {
+  return page.evaluate(
+    ([m, a]) => {
+      const h = (window as unknown as { harness: Record<string, (...x: unknown[]) => Promise<unknown>> }).harness;
+      return h[m](...a);
+    },
+    [method, args] as [string, unknown[]],
+  ) as ReturnType<Harness[K]>;
+}
+
+test('a transaction cut off with its worker is rolled back at the next open', async ({ page, standin }) => {
+  await harness(page, standin.url);
+  const found = await call(page, 'interrupted', 'cut-off');
+  expect(found.integrity).toEqual(['ok']);
+  expect({ rows: found.rows, before: found.before }).toEqual({ rows: 2000, before: 2000 });
+  // The engine's pool still answers "held" on its own; when an update changes that, the correction can go.
+  expect(found.status.reservedLock).toBe('corrected');
+});
+
+for (const { what, page: pageNo } of [
+  { what: 'a foreign file header', page: 1 },
+  { what: 'a damaged page', page: 3 },
+]) {
+  test(`a database with ${what} is kept aside and replaced by a fresh one`, async ({ page, standin }) => {
+    await harness(page, standin.url);
+    await call(page, 'damage', 'hỏng', pageNo);
+    const found = await call(page, 'inspect', 'hỏng');
+    expect(found.status.opened?.keptAside?.file).toBe('/h%E1%BB%8Fng.sqlite3');
+    expect(found.status.opened?.keptAside?.name).toMatch(/^h%E1%BB%8Fng\.\d{8}-\d{6}\.sqlite3$/);
+    expect(found.integrity).toEqual(['ok']);
+    expect(found.rows).toBeNull();
+    const kept = await call(page, 'keptAsideFiles');
+    expect(kept.map((k) => k.name)).toEqual([found.status.opened?.keptAside?.name]);
+    expect(kept[0].size).toBeGreaterThan(2000 * 400);
+    // Opening again finds the fresh database sound: nothing more is kept aside.
+    const again = await call(page, 'inspect', 'hỏng');
+    expect(again.status.opened).toBeUndefined();
+  });
+}
+
+test('the app tells the user when its user database was damaged, and starts on a fresh one', async ({ page, standin, app }) => {
+  await harness(page, standin.url);
+  await call(page, 'damage', 'Pelvan_user', 3);
+  await page.goto(app);
+  const dialog = page.locator('.dialog-screen');
+  await expect(dialog.locator('.dialog-message')).toHaveText('Dữ liệu trên thiết bị bị lỗi, vui lòng liên hệ quản trị !');
+  await expect(dialog.locator('.dialog-title')).toHaveText('Thông báo');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByPlaceholder('Tên đăng nhập')).toBeVisible();
+});
+
+test('a second window cannot save while the first holds the storage, and is told so', async ({ page, context, standin }) => {
+  const save = (p: Page, db: string) =>
+    p.evaluate(async (name) => {
+      const h = (window as unknown as { harness: { exec: (n: string, s: unknown[]) => Promise<unknown> } }).harness;
+      try {
+        await h.exec(name, [{ sql: 'CREATE TABLE IF NOT EXISTS t (v TEXT)' }, { sql: "INSERT INTO t VALUES ('x')" }]);
+        return 'saved';
+      } catch (e) {
+        return String((e as Error).message);
+      }
+    }, db);
+  const open = async (p: Page) => {
+    await p.goto(standin.url + '/harness/sql.html');
+    await p.waitForFunction(() => (window as unknown as { harness?: { ready: boolean } }).harness?.ready);
+  };
+  await open(page);
+  expect(await save(page, 'first')).toBe('saved');
+  const second = await context.newPage();
+  await open(second);
+  expect(await save(second, 'second')).toMatch(/cannot be opened/);
+});

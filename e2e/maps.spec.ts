@@ -53,10 +53,14 @@ test('record map pins and their link; the editor’s picker and a row’s picker
     await mapPage.locator('.marker-cluster').first().click();
     await page.waitForTimeout(400);
   }
-  await pins.first().click();
-  await mapPage.locator('.leaflet-popup').getByText('Xem chi tiết').click();
   const editor = page.locator('#viewEditItemApp');
-  await expect(editor).toBeVisible();
+  // A cluster animation still under way can close the popup again: tap the pin once more until the link opens the record.
+  await expect(async () => {
+    if (await editor.isVisible()) return;
+    await pins.first().click({ timeout: 2_000 });
+    await mapPage.locator('.leaflet-popup').getByText('Xem chi tiết').click({ timeout: 2_000 });
+    await expect(editor).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 30_000 });
   await expect(editor.locator('.appName')).toHaveText(MANHOLES);
 
   await editor.getByRole('button', { name: 'Bản đồ' }).click();

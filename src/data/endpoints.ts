@@ -53,6 +53,23 @@ export function mobileConfigUrl(typedHost: string): string {
   return `${typedHost}/vazudivar/rest/utilities/abc/mobileconfig`;
 }
 
+// Vector maps (platform services of the organisation server; paths without the host)
+
+/** One shared vector map's description. */
+export function vectorMapPath(mapId: string): string {
+  return `/vazudivar/rest/vectormaps/gsv_system/map/${seg(mapId)}`;
+}
+
+/** The vector tile service of a map. */
+export function vectorTilePath(mapId: string): string {
+  return `/vazudivar/rest/tileserver/vectortile/${seg(mapId)}`;
+}
+
+/** The field configuration of a layer's data table. */
+export function layerFieldsPath(dataServiceId: string, table: string): string {
+  return `/vazudivar/rest/geodatas/${seg(dataServiceId)}/${seg(table)}/-1`;
+}
+
 export function functionRightsUrl(ostrelHost: string, orgCode: string, email: string): string {
   return `${ostrelHost}${functionRightsPath(orgCode, email)}`;
 }

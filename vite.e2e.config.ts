@@ -19,6 +19,7 @@ export default defineConfig({
         kill: resolve('e2e/harness/kill.html'),
         durability: resolve('e2e/harness/durability.html'),
         'storage-bench': resolve('e2e/harness/storage-bench.html'),
+        mapclient: resolve('e2e/harness/mapclient.html'),
       },
     },
   },

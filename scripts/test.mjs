@@ -37,7 +37,7 @@ const chromium = ensureChromium();
 run('npx tsc --noEmit -p tsconfig.json');
 run('npx vitest run');
 // The browser tests' builds take their map tiles and place search from the stand-in, never from an outside host.
-const LOCAL_MAPS = { VITE_BASEMAP_TILE_HOST: '/tiles', VITE_PLATFORM_TILE_HOST: '/tiles', VITE_PLACE_SEARCH_URL: '/geo/search' };
+const LOCAL_MAPS = { VITE_BASEMAP_TILE_HOST: '/tiles', VITE_PLATFORM_TILE_HOST: '/tiles', VITE_MAPTILE_HOST: '/tiles', VITE_PLACE_SEARCH_URL: '/geo/search' };
 run('npx vite build', LOCAL_MAPS);
 run('npx vite build -c vite.e2e.config.ts', LOCAL_MAPS);
 run('npx vite build', { ...LOCAL_MAPS, VITE_DATA_BACKEND: 'native', APP_OUT_DIR: 'dist-native' });

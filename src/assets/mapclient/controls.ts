@@ -45,7 +45,7 @@ abstract class Switcher extends Control {
 
   /** The switcher's element (its toggle button and panel). */
   get root(): HTMLElement {
-    return this.element;
+    return this.element as HTMLElement;
   }
 
   isOpen(): boolean {

@@ -24,6 +24,8 @@ import { BaseLayerSwitcher, ControlBar, OverlaySwitcher, type BarButton } from '
 import { ClientEvent, CLIENT_EVENTS, inSwitcher, kitProperties, layerProp, MAP_EVENTS, setLayerProp } from './kit';
 import { createLabelLayer, MasterTile } from './master-tile';
 import { ARRAY_BASEMAP } from './settings';
+import 'ol/ol.css';
+import './mapclient.css';
 import type { Extent, LayerExtConfig, LayerStyle, MapLayerDescription, VectorMapDescription, ViewPoint } from './types';
 
 /** Construction options: the kit's map options and the client's control switches. */

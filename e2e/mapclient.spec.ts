@@ -1,0 +1,67 @@
+import { test, expect } from './fixtures';
+
+type Harness = {
+  ready: boolean;
+  open(orgUrl: string, mapId: string): Promise<void>;
+  stack(): string[];
+  setVisible(id: string, visible: boolean): { events: string[]; refreshes: { clear: number; redraw: number } };
+  flyTo(lon: number, lat: number, level: number): Promise<{ ms: number; zoom: number }>;
+  pointsReady(): Record<string, boolean>;
+  baseTiles(): number;
+  legend(): string[];
+};
+
+test.beforeEach(async ({ page, standin }) => {
+  const outside: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith(standin.url) && !r.url().startsWith('data:')) outside.push(r.url());
+  });
+  await page.goto(standin.url + '/harness/mapclient.html');
+  await page.waitForFunction(() => (window as unknown as { harness?: Harness }).harness?.ready);
+  await page.evaluate((url) => (window as unknown as { harness: Harness }).harness.open(url, 'BD_DEMO'), standin.orgUrl);
+  test.info().annotations.push({ type: 'outside', description: outside.join(',') });
+  expect(outside).toEqual([]);
+});
+
+test('the demo map opens with its layer stack and draws its base tiles from the stand-in', async ({ page }) => {
+  expect(await page.evaluate(() => (window as unknown as { harness: Harness }).harness.stack())).toEqual([
+    'NEN_DEMO:on',
+    'NEN_GT:off',
+    'ANH_QUET:on',
+    'VAN:on',
+    'TRU_CH:off',
+    'ONG_CN:on',
+    'KHU_VUC:off',
+    'master:on',
+    'VectorLabel:on',
+  ]);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { harness: Harness }).harness.baseTiles())).toBeGreaterThan(0);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { harness: Harness }).harness.pointsReady())).toEqual({ VAN: true, TRU_CH: true, ONG_CN: false, KHU_VUC: false });
+  const legend = await page.evaluate(() => (window as unknown as { harness: Harness }).harness.legend());
+  expect(legend).toEqual(['VanVan chặnVan xả', 'Trụ cứu hỏa', 'Ống cấp nướcỐng chínhỐng nhánh', 'Khu vực']);
+});
+
+test('switching vector layers refreshes the tiles and fires "visibilitychanged"', async ({ page }) => {
+  const on = await page.evaluate(() => (window as unknown as { harness: Harness }).harness.setVisible('tru_ch', true));
+  expect(on).toEqual({ events: ['visibilitychanged:TRU_CH'], refreshes: { clear: 1, redraw: 0 } });
+  const off = await page.evaluate(() => (window as unknown as { harness: Harness }).harness.setVisible('VAN', false));
+  expect(off).toEqual({ events: ['visibilitychanged:VAN'], refreshes: { clear: 1, redraw: 1 } });
+});
+
+test('flyTo a far point animates and ends with its callback at the level asked for', async ({ page }) => {
+  const r = await page.evaluate(() => (window as unknown as { harness: Harness }).harness.flyTo(106.95, 10.95, 15));
+  expect(r.zoom).toBe(15);
+  expect(r.ms).toBeGreaterThan(400);
+  const stack = await page.evaluate(() => (window as unknown as { harness: Harness }).harness.stack());
+  expect(stack.at(-1)).toBe('markerLayer:on');
+});
+
+test('the control bar and the switchers show their tips and layer names', async ({ page }) => {
+  await expect(page.locator('.map-bar button')).toHaveCount(4);
+  await expect(page.locator('.map-bar button').first()).toHaveAttribute('title', 'Phóng to');
+  await page.locator('.map-overlayers .map-switcher-toggle').click();
+  await expect(page.locator('.map-overlayer')).toHaveText(['Ảnh quét⤢', 'Van⤢', 'Trụ cứu hỏa⤢', 'Ống cấp nước⤢', 'Khu vực⤢']);
+  await page.locator('.map-overlayer', { hasText: 'Khu vực' }).locator('input').check();
+  await page.locator('.map-baselayers .map-switcher-toggle').click();
+  await expect(page.locator('.map-baselayer')).toHaveText(['Giao thông', 'Nền mẫu']);
+});

@@ -1,3 +1,4 @@
+import '../styles/shifts.css';
 // The shift screen's page: its rows and buttons, what shows in each state, the clock and the history line.
 import { el, replaceChildren } from '../platform/dom';
 import { formatDate } from '../shell/helpers/dates';

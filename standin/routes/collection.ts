@@ -139,7 +139,10 @@ function shiftRoutes(): Route[] {
         const open = shifts[who.username];
         if (body.chiTiet?.action === 'V') {
           if (open) return { json: { Error: true, Message: 'Bạn đang có ca chưa kết thúc', Data: null } };
-          const shift = { ...body, maDoiTuong: `ca${++serial}`, thoiGianBatDau: `/Date(${Date.now()}+0700)/` };
+          const data = fixture<ShiftFixtures>(state, 'collection');
+          const route = Object.values(data.routes).flat().find((r) => (r as { maTuyenGom?: unknown }).maTuyenGom === body.maTuyenGom) as { tenTuyenGom?: string } | undefined;
+          const vehicle = data.vehicles.find((v) => String((v as { madoituong?: unknown }).madoituong) === String(body.maXeGom)) as { tendoituong?: string } | undefined;
+          const shift = { ...body, maDoiTuong: `ca${++serial}`, tenTuyenGom: route?.tenTuyenGom ?? '', tenXeGom: vehicle?.tendoituong ?? '', thoiGianBatDau: `/Date(${Date.now()}+0700)/` };
           shifts[who.username] = shift;
           return envelope(shift);
         }

@@ -37,7 +37,7 @@ function describe(err: unknown): string {
   return e && typeof e.code === 'number' ? `code ${e.code}${e.http_status ? `, status ${e.http_status}` : ''}` : String(err);
 }
 
-function upload(localPath: string, item: FileManagerItem, tableWord: string, folder: FileManagerFolder, done?: () => void): void {
+function upload(localPath: string, item: FileManagerItem, tableWord: string, folder: FileManagerFolder, done?: () => void, failed?: () => void): void {
   const url = fileManagerUploadUrl(hosts.ostrelHost, {
     orgCode: GetOrganizationCode_OSTREL(),
     tableWord,
@@ -62,17 +62,20 @@ function upload(localPath: string, item: FileManagerItem, tableWord: string, fol
           .remove(localPath)
           .catch((err: unknown) => console.warn(`[file-manager] uploaded ${fileName} not deleted:`, err));
       },
-      (err: unknown) => console.error(`[file-manager] upload of ${fileName} failed:`, describe(err)),
+      (err: unknown) => {
+        console.error(`[file-manager] upload of ${fileName} failed:`, describe(err));
+        failed?.();
+      },
     );
 }
 
 /**
  * Uploads a photo into the folder "hinhAnh" of a server row, then removes the local file when it lies
  * in the app's folders; the native
- * file backend sends the address as given, query part included.
+ * file backend sends the address as given, query part included. A failed upload keeps the file and runs `failed`.
  */
-export function tranferImageOstre(item: FileManagerItem, tableWord: string, done?: () => void): void {
-  upload(backend().uploadCutsQuery ? withoutQuery(item.url) : item.url, item, tableWord, 'hinhAnh', done);
+export function tranferImageOstre(item: FileManagerItem, tableWord: string, done?: () => void, failed?: () => void): void {
+  upload(backend().uploadCutsQuery ? withoutQuery(item.url) : item.url, item, tableWord, 'hinhAnh', done, failed);
 }
 
 /** Uploads an attached file into the folder "dinhkem" of a server row, then removes it when it lies in the app's folders. */

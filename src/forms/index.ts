@@ -29,6 +29,7 @@ export { format_ClassificationField, getValue_ClassificationField, CLASSIFICATIO
 export { format_CalculatedField, getValue_CalculatedField, OnCaculate, OnCreate_EventCaculate, OnGet_Array_Event, OnGet_Variable_Expresssion } from './fields/CalculatedField';
 export {
   addChoiceItems,
+  boxesOf as boxesOfKey,
   checkChoiceField_Required,
   choiceItems,
   choicePopupId,
@@ -58,6 +59,7 @@ export { On_SynItemData, type SyncItemCompletion } from './sync-item';
 export { DUPLICATE_TYPES, On_ChoiceDuplicateType, On_DuplicateData_Aceppt, On_DuplicateRecord, duplicateOf, registerDuplicatePopup } from './editor-duplicate';
 export { OnClick_BackListItem, On_DeleteRecord, onCancelRecord, onDeleteRecord, onDischardRecord } from './editor-leave';
 export { registerMediaFields } from './media-screens';
+export { PHOTO_CLASS, PHOTO_STRIP_PREFIX, appendPhoto, mediaStrip, movedName, photoAddress } from './photos';
 export {
   On_TakeImage,
   capturePhoto,

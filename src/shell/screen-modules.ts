@@ -1,7 +1,7 @@
 import { registerFeeScreens } from '../fees';
 import { registerFormCatalogue, registerMediaFields, registerRecordEditor, registerRecordList } from '../forms';
 import { registerMapPages } from '../maps';
-import { registerSupervisionScreen } from '../shifts';
+import { registerShiftScreen, registerSupervisionScreen } from '../shifts';
 import { registerSyncDataPopup } from './helpers/sync-popup';
 import { registerAccountScreens } from './account-screen';
 import { registerConfigServerPopup } from './config-server';
@@ -32,4 +32,5 @@ export const SCREEN_MODULES: ReadonlyArray<() => void> = [
   registerMediaFields,
   registerMapPages,
   registerSupervisionScreen,
+  registerShiftScreen,
 ];

@@ -12,3 +12,5 @@ export {
   registerSupervisionScreen,
   supervisionState,
 } from './supervision-screen';
+export { OnClick_CaLamViec, registerShiftScreen } from './shift-screen';
+export type { CollectionCheckin, ReplyEnvelope, ShiftUpdate } from './types';

@@ -1,17 +1,11 @@
-// The shift and supervision operations that the main menu opens or reads. The shift screens give them
-// their full behaviour; until then they do the least the menu relies on.
+// The open shift as the device keeps it, read by the main menu and the shift screens.
 import { kvGet } from '../platform/kv';
-import { checkUpdateVersion_APP } from '../shell/version-check';
+import type { WorkShift } from './types';
 
 /** Key (and global name) under which the open shift is kept as JSON text while it runs. */
 export const KEY_ORVOTG_CALAMVIEC = 'KEY_ORVOTG_CALAMVIEC';
 
-/** A worker's shift as the shift service gives it; the menu reads only its start. */
-export interface WorkShift {
-  /** thoiGianBatDau: start time, a server date text. */
-  thoiGianBatDau: string;
-  [key: string]: unknown;
-}
+export type { WorkShift } from './types';
 
 /** The open shift stored on the device, or null when none is stored or it does not read as a shift record. */
 export function readOpenShift(): WorkShift | null {
@@ -23,9 +17,4 @@ export function readOpenShift(): WorkShift | null {
   } catch {
     return null;
   }
-}
-
-/** The tile "CA LÀM VIỆC": opens the shift screen of today. */
-export function OnClick_CaLamViec(): void {
-  checkUpdateVersion_APP();
 }

@@ -25,6 +25,14 @@ describe('server date texts', () => {
     },
   );
 
+  it.each<[string, number]>([
+    ['2026-12-31T06:30:00+07:00', Date.UTC(2026, 11, 30, 23, 30)],
+    ['2026-12-31T06:30:00Z', Date.UTC(2026, 11, 31, 6, 30)],
+    ['1600000000000', 1600000000000],
+  ])('formatDateOstrel reads %s as well', (text, ms) => {
+    expect(formatDateOstrel(text).getTime()).toBe(ms);
+  });
+
   it('formatDateOstrel without a leading integer gives an invalid date', () => {
     expect(Number.isNaN(formatDateOstrel('/Date(x)/').getTime())).toBe(true);
   });

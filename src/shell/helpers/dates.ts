@@ -74,9 +74,18 @@ export function DateJSToServerCM(date: Date | number | null | undefined): string
   return Number.isFinite(ms) ? `/Date(${Math.trunc(ms)}${SERVER_ZONE_SUFFIX})/` : '';
 }
 
-/** The instant of a server date text's leading integer (the zone suffix is ignored); an invalid date without one. */
+/**
+ * The instant of a server date text's leading integer (the zone suffix is ignored), or of a bare count of
+ * milliseconds; any other text (ISO 8601 and the like) is read by the date library's general parser. An
+ * invalid date when none of these reads.
+ */
 export function formatDateOstrel(text: unknown): Date {
-  const rest = String(text ?? '').replace('/Date(', '').replace(')/', '');
-  const m = /^[+-]?\d+/.exec(rest);
-  return new Date(m ? Number(m[0]) : NaN);
+  const given = String(text ?? '');
+  if (given.includes('/Date(') || /^[+-]?\d+$/.test(given.trim())) {
+    const rest = given.replace('/Date(', '').replace(')/', '');
+    const m = /^[+-]?\d+/.exec(rest.trim());
+    return new Date(m ? Number(m[0]) : NaN);
+  }
+  const d = given.trim() === '' ? null : dayjs(given);
+  return d && d.isValid() ? d.toDate() : new Date(NaN);
 }

@@ -1,5 +1,5 @@
 // Where the fee screens' cards and buttons lead: the invoice detail, the card actions, new customers and the sums.
-// The screens that own these operations replace the entries; until then they do nothing.
+// The screens that own these operations replace the entries; until then each only announces its call.
 import { feeState } from './state';
 
 /** Which list a card belongs to: the open book's, or the cross-book search's. */
@@ -29,16 +29,25 @@ export interface FeeEntries {
   OnClick_SumByRouter(): void;
 }
 
+/** The event an entry without its screen yet fires on the document, with its name and arguments. */
+export const FEE_ENTRY_EVENT = 'fee-entry';
+
+function announced<K extends keyof FeeEntries>(name: K): FeeEntries[K] {
+  return ((...args: unknown[]) => {
+    document.dispatchEvent(new CustomEvent(FEE_ENTRY_EVENT, { detail: { name, args: args.filter((a) => !(a instanceof Node)) } }));
+  }) as FeeEntries[K];
+}
+
 /** The entries the fee screens call; each owning screen assigns its operation. */
 export const feeEntries: FeeEntries = {
-  OnClick_GetInvoiceByCustomer: () => undefined,
-  On_ClickViewItemCustomer_Map: () => undefined,
-  onClick_CheckInItemViengThamByRouter: () => undefined,
-  OnClick_PayedItemByRouter: () => undefined,
-  OnClick_InBienNhanItemByRouter: () => undefined,
-  OnClick_AddCustomer: () => undefined,
-  OnClick_SumItemByRouter: () => undefined,
-  OnClick_SumByRouter: () => undefined,
+  OnClick_GetInvoiceByCustomer: announced('OnClick_GetInvoiceByCustomer'),
+  On_ClickViewItemCustomer_Map: announced('On_ClickViewItemCustomer_Map'),
+  onClick_CheckInItemViengThamByRouter: announced('onClick_CheckInItemViengThamByRouter'),
+  OnClick_PayedItemByRouter: announced('OnClick_PayedItemByRouter'),
+  OnClick_InBienNhanItemByRouter: announced('OnClick_InBienNhanItemByRouter'),
+  OnClick_AddCustomer: announced('OnClick_AddCustomer'),
+  OnClick_SumItemByRouter: announced('OnClick_SumItemByRouter'),
+  OnClick_SumByRouter: announced('OnClick_SumByRouter'),
 };
 
 /** Opens an invoice on the detail screen. */

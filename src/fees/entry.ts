@@ -1,4 +1,5 @@
 // The entry into fee collection: the book list page, its filter popup, and the loads of every entry.
+import '../styles/fees.css';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { checkUpdateVersion_APP } from '../shell/version-check';

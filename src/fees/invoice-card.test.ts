@@ -104,9 +104,13 @@ describe('the invoice card', () => {
       OnClick_GetInvoiceByCustomer: (id: string) => opened.push(id),
       OnClick_PayedItemByRouter: (id: string, pos: unknown) => paid.push([id, pos]),
     });
+    const marked: unknown[] = [];
+    feeEntries.On_ClickViewItemCustomer_Map = (...args) => void marked.push(args);
     const book = FormatHTMLCustomersByRouter(ROW);
     part(book, 'bt_thanhtoanitem').click();
     expect(paid).toEqual([['HD1', { xDaiDien: 106.7, yDaiDien: 10.8 }]]);
+    FormatHTMLCustomersByRouter({ ...ROW, maDoiTuong: 'HD5', tienDaThanhToan: 5000 }, 'search_all').querySelector<HTMLElement>('.icon_ItemLonLat')!.click();
+    expect(marked).toEqual([[expect.any(HTMLElement), 'HD5', 'search_all', false, 5000]]);
     expect(opened).toEqual([]);
     part(book, 'title_Payed').click();
     expect(opened).toEqual(['HD1']);

@@ -33,10 +33,15 @@ function filled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-function day(value: unknown, pattern = 'DD/MM/YYYY'): string {
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}))?/;
+
+/** A service date as "dd/MM/yyyy" (with " HH:mm" when asked); plain ISO texts are read directly, others through dayjs. */
+function day(value: unknown, withTime = false): string {
   if (!filled(value)) return '';
+  const iso = typeof value === 'string' && !/[zZ]|[+-]\d{2}:?\d{2}$/.test(value) ? ISO_DATE.exec(value) : null;
+  if (iso) return `${iso[3]}/${iso[2]}/${iso[1]}${withTime ? ` ${iso[4] ?? '00'}:${iso[5] ?? '00'}` : ''}`;
   const d = dayjs(value as string);
-  return d.isValid() ? d.format(pattern) : '';
+  return d.isValid() ? d.format(withTime ? 'DD/MM/YYYY HH:mm' : 'DD/MM/YYYY') : '';
 }
 
 /** Partly paid: an amount was paid and it is not zero. */
@@ -58,7 +63,7 @@ function writePaymentLine(line: HTMLElement, s: InvoiceSummary): void {
   line.replaceChildren();
   line.style.color = '';
   if (s.daThanhToan) {
-    line.append(`Đã thanh toán ${day(s.ngayThanhToan, 'DD/MM/YYYY HH:mm')}`.trim());
+    line.append(`Đã thanh toán ${day(s.ngayThanhToan, true)}`.trim());
     line.style.color = PAID_COLOUR;
   } else if (hasPaidPart(s) && Number(s.tienDaThanhToan) < Number(s.tongTien ?? 0)) {
     line.append(`Tiền còn nợ: ${FormatCurrencyMoney(remainingAmount(s.tongTien ?? 0, s.tienDaThanhToan))}`);
@@ -77,18 +82,8 @@ function showButtons(card: HTMLElement, s: InvoiceSummary): void {
   setShown(part(card, 'bt_inbiennhanitem'), !!s.daThanhToan && !printed);
 }
 
-function button(cls: string, label: string, act: () => void): HTMLButtonElement {
-  return el('button', {
-    class: ['fee-card-button', cls],
-    attrs: { type: 'button' },
-    text: label,
-    on: {
-      click: (ev) => {
-        ev.stopPropagation();
-        act();
-      },
-    },
-  });
+function button(cls: string, label: string): HTMLButtonElement {
+  return el('button', { class: ['fee-card-button', cls], attrs: { type: 'button' }, text: label, data: { act: cls } });
 }
 
 /** One invoice card: "search_all" opens through the cross-book search, any other kind is the book's list card. */
@@ -118,13 +113,7 @@ export function FormatHTMLCustomersByRouter(summary: InvoiceSummary, kind: ListK
     attrs: { type: 'button', 'aria-label': 'Vị trí' },
     text: '⌖',
     style: { color: filled(summary.xDaiDien) ? PLACED_COLOUR : 'red' },
-    data: { lat: text(summary.yDaiDien), long: text(summary.xDaiDien) },
-    on: {
-      click: (ev) => {
-        ev.stopPropagation();
-        feeEntries.On_ClickViewItemCustomer_Map(card, id, kind, !!summary.daThanhToan, summary.tienDaThanhToan ?? null);
-      },
-    },
+    data: { act: 'icon_ItemLonLat', lat: text(summary.yDaiDien), long: text(summary.xDaiDien) },
   });
   const card: HTMLElement = el('div', { class: CARD_CLASS, data: { invoiceId: id } }, [
     el('div', { class: 'fee-card-body' }, [
@@ -140,14 +129,27 @@ export function FormatHTMLCustomersByRouter(summary: InvoiceSummary, kind: ListK
     ]),
     marker,
     el('div', { class: 'fee-card-buttons' }, [
-      button('bt_viengtham', 'Viếng thăm', () => feeEntries.onClick_CheckInItemViengThamByRouter(id, position())),
-      button('bt_thanhtoanitem', 'Thanh toán', () => feeEntries.OnClick_PayedItemByRouter(id, position())),
-      button('bt_inbiennhanitem', 'In Biên Nhận', () => feeEntries.OnClick_InBienNhanItemByRouter(id)),
+      button('bt_viengtham', 'Viếng thăm'),
+      button('bt_thanhtoanitem', 'Thanh toán'),
+      button('bt_inbiennhanitem', 'In Biên Nhận'),
     ]),
   ]);
-  card.addEventListener('click', () => {
-    if (kind === 'search_all') OnClick_GetInvoiceByCustomerFromSearchAll(id);
-    else feeEntries.OnClick_GetInvoiceByCustomer(id);
+  // One listener per card: its controls are told apart by their action word.
+  card.addEventListener('click', (ev) => {
+    const control = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-act]') : null;
+    switch (control?.dataset.act) {
+      case 'icon_ItemLonLat':
+        return feeEntries.On_ClickViewItemCustomer_Map(card, id, kind, !!summary.daThanhToan, summary.tienDaThanhToan ?? null);
+      case 'bt_viengtham':
+        return feeEntries.onClick_CheckInItemViengThamByRouter(id, position());
+      case 'bt_thanhtoanitem':
+        return feeEntries.OnClick_PayedItemByRouter(id, position());
+      case 'bt_inbiennhanitem':
+        return feeEntries.OnClick_InBienNhanItemByRouter(id);
+      default:
+        if (kind === 'search_all') OnClick_GetInvoiceByCustomerFromSearchAll(id);
+        else feeEntries.OnClick_GetInvoiceByCustomer(id);
+    }
   });
   showButtons(card, summary);
   summaries.set(card, summary);

@@ -52,6 +52,16 @@ test('the books with their counts; a book opens on 50 cards and scrolling reache
   await openBooks(page, app, standin);
   await expect(book(page, /Bến Nghé/).locator('.fee-book-paid')).toHaveText(/^Đã thanh toán: \d+ \/ 5000 \(khách\)$/);
   await expect(book(page, /Tuyến mới/).locator('.fee-book-paid')).toHaveText('Đã thanh toán: 0 / 0 (khách)');
+  // The footer menu opens over its dimming layer and closes again from its toggle or the layer.
+  await page.locator('#WaterPay .footer').click();
+  await expect(page.locator('#WaterPay .div_footerSumByRouter')).toBeVisible();
+  await expect(page.locator('#WaterPay .fee-footer-dim')).toBeVisible();
+  await page.locator('#WaterPay .footer').click();
+  await expect(page.locator('#WaterPay .div_footerSumByRouter')).toBeHidden();
+  await expect(page.locator('#WaterPay .fee-footer-dim')).toBeHidden();
+  await page.locator('#WaterPay .footer').click();
+  await page.locator('#WaterPay .fee-footer-dim').click({ position: { x: 20, y: 200 } });
+  await expect(page.locator('#WaterPay .div_footerSumByRouter')).toBeHidden();
   await book(page, /Bến Nghé/).locator('.fee-book-body').click();
   await expect(page.locator('#listItemPayApp')).toBeVisible();
   await expect(page.locator('#listItemPayApp .appName2')).toHaveText('Kỳ 01/2027 - Tuyến Bến Nghé 1');

@@ -20,6 +20,7 @@ export const BOOK_CARD_CLASS = 'fee-book-card';
 /** Class of the footer menu's entries. */
 export const FOOTER_MENU_CLASS = 'div_footerSumByRouter';
 const FOOTER_TOGGLE_CLASS = 'footer';
+const FOOTER_OPEN_CLASS = 'fee-footer-open';
 const PLUS = '+';
 const SHARE = '↗';
 
@@ -114,13 +115,13 @@ export function OnClick_AcceptFilterListRouterSanitary(): void {
   screen.closePopup(BOOK_FILTER_POPUP_ID);
 }
 
-/** Opens or closes the footer menu, with the overlay, by the toggle's shown flag. */
+/** Opens or closes the footer menu and its dimming layer by the toggle's shown flag; a tap on the layer closes it. */
 export function OnClick_ShowControlRouter(toggle: HTMLElement): void {
   const opening = toggle.dataset.shown !== 'true';
   const menu = document.querySelector<HTMLElement>(`#${BOOK_LIST_PAGE_ID} .${FOOTER_MENU_CLASS}`);
-  if (opening) screen.showOverlay();
-  else screen.hideOverlay();
   if (menu) menu.hidden = !opening;
+  // The page's own dimming layer: the shared overlay lies above every page and would take the menu's taps.
+  document.getElementById(BOOK_LIST_PAGE_ID)?.classList.toggle(FOOTER_OPEN_CLASS, opening);
   toggle.dataset.shown = String(opening);
   const icon = toggle.querySelector('.fee-footer-icon');
   if (icon) icon.textContent = opening ? SHARE : PLUS;
@@ -155,6 +156,7 @@ export function buildBookPageBody(page: HTMLElement, onSearchFocus: () => void):
       el('button', { class: 'header-button fee-book-filter', attrs: { type: 'button', 'aria-label': 'Lọc sổ thu' }, text: '⚲', on: { click: OnClick_PopupFilterListRouterSanitary } }),
     ]),
     el('div', { class: ['Content', 'page-content', BOOK_LIST_CLASS] }),
+    el('div', { class: 'fee-footer-dim', on: { click: () => OnClick_ShowControlRouter(toggle) } }),
     el('div', { class: [FOOTER_MENU_CLASS, 'fee-footer-menu'], attrs: { hidden: true } }, [
       el('button', {
         class: 'fee-footer-entry fee-sum-all',

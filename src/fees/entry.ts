@@ -1,25 +1,34 @@
 // The entry into fee collection: the book list page, its filter popup, and the loads of every entry.
+import '../styles/fees.css';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { checkUpdateVersion_APP } from '../shell/version-check';
 import { GetList_DoiTuongGia, GetList_HinhThucThanhToan, GetList_LoaiKhachHang, GetList_TrangThaiDichVu, GetList_TrangThaiThuPhi, registerFeeCataloguePopups } from './catalogues';
 import { OnClick_HomeMainPanel, OnClick_ViewSupport } from './helpers';
 import { feeOnline } from './replies';
-import { LoadListRouterSanitaryByUser } from './services';
+import {
+  BOOK_FILTER_POPUP_ID,
+  BOOK_KEYWORD_BOX_ID,
+  BOOK_LIST_PAGE_ID,
+  LoadListRouterSanitaryByUser,
+  buildBookFilterAccept,
+  buildBookPageBody,
+} from './books-screen';
+import { SEARCH_PAGE_ID, buildSearchPage, onFocus_searchCustomer } from './customer-search-screen';
+import { INVOICE_LIST_PAGE_ID, buildInvoiceFilterPopup, buildInvoiceListPage } from './invoice-list-screen';
+import { INVOICE_FILTER_POPUP_ID } from './list-query';
 
-export const BOOK_LIST_PAGE_ID = 'WaterPay';
-export const BOOK_FILTER_POPUP_ID = 'pop_up_FilterListRouterSanitary';
-/** The keyword box of the book filter popup. */
-export const BOOK_KEYWORD_BOX_ID = 'txtKeywordListRouterSanitary';
-/** Class of the book list's area. */
-export const BOOK_LIST_CLASS = 'fee-book-list';
+export { BOOK_FILTER_POPUP_ID, BOOK_KEYWORD_BOX_ID, BOOK_LIST_CLASS, BOOK_LIST_PAGE_ID } from './books-screen';
 
 const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
 
-/** Declares the book list page, its filter popup and the catalogue popups. */
+/** Declares the book list, the cross-book search and the invoice list with their popups, and the catalogue popups. */
 export function registerFeeScreens(): void {
   screen.registerPage(BOOK_LIST_PAGE_ID, buildBookPage);
   screen.registerPopup(BOOK_FILTER_POPUP_ID, buildFilterPopup);
+  screen.registerPage(SEARCH_PAGE_ID, buildSearchPage);
+  screen.registerPage(INVOICE_LIST_PAGE_ID, buildInvoiceListPage);
+  screen.registerPopup(INVOICE_FILTER_POPUP_ID, buildInvoiceFilterPopup);
   registerFeeCataloguePopups();
 }
 
@@ -45,13 +54,14 @@ function buildBookPage(page: HTMLElement): void {
       el('h1', { class: 'page-title', text: 'Danh sách sổ thu' }),
       el('button', { class: 'header-button fee-help', attrs: { type: 'button', 'aria-label': 'Hướng dẫn' }, text: '?', on: { click: () => OnClick_ViewSupport() } }),
     ]),
-    el('div', { class: ['page-content', BOOK_LIST_CLASS] }),
   );
+  buildBookPageBody(page, onFocus_searchCustomer);
 }
 
 function buildFilterPopup(popup: HTMLElement): void {
   popup.append(
     el('div', { class: 'popup-header' }, [el('h2', { class: 'popup-title', text: 'Tìm kiếm sổ thu' })]),
-    el('input', { id: BOOK_KEYWORD_BOX_ID, class: 'field-input', attrs: { type: 'search', placeholder: 'Nhập từ khóa' } }),
+    el('input', { id: BOOK_KEYWORD_BOX_ID, class: ['field-input', 'txt_textfilter'], attrs: { type: 'search', placeholder: 'Nhập từ khóa' } }),
+    buildBookFilterAccept(),
   );
 }

@@ -22,3 +22,29 @@ export {
   OnClick_HomeMainPanel,
   OnClick_ViewSupport,
 } from './helpers';
+export {
+  OnClick_PopupFilterListRouterSanitary,
+  OnClick_AcceptFilterListRouterSanitary,
+  OnClick_ShowControlRouter,
+  OnClick_BackListRouter,
+  OnClick_BackListPay,
+} from './books-screen';
+export { onFocus_searchCustomer, QRCode_SearchCustomerListRouterSanitary, SEARCH_PAGE_ID } from './customer-search-screen';
+export { OnClick_GetInvoiceByCustomer, OnClick_GetInvoiceByCustomerFromSearchAll, feeEntries, type FeeEntries, type ListKind, type CardPosition } from './card-actions';
+export { FormatHTMLCustomersByRouter, UpdateHtmlListCustomer, SetTitleCount_ListCustomer } from './invoice-card';
+export {
+  onClick_GetCustomersByRouter,
+  LoadCustomersByRouter,
+  ScrollBottomPageListCustomersByRouter,
+  RefreshLoadCustomersByRouter,
+  OnClick_SortAZToCustomer,
+  OnClick_SortDistanceToCustomer,
+  On_ClickFilterPayApp_Item,
+  On_ChoiceItemFilterPay,
+  On_SeachDataByFilterPayApp,
+  onKeyUp_SearchTextListCustomer,
+  Onclick_RemoveSearchTextListCustomer,
+  QRCode,
+  INVOICE_LIST_PAGE_ID,
+} from './invoice-list-screen';
+export { GetAllOptionListCustomer } from './list-query';

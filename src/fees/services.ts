@@ -1,20 +1,7 @@
-// The fee-collection operations that other screens call. The screens of later steps give the
-// book load and the popups' taps their full behaviour; until then they do the least callers rely on.
-import { showMessage } from '../platform/dialogs';
-import { checkInternet } from '../platform/network';
-
-/** Class of the customer search box of the cross-book invoice search page. */
-export const CUSTOMER_SEARCH_CLASS = 'txtSearchCustomer';
-
-/** Searches the invoices of all the collector's billing books by the typed keyword. */
-export function OnSearch_CustomerOnListRouterSanitary(): void {
-  if (!checkInternet()) showMessage('Vui lòng kiểm tra kết nối mạng của bạn !');
-}
-
-/** Loads the collector's billing books into the book list. */
-export function LoadListRouterSanitaryByUser(): void {
-  // The book list is drawn by the billing-book screen.
-}
+// The fee-collection operations that other screens call. The catalogue popups' taps are filled by the
+// invoice edit and new-customer screens; until then they do the least callers rely on.
+export { CUSTOMER_SEARCH_CLASS, OnSearch_CustomerOnListRouterSanitary } from './customer-search-screen';
+export { LoadListRouterSanitaryByUser } from './books-screen';
 
 /** A fee status chosen on the invoice edit: code, name and colour. */
 export function OnClick_ChoiceTrangThaiThuPhi(_code: string, _name: string, _colour: string): void {}

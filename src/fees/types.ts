@@ -76,3 +76,61 @@ export interface BookAdminUnit {
   /** Kind of hamlet. */
   phanLoaiThon?: string | number | null;
 }
+
+/** One billing period of one collection route assigned to the collector. */
+export interface BillingBook {
+  /** Id of the book; the invoice search sends it as `maKyHoaDon`. */
+  maDoiTuong: string;
+  /** Name of the billing period, the book's title. */
+  tenKy: string;
+  /** Code of the book's collection route. */
+  maTuyenDoc: string;
+  /** Creation date (ISO date-time text). */
+  ngayTaoKy?: string | null;
+  /** Invoices (customers) in the book, and how many of them are paid. */
+  tongSoHoaDon?: number | null;
+  tongSoHoaDonDaTT?: number | null;
+  /** Total of the book's invoices, and the amount collected so far. */
+  tongSoTien?: number | null;
+  tongSoTienDaTT?: number | null;
+  /** Province, district and ward codes and names of the route. */
+  maTinh?: string | null;
+  tenTinh?: string | null;
+  maHuyen?: string | null;
+  tenHuyen?: string | null;
+  maXa?: string | null;
+  tenXa?: string | null;
+  /** The word naming the villages of the book's ward. */
+  phanLoaiThon?: string | null;
+}
+
+/** One row of the invoice search. */
+export interface InvoiceSummary {
+  /** The invoice id. */
+  maDoiTuong: string;
+  /** Reading order number in the book. */
+  thuTuGhi?: number | string | null;
+  /** Customer code, name and address. */
+  maKhachHang?: string | null;
+  tenKhachHang?: string | null;
+  diaChi?: string | null;
+  /** First and last day of the billed period. */
+  ngayDauKy?: string | null;
+  ngayCuoiKy?: string | null;
+  /** Invoice total. */
+  tongTien?: number | null;
+  /** Name of the fee status, and the payment method. */
+  tenTrangThai?: string | null;
+  hinhThucThanhToan?: string | null;
+  /** Paid in full, the amount paid so far, and when. */
+  daThanhToan?: boolean | null;
+  tienDaThanhToan?: number | null;
+  ngayThanhToan?: string | null;
+  /** Receipts printed. */
+  soLanIn?: number | null;
+  /** The customer's stored position: longitude and latitude. */
+  xDaiDien?: number | string | null;
+  yDaiDien?: number | string | null;
+  /** Metres from the collector, set while the list is ordered by distance. */
+  distance?: number;
+}

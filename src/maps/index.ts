@@ -1,7 +1,8 @@
 // What other subsystems may call in the maps subsystem.
 export * from './services';
 export { ClearDirectory, DownloadFile, MAP_FILES_FOLDER, isRouteFile } from './offline-files';
-export { On_AddAllPointToLayer, On_ViewMap, On_ViewMapEditItem, On_ViewMapEditItemModeOnlyLocation } from './record-map';
+export { On_AddAllPointToLayer_Payment, PAYMENT_PINS } from './payment-layer';
+export { WATER_APP_MODE, On_AddAllPointToLayer, On_ViewMap, On_ViewMapEditItem, On_ViewMapEditItemModeOnlyLocation } from './record-map';
 export { createMap, createMapDispatch, getLocate, standardClusterLayer } from './shared-map';
 export { LeafIcon, objectMarkerPin } from './icons';
 export { addOverlayLayer, On_LoadLayer, On_OpenPopUpLayer_Ostrel } from './layers';

@@ -18,19 +18,22 @@ const NEIGHBOUR_LIMIT = 11;
 const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
 // Reached when used: the forms subsystem imports this one for its map controls.
 const forms = () => import('../forms');
+const billing = () => import('../billing');
+/** The mode of the records map whose links open the meter-reading editor. */
+export const WATER_APP_MODE = 'On_ChangeViewEditItemWaterAppMode';
 type Forms = Awaited<ReturnType<typeof forms>>;
 
-/** The tab "Bản đồ" of the record list: every listed record with a position as a status pin. */
-export function On_ViewMap(): void {
+/** The tab "Bản đồ" of the record list: every listed record with a position as a status pin; `mode` picks where its links lead. */
+export function On_ViewMap(mode?: string): void {
   screen.changePage(MAP_PAGE_ID, BACKWARDS);
   setTimeout(() => {
     createMap();
-    On_AddAllPointToLayer();
+    On_AddAllPointToLayer(mode);
   }, MAP_BUILD_DELAY_MS);
 }
 
 /** Draws the records of the last list query on the map just created. */
-export function On_AddAllPointToLayer(): void {
+export function On_AddAllPointToLayer(mode?: string): void {
   const map = leafletState.map;
   showMapSave(false);
   if (!map) return;
@@ -48,7 +51,7 @@ export function On_AddAllPointToLayer(): void {
     }
     const title = feature.properties?.title ? String(feature.properties.title) : 'Không xác định';
     const lines: (Node | string)[] = [el('b', { text: title }), el('br'), el('b', { text: statusText })];
-    if (feature.id) lines.push(el('br'), detailLink(String(feature.id)));
+    if (feature.id) lines.push(el('br'), mode === WATER_APP_MODE ? meterLink(String(feature.id), feature.properties?.title) : detailLink(String(feature.id)));
     cluster.addLayer(L.marker(at, { icon: statusPin(colour) }).bindPopup(el('div', { class: 'record-popup' }, lines)));
     kept.push(at);
   }
@@ -128,6 +131,11 @@ function drawNeighbours(map: L.Map, lat: string | null, long: string | null): vo
 
 function detailLink(clientid: string): HTMLElement {
   return el('a', { class: 'popup-detail', attrs: { href: '#' }, text: 'Xem chi tiết', on: { click: (e) => (e.preventDefault(), void forms().then((f) => f.On_ChangeViewEditItemMode(clientid))) } });
+}
+
+function meterLink(clientid: string, title: unknown): HTMLElement {
+  const name = title === undefined || title === null || title === '' ? 'Không xác định' : String(title);
+  return el('a', { class: 'popup-detail', attrs: { href: '#' }, text: 'Xem chi tiết', on: { click: (e) => (e.preventDefault(), void billing().then((b) => b.On_ChangeViewEditItemWaterAppMode(clientid, null, name))) } });
 }
 
 /** A [longitude, latitude] pair as a position; null when the latitude is empty or 0 or either is not a number. */

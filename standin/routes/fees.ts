@@ -2,6 +2,7 @@ import type { Route } from '../server';
 import type { Reply, StandinRequest } from '../http';
 import { fixture, type StandinState } from '../state';
 import { tokenAccount } from './auth';
+import { listBooks, makeFeeBooks, searchInvoices, type FeeBooks } from '../fee-books';
 
 interface FeeFixture {
   organisation: { code: string; name: string };
@@ -59,7 +60,31 @@ function catalogue(word: string, pick: (f: FeeFixture) => unknown[]): Route {
   };
 }
 
+/** The demo books of this stand-in run, made at the first use. */
+export function feeBooks(state: StandinState): FeeBooks {
+  state.store.feeBooks ??= makeFeeBooks();
+  return state.store.feeBooks as FeeBooks;
+}
+
+/** A business action of the demo organisation, answered for the collector the token names. */
+function business(word: string, answer: (req: StandinRequest, state: StandinState) => unknown): Route {
+  return {
+    server: 'org',
+    method: 'GET',
+    path: `${FEE_ROOT}:code/ORVONghiepVuMobile/${word}`,
+    handler: (req: StandinRequest, state) => {
+      const account = tokenAccount(req, state);
+      if (!account) return { status: 401, json: { message: 'Unauthorized' } };
+      if (req.params.code !== fees(state).organisation.code) return { status: 404, json: { message: 'Unknown organisation' } };
+      if (req.query.get('email') !== account.user.email) return faulted(state, word, { json: word === 'TimKiemHoaDon' ? { listobject: [], totalcount: 0 } : [] });
+      return faulted(state, word, { json: answer(req, state) });
+    },
+  };
+}
+
 export const routes: Route[] = [
+  business('LayDanhSachKyHoaDon', (req, state) => listBooks(feeBooks(state), req.query.get('keyword') ?? '')),
+  business('TimKiemHoaDon', (req, state) => searchInvoices(feeBooks(state), req.query)),
   catalogue('ORVODMTrangThaiThuPhi', (f) => f.statuses),
   catalogue('ORVODMHinhThucThanhToan', (f) => f.methods),
   catalogue('ORVODMBangGia', (f) => f.prices),

@@ -1,0 +1,140 @@
+import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { chromium, type Page } from 'playwright-core';
+import { startStandin, type Standin } from '../standin/server';
+// @ts-expect-error a plain script without types
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { report } from './common';
+import { BIG_BOOK_ID } from '../standin/fee-books';
+
+/** The organisation-server token of the demo collector. */
+const DEMO_TOKEN = 'ostrel-token-demo';
+
+const PAGES = 100;
+const PAGE_SIZE = 50;
+/** Pages after which the heap is read. */
+const HEAP_AT = [1, 50, 100];
+const TARGET_RATIO = 3;
+const TARGET_MS = 50;
+
+/** Builds the app when dist/ is missing. */
+function ensureApp(): void {
+  if (existsSync('dist/index.html')) return;
+  const built = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+  if (built.status !== 0) throw new Error('building the app failed');
+}
+
+/** Marks, in the page, when each invoice-search reply body was read and when the list next changed. */
+function watchReplies(): void {
+  const w = window as unknown as { feeBench: { replies: number[]; placed: number[] } };
+  w.feeBench = { replies: [], placed: [] };
+  const text = Response.prototype.text;
+  Response.prototype.text = async function (this: Response) {
+    const body = await text.call(this);
+    if (this.url.includes('TimKiemHoaDon')) w.feeBench.replies.push(performance.now());
+    return body;
+  };
+  // The list is built when its screen first shows, so it is looked for until it exists.
+  const watch = setInterval(() => {
+    const list = document.querySelector('#listItemPayApp .listItemApp-content');
+    if (!list) return;
+    clearInterval(watch);
+    new MutationObserver((changes) => {
+      if (changes.some((c) => [...c.addedNodes].some((n) => n instanceof HTMLElement && n.classList.contains('fItem')))) w.feeBench.placed.push(performance.now());
+    }).observe(list, { childList: true });
+  }, 20);
+}
+
+/** 50 bare text rows by the same road: the same page fetched, its text read, parsed, one row each appended; timed from the text to the list change. */
+async function bareRows(args: { url: string; token: string }): Promise<number> {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const times: number[] = [];
+  for (let run = 0; run < 21; run++) {
+    host.replaceChildren();
+    const res = await fetch(args.url, { headers: { gAuthenticationKey: args.token } });
+    const placed = new Promise<number>((resolve) => {
+      const seen = new MutationObserver(() => (seen.disconnect(), resolve(performance.now())));
+      seen.observe(host, { childList: true });
+    });
+    const body = await res.text();
+    const read = performance.now();
+    const reply = JSON.parse(body) as { listobject: { maKhachHang: string; tenKhachHang: string; diaChi: string | null }[] };
+    const fragment = document.createDocumentFragment();
+    for (const r of reply.listobject) {
+      const row = document.createElement('div');
+      row.textContent = `${r.maKhachHang}, ${r.tenKhachHang}, ${r.diaChi ?? ''}`;
+      fragment.append(row);
+    }
+    host.append(fragment);
+    times.push((await placed) - read);
+  }
+  host.remove();
+  const w = window as unknown as { feeBench: { replies: number[]; placed: number[] } };
+  w.feeBench.replies.length = 0;
+  times.sort((a, b) => a - b);
+  return times[10];
+}
+
+async function logIn(page: Page, standin: Standin): Promise<void> {
+  await page.goto(standin.url + '/');
+  await page.getByRole('button', { name: 'Cấu hình' }).click();
+  await page.getByPlaceholder('Nhập đường dẫn Server').fill(standin.orgUrl);
+  await page.getByRole('button', { name: 'Xong' }).click();
+  await page.getByPlaceholder('Tên đăng nhập').fill('demo@ctmt.vn');
+  await page.getByPlaceholder('Mật khẩu').fill('demo123');
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await page.locator('#formMain').waitFor({ state: 'visible', timeout: 60_000 });
+}
+
+/** The 5,000-customer book in the built app: opened, then scrolled to its end, 100 pages of 50. */
+export async function benchFees(): Promise<void> {
+  const executablePath = findChromium() as string | null;
+  if (!executablePath) {
+    console.log('chromium not found (set CHROMIUM_PATH): fee list measurements skipped');
+    return;
+  }
+  ensureApp();
+  const standin = await startStandin({ staticDir: 'dist' });
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+    await page.addInitScript(watchReplies);
+    const cdp = await page.context().newCDPSession(page);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576;
+    };
+    await logIn(page, standin);
+    await page.locator('#formMain .menu-tile', { hasText: 'CÀI ĐẶT' }).click();
+    await page.locator('#settingApp .setting-row').filter({ has: page.locator('.list-row-title', { hasText: /^Thu phí$/ }) }).click();
+    await page.locator('#WaterPay .fee-book-card').first().waitFor();
+    const pageOne = `${standin.orgUrl}/gORVOServices/api/gsv_data/CTMT/ORVONghiepVuMobile/TimKiemHoaDon?email=demo%40ctmt.vn&maKyHoaDon=${BIG_BOOK_ID}&page=1&limit=50`;
+    const bare = await page.evaluate(bareRows, { url: pageOne, token: DEMO_TOKEN });
+    await page.locator('#WaterPay .fee-book-card', { hasText: 'Bến Nghé' }).locator('.fee-book-body').click();
+    const cards = page.locator('#listItemPayApp .listItemApp-content .fItem');
+    const heaps: [number, number][] = [];
+    for (let n = 1; n <= PAGES; n++) {
+      if (n > 1) await page.locator('#listItemPayApp .listItemApp-content').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+      await page.waitForFunction((count) => document.querySelectorAll('#listItemPayApp .listItemApp-content .fItem').length >= count, n * PAGE_SIZE);
+      // The loader is bound again 500 ms after the first page was asked for.
+      if (n === 1) await page.waitForTimeout(600);
+      if (HEAP_AT.includes(n)) heaps.push([n, await heap()]);
+    }
+    if ((await cards.count()) !== PAGES * PAGE_SIZE) console.log(`expected ${PAGES * PAGE_SIZE} cards, found ${await cards.count()}`);
+    const { replies, placed } = await page.evaluate(() => (window as unknown as { feeBench: { replies: number[]; placed: number[] } }).feeBench);
+    if (placed.length < PAGES || replies.length < PAGES) console.log(`replies ${replies.length}, placements ${placed.length}`);
+    const times = placed.slice(0, PAGES).map((t, i) => t - replies[i]);
+    times.forEach((ms, i) => report(`invoice page ${String(i + 1).padStart(3)}: reply to 50 cards vs bare rows`, ms, bare, TARGET_RATIO));
+    const sorted = [...times].sort((a, b) => a - b);
+    const worst = sorted[sorted.length - 1];
+    report('invoice pages, median', sorted[Math.floor(sorted.length / 2)], bare, TARGET_RATIO);
+    console.log(`${'invoice pages, slowest'.padEnd(48)} ${worst.toFixed(2).padStart(9)} ms  (target < ${TARGET_MS} ms) ${worst < TARGET_MS ? 'ok' : 'OVER TARGET'}`);
+    for (const [n, mb] of heaps) console.log(`${`JS heap after page ${n}`.padEnd(48)} ${mb.toFixed(2).padStart(9)} MB`);
+    const [[, h1], [, h50], [, h100]] = heaps;
+    console.log(`${'heap growth per page, pages 1-50 / 50-100'.padEnd(48)} ${(((h50 - h1) / 49) * 1024).toFixed(1)} KB / ${(((h100 - h50) / 50) * 1024).toFixed(1)} KB`);
+  } finally {
+    await browser.close();
+    await standin.close();
+  }
+}

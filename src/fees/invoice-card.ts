@@ -1,0 +1,225 @@
+// The invoice card of the book's list and of the cross-book search, the list's count, and a card's refresh.
+import { getDistanceFromLatLon } from '../data';
+import { positionState } from '../data/position-state';
+import { el } from '../platform/dom';
+import { FormatCurrencyMoney, OnReturnDistance, dayjs, remainingAmount } from '../shell/helpers';
+import { OnClick_GetInvoiceByCustomerFromSearchAll, feeEntries, type ListKind } from './card-actions';
+import { distanceOrderActive, paymentFilter } from './list-query';
+import type { InvoiceSummary } from './types';
+
+export const CARD_CLASS = 'fItem';
+/** The invoice list's card area and its count. */
+export const INVOICE_LIST_CLASS = 'listItemApp-content';
+export const COUNT_CLASS = 'count_customers';
+
+export const PAID_COLOUR = '#7cbe55';
+export const OWED_COLOUR = '#FF6666';
+const DISTANCE_COLOUR = '#e84135';
+const PLACED_COLOUR = '#1ABC9C';
+
+/** The summary each card was built from; the card's controls act on it. */
+const summaries = new WeakMap<HTMLElement, InvoiceSummary>();
+
+/** The summary a card keeps. */
+export function cardSummary(card: HTMLElement): InvoiceSummary | undefined {
+  return summaries.get(card);
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function filled(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}))?/;
+
+/** A service date as "dd/MM/yyyy" (with " HH:mm" when asked); plain ISO texts are read directly, others through dayjs. */
+function day(value: unknown, withTime = false): string {
+  if (!filled(value)) return '';
+  const iso = typeof value === 'string' && !/[zZ]|[+-]\d{2}:?\d{2}$/.test(value) ? ISO_DATE.exec(value) : null;
+  if (iso) return `${iso[3]}/${iso[2]}/${iso[1]}${withTime ? ` ${iso[4] ?? '00'}:${iso[5] ?? '00'}` : ''}`;
+  const d = dayjs(value as string);
+  return d.isValid() ? d.format(withTime ? 'DD/MM/YYYY HH:mm' : 'DD/MM/YYYY') : '';
+}
+
+/** Partly paid: an amount was paid and it is not zero. */
+function hasPaidPart(s: InvoiceSummary): boolean {
+  return s.tienDaThanhToan !== null && s.tienDaThanhToan !== undefined && Number(s.tienDaThanhToan) !== 0;
+}
+
+function titleColour(s: InvoiceSummary): string {
+  if (s.daThanhToan) return PAID_COLOUR;
+  return hasPaidPart(s) ? OWED_COLOUR : '';
+}
+
+function part(card: HTMLElement, cls: string): HTMLElement | null {
+  return card.querySelector<HTMLElement>(`.${cls}`);
+}
+
+/** Writes the payment line: the paid date, the amount still owed, or nothing. */
+function writePaymentLine(line: HTMLElement, s: InvoiceSummary): void {
+  line.replaceChildren();
+  line.style.color = '';
+  if (s.daThanhToan) {
+    line.append(`Đã thanh toán ${day(s.ngayThanhToan, true)}`.trim());
+    line.style.color = PAID_COLOUR;
+  } else if (hasPaidPart(s) && Number(s.tienDaThanhToan) < Number(s.tongTien ?? 0)) {
+    line.append(`Tiền còn nợ: ${FormatCurrencyMoney(remainingAmount(s.tongTien ?? 0, s.tienDaThanhToan))}`);
+    line.style.color = OWED_COLOUR;
+  }
+}
+
+function setShown(node: HTMLElement | null, shown: boolean): void {
+  if (node) node.hidden = !shown;
+}
+
+/** Pay and receipt buttons by the invoice's state. */
+function showButtons(card: HTMLElement, s: InvoiceSummary): void {
+  const printed = Number(s.soLanIn ?? 0) >= 1;
+  setShown(part(card, 'bt_thanhtoanitem'), !s.daThanhToan);
+  setShown(part(card, 'bt_inbiennhanitem'), !!s.daThanhToan && !printed);
+}
+
+function button(cls: string, label: string): HTMLButtonElement {
+  return el('button', { class: ['fee-card-button', cls], attrs: { type: 'button' }, text: label, data: { act: cls } });
+}
+
+/** One invoice card: "search_all" opens through the cross-book search, any other kind is the book's list card. */
+export function FormatHTMLCustomersByRouter(summary: InvoiceSummary, kind: ListKind = 'search_byrouter'): HTMLElement {
+  const placed = filled(summary.xDaiDien) && filled(summary.yDaiDien);
+  if (distanceOrderActive() && placed) {
+    summary.distance = getDistanceFromLatLon(Number(positionState.latLocate), Number(positionState.longLocate), Number(summary.yDaiDien), Number(summary.xDaiDien));
+  }
+  const id = summary.maDoiTuong;
+  const position = () => ({ xDaiDien: summary.xDaiDien, yDaiDien: summary.yDaiDien });
+  const names = [summary.thuTuGhi !== undefined && summary.thuTuGhi !== null ? `${summary.thuTuGhi}, ` : '', `${text(summary.maKhachHang)}, ${text(summary.tenKhachHang)}`];
+  if (filled(summary.diaChi)) names.push(`, ${summary.diaChi}`);
+  const title = el('div', { class: 'title_Payed', style: { color: titleColour(summary), fontWeight: 'bold' } }, [
+    summary.distance !== undefined ? el('span', { class: 'fee-card-distance', text: `${OnReturnDistance(summary.distance)}, `, style: { color: DISTANCE_COLOUR } }) : null,
+    names.join(''),
+  ]);
+  const state = filled(summary.tenTrangThai)
+    ? el('div', { class: 'fee-card-state' }, [
+        el('span', { class: 'it_trangthai', text: `TT: ${text(summary.tenTrangThai)}` }),
+        filled(summary.hinhThucThanhToan) ? el('span', { class: 'it_htthanhtoan', text: ` - HThức: ${text(summary.hinhThucThanhToan)}` }) : null,
+      ])
+    : null;
+  const line = el('div', { class: 'feed_Item_Payed' });
+  writePaymentLine(line, summary);
+  const marker = el('button', {
+    class: 'icon_ItemLonLat',
+    attrs: { type: 'button', 'aria-label': 'Vị trí' },
+    text: '⌖',
+    style: { color: filled(summary.xDaiDien) ? PLACED_COLOUR : 'red' },
+    data: { act: 'icon_ItemLonLat', lat: text(summary.yDaiDien), long: text(summary.xDaiDien) },
+  });
+  const card: HTMLElement = el('div', { class: CARD_CLASS, data: { invoiceId: id } }, [
+    el('div', { class: 'fee-card-body' }, [
+      title,
+      el('div', { class: 'fee-card-period' }, [
+        el('span', { class: 'it_ngaydk', text: `Ngày ĐK: ${day(summary.ngayDauKy)}` }),
+        ' ',
+        el('span', { class: 'it_ngayck', text: `CK: ${day(summary.ngayCuoiKy)}` }),
+      ]),
+      el('div', { class: 'it_tongtien', text: `Tổng tiền: ${FormatCurrencyMoney(summary.tongTien ?? 0)}` }),
+      state,
+      line,
+    ]),
+    marker,
+    el('div', { class: 'fee-card-buttons' }, [
+      button('bt_viengtham', 'Viếng thăm'),
+      button('bt_thanhtoanitem', 'Thanh toán'),
+      button('bt_inbiennhanitem', 'In Biên Nhận'),
+    ]),
+  ]);
+  // One listener per card: its controls are told apart by their action word.
+  card.addEventListener('click', (ev) => {
+    const control = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-act]') : null;
+    switch (control?.dataset.act) {
+      case 'icon_ItemLonLat':
+        return feeEntries.On_ClickViewItemCustomer_Map(card, id, kind, !!summary.daThanhToan, summary.tienDaThanhToan ?? null);
+      case 'bt_viengtham':
+        return feeEntries.onClick_CheckInItemViengThamByRouter(id, position());
+      case 'bt_thanhtoanitem':
+        return feeEntries.OnClick_PayedItemByRouter(id, position());
+      case 'bt_inbiennhanitem':
+        return feeEntries.OnClick_InBienNhanItemByRouter(id);
+      default:
+        if (kind === 'search_all') OnClick_GetInvoiceByCustomerFromSearchAll(id);
+        else feeEntries.OnClick_GetInvoiceByCustomer(id);
+    }
+  });
+  showButtons(card, summary);
+  summaries.set(card, summary);
+  return card;
+}
+
+/** The book list's card of an invoice, found by comparing ids. */
+export function findListCard(invoiceId: string): HTMLElement | null {
+  const cards = document.querySelectorAll<HTMLElement>(`.${INVOICE_LIST_CLASS} .${CARD_CLASS}`);
+  for (const card of cards) if (card.dataset.invoiceId === invoiceId) return card;
+  return null;
+}
+
+function countNode(): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`.${COUNT_CLASS}`);
+}
+
+/** Writes the list's count as text. */
+export function SetTitleCount_ListCustomer(count: number | string): void {
+  const node = countNode();
+  if (node) node.textContent = String(count);
+}
+
+/** One card fewer: a shown number drops by one; an empty count stays empty. */
+export function lowerCount(): void {
+  const node = countNode();
+  const shown = node?.textContent?.trim() ?? '';
+  if (node && shown !== '' && Number.isFinite(Number(shown))) node.textContent = String(Number(shown) - 1);
+}
+
+/** Refreshes an invoice's card after a change on the detail ("tinhtien" after a recalculation). */
+export function UpdateHtmlListCustomer(invoice: InvoiceSummary, use?: string): void {
+  const card = findListCard(invoice.maDoiTuong);
+  if (!card) return;
+  const total = part(card, 'it_tongtien');
+  if (use === 'tinhtien') {
+    const start = part(card, 'it_ngaydk');
+    const end = part(card, 'it_ngayck');
+    if (start) start.textContent = `Ngày ĐK: ${day(invoice.ngayDauKy)}`;
+    if (end) end.textContent = `CK: ${day(invoice.ngayCuoiKy)}`;
+    if (total) total.textContent = `Tổng tiền: ${FormatCurrencyMoney(invoice.tongTien ?? 0)}`;
+    const state = part(card, 'it_trangthai');
+    if ('tenTrangThai' in invoice && state) state.textContent = `TT: ${text(invoice.tenTrangThai)}`;
+    return;
+  }
+  const filter = paymentFilter();
+  if (filter === '0' || filter === '2') {
+    removeCard(card);
+    return;
+  }
+  if (total) total.textContent = `Tổng tiền: ${FormatCurrencyMoney(invoice.tongTien ?? 0)}`;
+  const title = part(card, 'title_Payed');
+  const line = part(card, 'feed_Item_Payed');
+  if (invoice.daThanhToan) {
+    if (line) writePaymentLine(line, invoice);
+    if (title) title.style.color = PAID_COLOUR;
+    showButtons(card, invoice);
+  } else if (hasPaidPart(invoice) && Number(invoice.tienDaThanhToan) < Number(invoice.tongTien ?? 0)) {
+    if (line) writePaymentLine(line, invoice);
+    if (title) title.style.color = OWED_COLOUR;
+  } else {
+    line?.replaceChildren();
+    if (title) title.style.color = '';
+    setShown(part(card, 'bt_thanhtoanitem'), true);
+    setShown(part(card, 'bt_inbiennhanitem'), false);
+    if (filter === '1') removeCard(card);
+  }
+}
+
+function removeCard(card: HTMLElement): void {
+  card.remove();
+  lowerCount();
+}

@@ -1,0 +1,69 @@
+// The open book's payment layer: each customer with a stored position as a pin coloured by what was paid.
+import L from 'leaflet';
+import { el } from '../platform/dom';
+import { statusPin } from './icons';
+import { showMapSave } from './map-page';
+import { leafletState, standardClusterLayer } from './shared-map';
+
+/** Pin colours: paid in full, partly paid, unpaid. */
+export const PAYMENT_PINS = { paid: '87D30F', partly: 'CB0D0C', unpaid: '242424' } as const;
+/** Zoom of the payment layer once it is fitted to the customers. */
+const PAYMENT_MAP_ZOOM = 10;
+
+/** What the layer reads of an invoice summary. */
+export interface PaymentPoint {
+  maDoiTuong: string;
+  thuTuGhi?: number | string | null;
+  maKhachHang?: string | null;
+  tenKhachHang?: string | null;
+  daThanhToan?: boolean | null;
+  tienDaThanhToan?: number | null;
+  xDaiDien?: number | string | null;
+  yDaiDien?: number | string | null;
+}
+
+// The fee screens import the forms, which import this subsystem: they are reached when the layer is drawn.
+const fees = () => import('../fees');
+
+/** The pin colour of a customer by what was paid. */
+export function paymentColour(row: PaymentPoint): string {
+  if (row.daThanhToan) return PAYMENT_PINS.paid;
+  if (row.tienDaThanhToan !== null && row.tienDaThanhToan !== undefined && Number(row.tienDaThanhToan) !== 0) return PAYMENT_PINS.partly;
+  return PAYMENT_PINS.unpaid;
+}
+
+/** Draws the open book's loaded customers on the map just created (the mode is not read); nothing opens it yet. */
+export async function On_AddAllPointToLayer_Payment(_mode?: unknown): Promise<void> {
+  showMapSave(false);
+  const map = leafletState.map;
+  if (!map) return;
+  const { feeState, OnClick_GetInvoiceByCustomer } = await fees();
+  if (leafletState.map !== map) return;
+  drawPayments(map, feeState.arr_CustomerByRouter as PaymentPoint[], OnClick_GetInvoiceByCustomer);
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function drawPayments(map: L.Map, rows: PaymentPoint[], open: (invoiceId: string) => void): void {
+  const cluster = standardClusterLayer();
+  const kept: L.LatLng[] = [];
+  for (const row of rows) {
+    if (row.xDaiDien === null || row.xDaiDien === undefined || row.xDaiDien === '') continue;
+    const at = L.latLng(Number(row.yDaiDien), Number(row.xDaiDien));
+    if (!Number.isFinite(at.lat) || !Number.isFinite(at.lng)) continue;
+    const popup = el('div', { class: 'payment-popup' }, [
+      [text(row.thuTuGhi), text(row.maKhachHang), text(row.tenKhachHang)].join(', '),
+      el('br'),
+      el('a', { class: 'popup-detail', attrs: { href: '#' }, text: 'Xem chi tiết', on: { click: (e) => (e.preventDefault(), open(row.maDoiTuong)) } }),
+    ]);
+    cluster.addLayer(L.marker(at, { icon: statusPin(paymentColour(row)) }).bindPopup(popup));
+    kept.push(at);
+  }
+  if (kept.length > 0) {
+    map.fitBounds(L.latLngBounds(kept), { animate: false });
+    map.setZoom(PAYMENT_MAP_ZOOM, { animate: false });
+  }
+  map.addLayer(cluster);
+}

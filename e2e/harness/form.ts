@@ -33,21 +33,17 @@ function measure(count = 300, runs = 7): { form: number; bare: number; bind: num
   const sections: FieldDefinition[] = Array.from({ length: 10 }, (_, s) => ({ type: 'Section', key: `s${s}`, data_name: `s${s}`, label: `Nhóm ${s}`, elements: fields.slice((s * count) / 10, ((s + 1) * count) / 10) }));
   const stored: Record<string, FieldValue> = {};
   for (const f of fields) stored[f.data_name] = f.type === 'YesNoField' ? { type: f.type, key: f.key, controlID: `${f.key}_positive` } : { type: f.type, key: f.key, viewData: f.type === 'TimeField' ? '01/01/2021 08:00' : '1' };
-  const median = (fn: () => void) => {
+  const time = (fn: () => void) => {
+    const t = performance.now();
     fn();
-    const times: number[] = [];
-    for (let r = 0; r < runs; r++) {
-      const t = performance.now();
-      fn();
-      times.push(performance.now() - t);
-    }
-    return times.sort((a, b) => a - b)[Math.floor(runs / 2)];
+    return performance.now() - t;
   };
-  const form = median(() => {
+  const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+  const buildForm = () => {
     showForm({ elements: sections }, { insert: (f) => page.replaceChildren(f) });
     void page.offsetHeight;
-  });
-  const bare = median(() => {
+  };
+  const buildBare = () => {
     const root = document.createElement('div');
     for (const f of fields) {
       const label = document.createElement('label');
@@ -58,10 +54,30 @@ function measure(count = 300, runs = 7): { form: number; bare: number; bind: num
     }
     page.replaceChildren(root);
     void page.offsetHeight;
-  });
+  };
+  // Alternating runs, each into an emptied page, so that neither side pays for removing the other's elements.
+  const fromEmpty = (fn: () => void) => {
+    page.replaceChildren();
+    void page.offsetHeight;
+    return time(fn);
+  };
+  const formTimes: number[] = [];
+  const bareTimes: number[] = [];
+  buildForm();
+  buildBare();
+  for (let r = 0; r < runs; r++) {
+    formTimes.push(fromEmpty(buildForm));
+    bareTimes.push(fromEmpty(buildBare));
+  }
+  const form = median(formTimes);
+  const bare = median(bareTimes);
+  const timed = (fn: () => void) => {
+    fn();
+    return median(Array.from({ length: runs }, () => time(fn)));
+  };
   showForm({ elements: sections }, { insert: (f) => page.replaceChildren(f) });
-  const bind = median(() => on_BindDataEditMode(stored));
-  const read = median(() => void readForm({ elements: sections }, 'page_form'));
+  const bind = timed(() => on_BindDataEditMode(stored));
+  const read = timed(() => void readForm({ elements: sections }, 'page_form'));
   open(true);
   return { form, bare, bind, read };
 }

@@ -7,6 +7,21 @@ import type { FieldContext, FieldDescriptor } from './types';
 
 const OPEN_CLASS = 'section-open';
 
+/** The height a section is taken to have before it was first laid out: its header and a usual field block per child. */
+const HEADER_HEIGHT = 40;
+const FIELD_HEIGHT = 72;
+
+/**
+ * Lets the browser skip style and layout of a section while it is off screen: a long form then lays out only what
+ * shows. The estimate holds the scroll height until the section is first laid out, after which its real size counts.
+ * The clip margin keeps the error ring of a field at the section's edge visible.
+ */
+function layOutWhenShown(block: HTMLElement, childCount: number): void {
+  block.style.setProperty('content-visibility', 'auto');
+  block.style.setProperty('contain-intrinsic-size', `auto ${HEADER_HEIGHT + FIELD_HEIGHT * childCount}px`);
+  block.style.setProperty('overflow-clip-margin', '4px');
+}
+
 /** Builds the section's header and its body of children. */
 export function format_Section(field: FieldDefinition, ctx: FieldContext): HTMLElement {
   const children = Array.isArray(field.elements) ? field.elements : [];
@@ -15,6 +30,7 @@ export function format_Section(field: FieldDefinition, ctx: FieldContext): HTMLE
   const body = el('div', { id: `article_${field.key}`, class: 'section-body' }, children.map((c) => ctx.build(c)));
   const block = el('div', { class: 'section-block', data: { type: 'Section', key: field.key } }, [header, body]);
   if (check_IsHiddenField(field.hidden, field.mobile)) block.hidden = true;
+  layOutWhenShown(block, children.length);
   return block;
 }
 

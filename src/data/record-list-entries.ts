@@ -1,0 +1,377 @@
+import type { SqlTransaction, SqlValue } from '../platform/sql';
+import { backend } from './backend';
+import { getFloatValue } from './convert';
+import {
+  candidateReader,
+  candidateTitle,
+  decodeText,
+  readingOrder,
+  READING_ORDER_KEY,
+  toFeature,
+  type Candidate,
+  type Fix,
+} from './record-list-rows';
+import { bindableTitleKeys, candidateStatement, type ListOrder, type Selection } from './record-list-sql';
+import { bodauTiengViet, getDistanceFromLatLon } from './titles';
+import { LIST_ENTRY_TABLE, LIST_ENTRY_TRIGGERS } from './schema';
+import type { FrozenRecordFeature } from './types';
+
+// Per connection: a log of changed rows, drained by each list query.
+const CHANGE_TABLE = 'RecordListChange';
+const CHANGE_TRIGGERS = ['list_change_ins', 'list_change_upd', 'list_change_del'];
+const CHANGE_SCHEMA = [
+  `CREATE TEMP TABLE IF NOT EXISTS ${CHANGE_TABLE} (rid INTEGER, form TEXT)`,
+  `DELETE FROM temp.${CHANGE_TABLE}`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_TRIGGERS[0]} AFTER INSERT ON main.Records BEGIN ` +
+    `INSERT INTO ${CHANGE_TABLE} VALUES (NEW.rowid, NEW.formID); END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_TRIGGERS[1]} AFTER UPDATE ON main.Records BEGIN ` +
+    `INSERT INTO ${CHANGE_TABLE} VALUES (OLD.rowid, OLD.formID), (NEW.rowid, NEW.formID); END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_TRIGGERS[2]} AFTER DELETE ON main.Records BEGIN ` +
+    `INSERT INTO ${CHANGE_TABLE} VALUES (OLD.rowid, OLD.formID); END`,
+];
+
+/** A record's listed values as kept in memory: its frozen feature and its position as numbers. */
+interface CachedEntry {
+  keysig: string;
+  feature: FrozenRecordFeature;
+  lat: number;
+  long: number;
+}
+
+/** What one database connection has in memory; it starts cold with every new connection. */
+interface ConnectionState {
+  entries: Map<number, CachedEntry>;
+  /** Forms whose entries were all checked, with the title-key signature they were checked for. */
+  complete: Map<string, string>;
+}
+
+const connections = new Map<string, ConnectionState>();
+
+function stateOf(dbName: string): ConnectionState {
+  let s = connections.get(dbName);
+  if (!s) {
+    s = { entries: new Map(), complete: new Map() };
+    connections.set(dbName, s);
+  }
+  return s;
+}
+
+/** Forgets what is kept in memory for every connection. */
+export function resetListEntryCache(): void {
+  connections.clear();
+}
+
+/** Freezes a value and everything it holds. */
+export function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const v of Object.values(value as object)) deepFreeze(v);
+  }
+  return value;
+}
+
+/** The text as big-endian UTF-16 in hex: its byte order is the order of JavaScript's text comparison. */
+export function sortableHex(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) out += text.charCodeAt(i).toString(16).padStart(4, '0');
+  return out;
+}
+
+/** The signature of the title keys an entry was computed for. */
+export function keySignature(titleKeys: readonly unknown[]): string {
+  return JSON.stringify([backend().foldKeepsCase, titleKeys]);
+}
+
+function numberOrNull(n: number): number | null {
+  return Number.isFinite(n) ? n : null;
+}
+
+function idList(text: unknown): number[] {
+  if (typeof text !== 'string' || text === '') return [];
+  return text.split(',').map(Number);
+}
+
+/** What a list query asks of the derived path. */
+export interface DerivedQuery {
+  dbName: string;
+  formId: string;
+  titleKeys: readonly unknown[];
+  sel: Selection;
+  /** Whether the selection holds conditions beyond the form (a search text or the filter). */
+  narrowed: boolean;
+  order: ListOrder;
+  descending: boolean;
+  offset: number;
+  pageSize: number;
+  withFeatures: boolean;
+  origin: Fix | null;
+}
+
+/** What the derived path answers: the page's row ids with their distances, the count and the collection. */
+export interface DerivedOutcome {
+  page: Candidate[];
+  totalCount: number;
+  features: FrozenRecordFeature[] | null;
+  /** Applied once the transaction commits. */
+  commit: () => void;
+}
+
+const REFILL_CHUNK = 5000;
+
+const INSERT_ENTRIES =
+  `INSERT OR REPLACE INTO ${LIST_ENTRY_TABLE} (rid, cid, form, keysig, rtitle, label, folded, ordgrp, readord, latnum, longnum, feature) ` +
+  "SELECT r.rowid, r.clientid, r.formID, ?, r.title, j.value ->> '$[1]', unhex(j.value ->> '$[2]'), j.value ->> '$[3]', " +
+  "j.value ->> '$[4]', j.value ->> '$[5]', j.value ->> '$[6]', j.value ->> '$[7]' " +
+  'FROM json_each(?) AS j JOIN Records AS r ON r.rowid = (j.value ->> \'$[0]\')';
+
+function entryOrder(order: ListOrder, descending: boolean): string {
+  if (order === 'fo_04') return descending ? 'e.folded DESC, e.rtitle DESC, e.rid' : 'e.folded, e.rtitle, e.rid';
+  return descending ? 'e.ordgrp DESC, e.readord DESC, e.rid DESC' : 'e.ordgrp, e.readord, e.rid';
+}
+
+function toCached(keysig: string, feature: FrozenRecordFeature, lat: unknown, long: unknown): CachedEntry {
+  return { keysig, feature, lat: getFloatValue(lat), long: getFloatValue(long) };
+}
+
+function pageCandidate(rowid: number, distance: number | null): Candidate {
+  return { rowid, clientid: null, geomText: null, statusText: null, lat: null, long: null, titleValues: {}, fields: {}, title: '', distance };
+}
+
+/**
+ * Runs a list query on the derived table. `done` hears the outcome, or null when the derived table cannot
+ * serve (it is missing, or an entry could not be written); the caller then takes the scanning path in the
+ * same transaction.
+ */
+export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: DerivedOutcome | null) => void): void {
+  const state = stateOf(q.dbName);
+  const keysig = keySignature(q.titleKeys);
+  const carriedKeys = bindableTitleKeys(q.titleKeys);
+  // Entries read or computed by this query, kept once the transaction commits.
+  const fresh = new Map<number, CachedEntry>();
+  let completes = false;
+  const lookup = (rid: number): CachedEntry | undefined => {
+    const c = fresh.get(rid) ?? state.entries.get(rid);
+    return c && c.keysig === keysig ? c : undefined;
+  };
+  const commit = (): void => {
+    for (const [rid, c] of fresh) state.entries.set(rid, c);
+    if (completes) state.complete.set(q.formId, keysig);
+  };
+
+  const checkSql =
+    "SELECT (SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = ?) AS tables, " +
+    `(SELECT count(*) FROM sqlite_master WHERE type = 'trigger' AND name IN (${LIST_ENTRY_TRIGGERS.map(() => '?').join(', ')})) AS triggers, ` +
+    `(SELECT count(*) FROM sqlite_temp_master WHERE type = 'trigger' AND name IN (${CHANGE_TRIGGERS.map(() => '?').join(', ')})) AS temps`;
+  tx.executeSql({ sql: checkSql, params: [LIST_ENTRY_TABLE, ...LIST_ENTRY_TRIGGERS, ...CHANGE_TRIGGERS] }, (tx1, rs) => {
+    const row = rs.rows[0] ?? {};
+    if (row.tables !== 1 || row.triggers !== LIST_ENTRY_TRIGGERS.length) {
+      done(null);
+      return;
+    }
+    if (row.temps !== CHANGE_TRIGGERS.length) {
+      // A new connection, or Records was made anew: nothing kept in memory holds.
+      state.entries.clear();
+      state.complete.clear();
+      for (const sql of CHANGE_SCHEMA) tx1.executeSql({ sql });
+    }
+    tx1.executeSql({ sql: `SELECT json_group_array(json_array(rid, form)) AS log FROM temp.${CHANGE_TABLE}` }, (tx2, logRs) => {
+      const log = (decodeText(logRs.rows[0]?.log) ?? []) as [number, unknown][];
+      const touched: number[] = [];
+      for (const [rid, form] of log) {
+        state.entries.delete(rid);
+        if (form === q.formId) touched.push(rid);
+        else if (typeof form === 'string') state.complete.delete(form);
+        else state.complete.clear();
+      }
+      if (log.length > 0) tx2.executeSql({ sql: `DELETE FROM temp.${CHANGE_TABLE}` });
+      refill(tx2, touched);
+    });
+  });
+
+  /** Computes, with the scanning path's own code, the entries the form lacks, and stores them. */
+  function refill(tx: SqlTransaction, touched: number[]): void {
+    const checked = state.complete.get(q.formId) === keysig;
+    if (checked && touched.length === 0) {
+      query(tx);
+      return;
+    }
+    const params: SqlValue[] = ['false', q.formId, keysig];
+    let where = `isDeleted = ? AND formID = ? AND NOT EXISTS (SELECT 1 FROM ${LIST_ENTRY_TABLE} AS le WHERE le.rid = Records.rowid AND le.keysig = ?)`;
+    if (checked) {
+      where += ' AND rowid IN (SELECT value FROM json_each(?))';
+      params.push(JSON.stringify([...new Set(touched)]));
+    }
+    const statement = candidateStatement(
+      { where, params, orderBy: 'rowid' },
+      { feature: true, position: true, titleKeys: carriedKeys, dataKeys: [READING_ORDER_KEY] },
+    );
+    tx.executeSql(statement, (tx2, rs) => {
+      const entries = (decodeText(rs.rows[0]?.entries) ?? []) as unknown[][];
+      const read = candidateReader(carriedKeys, [READING_ORDER_KEY]);
+      const rows: unknown[][] = [];
+      for (const entry of entries) {
+        const c = read(entry);
+        c.title = candidateTitle(c, q.titleKeys);
+        const feature = deepFreeze(toFeature(c)) as FrozenRecordFeature;
+        const cached = toCached(keysig, feature, c.lat, c.long);
+        fresh.set(c.rowid, cached);
+        const reading = readingOrder(c.fields);
+        rows.push([
+          c.rowid, c.title, sortableHex(bodauTiengViet(c.title)), reading === null ? 1 : 0, reading,
+          numberOrNull(cached.lat), numberOrNull(cached.long), JSON.stringify(feature),
+        ]);
+      }
+      let failed = false;
+      for (let i = 0; i < rows.length; i += REFILL_CHUNK) {
+        tx2.executeSql(
+          { sql: INSERT_ENTRIES, params: [keysig, JSON.stringify(rows.slice(i, i + REFILL_CHUNK))] },
+          undefined,
+          (_tx, error) => {
+            if (!failed) console.warn('[records] list entries could not be written, listing by a full scan:', error.message);
+            failed = true;
+            return false;
+          },
+        );
+      }
+      // Runs after the inserts, in statement order.
+      tx2.executeSql({ sql: 'SELECT 1' }, (tx3) => {
+        if (failed) {
+          done(null);
+          return;
+        }
+        completes = true;
+        query(tx3);
+      });
+    });
+  }
+
+  function query(tx: SqlTransaction): void {
+    const { sel } = q;
+    const start = Math.max(0, Math.trunc(q.offset) || 0);
+    const size = Math.max(0, Math.trunc(q.pageSize) || 0);
+    const inMemory = q.order === 'fo_04' || q.order === 'fo_06';
+    // The whole selection in database order: for the collection, the distances, or a narrowed order.
+    const needAll = q.withFeatures || q.order === 'fo_05' || (inMemory && q.narrowed);
+    if (!needAll) {
+      tx.executeSql({ sql: `SELECT count(*) AS n FROM Records WHERE ${sel.where}`, params: sel.params }, (tx2, rs) => {
+        const total = Number(rs.rows[0]?.n ?? 0);
+        const pageSql = inMemory
+          ? `SELECT group_concat(rid) AS ids FROM (SELECT e.rid FROM ${LIST_ENTRY_TABLE} AS e CROSS JOIN Records ON Records.rowid = e.rid ` +
+            `WHERE e.form = ? AND ${sel.where} ORDER BY ${entryOrder(q.order, q.descending)} LIMIT ? OFFSET ?)`
+          : `SELECT group_concat(rowid) AS ids FROM (SELECT rowid FROM Records WHERE ${sel.where} ORDER BY ${sel.orderBy} LIMIT ? OFFSET ?)`;
+        const params = inMemory ? [q.formId, ...sel.params, size, start] : [...sel.params, size, start];
+        tx2.executeSql({ sql: pageSql, params }, (_tx3, page) => {
+          done({ page: idList(page.rows[0]?.ids).map((rid) => pageCandidate(rid, null)), totalCount: total, features: null, commit });
+        });
+      });
+      return;
+    }
+    tx.executeSql(
+      { sql: `SELECT group_concat(rowid) AS ids FROM (SELECT rowid FROM Records WHERE ${sel.where} ORDER BY ${sel.orderBy})`, params: sel.params },
+      (tx2, rs) => {
+        const all = idList(rs.rows[0]?.ids);
+        withEntries(tx2, all, (tx3, entries) => {
+          if (!entries) {
+            done(null);
+            return;
+          }
+          const features = q.withFeatures ? collection(entries) : null;
+          const finish = (page: Candidate[]): void => done({ page, totalCount: all.length, features, commit });
+          if (q.order === 'fo_05') finish(byDistance(all, entries, start, size));
+          else if (!inMemory) finish(all.slice(start, start + size).map((rid) => pageCandidate(rid, null)));
+          else {
+            tx3.executeSql(
+              {
+                sql: `SELECT group_concat(rid) AS ids FROM (SELECT e.rid FROM ${LIST_ENTRY_TABLE} AS e WHERE e.form = ? ORDER BY ${entryOrder(q.order, q.descending)})`,
+                params: [q.formId],
+              },
+              (_tx4, ordered) => {
+                const wanted = new Set(all);
+                const page: Candidate[] = [];
+                let seen = 0;
+                for (const rid of idList(ordered.rows[0]?.ids)) {
+                  if (!wanted.has(rid)) continue;
+                  if (seen++ < start) continue;
+                  if (page.length >= size) break;
+                  page.push(pageCandidate(rid, null));
+                }
+                finish(page);
+              },
+            );
+          }
+        });
+      },
+    );
+  }
+
+  /** The kept entries of the given rows in their order, reading those not in memory; null when one is missing. */
+  function withEntries(tx: SqlTransaction, rids: number[], next: (tx: SqlTransaction, entries: CachedEntry[] | null) => void): void {
+    const missing = rids.filter((rid) => lookup(rid) === undefined);
+    const gather = (tx2: SqlTransaction): void => {
+      const out: CachedEntry[] = [];
+      for (const rid of rids) {
+        const c = lookup(rid);
+        if (!c) {
+          console.warn('[records] a list entry is missing, listing by a full scan:', rid);
+          next(tx2, null);
+          return;
+        }
+        out.push(c);
+      }
+      next(tx2, out);
+    };
+    if (missing.length === 0) {
+      gather(tx);
+      return;
+    }
+    // Most of the form missing: read the form's entries whole rather than by a long list of ids.
+    const wholeForm = missing.length > 1000;
+    const sql =
+      "SELECT '[' || group_concat('[' || e.rid || ',' || e.feature || ',' || json_quote(r.lat) || ',' || json_quote(r.long) || ']') || ']' AS entries " +
+      `FROM ${LIST_ENTRY_TABLE} AS e JOIN Records AS r ON r.rowid = e.rid WHERE e.keysig = ? AND ` +
+      (wholeForm ? 'e.form = ?' : 'e.rid IN (SELECT value FROM json_each(?))');
+    tx.executeSql({ sql, params: [keysig, wholeForm ? q.formId : JSON.stringify(missing)] }, (tx2, rs) => {
+      const read = (decodeText(rs.rows[0]?.entries) ?? []) as [number, FrozenRecordFeature, unknown, unknown][];
+      for (const [rid, feature, lat, long] of read) fresh.set(rid, toCached(keysig, deepFreeze(feature), lat, long));
+      gather(tx2);
+    });
+  }
+
+  /** The map collection: the reverse of the database order. */
+  function collection(entries: CachedEntry[]): FrozenRecordFeature[] {
+    const out = new Array<FrozenRecordFeature>(entries.length);
+    for (let i = 0, n = entries.length; i < n; i++) out[i] = entries[n - 1 - i].feature;
+    return out;
+  }
+
+  /** The page by distance from the origin, ties in database order; records without a distance last (first descending). */
+  function byDistance(all: number[], entries: CachedEntry[], start: number, size: number): Candidate[] {
+    const n = all.length;
+    const dist = new Float64Array(n);
+    const has = new Uint8Array(n);
+    const origin = q.origin;
+    if (origin) {
+      for (let i = 0; i < n; i++) {
+        const { lat, long } = entries[i];
+        if (!lat || !long) continue;
+        dist[i] = getDistanceFromLatLon(origin.lat, origin.long, lat, long);
+        has[i] = 1;
+      }
+    }
+    const sign = q.descending ? -1 : 1;
+    const index = new Uint32Array(n);
+    for (let i = 0; i < n; i++) index[i] = i;
+    index.sort((a, b) => {
+      let d: number;
+      if (!has[a] || !has[b]) d = has[a] === has[b] ? 0 : (has[a] ? -1 : 1) * sign;
+      else d = sign * (dist[a] - dist[b]);
+      return d || a - b;
+    });
+    const page: Candidate[] = [];
+    for (let k = start; k < Math.min(n, start + size); k++) {
+      const i = index[k];
+      page.push(pageCandidate(all[i], has[i] ? dist[i] : null));
+    }
+    return page;
+  }
+}

@@ -219,8 +219,8 @@ describe('the derived list table answers exactly what the full scan answers', ()
         });
         await applyReply({
           db, tables: TABLES_TO_SYNC, pending, receive: true, syncType: 0,
-          reply: { stored: { Records: pending.tables.Records.keys.map((id) => ({ clientid: id })) }, data: { Records: [row(40, 'Từ máy chủ'), row(41, 'an mới'), row(12, 'Đã sửa')] } },
-        } as Parameters<typeof applyReply>[0]);
+          reply: { stored: { Records: pending.tables.Records.keys.map((id) => ({ id, _id: `s${id}` })) }, data: { Records: [row(40, 'Từ máy chủ'), row(41, 'an mới'), row(12, 'Đã sửa')] } },
+        });
       },
     ],
     [

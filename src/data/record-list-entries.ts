@@ -1,4 +1,4 @@
-import type { SqlTransaction, SqlValue } from '../platform/sql';
+import type { SqlStatement, SqlTransaction, SqlValue } from '../platform/sql';
 import { backend } from './backend';
 import { getFloatValue } from './convert';
 import {
@@ -45,20 +45,17 @@ interface ConnectionState {
   complete: Map<string, string>;
 }
 
-const connections = new Map<string, ConnectionState>();
+// Only the open per-user database is listed: what another one kept is let go.
+let current: { dbName: string; state: ConnectionState } | null = null;
 
 function stateOf(dbName: string): ConnectionState {
-  let s = connections.get(dbName);
-  if (!s) {
-    s = { entries: new Map(), complete: new Map() };
-    connections.set(dbName, s);
-  }
-  return s;
+  if (current?.dbName !== dbName) current = { dbName, state: { entries: new Map(), complete: new Map() } };
+  return current.state;
 }
 
 /** Forgets what is kept in memory for every connection. */
 export function resetListEntryCache(): void {
-  connections.clear();
+  current = null;
 }
 
 /** Freezes a value and everything it holds. */
@@ -73,9 +70,14 @@ export function deepFreeze<T>(value: T): T {
 /** The text as big-endian UTF-16 in hex: its byte order is the order of JavaScript's text comparison. */
 export function sortableHex(text: string): string {
   let out = '';
-  for (let i = 0; i < text.length; i++) out += text.charCodeAt(i).toString(16).padStart(4, '0');
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    out += HEX[c >> 8] + HEX[c & 0xff];
+  }
   return out;
 }
+
+const HEX = Array.from({ length: 256 }, (_v, i) => i.toString(16).padStart(2, '0'));
 
 /** The signature of the title keys an entry was computed for. */
 export function keySignature(titleKeys: readonly unknown[]): string {
@@ -88,7 +90,7 @@ function numberOrNull(n: number): number | null {
 
 function idList(text: unknown): number[] {
   if (typeof text !== 'string' || text === '') return [];
-  return text.split(',').map(Number);
+  return JSON.parse(`[${text}]`) as number[];
 }
 
 /** What a list query asks of the derived path. */
@@ -117,6 +119,9 @@ export interface DerivedOutcome {
 }
 
 const REFILL_CHUNK = 5000;
+
+/** Up to this many matches, a narrowed list orders just its matches. */
+const FEW_MATCHES = 20_000;
 
 const INSERT_ENTRIES =
   `INSERT OR REPLACE INTO ${LIST_ENTRY_TABLE} (rid, cid, form, keysig, rtitle, label, folded, ordgrp, readord, latnum, longnum, feature) ` +
@@ -149,10 +154,6 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
   // Entries read or computed by this query, kept once the transaction commits.
   const fresh = new Map<number, CachedEntry>();
   let completes = false;
-  const lookup = (rid: number): CachedEntry | undefined => {
-    const c = fresh.get(rid) ?? state.entries.get(rid);
-    return c && c.keysig === keysig ? c : undefined;
-  };
   const commit = (): void => {
     for (const [rid, c] of fresh) state.entries.set(rid, c);
     if (completes) state.complete.set(q.formId, keysig);
@@ -245,6 +246,16 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
     });
   }
 
+  /** A page in an entry order, read straight from the entry index; the selection is tested on each record read. */
+  function entryPage(start: number, size: number): SqlStatement {
+    return {
+      sql:
+        `SELECT group_concat(rid) AS ids FROM (SELECT e.rid FROM ${LIST_ENTRY_TABLE} AS e CROSS JOIN Records ON Records.rowid = e.rid ` +
+        `WHERE e.form = ? AND ${q.sel.where} ORDER BY ${entryOrder(q.order, q.descending)} LIMIT ? OFFSET ?)`,
+      params: [q.formId, ...q.sel.params, size, start],
+    };
+  }
+
   function query(tx: SqlTransaction): void {
     const { sel } = q;
     const start = Math.max(0, Math.trunc(q.offset) || 0);
@@ -255,12 +266,13 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
     if (!needAll) {
       tx.executeSql({ sql: `SELECT count(*) AS n FROM Records WHERE ${sel.where}`, params: sel.params }, (tx2, rs) => {
         const total = Number(rs.rows[0]?.n ?? 0);
-        const pageSql = inMemory
-          ? `SELECT group_concat(rid) AS ids FROM (SELECT e.rid FROM ${LIST_ENTRY_TABLE} AS e CROSS JOIN Records ON Records.rowid = e.rid ` +
-            `WHERE e.form = ? AND ${sel.where} ORDER BY ${entryOrder(q.order, q.descending)} LIMIT ? OFFSET ?)`
-          : `SELECT group_concat(rowid) AS ids FROM (SELECT rowid FROM Records WHERE ${sel.where} ORDER BY ${sel.orderBy} LIMIT ? OFFSET ?)`;
-        const params = inMemory ? [q.formId, ...sel.params, size, start] : [...sel.params, size, start];
-        tx2.executeSql({ sql: pageSql, params }, (_tx3, page) => {
+        const statement = inMemory
+          ? entryPage(start, size)
+          : {
+              sql: `SELECT group_concat(rowid) AS ids FROM (SELECT rowid FROM Records WHERE ${sel.where} ORDER BY ${sel.orderBy} LIMIT ? OFFSET ?)`,
+              params: [...sel.params, size, start],
+            };
+        tx2.executeSql(statement, (_tx3, page) => {
           done({ page: idList(page.rows[0]?.ids).map((rid) => pageCandidate(rid, null)), totalCount: total, features: null, commit });
         });
       });
@@ -279,11 +291,18 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
           const finish = (page: Candidate[]): void => done({ page, totalCount: all.length, features, commit });
           if (q.order === 'fo_05') finish(byDistance(all, entries, start, size));
           else if (!inMemory) finish(all.slice(start, start + size).map((rid) => pageCandidate(rid, null)));
-          else {
+          else if (!q.narrowed) {
+            tx3.executeSql(entryPage(start, size), (_tx4, rows) => finish(idList(rows.rows[0]?.ids).map((rid) => pageCandidate(rid, null))));
+          } else {
+            // Few matches: order just those; many: walk the form's order and keep the matches.
+            const few = all.length <= FEW_MATCHES;
             tx3.executeSql(
               {
-                sql: `SELECT group_concat(rid) AS ids FROM (SELECT e.rid FROM ${LIST_ENTRY_TABLE} AS e WHERE e.form = ? ORDER BY ${entryOrder(q.order, q.descending)})`,
-                params: [q.formId],
+                sql:
+                  `SELECT group_concat(rid) AS ids FROM (SELECT e.rid FROM ${LIST_ENTRY_TABLE} AS e WHERE ` +
+                  (few ? 'e.rid IN (SELECT value FROM json_each(?))' : 'e.form = ?') +
+                  ` ORDER BY ${entryOrder(q.order, q.descending)})`,
+                params: [few ? JSON.stringify(all) : q.formId],
               },
               (_tx4, ordered) => {
                 const wanted = new Set(all);
@@ -306,22 +325,20 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
 
   /** The kept entries of the given rows in their order, reading those not in memory; null when one is missing. */
   function withEntries(tx: SqlTransaction, rids: number[], next: (tx: SqlTransaction, entries: CachedEntry[] | null) => void): void {
-    const missing = rids.filter((rid) => lookup(rid) === undefined);
-    const gather = (tx2: SqlTransaction): void => {
-      const out: CachedEntry[] = [];
-      for (const rid of rids) {
-        const c = lookup(rid);
-        if (!c) {
-          console.warn('[records] a list entry is missing, listing by a full scan:', rid);
-          next(tx2, null);
-          return;
-        }
-        out.push(c);
+    const out = new Array<CachedEntry>(rids.length);
+    const gather = (): number[] => {
+      const missing: number[] = [];
+      for (let i = 0; i < rids.length; i++) {
+        const rid = rids[i];
+        const c = fresh.get(rid) ?? state.entries.get(rid);
+        if (c !== undefined && c.keysig === keysig) out[i] = c;
+        else missing.push(rid);
       }
-      next(tx2, out);
+      return missing;
     };
+    const missing = gather();
     if (missing.length === 0) {
-      gather(tx);
+      next(tx, out);
       return;
     }
     // Most of the form missing: read the form's entries whole rather than by a long list of ids.
@@ -333,7 +350,13 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
     tx.executeSql({ sql, params: [keysig, wholeForm ? q.formId : JSON.stringify(missing)] }, (tx2, rs) => {
       const read = (decodeText(rs.rows[0]?.entries) ?? []) as [number, FrozenRecordFeature, unknown, unknown][];
       for (const [rid, feature, lat, long] of read) fresh.set(rid, toCached(keysig, deepFreeze(feature), lat, long));
-      gather(tx2);
+      const still = gather();
+      if (still.length > 0) {
+        console.warn('[records] a list entry is missing, listing by a full scan:', still[0]);
+        next(tx2, null);
+        return;
+      }
+      next(tx2, out);
     });
   }
 
@@ -347,31 +370,54 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
   /** The page by distance from the origin, ties in database order; records without a distance last (first descending). */
   function byDistance(all: number[], entries: CachedEntry[], start: number, size: number): Candidate[] {
     const n = all.length;
-    const dist = new Float64Array(n);
-    const has = new Uint8Array(n);
-    const origin = q.origin;
-    if (origin) {
-      for (let i = 0; i < n; i++) {
-        const { lat, long } = entries[i];
-        if (!lat || !long) continue;
-        dist[i] = getDistanceFromLatLon(origin.lat, origin.long, lat, long);
-        has[i] = 1;
-      }
-    }
     const sign = q.descending ? -1 : 1;
-    const index = new Uint32Array(n);
-    for (let i = 0; i < n; i++) index[i] = i;
-    index.sort((a, b) => {
-      let d: number;
-      if (!has[a] || !has[b]) d = has[a] === has[b] ? 0 : (has[a] ? -1 : 1) * sign;
-      else d = sign * (dist[a] - dist[b]);
-      return d || a - b;
-    });
+    // Signed distances of the records that have one, by position in the database order.
+    const key = new Float64Array(n);
+    const near: number[] = [];
+    const without: number[] = [];
+    const origin = q.origin;
+    for (let i = 0; i < n; i++) {
+      const { lat, long } = entries[i];
+      if (!origin || !lat || !long) {
+        without.push(i);
+        continue;
+      }
+      key[i] = sign * getDistanceFromLatLon(origin.lat, origin.long, lat, long);
+      near.push(i);
+    }
+    const end = Math.min(n, start + size);
+    const before = q.descending ? without.length : 0;
+    // Only the first `wanted` of the measured records can reach the page.
+    const wanted = Math.max(0, Math.min(near.length, end - before));
+    const ordered = closest(near, key, wanted);
+    const sequence = q.descending ? [...without, ...ordered] : [...ordered, ...without];
     const page: Candidate[] = [];
-    for (let k = start; k < Math.min(n, start + size); k++) {
-      const i = index[k];
-      page.push(pageCandidate(all[i], has[i] ? dist[i] : null));
+    for (let k = start; k < end && k < sequence.length; k++) {
+      const i = sequence[k];
+      page.push(pageCandidate(all[i], origin && entries[i].lat && entries[i].long ? sign * key[i] : null));
     }
     return page;
   }
+}
+
+/** The `count` positions of smallest key, in key order, ties by position; a native sort finds the cut. */
+function closest(positions: number[], key: Float64Array, count: number): number[] {
+  if (count === 0) return [];
+  const values = new Float64Array(positions.length);
+  for (let j = 0; j < positions.length; j++) values[j] = key[positions[j]];
+  values.sort();
+  const cut = values[count - 1];
+  const picked: number[] = [];
+  if (Number.isNaN(cut)) {
+    // Distances that are no number come after every number.
+    for (const i of positions) if (!Number.isNaN(key[i])) picked.push(i);
+    for (const i of positions) if (picked.length < count && Number.isNaN(key[i])) picked.push(i);
+  } else {
+    for (const i of positions) if (key[i] < cut) picked.push(i);
+    for (const i of positions) {
+      if (picked.length >= count) break;
+      if (key[i] === cut) picked.push(i);
+    }
+  }
+  return picked.sort((a, b) => key[a] - key[b] || a - b);
 }

@@ -107,6 +107,7 @@ export const LIST_ENTRY_SCHEMA: readonly string[] = [
   `CREATE TRIGGER IF NOT EXISTS ${LIST_ENTRY_TRIGGERS[2]} AFTER DELETE ON Records BEGIN ` +
     `DELETE FROM ${LIST_ENTRY_TABLE} WHERE rid = OLD.rowid; END`,
   // The database orders of the list orders read a page straight from an index.
+  'CREATE INDEX IF NOT EXISTS records_list_idx ON Records (formID, isDeleted)',
   'CREATE INDEX IF NOT EXISTS records_list_status_idx ON Records (formID, isDeleted, statusvalue)',
   'CREATE INDEX IF NOT EXISTS records_list_created_idx ON Records (formID, isDeleted, createdDate)',
   'CREATE INDEX IF NOT EXISTS records_list_modified_idx ON Records (formID, isDeleted, modifiedDate)',

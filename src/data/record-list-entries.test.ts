@@ -205,6 +205,9 @@ describe('the derived list table answers exactly what the full scan answers', ()
         JSON.stringify({ ten: { key: 'ten', viewData: 'Mới' }, thu_tu_ghi: { key: 't', viewData: ' 04 bis' } }), cid(6), cid(7), cid(9),
       ]);
     }],
+    ['after the device moves', async () => {
+      Object.assign(positionState, { latLocate: 10.6, longLocate: 106.05 });
+    }],
     ['after the title keys change', async () => {
       await q(db, 'UPDATE Forms SET settings = ? WHERE _id = ?', [JSON.stringify({ title_field_keys: ['ma', 'ten'] }), FORM]);
     }],

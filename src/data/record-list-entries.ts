@@ -36,6 +36,9 @@ interface CachedEntry {
   feature: FrozenRecordFeature;
   lat: number;
   long: number;
+  /** The last distance measured, from `from`; further pages measure from the same fix. */
+  from: Fix | null;
+  distance: number;
 }
 
 /** What one database connection has in memory; it starts cold with every new connection. */
@@ -135,7 +138,7 @@ function entryOrder(order: ListOrder, descending: boolean): string {
 }
 
 function toCached(keysig: string, feature: FrozenRecordFeature, lat: unknown, long: unknown): CachedEntry {
-  return { keysig, feature, lat: getFloatValue(lat), long: getFloatValue(long) };
+  return { keysig, feature, lat: getFloatValue(lat), long: getFloatValue(long), from: null, distance: 0 };
 }
 
 function pageCandidate(rowid: number, distance: number | null): Candidate {
@@ -377,12 +380,16 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
     const without: number[] = [];
     const origin = q.origin;
     for (let i = 0; i < n; i++) {
-      const { lat, long } = entries[i];
-      if (!origin || !lat || !long) {
+      const c = entries[i];
+      if (!origin || !c.lat || !c.long) {
         without.push(i);
         continue;
       }
-      key[i] = sign * getDistanceFromLatLon(origin.lat, origin.long, lat, long);
+      if (c.from === null || c.from.lat !== origin.lat || c.from.long !== origin.long) {
+        c.distance = getDistanceFromLatLon(origin.lat, origin.long, c.lat, c.long);
+        c.from = origin;
+      }
+      key[i] = sign * c.distance;
       near.push(i);
     }
     const end = Math.min(n, start + size);

@@ -197,41 +197,31 @@ function saved(i: number): FormRecord {
   };
 }
 
-/** Saving 1,000 records one by one into 20,000 listed ones, with the list table and its triggers and without. */
+/** Saving 1,000 records one by one into 20,000 listed ones, with the list table and its triggers and without, in turn. */
 async function measureSaving(env: BenchEnv): Promise<void> {
   const today = WEB_SCHEMA.filter((sql) => !LIST_ENTRY_SCHEMA.includes(sql));
   const provider = new gRecord();
-  let round = 0;
   setObjectIdGenerator(createFakeObjectIds(1));
   setOrder('fo_04');
-  const timed = async (schema: readonly string[], listFirst: boolean): Promise<number> => {
-    const t: number[] = [];
-    for (let r = 0; r < 3; r++) {
-      // Only the saving is timed: the database is filled and listed before.
-      const db = await filled(`bench-save-${round++}`, 20_000, schema);
-      dbState.mywebdb = db;
-      if (listFirst) await page('', 0, false);
-      const start = performance.now();
-      for (let i = 0; i < 1000; i++) {
-        await new Promise<void>((resolve, reject) => provider.save(saved(i), () => resolve(), (e) => reject(new Error(e.message))));
-      }
-      t.push(performance.now() - start);
+  const ours = await filled('bench-save-ours', 20_000, WEB_SCHEMA);
+  dbState.mywebdb = ours;
+  await page('', 0, false);
+  const before = await filled('bench-save-today', 20_000, today);
+  let n = 0;
+  const saveInto = (db: SqlDatabase) => async (): Promise<void> => {
+    dbState.mywebdb = db;
+    for (let i = 0; i < 1000; i++) {
+      await new Promise<void>((resolve, reject) => provider.save(saved(n++), () => resolve(), (e) => reject(new Error(e.message))));
     }
-    return t.sort((a, b) => a - b)[1];
   };
-  const oursMs: number[] = [];
-  const todayMs: number[] = [];
-  for (let k = 0; k < 2; k++) {
-    oursMs.push(await timed(WEB_SCHEMA, true));
-    todayMs.push(await timed(today, false));
-  }
-  const ours = Math.min(...oursMs);
-  const before = Math.min(...todayMs);
-  const ratio = ours / before;
+  const [oursMs, todayMs] = await alternate(saveInto(ours), saveInto(before), 7);
+  const ratio = oursMs / todayMs;
   console.log(
-    `${env.label} saving 1,000 records one by one: with the list table ${ours.toFixed(0)} ms, without ${before.toFixed(0)} ms, ` +
+    `${env.label} saving 1,000 records one by one: with the list table ${oursMs.toFixed(0)} ms, without ${todayMs.toFixed(0)} ms, ` +
       `ratio ${ratio.toFixed(2)} (target ≤ 1.1) ${ratio <= 1.1 ? 'ok' : 'OVER 1.1'}`,
   );
+  await deleteDatabase('bench-save-ours');
+  await deleteDatabase('bench-save-today');
 }
 
 /** The record list at 100,000 and 200,000 records of one form, and the cost of its triggers on saving. */

@@ -198,7 +198,8 @@ function saved(i: number): FormRecord {
 }
 
 /** Saving 1,000 records one by one into 20,000 listed ones, with the list table and its triggers and without, in turn. */
-async function measureSaving(env: BenchEnv): Promise<void> {
+export async function measureSaving(env: BenchEnv, rounds = 7): Promise<void> {
+  env.engine();
   const today = WEB_SCHEMA.filter((sql) => !LIST_ENTRY_SCHEMA.includes(sql));
   const provider = new gRecord();
   setObjectIdGenerator(createFakeObjectIds(1));
@@ -214,7 +215,7 @@ async function measureSaving(env: BenchEnv): Promise<void> {
       await new Promise<void>((resolve, reject) => provider.save(saved(n++), () => resolve(), (e) => reject(new Error(e.message))));
     }
   };
-  const [oursMs, todayMs] = await alternate(saveInto(ours), saveInto(before), 7);
+  const [oursMs, todayMs] = await alternate(saveInto(ours), saveInto(before), rounds);
   const ratio = oursMs / todayMs;
   console.log(
     `${env.label} saving 1,000 records one by one: with the list table ${oursMs.toFixed(0)} ms, without ${todayMs.toFixed(0)} ms, ` +
@@ -240,6 +241,6 @@ export async function benchList(env: BenchEnv): Promise<void> {
         ` ours ${b.toFixed(1).padStart(8)} ms  100k ${a.toFixed(1).padStart(8)} ms  ratio ${ratio.toFixed(2)} (target ≤ 2) ${ratio <= 2 ? 'ok' : 'OVER 2'}`,
     );
   }
-  await measureSaving(env);
+  await measureSaving(env, env.label === 'Node' ? 7 : 3);
 }
 

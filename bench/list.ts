@@ -1,31 +1,32 @@
-import { loadSqlite } from '../src/platform/sql/memory-engine';
-import { openDatabase, type SqlDatabase, type SqlValue } from '../src/platform/sql';
-import { useMemorySql } from '../src/platform/sql/fake';
-import { WEB_SCHEMA } from '../src/data/schema';
+import { deleteDatabase, openDatabase, storageFileName, type EngineDatabase, type SqlDatabase, type SqlEngine, type SqlValue } from '../src/platform/sql';
+import { setObjectIdGenerator } from '../src/platform/objectid';
+import { createFakeObjectIds } from '../src/platform/objectid/fake';
+import { LIST_ENTRY_SCHEMA, WEB_SCHEMA } from '../src/data/schema';
 import { dbState } from '../src/data/state';
 import { getAll } from '../src/data/record-list';
-import { candidateStatement, listOrderOf, pageStatement, selection, type ListOrder } from '../src/data/record-list-sql';
-import { RecordProvider } from '../src/data/record-provider';
+import { gRecord, RecordProvider } from '../src/data/record-provider';
 import { UserProvider } from '../src/data/user-provider';
-import type { UserSetting } from '../src/data/types';
+import type { FormRecord, UserSetting } from '../src/data/types';
 import { resetFilterProvider } from '../src/data/filter-store';
 import { positionState } from '../src/data/position-state';
-import { median } from './common';
+import { alternate, bareRows, reportMs, tx, type BenchEnv } from './common';
 
-const RECORDS = 100_000;
 const FORM = 'bench-form';
 const TITLE_KEY = 'k_ten';
-const SQL_ORDERED_TARGET_MS = 150;
+const PAGE = 20;
+const FIRST_MS = 150;
+const FURTHER_MS = 50;
+const KEYWORD_MS = 150;
+const ORIGIN = { lat: 10.5, long: 106.5 };
 
-const INSERT =
-  'INSERT INTO Records (clientid, title, status, createdDate, modifiedDate, modifiedBy, lat, long, geom, formID, data, isDeleted, statusvalue, projectID) ' +
-  'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const COLUMNS = 'clientid, title, status, createdDate, modifiedDate, modifiedBy, lat, long, geom, formID, data, isDeleted, statusvalue, projectID';
+const BULK = `INSERT INTO Records (${COLUMNS}) SELECT ${COLUMNS.split(', ').map((_c, i) => `value ->> ${i}`).join(', ')} FROM json_each(?)`;
 
-function recordParams(i: number): SqlValue[] {
+function recordParams(i: number, total: number): SqlValue[] {
   const data = JSON.stringify({
-    ten: { type: 'TextField', key: TITLE_KEY, viewData: `Điểm thu gom ${(i * 7919) % RECORDS}` },
+    ten: { type: 'TextField', key: TITLE_KEY, viewData: `Điểm thu gom ${(i * 7919) % total}` },
     diachi: { type: 'TextField', key: 'k_dc', viewData: `Số ${i} đường Lê Lợi, Hà Nội` },
-    thu_tu_ghi: { type: 'TextField', key: 'k_ttg', viewData: String((i * 104729) % RECORDS) },
+    thu_tu_ghi: { type: 'TextField', key: 'k_ttg', viewData: String((i * 104729) % total) },
     so: { type: 'NumberField', key: 'k_so', viewData: i },
     anh: { type: 'PhotoField', key: 'k_anh', viewData: '', image_url: [] },
   });
@@ -33,7 +34,7 @@ function recordParams(i: number): SqlValue[] {
   const long = (106 + (i % 977) / 977).toFixed(5);
   return [
     i.toString(16).padStart(24, '0'), '', JSON.stringify({ value: String(i % 4), text: 'Mới', color: '#f00' }),
-    1.7e12 + i, 1.7e12 + ((i * 31) % RECORDS), '{"name":"An","email":"an@ctmt.vn"}', lat, long,
+    1.7e12 + i, 1.7e12 + ((i * 31) % total), '{"name":"An","email":"an@ctmt.vn"}', lat, long,
     `{"type":"Point","coordinates":[${long},${lat}]}`, FORM, data, 'false', String(i % 4), 'p1',
   ];
 }
@@ -43,102 +44,203 @@ const FORM_ROW = {
   params: [FORM, 'Điểm thu gom', JSON.stringify({ title_field_keys: [TITLE_KEY] })] as SqlValue[],
 };
 
-function tx(db: SqlDatabase, body: Parameters<SqlDatabase['transaction']>[0]): Promise<void> {
-  return new Promise((resolve, reject) => db.transaction(body, (e) => reject(new Error(e.message)), resolve));
-}
-
-function firstPage(search: string): Promise<void> {
-  RecordProvider.isLoadmore = false;
-  return new Promise((resolve) => getAll(FORM, [], [], search, [], 0, 20, () => resolve()));
-}
-
-/** A case of the benchmark: a list order, a search text, and whether the order is made in memory. */
-interface Case {
-  label: string;
-  order: ListOrder;
-  search: string;
-}
-
-const CASES: Case[] = [
-  { label: 'fo_01 status', order: 'fo_01', search: '' },
-  { label: 'fo_02 created', order: 'fo_02', search: '' },
-  { label: 'fo_03 modified', order: 'fo_03', search: '' },
-  { label: 'fo_04 title (in memory)', order: 'fo_04', search: '' },
-  { label: 'fo_05 distance (in memory)', order: 'fo_05', search: '' },
-  { label: 'fo_06 reading order (in memory)', order: 'fo_06', search: '' },
-  { label: 'keyword "thu gom 4242", fo_04', order: 'fo_04', search: 'thu gom 4242' },
-];
-
-/** The first page of 20 of 100,000 records of one form, through getAll and as the same SQL run bare. */
-export async function benchList(): Promise<void> {
-  const sqlite3 = await loadSqlite();
-  useMemorySql();
-  const db = openDatabase({ name: 'bench-list' });
+/** A database of `total` records of one form, with the given schema. */
+async function filled(name: string, total: number, schema: readonly string[]): Promise<SqlDatabase> {
+  await deleteDatabase(name);
+  const db = openDatabase({ name });
   await tx(db, (t) => {
-    WEB_SCHEMA.forEach((sql) => t.executeSql({ sql }));
-    t.executeSql({ sql: 'CREATE TABLE new_elem (table_name TEXT, id TEXT)' });
+    schema.forEach((sql) => t.executeSql({ sql }));
+    t.executeSql({ sql: 'CREATE TABLE IF NOT EXISTS new_elem (table_name TEXT, id TEXT)' });
     t.executeSql(FORM_ROW);
   });
-  await tx(db, (t) => {
-    for (let i = 0; i < RECORDS; i++) t.executeSql({ sql: INSERT, params: recordParams(i) });
-  });
+  for (let start = 0; start < total; start += 10_000) {
+    const rows: SqlValue[][] = [];
+    for (let i = start; i < Math.min(total, start + 10_000); i++) rows.push(recordParams(i, total));
+    await tx(db, (t) => t.executeSql({ sql: BULK, params: [JSON.stringify(rows)] }));
+  }
+  return db;
+}
+
+function page(search: string, offset: number, further: boolean): Promise<void> {
+  RecordProvider.isLoadmore = further;
+  return new Promise((resolve) => getAll(FORM, [], [], search, [], offset, PAGE, () => resolve()));
+}
+
+type Order = 'fo_01' | 'fo_02' | 'fo_03' | 'fo_04' | 'fo_05' | 'fo_06';
+
+const ORDER_NAMES: Record<Order, string> = {
+  fo_01: 'status',
+  fo_02: 'created',
+  fo_03: 'modified',
+  fo_04: 'title',
+  fo_05: 'distance',
+  fo_06: 'reading order',
+};
+
+const SQL_COLUMN: Partial<Record<Order, string>> = { fo_01: 'statusvalue', fo_02: 'createdDate', fo_03: 'modifiedDate' };
+
+const LISTED = "formID = ? AND isDeleted = 'false'";
+const LIKE = ' AND data LIKE ?';
+
+// Ordering by the haversine term orders as the distance does (atan2 of its roots only grows with it).
+const HAVERSINE =
+  'power(sin(radians(e.latnum - ?) / 2), 2) + cos(radians(?)) * cos(radians(e.latnum)) * power(sin(radians(e.longnum - ?) / 2), 2)';
+
+/** The best hand-written statements for a page of one order: the page's row ids. */
+function barePageIds(order: Order, search: string): { sql: string; params: SqlValue[] } {
+  const like = search === '' ? '' : LIKE;
+  const likeParams: SqlValue[] = search === '' ? [] : [`%${search}%`];
+  const column = SQL_COLUMN[order];
+  if (column) {
+    return { sql: `SELECT rowid AS id FROM Records WHERE ${LISTED}${like} ORDER BY ${column}, rowid LIMIT ? OFFSET ?`, params: [FORM, ...likeParams] };
+  }
+  const join = `FROM RecordListEntry AS e JOIN Records AS r ON r.rowid = e.rid WHERE e.form = ? AND r.isDeleted = 'false'${like.replace('data', 'r.data')}`;
+  if (order === 'fo_05') {
+    return {
+      sql: `SELECT e.rid AS id ${join} ORDER BY (e.latnum = 0 OR e.longnum = 0), ${HAVERSINE}, e.rid LIMIT ? OFFSET ?`,
+      params: [FORM, ...likeParams, ORIGIN.lat, ORIGIN.lat, ORIGIN.long],
+    };
+  }
+  const by = order === 'fo_04' ? 'e.folded, e.rtitle, e.rid' : 'e.ordgrp, e.readord, e.rid';
+  return { sql: `SELECT e.rid AS id ${join} ORDER BY ${by} LIMIT ? OFFSET ?`, params: [FORM, ...likeParams] };
+}
+
+const BARE_ROWS =
+  'SELECT rowid AS rid, clientid, long, lat, geom, status, data, modifiedDate, modifiedBy FROM Records WHERE rowid IN (SELECT value FROM json_each(?))';
+
+/** The same page (and for a first page the collection and the count) by hand-written statements on the engine. */
+async function barePage(raw: EngineDatabase, order: Order, search: string, offset: number, first: boolean): Promise<void> {
+  const like = search === '' ? '' : LIKE;
+  const likeParams: SqlValue[] = search === '' ? [] : [`%${search}%`];
+  if (first) {
+    const [row] = await bareRows(
+      raw,
+      `SELECT '[' || group_concat(e.feature) || ']' AS f FROM Records AS r JOIN RecordListEntry AS e ON e.rid = r.rowid WHERE r.formID = ? AND r.isDeleted = 'false'${like.replace('data', 'r.data')}`,
+      [FORM, ...likeParams],
+    );
+    JSON.parse(String(row?.f ?? '[]'));
+  } else {
+    await bareRows(raw, `SELECT count(*) AS n FROM Records WHERE ${LISTED}${like}`, [FORM, ...likeParams]);
+  }
+  const ids = barePageIds(order, search);
+  const rows = await bareRows(raw, ids.sql, [...ids.params, PAGE, offset]);
+  const got = await bareRows(raw, BARE_ROWS, [JSON.stringify(rows.map((r) => r.id))]);
+  for (const r of got) JSON.parse(String(r.data));
+}
+
+function setOrder(order: Order): void {
+  UserProvider.currentsetting = { filterOption: order, sort: 's_01' } as UserSetting;
+}
+
+const ORDERS: Order[] = ['fo_01', 'fo_02', 'fo_03', 'fo_04', 'fo_05', 'fo_06'];
+
+/** Every order's first page and further page of one database; answers the first-page figures. */
+async function measureSize(env: BenchEnv, engine: SqlEngine, total: number, withBare: boolean): Promise<Map<Order, number>> {
+  const name = `bench-list-${total}`;
+  const t0 = performance.now();
+  const db = await filled(name, total, WEB_SCHEMA);
   dbState.mywebdb = db;
   resetFilterProvider();
-  Object.assign(positionState, { latLocate: 10.5, longLocate: 106.5 });
+  Object.assign(positionState, { latLocate: ORIGIN.lat, longLocate: ORIGIN.long });
+  const t1 = performance.now();
+  setOrder('fo_04');
+  await page('', 0, false);
+  const t2 = performance.now();
+  await page('', 0, false);
+  const t3 = performance.now();
+  console.log(
+    `${env.label}: ${total.toLocaleString('en')} records stored in ${(t1 - t0).toFixed(0)} ms; first list query on the new database ` +
+      `(fills the list table) ${(t2 - t1).toFixed(0)} ms, the next ${(t3 - t2).toFixed(0)} ms`,
+  );
+  const raw = await engine.open(storageFileName(name, ''));
+  const firsts = new Map<Order, number>();
+  const label = (what: string): string => `${env.label} ${(total / 1000).toFixed(0)}k ${what}`;
+  for (const order of ORDERS) {
+    setOrder(order);
+    const name = `${order} ${ORDER_NAMES[order]}`;
+    if (withBare) {
+      const [first, bareFirst] = await alternate(() => page('', 0, false), () => barePage(raw, order, '', 0, true));
+      firsts.set(order, first);
+      reportMs(label(`first page, ${name}`), first, bareFirst, FIRST_MS);
+      const [further, bareFurther] = await alternate(() => page('', 2000, true), () => barePage(raw, order, '', 2000, false));
+      reportMs(label(`further page (offset 2000), ${name}`), further, bareFurther, FURTHER_MS);
+    } else {
+      const [first] = await alternate(() => page('', 0, false), async () => undefined);
+      firsts.set(order, first);
+    }
+  }
+  if (withBare) {
+    setOrder('fo_04');
+    const [kw, bareKw] = await alternate(() => page('thu gom 4242', 0, false), () => barePage(raw, 'fo_04', 'thu gom 4242', 0, true));
+    reportMs(label('keyword "thu gom 4242" first page, fo_04'), kw, bareKw, KEYWORD_MS);
+    setOrder('fo_02');
+    const [kw2, bareKw2] = await alternate(() => page('Lê Lợi', 0, false), () => barePage(raw, 'fo_02', 'Lê Lợi', 0, true));
+    reportMs(label('keyword "Lê Lợi" (every record) first page, fo_02'), kw2, bareKw2, KEYWORD_MS);
+  }
+  await deleteDatabase(name);
+  return firsts;
+}
 
-  const bare = new sqlite3.oo1.DB(':memory:', 'c');
-  WEB_SCHEMA.forEach((sql) => bare.exec(sql));
-  bare.exec('CREATE TABLE new_elem (table_name TEXT, id TEXT)');
-  bare.exec({ sql: FORM_ROW.sql, bind: FORM_ROW.params as never });
-  const ins = bare.prepare(INSERT);
-  bare.exec('BEGIN');
-  for (let i = 0; i < RECORDS; i++) ins.bind(recordParams(i) as never).stepReset();
-  bare.exec('COMMIT');
-  ins.finalize();
-
-  const run = (sql: string, params: readonly SqlValue[]): unknown[] => {
-    const st = bare.prepare(sql);
-    if (params.length) st.bind(params as never);
-    const rows: unknown[] = [];
-    while (st.step()) rows.push(st.get({}));
-    st.finalize();
-    return rows;
+function saved(i: number): FormRecord {
+  return {
+    clientid: '',
+    form: { formID: FORM, name: 'Điểm thu gom' },
+    project: { projectID: 'P', name: 'Dự án' },
+    status: { value: '1', text: 'Mới', color: '#f00' },
+    lat: '10.77',
+    long: '106.70',
+    geom: { type: 'Point', coordinates: [106.7, 10.77] },
+    assignTo: { email: '', name: '' },
+    data: { ten: { type: 'TextField', key: TITLE_KEY, viewData: `Điểm mới ${i}` } },
+    repeatableData: {},
+    settings: {},
   };
+}
 
-  console.log(`${RECORDS.toLocaleString('en')} records of one form, first page of 20 (median of 5 after a warm-up)`);
-  console.log('A first page also builds the map collection of every matching record (id, geometry, status, title);');
-  console.log('only the 20 page rows are decoded in full, the others only for the values the order and the map need.');
-  for (const c of CASES) {
-    UserProvider.currentsetting = { filterOption: c.order, sort: 's_01' } as UserSetting;
-    const ours = await median(() => firstPage(c.search));
-    const { order, descending } = listOrderOf(UserProvider.currentsetting);
-    const sel = selection({ formId: FORM, filter: { project: [], status: [], location: [] }, search: c.search, order, descending });
-    const candidates = candidateStatement(sel, {
-      feature: true,
-      position: order === 'fo_05',
-      dataKeys: order === 'fo_06' ? ['thu_tu_ghi'] : [],
-      titleKeys: [TITLE_KEY],
-    });
-    const bareMs = await median(() => {
-      const [row] = run(candidates.sql, candidates.params ?? []) as { entries: string | null }[];
-      const ids = (JSON.parse(row.entries ?? '[]') as number[][]).slice(0, 20).map((e) => e[0]);
-      const page = pageStatement(ids, true);
-      run(page.sql, page.params ?? []);
-    });
-    const sqlOrdered = ['fo_01', 'fo_02', 'fo_03'].includes(c.order) && c.search === '';
-    const verdict = sqlOrdered ? (ours <= SQL_ORDERED_TARGET_MS ? 'ok' : `OVER ${SQL_ORDERED_TARGET_MS} ms`) : 'reported';
+/** Saving 1,000 records one by one into 20,000 listed ones, with the list table and its triggers and without, in turn. */
+export async function measureSaving(env: BenchEnv, rounds = 7): Promise<void> {
+  env.engine();
+  const today = WEB_SCHEMA.filter((sql) => !LIST_ENTRY_SCHEMA.includes(sql));
+  const provider = new gRecord();
+  setObjectIdGenerator(createFakeObjectIds(1));
+  setOrder('fo_04');
+  const ours = await filled('bench-save-ours', 20_000, WEB_SCHEMA);
+  dbState.mywebdb = ours;
+  await page('', 0, false);
+  const before = await filled('bench-save-today', 20_000, today);
+  let n = 0;
+  const saveInto = (db: SqlDatabase) => async (): Promise<void> => {
+    dbState.mywebdb = db;
+    for (let i = 0; i < 1000; i++) {
+      await new Promise<void>((resolve, reject) => provider.save(saved(n++), () => resolve(), (e) => reject(new Error(e.message))));
+    }
+  };
+  const [oursMs, todayMs] = await alternate(saveInto(ours), saveInto(before), rounds);
+  const ratio = oursMs / todayMs;
+  console.log(
+    `${env.label} saving 1,000 records one by one: with the list table ${oursMs.toFixed(0)} ms, without ${todayMs.toFixed(0)} ms, ` +
+      `ratio ${ratio.toFixed(2)} (target ≤ 1.1) ${ratio <= 1.1 ? 'ok' : 'OVER 1.1'}`,
+  );
+  await deleteDatabase('bench-save-ours');
+  await deleteDatabase('bench-save-today');
+}
+
+/** The record list at 100,000 and 200,000 records of one form, and the cost of its triggers on saving. */
+export async function benchList(env: BenchEnv): Promise<void> {
+  const engine = env.engine();
+  console.log(`${env.label}: pages of ${PAGE}; a first page also builds the map collection of every matching record.`);
+  console.log('Bare: the best hand-written statements for the same page and collection, on the same engine, run in turn with ours.');
+  const at100 = await measureSize(env, engine, 100_000, true);
+  const at200 = await measureSize(env, engine, 200_000, false);
+  for (const order of ORDERS) {
+    const a = at100.get(order) as number;
+    const b = at200.get(order) as number;
+    const ratio = b / a;
     console.log(
-      `${c.label.padEnd(34)} ours ${ours.toFixed(1).padStart(8)} ms  bare SQL ${bareMs.toFixed(1).padStart(8)} ms  ` +
-        `ratio ${(ours / bareMs).toFixed(2)}  ${verdict}`,
+      `${env.label} 200k first page, ${order} ${ORDER_NAMES[order]}`.padEnd(44) +
+        ` ours ${b.toFixed(1).padStart(8)} ms  100k ${a.toFixed(1).padStart(8)} ms  ratio ${ratio.toFixed(2)} (target ≤ 2) ${ratio <= 2 ? 'ok' : 'OVER 2'}`,
     );
   }
-
-  UserProvider.currentsetting = { filterOption: 'fo_02', sort: 's_01' } as UserSetting;
-  const further = await median(() => {
-    RecordProvider.isLoadmore = true;
-    return new Promise<void>((resolve) => getAll(FORM, [], [], '', [], 20, 20, () => resolve()));
-  });
-  const verdict = further <= SQL_ORDERED_TARGET_MS ? 'ok' : `OVER ${SQL_ORDERED_TARGET_MS} ms`;
-  console.log(`further page (offset 20, fo_02, no map collection): ${further.toFixed(1)} ms ${verdict}`);
-  bare.close();
+  await measureSaving(env, env.label === 'Node' ? 7 : 3);
 }
+

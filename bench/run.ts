@@ -1,21 +1,30 @@
+import { useMemorySql } from '../src/platform/sql/fake';
 import { benchSql } from './sql';
 import { benchRecords } from './records';
 import { benchSync } from './sync';
 import { benchList } from './list';
 import { benchBrowser } from './browser';
 import { benchFees } from './fees';
+import { runInChromium } from './chromium-runner';
+import type { BenchEnv } from './common';
 
-// npm run bench: each area prints its measurements against a bare baseline.
+// npm run bench: each area prints its measurements against a bare baseline; the SQL layer and the
+// record list run again in headless chromium through the worker engine on origin-private storage.
+const node: BenchEnv = { label: 'Node', engine: () => useMemorySql() };
+
 const areas: [string, () => Promise<void>][] = [
-  ['SQL layer', benchSql],
+  ['SQL layer', () => benchSql(node)],
   ['Record providers', benchRecords],
-  ['Record list', benchList],
+  ['Record list', () => benchList(node)],
   ['Synchronisation', benchSync],
   ['Form engine, record list and storage in Chromium', benchBrowser],
   ['Book invoice list in Chromium', benchFees],
+  ['SQL layer and record list query in Chromium (worker engine, OPFS)', runInChromium],
 ];
 
+const only = process.argv.slice(2);
 for (const [name, fn] of areas) {
+  if (only.length > 0 && !only.some((o) => name.toLowerCase().includes(o.toLowerCase()))) continue;
   console.log(`\n== ${name}`);
   await fn();
 }

@@ -1,5 +1,5 @@
-import type { SqlTransaction, SqlValue } from '../platform/sql';
-import { FilterProvider, type CurrentFilter } from './filter-store';
+import type { SqlDatabase, SqlTransaction, SqlValue } from '../platform/sql';
+import { FilterProvider, locationCondition, type CurrentFilter } from './filter-store';
 import { positionState } from './position-state';
 import { backend, type ListOptionPlan, type SearchCondition } from './backend';
 import { runWebTransaction, withTableCheck } from './providers/db';
@@ -16,11 +16,14 @@ import {
   READING_ORDER_KEY,
   titleKeysOf,
   toFeature,
+  type Candidate,
   type Fix,
   type RecordListRow,
 } from './record-list-rows';
-import { bindableTitleKeys, candidateStatement, listOrderOf, pageStatement, selection, type ListOrder } from './record-list-sql';
-import type { FormDefinition, RecordFeature } from './types';
+import { bindableTitleKeys, candidateStatement, listOrderOf, pageStatement, selection, type ListOrder, type Selection } from './record-list-sql';
+import { runDerived } from './record-list-entries';
+import { dbState } from './state';
+import type { FormDefinition, FrozenRecordFeature } from './types';
 import { UserProvider } from './user-provider';
 
 export { listOrderOf, type ListOrder } from './record-list-sql';
@@ -80,19 +83,27 @@ export interface RecordQuerySpec {
 interface Outcome {
   page: RecordListRow[];
   totalCount: number;
-  features: RecordFeature[] | null;
+  features: readonly FrozenRecordFeature[] | null;
+  /** Applied once the transaction commits. */
+  commit?: () => void;
 }
 
-function run(tx: SqlTransaction, spec: RecordQuerySpec, form: FormDefinition | null, firstPage: boolean, done: (o: Outcome) => void): void {
-  const withFeatures = spec.keepsState && firstPage;
-  const titleKeys = titleKeysOf(form);
-  const carriedTitleKeys = withFeatures || spec.order === 'fo_04' ? bindableTitleKeys(titleKeys) : [];
-  const plan = spec.listOptions?.(spec.advOption) ?? { options: spec.advOption, extraKeys: [], test: () => true };
-  const dataKeys = [...new Set([...Object.keys(plan.options ?? {}), ...plan.extraKeys])];
-  if (spec.order === 'fo_06' && !dataKeys.includes(READING_ORDER_KEY)) dataKeys.push(READING_ORDER_KEY);
+let derivedEnabled = true;
+
+/** Whether list queries may use the derived list table (the scanning path serves when not). */
+export function setDerivedList(enabled: boolean): void {
+  derivedEnabled = enabled;
+}
+
+function hasKeys(options: AdvOption | null): boolean {
+  return options !== null && typeof options === 'object' && Object.keys(options).length > 0;
+}
+
+function listSelection(spec: RecordQuerySpec): { sel: Selection; filter: CurrentFilter } {
+  const filter = spec.filtered ? FilterProvider.getFilter(spec.formId) : NO_FILTER;
   const sel = selection({
     formId: spec.formId,
-    filter: spec.filtered ? FilterProvider.getFilter(spec.formId) : NO_FILTER,
+    filter,
     search: spec.search,
     order: spec.order,
     descending: spec.descending,
@@ -102,6 +113,87 @@ function run(tx: SqlTransaction, spec: RecordQuerySpec, form: FormDefinition | n
     sel.where += ` AND (${c.sql})`;
     sel.params.push(...c.params);
   }
+  return { sel, filter };
+}
+
+/** The page rows of the chosen records, read in full. */
+function readPage(tx: SqlTransaction, chosen: Candidate[], titleKeys: unknown[], outcome: Outcome, done: (o: Outcome) => void): void {
+  if (chosen.length === 0) {
+    done(outcome);
+    return;
+  }
+  withTableCheck(tx, 'new_elem', (marks) =>
+    tx.executeSql(pageStatement(chosen.map((c) => c.rowid), marks), (_tx, page) => {
+      outcome.page = pageRows(page.rows, chosen, titleKeys);
+      done(outcome);
+    }),
+  );
+}
+
+/**
+ * The derived list table serves the web backend's plain lists; option sets and further conditions, and the
+ * native file backend, take the scanning path.
+ */
+function derivedServes(spec: RecordQuerySpec, plan: ListOptionPlan): boolean {
+  return (
+    derivedEnabled &&
+    dbState.mywebdb !== null &&
+    dbState.mywebdb !== undefined &&
+    backend().name === 'web' &&
+    !hasKeys(plan.options) &&
+    plan.extraKeys.length === 0 &&
+    (spec.conditions ?? []).length === 0
+  );
+}
+
+function run(tx: SqlTransaction, spec: RecordQuerySpec, form: FormDefinition | null, firstPage: boolean, done: (o: Outcome) => void): void {
+  const withFeatures = spec.keepsState && firstPage;
+  const titleKeys = titleKeysOf(form);
+  const plan = spec.listOptions?.(spec.advOption) ?? { options: spec.advOption, extraKeys: [], test: () => true };
+  if (!derivedServes(spec, plan)) {
+    scan(tx, spec, titleKeys, plan, withFeatures, done);
+    return;
+  }
+  const { sel, filter } = listSelection(spec);
+  runDerived(
+    tx,
+    {
+      dbName: (dbState.mywebdb as SqlDatabase).name,
+      formId: spec.formId,
+      titleKeys,
+      sel,
+      narrowed: spec.search !== '' || filter.project.length > 0 || filter.status.length > 0 || locationCondition(filter) !== null,
+      order: spec.order,
+      descending: spec.descending,
+      offset: spec.offset,
+      pageSize: spec.pageSize,
+      withFeatures,
+      origin: spec.origin,
+    },
+    (derived) => {
+      if (!derived) {
+        scan(tx, spec, titleKeys, plan, withFeatures, done);
+        return;
+      }
+      const outcome: Outcome = { page: [], totalCount: derived.totalCount, features: derived.features, commit: derived.commit };
+      readPage(tx, derived.page, titleKeys, outcome, done);
+    },
+  );
+}
+
+/** Today's path: every selected record's values read and ordered in memory. */
+function scan(
+  tx: SqlTransaction,
+  spec: RecordQuerySpec,
+  titleKeys: unknown[],
+  plan: ListOptionPlan,
+  withFeatures: boolean,
+  done: (o: Outcome) => void,
+): void {
+  const carriedTitleKeys = withFeatures || spec.order === 'fo_04' ? bindableTitleKeys(titleKeys) : [];
+  const dataKeys = [...new Set([...Object.keys(plan.options ?? {}), ...plan.extraKeys])];
+  if (spec.order === 'fo_06' && !dataKeys.includes(READING_ORDER_KEY)) dataKeys.push(READING_ORDER_KEY);
+  const { sel } = listSelection(spec);
   const statement = candidateStatement(sel, {
     feature: withFeatures,
     position: spec.origin !== null,
@@ -112,7 +204,7 @@ function run(tx: SqlTransaction, spec: RecordQuerySpec, form: FormDefinition | n
     const entries = (decodeText(rs.rows[0]?.entries) ?? []) as unknown[][];
     const read = candidateReader(carriedTitleKeys, dataKeys);
     const passing = entries.map(read).filter((c) => passesOptions(c.fields, plan.options, spec.rule) && plan.test(c.fields));
-    const features: RecordFeature[] = [];
+    const features: FrozenRecordFeature[] = [];
     // From the last to the first, so that the map collection holds the reverse of the database order.
     for (let i = passing.length - 1; i >= 0; i--) {
       const c = passing[i];
@@ -124,16 +216,7 @@ function run(tx: SqlTransaction, spec: RecordQuerySpec, form: FormDefinition | n
     const start = Math.max(0, Math.trunc(spec.offset) || 0);
     const chosen = ordered.slice(start, start + Math.max(0, Math.trunc(spec.pageSize) || 0));
     const outcome: Outcome = { page: [], totalCount: passing.length, features: withFeatures ? features : null };
-    if (chosen.length === 0) {
-      done(outcome);
-      return;
-    }
-    withTableCheck(tx2, 'new_elem', (marks) =>
-      tx2.executeSql(pageStatement(chosen.map((c) => c.rowid), marks), (_tx3, page) => {
-        outcome.page = pageRows(page.rows, chosen, titleKeys);
-        done(outcome);
-      }),
-    );
+    readPage(tx2, chosen, titleKeys, outcome, done);
   });
 }
 
@@ -157,6 +240,7 @@ export function queryRecords(spec: RecordQuerySpec, callback: (rows: RecordListR
         const o = outcome as Outcome | null;
         if (spec.keepsState) RecordProvider.isLoadmore = false;
         if (!o) return failed?.();
+        o.commit?.();
         if (spec.keepsState) {
           RecordProvider.totalCount = o.totalCount;
           if (o.features) RecordProvider.geojson = { type: 'FeatureCollection', features: o.features };

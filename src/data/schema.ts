@@ -83,6 +83,37 @@ const ROUTE_COUNT_TABLES = [
   'CREATE TABLE IF NOT EXISTS Water_PAY (id INTEGER PRIMARY KEY AUTOINCREMENT, _id TEXT, name TEXT, path TEXT, totalRecords INTEGER)',
 ];
 
+/**
+ * The record list's derived table: one entry per listed record with what the list computes from it (title,
+ * folded title, reading order, position, map feature), for the form's title keys of `keysig`. It is local to
+ * the device (never synchronised). The triggers on Records remove a record's entry on every change, so any
+ * writer keeps it right; the list query refills what is missing.
+ */
+export const LIST_ENTRY_TABLE = 'RecordListEntry';
+
+export const LIST_ENTRY_TRIGGERS = ['records_list_entry_ins', 'records_list_entry_upd', 'records_list_entry_del'];
+
+export const LIST_ENTRY_SCHEMA: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS ${LIST_ENTRY_TABLE} (rid INTEGER PRIMARY KEY, cid TEXT, form TEXT, keysig TEXT, ` +
+    'rtitle TEXT, label TEXT, folded BLOB, ordgrp INTEGER, readord REAL, latnum REAL, longnum REAL, feature TEXT)',
+  `CREATE INDEX IF NOT EXISTS list_entry_title_idx ON ${LIST_ENTRY_TABLE} (form, folded, rtitle)`,
+  `CREATE INDEX IF NOT EXISTS list_entry_reading_idx ON ${LIST_ENTRY_TABLE} (form, ordgrp, readord)`,
+  `CREATE INDEX IF NOT EXISTS list_entry_cid_idx ON ${LIST_ENTRY_TABLE} (cid)`,
+  // A replacing insert removes the old row without a delete trigger: its entry goes by clientid.
+  `CREATE TRIGGER IF NOT EXISTS ${LIST_ENTRY_TRIGGERS[0]} AFTER INSERT ON Records BEGIN ` +
+    `DELETE FROM ${LIST_ENTRY_TABLE} WHERE rid = NEW.rowid OR cid = NEW.clientid; END`,
+  `CREATE TRIGGER IF NOT EXISTS ${LIST_ENTRY_TRIGGERS[1]} AFTER UPDATE ON Records BEGIN ` +
+    `DELETE FROM ${LIST_ENTRY_TABLE} WHERE rid = OLD.rowid OR rid = NEW.rowid; END`,
+  `CREATE TRIGGER IF NOT EXISTS ${LIST_ENTRY_TRIGGERS[2]} AFTER DELETE ON Records BEGIN ` +
+    `DELETE FROM ${LIST_ENTRY_TABLE} WHERE rid = OLD.rowid; END`,
+  // The database orders of the list orders read a page straight from an index.
+  'CREATE INDEX IF NOT EXISTS records_list_idx ON Records (formID, isDeleted)',
+  'CREATE INDEX IF NOT EXISTS records_list_status_idx ON Records (formID, isDeleted, statusvalue)',
+  'CREATE INDEX IF NOT EXISTS records_list_created_idx ON Records (formID, isDeleted, createdDate)',
+  'CREATE INDEX IF NOT EXISTS records_list_modified_idx ON Records (formID, isDeleted, modifiedDate)',
+  'CREATE INDEX IF NOT EXISTS records_list_title_idx ON Records (formID, isDeleted, title)',
+];
+
 /** The per-user tables and indexes in creation order. */
 export const WEB_SCHEMA = [
   'CREATE TABLE IF NOT EXISTS Categories (_id TEXT PRIMARY KEY, name TEXT, choices TEXT, items TEXT, type TEXT, isDeleted TEXT, settings TEXT)',
@@ -110,6 +141,7 @@ export const WEB_SCHEMA = [
   'CREATE INDEX IF NOT EXISTS records_isDeleted_idx ON Records (isDeleted)',
   'CREATE INDEX IF NOT EXISTS records_status_idx ON Records (statusvalue)',
   'CREATE INDEX IF NOT EXISTS records_modifiedDate_idx ON Records (modifiedDate)',
+  ...LIST_ENTRY_SCHEMA,
 ];
 
 /** Columns added after the first release; a database that has them already fails the statement harmlessly. */
@@ -145,11 +177,11 @@ export function runSchemaStep(db: SqlDatabase): void {
 
 const CLEARED_TABLES = [
   'Categories', 'Forms', 'Layers', 'Projects', 'Records', 'Attachments', 'syncActivity_info',
-  'sync_info', 'new_elem', 'Water_MR', 'Water_PAY', 'Jobs', 'JobsDetail',
+  'sync_info', 'new_elem', 'Water_MR', 'Water_PAY', 'Jobs', 'JobsDetail', LIST_ENTRY_TABLE,
 ];
 const DROPPED_TABLES = [
   'Categories', 'Forms', 'Layers', 'Projects', 'Records', 'Attachments', 'syncActivity_info',
-  'sync_info', 'new_elem', 'Jobs', 'JobsDetail',
+  'sync_info', 'new_elem', 'Jobs', 'JobsDetail', LIST_ENTRY_TABLE,
 ];
 
 /**

@@ -209,8 +209,18 @@ export interface RecordFeature {
   properties: { _id: string; status: unknown; title: string };
 }
 
+/** A value and everything it holds, read-only. */
+export type DeepReadonly<T> = T extends (infer U)[]
+  ? readonly DeepReadonly<U>[]
+  : T extends object
+    ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
+    : T;
+
+/** A map feature as the record list hands it out: frozen and shared between calls; copy one to change it. */
+export type FrozenRecordFeature = DeepReadonly<RecordFeature>;
+
 /** The map collection of the records of the last list query. */
 export interface RecordFeatureCollection {
   type: 'FeatureCollection';
-  features: RecordFeature[];
+  features: readonly FrozenRecordFeature[];
 }

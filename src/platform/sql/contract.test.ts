@@ -62,6 +62,10 @@ describe.each(engines)('SQL layer on the %s engine', (_name, make) => {
     expect((await select(db, 'SELECT v FROM t')).map((r) => r.v)).toEqual(['kept']);
   });
 
+  it('opens databases with a page cache of 128 MB rather than the default 2 MB', async () => {
+    expect(await select(db, 'PRAGMA cache_size')).toEqual([{ cache_size: -131072 }]);
+  });
+
   it('binds parameters as values, so quote characters change nothing', async () => {
     const evil = "x'); DROP TABLE t; --";
     await run(db, (tx) => tx.executeSql({ sql: 'INSERT INTO t (v) VALUES (?)', params: [evil] }));

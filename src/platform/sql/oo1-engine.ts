@@ -21,8 +21,17 @@ export interface Oo1Capi {
 
 const CACHE_LIMIT = 256;
 
+/** Room in the page cache for a whole database up to 128 MB (SQLite's default is 2 MB); set on every open. */
+export const PAGE_CACHE_PRAGMA = 'PRAGMA cache_size = -131072';
+
 /** Runs statements on one sqlite-wasm database, keeping prepared statements for repeated texts. */
 export function wrapOo1Database(db: Oo1Db, capi: Oo1Capi): EngineDatabase {
+  const pragma = db.prepare(PAGE_CACHE_PRAGMA);
+  try {
+    pragma.step();
+  } finally {
+    pragma.finalize();
+  }
   const cache = new Map<string, Oo1Stmt>();
   const lastRowid = (): number => {
     const id = db.pointer !== undefined ? capi.sqlite3_last_insert_rowid(db.pointer) : 0;

@@ -1,0 +1,430 @@
+import type { SqlStatement, SqlTransaction, SqlValue } from '../platform/sql';
+import { backend } from './backend';
+import { getFloatValue } from './convert';
+import {
+  candidateReader,
+  candidateTitle,
+  decodeText,
+  readingOrder,
+  READING_ORDER_KEY,
+  toFeature,
+  type Candidate,
+  type Fix,
+} from './record-list-rows';
+import { bindableTitleKeys, candidateStatement, type ListOrder, type Selection } from './record-list-sql';
+import { bodauTiengViet, getDistanceFromLatLon } from './titles';
+import { LIST_ENTRY_TABLE, LIST_ENTRY_TRIGGERS } from './schema';
+import type { FrozenRecordFeature } from './types';
+
+// Per connection: a log of changed rows, drained by each list query.
+const CHANGE_TABLE = 'RecordListChange';
+const CHANGE_TRIGGERS = ['list_change_ins', 'list_change_upd', 'list_change_del'];
+const CHANGE_SCHEMA = [
+  `CREATE TEMP TABLE IF NOT EXISTS ${CHANGE_TABLE} (rid INTEGER, form TEXT)`,
+  `DELETE FROM temp.${CHANGE_TABLE}`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_TRIGGERS[0]} AFTER INSERT ON main.Records BEGIN ` +
+    `INSERT INTO ${CHANGE_TABLE} VALUES (NEW.rowid, NEW.formID); END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_TRIGGERS[1]} AFTER UPDATE ON main.Records BEGIN ` +
+    `INSERT INTO ${CHANGE_TABLE} VALUES (OLD.rowid, OLD.formID), (NEW.rowid, NEW.formID); END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_TRIGGERS[2]} AFTER DELETE ON main.Records BEGIN ` +
+    `INSERT INTO ${CHANGE_TABLE} VALUES (OLD.rowid, OLD.formID); END`,
+];
+
+/** A record's listed values as kept in memory: its frozen feature and its position as numbers. */
+interface CachedEntry {
+  keysig: string;
+  feature: FrozenRecordFeature;
+  lat: number;
+  long: number;
+  /** The last distance measured, from `from`; further pages measure from the same fix. */
+  from: Fix | null;
+  distance: number;
+}
+
+/** What one database connection has in memory; it starts cold with every new connection. */
+interface ConnectionState {
+  entries: Map<number, CachedEntry>;
+  /** Forms whose entries were all checked, with the title-key signature they were checked for. */
+  complete: Map<string, string>;
+}
+
+// Only the open per-user database is listed: what another one kept is let go.
+let current: { dbName: string; state: ConnectionState } | null = null;
+
+function stateOf(dbName: string): ConnectionState {
+  if (current?.dbName !== dbName) current = { dbName, state: { entries: new Map(), complete: new Map() } };
+  return current.state;
+}
+
+/** Forgets what is kept in memory for every connection. */
+export function resetListEntryCache(): void {
+  current = null;
+}
+
+/** Freezes a value and everything it holds. */
+export function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const v of Object.values(value as object)) deepFreeze(v);
+  }
+  return value;
+}
+
+/** The text as big-endian UTF-16 in hex: its byte order is the order of JavaScript's text comparison. */
+export function sortableHex(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    out += HEX[c >> 8] + HEX[c & 0xff];
+  }
+  return out;
+}
+
+const HEX = Array.from({ length: 256 }, (_v, i) => i.toString(16).padStart(2, '0'));
+
+/** The signature of the title keys an entry was computed for. */
+export function keySignature(titleKeys: readonly unknown[]): string {
+  return JSON.stringify([backend().foldKeepsCase, titleKeys]);
+}
+
+function numberOrNull(n: number): number | null {
+  return Number.isFinite(n) ? n : null;
+}
+
+function idList(text: unknown): number[] {
+  if (typeof text !== 'string' || text === '') return [];
+  return JSON.parse(`[${text}]`) as number[];
+}
+
+/** What a list query asks of the derived path. */
+export interface DerivedQuery {
+  dbName: string;
+  formId: string;
+  titleKeys: readonly unknown[];
+  sel: Selection;
+  /** Whether the selection holds conditions beyond the form (a search text or the filter). */
+  narrowed: boolean;
+  order: ListOrder;
+  descending: boolean;
+  offset: number;
+  pageSize: number;
+  withFeatures: boolean;
+  origin: Fix | null;
+}
+
+/** What the derived path answers: the page's row ids with their distances, the count and the collection. */
+export interface DerivedOutcome {
+  page: Candidate[];
+  totalCount: number;
+  features: FrozenRecordFeature[] | null;
+  /** Applied once the transaction commits. */
+  commit: () => void;
+}
+
+const REFILL_CHUNK = 5000;
+
+/** Up to this many matches, a narrowed list orders just its matches. */
+const FEW_MATCHES = 20_000;
+
+const INSERT_ENTRIES =
+  `INSERT OR REPLACE INTO ${LIST_ENTRY_TABLE} (rid, cid, form, keysig, rtitle, label, folded, ordgrp, readord, latnum, longnum, feature) ` +
+  "SELECT r.rowid, r.clientid, r.formID, ?, r.title, j.value ->> '$[1]', unhex(j.value ->> '$[2]'), j.value ->> '$[3]', " +
+  "j.value ->> '$[4]', j.value ->> '$[5]', j.value ->> '$[6]', j.value ->> '$[7]' " +
+  'FROM json_each(?) AS j JOIN Records AS r ON r.rowid = (j.value ->> \'$[0]\')';
+
+function entryOrder(order: ListOrder, descending: boolean): string {
+  if (order === 'fo_04') return descending ? 'e.folded DESC, e.rtitle DESC, e.rid' : 'e.folded, e.rtitle, e.rid';
+  return descending ? 'e.ordgrp DESC, e.readord DESC, e.rid DESC' : 'e.ordgrp, e.readord, e.rid';
+}
+
+function toCached(keysig: string, feature: FrozenRecordFeature, lat: unknown, long: unknown): CachedEntry {
+  return { keysig, feature, lat: getFloatValue(lat), long: getFloatValue(long), from: null, distance: 0 };
+}
+
+function pageCandidate(rowid: number, distance: number | null): Candidate {
+  return { rowid, clientid: null, geomText: null, statusText: null, lat: null, long: null, titleValues: {}, fields: {}, title: '', distance };
+}
+
+/**
+ * Runs a list query on the derived table. `done` hears the outcome, or null when the derived table cannot
+ * serve (it is missing, or an entry could not be written); the caller then takes the scanning path in the
+ * same transaction.
+ */
+export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: DerivedOutcome | null) => void): void {
+  const state = stateOf(q.dbName);
+  const keysig = keySignature(q.titleKeys);
+  const carriedKeys = bindableTitleKeys(q.titleKeys);
+  // Entries read or computed by this query, kept once the transaction commits.
+  const fresh = new Map<number, CachedEntry>();
+  let completes = false;
+  const commit = (): void => {
+    for (const [rid, c] of fresh) state.entries.set(rid, c);
+    if (completes) state.complete.set(q.formId, keysig);
+  };
+
+  const checkSql =
+    "SELECT (SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = ?) AS tables, " +
+    `(SELECT count(*) FROM sqlite_master WHERE type = 'trigger' AND name IN (${LIST_ENTRY_TRIGGERS.map(() => '?').join(', ')})) AS triggers, ` +
+    `(SELECT count(*) FROM sqlite_temp_master WHERE type = 'trigger' AND name IN (${CHANGE_TRIGGERS.map(() => '?').join(', ')})) AS temps`;
+  tx.executeSql({ sql: checkSql, params: [LIST_ENTRY_TABLE, ...LIST_ENTRY_TRIGGERS, ...CHANGE_TRIGGERS] }, (tx1, rs) => {
+    const row = rs.rows[0] ?? {};
+    if (row.tables !== 1 || row.triggers !== LIST_ENTRY_TRIGGERS.length) {
+      done(null);
+      return;
+    }
+    if (row.temps !== CHANGE_TRIGGERS.length) {
+      // A new connection, or Records was made anew: nothing kept in memory holds.
+      state.entries.clear();
+      state.complete.clear();
+      for (const sql of CHANGE_SCHEMA) tx1.executeSql({ sql });
+    }
+    tx1.executeSql({ sql: `SELECT json_group_array(json_array(rid, form)) AS log FROM temp.${CHANGE_TABLE}` }, (tx2, logRs) => {
+      const log = (decodeText(logRs.rows[0]?.log) ?? []) as [number, unknown][];
+      const touched: number[] = [];
+      for (const [rid, form] of log) {
+        state.entries.delete(rid);
+        if (form === q.formId) touched.push(rid);
+        else if (typeof form === 'string') state.complete.delete(form);
+        else state.complete.clear();
+      }
+      if (log.length > 0) tx2.executeSql({ sql: `DELETE FROM temp.${CHANGE_TABLE}` });
+      refill(tx2, touched);
+    });
+  });
+
+  /** Computes, with the scanning path's own code, the entries the form lacks, and stores them. */
+  function refill(tx: SqlTransaction, touched: number[]): void {
+    const checked = state.complete.get(q.formId) === keysig;
+    if (checked && touched.length === 0) {
+      query(tx);
+      return;
+    }
+    const params: SqlValue[] = ['false', q.formId, keysig];
+    let where = `isDeleted = ? AND formID = ? AND NOT EXISTS (SELECT 1 FROM ${LIST_ENTRY_TABLE} AS le WHERE le.rid = Records.rowid AND le.keysig = ?)`;
+    if (checked) {
+      where += ' AND rowid IN (SELECT value FROM json_each(?))';
+      params.push(JSON.stringify([...new Set(touched)]));
+    }
+    const statement = candidateStatement(
+      { where, params, orderBy: 'rowid' },
+      { feature: true, position: true, titleKeys: carriedKeys, dataKeys: [READING_ORDER_KEY] },
+    );
+    tx.executeSql(statement, (tx2, rs) => {
+      const entries = (decodeText(rs.rows[0]?.entries) ?? []) as unknown[][];
+      const read = candidateReader(carriedKeys, [READING_ORDER_KEY]);
+      const rows: unknown[][] = [];
+      for (const entry of entries) {
+        const c = read(entry);
+        c.title = candidateTitle(c, q.titleKeys);
+        const feature = deepFreeze(toFeature(c)) as FrozenRecordFeature;
+        const cached = toCached(keysig, feature, c.lat, c.long);
+        fresh.set(c.rowid, cached);
+        const reading = readingOrder(c.fields);
+        rows.push([
+          c.rowid, c.title, sortableHex(bodauTiengViet(c.title)), reading === null ? 1 : 0, reading,
+          numberOrNull(cached.lat), numberOrNull(cached.long), JSON.stringify(feature),
+        ]);
+      }
+      let failed = false;
+      for (let i = 0; i < rows.length; i += REFILL_CHUNK) {
+        tx2.executeSql(
+          { sql: INSERT_ENTRIES, params: [keysig, JSON.stringify(rows.slice(i, i + REFILL_CHUNK))] },
+          undefined,
+          (_tx, error) => {
+            if (!failed) console.warn('[records] list entries could not be written, listing by a full scan:', error.message);
+            failed = true;
+            return false;
+          },
+        );
+      }
+      // Runs after the inserts, in statement order.
+      tx2.executeSql({ sql: 'SELECT 1' }, (tx3) => {
+        if (failed) {
+          done(null);
+          return;
+        }
+        completes = true;
+        query(tx3);
+      });
+    });
+  }
+
+  /** A page in an entry order, read straight from the entry index; the selection is tested on each record read. */
+  function entryPage(start: number, size: number): SqlStatement {
+    return {
+      sql:
+        `SELECT group_concat(rid) AS ids FROM (SELECT e.rid FROM ${LIST_ENTRY_TABLE} AS e CROSS JOIN Records ON Records.rowid = e.rid ` +
+        `WHERE e.form = ? AND ${q.sel.where} ORDER BY ${entryOrder(q.order, q.descending)} LIMIT ? OFFSET ?)`,
+      params: [q.formId, ...q.sel.params, size, start],
+    };
+  }
+
+  function query(tx: SqlTransaction): void {
+    const { sel } = q;
+    const start = Math.max(0, Math.trunc(q.offset) || 0);
+    const size = Math.max(0, Math.trunc(q.pageSize) || 0);
+    const inMemory = q.order === 'fo_04' || q.order === 'fo_06';
+    // The whole selection in database order: for the collection, the distances, or a narrowed order.
+    const needAll = q.withFeatures || q.order === 'fo_05' || (inMemory && q.narrowed);
+    if (!needAll) {
+      tx.executeSql({ sql: `SELECT count(*) AS n FROM Records WHERE ${sel.where}`, params: sel.params }, (tx2, rs) => {
+        const total = Number(rs.rows[0]?.n ?? 0);
+        const statement = inMemory
+          ? entryPage(start, size)
+          : {
+              sql: `SELECT group_concat(rowid) AS ids FROM (SELECT rowid FROM Records WHERE ${sel.where} ORDER BY ${sel.orderBy} LIMIT ? OFFSET ?)`,
+              params: [...sel.params, size, start],
+            };
+        tx2.executeSql(statement, (_tx3, page) => {
+          done({ page: idList(page.rows[0]?.ids).map((rid) => pageCandidate(rid, null)), totalCount: total, features: null, commit });
+        });
+      });
+      return;
+    }
+    tx.executeSql(
+      { sql: `SELECT group_concat(rowid) AS ids FROM (SELECT rowid FROM Records WHERE ${sel.where} ORDER BY ${sel.orderBy})`, params: sel.params },
+      (tx2, rs) => {
+        const all = idList(rs.rows[0]?.ids);
+        withEntries(tx2, all, (tx3, entries) => {
+          if (!entries) {
+            done(null);
+            return;
+          }
+          const features = q.withFeatures ? collection(entries) : null;
+          const finish = (page: Candidate[]): void => done({ page, totalCount: all.length, features, commit });
+          if (q.order === 'fo_05') finish(byDistance(all, entries, start, size));
+          else if (!inMemory) finish(all.slice(start, start + size).map((rid) => pageCandidate(rid, null)));
+          else if (!q.narrowed) {
+            tx3.executeSql(entryPage(start, size), (_tx4, rows) => finish(idList(rows.rows[0]?.ids).map((rid) => pageCandidate(rid, null))));
+          } else {
+            // Few matches: order just those; many: walk the form's order and keep the matches.
+            const few = all.length <= FEW_MATCHES;
+            tx3.executeSql(
+              {
+                sql:
+                  `SELECT group_concat(rid) AS ids FROM (SELECT e.rid FROM ${LIST_ENTRY_TABLE} AS e WHERE ` +
+                  (few ? 'e.rid IN (SELECT value FROM json_each(?))' : 'e.form = ?') +
+                  ` ORDER BY ${entryOrder(q.order, q.descending)})`,
+                params: [few ? JSON.stringify(all) : q.formId],
+              },
+              (_tx4, ordered) => {
+                const wanted = new Set(all);
+                const page: Candidate[] = [];
+                let seen = 0;
+                for (const rid of idList(ordered.rows[0]?.ids)) {
+                  if (!wanted.has(rid)) continue;
+                  if (seen++ < start) continue;
+                  if (page.length >= size) break;
+                  page.push(pageCandidate(rid, null));
+                }
+                finish(page);
+              },
+            );
+          }
+        });
+      },
+    );
+  }
+
+  /** The kept entries of the given rows in their order, reading those not in memory; null when one is missing. */
+  function withEntries(tx: SqlTransaction, rids: number[], next: (tx: SqlTransaction, entries: CachedEntry[] | null) => void): void {
+    const out = new Array<CachedEntry>(rids.length);
+    const gather = (): number[] => {
+      const missing: number[] = [];
+      for (let i = 0; i < rids.length; i++) {
+        const rid = rids[i];
+        const c = fresh.get(rid) ?? state.entries.get(rid);
+        if (c !== undefined && c.keysig === keysig) out[i] = c;
+        else missing.push(rid);
+      }
+      return missing;
+    };
+    const missing = gather();
+    if (missing.length === 0) {
+      next(tx, out);
+      return;
+    }
+    // Most of the form missing: read the form's entries whole rather than by a long list of ids.
+    const wholeForm = missing.length > 1000;
+    const sql =
+      "SELECT '[' || group_concat('[' || e.rid || ',' || e.feature || ',' || json_quote(r.lat) || ',' || json_quote(r.long) || ']') || ']' AS entries " +
+      `FROM ${LIST_ENTRY_TABLE} AS e JOIN Records AS r ON r.rowid = e.rid WHERE e.keysig = ? AND ` +
+      (wholeForm ? 'e.form = ?' : 'e.rid IN (SELECT value FROM json_each(?))');
+    tx.executeSql({ sql, params: [keysig, wholeForm ? q.formId : JSON.stringify(missing)] }, (tx2, rs) => {
+      const read = (decodeText(rs.rows[0]?.entries) ?? []) as [number, FrozenRecordFeature, unknown, unknown][];
+      for (const [rid, feature, lat, long] of read) fresh.set(rid, toCached(keysig, deepFreeze(feature), lat, long));
+      const still = gather();
+      if (still.length > 0) {
+        console.warn('[records] a list entry is missing, listing by a full scan:', still[0]);
+        next(tx2, null);
+        return;
+      }
+      next(tx2, out);
+    });
+  }
+
+  /** The map collection: the reverse of the database order. */
+  function collection(entries: CachedEntry[]): FrozenRecordFeature[] {
+    const out = new Array<FrozenRecordFeature>(entries.length);
+    for (let i = 0, n = entries.length; i < n; i++) out[i] = entries[n - 1 - i].feature;
+    return out;
+  }
+
+  /** The page by distance from the origin, ties in database order; records without a distance last (first descending). */
+  function byDistance(all: number[], entries: CachedEntry[], start: number, size: number): Candidate[] {
+    const n = all.length;
+    const sign = q.descending ? -1 : 1;
+    // Signed distances of the records that have one, by position in the database order.
+    const key = new Float64Array(n);
+    const near: number[] = [];
+    const without: number[] = [];
+    const origin = q.origin;
+    for (let i = 0; i < n; i++) {
+      const c = entries[i];
+      if (!origin || !c.lat || !c.long) {
+        without.push(i);
+        continue;
+      }
+      if (c.from === null || c.from.lat !== origin.lat || c.from.long !== origin.long) {
+        c.distance = getDistanceFromLatLon(origin.lat, origin.long, c.lat, c.long);
+        c.from = origin;
+      }
+      key[i] = sign * c.distance;
+      near.push(i);
+    }
+    const end = Math.min(n, start + size);
+    const before = q.descending ? without.length : 0;
+    // Only the first `wanted` of the measured records can reach the page.
+    const wanted = Math.max(0, Math.min(near.length, end - before));
+    const ordered = closest(near, key, wanted);
+    const sequence = q.descending ? [...without, ...ordered] : [...ordered, ...without];
+    const page: Candidate[] = [];
+    for (let k = start; k < end && k < sequence.length; k++) {
+      const i = sequence[k];
+      page.push(pageCandidate(all[i], origin && entries[i].lat && entries[i].long ? sign * key[i] : null));
+    }
+    return page;
+  }
+}
+
+/** The `count` positions of smallest key, in key order, ties by position; a native sort finds the cut. */
+function closest(positions: number[], key: Float64Array, count: number): number[] {
+  if (count === 0) return [];
+  const values = new Float64Array(positions.length);
+  for (let j = 0; j < positions.length; j++) values[j] = key[positions[j]];
+  values.sort();
+  const cut = values[count - 1];
+  const picked: number[] = [];
+  if (Number.isNaN(cut)) {
+    // Distances that are no number come after every number.
+    for (const i of positions) if (!Number.isNaN(key[i])) picked.push(i);
+    for (const i of positions) if (picked.length < count && Number.isNaN(key[i])) picked.push(i);
+  } else {
+    for (const i of positions) if (key[i] < cut) picked.push(i);
+    for (const i of positions) {
+      if (picked.length >= count) break;
+      if (key[i] === cut) picked.push(i);
+    }
+  }
+  return picked.sort((a, b) => key[a] - key[b] || a - b);
+}

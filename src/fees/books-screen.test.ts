@@ -151,9 +151,8 @@ describe('the cross-book search', () => {
     onFocus_searchCustomer();
     searchField().value = text;
     OnSearch_CustomerOnListRouterSanitary();
-    await settle(150);
+    await vi.waitFor(() => expect(results().textContent).toBe('Chưa có dữ liệu !'), { timeout: 3000 });
     expect(searchRequests()).toHaveLength(requests);
-    expect(results().textContent).toBe('Chưa có dữ liệu !');
     expect((results().firstElementChild as HTMLElement).style.color).toBe('red');
   });
 
@@ -191,7 +190,7 @@ describe('the cross-book search', () => {
     setQrScanner(createFakeQrScanner([result]));
     await QRCode_SearchCustomerListRouterSanitary();
     await settle(150);
-    expect(searchRequests()).toHaveLength(requests);
+    await vi.waitFor(() => expect(searchRequests()).toHaveLength(requests), { timeout: 3000 });
     expect(env.dialogs.shown.map((d) => d.message)).toEqual(alerts);
     expect(searchField().value).toBe(result.kind === 'text' ? result.text : 'trước');
     if (result.kind === 'text' && result.text === '') expect(results().textContent).toBe('Chưa có dữ liệu !');

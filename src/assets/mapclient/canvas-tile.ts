@@ -7,7 +7,7 @@ import { layerFieldsPath } from '../../data/endpoints';
 import { startupState } from '../../shell/startup-state';
 import { ClientEvent, CLIENT_EVENTS, kitProperties, layerProp, setLayerProp } from './kit';
 import { extImgs, generateImage, symbolKey, type SymbolPicture } from './symbols';
-import type { LayerFieldConfig, LayerStyle, StyleSymbolizer } from './types';
+import type { LabelConfig, LayerFieldConfig, LayerStyle, StyleSymbolizer } from './types';
 
 /** The options of a layer handle: its description's fields plus the client's own properties. */
 export type CanvasTileOptions = Record<string, unknown> & { visible?: boolean };
@@ -47,6 +47,48 @@ export class CanvasTile extends TileLayer {
 
   get style(): LayerStyle | null {
     return (layerProp<LayerStyle>(this, 'kieuTrinhBay') as LayerStyle | null | undefined) || null;
+  }
+
+  /** The kind as the description writes it. */
+  get kieuKhongGian(): string | undefined {
+    const k = layerProp(this, 'kieuKhongGian');
+    return k === undefined || k === null ? undefined : String(k);
+  }
+
+  /** The ids of the selected and hovered features (at most one each). */
+  get selectFeatures(): string[] {
+    return layerProp<string[]>(this, 'selectFeatures') ?? [];
+  }
+
+  set selectFeatures(ids: string[]) {
+    setLayerProp(this, 'selectFeatures', ids, true);
+  }
+
+  get hoverFeatures(): string[] {
+    return layerProp<string[]>(this, 'hoverFeatures') ?? [];
+  }
+
+  set hoverFeatures(ids: string[]) {
+    setLayerProp(this, 'hoverFeatures', ids, true);
+  }
+
+  /** The label configuration, when the layer has one. */
+  get labelConfig(): LabelConfig | null {
+    const c = layerProp(this, 'cauHinhNhan');
+    return c !== null && typeof c === 'object' ? (c as LabelConfig) : null;
+  }
+
+  get visible(): boolean {
+    return this.getVisible();
+  }
+
+  /** Runs once when the layer's symbols become ready. */
+  onceAlready(fn: () => void): void {
+    const listener = () => {
+      this.removeEventListener(CLIENT_EVENTS.already, listener);
+      fn();
+    };
+    this.addEventListener(CLIENT_EVENTS.already, listener);
   }
 
   /** Whether the point symbols are ready (only point layers ever become ready). */

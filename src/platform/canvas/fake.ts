@@ -27,7 +27,7 @@ export function createRecordingContext(): RecordingContext {
     save: () => { calls.push(['save']); saved.push({ ...state }); },
     restore: () => { calls.push(['restore']); const s = saved.pop(); if (s) Object.assign(state, s); },
     beginPath: record('beginPath'), closePath: record('closePath'), moveTo: record('moveTo'), lineTo: record('lineTo'),
-    arc: record('arc'), rect: record('rect'), fill: record('fill'), stroke: record('stroke'),
+    arc: record('arc'), rect: record('rect'), fill: record('fill'), stroke: record('stroke'), fillRect: record('fillRect'), drawImage: record('drawImage'),
     setLineDash: record('setLineDash'), clearRect: record('clearRect'), translate: record('translate'), rotate: record('rotate'),
     fillText: record('fillText'), strokeText: record('strokeText'),
     measureText: (text: string) => ({ width: text.length * 6 }),

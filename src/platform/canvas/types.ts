@@ -17,7 +17,9 @@ export interface Canvas2D {
   lineTo(x: number, y: number): void;
   arc(x: number, y: number, radius: number, startAngle: number, endAngle: number): void;
   rect(x: number, y: number, w: number, h: number): void;
-  fill(): void;
+  fill(fillRule?: CanvasFillRule): void;
+  fillRect(x: number, y: number, w: number, h: number): void;
+  drawImage(image: unknown, dx: number, dy: number, dw: number, dh: number): void;
   stroke(): void;
   setLineDash(segments: number[]): void;
   clearRect(x: number, y: number, w: number, h: number): void;

@@ -1,0 +1,4 @@
+/** The device's user-agent text. */
+export interface UserAgentService {
+  userAgent(): string;
+}

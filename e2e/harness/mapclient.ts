@@ -1,4 +1,5 @@
-import { VectorMap, layerProp, type ClientEvent, type VectorMapDescription } from '../../src/assets/mapclient';
+import { SelectFeature, VectorMap, layerProp, type ClientEvent, type SelectEvent, type VectorMapDescription } from '../../src/assets/mapclient';
+import { fromLonLat } from 'ol/proj';
 import type TileLayer from 'ol/layer/Tile';
 import { vectorMapPath } from '../../src/data/endpoints';
 import { http } from '../../src/platform/http';
@@ -9,6 +10,7 @@ import { startupState } from '../../src/shell/startup-state';
 let map: VectorMap | null = null;
 const events: string[] = [];
 let baseTilesLoaded = 0;
+const selections: string[] = [];
 
 function current(): VectorMap {
   if (!map) throw new Error('no map open');
@@ -25,6 +27,15 @@ async function open(orgUrl: string, mapId: string): Promise<void> {
     map.addEventListener(type, (e) => {
       const layer = (e as ClientEvent).layer;
       events.push(`${type}:${layer ? String(layerProp(layer, 'maLopBanDo')) : ''}`);
+    });
+  }
+  const select = new SelectFeature({ map });
+  map.addControl(select);
+  select.activate();
+  for (const type of ['selectfeature', 'click']) {
+    select.addEventListener(type, (e) => {
+      const ev = e as SelectEvent;
+      selections.push(`${type}:${ev.layer ? ev.layer.maLopBanDo : ''}:${ev.fid ? ev.fid.join('|') : ''}`);
     });
   }
   const base = map.getBaseLayers().find((l) => l.getVisible()) as TileLayer | undefined;
@@ -57,6 +68,50 @@ function ready(): Record<string, boolean> {
   return Object.fromEntries(current().getVectorLayer().map((l) => [l.maLopBanDo, l.already]));
 }
 
+/** Moves the view at once. */
+function view(lon: number, lat: number, zoom: number): void {
+  current().getView().setCenter(fromLonLat([lon, lat]));
+  current().getView().setZoom(zoom);
+}
+
+/** Whether every cached tile of the current zoom has finished (loaded, empty or error). */
+function tilesSettled(): boolean {
+  const m = current();
+  const z = m.getZoomCurrent();
+  const tiles = m.masterLayer?.getSource()?.tiles().filter((t) => t.coord.z === z) ?? [];
+  return tiles.length > 0 && tiles.every((t) => t.stateName === 'loaded' || t.stateName === 'empty' || t.stateName === 'error');
+}
+
+/** The page pixel of a point in degrees, inside the map element. */
+function pixelOf(lon: number, lat: number): [number, number] {
+  const [x, y] = current().getPixelFromCoordinate(fromLonLat([lon, lat]));
+  const box = document.getElementById('map')!.getBoundingClientRect();
+  return [box.left + x, box.top + y];
+}
+
+/** The colour of a point in degrees on its own tile's canvas. */
+function tileColour(lon: number, lat: number): number[] {
+  const m = current();
+  const c = fromLonLat([lon, lat]);
+  const z = m.getZoomCurrent();
+  const t = m.masterLayer?.getSource()?.tiles().find((tile) => {
+    const [a, b, cc, d] = tile.bound;
+    return tile.coord.z === z && c[0] >= a && c[0] < cc && c[1] > b && c[1] <= d;
+  });
+  if (!t) return [];
+  const [a, b, cc, d] = t.bound;
+  const px = Math.round(((c[0] - a) / (cc - a)) * 256);
+  const py = 256 - Math.round(((c[1] - b) / (d - b)) * 256);
+  const canvas = t.getImage() as HTMLCanvasElement;
+  return [...canvas.getContext('2d')!.getImageData(px, py, 1, 1).data];
+}
+
+/** The labels shown, with their text, layer and turn. */
+function labels(): { text: string; layer: string; rotation: number }[] {
+  const feats = current().vectorLabel?.getSource()?.getFeatures() ?? [];
+  return feats.map((f) => ({ text: String(f.get('text')), layer: String(f.get('maLopBanDo')), rotation: Number(f.get('rotation')) }));
+}
+
 Object.assign(window, {
-  harness: { ready: true, open, stack, setVisible, flyTo, pointsReady: ready, baseTiles: () => baseTilesLoaded, legend: () => current().getVectorLayer().map((l) => l.renderLegend().textContent) },
+  harness: { ready: true, open, stack, setVisible, flyTo, pointsReady: ready, baseTiles: () => baseTilesLoaded, legend: () => current().getVectorLayer().map((l) => l.renderLegend().textContent), view, tilesSettled, pixelOf, tileColour, labels, selections: () => [...selections] },
 });

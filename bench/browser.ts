@@ -10,6 +10,8 @@ import { report } from './common';
 export interface BrowserBench {
   /** The harness page, e.g. "form.html". */
   page: string;
+  /** The page size (default 400 × 800). */
+  viewport?: { width: number; height: number };
   run(page: Page): Promise<void>;
 }
 
@@ -32,7 +34,7 @@ export async function runInBrowser(benches: BrowserBench[]): Promise<void> {
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
     for (const bench of benches) {
-      const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+      const page = await browser.newPage({ viewport: bench.viewport ?? { width: 400, height: 800 } });
       await page.goto(`${standin.url}/harness/${bench.page}`);
       await page.waitForFunction(() => (window as unknown as { harness?: { ready?: boolean } }).harness?.ready === true);
       await bench.run(page);

@@ -6,6 +6,7 @@ import { benchList } from './list';
 import { benchBrowser } from './browser';
 import { benchFees } from './fees';
 import { runInChromium } from './chromium-runner';
+import { benchVectorMap } from './vectormap';
 import type { BenchEnv } from './common';
 
 // npm run bench: each area prints its measurements against a bare baseline; the SQL layer and the
@@ -20,6 +21,7 @@ const areas: [string, () => Promise<void>][] = [
   ['Form engine, record list and storage in Chromium', benchBrowser],
   ['Book invoice list in Chromium', benchFees],
   ['SQL layer and record list query in Chromium (worker engine, OPFS)', runInChromium],
+  ['Vector map tiles in Chromium', benchVectorMap],
 ];
 
 const only = process.argv.slice(2);

@@ -1,4 +1,4 @@
-import { SelectFeature, VectorMap, layerProp, type ClientEvent, type SelectEvent, type VectorMapDescription } from '../../src/assets/mapclient';
+import { SelectFeature, TilePainter, VectorMap, layerProp, type ClientEvent, type SelectEvent, type VectorMapDescription } from '../../src/assets/mapclient';
 import { fromLonLat } from 'ol/proj';
 import type TileLayer from 'ol/layer/Tile';
 import { vectorMapPath } from '../../src/data/endpoints';
@@ -112,6 +112,61 @@ function labels(): { text: string; layer: string; rotation: number }[] {
   return feats.map((f) => ({ text: String(f.get('text')), layer: String(f.get('maLopBanDo')), rotation: Number(f.get('rotation')) }));
 }
 
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const pct = (xs: number[], p: number) => sorted(xs)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
+
+/** Frames per second of a scripted pan of `ms` at each zoom, and per tile the decode and draw time against a bare parse. */
+async function measure(ms = 3400): Promise<{ fps: Record<string, number>; tiles: number; ours: [number, number]; bare: [number, number] }> {
+  const target = document.getElementById('map')!;
+  Object.assign(target.style, { width: '100vw', height: '100vh' });
+  await open(`${location.origin}/org`, 'BD_BENCH');
+  const m = current();
+  m.updateSize();
+  const fps: Record<string, number> = {};
+  for (const zoom of [15, 16, 17]) {
+    view(106.69, 10.7825, zoom);
+    await new Promise((r) => setTimeout(r, 1500));
+    const start = m.getView().getCenter()!;
+    const res = m.getView().getResolution()!;
+    let frames = 0;
+    // a pan as the drag interaction makes it: the view is marked interacting while it moves
+    m.getView().beginInteraction();
+    const t0 = performance.now();
+    await new Promise<void>((resolve) => {
+      const step = (now: number) => {
+        const t = (now - t0) / 1000;
+        frames++;
+        // a circle of 300 px radius, one turn every 4 s
+        m.getView().setCenter([start[0] + Math.cos(t * Math.PI / 2) * 300 * res, start[1] + Math.sin(t * Math.PI / 2) * 300 * res]);
+        if (now - t0 < ms) requestAnimationFrame(step);
+        else resolve();
+      };
+      requestAnimationFrame(step);
+    });
+    m.getView().endInteraction();
+    fps[`z${zoom}`] = (frames * 1000) / (performance.now() - t0);
+  }
+  const tiles = m.masterLayer!.getSource()!.tiles().filter((t) => t.datas && t.coord.z === 16);
+  const bodies: string[] = [];
+  for (const t of tiles.slice(0, 60)) bodies.push(JSON.stringify(t.datas));
+  const layers = m.getVectorLayer();
+  const ours: number[] = [];
+  const bare: number[] = [];
+  for (const body of bodies) {
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 256;
+    const painter = new TilePainter(canvas.getContext('2d') as unknown as ConstructorParameters<typeof TilePainter>[0], 16, () => 16);
+    const a = performance.now();
+    painter.drawGeomCanvases(JSON.parse(body), layers, () => undefined);
+    canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
+    ours.push(performance.now() - a);
+    const b = performance.now();
+    JSON.parse(body);
+    bare.push(performance.now() - b);
+  }
+  return { fps, tiles: bodies.length, ours: [pct(ours, 0.5), pct(ours, 0.95)], bare: [pct(bare, 0.5), pct(bare, 0.95)] };
+}
+
 Object.assign(window, {
-  harness: { ready: true, open, stack, setVisible, flyTo, pointsReady: ready, baseTiles: () => baseTilesLoaded, legend: () => current().getVectorLayer().map((l) => l.renderLegend().textContent), view, tilesSettled, pixelOf, tileColour, labels, selections: () => [...selections] },
+  harness: { ready: true, open, stack, setVisible, flyTo, pointsReady: ready, baseTiles: () => baseTilesLoaded, legend: () => current().getVectorLayer().map((l) => l.renderLegend().textContent), view, tilesSettled, pixelOf, tileColour, labels, selections: () => [...selections], measure },
 });

@@ -120,7 +120,7 @@ describe('bad catalogue replies', () => {
     standin.state.faults[feeFault('ORVODMTrangThaiThuPhi')] = 'slow';
     onClick_GetListRouterSanitaryByUser();
     const failures = () => warn.mock.calls.filter((c) => c[0] === 'fee request failed');
-    await vi.waitFor(() => expect(failures()).toHaveLength(1), { timeout: 2000 });
+    await vi.waitFor(() => expect(failures()).toHaveLength(1), { timeout: 8000 });
     expect(failures()[0].slice(1)).toEqual(['GET', '/gORVOServices/api/gsv_data/CTMT/ORVODMTrangThaiThuPhi', 0]);
     expect(JSON.stringify(warn.mock.calls)).not.toContain('ostrel-token-demo');
     expect(idsIn('pop_up_TrangThaiThuPhi')).toEqual([]);

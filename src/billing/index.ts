@@ -12,3 +12,9 @@ export const billingEntries: { On_ChangeViewEditItemWaterAppMode: MeterEditorEnt
 export function On_ChangeViewEditItemWaterAppMode(clientid: string, subRecordId: string | null, title: string): void {
   billingEntries.On_ChangeViewEditItemWaterAppMode(clientid, subRecordId, title);
 }
+
+// Receipt and notice printing.
+export { Uni2Tcvn, convert_buffer_space } from './tcvn3';
+export { buildPrintJob, writePrintFields, PRINTER_KINDS, type PrintJob, type PrintKind, type PrintCountUpdate, type PrintableInvoice } from './print-job';
+export { tempPrint_V2, tempPrintInvoice_Xprinter, TempXprinter_IOS, type PrintAnswer, type PrintCallback } from './print-paths';
+export { OnClick_PrintInvoice, OnClick_PrintNotifyInvoice, UpdateSoLanIn, ResetLockInBienNhan, printSeams, RECEIPT_COMMAND_CLASS, NOTICE_COMMAND_CLASS, type PrintedState } from './receipt-print';

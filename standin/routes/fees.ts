@@ -82,7 +82,38 @@ function business(word: string, answer: (req: StandinRequest, state: StandinStat
   };
 }
 
+/**
+ * The print count of a receipt: stored on the demo invoice and in `state.store.printCounts`. The fault
+ * switch `feeFault("CapNhatSoLanIn")` also takes "refuse", an `Error` reply with a message.
+ */
+const printCount: Route = {
+  server: 'org',
+  method: 'PUT',
+  path: `${FEE_ROOT}:code/ORVONghiepVuMobile/CapNhatSoLanIn`,
+  handler: (req: StandinRequest, state) => {
+    const account = tokenAccount(req, state);
+    if (!account) return { status: 401, json: { message: 'Unauthorized' } };
+    if (req.params.code !== fees(state).organisation.code) return { status: 404, json: { message: 'Unknown organisation' } };
+    if (state.faults[feeFault('CapNhatSoLanIn')] === 'refuse') return { json: { Error: true, Message: 'Hóa đơn không được phép in lại !', Data: null } };
+    let body: { maDoiTuong?: unknown; soLanIn?: unknown; maNguoiThu?: unknown };
+    try {
+      body = JSON.parse(req.body.toString('utf8')) as typeof body;
+    } catch {
+      return { status: 400, json: { message: 'Bad body' } };
+    }
+    if (typeof body?.soLanIn !== 'number' || body.maNguoiThu !== account.user.email) {
+      return { json: { Error: true, Message: 'Dữ liệu không hợp lệ !', Data: null } };
+    }
+    const counts = (state.store.printCounts ??= {}) as Record<string, number>;
+    counts[String(body.maDoiTuong)] = body.soLanIn;
+    const invoice = feeBooks(state).invoices.find((i) => String(i.maDoiTuong) === String(body.maDoiTuong));
+    if (invoice) invoice.soLanIn = body.soLanIn;
+    return faulted(state, 'CapNhatSoLanIn', { json: { Error: false, Message: '', Data: null } });
+  },
+};
+
 export const routes: Route[] = [
+  printCount,
   business('LayDanhSachKyHoaDon', (req, state) => listBooks(feeBooks(state), req.query.get('keyword') ?? '')),
   business('TimKiemHoaDon', (req, state) => searchInvoices(feeBooks(state), req.query)),
   catalogue('ORVODMTrangThaiThuPhi', (f) => f.statuses),

@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures__/session-env';
+import { createFakeDialogs, type ShownDialog } from '../platform/dialogs/fake';
+import { setDialogs } from '../platform/dialogs';
+import { createFakeNetwork } from '../platform/network/fake';
+import { setNetwork } from '../platform/network';
+import { createMemoryStore, kvSet, setKeyValueStore } from '../platform/kv';
+import { createFakePrinters, setPrinters, type FakePrinters } from '../platform/printers';
+import { el } from '../platform/dom';
+import type { Standin } from '../../standin/server';
+import { feeFault } from '../../standin/routes/fees';
+import { feeState, resetFeeState } from '../fees';
+import { OnClick_PrintInvoice, OnClick_PrintNotifyInvoice, printSeams, RECEIPT_COMMAND_CLASS } from './receipt-print';
+import { tempPrint_V2, tempPrintInvoice_Xprinter, type PrintAnswer } from './print-paths';
+import { PAYMENT_CONFIG_KEY } from './print-job';
+
+let standin: Standin;
+let env: SessionEnv;
+sessionEnvPerTest((s, e) => {
+  standin = s;
+  env = e;
+});
+
+const EMAIL = 'demo@ctmt.vn';
+const ADDRESS = '66:22:3A:4B:5C:01';
+let printers: FakePrinters;
+let dialogs: ReturnType<typeof createFakeDialogs>;
+const DONE = 'Bạn đã in thành công !';
+const messages = () => dialogs.shown.map((d: ShownDialog) => d.message);
+/** Messages without the late confirmation of an earlier test's disconnection. */
+const said = () => messages().filter((m) => m !== DONE);
+const countRequests = () => standin.state.log.filter((r) => r.url.includes('/ORVONghiepVuMobile/CapNhatSoLanIn'));
+const button = () => document.querySelector<HTMLElement>(`.${RECEIPT_COMMAND_CLASS}`)!;
+const locked = () => button().classList.contains('checkInDisable');
+const setPlatform = (p: string) => vi.spyOn(navigator, 'platform', 'get').mockReturnValue(p);
+
+function invoice(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { maDoiTuong: 501, tenKhachHang: 'Ấn', tongTien: 900, tienDaThanhToan: 900, soLanIn: null, mucVAT: 0.1, dsChiTiet: [], ...extra };
+}
+
+beforeEach(async () => {
+  document.body.replaceChildren(el('a', { class: [RECEIPT_COMMAND_CLASS, 'checkInEnable'] }));
+  setKeyValueStore(createMemoryStore());
+  dialogs = createFakeDialogs();
+  setDialogs(dialogs);
+  setNetwork(createFakeNetwork('wifi'));
+  printers = createFakePrinters({ scanned: [{ name: 'X', uuid: 'U-1' }] });
+  setPrinters(printers);
+  setPlatform('Linux armv8l');
+  resetFeeState();
+  expect(await logInAs(env.provider, EMAIL, 'demo123')).toBeUndefined();
+  if (env.provider.currentuser) env.provider.currentuser.orgid = 'org1';
+  standin.state.log.length = 0;
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  printSeams.ShowButtonInvoice = () => undefined;
+});
+
+async function answerOf(run: (cb: (a: PrintAnswer) => void) => void): Promise<PrintAnswer> {
+  return new Promise((resolve) => run(resolve));
+}
+
+describe('the print paths', () => {
+  const store = (address: string | null) => {
+    if (address !== null) kvSet(`${EMAIL}_diachimayin`, address);
+  };
+  it.each<[string, string, string | null, (f: FakePrinters) => void, PrintAnswer, string[]]>([
+    ['EP58 on iOS', 'iPhone', ADDRESS, () => undefined, 'error', ['Chức năng chưa hỗ trợ trên iOS !']],
+    ['EP58 without an address', 'Linux', null, () => undefined, 'error', ['Vui lòng cấu hình địa chỉ máy in']],
+    ['EP58 with a blank address', 'Linux', '   ', () => undefined, 'error', ['Vui lòng cấu hình địa chỉ máy in']],
+    ['EP58 losing the connection', 'Linux', ADDRESS, (f) => (f.failures.connect = 'off'), 'error', ['Máy in mất phiên kết nối. Vui lòng tắt và bật lại bluetooth để tiếp tục !']],
+    ['EP58 print failing', 'Linux', ADDRESS, (f) => (f.failures.print = 'jam'), 'error', []],
+    ['EP58 printed', 'Linux', ADDRESS, () => undefined, 'success', ['Bạn đã in thành công !']],
+    ['EP58 printed, disconnection failing', 'Linux', ADDRESS, (f) => (f.failures.disconnect = 'x'), 'success', []],
+  ])('tempPrint_V2: %s', async (_name, platform, address, setup, answer, shown) => {
+    setPlatform(platform);
+    store(address);
+    setup(printers);
+    vi.useFakeTimers();
+    const got = answerOf((cb) => tempPrint_V2([invoice()], 'BN', 'print_v2', cb));
+    await vi.advanceTimersByTimeAsync(1600);
+    vi.useRealTimers();
+    expect(await got).toBe(answer);
+    expect(messages()).toEqual(shown);
+    if (platform === 'iPhone') expect(dialogs.shown[0].buttons).toBe('OK');
+  });
+
+  it.each<[string, string | null, (f: FakePrinters) => void, PrintAnswer, string[]]>([
+    ['without an address', null, () => undefined, 'error', ['Vui lòng cấu hình địa chỉ máy in !']],
+    ['not connected', '{"name":"X","uuid":"U-1"}', (f) => (f.connectedAnswer = 0), 'error', ['Vui lòng kiểm tra lại kết nối bluetooth tới thiết bị !']],
+    ['the question failing', '{"name":"X","uuid":"U-1"}', (f) => (f.failures.isConnected = 'no service'), 'error', ['Gặp sự cố. no service !']],
+    ['the print failing', '{"name":"X","uuid":"U-1"}', (f) => (f.failures.printJob = 'paper out'), 'error', ['Vui lòng thử lại để in. paper out !']],
+    ['connected as the text 1', '{"name":"X","uuid":"U-1"}', (f) => (f.connectedAnswer = '1'), 'success', ['Bạn đã in thành công !']],
+  ])('tempPrintInvoice_Xprinter on iOS: %s', async (_name, address, setup, answer, shown) => {
+    setPlatform('iPhone');
+    store(address);
+    setup(printers);
+    expect(await answerOf((cb) => tempPrintInvoice_Xprinter([invoice()], 'BN', 'print_xprinter', cb))).toBe(answer);
+    expect(messages()).toEqual(shown);
+    expect(printers.jobs).toHaveLength(answer === 'success' ? 1 : 0);
+  });
+
+  it('sends the Android job text with an undecodable template as none', async () => {
+    store(ADDRESS);
+    kvSet(PAYMENT_CONFIG_KEY, '{not json');
+    expect(await answerOf((cb) => tempPrintInvoice_Xprinter([invoice({ diaChi: 'a\u001bb' })], 'GB', 'print_xprinter', cb))).toBe('success');
+    const job = printers.jobs[0];
+    expect(job.platform).toBe('android');
+    const sent = JSON.parse(job.platform === 'android' ? job.text : '') as Record<string, string>;
+    expect(Object.keys(sent)).toEqual(['title', 'content', 'config_footer', 'kieu_may_in', 'loai_in']);
+    expect([sent.title, sent.config_footer, sent.kieu_may_in, sent.loai_in]).toEqual(['', 'null', 'print_xprinter', 'GB']);
+    expect((JSON.parse(sent.content) as { diaChi: string }[])[0].diaChi).toBe('ab');
+  });
+});
+
+describe('the receipt command', () => {
+  const receipt = async (printer: string | null, open = invoice()) => {
+    if (printer) kvSet(`${EMAIL}_loaimayin`, printer);
+    kvSet(`${EMAIL}_diachimayin`, ADDRESS);
+    feeState.OBJECT_INVOICE = open;
+    OnClick_PrintInvoice();
+  };
+
+  it('locks, prints, stores the next count and moves the detail to its printed state', async () => {
+    const states: string[] = [];
+    printSeams.ShowButtonInvoice = (s) => states.push(s);
+    await receipt('print_v2');
+    expect(locked()).toBe(true);
+    await vi.waitFor(() => expect(states).toEqual(['dainbiennhan_all']));
+    expect(JSON.parse(countRequests()[0].body!)).toEqual({ maDoiTuong: 501, soLanIn: 1, maNguoiThu: EMAIL });
+    expect(locked()).toBe(false);
+    expect(feeState.OBJECT_INVOICE?.soLanIn).toBe(1);
+    expect(feeState.OBJECT_INVOICE?.phanTramVAT).toBe('10');
+  });
+
+  it('sends 3 after 2 prints and the partly paid state for a partly paid invoice', async () => {
+    const states: string[] = [];
+    printSeams.ShowButtonInvoice = (s) => states.push(s);
+    await receipt('print_v2', invoice({ soLanIn: 2, tongTien: 900, tienDaThanhToan: 300 }));
+    await vi.waitFor(() => expect(states).toEqual(['dainbiennhan_noclear']));
+    expect(JSON.parse(countRequests()[0].body!).soLanIn).toBe(3);
+    expect(feeState.OBJECT_INVOICE?.tienConNo).toBe(600);
+  });
+
+  it.each<[string, () => void, boolean, string[]]>([
+    ['a refused count', () => (standin.state.faults[feeFault('CapNhatSoLanIn')] = 'refuse'), true, ['Hóa đơn không được phép in lại !']],
+    ['a failed count request', () => (standin.state.faults[feeFault('CapNhatSoLanIn')] = 'fail'), false, ['Gặp sự cố. Cập nhật không thành công !']],
+    ['an empty (null) reply', () => (standin.state.faults[feeFault('CapNhatSoLanIn')] = 'null'), true, []],
+    ['a failed print', () => (printers.failures.print = 'jam'), false, []],
+  ])('after %s the lock is right', async (_name, setup, stillLocked, shown) => {
+    setup();
+    await receipt('print_v2');
+    await vi.waitFor(() => expect(printers.calls.some((c) => c.startsWith('print:'))).toBe(true));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(locked()).toBe(stillLocked);
+    expect(said()).toEqual(shown);
+  });
+
+  it('offline, the count is not sent and the command stays locked', async () => {
+    setNetwork(createFakeNetwork('none'));
+    await receipt('print_v2');
+    await vi.waitFor(() => expect(messages()).toContain('Vui lòng kiểm tra kết nối mạng của bạn !'));
+    expect(countRequests()).toHaveLength(0);
+    expect(locked()).toBe(true);
+  });
+
+  it('an invoice opened mid-print keeps its screen; the count goes to the printed one', async () => {
+    const states: string[] = [];
+    printSeams.ShowButtonInvoice = (s) => states.push(s);
+    await receipt('print_v2');
+    feeState.OBJECT_INVOICE = invoice({ maDoiTuong: 777 });
+    await vi.waitFor(() => expect(countRequests()).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(JSON.parse(countRequests()[0].body!).maDoiTuong).toBe(501);
+    expect(states).toEqual([]);
+    expect(feeState.OBJECT_INVOICE.soLanIn).toBeNull();
+  });
+
+  it.each([
+    ['no open invoice', 'print_v2', null, ['Không xác định thông tin khách hàng !']],
+    ['no printer kind', null, invoice(), ['Vui lòng cấu hình chọn máy in !']],
+    ['an unknown printer kind', 'print_other', invoice(), []],
+  ])('with %s nothing prints', async (_name, printer, open, shown) => {
+    if (printer) kvSet(`${EMAIL}_loaimayin`, printer);
+    feeState.OBJECT_INVOICE = open;
+    OnClick_PrintInvoice();
+    OnClick_PrintNotifyInvoice();
+    await new Promise((r) => setTimeout(r, 600));
+    expect(said()).toEqual([...shown, ...shown]);
+    expect(printers.calls).toEqual([]);
+    expect(locked()).toBe(false);
+  });
+
+  it('a notice closes the menu, prints at once without a lock and counts nothing', async () => {
+    let toggles = 0;
+    printSeams.toggleDetailMenu = () => toggles++;
+    kvSet(`${EMAIL}_loaimayin`, 'print_v2');
+    kvSet(`${EMAIL}_diachimayin`, ADDRESS);
+    feeState.OBJECT_INVOICE = invoice();
+    OnClick_PrintNotifyInvoice();
+    expect(locked()).toBe(false);
+    await vi.waitFor(() => expect(printers.jobs).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(toggles).toBe(1);
+    expect(countRequests()).toHaveLength(0);
+    printSeams.toggleDetailMenu = () => undefined;
+  });
+});

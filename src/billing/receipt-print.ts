@@ -1,0 +1,141 @@
+// The receipt and notice commands of the invoice detail, and the print count of a printed receipt.
+import { UserProvider } from '../data';
+import { showMessage } from '../platform/dialogs';
+import { checkInternet } from '../platform/network';
+import { asEnvelope, feeRequest, feeState } from '../fees';
+import { OnHide_Loading } from '../shell/helpers';
+import { nextPrintCount, PRINTER_KINDS, writePrintFields, type PrintableInvoice, type PrintCountUpdate, type PrintKind } from './print-job';
+import { tempPrint_V2, tempPrintInvoice_Xprinter, type PrintCallback } from './print-paths';
+import { storedPrinterKind } from './printer-keys';
+
+/** Class of the detail's receipt command; its label carries the same class. */
+export const RECEIPT_COMMAND_CLASS = 'inbiennhan_pay';
+/** Class of the notice entry of the detail's footer menu. */
+export const NOTICE_COMMAND_CLASS = 'ingiaybao_pay';
+/** Delay before a receipt prints. */
+export const RECEIPT_DELAY_MS = 500;
+
+/** The printed states of the detail a stored count moves to. */
+export type PrintedState = 'dainbiennhan_all' | 'dainbiennhan_noclear';
+
+/** What printing needs of the invoice detail screen; the detail assigns them. */
+export const printSeams: {
+  /** Applies an action state to the detail screen. */
+  ShowButtonInvoice: (state: PrintedState) => void;
+  /** Opens or closes the detail's footer menu. */
+  toggleDetailMenu: () => void;
+} = {
+  ShowButtonInvoice: () => undefined,
+  toggleDetailMenu: () => undefined,
+};
+
+const TEXTS = {
+  noInvoice: 'Không xác định thông tin khách hàng !',
+  noPrinter: 'Vui lòng cấu hình chọn máy in !',
+  offline: 'Vui lòng kiểm tra kết nối mạng của bạn !',
+  countFailed: 'Gặp sự cố. Cập nhật không thành công !',
+} as const;
+
+/** The invoice whose receipt is printing from the detail. */
+let printedInvoice: PrintableInvoice | null = null;
+
+function setReceiptLock(locked: boolean): void {
+  for (const node of document.querySelectorAll(`.${RECEIPT_COMMAND_CLASS}`)) {
+    node.classList.toggle('checkInDisable', locked);
+    node.classList.toggle('checkInEnable', !locked);
+  }
+}
+
+/** Unlocks the detail's receipt command. */
+export function ResetLockInBienNhan(): void {
+  setReceiptLock(false);
+}
+
+function printPath(kind: string): typeof tempPrint_V2 | null {
+  if (kind === PRINTER_KINDS.v2) return tempPrint_V2;
+  if (kind === PRINTER_KINDS.xprinter) return tempPrintInvoice_Xprinter;
+  return null;
+}
+
+/** The open invoice with its print fields, and the printer kind; null (with its message) when either is missing. */
+function prepare(): { invoice: PrintableInvoice; kind: string } | null {
+  const invoice = feeState.OBJECT_INVOICE;
+  if (!invoice) {
+    showMessage(TEXTS.noInvoice);
+    return null;
+  }
+  writePrintFields(invoice, UserProvider.currentuser);
+  const kind = storedPrinterKind();
+  if (kind === null) {
+    showMessage(TEXTS.noPrinter);
+    return null;
+  }
+  return { invoice, kind };
+}
+
+/** Prints a receipt of the open invoice; a good print stores the next print count. */
+export function OnClick_PrintInvoice(_e?: Event): void {
+  const ready = prepare();
+  if (!ready) return;
+  const path = printPath(ready.kind);
+  if (!path) return;
+  const { invoice, kind } = ready;
+  setReceiptLock(true);
+  setTimeout(() => {
+    const done: PrintCallback = (answer) => {
+      OnHide_Loading();
+      if (answer === 'success') {
+        printedInvoice = invoice;
+        UpdateSoLanIn(nextPrintCount(invoice.soLanIn));
+      } else ResetLockInBienNhan();
+    };
+    path([invoice], 'BN' satisfies PrintKind, kind, done);
+  }, RECEIPT_DELAY_MS);
+}
+
+/** Prints a payment notice of the open invoice; nothing is counted. */
+export function OnClick_PrintNotifyInvoice(_e?: Event): void {
+  printSeams.toggleDetailMenu();
+  const ready = prepare();
+  if (!ready) return;
+  printPath(ready.kind)?.([ready.invoice], 'GB', ready.kind, () => OnHide_Loading());
+}
+
+/** Stores the new print count of the printed receipt's invoice and moves the detail to its printed state. */
+export function UpdateSoLanIn(val_solanin: number): false | void {
+  if (!checkInternet()) {
+    showMessage(TEXTS.offline);
+    return false;
+  }
+  const invoice = printedInvoice ?? feeState.OBJECT_INVOICE;
+  if (!invoice) return;
+  const body: PrintCountUpdate = {
+    maDoiTuong: Number(invoice.maDoiTuong),
+    soLanIn: val_solanin,
+    maNguoiThu: UserProvider.currentuser?.email ?? '',
+  };
+  feeRequest(
+    'CapNhatSoLanIn',
+    { body },
+    (reply) => {
+      const envelope = asEnvelope(reply);
+      if (!envelope) return;
+      if (envelope.Error) {
+        showMessage(envelope.Message ?? '');
+        return;
+      }
+      invoice.soLanIn = val_solanin;
+      const open = feeState.OBJECT_INVOICE;
+      if (open && (open === invoice || open.maDoiTuong === invoice.maDoiTuong)) {
+        open.soLanIn = val_solanin;
+        const paid = invoice.tienDaThanhToan;
+        printSeams.ShowButtonInvoice(paid !== null && paid !== undefined && paid !== invoice.tongTien ? 'dainbiennhan_noclear' : 'dainbiennhan_all');
+        ResetLockInBienNhan();
+      }
+    },
+    () => {
+      ResetLockInBienNhan();
+      showMessage(TEXTS.countFailed);
+    },
+  );
+}

@@ -18,3 +18,16 @@ export { Uni2Tcvn, convert_buffer_space } from './tcvn3';
 export { buildPrintJob, writePrintFields, PRINTER_KINDS, type PrintJob, type PrintKind, type PrintCountUpdate, type PrintableInvoice } from './print-job';
 export { tempPrint_V2, tempPrintInvoice_Xprinter, TempXprinter_IOS, type PrintAnswer, type PrintCallback } from './print-paths';
 export { OnClick_PrintInvoice, OnClick_PrintNotifyInvoice, UpdateSoLanIn, ResetLockInBienNhan, printSeams, RECEIPT_COMMAND_CLASS, NOTICE_COMMAND_CLASS, type PrintedState } from './receipt-print';
+export {
+  On_LoadSetting_Print,
+  On_Change_LoaiMayIn,
+  On_Change_SoLienIn,
+  OnClick_Update_SettingPrint,
+  On_DanhSachMayIn,
+  On_LuuChonMayIn,
+  On_LuuChonMayIn_IOS,
+  On_TestIn_XprinterIOS,
+  registerPrinterSettings,
+  SETTING_PRINT_POPUP,
+  LIST_PRINT_POPUP,
+} from './printer-settings';

@@ -1,4 +1,5 @@
 import { registerFeeScreens } from '../fees';
+import { registerPrinterSettings } from '../billing';
 import { registerFormCatalogue, registerMediaFields, registerRecordEditor, registerRecordList } from '../forms';
 import { registerMapPages } from '../maps';
 import { registerShiftScreen, registerSupervisionScreen } from '../shifts';
@@ -33,4 +34,5 @@ export const SCREEN_MODULES: ReadonlyArray<() => void> = [
   registerMapPages,
   registerSupervisionScreen,
   registerShiftScreen,
+  registerPrinterSettings,
 ];

@@ -7,6 +7,7 @@ import { UserProvider } from '../data/user-provider';
 import type { UserSetting } from '../data/types';
 import { mapsState, On_OpenPopUpGPSOption, On_OpenPopUpLayer } from '../maps';
 import { onClick_GetListRouterSanitaryByUser } from '../fees';
+import { On_LoadSetting_Print } from '../billing';
 import { OnClick_HomePanel } from './helpers/navigation';
 import { On_ClosePopup } from './helpers/popups';
 import { On_ShowChangePass } from './password-screen';
@@ -236,6 +237,8 @@ interface SettingRow {
   line: { field: string; text: string } | { text: string };
   tap?: (row: HTMLElement) => void;
   shown: boolean;
+  /** Element id of the row, where callers need one. */
+  id?: string;
 }
 
 const GROUPS: readonly (readonly SettingRow[])[] = [
@@ -244,7 +247,14 @@ const GROUPS: readonly (readonly SettingRow[])[] = [
     { key: 'basemap', label: 'Bản đồ nền', line: { field: 'basemap_name', text: '' }, tap: () => On_OpenPopUpBaseMap(), shown: true },
     { key: 'route', label: 'Lý trình Offline', line: { text: 'Danh sách lý trình offline.' }, tap: () => On_OpenPopUpGPSOption(), shown: false },
     { key: 'tariff', label: 'Danh sách bảng giá', line: { text: 'Tải danh sách bảng giá về thiết bị.' }, shown: false },
-    { key: 'printer', label: 'Cấu hình máy in Bluetooth', line: { text: 'Chọn máy in Bluetooth.' }, shown: false },
+    {
+      key: 'printer',
+      id: 'divSettingMayIn',
+      label: 'Cấu hình máy in Bluetooth',
+      line: { text: 'Cấu hình kiểu máy In, số liên in' },
+      tap: () => On_LoadSetting_Print(),
+      shown: true,
+    },
     { key: 'printcode', label: 'Cấu hình in mã Code', line: { text: 'Kiểu in mã Code.' }, shown: false },
     { key: 'fees', label: 'Thu phí', line: { text: 'Danh sách sổ thu phí vệ sinh.' }, tap: () => onClick_GetListRouterSanitaryByUser(), shown: true },
     { key: 'price', label: 'Cấu hình thanh toán', line: { field: 'priceName', text: 'Cấu hình thanh toán online/offline' }, tap: () => On_LoadSetting_ThanhToan(), shown: false },
@@ -282,6 +292,7 @@ function buildRow(row: SettingRow): HTMLElement {
   return el(
     'li',
     {
+      id: row.id,
       class: ['list-row', 'setting-row', row.shown ? '' : 'hidden', row.tap ? 'is-tappable' : ''],
       data: { row: row.key },
       on: row.tap ? { click: (ev) => row.tap?.(ev.currentTarget as HTMLElement) } : {},

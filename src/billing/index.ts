@@ -31,3 +31,4 @@ export {
   SETTING_PRINT_POPUP,
   LIST_PRINT_POPUP,
 } from './printer-settings';
+export { WriteFileData, PAYMENT_FILES_FOLDER } from './write-file';

@@ -5,6 +5,7 @@ import { benchSync } from './sync';
 import { benchList } from './list';
 import { benchBrowser } from './browser';
 import { benchFees } from './fees';
+import { benchReceipts } from './receipts';
 import { runInChromium } from './chromium-runner';
 import { benchVectorMap } from './vectormap';
 import type { BenchEnv } from './common';
@@ -22,6 +23,7 @@ const areas: [string, () => Promise<void>][] = [
   ['Book invoice list in Chromium', benchFees],
   ['SQL layer and record list query in Chromium (worker engine, OPFS)', runInChromium],
   ['Vector map tiles in Chromium', benchVectorMap],
+  ['Receipt printing', benchReceipts],
 ];
 
 const only = process.argv.slice(2);

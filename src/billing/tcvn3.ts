@@ -78,12 +78,24 @@ const VN3: Readonly<Record<string, number>> = {
   '\u1EF5': 0xFE,
 };
 
-const CODE = new Map<string, string>(Object.entries(VN3).map(([c, b]) => [c, String.fromCharCode(b)]));
+/** Code of each UTF-16 unit after conversion: its own code unless it is a Vietnamese letter. */
+const CODE = new Uint16Array(0x10000).map((_, i) => i);
+for (const [letter, byte] of Object.entries(VN3)) {
+  CODE[letter.charCodeAt(0)] = byte;
+  const capital = letter.toUpperCase();
+  // A toned capital has no byte of its own and takes its small letter's.
+  if (capital.length === 1 && !(capital in VN3)) CODE[capital.charCodeAt(0)] = byte;
+}
+/** The smallest code that converts to something else. */
+const FIRST_CONVERTED = 0xc0;
 
 /** The text in TCVN3: each Vietnamese letter becomes the character of its byte, a toned capital takes its small letter's; the length is kept. */
 export function Uni2Tcvn(value: string): string {
-  let out = '';
-  for (const c of value) out += CODE.get(c) ?? CODE.get(c.toLowerCase()) ?? c;
+  let i = 0;
+  while (i < value.length && value.charCodeAt(i) < FIRST_CONVERTED) i++;
+  if (i === value.length) return value;
+  let out = value.slice(0, i);
+  for (; i < value.length; i++) out += String.fromCharCode(CODE[value.charCodeAt(i)]);
   return out;
 }
 

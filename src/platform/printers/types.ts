@@ -65,11 +65,13 @@ export type PrintedJob = { platform: 'android'; address: string | null; text: st
 
 /** The bytes a text line sends: each character's code, which must lie in 0-255. */
 export function lineBytes(text: string): number[] {
-  return [...text].map((c) => {
-    const code = c.codePointAt(0) ?? 0;
+  const bytes = new Array<number>(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
     if (code > 255) throw new Error(`Ký tự không in được: U+${code.toString(16).toUpperCase().padStart(4, '0')}`);
-    return code;
-  });
+    bytes[i] = code;
+  }
+  return bytes;
 }
 
 /** The steps of a builder's JSON text. */

@@ -194,7 +194,7 @@ describe('the receipt command', () => {
 
   it('a notice closes the menu, prints at once without a lock and counts nothing', async () => {
     let toggles = 0;
-    printSeams.toggleDetailMenu = () => toggles++;
+    printSeams.closeDetailMenu = () => toggles++;
     kvSet(`${EMAIL}_loaimayin`, 'print_v2');
     kvSet(`${EMAIL}_diachimayin`, ADDRESS);
     feeState.OBJECT_INVOICE = invoice();
@@ -204,6 +204,6 @@ describe('the receipt command', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(toggles).toBe(1);
     expect(countRequests()).toHaveLength(0);
-    printSeams.toggleDetailMenu = () => undefined;
+    printSeams.closeDetailMenu = () => undefined;
   });
 });

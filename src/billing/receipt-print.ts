@@ -18,15 +18,21 @@ export const RECEIPT_DELAY_MS = 500;
 /** The printed states of the detail a stored count moves to. */
 export type PrintedState = 'dainbiennhan_all' | 'dainbiennhan_noclear';
 
-/** What printing needs of the invoice detail screen; the detail assigns them. */
+/** What printing needs of the invoice detail screen; the detail assigns them (the lock defaults to the command's classes). */
 export const printSeams: {
   /** Applies an action state to the detail screen. */
   ShowButtonInvoice: (state: PrintedState) => void;
-  /** Opens or closes the detail's footer menu. */
-  toggleDetailMenu: () => void;
+  /** Closes the detail's footer menu when it is open. */
+  closeDetailMenu: () => void;
+  /** Locks the receipt command while a receipt prints. */
+  lockReceipt: () => void;
+  /** Unlocks the receipt command. */
+  ResetLockInBienNhan: () => void;
 } = {
   ShowButtonInvoice: () => undefined,
-  toggleDetailMenu: () => undefined,
+  closeDetailMenu: () => undefined,
+  lockReceipt: () => setReceiptLock(true),
+  ResetLockInBienNhan: () => setReceiptLock(false),
 };
 
 const TEXTS = {
@@ -46,9 +52,8 @@ function setReceiptLock(locked: boolean): void {
   }
 }
 
-/** Unlocks the detail's receipt command. */
-export function ResetLockInBienNhan(): void {
-  setReceiptLock(false);
+function ResetLockInBienNhan(): void {
+  printSeams.ResetLockInBienNhan();
 }
 
 function printPath(kind: string): typeof tempPrint_V2 | null {
@@ -80,7 +85,7 @@ export function OnClick_PrintInvoice(_e?: Event): void {
   const path = printPath(ready.kind);
   if (!path) return;
   const { invoice, kind } = ready;
-  setReceiptLock(true);
+  printSeams.lockReceipt();
   setTimeout(() => {
     const done: PrintCallback = (answer) => {
       OnHide_Loading();
@@ -95,7 +100,7 @@ export function OnClick_PrintInvoice(_e?: Event): void {
 
 /** Prints a payment notice of the open invoice; nothing is counted. */
 export function OnClick_PrintNotifyInvoice(_e?: Event): void {
-  printSeams.toggleDetailMenu();
+  printSeams.closeDetailMenu();
   const ready = prepare();
   if (!ready) return;
   printPath(ready.kind)?.([ready.invoice], 'GB', ready.kind, () => OnHide_Loading());

@@ -6,7 +6,7 @@ import { OnHide_Loading, OnShow_Loading } from '../shell/helpers';
 /** Folder of the written files, at the root of the persistent storage. */
 export const PAYMENT_FILES_FOLDER = 'capnuoc_thanhtoan';
 
-const errorJson = (error: unknown) => JSON.stringify(error instanceof Error ? { name: error.name, message: error.message, ...error } : error) ?? String(error);
+const errorJson = (error: unknown) => JSON.stringify(error instanceof Error ? { ...error, name: error.name, message: error.message } : error) ?? String(error);
 
 /** Writes `dataObj` into "<prefix>_<milliseconds>.txt"; a prefix that could leave the folder writes nothing. */
 export function WriteFileData(dataObj: string, prefix: string, now: () => number = Date.now): Promise<void> {

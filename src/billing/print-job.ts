@@ -100,19 +100,14 @@ export function printTemplate(kind: PrintKind): { template: PrintTemplate; title
 }
 
 /** Text members of the invoices with their control characters removed; numbers and other members untouched. */
-function cleanInvoice(value: unknown): unknown {
-  if (typeof value === 'string') return stripControls(value);
-  if (Array.isArray(value)) return value.map(cleanInvoice);
-  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, cleanInvoice(v)]));
-  return value;
-}
+const cleanText = (_key: string, value: unknown): unknown => (typeof value === 'string' ? stripControls(value) : value);
 
 /** The print job of a list of invoices for a print kind and printer kind, with the stored template. */
 export function buildPrintJob(invoices: PrintableInvoice[], kind: PrintKind, printerKind: string): PrintJob {
   const found = printTemplate(kind);
   return {
     title: found ? stripControls(found.title) : '',
-    content: JSON.stringify(cleanInvoice(invoices)),
+    content: JSON.stringify(invoices, cleanText),
     config_footer: found ? JSON.stringify(found.template) : 'null',
     kieu_may_in: printerKind,
     loai_in: kind,

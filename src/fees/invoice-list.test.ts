@@ -216,6 +216,7 @@ describe('keyword, scanner and refresh', () => {
     const before = searches().length;
     await QRCode();
     await settle();
+    await vi.waitFor(() => expect(searches().length - before).toBe(requests), { timeout: 5000 });
     expect(scanner.opened).toEqual([{ showTorchButton: true, torchOn: false, prompt: 'Di chuyển camera đến vùng chứa mã để quét', beep: true }]);
     expect(document.querySelector<HTMLInputElement>('.searchText_ListItemApp_Pay')!.value).toBe(keyword);
     expect(searches().length - before).toBe(requests);

@@ -9,7 +9,7 @@ export const ROUTE_T01 = [106.695, 10.774, 12000, 106.7035, 10.774, 12930, 106.7
 const ROUTES: Record<string, number[]> = { T01: ROUTE_T01 };
 
 const DEMO_CENTRE = { lat: 10.774, lon: 106.7035 };
-const ZOOMS = [14, 15, 16];
+const ZOOMS = [8, 9, 10, 11, 12, 13, 14, 15, 16];
 
 function tileOf(lat: number, lon: number, z: number): [number, number] {
   const n = 2 ** z;
@@ -21,7 +21,7 @@ function tileOf(lat: number, lon: number, z: number): [number, number] {
 
 let demoPackage: Promise<Buffer> | null = null;
 
-/** The demo tile package: a 5×5 block of tiles around the demo centre at zooms 14–16. */
+/** The demo tile package: a 5×5 block of tiles around the demo centre at zooms 8–16. */
 function demoMbtiles(): Promise<Buffer> {
   demoPackage ??= (async () => {
     const tiles: [number, number, number, Uint8Array][] = [];
@@ -29,7 +29,7 @@ function demoMbtiles(): Promise<Buffer> {
       const [cx, cy] = tileOf(DEMO_CENTRE.lat, DEMO_CENTRE.lon, z);
       for (let dx = -2; dx <= 2; dx++) for (let dy = -2; dy <= 2; dy++) tiles.push([z, cx + dx, 2 ** z - 1 - (cy + dy), PNG_1PX]);
     }
-    const bytes = await tilePackage({ metadata: { bounds: '106.68,10.76,106.72,10.79', minzoom: '14', maxzoom: '16', name: 'Quận 1' }, tiles });
+    const bytes = await tilePackage({ metadata: { bounds: '106.68,10.76,106.72,10.79', minzoom: '8', maxzoom: '16', name: 'Quận 1' }, tiles });
     return Buffer.from(bytes);
   })();
   return demoPackage;

@@ -5,6 +5,7 @@ import { benchSync } from './sync';
 import { benchList } from './list';
 import { benchBrowser } from './browser';
 import { benchFees } from './fees';
+import { benchOfflineMaps } from './offline-maps';
 import { runInChromium } from './chromium-runner';
 import type { BenchEnv } from './common';
 
@@ -19,6 +20,7 @@ const areas: [string, () => Promise<void>][] = [
   ['Synchronisation', benchSync],
   ['Form engine, record list and storage in Chromium', benchBrowser],
   ['Book invoice list in Chromium', benchFees],
+  ['Offline map tiles and chainage', () => benchOfflineMaps(node)],
   ['SQL layer and record list query in Chromium (worker engine, OPFS)', runInChromium],
 ];
 

@@ -9,7 +9,8 @@ import { UserProvider } from '../data/user-provider';
 import { checkName } from '../platform/fs';
 import { nativeSql } from '../platform/nativesql';
 import { findMapFile } from './offline-files';
-import { MBTiles, readMetadata } from './mbtiles';
+import { MBTiles } from './mbtiles';
+import { readMetadata } from './mbtiles-query';
 import { leafletState } from './shared-map';
 import { markRow, popupRow, rowIsMarked, FORM_MAP_ROW_CLASS, MAP_LAYER_POPUP_ID, SETTING_LAYER_POPUP_ID } from './layer-popups';
 

@@ -3,7 +3,7 @@ import { dialogs } from '../platform/dialogs';
 import { LayerProvider } from '../data/providers/layer-provider';
 import { fileSystem, FsError, safeDownloadName } from '../platform/fs';
 import { nativeSql } from '../platform/nativesql';
-import { readPackageMetadata, type MBTilesMetadata } from './mbtiles';
+import { readPackageMetadata, type MBTilesMetadata } from './mbtiles-query';
 import { fileTransfer } from '../platform/filetransfer';
 import { checkInternet } from '../platform/network';
 

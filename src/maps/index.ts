@@ -8,6 +8,7 @@ export { LeafIcon, objectMarkerPin } from './icons';
 export {
   addOverlayLayer,
   getListLayers,
+  isSafeName,
   On_AddLayerToSetting,
   On_AddLayerToSetting2,
   On_LoadLayer,

@@ -3,7 +3,7 @@ import type { FieldDefinition, FieldValue } from '../../data/types';
 import { hosts } from '../../data/hosts';
 import { lytrinhUrl } from '../../data/endpoints';
 import { positionState } from '../../data/position-state';
-import { LRSService, findMapFile, type LRSResult } from '../../maps';
+import { LRSService, findMapFile, isSafeName, type LRSResult } from '../../maps';
 import { el } from '../../platform/dom';
 import { fileSystem } from '../../platform/fs';
 import { http } from '../../platform/http';
@@ -130,18 +130,13 @@ export function parseRouteFile(text: string): number[] | null {
   return data.every((n) => typeof n === 'number' && Number.isFinite(n)) ? (data as number[]) : null;
 }
 
-/** Whether a route id may name a file of the map-file folder. */
-function safeRouteId(id: string): boolean {
-  return id !== '.' && !id.includes('..') && !/[/\\\0]/.test(id);
-}
-
 /** The device half: the cached or filed route geometry, else the online request. */
 export function OnGetLyTrinhOffline(req: ChainageRequest): void {
   const cached = routeCache.get(req.routeId);
   if (cached) return getLyTrinhOfflineData(req, cached);
   void (async () => {
     try {
-      if (!safeRouteId(req.routeId)) return null;
+      if (!isSafeName(req.routeId)) return null;
       const path = await findMapFile(`${req.routeId}.js`);
       if (path === null) return null;
       const xym = parseRouteFile(await fileSystem().readAsText(path));

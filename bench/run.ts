@@ -6,6 +6,7 @@ import { benchList } from './list';
 import { benchBrowser } from './browser';
 import { benchFees } from './fees';
 import { benchReceipts } from './receipts';
+import { benchOfflineMaps } from './offline-maps';
 import { runInChromium } from './chromium-runner';
 import { benchVectorMap } from './vectormap';
 import type { BenchEnv } from './common';
@@ -21,6 +22,7 @@ const areas: [string, () => Promise<void>][] = [
   ['Synchronisation', benchSync],
   ['Form engine, record list and storage in Chromium', benchBrowser],
   ['Book invoice list in Chromium', benchFees],
+  ['Offline map tiles and chainage', () => benchOfflineMaps(node)],
   ['SQL layer and record list query in Chromium (worker engine, OPFS)', runInChromium],
   ['Vector map tiles in Chromium', benchVectorMap],
   ['Receipt printing', benchReceipts],

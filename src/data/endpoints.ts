@@ -146,6 +146,13 @@ export function viewImageUrl(imageHost: string, place: string): string {
   return `${imageHost}/viewimage?url=Files/${qv(place)}`;
 }
 
+// Chainage service
+
+/** The chainage of a position along a route at the service host. */
+export function lytrinhUrl(serviceHost: string, p: { routerid: string; lat: string | number; lon: string | number }): string {
+  return `${serviceHost}/Ostrel/Lytrinh?${query({ routerid: p.routerid, lat: p.lat, lon: p.lon })}`;
+}
+
 // Reverse geocoding service
 
 /** The address of a position at the service host. */

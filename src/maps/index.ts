@@ -1,11 +1,23 @@
 // What other subsystems may call in the maps subsystem.
 export * from './services';
-export { ClearDirectory, DownloadFile, MAP_FILES_FOLDER, isRouteFile } from './offline-files';
+export { ClearDirectory, DownloadFile, MAP_FILES_FOLDER, isRouteFile, findMapFile, On_CheckFileIsEsixt, On_CheckFileTrafficIsEsixt } from './offline-files';
 export { On_AddAllPointToLayer_Payment, PAYMENT_PINS } from './payment-layer';
 export { WATER_APP_MODE, On_AddAllPointToLayer, On_ViewMap, On_ViewMapEditItem, On_ViewMapEditItemModeOnlyLocation } from './record-map';
 export { createMap, createMapDispatch, getLocate, standardClusterLayer } from './shared-map';
 export { LeafIcon, objectMarkerPin } from './icons';
-export { addOverlayLayer, On_LoadLayer, On_OpenPopUpLayer_Ostrel } from './layers';
+export {
+  addOverlayLayer,
+  getListLayers,
+  isSafeName,
+  On_AddLayerToSetting,
+  On_AddLayerToSetting2,
+  On_LoadLayer,
+  On_OpenPopUpGPSOption,
+  On_OpenPopUpLayer,
+  On_OpenPopUpLayer_Ostrel,
+} from './layers';
+export { downloadMapFile } from './layer-popups';
+export { LRSGeometry, LRSService, type LRSPoint, type LRSResult } from './lrs';
 export {
   OnClick_BackMapApp,
   OnMapAppGeoLocation_Back,

@@ -8,7 +8,7 @@ import { kvGet } from '../platform/kv';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
 import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
-import { On_OpenPopUpLayer_Ostrel } from './layers';
+import { On_OpenPopUpLayer_Ostrel, registerLayerPopups } from './layers';
 import { leafletState } from './shared-map';
 
 export const MAP_PAGE_ID = 'mapApp';
@@ -94,6 +94,7 @@ export function firstAddress(text: string): string | null {
 export function registerMapPages(): void {
   screen.registerPage(MAP_PAGE_ID, buildMapPage);
   screen.registerPage(GEO_PAGE_ID, buildGeoPage);
+  registerLayerPopups();
 }
 
 function pickedPoint(): { lat: number; lng: number } | null {

@@ -1,6 +1,9 @@
 // Offline map files in the folder "mbTile" of the app's persistent storage: download and clearing.
 import { dialogs } from '../platform/dialogs';
+import { LayerProvider } from '../data/providers/layer-provider';
 import { fileSystem, FsError, safeDownloadName } from '../platform/fs';
+import { nativeSql } from '../platform/nativesql';
+import { readPackageMetadata, type MBTilesMetadata } from './mbtiles-query';
 import { fileTransfer } from '../platform/filetransfer';
 import { checkInternet } from '../platform/network';
 
@@ -24,9 +27,60 @@ function setProgress(rowId: string | number | undefined, shown: boolean, loaded 
   }
 }
 
-/** Whether an address names a route file rather than a tile package. */
+/** Whether an address names a route file rather than a tile package: the text after its last "." is "js". */
 export function isRouteFile(url: string): boolean {
-  return url.endsWith('js');
+  const dot = url.lastIndexOf('.');
+  return dot >= 0 && url.slice(dot + 1) === 'js';
+}
+
+/** The checked name a download of an address is stored under (query left out), or null. */
+export function downloadNameOf(url: string): string | null {
+  return safeDownloadName(url.split(/[?#]/)[0].split('/').pop() ?? '');
+}
+
+/** A file's local path: its address without "file://", its first "//" made "/". */
+export function localPathOf(address: string): string {
+  return address.replace('file://', '').replace('//', '/');
+}
+
+/** The address of a file of the map-file folder, when the file is there; null when missing or unreachable. */
+export async function findMapFile(name: string | null): Promise<string | null> {
+  if (name === null) return null;
+  try {
+    const fs = fileSystem();
+    const entry = await fs.getFile(`${fs.root('persistent')}${MAP_FILES_FOLDER}/${name}`, { create: false });
+    return entry.isFile ? localPathOf(entry.path) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Reads a downloaded package's metadata through the device SQL database. */
+export function packageMetadata(path: string): Promise<MBTilesMetadata> {
+  return readPackageMetadata(nativeSql().openFile(path));
+}
+
+/** Whether the tile package of an address is on the device and readable; records its path and metadata in the layer's row. */
+export function On_CheckFileIsEsixt(url: string, layerId: string, callback: (present: boolean) => void): void {
+  void (async () => {
+    const path = await findMapFile(downloadNameOf(url));
+    if (path === null) return callback(false);
+    let meta: MBTilesMetadata;
+    try {
+      meta = await packageMetadata(path);
+    } catch {
+      return callback(false);
+    }
+    LayerProvider.updateLocalPath(layerId, path, meta.bounds, meta.maxzoom, meta.minzoom, () => callback(true), () => callback(true));
+  })();
+}
+
+/** Whether the route file of an address is on the device; records its path in the layer's row. */
+export function On_CheckFileTrafficIsEsixt(url: string, layerId: string, callback: (present: boolean) => void): void {
+  void findMapFile(downloadNameOf(url)).then((path) => {
+    if (path === null) return callback(false);
+    LayerProvider.updateLocalPath(layerId, path, '', '', '', () => callback(true), () => callback(true));
+  });
 }
 
 /**
@@ -53,7 +107,7 @@ export async function DownloadFile(
     return;
   }
   // The file is named after the address's last segment, query left out, checked like any downloaded name.
-  const name = safeDownloadName(source.split(/[?#]/)[0].split('/').pop() ?? '');
+  const name = downloadNameOf(source);
   if (name === null) {
     dialogs().alert(`download error source ${source}`);
     return;

@@ -102,13 +102,3 @@ export function attachMapPageHooks(): void {
 export function resetMapPageHooks(): void {
   hooked.clear();
 }
-
-/** Opens the map layer popup "Lớp bản đồ" of the settings screen. */
-export function On_OpenPopUpLayer(): void {
-  screen.openPopup('pop_up_SettingMapLayer');
-}
-
-/** Opens the route-file popup "Danh sách lý trình" of the settings screen. */
-export function On_OpenPopUpGPSOption(): void {
-  screen.openPopup('pop_up_SettingGPSOption');
-}

@@ -1,6 +1,6 @@
 import { UserProvider } from '../data/user-provider';
 import { getActiveFormId, getSearchFormText, On_LoadDataForm, On_LoadDataItem } from '../forms';
-import { ClearDirectory, DownloadFile, MAP_FILES_FOLDER } from '../maps';
+import { ClearDirectory, downloadMapFile } from '../maps';
 import { dialogs, showMessage } from '../platform/dialogs';
 import { screen } from '../platform/screen';
 import { catalogueState } from './helpers/navigation';
@@ -95,7 +95,7 @@ export function On_SignOut(): void {
 
 /** Downloads an offline layer or route file into the map-file folder, with progress in the list row of the layer. */
 export function downloadFile(url: string, layerId: string | number): void {
-  void DownloadFile(url, MAP_FILES_FOLDER, 'tda', layerId);
+  downloadMapFile(url, layerId);
 }
 
 /** A missing file needs nothing done. */

@@ -213,6 +213,9 @@ describe('onDeviceReady', () => {
       openDatabase: () => {
         throw new Error('no native SQL plugin');
       },
+      openFile: () => {
+        throw new Error('no native SQL plugin');
+      },
       deleteDatabase: () => undefined,
     });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

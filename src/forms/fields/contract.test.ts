@@ -90,6 +90,11 @@ const ROWS: Row[] = [
     stored: { type: 'VideoField', key: 'k13', viewData: '', video_url: ['file:///mnt/sdcard/lumet/k13/1.mp4'] },
     ids: ['videoContainer_k13'],
   },
+  {
+    field: { type: 'TrafficLocationField', key: ODD_KEY, data_name: ODD_NAME, disabled: true },
+    stored: { type: 'TrafficLocationField', key: ODD_KEY, viewData: 'T01 ,Km 12 + 346' },
+    ids: [ODD_NAME],
+  },
 ];
 
 function mount(fields: FieldDefinition[], pageId = 'page1'): HTMLElement {

@@ -3,6 +3,8 @@ import { useMemorySql } from '../sql/fake';
 import type { SqlRow } from '../sql';
 import { createFakeNativeSql } from './fake';
 import { createWebNativeSql } from './web';
+import { buildDatabaseImage } from '../sql/memory-engine';
+import { createMemoryFileSystem, fileSystem, setFileSystem } from '../fs';
 
 describe.each([
   ['web', () => createWebNativeSql()],
@@ -47,4 +49,37 @@ it('a refused delete reaches the failure callback', async () => {
   const svc = createFakeNativeSql({ failDelete: true });
   const message = await new Promise((resolve) => svc.deleteDatabase({ name: 'orvo_zedodu.db', location: 'default' }, undefined, resolve));
   expect(message).toMatch(/delete/);
+});
+
+describe('read-only open of a file-system file', () => {
+  beforeEach(() => {
+    useMemorySql();
+    setFileSystem(createMemoryFileSystem());
+  });
+
+  const read = (db: ReturnType<ReturnType<typeof createWebNativeSql>['openFile']>, sql: string) =>
+    new Promise<SqlRow[]>((resolve, reject) => {
+      let rows: SqlRow[] = [];
+      db.transaction((tx) => tx.executeSql({ sql }, (_t, rs) => (rows = rs.rows)), (e) => reject(new Error(e.message)), () => resolve(rows));
+    });
+
+  it.each([
+    ['web', () => createWebNativeSql()],
+    ['fake', () => createFakeNativeSql()],
+  ])('%s: reads the file, refuses writes, and fails for a missing file or one that is no database', async (_n, make) => {
+    const image = await buildDatabaseImage([
+      { sql: 'CREATE TABLE metadata (name TEXT, value TEXT)' },
+      { sql: 'INSERT INTO metadata VALUES (?, ?)', params: ['maxzoom', '16'] },
+    ]);
+    await fileSystem().getDirectory('/persistent/mbTile', { create: true });
+    await fileSystem().write('/persistent/mbTile/a', image);
+    await fileSystem().write('/persistent/mbTile/junk', 'not a database at all, just text');
+    const svc = make();
+    const db = svc.openFile('/persistent/mbTile/a');
+    expect(await read(db, 'SELECT value FROM metadata')).toEqual([{ value: '16' }]);
+    await expect(read(db, "INSERT INTO metadata VALUES ('x', 'y')")).rejects.toThrow(/readonly/i);
+    await db.close();
+    await expect(read(svc.openFile('/persistent/mbTile/none'), 'SELECT 1')).rejects.toThrow();
+    await expect(read(svc.openFile('/persistent/mbTile/junk'), 'SELECT * FROM metadata')).rejects.toThrow();
+  });
 });

@@ -8,6 +8,7 @@ export function createFakeNativeSql(options: { failDelete?: boolean } = {}): Nat
   return {
     deleted,
     openDatabase: inner.openDatabase,
+    openFile: inner.openFile,
     deleteDatabase(opts, onSuccess, onError) {
       if (options.failDelete) {
         queueMicrotask(() => onError?.('Could not delete database'));

@@ -34,6 +34,27 @@ export function openDatabase(options: OpenDatabaseOptions): SqlDatabase {
   return databaseHandle(options.name, queue);
 }
 
+/** A read-only database over a copy of a file's bytes; `close` frees the copy. */
+export interface ReadOnlyDatabase extends SqlDatabase {
+  close(): Promise<void>;
+}
+
+let readOnlySeq = 0;
+
+/**
+ * Opens a database file from outside the SQL storage (a downloaded tile package) read-only; the bytes are
+ * loaded at the first transaction, and a failed load or a file that is no database fails that transaction.
+ */
+export function openReadOnlyDatabase(name: string, load: () => Promise<Uint8Array>): ReadOnlyDatabase {
+  const eng = currentEngine();
+  const file = `readonly:${++readOnlySeq}:${name}`;
+  const queue = new TransactionQueue(async () => {
+    if (!eng.openReadOnly) throw new Error('The SQL engine cannot open files read-only');
+    return eng.openReadOnly(file, await load());
+  });
+  return { ...databaseHandle(name, queue), close: () => queue.close() };
+}
+
 /** Deletes a database file; the next open starts empty. */
 export async function deleteDatabase(name: string, location = ''): Promise<void> {
   const file = storageFileName(name, location);

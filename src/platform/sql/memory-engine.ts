@@ -1,7 +1,8 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { quietInit } from './quiet-init';
-import type { SqlEngine } from './types';
+import type { SqlEngine, SqlValue } from './types';
 import { wrapOo1Database, type Oo1Capi, type Oo1Db } from './oo1-engine';
+import { openBytesReadOnly, type BytesSqlite } from './bytes-db';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
@@ -39,6 +40,24 @@ export function createMemoryEngine(): SqlEngine & { files(): string[] } {
         open.delete(file);
       }
     },
+    async openReadOnly(_file, bytes) {
+      const sqlite3 = await loadSqlite();
+      const db = openBytesReadOnly(sqlite3 as unknown as BytesSqlite, bytes);
+      return wrapOo1Database(db, sqlite3.capi as unknown as Oo1Capi);
+    },
     files: () => [...open.keys()],
   };
+}
+
+/** Builds a database by running statements on an empty one and answers the file's bytes (fixtures, the stand-in's packages). */
+export async function buildDatabaseImage(statements: readonly { sql: string; params?: readonly SqlValue[] }[]): Promise<Uint8Array> {
+  const sqlite3 = await loadSqlite();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  try {
+    const run = wrapOo1Database(db as unknown as Oo1Db, sqlite3.capi as unknown as Oo1Capi);
+    for (const s of statements) run.exec(s.sql, s.params ?? []);
+    return sqlite3.capi.sqlite3_js_db_export(db.pointer as never);
+  } finally {
+    db.close();
+  }
 }

@@ -74,4 +74,6 @@ export interface EngineDatabase {
 export interface SqlEngine {
   open(file: string): EngineDatabase | Promise<EngineDatabase>;
   remove(file: string): void | Promise<void>;
+  /** Opens a read-only copy of a database file's bytes under a name of its own (closing it frees the copy). */
+  openReadOnly?(file: string, bytes: Uint8Array): EngineDatabase | Promise<EngineDatabase>;
 }

@@ -43,6 +43,14 @@ export function createWorkerEngine(options: WorkerEngineOptions = {}): SqlEngine
         close: async () => void (await call({ op: 'close', file })),
       };
     },
+    async openReadOnly(file, bytes) {
+      await call({ op: 'openBytes', file, bytes });
+      return {
+        exec: (sql: string, params: readonly SqlValue[]) =>
+          call({ op: 'exec', file, sql, params: [...params] }) as Promise<EngineResult>,
+        close: async () => void (await call({ op: 'close', file })),
+      };
+    },
     async remove(file) {
       await call({ op: 'remove', file });
     },

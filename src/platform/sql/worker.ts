@@ -3,11 +3,13 @@ import { quietInit } from './quiet-init';
 import { wrapOo1Database, type Oo1Capi, type Oo1Db } from './oo1-engine';
 import { correctReservedLock, isDamage, keepAside, keptAsideName, OPEN_PRAGMAS, reservedLockState, type LowLevelSqlite } from './durable';
 import type { EngineDatabase, SqlValue } from './types';
+import { openBytesReadOnly, type BytesSqlite } from './bytes-db';
 
 /** Messages between the page and the database worker. */
 export type WorkerRequest =
   | { id: number; op: 'open'; file: string }
   | { id: number; op: 'exec'; file: string; sql: string; params: SqlValue[] }
+  | { id: number; op: 'openBytes'; file: string; bytes: Uint8Array }
   | { id: number; op: 'close'; file: string }
   | { id: number; op: 'remove'; file: string }
   | { id: number; op: 'status' };
@@ -64,6 +66,8 @@ const ready = (async () => {
 })();
 
 const open = new Map<string, EngineDatabase>();
+/** Names of read-only copies, which live only in memory and go when closed. */
+const READ_ONLY_PREFIX = 'readonly:';
 const memory = new Map<string, Oo1Db>();
 
 function firstValues(db: Oo1Db, sql: string): string[] {
@@ -151,13 +155,18 @@ async function handle(msg: WorkerRequest): Promise<unknown> {
       open.set(msg.file, wrapOo1Database(db, capi));
       return keptAside ? { keptAside } : undefined;
     }
+    case 'openBytes': {
+      open.get(msg.file)?.close();
+      open.set(msg.file, wrapOo1Database(openBytesReadOnly(sqlite3 as unknown as BytesSqlite, msg.bytes), capi));
+      return undefined;
+    }
     case 'exec': {
       const db = open.get(msg.file);
       if (!db) throw new Error('database not open');
       return db.exec(msg.sql, msg.params);
     }
     case 'close': {
-      if (pool) open.get(msg.file)?.close();
+      if (pool || msg.file.startsWith(READ_ONLY_PREFIX)) open.get(msg.file)?.close();
       open.delete(msg.file);
       return undefined;
     }

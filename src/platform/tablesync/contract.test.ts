@@ -115,7 +115,7 @@ describe('two-way run', () => {
     ]);
     expect(forms[2]).toMatchObject({ enabled: 'true', isDeleted: 'false' });
     expect(JSON.parse(String(forms[2].settings)).tags).toEqual(['Kiểm tra']);
-    expect(await q(db, 'SELECT name, localPath FROM Layers')).toEqual([{ name: 'Bản đồ nền OSM', localPath: '/persistent/mbTile/osm.mbtiles' }]);
+    expect(await q(db, 'SELECT name, localPath FROM Layers WHERE _id = ?', ['layer_osm'])).toEqual([{ name: 'Bản đồ nền OSM', localPath: '/persistent/mbTile/osm.mbtiles' }]);
     expect(await q(db, 'SELECT COUNT(*) AS n FROM Categories')).toEqual([{ n: 3 }]);
     const records = await q(db, 'SELECT clientid, _id FROM Records');
     expect(records[0]).toEqual({ clientid: '6650a1b2c3d4e5f6aaaa0001', _id: '6650a1b2c3d4e5f601234567' });

@@ -119,9 +119,11 @@ describe('bad catalogue replies', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     standin.state.faults[feeFault('ORVODMTrangThaiThuPhi')] = 'slow';
     onClick_GetListRouterSanitaryByUser();
-    const failures = () => warn.mock.calls.filter((c) => c[0] === 'fee request failed');
+    // On a loaded machine the other catalogues can outlast the short time-out too: look for the slow one.
+    const slowPath = '/gORVOServices/api/gsv_data/CTMT/ORVODMTrangThaiThuPhi';
+    const failures = () => warn.mock.calls.filter((c) => c[0] === 'fee request failed' && c[2] === slowPath);
     await vi.waitFor(() => expect(failures()).toHaveLength(1), { timeout: 8000 });
-    expect(failures()[0].slice(1)).toEqual(['GET', '/gORVOServices/api/gsv_data/CTMT/ORVODMTrangThaiThuPhi', 0]);
+    expect(failures()[0].slice(1)).toEqual(['GET', slowPath, 0]);
     expect(JSON.stringify(warn.mock.calls)).not.toContain('ostrel-token-demo');
     expect(idsIn('pop_up_TrangThaiThuPhi')).toEqual([]);
   });

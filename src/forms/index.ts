@@ -59,6 +59,17 @@ export { On_SynItemData, type SyncItemCompletion } from './sync-item';
 export { DUPLICATE_TYPES, On_ChoiceDuplicateType, On_DuplicateData_Aceppt, On_DuplicateRecord, duplicateOf, registerDuplicatePopup } from './editor-duplicate';
 export { OnClick_BackListItem, On_DeleteRecord, onCancelRecord, onDeleteRecord, onDischardRecord } from './editor-leave';
 export { registerMediaFields } from './media-screens';
+export {
+  OnLoadItemRepeatable,
+  On_AddItem_Repeatable,
+  On_DeleteItemRepeatable,
+  on_CaculateCountRepeatable,
+  onDeleteRecordRepeatable,
+  REPEATABLE_PAGE_ID,
+  repeatableHooks,
+  repeatableState,
+} from './repeatable';
+export { format_RepeatableField } from './fields/RepeatableField';
 export { PHOTO_CLASS, PHOTO_STRIP_PREFIX, appendPhoto, mediaStrip, movedName, photoAddress } from './photos';
 export {
   On_TakeImage,

@@ -30,20 +30,7 @@ export function trimToLength(text: string, max: number, windowWidth: number = ty
 /** Opens the record editor for a new record prefilled with the given values. */
 export function On_ChangeViewEditItemModeCopy(_values: Record<string, FieldValue>): void {}
 
-/** Writes the open sub-record into the open record and saves it. */
-export function On_SaveItem_Repeatable(
-  _element: HTMLElement | null,
-  _id: string,
-  _groupKey: string,
-  _mode?: string,
-  _runMode?: string,
-): void {}
-
-/** Goes back one sub-record level of the record editor. */
-export function OnClick_BackRepeatable(): void {}
-
-/** Opens a sub-record page; under the job page it first sends the job's values to the service host. */
-export function On_ChangePage_RepeatableEditNew(_label: string, _repeatableKey: string, _subRecordId?: string, _callKind?: string): void {}
+export { OnClick_BackRepeatable, On_ChangePage_RepeatableEditNew, On_SaveItem_Repeatable } from './repeatable';
 
 export { On_TakeVideo } from './photos';
 

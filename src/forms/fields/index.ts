@@ -14,6 +14,7 @@ import { AddressField } from './AddressField';
 import { SignatureField } from './SignatureField';
 import { PhotoField } from './PhotoField';
 import { VideoField } from './VideoField';
+import { RepeatableField } from './RepeatableField';
 
 export type { FieldContext, FieldDescriptor } from './types';
 
@@ -33,6 +34,7 @@ export const FIELD_TYPES: Readonly<Record<string, FieldDescriptor>> = {
   SignatureField,
   PhotoField,
   VideoField,
+  Repeatable: RepeatableField,
 };
 
 /** The descriptor of a type name, or null for a type outside the registry. */

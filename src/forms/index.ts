@@ -60,6 +60,9 @@ export { DUPLICATE_TYPES, On_ChoiceDuplicateType, On_DuplicateData_Aceppt, On_Du
 export { OnClick_BackListItem, On_DeleteRecord, onCancelRecord, onDeleteRecord, onDischardRecord } from './editor-leave';
 export { registerMediaFields } from './media-screens';
 export {
+  OnClick_BackRepeatable,
+  On_ChangePage_RepeatableEditNew,
+  On_SaveItem_Repeatable,
   OnLoadItemRepeatable,
   On_AddItem_Repeatable,
   On_DeleteItemRepeatable,

@@ -30,8 +30,6 @@ export function trimToLength(text: string, max: number, windowWidth: number = ty
 /** Opens the record editor for a new record prefilled with the given values. */
 export function On_ChangeViewEditItemModeCopy(_values: Record<string, FieldValue>): void {}
 
-export { OnClick_BackRepeatable, On_ChangePage_RepeatableEditNew, On_SaveItem_Repeatable } from './repeatable';
-
 export { On_TakeVideo } from './photos';
 
 /** A child inspection form that a record can be copied into; `BangDich` names its target table. */

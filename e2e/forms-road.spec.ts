@@ -515,3 +515,49 @@ test.describe('a record with an address, photos, a signature and a video', () =>
     await expect(card(catalogue, INCIDENTS).locator('.form-card-waiting')).toHaveText('0 bản ghi và 0 ảnh cần đồng bộ');
   });
 });
+
+test('a record with nested sub-records: "+" stores it, each level saved and left, the sync carries them', async ({ page, app, standin }) => {
+  await logInToMenu(page, app, standin);
+  const catalogue = await openCatalogue(page);
+  await card(catalogue, MANHOLES).click();
+  const list = page.locator('#listItemApp');
+  await list.locator('.record-add').click();
+  const editor = page.locator('#viewEditItemApp');
+  await expect(editor).toBeVisible();
+  await field(page, 'ten').fill('Hố ga Lý Tự Trọng');
+  await field(page, 'ten').blur();
+
+  const sub = page.locator('#viewEditItemRepeatable');
+  const tile = (where: Locator, label: string) => where.locator('.repeatable-tile', { hasText: label });
+  await tile(editor, 'Nắp hố ga').click();
+  await editor.locator('.repeatable-list .repeatable-add').click();
+  await expect(sub).toBeVisible();
+  await expect(sub.locator('.repeatableItemName')).toHaveText('Bản ghi mới');
+  await sub.locator('[id="so_nap"]').fill('Nắp <i>1</i>');
+
+  await tile(sub, 'Vết nứt').click();
+  await sub.locator('.repeatable-list .repeatable-add').click();
+  await expect(sub.locator('[id="mo_ta_vet"]')).toBeVisible();
+  await sub.locator('[id="mo_ta_vet"]').fill('Nứt chân nắp');
+  await sub.getByRole('button', { name: 'Lưu' }).click();
+  // Back on the outer sub-record, which the nested one counts under.
+  await expect(sub.locator('[id="so_nap"]')).toHaveValue('Nắp <i>1</i>');
+  await expect(tile(sub, 'Vết nứt').locator('.repeatable-count')).toHaveText('1 bản ghi');
+  await sub.getByRole('button', { name: 'Lưu' }).click();
+  await expect(editor).toBeVisible();
+  await expect(tile(editor, 'Nắp hố ga').locator('.repeatable-count')).toHaveText('1 bản ghi');
+  await tile(editor, 'Nắp hố ga').click();
+  await expect(editor.locator('.repeatable-list .repeatable-item')).toHaveText(['+', 'Nắp <i>1</i>']);
+
+  await editor.getByRole('button', { name: 'Lưu' }).click();
+  await expect(list).toBeVisible();
+  await list.getByRole('button', { name: 'Đồng bộ' }).click();
+  await expect(list.locator('.listItemApp-row').filter({ hasText: 'Hố ga Lý Tự Trọng' }).locator('.icon-synced')).toBeVisible();
+  const held = Object.values((standin.state.store.datasync as { records: Record<string, Record<string, Record<string, unknown>>> }).records)
+    .flatMap((byId) => Object.values(byId))
+    .find((r) => (r.data as Record<string, { viewData?: unknown }> | undefined)?.ten?.viewData === 'Hố ga Lý Tự Trọng');
+  const groups = held!.repeatableData as Record<string, { _id: string; parentID: string | null; [k: string]: unknown }[]>;
+  expect(groups.h3).toHaveLength(1);
+  expect(groups.h3[0]).toMatchObject({ parentID: null, so_nap: { viewData: 'Nắp <i>1</i>' } });
+  expect(groups.h32).toMatchObject([{ parentID: groups.h3[0]._id, mo_ta_vet: { viewData: 'Nứt chân nắp' } }]);
+});

@@ -15,6 +15,7 @@ import { On_SaveData } from './editor-save';
 import { editorState } from './editor-state';
 import { FORM_STEPS, on_BindDataEditMode, type FormSteps } from './engine';
 import { On_DuplicateRecord, registerDuplicatePopup } from './editor-duplicate';
+import { registerInspectionCopy } from './inspection-copy';
 import { registerRepeatable } from './repeatable';
 import { OnClick_BackListItem, On_DeleteRecord } from './editor-leave';
 import { OnCreate_EventCaculate } from './fields/CalculatedField';
@@ -46,6 +47,7 @@ export function registerRecordEditor(): void {
   registerChipPopups();
   registerDuplicatePopup();
   registerRepeatable();
+  registerInspectionCopy();
 }
 
 /** Opens the editor on the stored record with that id, or on a new record of the current form without one. */

@@ -73,6 +73,24 @@ export {
   repeatableState,
 } from './repeatable';
 export { format_RepeatableField } from './fields/RepeatableField';
+export {
+  bGGeo_OpenPopupConfirmGPS,
+  checkContainField,
+  checkInFree,
+  copyValues,
+  getDanhsach_Doituong_Kiemtra,
+  inspectionHooks,
+  inspectionState,
+  On_ChangeViewEditItemModeCopy,
+  On_CopyRecordToForm,
+  On_CreateCopyRecordForm,
+  On_Render_Action_Kiemtra,
+  OnClick_TaoKiemTra,
+  uniqueForm,
+  type ChildFormEntry,
+  type DetailParent,
+  type MappingRow,
+} from './inspection-copy';
 export { PHOTO_CLASS, PHOTO_STRIP_PREFIX, appendPhoto, mediaStrip, movedName, photoAddress } from './photos';
 export {
   On_TakeImage,

@@ -27,24 +27,4 @@ export function trimToLength(text: string, max: number, windowWidth: number = ty
   return words.slice(0, -1).join(' ') + '...';
 }
 
-/** Opens the record editor for a new record prefilled with the given values. */
-export function On_ChangeViewEditItemModeCopy(_values: Record<string, FieldValue>): void {}
-
 export { On_TakeVideo } from './photos';
-
-/** A child inspection form that a record can be copied into; `BangDich` names its target table. */
-export interface ChildFormEntry {
-  _id: string;
-  name: string;
-  BangDich: string;
-}
-
-/** Lists the inspection child forms of a parent form, then calls back with them. */
-export function getDanhsach_Doituong_Kiemtra(_form: FormDefinition, done: (entries: ChildFormEntry[]) => void): void {
-  done([]);
-}
-
-/** The inspection action strip under a record list row; null while the form has no child forms. */
-export function On_Render_Action_Kiemtra(_clientid: string, _linkValue: string): HTMLElement | null {
-  return null;
-}

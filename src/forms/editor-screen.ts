@@ -16,6 +16,7 @@ import { editorState } from './editor-state';
 import { FORM_STEPS, on_BindDataEditMode, type FormSteps } from './engine';
 import { On_DuplicateRecord, registerDuplicatePopup } from './editor-duplicate';
 import { registerInspectionCopy } from './inspection-copy';
+import { registerInspectionDetail } from './inspection-detail';
 import { registerRepeatable } from './repeatable';
 import { OnClick_BackListItem, On_DeleteRecord } from './editor-leave';
 import { OnCreate_EventCaculate } from './fields/CalculatedField';
@@ -48,6 +49,7 @@ export function registerRecordEditor(): void {
   registerDuplicatePopup();
   registerRepeatable();
   registerInspectionCopy();
+  registerInspectionDetail();
 }
 
 /** Opens the editor on the stored record with that id, or on a new record of the current form without one. */

@@ -515,3 +515,112 @@ test.describe('a record with an address, photos, a signature and a video', () =>
     await expect(card(catalogue, INCIDENTS).locator('.form-card-waiting')).toHaveText('0 bản ghi và 0 ảnh cần đồng bộ');
   });
 });
+
+test('a record with nested sub-records: "+" stores it, each level saved and left, the sync carries them', async ({ page, app, standin }) => {
+  await logInToMenu(page, app, standin);
+  const catalogue = await openCatalogue(page);
+  await card(catalogue, MANHOLES).click();
+  const list = page.locator('#listItemApp');
+  await list.locator('.record-add').click();
+  const editor = page.locator('#viewEditItemApp');
+  await expect(editor).toBeVisible();
+  await field(page, 'ten').fill('Hố ga Lý Tự Trọng');
+  await field(page, 'ten').blur();
+
+  const sub = page.locator('#viewEditItemRepeatable');
+  const tile = (where: Locator, label: string) => where.locator('.repeatable-tile', { hasText: label });
+  await tile(editor, 'Nắp hố ga').click();
+  await editor.locator('.repeatable-list .repeatable-add').click();
+  await expect(sub).toBeVisible();
+  await expect(sub.locator('.repeatableItemName')).toHaveText('Bản ghi mới');
+  await sub.locator('[id="so_nap"]').fill('Nắp <i>1</i>');
+
+  await tile(sub, 'Vết nứt').click();
+  await sub.locator('.repeatable-list .repeatable-add').click();
+  await expect(sub.locator('[id="mo_ta_vet"]')).toBeVisible();
+  await sub.locator('[id="mo_ta_vet"]').fill('Nứt chân nắp');
+  await sub.getByRole('button', { name: 'Lưu' }).click();
+  // Back on the outer sub-record, which the nested one counts under.
+  await expect(sub.locator('[id="so_nap"]')).toHaveValue('Nắp <i>1</i>');
+  await expect(tile(sub, 'Vết nứt').locator('.repeatable-count')).toHaveText('1 bản ghi');
+  await sub.getByRole('button', { name: 'Lưu' }).click();
+  await expect(editor).toBeVisible();
+  await expect(tile(editor, 'Nắp hố ga').locator('.repeatable-count')).toHaveText('1 bản ghi');
+  await tile(editor, 'Nắp hố ga').click();
+  await expect(editor.locator('.repeatable-list .repeatable-item')).toHaveText(['+', 'Nắp <i>1</i>']);
+
+  await editor.getByRole('button', { name: 'Lưu' }).click();
+  await expect(list).toBeVisible();
+  await list.getByRole('button', { name: 'Đồng bộ' }).click();
+  await expect(list.locator('.listItemApp-row').filter({ hasText: 'Hố ga Lý Tự Trọng' }).locator('.icon-synced')).toBeVisible();
+  const held = Object.values((standin.state.store.datasync as { records: Record<string, Record<string, Record<string, unknown>>> }).records)
+    .flatMap((byId) => Object.values(byId))
+    .find((r) => (r.data as Record<string, { viewData?: unknown }> | undefined)?.ten?.viewData === 'Hố ga Lý Tự Trọng');
+  const groups = held!.repeatableData as Record<string, { _id: string; parentID: string | null; [k: string]: unknown }[]>;
+  expect(groups.h3).toHaveLength(1);
+  expect(groups.h3[0]).toMatchObject({ parentID: null, so_nap: { viewData: 'Nắp <i>1</i>' } });
+  expect(groups.h32).toMatchObject([{ parentID: groups.h3[0]._id, mo_ta_vet: { viewData: 'Nứt chân nắp' } }]);
+});
+
+test('"Kiểm tra" on a manhole copies it into an inspection form at its position; saving returns to the manholes', async ({ page, app, standin }) => {
+  await logInToMenu(page, app, standin);
+  const catalogue = await openCatalogue(page);
+  await card(catalogue, MANHOLES).click();
+  const list = page.locator('#listItemApp');
+  const item = list.locator('.listItemApp-item').first();
+  const title = (await item.locator('.listItemApp-titleText').textContent()) ?? '';
+  const no = title.replace('Hố ga số ', '');
+  await item.getByRole('button', { name: /Kiểm tra/ }).click();
+  const popup = page.locator('#pop_up_CopyRecordForm');
+  await expect(popup.locator('.copy-form-name')).toHaveText(['Kiểm tra nắp hố ga', 'Kiểm tra đoạn cống']);
+  await popup.locator('.copy-form-row', { hasText: 'Kiểm tra nắp hố ga' }).click();
+  const editor = page.locator('#viewEditItemApp');
+  await expect(field(page, 'mataisan')).toHaveValue(`HG-${no}`);
+  await expect(field(page, 'ten_ho')).toHaveValue(title);
+  await expect(field(page, 'ket_qua')).toHaveValue('Chưa đánh giá');
+  await editor.getByRole('button', { name: 'Lưu' }).click();
+  await expect(list).toBeVisible();
+  await expect(list.locator('.listItemApp-titleText').first()).toHaveText(/^Hố ga số /);
+
+  await list.getByRole('button', { name: 'Đồng bộ' }).click();
+  await expect.poll(() => Object.values((standin.state.store.datasync as { records: Record<string, Record<string, Record<string, unknown>>> } | undefined)?.records ?? {})
+    .flatMap((byId) => Object.values(byId))
+    .filter((r) => r.formID === 'form_kt_nap').length).toBe(1);
+  const copy = Object.values((standin.state.store.datasync as { records: Record<string, Record<string, Record<string, unknown>>> }).records)
+    .flatMap((byId) => Object.values(byId))
+    .find((r) => r.formID === 'form_kt_nap')!;
+  // The demo manholes lie along a street; every ninth one has no position.
+  const n = Number(no);
+  const expected = n % 9 !== 0 ? [Number((106.69 + n * 0.0003).toFixed(4)), Number((10.78 + n * 0.0004).toFixed(4))] : ['', ''];
+  expect((copy.geom as { coordinates: unknown[] }).coordinates.map((c) => (c === '' ? '' : Number(c)))).toEqual(expected);
+});
+
+test('the inspection detail screen of a plant: "+" copies it, the saved inspection is listed, opened and left back to it', async ({ page, app, standin }) => {
+  await logInToMenu(page, app, standin);
+  const catalogue = await openCatalogue(page);
+  await card(catalogue, 'Kiểm tra nhà máy xử lý').click();
+  const list = page.locator('#listItemApp');
+  await list.locator('.listItemApp-item', { hasText: 'Nhà máy Bình Hưng' }).getByRole('button', { name: /Kiểm tra/ }).click();
+  const detail = page.locator('#kiemtrachitiet');
+  await expect(detail).toBeVisible();
+  await expect(detail.locator('.siteParent_name')).toHaveText('Nhà máy Bình Hưng');
+  const panel = detail.locator('.detail-panel', { hasText: 'Kiểm tra thiết bị nhà máy' });
+  await expect(panel.locator('.detail-panel-count')).toHaveText('0 bản ghi');
+  await panel.getByRole('button', { name: 'Thêm kiểm tra' }).click();
+  const editor = page.locator('#viewEditItemApp');
+  await expect(field(page, 'mataisan')).toHaveValue('NM-01');
+  await field(page, 'thiet_bi').fill('Bơm <b>số 1</b>');
+  await editor.getByRole('button', { name: 'Lưu' }).click();
+
+  await expect(detail).toBeVisible();
+  await expect(panel.locator('.detail-panel-count')).toHaveText('1 bản ghi');
+  await expect(panel.locator('.detail-row-title')).toHaveText(['Bơm <b>số 1</b>']);
+  await panel.locator('.detail-row-title').click();
+  await expect(field(page, 'thiet_bi')).toHaveValue('Bơm <b>số 1</b>');
+  await editor.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(detail).toBeVisible();
+  await expect(panel.locator('.detail-panel-count')).toHaveText('1 bản ghi');
+  await detail.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(list).toBeVisible();
+  await expect(list.locator('.listItemApp-item', { hasText: 'Nhà máy Bình Hưng' })).toBeVisible();
+});

@@ -135,6 +135,11 @@ export function dispatchMobileUrl(serviceHost: string, jobId: string, lat: strin
   return `${serviceHost}/Dispatchs/${seg(jobId)}/Mobile?${query({ lat, long })}`;
 }
 
+/** The older job service: the whole list of one repeatable group of a job. */
+export function dispatchMobileRepeatUrl(serviceHost: string, jobId: string): string {
+  return `${serviceHost}/Dispatchs/${seg(jobId)}/MobileRepeat`;
+}
+
 // Image host
 
 export function mobileUploadUrl(imageHost: string): string {

@@ -46,7 +46,7 @@ describe('first synchronisation (organisation chosen)', () => {
     expect(SYNCDATA.database).toBe('Pelvan_demo@ctmt.vn_org1');
     expect(SYNCDATA.sync_info).toMatchObject({ userName: 'demo@ctmt.vn', tokenkey: 'svc-token-demo', orgid: 'org1', clientGMC: 'push-token-1', syncType: 0 });
     expect(env.lines.at(-1)).toBe('100|syncOk|Đồng bộ thành công!!!');
-    expect(summary).toMatchObject({ sent: { Forms: 7, Records: 46 } });
+    expect(summary).toMatchObject({ sent: { Forms: 10, Records: 47 } });
     const forms = await q(db(), 'SELECT _id, totalRecords FROM Forms ORDER BY _id');
     expect(forms).toEqual([
       { _id: 'form_dot_kiemtra', totalRecords: 0 },
@@ -54,7 +54,10 @@ describe('first synchronisation (organisation chosen)', () => {
       { _id: 'form_kiemtra_diem', totalRecords: 1 },
       { _id: 'form_kiemtra_hoga', totalRecords: 45 },
       { _id: 'form_kiemtra_kytu', totalRecords: 0 },
-      { _id: 'form_kiemtra_nhamay', totalRecords: 0 },
+      { _id: 'form_kiemtra_nhamay', totalRecords: 1 },
+      { _id: 'form_kt_cong', totalRecords: 0 },
+      { _id: 'form_kt_nap', totalRecords: 0 },
+      { _id: 'form_kt_thietbi', totalRecords: 0 },
       { _id: 'form_su_co', totalRecords: 0 },
     ]);
   });

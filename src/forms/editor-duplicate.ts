@@ -139,7 +139,7 @@ function fileValues(record: FormRecord): FieldValue[] {
  * millisecond name, a video with its track and thumbnail under one new name) and points the copy at them.
  * Answers the files written; on a failure it rejects with them, so that the caller can remove them.
  */
-async function copyLocalFiles(copy: FormRecord): Promise<string[]> {
+export async function copyLocalFiles(copy: FormRecord): Promise<string[]> {
   const written: string[] = [];
   try {
     for (const value of fileValues(copy)) {

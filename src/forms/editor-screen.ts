@@ -15,6 +15,9 @@ import { On_SaveData } from './editor-save';
 import { editorState } from './editor-state';
 import { FORM_STEPS, on_BindDataEditMode, type FormSteps } from './engine';
 import { On_DuplicateRecord, registerDuplicatePopup } from './editor-duplicate';
+import { registerInspectionCopy } from './inspection-copy';
+import { registerInspectionDetail } from './inspection-detail';
+import { registerRepeatable } from './repeatable';
 import { OnClick_BackListItem, On_DeleteRecord } from './editor-leave';
 import { OnCreate_EventCaculate } from './fields/CalculatedField';
 import { trimToLength } from './services';
@@ -44,6 +47,9 @@ export function registerRecordEditor(): void {
   screen.registerPage(EDITOR_PAGE_ID, buildPage);
   registerChipPopups();
   registerDuplicatePopup();
+  registerRepeatable();
+  registerInspectionCopy();
+  registerInspectionDetail();
 }
 
 /** Opens the editor on the stored record with that id, or on a new record of the current form without one. */

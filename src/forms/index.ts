@@ -59,6 +59,39 @@ export { On_SynItemData, type SyncItemCompletion } from './sync-item';
 export { DUPLICATE_TYPES, On_ChoiceDuplicateType, On_DuplicateData_Aceppt, On_DuplicateRecord, duplicateOf, registerDuplicatePopup } from './editor-duplicate';
 export { OnClick_BackListItem, On_DeleteRecord, onCancelRecord, onDeleteRecord, onDischardRecord } from './editor-leave';
 export { registerMediaFields } from './media-screens';
+export {
+  OnClick_BackRepeatable,
+  On_ChangePage_RepeatableEditNew,
+  On_SaveItem_Repeatable,
+  OnLoadItemRepeatable,
+  On_AddItem_Repeatable,
+  On_DeleteItemRepeatable,
+  on_CaculateCountRepeatable,
+  onDeleteRecordRepeatable,
+  REPEATABLE_PAGE_ID,
+  repeatableHooks,
+  repeatableState,
+} from './repeatable';
+export { format_RepeatableField } from './fields/RepeatableField';
+export {
+  bGGeo_OpenPopupConfirmGPS,
+  checkContainField,
+  checkInFree,
+  copyValues,
+  getDanhsach_Doituong_Kiemtra,
+  inspectionHooks,
+  inspectionState,
+  On_ChangeViewEditItemModeCopy,
+  On_CopyRecordToForm,
+  On_CreateCopyRecordForm,
+  On_Render_Action_Kiemtra,
+  OnClick_TaoKiemTra,
+  uniqueForm,
+  type ChildFormEntry,
+  type DetailParent,
+  type MappingRow,
+} from './inspection-copy';
+export { DETAIL_PAGE_ID, DieuKienLocRecord_KiemTraCT, OnClick_BackList_Site, TaoKiemTraChiTiet_KiemTra } from './inspection-detail';
 export { PHOTO_CLASS, PHOTO_STRIP_PREFIX, appendPhoto, mediaStrip, movedName, photoAddress } from './photos';
 export {
   On_TakeImage,

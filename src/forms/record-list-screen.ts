@@ -17,12 +17,8 @@ import { create_Loading_HTML, location_HTML, removeLoadingPanels } from './list-
 import { On_ChangeViewEditItemMode } from './editor-screen';
 import { formState } from './state';
 import { catalogueTitle, homeButton, syncButton } from './shell-links';
-import {
-  getDanhsach_Doituong_Kiemtra,
-  HID_FORM_ACTIVE_ID,
-  On_Render_Action_Kiemtra,
-  type ChildFormEntry,
-} from './services';
+import { HID_FORM_ACTIVE_ID } from './services';
+import { getDanhsach_Doituong_Kiemtra, On_Render_Action_Kiemtra, type ChildFormEntry } from './inspection-copy';
 import { On_CheckSuperVior, OnDisableModeViewOnly, RECORD_BUTTON_CLASS } from './view-only';
 
 export const LIST_PAGE_ID = 'listItemApp';
@@ -192,8 +188,7 @@ function renderRow(record: RecordListRow, showsStatus: boolean, withModifiedBy: 
     ]),
   ]);
   if (!withActions) return block;
-  const strip = On_Render_Action_Kiemtra(record.clientid, textOf(record.data?.malienket?.viewData));
-  return strip ? el('div', { class: 'listItemApp-item' }, [block, strip]) : block;
+  return el('div', { class: 'listItemApp-item' }, [block, On_Render_Action_Kiemtra(record)]);
 }
 
 /** A tap in the row area: the map marker opens the record's position, the upload icon nothing, the rest of a row the record. */

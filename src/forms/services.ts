@@ -27,39 +27,4 @@ export function trimToLength(text: string, max: number, windowWidth: number = ty
   return words.slice(0, -1).join(' ') + '...';
 }
 
-/** Opens the record editor for a new record prefilled with the given values. */
-export function On_ChangeViewEditItemModeCopy(_values: Record<string, FieldValue>): void {}
-
-/** Writes the open sub-record into the open record and saves it. */
-export function On_SaveItem_Repeatable(
-  _element: HTMLElement | null,
-  _id: string,
-  _groupKey: string,
-  _mode?: string,
-  _runMode?: string,
-): void {}
-
-/** Goes back one sub-record level of the record editor. */
-export function OnClick_BackRepeatable(): void {}
-
-/** Opens a sub-record page; under the job page it first sends the job's values to the service host. */
-export function On_ChangePage_RepeatableEditNew(_label: string, _repeatableKey: string, _subRecordId?: string, _callKind?: string): void {}
-
 export { On_TakeVideo } from './photos';
-
-/** A child inspection form that a record can be copied into; `BangDich` names its target table. */
-export interface ChildFormEntry {
-  _id: string;
-  name: string;
-  BangDich: string;
-}
-
-/** Lists the inspection child forms of a parent form, then calls back with them. */
-export function getDanhsach_Doituong_Kiemtra(_form: FormDefinition, done: (entries: ChildFormEntry[]) => void): void {
-  done([]);
-}
-
-/** The inspection action strip under a record list row; null while the form has no child forms. */
-export function On_Render_Action_Kiemtra(_clientid: string, _linkValue: string): HTMLElement | null {
-  return null;
-}

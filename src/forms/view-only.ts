@@ -27,6 +27,9 @@ const PAGE_OF: Record<ButtonKind, string> = {
   savePosition: 'mapApp',
 };
 
+/** The sub-record page's save and delete controls, which follow view-only mode. */
+const SUB_RECORD_CONTROLS = '#viewEditItemRepeatable .btn-SaveItemRepeatable, #viewEditItemRepeatable .repeatable-delete';
+
 /** Tag of forms that offer no adding of records. */
 export const TAG_NO_ADD = 'Ẩn thêm mới';
 /** Tag of forms whose records offer no delete button. */
@@ -59,6 +62,7 @@ export function OnDisableModeViewOnly(mode: 0 | 1): void {
   setShown('save', shown);
   setShown('duplicate', shown);
   setShown('delete', shown);
+  for (const node of document.querySelectorAll<HTMLElement>(SUB_RECORD_CONTROLS)) node.classList.toggle('hidden', !shown);
   if (!shown) setShown('savePosition', false);
 }
 

@@ -4,7 +4,7 @@ import { setHttp } from '../platform/http';
 import { createMemoryStore, kvSet, setKeyValueStore } from '../platform/kv';
 import { createFakeScreen, setScreen, type FakeScreen } from '../platform/screen';
 import { resetUserProvider } from '../data/user-provider';
-import { OnClick_ChangeApp, On_LoadDataForm } from '../forms';
+import { OnClick_ChangeApp, On_LoadDataForm, TaoKiemTraChiTiet_KiemTra } from '../forms';
 import { On_ViewTaiSan, onkeypress_SearchTaiSan } from '../assets';
 import { OnClick_CaLamViec, On_ViewGiamSat } from '../shifts';
 import { OnClick_ViewDispacher, OnloadList_Notify, onClick_LoadCheckManager, onClick_LoadRequestManager } from '../work';
@@ -23,7 +23,12 @@ import {
 } from './main-menu';
 import { VERSION_LABEL_ID } from './version-check';
 
-vi.mock('../forms', async (original) => ({ ...(await original<typeof import('../forms')>()), On_LoadDataForm: vi.fn(), OnClick_ChangeApp: vi.fn() }));
+vi.mock('../forms', async (original) => ({
+  ...(await original<typeof import('../forms')>()),
+  On_LoadDataForm: vi.fn(),
+  OnClick_ChangeApp: vi.fn(),
+  TaoKiemTraChiTiet_KiemTra: vi.fn(),
+}));
 vi.mock('../assets', async (original) => ({ ...(await original<typeof import('../assets')>()), onkeypress_SearchTaiSan: vi.fn(), On_ViewTaiSan: vi.fn() }));
 vi.mock('../shifts', async (original) => ({ ...(await original<typeof import('../shifts')>()), OnClick_CaLamViec: vi.fn(), On_ViewGiamSat: vi.fn() }));
 vi.mock('../work', async (original) => ({
@@ -138,7 +143,7 @@ describe('main menu', () => {
     expect(document.querySelector('.appName')!.textContent).toBe('Chọn biểu mẫu');
   });
 
-  it('returns to the remembered ordinary form list in history mode, and does nothing for another kind', () => {
+  it('returns to the remembered ordinary form list in history mode, to the detail screen from it, and does nothing for another kind', () => {
     const remembered = { formID: 'f1', name: 'Điểm thu gom', path: null, record: { itemID: 'r1' } };
     Object.assign(formHistory, { history_form: true, type_form: 'thuong', history_form_data: remembered });
     On_BackHistoryForm();
@@ -150,8 +155,14 @@ describe('main menu', () => {
     Object.assign(formHistory, { history_form: true, type_form: 'ktchitiet', history_clone: null });
     On_BackHistoryForm();
     expect(OnClick_ChangeApp).not.toHaveBeenCalled();
-    expect(formHistory.history_form).toBe(true);
+    expect(TaoKiemTraChiTiet_KiemTra).toHaveBeenCalledTimes(1);
     expect(formHistory.history_clone).toEqual(remembered);
+
+    Object.assign(formHistory, { history_form: true, type_form: 'khac', history_clone: null });
+    On_BackHistoryForm();
+    expect(OnClick_ChangeApp).not.toHaveBeenCalled();
+    expect(TaoKiemTraChiTiet_KiemTra).toHaveBeenCalledTimes(1);
+    expect(formHistory.history_form).toBe(true);
   });
 });
 

@@ -2,7 +2,7 @@ import '../styles/shell.css';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { UserProvider } from '../data/user-provider';
-import { OnClick_ChangeApp, On_LoadDataForm } from '../forms';
+import { OnClick_ChangeApp, On_LoadDataForm, TaoKiemTraChiTiet_KiemTra } from '../forms';
 import { OnClick_CaLamViec, On_ViewGiamSat, readOpenShift } from '../shifts';
 import { ASSET_SEARCH_CLASS, On_ViewTaiSan, onkeypress_SearchTaiSan } from '../assets';
 import { CUSTOMER_SEARCH_CLASS, OnSearch_CustomerOnListRouterSanitary } from '../fees';
@@ -57,6 +57,7 @@ export function On_ViewDataCollection(tag: string): void {
 /** Returns to the remembered form list, whose record list then reopens the remembered record. */
 export function On_BackHistoryForm(): void {
   formHistory.history_clone = formHistory.history_form_data;
+  if (formHistory.type_form === 'ktchitiet') return TaoKiemTraChiTiet_KiemTra();
   if (formHistory.type_form !== 'thuong') return;
   const data = formHistory.history_form_data;
   if (data) OnClick_ChangeApp(data.formID, data.name, true);

@@ -13,4 +13,5 @@ export {
   supervisionState,
 } from './supervision-screen';
 export { OnClick_CaLamViec, registerShiftScreen } from './shift-screen';
+export { onclick_goiCheckin } from './checkin-popup';
 export type { CollectionCheckin, ReplyEnvelope, ShiftUpdate } from './types';

@@ -76,6 +76,7 @@ export function manholeRecords(): Row[] {
       data: {
         ten: { key: 'h1', type: 'TextField', viewData: `Hố ga số ${no}` },
         thu_tu_ghi: { key: 'h2', type: 'TextField', viewData: String(MANHOLE_RECORDS + 1 - n) },
+        malienket: { key: 'h0', type: 'TextField', viewData: `HG-${no}` },
       },
       repeatableData: {},
       isDeleted: false,

@@ -66,6 +66,9 @@ describe.each([
       'form_kiemtra_hoga',
       'form_kiemtra_kytu',
       'form_kiemtra_nhamay',
+      'form_kt_cong',
+      'form_kt_nap',
+      'form_kt_thietbi',
       'form_su_co',
     ]);
     expect(GetOrganizationCode_OSTREL()).toBe('CTMT');
@@ -77,7 +80,7 @@ describe.each([
     expect(UserProvider.currentsetting?.syncImage).toBe('si_01');
     expect(GetOrganizationCode_OSTREL()).toBe('CTMT');
     const again = await new Promise<{ _id: string }[]>((resolve) => FormProvider.getAll(resolve));
-    expect(again).toHaveLength(7);
+    expect(again).toHaveLength(10);
   });
 
   it("requests to the organisation server carry the login's token, also after a restart", async () => {

@@ -15,6 +15,7 @@ import { SignatureField } from './SignatureField';
 import { PhotoField } from './PhotoField';
 import { VideoField } from './VideoField';
 import { TrafficLocationField } from './TrafficLocationField';
+import { RepeatableField } from './RepeatableField';
 
 export type { FieldContext, FieldDescriptor } from './types';
 
@@ -35,6 +36,7 @@ export const FIELD_TYPES: Readonly<Record<string, FieldDescriptor>> = {
   PhotoField,
   VideoField,
   TrafficLocationField,
+  Repeatable: RepeatableField,
 };
 
 /** The descriptor of a type name, or null for a type outside the registry. */

@@ -111,6 +111,9 @@ describe('two-way run', () => {
       'form_kiemtra_hoga',
       'form_kiemtra_kytu',
       'form_kiemtra_nhamay',
+      'form_kt_cong',
+      'form_kt_nap',
+      'form_kt_thietbi',
       'form_su_co',
     ]);
     expect(forms[2]).toMatchObject({ enabled: 'true', isDeleted: 'false' });
@@ -119,7 +122,7 @@ describe('two-way run', () => {
     expect(await q(db, 'SELECT COUNT(*) AS n FROM Categories')).toEqual([{ n: 3 }]);
     const records = await q(db, 'SELECT clientid, _id FROM Records');
     expect(records[0]).toEqual({ clientid: '6650a1b2c3d4e5f6aaaa0001', _id: '6650a1b2c3d4e5f601234567' });
-    expect(records.slice(1).map((r) => r.clientid)).toEqual(manholeRecords().map((r) => r.clientid));
+    expect(records.slice(2).map((r) => r.clientid)).toEqual(manholeRecords().map((r) => r.clientid));
     // What the library wrote itself is not a change of the device.
     expect(await listed(db)).toEqual([]);
 

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { insertForm, q } from '../data/__fixtures__/web-db';
+import { FormProvider } from '../data/providers/form-provider';
+import { RecordProvider } from '../data/record-provider';
+import type { FormRecord } from '../data/types';
+import { UserProvider } from '../data/user-provider';
+import { formHistory } from '../shell/form-history';
+import { editorFixture, settle, type EditorFixture } from './__fixtures__/editor';
+import { inspectionHooks, inspectionState } from './inspection-copy';
+import { DETAIL_PAGE_ID, DieuKienLocRecord_KiemTraCT, On_ReSortForm_KTChiTiet, TaoKiemTraChiTiet_KiemTra } from './inspection-detail';
+
+const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0): number => new Date(y, m - 1, d, h, min, s, ms).getTime();
+
+describe('the time window of the detail screen', () => {
+  // Wednesday 31 March 2021, 15:20 local time.
+  const NOW = new Date(2021, 2, 31, 15, 20);
+  it.each<[string, string, string, string, { from?: number; to?: number }]>([
+    ['this ISO week', 'tuannay', '', '', { from: at(2021, 3, 29), to: at(2021, 4, 4, 23, 59, 59, 999) }],
+    ['this month', 'thangnay', '', '', { from: at(2021, 3, 1), to: at(2021, 3, 31, 23, 59, 59, 999) }],
+    ['last month on 31 March', 'thangtruoc', '', '', { from: at(2021, 2, 1), to: at(2021, 2, 28, 23, 59, 59, 999) }],
+    ['one custom day: both bounds at its start', 'tuychinh', '05/03/2021', '05/03/2021', { from: at(2021, 3, 5), to: at(2021, 3, 5) }],
+    ['a from date alone', 'tuychinh', '05/03/2021', '', { from: at(2021, 3, 5) }],
+    ['one-digit day and month', 'tuychinh', '5/3/2021', '', { from: at(2021, 3, 5) }],
+    ['a date of two parts leaves its bound out', 'tuychinh', '05/03', '06/03/2021', { to: at(2021, 3, 6) }],
+    ['another choice', 'tatca', '05/03/2021', '', {}],
+  ])('%s', (_name, choice, from, to, expected) => {
+    expect(DieuKienLocRecord_KiemTraCT(choice, from, to, NOW)).toEqual(expected);
+  });
+});
+
+describe('the detail screen of a parent record', () => {
+  async function detailFixture(): Promise<EditorFixture> {
+    const f = await editorFixture({ name: 'Nhà máy', settings: { tags: ['Kiểm tra chi tiết'], extconfig: { source: { table: 'NhaMay' } } } });
+    const child = (id: string, name: string, table: string) => insertForm(f.db, { _id: id, name, record_title_key: 'ten', settings: { title_field_keys: ['t'], extconfig: { parentform: { BangNguon: table, mapping: [] } } } });
+    await child('kt_a', 'A Thiết bị', 'NhaMay');
+    await child('kt_b', 'B Bể lắng', 'NhaMay');
+    await child('kt_x', 'X Khác', 'HoGa');
+    await q(f.db, "UPDATE Forms SET elements = '[]' WHERE _id LIKE 'kt_%'");
+    const save = (formID: string, link: string, title: string) =>
+      new Promise<void>((done) =>
+        RecordProvider.save(
+          { clientid: '', title, form: { formID, name: formID }, data: { mataisan: { key: 'm', type: 'TextField', viewData: link }, ten: { key: 't', type: 'TextField', viewData: title } }, settings: {} } as unknown as FormRecord,
+          () => done(),
+        ),
+      );
+    await save('kt_a', 'NM-01', '<b>Bơm 1</b>');
+    await save('kt_a', 'NM-02', 'Bơm khác');
+    await new Promise<void>((done) => FormProvider.getByID('f1', () => done()));
+    return f;
+  }
+
+  const panels = () =>
+    Array.from(document.querySelectorAll(`#${DETAIL_PAGE_ID} .detail-panel`)).map((p) => [
+      p.querySelector('.detail-panel-name')!.textContent,
+      p.querySelector('.detail-panel-count')!.textContent,
+      ...Array.from(p.querySelectorAll('.detail-row-title')).map((t) => t.textContent),
+    ]);
+
+  it('lists a panel per parentform child with its linked records, "0 bản ghi" when empty, and reverses on sort', async () => {
+    const f = await detailFixture();
+    (document.querySelector(`#pop_up_Filter_KiemTraChiTiet .thoigian`) as HTMLSelectElement).value = 'tatca';
+    inspectionHooks.openDetail({ form: FormProvider.currentform!, paramSiteParent_Name: 'Nhà máy Bình Hưng', paramSiteParent_ID: 'p1', paramSiteParent_malienket: 'NM-01' });
+    await settle();
+    expect(f.view.changes.at(-1)?.id).toBe(DETAIL_PAGE_ID);
+    expect(formHistory.type_form).toBe('ktchitiet');
+    expect(document.querySelector(`#${DETAIL_PAGE_ID} .siteParent_id`)!.textContent).toBe('p1');
+    expect(panels().sort()).toEqual([
+      ['A Thiết bị', '1 bản ghi', '<b>Bơm 1</b>'],
+      ['B Bể lắng', '0 bản ghi'],
+    ]);
+    On_ReSortForm_KTChiTiet(null);
+    await settle();
+    expect(UserProvider.currentsetting?.sort).toBe('s_02');
+    expect(panels().map((p) => p[0])).toEqual(['B Bể lắng', 'A Thiết bị']);
+  });
+
+  it('without a remembered parent it shows nothing and says so', async () => {
+    const f = await detailFixture();
+    inspectionState.objSite_KTChiTiet = null;
+    TaoKiemTraChiTiet_KiemTra();
+    expect(f.shown.map((d) => d.message)).toEqual(['Không có danh sách kiểm tra !']);
+  });
+});

@@ -64,6 +64,14 @@ describe('leaving the editor', () => {
     expect(await q(f.db, 'SELECT clientid FROM Records')).toEqual([]);
   });
 
+  it('values the form has no field for (a copy\'s link keys) are no change', async () => {
+    const record = storedRecord();
+    const f = await opened(1, { record: { data: { ...record.data, mataisan: { key: 'x', type: 'TextField', viewData: 'HG-01' }, malienket: 'b'.repeat(36) } as unknown as FormRecord['data'] } });
+    await back();
+    expect(f.dialogs).toEqual([]);
+    expect(lastPage(f)).toBe('listItemApp');
+  });
+
   it('a record whose values are the empty text never asks', async () => {
     const f = await opened(1, { record: { data: '' as unknown as FormRecord['data'] } });
     type('ten', 'mới gõ');

@@ -1,6 +1,7 @@
 // Leaving the record editor with its unsaved-changes question, discarding a new record and deleting a stored one.
 import { FormProvider } from '../data/providers/form-provider';
 import { RecordProvider } from '../data/record-provider';
+import type { FieldDefinition, FormDefinition } from '../data/types';
 import { dialogs, showMessage } from '../platform/dialogs';
 import { formHistory } from '../shell/form-history';
 import { compareObject } from '../shell/helpers/validators';
@@ -29,7 +30,7 @@ export function OnClick_BackListItem(): void {
     return;
   }
   const stored = RecordProvider.clonecurrentrecord;
-  if (!stored || compareObject(stored.data, current)) return backToList();
+  if (!stored || compareObject(formValuesOf(stored.data, FormProvider.currentform), current)) return backToList();
   if (supervisor) return backToList();
   dialogs().confirm(LEAVE_QUESTION, onCancelRecord, TITLE, 'Hủy,Không lưu,Lưu');
 }
@@ -70,4 +71,23 @@ function backToList(): void {
 function showFormList(): void {
   const form = FormProvider.currentform;
   if (form) On_LoadDataItem(String(form._id));
+}
+
+/**
+ * The stored values that belong to a field of the form: values the form has no field for (link keys written
+ * by an inspection copy, fields since removed from the form) can never be read back, so they are no change.
+ */
+function formValuesOf(data: unknown, form: Pick<FormDefinition, 'elements'> | null): unknown {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return data;
+  const names = new Set<string>();
+  const walk = (fields: unknown): void => {
+    if (!Array.isArray(fields)) return;
+    for (const f of fields as FieldDefinition[]) {
+      if (!f || typeof f !== 'object') continue;
+      if (typeof f.data_name === 'string') names.add(f.data_name);
+      walk(f.elements);
+    }
+  };
+  walk(form?.elements);
+  return Object.fromEntries(Object.entries(data as Record<string, unknown>).filter(([name]) => names.has(name)));
 }

@@ -50,7 +50,7 @@ describe('first synchronisation (organisation chosen)', () => {
     const forms = await q(db(), 'SELECT _id, totalRecords FROM Forms ORDER BY _id');
     expect(forms).toEqual([
       { _id: 'form_dot_kiemtra', totalRecords: 0 },
-      { _id: 'form_ghi_chi_so', totalRecords: 0 },
+      { _id: 'form_ghi_chi_so', totalRecords: 3 },
       { _id: 'form_kiemtra_diem', totalRecords: 1 },
       { _id: 'form_kiemtra_hoga', totalRecords: 45 },
       { _id: 'form_kiemtra_kytu', totalRecords: 0 },

@@ -88,11 +88,14 @@ export function On_changeCurrentMeter(input: HTMLInputElement, renderBill: () =>
   renderBill();
 }
 
-/** The border a change of usage asks for; null below 30 %, for a previous usage of 0 or none, or a negative change rate. */
+/**
+ * The border a change of usage asks for; null below 30 %, for a previous usage of 0 or none, for a negative
+ * change rate, and for a current usage that holds no number (a cleared reading is no change of 100 %).
+ */
 export function changeBand(previousUsage: string, currentUsage: string): { color: string; vibrate: boolean } | null {
   const prev = wholeNumber(previousUsage) || 0;
-  const cur = wholeNumber(currentUsage) || 0;
-  if (prev === 0) return null;
+  const cur = wholeNumber(currentUsage);
+  if (prev === 0 || Number.isNaN(cur)) return null;
   const p = (100 * Math.abs(cur - prev)) / prev;
   // A change of exactly 100 % (a usage of nothing, or of twice the last) already counts as red.
   if (p >= 100) return { color: color_100, vibrate: true };

@@ -192,7 +192,7 @@ describe('saving a meter record', () => {
     expect(saved.status || null).toBeNull();
   });
 
-  it.each([
+  it.each<[string, Parameters<typeof meterFixture>[0], () => void, string]>([
     ['an empty contract number', {}, () => typeInto('so_hop_dong', ''), DATA_ALERT],
     ['a form without a customer name', { elements: METER_ELEMENTS.filter((e) => e.data_name !== 'ten_khach_hang') }, () => undefined, DATA_ALERT],
     ['a control in error', {}, markError, FORMAT_ALERT],

@@ -15,7 +15,7 @@ import { setVibration } from '../../platform/vibration';
 import { resetPositionState } from '../../shell/position';
 import { resetScreenState } from '../../shell/screen-state';
 import { resetFormHistory } from '../../shell/form-history';
-import { buildStatusLists, registerRecordEditor, resetEditorState, resetFormState } from '../../forms';
+import { buildStatusLists, registerRecordEditor, registerRecordList, resetEditorState, resetFormState } from '../../forms';
 import { registerBillingScreens } from '..';
 import { resetMeterState } from '../meter-state';
 
@@ -81,6 +81,7 @@ export async function meterFixture(
   await q(db, 'UPDATE Forms SET elements = ? WHERE _id = ?', [JSON.stringify(elements), 'w1']);
   const view = createFakeScreen();
   setScreen(view);
+  registerRecordList();
   registerRecordEditor();
   registerBillingScreens();
   view.mount(document.body);

@@ -9,6 +9,7 @@ import { benchReceipts } from './receipts';
 import { benchOfflineMaps } from './offline-maps';
 import { runInChromium } from './chromium-runner';
 import { benchVectorMap } from './vectormap';
+import { benchTariffs } from './tariffs';
 import type { BenchEnv } from './common';
 
 // npm run bench: each area prints its measurements against a bare baseline; the SQL layer and the
@@ -26,6 +27,7 @@ const areas: [string, () => Promise<void>][] = [
   ['SQL layer and record list query in Chromium (worker engine, OPFS)', runInChromium],
   ['Vector map tiles in Chromium', benchVectorMap],
   ['Receipt printing', benchReceipts],
+  ['Water bills on the device', benchTariffs],
 ];
 
 const only = process.argv.slice(2);

@@ -1,16 +1,40 @@
 // What other subsystems may call in the water-billing subsystem.
+import { billingEntries } from './entries';
+import { On_ChangeViewEditItemWaterAppMode as openMeterEditor, renderBill, setReadingActions } from './meter-editor';
+import { registerMeterLists } from './meter-list';
+import { registerMeterPage } from './meter-page';
+import { OnClick_BackListItemWaterApp, On_SaveDataWaterApp, On_SaveDataWaterAppWithConfig } from './meter-save';
+import { On_TypeCurrentMeter, On_changeCurrentMeter as leaveReading } from './meter-strip';
 
-/** Opens the meter-reading editor: the record's local id, its sub-record id (or null) and its title. */
-export type MeterEditorEntry = (clientid: string, subRecordId: string | null, title: string) => void;
+export { billingEntries, type MeterEditorEntry } from './entries';
+export { TinhTienHoaDon, TinhTienTheoLuyTien, TinhTienTheoPhanTram, TinhToiThieu, type TariffTier, type WaterBill, type WaterBillLine, type WaterTariff } from './tariffs';
+export { On_Load_DanhsachBangGia, tariffKey, tariffPath } from './tariff-store';
+export { On_Render_ThanhTien_Water, On_TinhTien_HoaDon, checkForm_ContainElement } from './bill-panel';
+export { STRIP_FIELDS, bindMeterRecord, meterBinders, onCreate_FormBuilderWaterApp, on_BindDataEditModeWaterApp } from './meter-editor';
+export { CheckisNaN, On_CaculateMeter, On_TypeCurrentMeter, color_100, color_30, color_50 } from './meter-strip';
+export { OnClick_BackListItemWaterApp, On_SaveDataWaterApp, On_SaveDataWaterAppWithConfig, assembleMeterRecord, onCancelRecordWaterApp } from './meter-save';
+export { METER_LIST_PAGE_ID, On_LoadDataItemWater, On_OpenWaterRoutes, OnClick_ChangeWaterApp, ROUTES_PAGE_ID } from './meter-list';
+export { METER_CONTENT_ID, METER_PAGE_ID } from './meter-page';
+export { meterState, resetMeterState, METER_LIST_KIND } from './meter-state';
 
-/** The meter-reading editor's entry; the editor assigns its operation, until then it does nothing. */
-export const billingEntries: { On_ChangeViewEditItemWaterAppMode: MeterEditorEntry } = {
-  On_ChangeViewEditItemWaterAppMode: () => undefined,
-};
+billingEntries.On_ChangeViewEditItemWaterAppMode = openMeterEditor;
 
-/** Opens a meter-reading record in the meter-reading editor. */
-export function On_ChangeViewEditItemWaterAppMode(clientid: string, subRecordId: string | null, title: string): void {
-  billingEntries.On_ChangeViewEditItemWaterAppMode(clientid, subRecordId, title);
+/** Opens a meter-reading record (null: a new record of the current form) in the meter-reading editor. */
+export function On_ChangeViewEditItemWaterAppMode(itemID: string | null, typeCall: string | null, title: string): void {
+  billingEntries.On_ChangeViewEditItemWaterAppMode(itemID, typeCall, title);
+}
+
+/** Leaving the current-reading input: the strip's usage and warnings, then the bill panel again. */
+export function On_changeCurrentMeter(input: HTMLInputElement): void {
+  leaveReading(input, renderBill);
+}
+
+/** Declares the meter editor's page and the meter lists. */
+export function registerBillingScreens(): void {
+  const actions = { typed: On_TypeCurrentMeter, left: On_changeCurrentMeter };
+  setReadingActions(actions);
+  registerMeterPage({ ...actions, back: OnClick_BackListItemWaterApp, save: () => On_SaveDataWaterApp(null), saveDone: On_SaveDataWaterAppWithConfig });
+  registerMeterLists();
 }
 
 // Receipt and notice printing.

@@ -6,6 +6,7 @@ import { OnClick_ChangeApp, On_LoadDataForm, TaoKiemTraChiTiet_KiemTra } from '.
 import { OnClick_CaLamViec, On_ViewGiamSat, readOpenShift } from '../shifts';
 import { ASSET_SEARCH_CLASS, On_ViewTaiSan, onkeypress_SearchTaiSan } from '../assets';
 import { CUSTOMER_SEARCH_CLASS, OnSearch_CustomerOnListRouterSanitary } from '../fees';
+import { METER_LIST_KIND, OnClick_ChangeWaterApp } from '../billing';
 import { OnClick_ViewDispacher, OnloadList_Notify, onClick_LoadCheckManager, onClick_LoadRequestManager } from '../work';
 import { OnClick_SettingPanel } from './settings-screen';
 import { catalogueState } from './helpers/navigation';
@@ -58,8 +59,13 @@ export function On_ViewDataCollection(tag: string): void {
 export function On_BackHistoryForm(): void {
   formHistory.history_clone = formHistory.history_form_data;
   if (formHistory.type_form === 'ktchitiet') return TaoKiemTraChiTiet_KiemTra();
-  if (formHistory.type_form !== 'thuong') return;
   const data = formHistory.history_form_data;
+  if (formHistory.type_form === METER_LIST_KIND) {
+    if (data) OnClick_ChangeWaterApp(data.formID, data.name, data.path, true);
+    formHistory.history_form = false;
+    return;
+  }
+  if (formHistory.type_form !== 'thuong') return;
   if (data) OnClick_ChangeApp(data.formID, data.name, true);
   formHistory.history_form = false;
 }

@@ -1,3 +1,4 @@
+import { registerBillingScreens } from '../billing';
 import { registerFeeScreens } from '../fees';
 import { registerPrinterSettings } from '../billing';
 import { registerFormCatalogue, registerMediaFields, registerRecordEditor, registerRecordList } from '../forms';
@@ -26,6 +27,7 @@ export const SCREEN_MODULES: ReadonlyArray<() => void> = [
   registerFormCatalogue,
   registerRecordList,
   registerFeeScreens,
+  registerBillingScreens,
   registerPasswordScreen,
   registerSyncDataPopup,
   registerUpdateVersionPopup,

@@ -7,7 +7,7 @@ import { UserProvider } from '../data/user-provider';
 import type { UserSetting } from '../data/types';
 import { mapsState, On_OpenPopUpGPSOption, On_OpenPopUpLayer } from '../maps';
 import { onClick_GetListRouterSanitaryByUser } from '../fees';
-import { On_LoadSetting_Print } from '../billing';
+import { On_LoadSetting_Print, On_Load_DanhsachBangGia, On_OpenWaterRoutes } from '../billing';
 import { OnClick_HomePanel } from './helpers/navigation';
 import { On_ClosePopup } from './helpers/popups';
 import { On_ShowChangePass } from './password-screen';
@@ -246,7 +246,8 @@ const GROUPS: readonly (readonly SettingRow[])[] = [
     { key: 'layer', label: 'Lớp bản đồ', line: { text: 'Danh sách lớp bản đồ cần hiển thị.' }, tap: () => On_OpenPopUpLayer(), shown: false },
     { key: 'basemap', label: 'Bản đồ nền', line: { field: 'basemap_name', text: '' }, tap: () => On_OpenPopUpBaseMap(), shown: true },
     { key: 'route', label: 'Lý trình Offline', line: { text: 'Danh sách lý trình offline.' }, tap: () => On_OpenPopUpGPSOption(), shown: false },
-    { key: 'tariff', label: 'Danh sách bảng giá', line: { text: 'Tải danh sách bảng giá về thiết bị.' }, shown: false },
+    { key: 'tariff', id: 'divSettingBangGia', label: 'Danh sách bảng giá', line: { text: 'Tải danh sách bảng giá về thiết bị.' }, tap: () => On_Load_DanhsachBangGia(), shown: false },
+    { key: 'meter', label: 'Ghi chỉ số', line: { text: 'Danh sách tuyến ghi chỉ số nước.' }, tap: () => On_OpenWaterRoutes(), shown: true },
     {
       key: 'printer',
       id: 'divSettingMayIn',

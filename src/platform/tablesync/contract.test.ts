@@ -122,7 +122,8 @@ describe('two-way run', () => {
     expect(await q(db, 'SELECT COUNT(*) AS n FROM Categories')).toEqual([{ n: 3 }]);
     const records = await q(db, 'SELECT clientid, _id FROM Records');
     expect(records[0]).toEqual({ clientid: '6650a1b2c3d4e5f6aaaa0001', _id: '6650a1b2c3d4e5f601234567' });
-    expect(records.slice(2).map((r) => r.clientid)).toEqual(manholeRecords().map((r) => r.clientid));
+    const meterRecords = ['6650a1b2c3d4e5f6eeee0001', '6650a1b2c3d4e5f6eeee0002', '6650a1b2c3d4e5f6eeee0003'];
+    expect(records.slice(2).map((r) => r.clientid)).toEqual([...meterRecords, ...manholeRecords().map((r) => r.clientid)]);
     // What the library wrote itself is not a change of the device.
     expect(await listed(db)).toEqual([]);
 

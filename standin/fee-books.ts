@@ -184,3 +184,35 @@ export function searchInvoices(data: FeeBooks, q: URLSearchParams): { listobject
   const limit = Math.max(1, Number(q.get('limit')) || 50);
   return { listobject: rows.slice((page - 1) * limit, page * limit), totalcount: rows.length };
 }
+
+const STATUS_CODES: Record<string, string> = { 'Đã thanh toán': 'DTT', 'Thanh toán một phần': 'TTMP', 'Chưa thanh toán': 'CTT' };
+
+/** The whole invoice of a demo row, as the invoice read answers it: customer, quantities, one line and the totals. */
+export function fullInvoice(r: DemoInvoice): Record<string, unknown> {
+  const thanhTien = Math.round(r.tongTien / 1.1);
+  const tienVAT = r.tongTien - thanhTien;
+  return {
+    ...r,
+    loaiKhachHang: 1,
+    tenThuongGoi: r.tenKhachHang,
+    soDienThoai: `09${r.maKhachHang.slice(-8).padStart(8, '0')}`,
+    maSoThue: null,
+    soHopDong: `HD-${r.maKhachHang}`,
+    maDoiTuongGia: 'HGD',
+    soHo: 1,
+    soKhau: 1 + (r.thuTuGhi ?? 0) % 5,
+    soPhong: 0,
+    khoiLuongRac: 0,
+    trangThai: STATUS_CODES[r.tenTrangThai ?? ''] ?? 'CTT',
+    ghiChu: null,
+    soThangSuDung: 1,
+    dsChiTiet: [{ maDoiTuong: `${r.maDoiTuong}-L1`, maHangMuc: 'PVS', soLuong: 1, donGia: thanhTien, thanhTien, tienVAT }],
+    thanhTien,
+    tienVAT,
+    mucVAT: 0.1,
+    tongTienBangChu: null,
+    tienThanhToanCN: r.daThanhToan ? r.tongTien : r.tienDaThanhToan,
+    maNguoiThu: r.daThanhToan ? 'demo@ctmt.vn' : null,
+    QCode: r.maKhachHang,
+  };
+}

@@ -116,6 +116,45 @@ export function fileManagerDeletePath(segments: readonly string[]): string {
   return `/vazudivar/rest/filemanagers/fserver/file/${segments.map((s) => encodeURIComponent(s)).join('|')}/delete`;
 }
 
+/**
+ * The file-manager place of a content address as path segments, or null when the address is not a content
+ * address of the organisation server (it must start with that prefix). A place holding a ".." segment or an
+ * undecodable escape gives null too.
+ */
+export function fileManagerPlace(ostrelHost: string, address: string): string[] | null {
+  const prefix = `${ostrelHost}${FILE_MANAGER_CONTENT_PATH}`;
+  if (ostrelHost === '' || !address.startsWith(prefix)) return null;
+  const rest = address.slice(prefix.length).replace(/^\/{1,2}/, '');
+  const segments: string[] = [];
+  for (const raw of rest.split('/')) {
+    let s: string;
+    try {
+      s = decodeURIComponent(raw);
+    } catch {
+      return null;
+    }
+    if (s === '..') return null;
+    segments.push(s);
+  }
+  return segments;
+}
+
+/** The delete path of a photo shown from its content address, or null when nothing may be sent for it. */
+export function fileManagerDeletePathOf(ostrelHost: string, address: string): string | null {
+  const place = fileManagerPlace(ostrelHost, address);
+  return place ? fileManagerDeletePath(place) : null;
+}
+
+/** A stored file's picture address from its listing path (which begins "//"); "." and ".." segments are dropped. */
+export function fileManagerContentUrl(ostrelHost: string, pathFileView: string): string {
+  return `${ostrelHost}${FILE_MANAGER_CONTENT_PATH}${pathOf(pathFileView)}`;
+}
+
+/** The listing of a row's folder in the file manager. */
+export function fileManagerListingPath(p: { orgCode: string; tableWord: string; rowId: string | number; folder: FileManagerFolder }): string {
+  return `/vazudivar/rest/filemanagers/fserver/metadata/gsv_data/${seg(p.orgCode)}_${seg(p.tableWord)}/${seg(p.rowId)}/${p.folder}`;
+}
+
 export function avatarUrl(ostrelHost: string, avatar: string): string {
   return `${ostrelHost}/vazudivar/rest/filemanagers/fserver/content/gsv_data/${pathOf(avatar)}`;
 }

@@ -12,8 +12,8 @@ export interface CardPosition {
 }
 
 export interface FeeEntries {
-  /** Opens one invoice on the detail screen. */
-  OnClick_GetInvoiceByCustomer(invoiceId: string): void;
+  /** Opens one invoice on the detail screen; `notLoadPage` true keeps the page, `callback` gets the invoice or null. */
+  OnClick_GetInvoiceByCustomer(invoiceId: string, notLoadPage?: unknown, callback?: unknown): void;
   /** Opens the customer's position map from a card's marker. */
   On_ClickViewItemCustomer_Map(card: HTMLElement, invoiceId: string, kind: ListKind, paid: boolean, paidAmount: number | null): void;
   /** Records a visit to the customer. */
@@ -51,8 +51,8 @@ export const feeEntries: FeeEntries = {
 };
 
 /** Opens an invoice on the detail screen. */
-export function OnClick_GetInvoiceByCustomer(invoiceId: string): void {
-  feeEntries.OnClick_GetInvoiceByCustomer(invoiceId);
+export function OnClick_GetInvoiceByCustomer(invoiceId: string, notLoadPage?: unknown, callback?: unknown): void {
+  feeEntries.OnClick_GetInvoiceByCustomer(invoiceId, notLoadPage, callback);
 }
 
 /** Opens an invoice found by the cross-book search; leaving it then returns to the books screen. */

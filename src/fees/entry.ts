@@ -17,6 +17,7 @@ import {
 import { SEARCH_PAGE_ID, buildSearchPage, onFocus_searchCustomer } from './customer-search-screen';
 import { INVOICE_LIST_PAGE_ID, buildInvoiceFilterPopup, buildInvoiceListPage } from './invoice-list-screen';
 import { INVOICE_FILTER_POPUP_ID } from './list-query';
+import { registerDetailScreen } from './detail-screen';
 
 export { BOOK_FILTER_POPUP_ID, BOOK_KEYWORD_BOX_ID, BOOK_LIST_CLASS, BOOK_LIST_PAGE_ID } from './books-screen';
 
@@ -30,6 +31,7 @@ export function registerFeeScreens(): void {
   screen.registerPage(INVOICE_LIST_PAGE_ID, buildInvoiceListPage);
   screen.registerPopup(INVOICE_FILTER_POPUP_ID, buildInvoiceFilterPopup);
   registerFeeCataloguePopups();
+  registerDetailScreen();
 }
 
 /** Opens fee collection: the book list (unless `stay`), then the books, the catalogues and the version check, all at once. */

@@ -48,3 +48,37 @@ export {
   INVOICE_LIST_PAGE_ID,
 } from './invoice-list-screen';
 export { GetAllOptionListCustomer } from './list-query';
+export {
+  ViewInvoiceByCustomer,
+  OnClick_BackListCustomers,
+  OnClick_BackInvoiceCustomer,
+  DEBT_PAGE_ID,
+  DEBT_CONTENT_CLASS,
+  DEBT_TOTAL_CLASS,
+  CONTENT_CLASS as DETAIL_CONTENT_CLASS,
+} from './detail-screen';
+export {
+  ShowButtonInvoice,
+  HideAllButtonInVoice,
+  ShowButtonEditInvoice,
+  onShowControlDetail_Pay,
+  closeDetailMenu,
+  ResetLockInBienNhan,
+  lockReceiptControl,
+  DisableAllButtonInVoice,
+  chooseInvoiceState,
+  STATE_CONTROLS,
+  DETAIL_PAGE_ID,
+} from './invoice-states';
+export { detailEntries, type DetailEntries } from './detail-entries';
+export { VIEW_CLASS, EDIT_CLASS, EDIT_ONLY_CLASS, INVOICE_STRIP_ID } from './detail-render';
+export {
+  On_TakeImage_Invoice,
+  CapturePhoto_Invoice,
+  MoveFile_Invoice,
+  UploadPhoto_Invoice,
+  removePicture_Invoice,
+  viewItemPhoto_Invoice,
+  RemoveItemPhoto_Invoice,
+  EDIT_IMAGE_OPTION_POPUP_ID,
+} from './invoice-photos';

@@ -1,5 +1,5 @@
 // The fee module's globals: one home, one reset. The paged lists' shared lock `loading` stays in the shell's screen state.
-import type { AdminUnit, BookAdminUnit, FeeStatus, FixedEntry, PaymentMethod } from './types';
+import type { AdminUnit, BookAdminUnit, FeeStatus, FileNode, FixedEntry, Invoice, InvoiceActionState, PaymentMethod } from './types';
 
 /** Customer types (`loaiKhachHang`), in this order. */
 export const ARR_LOAIKHACHHANG: readonly FixedEntry<number>[] = Object.freeze([
@@ -34,11 +34,17 @@ export interface FeeState {
   MA_TUYENTHU: string | null;
   OBJ_DVHC_SOGHI: BookAdminUnit | null;
   /** The invoice open on the detail screen. */
-  OBJECT_INVOICE: Record<string, unknown> | null;
+  OBJECT_INVOICE: Invoice | null;
   /** The open invoice's photos in the file manager. */
-  ARR_IMG_INVOICE: unknown[];
+  ARR_IMG_INVOICE: FileNode[];
+  /** Id of the invoice whose photos `ARR_IMG_INVOICE` holds. */
+  imagesOfInvoice: string | null;
   /** The photo chosen in the invoice's photo strip. */
-  currentimage_Invoice?: unknown;
+  currentimage_Invoice: HTMLImageElement | null;
+  /** The detail's action state last applied, or edit mode; null before any. */
+  invoiceActionState: InvoiceActionState | 'edit' | null;
+  /** The footer menu's state mark for its cancel-payment entry. */
+  invoiceMenuMark: '' | 'dathanhtoan_all' | 'dainbiennhan_all' | 'dainbiennhan_noclear';
 }
 
 function initial(): FeeState {
@@ -58,7 +64,10 @@ function initial(): FeeState {
     OBJ_DVHC_SOGHI: null,
     OBJECT_INVOICE: null,
     ARR_IMG_INVOICE: [],
-    currentimage_Invoice: undefined,
+    imagesOfInvoice: null,
+    currentimage_Invoice: null,
+    invoiceActionState: null,
+    invoiceMenuMark: '',
   };
 }
 

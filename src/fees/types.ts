@@ -134,3 +134,102 @@ export interface InvoiceSummary {
   /** Metres from the collector, set while the list is ordered by distance. */
   distance?: number;
 }
+
+/** One line item of an invoice. */
+export interface InvoiceLine {
+  /** Server id of the line. */
+  maDoiTuong?: string | number | null;
+  /** Item code. */
+  maHangMuc?: string | null;
+  /** Quantity, unit price, amount before VAT and its VAT. */
+  soLuong?: number | null;
+  donGia?: number | null;
+  thanhTien?: number | null;
+  tienVAT?: number | null;
+  /** Lost revenue of the line, written into a partial-payment request. */
+  tienThanhToan?: number | null;
+}
+
+/** A customer's bill for one billing period, as the invoice read returns it. */
+export interface Invoice {
+  /** Server id; names the invoice in every fee request and its photo folder. */
+  maDoiTuong: string | number;
+  /** Order number in the book. */
+  thuTuGhi?: number | string | null;
+  /** Customer type: 1 person, 2 organisation. */
+  loaiKhachHang?: number | null;
+  /** Customer name, representative, code, phone, address, tax code, contract. */
+  tenKhachHang?: string | null;
+  tenThuongGoi?: string | null;
+  maKhachHang?: string | null;
+  soDienThoai?: string | null;
+  diaChi?: string | null;
+  maSoThue?: string | null;
+  soHopDong?: string | null;
+  /** Price object code, or several joined by ",". */
+  maDoiTuongGia?: string | null;
+  /** Households, persons, rooms, waste mass. */
+  soHo?: number | null;
+  soKhau?: number | null;
+  soPhong?: number | null;
+  khoiLuongRac?: number | null;
+  /** Fee status code, payment method name, service stopped. */
+  trangThai?: string | null;
+  hinhThucThanhToan?: string | null;
+  trangThaiDichVu?: boolean | null;
+  /** Note. */
+  ghiChu?: string | null;
+  /** Start and end of the billing period, and its months. */
+  ngayDauKy?: string | null;
+  ngayCuoiKy?: string | null;
+  soThangSuDung?: number | null;
+  /** Line items; null when the server sends none. */
+  dsChiTiet?: InvoiceLine[] | null;
+  /** Amount before VAT, VAT, VAT rate (a fraction), total, total in words. */
+  thanhTien?: number | null;
+  tienVAT?: number | null;
+  mucVAT?: number | null;
+  tongTien?: number | null;
+  tongTienBangChu?: string | null;
+  /** Paid in full; sum of partial payments; amount paid in; time of the full payment. */
+  daThanhToan?: boolean | null;
+  tienDaThanhToan?: number | null;
+  tienThanhToanCN?: number | null;
+  ngayThanhToan?: string | null;
+  /** Collector's e-mail, name and phone. */
+  maNguoiThu?: string | null;
+  tenNhanVienThu?: string | null;
+  soDienThoaiNguoiThu?: string | null;
+  /** Receipts printed so far. */
+  soLanIn?: number | null;
+  /** Customer position: longitude and latitude. */
+  xDaiDien?: number | string | null;
+  yDaiDien?: number | string | null;
+  /** Content of the receipt's QR code. */
+  QCode?: string | null;
+  /** Fields the app adds: status name, list distance, print values. */
+  tenTrangThai?: string | null;
+  distance?: number;
+  orgName?: string;
+  phoneOrg?: string;
+  ngaydauky_in?: string;
+  ngaycuoiky_in?: string;
+  tienConNo?: number;
+  phanTramVAT?: number | string;
+}
+
+/** The action states of the invoice detail, by payment and print state. */
+export type InvoiceActionState = 'chuathanhtoan' | 'dathanhtoan_all' | 'dainbiennhan_all' | 'dathanhtoan_noclear' | 'dainbiennhan_noclear';
+
+/** One stored file of a file-manager folder listing. */
+export interface FileNode {
+  /** The file's place below the content folder, beginning "//". */
+  PathFileView: string;
+  /** The stored file's name. */
+  Title: string;
+}
+
+/** A file-manager folder listing. */
+export interface FileNodeList {
+  Nodes: FileNode[];
+}

@@ -111,3 +111,4 @@ export { getValue_AddressField, geoCoding_AddressField } from './fields/AddressF
 export { getValue_SignatureField, registerSignaturePads, signdraw, signview } from './fields/SignatureField';
 export { getValue_PhotoField } from './fields/PhotoField';
 export { getValue_VideoField } from './fields/VideoField';
+export { setPicture } from './pictures';

@@ -1,6 +1,6 @@
 // The photo viewer popup (one photo, close and delete) and the gallery over a group of pictures.
 import { hosts } from '../data/hosts';
-import { FILE_MANAGER_CONTENT_PATH, fileManagerDeletePath } from '../data/endpoints';
+import { fileManagerDeletePath, fileManagerPlace as placeOf } from '../data/endpoints';
 import { Pelvan_ajaxDELETE_Ostrel } from '../data/request-helpers';
 import { dialogs } from '../platform/dialogs';
 import { el } from '../platform/dom';
@@ -15,8 +15,15 @@ const VIEW_ONLY_PHOTO_PAGE = 'pg_Invoice_CustomerCare';
 /** The fee screens' photo-action popup, closed when the gallery hides. */
 const EDIT_IMAGE_OPTION_POPUP_ID = 'pop_up_EditImageOption';
 
-/** The photo in the viewer and the open gallery. */
-export const viewerState: { currentimage: HTMLImageElement | null; viewer: GalleryHandle | null } = { currentimage: null, viewer: null };
+/**
+ * The photo in the viewer and the open gallery. `remove` is set by a screen that opened the viewer over its own
+ * strip and removes its photos itself; every opening clears it first.
+ */
+export const viewerState: {
+  currentimage: HTMLImageElement | null;
+  viewer: GalleryHandle | null;
+  remove: ((photo: HTMLImageElement) => void) | null;
+} = { currentimage: null, viewer: null, remove: null };
 
 /** Declares the viewer popup: header with back arrow and title, the picture, and "Đóng" / "Xóa ảnh". */
 export function registerViewImagePopup(): void {
@@ -43,6 +50,7 @@ export function removePicture(thumbnail: HTMLImageElement, _stripKey?: string): 
 
 /** Shows the current photo full size in the viewer popup. */
 export function viewItemPhoto(windowWidth: number = window.innerWidth, windowHeight: number = window.innerHeight): void {
+  viewerState.remove = null;
   screen.openPopup(VIEW_IMAGE_POPUP_ID);
   const picture = document.getElementById(IMAGE_VIEWER_ID);
   const current = viewerState.currentimage;
@@ -63,33 +71,19 @@ export function CloseImageView(): void {
   screen.closePopup(VIEW_IMAGE_POPUP_ID);
 }
 
-/**
- * The file-manager place of a photo address as path segments, or null when the address is not a
- * file-manager content address of the organisation server (it must start with that prefix). A place
- * holding a ".." segment or an undecodable escape gives null too.
- */
+/** The file-manager place of a photo address as path segments, or null when nothing may be deleted there. */
 export function fileManagerPlace(address: string, ostrelHost: string = hosts.ostrelHost): string[] | null {
-  const prefix = `${ostrelHost}${FILE_MANAGER_CONTENT_PATH}`;
-  if (ostrelHost === '' || !address.startsWith(prefix)) return null;
-  const rest = address.slice(prefix.length).replace(/^\/{1,2}/, '');
-  const segments: string[] = [];
-  for (const raw of rest.split('/')) {
-    let s: string;
-    try {
-      s = decodeURIComponent(raw);
-    } catch {
-      return null;
-    }
-    if (s === '..') return null;
-    segments.push(s);
-  }
-  return segments;
+  return placeOf(ostrelHost, address);
 }
 
 /** Asks, then deletes the current photo: from the file manager first when it lives there, else only from its strip. */
 export function RemoveItemPhoto(): void {
   const photo = viewerState.currentimage;
   if (!photo) return;
+  if (viewerState.remove) {
+    viewerState.remove(photo);
+    return;
+  }
   dialogs().confirm(
     'Bạn có muốn xóa ảnh này không ?',
     (answer) => {

@@ -2,7 +2,7 @@ import type { Route } from '../server';
 import type { Reply, StandinRequest } from '../http';
 import { fixture, type StandinState } from '../state';
 import { tokenAccount } from './auth';
-import { listBooks, makeFeeBooks, searchInvoices, type FeeBooks } from '../fee-books';
+import { fullInvoice, listBooks, makeFeeBooks, searchInvoices, type FeeBooks } from '../fee-books';
 
 interface FeeFixture {
   organisation: { code: string; name: string };
@@ -112,8 +112,31 @@ const printCount: Route = {
   },
 };
 
+/** Whole invoices a test puts in place of the demo ones, by id; null answers the JSON null. */
+export function invoiceOverrides(state: StandinState): Record<string, unknown> {
+  state.store.feeInvoices ??= {};
+  return state.store.feeInvoices as Record<string, unknown>;
+}
+
+/** The invoice read: the bare invoice with its lines, or null for an unknown id. */
+const invoiceRead: Route = {
+  server: 'org',
+  method: 'GET',
+  path: `${FEE_ROOT}:code/ORVOHoaDon/:id`,
+  handler: (req, state) => {
+    if (!tokenAccount(req, state)) return { status: 401, json: { message: 'Unauthorized' } };
+    if (req.params.code !== fees(state).organisation.code) return { status: 404, json: { message: 'Unknown organisation' } };
+    const id = req.params.id;
+    const overrides = invoiceOverrides(state);
+    if (id in overrides) return faulted(state, 'ORVOHoaDon', { json: overrides[id] });
+    const row = feeBooks(state).invoices.find((r) => r.maDoiTuong === id);
+    return faulted(state, 'ORVOHoaDon', { json: row ? fullInvoice(row) : null });
+  },
+};
+
 export const routes: Route[] = [
   printCount,
+  invoiceRead,
   business('LayDanhSachKyHoaDon', (req, state) => listBooks(feeBooks(state), req.query.get('keyword') ?? '')),
   business('TimKiemHoaDon', (req, state) => searchInvoices(feeBooks(state), req.query)),
   catalogue('ORVODMTrangThaiThuPhi', (f) => f.statuses),

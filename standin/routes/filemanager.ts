@@ -39,12 +39,55 @@ function fault(state: StandinState, name: string): { status: number; text: strin
   return null;
 }
 
+const LISTING = /^\/vazudivar\/rest\/filemanagers\/fserver\/metadata\/gsv_data\/(?<table>[^/]+)\/(?<row>[^/]+)\/(?<folder>hinhAnh|dinhkem)$/;
 const UPLOAD = /^\/vAzudivar\/rest\/filemanagers\/filemgr\/upload\/gsv_data\/(?<table>[^/]+)\/(?<row>[^/]+)\/(?<folder>hinhAnh|dinhkem)$/;
 const CONTENT = /^\/vazudivar\/rest\/filemanagers\/fserver\/content\/(?<path>.+)$/;
 const DELETE = /^\/vazudivar\/rest\/filemanagers\/fserver\/file\/(?<path>[^/]+)\/delete$/;
 const DOWNLOAD = /^\/vazudivar\/rest\/filemanagers\/fserver\/file\/(?<path>[^/]+)\/download$/;
 
+/** A one-pixel JPEG, the picture of the fixture photos. */
+const PIXEL_JPEG = Buffer.from(
+  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
+  'base64',
+);
+
+interface PhotoFixture {
+  table: string;
+  rowId: string;
+  names: string[];
+}
+
+/** Puts the fixture photos of the "photos" fixture (when there is one) among the stored files, once per run. */
+function seedPhotos(state: StandinState): void {
+  if (state.store.photosSeeded) return;
+  state.store.photosSeeded = true;
+  const seeds = (state.fixtures.photos as PhotoFixture[] | undefined) ?? [];
+  const list = storedFiles(state);
+  for (const s of seeds) {
+    for (const name of s.names) {
+      const path = [s.table, s.rowId, 'hinhAnh', name].join('/');
+      if (!list.some((f) => f.path === path)) list.push({ table: s.table, rowId: s.rowId, folder: 'hinhAnh', name, type: 'image/jpeg', data: PIXEL_JPEG, path });
+    }
+  }
+}
+
+/** The stored files of one folder, oldest first. */
+function folderFiles(state: StandinState, table: string, rowId: string, folder: string): StoredFile[] {
+  seedPhotos(state);
+  return storedFiles(state).filter((f) => f.table === table && f.rowId === rowId && f.folder === folder);
+}
+
 export const routes: Route[] = [
+  {
+    server: 'org',
+    method: 'GET',
+    path: LISTING,
+    handler: (req, state) => {
+      if (!knownToken(req, state)) return { status: 401, json: { success: false, message: 'Unauthorized' } };
+      const files = folderFiles(state, decodeURIComponent(req.params.table), decodeURIComponent(req.params.row), req.params.folder);
+      return { json: { Nodes: files.map((f) => ({ PathFileView: `//${f.path}`, Title: f.name })) } };
+    },
+  },
   {
     server: 'org',
     method: 'POST',
@@ -87,7 +130,9 @@ export const routes: Route[] = [
     method: 'GET',
     path: CONTENT,
     handler: (req, state) => {
-      const path = req.params.path.split('/').map((s) => decodeURIComponent(s)).join('/');
+      // Listed places begin "//": the empty segments are no part of the stored path.
+      const path = req.params.path.split('/').filter((s) => s !== '').map((s) => decodeURIComponent(s)).join('/');
+      seedPhotos(state);
       const file = storedFiles(state).find((f) => f.path === path);
       if (!file) return { status: 404, text: 'not found' };
       return { body: file.data, type: file.type || 'application/octet-stream' };
@@ -102,6 +147,7 @@ export const routes: Route[] = [
       const failed = fault(state, FAULT_DELETE);
       if (failed) return failed;
       const path = req.params.path.split('|').map((s) => decodeURIComponent(s)).join('/');
+      seedPhotos(state);
       const list = storedFiles(state);
       const at = list.findIndex((f) => f.path === path);
       if (at < 0) return { status: 404, json: { success: false, message: 'not found' } };

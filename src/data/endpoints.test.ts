@@ -61,3 +61,28 @@ describe('fee service addresses', () => {
     expect(url.hash).toBe('');
   });
 });
+
+describe('file-manager photo addresses', () => {
+  const host = 'https://org.example';
+  const content = `${host}/vazudivar/rest/filemanagers/fserver/content/`;
+  it.each([
+    ['a listed place', `${content}//CTMT_orvohoadon/HD1/hinhAnh/1.jpg`, '/vazudivar/rest/filemanagers/fserver/file/CTMT_orvohoadon|HD1|hinhAnh|1.jpg/delete'],
+    ['"?", "#", "%" and blanks stay inside the one segment', `${content}//t/r/hinhAnh/a%3Fb%23c%25d%20e.jpg`, '/vazudivar/rest/filemanagers/fserver/file/t|r|hinhAnh|a%3Fb%23c%25d%20e.jpg/delete'],
+    ['a raw "?" in the address is encoded too', `${content}//t/r/x?y=1`, '/vazudivar/rest/filemanagers/fserver/file/t|r|x%3Fy%3D1/delete'],
+    ['a ".." segment sends nothing', `${content}//t/../../etc/passwd`, null],
+    ['an encoded ".." sends nothing', `${content}//t/%2E%2E/x`, null],
+    ['a broken escape sends nothing', `${content}//t/%E0%A4%A`, null],
+    ['another host', 'https://other.example/vazudivar/rest/filemanagers/fserver/content///t/r/1.jpg', null],
+    ['a host that only begins alike', 'https://org.example.evil/vazudivar/rest/filemanagers/fserver/content///t/1.jpg', null],
+    ['a local photo', 'file:///data/1767225600000.jpg', null],
+  ])('delete path: %s', (_name, address, expected) => {
+    expect(ep.fileManagerDeletePathOf(host, address)).toBe(expected);
+  });
+
+  it('the picture address of a listed place keeps its "//", encodes segments and drops "." and ".."', () => {
+    expect(ep.fileManagerContentUrl(host, '//t/r/hinhAnh/1.jpg')).toBe(`${content}//t/r/hinhAnh/1.jpg`);
+    expect(ep.fileManagerContentUrl(host, '//t/../r/./a b?.jpg')).toBe(`${content}//t/r/a%20b%3F.jpg`);
+    // The picture address of a place leads back to the same delete path.
+    expect(ep.fileManagerDeletePathOf(host, ep.fileManagerContentUrl(host, '//t/r/a b#1.jpg'))).toBe('/vazudivar/rest/filemanagers/fserver/file/t|r|a%20b%231.jpg/delete');
+  });
+});

@@ -57,7 +57,7 @@ interface PhotoFixture {
   names: string[];
 }
 
-/** Puts the fixture photos of the "photos" fixture (when there is one) among the stored files, once per run. */
+/** Puts the photos of the "photos" fixture among the stored files at the first folder listing of a run. */
 function seedPhotos(state: StandinState): void {
   if (state.store.photosSeeded) return;
   state.store.photosSeeded = true;
@@ -132,7 +132,6 @@ export const routes: Route[] = [
     handler: (req, state) => {
       // Listed places begin "//": the empty segments are no part of the stored path.
       const path = req.params.path.split('/').filter((s) => s !== '').map((s) => decodeURIComponent(s)).join('/');
-      seedPhotos(state);
       const file = storedFiles(state).find((f) => f.path === path);
       if (!file) return { status: 404, text: 'not found' };
       return { body: file.data, type: file.type || 'application/octet-stream' };
@@ -147,7 +146,6 @@ export const routes: Route[] = [
       const failed = fault(state, FAULT_DELETE);
       if (failed) return failed;
       const path = req.params.path.split('|').map((s) => decodeURIComponent(s)).join('/');
-      seedPhotos(state);
       const list = storedFiles(state);
       const at = list.findIndex((f) => f.path === path);
       if (at < 0) return { status: 404, json: { success: false, message: 'not found' } };

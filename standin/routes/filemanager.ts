@@ -145,7 +145,8 @@ export const routes: Route[] = [
       if (!knownToken(req, state)) return { status: 401, json: { success: false, message: 'Unauthorized' } };
       const failed = fault(state, FAULT_DELETE);
       if (failed) return failed;
-      const path = req.params.path.split('|').map((s) => decodeURIComponent(s)).join('/');
+      // Browsers send the "|" separators as "%7C".
+      const path = req.params.path.replace(/%7C/gi, '|').split('|').map((s) => decodeURIComponent(s)).join('/');
       const list = storedFiles(state);
       const at = list.findIndex((f) => f.path === path);
       if (at < 0) return { status: 404, json: { success: false, message: 'not found' } };

@@ -98,6 +98,14 @@ describe('taking a photo', () => {
     expect(names()).toEqual([`${NOW}.jpg`]);
   });
 
+  it('a later rendering of an invoice with stored photos draws the kept list, without the photo taken since', async () => {
+    await open(WITH_PHOTOS, 3);
+    await take();
+    await vi.waitFor(() => expect(thumbs()).toHaveLength(4));
+    ViewInvoiceByCustomer(feeState.OBJECT_INVOICE);
+    expect(names()).toEqual(['1.jpg', '11.jpg', '2.jpg']);
+  });
+
   it('a cancelled capture changes nothing', async () => {
     await open(WITHOUT_PHOTOS, 0);
     document.getElementById('invoice_dropbox')!.click();

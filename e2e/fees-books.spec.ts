@@ -72,12 +72,14 @@ test('the books with their counts; a book opens on 50 cards and scrolling reache
   await expect(cards(page)).toHaveCount(100);
   await scrollToEnd(page);
   await expect(cards(page)).toHaveCount(150);
-  // A card's body reaches the invoice detail's entry with its own invoice id.
-  const opened = page.evaluate(() => new Promise((resolve) => document.addEventListener('fee-entry', (e) => resolve((e as CustomEvent).detail), { once: true })));
+  // A card's body opens the invoice detail on its own invoice; back returns to the list.
   const first = cards(page).first();
-  const id = await first.getAttribute('data-invoice-id');
+  const id = (await first.getAttribute('data-invoice-id'))!;
   await first.locator('.it_tongtien').click();
-  expect(await opened).toEqual({ name: 'OnClick_GetInvoiceByCustomer', args: [id] });
+  await expect(page.locator('#viewDetailPayApp')).toBeVisible();
+  await expect.poll(() => standin.state.log.some((r) => r.url.endsWith(`/ORVOHoaDon/${encodeURIComponent(id)}`))).toBe(true);
+  await page.locator('#viewDetailPayApp .pay-back').click();
+  await expect(page.locator('#listItemPayApp')).toBeVisible();
   await page.locator('#listItemPayApp .fee-list-back').click();
   await expect(page.locator('#WaterPay')).toBeVisible();
 });

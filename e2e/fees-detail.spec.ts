@@ -71,11 +71,16 @@ test('a photo taken shows at once and reaches the upload; a failed upload shows 
   await expect(photos(page)).toHaveCount(1);
   await expect.poll(() => uploads(standin).map((f) => f.name)).toEqual([expect.stringMatching(/^\d{13}\.jpg$/)]);
 
+  // The stand-in serves every test of this worker: the switch is turned off again whatever happens.
   standin.state.faults[FAULT_UPLOAD] = 'fail';
-  chooser = page.waitForEvent('filechooser');
-  await page.locator(`${DETAIL} #invoice_dropbox`).click();
-  await (await chooser).setFiles(`${MEDIA}photo.jpg`);
-  await expect(page.getByText('Tải ảnh lên không thành công. Vui lòng thử lại !')).toBeVisible();
-  await expect(photos(page)).toHaveCount(2);
-  expect(uploads(standin)).toHaveLength(1);
+  try {
+    chooser = page.waitForEvent('filechooser');
+    await page.locator(`${DETAIL} #invoice_dropbox`).click();
+    await (await chooser).setFiles(`${MEDIA}photo.jpg`);
+    await expect(page.getByText('Tải ảnh lên không thành công. Vui lòng thử lại !')).toBeVisible();
+    await expect(photos(page)).toHaveCount(2);
+    expect(uploads(standin)).toHaveLength(1);
+  } finally {
+    delete standin.state.faults[FAULT_UPLOAD];
+  }
 });

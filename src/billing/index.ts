@@ -56,3 +56,4 @@ export {
   LIST_PRINT_POPUP,
 } from './printer-settings';
 export { WriteFileData, PAYMENT_FILES_FOLDER } from './write-file';
+export { registerDetailPrinting } from './detail-printing';

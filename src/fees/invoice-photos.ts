@@ -51,7 +51,7 @@ export function UploadPhoto_Invoice(path: string): void {
   const strip = mediaStrip(PHOTO_STRIP_PREFIX, photoState.hid_ImageCurrentItemKey);
   if (strip) strip.append(thumbnail(path));
   const invoice = feeState.OBJECT_INVOICE;
-  if (!invoice) return;
+  if (!invoice || invoice.maDoiTuong === undefined) return;
   tranferImageOstre({ url: path, madoituong: invoice.maDoiTuong }, INVOICE_TABLE_WORD, undefined, () => onShow_MessageNotPopup(UPLOAD_FAILED_TEXT, 3000));
 }
 

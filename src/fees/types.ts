@@ -153,7 +153,7 @@ export interface InvoiceLine {
 /** A customer's bill for one billing period, as the invoice read returns it. */
 export interface Invoice {
   /** Server id; names the invoice in every fee request and its photo folder. */
-  maDoiTuong: string | number;
+  maDoiTuong?: string | number;
   /** Order number in the book. */
   thuTuGhi?: number | string | null;
   /** Customer type: 1 person, 2 organisation. */
@@ -216,6 +216,8 @@ export interface Invoice {
   ngaycuoiky_in?: string;
   tienConNo?: number;
   phanTramVAT?: number | string;
+  /** Fields the server adds that no screen reads, and the fields printing writes. */
+  [field: string]: unknown;
 }
 
 /** The action states of the invoice detail, by payment and print state. */

@@ -1,6 +1,6 @@
 import { registerBillingScreens } from '../billing';
 import { registerFeeScreens } from '../fees';
-import { registerPrinterSettings } from '../billing';
+import { registerDetailPrinting, registerPrinterSettings } from '../billing';
 import { registerFormCatalogue, registerMediaFields, registerRecordEditor, registerRecordList } from '../forms';
 import { registerMapPages } from '../maps';
 import { registerShiftScreen, registerSupervisionScreen } from '../shifts';
@@ -37,4 +37,5 @@ export const SCREEN_MODULES: ReadonlyArray<() => void> = [
   registerSupervisionScreen,
   registerShiftScreen,
   registerPrinterSettings,
+  registerDetailPrinting,
 ];

@@ -61,25 +61,30 @@ export function OnChoiceFiled_FormatValueIsNull(value: unknown, label: unknown):
 export function createChoicePopup(key: string, items: readonly ChoiceItemSpec[], tap: ChoiceTap): string {
   const id = choicePopupId(key);
   screen.removePopup(id);
-  screen.registerPopup(id, (popup) => {
-    const search: HTMLInputElement = el('input', {
-      class: 'choice-search',
-      attrs: { type: 'search', placeholder: 'Tìm kiếm', autocomplete: 'off' },
-      on: { input: () => On_filter(id, search) },
-    });
-    popup.classList.add('choice-popup');
-    popup.append(
-      el('div', { class: 'popup-title', text: 'Chọn giá trị' }),
-      search,
-      el('ul', { class: 'choice-list', style: { maxHeight: `${Math.max(0, window.innerHeight - 300)}px` } }),
-      el('div', { class: 'popup-buttons' }, [
-        el('button', { class: 'btn btn-primary', attrs: { type: 'button' }, text: 'Xong', on: { click: () => On_ClosePopup_Choice(id, key) } }),
-        el('button', { class: 'btn', attrs: { type: 'button' }, text: 'Bỏ chọn', on: { click: () => On_ClearChoice(id, key) } }),
-      ]),
-    );
-  });
+  screen.registerPopup(id, (popup) =>
+    fillChoicePopup(popup, id, { maxHeight: `${Math.max(0, window.innerHeight - 300)}px` }, [
+      el('button', { class: 'btn btn-primary', attrs: { type: 'button' }, text: 'Xong', on: { click: () => On_ClosePopup_Choice(id, key) } }),
+      el('button', { class: 'btn', attrs: { type: 'button' }, text: 'Bỏ chọn', on: { click: () => On_ClearChoice(id, key) } }),
+    ]),
+  );
   addChoiceItems(key, items, tap);
   return id;
+}
+
+/** Fills a choice popup with its heading, literal search box, item list (of the given style) and buttons. */
+export function fillChoicePopup(popup: HTMLElement, id: string, listStyle: Partial<CSSStyleDeclaration>, buttons: HTMLElement[]): void {
+  const search: HTMLInputElement = el('input', {
+    class: 'choice-search',
+    attrs: { type: 'search', placeholder: 'Tìm kiếm', autocomplete: 'off' },
+    on: { input: () => On_filter(id, search) },
+  });
+  popup.classList.add('choice-popup');
+  popup.append(
+    el('div', { class: 'popup-title', text: 'Chọn giá trị' }),
+    search,
+    el('ul', { class: 'choice-list', style: listStyle }),
+    el('div', { class: 'popup-buttons' }, buttons),
+  );
 }
 
 /** Appends items to the popup of a key; each tap runs `OnChoiceFieldChange` with `tap`. Answers the new item elements. */

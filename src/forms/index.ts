@@ -34,6 +34,7 @@ export {
   choiceItems,
   choicePopupId,
   createChoicePopup,
+  fillChoicePopup,
   isTicked,
   On_ClearChoice,
   On_ClosePopup_Choice,

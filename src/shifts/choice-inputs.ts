@@ -1,5 +1,5 @@
 // The choice popups of the shift screen and check-ins, and the read-only inputs they fill.
-import { addChoiceItems, boxesOfKey, choiceItems, choicePopupId, On_ClosePopup_Choice, On_filter, setTicked } from '../forms';
+import { addChoiceItems, boxesOfKey, choiceItems, choicePopupId, fillChoicePopup, On_ClosePopup_Choice, setTicked } from '../forms';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
 
@@ -21,23 +21,12 @@ export function registerClearCascade(selector: string, run: () => void): void {
 /** Declares the choice popup of a key with the heading, search box, list and the buttons "Bỏ chọn" and "Xong". */
 export function registerShiftChoicePopup(key: string, clearSelector?: string): void {
   const id = choicePopupId(key);
-  screen.registerPopup(id, (popup) => {
-    const search: HTMLInputElement = el('input', {
-      class: 'choice-search',
-      attrs: { type: 'search', placeholder: 'Tìm kiếm', autocomplete: 'off' },
-      on: { input: () => On_filter(id, search) },
-    });
-    popup.classList.add('choice-popup');
-    popup.append(
-      el('div', { class: 'popup-title', text: 'Chọn giá trị' }),
-      search,
-      el('ul', { class: 'choice-list', style: { maxHeight: '300px', overflowY: 'auto' } }),
-      el('div', { class: 'popup-buttons' }, [
-        el('button', { class: 'btn', attrs: { type: 'button' }, text: 'Bỏ chọn', on: { click: () => On_ClearChoice_ORVOZedOdu(id, key, clearSelector) } }),
-        el('button', { class: 'btn btn-primary', attrs: { type: 'button' }, text: 'Xong', on: { click: () => On_ClosePopup_Choice_ORVOZedOdu(id, key) } }),
-      ]),
-    );
-  });
+  screen.registerPopup(id, (popup) =>
+    fillChoicePopup(popup, id, { maxHeight: '300px', overflowY: 'auto' }, [
+      el('button', { class: 'btn', attrs: { type: 'button' }, text: 'Bỏ chọn', on: { click: () => On_ClearChoice_ORVOZedOdu(id, key, clearSelector) } }),
+      el('button', { class: 'btn btn-primary', attrs: { type: 'button' }, text: 'Xong', on: { click: () => On_ClosePopup_Choice_ORVOZedOdu(id, key) } }),
+    ]),
+  );
 }
 
 /** "Xong": the ticked rows' names and values into the input; no cascade runs. */

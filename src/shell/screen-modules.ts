@@ -4,6 +4,7 @@ import { registerPrinterSettings } from '../billing';
 import { registerFormCatalogue, registerMediaFields, registerRecordEditor, registerRecordList } from '../forms';
 import { registerMapPages } from '../maps';
 import { registerShiftScreen, registerSupervisionScreen } from '../shifts';
+import { registerWorkScreens } from '../work';
 import { registerSyncDataPopup } from './helpers/sync-popup';
 import { registerAccountScreens } from './account-screen';
 import { registerConfigServerPopup } from './config-server';
@@ -37,4 +38,5 @@ export const SCREEN_MODULES: ReadonlyArray<() => void> = [
   registerSupervisionScreen,
   registerShiftScreen,
   registerPrinterSettings,
+  registerWorkScreens,
 ];

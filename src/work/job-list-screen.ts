@@ -1,5 +1,6 @@
 // The job list `listItemDispacherApp`: jobs of one role and state group, 25 a page, a delayed search,
 // pull-to-refresh, the left filter panel and the footer menu.
+import '../styles/work.css';
 import { UserProvider } from '../data/user-provider';
 import { Pelvan_ajaxGET_Ostrel } from '../data/request-helpers';
 import { ServerWhereClause, containsTerm, whereQuery } from '../data/where-clause';

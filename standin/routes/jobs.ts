@@ -43,11 +43,13 @@ function makeJobs(): Job[] {
   const jobs: Job[] = [];
   for (let i = 1; i <= JOB_COUNT; i++) {
     const assigner = pick(PEOPLE);
-    const assignee = pick(PEOPLE);
+    // The newest job is the member's, with a title that reads as markup.
+    const special = i === JOB_COUNT;
+    const assignee = special ? PEOPLE[1] : pick(PEOPLE);
     const related = PEOPLE.filter((p) => p !== assigner && p !== assignee && next() < 0.5);
     const word = pick(WORDS);
     const street = pick(STREETS);
-    const title = i === 1 ? '<img src=x onerror=alert(1)>' : `${word} số ${i}`;
+    const title = special ? '<img src=x onerror=alert(1)>' : `${word} số ${i}`;
     const positioned = next() < 0.6;
     jobs.push({
       madoituong: i,

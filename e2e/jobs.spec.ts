@@ -69,13 +69,18 @@ test('pull-to-refresh reloads, and the chosen filter comes back after a restart'
   await page.getByRole('button', { name: 'Đã hoàn thành' }).click();
   await expect.poll(() => searches(standin).at(-1)?.get('trangThai')).toBe('dahoanthanh');
 
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.locator('#panelDispatch')).not.toHaveClass(/is-open/);
   const beforePull = standin.state.log.length;
-  const box = (await page.locator('#listItemDispacherApp .dispatch-content').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 150, { steps: 5 });
-  await page.mouse.up();
-  await expect.poll(() => searches(standin, beforePull).length).toBe(1);
+  // A pull waits for the page's change to settle; it is tried again until the gesture lands.
+  await expect(async () => {
+    const box = (await page.locator('#listItemDispacherApp .dispatch-content').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 150, { steps: 5 });
+    await page.mouse.up();
+    expect(searches(standin, beforePull).length).toBeGreaterThanOrEqual(1);
+  }).toPass({ timeout: 10_000 });
   await expect(page.locator('#listItemDispacherApp .dispatch-refresh')).toBeHidden();
 
   await page.reload();

@@ -7,6 +7,7 @@ import { benchBrowser } from './browser';
 import { benchFees } from './fees';
 import { benchReceipts } from './receipts';
 import { benchOfflineMaps } from './offline-maps';
+import { benchJobs } from './jobs';
 import { runInChromium } from './chromium-runner';
 import { benchVectorMap } from './vectormap';
 import { benchTariffs } from './tariffs';
@@ -24,6 +25,7 @@ const areas: [string, () => Promise<void>][] = [
   ['Form engine, record list and storage in Chromium', benchBrowser],
   ['Book invoice list in Chromium', benchFees],
   ['Offline map tiles and chainage', () => benchOfflineMaps(node)],
+  ['Job list in Chromium', benchJobs],
   ['SQL layer and record list query in Chromium (worker engine, OPFS)', runInChromium],
   ['Vector map tiles in Chromium', benchVectorMap],
   ['Receipt printing', benchReceipts],

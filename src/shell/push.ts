@@ -3,6 +3,7 @@ import { vibration } from '../platform/vibration';
 import { screen } from '../platform/screen';
 import { kvGet, kvSet } from '../platform/kv';
 import { UserProvider } from '../data/user-provider';
+import { quoteIdList } from '../data/where-clause';
 import { OnShow_Loading, OnHide_Loading } from './helpers';
 import {
   LoadListData_Notify,
@@ -15,6 +16,8 @@ import {
   setCount_Notify,
 } from '../work';
 import { pushState } from './push-state';
+
+export { quoteIdList };
 
 export { pushState, resetPushState } from './push-state';
 
@@ -139,10 +142,6 @@ export function readLink(link: PushLink): DeepLinkTarget | null {
   return target;
 }
 
-/** Each id in single quotes (a quote inside written twice), joined by ",". */
-export function quoteIdList(ids: string[]): string {
-  return ids.map((id) => `'${id.replace(/'/g, "''")}'`).join(',');
-}
 
 function openTarget(target: DeepLinkTarget): void {
   const id = target.val_ID;

@@ -4,6 +4,7 @@ import { registerDetailPrinting, registerPrinterSettings } from '../billing';
 import { registerFormCatalogue, registerMediaFields, registerRecordEditor, registerRecordList } from '../forms';
 import { registerMapPages } from '../maps';
 import { registerShiftScreen, registerSupervisionScreen } from '../shifts';
+import { registerWorkScreens } from '../work';
 import { registerSyncDataPopup } from './helpers/sync-popup';
 import { registerAccountScreens } from './account-screen';
 import { registerConfigServerPopup } from './config-server';
@@ -38,4 +39,5 @@ export const SCREEN_MODULES: ReadonlyArray<() => void> = [
   registerShiftScreen,
   registerPrinterSettings,
   registerDetailPrinting,
+  registerWorkScreens,
 ];

@@ -8,6 +8,10 @@ import { screen } from '../platform/screen';
 import { checkInternet } from '../platform/network';
 import { screenState } from '../shell/screen-state';
 import { checkUpdateVersion_APP } from '../shell/version-check';
+import { isJobMember } from './status';
+import type { ConversationPerson, DispatchRecord } from './types';
+
+export { On_GetTextByStatus } from './status';
 
 /** The pages of work management, by the ids the screens give them. */
 export const WORK_PAGES = {
@@ -21,9 +25,20 @@ export const WORK_PAGES = {
   notifications: 'ql_thongbao',
 } as const;
 
-/** Rights and screen state of work management, written by the rights load of the main menu. */
-export const workState: {
-  /** The user's job right; "member" hides the job list's copy and add controls. */
+/** The back flags between modules: each is set by the screen that leaves its module and cleared by the first that honours it. */
+export interface BackFlags {
+  history_KT: boolean;
+  history_YC: boolean;
+  history_BDTaiSan_TaoViec: boolean;
+  history_viewCTTaiSan_CV: boolean;
+  history_viewCTTaiSan_KT: boolean;
+  history_viewCV_KT: boolean;
+  history_viewCV_YC: boolean;
+  history_viewFromCV_ToTS: boolean;
+}
+
+export interface WorkState extends BackFlags {
+  /** The user's job right; every value but "owner" counts as member (`isJobMember`). */
   dataRole: string;
   /** Whether jobs may be created from inspections: the rights reply's value as given; only `true` grants it. */
   dataRole_KTra_TaoCViec: unknown;
@@ -37,11 +52,45 @@ export const workState: {
   objForm: { elements?: unknown[]; [key: string]: unknown } | null;
   /** The record id the job screen keeps; nothing sets it. */
   idRecord: string | null;
-} = { dataRole: 'member', dataRole_KTra_TaoCViec: false, dataRole_YCau_TaoCViec: false, footerMenuOpen: false, idDispatch: null, objForm: null, idRecord: null };
+  /** The open job's record as loaded; null on the new-job page. */
+  currentDispatchData: DispatchRecord | null;
+  /** The open job's record as loaded, for its save. */
+  objDataWork: DispatchRecord | null;
+  val_ItemWorkUseUpdate: DispatchRecord | null;
+  /** The people of the open job's conversation, unique by e-mail. */
+  uniqueNames: ConversationPerson[];
+}
 
-/** Puts the rights and screen state back to their values at load. */
+function initialWorkState(): WorkState {
+  return {
+    dataRole: 'member',
+    dataRole_KTra_TaoCViec: false,
+    dataRole_YCau_TaoCViec: false,
+    footerMenuOpen: false,
+    idDispatch: null,
+    objForm: null,
+    idRecord: null,
+    currentDispatchData: null,
+    objDataWork: null,
+    val_ItemWorkUseUpdate: null,
+    uniqueNames: [],
+    history_KT: false,
+    history_YC: false,
+    history_BDTaiSan_TaoViec: false,
+    history_viewCTTaiSan_CV: false,
+    history_viewCTTaiSan_KT: false,
+    history_viewCV_KT: false,
+    history_viewCV_YC: false,
+    history_viewFromCV_ToTS: false,
+  };
+}
+
+/** Rights, job globals and back flags of work management, for the app's run. */
+export const workState: WorkState = initialWorkState();
+
+/** Puts the rights, job globals and flags back to their values at load. */
 export function resetWorkState(): void {
-  Object.assign(workState, { dataRole: 'member', dataRole_KTra_TaoCViec: false, dataRole_YCau_TaoCViec: false, footerMenuOpen: false, idDispatch: null, objForm: null, idRecord: null });
+  Object.assign(workState, initialWorkState());
 }
 
 export function setDataRole(role: string): void {
@@ -60,36 +109,32 @@ const NO_INTERNET_DETAIL = 'Vui lòng kiểm tra kết nối Internet và thử 
 const NO_INTERNET_JOB =
   'Bạn chưa bật kết nối WIFI hoặc 3G. Vui lòng bật kết nối WIFI hoặc kết nối 3G trước khi thực hiện thao tác này';
 
-/** Opens the job list, with the stored or the default filter when no filter key is given. */
-export function OnClick_ViewDispacher(_filterKey?: string): void {
-  screen.changePage(WORK_PAGES.jobList, { transition: 'slidefade' });
-}
+/** The job page's copy button "Sao chép", hidden for members at every footer tap. */
+export const COPY_BUTTON_CLASS = 'dispatch-copy';
+/** The job list's footer entry "Thêm công việc", never shown to members. */
+export const ADD_JOB_CLASS = 'dispatch-add-job';
+/** The job list's foot button, which the toggle without a button presses. */
+export const JOB_LIST_FOOTER_ID = 'listItemDispacherAppFooter';
 
-/** Job status codes and their texts. */
-const STATUS_TEXTS: Readonly<Record<string, string>> = {
-  daphancong: 'Đã phân công',
-  chuaphancong: 'Chưa phân công',
-  danhanviec: 'Đã nhận việc',
-  dangthuchien: 'Đang thực hiện',
-  dahoanthanh: 'Đã hoàn thành',
-  tamdungthuchien: 'Tạm dừng thực hiện',
-};
-
-/** The text of a job status code; the empty text for any other code. */
-export function On_GetTextByStatus(code: unknown): string {
-  return typeof code === 'string' && Object.hasOwn(STATUS_TEXTS, code) ? STATUS_TEXTS[code] : '';
-}
-
-/** The round footer toggle (job list, map page): shows or hides the footer actions and the dark overlay. */
+/**
+ * The round footer toggle (job list, record map): shows or hides the footer actions and the dark overlay of
+ * both pages together; "Thêm công việc" only for owners, and the job page's copy button follows the right.
+ */
 export function onShowControl(button?: HTMLElement | null): void {
   if (!button) {
+    const footer = document.getElementById(JOB_LIST_FOOTER_ID);
+    if (footer) return onShowControl(footer);
     workState.footerMenuOpen = !workState.footerMenuOpen;
     return;
   }
+  const member = isJobMember(workState.dataRole);
+  for (const node of document.querySelectorAll<HTMLElement>(`.${COPY_BUTTON_CLASS}`)) node.classList.toggle('hidden', member);
   const show = button.dataset.show !== 'true';
   for (const node of document.querySelectorAll<HTMLElement>('.div_footercheck, .footercheck-overlay')) node.classList.toggle('hidden', !show);
+  for (const node of document.querySelectorAll<HTMLElement>(`.${ADD_JOB_CLASS}`)) node.classList.toggle('hidden', !show || member);
   button.dataset.show = show ? 'true' : 'false';
   button.textContent = show ? '←' : '+';
+  if (button.id === JOB_LIST_FOOTER_ID) workState.footerMenuOpen = show;
 }
 
 /** Opens the customer request list. */

@@ -1,0 +1,93 @@
+import type { Page } from '@playwright/test';
+import { test, expect, logInToMenu } from './fixtures';
+import type { Standin } from '../standin/server';
+
+test.use({ launchOptions: { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] } });
+
+const MEMBER = { name: 'member@ctmt.vn', password: 'member123' };
+const cards = (page: Page) => page.locator('#listItemDispacherApp .dispatch-card');
+const searches = (standin: Standin, from = 0) =>
+  standin.state.log.slice(from).filter((r) => r.url.includes('/nghiepvu/congviec/TimKiem')).map((r) => new URL(r.url, 'http://x').searchParams);
+
+async function openJobs(page: Page): Promise<void> {
+  await page.locator('#formMain .menu-tile', { hasText: 'CÔNG VIỆC' }).click();
+  await expect(page.locator('#listItemDispacherApp')).toBeVisible();
+  await expect(cards(page)).toHaveCount(25);
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('#listItemDispacherApp .dispatch-content').evaluate((area) => area.scrollTo(0, area.scrollHeight));
+}
+
+test('a member opens the job list, pages on, switches role and searches', async ({ page, app, standin }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  await logInToMenu(page, app, standin, MEMBER);
+  const from = standin.state.log.length;
+  await openJobs(page);
+  const first = searches(standin, from)[0];
+  expect(Object.fromEntries(first)).toMatchObject({ page: '1', start: '0', limit: '25', vaitro: 'xuly', email: 'member@ctmt.vn' });
+  await expect(page.locator('#listItemDispacherApp .dispatch-total')).toHaveText(/^\d+ công việc$/);
+
+  // The newest job's title reads as markup and is shown as typed.
+  await expect(cards(page).first().locator('.dispatch-title')).toContainText('<img src=x onerror=alert(1)>');
+  expect(await page.locator('#listItemDispacherApp img:not(.dispatch-avatar)').count()).toBe(0);
+
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(50);
+  expect(Object.fromEntries(searches(standin, from).at(-1)!)).toMatchObject({ page: '2', start: '25' });
+
+  // Members are never offered a new job.
+  await page.locator('#listItemDispacherAppFooter').click();
+  await expect(page.getByRole('button', { name: 'Bản đồ' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Thêm công việc' })).toBeHidden();
+  await page.locator('#listItemDispacherAppFooter').click();
+
+  await page.getByRole('button', { name: 'Bộ lọc' }).click();
+  await page.getByRole('button', { name: 'Việc tôi giao' }).click();
+  await expect.poll(() => searches(standin, from).at(-1)?.get('vaitro')).toBe('giao');
+  // Jobs the member assigned to another read "Bạn giao việc … cho …"; to herself, her own name first.
+  await expect(cards(page)).toHaveCount(25);
+  await expect(page.locator('#listItemDispacherApp .dispatch-title').filter({ hasText: /^Bạn giao việc .+ cho \S/ }).first()).toBeVisible();
+
+  const beforeSearch = standin.state.log.length;
+  await page.locator('#txtSearchDispatch').pressSequentially("l'eau");
+  await page.waitForTimeout(1500);
+  expect(searches(standin, beforeSearch)).toHaveLength(0);
+  await expect.poll(() => searches(standin, beforeSearch).at(-1)?.get('where'), { timeout: 5000 }).toBe(" noidung like N'%l''eau%'");
+  await expect(cards(page).first()).toContainText("l'eau");
+  expect(dialogs).toEqual([]);
+});
+
+test('pull-to-refresh reloads, and the chosen filter comes back after a restart', async ({ page, app, standin }) => {
+  await logInToMenu(page, app, standin, MEMBER);
+  await openJobs(page);
+  await page.getByRole('button', { name: 'Bộ lọc' }).click();
+  await page.getByRole('button', { name: 'Đã hoàn thành' }).click();
+  await expect.poll(() => searches(standin).at(-1)?.get('trangThai')).toBe('dahoanthanh');
+
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.locator('#panelDispatch')).not.toHaveClass(/is-open/);
+  const beforePull = standin.state.log.length;
+  // A pull waits for the page's change to settle; it is tried again until the gesture lands.
+  await expect(async () => {
+    const box = (await page.locator('#listItemDispacherApp .dispatch-content').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 150, { steps: 5 });
+    await page.mouse.up();
+    expect(searches(standin, beforePull).length).toBeGreaterThanOrEqual(1);
+  }).toPass({ timeout: 10_000 });
+  await expect(page.locator('#listItemDispacherApp .dispatch-refresh')).toBeHidden();
+
+  await page.reload();
+  await expect(page.locator('#formMain')).toBeVisible({ timeout: 30_000 });
+  const afterRestart = standin.state.log.length;
+  await page.locator('#formMain .menu-tile', { hasText: 'CÔNG VIỆC' }).click();
+  await expect.poll(() => searches(standin, afterRestart).at(-1)?.get('trangThai')).toBe('dahoanthanh');
+  await page.getByRole('button', { name: 'Bộ lọc' }).click();
+  await expect(page.locator('#panelDispatch .is-checked')).toHaveText(['✓Việc của tôi', '✓Đã hoàn thành']);
+});

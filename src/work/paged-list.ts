@@ -1,0 +1,133 @@
+// One paged list: its own cursor, its one request in flight, its loading row, its scroll watcher and a
+// load generation that drops the replies of earlier loads.
+import { el } from '../platform/dom';
+import { checkInternet } from '../platform/network';
+import { OnHide_Loading } from '../shell/helpers/busy';
+import { createGeneration } from '../shell/helpers/generation';
+import type { PagedListReply } from './types';
+
+/** The loading row's class, the same as the form engine's record list uses. */
+export const LOADING_PANEL_CLASS = 'loading_panel';
+
+// Built here rather than taken from the forms' front door: the forms reach this module through the shell at
+// load time, and an import back would make that a cycle.
+function loadingRow(): HTMLElement {
+  return el('div', { class: LOADING_PANEL_CLASS }, [el('div', { class: 'loading' }, [el('div', {}, [el('div')])])]);
+}
+
+function removeLoadingPanels(list: ParentNode): void {
+  list.querySelectorAll(`.${LOADING_PANEL_CLASS}`).forEach((node) => node.remove());
+}
+
+export interface PageRequest {
+  page: number;
+  start: number;
+  limit: number;
+}
+
+export interface PagedListOptions<T> {
+  pageSize: number;
+  /** The element that holds the rows. */
+  list: () => HTMLElement | null;
+  /** The element that scrolls (the list itself when not given). */
+  scrollArea?: () => HTMLElement | null;
+  /** Sends the request of one page; false when nothing could be sent (the page counts as failed). */
+  fetch: (request: PageRequest, ok: (reply: unknown) => void, fail: () => void) => boolean;
+  /** One row's element. */
+  render: (row: T) => Node;
+  /** Told of every first-page reply of the current load (null rows when it failed or held no `listobject`). */
+  onFirstPage?: (rows: T[] | null, reply: PagedListReply<T> | null) => void;
+}
+
+export interface PagedList {
+  /** Empties the list and asks for page 1; earlier loads' replies are dropped from now on. */
+  load(): void;
+  /** Asks for the page after the last one that arrived, unless a page is on its way. */
+  nextPage(): void;
+  /** The number of pages that arrived since the last load. */
+  readonly cursor: number;
+  /** Whether a page of this list is on its way. */
+  readonly busy: boolean;
+  /** Watches the scroll area's end (once per area element). */
+  attach(): void;
+}
+
+/** The rows of a list reply, or null when the reply is not one. */
+export function replyRows<T>(reply: unknown): T[] | null {
+  if (reply === null || typeof reply !== 'object') return null;
+  const rows = (reply as PagedListReply<T>).listobject;
+  return Array.isArray(rows) ? rows.filter((r) => r !== null && typeof r === 'object') : null;
+}
+
+/** A paged list over the options. */
+export function createPagedList<T>({ pageSize, list, scrollArea = list, fetch, render, onFirstPage }: PagedListOptions<T>): PagedList {
+  const loads = createGeneration();
+  let ticket = loads.next();
+  let cursor = 0;
+  let busy = false;
+  const watched = new WeakSet<HTMLElement>();
+
+  function append(rows: T[]): void {
+    const area = list();
+    if (!area) return;
+    const frag = document.createDocumentFragment();
+    for (const row of rows) frag.append(render(row));
+    area.append(frag);
+  }
+
+  function ask(own: number, first: boolean): void {
+    const page = cursor + 1;
+    const settle = (reply: unknown | undefined) => {
+      if (!loads.isCurrent(own)) return;
+      busy = false;
+      const area = list();
+      if (area) removeLoadingPanels(area);
+      const rows = reply === undefined ? null : replyRows<T>(reply);
+      if (rows) {
+        cursor = page;
+        append(rows);
+      }
+      if (first) onFirstPage?.(rows, rows ? (reply as PagedListReply<T>) : null);
+      else OnHide_Loading();
+    };
+    busy = true;
+    const sent = fetch({ page, start: cursor * pageSize, limit: pageSize }, (reply) => settle(reply), () => settle(undefined));
+    if (!sent) settle(undefined);
+  }
+
+  const paged: PagedList = {
+    load() {
+      ticket = loads.next();
+      cursor = 0;
+      busy = false;
+      list()?.replaceChildren();
+      ask(ticket, true);
+      paged.attach();
+    },
+    nextPage() {
+      if (busy) return;
+      const area = list();
+      area?.append(loadingRow());
+      if (!checkInternet()) {
+        if (area) removeLoadingPanels(area);
+        return;
+      }
+      ask(ticket, false);
+    },
+    get cursor() {
+      return cursor;
+    },
+    get busy() {
+      return busy;
+    },
+    attach() {
+      const area = scrollArea();
+      if (!area || watched.has(area)) return;
+      watched.add(area);
+      area.addEventListener('scroll', () => {
+        if (area.scrollTop + area.clientHeight >= area.scrollHeight - 1) paged.nextPage();
+      });
+    },
+  };
+  return paged;
+}

@@ -1,0 +1,125 @@
+import type { Route } from '../server';
+import type { StandinRequest } from '../http';
+import type { StandinState } from '../state';
+import { tokenAccount } from './auth';
+
+/** The job service's root, as the job list sends it. */
+export const JOBS_ROOT = '/gTovarelservices/rest/dorvik/gsv_data/';
+
+/**
+ * Fault switch of the job search: `state.faults[JOBS_FAULT]` set to "fail" answers HTTP 500, "garbage" a
+ * text that is not JSON, "nolist" a reply without `listobject`, "drop" no answer, "slow" the reply after
+ * 1 s, and a number delays the reply by that many milliseconds.
+ */
+export const JOBS_FAULT = 'jobs:search';
+/** Delays of the next first-page replies, one per request (ms), for ordering tests. */
+export const JOBS_FIRST_PAGE_DELAYS = 'jobs:firstPageDelays';
+
+export const JOB_COUNT = 1000;
+const PEOPLE = [
+  { email: 'demo@ctmt.vn', name: 'Nguyễn Văn An' },
+  { email: 'member@ctmt.vn', name: 'Trần Thị Bình' },
+  { email: 'kiemtra@ctmt.vn', name: 'Lê Văn Cường' },
+];
+const STATUSES = ['chuaphancong', 'daphancong', 'danhanviec', 'dangthuchien', 'tamdungthuchien', 'dahoanthanh'];
+const WORDS = ['Thông tắc cống', 'Sửa ống nước', 'Kiểm tra hố ga', "Nước l'eau tràn", 'Thu gom rác & vệ sinh', 'Thay nắp cống', 'Khảo sát #12 = mới', 'Nạo vét kênh'];
+const STREETS = ['Lê Lợi', 'Trần Hưng Đạo', 'Nguyễn Huệ', 'Hai Bà Trưng', ''];
+const BASE_MS = Date.UTC(2026, 11, 1, 1, 0, 0);
+
+type Job = Record<string, unknown>;
+
+/** A small fixed-seed generator, so every start makes the same jobs. */
+function random(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+function makeJobs(): Job[] {
+  const next = random(20270101);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
+  const jobs: Job[] = [];
+  for (let i = 1; i <= JOB_COUNT; i++) {
+    const assigner = pick(PEOPLE);
+    // The newest job is the member's, with a title that reads as markup.
+    const special = i === JOB_COUNT;
+    const assignee = special ? PEOPLE[1] : pick(PEOPLE);
+    const related = PEOPLE.filter((p) => p !== assigner && p !== assignee && next() < 0.5);
+    const word = pick(WORDS);
+    const street = pick(STREETS);
+    const title = special ? '<img src=x onerror=alert(1)>' : `${word} số ${i}`;
+    const positioned = next() < 0.6;
+    jobs.push({
+      madoituong: i,
+      tendoituong: title.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;'),
+      noidung: `${word} tại khu vực ${i % 17}`.replace(/&/g, '&amp;'),
+      diachi: street ? `${i % 200} ${street}` : '',
+      ngayketthuc: next() < 0.9 ? `/Date(${BASE_MS + i * 3_600_000}+0700)/` : null,
+      trangthaicongviec: STATUSES[i % STATUSES.length],
+      nguoigiaoviec: assigner.email,
+      tennguoigiaoviec: assigner.name,
+      nguoithuchien: assignee.email,
+      tennguoithuchien: assignee.name,
+      nguoilienquan: related.map((p) => p.email).join(','),
+      nhanbando: related.map((p) => p.name).join(','),
+      xdaidien: positioned ? 106.6 + next() / 10 : null,
+      ydaidien: positioned ? 10.7 + next() / 10 : null,
+      tongcomment: next() < 0.2 ? null : Math.floor(next() * 9),
+    });
+  }
+  return jobs.reverse();
+}
+
+function jobsOf(state: StandinState): Job[] {
+  const cached = state.store.jobs as Job[] | undefined;
+  if (cached) return cached;
+  const jobs = makeJobs();
+  state.store.jobs = jobs;
+  return jobs;
+}
+
+/** The text of the one contains test on `noidung` the job search accepts: noidung like N'%…%'. */
+export function searchText(where: string | null): string | null | undefined {
+  if (where === null) return undefined;
+  const m = /^\s*noidung like N'%((?:[^']|'')*)%'\s*$/.exec(where);
+  return m ? m[1].replace(/''/g, "'") : null;
+}
+
+function matchesRole(job: Job, role: string | null, email: string): boolean {
+  if (role === 'xuly') return job.nguoithuchien === email;
+  if (role === 'giao') return job.nguoigiaoviec === email;
+  if (role === 'lienquan') return String(job.nguoilienquan ?? '').split(',').includes(email);
+  return job.nguoithuchien === email || job.nguoigiaoviec === email || String(job.nguoilienquan ?? '').split(',').includes(email);
+}
+
+function search(req: StandinRequest, state: StandinState) {
+  const account = tokenAccount(req, state);
+  if (!account) return { status: 401, json: { message: 'Unauthorized' } };
+  if (!(account.organizations as { OrganizationCode?: string }[]).some((o) => o.OrganizationCode === req.params.code)) return { status: 404, json: { message: 'Unknown organisation' } };
+  const email = req.query.get('email') ?? '';
+  if (email !== account.user.email) return { status: 403, json: { message: 'Forbidden' } };
+  const text = searchText(req.query.get('where'));
+  if (text === null) return { status: 400, json: { message: 'Bad condition' } };
+  const page = Number(req.query.get('page') ?? '1');
+  const start = Number(req.query.get('start') ?? '0');
+  const limit = Number(req.query.get('limit') ?? '25');
+  const role = req.query.get('vaitro');
+  const states = req.query.get('trangThai')?.split(',');
+  const rows = jobsOf(state).filter(
+    (j) => matchesRole(j, role, email) && (!states || states.includes(String(j.trangthaicongviec))) && (text === undefined || String(j.noidung).replace(/&amp;/g, '&').includes(text)),
+  );
+  const fault = state.faults[JOBS_FAULT];
+  const delays = state.faults[JOBS_FIRST_PAGE_DELAYS];
+  const delayMs = page === 1 && Array.isArray(delays) && delays.length > 0 ? Number(delays.shift()) : typeof fault === 'number' ? fault : fault === 'slow' ? 1000 : 0;
+  if (fault === 'fail') return { status: 500, text: 'job service failure' };
+  if (fault === 'garbage') return { text: '<html>Bad gateway</html>', type: 'text/html' };
+  if (fault === 'drop') return { drop: true };
+  if (fault === 'nolist') return { json: { totalcount: rows.length }, delayMs };
+  return { json: { listobject: rows.slice(start, start + limit), totalcount: rows.length, page }, delayMs };
+}
+
+export const routes: Route[] = [
+  { server: 'org', method: 'GET', path: `${JOBS_ROOT}:code/nghiepvu/congviec/TimKiem`, handler: search },
+];

@@ -1,3 +1,4 @@
+import { registerAssetScreens } from '../assets';
 import { registerBillingScreens } from '../billing';
 import { registerFeeScreens } from '../fees';
 import { registerPrinterSettings } from '../billing';
@@ -36,5 +37,6 @@ export const SCREEN_MODULES: ReadonlyArray<() => void> = [
   registerMapPages,
   registerSupervisionScreen,
   registerShiftScreen,
+  registerAssetScreens,
   registerPrinterSettings,
 ];

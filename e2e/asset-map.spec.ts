@@ -24,6 +24,8 @@ test.describe('the asset map', () => {
     await expect(page.locator('#taisan_infoPanel')).toBeHidden();
 
     // the demo map opens on the valve VAN-1 at its centre
+    // once the page has slid in
+    await expect.poll(async () => (await page.locator('#taisan_map').boundingBox())?.x).toBe(0);
     const box = await page.locator('#taisan_map').boundingBox();
     if (!box) throw new Error('no map area');
     await expect(async () => {
@@ -35,6 +37,24 @@ test.describe('the asset map', () => {
     await expect(page.locator('#taisan_infoPanel .taisan-field-value').nth(2)).toHaveText("Van O'Connor");
     await page.locator('.taisan-action-toggle').click();
     await expect(page.locator('.taisan-action')).toHaveText(['↻Chi tiết', '🔧Công việc', '✎Kiểm tra']);
+
+    // the layer panel switches a layer off and on and changes the base map
+    await page.locator('.taisan-layers').click();
+    const panel = page.locator('#panel_MenuLayerMap');
+    await expect(panel).toBeVisible();
+    const van = panel.locator('.taisan-layer-row[data-layer="VAN"]');
+    await expect(van).toHaveClass(/is-ticked/);
+    await van.click();
+    await expect(van).not.toHaveClass(/is-ticked/);
+    await van.click();
+    await expect(van).toHaveClass(/is-ticked/);
+    await expect(panel.locator('.taisan-base-item')).toHaveText(['Giao thông', 'Nền mẫu']);
+    await panel.locator('.taisan-base-item', { hasText: 'Giao thông' }).click();
+    await expect(panel.locator('.taisan-base-item.is-selected')).toHaveText('Giao thông');
+    await panel.locator('.taisan-panel-tab', { hasText: 'Chú giải' }).click();
+    await expect(panel.locator('.legend-block').first()).toBeVisible();
+    await page.mouse.click(390, 400);
+    await expect(panel).not.toHaveClass(/is-open/);
 
     // the close button shuts the panel; back to the menu, "Xong" reopens the map chosen last
     await page.locator('.taisan-close').click();

@@ -11,10 +11,10 @@ import {
   On_ChoiceLopBanDo,
   On_ViewTaiSan,
   onClick_resetAllMap_Tabs,
-  registerAssetScreens,
   reSizeMaptaisan_thongtin,
 } from './asset-screen';
 import { assetState, type FeatureProperty } from './asset-state';
+import { registerAssetScreens } from './services';
 
 type Done = (reply: unknown) => void;
 const pending: { path: string; ok: Done; fail: () => void }[] = [];

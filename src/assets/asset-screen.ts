@@ -492,7 +492,9 @@ function buildMapChoice(popup: HTMLElement): void {
 }
 
 /** Declares the asset map page and its map-choice popup. */
-export function registerAssetScreens(): void {
+export function registerAssetPage(): void {
   screen.registerPage(ASSET_PAGE_ID, buildPage);
+  // the map is made while the page may still be hidden or sliding in: it takes its size again once shown
+  screen.onPage(ASSET_PAGE_ID, 'show', () => assetState.mapOL?.updateSize());
   screen.registerPopup(MAP_CHOICE_POPUP_ID, buildMapChoice);
 }

@@ -22,8 +22,8 @@ export const routes: Route[] = [
   {
     server: 'org',
     method: 'GET',
-    // the field list of one feature; the id -1 (a table's field configuration) is another route's
-    path: /^\/vazudivar\/rest\/geodatas\/gsv_data\/(?<table>[^/]+)\/(?<id>(?!-1$)[^/]+)$/,
+    // the field list of one feature of the demo asset tables (TB_...); other tables and the id -1 are other routes'
+    path: /^\/vazudivar\/rest\/geodatas\/gsv_data\/(?<table>TB_[A-Za-z0-9_]+)\/(?<id>(?!-1$)[^/]+)$/,
     handler: (req, state) => {
       if (!tokenAccount(req, state)) return denied;
       const list = data(state).properties[`${decodeURIComponent(req.params.table)}/${decodeURIComponent(req.params.id)}`];

@@ -1,21 +1,10 @@
-// The asset-map operations that the main menu opens or binds. The asset map gives them their full
-// behaviour; until then they do the least the menu relies on.
-import { showMessage } from '../platform/dialogs';
+// The asset-map operations that the main menu opens or binds.
 import { kvSet } from '../platform/kv';
-import { checkInternet } from '../platform/network';
-import { checkUpdateVersion_APP } from '../shell/version-check';
+import { registerAssetPage } from './asset-screen';
+import { registerLayerPanel } from './layer-panel';
 
 /** Class of the asset map's search box. */
 export const ASSET_SEARCH_CLASS = 'searchText_TaiSan';
-
-/** The tile "BẢN ĐỒ": offers the shared vector maps to choose from. */
-export function On_ViewTaiSan(): void {
-  if (!checkInternet()) {
-    showMessage('Vui lòng kiểm tra lại kết nối Internet !');
-    return;
-  }
-  checkUpdateVersion_APP();
-}
 
 /** Searches places or map features by the trimmed text of the asset map's search box. */
 export function onkeypress_SearchTaiSan(): void {}
@@ -23,4 +12,14 @@ export function onkeypress_SearchTaiSan(): void {}
 /** Each start puts the position maps' stored zoom back to 17. */
 export function resetLevelZoom(): void {
   kvSet('levelZoom', '17');
+}
+
+export { fnXemChiTietTaiSan, ActivePointToMap, hightlightFeature, assetActions } from './asset-info';
+export { assetState } from './asset-state';
+export { On_ViewTaiSan } from './asset-screen';
+
+/** Declares the asset map page, its map-choice popup and its layer panel. */
+export function registerAssetScreens(): void {
+  registerAssetPage();
+  registerLayerPanel();
 }

@@ -243,3 +243,13 @@ export function feeCataloguePath(orgCode: string, catalogue: string, pairs: Read
 export function feeInvoicePath(orgCode: string, invoiceId: string | number): string {
   return `${feeOrgPath(orgCode)}/ORVOHoaDon/${seg(invoiceId)}`;
 }
+
+/** The vector maps shared with the signed-in user. */
+export function sharedVectorMapsPath(): string {
+  return '/vazudivar/rest/dserver/gsv_system/items/share/vector';
+}
+
+/** The field list of one map feature with its values. */
+export function featurePropertiesPath(table: string, id: string): string {
+  return `/vazudivar/rest/geodatas/gsv_data/${seg(table)}/${seg(id)}?outFormat=propertyjson&relation=true`;
+}

@@ -1,3 +1,4 @@
+import { registerAssetScreens } from '../assets';
 import { registerBillingScreens } from '../billing';
 import { registerFeeScreens } from '../fees';
 import { registerDetailPrinting, registerPrinterSettings } from '../billing';
@@ -37,6 +38,7 @@ export const SCREEN_MODULES: ReadonlyArray<() => void> = [
   registerMapPages,
   registerSupervisionScreen,
   registerShiftScreen,
+  registerAssetScreens,
   registerPrinterSettings,
   registerDetailPrinting,
   registerWorkScreens,

@@ -11,3 +11,4 @@ export { TilePainter, pathAngle, type PaintLayer, type TileLabel } from './tile-
 export type { VectorTileData, TileGeometry, TileLayerData } from './tile-data';
 export { extImgs, generateImage, drawSymbol, dashPattern, symbolKey, star, cross, xsymbol, square, triangle, circle, type SymbolPicture } from './symbols';
 export * from './kit';
+export { overlayLayer, findOverlay, dotStyle, pinStyle, shapeStyle, addPoint, readWkt, featureCentre, extentInDegrees, type OverlayLayer } from './overlays';

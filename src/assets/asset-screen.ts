@@ -1,0 +1,500 @@
+// The asset map screen: the map choice, opening a shared vector map, locating, the tool group and the
+// information panel with its two tabs.
+import { Pelvan_ajaxGET_Ostrel } from '../data/request-helpers';
+import { sharedVectorMapsPath, vectorMapPath } from '../data/endpoints';
+import { positionState } from '../data/position-state';
+import { showMessage } from '../platform/dialogs';
+import { el, replaceChildren } from '../platform/dom';
+import { checkInternet } from '../platform/network';
+import { screen } from '../platform/screen';
+import { OnClick_HomePanel, OnHide_Loading, OnShow_Loading } from '../shell/helpers';
+import { OnGetCurrentLocation_GetLocation } from '../shell/position';
+import { checkUpdateVersion_APP } from '../shell/version-check';
+import { On_filter } from '../forms';
+import '../styles/assets.css';
+import {
+  ASSET_PAGE_ID,
+  assetState,
+  MAP_CHOICE_POPUP_ID,
+  NO_INFO_TEXT,
+  PANEL_COLLAPSED_HEIGHT,
+  PANEL_HEIGHT,
+  type PanelState,
+} from './asset-state';
+import {
+  SELECT_EVENTS,
+  SelectFeature,
+  VectorMap,
+  addPoint,
+  dotStyle,
+  extentInDegrees,
+  findOverlay,
+  layerProp,
+  overlayLayer,
+  type SelectEvent,
+  type VectorMapDescription,
+} from './mapclient';
+
+const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
+const NO_INTERNET = 'Vui lòng kiểm tra lại kết nối Internet !';
+const NO_FIX = 'Không xác định được vị trí. Vui lòng bật GPS ở độ chính xác cáo và thử lại !';
+const MAP_AREA_ID = 'taisan_map';
+const INFO_PANEL_ID = 'taisan_infoPanel';
+const RESULTS_TITLE = 'Kết quả tìm kiếm';
+const INFO_TITLE = 'Thông tin';
+
+/** The one-shot timers of the screen, by name, so that a later start replaces an earlier one. */
+const timers = new Map<string, ReturnType<typeof setTimeout>>();
+function oneShot(name: string, ms: number, run: () => void): void {
+  clearTimeout(timers.get(name));
+  timers.set(name, setTimeout(() => { timers.delete(name); run(); }, ms));
+}
+
+/** One entry of the shared-map reply. */
+export interface SharedMapItem {
+  ItemID?: unknown;
+  Link?: unknown;
+  Title?: unknown;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const page = (): HTMLElement | null => document.getElementById(ASSET_PAGE_ID);
+const part = (cls: string): HTMLElement | null => page()?.querySelector<HTMLElement>(`.${cls}`) ?? null;
+
+// ---------------------------------------------------------------- map choice
+
+/** The tile "BẢN ĐỒ": lists the shared vector maps in the map-choice popup. */
+export function On_ViewTaiSan(): void {
+  if (!checkInternet()) {
+    OnHide_Loading();
+    showMessage(NO_INTERNET);
+    return;
+  }
+  if (screen.isPopupOpen(MAP_CHOICE_POPUP_ID)) screen.closePopup(MAP_CHOICE_POPUP_ID);
+  OnShow_Loading('Đang lấy dữ liệu...');
+  const list = mapChoiceList();
+  list?.replaceChildren();
+  Pelvan_ajaxGET_Ostrel<{ data?: unknown }>(
+    sharedVectorMapsPath(),
+    null,
+    (reply) => {
+      OnHide_Loading();
+      const items = reply && Array.isArray(reply.data) ? (reply.data as SharedMapItem[]) : null;
+      if (!items) return;
+      if (list) replaceChildren(list, items.filter((i) => i !== null && typeof i === 'object').map(mapChoiceRow));
+      screen.openPopup(MAP_CHOICE_POPUP_ID);
+    },
+    () => OnHide_Loading(),
+  );
+  SetActiveLoaiTimKiem_TaiSan('diadiem', 'Tìm kiếm theo địa điểm');
+  checkUpdateVersion_APP();
+}
+
+function mapChoiceList(): HTMLElement | null {
+  return document.getElementById(MAP_CHOICE_POPUP_ID)?.querySelector<HTMLElement>('.choice-list') ?? null;
+}
+
+function mapChoiceRow(item: SharedMapItem): HTMLElement {
+  const itemId = text(item.ItemID);
+  const row: HTMLElement = el(
+    'li',
+    { class: ['choice-item', itemId !== '' && itemId === assetState.CHOICE_MAP.ITEMID ? 'is-ticked' : ''], data: { value: text(item.Link), itemid: itemId, label: text(item.Title) }, on: { click: () => OnChoiceFieldChangeLopBanDo(row) } },
+    // the server's title may carry markup; it is shown as its text
+    [el('span', { class: 'choice-label', text: text(item.Title) }), el('span', { class: 'choice-tick', attrs: { 'aria-hidden': 'true' } })],
+  );
+  return row;
+}
+
+function mapChoiceRows(): HTMLElement[] {
+  return Array.from(mapChoiceList()?.querySelectorAll<HTMLElement>('.choice-item') ?? []);
+}
+
+/** A tap on a map row: ticks it alone, opens that map and shows the asset map page. */
+export function OnChoiceFieldChangeLopBanDo(row: HTMLElement): void {
+  for (const r of mapChoiceRows()) r.classList.remove('is-ticked');
+  row.classList.add('is-ticked');
+  screen.closePopup(MAP_CHOICE_POPUP_ID);
+  const mapId = row.dataset.value ?? '';
+  assetState.MAPID = mapId;
+  assetState.CHOICE_MAP = { MAPID: mapId, ITEMID: row.dataset.itemid ?? '' };
+  AS_getInfoByMapId(mapId);
+  screen.changePage(ASSET_PAGE_ID, BACKWARDS);
+}
+
+/** "Xong": reopens the map chosen before when its row is ticked; with no tick the popup stays. */
+export function On_ChoiceLopBanDo(): void {
+  if (!mapChoiceRows().some((r) => r.classList.contains('is-ticked')) || assetState.MAPID === null) return;
+  AS_getInfoByMapId(assetState.MAPID);
+  screen.changePage(ASSET_PAGE_ID, BACKWARDS);
+  screen.closePopup(MAP_CHOICE_POPUP_ID);
+}
+
+/** "Bỏ chọn": removes the ticks and closes the popup; the open map stays. */
+export function On_ClearChoiceLopBanDo(): void {
+  for (const r of mapChoiceRows()) r.classList.remove('is-ticked');
+  screen.closePopup(MAP_CHOICE_POPUP_ID);
+}
+
+// ---------------------------------------------------------------- opening a map
+
+/** Creates a new map object on the map area, resets the screen and loads the map's description. */
+export function AS_getInfoByMapId(mapId: string): void {
+  const area = document.getElementById(MAP_AREA_ID);
+  area?.replaceChildren();
+  ResetDefaultInfoMap();
+  reSizeMaptaisan_thongtin('none', 'thongtin');
+  assetState.mapOL?.setTarget(undefined);
+  assetState.mapOL = area ? new VectorMap({ target: area, zoom: false, rotate: false, mylocation: false, overlayer: false, baselayer: true }) : null;
+  const generation = ++assetState.mapGeneration;
+  if (!checkInternet()) {
+    OnHide_Loading();
+    showMessage('Vui lòng kiểm tra lại kết nối Internet !!');
+    return;
+  }
+  OnShow_Loading('Đang tải bản đồ...');
+  Pelvan_ajaxGET_Ostrel<VectorMapDescription>(
+    vectorMapPath(mapId),
+    null,
+    (desc) => {
+      // a reply for a map chosen before the current one is dropped
+      if (generation !== assetState.mapGeneration) return;
+      AS_initMap(desc);
+      oneShot('sizeRefresh', 500, () => {
+        assetState.mapOL?.updateSize();
+        OnHide_Loading();
+      });
+    },
+    () => {
+      if (generation === assetState.mapGeneration) OnHide_Loading();
+    },
+  );
+}
+
+/** What the screen does with an asset selected on the map; the information panel fills it. */
+export const assetHooks: { showAsset: (table: string, layerName: string, id: string, geometry: string | null) => void; fillLayerPanel: () => void } = {
+  showAsset: () => undefined,
+  fillLayerPanel: () => undefined,
+};
+
+/** Opens a description in the current map, binds the selection and fills the layer panel 2000 ms later. */
+export function AS_initMap(desc: VectorMapDescription): void {
+  const map = assetState.mapOL;
+  if (!map) return;
+  map.openVectorMap(desc);
+  const select = new SelectFeature({ map });
+  map.addControl(select);
+  select.activate();
+  select.addEventListener(SELECT_EVENTS.selectFeature, (e) => {
+    const ev = e as SelectEvent;
+    const id = ev.fid?.[0];
+    if (ev.layer && id !== undefined) {
+      assetHooks.showAsset(text(layerProp(ev.layer, 'lopDuLieu')), text(layerProp(ev.layer, 'tenLopBanDo')), id, null);
+    }
+    CloseActionToolInMap();
+  });
+  select.addEventListener(SELECT_EVENTS.click, () => CloseActionToolInMap());
+  oneShot('layerPanel', 2000, () => assetHooks.fillLayerPanel());
+}
+
+// ---------------------------------------------------------------- tools, overlays, locating
+
+/** Opens a closed tool group and closes an open one. */
+export function onClick_actionToolMap(): void {
+  setTools(!assetState.toolsOpen);
+}
+
+function setTools(open: boolean): void {
+  assetState.toolsOpen = open;
+  part('taisan-spatial')?.classList.toggle('hidden', !open);
+  const button = part('taisan-tools');
+  if (button) button.textContent = open ? '➜' : '⋯';
+}
+
+/** Closes the tool group and the action group; unless told "0", empties the highlight layers too. */
+export function CloseActionToolInMap(keep?: string): void {
+  if (keep !== '0') ClearFeaturesToMap();
+  if (assetState.toolsOpen) setTools(false);
+  CloseActionGroupBT_InfoTS();
+}
+
+/** Closes the action group of the information panel. */
+export function CloseActionGroupBT_InfoTS(): void {
+  const group = part('taisan-action-group');
+  if (!group?.classList.contains('is-open')) return;
+  group.classList.remove('is-open');
+  const toggle = group.querySelector('.taisan-action-toggle');
+  if (toggle) toggle.textContent = '+';
+}
+
+/** Empties the highlight layers where they exist; the device position stays. */
+export function ClearFeaturesToMap(): void {
+  const map = assetState.mapOL;
+  if (!map) return;
+  for (const name of ['markerActive', 'hightlightActive', 'VECTER_DRAW']) findOverlay(map, name)?.getSource()?.clear();
+}
+
+/** The panel's current height in pixels when it is displayed, else 0. */
+export function panelHeight(): number {
+  switch (assetState.panel) {
+    case 'expanded':
+      return PANEL_HEIGHT;
+    case 'collapsed':
+      return PANEL_COLLAPSED_HEIGHT;
+    default:
+      return 0;
+  }
+}
+
+/**
+ * Glides the map over 2000 ms so that a point comes to rest `p / 2` pixels above the map's centre, in the
+ * middle of the part that a bottom panel `p` pixels high leaves free.
+ */
+export function centreAbovePanel(lon: number, lat: number, p: number): void {
+  const map = assetState.mapOL;
+  const extent = map ? extentInDegrees(map) : null;
+  const h = map?.getSize()?.[1];
+  if (!map || !extent || !h) return;
+  const [, bottom, , top] = extent;
+  const offset = (p * (top - bottom)) / (2 * h);
+  map.animateTo(lon, lat - offset, { level: map.getZoomCurrent(), duration: 2000 });
+}
+
+/** Marks the device position and centres the map on it. */
+export function onClick_findGPS(): void {
+  const { latLocate: lat, longLocate: lon } = positionState;
+  if (lat === null || lon === null) {
+    OnGetCurrentLocation_GetLocation(false);
+    showMessage(NO_FIX);
+    return;
+  }
+  const map = assetState.mapOL;
+  if (!map) return;
+  const layer = overlayLayer(map, 'marker_GPS', () => dotStyle(6, 'rgba(0, 153, 255, 1)', 1.5));
+  layer.getSource()?.clear();
+  centreAbovePanel(lon, lat, panelHeight());
+  addPoint(layer, lon, lat);
+}
+
+// ---------------------------------------------------------------- information panel
+
+function setPanel(state: PanelState): void {
+  assetState.panel = state;
+  const panel = document.getElementById(INFO_PANEL_ID);
+  if (!panel) return;
+  panel.dataset.state = state;
+  panel.style.height = `${state === 'collapsed' ? PANEL_COLLAPSED_HEIGHT : state === 'shut' ? 0 : PANEL_HEIGHT}px`;
+  const arrow = panel.querySelector<HTMLElement>('.taisan-collapse');
+  if (arrow) arrow.textContent = state === 'collapsed' || state === 'shut' ? '▲' : '▼';
+}
+
+/** Shows the information panel, or hides it 300 ms after its slide-out with "none". */
+export function reSizeMaptaisan_thongtin(display: string, _kind: string): void {
+  const panel = document.getElementById(INFO_PANEL_ID);
+  if (display === 'none') {
+    timers.delete('panelShow');
+    panel?.classList.add('slide-out');
+    if (assetState.panel !== 'hidden') {
+      const expandedHeight = assetState.panel === 'expanded';
+      assetState.panel = 'hidden';
+      if (!expandedHeight) setPanel('hidden');
+    }
+    oneShot('panelHide', 300, () => {
+      if (assetState.panel === 'hidden') panel?.classList.add('hidden');
+    });
+    return;
+  }
+  clearTimeout(timers.get('panelHide'));
+  panel?.classList.remove('hidden', 'slide-out');
+  if (assetState.panel === 'hidden') setPanel('expanded');
+}
+
+/** The expand/collapse button: only while the panel is displayed. */
+export function Click_CollExpandThongTinTS(): void {
+  if (assetState.panel === 'hidden') return;
+  const collapsing = assetState.panel === 'expanded';
+  setPanel(collapsing ? 'collapsed' : 'expanded');
+  oneShot('actionPlacement', 200, () => part('taisan-action-group')?.classList.toggle('is-sticky', collapsing));
+  CloseActionToolInMap('0');
+}
+
+/** Re-opens a shut panel; a collapsed one stays collapsed. */
+export function ActivePanelInfo(): void {
+  if (assetState.panel === 'shut') setPanel('expanded');
+}
+
+function tab(kind: 'results' | 'info'): { header: HTMLElement | null; pane: HTMLElement | null } {
+  return { header: part(`taisan-tab-${kind}`), pane: part(`taisan-pane-${kind}`) };
+}
+
+function activate(kind: 'results' | 'info'): void {
+  for (const k of ['results', 'info'] as const) {
+    const t = tab(k);
+    t.header?.classList.toggle('is-active', k === kind);
+    t.pane?.classList.toggle('hidden', k !== kind);
+  }
+}
+
+/** Shows one tab alone: the results with true, the information with false. */
+export function setActiveTabTS(results: boolean): void {
+  tab('results').header?.classList.toggle('hidden', !results);
+  tab('info').header?.classList.toggle('hidden', results);
+  activate(results ? 'results' : 'info');
+}
+
+/** Activates one tab and leaves the other header visible as it was. */
+export function setActiveTabTS_XemChiTietTS(results: boolean): void {
+  tab(results ? 'results' : 'info').header?.classList.remove('hidden');
+  activate(results ? 'results' : 'info');
+}
+
+/** Sets a tab header's title. */
+export function setTabTitle(kind: 'results' | 'info', title: string): void {
+  const h = tab(kind).header;
+  if (h) h.textContent = title;
+}
+
+/** Replaces a pane's content; a text alone shows as the pane's note. */
+export function fillPane(kind: 'results' | 'info', content: string | Node[]): void {
+  const pane = tab(kind).pane;
+  if (pane) replaceChildren(pane, typeof content === 'string' ? [el('div', { class: 'taisan-note', text: content })] : content);
+}
+
+function resetTabs(resultsPane: string): void {
+  tab('results').header?.classList.add('hidden');
+  setTabTitle('results', RESULTS_TITLE);
+  fillPane('results', resultsPane);
+  tab('info').header?.classList.remove('hidden');
+  setTabTitle('info', INFO_TITLE);
+  fillPane('info', NO_INFO_TEXT);
+  activate('info');
+}
+
+function searchBox(): HTMLInputElement | null {
+  return page()?.querySelector<HTMLInputElement>('.searchText_TaiSan') ?? null;
+}
+
+function emptySearchBox(): void {
+  const box = searchBox();
+  if (box) box.value = '';
+  part('taisan-clear')?.classList.add('hidden');
+}
+
+/** Shows or hides the area-search button. */
+export function HideShowBt_SearchLayerByBobox(shown: boolean): void {
+  part('taisan-area-search')?.classList.toggle('hidden', !shown);
+}
+
+/** The reset of every map opening. */
+export function ResetDefaultInfoMap(): void {
+  CloseActionToolInMap();
+  if (assetState.panel === 'collapsed' || assetState.panel === 'shut') setPanel('expanded');
+  resetTabs(NO_INFO_TEXT);
+  emptySearchBox();
+  HideShowBt_SearchLayerByBobox(false);
+}
+
+/** The close button of the information panel: the panel shuts; the device position stays. */
+export function onClick_resetAllMap_Tabs(): void {
+  ClearFeaturesToMap();
+  if (assetState.panel !== 'hidden') setPanel('shut');
+  resetTabs('');
+  emptySearchBox();
+  HideShowBt_SearchLayerByBobox(false);
+  CloseActionToolInMap();
+}
+
+// ---------------------------------------------------------------- search box (the search module fills these)
+
+/** What the search box runs; the search module sets these. */
+export const searchHooks: { setType: (type: string, placeholder: string) => void } = {
+  setType: (type, placeholder) => {
+    assetState.searchType = type === 'doituong' ? 'doituong' : 'diadiem';
+    const box = searchBox();
+    if (box) box.placeholder = placeholder;
+  },
+};
+
+/** Sets the search type and the box's placeholder. */
+export function SetActiveLoaiTimKiem_TaiSan(type: string, placeholder: string): void {
+  searchHooks.setType(type, placeholder);
+}
+
+// ---------------------------------------------------------------- page and popup
+
+function icon(cls: string, label: string, glyph: string, run: () => void): HTMLButtonElement {
+  return el('button', { class: ['taisan-button', cls], attrs: { type: 'button', 'aria-label': label, title: label }, text: glyph, on: { click: run } });
+}
+
+/** What the header's search controls run; the search module fills them. */
+export const searchControls: { run: () => void; keyUp: () => void; clear: () => void; chooseType: () => void; scan: () => void } = {
+  run: () => undefined,
+  keyUp: () => undefined,
+  clear: () => undefined,
+  chooseType: () => undefined,
+  scan: () => undefined,
+};
+
+function buildPage(node: HTMLElement): void {
+  const box = el('input', {
+    class: 'searchText_TaiSan',
+    attrs: { type: 'search', placeholder: 'Tìm kiếm theo địa điểm', autocomplete: 'off' },
+    on: { keyup: () => searchControls.keyUp() },
+  });
+  node.append(el('div', { class: 'taisan-page' }, [
+    el('div', { class: 'taisan-header' }, [
+      icon('taisan-back', 'Quay lại', '‹', () => OnClick_HomePanel()),
+      icon('taisan-search', 'Tìm kiếm', '⌕', () => searchControls.run()),
+      box,
+      icon('taisan-clear hidden', 'Xóa', '×', () => searchControls.clear()),
+      icon('taisan-type', 'Loại tìm kiếm', '⚲', () => searchControls.chooseType()),
+      icon('taisan-qr', 'Quét mã', '▦', () => searchControls.scan()),
+    ]),
+    el('div', { class: 'taisan-body' }, [
+      el('div', { id: MAP_AREA_ID, class: 'taisan-map' }),
+      icon('taisan-locate', 'Vị trí của tôi', '⌖', () => onClick_findGPS()),
+      icon('taisan-layers', 'Lớp bản đồ', '☰', () => {
+        CloseActionToolInMap();
+        screen.openPanel('panel_MenuLayerMap');
+      }),
+      icon('taisan-tools', 'Công cụ', '⋯', () => onClick_actionToolMap()),
+      icon('taisan-spatial hidden', 'Tìm kiếm không gian', '⬚', () => CloseActionToolInMap()),
+      icon('taisan-area-search hidden', 'Tìm trong vùng', '⌕', () => undefined),
+      el('div', { id: INFO_PANEL_ID, class: 'taisan-info hidden', data: { state: 'hidden' } }, [
+        el('div', { class: 'taisan-info-header' }, [
+          icon('taisan-collapse', 'Thu gọn', '▼', () => Click_CollExpandThongTinTS()),
+          el('button', { class: 'taisan-tab taisan-tab-results hidden', attrs: { type: 'button' }, text: RESULTS_TITLE, on: { click: () => activate('results') } }),
+          el('button', { class: 'taisan-tab taisan-tab-info is-active', attrs: { type: 'button' }, text: INFO_TITLE, on: { click: () => activate('info') } }),
+          icon('taisan-close', 'Đóng', '⊗', () => onClick_resetAllMap_Tabs()),
+        ]),
+        el('div', { class: 'taisan-pane taisan-pane-results hidden' }, [el('div', { class: 'taisan-note', text: NO_INFO_TEXT })]),
+        el('div', { class: 'taisan-pane taisan-pane-info' }, [el('div', { class: 'taisan-note', text: NO_INFO_TEXT })]),
+      ]),
+    ]),
+  ]));
+}
+
+function buildMapChoice(popup: HTMLElement): void {
+  const filter: HTMLInputElement = el('input', {
+    class: 'choice-search',
+    attrs: { type: 'search', placeholder: 'Tìm kiếm', autocomplete: 'off' },
+    on: { input: () => On_filter(MAP_CHOICE_POPUP_ID, filter) },
+  });
+  popup.classList.add('choice-popup');
+  popup.append(
+    el('div', { class: 'popup-title', text: 'Chọn bản đồ' }),
+    filter,
+    el('ul', { class: 'choice-list', style: { maxHeight: '341px', overflowY: 'auto' } }),
+    el('div', { class: 'popup-buttons' }, [
+      el('button', { class: 'btn', attrs: { type: 'button' }, text: 'Bỏ chọn', on: { click: () => On_ClearChoiceLopBanDo() } }),
+      el('button', { class: 'btn btn-primary', attrs: { type: 'button' }, text: 'Xong', on: { click: () => On_ChoiceLopBanDo() } }),
+    ]),
+  );
+}
+
+/** Declares the asset map page and its map-choice popup. */
+export function registerAssetPage(): void {
+  screen.registerPage(ASSET_PAGE_ID, buildPage);
+  // the map is made while the page may still be hidden or sliding in: it takes its size again once shown
+  screen.onPage(ASSET_PAGE_ID, 'show', () => assetState.mapOL?.updateSize());
+  screen.registerPopup(MAP_CHOICE_POPUP_ID, buildMapChoice);
+}

@@ -4,6 +4,7 @@ import { On_ChangeViewEditItemWaterAppMode as openMeterEditor, meterBinders, met
 import { bindYesNoWater, format_YesNoField_CreateRadioButton, paymentSeams } from './meter-payment';
 import { registerMeterLists } from './meter-list';
 import { registerMeterPage } from './meter-page';
+import { On_ChangPageAlert, registerRepairReportPage } from './repair-report';
 import { OnClick_BackListItemWaterApp, On_SaveDataWaterApp, On_SaveDataWaterAppWithConfig } from './meter-save';
 import { On_TypeCurrentMeter, On_changeCurrentMeter as leaveReading } from './meter-strip';
 
@@ -16,6 +17,7 @@ export { CheckisNaN, On_CaculateMeter, On_TypeCurrentMeter, color_100, color_30,
 export { OnClick_BackListItemWaterApp, On_SaveDataWaterApp, On_SaveDataWaterAppWithConfig, assembleMeterRecord, onCancelRecordWaterApp } from './meter-save';
 export { METER_LIST_PAGE_ID, On_LoadDataItemWater, On_OpenWaterRoutes, OnClick_ChangeWaterApp, ROUTES_PAGE_ID } from './meter-list';
 export { METER_CONTENT_ID, METER_PAGE_ID } from './meter-page';
+export { ALERT_PAGE_ID, On_ChangPageAlert, On_ChoiceStatusAlert, On_SaveDataAppAlert, OnClick_BackItemAlert } from './repair-report';
 export {
   HidenLockWriteMeter,
   MeterPaymentRequest,
@@ -47,7 +49,8 @@ export function On_changeCurrentMeter(input: HTMLInputElement): void {
 export function registerBillingScreens(): void {
   const actions = { typed: On_TypeCurrentMeter, left: On_changeCurrentMeter };
   setReadingActions(actions);
-  registerMeterPage({ ...actions, back: OnClick_BackListItemWaterApp, save: () => On_SaveDataWaterApp(null), saveDone: On_SaveDataWaterAppWithConfig });
+  registerMeterPage({ ...actions, back: OnClick_BackListItemWaterApp, save: () => On_SaveDataWaterApp(null), saveDone: On_SaveDataWaterAppWithConfig, report: () => On_ChangPageAlert(null) });
+  registerRepairReportPage();
   registerMeterLists();
 }
 

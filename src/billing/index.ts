@@ -1,8 +1,10 @@
 // What other subsystems may call in the water-billing subsystem.
 import { billingEntries } from './entries';
-import { On_ChangeViewEditItemWaterAppMode as openMeterEditor, renderBill, setReadingActions } from './meter-editor';
+import { On_ChangeViewEditItemWaterAppMode as openMeterEditor, meterBinders, meterBuilders, renderBill, setReadingActions } from './meter-editor';
+import { bindYesNoWater, format_YesNoField_CreateRadioButton, paymentSeams } from './meter-payment';
 import { registerMeterLists } from './meter-list';
 import { registerMeterPage } from './meter-page';
+import { On_ChangPageAlert, registerRepairReportPage } from './repair-report';
 import { OnClick_BackListItemWaterApp, On_SaveDataWaterApp, On_SaveDataWaterAppWithConfig } from './meter-save';
 import { On_TypeCurrentMeter, On_changeCurrentMeter as leaveReading } from './meter-strip';
 
@@ -10,14 +12,28 @@ export { billingEntries, type MeterEditorEntry } from './entries';
 export { TinhTienHoaDon, TinhTienTheoLuyTien, TinhTienTheoPhanTram, TinhToiThieu, type TariffTier, type WaterBill, type WaterBillLine, type WaterTariff } from './tariffs';
 export { On_Load_DanhsachBangGia, tariffKey, tariffPath } from './tariff-store';
 export { On_Render_ThanhTien_Water, On_TinhTien_HoaDon, checkForm_ContainElement } from './bill-panel';
-export { STRIP_FIELDS, bindMeterRecord, meterBinders, onCreate_FormBuilderWaterApp, on_BindDataEditModeWaterApp } from './meter-editor';
+export { STRIP_FIELDS, bindMeterRecord, meterBinders, meterBuilders, onCreate_FormBuilderWaterApp, on_BindDataEditModeWaterApp } from './meter-editor';
 export { CheckisNaN, On_CaculateMeter, On_TypeCurrentMeter, color_100, color_30, color_50 } from './meter-strip';
 export { OnClick_BackListItemWaterApp, On_SaveDataWaterApp, On_SaveDataWaterAppWithConfig, assembleMeterRecord, onCancelRecordWaterApp } from './meter-save';
 export { METER_LIST_PAGE_ID, On_LoadDataItemWater, On_OpenWaterRoutes, OnClick_ChangeWaterApp, ROUTES_PAGE_ID } from './meter-list';
 export { METER_CONTENT_ID, METER_PAGE_ID } from './meter-page';
+export { ALERT_PAGE_ID, On_ChangPageAlert, On_ChoiceStatusAlert, On_SaveDataAppAlert, OnClick_BackItemAlert } from './repair-report';
+export {
+  HidenLockWriteMeter,
+  MeterPaymentRequest,
+  On_ThanhToanOnline,
+  On_YesNoField_CheckedChange_Water,
+  checked_RadioYesNoField_Water,
+  format_YesNoField_CreateRadioButton,
+  paymentPath,
+} from './meter-payment';
 export { meterState, resetMeterState, METER_LIST_KIND } from './meter-state';
 
 billingEntries.On_ChangeViewEditItemWaterAppMode = openMeterEditor;
+meterBuilders.YesNoField = format_YesNoField_CreateRadioButton;
+meterBinders.YesNoField = bindYesNoWater;
+// After a confirmed payment the device keeps what the server holds, and the editor stays open.
+paymentSeams.saveOpenRecord = () => On_SaveDataWaterApp('save_notbacklist');
 
 /** Opens a meter-reading record (null: a new record of the current form) in the meter-reading editor. */
 export function On_ChangeViewEditItemWaterAppMode(itemID: string | null, typeCall: string | null, title: string): void {
@@ -33,7 +49,8 @@ export function On_changeCurrentMeter(input: HTMLInputElement): void {
 export function registerBillingScreens(): void {
   const actions = { typed: On_TypeCurrentMeter, left: On_changeCurrentMeter };
   setReadingActions(actions);
-  registerMeterPage({ ...actions, back: OnClick_BackListItemWaterApp, save: () => On_SaveDataWaterApp(null), saveDone: On_SaveDataWaterAppWithConfig });
+  registerMeterPage({ ...actions, back: OnClick_BackListItemWaterApp, save: () => On_SaveDataWaterApp(null), saveDone: On_SaveDataWaterAppWithConfig, report: () => On_ChangPageAlert(null) });
+  registerRepairReportPage();
   registerMeterLists();
 }
 

@@ -32,6 +32,9 @@ const SPACER_HEIGHT = '300px';
 /** Binders of the meter page that differ from the form engine's, by field type (the paid field's radios, for one). */
 export const meterBinders: Record<string, (value: FieldValue, dataName: string) => void> = {};
 
+/** Builders of the meter page that differ from the form engine's, by field type. */
+export const meterBuilders: Record<string, (field: FieldDefinition) => HTMLElement | null> = {};
+
 let pageActions: Pick<MeterPageActions, 'typed' | 'left'> = { typed: () => undefined, left: () => undefined };
 
 /** Gives the current-reading input its handlers (set once, when the page is declared). */
@@ -80,7 +83,10 @@ export function On_ChangeViewEditItemWaterAppMode(itemID: string | null, typeCal
 export function onCreate_FormBuilderWaterApp(form: Pick<FormDefinition, 'elements'> | null): HTMLElement {
   resetBuildRegistries();
   const elements = (Array.isArray(form?.elements) ? form.elements : []) as FieldDefinition[];
-  const blocks = elements.filter((f) => !STRIP_FIELDS.has(f?.data_name)).map((f) => onCreateHTML_ByTypeControl(f));
+  const blocks = elements.filter((f) => !STRIP_FIELDS.has(f?.data_name)).map((f) => {
+    const own = f && typeof f.type === 'string' ? meterBuilders[f.type] : undefined;
+    return own ? own(f) : onCreateHTML_ByTypeControl(f);
+  });
   const label = (name: string): string | null => {
     const field = elements.find((f) => f?.data_name === name);
     return field ? String(field.label ?? '').replace('Chỉ số tháng', 'Tháng') : null;

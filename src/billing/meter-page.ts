@@ -26,6 +26,8 @@ export interface MeterPageActions {
   saveDone(): void;
   typed(input: HTMLInputElement): void;
   left(input: HTMLInputElement): void;
+  /** Opens a repair report for the open record. */
+  report(): void;
 }
 
 /** Declares the meter page, and empties each editor's form area when the other one's page comes up. */
@@ -67,19 +69,21 @@ export function billPanel(): HTMLElement | null {
 
 /** The heading: the title line, the status chip when the form's status field is enabled, the water-use line. */
 export function headingBlock(title: string, statusLabel: string | null): HTMLElement {
-  const chip = statusLabel
-    ? el('button', {
-        class: 'metadata-status',
-        attrs: { type: 'button' },
-        data: { id: '', name: '', color: '' },
-        on: { click: (ev) => On_OpenPopupStatus(ev.currentTarget as HTMLElement) },
-      }, [el('span', { class: 'metadata-status-label', text: `Chọn ${statusLabel}` })])
-    : null;
   return el('div', { class: 'meter-heading' }, [
     el('div', { class: 'meter-title', text: title }),
-    el('div', { class: 'metadata-Content' }, [chip]),
+    el('div', { class: 'metadata-Content' }, [statusLabel ? statusChip(statusLabel) : null]),
     el('div', { class: WATER_USE_CLASS }),
   ]);
+}
+
+/** The status chooser: "Chọn " and the status field's label until a status is chosen; a tap opens the status popup. */
+export function statusChip(statusLabel: string): HTMLElement {
+  return el('button', {
+    class: 'metadata-status',
+    attrs: { type: 'button' },
+    data: { id: '', name: '', color: '' },
+    on: { click: (ev) => On_OpenPopupStatus(ev.currentTarget as HTMLElement) },
+  }, [el('span', { class: 'metadata-status-label', text: `Chọn ${statusLabel}` })]);
 }
 
 /** The three-row meter strip; the month cell of the current row is named, the other two when the form is built. */
@@ -115,6 +119,7 @@ function buildPage(page: HTMLElement, actions: MeterPageActions): void {
     el('div', { class: 'page-content' }, [el('div', { id: METER_CONTENT_ID, class: METER_CONTENT_CLASS })]),
     el('div', { class: ['page-footer', 'editor-footer'] }, [
       icon('Bản đồ', '⌖', 'meter-map', () => On_ViewMapEditItem()),
+      icon('Báo hỏng', '⚠', 'meter-report', actions.report),
       el('button', { class: ['btn', 'meter-save-done', 'record-save'], attrs: { type: 'button' }, text: 'Hoàn thành', on: { click: actions.saveDone } }),
     ]),
   );

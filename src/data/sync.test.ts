@@ -46,9 +46,10 @@ describe('first synchronisation (organisation chosen)', () => {
     expect(SYNCDATA.database).toBe('Pelvan_demo@ctmt.vn_org1');
     expect(SYNCDATA.sync_info).toMatchObject({ userName: 'demo@ctmt.vn', tokenkey: 'svc-token-demo', orgid: 'org1', clientGMC: 'push-token-1', syncType: 0 });
     expect(env.lines.at(-1)).toBe('100|syncOk|Đồng bộ thành công!!!');
-    expect(summary).toMatchObject({ sent: { Forms: 10, Records: 50 } });
+    expect(summary).toMatchObject({ sent: { Forms: 11, Records: 50 } });
     const forms = await q(db(), 'SELECT _id, totalRecords FROM Forms ORDER BY _id');
     expect(forms).toEqual([
+      { _id: 'form_bao_hong', totalRecords: 0 },
       { _id: 'form_dot_kiemtra', totalRecords: 0 },
       { _id: 'form_ghi_chi_so', totalRecords: 3 },
       { _id: 'form_kiemtra_diem', totalRecords: 1 },

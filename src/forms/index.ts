@@ -21,7 +21,7 @@ export { FIELD_TYPES, fieldType, type FieldContext, type FieldDescriptor } from 
 export { check_IsDisabledField, check_IsHiddenField, check_IsRequiredField, getAttr_IsRequiredField, getClass_IsRequiredField } from './fields/attributes';
 export { On_LoadCheckSection } from './fields/Section';
 export { getValue_TextField } from './fields/TextField';
-export { getValue_YesNoField, On_YesNoField_CheckedChange } from './fields/YesNoField';
+export { getValue_YesNoField, On_YesNoField_CheckedChange, yesNoFieldWith, type YesNoTap } from './fields/YesNoField';
 export { getValue_DateTimeField } from './fields/DateTimeField';
 export { getValue_TimeField } from './fields/TimeField';
 export { format_ChoiceField, formt_ChoiceField_CreateSelectItem, formt_ChoiceFiled_GetDefaultData, getValue_ChoiceField } from './fields/ChoiceField';

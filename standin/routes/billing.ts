@@ -28,7 +28,47 @@ function tariffReply(state: StandinState): Reply {
   }
 }
 
+/**
+ * Fault switch of the online payment: "refuse" answers `Error` true, "noerror" an envelope without `Error`,
+ * "fail" HTTP 500, "delay" answers after two seconds.
+ */
+export const PAYMENT_FAULT = 'billing:payment';
+/** Where the stand-in keeps the payment bodies it received, oldest first. */
+export const PAYMENTS_STORE = 'billing:payments';
+
+function paymentReply(req: StandinRequest, state: StandinState): Reply {
+  let body: unknown = null;
+  try {
+    body = JSON.parse(req.body.toString('utf8') || 'null');
+  } catch {
+    return { status: 400, json: { Error: true, Message: 'Dữ liệu không hợp lệ', Data: null } };
+  }
+  const received = (state.store[PAYMENTS_STORE] ??= []) as unknown[];
+  received.push(body);
+  switch (state.faults[PAYMENT_FAULT]) {
+    case 'refuse':
+      return { json: { Error: true, Message: 'Hóa đơn đã được thanh toán', Data: null } };
+    case 'noerror':
+      return { json: { Message: 'ok', Data: null } };
+    case 'fail':
+      return { status: 500, text: 'payment service failure' };
+    case 'delay':
+      return { json: { Error: false, Message: '', Data: null }, delayMs: 2000 };
+    default:
+      return { json: { Error: false, Message: '', Data: null } };
+  }
+}
+
 export const routes: Route[] = [
+  {
+    server: 'org',
+    method: 'POST',
+    path: '/gTovarelServices/rest/sabrel/gsv_data/:code/nghiepvu/HoaDon/ThanhToanmobile',
+    handler: (req: StandinRequest, state) => {
+      if (!tokenAccount(req, state)) return { status: 401, json: { message: 'Unauthorized' } };
+      return paymentReply(req, state);
+    },
+  },
   {
     server: 'org',
     method: 'GET',

@@ -60,6 +60,7 @@ describe.each([
     await signedIn({ online: true });
     const forms = await new Promise<{ _id: string }[]>((resolve) => FormProvider.getAll(resolve));
     expect(forms.map((f) => f._id).sort()).toEqual([
+      'form_bao_hong',
       'form_dot_kiemtra',
       'form_ghi_chi_so',
       'form_kiemtra_diem',
@@ -80,7 +81,7 @@ describe.each([
     expect(UserProvider.currentsetting?.syncImage).toBe('si_01');
     expect(GetOrganizationCode_OSTREL()).toBe('CTMT');
     const again = await new Promise<{ _id: string }[]>((resolve) => FormProvider.getAll(resolve));
-    expect(again).toHaveLength(10);
+    expect(again).toHaveLength(11);
   });
 
   it("requests to the organisation server carry the login's token, also after a restart", async () => {

@@ -4,7 +4,10 @@ import { el } from '../../platform/dom';
 import { defaultText, fieldFrame, findAll, findControl } from './controls';
 import type { FieldDescriptor } from './types';
 
-type Side = 'positive' | 'negative' | 'neutral';
+export type Side = 'positive' | 'negative' | 'neutral';
+
+/** What a tap on an answer runs: (button, data name, value, key, label). */
+export type YesNoTap = (button: HTMLInputElement, dataName: string, value: string, key: string, label: string) => void;
 
 interface Answer {
   label: string;
@@ -26,14 +29,19 @@ function defaultSide(field: FieldDefinition, value: string): Side {
 }
 
 /** Builds one answer button with its caption; a tap on either chooses the answer. */
-export function format_YesNoField_CreateRadioButton(field: FieldDefinition, side: Side, checked: boolean): HTMLElement {
+export function format_YesNoField_CreateRadioButton(
+  field: FieldDefinition,
+  side: Side,
+  checked: boolean,
+  tap: YesNoTap = On_YesNoField_CheckedChange,
+): HTMLElement {
   const answer = answerOf(field, side);
   const id = `${field.key}_${side}`;
   const button = el('input', { id, class: 'yesno-button', attrs: { type: 'radio', name: `yesno_${field.key}`, value: answer.value } });
   button.checked = checked;
   const choose = () => {
     button.checked = true;
-    On_YesNoField_CheckedChange(button, field.data_name, answer.value, String(field.key), answer.label);
+    tap(button, field.data_name, answer.value, String(field.key), answer.label);
   };
   button.addEventListener('change', choose);
   const caption = el('label', { id: `lbl_${id}`, class: 'yesno-caption', text: answer.label, on: { click: choose } });
@@ -44,6 +52,11 @@ export function format_YesNoField_CreateRadioButton(field: FieldDefinition, side
 
 /** Builds the answers and the value holder, with the default answer chosen. */
 export function format_YesNoField(field: FieldDefinition): HTMLElement {
+  return yesNoFieldWith(field, On_YesNoField_CheckedChange);
+}
+
+/** The yes/no field with another tap handler on its answers (the meter editor's paid field, for one). */
+export function yesNoFieldWith(field: FieldDefinition, tap: YesNoTap): HTMLElement {
   const def = defaultText(field);
   const side = def === '' ? null : defaultSide(field, def);
   const holder = el('input', {
@@ -54,7 +67,7 @@ export function format_YesNoField(field: FieldDefinition): HTMLElement {
   });
   holder.value = def;
   const sides: Side[] = ['positive', 'negative', 'neutral'];
-  const group = el('div', { class: 'yesno-group' }, sides.map((s) => format_YesNoField_CreateRadioButton(field, s, s === side)));
+  const group = el('div', { class: 'yesno-group' }, sides.map((s) => format_YesNoField_CreateRadioButton(field, s, s === side, tap)));
   return fieldFrame(field, [group, holder]);
 }
 

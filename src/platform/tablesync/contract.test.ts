@@ -105,6 +105,7 @@ describe('two-way run', () => {
 
     const forms = await q(db, 'SELECT _id, enabled, isDeleted, settings FROM Forms ORDER BY _id');
     expect(forms.map((f) => f._id)).toEqual([
+      'form_bao_hong',
       'form_dot_kiemtra',
       'form_ghi_chi_so',
       'form_kiemtra_diem',
@@ -116,8 +117,8 @@ describe('two-way run', () => {
       'form_kt_thietbi',
       'form_su_co',
     ]);
-    expect(forms[2]).toMatchObject({ enabled: 'true', isDeleted: 'false' });
-    expect(JSON.parse(String(forms[2].settings)).tags).toEqual(['Kiểm tra']);
+    expect(forms[3]).toMatchObject({ enabled: 'true', isDeleted: 'false' });
+    expect(JSON.parse(String(forms[3].settings)).tags).toEqual(['Kiểm tra']);
     expect(await q(db, 'SELECT name, localPath FROM Layers WHERE _id = ?', ['layer_osm'])).toEqual([{ name: 'Bản đồ nền OSM', localPath: '/persistent/mbTile/osm.mbtiles' }]);
     expect(await q(db, 'SELECT COUNT(*) AS n FROM Categories')).toEqual([{ n: 3 }]);
     const records = await q(db, 'SELECT clientid, _id FROM Records');

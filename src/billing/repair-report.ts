@@ -1,0 +1,192 @@
+// The repair report filed from a meter record: a new record of the repair form on a page of its own.
+import { FormProvider } from '../data/providers/form-provider';
+import { RecordProvider } from '../data/record-provider';
+import { getDistanceFromLatLon } from '../data/titles';
+import type { FieldDefinition, FormDefinition, FormRecord, RepeatableItem } from '../data/types';
+import { dialogs, showMessage } from '../platform/dialogs';
+import { el, replaceChildren } from '../platform/dom';
+import { screen } from '../platform/screen';
+import { formHistory } from '../shell/form-history';
+import { positionState } from '../shell/position';
+import { screenState, type RepeatableHistoryEntry } from '../shell/screen-state';
+import {
+  ADD_NEW_MODE,
+  ERROR_CLASS,
+  HID_FORM_ACTIVE_ID,
+  OnCreate_EventCaculate,
+  On_ChoiceStatus,
+  On_GetDefaultStatusValue,
+  On_RegisterEvent,
+  buildStatusLists,
+  editorHooks,
+  editorState,
+  formState,
+  onCreate_FormBuilder,
+  onGetValue_ByTypeControl,
+  statusChoicesOf,
+} from '../forms';
+import { statusChip } from './meter-page';
+
+export const ALERT_PAGE_ID = 'viewEditItemAppAlert';
+export const ALERT_CONTENT_ID = 'element-content-alert';
+export const REPAIR_TAG = 'Yêu cầu sửa chữa';
+export const NO_REPAIR_FORM = 'Không tìm thấy biểu mẫu báo hỏng';
+export const REPAIR_FORMAT_ALERT = 'Có một hoặc nhiều giá trị không đúng định dạng';
+const NO_STATUS = '-1';
+const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
+
+/** The meter page's editor state while the report page is open. */
+interface SetAside {
+  currentRecord: Partial<FormRecord>;
+  repeatableData: Record<string, RepeatableItem[]>;
+  repeatableElements: Record<string, FieldDefinition>;
+  repeatableLevelID: string[];
+  repeatableHistoryEvent: RepeatableHistoryEntry[];
+}
+
+let setAside: SetAside | null = null;
+
+/** Declares the report page: its header with the back and save controls and its content area. */
+export function registerRepairReportPage(): void {
+  screen.registerPage(ALERT_PAGE_ID, (page) => {
+    const icon = (label: string, text: string, className: string, click: () => void): HTMLElement =>
+      el('button', { class: ['btn-icon', className], attrs: { type: 'button', 'aria-label': label }, text, on: { click } });
+    page.append(
+      el('div', { class: 'page-header' }, [
+        icon('Quay lại', '‹', 'alert-back', OnClick_BackItemAlert),
+        el('div', { class: 'page-title' }, [el('span', { class: 'appName', text: 'Báo hỏng' })]),
+        el('div', { class: 'header-right' }, [icon('Lưu', '✓', 'alert-save', On_SaveDataAppAlert)]),
+      ]),
+      el('div', { class: 'page-content' }, [el('div', { id: ALERT_CONTENT_ID, class: 'element-content' })]),
+    );
+  });
+}
+
+function alertContent(): HTMLElement | null {
+  return document.getElementById(ALERT_CONTENT_ID);
+}
+
+/** Opens the report page on a new report of the first form tagged for repairs, prefilled from the meter record. */
+export function On_ChangPageAlert(itemID: string | null, typeCall?: string | null): void {
+  if (formHistory.history_form_data) formHistory.history_form_data.record = { itemID: itemID ?? '', typeCall: typeCall ?? undefined, title: undefined };
+  FormProvider.getAllByTag(REPAIR_TAG, (forms) => {
+    const first = forms[0];
+    if (!first) return dialogs().alert(NO_REPAIR_FORM);
+    FormProvider.getByID(String(first._id), (form) => openReport(form, itemID, typeCall ?? null));
+  });
+}
+
+function openReport(form: FormDefinition | null, itemID: string | null, typeCall: string | null): void {
+  if (!itemID) formState.modeCreated = ADD_NEW_MODE;
+  editorState.mapSaveRecordId = null;
+  const meterRecord = RecordProvider.currentrecord;
+  // A reopening keeps what the first opening set aside.
+  if (!typeCall || !setAside) {
+    setAside = {
+      currentRecord: editorState.currentRecord,
+      repeatableData: editorState.repeatableData,
+      repeatableElements: formState.repeatableElements,
+      repeatableLevelID: editorState.repeatableLevelID,
+      repeatableHistoryEvent: screenState.repeatableHistoryEvent,
+    };
+  }
+  editorState.currentRecord = {};
+  editorState.repeatableData = {};
+  editorState.repeatableLevelID = [];
+  if (!typeCall) screenState.repeatableHistoryEvent = [{ kind: 'host', screen: ALERT_PAGE_ID, recordId: itemID }];
+  screen.changePage(ALERT_PAGE_ID, BACKWARDS);
+  const content = alertContent();
+  if (!content) return;
+  const status = statusChoicesOf(form);
+  replaceChildren(content, [status ? el('div', { class: 'metadata-Content' }, [statusChip(status.label)]) : null, onCreate_FormBuilder(form)]);
+  editorHooks.registerSignatures?.();
+  On_RegisterEvent();
+  OnCreate_EventCaculate();
+  if (meterRecord) {
+    for (const name of ['so_hop_dong', 'dia_chi']) {
+      const value = meterRecord.data?.[name]?.viewData;
+      const control = content.querySelector(`#${CSS.escape(name)}`);
+      if (value === undefined || value === null || !control) continue;
+      if (control instanceof HTMLInputElement || control instanceof HTMLTextAreaElement) control.value = String(value);
+    }
+  }
+  buildStatusLists(form);
+  On_GetDefaultStatusValue(form, ALERT_PAGE_ID);
+}
+
+/** A status entry tapped while the report page is open: into the page's chooser, then the popup closes. */
+export function On_ChoiceStatusAlert(row: HTMLElement): void {
+  On_ChoiceStatus(row);
+}
+
+/** Checks the report, stores it as a new record and goes back to the meter page. */
+export function On_SaveDataAppAlert(): void {
+  const content = alertContent();
+  if (content?.querySelector(`.${ERROR_CLASS}`)) return showMessage(REPAIR_FORMAT_ALERT);
+  const form = FormProvider.currentform;
+  formState.objectData = {};
+  for (const f of (Array.isArray(form?.elements) ? form.elements : []) as FieldDefinition[]) if (f && typeof f === 'object') onGetValue_ByTypeControl(f, ALERT_PAGE_ID);
+  const record = reportRecord(form, { ...formState.objectData });
+  RecordProvider.save(record, () => returnToMeter());
+}
+
+/** Leaves the report page without storing and without a question. */
+export function OnClick_BackItemAlert(): void {
+  returnToMeter();
+}
+
+function reportRecord(form: FormDefinition | null, data: FormRecord['data']): FormRecord {
+  const chip = document.getElementById(ALERT_PAGE_ID)?.querySelector<HTMLElement>('.metadata-status');
+  const statusId = chip?.dataset.id;
+  const status = statusId && statusId !== NO_STATUS ? { color: chip?.dataset.color ?? '', value: statusId, text: chip?.dataset.name ?? '' } : null;
+  const picked = editorState.hid_pointPosition;
+  const has = picked !== null && picked.lat !== '';
+  const lat = has ? picked.lat : '';
+  const long = has ? picked.long : '';
+  const record: FormRecord = {
+    clientid: '',
+    status,
+    lat,
+    long,
+    geom: { type: 'Point', coordinates: [long, lat] },
+    assignTo: { email: '', name: '' },
+    form: { formID: String(form?._id ?? ''), name: form?.name ?? '' },
+    project: { projectID: '', name: '' },
+    isDeleted: 'false',
+    data,
+    title: '',
+    orgid: '',
+    repeatableData: editorState.currentRecord.repeatableData ?? {},
+  };
+  const options = form?.settings && typeof form.settings === 'object' ? form.settings : {};
+  if (options.tracking === true) {
+    const { latLocate, longLocate } = positionState;
+    record.settings = {
+      timeStamp: Date.now(),
+      gpsStamp: { latLocate, longLocate },
+      distance: getDistanceFromLatLon(Number(lat), Number(long), Number(latLocate), Number(longLocate)),
+    };
+  }
+  return record;
+}
+
+/** The meter form back as the current form with its status entries, the meter page's state put back, one page back. */
+function returnToMeter(): void {
+  const active = document.getElementById(HID_FORM_ACTIVE_ID);
+  const formId = active instanceof HTMLInputElement ? active.value : '';
+  const restore = (): void => {
+    if (setAside) {
+      editorState.currentRecord = setAside.currentRecord;
+      editorState.repeatableData = setAside.repeatableData;
+      formState.repeatableElements = setAside.repeatableElements;
+      editorState.repeatableLevelID = setAside.repeatableLevelID;
+      screenState.repeatableHistoryEvent = setAside.repeatableHistoryEvent;
+      setAside = null;
+    }
+    screen.goBack();
+  };
+  FormProvider.getByID(formId, (form) => {
+    buildStatusLists(form);
+    restore();
+  });
+}

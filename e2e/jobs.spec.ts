@@ -42,7 +42,7 @@ test('a member opens the job list, pages on, switches role and searches', async 
 
   // Members are never offered a new job.
   await page.locator('#listItemDispacherAppFooter').click();
-  await expect(page.getByRole('button', { name: 'Bản đồ' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Bản đồ', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Thêm công việc' })).toBeHidden();
   await page.locator('#listItemDispacherAppFooter').click();
 

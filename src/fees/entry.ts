@@ -18,6 +18,7 @@ import { SEARCH_PAGE_ID, buildSearchPage, onFocus_searchCustomer } from './custo
 import { INVOICE_LIST_PAGE_ID, buildInvoiceFilterPopup, buildInvoiceListPage } from './invoice-list-screen';
 import { INVOICE_FILTER_POPUP_ID } from './list-query';
 import { registerDetailScreen } from './detail-screen';
+import { registerPayments } from './payment';
 
 export { BOOK_FILTER_POPUP_ID, BOOK_KEYWORD_BOX_ID, BOOK_LIST_CLASS, BOOK_LIST_PAGE_ID } from './books-screen';
 
@@ -32,6 +33,7 @@ export function registerFeeScreens(): void {
   screen.registerPopup(INVOICE_FILTER_POPUP_ID, buildInvoiceFilterPopup);
   registerFeeCataloguePopups();
   registerDetailScreen();
+  registerPayments();
 }
 
 /** Opens fee collection: the book list (unless `stay`), then the books, the catalogues and the version check, all at once. */

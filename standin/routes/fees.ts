@@ -112,6 +112,39 @@ const printCount: Route = {
   },
 };
 
+/**
+ * The full payment: marks the invoice paid by the signed-in collector. The fault switch
+ * `feeFault("ThanhToan")` also takes "refuse", an `Error` reply with a message.
+ */
+const fullPayment: Route = {
+  server: 'org',
+  method: 'PUT',
+  path: `${FEE_ROOT}:code/ORVONghiepVuMobile/ThanhToan`,
+  handler: (req: StandinRequest, state) => {
+    const account = tokenAccount(req, state);
+    if (!account) return { status: 401, json: { message: 'Unauthorized' } };
+    if (req.params.code !== fees(state).organisation.code) return { status: 404, json: { message: 'Unknown organisation' } };
+    if (state.faults[feeFault('ThanhToan')] === 'refuse') return { json: { Error: true, Message: 'Hóa đơn đã được thanh toán !', Data: null } };
+    let body: { maDoiTuong?: unknown; daThanhToan?: unknown; ngayThanhToan?: unknown; maNguoiThu?: unknown; kenhThanhToan?: unknown };
+    try {
+      body = JSON.parse(req.body.toString('utf8')) as typeof body;
+    } catch {
+      return { status: 400, json: { message: 'Bad body' } };
+    }
+    const invoice = feeBooks(state).invoices.find((i) => String(i.maDoiTuong) === String(body?.maDoiTuong));
+    if (!invoice || body.daThanhToan !== true || body.maNguoiThu !== account.user.email || body.kenhThanhToan !== 'DiDong') {
+      return { json: { Error: true, Message: 'Dữ liệu không hợp lệ !', Data: null } };
+    }
+    const reply = faulted(state, 'ThanhToan', { json: { Error: false, Message: '', Data: null } });
+    if (!['null', 'empty', 'garbage', 'fail'].includes(String(state.faults[feeFault('ThanhToan')] ?? ''))) {
+      Object.assign(invoice, { daThanhToan: true, ngayThanhToan: String(body.ngayThanhToan), tienDaThanhToan: null });
+      const payments = (state.store.feePayments ??= []) as unknown[];
+      payments.push(body);
+    }
+    return reply;
+  },
+};
+
 /** Whole invoices a test puts in place of the demo ones, by id; null answers the JSON null. */
 export function invoiceOverrides(state: StandinState): Record<string, unknown> {
   state.store.feeInvoices ??= {};
@@ -136,6 +169,7 @@ const invoiceRead: Route = {
 
 export const routes: Route[] = [
   printCount,
+  fullPayment,
   invoiceRead,
   business('LayDanhSachKyHoaDon', (req, state) => listBooks(feeBooks(state), req.query.get('keyword') ?? '')),
   business('TimKiemHoaDon', (req, state) => searchInvoices(feeBooks(state), req.query)),

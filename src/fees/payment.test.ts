@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures__/session-env';
+import { positionState, resetPositionState } from '../data/position-state';
+import { getDistanceFromLatLon } from '../data/titles';
+import { screen } from '../platform/screen';
+import type { Standin } from '../../standin/server';
+import { feeBooks, feeFault } from '../../standin/routes/fees';
+import { resetScreenState } from '../shell/screen-state';
+import { feeState, registerFeeScreens, resetFeeState } from '.';
+import { detailEntries } from './detail-entries';
+import { ViewInvoiceByCustomer } from './detail-screen';
+import { FullPaymentRequest, PAYMENT_TEXTS, paymentPosition, resetPayments } from './payment';
+import golden from './__fixtures__/full-payment.json';
+import type { Invoice } from './types';
+
+let standin: Standin;
+let env: SessionEnv;
+sessionEnvPerTest((s, e) => {
+  standin = s;
+  env = e;
+});
+
+const payments = () => standin.state.log.filter((r) => r.url.includes('/ORVONghiepVuMobile/ThanhToan'));
+const messages = () => env.dialogs.shown.map((d) => d.message);
+const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms));
+
+function invoice(over: Partial<Invoice> = {}): Invoice {
+  return {
+    maDoiTuong: '4101',
+    tenKhachHang: 'Nguyễn Văn An',
+    dsChiTiet: [{ maDoiTuong: 'L1', soLuong: 1, donGia: 109091, thanhTien: 109091, tienVAT: 10909 }],
+    tongTien: 120000,
+    daThanhToan: false,
+    tienDaThanhToan: null,
+    soLanIn: null,
+    xDaiDien: null,
+    yDaiDien: null,
+    ...over,
+  };
+}
+
+function setFix(lat: number | null, long: number | null): void {
+  positionState.latLocate = lat;
+  positionState.longLocate = long;
+}
+
+beforeEach(async () => {
+  document.body.replaceChildren();
+  screen.registerPage('formMain', () => undefined);
+  registerFeeScreens();
+  screen.mount(document.body);
+  resetFeeState();
+  resetScreenState();
+  resetPositionState();
+  resetPayments();
+  expect(await logInAs(env.provider, 'demo@ctmt.vn', 'demo123')).toBeUndefined();
+  if (env.provider.currentuser) env.provider.currentuser.orgid = 'org1';
+  standin.state.log.length = 0;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the customer position of a payment', () => {
+  const distance = getDistanceFromLatLon(10.78, 106.7, 10.8, 106.72);
+  it.each([
+    ['no fix: the invoice position as it is, distance 0', null, null, 106.72, 10.8, { khoangCachKiemTra: 0, xKiemTra: null, yKiemTra: null, xDaiDien: 106.72, yDaiDien: 10.8 }],
+    ['fix and a customer position: the distance to it', 10.78, 106.7, '106.72', '10.8', { khoangCachKiemTra: distance, xKiemTra: 106.7, yKiemTra: 10.78, xDaiDien: '106.72', yDaiDien: '10.8' }],
+    ['fix and the text "null": the collector stands in', 10.78, 106.7, 'null', 'null', { khoangCachKiemTra: 0, xKiemTra: 106.7, yKiemTra: 10.78, xDaiDien: 106.7, yDaiDien: 10.78 }],
+    ['fix and an empty position: the collector stands in', 10.78, 106.7, '', '', { khoangCachKiemTra: 0, xKiemTra: 106.7, yKiemTra: 10.78, xDaiDien: 106.7, yDaiDien: 10.78 }],
+  ])('%s', (_name, lat, long, x, y, expected) => {
+    setFix(lat, long);
+    expect(paymentPosition(x, y)).toEqual(expected);
+  });
+
+  it('leaves the invoice its own position', () => {
+    setFix(10.78, 106.7);
+    const inv = invoice();
+    FullPaymentRequest(inv);
+    expect([inv.xDaiDien, inv.yDaiDien]).toEqual([null, null]);
+  });
+});
+
+describe('the full payment body', () => {
+  it('matches the stored body, members in order', () => {
+    setFix(10.78, 106.7);
+    const body = FullPaymentRequest(invoice(), new Date(2027, 0, 5, 23, 59));
+    expect(JSON.stringify(body)).toBe(JSON.stringify(golden));
+  });
+
+  it('leaves out the id when the invoice has none', () => {
+    const inv = invoice();
+    delete (inv as Partial<Invoice>).maDoiTuong;
+    expect(Object.keys(FullPaymentRequest(inv))).not.toContain('maDoiTuong');
+  });
+});
+
+describe('taking a full payment', () => {
+  async function pay(inv: Invoice): Promise<void> {
+    feeState.OBJECT_INVOICE = inv;
+    ViewInvoiceByCustomer(inv);
+    detailEntries.OnClick_PaymentInvoice();
+    await vi.waitFor(() => expect(env.dialogs.shown.length).toBeGreaterThan(1));
+  }
+
+  it('marks the open invoice paid and moves the detail to its paid state', async () => {
+    const id = feeBooks(standin.state).invoices.find((i) => !i.daThanhToan)!.maDoiTuong;
+    const inv = invoice({ maDoiTuong: id });
+    await pay(inv);
+    expect(messages()).toEqual([PAYMENT_TEXTS.confirm, PAYMENT_TEXTS.done]);
+    expect(env.dialogs.shown[0].buttons).toBe('Không,Có');
+    expect(inv).toMatchObject({ daThanhToan: true, maNguoiThu: 'demo@ctmt.vn', tienDaThanhToan: null });
+    expect(inv.ngayThanhToan).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    expect(feeBooks(standin.state).invoices.find((i) => i.maDoiTuong === id)!.daThanhToan).toBe(true);
+    expect(document.querySelector('#viewDetailPayApp')!.textContent).toContain('ĐÃ THANH TOÁN');
+  });
+
+  it.each([
+    ['refused', 'refuse', 'Hóa đơn đã được thanh toán !'],
+    ['null', 'null', PAYMENT_TEXTS.unreadable],
+    ['not JSON', 'garbage', PAYMENT_TEXTS.failed],
+    ['failed', 'fail', PAYMENT_TEXTS.failed],
+  ])('a %s reply leaves the invoice as it was', async (_name, fault, text) => {
+    standin.state.faults[feeFault('ThanhToan')] = fault;
+    const row = feeBooks(standin.state).invoices.find((i) => !i.daThanhToan)!;
+    const inv = invoice({ maDoiTuong: row.maDoiTuong });
+    await pay(inv);
+    expect(messages().at(-1)).toBe(text);
+    expect([inv.daThanhToan, inv.maNguoiThu, row.daThanhToan]).toEqual([false, undefined, false]);
+  });
+
+  it('sends nothing offline, and one payment for a double tap', async () => {
+    env.network.set('none');
+    feeState.OBJECT_INVOICE = invoice();
+    detailEntries.OnClick_PaymentInvoice();
+    expect(messages()).toEqual(['Vui lòng kiểm tra kết nối mạng của bạn !']);
+    env.network.set('wifi');
+    standin.state.faults[feeFault('ThanhToan')] = 'slow';
+    detailEntries.OnClick_PaymentInvoice();
+    detailEntries.OnClick_PaymentInvoice();
+    await settle();
+    await settle();
+    expect(payments()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,143 @@
+// Full payment of the open invoice from the detail screen.
+import { UserProvider } from '../data';
+import { positionState } from '../data/position-state';
+import { getDistanceFromLatLon } from '../data/titles';
+import { dialogs, showMessage } from '../platform/dialogs';
+import { detailEntries } from './detail-entries';
+import { ViewInvoiceByCustomer } from './detail-screen';
+import { UpdateHtmlListCustomer } from './invoice-card';
+import { feeOnline, onFeeFailure, readWriteReply, showFeeBusy } from './replies';
+import { feeRequest } from './requests';
+import { feeState } from './state';
+import type { Invoice, InvoiceSummary } from './types';
+
+export const PAYMENT_TEXTS = {
+  confirm: 'Bạn có muốn thực hiện thanh toán cho hóa đơn này !',
+  buttons: 'Không,Có',
+  done: 'Thanh toán thành công !',
+  unreadable: 'Thanh toán không thành công. Vui lòng thử lại !',
+  failed: 'Gặp sự cố. Không thanh toán được. Vui lòng thử lại !',
+} as const;
+
+type Coordinate = number | string | null | undefined;
+
+/** The position fields both payments send. */
+export interface PaymentPosition {
+  khoangCachKiemTra: number;
+  xKiemTra: number | null;
+  yKiemTra: number | null;
+  xDaiDien: Coordinate;
+  yDaiDien: Coordinate;
+}
+
+function present(value: Coordinate): boolean {
+  return value !== null && value !== undefined && value !== '' && value !== 'null';
+}
+
+/** The customer's position and the distance to the collector: the collector's place stands in for a customer without one. */
+export function paymentPosition(x: Coordinate, y: Coordinate): PaymentPosition {
+  const { latLocate, longLocate } = positionState;
+  const out: PaymentPosition = { khoangCachKiemTra: 0, xKiemTra: longLocate, yKiemTra: latLocate, xDaiDien: x, yDaiDien: y };
+  if (latLocate === null || longLocate === null) return out;
+  if (present(y)) out.khoangCachKiemTra = getDistanceFromLatLon(latLocate, longLocate, Number(y), Number(x));
+  else Object.assign(out, { xDaiDien: longLocate, yDaiDien: latLocate });
+  return out;
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** Local date "yyyy-MM-dd", with " HH:mm" when `withTime`. */
+export function localDate(now: Date, withTime = false): string {
+  const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return withTime ? `${day} ${pad(now.getHours())}:${pad(now.getMinutes())}` : day;
+}
+
+/** Drops the members whose value is missing, keeping the order of the rest. */
+function withoutMissing<T extends object>(body: T): Partial<T> {
+  return Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+/** The invoice id as a number; an id that is not numeric goes as the server sent it rather than as null. */
+export function serverId(id: unknown): number | string | undefined {
+  if (id === undefined || id === null || id === '') return undefined;
+  const n = Number(id);
+  return Number.isFinite(n) ? n : String(id);
+}
+
+/** The body of the full payment of `invoice`. */
+export function FullPaymentRequest(invoice: Invoice, now = new Date()): Record<string, unknown> {
+  const position = paymentPosition(invoice.xDaiDien, invoice.yDaiDien);
+  return withoutMissing({
+    maDoiTuong: serverId(invoice.maDoiTuong),
+    daThanhToan: true,
+    ngayThanhToan: localDate(now),
+    maNguoiThu: UserProvider.currentuser?.email ?? '',
+    kenhThanhToan: 'DiDong',
+    ...position,
+  });
+}
+
+/** The open invoice as its list card reads it. */
+function asSummary(invoice: Invoice): InvoiceSummary {
+  return { ...invoice, maDoiTuong: String(invoice.maDoiTuong ?? '') } as InvoiceSummary;
+}
+
+let paying = false;
+
+/** "THANH TOÁN": network check and confirmation, then the payment. */
+export function OnClick_PaymentInvoice(): void {
+  if (!feeOnline()) return;
+  dialogs().confirm(
+    PAYMENT_TEXTS.confirm,
+    (button) => {
+      if (button === 2) Accept_PaymentInvoice();
+    },
+    'Thông báo',
+    PAYMENT_TEXTS.buttons,
+  );
+}
+
+/** Sends the full payment of the open invoice and follows the reply. */
+export function Accept_PaymentInvoice(): void {
+  const invoice = feeState.OBJECT_INVOICE;
+  if (!invoice || paying) return;
+  paying = true;
+  showFeeBusy('action', true);
+  feeRequest(
+    'ThanhToan',
+    { body: FullPaymentRequest(invoice) },
+    (reply) => {
+      paying = false;
+      readWriteReply(reply, {
+        confirm: PAYMENT_TEXTS.done,
+        unreadable: PAYMENT_TEXTS.unreadable,
+        onDone: () => {
+          Object.assign(invoice, {
+            daThanhToan: true,
+            ngayThanhToan: localDate(new Date(), true),
+            maNguoiThu: UserProvider.currentuser?.email ?? '',
+            tienDaThanhToan: null,
+          });
+          ViewInvoiceByCustomer(invoice);
+          if (!feeState.page_activeSearchCustomer) UpdateHtmlListCustomer(asSummary(invoice));
+        },
+      });
+    },
+    () => {
+      paying = false;
+      onFeeFailure('action', { actionText: PAYMENT_TEXTS.failed });
+    },
+  );
+}
+
+/** Joins the payment to the detail's pay control. */
+export function registerPayments(): void {
+  detailEntries.OnClick_PaymentInvoice = OnClick_PaymentInvoice;
+}
+
+/** Test hook: clears the in-flight mark. */
+export function resetPayments(): void {
+  paying = false;
+}

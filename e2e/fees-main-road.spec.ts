@@ -30,6 +30,15 @@ test('an unpaid invoice is paid in full from its detail; its card then shows it 
   await expect(page.locator(`${DETAIL} .txt_statusInvoice`)).toBeVisible();
   await expect(page.locator(`${DETAIL} .txt_statusInvoice`)).toHaveText('✔ ĐÃ THANH TOÁN');
   expect(feeBooks(standin.state).invoices.find((r) => r.maDoiTuong === UNPAID.maDoiTuong)?.daThanhToan).toBe(true);
+  await page.evaluate(() => {
+    localStorage.setItem('demo@ctmt.vn_loaimayin', 'print_v2');
+    localStorage.setItem('demo@ctmt.vn_solienin', 'print1');
+    localStorage.setItem('demo@ctmt.vn_diachimayin', '66:22:3A:4B:5C:02');
+  });
+  await page.locator(`${DETAIL} .inbiennhan_pay`).first().click();
+  await expect(page.locator('#printPreview .print-line').first()).toBeAttached();
+  await expect.poll(() => feeBooks(standin.state).invoices.find((r) => r.maDoiTuong === UNPAID.maDoiTuong)?.soLanIn).toBe(1);
+  await expect(page.locator(`${DETAIL} .div_footerXinInLai`)).toBeVisible();
   await page.locator(`${DETAIL} .pay-back`).click();
   const paid = card(page, UNPAID.maDoiTuong);
   await expect(paid.locator('.feed_Item_Payed')).toContainText('Đã thanh toán');

@@ -45,8 +45,8 @@ export interface PrintJob {
 
 /** Body of the print-count request. */
 export interface PrintCountUpdate {
-  /** Invoice id. */
-  maDoiTuong: number;
+  /** Invoice id: a number, or the server's text when it is not numeric. */
+  maDoiTuong: number | string;
   /** The new print count. */
   soLanIn: number;
   /** The collector's e-mail. */

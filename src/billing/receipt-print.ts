@@ -2,7 +2,7 @@
 import { UserProvider } from '../data';
 import { showMessage } from '../platform/dialogs';
 import { checkInternet } from '../platform/network';
-import { asEnvelope, feeRequest, feeState } from '../fees';
+import { asEnvelope, feeRequest, feeState, serverId } from '../fees';
 import { OnHide_Loading } from '../shell/helpers';
 import { nextPrintCount, PRINTER_KINDS, writePrintFields, type PrintableInvoice, type PrintCountUpdate, type PrintKind } from './print-job';
 import { tempPrint_V2, tempPrintInvoice_Xprinter, type PrintCallback } from './print-paths';
@@ -115,7 +115,7 @@ export function UpdateSoLanIn(val_solanin: number): false | void {
   const invoice = printedInvoice ?? feeState.OBJECT_INVOICE;
   if (!invoice) return;
   const body: PrintCountUpdate = {
-    maDoiTuong: Number(invoice.maDoiTuong),
+    maDoiTuong: serverId(invoice.maDoiTuong) ?? 0,
     soLanIn: val_solanin,
     maNguoiThu: UserProvider.currentuser?.email ?? '',
   };

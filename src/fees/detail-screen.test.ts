@@ -229,8 +229,8 @@ describe('opening and leaving', () => {
     await openWith(invoice());
     const calls: string[] = [];
     document.addEventListener(FEE_ENTRY_EVENT, (e) => calls.push((e as CustomEvent<{ name: string }>).detail.name));
-    q('.pay-full')!.click();
+    q('.pay-part')!.click();
     q('.editInvoice_pay')!.click();
-    expect(calls).toEqual(['OnClick_PaymentInvoice', 'OnClick_EditInfoInvoice']);
+    expect(calls).toEqual(['OnClick_PaymentInvoice_NoClear', 'OnClick_EditInfoInvoice']);
   });
 });

@@ -82,3 +82,4 @@ export {
   RemoveItemPhoto_Invoice,
   EDIT_IMAGE_OPTION_POPUP_ID,
 } from './invoice-photos';
+export { FullPaymentRequest, OnClick_PaymentInvoice, Accept_PaymentInvoice, serverId } from './payment';

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { PARTIAL_TEXTS, allocateRemainder, lineShare, partialPaymentProblem } from './partial-payment';
+import type { Invoice } from './types';
+
+const line = (thanhTien: number, tienVAT = 0) => ({ maDoiTuong: `L${thanhTien}`, thanhTien, tienVAT });
+const threeLines: Invoice = { maDoiTuong: '1', tongTien: 300, tienDaThanhToan: null, dsChiTiet: [line(100), line(100), line(100)] };
+
+describe('allocating the remainder', () => {
+  it('rounds each share on its own: 200 over three equal lines gives 66 each', () => {
+    const parts = allocateRemainder(threeLines, '100') as number[];
+    expect(parts.map(Math.trunc)).toEqual([66, 66, 66]);
+    expect(parts.reduce((s, p) => s + Math.trunc(p), 0)).toBe(198);
+  });
+
+  it('rounds a half share upward', () => {
+    expect(lineShare(line(10, 2.5), 100)).toBe(0.13);
+  });
+
+  it.each([
+    ['empty', '', PARTIAL_TEXTS.noAmount],
+    ['zero', '0', PARTIAL_TEXTS.noAmount],
+    ['above what is left', '201', PARTIAL_TEXTS.allocateTooMuch],
+  ])('refuses an amount that is %s', (_n, amount, text) => {
+    expect(allocateRemainder({ ...threeLines, tienDaThanhToan: 100 }, amount)).toBe(text);
+  });
+});
+
+describe('checks before a partial payment', () => {
+  it.each([
+    ['no amount', '', ['0'], 'lý do', PARTIAL_TEXTS.noAmount],
+    ['amount above the remainder', '301', [], 'lý do', PARTIAL_TEXTS.sendTooMuch],
+    ['lost revenue above the remainder', '10', ['200', '101'], 'lý do', PARTIAL_TEXTS.lostTooMuch],
+    ['amount and lost revenue together above the remainder', '200', ['60', '41'], 'lý do', PARTIAL_TEXTS.lostTooMuch],
+    ['a blank reason', '100', ['100', ''], '  ', PARTIAL_TEXTS.noReason],
+    ['together equal to the remainder', '200', ['50', '50', 'x'], 'lý do', null],
+  ])('%s', (_n, amount, lost, reason, expected) => {
+    expect(partialPaymentProblem(threeLines, amount, lost, reason)).toBe(expected);
+  });
+});

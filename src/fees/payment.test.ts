@@ -9,7 +9,7 @@ import { resetScreenState } from '../shell/screen-state';
 import { feeState, registerFeeScreens, resetFeeState } from '.';
 import { detailEntries } from './detail-entries';
 import { ViewInvoiceByCustomer } from './detail-screen';
-import { FullPaymentRequest, PAYMENT_TEXTS, paymentPosition, resetPayments } from './payment';
+import { FullPaymentRequest, PAYMENT_TEXTS, UpdateSoLanIn_ByTT1Phan, paymentPosition, resetPayments } from './payment';
 import golden from './__fixtures__/full-payment.json';
 import type { Invoice } from './types';
 
@@ -143,5 +143,21 @@ describe('taking a full payment', () => {
     await settle();
     await settle();
     expect(payments()).toHaveLength(1);
+  });
+});
+
+describe('the print-count reset', () => {
+  it.each([
+    ['stored', undefined, { Error: false }],
+    ['refused', 'refuse', { Error: true, Message: 'Hóa đơn không được phép in lại !' }],
+    ['failed', 'fail', null],
+  ])('%s: the callback gets the reply, or null', async (_n, fault, expected) => {
+    if (fault) standin.state.faults[feeFault('CapNhatSoLanIn')] = fault;
+    const row = feeBooks(standin.state).invoices.find((i) => (i.soLanIn ?? 0) >= 1)!;
+    feeState.OBJECT_INVOICE = invoice({ maDoiTuong: row.maDoiTuong, soLanIn: row.soLanIn });
+    const got = await new Promise((resolve) => UpdateSoLanIn_ByTT1Phan(resolve));
+    if (expected === null) expect(got).toBeNull();
+    else expect(got).toMatchObject(expected);
+    if (fault !== 'fail') expect(row.soLanIn === 0).toBe(fault === undefined);
   });
 });

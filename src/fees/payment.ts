@@ -141,3 +141,14 @@ export function registerPayments(): void {
 export function resetPayments(): void {
   paying = false;
 }
+
+/** Resets the open invoice's print count to 0; `callback` gets the reply, or null when the request failed. */
+export function UpdateSoLanIn_ByTT1Phan(callback: (reply: unknown) => void): void {
+  const invoice = feeState.OBJECT_INVOICE;
+  const body = {
+    maDoiTuong: invoice ? (serverId(invoice.maDoiTuong) ?? 0) : 0,
+    soLanIn: 0,
+    maNguoiThu: UserProvider.currentuser?.email ?? '',
+  };
+  feeRequest('CapNhatSoLanIn', { body }, (reply) => callback(reply), () => callback(null));
+}

@@ -20,6 +20,7 @@ export default defineConfig({
         durability: resolve('e2e/harness/durability.html'),
         'storage-bench': resolve('e2e/harness/storage-bench.html'),
         mapclient: resolve('e2e/harness/mapclient.html'),
+        subrecords: resolve('e2e/harness/subrecords.html'),
       },
     },
   },

@@ -4,7 +4,7 @@ import { chromium, type Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
 // @ts-expect-error a plain script without types
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { report } from './common';
+import { report, reportMs } from './common';
 
 /** One measurement run inside a harness page of dist-e2e/. */
 export interface BrowserBench {
@@ -103,7 +103,17 @@ export const STORAGE_BENCH: BrowserBench = {
   },
 };
 
+/** Sub-records: the 200th of a group saved through its page. */
+export const SUBRECORD_BENCH: BrowserBench = {
+  page: 'subrecords.html',
+  async run(page) {
+    type Harness = { harness: { measureSave(): Promise<number> } };
+    const save = await page.evaluate(() => (window as unknown as Harness).harness.measureSave());
+    reportMs('save the 200th sub-record until "200 bản ghi"', save, null, 100);
+  },
+};
+
 /** The measurements that run in the browser. */
 export async function benchBrowser(): Promise<void> {
-  await runInBrowser([FORM_BENCH, CALC_BENCH, LIST_BENCH, STORAGE_BENCH]);
+  await runInBrowser([FORM_BENCH, CALC_BENCH, LIST_BENCH, STORAGE_BENCH, SUBRECORD_BENCH]);
 }

@@ -96,9 +96,9 @@ describe('invoice edit mode', () => {
   });
 
   it.each([
-    ['emptied by the collector', (i: HTMLInputElement) => (i.value = ''), null],
-    ['shown empty for 0', () => undefined, null],
-    ['typed', (i: HTMLInputElement) => (i.value = '4'), '4'],
+    ['emptied by the collector', (i: HTMLInputElement): void => void (i.value = ''), null],
+    ['shown empty for 0', (): void => undefined, null],
+    ['typed', (i: HTMLInputElement): void => void (i.value = '4'), '4'],
   ] as const)('a room count %s reads %s', async (_n, act, expected) => {
     await openWith(invoice());
     detailEntries.OnClick_EditInfoInvoice();

@@ -2,7 +2,7 @@
 // restored, and what the recalculation reads from them.
 import { screen } from '../platform/screen';
 import { On_ClosePopup_Choice, choiceItems, isTicked, setTicked } from '../forms/choice-popup';
-import { CATALOGUE_ENTRY_CLASS, CUSTOMER_TYPE_POPUP, FEE_STATUS_POPUP, PAYMENT_METHOD_POPUP, SERVICE_STATUS_POPUP } from './catalogues';
+import { CATALOGUE_ENTRY_CLASS, priceListActions, CUSTOMER_TYPE_POPUP, FEE_STATUS_POPUP, PAYMENT_METHOD_POPUP, SERVICE_STATUS_POPUP } from './catalogues';
 import { detailEntries } from './detail-entries';
 import { EDIT_CLASS, EDIT_ONLY_CLASS, VIEW_CLASS, customerBlock } from './detail-render';
 import { DETAIL_PAGE_ID, ShowButtonEditInvoice, ShowButtonInvoice } from './invoice-states';
@@ -19,6 +19,8 @@ export const CURRENT_CLASS = 'is-current';
 
 /** Which form opened the customer-type popup: the invoice edit or the new-customer form. */
 export const customerTypeMark: { form: string } = { form: '' };
+/** What a chosen customer type fills, by the form that opened the popup. */
+export const customerTypeTargets: Record<string, (code: number, name: string) => void> = {};
 
 function detailPage(): HTMLElement | null {
   return document.getElementById(DETAIL_PAGE_ID);
@@ -208,14 +210,12 @@ let clicksBound = false;
 export function registerInvoiceEdit(): void {
   detailEntries.OnClick_EditInfoInvoice = OnClick_EditInfoInvoice;
   detailEntries.OnClick_CancelInfoInvoice = OnClick_CancelInfoInvoice;
+  priceListActions[EDIT_PRICE_KEY] = { done: On_ClosePopup_ChoiceEdit_ORVO, clear: On_ClearChoiceEdit_ORVO };
   choiceTaps.feeStatus = (code, name) => choose(FEE_STATUS_POPUP, 'trangThai', code, name);
   choiceTaps.paymentMethod = (id, name) => choose(PAYMENT_METHOD_POPUP, 'hinhThucThanhToan', id, name);
   choiceTaps.serviceStatus = (code, name) => choose(SERVICE_STATUS_POPUP, 'trangThaiDichVu', code, name);
-  const previousType = choiceTaps.customerType;
-  choiceTaps.customerType = (code, name) => {
-    if (customerTypeMark.form === EDIT_FORM_MARK) choose(CUSTOMER_TYPE_POPUP, 'loaiKhachHang', String(code), name);
-    else previousType(code, name);
-  };
+  customerTypeTargets[EDIT_FORM_MARK] = (code, name) => choose(CUSTOMER_TYPE_POPUP, 'loaiKhachHang', String(code), name);
+  choiceTaps.customerType = (code, name) => customerTypeTargets[customerTypeMark.form]?.(code, name);
   if (clicksBound) return;
   clicksBound = true;
   document.addEventListener('click', (ev) => {

@@ -16,6 +16,8 @@ import {
   OnClick_SaveInfo_Customer,
   Onblur_ChuKyHoaDon,
   TEXTS,
+  GEOCODE_TEXTS,
+  geoCoding_ORVO,
   addInput,
   readNewCustomer,
   resetAddressCatalogues,
@@ -183,5 +185,26 @@ describe('the address catalogues', () => {
     OnClick_AddCustomer('x');
     await new Promise<void>((r) => LoadDanhMucTinhTP(r));
     expect(document.querySelector('#choicePopUp_keyAddCustomerTinhTP b')).toBeNull();
+  });
+});
+
+describe('the address of the device position', () => {
+  it.each([
+    ['in the served area', (): void => undefined, '135 Nam Kỳ Khởi Nghĩa', null],
+    ['a reply without a place', (): void => { positionState.latLocate = 50; positionState.longLocate = 2; }, '', null],
+    ['without a position', (): void => { positionState.latLocate = null; }, '', GEOCODE_TEXTS.noPosition],
+    ['offline', (): void => env.network.set('none'), '', TEXTS.offline],
+  ])('%s', async (_n, arrange, address, message) => {
+    const alert = vi.spyOn(dialogs(), 'alert');
+    arrange();
+    const target = document.createElement('input');
+    target.value = 'cũ';
+    const icon = document.createElement('span');
+    geoCoding_ORVO(target, icon);
+    await settle();
+    expect(target.value).toBe(address);
+    expect(alert.mock.calls[0]?.[0] ?? null).toBe(message);
+    expect(icon.classList.contains('loadingIcon')).toBe(false);
+    vi.restoreAllMocks();
   });
 });

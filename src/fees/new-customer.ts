@@ -21,7 +21,7 @@ import {
   isTicked,
   registerChoiceCascade,
   setTicked,
-} from '../forms/choice-popup';
+} from '../forms';
 import { feeEntries } from './card-actions';
 import { priceListActions } from './catalogues';
 import { addressLine, dayText, enabledQuantities, isoOfDayText, periodEnd, wholeNumber, type Quantity } from './customer-values';

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, logInToMenu, openSettings } from './fixtures';
 import type { Standin } from '../standin/server';
-import { makeFeeBooks, SMALL_BOOK_ID } from '../standin/fee-books';
+import { makeFeeBooks, SMALL_BOOK_ID, type FeeBooks } from '../standin/fee-books';
 
 const DETAIL = '#viewDetailPayApp';
 const UNPAID = makeFeeBooks().invoices.find((r) => r.maKyHoaDon === SMALL_BOOK_ID && !r.daThanhToan && !r.tienDaThanhToan)!;
@@ -40,6 +40,12 @@ test('an unpaid invoice is edited (name, customer type, note), then the cancel b
   await expect(name).toHaveValue(UNPAID.tenKhachHang);
   await expect(input(page, 'loaiKhachHang')).toHaveValue(type);
   await expect(input(page, 'ghiChu')).toHaveValue(note);
+});
+
+// The stand-in's books outlive a test: the added customer leaves with it, so other tests see the demo books.
+test.afterEach(({ standin }) => {
+  const books = standin.state.store.feeBooks as FeeBooks | undefined;
+  if (books) books.invoices = books.invoices.filter((r) => !r.maDoiTuong.includes('-MOI'));
 });
 
 test('a new customer is added to a book with its address from the catalogues and opens on the detail', async ({ page, app, standin }) => {

@@ -42,8 +42,24 @@ const generations = { statuses: createGeneration(), methods: createGeneration(),
 /** Declares the catalogue popups and the two price-object choice lists. */
 export function registerFeeCataloguePopups(): void {
   for (const id of POPUPS) screen.registerPopup(id, (popup) => buildPopup(popup, TITLES[id]));
-  for (const list of PRICE_OBJECT_LISTS) screen.registerPopup(`choicePopUp_${list.key}`, (popup) => buildPopup(popup, 'Đối tượng giá', 'ul'));
+  for (const list of PRICE_OBJECT_LISTS) {
+    const id = `choicePopUp_${list.key}`;
+    screen.registerPopup(id, (popup) => {
+      buildPopup(popup, 'Đối tượng giá', 'ul');
+      popup.append(
+        el('div', { class: 'popup-buttons' }, [
+          el('button', { class: 'btn btn-primary price-done', attrs: { type: 'button' }, text: 'Xong', on: { click: () => priceListActions[list.key].done(id, list.key) } }),
+          el('button', { class: 'btn price-clear', attrs: { type: 'button' }, text: 'Bỏ chọn', on: { click: () => priceListActions[list.key].clear(id, list.key) } }),
+        ]),
+      );
+    });
+  }
 }
+
+/** The done and clear actions of the two price-object lists; the new-customer form and the invoice edit assign them. */
+export const priceListActions: Record<string, { done(popupId: string, key: string): void; clear(popupId: string, key: string): void }> = Object.fromEntries(
+  PRICE_OBJECT_LISTS.map((l) => [l.key, { done: (id: string) => screen.closePopup(id), clear: (id: string) => screen.closePopup(id) }]),
+);
 
 /** Loads the fee statuses into `ARR_TRANGTHAITHUPHI` and their popup; a failure keeps both. */
 export function GetList_TrangThaiThuPhi(): void {
@@ -151,6 +167,6 @@ function fill(popupId: string, entries: HTMLElement[]): void {
 function buildPopup(popup: HTMLElement, title: string, listTag: 'div' | 'ul' = 'div'): void {
   popup.append(
     el('div', { class: 'popup-header' }, [el('h2', { class: 'popup-title', text: title })]),
-    el(listTag, { class: CATALOGUE_LIST_CLASS, style: { maxHeight: 'calc(100vh - 200px)', overflowY: 'auto' } }),
+    el(listTag, { class: listTag === 'ul' ? [CATALOGUE_LIST_CLASS, 'choice-list'] : CATALOGUE_LIST_CLASS, style: { maxHeight: 'calc(100vh - 200px)', overflowY: 'auto' } }),
   );
 }

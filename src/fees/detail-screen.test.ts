@@ -231,6 +231,7 @@ describe('opening and leaving', () => {
     document.addEventListener(FEE_ENTRY_EVENT, (e) => calls.push((e as CustomEvent<{ name: string }>).detail.name));
     q('.pay-part')!.click();
     q('.editInvoice_pay')!.click();
-    expect(calls).toEqual(['OnClick_PaymentInvoice_NoClear', 'OnClick_EditInfoInvoice']);
+    expect(calls).toEqual(['OnClick_PaymentInvoice_NoClear']);
+    expect(q('.cancelSaveInvoice_pay')!.hidden).toBe(false);
   });
 });

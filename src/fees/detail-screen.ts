@@ -10,6 +10,7 @@ import { detailEntries, type DetailEntries } from './detail-entries';
 import { INVOICE_PHOTO_KEY, detailContent } from './detail-render';
 import { GenConTrolDateTime_Format } from './helpers';
 import { INVOICE_LIST_PAGE_ID } from './invoice-list-screen';
+import { registerInvoiceEdit } from './invoice-edit';
 import { On_TakeImage_Invoice, clearInvoicePhotos, registerInvoicePhotoPopup, showInvoicePhotos } from './invoice-photos';
 import {
   CONTROL_LABEL_CLASS,
@@ -117,6 +118,7 @@ export function OnClick_BackInvoiceCustomer(): void {
 export function registerDetailScreen(): void {
   screen.registerPage(DETAIL_PAGE_ID, buildDetailPage);
   registerInvoicePhotoPopup();
+  registerInvoiceEdit();
   feeEntries.OnClick_GetInvoiceByCustomer = OnClick_GetInvoiceByCustomer;
 }
 

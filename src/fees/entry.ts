@@ -19,6 +19,7 @@ import { INVOICE_LIST_PAGE_ID, buildInvoiceFilterPopup, buildInvoiceListPage } f
 import { INVOICE_FILTER_POPUP_ID } from './list-query';
 import { registerDetailScreen } from './detail-screen';
 import { registerPayments } from './payment';
+import { registerNewCustomer } from './new-customer';
 
 export { BOOK_FILTER_POPUP_ID, BOOK_KEYWORD_BOX_ID, BOOK_LIST_CLASS, BOOK_LIST_PAGE_ID } from './books-screen';
 
@@ -34,6 +35,7 @@ export function registerFeeScreens(): void {
   registerFeeCataloguePopups();
   registerDetailScreen();
   registerPayments();
+  registerNewCustomer();
 }
 
 /** Opens fee collection: the book list (unless `stay`), then the books, the catalogues and the version check, all at once. */

@@ -9,6 +9,11 @@ interface FeeFixture {
   statuses: unknown[];
   methods: unknown[];
   prices: unknown[];
+  provinces: unknown[];
+  /** Districts by province code, wards by district code, streets by ward code. */
+  districts: Record<string, unknown[]>;
+  wards: Record<string, unknown[]>;
+  streets: Record<string, unknown[]>;
 }
 
 /** The fee service's root under the organisation server. */
@@ -46,7 +51,7 @@ function faulted(state: StandinState, word: string, reply: Reply): Reply {
 }
 
 /** A catalogue of the demo fee organisation, for a known token only. */
-function catalogue(word: string, pick: (f: FeeFixture) => unknown[]): Route {
+function catalogue(word: string, pick: (f: FeeFixture, req: StandinRequest) => unknown[]): Route {
   return {
     server: 'org',
     method: 'GET',
@@ -55,7 +60,7 @@ function catalogue(word: string, pick: (f: FeeFixture) => unknown[]): Route {
       if (!tokenAccount(req, state)) return { status: 401, json: { message: 'Unauthorized' } };
       const f = fees(state);
       if (req.params.code !== f.organisation.code) return { status: 404, json: { message: 'Unknown organisation' } };
-      return faulted(state, word, { json: pick(f) });
+      return faulted(state, word, { json: pick(f, req) });
     },
   };
 }
@@ -167,7 +172,60 @@ const invoiceRead: Route = {
   },
 };
 
+/**
+ * The new customer's save: the customer's invoice added to its book. The switch `feeFault("ThemMoiHoaDon")`
+ * also takes "refuse", an `Error` reply with a message.
+ */
+const newCustomer: Route = {
+  server: 'org',
+  method: 'POST',
+  path: `${FEE_ROOT}:code/ORVONghiepVuMobile/ThemMoiHoaDon`,
+  handler: (req: StandinRequest, state) => {
+    const account = tokenAccount(req, state);
+    if (!account) return { status: 401, json: { message: 'Unauthorized' } };
+    if (req.params.code !== fees(state).organisation.code) return { status: 404, json: { message: 'Unknown organisation' } };
+    if (state.faults[feeFault('ThemMoiHoaDon')] === 'refuse') return { json: { Error: true, Message: 'Khách hàng đã tồn tại !', Data: null } };
+    let body: Record<string, unknown>;
+    try {
+      body = JSON.parse(req.body.toString('utf8')) as Record<string, unknown>;
+    } catch {
+      return { status: 400, json: { message: 'Bad body' } };
+    }
+    const books = feeBooks(state);
+    const bookId = typeof body.idKyHoaDon === 'string' ? body.idKyHoaDon : null;
+    if (!bookId || !books.books.some((b) => b.maDoiTuong === bookId)) return { json: { Error: true, Message: 'Không xác định được kỳ hóa đơn !', Data: null } };
+    const seq = ((state.store.newCustomers as number | undefined) ?? 0) + 1;
+    state.store.newCustomers = seq;
+    (state.store.newCustomerBodies ??= []) as unknown[];
+    (state.store.newCustomerBodies as unknown[]).push(body);
+    const row = {
+      maDoiTuong: `${bookId}-MOI${String(seq).padStart(3, '0')}`,
+      maKyHoaDon: bookId,
+      thuTuGhi: typeof body.thuTuGhi === 'string' && body.thuTuGhi !== '' ? Number.parseInt(body.thuTuGhi, 10) || null : null,
+      maKhachHang: `KHM${String(seq).padStart(4, '0')}`,
+      tenKhachHang: String(body.tenKhachHang ?? ''),
+      diaChi: typeof body.diaChi === 'string' ? body.diaChi : null,
+      ngayDauKy: `${String(body.ngayDauKy)}T00:00:00`,
+      ngayCuoiKy: `${String(body.ngayCuoiKy)}T00:00:00`,
+      tongTien: 120000,
+      tenTrangThai: 'Chưa thanh toán',
+      daThanhToan: false,
+      tienDaThanhToan: null,
+      ngayThanhToan: null,
+      soLanIn: null,
+      trangThaiDichVu: false,
+      xDaiDien: typeof body.xDaiDien === 'number' ? body.xDaiDien : null,
+      yDaiDien: typeof body.yDaiDien === 'number' ? body.yDaiDien : null,
+    };
+    books.invoices.unshift(row);
+    return faulted(state, 'ThemMoiHoaDon', { json: { Error: false, Message: '', Data: { ...fullInvoice(row), maDoiTuongGia: body.maDoiTuongGia, loaiKhachHang: Number(body.loaiKhachHang) } } });
+  },
+};
+
+const byParent = (list: Record<string, unknown[]>, key: string) => (_f: FeeFixture, req: StandinRequest) => list[req.query.get(key) ?? ''] ?? [];
+
 export const routes: Route[] = [
+  newCustomer,
   printCount,
   fullPayment,
   invoiceRead,
@@ -176,4 +234,9 @@ export const routes: Route[] = [
   catalogue('ORVODMTrangThaiThuPhi', (f) => f.statuses),
   catalogue('ORVODMHinhThucThanhToan', (f) => f.methods),
   catalogue('ORVODMBangGia', (f) => f.prices),
+  catalogue('ORVODMTinh', (f) => f.provinces),
+  catalogue('ORVODMHuyen', (f, req) => byParent(f.districts, 'matinh')(f, req)),
+  catalogue('ORVODMXa/getMaHuyen', (f, req) => byParent(f.wards, 'maHuyen')(f, req)),
+  catalogue('ORVODMDuongPho/GetByMaXa', (f, req) => byParent(f.streets, 'maXa')(f, req)),
+  catalogue('ORVODMDuongPho', (f) => Object.values(f.streets).flat()),
 ];

@@ -1,0 +1,210 @@
+import { readFileSync } from 'node:fs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures__/session-env';
+import { positionState } from '../data/position-state';
+import { screen } from '../platform/screen';
+import { dialogs } from '../platform/dialogs';
+import type { Standin } from '../../standin/server';
+import { feeFault } from '../../standin/routes/fees';
+import { resetScreenState } from '../shell/screen-state';
+import { feeState, registerFeeScreens, resetFeeState } from '.';
+import { choiceItems } from '../forms/choice-popup';
+import {
+  LoadDanhMucQuanHuyen,
+  LoadDanhMucTinhTP,
+  OnClick_AddCustomer,
+  OnClick_SaveInfo_Customer,
+  Onblur_ChuKyHoaDon,
+  TEXTS,
+  GEOCODE_TEXTS,
+  geoCoding_ORVO,
+  addInput,
+  readNewCustomer,
+  resetAddressCatalogues,
+} from './new-customer';
+
+let standin: Standin;
+let env: SessionEnv;
+sessionEnvPerTest((s, e) => {
+  standin = s;
+  env = e;
+});
+
+const GOLDEN = JSON.parse(readFileSync('src/fees/__fixtures__/new-customer-request.json', 'utf8')) as unknown;
+const settle = () => new Promise((r) => setTimeout(r, 60));
+const items = (key: string) => choiceItems(`choicePopUp_${key}`);
+const tap = (key: string, label: string) => items(key).find((i) => i.dataset.label === label)!.click();
+const type = (name: string, value: string) => (addInput(name)!.value = value);
+const catalogueReads = (word: string) => standin.state.log.filter((r) => r.url.includes(`/${word}`)).length;
+
+beforeEach(async () => {
+  document.body.replaceChildren();
+  screen.registerPage('formMain', () => undefined);
+  registerFeeScreens();
+  screen.mount(document.body);
+  resetFeeState();
+  resetScreenState();
+  resetAddressCatalogues();
+  expect(await logInAs(env.provider, 'demo@ctmt.vn', 'demo123')).toBeUndefined();
+  if (env.provider.currentuser) env.provider.currentuser.orgid = 'org1';
+  feeState.MA_STT = 'KY-2027-01-X2';
+  feeState.MA_TUYENTHU = 'T-DK2';
+  feeState.OBJ_DVHC_SOGHI = { maTinh: '79', tenTinh: 'TP. Hồ Chí Minh', maHuyen: '760', tenHuyen: 'Quận 1', maXa: '26737', tenXa: 'Phường Đa Kao', phanLoaiThon: 'khu phố' };
+  positionState.latLocate = 10.79;
+  positionState.longLocate = 106.7;
+  standin.state.log.length = 0;
+});
+
+function fillRequired(): void {
+  const t = addInput('ip_txtLoaiKhachHang')!;
+  t.value = 'Cá nhân';
+  t.dataset.value = '1';
+  type('ip_txtHoTen', ' Trần Thị Bé ');
+  const p = addInput('ip_txtDoiTuongGia')!;
+  p.value = 'Hộ gia đình,Nhà trọ';
+  p.dataset.value = 'HGD,NT';
+}
+
+describe('the new customer request', () => {
+  it('reads the popup into the golden body: whole parts, nulls, a zero period and the dates', () => {
+    vi.useFakeTimers({ now: new Date('2027-01-05T09:00:00'), toFake: ['Date'] });
+    OnClick_AddCustomer('ignored');
+    fillRequired();
+    type('ip_txtSoThuTu', '41');
+    type('ip_txtSoNha', '12');
+    type('ip_txtSoKhau', '3.7');
+    type('ip_txtSoPhong', '12a');
+    type('ip_txtKLRac', 'x');
+    type('ip_txtChuKy', 'abc');
+    expect(JSON.stringify(readNewCustomer(), null, 2)).toBe(JSON.stringify(GOLDEN, null, 2));
+    vi.useRealTimers();
+  });
+
+  it('sends no book and no position as null', () => {
+    feeState.MA_STT = null;
+    feeState.MA_TUYENTHU = null;
+    positionState.latLocate = null;
+    positionState.longLocate = null;
+    OnClick_AddCustomer('x');
+    const body = readNewCustomer();
+    expect([body.idKyHoaDon, body.maTuyenDoc, body.xDaiDien, body.yDaiDien]).toEqual([null, null, null, null]);
+  });
+
+  it('keeps the order number through a reset, and leaving the period length sets the end from today', () => {
+    OnClick_AddCustomer('x');
+    type('ip_txtSoThuTu', '7');
+    type('ip_txtChuKy', '0');
+    Onblur_ChuKyHoaDon(addInput('ip_txtChuKy'));
+    expect(addInput('ip_txtNgayCuoiKy')!.value).toBe('');
+    OnClick_AddCustomer('x');
+    expect(addInput('ip_txtSoThuTu')!.value).toBe('7');
+    expect(addInput('ip_txtChuKy')!.value).toBe('12');
+    expect(addInput('ip_txtDiaChi')!.value).toBe(' Phường Đa Kao, Quận 1, TP. Hồ Chí Minh');
+    expect(addInput('ip_txtSoHo')!.disabled).toBe(true);
+  });
+});
+
+describe('saving a new customer', () => {
+  it.each([
+    ['offline', () => env.network.set('none'), TEXTS.offline],
+    ['no name', () => type('ip_txtHoTen', '  '), TEXTS.required],
+    ['no price object', () => delete addInput('ip_txtDoiTuongGia')!.dataset.value, TEXTS.required],
+    ['no ward', () => (addInput('ip_txtXaPhuong')!.value = ''), TEXTS.required],
+    ['no address line', () => type('ip_txtDiaChi', ''), TEXTS.required],
+    ['equal dates', () => type('ip_txtNgayCuoiKy', addInput('ip_txtNgayDauKy')!.value), TEXTS.dates],
+  ])('stops %s with its message and sends nothing', async (_n, spoil, message) => {
+    const alert = vi.spyOn(dialogs(), 'alert');
+    OnClick_AddCustomer('x');
+    fillRequired();
+    spoil();
+    OnClick_SaveInfo_Customer();
+    await settle();
+    expect(alert.mock.calls[0]?.[0]).toContain(message);
+    expect(catalogueReads('ThemMoiHoaDon')).toBe(0);
+    vi.restoreAllMocks();
+  });
+
+  it.each([['refuse', 'Khách hàng đã tồn tại !'], ['fail', TEXTS.failed]])('a %s save keeps the popup and what was typed', async (fault, message) => {
+    standin.state.faults[feeFault('ThemMoiHoaDon')] = fault;
+    const alert = vi.spyOn(dialogs(), 'alert');
+    OnClick_AddCustomer('x');
+    fillRequired();
+    OnClick_SaveInfo_Customer();
+    await vi.waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(alert.mock.calls[0][0]).toContain(message);
+    expect(addInput('ip_txtHoTen')!.value).toBe(' Trần Thị Bé ');
+    expect(feeState.OBJECT_INVOICE).toBeNull();
+    delete standin.state.faults[feeFault('ThemMoiHoaDon')];
+    vi.restoreAllMocks();
+  });
+});
+
+describe('the address catalogues', () => {
+  it('loads the provinces once; the second call completes at once', async () => {
+    const first = vi.fn();
+    LoadDanhMucTinhTP(first);
+    await vi.waitFor(() => expect(first).toHaveBeenCalled());
+    const second = vi.fn();
+    LoadDanhMucTinhTP(second);
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(catalogueReads('ORVODMTinh')).toBe(1);
+    expect(items('keyAddCustomerTinhTP').map((i) => i.dataset.label)).toEqual(['TP. Hồ Chí Minh', 'Tỉnh Bình Dương']);
+  });
+
+  it('drops a late district reply for an earlier province', async () => {
+    standin.state.faults[feeFault('ORVODMHuyen')] = 'slow';
+    LoadDanhMucQuanHuyen('79');
+    await settle();
+    delete standin.state.faults[feeFault('ORVODMHuyen')];
+    LoadDanhMucQuanHuyen('74');
+    await vi.waitFor(() => expect(items('keyAddCustomerQuanHuyen').length).toBe(2));
+    await new Promise((r) => setTimeout(r, 1100));
+    expect(items('keyAddCustomerQuanHuyen').map((i) => i.dataset.label)).toEqual(['Thành phố Thủ Dầu Một', 'Huyện Dầu Tiếng']);
+  });
+
+  it('clears the levels under a changed one, so old codes never reach the request', async () => {
+    OnClick_AddCustomer('x');
+    await new Promise<void>((r) => LoadDanhMucTinhTP(r));
+    tap('keyAddCustomerTinhTP', 'Tỉnh Bình Dương');
+    let body = readNewCustomer();
+    expect([body.maTinh, body.maHuyen, body.maXa, body.duongPho]).toEqual(['74', '', '', '']);
+    await vi.waitFor(() => expect(items('keyAddCustomerQuanHuyen').length).toBe(2));
+    tap('keyAddCustomerQuanHuyen', 'Huyện Dầu Tiếng');
+    await vi.waitFor(() => expect(items('keyAddCustomerXaPhuong').length).toBe(2));
+    tap('keyAddCustomerXaPhuong', 'Xã Định Hiệp');
+    await vi.waitFor(() => expect(items('keyAddCustomerDuongPho').length).toBe(1));
+    tap('keyAddCustomerDuongPho', 'Đường tỉnh 744');
+    type('ip_txtThonTo', '3');
+    tap('keyAddCustomerXaPhuong', 'Xã Thanh An');
+    body = readNewCustomer();
+    expect([body.maXa, body.duongPho]).toEqual(['25792', '']);
+    expect(addInput('ip_txtDiaChi')!.value).toBe(' thôn 3, Xã Thanh An, Huyện Dầu Tiếng, Tỉnh Bình Dương');
+  });
+
+  it('shows catalogue names with markup as text', async () => {
+    OnClick_AddCustomer('x');
+    await new Promise<void>((r) => LoadDanhMucTinhTP(r));
+    expect(document.querySelector('#choicePopUp_keyAddCustomerTinhTP b')).toBeNull();
+  });
+});
+
+describe('the address of the device position', () => {
+  it.each([
+    ['in the served area', (): void => undefined, '135 Nam Kỳ Khởi Nghĩa', null],
+    ['a reply without a place', (): void => { positionState.latLocate = 50; positionState.longLocate = 2; }, '', null],
+    ['without a position', (): void => { positionState.latLocate = null; }, '', GEOCODE_TEXTS.noPosition],
+    ['offline', (): void => env.network.set('none'), '', TEXTS.offline],
+  ])('%s', async (_n, arrange, address, message) => {
+    const alert = vi.spyOn(dialogs(), 'alert');
+    arrange();
+    const target = document.createElement('input');
+    target.value = 'cũ';
+    const icon = document.createElement('span');
+    geoCoding_ORVO(target, icon);
+    await settle();
+    expect(target.value).toBe(address);
+    expect(alert.mock.calls[0]?.[0] ?? null).toBe(message);
+    expect(icon.classList.contains('loadingIcon')).toBe(false);
+    vi.restoreAllMocks();
+  });
+});

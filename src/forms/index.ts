@@ -92,8 +92,8 @@ export {
   type ChildFormEntry,
   type DetailParent,
   type MappingRow,
-} from './inspection-copy';
-export { DETAIL_PAGE_ID, DieuKienLocRecord_KiemTraCT, OnClick_BackList_Site, TaoKiemTraChiTiet_KiemTra } from './inspection-detail';
+} from './record-copies';
+export { DETAIL_PAGE_ID, DieuKienLocRecord_KiemTraCT, OnClick_BackList_Site, TaoKiemTraChiTiet_KiemTra } from './checks-screen';
 export { PHOTO_CLASS, PHOTO_STRIP_PREFIX, appendPhoto, mediaStrip, movedName, photoAddress } from './photos';
 export {
   On_TakeImage,

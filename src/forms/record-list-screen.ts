@@ -18,7 +18,7 @@ import { On_ChangeViewEditItemMode } from './editor-screen';
 import { formState } from './state';
 import { catalogueTitle, homeButton, syncButton } from './shell-links';
 import { HID_FORM_ACTIVE_ID } from './services';
-import { getDanhsach_Doituong_Kiemtra, On_Render_Action_Kiemtra, type ChildFormEntry } from './inspection-copy';
+import { getDanhsach_Doituong_Kiemtra, On_Render_Action_Kiemtra, type ChildFormEntry } from './record-copies';
 import { On_CheckSuperVior, OnDisableModeViewOnly, RECORD_BUTTON_CLASS } from './view-only';
 
 export const LIST_PAGE_ID = 'listItemApp';

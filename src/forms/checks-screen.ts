@@ -15,7 +15,7 @@ import { OnReturnDistance } from '../shell/helpers/misc';
 import { OnClick_ChangeApp } from './catalogue-screen';
 import { On_ChangeViewEditItemMode } from './editor-screen';
 import { editorState } from './editor-state';
-import { extconfigOf, inspectionHooks, inspectionState, On_CreateCopyRecordForm, type DetailParent } from './inspection-copy';
+import { extconfigOf, inspectionHooks, inspectionState, On_CreateCopyRecordForm, type DetailParent } from './record-copies';
 import { trimToLength } from './services';
 
 export const DETAIL_PAGE_ID = 'kiemtrachitiet';

@@ -18,7 +18,7 @@ import {
   uniqueForm,
   type ChildFormEntry,
   type MappingRow,
-} from './inspection-copy';
+} from './record-copies';
 
 const CHILD_FIELDS: FieldDefinition[] = [
   { type: 'TextField', key: 'c1', data_name: 'ten_kt', label: 'Tên' },

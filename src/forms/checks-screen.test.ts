@@ -6,8 +6,8 @@ import type { FormRecord } from '../data/types';
 import { UserProvider } from '../data/user-provider';
 import { formHistory } from '../shell/form-history';
 import { editorFixture, settle, type EditorFixture } from './__fixtures__/editor';
-import { inspectionHooks, inspectionState } from './inspection-copy';
-import { DETAIL_PAGE_ID, DieuKienLocRecord_KiemTraCT, On_ReSortForm_KTChiTiet, TaoKiemTraChiTiet_KiemTra } from './inspection-detail';
+import { inspectionHooks, inspectionState } from './record-copies';
+import { DETAIL_PAGE_ID, DieuKienLocRecord_KiemTraCT, On_ReSortForm_KTChiTiet, TaoKiemTraChiTiet_KiemTra } from './checks-screen';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0): number => new Date(y, m - 1, d, h, min, s, ms).getTime();
 

@@ -1,9 +1,8 @@
-import { existsSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
 import { startStandin, type Standin } from '../standin/server';
 // @ts-expect-error a plain script without types
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { ensureApp, watchReplies } from './app-page';
 import { report } from './common';
 import { BIG_BOOK_ID } from '../standin/fee-books';
 
@@ -16,34 +15,6 @@ const PAGE_SIZE = 50;
 const HEAP_AT = [1, 50, 100];
 const TARGET_RATIO = 3;
 const TARGET_MS = 50;
-
-/** Builds the app when dist/ is missing. */
-function ensureApp(): void {
-  if (existsSync('dist/index.html')) return;
-  const built = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  if (built.status !== 0) throw new Error('building the app failed');
-}
-
-/** Marks, in the page, when each invoice-search reply body was read and when the list next changed. */
-function watchReplies(): void {
-  const w = window as unknown as { feeBench: { replies: number[]; placed: number[] } };
-  w.feeBench = { replies: [], placed: [] };
-  const text = Response.prototype.text;
-  Response.prototype.text = async function (this: Response) {
-    const body = await text.call(this);
-    if (this.url.includes('TimKiemHoaDon')) w.feeBench.replies.push(performance.now());
-    return body;
-  };
-  // The list is built when its screen first shows, so it is looked for until it exists.
-  const watch = setInterval(() => {
-    const list = document.querySelector('#listItemPayApp .listItemApp-content');
-    if (!list) return;
-    clearInterval(watch);
-    new MutationObserver((changes) => {
-      if (changes.some((c) => [...c.addedNodes].some((n) => n instanceof HTMLElement && n.classList.contains('fItem')))) w.feeBench.placed.push(performance.now());
-    }).observe(list, { childList: true });
-  }, 20);
-}
 
 /** 50 bare text rows by the same road: the same page fetched, its text read, parsed, one row each appended; timed from the text to the list change. */
 async function bareRows(args: { url: string; token: string }): Promise<number> {
@@ -99,7 +70,7 @@ export async function benchFees(): Promise<void> {
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-    await page.addInitScript(watchReplies);
+    await page.addInitScript(watchReplies, { name: 'feeBench', urlPart: 'TimKiemHoaDon', listSelector: '#listItemPayApp .listItemApp-content', itemClass: 'fItem' });
     const cdp = await page.context().newCDPSession(page);
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');

@@ -1,41 +1,14 @@
-import { existsSync } from 'node:fs';
-import { spawnSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
 import { startStandin, type Standin } from '../standin/server';
 // @ts-expect-error a plain script without types
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { ensureApp, watchReplies } from './app-page';
 import { report } from './common';
 
 const DEMO_TOKEN = 'ostrel-token-demo';
 const FURTHER_PAGES = 40;
 const PAGE_SIZE = 25;
 const TARGET_RATIO = 2;
-
-function ensureApp(): void {
-  if (existsSync('dist/index.html')) return;
-  const built = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  if (built.status !== 0) throw new Error('building the app failed');
-}
-
-/** Marks, in the page, when each job-search reply body was read and when cards next joined the list. */
-function watchReplies(): void {
-  const w = window as unknown as { jobBench: { replies: number[]; placed: number[] } };
-  w.jobBench = { replies: [], placed: [] };
-  const text = Response.prototype.text;
-  Response.prototype.text = async function (this: Response) {
-    const body = await text.call(this);
-    if (this.url.includes('/congviec/TimKiem')) w.jobBench.replies.push(performance.now());
-    return body;
-  };
-  const watch = setInterval(() => {
-    const list = document.querySelector('#listItemDispacherApp .dispatch-list');
-    if (!list) return;
-    clearInterval(watch);
-    new MutationObserver((changes) => {
-      if (changes.some((c) => [...c.addedNodes].some((n) => n instanceof HTMLElement && n.classList.contains('dispatch-card')))) w.jobBench.placed.push(performance.now());
-    }).observe(list, { childList: true });
-  }, 20);
-}
 
 /** 25 bare cards of the same JSON: the card's elements with the reply's texts as they come; median of 21 runs. */
 async function bareCards(args: { url: string; token: string }): Promise<number> {
@@ -115,7 +88,7 @@ export async function benchJobs(): Promise<void> {
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-    await page.addInitScript(watchReplies);
+    await page.addInitScript(watchReplies, { name: 'jobBench', urlPart: '/congviec/TimKiem', listSelector: '#listItemDispacherApp .dispatch-list', itemClass: 'dispatch-card' });
     await logIn(page, standin);
     const pageOne = `${standin.orgUrl}/gTovarelservices/rest/dorvik/gsv_data/CTMT/nghiepvu/congviec/TimKiem?page=1&start=0&limit=25&email=demo@ctmt.vn`;
     const bare = await page.evaluate(bareCards, { url: pageOne, token: DEMO_TOKEN });

@@ -46,6 +46,47 @@ export function registerRecordList(): void {
 /** Loads the first page of a form's records, shows it, rebuilds the choice lists, applies the buttons' rules and shows the list. */
 export function On_LoadDataItem(formId: string, _history?: boolean, after?: () => void): void {
   shown.formId = formId;
+  showFirstPage(formId, () => FormProvider.currentform, { firstPage: true }, (form) => {
+    FormProvider.getCategoryUse((map) => {
+      formState.categoryUse = JSON.stringify(map);
+    });
+    buildStatusLists(form);
+    ProjectProvider.getAll(buildProjectLists);
+    screenState.pageIndex = 1;
+    scrollBottomPage();
+    OnDisableModeViewOnly(1);
+    after?.();
+    On_CheckSuperVior();
+    screen.changePage(LIST_PAGE_ID, BACKWARDS);
+  });
+}
+
+/**
+ * A filter or keyword search: the first page again under the stored filter and the keyword, replacing the rows
+ * on the page now shown (no "Cập nhật bởi" lines); `shown` is told the rows. A failed query keeps the rows and
+ * releases the lock.
+ */
+export function searchFirstPage(onShown?: (records: readonly RecordListRow[]) => void): void {
+  const form = FormProvider.currentform;
+  if (!form) return;
+  screenState.loading = true;
+  showFirstPage(form._id, () => form, { withModifiedBy: false }, (_form, records) => {
+    screenState.loading = false;
+    screenState.pageIndex = 1;
+    onShown?.(records);
+  });
+}
+
+/**
+ * Reads a form's first page and puts its rows in place of the row area's, scrolled to the top; a reply of an
+ * earlier load is dropped. `then` runs after the rows are shown.
+ */
+function showFirstPage(
+  formId: string,
+  formOf: () => FormDefinition | null,
+  render: Omit<RenderOptions, 'childForms'>,
+  then: (form: FormDefinition | null, records: readonly RecordListRow[]) => void,
+): void {
   const generation = ++shown.generation;
   screenState.pageIndex = 0;
   RecordProvider.isLoadmore = false;
@@ -59,67 +100,17 @@ export function On_LoadDataItem(formId: string, _history?: boolean, after?: () =
     screenState.pageCount,
     (records) => {
       if (generation !== shown.generation) return;
-      const form = FormProvider.currentform;
+      const form = formOf();
       withChildForms(form, (childForms) => {
         const area = rowArea();
-        const rows = On_Render_ListItemApp(records, { firstPage: true, childForms });
+        const rows = On_Render_ListItemApp(records, { ...render, childForms });
         setTabCount(RecordProvider.totalCount);
         if (area) {
           replaceChildren(area, rows);
           // A fresh list starts at its top, so the old scroll position cannot fetch a further page at once.
           area.scrollTop = 0;
         }
-        FormProvider.getCategoryUse((map) => {
-          formState.categoryUse = JSON.stringify(map);
-        });
-        buildStatusLists(form);
-        ProjectProvider.getAll(buildProjectLists);
-        screenState.pageIndex = 1;
-        scrollBottomPage();
-        OnDisableModeViewOnly(1);
-        after?.();
-        On_CheckSuperVior();
-        screen.changePage(LIST_PAGE_ID, BACKWARDS);
-      });
-    },
-    null,
-    releaseLock,
-  );
-}
-
-/**
- * A filter or keyword search: the first page again under the stored filter and the keyword, replacing the rows
- * on the page now shown (no "Cập nhật bởi" lines); `shown` is told the rows. A failed query keeps the rows and
- * releases the lock.
- */
-export function searchFirstPage(onShown?: (records: readonly RecordListRow[]) => void): void {
-  const form = FormProvider.currentform;
-  if (!form) return;
-  const generation = ++shown.generation;
-  screenState.loading = true;
-  screenState.pageIndex = 0;
-  RecordProvider.isLoadmore = false;
-  RecordProvider.getAll(
-    form._id,
-    null,
-    null,
-    keyword(),
-    null,
-    0,
-    screenState.pageCount,
-    (records) => {
-      if (generation !== shown.generation) return;
-      withChildForms(form, (childForms) => {
-        const area = rowArea();
-        const rows = On_Render_ListItemApp(records, { withModifiedBy: false, childForms });
-        setTabCount(RecordProvider.totalCount);
-        if (area) {
-          replaceChildren(area, rows);
-          area.scrollTop = 0;
-        }
-        screenState.loading = false;
-        screenState.pageIndex = 1;
-        onShown?.(records);
+        then(form, records);
       });
     },
     null,

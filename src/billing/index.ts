@@ -5,6 +5,7 @@ import { bindYesNoWater, format_YesNoField_CreateRadioButton, paymentSeams } fro
 import { registerMeterLists } from './meter-list';
 import { registerMeterPage } from './meter-page';
 import { On_ChangPageAlert, registerRepairReportPage } from './repair-report';
+import { On_Print_HoaDonNuoc } from './legacy-receipt';
 import { OnClick_BackListItemWaterApp, On_SaveDataWaterApp, On_SaveDataWaterAppWithConfig } from './meter-save';
 import { On_TypeCurrentMeter, On_changeCurrentMeter as leaveReading } from './meter-strip';
 
@@ -28,6 +29,7 @@ export {
   paymentPath,
 } from './meter-payment';
 export { meterState, resetMeterState, METER_LIST_KIND } from './meter-state';
+export { On_Print_HoaDonNuoc, legacyReceiptText } from './legacy-receipt';
 
 billingEntries.On_ChangeViewEditItemWaterAppMode = openMeterEditor;
 meterBuilders.YesNoField = format_YesNoField_CreateRadioButton;
@@ -49,7 +51,7 @@ export function On_changeCurrentMeter(input: HTMLInputElement): void {
 export function registerBillingScreens(): void {
   const actions = { typed: On_TypeCurrentMeter, left: On_changeCurrentMeter };
   setReadingActions(actions);
-  registerMeterPage({ ...actions, back: OnClick_BackListItemWaterApp, save: () => On_SaveDataWaterApp(null), saveDone: On_SaveDataWaterAppWithConfig, report: () => On_ChangPageAlert(null) });
+  registerMeterPage({ ...actions, back: OnClick_BackListItemWaterApp, save: () => On_SaveDataWaterApp(null), saveDone: On_SaveDataWaterAppWithConfig, report: () => On_ChangPageAlert(null), receipt: On_Print_HoaDonNuoc });
   registerRepairReportPage();
   registerMeterLists();
 }

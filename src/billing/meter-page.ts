@@ -28,6 +28,8 @@ export interface MeterPageActions {
   left(input: HTMLInputElement): void;
   /** Opens a repair report for the open record. */
   report(): void;
+  /** Prints the legacy water receipt of the open record. */
+  receipt(): void;
 }
 
 /** Declares the meter page, and empties each editor's form area when the other one's page comes up. */
@@ -120,6 +122,7 @@ function buildPage(page: HTMLElement, actions: MeterPageActions): void {
     el('div', { class: ['page-footer', 'editor-footer'] }, [
       icon('Bản đồ', '⌖', 'meter-map', () => On_ViewMapEditItem()),
       icon('Báo hỏng', '⚠', 'meter-report', actions.report),
+      icon('In biên nhận', '🖶', 'meter-receipt', actions.receipt),
       el('button', { class: ['btn', 'meter-save-done', 'record-save'], attrs: { type: 'button' }, text: 'Hoàn thành', on: { click: actions.saveDone } }),
     ]),
   );

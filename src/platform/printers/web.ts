@@ -20,6 +20,29 @@ export function parseDemoPrinters(text: string): { name: string; address: string
 
 const hex = (bytes: number[]) => bytes.map((b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ');
 
+/** Shows a printed job in the preview panel (made on first use): an Android job as its text, each iOS line with its bytes. */
+export function showPrintPreview(job: PrintedJob, count?: number, host: () => HTMLElement = () => document.body): void {
+  let panel = document.getElementById(PRINT_PREVIEW_ID);
+  if (!panel) {
+    panel = el('div', { id: PRINT_PREVIEW_ID, class: 'print-preview', attrs: { 'aria-label': 'Bản in' } });
+    host().append(panel);
+  }
+  panel.dataset.platform = job.platform;
+  panel.dataset.count = String(count ?? Number(panel.dataset.count ?? '0') + 1);
+  if (job.platform === 'android') {
+    replaceChildren(panel, [el('pre', { class: 'print-line', data: { kind: 'job' }, text: job.text })]);
+    return;
+  }
+  replaceChildren(
+    panel,
+    job.steps.map((s) =>
+      s.kind === 'text'
+        ? el('div', { class: 'print-line', data: { kind: 'text', align: s.align, small: s.small ? 'true' : undefined, bytes: hex(lineBytes(s.text)) }, text: s.text })
+        : el('div', { class: 'print-line', data: { kind: s.kind, code: 'text' in s ? s.text : undefined } }),
+    ),
+  );
+}
+
 /** Printer services of the web build: demo printers, every job kept in page memory, the last one shown in a preview panel. */
 export function createWebPrinters(
   demo = parseDemoPrinters(buildSetting(DEMO_PRINTERS_SETTING, DEMO_PRINTERS_DEFAULT)),
@@ -30,25 +53,7 @@ export function createWebPrinters(
   let iosConnected = false;
   const show = (job: PrintedJob) => {
     jobs.push(job);
-    let panel = document.getElementById(PRINT_PREVIEW_ID);
-    if (!panel) {
-      panel = el('div', { id: PRINT_PREVIEW_ID, class: 'print-preview', attrs: { 'aria-label': 'Bản in' } });
-      host().append(panel);
-    }
-    panel.dataset.platform = job.platform;
-    panel.dataset.count = String(jobs.length);
-    if (job.platform === 'android') {
-      replaceChildren(panel, [el('pre', { class: 'print-line', data: { kind: 'job' }, text: job.text })]);
-      return;
-    }
-    replaceChildren(
-      panel,
-      job.steps.map((s) =>
-        s.kind === 'text'
-          ? el('div', { class: 'print-line', data: { kind: 'text', align: s.align, small: s.small ? 'true' : undefined, bytes: hex(lineBytes(s.text)) }, text: s.text })
-          : el('div', { class: 'print-line', data: { kind: s.kind, code: 'text' in s ? s.text : undefined } }),
-      ),
-    );
+    showPrintPreview(job, jobs.length, host);
   };
   const known = (test: (p: { address: string; uuid: string }) => boolean) => demo.some(test);
   return {

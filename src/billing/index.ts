@@ -6,6 +6,8 @@ import { registerMeterLists } from './meter-list';
 import { registerMeterPage } from './meter-page';
 import { On_ChangPageAlert, registerRepairReportPage } from './repair-report';
 import { On_Print_HoaDonNuoc } from './legacy-receipt';
+import { registerMeterRepeatable } from './meter-repeatable';
+import { meterState } from './meter-state';
 import { OnClick_BackListItemWaterApp, On_SaveDataWaterApp, On_SaveDataWaterAppWithConfig } from './meter-save';
 import { On_TypeCurrentMeter, On_changeCurrentMeter as leaveReading } from './meter-strip';
 
@@ -30,6 +32,7 @@ export {
 } from './meter-payment';
 export { meterState, resetMeterState, METER_LIST_KIND } from './meter-state';
 export { On_Print_HoaDonNuoc, legacyReceiptText } from './legacy-receipt';
+export { On_ChangePage_RepeatableEditNew as On_ChangePage_RepeatableEditNewWater, getImageFromLibary as getImageFromLibaryWater } from './meter-repeatable';
 
 billingEntries.On_ChangeViewEditItemWaterAppMode = openMeterEditor;
 meterBuilders.YesNoField = format_YesNoField_CreateRadioButton;
@@ -54,6 +57,7 @@ export function registerBillingScreens(): void {
   registerMeterPage({ ...actions, back: OnClick_BackListItemWaterApp, save: () => On_SaveDataWaterApp(null), saveDone: On_SaveDataWaterAppWithConfig, report: () => On_ChangPageAlert(null), receipt: On_Print_HoaDonNuoc });
   registerRepairReportPage();
   registerMeterLists();
+  registerMeterRepeatable((recordId) => openMeterEditor(recordId, 'back', meterState.title));
 }
 
 // Receipt and notice printing.

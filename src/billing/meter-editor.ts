@@ -134,6 +134,11 @@ export function on_BindDataEditModeWaterApp(values: Record<string, FieldValue | 
   const useLine = meterPage()?.querySelector(`.${WATER_USE_CLASS}`);
   if (use && useLine) useLine.textContent = `Mục đích sử dụng:${use.viewData ?? ''}`;
   On_CaculateMeter(values);
+  bindMeterValues(values);
+}
+
+/** Writes values into their controls by the meter page's per-type rules; the two strip fields are never controls. */
+export function bindMeterValues(values: Record<string, FieldValue | null>): void {
   for (const [name, value] of Object.entries(values)) {
     if (!value || typeof value !== 'object' || Array.isArray(value) || STRIP_FIELDS.has(name)) continue;
     const own = typeof value.type === 'string' ? meterBinders[value.type] : undefined;

@@ -57,8 +57,11 @@ function filled(value: FieldValue | undefined): boolean {
   return v !== undefined && v !== null && v !== '';
 }
 
-/** Checks and saves the open meter record; without a mode the list follows, with one the editor stays open. */
-export function On_SaveDataWaterApp(mode?: string | null): void {
+/**
+ * Checks and saves the open meter record; without a mode the list follows, with one the editor stays open.
+ * `stored` runs once the record is stored (and, when new, read back as the open record); a refused save never runs it.
+ */
+export function On_SaveDataWaterApp(mode?: string | null, stored?: () => void): void {
   if (meterContent()?.querySelector(`.${ERROR_CLASS}`)) return showMessage(FORMAT_ALERT);
   const form = FormProvider.currentform;
   const data = readMeterValues(form, false);
@@ -68,18 +71,23 @@ export function On_SaveDataWaterApp(mode?: string | null): void {
   const noMode = mode === null || mode === undefined;
   if (editorState.hid_ItemKey === '') {
     RecordProvider.save(record, (clientid) => {
-      if (noMode) return On_LoadDataItemWater(formId);
+      if (noMode) {
+        stored?.();
+        return On_LoadDataItemWater(formId);
+      }
       const id = clientid ?? record.clientid;
       // The editor stays on the stored record, so a second save updates it instead of adding another.
       editorState.hid_ItemKey = id;
       if (screenState.repeatableHistoryEvent.length > 0) screenState.repeatableHistoryEvent[0] = { kind: 'host', screen: METER_PAGE_ID, recordId: id };
-      RecordProvider.getByID(id, (stored) => {
-        if (stored) editorState.currentRecord = stored;
+      RecordProvider.getByID(id, (read) => {
+        if (read) editorState.currentRecord = read;
+        stored?.();
       });
     });
     return;
   }
   RecordProvider.save(record, () => {
+    stored?.();
     if (noMode && 'tuyen_khu_vuc' in data) openList();
   });
 }

@@ -72,7 +72,11 @@ export {
   onDeleteRecordRepeatable,
   REPEATABLE_PAGE_ID,
   repeatableHooks,
+  repeatableHosts,
   repeatableState,
+  openSubRecordPage,
+  type RepeatableHost,
+  type SubRecordOpening,
 } from './repeatable';
 export { format_RepeatableField } from './fields/RepeatableField';
 export {
@@ -104,6 +108,7 @@ export {
   onFail,
   playVideo,
   photoState,
+  photoHooks,
   registerPhotoPopups,
   TAKE_IMAGE_POPUP_ID,
 } from './photos';

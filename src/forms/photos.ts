@@ -23,6 +23,9 @@ const VIDEO_ITEM_CLASS = 'video-item';
 /** The key of the photo strip being filled: set when its add button is tapped, read when the picture arrives. */
 export const photoState = { hid_ImageCurrentItemKey: '' };
 
+/** The library pick of the screen on show; a host screen (the meter editor) may put its own in. */
+export const photoHooks: { library: () => void } = { library: () => getImageFromLibary() };
+
 /** Declares the photo source popup. */
 export function registerTakeImagePopup(): void {
   screen.registerPopup(TAKE_IMAGE_POPUP_ID, (popup) =>
@@ -30,7 +33,7 @@ export function registerTakeImagePopup(): void {
       el('div', { class: 'popup-title', text: 'Chọn nguồn ảnh' }),
       el('ul', { class: 'choice-list' }, [
         el('li', { class: 'take-image-camera', text: 'Chụp ảnh', on: { click: () => capturePhoto() } }),
-        el('li', { class: 'take-image-library', text: 'Thư viện ảnh', on: { click: () => getImageFromLibary() } }),
+        el('li', { class: 'take-image-library', text: 'Thư viện ảnh', on: { click: () => photoHooks.library() } }),
       ]),
     ),
   );
@@ -48,7 +51,7 @@ export function On_TakeImage(stripKey: string): void {
   photoState.hid_ImageCurrentItemKey = stripKey;
   if (!mode || mode === 'tio_03') screen.openPopup(TAKE_IMAGE_POPUP_ID);
   else if (mode === 'tio_01') capturePhoto();
-  else if (mode === 'tio_02') getImageFromLibary();
+  else if (mode === 'tio_02') photoHooks.library();
 }
 
 function takePicture(source: PictureSource): void {

@@ -44,6 +44,25 @@ export const repeatableState: { repeatableID: string; currentRepeatableKey: stri
 /** What the job screen gives the sub-record pages of a job's form. */
 export const repeatableHooks: { jobStatus: () => string } = { jobStatus: () => '' };
 
+/** A host screen with its own opening of sub-record pages (the meter editor), by its page id. */
+export interface RepeatableHost {
+  open(label: string, groupKey: string, subRecordId?: string, back?: string): void;
+  /** Rebuilds the host page on its record, in back mode. */
+  reopen(recordId: string | null): void;
+}
+
+export const repeatableHosts: Record<string, RepeatableHost> = {};
+
+/** How a sub-record page is opened: the stored values' binder, and whether calculated fields are wired. */
+export interface SubRecordOpening {
+  label: string;
+  groupKey: string;
+  subRecordId?: string;
+  replay: boolean;
+  bind?: (values: Record<string, FieldValue>) => void;
+  calculate?: boolean;
+}
+
 /** Declares the sub-record page and wires the group tiles. */
 export function registerRepeatable(): void {
   screen.registerPage(REPEATABLE_PAGE_ID, buildPage);
@@ -133,23 +152,26 @@ export function on_CaculateCountRepeatable(): void {
 
 /** Opens a sub-record page: a stored sub-record with an id, else a new one; `back` replays a history entry. */
 export function On_ChangePage_RepeatableEditNew(label: string, groupKey: string, subRecordId?: string, back?: string): void {
+  const first = screenState.repeatableHistoryEvent[0];
+  const host = first?.kind === 'host' ? repeatableHosts[first.screen] : undefined;
+  if (host) return host.open(label, groupKey, subRecordId, back);
   const replay = back !== undefined && back !== '';
   if (!replay && !subRecordId && On_CheckSuperVior_Return()) return showMessage(VIEW_ONLY_ALERT);
-  const first = screenState.repeatableHistoryEvent[0];
   if (screen.activePageId() === WORK_PAGES.job) sendJobValues();
   else if (!replay && first?.kind === 'record' && first.recordId === null) {
     // A new record is stored first; a refused or failed save keeps the editor open with its message.
     On_SaveData(MODE_REPEATABLE, (stored, clientid) => {
       if (!stored) return;
       if (clientid) editorState.hid_ItemKey = clientid;
-      openPage(label, groupKey, subRecordId, replay);
+      openSubRecordPage({ label, groupKey, subRecordId, replay });
     });
     return;
   }
-  openPage(label, groupKey, subRecordId, replay);
+  openSubRecordPage({ label, groupKey, subRecordId, replay });
 }
 
-function openPage(label: string, groupKey: string, subRecordId: string | undefined, replay: boolean): void {
+/** Shows a sub-record page: the pending one stored in the background first, the group's controls, the stored values, the stacks and badges. */
+export function openSubRecordPage({ label, groupKey, subRecordId, replay, bind = on_BindDataEditMode, calculate = true }: SubRecordOpening): void {
   if (editorState.repeatableLevelID.length > 0 && !replay) savePending('background');
   editorState.hid_pointPosition = null;
   const group = formState.repeatableElements[groupKey];
@@ -167,7 +189,7 @@ function openPage(label: string, groupKey: string, subRecordId: string | undefin
   if (subRecordId) {
     const item = groupItems(groupKey).find((i) => String(i._id) === subRecordId);
     if (item) {
-      on_BindDataEditMode(subFieldValues(item));
+      bind(subFieldValues(item));
       const c = Array.isArray(item.geom?.coordinates) ? (item.geom.coordinates as unknown[]) : [];
       editorState.hid_pointPosition = { long: String(c[0] ?? ''), lat: String(c[1] ?? '') };
     }
@@ -177,7 +199,7 @@ function openPage(label: string, groupKey: string, subRecordId: string | undefin
     screenState.repeatableHistoryEvent.push({ kind: 'subRecord', label, groupKey, subRecordId: id });
   }
   on_CaculateCountRepeatable();
-  OnCreate_EventCaculate();
+  if (calculate) OnCreate_EventCaculate();
 }
 
 function subFieldValues(item: RepeatableItem): Record<string, FieldValue> {
@@ -280,5 +302,6 @@ export function OnClick_BackRepeatable(): void {
 function reopen(entry: RepeatableHistoryEntry): void {
   if (entry.kind === 'record') On_ChangeViewEditItemMode(entry.recordId, 'back');
   else if (entry.kind === 'job') OnLoad_ViewEditItemDispatch(entry.jobId, 1);
+  else if (entry.kind === 'host') repeatableHosts[entry.screen]?.reopen(entry.recordId);
   else if (entry.kind === 'subRecord') On_ChangePage_RepeatableEditNew(entry.label, entry.groupKey, entry.subRecordId, 'back');
 }

@@ -1,0 +1,61 @@
+// Sub-records of the meter editor's repeatable groups: the form engine's sub-record pages, opened the meter editor's way.
+import { camera } from '../platform/camera';
+import { fileSystem } from '../platform/fs';
+import { screen } from '../platform/screen';
+import { UserProvider } from '../data/user-provider';
+import type { FieldValue } from '../data/types';
+import { screenState } from '../shell/screen-state';
+import { MODE_REPEATABLE, REPEATABLE_PAGE_ID, editorState, getImageFromLibary as formsLibrary, movedName, onFail, openSubRecordPage, photoHooks, repeatableHosts, uploadPhoto } from '../forms';
+import { bindMeterValues } from './meter-editor';
+import { METER_PAGE_ID } from './meter-page';
+import { On_SaveDataWaterApp } from './meter-save';
+
+/** Opens a sub-record page from the meter editor; a never-stored meter record is stored first. */
+export function On_ChangePage_RepeatableEditNew(label: string, groupKey: string, subRecordId?: string, back?: string): void {
+  const replay = back !== undefined && back !== '';
+  const open = (): void => openSubRecordPage({ label, groupKey, subRecordId, replay, bind: bindSubRecord, calculate: false });
+  // A refused save (its message is shown) opens nothing.
+  if (!replay && !editorState.currentRecord.clientid) return On_SaveDataWaterApp(MODE_REPEATABLE, open);
+  open();
+}
+
+/** A sub-record's values into its page by the meter page's per-type rules. */
+function bindSubRecord(values: Record<string, FieldValue>): void {
+  bindMeterValues(values);
+}
+
+/** Picks a photo from the library, copies it into the app's data folder under a millisecond name and adds the copy. */
+export function getImageFromLibary(): Promise<void> {
+  const size = UserProvider.getImageQuality();
+  return camera()
+    .getPicture('library', { quality: 100, correctOrientation: true, targetWidth: size.width, targetHeight: size.height })
+    .then(copyIntoData, (e: unknown) => onFail(messageOf(e)));
+}
+
+/** The library keeps its file; the upload queue takes only files inside the app's folders. */
+function copyIntoData(address: string): Promise<void> {
+  const fs = fileSystem();
+  return fs
+    .getFile(address)
+    .then((entry) => fs.readAsBlob(entry.path))
+    .then((blob) => fs.write(fs.root('data') + movedName(address), blob))
+    .then((copy) => uploadPhoto(copy), (e: unknown) => onFail(messageOf(e)));
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Whether the page on screen is the meter page or a sub-record page it opened. */
+function meterPhotosShown(): boolean {
+  const active = screen.activePageId();
+  if (active === METER_PAGE_ID) return true;
+  const host = screenState.repeatableHistoryEvent[0];
+  return active === REPEATABLE_PAGE_ID && host?.kind === 'host' && host.screen === METER_PAGE_ID;
+}
+
+/** Makes the meter page the host of the sub-record pages it opens, and its library pick the one of its pages. */
+export function registerMeterRepeatable(reopen: (recordId: string | null) => void): void {
+  repeatableHosts[METER_PAGE_ID] = { open: On_ChangePage_RepeatableEditNew, reopen };
+  photoHooks.library = () => (meterPhotosShown() ? void getImageFromLibary() : formsLibrary());
+}

@@ -7,6 +7,7 @@ import { registerMeterPage } from './meter-page';
 import { On_ChangPageAlert, registerRepairReportPage } from './repair-report';
 import { On_Print_HoaDonNuoc } from './legacy-receipt';
 import { registerMeterRepeatable } from './meter-repeatable';
+import { format_AddressFieldWater } from './meter-address';
 import { meterState } from './meter-state';
 import { OnClick_BackListItemWaterApp, On_SaveDataWaterApp, On_SaveDataWaterAppWithConfig } from './meter-save';
 import { On_TypeCurrentMeter, On_changeCurrentMeter as leaveReading } from './meter-strip';
@@ -32,11 +33,13 @@ export {
 } from './meter-payment';
 export { meterState, resetMeterState, METER_LIST_KIND } from './meter-state';
 export { On_Print_HoaDonNuoc, legacyReceiptText } from './legacy-receipt';
+export { geoCoding_AddressField as geoCoding_AddressFieldWater } from './meter-address';
 export { On_ChangePage_RepeatableEditNew as On_ChangePage_RepeatableEditNewWater, getImageFromLibary as getImageFromLibaryWater } from './meter-repeatable';
 
 billingEntries.On_ChangeViewEditItemWaterAppMode = openMeterEditor;
 meterBuilders.YesNoField = format_YesNoField_CreateRadioButton;
 meterBinders.YesNoField = bindYesNoWater;
+meterBuilders.AddressField = format_AddressFieldWater;
 // After a confirmed payment the device keeps what the server holds, and the editor stays open.
 paymentSeams.saveOpenRecord = () => On_SaveDataWaterApp('save_notbacklist');
 

@@ -3,7 +3,6 @@ import { camera } from '../platform/camera';
 import { fileSystem } from '../platform/fs';
 import { screen } from '../platform/screen';
 import { UserProvider } from '../data/user-provider';
-import type { FieldValue } from '../data/types';
 import { screenState } from '../shell/screen-state';
 import { MODE_REPEATABLE, REPEATABLE_PAGE_ID, editorState, getImageFromLibary as formsLibrary, movedName, onFail, openSubRecordPage, photoHooks, repeatableHosts, uploadPhoto } from '../forms';
 import { bindMeterValues } from './meter-editor';
@@ -13,15 +12,11 @@ import { On_SaveDataWaterApp } from './meter-save';
 /** Opens a sub-record page from the meter editor; a never-stored meter record is stored first. */
 export function On_ChangePage_RepeatableEditNew(label: string, groupKey: string, subRecordId?: string, back?: string): void {
   const replay = back !== undefined && back !== '';
-  const open = (): void => openSubRecordPage({ label, groupKey, subRecordId, replay, bind: bindSubRecord, calculate: false });
+  // Values are bound by the meter page's per-type rules; calculated fields are not wired on these pages.
+  const open = (): void => openSubRecordPage({ label, groupKey, subRecordId, replay, bind: bindMeterValues, calculate: false });
   // A refused save (its message is shown) opens nothing.
   if (!replay && !editorState.currentRecord.clientid) return On_SaveDataWaterApp(MODE_REPEATABLE, open);
   open();
-}
-
-/** A sub-record's values into its page by the meter page's per-type rules. */
-function bindSubRecord(values: Record<string, FieldValue>): void {
-  bindMeterValues(values);
 }
 
 /** Picks a photo from the library, copies it into the app's data folder under a millisecond name and adds the copy. */

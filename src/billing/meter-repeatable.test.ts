@@ -165,6 +165,18 @@ describe('the meter page as host of sub-record pages', () => {
     expect(listTexts(METER_PAGE_ID, 'g')).toEqual(['+', title]);
   });
 
+  it('a long group label fits 27 characters on its tile and a long sub-record title 25 on its page', async () => {
+    const long = 'Đồng hồ nước của nhà số 12 phía sau ngõ hẹp';
+    const f = await meterFixture({ elements: [...METER_ELEMENTS, { ...GROUPS[0], label: long }] });
+    const id = await storeMeterRecord(NAMES, { repeatableData: { g: [item('a', null, { g_ten: long })] } });
+    On_ChangeViewEditItemWaterAppMode(id, null, 'KH');
+    await settle();
+    expect(tile(METER_PAGE_ID, 'g').querySelector('.repeatable-label')!.textContent).toBe('Đồng hồ nước của nhà số 12...');
+    tapInList(METER_PAGE_ID, 'g', long);
+    expect(f.view.changes.at(-1)?.id).toBe(REPEATABLE_PAGE_ID);
+    expect(page(REPEATABLE_PAGE_ID).querySelector('.repeatableItemName')!.textContent).toBe('Đồng hồ nước của nhà số...');
+  });
+
   it('on a sub-record page a nested group lists and counts only its own children; on the meter page all are listed', async () => {
     await openStored({
       g: [item('a1', null, { g_ten: 'A' }), item('a2', null, { g_ten: 'B' })],

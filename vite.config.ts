@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // Build settings are read from VITE_* variables; see src/shell/config.ts for their defaults.
@@ -10,6 +11,8 @@ export default defineConfig({
     emptyOutDir: true,
   },
   worker: { format: 'es' },
+  // The chart component's one-file bundle, which the dashboard's sandboxed frame receives as text.
+  resolve: { alias: { 'chart-bundle': fileURLToPath(new URL('./node_modules/chart.js/dist/chart.umd.min.js', import.meta.url)) } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   plugins: [
     // The build stores its own files on the device at first load, so the app starts without a connection.

@@ -169,6 +169,17 @@ export function buildBookPageBody(page: HTMLElement, onSearchFocus: () => void):
           },
         },
       }),
+      el('button', {
+        class: 'fee-footer-entry fee-dashboard',
+        attrs: { type: 'button' },
+        text: 'Thống kê',
+        on: {
+          click: () => {
+            OnClick_ShowControlRouter(toggle);
+            feeEntries.OnClick_LoadDashBoard();
+          },
+        },
+      }),
     ]),
     toggle,
   );

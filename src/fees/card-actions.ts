@@ -27,6 +27,8 @@ export interface FeeEntries {
   /** The sums of one book, and of every book. */
   OnClick_SumItemByRouter(bookId: string, bookName: string): void;
   OnClick_SumByRouter(): void;
+  /** Opens the dashboard. */
+  OnClick_LoadDashBoard(): void;
 }
 
 /** The event an entry without its screen yet fires on the document, with its name and arguments. */
@@ -48,6 +50,7 @@ export const feeEntries: FeeEntries = {
   OnClick_AddCustomer: announced('OnClick_AddCustomer'),
   OnClick_SumItemByRouter: announced('OnClick_SumItemByRouter'),
   OnClick_SumByRouter: announced('OnClick_SumByRouter'),
+  OnClick_LoadDashBoard: announced('OnClick_LoadDashBoard'),
 };
 
 /** Opens an invoice on the detail screen. */

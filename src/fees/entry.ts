@@ -20,6 +20,7 @@ import { INVOICE_FILTER_POPUP_ID } from './list-query';
 import { registerDetailScreen } from './detail-screen';
 import { registerPayments } from './payment';
 import { registerNewCustomer } from './new-customer';
+import { registerFeeMaintenance } from './maintenance';
 
 export { BOOK_FILTER_POPUP_ID, BOOK_KEYWORD_BOX_ID, BOOK_LIST_CLASS, BOOK_LIST_PAGE_ID } from './books-screen';
 
@@ -36,6 +37,7 @@ export function registerFeeScreens(): void {
   registerDetailScreen();
   registerPayments();
   registerNewCustomer();
+  registerFeeMaintenance();
 }
 
 /** Opens fee collection: the book list (unless `stay`), then the books, the catalogues and the version check, all at once. */

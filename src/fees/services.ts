@@ -14,7 +14,9 @@ export function OnClick_ChoiceHinhThucThanhToan(id: string, name: string): void 
 }
 
 /** A payment method chosen for the sums by collection date. */
-export function OnClick_ChoiceHTTToan_SumByRouter(_id: string, _name: string): void {}
+export function OnClick_ChoiceHTTToan_SumByRouter(id: string, name: string): void {
+  choiceTaps.sumsMethod(id, name);
+}
 
 /** A service status chosen on the invoice edit. */
 export function OnClick_ChoiceTrangThaiDichVu(code: string, name: string): void {
@@ -32,6 +34,7 @@ export const choiceTaps = {
   paymentMethod: (_id: string, _name: string): void => undefined,
   serviceStatus: (_code: string, _name: string): void => undefined,
   customerType: (_code: number, _name: string): void => undefined,
+  sumsMethod: (_id: string, _name: string): void => undefined,
 };
 
 /** The shared choice-popup tap: tapped item, choice key, data name, several-choices flag, cascade word. */

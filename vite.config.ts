@@ -12,7 +12,9 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   // The chart component's one-file bundle, which the dashboard's sandboxed frame receives as text.
-  resolve: { alias: { 'chart-bundle': fileURLToPath(new URL('./node_modules/chart.js/dist/chart.umd.min.js', import.meta.url)) } },
+  resolve: {
+    alias: [{ find: /^chart-bundle(\?.*)?$/, replacement: `${fileURLToPath(new URL('./node_modules/chart.js/dist/chart.umd.min.js', import.meta.url))}$1` }],
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   plugins: [
     // The build stores its own files on the device at first load, so the app starts without a connection.

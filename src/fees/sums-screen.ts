@@ -178,7 +178,8 @@ export function OnClick_ChoiceHTTToan_SumByRouter(id: string, name: string): voi
 
 function buildSumsPage(page: HTMLElement): void {
   const dateInput = (cls: string, placeholder: string) =>
-    el('input', { class: ['field-input', cls, DATE_INPUT_CLASS], attrs: { type: 'text', readonly: true, placeholder } });
+    // Not read-only: the date picker serves editable inputs only.
+    el('input', { class: ['field-input', cls, DATE_INPUT_CLASS], attrs: { type: 'text', inputmode: 'none', placeholder } });
   page.append(
     el('div', { class: 'page-header' }, [
       el('button', { class: 'header-button sums-back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: () => OnClick_BackListRouter() } }),

@@ -83,3 +83,11 @@ export {
   EDIT_IMAGE_OPTION_POPUP_ID,
 } from './invoice-photos';
 export { FullPaymentRequest, OnClick_PaymentInvoice, Accept_PaymentInvoice, serverId } from './payment';
+export { OnClick_CalculInvoice, RecalculationRequest } from './recalculation';
+export { XinHuyThanhToan_Pay, GuiYeuCauHuyThanhToan_Pay, XinInLai_Pay, GuiYeuCauInLai_Pay, CancelPaymentRequest, ReprintRequest } from './supervisor-requests';
+export { OnClick_DebitInvoice, type DebtEntry } from './debt-history';
+export { OnClick_SplitInVoice, OnBlur_ViewBeforeSplitInvoie, OnClick_AcceptSplitInVoice } from './invoice-split';
+export { OnClick_CloneCustommer, Accept_CloneCustommer, OnClick_CloneInvoice, Accept_CloneInvoice } from './invoice-clones';
+export { OnClick_PreviousInvoice, OnClick_LaterInvoice, OnClick_CheckinViengTham } from './invoice-steps';
+export { OnClick_SumByRouter, OnClick_SumItemByRouter, SumByRouter, OnClick_PopupHTTToan_SumByRouter, SUMS_PAGE_ID } from './sums-screen';
+export { OnClick_LoadDashBoard, DASHBOARD_PAGE_ID } from './dashboard-screen';

@@ -2,6 +2,12 @@ import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 
+/** The chart component's one-file bundle, which the dashboard's sandboxed frame receives as text. */
+export const CHART_BUNDLE_ALIAS = {
+  find: /^chart-bundle(\?.*)?$/,
+  replacement: `${fileURLToPath(new URL('./node_modules/chart.js/dist/chart.umd.min.js', import.meta.url))}$1`,
+};
+
 // Build settings are read from VITE_* variables; see src/shell/config.ts for their defaults.
 export default defineConfig({
   base: './',
@@ -11,10 +17,7 @@ export default defineConfig({
     emptyOutDir: true,
   },
   worker: { format: 'es' },
-  // The chart component's one-file bundle, which the dashboard's sandboxed frame receives as text.
-  resolve: {
-    alias: [{ find: /^chart-bundle(\?.*)?$/, replacement: `${fileURLToPath(new URL('./node_modules/chart.js/dist/chart.umd.min.js', import.meta.url))}$1` }],
-  },
+  resolve: { alias: [CHART_BUNDLE_ALIAS] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   plugins: [
     // The build stores its own files on the device at first load, so the app starts without a connection.

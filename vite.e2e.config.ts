@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
+import { CHART_BUNDLE_ALIAS } from './vite.config';
 
 // The browser tests' harness pages, built apart from the app into dist-e2e/.
 export default defineConfig({
@@ -25,4 +26,5 @@ export default defineConfig({
     },
   },
   worker: { format: 'es' },
+  resolve: { alias: [CHART_BUNDLE_ALIAS] },
 });

@@ -171,8 +171,9 @@ test('the sums by collection date, narrowed by dates and a method', async ({ pag
   await sums.locator('.ip_searchHTThanhToan').click();
   await page.locator('#pop_up_HTTToan_ViewSumByRouter .fee-catalogue-entry', { hasText: 'Tiền mặt' }).click();
   await sums.locator('.bt_searchByDateRouter').click();
-  await expect(sums.locator('.content tbody tr')).toHaveCount(1);
-  await expect(sums.locator('.content tbody tr')).toContainText('15/01/2027');
+  // The demo payments in cash fall on 15/01/2027; a payment taken today may add its own row.
+  await expect(sums.locator('.content tbody tr', { hasText: '15/01/2027' })).toHaveCount(1);
+  await expect(sums.locator('.content tbody tr', { hasText: '16/01/2027' })).toHaveCount(0);
   await expect(sums.locator('.total_payed')).not.toHaveText('0');
   const query = new URL(standin.state.log.filter((r) => r.url.includes('TongHopTheoNgayThu')).at(-1)!.url, 'http://x').searchParams;
   expect([...query.keys()]).toEqual(['email', 'ngayBatDau', 'ngayKetThuc', 'hinhThucThanhToan']);

@@ -1,6 +1,7 @@
 // Recalculation of the edited invoice: the edit form's values go to the server, which returns the invoice anew.
 import { UserProvider } from '../data';
 import { dialogs, showMessage } from '../platform/dialogs';
+import { OnHide_Loading, OnHide_LoadingModal } from '../shell/helpers';
 import { ViewInvoiceByCustomer } from './detail-screen';
 import { wholeNumber } from './customer-values';
 import { periodEnd, shownToIso } from './fee-dates';
@@ -11,7 +12,6 @@ import { asEnvelope, feeOnline, onFeeFailure, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { feeState } from './state';
 import type { Invoice, InvoiceSummary } from './types';
-import { OnHide_Loading, OnHide_LoadingModal } from '../shell/helpers';
 
 export const RECALCULATION_TEXTS = {
   confirm: 'Bạn có muốn thực hiện cập nhật lại cho hóa đơn này !',

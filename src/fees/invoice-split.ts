@@ -100,8 +100,7 @@ export function OnBlur_ViewBeforeSplitInvoie(input: HTMLInputElement | null): vo
       if (envelope?.Error === false) {
         const list = invoicesOf(envelope.Data);
         if (area) replaceChildren(area, [previewTable(list)]);
-        // An empty preview has nothing to commit.
-        setAccept(list.length > 0 ? list : null);
+        setAccept(list);
       } else if (envelope?.Error === true) {
         showMessage(envelope.Message ?? '');
       } else {

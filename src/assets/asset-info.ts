@@ -10,26 +10,38 @@ import {
   assetHooks,
   centreAbovePanel,
   fillPane,
+  oneShot,
+  panelBoxHeight,
   reSizeMaptaisan_thongtin,
   setActiveTabTS_XemChiTietTS,
   setTabTitle,
   CloseActionGroupBT_InfoTS,
+  CloseActionToolInMap,
 } from './asset-screen';
-import { assetState, PANEL_HEIGHT, type AssetAction, type FeatureProperty } from './asset-state';
+import { assetState, type AssetAction, type FeatureProperty } from './asset-state';
 import { addPoint, featureCentre, overlayLayer, pinStyle, readWkt, shapeStyle } from './mapclient';
 
 const NO_INFO = 'Không có thông tin !';
+
+/** Rows of the spatial-search results carry this class and their asset id in `data-asset-id`; the chosen one is shaded. */
+export const SPATIAL_RESULT_ROW_CLASS = 'taisan-spatial-row';
 const DEFAULT_PIN = 'img/pin3.png';
 
-/** The asset actions; the asset action screens fill them. */
+/** The asset actions and the spatial search; the asset action and spatial-search screens fill them. */
 export const assetActions: {
   onClick_TaoKiemTraTaiSan: (table: string, id: string) => void;
   onClick_TaoCongViecTaiSan: (asset: AssetAction) => void;
   fnXemChiTietTaiSan_Full: (table: string, id: string) => void;
+  /** the tool group's spatial-search button; until the search is built it only closes the tools */
+  onClick_findByRound: () => void;
+  /** the area-search button over the map */
+  onClick_SearchLayerByBBox: () => void;
 } = {
   onClick_TaoKiemTraTaiSan: () => undefined,
   onClick_TaoCongViecTaiSan: () => undefined,
   fnXemChiTietTaiSan_Full: () => undefined,
+  onClick_findByRound: () => CloseActionToolInMap(),
+  onClick_SearchLayerByBBox: () => undefined,
 };
 
 function order(field: FeatureProperty): number {
@@ -99,7 +111,7 @@ export function ActivePointToMap(geometry: string | null, icon = DEFAULT_PIN): v
   layer.getSource()?.clear();
   const point = geometry ? readPoint(geometry) : null;
   if (!point) return;
-  centreAbovePanel(point[0], point[1], PANEL_HEIGHT);
+  centreAbovePanel(point[0], point[1], panelBoxHeight());
   addPoint(layer, point[0], point[1]);
 }
 
@@ -112,7 +124,7 @@ export function hightlightFeature(wkt: string): void {
   const feature = readWkt(wkt);
   const centre = feature ? featureCentre(feature) : null;
   if (!feature || !centre) return;
-  centreAbovePanel(centre[0], centre[1], PANEL_HEIGHT);
+  centreAbovePanel(centre[0], centre[1], panelBoxHeight());
   layer.getSource()?.addFeature(feature);
 }
 
@@ -147,6 +159,12 @@ export function fnXemChiTietTaiSan(table: string, layerName: string, id: string,
       fillPane('info', NO_INFO);
     },
   );
+  for (const row of document.querySelectorAll('.taisan-pane-results .is-shaded')) row.classList.remove('is-shaded');
+  oneShot('shadeResult', 200, () => {
+    for (const row of document.querySelectorAll<HTMLElement>(`.taisan-pane-results .${SPATIAL_RESULT_ROW_CLASS}`)) {
+      if (row.dataset.assetId === id) row.classList.add('is-shaded');
+    }
+  });
 }
 
 function showAttributes(fields: FeatureProperty[], table: string, layerName: string, id: string): void {
@@ -195,3 +213,5 @@ export function onClick_ActionGroupBT_InfoTS(): void {
 }
 
 assetHooks.showAsset = fnXemChiTietTaiSan;
+assetHooks.openSpatialSearch = () => assetActions.onClick_findByRound();
+assetHooks.searchArea = () => assetActions.onClick_SearchLayerByBBox();

@@ -20,6 +20,7 @@ import {
   PANEL_COLLAPSED_HEIGHT,
   PANEL_HEIGHT,
   type PanelState,
+  type SearchType,
 } from './asset-state';
 import {
   SELECT_EVENTS,
@@ -45,7 +46,7 @@ const INFO_TITLE = 'Thông tin';
 
 /** The one-shot timers of the screen, by name, so that a later start replaces an earlier one. */
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
-function oneShot(name: string, ms: number, run: () => void): void {
+export function oneShot(name: string, ms: number, run: () => void): void {
   clearTimeout(timers.get(name));
   timers.set(name, setTimeout(() => { timers.delete(name); run(); }, ms));
 }
@@ -171,9 +172,18 @@ export function AS_getInfoByMapId(mapId: string): void {
 }
 
 /** What the screen does with an asset selected on the map; the information panel fills it. */
-export const assetHooks: { showAsset: (table: string, layerName: string, id: string, geometry: string | null) => void; fillLayerPanel: () => void } = {
+export const assetHooks: {
+  showAsset: (table: string, layerName: string, id: string, geometry: string | null) => void;
+  fillLayerPanel: () => void;
+  /** the spatial-search button of the tool group */
+  openSpatialSearch: () => void;
+  /** the area-search button over the map */
+  searchArea: () => void;
+} = {
   showAsset: () => undefined,
   fillLayerPanel: () => undefined,
+  openSpatialSearch: () => CloseActionToolInMap(),
+  searchArea: () => undefined,
 };
 
 /** Opens a description in the current map, binds the selection and fills the layer panel 2000 ms later. */
@@ -245,6 +255,11 @@ export function panelHeight(): number {
   }
 }
 
+/** The panel's own height in pixels, also while it is hidden: 250 unless collapsed (40) or shut (0). */
+export function panelBoxHeight(): number {
+  return assetState.panel === 'collapsed' ? PANEL_COLLAPSED_HEIGHT : assetState.panel === 'shut' ? 0 : PANEL_HEIGHT;
+}
+
 /**
  * Glides the map over 2000 ms so that a point comes to rest `p / 2` pixels above the map's centre, in the
  * middle of the part that a bottom panel `p` pixels high leaves free.
@@ -282,7 +297,7 @@ function setPanel(state: PanelState): void {
   const panel = document.getElementById(INFO_PANEL_ID);
   if (!panel) return;
   panel.dataset.state = state;
-  panel.style.height = `${state === 'collapsed' ? PANEL_COLLAPSED_HEIGHT : state === 'shut' ? 0 : PANEL_HEIGHT}px`;
+  panel.style.height = `${panelBoxHeight()}px`;
   const arrow = panel.querySelector<HTMLElement>('.taisan-collapse');
   if (arrow) arrow.textContent = state === 'collapsed' || state === 'shut' ? '▲' : '▼';
 }
@@ -369,14 +384,21 @@ function resetTabs(resultsPane: string): void {
   activate('info');
 }
 
-function searchBox(): HTMLInputElement | null {
+/** The search box of the page header. */
+export function searchBox(): HTMLInputElement | null {
   return page()?.querySelector<HTMLInputElement>('.searchText_TaiSan') ?? null;
+}
+
+/** Shows the clear button and narrows the box for it, or hides it and widens the box. */
+export function setClearButton(shown: boolean): void {
+  part('taisan-clear')?.classList.toggle('hidden', !shown);
+  searchBox()?.classList.toggle('is-narrow', shown);
 }
 
 function emptySearchBox(): void {
   const box = searchBox();
   if (box) box.value = '';
-  part('taisan-clear')?.classList.add('hidden');
+  setClearButton(false);
 }
 
 /** Shows or hides the area-search button. */
@@ -403,20 +425,22 @@ export function onClick_resetAllMap_Tabs(): void {
   CloseActionToolInMap();
 }
 
-// ---------------------------------------------------------------- search box (the search module fills these)
+// ---------------------------------------------------------------- search type
 
-/** What the search box runs; the search module sets these. */
-export const searchHooks: { setType: (type: string, placeholder: string) => void } = {
-  setType: (type, placeholder) => {
-    assetState.searchType = type === 'doituong' ? 'doituong' : 'diadiem';
-    const box = searchBox();
-    if (box) box.placeholder = placeholder;
-  },
-};
+const TYPE_GLYPHS: Record<SearchType, string> = { diadiem: '⚲', doituong: '◎' };
 
-/** Sets the search type and the box's placeholder. */
+/** Sets the search type and the box's placeholder; place search also hides the clear button. */
 export function SetActiveLoaiTimKiem_TaiSan(type: string, placeholder: string): void {
-  searchHooks.setType(type, placeholder);
+  const kind: SearchType = type === 'doituong' ? 'doituong' : 'diadiem';
+  assetState.searchType = kind;
+  const box = searchBox();
+  if (box) box.placeholder = placeholder;
+  if (kind === 'diadiem') setClearButton(false);
+  const button = part('taisan-type');
+  if (button) {
+    button.textContent = TYPE_GLYPHS[kind];
+    button.dataset.type = kind;
+  }
 }
 
 // ---------------------------------------------------------------- page and popup
@@ -437,7 +461,7 @@ export const searchControls: { run: () => void; keyUp: () => void; clear: () => 
 function buildPage(node: HTMLElement): void {
   const box = el('input', {
     class: 'searchText_TaiSan',
-    attrs: { type: 'search', placeholder: 'Tìm kiếm theo địa điểm', autocomplete: 'off' },
+    attrs: { type: 'text', inputmode: 'search', placeholder: 'Tìm kiếm theo địa điểm', autocomplete: 'off' },
     on: { keyup: () => searchControls.keyUp() },
   });
   node.append(el('div', { class: 'taisan-page' }, [
@@ -446,7 +470,7 @@ function buildPage(node: HTMLElement): void {
       icon('taisan-search', 'Tìm kiếm', '⌕', () => searchControls.run()),
       box,
       icon('taisan-clear hidden', 'Xóa', '×', () => searchControls.clear()),
-      icon('taisan-type', 'Loại tìm kiếm', '⚲', () => searchControls.chooseType()),
+      icon('taisan-type', 'Loại tìm kiếm', TYPE_GLYPHS.diadiem, () => searchControls.chooseType()),
       icon('taisan-qr', 'Quét mã', '▦', () => searchControls.scan()),
     ]),
     el('div', { class: 'taisan-body' }, [
@@ -457,8 +481,8 @@ function buildPage(node: HTMLElement): void {
         screen.openPanel('panel_MenuLayerMap');
       }),
       icon('taisan-tools', 'Công cụ', '⋯', () => onClick_actionToolMap()),
-      icon('taisan-spatial hidden', 'Tìm kiếm không gian', '⬚', () => CloseActionToolInMap()),
-      icon('taisan-area-search hidden', 'Tìm trong vùng', '⌕', () => undefined),
+      icon('taisan-spatial hidden', 'Tìm kiếm không gian', '⬚', () => assetHooks.openSpatialSearch()),
+      icon('taisan-area-search hidden', 'Tìm trong vùng', '⌕', () => assetHooks.searchArea()),
       el('div', { id: INFO_PANEL_ID, class: 'taisan-info hidden', data: { state: 'hidden' } }, [
         el('div', { class: 'taisan-info-header' }, [
           icon('taisan-collapse', 'Thu gọn', '▼', () => Click_CollExpandThongTinTS()),

@@ -28,6 +28,9 @@ export interface AssetAction {
 
 export type PanelState = 'hidden' | 'expanded' | 'collapsed' | 'shut';
 
+/** Place search ("diadiem") or asset search ("doituong"). */
+export type SearchType = 'diadiem' | 'doituong';
+
 export const assetState: {
   mapOL: VectorMap | null;
   MAPID: string | null;
@@ -44,7 +47,7 @@ export const assetState: {
   /** counts asset choices; an attribute reply of an earlier choice is dropped */
   assetGeneration: number;
   toolsOpen: boolean;
-  searchType: 'diadiem' | 'doituong';
+  searchType: SearchType;
 } = {
   mapOL: null,
   MAPID: null,

@@ -1,13 +1,11 @@
 // The asset-map operations that the main menu opens or binds.
 import { kvSet } from '../platform/kv';
 import { registerAssetPage } from './asset-screen';
+import { registerAssetSearch } from './asset-search';
 import { registerLayerPanel } from './layer-panel';
 
 /** Class of the asset map's search box. */
 export const ASSET_SEARCH_CLASS = 'searchText_TaiSan';
-
-/** Searches places or map features by the trimmed text of the asset map's search box. */
-export function onkeypress_SearchTaiSan(): void {}
 
 /** Each start puts the position maps' stored zoom back to 17. */
 export function resetLevelZoom(): void {
@@ -17,9 +15,12 @@ export function resetLevelZoom(): void {
 export { fnXemChiTietTaiSan, ActivePointToMap, hightlightFeature, assetActions } from './asset-info';
 export { assetState } from './asset-state';
 export { On_ViewTaiSan } from './asset-screen';
+export { onkeypress_SearchTaiSan } from './asset-search';
+export { onClick_TaiSanKiemTra_ChiTiet, onClick_TaiSanCongViec_ChiTiet } from './asset-links';
 
 /** Declares the asset map page, its map-choice popup and its layer panel. */
 export function registerAssetScreens(): void {
   registerAssetPage();
+  registerAssetSearch();
   registerLayerPanel();
 }

@@ -253,3 +253,13 @@ export function sharedVectorMapsPath(): string {
 export function featurePropertiesPath(table: string, id: string): string {
   return `/vazudivar/rest/geodatas/gsv_data/${seg(table)}/${seg(id)}?outFormat=propertyjson&relation=true`;
 }
+
+/** The feature search over the tables named in its body, by keyword, all matches on one page. */
+export function featureSearchPath(keyword: string): string {
+  return `/vazudivar/rest/features/gsv_data/search/feature?${query({ keyword, page: 1, start: 0, limit: 100000 })}`;
+}
+
+/** The place-name search of the map-tile provider, below its host: at most 20 places. */
+export function placeSearchUrl(tileHost: string, keyword: string): string {
+  return `${tileHost}/googleservices/rest/geoname/search?${query({ q: keyword, page: 1, start: 0, limit: 20 })}`;
+}

@@ -1,0 +1,49 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandin, type Standin } from '../server';
+import { demoWkt } from './assets';
+
+let s: Standin;
+beforeAll(async () => {
+  s = await startStandin();
+});
+afterAll(() => s.close());
+
+const search = (keyword: string, body: unknown, token = 'ostrel-token-demo') =>
+  fetch(`${s.orgUrl}/vazudivar/rest/features/gsv_data/search/feature?keyword=${encodeURIComponent(keyword)}&page=1&start=0&limit=100000`, {
+    method: 'POST',
+    headers: { gAuthenticationKey: token, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+describe('stand-in asset searches', () => {
+  it('finds the demo features of the named layers by id or name, with their table and WKT', async () => {
+    const r = await search('van 1', [{ Filter: '', LayerID: 'VAN', Table: 'TB_VAN' }, { Filter: null, LayerID: 'ONG_CN', Table: 'TB_ONG' }]);
+    expect(await r.json()).toEqual({ resultsCount: 1, searchResult: [{ tenbang: 'TB_VAN', madoituong: 'VAN-1', tendoituong: 'Van 1', geom: 'POINT (106.7 10.78)' }] });
+    const ong = (await (await search('ONG-', [{ LayerID: 'ONG_CN', Table: 'TB_ONG' }])).json()) as { resultsCount: number; searchResult: { geom: string }[] };
+    expect(ong.resultsCount).toBe(4);
+    expect(ong.searchResult[0].geom).toBe('LINESTRING (106.72 10.787, 106.68 10.787)');
+    expect(await (await search('van', [])).json()).toEqual({ resultsCount: 0, searchResult: [] });
+  });
+
+  it.each([
+    ['without the token', 'ok', [], ''],
+    ['a body that is not a list', 'ok', { LayerID: 'VAN' }, 'ostrel-token-demo'],
+  ])('refuses a search %s', async (_why, keyword, body, token) => {
+    expect((await search(keyword, body, token)).status).toBeGreaterThanOrEqual(400);
+  });
+
+  it.each([
+    ['a polygon with a hole', 'a', [[[0, 0], [1, 0], [0, 0]], [[0.1, 0.1], [0.2, 0.1], [0.1, 0.1]]], 'POLYGON ((0 0, 1 0, 0 0), (0.1 0.1, 0.2 0.1, 0.1 0.1))'],
+    ['a collection', 'gc', [{ t: 'p', g: [1, 2] }, { t: 'mp', g: [[3, 4]] }], 'GEOMETRYCOLLECTION (POINT (1 2), MULTIPOINT ((3 4)))'],
+  ] as const)('writes %s as WKT', (_what, t, g, wkt) => {
+    expect(demoWkt(t, g)).toBe(wkt);
+  });
+
+  it('answers the place search without authorisation, keywords with "&", "#", "+", "%" as one value', async () => {
+    const places = async (q: string) => ((await (await fetch(`${s.url}/tiles/googleservices/rest/geoname/search?q=${encodeURIComponent(q)}&page=1&start=0&limit=20`)).json()) as { SearchResult: { Ten: string }[] }).SearchResult.map((p) => p.Ten);
+    expect(await places('bến')).toEqual(['Chợ Bến Thành', 'Bến Nhà Rồng', 'Bến xe chưa định vị']);
+    expect(await places('A&B #1')).toEqual(['Cửa hàng A&B #1']);
+    expect(await places('100% Nguyễn Huệ + 2')).toEqual(['Cửa hàng A&B #1']);
+  });
+});

@@ -1,5 +1,68 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import zxing from '@zxing/library';
 import type { Page } from '@playwright/test';
 import { expect, logInToMenu, test } from './fixtures';
+
+// The package's CommonJS build offers its names on the default export only.
+const { BarcodeFormat, QRCodeWriter } = zxing;
+
+/** The map area as drawn: a reader of its pixels, relative to the area's centre. */
+async function mapPixels(page: Page): Promise<(dx: number, dy: number) => [number, number, number]> {
+  const area = page.locator('#taisan_map');
+  const shot = await loadImage(await area.screenshot());
+  const canvas = createCanvas(shot.width, shot.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(shot, 0, 0);
+  const { data, width, height } = ctx.getImageData(0, 0, shot.width, shot.height);
+  return (dx, dy) => {
+    const i = (Math.round(height / 2 + dy) * width + Math.round(width / 2 + dx)) * 4;
+    return [data[i], data[i + 1], data[i + 2]];
+  };
+}
+
+/** How many pixels of a colour a box around a point (relative to the map's centre) holds. */
+async function countColour(page: Page, rgb: [number, number, number], box: { dx: [number, number]; dy: [number, number] }): Promise<number> {
+  const at = await mapPixels(page);
+  let n = 0;
+  for (let x = box.dx[0]; x <= box.dx[1]; x++) for (let y = box.dy[0]; y <= box.dy[1]; y++) if (at(x, y).every((c, k) => Math.abs(c - rgb[k]) <= 8)) n++;
+  return n;
+}
+
+const PIN: [number, number, number] = [216, 27, 96];
+const CYAN: [number, number, number] = [0, 255, 255];
+const GPS_BLUE: [number, number, number] = [0, 153, 255];
+/** A point centred beside the expanded panel rests 125 px above the map's centre; the pin stands on it. */
+const PIN_BOX = { dx: [-6, 6] as [number, number], dy: [-125 - 30, -125 - 6] as [number, number] };
+
+/** Replaces the camera by a canvas showing the QR code of `text`. */
+async function cameraShowing(page: Page, text: string): Promise<void> {
+  const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, 240, 240, new Map());
+  const rows: string[] = [];
+  for (let y = 0; y < 240; y++) {
+    let row = '';
+    for (let x = 0; x < 240; x++) row += matrix.get(x, y) ? '1' : '0';
+    rows.push(row);
+  }
+  await page.addInitScript((bits: string[]) => {
+    const camera = (): MediaStream => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 320;
+      const ctx = canvas.getContext('2d');
+      const draw = () => {
+        if (!ctx) return;
+        ctx.fillStyle = '#fff';
+        ctx.fillRect(0, 0, 320, 320);
+        ctx.fillStyle = '#000';
+        bits.forEach((row, y) => { for (let x = 0; x < row.length; x++) if (row[x] === '1') ctx.fillRect(40 + x, 40 + y, 1, 1); });
+      };
+      draw();
+      setInterval(draw, 100);
+      return canvas.captureStream(10);
+    };
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: async () => camera(), enumerateDevices: async () => [{ kind: 'videoinput', deviceId: 'qr', label: 'qr', groupId: '' }] } });
+  }, rows);
+}
 
 async function openDemoMap(page: Page): Promise<void> {
   await page.locator('#formMain .menu-tile', { hasText: 'BẢN ĐỒ' }).click();
@@ -66,4 +129,67 @@ test.describe('the asset map', () => {
     await page.locator('#choicePopUp_LopBanDo').getByRole('button', { name: 'Xong' }).click();
     await expect(page.locator('#taisan_thongtin')).toBeVisible();
   });
+
+  test('an asset search lists rows and opens a valve with a pin and a pipe in cyan; a place search pins a place; locating marks the device', async ({ page, app, standin }) => {
+    await logInToMenu(page, app, standin);
+    await openDemoMap(page);
+    const box = page.locator('#taisan_thongtin .searchText_TaiSan');
+    await expect(box).toHaveAttribute('placeholder', 'Tìm kiếm theo địa điểm');
+
+    // the device position at the centre while the panel is hidden
+    await expect(async () => {
+      await page.locator('.taisan-locate').click();
+      await expect.poll(() => countColour(page, GPS_BLUE, { dx: [-3, 3], dy: [-3, 3] }), { timeout: 4000 }).toBeGreaterThan(10);
+    }).toPass({ timeout: 20_000 });
+
+    await page.locator('.taisan-type').click();
+    await page.locator('#choicePopUp_loaiTimKiem_TaiSan .choice-item', { hasText: 'Tìm theo đối tượng' }).click();
+    await expect(box).toHaveAttribute('placeholder', 'Tìm theo đối tượng');
+    const from = standin.state.log.length;
+    await box.pressSequentially('van 1', { delay: 50 });
+    const results = page.locator('#taisan_infoPanel .taisan-asset-row');
+    await expect(results).toHaveText(['Van:Van 1ⓘ']);
+    await expect(page.locator('#taisan_infoPanel .taisan-tab-results')).toHaveText('Kết quả tìm (1)');
+    // one request, after the pause, naming the vector layers visible at this zoom
+    const posts = standin.state.log.slice(from).filter((r) => r.url.startsWith('/vazudivar/rest/features/gsv_data/search/feature'));
+    expect(posts.map((r) => new URL(r.url, 'http://x').searchParams.get('keyword'))).toEqual(['van 1']);
+    expect((JSON.parse(posts[0].body ?? '[]') as { LayerID: string }[]).map((l) => l.LayerID)).toEqual(['VAN', 'ONG_CN']);
+
+    await results.first().click();
+    await expect(page.locator('#taisan_infoPanel .taisan-field-alias')).toHaveText(['Địa chỉ: ', 'Mã tài sản: ', 'Tên: ', 'Ngày lắp đặt: ']);
+    await expect(page.locator('#taisan_infoPanel .taisan-tab-results')).toBeVisible();
+    await expect.poll(() => countColour(page, PIN, PIN_BOX), { timeout: 8000 }).toBeGreaterThan(20);
+
+    await box.fill('');
+    await box.pressSequentially('ONG-1');
+    await expect(results).toHaveText(['Ống cấp nước:ⓘ']);
+    await results.first().click();
+    await expect(page.locator('#taisan_infoPanel .taisan-field-value').first()).toHaveText('ONG-1');
+    await expect.poll(() => countColour(page, CYAN, { dx: [-40, 40], dy: [-128, -122] }), { timeout: 8000 }).toBeGreaterThan(40);
+    // the hidden field takes part in the exchange order
+    await expect(page.locator('#taisan_infoPanel .taisan-field-alias')).toHaveText(['Mã tài sản: ', 'Địa chỉ cũ: ', 'Tên: ', 'Địa chỉ lắp đặt: ', 'Ngày cập nhật: ']);
+
+    await page.locator('.taisan-type').click();
+    await page.locator('#choicePopUp_loaiTimKiem_TaiSan .choice-item', { hasText: 'Tìm theo địa điểm' }).click();
+    await expect(box).toHaveAttribute('placeholder', 'Tìm theo địa điểm');
+    await box.fill('');
+    await box.pressSequentially('bến');
+    const places = page.locator('#taisan_infoPanel .taisan-place-row');
+    await expect(places).toHaveText(['Chợ Bến ThànhLê Lợi, Quận 1, Thành phố Hồ Chí Minh⚲', 'Bến Nhà Rồng⚲', 'Bến xe chưa định vị⚲']);
+    await expect(page.locator('#taisan_infoPanel .taisan-tab-results')).toHaveText('Kết quả tìm (3)');
+    await places.nth(1).click();
+    await expect.poll(() => countColour(page, PIN, PIN_BOX), { timeout: 8000 }).toBeGreaterThan(20);
+    await expect(places).toHaveCount(3);
+  });
+
+  test('a QR code read by the camera fills the box and is searched as a place', async ({ page, app, standin }) => {
+    await cameraShowing(page, 'A&B #1');
+    await logInToMenu(page, app, standin);
+    await openDemoMap(page);
+    await page.locator('.taisan-qr').click();
+    await expect(page.locator('#taisan_thongtin .searchText_TaiSan')).toHaveValue('A&B #1', { timeout: 20_000 });
+    await expect(page.locator('.qr-scanner')).toHaveCount(0);
+    await expect(page.locator('#taisan_infoPanel .taisan-place-row')).toHaveText(['Cửa hàng A&B #1100% Nguyễn Huệ + 2⚲']);
+  });
 });
+

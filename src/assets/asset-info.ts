@@ -27,6 +27,11 @@ const NO_INFO = 'Không có thông tin !';
 export const SPATIAL_RESULT_ROW_CLASS = 'taisan-spatial-row';
 const DEFAULT_PIN = 'img/pin3.png';
 
+/** The screen's marker pictures by file name, drawn here; another name is used as the address it is. */
+const PICTURES: Record<string, string> = {
+  [DEFAULT_PIN]: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="24" height="35" viewBox="0 0 24 35"><path d="M12 35C12 35 1 20 1 12a11 11 0 0 1 22 0c0 8-11 23-11 23z" fill="#d81b60" stroke="#880e4f" stroke-width="1"/><circle cx="12" cy="12" r="4" fill="#fff"/></svg>'),
+};
+
 /** The asset actions and the spatial search; the asset action and spatial-search screens fill them. */
 export const assetActions: {
   onClick_TaoKiemTraTaiSan: (table: string, id: string) => void;
@@ -107,7 +112,7 @@ export function readPoint(geometry: string): [number, number] | null {
 export function ActivePointToMap(geometry: string | null, icon = DEFAULT_PIN): void {
   const map = assetState.mapOL;
   if (!map) return;
-  const layer = overlayLayer(map, 'markerActive', () => pinStyle(icon, 24, 35));
+  const layer = overlayLayer(map, 'markerActive', () => pinStyle(PICTURES[icon] ?? icon, 24, 35));
   layer.getSource()?.clear();
   const point = geometry ? readPoint(geometry) : null;
   if (!point) return;

@@ -16,7 +16,6 @@ import {
   setActiveTabTS_XemChiTietTS,
   setTabTitle,
   CloseActionGroupBT_InfoTS,
-  CloseActionToolInMap,
 } from './asset-screen';
 import { assetState, type AssetAction, type FeatureProperty } from './asset-state';
 import { addPoint, featureCentre, overlayLayer, pinStyle, readWkt, shapeStyle } from './mapclient';
@@ -32,21 +31,15 @@ const PICTURES: Record<string, string> = {
   [DEFAULT_PIN]: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="24" height="35" viewBox="0 0 24 35"><path d="M12 35C12 35 1 20 1 12a11 11 0 0 1 22 0c0 8-11 23-11 23z" fill="#d81b60" stroke="#880e4f" stroke-width="1"/><circle cx="12" cy="12" r="4" fill="#fff"/></svg>'),
 };
 
-/** The asset actions and the spatial search; the asset action and spatial-search screens fill them. */
+/** The asset actions; the asset action screens fill them. */
 export const assetActions: {
   onClick_TaoKiemTraTaiSan: (table: string, id: string) => void;
   onClick_TaoCongViecTaiSan: (asset: AssetAction) => void;
   fnXemChiTietTaiSan_Full: (table: string, id: string) => void;
-  /** the tool group's spatial-search button; until the search is built it only closes the tools */
-  onClick_findByRound: () => void;
-  /** the area-search button over the map */
-  onClick_SearchLayerByBBox: () => void;
 } = {
   onClick_TaoKiemTraTaiSan: () => undefined,
   onClick_TaoCongViecTaiSan: () => undefined,
   fnXemChiTietTaiSan_Full: () => undefined,
-  onClick_findByRound: () => CloseActionToolInMap(),
-  onClick_SearchLayerByBBox: () => undefined,
 };
 
 function order(field: FeatureProperty): number {
@@ -218,5 +211,3 @@ export function onClick_ActionGroupBT_InfoTS(): void {
 }
 
 assetHooks.showAsset = fnXemChiTietTaiSan;
-assetHooks.openSpatialSearch = () => assetActions.onClick_findByRound();
-assetHooks.searchArea = () => assetActions.onClick_SearchLayerByBBox();

@@ -171,19 +171,25 @@ export function AS_getInfoByMapId(mapId: string): void {
   );
 }
 
-/** What the screen does with an asset selected on the map; the information panel fills it. */
+/**
+ * What the screen leaves to its other modules: the information panel fills `showAsset`, the layer panel
+ * `fillLayerPanel`, the spatial search the last three (until then its button only closes the tools).
+ */
 export const assetHooks: {
   showAsset: (table: string, layerName: string, id: string, geometry: string | null) => void;
   fillLayerPanel: () => void;
-  /** the spatial-search button of the tool group */
+  /** the tool group's spatial-search button (`onClick_findByRound`) */
   openSpatialSearch: () => void;
-  /** the area-search button over the map */
+  /** the area-search button over the map (`onClick_SearchLayerByBBox`) */
   searchArea: () => void;
+  /** switches the polygon drawing off when the panel's close button empties the map */
+  stopDrawing: () => void;
 } = {
   showAsset: () => undefined,
   fillLayerPanel: () => undefined,
   openSpatialSearch: () => CloseActionToolInMap(),
   searchArea: () => undefined,
+  stopDrawing: () => undefined,
 };
 
 /** Opens a description in the current map, binds the selection and fills the layer panel 2000 ms later. */
@@ -418,6 +424,7 @@ export function ResetDefaultInfoMap(): void {
 /** The close button of the information panel: the panel shuts; the device position stays. */
 export function onClick_resetAllMap_Tabs(): void {
   ClearFeaturesToMap();
+  if (assetState.mapOL) assetHooks.stopDrawing();
   if (assetState.panel !== 'hidden') setPanel('shut');
   resetTabs('');
   emptySearchBox();

@@ -395,10 +395,9 @@ export function searchBox(): HTMLInputElement | null {
   return page()?.querySelector<HTMLInputElement>('.searchText_TaiSan') ?? null;
 }
 
-/** Shows the clear button and narrows the box for it, or hides it and widens the box. */
+/** Shows or hides the clear button; the box beside it narrows and widens with it. */
 export function setClearButton(shown: boolean): void {
   part('taisan-clear')?.classList.toggle('hidden', !shown);
-  searchBox()?.classList.toggle('is-narrow', shown);
 }
 
 function emptySearchBox(): void {

@@ -5,18 +5,8 @@ import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { ConVertDateJsonToJS, formatDate, OnHide_Loading, OnShow_Loading } from '../shell/helpers';
-import {
-  ActivePanelInfo,
-  assetHooks,
-  centreAbovePanel,
-  fillPane,
-  oneShot,
-  panelBoxHeight,
-  reSizeMaptaisan_thongtin,
-  setActiveTabTS_XemChiTietTS,
-  setTabTitle,
-  CloseActionGroupBT_InfoTS,
-} from './asset-screen';
+import { assetHooks, centreAbovePanel, CloseActionGroupBT_InfoTS } from './asset-screen';
+import { ActivePanelInfo, fillPane, oneShot, panelBoxHeight, reSizeMaptaisan_thongtin, setActiveTabTS_XemChiTietTS, setTabTitle } from './info-panel';
 import { assetState, type AssetAction, type FeatureProperty } from './asset-state';
 import { addPoint, featureCentre, overlayLayer, pinStyle, readWkt, shapeStyle } from './mapclient';
 

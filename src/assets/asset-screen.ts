@@ -1,5 +1,5 @@
-// The asset map screen: the map choice, opening a shared vector map, locating, the tool group and the
-// information panel with its two tabs.
+// The asset map screen: the map choice, opening a shared vector map, locating, the tool group, the page with
+// its information panel, and the panel's resets.
 import { Pelvan_ajaxGET_Ostrel } from '../data/request-helpers';
 import { sharedVectorMapsPath, vectorMapPath } from '../data/endpoints';
 import { positionState } from '../data/position-state';
@@ -12,16 +12,23 @@ import { OnGetCurrentLocation_GetLocation } from '../shell/position';
 import { checkUpdateVersion_APP } from '../shell/version-check';
 import { On_filter } from '../forms';
 import '../styles/assets.css';
+import { ASSET_PAGE_ID, assetState, MAP_CHOICE_POPUP_ID, NO_INFO_TEXT } from './asset-state';
 import {
-  ASSET_PAGE_ID,
-  assetState,
-  MAP_CHOICE_POPUP_ID,
-  NO_INFO_TEXT,
-  PANEL_COLLAPSED_HEIGHT,
-  PANEL_HEIGHT,
-  type PanelState,
-  type SearchType,
-} from './asset-state';
+  activate,
+  emptySearchBox,
+  HideShowBt_SearchLayerByBobox,
+  INFO_PANEL_ID,
+  INFO_TITLE,
+  oneShot,
+  panelHeight,
+  part,
+  reSizeMaptaisan_thongtin,
+  resetTabs,
+  RESULTS_TITLE,
+  setPanel,
+  SetActiveLoaiTimKiem_TaiSan,
+  TYPE_GLYPHS,
+} from './info-panel';
 import {
   SELECT_EVENTS,
   SelectFeature,
@@ -40,16 +47,21 @@ const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
 const NO_INTERNET = 'Vui lòng kiểm tra lại kết nối Internet !';
 const NO_FIX = 'Không xác định được vị trí. Vui lòng bật GPS ở độ chính xác cáo và thử lại !';
 const MAP_AREA_ID = 'taisan_map';
-const INFO_PANEL_ID = 'taisan_infoPanel';
-const RESULTS_TITLE = 'Kết quả tìm kiếm';
-const INFO_TITLE = 'Thông tin';
 
-/** The one-shot timers of the screen, by name, so that a later start replaces an earlier one. */
-const timers = new Map<string, ReturnType<typeof setTimeout>>();
-export function oneShot(name: string, ms: number, run: () => void): void {
-  clearTimeout(timers.get(name));
-  timers.set(name, setTimeout(() => { timers.delete(name); run(); }, ms));
-}
+export {
+  ActivePanelInfo,
+  fillPane,
+  HideShowBt_SearchLayerByBobox,
+  panelBoxHeight,
+  panelHeight,
+  reSizeMaptaisan_thongtin,
+  searchBox,
+  setActiveTabTS,
+  setActiveTabTS_XemChiTietTS,
+  SetActiveLoaiTimKiem_TaiSan,
+  setClearButton,
+  setTabTitle,
+} from './info-panel';
 
 /** One entry of the shared-map reply. */
 export interface SharedMapItem {
@@ -59,8 +71,6 @@ export interface SharedMapItem {
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const page = (): HTMLElement | null => document.getElementById(ASSET_PAGE_ID);
-const part = (cls: string): HTMLElement | null => page()?.querySelector<HTMLElement>(`.${cls}`) ?? null;
 
 // ---------------------------------------------------------------- map choice
 
@@ -249,23 +259,6 @@ export function ClearFeaturesToMap(): void {
   for (const name of ['markerActive', 'hightlightActive', 'VECTER_DRAW']) findOverlay(map, name)?.getSource()?.clear();
 }
 
-/** The panel's current height in pixels when it is displayed, else 0. */
-export function panelHeight(): number {
-  switch (assetState.panel) {
-    case 'expanded':
-      return PANEL_HEIGHT;
-    case 'collapsed':
-      return PANEL_COLLAPSED_HEIGHT;
-    default:
-      return 0;
-  }
-}
-
-/** The panel's own height in pixels, also while it is hidden: 250 unless collapsed (40) or shut (0). */
-export function panelBoxHeight(): number {
-  return assetState.panel === 'collapsed' ? PANEL_COLLAPSED_HEIGHT : assetState.panel === 'shut' ? 0 : PANEL_HEIGHT;
-}
-
 /**
  * Glides the map over 2000 ms so that a point comes to rest `p / 2` pixels above the map's centre, in the
  * middle of the part that a bottom panel `p` pixels high leaves free.
@@ -296,39 +289,6 @@ export function onClick_findGPS(): void {
   addPoint(layer, lon, lat);
 }
 
-// ---------------------------------------------------------------- information panel
-
-function setPanel(state: PanelState): void {
-  assetState.panel = state;
-  const panel = document.getElementById(INFO_PANEL_ID);
-  if (!panel) return;
-  panel.dataset.state = state;
-  panel.style.height = `${panelBoxHeight()}px`;
-  const arrow = panel.querySelector<HTMLElement>('.taisan-collapse');
-  if (arrow) arrow.textContent = state === 'collapsed' || state === 'shut' ? '▲' : '▼';
-}
-
-/** Shows the information panel, or hides it 300 ms after its slide-out with "none". */
-export function reSizeMaptaisan_thongtin(display: string, _kind: string): void {
-  const panel = document.getElementById(INFO_PANEL_ID);
-  if (display === 'none') {
-    timers.delete('panelShow');
-    panel?.classList.add('slide-out');
-    if (assetState.panel !== 'hidden') {
-      const expandedHeight = assetState.panel === 'expanded';
-      assetState.panel = 'hidden';
-      if (!expandedHeight) setPanel('hidden');
-    }
-    oneShot('panelHide', 300, () => {
-      if (assetState.panel === 'hidden') panel?.classList.add('hidden');
-    });
-    return;
-  }
-  clearTimeout(timers.get('panelHide'));
-  panel?.classList.remove('hidden', 'slide-out');
-  if (assetState.panel === 'hidden') setPanel('expanded');
-}
-
 /** The expand/collapse button: only while the panel is displayed. */
 export function Click_CollExpandThongTinTS(): void {
   if (assetState.panel === 'hidden') return;
@@ -336,79 +296,6 @@ export function Click_CollExpandThongTinTS(): void {
   setPanel(collapsing ? 'collapsed' : 'expanded');
   oneShot('actionPlacement', 200, () => part('taisan-action-group')?.classList.toggle('is-sticky', collapsing));
   CloseActionToolInMap('0');
-}
-
-/** Re-opens a shut panel; a collapsed one stays collapsed. */
-export function ActivePanelInfo(): void {
-  if (assetState.panel === 'shut') setPanel('expanded');
-}
-
-function tab(kind: 'results' | 'info'): { header: HTMLElement | null; pane: HTMLElement | null } {
-  return { header: part(`taisan-tab-${kind}`), pane: part(`taisan-pane-${kind}`) };
-}
-
-function activate(kind: 'results' | 'info'): void {
-  for (const k of ['results', 'info'] as const) {
-    const t = tab(k);
-    t.header?.classList.toggle('is-active', k === kind);
-    t.pane?.classList.toggle('hidden', k !== kind);
-  }
-}
-
-/** Shows one tab alone: the results with true, the information with false. */
-export function setActiveTabTS(results: boolean): void {
-  tab('results').header?.classList.toggle('hidden', !results);
-  tab('info').header?.classList.toggle('hidden', results);
-  activate(results ? 'results' : 'info');
-}
-
-/** Activates one tab and leaves the other header visible as it was. */
-export function setActiveTabTS_XemChiTietTS(results: boolean): void {
-  tab(results ? 'results' : 'info').header?.classList.remove('hidden');
-  activate(results ? 'results' : 'info');
-}
-
-/** Sets a tab header's title. */
-export function setTabTitle(kind: 'results' | 'info', title: string): void {
-  const h = tab(kind).header;
-  if (h) h.textContent = title;
-}
-
-/** Replaces a pane's content; a text alone shows as the pane's note. */
-export function fillPane(kind: 'results' | 'info', content: string | Node[]): void {
-  const pane = tab(kind).pane;
-  if (pane) replaceChildren(pane, typeof content === 'string' ? [el('div', { class: 'taisan-note', text: content })] : content);
-}
-
-function resetTabs(resultsPane: string): void {
-  tab('results').header?.classList.add('hidden');
-  setTabTitle('results', RESULTS_TITLE);
-  fillPane('results', resultsPane);
-  tab('info').header?.classList.remove('hidden');
-  setTabTitle('info', INFO_TITLE);
-  fillPane('info', NO_INFO_TEXT);
-  activate('info');
-}
-
-/** The search box of the page header. */
-export function searchBox(): HTMLInputElement | null {
-  return page()?.querySelector<HTMLInputElement>('.searchText_TaiSan') ?? null;
-}
-
-/** Shows or hides the clear button; the box beside it narrows and widens with it. */
-export function setClearButton(shown: boolean): void {
-  part('taisan-clear')?.classList.toggle('hidden', !shown);
-}
-
-function emptySearchBox(): void {
-  const box = searchBox();
-  if (box) box.value = '';
-  setClearButton(false);
-}
-
-/** Shows or hides the area-search button. */
-export function HideShowBt_SearchLayerByBobox(shown: boolean): void {
-  part('taisan-area-search')?.classList.toggle('hidden', !shown);
 }
 
 /** The reset of every map opening. */
@@ -429,24 +316,6 @@ export function onClick_resetAllMap_Tabs(): void {
   emptySearchBox();
   HideShowBt_SearchLayerByBobox(false);
   CloseActionToolInMap();
-}
-
-// ---------------------------------------------------------------- search type
-
-const TYPE_GLYPHS: Record<SearchType, string> = { diadiem: '⚲', doituong: '◎' };
-
-/** Sets the search type and the box's placeholder; place search also hides the clear button. */
-export function SetActiveLoaiTimKiem_TaiSan(type: string, placeholder: string): void {
-  const kind: SearchType = type === 'doituong' ? 'doituong' : 'diadiem';
-  assetState.searchType = kind;
-  const box = searchBox();
-  if (box) box.placeholder = placeholder;
-  if (kind === 'diadiem') setClearButton(false);
-  const button = part('taisan-type');
-  if (button) {
-    button.textContent = TYPE_GLYPHS[kind];
-    button.dataset.type = kind;
-  }
 }
 
 // ---------------------------------------------------------------- page and popup

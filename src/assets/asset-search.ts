@@ -11,18 +11,17 @@ import { screen } from '../platform/screen';
 import { checkisNullorEmpty, OnHide_Loading, OnShow_Loading } from '../shell/helpers';
 import { PLATFORM_TILE_HOST } from '../shell/settings-options';
 import { ActivePointToMap, fnXemChiTietTaiSan } from './asset-info';
+import { ClearFeaturesToMap, searchControls } from './asset-screen';
 import {
   ActivePanelInfo,
-  ClearFeaturesToMap,
   fillPane,
   reSizeMaptaisan_thongtin,
   searchBox,
-  searchControls,
   setActiveTabTS,
   setClearButton,
   setTabTitle,
   SetActiveLoaiTimKiem_TaiSan,
-} from './asset-screen';
+} from './info-panel';
 import { assetState, type SearchType } from './asset-state';
 import { layerProp } from './mapclient';
 

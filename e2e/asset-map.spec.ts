@@ -138,6 +138,9 @@ test.describe('the asset map', () => {
 
     // the device position at the centre while the panel is hidden
     await expect(async () => {
+      // before the first fix the button only asks for one, behind an alert
+      const ok = page.getByRole('button', { name: 'Ok' });
+      if (await ok.isVisible()) await ok.click();
       await page.locator('.taisan-locate').click();
       await expect.poll(() => countColour(page, GPS_BLUE, { dx: [-3, 3], dy: [-3, 3] }), { timeout: 4000 }).toBeGreaterThan(10);
     }).toPass({ timeout: 20_000 });

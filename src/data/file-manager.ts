@@ -4,7 +4,7 @@ import { fileOpener } from '../platform/fileopener';
 import { dialogs } from '../platform/dialogs';
 import { inAppBrowser } from '../platform/inappbrowser';
 import { GetOrganizationCode_OSTREL } from './org-code';
-import { fileManagerUploadUrl, type FileManagerFolder } from './endpoints';
+import { FILE_MANAGER_CONTENT_PATH, fileManagerUploadUrl, type FileManagerFolder } from './endpoints';
 import { backend } from './backend';
 import { isInAppFolders } from './device-folders';
 import { ostrelToken } from './backend/session-values';
@@ -81,6 +81,41 @@ export function tranferImageOstre(item: FileManagerItem, tableWord: string, done
 /** Uploads an attached file into the folder "dinhkem" of a server row, then removes it when it lies in the app's folders. */
 export function tranferFileOstre(item: FileManagerItem, tableWord: string, done?: () => void): void {
   upload(item.url, item, tableWord, 'dinhkem', done);
+}
+
+/** Whether an address is a content address of the organisation server's file manager. */
+export function isStoredContentAddress(address: string, ostrelHost: string = hosts.ostrelHost): boolean {
+  return ostrelHost !== '' && address.startsWith(`${ostrelHost}${FILE_MANAGER_CONTENT_PATH}`);
+}
+
+/**
+ * Hands a photo stored in the file manager to another row: downloads its content address into the data
+ * folder, uploads that copy into "hinhAnh" of the row, and removes only the copy (the stored photo stays).
+ */
+export function tranferStoredImageOstre(item: FileManagerItem, tableWord: string, done?: () => void, failed?: () => void): void {
+  if (!isStoredContentAddress(item.url) || item.url.includes('/../') || item.url.includes('/./')) {
+    console.error('[file-manager] not a stored photo address, not copied');
+    failed?.();
+    return;
+  }
+  const last = item.url.slice(item.url.lastIndexOf('/') + 1);
+  const dot = last.lastIndexOf('.');
+  const ext = dot > 0 && /^[A-Za-z0-9]{1,5}$/.test(last.slice(dot + 1)) ? last.slice(dot) : '.jpg';
+  const target = `${fileSystem().root('data')}copy_${Date.now()}_${Math.floor(Math.random() * 1e6)}${ext}`;
+  fileTransfer()
+    .download(item.url, target, { headers: authHeaders() })
+    .then(
+      (saved) =>
+        upload(saved, { ...item, url: saved }, tableWord, 'hinhAnh', done, () => {
+          // The copy is ours alone: it goes whether or not the upload took it.
+          fileSystem().remove(saved).catch(() => undefined);
+          failed?.();
+        }),
+      (err: unknown) => {
+        console.error('[file-manager] stored photo not fetched for its copy:', describe(err));
+        failed?.();
+      },
+    );
 }
 
 export { safeDownloadName };

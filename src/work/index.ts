@@ -1,5 +1,6 @@
 // What other subsystems may call in work management.
 import { registerJobList } from './job-list-screen';
+import { registerJobScreens } from './job-actions';
 
 export * from './services';
 export * from './status';
@@ -23,9 +24,38 @@ export {
   JOB_PANEL_ID,
   JOB_SEARCH_BOX_ID,
 } from './job-list-screen';
+export { jobPageHooks, type JobPageHooks, type LookupKind, type PeopleMode } from './job-page-hooks';
+export * from './job-form-state';
+export {
+  ADDRESS_CLASS,
+  JOB_IDS,
+  JOB_PHOTO_KEY,
+  OnClick_XemChiTietTaiSan_CongViec,
+  attachmentIcon,
+  downLoadAttachFile,
+  jobControl,
+  rowText,
+} from './job-page';
+export { BindData, OPEN_JOB_STEPS, On_DisableModeByStatusAndUse, On_ResetDataEditDispatch, SERVER_FIELD_TYPES, createForm, engineFieldType, jobAddressEditable, jobRating } from './job-open';
+export {
+  ExitDanhGia,
+  On_ChoiceStatusDispatch,
+  On_OpenPopupStatusDispatch,
+  On_SaveDataDispacher,
+  OnClick_DeleteOneJob,
+  RATING_POPUP_ID,
+  STATUS_POPUP_ID,
+  SaveDanhGia,
+  clearJobPlace,
+  currentStatus,
+  on_CheckValidateDispatchEdit,
+  readJobPage,
+  showPopup_DanhGia,
+} from './job-actions';
 export type * from './types';
 
 /** Declares the pages and panels of work management. */
 export function registerWorkScreens(): void {
   registerJobList();
+  registerJobScreens();
 }

@@ -13,7 +13,8 @@ import { DEFAULT_FILTER, EMPTY_FILTER, filterForKey, storeFilter, type DispatchF
 import { jobSearchPath } from './endpoints';
 import { createPagedList, type PageRequest, type PagedList } from './paged-list';
 import { PullToRefresh } from './pull-refresh';
-import { ADD_JOB_CLASS, JOB_LIST_FOOTER_ID, OnloadList_Notify, WORK_PAGES, onShowControl, workState } from './services';
+import { ADD_JOB_CLASS, JOB_LIST_FOOTER_ID, OnloadList_Notify, onShowControl, workState } from './services';
+import { WORK_PAGES } from './pages';
 import type { DispatchRecord } from './types';
 
 export const JOB_PAGE_SIZE = 25;

@@ -85,14 +85,9 @@ describe('online-only screens without a connection', () => {
     expect(screenFake.changes).toEqual([]);
   });
 
-  it('comments without a job refuse; a job with a completion step opens without transition and runs it', () => {
+  it('comments without a job refuse', () => {
     OnLoad_Comment('');
     expect(shown.map((d) => d.message)).toEqual(['Không xác định được công việc. Vui lòng thử lại !']);
-    setNetwork(createFakeNetwork('wifi'));
-    let ran = false;
-    OnLoad_ViewEditItemDispatch(7, 1, () => (ran = true));
-    expect(ran).toBe(true);
-    expect(screenFake.changes).toEqual([{ id: 'viewEditItemDispath', transition: 'none' }]);
   });
 
   it('starts with the rights of a member', () => {
@@ -123,12 +118,5 @@ describe('job status texts and the footer toggle', () => {
     expect([hidden(), button.dataset.show, button.textContent]).toEqual([[false, false], 'true', '←']);
     onShowControl(button);
     expect([hidden(), button.dataset.show, button.textContent]).toEqual([[true, true], 'false', '+']);
-  });
-
-  it('a job page opening restarts the sub-record history with its job entry', () => {
-    setNetwork(createFakeNetwork('wifi'));
-    screenState.repeatableHistoryEvent = [{ kind: 'record', recordId: 'r1' }];
-    OnLoad_ViewEditItemDispatch(42);
-    expect([workState.idDispatch, screenState.repeatableHistoryEvent]).toEqual([42, [{ kind: 'job', jobId: '42' }]]);
   });
 });

@@ -10,20 +10,11 @@ import { screenState } from '../shell/screen-state';
 import { checkUpdateVersion_APP } from '../shell/version-check';
 import { isJobMember } from './status';
 import type { ConversationPerson, DispatchRecord } from './types';
+import { WORK_PAGES } from './pages';
 
 export { On_GetTextByStatus } from './status';
 
-/** The pages of work management, by the ids the screens give them. */
-export const WORK_PAGES = {
-  jobList: 'listItemDispacherApp',
-  job: 'viewEditItemDispath',
-  comments: 'activityApp',
-  requestList: 'cn_qlyc_dsyeucau',
-  requestDetail: 'cn_qlyc_chitietyeucau',
-  inspectionList: 'cn_qlkt_dskiemtra',
-  inspectionDetail: 'cn_qlkt_chitietkiemtra',
-  notifications: 'ql_thongbao',
-} as const;
+export { WORK_PAGES } from './pages';
 
 /** The back flags between modules: each is set by the screen that leaves its module and cleared by the first that honours it. */
 export interface BackFlags {
@@ -48,6 +39,8 @@ export interface WorkState extends BackFlags {
   footerMenuOpen: boolean;
   /** The id of the job open on the job page. */
   idDispatch: string | number | null;
+  /** Whether the job page holds a job loaded since its last opening (its actions send nothing before). */
+  jobLoaded: boolean;
   /** The dynamic form definition of the job open on the job page. */
   objForm: { elements?: unknown[]; [key: string]: unknown } | null;
   /** The record id the job screen keeps; nothing sets it. */
@@ -68,6 +61,7 @@ function initialWorkState(): WorkState {
     dataRole_YCau_TaoCViec: false,
     footerMenuOpen: false,
     idDispatch: null,
+    jobLoaded: false,
     objForm: null,
     idRecord: null,
     currentDispatchData: null,
@@ -161,14 +155,7 @@ export function onClick_CN_QLYeuCau_ChiTiet(_requestId: string | number): void {
   screen.changePage(WORK_PAGES.requestDetail, { transition: 'slidefade' });
 }
 
-/** Opens a job's page (without transition when a completion step is given), then runs that step; online only. */
-export function OnLoad_ViewEditItemDispatch(jobId: string | number, _mode?: number, done?: () => void): void {
-  if (!checkInternet()) return showMessage(NO_INTERNET_JOB);
-  workState.idDispatch = jobId;
-  screenState.repeatableHistoryEvent = [{ kind: 'job', jobId: String(jobId) }];
-  screen.changePage(WORK_PAGES.job, { transition: done ? 'none' : 'slidefade' });
-  done?.();
-}
+export { OnLoad_ViewEditItemDispatch } from './job-open';
 
 /** Opens a job's comments. */
 export function OnLoad_Comment(jobId: string | number | null | undefined): void {

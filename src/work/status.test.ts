@@ -53,7 +53,7 @@ describe('rights on a job', () => {
 
   it.each([
     ['the assignee', 'b@x.vn', 'daphancong', true],
-    ['a related person', 'c@x.vn', 'daphancong', true],
+    ['a related person', 'c@x.vn', 'daphancong', false],
     ['the assigner', 'a@x.vn', 'daphancong', false],
     ['the assignee of an accepted job', 'b@x.vn', 'danhanviec', false],
   ])('opening by %s accepts the job: %s', (_who, email, status, accepts) => {

@@ -111,7 +111,8 @@ export function jobRights(job: Pick<DispatchRecord, 'nguoigiaoviec' | 'nguoithuc
   };
 }
 
-/** Whether opening the job sends the automatic acceptance: assigned, and the user is not its assigner. */
-export function acceptsOnOpen(job: Pick<DispatchRecord, 'nguoigiaoviec' | 'trangthaicongviec'>, email: string | undefined): boolean {
-  return job.trangthaicongviec === 'daphancong' && !(email !== undefined && email !== '' && job.nguoigiaoviec === email);
+/** Whether opening the job sends the automatic acceptance: assigned, the user is its assignee and not its assigner. */
+export function acceptsOnOpen(job: Pick<DispatchRecord, 'nguoigiaoviec' | 'nguoithuchien' | 'trangthaicongviec'>, email: string | undefined): boolean {
+  const { assigner, assignee } = jobRoles(job, email);
+  return job.trangthaicongviec === 'daphancong' && assignee && !assigner;
 }

@@ -45,8 +45,13 @@ const CONTENT = /^\/vazudivar\/rest\/filemanagers\/fserver\/content\/(?<path>.+)
 const DELETE = /^\/vazudivar\/rest\/filemanagers\/fserver\/file\/(?<path>[^/]+)\/delete$/;
 const DOWNLOAD = /^\/vazudivar\/rest\/filemanagers\/fserver\/file\/(?<path>[^/]+)\/download$/;
 
+/** The job page's listings, written with two slashes after "fserver"; attachments are the "dinhkem" files. */
+const JOB_LISTING = /^\/vazudivar\/rest\/filemanagers\/fserver\/\/metadata\/gsv_data\/(?<table>[^/]+)\/(?<row>[^/]+)\/(?<folder>hinhAnh|tepdinhkem)$/;
+/** `fileManagerListing` set to "fail" answers 500, "null" a JSON null; a number delays the listing. */
+export const FAULT_LISTING = 'fileManagerListing';
+
 /** A one-pixel JPEG, the picture of the fixture photos. */
-const PIXEL_JPEG = Buffer.from(
+export const PIXEL_JPEG = Buffer.from(
   '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
   'base64',
 );
@@ -86,6 +91,25 @@ export const routes: Route[] = [
       if (!knownToken(req, state)) return { status: 401, json: { success: false, message: 'Unauthorized' } };
       const files = folderFiles(state, decodeURIComponent(req.params.table), decodeURIComponent(req.params.row), req.params.folder);
       return { json: { Nodes: files.map((f) => ({ PathFileView: `//${f.path}`, Title: f.name })) } };
+    },
+  },
+  {
+    server: 'org',
+    method: 'GET',
+    path: JOB_LISTING,
+    handler: (req, state) => {
+      if (!knownToken(req, state)) return { status: 401, json: { success: false, message: 'Unauthorized' } };
+      const f = state.faults[FAULT_LISTING];
+      const delayMs = typeof f === 'number' ? f : 0;
+      if (f === 'fail') return { status: 500, text: 'file manager failure' };
+      if (f === 'null') return { json: null };
+      const folder = req.params.folder === 'tepdinhkem' ? 'dinhkem' : 'hinhAnh';
+      const files = folderFiles(state, decodeURIComponent(req.params.table), decodeURIComponent(req.params.row), folder);
+      const nodes = files.map((f) => {
+        const dot = f.name.lastIndexOf('.');
+        return { PathFileView: `//${f.path}`, PathFolderItem: f.path, Title: f.name, Format: dot >= 0 ? f.name.slice(dot) : '', TotalSize: Math.max(1, Math.round(f.data.length / 1024)) };
+      });
+      return { json: { Nodes: nodes }, delayMs };
     },
   },
   {

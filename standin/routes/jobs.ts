@@ -16,7 +16,7 @@ export const JOBS_FAULT = 'jobs:search';
 export const JOBS_FIRST_PAGE_DELAYS = 'jobs:firstPageDelays';
 
 export const JOB_COUNT = 1000;
-const PEOPLE = [
+export const PEOPLE = [
   { email: 'demo@ctmt.vn', name: 'Nguyễn Văn An' },
   { email: 'member@ctmt.vn', name: 'Trần Thị Bình' },
   { email: 'kiemtra@ctmt.vn', name: 'Lê Văn Cường' },
@@ -26,7 +26,7 @@ const WORDS = ['Thông tắc cống', 'Sửa ống nước', 'Kiểm tra hố ga
 const STREETS = ['Lê Lợi', 'Trần Hưng Đạo', 'Nguyễn Huệ', 'Hai Bà Trưng', ''];
 const BASE_MS = Date.UTC(2026, 11, 1, 1, 0, 0);
 
-type Job = Record<string, unknown>;
+export type Job = Record<string, unknown>;
 
 /** A small fixed-seed generator, so every start makes the same jobs. */
 function random(seed: number): () => number {
@@ -72,7 +72,8 @@ function makeJobs(): Job[] {
   return jobs.reverse();
 }
 
-function jobsOf(state: StandinState): Job[] {
+/** The stand-in's jobs, newest first (made at first use). */
+export function jobsOf(state: StandinState): Job[] {
   const cached = state.store.jobs as Job[] | undefined;
   if (cached) return cached;
   const jobs = makeJobs();

@@ -1,0 +1,475 @@
+// Opening a job on the job page: the named steps of `OnLoad_ViewEditItemDispatch`, the page's reset, rights,
+// binding and extended form.
+import { hosts } from '../data/hosts';
+import { fileManagerContentUrl, seg } from '../data/endpoints';
+import { Pelvan_ajaxGET_Ostrel, Pelvan_ajaxPUT_Ostrel } from '../data/request-helpers';
+import type { FieldDefinition, FieldValue } from '../data/types';
+import { UserProvider } from '../data/user-provider';
+import { showMessage } from '../platform/dialogs';
+import { datePicker } from '../platform/datepicker';
+import { checkInternet } from '../platform/network';
+import { screen } from '../platform/screen';
+import { timePicker, TIME_BOX_ID } from '../platform/timepicker';
+import { el } from '../platform/dom';
+import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
+import { ConVertDateJsonToJS, DateJSToFormat, formatDate } from '../shell/helpers/dates';
+import { createGeneration } from '../shell/helpers/generation';
+import { checkDate, checkHour } from '../shell/helpers/validators';
+import { screenState } from '../shell/screen-state';
+import { decodeRichText } from './conventions';
+import { jobRoot, organisationCode } from './endpoints';
+import { DEFAULT_PRIORITY, resetJobFormState, setAssignee, setJobPlace, setJobValue, setPeople, type PickedPerson } from './job-form-state';
+import { jobPageHooks } from './job-page-hooks';
+import {
+  ADDRESS_CLEAR_CLASS,
+  ASSIGNER_EDIT_CLASS,
+  ATTACH_LIST_CLASS,
+  DELETE_BUTTON_CLASS,
+  JOB_IDS,
+  JOB_PHOTO_KEY,
+  LINK_BLOCKS,
+  UPDATE_BUTTON_CLASS,
+  addressInput,
+  assetRow,
+  checkRow,
+  fillLinkBlock,
+  jobControl,
+  jobPage,
+  relatedJobRow,
+  requestRow,
+  rowText,
+  attachmentRow,
+  type FileNode,
+} from './job-page';
+import { DONE_STATUS, On_ByDataStatus, acceptsOnOpen, isJobMember, jobRoles } from './status';
+import { COPY_BUTTON_CLASS, WORK_PAGES, workState } from './services';
+import type { DispatchForm, DispatchRecord, DispatchUserLink } from './types';
+
+type Forms = typeof import('../forms');
+
+const NO_CONNECTION =
+  'Bạn chưa bật kết nối WIFI hoặc 3G. Vui lòng bật kết nối WIFI hoặc kết nối 3G trước khi thực hiện thao tác này';
+export { NO_CONNECTION };
+
+/** The state of the page's openings: each opening takes a ticket, and replies of older openings are dropped. */
+const openings = createGeneration();
+let ticket = 0;
+
+/** Whether a reply started by an opening still belongs to the job on the page. */
+export function isCurrentOpening(t: number): boolean {
+  return openings.isCurrent(t);
+}
+
+/** One opening of a job, as the steps share it. */
+export interface OpeningContext {
+  jobId: string;
+  done?: () => void;
+  ticket: number;
+  forms: Forms | null;
+  record: DispatchRecord | null;
+}
+
+/** A named step of the opening; answering false stops the opening there. */
+export interface OpeningStep {
+  name: string;
+  run(ctx: OpeningContext): boolean | void | Promise<boolean | void>;
+}
+
+/** The opening of a job page, in order. */
+export const OPEN_JOB_STEPS: readonly OpeningStep[] = [
+  { name: 'show the busy indicator', run: () => OnShow_Loading('Đang lấy dữ liệu...') },
+  { name: 'empty the page', run: () => On_ResetDataEditDispatch() },
+  {
+    name: 'forget the last job',
+    run: (ctx) => {
+      Object.assign(workState, { objForm: null, objDataWork: null, val_ItemWorkUseUpdate: null, idDispatch: ctx.jobId, jobLoaded: false });
+    },
+  },
+  {
+    name: 'check the connection',
+    run: () => {
+      if (checkInternet()) return true;
+      showMessage(NO_CONNECTION);
+      OnHide_Loading();
+      return false;
+    },
+  },
+  { name: 'fetch the job', run: (ctx) => fetchJob(ctx) },
+  { name: 'apply rights and accept', run: (ctx) => On_DisableModeByStatusAndUse(ctx.record!, ctx.ticket) },
+  { name: 'wire rating and comments', run: (ctx) => wireRating(ctx.record!) },
+  { name: 'show the page', run: (ctx) => screen.changePage(WORK_PAGES.job, ctx.done ? { transition: 'none' } : { transition: 'slidefade', reverse: true }) },
+  { name: 'keep the record and prepare its form', run: (ctx) => keepRecord(ctx.record!) },
+  { name: 'build the extended form', run: (ctx) => createForm(workState.objForm as DispatchForm | null, jobControl<HTMLElement>(JOB_IDS.form), 'job', ctx.forms!) },
+  { name: 'fill the page', run: (ctx) => BindData(ctx.record!) },
+  { name: 'show the form values', run: (ctx) => bindFormValues(workState.objForm as DispatchForm | null, ctx.forms!) },
+  { name: 'load the photos', run: (ctx) => loadPhotos(ctx) },
+  { name: 'load the attachments', run: (ctx) => loadAttachments(ctx) },
+  { name: 'fill the linked lists', run: (ctx) => fillLinkedLists(ctx.record!) },
+  { name: 'reset the sub-record history', run: (ctx) => resetHistory(ctx) },
+  { name: 'run the completion', run: (ctx) => ctx.done?.() },
+];
+
+/** Opens a job's page (without transition when a completion is given, which then runs once the page is filled). The mode is not used. */
+export function OnLoad_ViewEditItemDispatch(jobId: string | number, _mode?: number, done?: () => void): void {
+  ticket = openings.next();
+  void runFrom(0, { jobId: String(jobId), done, ticket, forms: null, record: null });
+}
+
+/** Runs the steps from one on: at once while they answer at once, after a step's promise otherwise. */
+function runFrom(first: number, ctx: OpeningContext): Promise<void> | void {
+  for (let i = first; i < OPEN_JOB_STEPS.length; i++) {
+    if (!openings.isCurrent(ctx.ticket)) return;
+    const go = OPEN_JOB_STEPS[i].run(ctx);
+    if (go instanceof Promise) return go.then((g) => (g === false ? undefined : runFrom(i + 1, ctx)));
+    if (go === false) return;
+  }
+}
+
+function fetchJob(ctx: OpeningContext): Promise<boolean> {
+  const path = `${jobRoot()}nghiepvu/congviec/LayChiTiet/${seg(ctx.jobId)}`;
+  return new Promise<boolean>((resolve) => {
+    import('../forms').then(
+      (forms) => {
+        ctx.forms = forms;
+        Pelvan_ajaxGET_Ostrel<unknown>(
+          path,
+          null,
+          (reply) => {
+            if (!openings.isCurrent(ctx.ticket)) return resolve(false);
+            OnHide_Loading();
+            if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return resolve(false);
+            ctx.record = reply as DispatchRecord;
+            resolve(true);
+          },
+          () => {
+            if (openings.isCurrent(ctx.ticket)) OnHide_Loading();
+            resolve(false);
+          },
+        );
+      },
+      () => {
+        OnHide_Loading();
+        resolve(false);
+      },
+    );
+  });
+}
+
+/** Empties the page before a load: texts, picker rows and their hidden values, dates, block counts, place, photos. */
+export function On_ResetDataEditDispatch(): void {
+  resetJobFormState();
+  for (const id of [JOB_IDS.title, JOB_IDS.content, JOB_IDS.startDate, JOB_IDS.endDate, JOB_IDS.cause, JOB_IDS.solution]) {
+    const input = jobControl<HTMLInputElement>(id);
+    if (input) input.value = '';
+  }
+  for (const row of ['department', 'assignee', 'related', 'reporters', 'jobType', 'project']) {
+    const node = rowText(row);
+    if (node) node.textContent = '';
+  }
+  const priority = rowText('priority');
+  if (priority) priority.textContent = DEFAULT_PRIORITY;
+  // The new-job page shows the reporters too.
+  for (const node of document.querySelectorAll<HTMLElement>('.dispatch-row-text[data-row="reporters"]')) node.textContent = '';
+  for (const b of LINK_BLOCKS) {
+    const head = jobPage()?.querySelector(`.dispatch-block[data-kind="${b.kind}"] .dispatch-block-head`);
+    if (head) head.textContent = `${b.header} (0)`;
+  }
+  const address = addressInput();
+  if (address) address.value = '';
+  removeStripPhotos();
+}
+
+/**
+ * Applies a job's rights to the page: the assigner-editable parts, update and copy, the header trash and the
+ * trash beside the address; sends the automatic acceptance of an assigned job to its assignee.
+ */
+export function On_DisableModeByStatusAndUse(record: DispatchRecord, opening: number = ticket): void {
+  const email = UserProvider.currentuser?.email;
+  const { assigner, assignee } = jobRoles(record, email);
+  const done = record.trangthaicongviec === DONE_STATUS;
+  const page = jobPage();
+  if (!page) return;
+  for (const node of page.querySelectorAll<HTMLElement>(`.${ASSIGNER_EDIT_CLASS}`)) setEnabled(node, assigner && !done);
+  for (const node of page.querySelectorAll<HTMLElement>(`.${UPDATE_BUTTON_CLASS}, .${COPY_BUTTON_CLASS}`)) setEnabled(node, !(done && assignee));
+  const address = addressInput();
+  if (address) address.dataset.editable = String(assigner);
+  for (const node of page.querySelectorAll<HTMLElement>(`.${DELETE_BUTTON_CLASS}`)) setEnabled(node, assigner);
+  for (const node of page.querySelectorAll<HTMLElement>(`.${COPY_BUTTON_CLASS}`)) {
+    if (!assigner) setEnabled(node, false);
+    node.classList.toggle('hidden', isJobMember(workState.dataRole));
+  }
+  for (const node of page.querySelectorAll<HTMLElement>(`.${ADDRESS_CLEAR_CLASS}`)) node.classList.toggle('hidden', !assigner);
+  if (!assigner && acceptsOnOpen(record, email)) accept(record, opening);
+}
+
+/** Whether the address may be edited and the job's position moved (the assigner, in any status). */
+export function jobAddressEditable(): boolean {
+  return addressInput()?.dataset.editable === 'true';
+}
+
+function accept(record: DispatchRecord, opening: number): void {
+  const id = record.madoituong;
+  Pelvan_ajaxPUT_Ostrel(`${jobRoot()}nghiepvu/congviec/chuyentrangthai/${seg(String(id ?? ''))}`, { madoituong: id, trangthaicongviec: 'danhanviec' }, () => {
+    if (openings.isCurrent(opening)) On_ByDataStatus('danhanviec');
+  });
+}
+
+function setEnabled(node: HTMLElement, on: boolean): void {
+  node.classList.toggle('is-disabled', !on);
+  node.setAttribute('aria-disabled', String(!on));
+  if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement || node instanceof HTMLButtonElement || node instanceof HTMLSelectElement) node.disabled = !on;
+  for (const inner of node.querySelectorAll<HTMLInputElement>('input, textarea, select, button')) inner.disabled = !on;
+}
+
+/** The rating popup's values, taken from the job as it was loaded. */
+export const jobRating = { jobId: '', assigner: '', quality: '', remark: '', progress: '' };
+
+function wireRating(record: DispatchRecord): void {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  Object.assign(jobRating, {
+    jobId: text(record.madoituong),
+    assigner: text(record.nguoigiaoviec),
+    quality: text(record.danhgiachatluong),
+    remark: text(record.danhgianhanxet),
+    progress: text(record.danhgiatiendo),
+  });
+}
+
+/** A server form type as the form engine's field type; engine names stay, unknown ones stay and are skipped by the engine. */
+export const SERVER_FIELD_TYPES: Readonly<Record<string, string>> = { int: 'TextField', datepicker: 'DateTimeField' };
+
+export function engineFieldType(type: unknown): string {
+  const t = typeof type === 'string' ? type : '';
+  return Object.prototype.hasOwnProperty.call(SERVER_FIELD_TYPES, t) ? SERVER_FIELD_TYPES[t] : t;
+}
+
+/** A stored date ("yyyy-MM-dd", or a day/month/year text) as dd/MM/yyyy; other texts stay as they are. */
+function asDayMonthYear(value: unknown): unknown {
+  if (typeof value !== 'string' || value === '') return value;
+  const iso = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
+  if (iso) return `${iso[3]}/${iso[2]}/${iso[1]}`;
+  return DateJSToFormat(value, 'dd/MM/yyyy') || value;
+}
+
+/** The job's form with each element ready for the form engine. */
+export function prepareJobForm(form: DispatchForm | null | undefined): DispatchForm | null {
+  if (!form || typeof form !== 'object') return null;
+  const elements = Array.isArray(form.elements) ? form.elements : [];
+  const prepared = elements.map((raw) => {
+    if (!raw || typeof raw !== 'object') return raw;
+    const e = { ...(raw as FieldDefinition) };
+    if (e.type === 'int') Object.assign(e, { format: 'integer', numeric: true });
+    if (e.type === 'datepicker') {
+      if (e.default_value !== undefined && e.default_value !== null && e.default_value !== '') e.default_value = asDayMonthYear(e.default_value);
+      if (e.value !== undefined && e.value !== null && e.value !== '') e.value = asDayMonthYear(e.value);
+    }
+    e.type = engineFieldType(e.type);
+    return e;
+  });
+  return { ...form, elements: prepared };
+}
+
+function keepRecord(record: DispatchRecord): void {
+  workState.currentDispatchData = record;
+  workState.objDataWork = record;
+  workState.objForm = prepareJobForm(record.form);
+}
+
+/** Builds a form into a container of the page: engine output, pads, pickers and the checks on losing focus. */
+export function createForm(form: DispatchForm | null, container: HTMLElement | null, builderType: string, forms: Forms): void {
+  if (!container) return;
+  container.replaceChildren();
+  if (form) container.append(forms.onCreate_FormBuilder(form as Parameters<Forms['onCreate_FormBuilder']>[0], builderType));
+  forms.registerSignaturePads(container);
+  attachPageInputs();
+  for (const input of container.querySelectorAll<HTMLInputElement>('input.date-input')) datePicker().attach(input);
+  timePicker().attach(timeBox());
+  for (const input of container.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[data-check], textarea[data-check]')) attachCheck(input);
+  if (container.classList.contains('is-disabled')) for (const input of container.querySelectorAll<HTMLInputElement>('input, textarea, select, button')) input.disabled = true;
+}
+
+const CHECKED = new WeakSet<Element>();
+
+function attachCheck(input: HTMLInputElement | HTMLTextAreaElement): void {
+  if (CHECKED.has(input)) return;
+  CHECKED.add(input);
+  input.addEventListener('blur', () => void markChecked(input));
+}
+
+async function markChecked(input: HTMLInputElement | HTMLTextAreaElement): Promise<void> {
+  const { checkFloat, checkInterger, checkTextField } = await import('../shell/helpers/validators');
+  const min = input.getAttribute('min');
+  const max = input.getAttribute('max');
+  const checks: Record<string, () => boolean> = {
+    integer: () => checkInterger(input.value, min, max, input.required),
+    float: () => checkFloat(input.value, min, max, input.required),
+    date: () => checkDate(input.value, input.required),
+    hour: () => checkHour(input.value, input.required),
+    text: () => checkTextField(input.value, input.required),
+  };
+  const check = checks[input.dataset.check ?? ''];
+  if (check) input.closest('.field-value-box')?.classList.toggle('field-error', !check());
+}
+
+/** The job's own date and time inputs get their pickers and checks once. */
+function attachPageInputs(): void {
+  for (const id of [JOB_IDS.startDate, JOB_IDS.endDate]) {
+    const input = jobControl<HTMLInputElement>(id);
+    if (input && !CHECKED.has(input)) datePicker().attach(input);
+    if (input) attachCheck(input);
+  }
+  for (const id of [JOB_IDS.startTime, JOB_IDS.endTime]) {
+    const input = jobControl<HTMLInputElement>(id);
+    if (!input || CHECKED.has(input)) continue;
+    input.addEventListener('click', () => !input.disabled && timePicker().open(input));
+    attachCheck(input);
+  }
+}
+
+function timeBox(): HTMLElement {
+  const found = document.getElementById(TIME_BOX_ID);
+  if (found) return found;
+  const box = el('div', { id: TIME_BOX_ID });
+  document.body.append(box);
+  return box;
+}
+
+/** Writes a job into the page and its hidden inputs. */
+export function BindData(record: DispatchRecord): void {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  const setInput = (id: string, value: string) => {
+    const input = jobControl<HTMLInputElement>(id);
+    if (input) input.value = value;
+  };
+  const setRow = (row: string, value: string) => {
+    const node = rowText(row);
+    if (node) node.textContent = value;
+  };
+  setInput(JOB_IDS.title, decodeRichText(record.tendoituong));
+  setRow('jobType', text(record.tenloaicongviec));
+  setJobValue('hid_DispatchType', text(record.loaicongviec), text(record.tenloaicongviec));
+  setInput(JOB_IDS.content, decodeRichText(record.noidung));
+  for (const [date, dateId, timeId] of [
+    [record.ngaybatdau, JOB_IDS.startDate, JOB_IDS.startTime],
+    [record.ngayketthuc, JOB_IDS.endDate, JOB_IDS.endTime],
+  ] as const) {
+    const d = ConVertDateJsonToJS(date);
+    setInput(dateId, formatDate(d, 'dd/MM/yyyy'));
+    setInput(timeId, formatDate(d, 'HH:mm'));
+  }
+  setRow('assignee', text(record.tennguoithuchien));
+  setAssignee(record.nguoithuchien || record.tennguoithuchien ? { name: text(record.tennguoithuchien), email: text(record.nguoithuchien) } : null);
+  setRow('priority', text(record.mucdouutien));
+  setJobValue('hid_DispatchLevel', text(record.mucdouutien), text(record.mucdouutien));
+  if (record.nhomdoi !== undefined && record.nhomdoi !== null) {
+    setRow('department', text(record.tennhomdoi));
+    setJobValue('hid_GroupRoom', text(record.nhomdoi), text(record.tennhomdoi));
+  }
+  const links = Array.isArray(record.dscongviecnguoidung) ? record.dscongviecnguoidung : [];
+  if (text(record.nguoigiamsat) !== '') {
+    const reporters = peopleOf(links, 'giamsat').map((p) => ({ ...p, type: '1' }));
+    setRow('reporters', reporters.map((p) => p.name).join(','));
+    setPeople('hid_UserChoiceReport', reporters);
+  }
+  if (text(record.nguoilienquan) !== '') {
+    const related = peopleOf(links, 'lienquan');
+    setRow('related', related.map((p) => p.name).join(','));
+    setPeople('hid_UserChoiceMany', related);
+  }
+  const address = decodeRichText(record.diachi);
+  setJobPlace({ address, lat: text(record.ydaidien), lng: text(record.xdaidien) });
+  const addressBox = addressInput();
+  if (addressBox) addressBox.value = address;
+  setInput(JOB_IDS.cause, text(record.nguyennhan));
+  setInput(JOB_IDS.solution, text(record.giaiphap));
+  if (record.duan !== undefined && record.duan !== null && text(record.duan) !== '') {
+    setRow('project', text(record.tenduan));
+    setJobValue('hid_DispatchProject', text(record.duan), text(record.tenduan));
+  }
+  workState.val_ItemWorkUseUpdate = record;
+  On_ByDataStatus(text(record.trangthaicongviec));
+  workState.jobLoaded = true;
+}
+
+function peopleOf(links: DispatchUserLink[], role: string): PickedPerson[] {
+  return links
+    .filter((l) => l && typeof l.manguoidung === 'string' && l.manguoidung !== '' && l.vaitro === role)
+    .map((l) => ({ email: String(l.manguoidung), name: l.tennguoidung === undefined || l.tennguoidung === null ? '' : String(l.tennguoidung) }));
+}
+
+/** Types whose stored value is bound after the build (dates, times and media). */
+const BOUND_TYPES = new Set(['DateTimeField', 'TimeField', 'PhotoField', 'VideoField', 'SignatureField']);
+
+function bindFormValues(form: DispatchForm | null, forms: Forms): void {
+  const elements = Array.isArray(form?.elements) ? (form.elements as FieldDefinition[]) : [];
+  const data: Record<string, FieldValue> = {};
+  for (const e of elements) {
+    if (!e || typeof e !== 'object' || !BOUND_TYPES.has(e.type) || typeof e.data_name !== 'string') continue;
+    data[e.data_name] = {
+      type: e.type,
+      key: String(e.key),
+      viewData: (e.default_value ?? '') as FieldValue['viewData'],
+      image_url: Array.isArray(e.image_url) ? e.image_url : [],
+      video_url: Array.isArray(e.video_url) ? e.video_url : [],
+      sign_json: e.sign_json,
+    } as FieldValue;
+  }
+  forms.on_BindDataEditMode(data);
+}
+
+function strip(): HTMLElement | null {
+  return jobControl<HTMLElement>(JOB_IDS.photos);
+}
+
+function removeStripPhotos(): void {
+  strip()?.querySelectorAll('img.elementImage').forEach((img) => img.remove());
+}
+
+/** The listing of one folder of the job's files. */
+function listingPath(jobId: string, folder: 'hinhAnh' | 'tepdinhkem'): string {
+  return `/vazudivar/rest/filemanagers/fserver//metadata/gsv_data/${seg(organisationCode())}_dorvikcongviec/${seg(jobId)}/${folder}`;
+}
+
+function nodesOf(reply: unknown): FileNode[] {
+  const nodes = reply && typeof reply === 'object' ? (reply as { Nodes?: unknown }).Nodes : null;
+  return Array.isArray(nodes) ? (nodes.filter((n) => n && typeof n === 'object') as FileNode[]) : [];
+}
+
+function loadPhotos(ctx: OpeningContext): void {
+  removeStripPhotos();
+  Pelvan_ajaxGET_Ostrel<unknown>(listingPath(ctx.jobId, 'hinhAnh'), null, (reply) => {
+    const box = strip();
+    if (!openings.isCurrent(ctx.ticket) || !box || !ctx.forms) return;
+    for (const node of nodesOf(reply)) {
+      if (typeof node.PathFileView !== 'string' || node.PathFileView === '') continue;
+      ctx.forms.appendPhoto(box, JOB_PHOTO_KEY, fileManagerContentUrl(hosts.ostrelHost, node.PathFileView));
+    }
+  });
+}
+
+function loadAttachments(ctx: OpeningContext): void {
+  const list = jobPage()?.querySelector<HTMLElement>(`.${ATTACH_LIST_CLASS}`);
+  const head = jobPage()?.querySelector<HTMLElement>('.dispatch-attach-head');
+  list?.replaceChildren();
+  if (head) head.textContent = 'Tệp đính kèm (0)';
+  Pelvan_ajaxGET_Ostrel<unknown>(listingPath(ctx.jobId, 'tepdinhkem'), null, (reply) => {
+    if (!openings.isCurrent(ctx.ticket)) return;
+    const nodes = nodesOf(reply);
+    if (nodes.length === 0) return;
+    if (head) head.textContent = `Tệp đính kèm (${nodes.length})`;
+    list?.replaceChildren(...nodes.map(attachmentRow));
+  });
+}
+
+function fillLinkedLists(record: DispatchRecord): void {
+  const list = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : []);
+  fillLinkBlock('assets', list(record.dscongviectaisan).map(assetRow));
+  fillLinkBlock('jobs', list(record.dscongvieclienquan).map((j) => relatedJobRow(j, (id) => OnLoad_ViewEditItemDispatch(id))));
+  fillLinkBlock('requests', list(record.dscongviecyeucau).map(requestRow));
+  fillLinkBlock('checks', list(record.dscongvieckiemtra).map(checkRow));
+}
+
+function resetHistory(ctx: OpeningContext): void {
+  screenState.repeatableHistoryEvent = [{ kind: 'job', jobId: ctx.jobId }];
+  jobPageHooks.onJobShown(ctx.jobId);
+}

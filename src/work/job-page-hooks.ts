@@ -1,0 +1,43 @@
+// Where the job page leads to screens built elsewhere: the choice popups and the people picker of the new-job
+// page, the location picker, the comments, the linked inspections, requests and assets. Those screens
+// replace the entries; until then each does the least its caller needs.
+
+export type PeopleMode = 'single' | 'many' | 'report';
+export type LookupKind = 'department' | 'jobType' | 'priority' | 'project';
+
+export interface JobPageHooks {
+  /** Opens a lookup popup of the new-job page in edit mode (it writes `hid_GroupRoom`, `hid_DispatchType`, …). */
+  openLookup(kind: LookupKind): void;
+  /** Opens the people picker in edit mode (it writes `hid_UserChoiceSingle`, `…Many`, `…Report`). */
+  openPeople(mode: PeopleMode): void;
+  /** The map marker: the job's location picker. */
+  On_ViewMapGeoLocation(): void;
+  /** "Phản hồi": the job's comments. */
+  openComments(jobId: string): void;
+  /** A request row: the request as seen from a job. */
+  openRequest(requestId: string): void;
+  /** An inspection row: the inspection of a table as seen from a job. */
+  openInspection(inspectionId: string, table: string): void;
+  /** An asset row (after `history_viewFromCV_ToTS` is set): the asset's detail page. */
+  openAssetDetail(table: string, assetId: string): void;
+  /** The bell: the notification list. */
+  openNotifications(): void;
+  /** Called once the page has been filled from a job (pickers and other blocks may add their parts). */
+  onJobShown(jobId: string): void;
+}
+
+import { OnLoad_Comment, OnloadList_Notify } from './services';
+
+const idle = (): void => undefined;
+
+export const jobPageHooks: JobPageHooks = {
+  openLookup: idle,
+  openPeople: idle,
+  On_ViewMapGeoLocation: idle,
+  openComments: (jobId) => OnLoad_Comment(jobId),
+  openRequest: idle,
+  openInspection: idle,
+  openAssetDetail: idle,
+  openNotifications: () => OnloadList_Notify(),
+  onJobShown: idle,
+};

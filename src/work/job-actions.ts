@@ -15,7 +15,7 @@ import { encodeRichText } from './conventions';
 import { jobRoot, organisationCode } from './endpoints';
 import { copyBody, updateBody, validateJob, writeBackForm, type JobPageValues } from './job-bodies';
 import { getAssignee, getJobPlace, getJobValue, getJobView, getPeople, setJobPlace, setJobValue } from './job-form-state';
-import { NO_CONNECTION, jobRating } from './job-open';
+import { NO_CONNECTION, jobRating, loadedForms } from './job-open';
 import { JOB_IDS, addressInput, jobControl, jobPage, registerJobPage } from './job-page';
 import { WORK_PAGES, workState } from './services';
 import { OnClick_ViewDispacher } from './job-list-screen';
@@ -139,7 +139,8 @@ export function On_SaveDataDispacher(mode: 0 | 1): void {
   const message = on_CheckValidateDispatchEdit();
   if (message) return showMessage(message);
   if (!checkInternet()) return showMessage(NO_CONNECTION);
-  void import('../forms').then((forms) => send(mode, forms));
+  const forms = loadedForms();
+  if (forms) send(mode, forms);
 }
 
 type Forms = typeof import('../forms');

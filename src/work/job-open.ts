@@ -60,6 +60,13 @@ export function isCurrentOpening(t: number): boolean {
   return openings.isCurrent(t);
 }
 
+let forms: Forms | null = null;
+
+/** The form engine once an opening has loaded it (every loaded job has it). */
+export function loadedForms(): Forms | null {
+  return forms;
+}
+
 /** One opening of a job, as the steps share it. */
 export interface OpeningContext {
   jobId: string;
@@ -129,8 +136,9 @@ function fetchJob(ctx: OpeningContext): Promise<boolean> {
   const path = `${jobRoot()}nghiepvu/congviec/LayChiTiet/${seg(ctx.jobId)}`;
   return new Promise<boolean>((resolve) => {
     import('../forms').then(
-      (forms) => {
-        ctx.forms = forms;
+      (module) => {
+        forms = module;
+        ctx.forms = module;
         Pelvan_ajaxGET_Ostrel<unknown>(
           path,
           null,

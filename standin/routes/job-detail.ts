@@ -50,6 +50,7 @@ function sampleForm(code: string, id: number): Record<string, unknown> {
 
 /** Fills in what the list rows lack (people with roles, dates, form, linked lists) once per job. */
 function detailOf(state: StandinState, job: Job, code: string): Job {
+  seedAttachment(state, code, String(job.madoituong));
   if (job.detailed) return job;
   const id = Number(job.madoituong);
   const emails = (v: unknown) => String(v ?? '').split(',').filter((e) => e !== '');
@@ -79,7 +80,6 @@ function detailOf(state: StandinState, job: Job, code: string): Job {
     dscongviecyeucau: id % 4 === 0 ? [{ madoituong: 1, mayeucau: id * 3, loaiyeucau: '2', tenloaiyeucau: 'Phản ánh ngập', noidung: 'Ngập sau mưa' }] : [],
     dscongvieckiemtra: id % 6 === 0 ? [{ madoituong: 1, makiemtra: id * 5, bangkiemtra: `${code}_kiemtra`, loaikiemtra: 'Kiểm tra cống', noidungkiemtra: 'Cống tắc' }] : [],
   });
-  seedAttachment(state, code, String(id));
   return job;
 }
 

@@ -30,7 +30,6 @@ const alerts = () => ctx.env.dialogs.shown.map((d) => d.message);
 /** Job 996 as the assigner's job with every field the saves read. */
 function fixture(change: Record<string, unknown> = {}) {
   return standinJob(ctx.standin, 996, {
-    detailed: true,
     tendoituong: 'Sửa ống',
     noidung: 'Ống vỡ &amp; rò',
     loaicongviec: '2',

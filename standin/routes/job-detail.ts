@@ -48,7 +48,7 @@ function sampleForm(code: string, id: number): Record<string, unknown> {
   };
 }
 
-/** Fills in what the list rows lack (people with roles, dates, form, linked lists) once per job. */
+/** Fills in what the list rows lack (people with roles, dates, form, linked lists) once per job, keeping keys already set. */
 function detailOf(state: StandinState, job: Job, code: string): Job {
   seedAttachment(state, code, String(job.madoituong));
   if (job.detailed) return job;
@@ -56,8 +56,7 @@ function detailOf(state: StandinState, job: Job, code: string): Job {
   const emails = (v: unknown) => String(v ?? '').split(',').filter((e) => e !== '');
   const nameOf = (email: string) => PEOPLE.find((p) => p.email === email)?.name ?? email;
   const reporters = id % 3 === 0 ? ['kiemtra@ctmt.vn'].filter((e) => e !== job.nguoithuchien) : [];
-  Object.assign(job, {
-    detailed: true,
+  const extras: Job = {
     ngaybatdau: id % 11 === 0 ? null : `/Date(${BASE_MS + id * 3_000_000}+0700)/`,
     loaicongviec: String((id % 3) + 1),
     tenloaicongviec: ['Sửa chữa', 'Bảo trì', 'Khảo sát'][id % 3],
@@ -79,7 +78,10 @@ function detailOf(state: StandinState, job: Job, code: string): Job {
     dscongvieclienquan: id % 7 === 0 ? [{ madoituong: id - 1, tencongvieclienquan: `Việc số ${id - 1}`, tenloaicongviec: 'Bảo trì' }] : [],
     dscongviecyeucau: id % 4 === 0 ? [{ madoituong: 1, mayeucau: id * 3, loaiyeucau: '2', tenloaiyeucau: 'Phản ánh ngập', noidung: 'Ngập sau mưa' }] : [],
     dscongvieckiemtra: id % 6 === 0 ? [{ madoituong: 1, makiemtra: id * 5, bangkiemtra: `${code}_kiemtra`, loaikiemtra: 'Kiểm tra cống', noidungkiemtra: 'Cống tắc' }] : [],
-  });
+  };
+  // What a test has set on the job stays.
+  for (const [k, v] of Object.entries(extras)) if (!(k in job)) job[k] = v;
+  job.detailed = true;
   return job;
 }
 

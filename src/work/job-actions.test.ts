@@ -14,8 +14,8 @@ import {
   workState,
 } from '.';
 import { jobRating } from './job-open';
-import { isSavingJob, showPopup_DanhGia } from './job-actions';
-import { busyText, jobPageEnvPerTest, overlayShown, page, q, requests, standinJob, writes } from './__fixtures__/job-page-env';
+import { isSavingJob, jobActionTimings, showPopup_DanhGia } from './job-actions';
+import { busyShown, busyText, jobPageEnvPerTest, overlayShown, page, q, requests, standinJob, writes } from './__fixtures__/job-page-env';
 
 const ctx = jobPageEnvPerTest('demo@ctmt.vn', 'demo123');
 const DEMO = 'demo@ctmt.vn';
@@ -87,6 +87,7 @@ const localDate = (ms: number) => {
 describe('saving the job page', () => {
   it('update sends the page as the golden body, then goes to the list with key 6', async () => {
     await openFixture();
+    expect((await import('../forms')).repeatableHooks.jobStatus()).toBe('danhanviec');
     On_SaveDataDispacher(0);
     await vi.waitFor(() => expect(writes(ctx.standin, 'update')).toHaveLength(1));
     const body = writes(ctx.standin, 'update')[0].body as Record<string, unknown>;
@@ -282,6 +283,19 @@ describe('deleting the job', () => {
       expect(alerts().slice(1)).toEqual(['Gặp sự cố. Vui lòng thử lại !']);
       expect(ctx.screen.changes.at(-1)?.id).toBe('viewEditItemDispath');
     }
+  });
+
+  it('a delete without an answer in time gives up: the busy indicator goes, the alert shows, a late reply is ignored', async () => {
+    await openFixture();
+    jobActionTimings.deleteTimeoutMs = 100;
+    ctx.standin.state.faults[JOB_FAULTS.remove] = 600;
+    ctx.env.dialogs.shown.length = 0;
+    OnClick_DeleteOneJob();
+    await vi.waitFor(() => expect(alerts()).toEqual(['Bạn có muốn xóa công việc này không', 'Gặp sự cố. Vui lòng thử lại !']));
+    expect(busyShown()).toBe(false);
+    await vi.waitFor(() => expect(writes(ctx.standin, 'delete')).toHaveLength(1));
+    await settle(700);
+    expect(ctx.screen.changes.at(-1)?.id).toBe('viewEditItemDispath');
   });
 });
 

@@ -26,8 +26,8 @@ export const STATUS_POPUP_ID = 'pop_up_StatusDispatch';
 export const RATING_POPUP_ID = 'pop_up_Danhgia';
 export const PROGRESS_CHOICES = ['Chưa đánh giá', 'Đúng hạn', 'Trễ hạn'] as const;
 export const QUALITY_CHOICES = ['Chưa đánh giá', 'Xuất sắc', 'Đạt', 'Không đạt'] as const;
-/** How long a delete waits for the server before it gives up. */
-export const DELETE_TIMEOUT_MS = 15000;
+/** How long a delete waits for the server before it gives up (ms; tests shorten it). */
+export const jobActionTimings = { deleteTimeoutMs: 15000 };
 export const DELETE_FAILED = 'Gặp sự cố. Vui lòng thử lại !';
 const ASSET_DETAIL_PAGE = 'chiTietTaiSan';
 const JOB_TABLE = 'dorvikcongviec';
@@ -260,7 +260,7 @@ function removeJob(): void {
     if (workState.history_viewCTTaiSan_CV) return showMessage('Xóa công việc thành công !', () => backToAsset());
     OnClick_ViewDispacher('6');
   };
-  const timer = setTimeout(() => finish(false), DELETE_TIMEOUT_MS);
+  const timer = setTimeout(() => finish(false), jobActionTimings.deleteTimeoutMs);
   Pelvan_ajaxDELETE_Ostrel(
     `${jobRoot()}nghiepvu/congviec/${seg(jobId)}`,
     null,
@@ -353,4 +353,5 @@ export function isSavingJob(): boolean {
 /** Forgets a save on its way (tests). */
 export function resetJobActions(): void {
   saving = false;
+  jobActionTimings.deleteTimeoutMs = 15000;
 }

@@ -166,7 +166,7 @@ function fetchJob(ctx: OpeningContext): Promise<boolean> {
 /** Empties the page before a load: texts, picker rows and their hidden values, dates, block counts, place, photos. */
 export function On_ResetDataEditDispatch(): void {
   resetJobFormState();
-  for (const id of [JOB_IDS.title, JOB_IDS.content, JOB_IDS.startDate, JOB_IDS.endDate, JOB_IDS.cause, JOB_IDS.solution]) {
+  for (const id of [JOB_IDS.title, JOB_IDS.content, JOB_IDS.startDate, JOB_IDS.endDate]) {
     const input = jobControl<HTMLInputElement>(id);
     if (input) input.value = '';
   }

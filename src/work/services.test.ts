@@ -9,7 +9,6 @@ import { setScreen } from '../platform/screen';
 import { resetUserProvider, UserProvider } from '../data/user-provider';
 import type { CurrentUser } from '../data/types';
 import { el } from '../platform/dom';
-import { screenState } from '../shell/screen-state';
 import {
   On_GetTextByStatus,
   onShowControl,

@@ -6,7 +6,6 @@ import { showMessage } from '../platform/dialogs';
 import { kvSet } from '../platform/kv';
 import { screen } from '../platform/screen';
 import { checkInternet } from '../platform/network';
-import { screenState } from '../shell/screen-state';
 import { checkUpdateVersion_APP } from '../shell/version-check';
 import { isJobMember } from './status';
 import type { ConversationPerson, DispatchRecord } from './types';
@@ -100,8 +99,6 @@ export function setDataRole_YCau_TaoCViec(allowed: unknown): void {
 }
 
 const NO_INTERNET_DETAIL = 'Vui lòng kiểm tra kết nối Internet và thử lại !';
-const NO_INTERNET_JOB =
-  'Bạn chưa bật kết nối WIFI hoặc 3G. Vui lòng bật kết nối WIFI hoặc kết nối 3G trước khi thực hiện thao tác này';
 
 /** The job page's copy button "Sao chép", hidden for members at every footer tap. */
 export const COPY_BUTTON_CLASS = 'dispatch-copy';

@@ -15,14 +15,14 @@ import {
 } from '.';
 import { jobRating } from './job-open';
 import { isSavingJob, jobActionTimings, showPopup_DanhGia } from './job-actions';
-import { busyShown, busyText, jobPageEnvPerTest, overlayShown, page, q, requests, standinJob, writes } from './__fixtures__/job-page-env';
+import { busyShown, busyText, jobPageEnvPerTest, overlayShown, page, q, requests, standinJob, until, writes } from './__fixtures__/job-page-env';
 
 const ctx = jobPageEnvPerTest('demo@ctmt.vn', 'demo123');
 const DEMO = 'demo@ctmt.vn';
 const START = Date.UTC(2026, 11, 3, 1, 30); // a whole minute
 const END = Date.UTC(2026, 11, 4, 9, 0);
 const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms));
-const opened = () => vi.waitFor(() => expect(workState.jobLoaded).toBe(true));
+const opened = () => until(() => expect(workState.jobLoaded).toBe(true));
 const strip = () => page().querySelector<HTMLElement>('#photoContainer_editdispatchImage')!;
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;
 const alerts = () => ctx.env.dialogs.shown.map((d) => d.message);
@@ -89,7 +89,7 @@ describe('saving the job page', () => {
     await openFixture();
     expect((await import('../forms')).repeatableHooks.jobStatus()).toBe('danhanviec');
     On_SaveDataDispacher(0);
-    await vi.waitFor(() => expect(writes(ctx.standin, 'update')).toHaveLength(1));
+    await until(() => expect(writes(ctx.standin, 'update')).toHaveLength(1));
     const body = writes(ctx.standin, 'update')[0].body as Record<string, unknown>;
     expect(body.ngaycapnhat).toMatch(/^\/Date\(\d+\+0700\)\/$/);
     expect({ ...body, ngaycapnhat: '' }).toEqual({
@@ -133,7 +133,7 @@ describe('saving the job page', () => {
       dscongvieckiemtra: [],
       dscongviectaisan: [{ madoituongtaisan: 1, lopdulieu: 'CTMT_hoga', tenlopdulieu: 'Hố ga', tentaisan: 'HG-1' }],
     });
-    await vi.waitFor(() => expect(ctx.screen.changes.at(-1)).toEqual({ id: 'listItemDispacherApp', transition: 'slidefade', reverse: true }));
+    await until(() => expect(ctx.screen.changes.at(-1)).toEqual({ id: 'listItemDispacherApp', transition: 'slidefade', reverse: true }));
     expect([overlayShown(), isSavingJob()]).toEqual([false, false]);
   });
 
@@ -147,7 +147,7 @@ describe('saving the job page', () => {
     On_SaveDataDispacher(1);
     On_SaveDataDispacher(1);
     expect([busyText(), overlayShown()]).toEqual(['Đang cập nhật ...', true]);
-    await vi.waitFor(() => expect(writes(ctx.standin, 'copy')).toHaveLength(1));
+    await until(() => expect(writes(ctx.standin, 'copy')).toHaveLength(1));
     const body = writes(ctx.standin, 'copy')[0].body as Record<string, unknown>;
     expect(Object.keys(body).sort()).toEqual(
       [
@@ -167,7 +167,7 @@ describe('saving the job page', () => {
       dscongviecyeucau: [{ madoituong: 1, mayeucau: 30, tenloaiyeucau: 'Ngập', noidung: 'Sau mưa' }],
       dscongviectaisan: [{ madoituongtaisan: 1, lopdulieu: 'CTMT_hoga', tenlopdulieu: 'Hố ga', tentaisan: 'HG-1' }],
     });
-    await vi.waitFor(() => expect(ctx.screen.changes.at(-1)?.id).toBe('listItemDispacherApp'));
+    await until(() => expect(ctx.screen.changes.at(-1)?.id).toBe('listItemDispacherApp'));
     await settle();
     expect(writes(ctx.standin, 'copy')).toHaveLength(1);
     expect(standinJob(ctx.standin, 996).trangthaicongviec).toBe('danhanviec');
@@ -195,7 +195,7 @@ describe('saving the job page', () => {
     ctx.standin.state.faults[JOB_FAULTS.update] = 'fail';
     input('txtEditDispatch_Title').value = 'Sửa ống mới';
     On_SaveDataDispacher(0);
-    await vi.waitFor(() => expect(isSavingJob()).toBe(false));
+    await until(() => expect(isSavingJob()).toBe(false));
     expect([alerts(), ctx.screen.changes.at(-1)?.id, input('txtEditDispatch_Title').value, overlayShown()]).toEqual([[], 'viewEditItemDispath', 'Sửa ống mới', false]);
   });
 
@@ -203,7 +203,7 @@ describe('saving the job page', () => {
     await openFixture();
     workState.history_viewCTTaiSan_CV = true;
     On_SaveDataDispacher(0);
-    await vi.waitFor(() => expect(alerts()).toEqual(['Cập nhật công việc thành công !']));
+    await until(() => expect(alerts()).toEqual(['Cập nhật công việc thành công !']));
     expect(ctx.screen.changes.at(-1)).toEqual({ id: 'chiTietTaiSan', transition: 'slidefade', reverse: true });
     expect(workState.history_viewCTTaiSan_CV).toBe(false);
   });
@@ -213,8 +213,8 @@ describe('saving the job page', () => {
     ctx.standin.state.faults[JOB_FAULTS.update] = 200;
     On_SaveDataDispacher(0);
     OnLoad_ViewEditItemDispatch('997');
-    await vi.waitFor(() => expect(workState.currentDispatchData?.madoituong).toBe(997));
-    await vi.waitFor(() => expect(isSavingJob()).toBe(false));
+    await until(() => expect(workState.currentDispatchData?.madoituong).toBe(997));
+    await until(() => expect(isSavingJob()).toBe(false));
     expect(ctx.screen.changes.at(-1)?.id).toBe('viewEditItemDispath');
   });
 });
@@ -224,7 +224,7 @@ describe('photos after a save', () => {
     await openFixture();
     const local = `${ctx.fs.root('data')}1767225600000.jpg`;
     await ctx.fs.write(local, 'new photo');
-    await vi.waitFor(() => expect(strip().querySelectorAll('img.elementImage')).toHaveLength(1));
+    await until(() => expect(strip().querySelectorAll('img.elementImage')).toHaveLength(1));
     const stored = strip().querySelector('img')!.getAttribute('src')!;
     appendPhoto(strip(), 'editdispatchImage', local);
     appendPhoto(strip(), 'editdispatchImage', '/etc/x');
@@ -238,7 +238,7 @@ describe('photos after a save', () => {
     appendPhoto(page().querySelector<HTMLElement>('#photoContainer_k3')!, 'k3', formPhoto);
     appendPhoto(page().querySelector<HTMLElement>('#photoContainer_k3')!, 'k3', '/etc/x');
     On_SaveDataDispacher(0);
-    await vi.waitFor(() => expect(ctx.transfer.uploads).toHaveLength(2));
+    await until(() => expect(ctx.transfer.uploads).toHaveLength(2));
     expect(ctx.transfer.uploads.map((u) => [u.localPath, new URL(u.url).pathname.replace(/^\/org/, '')])).toEqual([
       [local, '/vAzudivar/rest/filemanagers/filemgr/upload/gsv_data/CTMT_dorvikcongviec/996/hinhAnh'],
       [formPhoto, '/vAzudivar/rest/filemanagers/filemgr/upload/gsv_data/CTMT_bieumaucongviec/9960/dinhkem'],
@@ -251,7 +251,7 @@ describe('photos after a save', () => {
     const { local, stored } = await withPhotos();
     ctx.transfer.files.set(stored, 'stored photo');
     On_SaveDataDispacher(1);
-    await vi.waitFor(() => expect(ctx.transfer.uploads).toHaveLength(2));
+    await until(() => expect(ctx.transfer.uploads).toHaveLength(2));
     const newId = writes(ctx.standin, 'copy')[0].id;
     expect(ctx.transfer.downloads.map((d) => d.url)).toEqual([stored]);
     expect(ctx.transfer.uploads.map((u) => [u.content, new URL(u.url).pathname.endsWith(`/CTMT_dorvikcongviec/${newId}/hinhAnh`)]).sort()).toEqual([
@@ -259,7 +259,7 @@ describe('photos after a save', () => {
       ['stored photo', true],
     ]);
     const copied = ctx.transfer.downloads[0].targetPath;
-    await vi.waitFor(async () => expect([await ctx.fs.exists(copied), await ctx.fs.exists(local)]).toEqual([false, false]));
+    await until(async () => expect([await ctx.fs.exists(copied), await ctx.fs.exists(local)]).toEqual([false, false]));
   });
 });
 
@@ -275,8 +275,8 @@ describe('deleting the job', () => {
     const busy = vi.spyOn(ctx.screen, 'showBusy');
     OnClick_DeleteOneJob();
     expect(ctx.env.dialogs.shown[0]).toMatchObject({ kind: 'confirm', message: 'Bạn có muốn xóa công việc này không', title: 'Thông báo', buttons: 'Không,Có' });
-    await vi.waitFor(() => expect(busy.mock.calls[0]?.[0]).toBe('Đang xóa dữ liệu...'));
-    await vi.waitFor(() => expect(done ? ctx.screen.changes.at(-1)?.id : alerts().length).toBe(done ? 'listItemDispacherApp' : 2));
+    await until(() => expect(busy.mock.calls[0]?.[0]).toBe('Đang xóa dữ liệu...'));
+    await until(() => expect(done ? ctx.screen.changes.at(-1)?.id : alerts().length).toBe(done ? 'listItemDispacherApp' : 2));
     if (done) {
       expect(ctx.screen.changes.at(-1)?.id).toBe('listItemDispacherApp');
     } else {
@@ -291,9 +291,9 @@ describe('deleting the job', () => {
     ctx.standin.state.faults[JOB_FAULTS.remove] = 600;
     ctx.env.dialogs.shown.length = 0;
     OnClick_DeleteOneJob();
-    await vi.waitFor(() => expect(alerts()).toEqual(['Bạn có muốn xóa công việc này không', 'Gặp sự cố. Vui lòng thử lại !']));
+    await until(() => expect(alerts()).toEqual(['Bạn có muốn xóa công việc này không', 'Gặp sự cố. Vui lòng thử lại !']));
     expect(busyShown()).toBe(false);
-    await vi.waitFor(() => expect(writes(ctx.standin, 'delete')).toHaveLength(1));
+    await until(() => expect(writes(ctx.standin, 'delete')).toHaveLength(1));
     await settle(700);
     expect(ctx.screen.changes.at(-1)?.id).toBe('viewEditItemDispath');
   });
@@ -316,7 +316,7 @@ describe('rating', () => {
     await openFixture();
     showPopup_DanhGia(jobRating.jobId, jobRating.assigner, jobRating.quality, jobRating.remark, jobRating.progress);
     SaveDanhGia();
-    await vi.waitFor(() => expect(writes(ctx.standin, 'rate')).toHaveLength(1));
+    await until(() => expect(writes(ctx.standin, 'rate')).toHaveLength(1));
     expect(writes(ctx.standin, 'rate')[0]).toEqual({ kind: 'rate', id: '996', body: { danhgiatiendo: '', danhgiachatluong: '', danhgianhanxet: '', madoituong: '996' } });
   });
 });

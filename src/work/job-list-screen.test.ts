@@ -110,7 +110,7 @@ describe('pages and faults', () => {
     standin.state.faults[JOBS_FAULT] = 200;
     reachBottom();
     reachBottom();
-    await vi.waitFor(() => expect(cards()).toHaveLength(50));
+    await vi.waitFor(() => expect(cards()).toHaveLength(50), { timeout: 5000 });
     expect(searches().map((u) => u.searchParams.get('page'))).toEqual(['1', '2']);
     expect(document.querySelector('.loading_panel')).toBeNull();
   });

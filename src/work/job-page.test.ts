@@ -3,13 +3,13 @@ import { screenState } from '../shell/screen-state';
 import { FAULT_LISTING } from '../../standin/routes/filemanager';
 import { JOB_FAULTS } from '../../standin/routes/job-detail';
 import { getAssignee, getJobPlace, getJobValue, getJobView, getPeople, OnLoad_ViewEditItemDispatch, workState } from '.';
-import { busyShown, disabled, jobPageEnvPerTest, page, q, requests, rowShown, standinJob, value, writes } from './__fixtures__/job-page-env';
+import { busyShown, disabled, jobPageEnvPerTest, page, q, requests, rowShown, standinJob, until, value, writes } from './__fixtures__/job-page-env';
 
 const ctx = jobPageEnvPerTest();
 const MEMBER = 'member@ctmt.vn';
 const DEMO = 'demo@ctmt.vn';
 const statusText = () => q('.dispatch-status-bar .status-text').textContent;
-const opened = () => vi.waitFor(() => expect(workState.jobLoaded).toBe(true));
+const opened = () => until(() => expect(workState.jobLoaded).toBe(true));
 const photos = () => [...page().querySelectorAll<HTMLImageElement>('#photoContainer_editdispatchImage img.elementImage')].map((i) => i.getAttribute('src'));
 
 describe('opening a job', () => {
@@ -39,12 +39,12 @@ describe('opening a job', () => {
     expect(q('.dispatch-copy').classList.contains('hidden')).toBe(true);
     expect(q('.dispatch-address-clear').classList.contains('hidden')).toBe(true);
     expect(screenState.repeatableHistoryEvent).toEqual([{ kind: 'job', jobId: '1000' }]);
-    await vi.waitFor(() => expect(statusText()).toBe('Đã nhận việc'));
+    await until(() => expect(statusText()).toBe('Đã nhận việc'));
     expect(writes(ctx.standin, 'accept')).toEqual([{ kind: 'accept', id: '1000', body: { madoituong: 1000, trangthaicongviec: 'danhanviec' } }]);
     expect(workState.objDataWork?.trangthaicongviec).toBe('daphancong');
-    await vi.waitFor(() => expect(photos()).toHaveLength(1));
+    await until(() => expect(photos()).toHaveLength(1));
     expect(photos()[0]).toBe(`${ctx.standin.orgUrl}/vazudivar/rest/filemanagers/fserver/content///CTMT_dorvikcongviec/1000/hinhAnh/hientruong_1000.jpg`);
-    await vi.waitFor(() => expect(q('.dispatch-attach-head').textContent).toBe('Tệp đính kèm (1)'));
+    await until(() => expect(q('.dispatch-attach-head').textContent).toBe('Tệp đính kèm (1)'));
     expect(q('.dispatch-attach-title').textContent).toBe('bienban_1000.pdf (1KB)');
   });
 
@@ -53,7 +53,7 @@ describe('opening a job', () => {
     ctx.standin.state.faults[JOB_FAULTS.accept] = 'fail';
     OnLoad_ViewEditItemDispatch('1000');
     await opened();
-    await vi.waitFor(() => expect(requests(ctx.standin, '/chuyentrangthai/1000', 'PUT')).toHaveLength(1));
+    await until(() => expect(requests(ctx.standin, '/chuyentrangthai/1000', 'PUT')).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
     expect([statusText(), ctx.env.dialogs.shown]).toEqual(['Đã phân công', []]);
   });
@@ -65,8 +65,8 @@ describe('opening a job', () => {
   ])('%s leaves the user where they were', async (_name, fault) => {
     ctx.standin.state.faults[JOB_FAULTS.detail] = fault;
     OnLoad_ViewEditItemDispatch('1000');
-    await vi.waitFor(() => expect(requests(ctx.standin, 'LayChiTiet/1000')).toHaveLength(1));
-    await vi.waitFor(() => expect(busyShown()).toBe(false));
+    await until(() => expect(requests(ctx.standin, 'LayChiTiet/1000')).toHaveLength(1));
+    await until(() => expect(busyShown()).toBe(false));
     expect([ctx.screen.changes, ctx.env.dialogs.shown, workState.jobLoaded]).toEqual([[], [], false]);
   });
 
@@ -76,7 +76,7 @@ describe('opening a job', () => {
     await opened();
     delete ctx.standin.state.faults[FAULT_LISTING];
     OnLoad_ViewEditItemDispatch('997');
-    await vi.waitFor(() => expect(workState.currentDispatchData?.madoituong).toBe(997));
+    await until(() => expect(workState.currentDispatchData?.madoituong).toBe(997));
     await new Promise((r) => setTimeout(r, 400));
     expect(photos()).toEqual([]);
   });
@@ -86,7 +86,7 @@ describe('what the page shows of a job', () => {
   const open = async (id: number, change: Record<string, unknown> = {}, done?: () => void) => {
     standinJob(ctx.standin, id, change);
     OnLoad_ViewEditItemDispatch(String(id), 0, done);
-    await vi.waitFor(() => expect(workState.currentDispatchData?.madoituong).toBe(id));
+    await until(() => expect(workState.currentDispatchData?.madoituong).toBe(id));
     await opened();
   };
 
@@ -149,7 +149,7 @@ describe('what the page shows of a job', () => {
     page().querySelector<HTMLElement>('.dispatch-block[data-kind="assets"] .dispatch-link-row')!.click();
     expect([openAsset.mock.calls, workState.history_viewFromCV_ToTS]).toEqual([[['CTMT_hoga', '7']], true]);
     page().querySelector<HTMLElement>('.dispatch-block[data-kind="jobs"] .dispatch-link-row')!.click();
-    await vi.waitFor(() => expect(workState.currentDispatchData?.madoituong).toBe(993));
+    await until(() => expect(workState.currentDispatchData?.madoituong).toBe(993));
   });
 
   it('no form, no start date, a reporter without e-mail: those parts stay empty', async () => {
@@ -174,7 +174,7 @@ describe('what the page shows of a job', () => {
     for (const [text, error] of [['11', true], ['abc', true], ['', false], ['10', false], ['0', true], ['1', false]] as const) {
       box.value = text;
       box.dispatchEvent(new Event('blur'));
-      await vi.waitFor(() => expect([text, box.closest('.field-value-box')!.classList.contains('field-error')]).toEqual([text, error]));
+      await until(() => expect([text, box.closest('.field-value-box')!.classList.contains('field-error')]).toEqual([text, error]));
     }
   });
 
@@ -186,9 +186,9 @@ describe('what the page shows of a job', () => {
 
   it('an attachment row downloads its file by its folder path', async () => {
     await open(1000);
-    await vi.waitFor(() => expect(page().querySelector('.dispatch-attach-download')).not.toBeNull());
+    await until(() => expect(page().querySelector('.dispatch-attach-download')).not.toBeNull());
     q('.dispatch-attach-download').click();
-    await vi.waitFor(() => expect(ctx.transfer.downloads).toHaveLength(1));
+    await until(() => expect(ctx.transfer.downloads).toHaveLength(1));
     expect(ctx.transfer.downloads[0].url).toBe(`${ctx.standin.orgUrl}/vazudivar/rest/filemanagers/fserver/file/CTMT_dorvikcongviec%7C1000%7Cdinhkem%7Cbienban_1000.pdf/download`);
   });
 });

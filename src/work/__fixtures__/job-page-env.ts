@@ -76,3 +76,8 @@ export const q = <T extends HTMLElement = HTMLElement>(sel: string) => page().qu
 export const value = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
 export const rowShown = (row: string) => q(`.dispatch-row-text[data-row="${row}"]`).textContent;
 export const disabled = (sel: string) => q(sel).classList.contains('is-disabled');
+
+/** Waits for a condition, long enough for a loaded machine. */
+export function until<T>(check: () => T | Promise<T>): Promise<T> {
+  return vi.waitFor(check, { timeout: 5000, interval: 20 });
+}

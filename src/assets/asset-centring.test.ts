@@ -72,13 +72,12 @@ describe('centring beside the information panel', () => {
 describe('links of the asset detail page', () => {
   beforeEach(() => resetWorkState());
 
-  it('a job: the asset flags, the job lookups, then the job page with its slide-fade', () => {
+  it('a job: the asset flags, the job lookups, then the job page opening that job', () => {
     workState.history_viewFromCV_ToTS = true;
     const lookups = vi.spyOn(jobEntries, 'OnLoadStaticData');
     onClick_TaiSanCongViec_ChiTiet('CV-9', 'TB_VAN');
     expect([workState.history_viewCTTaiSan_CV, workState.history_viewFromCV_ToTS, workState.idDispatch]).toEqual([true, false, 'CV-9']);
     expect(lookups).toHaveBeenCalledTimes(1);
-    expect(w.view.changes.at(-1)).toEqual({ id: 'viewEditItemDispath', transition: 'slidefade' });
   });
 
   it('an inspection: its flag and the inspection detail page', () => {

@@ -44,6 +44,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
     testTimeout: 20000,
+    // Set-ups open sqlite-wasm databases and start stand-ins: slow when the machine is busy.
+    hookTimeout: 30000,
     pool: 'threads',
   },
 });

@@ -4,6 +4,7 @@ import { createFakeDialogs, type ShownDialog } from '../platform/dialogs/fake';
 import { setDialogs } from '../platform/dialogs';
 import { createFakeNetwork } from '../platform/network/fake';
 import { setNetwork } from '../platform/network';
+import { http, setHttp } from '../platform/http';
 import { createMemoryStore, kvSet, setKeyValueStore } from '../platform/kv';
 import { createFakePrinters, setPrinters, type FakePrinters } from '../platform/printers';
 import { el } from '../platform/dom';
@@ -115,6 +116,21 @@ describe('the print paths', () => {
 });
 
 describe('the receipt command', () => {
+  // A receipt waits its delay, prints and sends its count to the stand-in: slow on a busy machine.
+  const WAIT = { timeout: 15_000 };
+  /** Count replies handed to the app; their completions run before the next timer turn. */
+  let countReplies = 0;
+  beforeEach(() => {
+    countReplies = 0;
+    const inner = http();
+    setHttp({
+      ...inner,
+      request: (req) =>
+        inner.request(req).finally(() => {
+          if (req.url.includes('/ORVONghiepVuMobile/CapNhatSoLanIn')) countReplies++;
+        }),
+    });
+  });
   const receipt = async (printer: string | null, open = invoice()) => {
     if (printer) kvSet(`${EMAIL}_loaimayin`, printer);
     kvSet(`${EMAIL}_diachimayin`, ADDRESS);
@@ -127,7 +143,7 @@ describe('the receipt command', () => {
     printSeams.ShowButtonInvoice = (s) => states.push(s);
     await receipt('print_v2');
     expect(locked()).toBe(true);
-    await vi.waitFor(() => expect(states).toEqual(['dainbiennhan_all']));
+    await vi.waitFor(() => expect(states).toEqual(['dainbiennhan_all']), WAIT);
     expect(JSON.parse(countRequests()[0].body!)).toEqual({ maDoiTuong: 501, soLanIn: 1, maNguoiThu: EMAIL });
     expect(locked()).toBe(false);
     expect(feeState.OBJECT_INVOICE?.soLanIn).toBe(1);
@@ -138,7 +154,7 @@ describe('the receipt command', () => {
     const states: string[] = [];
     printSeams.ShowButtonInvoice = (s) => states.push(s);
     await receipt('print_v2', invoice({ soLanIn: 2, tongTien: 900, tienDaThanhToan: 300 }));
-    await vi.waitFor(() => expect(states).toEqual(['dainbiennhan_noclear']));
+    await vi.waitFor(() => expect(states).toEqual(['dainbiennhan_noclear']), WAIT);
     expect(JSON.parse(countRequests()[0].body!).soLanIn).toBe(3);
     expect(feeState.OBJECT_INVOICE?.tienConNo).toBe(600);
   });
@@ -151,7 +167,9 @@ describe('the receipt command', () => {
   ])('after %s the lock is right', async (_name, setup, stillLocked, shown) => {
     setup();
     await receipt('print_v2');
-    await vi.waitFor(() => expect(printers.calls.some((c) => c.startsWith('print:'))).toBe(true));
+    await vi.waitFor(() => expect(printers.calls.some((c) => c.startsWith('print:'))).toBe(true), WAIT);
+    // Done once the count has its reply, or the failed print has released the lock.
+    await vi.waitFor(() => expect(countReplies > 0 || !locked()).toBe(true), WAIT);
     await new Promise((r) => setTimeout(r, 150));
     expect(locked()).toBe(stillLocked);
     expect(said()).toEqual(shown);
@@ -160,7 +178,7 @@ describe('the receipt command', () => {
   it('offline, the count is not sent and the command stays locked', async () => {
     setNetwork(createFakeNetwork('none'));
     await receipt('print_v2');
-    await vi.waitFor(() => expect(messages()).toContain('Vui lòng kiểm tra kết nối mạng của bạn !'));
+    await vi.waitFor(() => expect(messages()).toContain('Vui lòng kiểm tra kết nối mạng của bạn !'), WAIT);
     expect(countRequests()).toHaveLength(0);
     expect(locked()).toBe(true);
   });
@@ -170,7 +188,8 @@ describe('the receipt command', () => {
     printSeams.ShowButtonInvoice = (s) => states.push(s);
     await receipt('print_v2');
     feeState.OBJECT_INVOICE = invoice({ maDoiTuong: 777 });
-    await vi.waitFor(() => expect(countRequests()).toHaveLength(1));
+    await vi.waitFor(() => expect(countRequests()).toHaveLength(1), WAIT);
+    await vi.waitFor(() => expect(countReplies).toBe(1), WAIT);
     await new Promise((r) => setTimeout(r, 100));
     expect(JSON.parse(countRequests()[0].body!).maDoiTuong).toBe(501);
     expect(states).toEqual([]);
@@ -200,7 +219,7 @@ describe('the receipt command', () => {
     feeState.OBJECT_INVOICE = invoice();
     OnClick_PrintNotifyInvoice();
     expect(locked()).toBe(false);
-    await vi.waitFor(() => expect(printers.jobs).toHaveLength(1));
+    await vi.waitFor(() => expect(printers.jobs).toHaveLength(1), WAIT);
     await new Promise((r) => setTimeout(r, 100));
     expect(toggles).toBe(1);
     expect(countRequests()).toHaveLength(0);

@@ -115,6 +115,8 @@ describe('uploads into the file manager (fake transfer)', () => {
 });
 
 describe('file manager against the stand-in', () => {
+  // Real HTTP round trips to the stand-in: on a busy machine they take well over the default second.
+  const SERVER_WAIT = { timeout: 15_000 };
   let s: Standin;
 
   beforeEach(async () => {
@@ -128,14 +130,14 @@ describe('file manager against the stand-in', () => {
     await fileSystem().write('/data/photo_1.jpg', 'JPEG-BYTES');
     const done = vi.fn();
     tranferImageOstre({ url: '/data/photo_1.jpg?1700000000', madoituong: 42 }, 'congviec', done);
-    await vi.waitFor(() => expect(done).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(done).toHaveBeenCalledOnce(), SERVER_WAIT);
     const [stored] = storedFiles(s.state);
     expect(stored).toMatchObject({ table: 'CTMT_congviec', rowId: '42', folder: 'hinhAnh', name: 'photo_1.jpg', type: 'image/jpeg' });
     expect(stored.data.toString()).toBe('JPEG-BYTES');
-    await vi.waitFor(async () => expect(await exists('/data/photo_1.jpg')).toBe(false));
+    await vi.waitFor(async () => expect(await exists('/data/photo_1.jpg')).toBe(false), SERVER_WAIT);
 
     downLoadFileOstre(fileManagerDownloadPath(stored.path), 'photo_1.jpg');
-    await vi.waitFor(() => expect(opener.opened).toEqual(['/external/photo_1.jpg']));
+    await vi.waitFor(() => expect(opener.opened).toEqual(['/external/photo_1.jpg']), SERVER_WAIT);
     expect(await fileSystem().readAsText('/external/photo_1.jpg')).toBe('JPEG-BYTES');
     expect(dialogs.shown).toEqual([]);
   });
@@ -149,7 +151,7 @@ describe('file manager against the stand-in', () => {
     const done = vi.fn();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     tranferImageOstre({ url: '/data/keep.jpg', madoituong: 1 }, 'cv', done);
-    await vi.waitFor(() => expect(errors).toHaveBeenCalled());
+    await vi.waitFor(() => expect(errors).toHaveBeenCalled(), SERVER_WAIT);
     errors.mockRestore();
     expect(done).not.toHaveBeenCalled();
     expect(await exists('/data/keep.jpg')).toBe(true);
@@ -159,7 +161,7 @@ describe('file manager against the stand-in', () => {
   it('shows the failure alert when the file is not on the server', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     downLoadFileOstre(fileManagerDownloadPath('CTMT/none.pdf'), 'none.pdf');
-    await vi.waitFor(() => expect(dialogs.shown).toHaveLength(1));
+    await vi.waitFor(() => expect(dialogs.shown).toHaveLength(1), SERVER_WAIT);
     errors.mockRestore();
     expect(dialogs.shown[0].message).toBe(MSG_DOWNLOAD_FAILED);
     expect(opener.opened).toEqual([]);

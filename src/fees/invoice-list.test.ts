@@ -166,7 +166,7 @@ describe('further pages', () => {
   it('the scroll loader is bound again only after its delay, then fetches at the bottom', async () => {
     const started = Date.now();
     open();
-    await vi.waitFor(() => expect(cardCount()).toBe(50));
+    await vi.waitFor(() => expect(cardCount()).toBe(50), { timeout: 15_000 });
     const area = list();
     Object.defineProperty(area, 'scrollHeight', { value: 1000, configurable: true });
     Object.defineProperty(area, 'clientHeight', { value: 400, configurable: true });
@@ -177,9 +177,12 @@ describe('further pages', () => {
       expect(screenState.loading).toBe(false);
     }
     await settle(LOADER_DELAY_MS - (Date.now() - started) + 20);
-    area.dispatchEvent(new Event('scroll'));
-    expect(screenState.loading).toBe(true);
-    await vi.waitFor(() => expect(cardCount()).toBe(100));
+    // On a busy machine the loader's own timer may fire a little after ours: scroll until it is bound.
+    await vi.waitFor(() => {
+      area.dispatchEvent(new Event('scroll'));
+      expect(screenState.loading).toBe(true);
+    }, { timeout: 15_000 });
+    await vi.waitFor(() => expect(cardCount()).toBe(100), { timeout: 15_000 });
     expect(searches()).toHaveLength(before + 1);
     expect(lastQuery().get('page')).toBe('2');
   });

@@ -201,7 +201,8 @@ describe('the address of the device position', () => {
     target.value = 'cũ';
     const icon = document.createElement('span');
     geoCoding_ORVO(target, icon);
-    await settle();
+    // The busy mark goes once the place search has answered (at once without a position or a connection).
+    await vi.waitFor(() => expect(icon.classList.contains('loadingIcon')).toBe(false), { timeout: 15_000 });
     expect(target.value).toBe(address);
     expect(alert.mock.calls[0]?.[0] ?? null).toBe(message);
     expect(icon.classList.contains('loadingIcon')).toBe(false);

@@ -135,14 +135,16 @@ describe('saving a new record', () => {
 });
 
 describe('leaving after a save', () => {
-  it('an inspection copy goes back through the remembered form list, which ends the history mode', async () => {
+  // The save loads the main menu's module graph on demand, which is slow to transform on a busy machine.
+  it('an inspection copy goes back through the remembered form list, which ends the history mode', { timeout: 60_000 }, async () => {
     const { formHistory } = await import('../shell/form-history');
+    await import('../shell/main-menu');
     await openNew();
     formHistory.history_form = true;
     formHistory.history_form_data = { formID: 'parent', name: 'Cha', path: null };
     type('ten', 'x');
     expect((await save()).stored).toBe(true);
-    await vi.waitFor(() => expect([formHistory.history_form, formHistory.history_clone]).toEqual([false, { formID: 'parent', name: 'Cha', path: null }]), { timeout: 5000 });
+    await vi.waitFor(() => expect([formHistory.history_form, formHistory.history_clone]).toEqual([false, { formID: 'parent', name: 'Cha', path: null }]), { timeout: 15_000 });
   });
 });
 

@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshWebDb } from '../data/__fixtures__/web-db';
 import { FormProvider } from '../data/providers/form-provider';
 import { positionState, resetPositionState } from '../data/position-state';
@@ -230,9 +230,23 @@ describe('the position picker', () => {
   });
 
   it('opens nothing for a record id no longer stored', async () => {
-    On_ViewMapEditItemModeOnlyLocation('0000000000000000000000ff');
-    await new Promise((r) => setTimeout(r, 200));
-    expect([leafletState.map, editorState.mapSaveRecordId]).toEqual([null, null]);
+    const answered = vi.fn();
+    const read = RecordProvider.getByID.bind(RecordProvider);
+    const lookup = vi.spyOn(RecordProvider, 'getByID').mockImplementation((id, done) =>
+      read(id, (record) => {
+        done(record);
+        answered(record);
+      }),
+    );
+    try {
+      On_ViewMapEditItemModeOnlyLocation('0000000000000000000000ff');
+      // The miss comes back from the database, then nothing more may follow it.
+      await vi.waitFor(() => expect(answered).toHaveBeenCalledWith(null), { timeout: 15_000 });
+      await new Promise((r) => setTimeout(r, 200));
+      expect([leafletState.map, editorState.mapSaveRecordId]).toEqual([null, null]);
+    } finally {
+      lookup.mockRestore();
+    }
   });
 });
 

@@ -93,7 +93,9 @@ describe('opening the shift screen', () => {
 
   it('offline with a stored shift shows it with its route, vehicle, start date, clock and history line, asking nothing', async () => {
     env.network.set('none');
-    kvSet(KEY_ORVOTG_CALAMVIEC, JSON.stringify(STORED));
+    // The clock counts from now: a still clock keeps a slow run from adding seconds to the shift's age.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    kvSet(KEY_ORVOTG_CALAMVIEC, JSON.stringify({ ...STORED, thoiGianBatDau: `/Date(${Date.now() - 3661_000}+0700)/` }));
     await open();
     expect(env.collectionCalls()).toEqual([]);
     expect(choices()).toEqual([
@@ -163,8 +165,9 @@ describe('the clock', () => {
 
   it('ticks once a second, one clock at a time, and stops on the back arrow', async () => {
     env.network.set('none');
+    // The fake clock is set before the start time is taken, so no real second passes between the two.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     kvSet(KEY_ORVOTG_CALAMVIEC, JSON.stringify({ ...STORED, thoiGianBatDau: new Date().toISOString() }));
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     OnClick_CaLamViec();
     OnClick_CaLamViec();
     vi.advanceTimersByTime(3000);

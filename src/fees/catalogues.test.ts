@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures__/session-env';
 import { setBackend, webBackend } from '../data';
 import { screen } from '../platform/screen';
+import { http, setHttp } from '../platform/http';
 import type { Standin } from '../../standin/server';
 import { feeFault } from '../../standin/routes/fees';
 import { feeState, onClick_GetListRouterSanitaryByUser, registerFeeScreens, resetFeeState, BOOK_LIST_PAGE_ID } from '.';
@@ -18,11 +19,18 @@ const catalogueRequests = () => standin.state.log.filter((r) => CATALOGUES.some(
 const namesIn = (popupId: string) => [...document.querySelectorAll(`#${popupId} .fee-catalogue-entry`)].map((n) => n.textContent);
 const idsIn = (popupId: string) => [...document.querySelectorAll<HTMLElement>(`#${popupId} .fee-catalogue-entry`)].map((n) => n.dataset.id);
 
+/** The stand-in answers over real HTTP: slow on a busy machine. */
+const WAIT = { timeout: 15_000 };
+/** Catalogue requests in the order sent, each marked once its reply was handed to the app. */
+let sent: { url: string; answered: boolean }[] = [];
+
 async function enter(): Promise<void> {
   const before = catalogueRequests().length;
+  const first = sent.length;
   onClick_GetListRouterSanitaryByUser();
-  await vi.waitFor(() => expect(catalogueRequests().length).toBe(before + 3));
+  await vi.waitFor(() => expect(catalogueRequests().length).toBe(before + 3), WAIT);
   // Replies arrive after the stand-in logged the request.
+  await vi.waitFor(() => expect(sent.slice(first).filter((r) => r.answered)).toHaveLength(3), WAIT);
   await new Promise((r) => setTimeout(r, 60));
 }
 
@@ -36,6 +44,18 @@ beforeEach(async () => {
   // The organisation chosen after login (the first synchronisation sets it).
   if (env.provider.currentuser) env.provider.currentuser.orgid = 'org1';
   standin.state.log.length = 0;
+  sent = [];
+  const inner = http();
+  setHttp({
+    ...inner,
+    request: (req) => {
+      if (!CATALOGUES.some((c) => req.url.split('?')[0].endsWith('/' + c))) return inner.request(req);
+      const entry = { url: req.url, answered: false };
+      sent.push(entry);
+      // The completion runs in the turn after this mark, before the next timer.
+      return inner.request(req).finally(() => (entry.answered = true));
+    },
+  });
 });
 
 afterEach(() => {
@@ -114,7 +134,7 @@ describe('bad catalogue replies', () => {
     expect(JSON.stringify(warn.mock.calls)).not.toContain('ostrel-token-demo');
   });
 
-  it('a catalogue that outlasts the time-out takes the failure path and logs no token', async () => {
+  it('a catalogue that outlasts the time-out takes the failure path and logs no token', { timeout: 40_000 }, async () => {
     setBackend({ ...webBackend, ostrelTimeoutMs: 150 });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     standin.state.faults[feeFault('ORVODMTrangThaiThuPhi')] = 'slow';
@@ -122,7 +142,7 @@ describe('bad catalogue replies', () => {
     // On a loaded machine the other catalogues can outlast the short time-out too: look for the slow one.
     const slowPath = '/gORVOServices/api/gsv_data/CTMT/ORVODMTrangThaiThuPhi';
     const failures = () => warn.mock.calls.filter((c) => c[0] === 'fee request failed' && c[2] === slowPath);
-    await vi.waitFor(() => expect(failures()).toHaveLength(1), { timeout: 8000 });
+    await vi.waitFor(() => expect(failures()).toHaveLength(1), { timeout: 30_000 });
     expect(failures()[0].slice(1)).toEqual(['GET', slowPath, 0]);
     expect(JSON.stringify(warn.mock.calls)).not.toContain('ostrel-token-demo');
     expect(idsIn('pop_up_TrangThaiThuPhi')).toEqual([]);
@@ -131,7 +151,7 @@ describe('bad catalogue replies', () => {
   it('drops the late reply of an earlier entry: the latest entry wins', async () => {
     standin.state.faults[feeFault('ORVODMTrangThaiThuPhi')] = 'slow';
     onClick_GetListRouterSanitaryByUser();
-    await vi.waitFor(() => expect(catalogueRequests().length).toBe(3));
+    await vi.waitFor(() => expect(catalogueRequests().length).toBe(3), WAIT);
     delete standin.state.faults[feeFault('ORVODMTrangThaiThuPhi')];
     (standin.state.fixtures.fees as { statuses: unknown[] }).statuses = [{ ma: 'NEW', ten: 'Mới', maMau: '#000' }];
     await enter();

@@ -25,6 +25,8 @@ const list = () => document.querySelector<HTMLElement>('#listItemPayApp .listIte
 const cardCount = () => list().querySelectorAll('.fItem').length;
 const count = () => document.querySelector('#listItemPayApp .count_customers')!.textContent;
 const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms));
+/** The stand-in answers over real HTTP: slow on a busy machine. */
+const WAIT = { timeout: 15_000 };
 
 function open(book = BIG_BOOK_ID, name = 'Sổ'): void {
   onClick_GetCustomersByRouter(book, name, 'T1', '79', 'HCM', '760', 'Q1', '26734', 'BN', 'khu phố');
@@ -32,7 +34,7 @@ function open(book = BIG_BOOK_ID, name = 'Sổ'): void {
 
 async function opened(book = BIG_BOOK_ID): Promise<void> {
   open(book);
-  await vi.waitFor(() => expect(list().querySelector('.fItem, .fee-list-note')).not.toBeNull());
+  await vi.waitFor(() => expect(list().querySelector('.fItem, .fee-list-note')).not.toBeNull(), WAIT);
 }
 
 beforeEach(async () => {
@@ -110,10 +112,10 @@ describe('opening a book', () => {
   it('drops a late first-page reply of an earlier load', async () => {
     standin.state.faults[feeFault('TimKiemHoaDon')] = 'slow';
     open(BIG_BOOK_ID);
-    await vi.waitFor(() => expect(searches()).toHaveLength(1));
+    await vi.waitFor(() => expect(searches()).toHaveLength(1), WAIT);
     standin.state.faults[feeFault('TimKiemHoaDon')] = undefined;
     open(SMALL_BOOK_ID, 'Nhỏ');
-    await vi.waitFor(() => expect(cardCount()).toBe(40));
+    await vi.waitFor(() => expect(cardCount()).toBe(40), WAIT);
     await settle(1100);
     expect(cardCount()).toBe(40);
     expect(count()).toBe('40');
@@ -128,21 +130,21 @@ describe('further pages', () => {
     loadNextPage(list());
     expect(screenState.loading).toBe(true);
     expect(list().querySelector('.loading_panel')).not.toBeNull();
-    await vi.waitFor(() => expect(screenState.loading).toBe(false));
+    await vi.waitFor(() => expect(screenState.loading).toBe(false), WAIT);
     expect(lastQuery().get('page')).toBe('2');
     expect(screenState.pageIndex).toBe(2);
     standin.state.faults[feeFault('TimKiemHoaDon')] = 'fail';
     loadNextPage(list());
-    await vi.waitFor(() => expect(screenState.loading).toBe(false));
+    await vi.waitFor(() => expect(screenState.loading).toBe(false), WAIT);
     expect(lastQuery().get('page')).toBe('3');
     expect(screenState.pageIndex).toBe(2);
     expect(list().querySelector('.loading_panel')).toBeNull();
     standin.state.faults[feeFault('TimKiemHoaDon')] = 'garbage';
     loadNextPage(list());
-    await vi.waitFor(() => expect(screenState.loading).toBe(false));
+    await vi.waitFor(() => expect(screenState.loading).toBe(false), WAIT);
     standin.state.faults[feeFault('TimKiemHoaDon')] = undefined;
     loadNextPage(list());
-    await vi.waitFor(() => expect(screenState.loading).toBe(false));
+    await vi.waitFor(() => expect(screenState.loading).toBe(false), WAIT);
     expect(searches().slice(-3).map((r) => new URL(r.url, 'http://x').searchParams.get('page'))).toEqual(['3', '3', '3']);
     expect(screenState.pageIndex).toBe(3);
     expect(cardCount()).toBe(40);
@@ -157,7 +159,7 @@ describe('further pages', () => {
     env.network.set('wifi');
     const before = searches().length;
     loadNextPage(list());
-    await vi.waitFor(() => expect(cardCount()).toBe(100));
+    await vi.waitFor(() => expect(cardCount()).toBe(100), WAIT);
     expect(searches()).toHaveLength(before + 1);
     expect(feeState.arr_CustomerByRouter).toHaveLength(100);
     expect(screenState.loading).toBe(false);
@@ -166,7 +168,7 @@ describe('further pages', () => {
   it('the scroll loader is bound again only after its delay, then fetches at the bottom', async () => {
     const started = Date.now();
     open();
-    await vi.waitFor(() => expect(cardCount()).toBe(50), { timeout: 15_000 });
+    await vi.waitFor(() => expect(cardCount()).toBe(50), WAIT);
     const area = list();
     Object.defineProperty(area, 'scrollHeight', { value: 1000, configurable: true });
     Object.defineProperty(area, 'clientHeight', { value: 400, configurable: true });
@@ -181,8 +183,8 @@ describe('further pages', () => {
     await vi.waitFor(() => {
       area.dispatchEvent(new Event('scroll'));
       expect(screenState.loading).toBe(true);
-    }, { timeout: 15_000 });
-    await vi.waitFor(() => expect(cardCount()).toBe(100), { timeout: 15_000 });
+    }, WAIT);
+    await vi.waitFor(() => expect(cardCount()).toBe(100), WAIT);
     expect(searches()).toHaveLength(before + 1);
     expect(lastQuery().get('page')).toBe('2');
   });
@@ -194,7 +196,7 @@ describe('keyword, scanner and refresh', () => {
     const field = document.querySelector<HTMLInputElement>('.searchText_ListItemApp_Pay')!;
     field.value = ' Sáng & Chiều ';
     onKeyUp_SearchTextListCustomer(new KeyboardEvent('keyup', { key: 'Enter' }));
-    await vi.waitFor(() => expect(cardCount()).toBe(1));
+    await vi.waitFor(() => expect(cardCount()).toBe(1), WAIT);
     expect(searches().at(-1)!.url).toContain('&keyword=S%C3%A1ng%20%26%20Chi%E1%BB%81u&');
     for (const sel of ['#pop_up_FilterPay_item [data-id="0"]', '#pop_up_FilterPay_itemStatus [data-id="0"]', '#pop_up_FilterPay_itemLocation [data-id="1"]']) {
       document.querySelector<HTMLElement>(sel)!.click();
@@ -202,7 +204,7 @@ describe('keyword, scanner and refresh', () => {
     const before = searches().length;
     RefreshLoadCustomersByRouter(SMALL_BOOK_ID);
     expect(field.value).toBe('');
-    await vi.waitFor(() => expect(searches()).toHaveLength(before + 1));
+    await vi.waitFor(() => expect(searches()).toHaveLength(before + 1), WAIT);
     expect(Object.fromEntries(lastQuery())).toMatchObject({ trangThaiDichVu: '0' });
     expect(lastQuery().has('trangThaiThanhToan') || lastQuery().has('coViTri') || lastQuery().has('keyword')).toBe(false);
     expect(document.querySelector('.sp_rmseach')!.hasAttribute('hidden')).toBe(true);
@@ -219,7 +221,7 @@ describe('keyword, scanner and refresh', () => {
     const before = searches().length;
     await QRCode();
     await settle();
-    await vi.waitFor(() => expect(searches().length - before).toBe(requests), { timeout: 5000 });
+    await vi.waitFor(() => expect(searches().length - before).toBe(requests), WAIT);
     expect(scanner.opened).toEqual([{ showTorchButton: true, torchOn: false, prompt: 'Di chuyển camera đến vùng chứa mã để quét', beep: true }]);
     expect(document.querySelector<HTMLInputElement>('.searchText_ListItemApp_Pay')!.value).toBe(keyword);
     expect(searches().length - before).toBe(requests);

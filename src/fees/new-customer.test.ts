@@ -32,6 +32,8 @@ sessionEnvPerTest((s, e) => {
 
 const GOLDEN = JSON.parse(readFileSync('src/fees/__fixtures__/new-customer-request.json', 'utf8')) as unknown;
 const settle = () => new Promise((r) => setTimeout(r, 60));
+/** The stand-in answers over real HTTP: slow on a busy machine. */
+const WAIT = { timeout: 15_000 };
 const items = (key: string) => choiceItems(`choicePopUp_${key}`);
 const tap = (key: string, label: string) => items(key).find((i) => i.dataset.label === label)!.click();
 const type = (name: string, value: string) => (addInput(name)!.value = value);
@@ -130,7 +132,7 @@ describe('saving a new customer', () => {
     OnClick_AddCustomer('x');
     fillRequired();
     OnClick_SaveInfo_Customer();
-    await vi.waitFor(() => expect(alert).toHaveBeenCalled());
+    await vi.waitFor(() => expect(alert).toHaveBeenCalled(), WAIT);
     expect(alert.mock.calls[0][0]).toContain(message);
     expect(addInput('ip_txtHoTen')!.value).toBe(' Trần Thị Bé ');
     expect(feeState.OBJECT_INVOICE).toBeNull();
@@ -143,7 +145,7 @@ describe('the address catalogues', () => {
   it('loads the provinces once; the second call completes at once', async () => {
     const first = vi.fn();
     LoadDanhMucTinhTP(first);
-    await vi.waitFor(() => expect(first).toHaveBeenCalled());
+    await vi.waitFor(() => expect(first).toHaveBeenCalled(), WAIT);
     const second = vi.fn();
     LoadDanhMucTinhTP(second);
     expect(second).toHaveBeenCalledTimes(1);
@@ -157,7 +159,7 @@ describe('the address catalogues', () => {
     await settle();
     delete standin.state.faults[feeFault('ORVODMHuyen')];
     LoadDanhMucQuanHuyen('74');
-    await vi.waitFor(() => expect(items('keyAddCustomerQuanHuyen').length).toBe(2));
+    await vi.waitFor(() => expect(items('keyAddCustomerQuanHuyen').length).toBe(2), WAIT);
     await new Promise((r) => setTimeout(r, 1100));
     expect(items('keyAddCustomerQuanHuyen').map((i) => i.dataset.label)).toEqual(['Thành phố Thủ Dầu Một', 'Huyện Dầu Tiếng']);
   });
@@ -168,11 +170,11 @@ describe('the address catalogues', () => {
     tap('keyAddCustomerTinhTP', 'Tỉnh Bình Dương');
     let body = readNewCustomer();
     expect([body.maTinh, body.maHuyen, body.maXa, body.duongPho]).toEqual(['74', '', '', '']);
-    await vi.waitFor(() => expect(items('keyAddCustomerQuanHuyen').length).toBe(2));
+    await vi.waitFor(() => expect(items('keyAddCustomerQuanHuyen').length).toBe(2), WAIT);
     tap('keyAddCustomerQuanHuyen', 'Huyện Dầu Tiếng');
-    await vi.waitFor(() => expect(items('keyAddCustomerXaPhuong').length).toBe(2));
+    await vi.waitFor(() => expect(items('keyAddCustomerXaPhuong').length).toBe(2), WAIT);
     tap('keyAddCustomerXaPhuong', 'Xã Định Hiệp');
-    await vi.waitFor(() => expect(items('keyAddCustomerDuongPho').length).toBe(1));
+    await vi.waitFor(() => expect(items('keyAddCustomerDuongPho').length).toBe(1), WAIT);
     tap('keyAddCustomerDuongPho', 'Đường tỉnh 744');
     type('ip_txtThonTo', '3');
     tap('keyAddCustomerXaPhuong', 'Xã Thanh An');
@@ -202,7 +204,7 @@ describe('the address of the device position', () => {
     const icon = document.createElement('span');
     geoCoding_ORVO(target, icon);
     // The busy mark goes once the place search has answered (at once without a position or a connection).
-    await vi.waitFor(() => expect(icon.classList.contains('loadingIcon')).toBe(false), { timeout: 15_000 });
+    await vi.waitFor(() => expect(icon.classList.contains('loadingIcon')).toBe(false), WAIT);
     expect(target.value).toBe(address);
     expect(alert.mock.calls[0]?.[0] ?? null).toBe(message);
     expect(icon.classList.contains('loadingIcon')).toBe(false);

@@ -190,8 +190,8 @@ describe('the position picker', () => {
   it('on a stored record: its red pin, at most 10 green dots never itself, and the save icon', async () => {
     const ids = await stored();
     On_ViewMapEditItemModeOnlyLocation(ids[0]);
-    await until(() => leafletState.map !== null);
-    await until(() => dots().length > 0);
+    await until(() => leafletState.map !== null, 15_000);
+    await until(() => dots().length > 0, 15_000);
     await settle();
     expect(dots()).toHaveLength(10);
     expect(dots().some((d) => round(d.getLatLng().lat) === 10.77)).toBe(false);
@@ -206,11 +206,15 @@ describe('the position picker', () => {
     editorState.hid_pointPosition = { lat: '10.77', long: '106.7' };
     On_ViewMapEditItem();
     await afterBuild();
+    // A picker still to come would open in a later test: wait for each one.
+    await until(() => leafletState.map !== null, 15_000);
+    const first = map();
     expect(map().getZoom()).toBe(18);
     map().setZoom(16, { animate: false });
     expect(kvGet('levelZoom')).toBe('16');
     On_ViewMapEditItem();
     await afterBuild();
+    await until(() => leafletState.map !== null && leafletState.map !== first, 15_000);
     expect(map().getZoom()).toBe(16);
     map().setView([10.8, 106.75], 16, { animate: false });
     expect(mapsState.map?.pickedPosition?.()).toEqual({ lat: 10.8, lng: 106.75 });
@@ -223,7 +227,7 @@ describe('the position picker', () => {
     const [id] = await storeRecords(db, FORM, [{ lat: '', long: '' }]);
     if (fix) Object.assign(positionState, { latLocate: 10.8, longLocate: 106.7 });
     On_ViewMapEditItemModeOnlyLocation(id);
-    await until(() => leafletState.map !== null);
+    await until(() => leafletState.map !== null, 15_000);
     expect(editorState.hid_pointPosition).toEqual({ lat: '', long: '' });
     expect([centre(), dialogs.shown]).toEqual([at, []]);
     expect(mapsState.map?.pickedPosition?.()).toEqual({ lat: at[0], lng: at[1] });

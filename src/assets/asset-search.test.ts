@@ -70,6 +70,8 @@ describe('the keyword', () => {
   });
 
   it('emptied by a key or by the clear button resets at once and hides the clear button', () => {
+    // The box's delayed search stays on the test clock, so it never fires into a later test.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     typeInBox('abc');
     expect(q('.taisan-clear')?.classList.contains('hidden')).toBe(false);
     typeInBox('  ');
@@ -160,6 +162,7 @@ describe('asset results', () => {
 
 describe('the search type', () => {
   it('changes placeholder and icon; place search hides the clear button though text stays', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     OnClick_PopUpChonTimKiem_TaiSan();
     expect(texts('#choicePopUp_loaiTimKiem_TaiSan .choice-item.is-ticked')).toEqual(['Tìm theo địa điểm']);
     chooseType('Tìm theo đối tượng');

@@ -4,6 +4,7 @@ export { ClearDirectory, DownloadFile, MAP_FILES_FOLDER, isRouteFile, findMapFil
 export { On_AddAllPointToLayer_Payment, PAYMENT_PINS } from './payment-layer';
 export { WATER_APP_MODE, On_AddAllPointToLayer, On_ViewMap, On_ViewMapEditItem, On_ViewMapEditItemModeOnlyLocation } from './record-map';
 export { createMap, createMapDispatch, getLocate, standardClusterLayer } from './shared-map';
+export { ITEM_ZOOM, NO_POSITION_ZOOM, liveView, showItemOnMap } from './item-map';
 export { LeafIcon, objectMarkerPin } from './icons';
 export {
   addOverlayLayer,

@@ -1,4 +1,6 @@
 // What other subsystems may call in work management.
+import { registerCheckDetail } from './check-detail';
+import { registerCheckList } from './check-screen';
 import { registerJobList } from './job-list-screen';
 import { registerJobScreens } from './job-actions';
 
@@ -53,9 +55,18 @@ export {
   showPopup_DanhGia,
 } from './job-actions';
 export type * from './types';
+export * from './check-screen';
+export * from './check-detail';
+export type * from './check-types';
+export { createItemList, itemCard, cutDescription, photoListPath, photoNodes, statusLook, bell, type ItemList, type ItemListConfig, type ItemCardSpec } from './item-list';
+export { createItemFilter, type ItemFilter, type ItemFilterConfig, type ItemFilterValues } from './item-filter';
+export { createItemJobs, type ItemJobs, type ItemJobsConfig } from './item-jobs';
+export * from './item-where';
 
 /** Declares the pages and panels of work management. */
 export function registerWorkScreens(): void {
   registerJobList();
   registerJobScreens();
+  registerCheckList();
+  registerCheckDetail();
 }

@@ -37,6 +37,8 @@ export interface PagedListOptions<T> {
   render: (row: T) => Node;
   /** Told of every first-page reply of the current load (null rows when it failed or held no `listobject`). */
   onFirstPage?: (rows: T[] | null, reply: PagedListReply<T> | null) => void;
+  /** Told of every later page of the current load that arrived, with the elements its rows added. */
+  onNextPage?: (added: Node[]) => void;
 }
 
 export interface PagedList {
@@ -60,19 +62,21 @@ export function replyRows<T>(reply: unknown): T[] | null {
 }
 
 /** A paged list over the options. */
-export function createPagedList<T>({ pageSize, list, scrollArea = list, fetch, render, onFirstPage }: PagedListOptions<T>): PagedList {
+export function createPagedList<T>({ pageSize, list, scrollArea = list, fetch, render, onFirstPage, onNextPage }: PagedListOptions<T>): PagedList {
   const loads = createGeneration();
   let ticket = loads.next();
   let cursor = 0;
   let busy = false;
   const watched = new WeakSet<HTMLElement>();
 
-  function append(rows: T[]): void {
+  function append(rows: T[]): Node[] {
     const area = list();
-    if (!area) return;
+    if (!area) return [];
+    const added = rows.map((row) => render(row));
     const frag = document.createDocumentFragment();
-    for (const row of rows) frag.append(render(row));
+    frag.append(...added);
     area.append(frag);
+    return added;
   }
 
   function ask(own: number, first: boolean): void {
@@ -83,12 +87,13 @@ export function createPagedList<T>({ pageSize, list, scrollArea = list, fetch, r
       const area = list();
       if (area) removeLoadingPanels(area);
       const rows = reply === undefined ? null : replyRows<T>(reply);
-      if (rows) {
-        cursor = page;
-        append(rows);
-      }
+      if (rows) cursor = page;
+      const added = rows ? append(rows) : null;
       if (first) onFirstPage?.(rows, rows ? (reply as PagedListReply<T>) : null);
-      else OnHide_Loading();
+      else {
+        OnHide_Loading();
+        if (added) onNextPage?.(added);
+      }
     };
     busy = true;
     const sent = fetch({ page, start: cursor * pageSize, limit: pageSize }, (reply) => settle(reply), () => settle(undefined));

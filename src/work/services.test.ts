@@ -15,13 +15,13 @@ import {
   GetCount_Notify,
   OnLoad_Comment,
   OnLoad_ViewEditItemDispatch,
-  onClick_CN_QLKiemTra_ChiTiet,
   onClick_CN_QLYeuCau_ChiTiet,
   OnloadList_Notify,
   resetWorkState,
   setCount_Notify,
   workState,
 } from './services';
+import { onClick_CN_QLKiemTra_ChiTiet } from './check-detail';
 
 let shown: ShownDialog[];
 let screenFake: FakeScreen;

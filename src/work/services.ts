@@ -134,18 +134,6 @@ export function onClick_LoadRequestManager(): void {
   checkUpdateVersion_APP();
 }
 
-/** Opens the inspection list. */
-export function onClick_LoadCheckManager(): void {
-  screen.changePage(WORK_PAGES.inspectionList, { transition: 'slidefade' });
-  checkUpdateVersion_APP();
-}
-
-/** Opens the detail of one inspection, read from the named server table; online only. */
-export function onClick_CN_QLKiemTra_ChiTiet(_inspectionId: string | number, _tableName: string): void {
-  if (!checkInternet()) return showMessage(NO_INTERNET_DETAIL);
-  screen.changePage(WORK_PAGES.inspectionDetail, { transition: 'slidefade' });
-}
-
 /** Opens the detail of one customer request; online only. */
 export function onClick_CN_QLYeuCau_ChiTiet(_requestId: string | number): void {
   if (!checkInternet()) return showMessage(NO_INTERNET_DETAIL);

@@ -36,6 +36,6 @@ describe('stand-in folder listing', () => {
       const r = await fetch(`${s.orgUrl}/vazudivar/rest/filemanagers/fserver/file/CTMT_orvohoadon${sep}KY-2027-01-X2-HD00001${sep}hinhAnh${sep}${name}/delete`, { method: 'DELETE', headers: TOKEN });
       expect(await r.json()).toEqual({ success: true });
     }
-    expect(storedFiles(s.state).map((f) => f.name)).toEqual(['2.jpg']);
+    expect(storedFiles(s.state).filter((f) => f.table === 'CTMT_orvohoadon').map((f) => f.name)).toEqual(['2.jpg']);
   });
 });

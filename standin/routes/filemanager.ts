@@ -1,5 +1,5 @@
 import type { Route } from '../server';
-import { multipart, type StandinRequest } from '../http';
+import { multipart, type Reply, type StandinRequest } from '../http';
 import { fixture, type StandinState } from '../state';
 import { tokenAccount } from './auth';
 
@@ -82,16 +82,19 @@ function folderFiles(state: StandinState, table: string, rowId: string, folder: 
   return storedFiles(state).filter((f) => f.table === table && f.rowId === rowId && f.folder === folder);
 }
 
+/** The file list of one folder (route parameters `table`, `row`, `folder`), for every spelling of the listing. */
+export function listingReply(req: StandinRequest, state: StandinState): Reply {
+  if (!knownToken(req, state)) return { status: 401, json: { success: false, message: 'Unauthorized' } };
+  const files = folderFiles(state, decodeURIComponent(req.params.table), decodeURIComponent(req.params.row), req.params.folder);
+  return { json: { Nodes: files.map((f) => ({ PathFileView: `//${f.path}`, Title: f.name })) } };
+}
+
 export const routes: Route[] = [
   {
     server: 'org',
     method: 'GET',
     path: LISTING,
-    handler: (req, state) => {
-      if (!knownToken(req, state)) return { status: 401, json: { success: false, message: 'Unauthorized' } };
-      const files = folderFiles(state, decodeURIComponent(req.params.table), decodeURIComponent(req.params.row), req.params.folder);
-      return { json: { Nodes: files.map((f) => ({ PathFileView: `//${f.path}`, Title: f.name })) } };
-    },
+    handler: (req, state) => listingReply(req, state),
   },
   {
     server: 'org',

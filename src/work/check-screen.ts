@@ -1,0 +1,293 @@
+// Inspection management's list `cn_qlkt_dskiemtra`, its filter popup, the jobs of an inspection and the new
+// job made from one.
+import { UserProvider } from '../data/user-provider';
+import { Pelvan_ajaxGET_Ostrel } from '../data/request-helpers';
+import { qv, seg } from '../data/endpoints';
+import { textLiteral } from '../data/where-clause';
+import { showMessage } from '../platform/dialogs';
+import { el } from '../platform/dom';
+import { checkInternet } from '../platform/network';
+import { screen } from '../platform/screen';
+import { ConVertDateJsonToJS, formatDate } from '../shell/helpers/dates';
+import { pushState } from '../shell/push-state';
+import { checkUpdateVersion_APP } from '../shell/version-check';
+import { checkRoot } from './endpoints';
+import { createItemFilter } from './item-filter';
+import { createItemJobs } from './item-jobs';
+import { createItemList, itemCard, photoListPath } from './item-list';
+import { equalsText, idTerm, searchTerm, statusTerm, timeTerm } from './item-where';
+import { jobEntries } from './job-entries';
+import { replyRows } from './paged-list';
+import { OnLoad_ViewEditItemDispatch, OnloadList_Notify, workState } from './services';
+import type { CheckFilterChoices, CheckItem } from './check-types';
+import type { DispatchRecord } from './types';
+// Loaded on use: the forms reach this module through the shell at load time.
+const forms = () => import('../forms');
+
+export const CHECK_LIST_PAGE = 'cn_qlkt_dskiemtra';
+export const CHECK_FILTER_POPUP = 'cn_qlkt_locdskiemtra';
+export const CHECK_JOBS_POPUP = 'pop_up_ChoiceDSCongViec_CN_QLKiemTra';
+export const CHECK_SEARCH_BOX = 'txtSearch_DSKiemTra';
+const TYPE_KEY = 'cn_dsqlkt_loaikt_key_pop';
+const TYPE_BOX = 'cn_dsqlkt_loaikt_pop';
+const CHECKER_KEY = 'cn_dsqlkt_nguoikt_key_pop';
+const CHECKER_BOX = 'cn_dsqlkt_nguoikt_pop';
+const NO_RIGHT = 'Bạn không được phép tạo công việc !';
+const NO_JOBS = 'Chưa có công việc cho thông tin kiểm tra này !';
+
+/** The module's own state for the app's run. */
+export const checkState: { obj_CTCongViec_KiemTra: DispatchRecord[] } = { obj_CTCongViec_KiemTra: [] };
+
+/** Where the new-job page takes over: it opens prefilled from the inspection (its related-inspection block included). */
+export const checkEntries: { openNewJob(item: CheckItem): void } = {
+  openNewJob: () => {},
+};
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** The inspection list path of the signed-in user. */
+export function checkListPath(): string {
+  return `${checkRoot()}nghiepvu/kiemtra/mobile/${seg(UserProvider.currentuser?.email ?? '')}`;
+}
+
+/** The where text of the filter popup, the search box and the id restriction at this moment. */
+export function CN_QLKiemTra_DieuKienLoc(now: Date = new Date()): string {
+  const { status, time, from, to } = filter.values();
+  const box = (id: string) => document.getElementById(id) as HTMLInputElement | null;
+  const chosen = (id: string) => {
+    const node = box(id);
+    return node && node.value !== '' && (node.dataset.value ?? '') !== '' ? (node.dataset.value ?? '') : '';
+  };
+  const type = chosen(TYPE_BOX);
+  const checker = chosen(CHECKER_BOX);
+  return [
+    ' 1=1 ',
+    timeTerm(time, from, to, now),
+    statusTerm(status),
+    type === '' ? '' : equalsText('tablename', type),
+    checker === '' ? '' : ` AND (nguoikiemtra =${textLiteral(checker)} OR nguoikiemtratext =${textLiteral(checker)})`,
+    searchTerm(box(CHECK_SEARCH_BOX)?.value ?? '', ['noidung1', 'diachi']),
+    idTerm(pushState.lstIDSyncNotify_KiemTra),
+  ].join('');
+}
+
+/** One inspection's card. */
+export function CN_QLKiemTra_FormatHtmlVanDe(row: CheckItem): HTMLElement {
+  const created = ConVertDateJsonToJS(row.ngaytao);
+  const checker = text(row.nguoikiemtratext) || text(row.nguoikiemtra);
+  return itemCard({
+    description: text(row.noidung1) || '...',
+    lines: [...(text(row.noidung2) ? [{ icon: '📍', text: text(row.noidung2) }] : []), { icon: '👤', text: checker }],
+    time: created === '' ? '' : formatDate(created, 'dd/MM/yyyy HH:mm'),
+    status: row.trangthaixuly ?? '',
+    buttons: [
+      { text: 'Tạo việc', run: () => onClick_CN_QLKiemTra_TaoViecCTKiemTra(row) },
+      { text: 'Xem việc', run: () => onClick_CN_QLKiemTra_XemViec(text(row.madoituong)) },
+      { text: 'Chi tiết', run: () => void import('./check-detail').then((d) => d.onClick_CN_QLKiemTra_ChiTiet(text(row.madoituong), text(row.tablename))) },
+      { text: 'Bản đồ', run: () => void import('./check-detail').then((d) => d.onClick_CN_QLKiemTra_BanDo(text(row.ydaidien), text(row.xdaidien))) },
+    ],
+  });
+}
+
+const list = createItemList<CheckItem>({
+  pageId: CHECK_LIST_PAGE,
+  title: 'Kiểm tra',
+  searchBoxId: CHECK_SEARCH_BOX,
+  path: checkListPath,
+  where: () => CN_QLKiemTra_DieuKienLoc(),
+  card: CN_QLKiemTra_FormatHtmlVanDe,
+  thumbnails: (row) => photoListPath('/metadata', row.tablename, row.madoituong),
+  onBack: () => OnClick_RefreshHomePanel_KiemTra(),
+  onBell: () => OnloadList_Notify_DSKiemTra(),
+  onFilter: () => OnClick_PopUpLoc_DSKiemTra(),
+});
+
+const filter = createItemFilter({
+  popupId: CHECK_FILTER_POPUP,
+  prefix: 'cn_dsqlkt',
+  title: 'Bộ lọc kiểm tra',
+  line: 'Chọn kiểm tra mà bạn muốn xem bằng cách sử dụng các bộ lọc dưới đây',
+  extras: () => [el('div', { class: 'item-choice-slot', data: { key: TYPE_KEY } }), el('div', { class: 'item-choice-slot', data: { key: CHECKER_KEY } })],
+  onDefault: () => OnClick_CN_QLKiemTra_LocMacDinh_DSKiemTra(),
+  onSearch: () => OnClick_CN_QLKiemTra_LocDSKiemTra(),
+});
+
+const jobs = createItemJobs({
+  popupId: CHECK_JOBS_POPUP,
+  emptyMessage: NO_JOBS,
+  keep: (rows) => void (checkState.obj_CTCongViec_KiemTra = rows),
+  open: (row) => OnLoad_ViewEditItemDispatch_CN_QLKiemTra(row),
+  beforeDone: () => jobEntries.OnLoadStaticData(),
+});
+
+/** Enters the inspection list: empty list and search box, status "Chưa xử lý", fresh choice fields, page 1, the version check. */
+export function onClick_LoadCheckManager(): void {
+  list.clear();
+  screen.changePage(CHECK_LIST_PAGE, { transition: 'slidefade' });
+  CN_QLKiemTra_LayDSTrangThai();
+  CN_QLKiemTra_LayDSDieuKienLoc();
+  CN_QLKiemTra_LayDSKiemTra();
+  checkUpdateVersion_APP();
+}
+
+/** Rebuilds the status select with "Chưa xử lý" chosen. */
+export function CN_QLKiemTra_LayDSTrangThai(): void {
+  filter.resetStatus();
+}
+
+/** Rebuilds the type and checker fields without rows, then fills their rows from the server (online only, silently). */
+export function CN_QLKiemTra_LayDSDieuKienLoc(): Promise<void> {
+  return forms().then((f) => {
+    const build = (key: string, box: string, label: string) => {
+      const slot = document.querySelector<HTMLElement>(`#${CHECK_FILTER_POPUP} .item-choice-slot[data-key="${key}"]`);
+      const field = f.format_ChoiceField({ type: 'ChoiceField', key, data_name: box, label, default_value: '', choices: [], multiple: false, required: false, disabled: false });
+      slot?.replaceChildren(field);
+    };
+    build(TYPE_KEY, TYPE_BOX, 'Loại kiểm tra');
+    build(CHECKER_KEY, CHECKER_BOX, 'Người kiểm tra');
+    if (!checkInternet()) return;
+    Pelvan_ajaxGET_Ostrel<CheckFilterChoices | null>(`${checkListPath()}/laydistinct`, null, (reply) => {
+      if (!reply || typeof reply !== 'object') return;
+      const types = Array.isArray(reply.loaikt) ? reply.loaikt : [];
+      const checkers = Array.isArray(reply.nguoikt) ? reply.nguoikt : [];
+      f.addChoiceItems(TYPE_KEY, types.map((t) => ({ label: text(t?.tablealias), value: text(t?.tablename) })), { key: TYPE_KEY, dataName: TYPE_BOX, multiple: false });
+      f.addChoiceItems(
+        CHECKER_KEY,
+        checkers.map((c) => {
+          const value = text(c?.nguoikiemtra);
+          const label = text(c?.nguoikiemtratext);
+          return { label: label || value, value: value || label };
+        }),
+        { key: CHECKER_KEY, dataName: CHECKER_BOX, multiple: false },
+      );
+    });
+  });
+}
+
+/** Loads page 1 of the current filter into the list. */
+export function CN_QLKiemTra_LayDSKiemTra(): void {
+  list.load();
+}
+
+/** Installs scroll paging on the list (once). */
+export function CN_QLKiemTra_ScrollBottomPageDSKiemTra(): void {
+  list.paged.attach();
+}
+
+/** The search box's input: restarts the 2 s search delay. */
+export function On_SearchText_DSKiemTra(): void {
+  list.searchInput();
+}
+
+/** Opens the filter popup. */
+export function OnClick_PopUpLoc_DSKiemTra(): void {
+  filter.open();
+}
+
+/** Refreshes the bold mark of the status or time select. */
+export function onChange_CN_QLKiemTra_LocDSKiemTra(control: 'status' | 'time'): void {
+  filter.mark(control);
+}
+
+/** Hides and empties both custom dates. */
+export function CN_QLKiemTra_ResetThoiGianTuyChinh_DSKiemTra(): void {
+  filter.resetDates();
+}
+
+/** "Mặc định": no id restriction, no time, no type or checker, "Chưa xử lý"; closes the popup and loads page 1. */
+export function OnClick_CN_QLKiemTra_LocMacDinh_DSKiemTra(): Promise<void> {
+  pushState.lstIDSyncNotify_KiemTra = '';
+  filter.resetShared();
+  return forms().then((f) => {
+    for (const [key, box] of [[TYPE_KEY, TYPE_BOX], [CHECKER_KEY, CHECKER_BOX]]) {
+      for (const item of f.choiceItems(f.choicePopupId(key))) f.setTicked(item, false);
+      const node = document.getElementById(box) as HTMLInputElement | null;
+      if (node) {
+        node.value = '';
+        node.dataset.value = '';
+      }
+    }
+    screen.closePopup(CHECK_FILTER_POPUP);
+    CN_QLKiemTra_LayDSKiemTra();
+  });
+}
+
+/** "Tìm kiếm": no id restriction; closes the popup and loads page 1. */
+export function OnClick_CN_QLKiemTra_LocDSKiemTra(): void {
+  pushState.lstIDSyncNotify_KiemTra = '';
+  screen.closePopup(CHECK_FILTER_POPUP);
+  CN_QLKiemTra_LayDSKiemTra();
+}
+
+/** The list's back arrow: no id restriction, the main menu. */
+export function OnClick_RefreshHomePanel_KiemTra(): void {
+  pushState.lstIDSyncNotify_KiemTra = '';
+  void import('../shell/helpers/navigation').then((n) => n.OnClick_HomePanel());
+}
+
+/** The list's bell: no id restriction, the notifications. */
+export function OnloadList_Notify_DSKiemTra(): void {
+  pushState.lstIDSyncNotify_KiemTra = '';
+  OnloadList_Notify();
+}
+
+/** "Tạo việc": only with the right to create jobs from inspections; then the lookups and the prefilled new-job page. */
+export function onClick_CN_QLKiemTra_TaoViecCTKiemTra(item: CheckItem): void {
+  if (workState.dataRole_KTra_TaoCViec !== true) return showMessage(NO_RIGHT);
+  jobEntries.OnLoadStaticData();
+  taoCongViec_KiemTra(item);
+}
+
+/** Marks the way back to this list and opens the new-job page prefilled from the inspection. */
+export function taoCongViec_KiemTra(item: CheckItem): void {
+  workState.history_KT = true;
+  checkEntries.openNewJob(item);
+}
+
+/** The one list row of an inspection id (by id alone), for the detail page's "Tạo việc"; null when none came. */
+export function lookUpCheckRow(id: string, done: (row: CheckItem) => void): void {
+  const query = `?where=${qv(`madoituong=${textLiteral(id)}`)}&page=1&start=0&limit=1`;
+  Pelvan_ajaxGET_Ostrel(checkListPath() + query, null, (reply) => {
+    const row = replyRows<CheckItem>(reply)?.[0];
+    if (row) done(row);
+  });
+}
+
+/** "Xem việc": the jobs made from the inspection. */
+export function onClick_CN_QLKiemTra_XemViec(id: string): void {
+  jobs.show(`${checkRoot()}nghiepvu/congviec/LayTheoMaKiemTra?maKiemTra=${qv(id)}`);
+}
+
+/** Ticks one row of the job-choice popup. */
+export function on_CheckCongViec_CN_QLKiemTra(row: HTMLElement): void {
+  jobs.tick(row);
+}
+
+/** "Xong" of the job-choice popup. */
+export function OnChoise_CN_QLKiemTra_XemCongViec(): void {
+  jobs.done();
+}
+
+/** "Bỏ chọn" and the close icon of the job-choice popup. */
+export function OnChoise_CN_QLKiemTra_HuyXemCongViec(): void {
+  jobs.cancel();
+}
+
+/** Marks the way back to this list and opens the job. */
+export function OnLoad_ViewEditItemDispatch_CN_QLKiemTra(row: DispatchRecord): void {
+  workState.history_KT = true;
+  OnLoad_ViewEditItemDispatch(text(row.madoituong));
+}
+
+/** Declares the list page, the filter popup and the job-choice popup. */
+export function registerCheckList(): void {
+  list.register();
+  filter.register();
+  jobs.register();
+}
+
+/** Back to the start of the app's run (the filter controls live in the document). */
+export function resetCheckState(): void {
+  checkState.obj_CTCongViec_KiemTra = [];
+  checkEntries.openNewJob = () => {};
+}

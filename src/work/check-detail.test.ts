@@ -88,7 +88,7 @@ describe('the detail page', () => {
     status.click();
     expect(screen.isPopupOpen('choicePopUp_qlkt_chitietkt_ttxt')).toBe(false);
     expect(document.querySelectorAll('#choicePopUp_qlkt_chitietkt_ttxt .choice-item')).toHaveLength(3);
-    await vi.waitFor(() => expect(document.querySelectorAll('#photoContainer_cn_ktct_hinhanh img.photo')).toHaveLength(2));
+    await vi.waitFor(() => expect(document.querySelectorAll('#photoContainer_cn_ktct_hinhanh img.elementImage')).toHaveLength(2));
     expect(requests('/fserver/metadata/gsv_data/TB_KT_HOGA/24/hinhAnh')).toHaveLength(1);
     expect(document.querySelector<HTMLElement>('#photoContainer_cn_ktct_hinhanh .photo-add')!.hidden).toBe(true);
   });

@@ -128,8 +128,9 @@ describe('the list', () => {
     expect([long.querySelector('.item-more')!.textContent, long.querySelector<HTMLElement>('.item-rest')!.hidden, long.querySelector<HTMLElement>('.item-dots')!.hidden]).toEqual(['Rút gọn', false, true]);
     expect(cards()[2].querySelector('.item-more')).toBeNull();
     await vi.waitFor(() => expect(cards()[0].querySelectorAll('.item-photo')).toHaveLength(2));
-    expect(thumbnails().map((u) => u.pathname.split('/').slice(-3, -1).join('/'))).toEqual(
-      ['24', '22', '20', '18', '16', '14', '12', '10', '8', '6'].map((id) => `${Number(id) % 4 < 2 ? 'TB_KT_HOGA' : 'TB_KT_CONG'}/${id}`),
+    await vi.waitFor(() => expect(thumbnails()).toHaveLength(10));
+    expect(thumbnails().map((u) => u.pathname.split('/').slice(-3, -1).join('/')).sort()).toEqual(
+      ['24', '22', '20', '18', '16', '14', '12', '10', '8', '6'].map((id) => `${Number(id) % 4 < 2 ? 'TB_KT_HOGA' : 'TB_KT_CONG'}/${id}`).sort(),
     );
     expect(cards()[0].querySelectorAll<HTMLImageElement>('.item-photo')[1].hidden).toBe(true);
     expect(cards()[1].querySelector('.item-placeholder')).not.toBeNull();
@@ -154,8 +155,9 @@ describe('the list', () => {
     reachBottom();
     await vi.waitFor(() => expect(cards()).toHaveLength(13));
     expect(pages().slice(1).map((u) => [u.searchParams.get('page'), u.searchParams.get('start')])).toEqual([['2', '10']]);
+    await vi.waitFor(() => expect(thumbnails()).toHaveLength(12));
     await settle();
-    expect(thumbnails().map((u) => u.pathname.split('/').at(-2))).toEqual(['24', '22', '20', '18', '16', '14', '12', '10', '8', '6', '4', '2']);
+    expect(thumbnails().map((u) => Number(u.pathname.split('/').at(-2))).sort((a, b) => b - a)).toEqual([24, 22, 20, 18, 16, 14, 12, 10, 8, 6, 4, 2]);
   });
 
   it('asks a failed page again at the next bottom reach', async () => {

@@ -70,7 +70,7 @@ export function createItemFilter(config: ItemFilterConfig): ItemFilter {
         });
         options(time, TIME_CHOICES, '');
         const date = (name: string, label: string) => {
-          const box = el('input', { id: id(name), class: 'field-input item-date', attrs: { type: 'text', readonly: true, placeholder: 'dd/MM/yyyy' } });
+          const box = el('input', { id: id(name), class: 'field-input item-date', attrs: { type: 'text', placeholder: 'dd/MM/yyyy' } });
           datePicker().attach(box);
           return el('label', { class: 'item-filter-field' }, [el('span', { text: label }), box]);
         };

@@ -95,6 +95,7 @@ describe('the detail page', () => {
 
   it('opened from a job unlocks the status; a status without defined values has no choices', async () => {
     await openDetail('24', 'TB_KT_HOGA', 'congviec');
+    expect(workState.history_viewCV_KT).toBe(true);
     control<HTMLInputElement>('trangthaixuly').click();
     expect(screen.isPopupOpen('choicePopUp_qlkt_chitietkt_ttxt')).toBe(true);
     screen.closePopup('choicePopUp_qlkt_chitietkt_ttxt');

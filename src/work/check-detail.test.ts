@@ -114,7 +114,7 @@ describe('the detail page', () => {
     const lookup = new URL(requests('/nghiepvu/kiemtra/mobile/').at(-1)!.url, 'http://x');
     expect([...lookup.searchParams]).toEqual([['where', "madoituong=N'24'"], ['page', '1'], ['start', '0'], ['limit', '1']]);
     expect(opened.mock.calls[0][0]).toMatchObject({ madoituong: '24', tablename: 'TB_KT_HOGA' });
-    expect([workState.history_viewCV_KT, workState.history_KT]).toEqual([false, true]);
+    expect(workState.history_viewCV_KT).toBe(false);
   });
 
   it('a table name that is no plain name sends nothing and logs a line', async () => {

@@ -266,6 +266,6 @@ describe('creating a job from an inspection', () => {
     workState.dataRole_KTra_TaoCViec = right;
     onClick_CN_QLKiemTra_TaoViecCTKiemTra({ madoituong: '24' });
     expect(alerts().filter((m) => m === 'Bạn không được phép tạo công việc !')).toHaveLength(alertsShown);
-    expect([opened.mock.calls.length, workState.history_KT]).toEqual(alertsShown ? [0, false] : [1, true]);
+    expect(opened.mock.calls).toEqual(alertsShown ? [] : [[{ madoituong: '24' }]]);
   });
 });

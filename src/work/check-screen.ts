@@ -38,7 +38,10 @@ const NO_JOBS = 'Chưa có công việc cho thông tin kiểm tra này !';
 /** The module's own state for the app's run. */
 export const checkState: { obj_CTCongViec_KiemTra: DispatchRecord[] } = { obj_CTCongViec_KiemTra: [] };
 
-/** Where the new-job page takes over: it opens prefilled from the inspection (its related-inspection block included). */
+/**
+ * Where the new-job page takes over (`taoCongViec_KiemTra` of that page): it marks the way back to this list
+ * and opens prefilled from the inspection, its related-inspection block included.
+ */
 export const checkEntries: { openNewJob(item: CheckItem): void } = {
   openNewJob: () => {},
 };
@@ -235,12 +238,6 @@ export function OnloadList_Notify_DSKiemTra(): void {
 export function onClick_CN_QLKiemTra_TaoViecCTKiemTra(item: CheckItem): void {
   if (workState.dataRole_KTra_TaoCViec !== true) return showMessage(NO_RIGHT);
   jobEntries.OnLoadStaticData();
-  taoCongViec_KiemTra(item);
-}
-
-/** Marks the way back to this list and opens the new-job page prefilled from the inspection. */
-export function taoCongViec_KiemTra(item: CheckItem): void {
-  workState.history_KT = true;
   checkEntries.openNewJob(item);
 }
 

@@ -76,6 +76,11 @@ test('the inspection list: count, cards, thumbnails, paging, filter, detail, job
   await choice.getByText('Sơn lại vạch').click();
   await choice.getByRole('button', { name: 'Xong' }).click();
   await expect(choice).toBeHidden();
+  const job = page.locator('#viewEditItemDispath');
+  await expect(job).toBeVisible();
+  await expect.poll(() => standin.state.log.some((r) => /\/nghiepvu\/congviec\/LayChiTiet\/1000(\?|$)/.test(r.url))).toBe(true);
+  await job.locator('.dispatch-back').click();
+  await expect(page.locator(LIST)).toBeVisible();
   expect(dialogs).toEqual([]);
 });
 

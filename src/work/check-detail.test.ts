@@ -7,7 +7,7 @@ import { pushState, resetPushState } from '../shell/push-state';
 import type { Standin } from '../../standin/server';
 import {
   OnClick_CN_QLKiemTra_BackListDSKiemTra,
-  OnClick_CN_QLKiemTra_XemKiemTraTuCongViec,
+  jobPageHooks,
   checkEntries,
   onClick_CN_QLKiemTra_BanDo,
   onClick_CN_QLKiemTra_ChiTiet,
@@ -52,7 +52,8 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 async function openDetail(id: string, table: string, origin?: string): Promise<void> {
-  if (origin) OnClick_CN_QLKiemTra_XemKiemTraTuCongViec(id, table);
+  // The job page's inspection rows go through its hook.
+  if (origin) jobPageHooks.openInspection(id, table);
   else onClick_CN_QLKiemTra_ChiTiet(id, table);
   await vi.waitFor(() => expect(document.querySelector(`${PAGE} .form-fields`)).not.toBeNull());
 }

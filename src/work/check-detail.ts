@@ -13,6 +13,7 @@ import { createGeneration } from '../shell/helpers/generation';
 import { pushState } from '../shell/push-state';
 import { CHECK_LIST_PAGE, lookUpCheckRow, onClick_CN_QLKiemTra_TaoViecCTKiemTra, onClick_LoadCheckManager } from './check-screen';
 import { bell, NO_INTERNET, photoListPath, photoNodes } from './item-list';
+import { jobPageHooks } from './job-page-hooks';
 import { OnloadList_Notify, WORK_PAGES, workState } from './services';
 import type { CheckFieldRow } from './check-types';
 // Loaded on use: the forms and the maps reach this module through the shell at load time.
@@ -177,8 +178,9 @@ function header(title: string): HTMLElement {
   ]);
 }
 
-/** Declares the detail and map pages. */
+/** Declares the detail and map pages; the job page's inspection rows open the detail from now on. */
 export function registerCheckDetail(): void {
+  jobPageHooks.openInspection = (id, table) => OnClick_CN_QLKiemTra_XemKiemTraTuCongViec(id, table);
   screen.registerPage(CHECK_DETAIL_PAGE, (root) =>
     root.append(
       header('Thông tin kiểm tra'),

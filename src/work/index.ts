@@ -1,6 +1,7 @@
 // What other subsystems may call in work management.
 import { registerJobList } from './job-list-screen';
 import { registerJobScreens } from './job-actions';
+import { registerJobMapScreens } from './job-map-screens';
 
 export * from './services';
 export * from './status';
@@ -53,9 +54,11 @@ export {
   showPopup_DanhGia,
 } from './job-actions';
 export type * from './types';
+export * from './job-map-screens';
 
 /** Declares the pages and panels of work management. */
 export function registerWorkScreens(): void {
   registerJobList();
   registerJobScreens();
+  registerJobMapScreens();
 }

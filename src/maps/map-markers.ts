@@ -103,6 +103,12 @@ export function showMarkerGroup(group: MarkerGroup): boolean {
   return true;
 }
 
+/** Whether a group is on the live map. */
+export function isGroupShown(group: MarkerGroup): boolean {
+  const entry = groups.get(group);
+  return !!entry && !!leafletState.map && isLiveMap(group.generation) && leafletState.map.hasLayer(entry.layer);
+}
+
 /** The ids of a group's markers, in the order they were added. */
 export function markerIds(group: MarkerGroup): string[] {
   return [...(groups.get(group)?.markers.keys() ?? [])];

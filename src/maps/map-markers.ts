@@ -74,7 +74,8 @@ export function addMarker(spec: MarkerSpec, group?: MarkerGroup): boolean {
   if (!map || !Number.isFinite(spec.at.lat) || !Number.isFinite(spec.at.lng)) return false;
   if (group && !isLiveMap(group.generation)) return false;
   const marker = L.marker([spec.at.lat, spec.at.lng], { icon: pictureOf(spec) });
-  if (spec.popup) marker.bindPopup(spec.popup, { minWidth: spec.popupMinWidth ?? 50, offset: spec.popupAnchor ? [0, 0] : undefined });
+  // The picture's popup anchor places the popup; an own anchor replaces the popup's default offset too.
+  if (spec.popup) marker.bindPopup(spec.popup, spec.popupAnchor ? { minWidth: spec.popupMinWidth ?? 50, offset: [0, 0] } : { minWidth: spec.popupMinWidth ?? 50 });
   if (group) {
     const entry = groups.get(group);
     if (!entry) return false;

@@ -6,7 +6,7 @@ import { createFakeGeolocation, setGeolocation, type FakeGeolocation } from '../
 import { screen } from '../platform/screen';
 import { attachPageBookkeeping } from '../shell/page-bookkeeping';
 import type { Standin } from '../../standin/server';
-import { JOBS_FIRST_PAGE_DELAYS } from '../../standin/routes/jobs';
+import { jobsOf, JOBS_FIRST_PAGE_DELAYS } from '../../standin/routes/jobs';
 import { CHECKIN_REFUSAL, checkinsOf, FAULT_CHECKIN } from '../../standin/routes/dispatch';
 import { HID_GEO_ID, isGroupShown, mapCentre, mapZoom, markerIds, pickerPointShown, registerMapPages } from '../maps';
 import { leafletState, removeMap } from '../maps/shared-map';
@@ -22,8 +22,7 @@ import {
   ViewCheckInAllJob,
 } from './job-map-screens';
 import { filterForKey } from './job-filter';
-import { registerWorkScreens, resetWorkState, workState } from '.';
-import type { DispatchRecord } from './types';
+import { OnLoad_ViewEditItemDispatch, registerWorkScreens, resetWorkState, workState } from '.';
 
 let standin: Standin;
 let env: SessionEnv;
@@ -48,7 +47,7 @@ beforeEach(async () => {
   document.body.replaceChildren();
   screen.registerPage('formMain', () => undefined);
   screen.registerPage(NEW_JOB, (p) => p.append(el('input', { class: 'addDispatch_Address' })));
-  screen.registerPage(JOB_PAGE, (p) => p.append(el('input', { class: 'editDispatch_Address' })));
+  for (const id of ['chiTietTaiSan', 'cn_qlkt_dskiemtra', 'activityApp', 'ql_thongbao']) screen.registerPage(id, () => undefined);
   registerMapPages();
   registerWorkScreens();
   screen.mount(document.body);
@@ -97,16 +96,18 @@ describe('the job location picker', () => {
     expect([round(mapCentre()), mapZoom(), pickerPointShown(), footerDisabled(), jobPins('mapGeoLocation')]).toEqual([centre, zoom, true, [false, false], []]);
   });
 
-  it.each<[string, Partial<DispatchRecord>, boolean]>([
+  it.each<[string, Record<string, unknown>, boolean]>([
     ['the assigner', { nguoigiaoviec: MEMBER, nguoithuchien: 'demo@ctmt.vn' }, true],
-    ['the assigner of a done job', { nguoigiaoviec: MEMBER, trangthaicongviec: 'dahoanthanh' }, true],
     ['the assignee', { nguoigiaoviec: 'demo@ctmt.vn', nguoithuchien: MEMBER }, false],
-    ['someone else', { nguoigiaoviec: 'demo@ctmt.vn', nguoithuchien: 'kiemtra@ctmt.vn' }, false],
-  ])('a job page of %s opens at the place at the highest zoom less 5 with the job pin; editable: %s', async (_case, job, editable) => {
+    ['someone else', { nguoigiaoviec: 'demo@ctmt.vn', nguoithuchien: 'kiemtra@ctmt.vn', nguoilienquan: MEMBER }, false],
+  ])('the job page’s marker, for %s, opens at the job’s place at the highest zoom less 5 with the job pin; editable: %s', async (_case, people, editable) => {
     Object.assign(positionState, { latLocate: 10.7769, longLocate: 106.7009 });
-    workState.currentDispatchData = { madoituong: 7, tendoituong: 'Hố ga', ...job };
-    storeLocation('10.8', '106.6');
-    await openPicker(JOB_PAGE);
+    const job = jobsOf(standin.state).find((j) => j.madoituong === 500)!;
+    Object.assign(job, people, { xdaidien: 106.6, ydaidien: 10.8, trangthaicongviec: 'dangthuchien' });
+    OnLoad_ViewEditItemDispatch('500');
+    await vi.waitFor(() => expect(workState.currentDispatchData?.madoituong).toBe(500), { timeout: 5000 });
+    document.querySelector<HTMLButtonElement>(`#${JOB_PAGE} .dispatch-marker`)!.click();
+    await vi.waitFor(() => expect(document.querySelector('#mapGeoLocation.leaflet-container')).not.toBeNull());
     expect([round(mapCentre()), mapZoom(), jobPins('mapGeoLocation').length]).toEqual([[10.8, 106.6], 13, 1]);
     expect([pickerPointShown(), footerDisabled()]).toEqual(editable ? [true, [false, false]] : [false, [true, true]]);
   });

@@ -30,7 +30,7 @@ import { decodeRichText } from './conventions';
 import { jobSearchPath } from './endpoints';
 import { JOB_SEARCH_BOX_ID, jobListState, searchPart } from './job-list-screen';
 import { WORK_PAGES, workState } from './services';
-import { jobRights } from './status';
+import { jobAddressEditable } from './job-open';
 import type { DispatchRecord, PagedListReply } from './types';
 
 /** The new-job page, from which the picker is always editable. */
@@ -110,7 +110,7 @@ function openPicker(from: string | null): void {
     const centre = mapCentre();
     if (centre) placePickerPoint(centre);
   }
-  const editable = fromNewJob || (from === WORK_PAGES.job && !!job && jobRights(job, UserProvider.currentuser?.email).movePosition);
+  const editable = fromNewJob || (from === WORK_PAGES.job && jobAddressEditable());
   setGeoFooterEnabled(editable);
   // Editable: the point shows and follows the map's centre; read-only: it leaves the map.
   if (editable) showPickerPoint();

@@ -127,3 +127,23 @@ test('the check-in map of a demo job shows its check-ins, and its footer stores 
   expect(list).toHaveLength(stored + 1);
   expect(list.at(-1)).toMatchObject({ lat: 10.7769, long: 106.7009 });
 });
+
+test('on a job page of another assigner the picker is read-only: no point, both footer controls disabled', async ({ page, app, standin }) => {
+  await logInToMenu(page, app, standin);
+  await openJobs(page);
+  // Cards of jobs the user was given by someone else read "<assigner> giao việc …".
+  const title = page.locator('#listItemDispacherApp .dispatch-title').filter({ hasNotText: /^Nguyễn Văn An giao việc/ }).first();
+  await title.click();
+  const jobPage = page.locator('#viewEditItemDispath');
+  await expect(jobPage).toBeVisible();
+  await expect(jobPage.locator('input.editDispatch_Address')).toHaveAttribute('data-editable', 'false');
+  await jobPage.getByRole('button', { name: 'Vị trí' }).click();
+  const geo = page.locator('#mapAppGeoLocation');
+  await expect(geo).toBeVisible();
+  await expect(geo.getByRole('button', { name: 'Lấy địa chỉ' })).toBeDisabled();
+  await expect(geo.getByRole('button', { name: 'Cập nhật' })).toBeDisabled();
+  await expect(geo.locator('.leaflet-container')).toBeVisible();
+  await expect(geo.locator('.leaflet-marker-icon[style*="width: 64px"]')).toHaveCount(0);
+  await geo.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(jobPage).toBeVisible();
+});

@@ -48,7 +48,7 @@ beforeEach(() => {
   registerWorkScreens();
   screen.mount(document.body);
   resetWorkState();
-  for (const id of ['mapDispatch', 'mapGeoLocation']) if (!document.getElementById(id)) document.body.append(el('div', { id }));
+  for (const id of ['mapDispatch', 'mapGeoLocation', 'map_cn_qlkt', 'map_cn_qlyc']) if (!document.getElementById(id)) document.body.append(el('div', { id }));
 });
 
 describe('the job maps’ map', () => {
@@ -104,6 +104,8 @@ describe('the map pages', () => {
     ['mapGeoLocation', 88],
     ['mapDispatch', 88],
     ['map', 45],
+    ['map_cn_qlkt', 45],
+    ['map_cn_qlyc', 45],
   ])('the area %s keeps the window height less %i px', (id, chrome) => {
     Object.assign(window, { innerWidth: 390, innerHeight: 800 });
     resizeContentArea();

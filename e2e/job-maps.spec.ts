@@ -41,7 +41,7 @@ async function openAPin(page: Page, area: string): Promise<void> {
   const PIN = '.leaflet-marker-icon:not(.marker-cluster):not(.pulse-marker)';
   for (let i = 0; i < 10 && (await shownIndex(page, area, PIN)) < 0; i++) {
     const cluster = await shownIndex(page, area, '.marker-cluster');
-    if (cluster >= 0) await map.locator('.marker-cluster').nth(cluster).click();
+    if (cluster >= 0) await map.locator('.marker-cluster').nth(cluster).click({ timeout: 2_000 }).catch(() => undefined);
     await page.waitForTimeout(500);
   }
   await expect(async () => {
@@ -114,11 +114,24 @@ test('the check-in map of a demo job shows its check-ins, and its footer stores 
   const checkin = page.locator('#mapAppDispatch');
   await expect(checkin).toBeVisible();
   await expect(checkin.locator('.map-search')).toHaveCount(0);
-  // The two check-ins lie a few streets from the device position; one without a latitude draws nothing.
-  for (let i = 0; i < 2; i++) await checkin.locator('.leaflet-control-zoom-out').click();
-  await expect(checkin.locator('.leaflet-marker-icon.marker-cluster, .leaflet-marker-icon:not(.pulse-marker)').first()).toBeVisible();
-  await openAPin(page, 'mapDispatch');
-  await expect(checkin.locator('.leaflet-popup b')).toHaveText(/^31\/12\/2026 \d\d:\d\d \S+$/);
+  // At the deepest zoom pins are not clustered: the two check-ins with a latitude show, the third draws nothing.
+  await expect(checkin.locator('.pulse-marker')).toBeVisible();
+  const zoomIn = checkin.locator('.leaflet-control-zoom-in');
+  for (let i = 0; i < 18 && !(await zoomIn.getAttribute('class'))!.includes('leaflet-disabled'); i++) {
+    await zoomIn.click();
+    await page.waitForTimeout(300);
+  }
+  const red = checkin.locator('.leaflet-marker-icon[style*="width: 12px"]');
+  await expect(red).toHaveCount(2);
+  // The later check-in lies apart from the position marker on the first one.
+  const apart = await red.evaluateAll((pins) => {
+    const pulse = document.querySelector('#mapDispatch .pulse-marker')!.getBoundingClientRect();
+    return pins.findIndex((p) => Math.abs(p.getBoundingClientRect().left - pulse.left) > 30);
+  });
+  await expect(async () => {
+    await red.nth(apart).click({ timeout: 2_000 });
+    await expect(checkin.locator('.leaflet-popup b')).toHaveText(/^31\/12\/2026 03:40 \S+$/, { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
   await checkin.getByRole('button', { name: 'Checkin' }).click();
   const dialog = page.locator('.dialog-screen');
   await expect(dialog.locator('.dialog-message')).toHaveText('Bạn đã checkin thành công !');

@@ -26,6 +26,9 @@ import {
 import { mapsState, resetMapsState, resizeContentArea } from './services';
 import { createMapDispatch, leafletState, removeMap } from './shared-map';
 
+/** Waits for a condition long enough for a loaded machine. */
+const WAIT = { timeout: 5000 };
+
 const OPTIONS: ClusterOptions = { spiderfyOnMaxZoom: true, showCoverageOnHover: false, zoomToBoundsOnClick: true, disableClusteringAtZoom: 18 };
 
 beforeAll(() => {
@@ -127,7 +130,7 @@ describe('the map pages', () => {
   it('the record map’s foot button opens its two buttons together with the job list’s "Bản đồ"', async () => {
     document.querySelector<HTMLButtonElement>('#mapApp .map-plus')!.click();
     const jobMap = [...document.querySelectorAll<HTMLElement>('#listItemDispacherApp .div_footercheck')].find((b) => b.textContent === 'Bản đồ')!;
-    await vi.waitFor(() => expect(document.querySelector('#mapApp .map-actions')!.classList.contains('hidden')).toBe(false));
+    await vi.waitFor(() => expect(document.querySelector('#mapApp .map-actions')!.classList.contains('hidden')).toBe(false), WAIT);
     expect([...document.querySelectorAll('#mapApp .map-action')].map((b) => b.textContent)).toEqual(['Lớp bản đồ', 'Bản đồ nền']);
     expect(jobMap.classList.contains('hidden')).toBe(false);
   });

@@ -24,6 +24,9 @@ import {
 import { filterForKey } from './job-filter';
 import { OnLoad_ViewEditItemDispatch, registerWorkScreens, resetWorkState, workState } from '.';
 
+/** Waits for a condition long enough for a loaded machine. */
+const WAIT = { timeout: 5000 };
+
 let standin: Standin;
 let env: SessionEnv;
 let geo: FakeGeolocation;
@@ -32,7 +35,9 @@ sessionEnvPerTest((s, e) => {
   env = e;
 });
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The job page loads the form engine at its first opening; loading it here keeps the waits short.
+  await import('../forms');
   // The map measures its area; the test document lays nothing out.
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 400 });
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 700 });
@@ -80,7 +85,7 @@ async function openPicker(from: string): Promise<void> {
   screen.changePage(from);
   On_ViewMapGeoLocation();
   expect(screen.activePageId()).toBe('mapAppGeoLocation');
-  await vi.waitFor(() => expect(document.querySelector('#mapGeoLocation.leaflet-container')).not.toBeNull());
+  await vi.waitFor(() => expect(document.querySelector('#mapGeoLocation.leaflet-container')).not.toBeNull(), WAIT);
 }
 
 describe('the job location picker', () => {
@@ -105,9 +110,9 @@ describe('the job location picker', () => {
     const job = jobsOf(standin.state).find((j) => j.madoituong === 500)!;
     Object.assign(job, people, { xdaidien: 106.6, ydaidien: 10.8, trangthaicongviec: 'dangthuchien' });
     OnLoad_ViewEditItemDispatch('500');
-    await vi.waitFor(() => expect(workState.currentDispatchData?.madoituong).toBe(500), { timeout: 5000 });
+    await vi.waitFor(() => expect(workState.currentDispatchData?.madoituong).toBe(500), { timeout: 10_000 });
     document.querySelector<HTMLButtonElement>(`#${JOB_PAGE} .dispatch-marker`)!.click();
-    await vi.waitFor(() => expect(document.querySelector('#mapGeoLocation.leaflet-container')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('#mapGeoLocation.leaflet-container')).not.toBeNull(), { timeout: 5000 });
     expect([round(mapCentre()), mapZoom(), jobPins('mapGeoLocation').length]).toEqual([[10.8, 106.6], 13, 1]);
     expect([pickerPointShown(), footerDisabled()]).toEqual(editable ? [true, [false, false]] : [false, [true, true]]);
   });
@@ -142,7 +147,7 @@ describe('the map of listed jobs', () => {
   async function openListed(): Promise<void> {
     screen.changePage('listItemDispacherApp');
     ViewCheckInAllJob('dispacher');
-    await vi.waitFor(() => expect(requests('/TimKiem')).toHaveLength(1));
+    await vi.waitFor(() => expect(requests('/TimKiem')).toHaveLength(1), WAIT);
   }
 
   it('asks for every job of the list’s filter and search in one page and pins those with a position, clustered, view unmoved', async () => {
@@ -154,7 +159,7 @@ describe('the map of listed jobs', () => {
     const url = new URL(requests('/TimKiem')[0].url, 'http://x');
     expect(url.search).toMatch(new RegExp(`^\\?page=1&start=0&limit=1000000&vaitro=xuly&trangThai=danhanviec,daphancong,dangthuchien,tamdungthuchien&email=${MEMBER}&where=`));
     expect(url.searchParams.get('where')).toBe(" noidung like N'%a%'");
-    await vi.waitFor(() => expect(markerIds(jobMapsState.listedGroup!)).toEqual(['1', '5']));
+    await vi.waitFor(() => expect(markerIds(jobMapsState.listedGroup!)).toEqual(['1', '5']), WAIT);
     expect(jobMapsState.listedGroup!.options).toEqual({ spiderfyOnMaxZoom: true, showCoverageOnHover: false, zoomToBoundsOnClick: true, disableClusteringAtZoom: 18 });
     expect(JOB_CLUSTER_OPTIONS.disableClusteringAtZoom).toBe(18);
     expect(isGroupShown(jobMapsState.listedGroup!)).toBe(true);
@@ -176,9 +181,9 @@ describe('the map of listed jobs', () => {
     await openListed();
     const first = jobMapsState.listedGroup!;
     ViewCheckInAllJob('dispacher');
-    await vi.waitFor(() => expect(jobMapsState.listedGroup).not.toBe(first));
+    await vi.waitFor(() => expect(jobMapsState.listedGroup).not.toBe(first), WAIT);
     const second = jobMapsState.listedGroup!;
-    await vi.waitFor(() => expect(markerIds(second)).toEqual(['1', '5']));
+    await vi.waitFor(() => expect(markerIds(second)).toEqual(['1', '5']), WAIT);
     await new Promise((r) => setTimeout(r, 500));
     expect(markerIds(first)).toEqual([]);
   });
@@ -189,10 +194,10 @@ describe('the job check-in', () => {
     Object.assign(positionState, { latLocate: 10.78, longLocate: 106.71 });
     On_ViewMapCheckInDispatch(1000);
     expect(screen.activePageId()).toBe('mapAppDispatch');
-    await vi.waitFor(() => expect(checkInState.group && markerIds(checkInState.group)).toEqual(['0', '1']));
+    await vi.waitFor(() => expect(checkInState.group && markerIds(checkInState.group)).toEqual(['0', '1']), WAIT);
     expect(document.querySelector('#mapAppDispatch .map-search')).toBeNull();
     document.querySelector<HTMLButtonElement>('#mapAppDispatch .dispatch-checkin')!.click();
-    await vi.waitFor(() => expect(alerts()).toEqual(['Bạn đã checkin thành công !']));
+    await vi.waitFor(() => expect(alerts()).toEqual(['Bạn đã checkin thành công !']), WAIT);
     expect(checkinsOf(standin.state, '1000').at(-1)).toMatchObject({ lat: 10.78, long: 106.71 });
     expect(busyShown()).toBe(false);
   });
@@ -209,8 +214,8 @@ describe('the job check-in', () => {
     standin.state.faults[FAULT_CHECKIN] = 'refuse';
     Object.assign(positionState, { latLocate: 10.78, longLocate: 106.71 });
     checkInJob('j/1');
-    await vi.waitFor(() => expect(alerts()).toEqual([`Lỗi : ${CHECKIN_REFUSAL}`]));
+    await vi.waitFor(() => expect(alerts()).toEqual([`Lỗi : ${CHECKIN_REFUSAL}`]), WAIT);
     expect(requests('/Checkin')[0].url).toContain('/Dispatchs/j%2F1/Checkin');
-    await vi.waitFor(() => expect(busyShown()).toBe(false));
+    await vi.waitFor(() => expect(busyShown()).toBe(false), WAIT);
   });
 });

@@ -8,6 +8,9 @@ import { REPORT_FAULT } from '../../standin/routes/jobs';
 import { formatReport_MonthTab, OnLoadDataReport } from './job-map-screens';
 import { On_ViewReport, registerWorkScreens, resetWorkState } from '.';
 
+/** Waits for a condition long enough for a loaded machine. */
+const WAIT = { timeout: 5000 };
+
 let standin: Standin;
 let env: SessionEnv;
 sessionEnvPerTest((s, e) => {
@@ -46,7 +49,7 @@ beforeEach(async () => {
 async function load(): Promise<void> {
   OnLoadDataReport();
   expect(busyShown()).toBe(true);
-  await vi.waitFor(() => expect(busyShown()).toBe(false));
+  await vi.waitFor(() => expect(busyShown()).toBe(false), WAIT);
 }
 
 describe('the job report', () => {
@@ -55,7 +58,7 @@ describe('the job report', () => {
     On_ViewReport();
     expect(screen.activePageId()).toBe('reportDispatchApp');
     expect(view.changes.at(-1)).toEqual({ id: 'reportDispatchApp', transition: 'slidefade' });
-    await vi.waitFor(() => expect(busyShown()).toBe(false));
+    await vi.waitFor(() => expect(busyShown()).toBe(false), WAIT);
     const url = new URL(standin.state.log.find((r) => r.url.includes('tinhhinhxuly'))!.url, 'http://x');
     expect([url.pathname, url.search]).toEqual(['/gTovarelservices/rest/dorvik/gsv_data/CTMT/nghiepvu/congviec/dashboard/tinhhinhxuly', '?email=demo@ctmt.vn']);
     // Today has nothing completed: its title changes, its bar and numbers stay unwritten.

@@ -219,3 +219,12 @@ describe('the job check-in', () => {
     await vi.waitFor(() => expect(busyShown()).toBe(false), WAIT);
   });
 });
+
+describe('the shared editing state', () => {
+  it('keeps the job’s place in the location page’s one hidden input', async () => {
+    storeLocation('10.8', '106.6');
+    OnLoad_ViewEditItemDispatch('1');
+    await vi.waitFor(() => expect(workState.currentDispatchData?.madoituong).toBe(1), { timeout: 10_000 });
+    expect(document.querySelectorAll(`#${HID_GEO_ID}`)).toHaveLength(1);
+  });
+});

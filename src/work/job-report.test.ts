@@ -88,9 +88,10 @@ describe('the job report', () => {
     setHttp(createFakeHttp(() => reply));
     await load();
     expect(rows('report-months').slice(1).map((t) => t!.match(/^Tháng(\d+)/)![1])).toEqual(['10', '3']);
-    reply = jsonReply({ hientai: { homnay: { hoanthanh: 0, tongso: 9, text: 'b' } }, thang: { thang1: { hoanthanh: 1, tongso: 1 } } });
+    reply = jsonReply({ hientai: { homnay: { hoanthanh: 0, tongso: 9, text: '<i>b</i>' } }, thang: { thang1: { hoanthanh: 1, tongso: 1 } } });
     await load();
-    expect(periods()[0]).toEqual(['Hôm nay (b)', `${(400 * 2) / 5}px`, '2', '5']);
+    expect(periods()[0]).toEqual(['Hôm nay (<i>b</i>)', `${(400 * 2) / 5}px`, '2', '5']);
+    expect(page().querySelector('.report-period i')).toBeNull();
     expect(rows('report-months')).toHaveLength(2);
   });
 

@@ -22,6 +22,7 @@ export default defineConfig({
         'storage-bench': resolve('e2e/harness/storage-bench.html'),
         mapclient: resolve('e2e/harness/mapclient.html'),
         subrecords: resolve('e2e/harness/subrecords.html'),
+        'jobs-app': resolve('e2e/harness/jobs-app.html'),
       },
     },
   },

@@ -25,6 +25,11 @@ export {
   OnMapAppGeoLocation_GetAddress,
   OnMapAppGeoLocation_SaveLongLat,
   registerMapPages,
+  setGeoFooterEnabled,
+  GEO_PAGE_ID,
+  HID_GEO_ID,
 } from './map-page';
+export * from './map-markers';
+export { MAP_BUILD_DELAY_MS } from './record-map';
 export { formatPopUpMarkerCheckin, formatPopUpMarkerJob, type JobMarkerRecord, type WorkerOnShift } from './popups';
 export { On_ViewMapEditItem_GS, showWorkersOnMap } from './workers-map';

@@ -78,6 +78,14 @@ export function OnMapAppGeoLocation_Back(): void {
   if (page) screen.changePage(page, BACKWARDS);
 }
 
+/** Enables or disables (greyed and not tappable) the two footer controls of the job location page. */
+export function setGeoFooterEnabled(enabled: boolean): void {
+  for (const node of document.querySelectorAll<HTMLButtonElement>(`#${GEO_PAGE_ID} .geo-footer button`)) {
+    node.disabled = !enabled;
+    node.classList.toggle('is-disabled', !enabled);
+  }
+}
+
 /** The first address of a geoname reply, or null when it has none. */
 export function firstAddress(text: string): string | null {
   try {

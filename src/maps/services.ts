@@ -50,6 +50,7 @@ export function resetMapsState(): void {
 const MAP_AREAS: ReadonlyArray<{ area: string; page: string; chrome: number }> = [
   { area: 'map', page: 'mapApp', chrome: 45 },
   { area: 'mapGeoLocation', page: 'mapAppGeoLocation', chrome: 88 },
+  { area: 'mapDispatch', page: 'mapAppDispatch', chrome: 88 },
   { area: 'map_cn_qlkt', page: 'cn_qlkt_map', chrome: 45 },
   { area: 'map_cn_qlyc', page: 'cn_qlyc_map', chrome: 45 },
 ];

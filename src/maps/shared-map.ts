@@ -53,9 +53,9 @@ export function createMap(): L.Map {
   return createOn('map', VARIANTS.mapApp);
 }
 
-/** The map on another area, with a place search and without the overlay. */
-export function createMapDispatch(area: string): L.Map {
-  return createOn(area, VARIANTS.dispatch);
+/** The map on another area (the check-in map's by default), without the overlay; a place search except on the check-in map. */
+export function createMapDispatch(area = 'mapDispatch'): L.Map {
+  return createOn(area, area === 'mapDispatch' ? { ...VARIANTS.dispatch, placeSearch: false } : VARIANTS.dispatch);
 }
 
 /** The supervision map: no place search, no overlay, an unattributed base layer of the widget's default range. */
@@ -75,6 +75,14 @@ export function removeMap(): void {
   }
   Object.assign(leafletState, { map: null, point: null, pointPlaced: false, markerLocation: null, overlayLayer: null });
   mapsState.map = null;
+  mapGeneration += 1;
+}
+
+let mapGeneration = 0;
+
+/** A number that changes whenever the live map is removed or replaced, so late replies can tell their map is gone. */
+export function liveMapGeneration(): number {
+  return mapGeneration;
 }
 
 /** The stored zoom of the position maps as a whole number, or null. */

@@ -45,6 +45,7 @@ const AREA_RULES: readonly AreaRule[] = [
     height: (h) => h - 90,
   },
   { ids: ['formApp'], height: (h) => h - 95 },
+  { ids: ['reportDispatchApp'], height: (h) => h - 90 },
   { ids: ['viewEditItemApp'], height: (h) => (h >= 700 ? h - 130 : h - 98) },
   { ids: ['listItemApp'], height: (h) => (h >= 700 ? h - 180 : h - 172) },
   { ids: ['pop_up_organization', 'pop_up_SettingMapLayer', 'pop_up_SettingGPSOption'], height: (h) => h * 0.6 },

@@ -3,6 +3,7 @@ import { registerCheckDetail } from './check-detail';
 import { registerCheckList } from './check-screen';
 import { registerJobList } from './job-list-screen';
 import { registerJobScreens } from './job-actions';
+import { registerJobMapScreens } from './job-map-screens';
 
 export * from './services';
 export * from './status';
@@ -62,6 +63,7 @@ export { createItemList, itemCard, cutDescription, photoListPath, photoNodes, st
 export { createItemFilter, type ItemFilter, type ItemFilterConfig, type ItemFilterValues } from './item-filter';
 export { createItemJobs, type ItemJobs, type ItemJobsConfig } from './item-jobs';
 export * from './item-where';
+export * from './job-map-screens';
 
 /** Declares the pages and panels of work management. */
 export function registerWorkScreens(): void {
@@ -69,4 +71,5 @@ export function registerWorkScreens(): void {
   registerJobScreens();
   registerCheckList();
   registerCheckDetail();
+  registerJobMapScreens();
 }

@@ -39,7 +39,9 @@ export interface JobPlace {
 function holder(): HTMLElement {
   let node = document.getElementById(HOLDER_ID);
   if (!node) {
-    node = el('div', { id: HOLDER_ID, attrs: { hidden: true } }, JOB_FORM_INPUTS.map((id) => el('input', { id, attrs: { type: 'hidden' } })));
+    // An input another page already holds (the location page's `hid_mapGeoLocation`) is not made twice.
+    const missing = JOB_FORM_INPUTS.filter((id) => !document.getElementById(id));
+    node = el('div', { id: HOLDER_ID, attrs: { hidden: true } }, missing.map((id) => el('input', { id, attrs: { type: 'hidden' } })));
     document.body.append(node);
   }
   return node;

@@ -170,7 +170,7 @@ export function createHTML_LeftPanel(panel: HTMLElement): void {
 /** The panel's report entry. */
 export function On_ViewReport(): void {
   screen.closePanel(JOB_PANEL_ID);
-  if (document.getElementById(REPORT_PAGE_ID)) screen.changePage(REPORT_PAGE_ID, BACKWARDS);
+  if (document.getElementById(REPORT_PAGE_ID)) screen.changePage(REPORT_PAGE_ID, { transition: 'slidefade' });
   jobEntries.OnLoadDataReport();
 }
 

@@ -121,6 +121,37 @@ function search(req: StandinRequest, state: StandinState) {
   return { json: { listobject: rows.slice(start, start + limit), totalcount: rows.length, page }, delayMs };
 }
 
+/** Fault switch of the job report: "fail" answers HTTP 500, "empty" a JSON null. */
+export const REPORT_FAULT = 'jobs:report';
+
+const period = (hoanthanh: number, tongso: number, text: string | null) => ({ hoanthanh, tongso, text });
+
+/** The demo user's job report: one period with nothing assigned but one completed, some months and a quarter not written. */
+export function demoReport(): Record<string, unknown> {
+  return {
+    hientai: {
+      homnay: period(0, 3, '01/01/2027'),
+      tuannay: period(1, 0, null),
+      thangnay: period(4, 10, '01/2027'),
+      namnay: period(30, 120, '2027'),
+    },
+    thang: { thang1: period(4, 10, null), thang2: null, thang3: period(0, 0, null), thang4: period(7, 8, null), thang5: null },
+    quy: { quy1: period(11, 18, null), quy2: null, quy3: period(2, 5, null), quy4: period(0, 1, null) },
+  };
+}
+
+function report(req: StandinRequest, state: StandinState) {
+  const account = tokenAccount(req, state);
+  if (!account) return { status: 401, json: { message: 'Unauthorized' } };
+  if (!(account.organizations as { OrganizationCode?: string }[]).some((o) => o.OrganizationCode === req.params.code)) return { status: 404, json: { message: 'Unknown organisation' } };
+  if ((req.query.get('email') ?? '') !== account.user.email) return { status: 403, json: { message: 'Forbidden' } };
+  const fault = state.faults[REPORT_FAULT];
+  if (fault === 'fail') return { status: 500, text: 'report failure' };
+  if (fault === 'empty') return { json: null };
+  return { json: demoReport() };
+}
+
 export const routes: Route[] = [
   { server: 'org', method: 'GET', path: `${JOBS_ROOT}:code/nghiepvu/congviec/TimKiem`, handler: search },
+  { server: 'org', method: 'GET', path: `${JOBS_ROOT}:code/nghiepvu/congviec/dashboard/tinhhinhxuly`, handler: report },
 ];

@@ -16,12 +16,12 @@ export interface FeeEntries {
   OnClick_GetInvoiceByCustomer(invoiceId: string, notLoadPage?: unknown, callback?: unknown): void;
   /** Opens the customer's position map from a card's marker. */
   On_ClickViewItemCustomer_Map(card: HTMLElement, invoiceId: string, kind: ListKind, paid: boolean, paidAmount: number | null): void;
-  /** Records a visit to the customer. */
-  onClick_CheckInItemViengThamByRouter(invoiceId: string, position: CardPosition): void;
+  /** Records a visit to the customer; `card` is the card the action was taken on. */
+  onClick_CheckInItemViengThamByRouter(invoiceId: string, position: CardPosition, card?: HTMLElement): void;
   /** The quick full payment of a card. */
-  OnClick_PayedItemByRouter(invoiceId: string, position: CardPosition): void;
+  OnClick_PayedItemByRouter(invoiceId: string, position: CardPosition, card?: HTMLElement): void;
   /** Prints the receipt of a paid invoice. */
-  OnClick_InBienNhanItemByRouter(invoiceId: string): void;
+  OnClick_InBienNhanItemByRouter(invoiceId: string, card?: HTMLElement): void;
   /** Opens the new-customer popup for the open book. */
   OnClick_AddCustomer(bookId: string): void;
   /** The sums of one book, and of every book. */

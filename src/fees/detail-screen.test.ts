@@ -229,9 +229,9 @@ describe('opening and leaving', () => {
     await openWith(invoice());
     const calls: string[] = [];
     document.addEventListener(FEE_ENTRY_EVENT, (e) => calls.push((e as CustomEvent<{ name: string }>).detail.name));
-    q('.pay-part')!.click();
+    q('.pay-debt-link')!.click();
     q('.editInvoice_pay')!.click();
-    expect(calls).toEqual(['OnClick_PaymentInvoice_NoClear']);
+    expect(calls).toEqual(['OnClick_DebitInvoice']);
     expect(q('.cancelSaveInvoice_pay')!.hidden).toBe(false);
   });
 });

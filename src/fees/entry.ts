@@ -19,6 +19,9 @@ import { INVOICE_LIST_PAGE_ID, buildInvoiceFilterPopup, buildInvoiceListPage } f
 import { INVOICE_FILTER_POPUP_ID } from './list-query';
 import { registerDetailScreen } from './detail-screen';
 import { registerPayments } from './payment';
+import { registerPartialPayment } from './partial-payment-popup';
+import { registerCardOperations } from './card-operations';
+import { registerCardPosition } from './card-position';
 import { registerNewCustomer } from './new-customer';
 import { registerFeeMaintenance } from './maintenance';
 
@@ -36,6 +39,9 @@ export function registerFeeScreens(): void {
   registerFeeCataloguePopups();
   registerDetailScreen();
   registerPayments();
+  registerPartialPayment();
+  registerCardOperations();
+  registerCardPosition();
   registerNewCustomer();
   registerFeeMaintenance();
 }

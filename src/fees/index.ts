@@ -82,7 +82,26 @@ export {
   RemoveItemPhoto_Invoice,
   EDIT_IMAGE_OPTION_POPUP_ID,
 } from './invoice-photos';
-export { FullPaymentRequest, OnClick_PaymentInvoice, Accept_PaymentInvoice, serverId } from './payment';
+export { FullPaymentRequest, OnClick_PaymentInvoice, Accept_PaymentInvoice, UpdateSoLanIn_ByTT1Phan, serverId } from './payment';
+export { PartialPaymentRequest } from './partial-payment';
+export {
+  OnClick_PaymentInvoice_NoClear,
+  formatCurrency_TTMotPhan,
+  formatCurrencyItem_ThatThu_TTMotPhan,
+  OnClick_TinhPhanBoThatThu,
+  OnClick_GuiYCThanhToanMotPhan,
+  On_ConfirmPartPayment,
+  PARTIAL_POPUP_ID,
+} from './partial-payment-popup';
+export {
+  VisitCheckIn,
+  onClick_CheckInItemViengThamByRouter,
+  OnClick_PayedItemByRouter,
+  Accept_PayedItemByRouter,
+  OnClick_InBienNhanItemByRouter,
+  CapNhatSoLanInItemByRouter,
+} from './card-operations';
+export { On_ClickViewItemCustomer_Map, On_SavePosition_Payment } from './card-position';
 export { OnClick_CalculInvoice, RecalculationRequest } from './recalculation';
 export { XinHuyThanhToan_Pay, GuiYeuCauHuyThanhToan_Pay, XinInLai_Pay, GuiYeuCauInLai_Pay, CancelPaymentRequest, ReprintRequest } from './supervisor-requests';
 export { OnClick_DebitInvoice, type DebtEntry } from './debt-history';

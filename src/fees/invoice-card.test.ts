@@ -97,18 +97,18 @@ describe('the invoice card', () => {
     expect(part(unplaced, 'icon_ItemLonLat').style.color).toBe('red');
   });
 
-  it('hands its own summary to the actions, and its body opens the invoice by the list kind', () => {
+  it('hands its position as texts and itself to the actions, and its body opens the invoice by the list kind', () => {
     const opened: string[] = [];
-    const paid: [string, unknown][] = [];
+    const paid: [string, unknown, unknown][] = [];
     Object.assign(feeEntries, {
       OnClick_GetInvoiceByCustomer: (id: string) => opened.push(id),
-      OnClick_PayedItemByRouter: (id: string, pos: unknown) => paid.push([id, pos]),
+      OnClick_PayedItemByRouter: (id: string, pos: unknown, card: unknown) => paid.push([id, pos, card]),
     });
     const marked: unknown[] = [];
     feeEntries.On_ClickViewItemCustomer_Map = (...args) => void marked.push(args);
     const book = FormatHTMLCustomersByRouter(ROW);
     part(book, 'bt_thanhtoanitem').click();
-    expect(paid).toEqual([['HD1', { xDaiDien: 106.7, yDaiDien: 10.8 }]]);
+    expect(paid).toEqual([['HD1', { xDaiDien: '106.7', yDaiDien: '10.8' }, book]]);
     FormatHTMLCustomersByRouter({ ...ROW, maDoiTuong: 'HD5', tienDaThanhToan: 5000 }, 'search_all').querySelector<HTMLElement>('.icon_ItemLonLat')!.click();
     expect(marked).toEqual([[expect.any(HTMLElement), 'HD5', 'search_all', false, 5000]]);
     expect(opened).toEqual([]);

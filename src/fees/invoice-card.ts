@@ -3,7 +3,7 @@ import { getDistanceFromLatLon } from '../data';
 import { positionState } from '../data/position-state';
 import { el } from '../platform/dom';
 import { FormatCurrencyMoney, OnReturnDistance, dayjs, remainingAmount } from '../shell/helpers';
-import { OnClick_GetInvoiceByCustomerFromSearchAll, feeEntries, type ListKind } from './card-actions';
+import { OnClick_GetInvoiceByCustomerFromSearchAll, feeEntries, type CardPosition, type ListKind } from './card-actions';
 import { distanceOrderActive, paymentFilter } from './list-query';
 import type { InvoiceSummary } from './types';
 
@@ -15,7 +15,7 @@ export const COUNT_CLASS = 'count_customers';
 export const PAID_COLOUR = '#7cbe55';
 export const OWED_COLOUR = '#FF6666';
 const DISTANCE_COLOUR = '#e84135';
-const PLACED_COLOUR = '#1ABC9C';
+export const PLACED_COLOUR = '#1ABC9C';
 
 /** The summary each card was built from; the card's controls act on it. */
 const summaries = new WeakMap<HTMLElement, InvoiceSummary>();
@@ -93,7 +93,6 @@ export function FormatHTMLCustomersByRouter(summary: InvoiceSummary, kind: ListK
     summary.distance = getDistanceFromLatLon(Number(positionState.latLocate), Number(positionState.longLocate), Number(summary.yDaiDien), Number(summary.xDaiDien));
   }
   const id = summary.maDoiTuong;
-  const position = () => ({ xDaiDien: summary.xDaiDien, yDaiDien: summary.yDaiDien });
   const names = [summary.thuTuGhi !== undefined && summary.thuTuGhi !== null ? `${summary.thuTuGhi}, ` : '', `${text(summary.maKhachHang)}, ${text(summary.tenKhachHang)}`];
   if (filled(summary.diaChi)) names.push(`, ${summary.diaChi}`);
   const title = el('div', { class: 'title_Payed', style: { color: titleColour(summary), fontWeight: 'bold' } }, [
@@ -141,11 +140,11 @@ export function FormatHTMLCustomersByRouter(summary: InvoiceSummary, kind: ListK
       case 'icon_ItemLonLat':
         return feeEntries.On_ClickViewItemCustomer_Map(card, id, kind, !!summary.daThanhToan, summary.tienDaThanhToan ?? null);
       case 'bt_viengtham':
-        return feeEntries.onClick_CheckInItemViengThamByRouter(id, position());
+        return feeEntries.onClick_CheckInItemViengThamByRouter(id, cardPosition(card), card);
       case 'bt_thanhtoanitem':
-        return feeEntries.OnClick_PayedItemByRouter(id, position());
+        return feeEntries.OnClick_PayedItemByRouter(id, cardPosition(card), card);
       case 'bt_inbiennhanitem':
-        return feeEntries.OnClick_InBienNhanItemByRouter(id);
+        return feeEntries.OnClick_InBienNhanItemByRouter(id, card);
       default:
         if (kind === 'search_all') OnClick_GetInvoiceByCustomerFromSearchAll(id);
         else feeEntries.OnClick_GetInvoiceByCustomer(id);
@@ -154,6 +153,32 @@ export function FormatHTMLCustomersByRouter(summary: InvoiceSummary, kind: ListK
   showButtons(card, summary);
   summaries.set(card, summary);
   return card;
+}
+
+/** The customer position a card acts on: the loaded one, or the one saved from the card's marker since. */
+export function cardPosition(card: HTMLElement): CardPosition {
+  const marker = part(card, 'icon_ItemLonLat');
+  const value = (v: string | undefined) => (v === undefined || v === '' ? null : v);
+  return { xDaiDien: value(marker?.dataset.long), yDaiDien: value(marker?.dataset.lat) };
+}
+
+/** Gives a card a newly saved customer position: its marker turns to the placed colour. */
+export function placeCard(card: HTMLElement, x: number, y: number): void {
+  const marker = part(card, 'icon_ItemLonLat');
+  if (!marker) return;
+  marker.dataset.long = String(x);
+  marker.dataset.lat = String(y);
+  marker.style.color = PLACED_COLOUR;
+}
+
+/** The paid look of a card after a quick payment: paid at `now`, the paid title, no pay button, the receipt button. */
+export function showCardPaid(card: HTMLElement, now: Date): void {
+  const line = part(card, 'feed_Item_Payed');
+  if (line) writePaymentLine(line, { maDoiTuong: card.dataset.invoiceId ?? '', daThanhToan: true, ngayThanhToan: dayjs(now).format('YYYY-MM-DDTHH:mm') });
+  const title = part(card, 'title_Payed');
+  if (title) title.style.color = PAID_COLOUR;
+  setShown(part(card, 'bt_thanhtoanitem'), false);
+  setShown(part(card, 'bt_inbiennhanitem'), true);
 }
 
 /** The book list's card of an invoice, found by comparing ids. */

@@ -1,4 +1,6 @@
-// The arithmetic of a partial payment: line shares of the unpaid remainder and the checks before sending.
+// The arithmetic of a partial payment: line shares of the unpaid remainder, the checks before sending and the body.
+import { UserProvider } from '../data';
+import { localDate, paymentPosition, serverId, withoutMissing } from './payment';
 import type { Invoice, InvoiceLine } from './types';
 
 export const PARTIAL_TEXTS = {
@@ -26,9 +28,14 @@ export function lineShare(line: InvoiceLine, total: number): number {
   return Math.floor(share * 100 + 0.5) / 100;
 }
 
+/** No amount to take: empty, "0", or a text that is not a whole number above 0 (a sign, letters, only zeros). */
+function noAmount(amountText: string): boolean {
+  return amountText === '' || amountText === '0' || !/^\d+$/.test(amountText.trim()) || wholePart(amountText) === 0;
+}
+
 /** Spreads what stays unpaid after `amountText` over the lines; a text when the amount cannot be taken. */
 export function allocateRemainder(invoice: Invoice, amountText: string): number[] | string {
-  if (amountText === '' || amountText === '0') return PARTIAL_TEXTS.noAmount;
+  if (noAmount(amountText)) return PARTIAL_TEXTS.noAmount;
   const amount = wholePart(amountText);
   const remainder = remainderOf(invoice);
   if (amount > remainder) return PARTIAL_TEXTS.allocateTooMuch;
@@ -38,7 +45,7 @@ export function allocateRemainder(invoice: Invoice, amountText: string): number[
 
 /** The checks before sending, in order: the first failing one's text, or null. */
 export function partialPaymentProblem(invoice: Invoice, amountText: string, lostTexts: readonly string[], reason: string): string | null {
-  if (amountText === '' || amountText === '0') return PARTIAL_TEXTS.noAmount;
+  if (noAmount(amountText)) return PARTIAL_TEXTS.noAmount;
   const remainder = remainderOf(invoice);
   const amount = wholePart(amountText);
   if (amount > remainder) return PARTIAL_TEXTS.sendTooMuch;
@@ -46,4 +53,21 @@ export function partialPaymentProblem(invoice: Invoice, amountText: string, lost
   if (lost > remainder || amount + lost > remainder) return PARTIAL_TEXTS.lostTooMuch;
   if (reason.trim() === '') return PARTIAL_TEXTS.noReason;
   return null;
+}
+
+/** The body of a partial payment of `invoice`: the amount, each line's lost revenue (`lostTexts` in line order) and the reason. */
+export function PartialPaymentRequest(invoice: Invoice, amountText: string, lostTexts: readonly string[], reason: string, now = new Date()): Record<string, unknown> {
+  const lost = (invoice.dsChiTiet ?? []).map((_line, i) => wholePart(lostTexts[i]));
+  const dsChiTiet = (invoice.dsChiTiet ?? []).map((line, i) => ({ ...line, tienThanhToan: lost[i] }));
+  return withoutMissing({
+    maDoiTuong: serverId(invoice.maDoiTuong),
+    daThanhToan: false,
+    ngayThanhToan: localDate(now),
+    maNguoiThu: UserProvider.currentuser?.email ?? '',
+    tienThanhToan: wholePart(amountText),
+    thatThu: lost.reduce((sum, n) => sum + n, 0),
+    dsChiTiet,
+    ...paymentPosition(invoice.xDaiDien, invoice.yDaiDien),
+    ghiChu: reason,
+  });
 }

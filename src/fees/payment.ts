@@ -55,7 +55,7 @@ export function localDate(now: Date, withTime = false): string {
 }
 
 /** Drops the members whose value is missing, keeping the order of the rest. */
-function withoutMissing<T extends object>(body: T): Partial<T> {
+export function withoutMissing<T extends object>(body: T): Partial<T> {
   return Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
 
@@ -80,7 +80,7 @@ export function FullPaymentRequest(invoice: Invoice, now = new Date()): Record<s
 }
 
 /** The open invoice as its list card reads it. */
-function asSummary(invoice: Invoice): InvoiceSummary {
+export function asSummary(invoice: Invoice): InvoiceSummary {
   return { ...invoice, maDoiTuong: String(invoice.maDoiTuong ?? '') } as InvoiceSummary;
 }
 

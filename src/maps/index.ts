@@ -1,7 +1,7 @@
 // What other subsystems may call in the maps subsystem.
 export * from './services';
 export { ClearDirectory, DownloadFile, MAP_FILES_FOLDER, isRouteFile, findMapFile, On_CheckFileIsEsixt, On_CheckFileTrafficIsEsixt } from './offline-files';
-export { On_AddAllPointToLayer_Payment, PAYMENT_PINS } from './payment-layer';
+export { On_AddAllPointToLayer_Payment, On_ViewMapEditItem_Payment, PAYMENT_PINS } from './payment-layer';
 export { WATER_APP_MODE, On_AddAllPointToLayer, On_ViewMap, On_ViewMapEditItem, On_ViewMapEditItemModeOnlyLocation } from './record-map';
 export { createMap, createMapDispatch, getLocate, standardClusterLayer } from './shared-map';
 export { ITEM_ZOOM, NO_POSITION_ZOOM, liveView, showItemOnMap } from './item-map';
@@ -21,6 +21,7 @@ export { downloadMapFile } from './layer-popups';
 export { LRSGeometry, LRSService, type LRSPoint, type LRSResult } from './lrs';
 export {
   OnClick_BackMapApp,
+  bindMapSave,
   OnMapAppGeoLocation_Back,
   OnMapAppGeoLocation_GetAddress,
   OnMapAppGeoLocation_SaveLongLat,

@@ -31,6 +31,19 @@ export function OnClick_BackMapApp(): void {
   if (page) screen.changePage(page, BACKWARDS);
 }
 
+/** The save control's operation, bound by the screen that opens the position map; null saves into the record editor. */
+let boundSave: (() => void) | null = null;
+
+/** Binds the map page's save control to a caller's save (null: the record editor's position save). */
+export function bindMapSave(action: (() => void) | null): void {
+  boundSave = action;
+}
+
+function saveTapped(): void {
+  if (boundSave) boundSave();
+  else void forms().then((f) => f.On_SavePosition(f.editorState.mapSaveRecordId));
+}
+
 /** Shows or hides the save icon of the map page. */
 export function showMapSave(shown: boolean): void {
   document.querySelectorAll<HTMLElement>(`#${MAP_PAGE_ID} .${MAP_SAVE_CLASS}`).forEach((n) => n.classList.toggle('hidden', !shown));
@@ -145,7 +158,7 @@ function buildMapPage(page: HTMLElement): void {
       headerButton('Quay lại', '‹', OnClick_BackMapApp),
       el('h1', { class: 'page-title', text: 'Bản đồ' }),
       el('div', { class: 'header-right' }, [
-        headerButton('Lưu vị trí', '✓', () => void forms().then((f) => f.On_SavePosition(f.editorState.mapSaveRecordId)), [MAP_SAVE_CLASS, 'position-save', 'hidden']),
+        headerButton('Lưu vị trí', '✓', saveTapped, [MAP_SAVE_CLASS, 'position-save', 'hidden']),
       ]),
     ]),
     el('div', { id: 'map', class: 'map-area' }),

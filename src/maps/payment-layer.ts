@@ -1,9 +1,11 @@
 // The open book's payment layer: each customer with a stored position as a pin coloured by what was paid.
 import L from 'leaflet';
 import { el } from '../platform/dom';
+import { screen } from '../platform/screen';
 import { statusPin } from './icons';
-import { showMapSave } from './map-page';
-import { leafletState, standardClusterLayer } from './shared-map';
+import { MAP_PAGE_ID, showMapSave } from './map-page';
+import { MAP_BUILD_DELAY_MS } from './record-map';
+import { createMap, leafletState, standardClusterLayer, startPicker } from './shared-map';
 
 /** Pin colours: paid in full, partly paid, unpaid. */
 export const PAYMENT_PINS = { paid: '87D30F', partly: 'CB0D0C', unpaid: '242424' } as const;
@@ -24,6 +26,8 @@ export interface PaymentPoint {
 
 // The fee screens import the forms, which import this subsystem: they are reached when the layer is drawn.
 const fees = () => import('../fees');
+// The position holder lives with the record editor, which imports this subsystem.
+const forms = () => import('../forms');
 
 /** The pin colour of a customer by what was paid. */
 export function paymentColour(row: PaymentPoint): string {
@@ -66,4 +70,29 @@ function drawPayments(map: L.Map, rows: PaymentPoint[], open: (invoiceId: string
     map.setZoom(PAYMENT_MAP_ZOOM, { animate: false });
   }
   map.addLayer(cluster);
+}
+
+/**
+ * The position map of an invoice: the picker on the position in the position holder (with the customer's pin in the
+ * colour of what was paid), else on the collector's fix, else the map centre. The caller binds the save control first.
+ */
+export function On_ViewMapEditItem_Payment(_invoiceId: string, paid: boolean, paidAmount: number | null): void {
+  screen.changePage(MAP_PAGE_ID, { transition: 'slidefade', reverse: true });
+  showMapSave(true);
+  void forms().then(({ editorState }) => {
+    setTimeout(() => {
+      const map = createMap();
+      const stored = editorState.hid_pointPosition;
+      const lat = Number(stored?.lat);
+      const lng = Number(stored?.long);
+      const at = stored && stored.lat !== '' && stored.lat !== 'null' && stored.long !== '' && Number.isFinite(lat) && Number.isFinite(lng) ? L.latLng(lat, lng) : null;
+      if (at) {
+        const popup = el('div', { class: 'record-popup' }, [el('b', { text: 'Vị trí !' }), el('br'), `Kinh độ: ${lng}`, el('br'), `Vĩ độ: ${lat}`]);
+        L.marker(at, { icon: statusPin(paymentColour({ maDoiTuong: '', daThanhToan: paid, tienDaThanhToan: paidAmount })) })
+          .bindPopup(popup, { minWidth: 180 })
+          .addTo(map);
+      }
+      startPicker(map, at);
+    }, MAP_BUILD_DELAY_MS);
+  });
 }

@@ -3,12 +3,11 @@ import L from 'leaflet';
 import { FormProvider } from '../data/providers/form-provider';
 import { RecordProvider } from '../data/record-provider';
 import type { RecordListRow } from '../data/record-list-rows';
-import { positionState } from '../data/position-state';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { greenDotIcon, statusPin, DEFAULT_PIN } from './icons';
-import { MAP_PAGE_ID, showMapSave } from './map-page';
-import { createMap, followCentreWithPoint, getLocate, highestZoom, leafletState, movePoint, rememberZoom, standardClusterLayer, storedZoom } from './shared-map';
+import { MAP_PAGE_ID, bindMapSave, showMapSave } from './map-page';
+import { createMap, leafletState, standardClusterLayer, startPicker } from './shared-map';
 
 /** Delay between a map page's change and its map's creation, so the area has its size. */
 export const MAP_BUILD_DELAY_MS = 100;
@@ -64,6 +63,7 @@ export function On_AddAllPointToLayer(mode?: string): void {
 
 /** The editor's map button: the picker for the position in the editor's position store. */
 export function On_ViewMapEditItem(): void {
+  bindMapSave(null);
   screen.changePage(MAP_PAGE_ID, BACKWARDS);
   void forms().then((f) => {
     showMapSave(!f.On_CheckSuperVior_Return());
@@ -88,21 +88,12 @@ export function On_ViewMapEditItemModeOnlyLocation(clientid: string): void {
 function openPicker({ editorState }: Forms): void {
   const map = createMap();
   const stored = editorState.hid_pointPosition;
-  const zoom = storedZoom() ?? highestZoom(map);
-  if (stored && stored.lat !== '' && stored.lat !== 'null' && stored.long !== '') {
-    const at = L.latLng(Number(stored.lat), Number(stored.long));
-    movePoint(at);
+  const at = stored && stored.lat !== '' && stored.lat !== 'null' && stored.long !== '' ? L.latLng(Number(stored.lat), Number(stored.long)) : null;
+  if (at && stored) {
     L.marker(at, { icon: statusPin(DEFAULT_PIN) }).bindPopup(storedPopup(stored.long, stored.lat), { minWidth: 180 }).addTo(map);
     drawNeighbours(map, stored.lat, stored.long);
-    map.setView(at, zoom, { animate: false });
-  } else {
-    if (positionState.latLocate !== null && positionState.longLocate !== null) getLocate();
-    else movePoint(map.getCenter());
-    drawNeighbours(map, null, null);
-    map.setView(map.getCenter(), zoom, { animate: false });
-  }
-  followCentreWithPoint();
-  rememberZoom();
+  } else drawNeighbours(map, null, null);
+  startPicker(map, at);
 }
 
 function storedPopup(long: string, lat: string): HTMLElement {

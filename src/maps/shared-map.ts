@@ -136,6 +136,24 @@ export function followCentreWithPoint(): void {
   map.on('move', () => movePoint(map.getCenter()));
 }
 
+/**
+ * Starts a position picker on the map: on `at` (the map centred there), else on the device fix, else on the map
+ * centre, at the stored zoom; the picker then follows the centre and every zoom change is stored.
+ */
+export function startPicker(map: L.Map, at: L.LatLng | null): void {
+  const zoom = storedZoom() ?? highestZoom(map);
+  if (at) {
+    movePoint(at);
+    map.setView(at, zoom, { animate: false });
+  } else {
+    if (positionState.latLocate !== null && positionState.longLocate !== null) getLocate();
+    else movePoint(map.getCenter());
+    map.setView(map.getCenter(), zoom, { animate: false });
+  }
+  followCentreWithPoint();
+  rememberZoom();
+}
+
 /** Stores the zoom after every zoom change of the live map. */
 export function rememberZoom(): void {
   const map = leafletState.map;

@@ -222,10 +222,87 @@ const newCustomer: Route = {
   },
 };
 
+type DemoAccountOf = NonNullable<ReturnType<typeof tokenAccount>>;
+
+/**
+ * A PUT action answering a `ReplyEnvelope`: the known collector and organisation are checked, the switch
+ * `feeFault(word)` set to "refuse" answers an `Error` reply, the other switches as `faulted`; `act` changes the demo
+ * data only when the reply is an answer the app can read as done.
+ */
+function envelopeAction(word: string, refusal: string, act: (body: Record<string, unknown>, account: DemoAccountOf, state: StandinState) => unknown): Route {
+  return {
+    server: 'org',
+    method: 'PUT',
+    path: `${FEE_ROOT}:code/ORVONghiepVuMobile/${word}`,
+    handler: (req: StandinRequest, state) => {
+      const account = tokenAccount(req, state);
+      if (!account) return { status: 401, json: { message: 'Unauthorized' } };
+      if (req.params.code !== fees(state).organisation.code) return { status: 404, json: { message: 'Unknown organisation' } };
+      const fault = String(state.faults[feeFault(word)] ?? '');
+      if (fault === 'refuse') return { json: { Error: true, Message: refusal, Data: null } };
+      let body: Record<string, unknown>;
+      try {
+        body = JSON.parse(req.body.toString('utf8')) as Record<string, unknown>;
+      } catch {
+        return { status: 400, json: { message: 'Bad body' } };
+      }
+      if (body === null || typeof body !== 'object' || body.maNguoiThu !== account.user.email) return { json: { Error: true, Message: 'Dữ liệu không hợp lệ !', Data: null } };
+      const gone = ['null', 'empty', 'garbage', 'fail'].includes(fault);
+      const answer = gone ? null : act(body, account, state);
+      return faulted(state, word, { json: answer ?? { Error: false, Message: '', Data: null } });
+    },
+  };
+}
+
+function demoInvoice(state: StandinState, id: unknown) {
+  return feeBooks(state).invoices.find((i) => String(i.maDoiTuong) === String(id));
+}
+
+function kept(state: StandinState, key: string, body: unknown): void {
+  ((state.store[key] ??= []) as unknown[]).push(body);
+}
+
+/**
+ * The partial payment: adds the amount to what the invoice had paid (paid in full once nothing is left) and keeps
+ * the body in `state.store.partialPayments`. The reply carries the invoice as `Data` only under the switch
+ * `state.faults[feeFault("ThanhToanMotPhanV2")] = "data"`.
+ */
+const partialPayment = envelopeAction('ThanhToanMotPhanV2', 'Hóa đơn không được phép thanh toán một phần !', (body, _account, state) => {
+  const invoice = demoInvoice(state, body.maDoiTuong);
+  if (!invoice || body.daThanhToan !== false || typeof body.tienThanhToan !== 'number' || !Array.isArray(body.dsChiTiet)) {
+    return { Error: true, Message: 'Dữ liệu không hợp lệ !', Data: null };
+  }
+  const paid = (invoice.tienDaThanhToan ?? 0) + body.tienThanhToan;
+  Object.assign(invoice, { tienDaThanhToan: paid, daThanhToan: paid >= invoice.tongTien, tenTrangThai: 'Thanh toán một phần' });
+  kept(state, 'partialPayments', body);
+  if (state.faults[feeFault('ThanhToanMotPhanV2')] === 'data') return { Error: false, Message: 'Thanh toán một phần thành công !', Data: fullInvoice(invoice) };
+  return { Error: false, Message: '' };
+});
+
+/** The visit: its distance and the collector's place must come as texts; kept in `state.store.visits`. */
+const visit = envelopeAction('KiemTraViengTham', 'Khách hàng đã được viếng thăm hôm nay !', (body, _account, state) => {
+  const texts = ['maDoiTuong', 'khoangCachKiemTra', 'xKiemTra', 'yKiemTra'].every((k) => typeof body[k] === 'string');
+  if (!texts || !demoInvoice(state, body.maDoiTuong)) return { Error: true, Message: 'Dữ liệu không hợp lệ !', Data: null };
+  kept(state, 'visits', body);
+  return undefined;
+});
+
+/** The customer position: stored on the demo invoice (numbers only) and kept in `state.store.positions`. */
+const position = envelopeAction('CapNhatViTri', 'Không được phép cập nhật vị trí !', (body, _account, state) => {
+  const invoice = demoInvoice(state, body.maDoiTuong);
+  if (!invoice || typeof body.xDaiDien !== 'number' || typeof body.yDaiDien !== 'number') return { Error: true, Message: 'Dữ liệu không hợp lệ !', Data: null };
+  Object.assign(invoice, { xDaiDien: body.xDaiDien, yDaiDien: body.yDaiDien });
+  kept(state, 'positions', body);
+  return undefined;
+});
+
 const byParent = (list: Record<string, unknown[]>, key: string) => (_f: FeeFixture, req: StandinRequest) => list[req.query.get(key) ?? ''] ?? [];
 
 export const routes: Route[] = [
   newCustomer,
+  partialPayment,
+  visit,
+  position,
   printCount,
   fullPayment,
   invoiceRead,

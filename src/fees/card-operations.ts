@@ -1,0 +1,214 @@
+// What a collector does straight from an invoice card: a visit, the quick full payment, and the receipt with its count.
+import { UserProvider } from '../data';
+import { positionState } from '../data/position-state';
+import { getDistanceFromLatLon } from '../data/titles';
+import { dialogs, showMessage } from '../platform/dialogs';
+import { On_ReOpenGPS } from '../shell/position';
+import { OnHide_Loading, OnHide_LoadingModal, onShow_MessageNotPopup } from '../shell/helpers';
+import { feeEntries, type CardPosition } from './card-actions';
+import { findListCard, showCardPaid } from './invoice-card';
+import { DISABLED_CLASS, ENABLED_CLASS } from './invoice-states';
+import { PAYMENT_TEXTS, localDate, paymentPosition, serverId, type PaymentPosition } from './payment';
+import { FEE_TEXTS, asEnvelope, feeOnline, showFeeBusy } from './replies';
+import { feeRequest } from './requests';
+import type { Invoice } from './types';
+
+// Printing is reached when a receipt is asked for: it imports this subsystem itself.
+const billing = () => import('../billing');
+
+export const CARD_TEXTS = {
+  noFix: 'Không xác định được vị trí. Vui lòng nên kiểm tra GPS và thử lại !',
+  visited: 'Viếng thăm thành công !',
+  visitFailed: 'Gặp sự cố. Vui lòng thử lại !',
+  noPrinter: 'Vui lòng cấu hình chọn máy in !',
+  noInvoice: 'Không xác định thông tin hóa đơn khách hàng. Vui lòng thử lại !',
+  countFailed: 'Gặp sự cố. Cập nhật thông tin In không thành công !',
+} as const;
+/** Delay between the invoice read and the receipt's print. */
+export const CARD_PRINT_DELAY_MS = 500;
+const RECEIPT_BUTTON_CLASS = 'bt_inbiennhanitem';
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '' && value !== 'null';
+}
+
+/** The body of a visit: the distance and the collector's place as texts (shortest decimal form), "0" without a customer position. */
+export function VisitCheckIn(invoiceId: string | number, customer: CardPosition): Record<string, string | number> {
+  const { latLocate, longLocate } = positionState;
+  const distance =
+    latLocate !== null && longLocate !== null && present(customer.yDaiDien)
+      ? getDistanceFromLatLon(latLocate, longLocate, Number(customer.yDaiDien), Number(customer.xDaiDien))
+      : 0;
+  return {
+    maDoiTuong: invoiceId,
+    khoangCachKiemTra: String(distance),
+    xKiemTra: String(longLocate),
+    yKiemTra: String(latLocate),
+    maNguoiThu: UserProvider.currentuser?.email ?? '',
+  };
+}
+
+/** "Viếng thăm" on a card: sent only with a fix; without one the position watch restarts. */
+export function onClick_CheckInItemViengThamByRouter(invoiceId: string, customer: CardPosition): void {
+  if (!feeOnline()) return;
+  if (positionState.latLocate === null || positionState.longLocate === null) {
+    On_ReOpenGPS();
+    showMessage(CARD_TEXTS.noFix);
+    return;
+  }
+  showFeeBusy('action', true);
+  feeRequest(
+    'KiemTraViengTham',
+    { body: VisitCheckIn(String(invoiceId), customer) },
+    (reply) => {
+      hideBusy();
+      const envelope = asEnvelope(reply);
+      if (envelope?.Error === false) showMessage(CARD_TEXTS.visited);
+      else if (envelope?.Error === true) showMessage(envelope.Message ?? '');
+    },
+    () => {
+      hideBusy();
+      showMessage(CARD_TEXTS.visitFailed);
+    },
+  );
+}
+
+/** The customer position of a card's payment: the card's when it has one, else the collector's (null without a fix). */
+function cardPaymentPosition(customer: CardPosition): PaymentPosition {
+  if (present(customer.yDaiDien)) return paymentPosition(customer.xDaiDien, customer.yDaiDien);
+  const { latLocate, longLocate } = positionState;
+  return { khoangCachKiemTra: 0, xKiemTra: longLocate, yKiemTra: latLocate, xDaiDien: longLocate, yDaiDien: latLocate };
+}
+
+/** The full payment as a card sends it: the id and the customer's position as the card's texts, no voucher members. */
+export function cardPaymentRequest(invoiceId: string, customer: CardPosition, now = new Date()): Record<string, unknown> {
+  return {
+    maDoiTuong: String(invoiceId),
+    daThanhToan: true,
+    ngayThanhToan: localDate(now),
+    maNguoiThu: UserProvider.currentuser?.email ?? '',
+    kenhThanhToan: 'DiDong',
+    ...cardPaymentPosition(customer),
+  };
+}
+
+/** "Thanh toán" on a card: network check and confirmation, then the payment. */
+export function OnClick_PayedItemByRouter(invoiceId: string, customer: CardPosition, card?: HTMLElement): void {
+  if (!feeOnline()) return;
+  dialogs().confirm(
+    PAYMENT_TEXTS.confirm,
+    (button) => {
+      if (button === 2) Accept_PayedItemByRouter(invoiceId, customer, card);
+    },
+    'Thông báo',
+    PAYMENT_TEXTS.buttons,
+  );
+}
+
+/** Sends a card's full payment; on success the card takes the paid look where it stands. */
+export function Accept_PayedItemByRouter(invoiceId: string, customer: CardPosition, card?: HTMLElement): void {
+  showFeeBusy('action', true);
+  feeRequest(
+    'ThanhToan',
+    { body: cardPaymentRequest(invoiceId, customer) },
+    (reply) => {
+      hideBusy();
+      const envelope = asEnvelope(reply);
+      if (envelope?.Error === false) {
+        showMessage(PAYMENT_TEXTS.done);
+        const target = card ?? findListCard(invoiceId);
+        if (target) showCardPaid(target, new Date());
+      } else if (envelope?.Error === true) showMessage(envelope.Message ?? '');
+      else showMessage(PAYMENT_TEXTS.unreadable);
+    },
+    () => {
+      hideBusy();
+      showMessage(PAYMENT_TEXTS.failed);
+    },
+  );
+}
+
+/** "In Biên Nhận" on a card: reads the invoice afresh, prints its receipt and stores the next print count. */
+export function OnClick_InBienNhanItemByRouter(invoiceId: string, card?: HTMLElement): void {
+  if (!feeOnline()) return;
+  const target = card ?? findListCard(invoiceId);
+  void billing().then((printing) => {
+    const kind = printing.storedPrinterKind();
+    if (kind === null) {
+      showMessage(CARD_TEXTS.noPrinter);
+      return;
+    }
+    showFeeBusy('load');
+    feeRequest(
+      'HoaDon',
+      { id: invoiceId },
+      (reply) => {
+        OnHide_Loading();
+        if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+          showMessage(CARD_TEXTS.noInvoice);
+          return;
+        }
+        const invoice = printing.writePrintFields(reply as Invoice, UserProvider.currentuser);
+        const path = kind === printing.PRINTER_KINDS.v2 ? printing.tempPrint_V2 : kind === printing.PRINTER_KINDS.xprinter ? printing.tempPrintInvoice_Xprinter : null;
+        if (!path) return;
+        lockReceipt(target, true);
+        setTimeout(() => {
+          path([invoice], 'BN', kind, (answer) => {
+            OnHide_Loading();
+            if (answer === 'success') CapNhatSoLanInItemByRouter(printing.nextPrintCount(invoice.soLanIn), String(invoice.maDoiTuong ?? invoiceId), target ?? undefined);
+            else lockReceipt(target, false);
+          });
+        }, CARD_PRINT_DELAY_MS);
+      },
+      () => {
+        OnHide_Loading();
+        onShow_MessageNotPopup(FEE_TEXTS.loadFailed, 3000);
+      },
+    );
+  });
+}
+
+/** Stores a card's new print count; the receipt button goes once the count is stored, and stays usable otherwise. */
+export function CapNhatSoLanInItemByRouter(count: number, invoiceId: string, card?: HTMLElement): void {
+  const target = card ?? findListCard(invoiceId);
+  const body = { maDoiTuong: serverId(invoiceId) ?? 0, soLanIn: count, maNguoiThu: UserProvider.currentuser?.email ?? '' };
+  feeRequest(
+    'CapNhatSoLanIn',
+    { body },
+    (reply) => {
+      lockReceipt(target, false);
+      const envelope = asEnvelope(reply);
+      if (envelope?.Error === false) receiptButton(target)?.setAttribute('hidden', '');
+      else if (envelope?.Error === true) showMessage(envelope.Message ?? '');
+    },
+    () => {
+      lockReceipt(target, false);
+      showMessage(CARD_TEXTS.countFailed);
+    },
+  );
+}
+
+function receiptButton(card: HTMLElement | null | undefined): HTMLButtonElement | null {
+  return card?.querySelector<HTMLButtonElement>(`.${RECEIPT_BUTTON_CLASS}`) ?? null;
+}
+
+/** Locks a card's receipt button (greyed, not tappable) or unlocks it. */
+function lockReceipt(card: HTMLElement | null | undefined, locked: boolean): void {
+  const button = receiptButton(card);
+  if (!button) return;
+  button.classList.toggle(DISABLED_CLASS, locked);
+  button.classList.toggle(ENABLED_CLASS, !locked);
+  button.disabled = locked;
+}
+
+function hideBusy(): void {
+  OnHide_Loading();
+  OnHide_LoadingModal();
+}
+
+/** Joins the cards' visit, payment and receipt buttons to these operations. */
+export function registerCardOperations(): void {
+  feeEntries.onClick_CheckInItemViengThamByRouter = onClick_CheckInItemViengThamByRouter;
+  feeEntries.OnClick_PayedItemByRouter = OnClick_PayedItemByRouter;
+  feeEntries.OnClick_InBienNhanItemByRouter = OnClick_InBienNhanItemByRouter;
+}

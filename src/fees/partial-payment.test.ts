@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PARTIAL_TEXTS, allocateRemainder, lineShare, partialPaymentProblem } from './partial-payment';
+import { UserProvider } from '../data';
+import { positionState, resetPositionState } from '../data/position-state';
+import { PARTIAL_TEXTS, PartialPaymentRequest, allocateRemainder, lineShare, partialPaymentProblem } from './partial-payment';
+import golden from './__fixtures__/partial-payment.json';
 import type { Invoice } from './types';
 
 const line = (thanhTien: number, tienVAT = 0) => ({ maDoiTuong: `L${thanhTien}`, thanhTien, tienVAT });
@@ -28,6 +31,11 @@ describe('allocating the remainder', () => {
 describe('checks before a partial payment', () => {
   it.each([
     ['no amount', '', ['0'], 'lý do', PARTIAL_TEXTS.noAmount],
+    ['an amount that is not digits', '12a', [], 'lý do', PARTIAL_TEXTS.noAmount],
+    ['a negative amount', '-50', [], 'lý do', PARTIAL_TEXTS.noAmount],
+    ['an amount of zeros', '000', [], 'lý do', PARTIAL_TEXTS.noAmount],
+    ['an amount equal to the remainder', '300', [], 'lý do', null],
+    ['lost revenue equal to the remainder, with an amount', '1', ['300'], 'lý do', PARTIAL_TEXTS.lostTooMuch],
     ['amount above the remainder', '301', [], 'lý do', PARTIAL_TEXTS.sendTooMuch],
     ['lost revenue above the remainder', '10', ['200', '101'], 'lý do', PARTIAL_TEXTS.lostTooMuch],
     ['amount and lost revenue together above the remainder', '200', ['60', '41'], 'lý do', PARTIAL_TEXTS.lostTooMuch],
@@ -35,5 +43,32 @@ describe('checks before a partial payment', () => {
     ['together equal to the remainder', '200', ['50', '50', 'x'], 'lý do', null],
   ])('%s', (_n, amount, lost, reason, expected) => {
     expect(partialPaymentProblem(threeLines, amount, lost, reason)).toBe(expected);
+  });
+});
+
+describe('the partial payment body', () => {
+  it('matches the stored body: lines with their lost revenue, blanks 0, the reason as typed', () => {
+    resetPositionState();
+    const user = UserProvider.currentuser;
+    UserProvider.currentuser = { ...(user ?? {}), email: 'demo@ctmt.vn' } as typeof user;
+    try {
+      const inv: Invoice = {
+        maDoiTuong: '4101',
+        tongTien: 300,
+        xDaiDien: 'null',
+        yDaiDien: 'null',
+        dsChiTiet: [
+          { maDoiTuong: 'L1', maHangMuc: 'PVS', thanhTien: 100, tienVAT: 0 },
+          { maDoiTuong: 'L2', maHangMuc: 'VC', thanhTien: 100, tienVAT: 0 },
+          { maDoiTuong: 'L3', thanhTien: 100, tienVAT: 0 },
+        ],
+      };
+      const body = PartialPaymentRequest(inv, '100', ['66.66', '', 'x'], ' khách vắng ', new Date(2027, 0, 5, 10, 0));
+      expect(JSON.stringify(body)).toBe(JSON.stringify(golden));
+      expect(inv.dsChiTiet?.[0].tienThanhToan).toBeUndefined();
+    } finally {
+      UserProvider.currentuser = user;
+      positionState.latLocate = null;
+    }
   });
 });

@@ -1,0 +1,236 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures__/session-env';
+import { resetPositionState } from '../data/position-state';
+import { screen } from '../platform/screen';
+import type { Standin } from '../../standin/server';
+import { feeBooks, feeFault } from '../../standin/routes/fees';
+import { fullInvoice, SMALL_BOOK_ID, type DemoInvoice } from '../../standin/fee-books';
+import { resetScreenState } from '../shell/screen-state';
+import { feeState, registerFeeScreens, resetFeeState } from '.';
+import { ViewInvoiceByCustomer } from './detail-screen';
+import { FormatHTMLCustomersByRouter, INVOICE_LIST_CLASS } from './invoice-card';
+import { PARTIAL_TEXTS } from './partial-payment';
+import { LINE_INPUT_CLASS, PARTIAL_FLOW_TEXTS, PARTIAL_IDS, PARTIAL_POPUP_ID, digitsOnly, resetPartialPayment } from './partial-payment-popup';
+import { PAYMENT_TEXTS, resetPayments } from './payment';
+import type { Invoice, InvoiceSummary } from './types';
+
+let standin: Standin;
+let env: SessionEnv;
+sessionEnvPerTest((s, e) => {
+  standin = s;
+  env = e;
+});
+
+const messages = () => env.dialogs.shown.filter((d) => d.kind === 'alert').map((d) => d.message);
+const requests = (word: string) => standin.state.log.filter((r) => r.url.includes(word));
+const input = (id: string) => document.getElementById(id) as HTMLInputElement;
+const lineInputs = () => [...document.querySelectorAll<HTMLInputElement>(`.${LINE_INPUT_CLASS}`)];
+const q = (sel: string) => document.querySelector<HTMLElement>(sel);
+
+function demoRow(pick: (r: DemoInvoice) => boolean): DemoInvoice {
+  return feeBooks(standin.state).invoices.find((r) => r.maKyHoaDon === SMALL_BOOK_ID && pick(r))!;
+}
+
+const unpaid = (r: DemoInvoice) => !r.daThanhToan && !r.tienDaThanhToan;
+
+/** A demo invoice of three equal lines (ids with a quote and a blank, as a server may send them). */
+function threeLines(row: DemoInvoice, over: Partial<Invoice> = {}): Invoice {
+  const line = (n: number) => ({ maDoiTuong: `L ${n}"x`, maHangMuc: `<b>H${n}</b>`, soLuong: 1, donGia: 100, thanhTien: 100, tienVAT: 0 });
+  return { ...(fullInvoice(row) as Invoice), tongTien: 300, tienDaThanhToan: null, dsChiTiet: [line(1), line(2), line(3)], ...over };
+}
+
+function showInList(row: DemoInvoice): HTMLElement {
+  const card = FormatHTMLCustomersByRouter(row as unknown as InvoiceSummary);
+  q(`.${INVOICE_LIST_CLASS}`)!.append(card);
+  return card;
+}
+
+function open(inv: Invoice): void {
+  feeState.OBJECT_INVOICE = inv;
+  ViewInvoiceByCustomer(inv);
+  q('#viewDetailPayApp .pay-part')!.click();
+}
+
+function fill(amount: string, lost: string[], reason: string): void {
+  input(PARTIAL_IDS.amount).value = amount;
+  input(PARTIAL_IDS.amount).dispatchEvent(new Event('input'));
+  lineInputs().forEach((box, i) => (box.value = lost[i] ?? ''));
+  input(PARTIAL_IDS.reason).value = reason;
+}
+
+async function send(): Promise<void> {
+  const before = env.dialogs.shown.length;
+  q('.partial-send')!.click();
+  await vi.waitFor(() => expect(env.dialogs.shown.length).toBeGreaterThan(before + 1));
+}
+
+beforeEach(async () => {
+  document.body.replaceChildren();
+  screen.registerPage('formMain', () => undefined);
+  registerFeeScreens();
+  screen.mount(document.body);
+  resetFeeState();
+  resetScreenState();
+  resetPositionState();
+  resetPayments();
+  resetPartialPayment();
+  expect(await logInAs(env.provider, 'demo@ctmt.vn', 'demo123')).toBeUndefined();
+  if (env.provider.currentuser) env.provider.currentuser.orgid = 'org1';
+  standin.state.log.length = 0;
+});
+
+describe('the partial-payment popup', () => {
+  it('opens empty on the open invoice: its lines as text, typed leftovers gone', () => {
+    const inv = threeLines(demoRow(unpaid));
+    open(inv);
+    fill('50', ['1', '2', '3'], 'lý do');
+    input(PARTIAL_IDS.total).value = '6';
+    q('.partial-close')!.click();
+    open(inv);
+    expect(screen.isPopupOpen(PARTIAL_POPUP_ID)).toBe(true);
+    expect([input(PARTIAL_IDS.amount).value, input(PARTIAL_IDS.reason).value, input(PARTIAL_IDS.total).value]).toEqual(['', '', '']);
+    expect(lineInputs().map((i) => i.value)).toEqual(['', '', '']);
+    const cells = [...document.querySelectorAll(`#${PARTIAL_IDS.lines} tbody tr td:first-child`)];
+    expect(cells.map((c) => c.textContent)).toEqual(['<b>H1</b>', '<b>H2</b>', '<b>H3</b>']);
+    expect(document.querySelector(`#${PARTIAL_IDS.lines} b`)).toBeNull();
+    expect(lineInputs().map((i) => i.dataset.lineId)).toEqual(['L 1"x', 'L 2"x', 'L 3"x']);
+  });
+
+  it('echoes the amount, and sums the lines on each key release', () => {
+    open(threeLines(demoRow(unpaid)));
+    fill('1234567', [], '');
+    expect(q(`#${PARTIAL_IDS.echo}`)!.textContent).toContain('1.234.567');
+    fill('0', [], '');
+    expect(q(`#${PARTIAL_IDS.echo}`)!.textContent).toBe('');
+    const [a, b] = lineInputs();
+    a.value = '1500';
+    b.value = 'x';
+    b.dispatchEvent(new KeyboardEvent('keyup'));
+    expect(input(PARTIAL_IDS.total).value).toBe('1.500');
+  });
+
+  it.each([
+    ['digits stay', '1200', '1200'],
+    ['letters and signs go', '-1e2a', '12'],
+    ['an allocated decimal keeps its whole part', '66.66', '66'],
+  ])('line input filter: %s', (_n, typed, kept) => {
+    expect(digitsOnly(typed)).toBe(kept);
+  });
+
+  it('allocates 200 over three equal lines as 66 each, total 198', () => {
+    open(threeLines(demoRow(unpaid)));
+    fill('100', ['9', '9', '9'], '');
+    q('.partial-allocate')!.click();
+    expect(lineInputs().map((i) => Math.trunc(Number(i.value)))).toEqual([66, 66, 66]);
+    expect(input(PARTIAL_IDS.total).value).toBe('198');
+  });
+
+  it('empties the lines before refusing an allocation', () => {
+    open(threeLines(demoRow(unpaid), { tienDaThanhToan: 250 }));
+    fill('60', ['9', '9', '9'], '');
+    input(PARTIAL_IDS.total).value = '27';
+    q('.partial-allocate')!.click();
+    expect(messages()).toEqual([PARTIAL_TEXTS.allocateTooMuch]);
+    expect([...lineInputs().map((i) => i.value), input(PARTIAL_IDS.total).value]).toEqual(['', '', '', '']);
+  });
+});
+
+describe('sending a partial payment', () => {
+  it.each([
+    ['an empty amount', '', [], 'lý do', PARTIAL_TEXTS.noAmount],
+    ['an amount that is not digits', '5k', [], 'lý do', PARTIAL_TEXTS.noAmount],
+    ['an amount above the remainder', '301', [], 'lý do', PARTIAL_TEXTS.sendTooMuch],
+    ['amount and lost revenue together above the remainder', '200', ['50', '51'], 'lý do', PARTIAL_TEXTS.lostTooMuch],
+    ['a blank reason', '100', [], '   ', PARTIAL_TEXTS.noReason],
+  ])('refuses %s before any request, the popup kept', async (_n, amount, lost, reason, text) => {
+    open(threeLines(demoRow(unpaid)));
+    fill(amount, lost, reason);
+    await send();
+    expect(env.dialogs.shown[0]).toMatchObject({ kind: 'confirm', message: PARTIAL_FLOW_TEXTS.confirm, buttons: 'Không,Có' });
+    expect(messages()).toEqual([text]);
+    expect(requests('ThanhToanMotPhanV2')).toHaveLength(0);
+    expect(screen.isPopupOpen(PARTIAL_POPUP_ID)).toBe(true);
+    expect(input(PARTIAL_IDS.amount).value).toBe(amount);
+  });
+
+  it('accepted without the invoice: reloads it, the detail and the card then show what is owed', async () => {
+    const row = demoRow(unpaid);
+    const card = showInList(row);
+    open(threeLines(row, { tongTien: row.tongTien }));
+    fill('10000', [], 'khách trả trước');
+    await send();
+    await vi.waitFor(() => expect(q('#viewDetailPayApp .total-owed')).not.toBeNull());
+    expect(messages()).toEqual([PAYMENT_TEXTS.done]);
+    expect(screen.isPopupOpen(PARTIAL_POPUP_ID)).toBe(false);
+    expect(requests('CapNhatSoLanIn')).toHaveLength(0);
+    expect(feeState.OBJECT_INVOICE?.tienDaThanhToan).toBe(10000);
+    await vi.waitFor(() => expect(card.querySelector('.feed_Item_Payed')!.textContent).toMatch(/^Tiền còn nợ: /));
+  });
+
+  it.each([
+    ['stored', undefined],
+    ['refused', 'refuse'],
+    ['failed', 'fail'],
+  ])('on a printed invoice resets the count first, then reloads whatever the reset answers (%s)', async (_n, fault) => {
+    if (fault) standin.state.faults[feeFault('CapNhatSoLanIn')] = fault;
+    const row = demoRow(unpaid);
+    row.soLanIn = 2;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    open(threeLines(row, { tongTien: row.tongTien }));
+    fill('10000', [], 'lý do');
+    await send();
+    await vi.waitFor(() => expect(requests('ORVOHoaDon')).toHaveLength(1));
+    const fee = standin.state.log.map((r) => ['ThanhToanMotPhanV2', 'CapNhatSoLanIn', 'ORVOHoaDon'].find((w) => r.url.includes(w))).filter(Boolean);
+    expect(fee).toEqual(['ThanhToanMotPhanV2', 'CapNhatSoLanIn', 'ORVOHoaDon']);
+    expect(JSON.parse(requests('CapNhatSoLanIn')[0].body!)).toMatchObject({ soLanIn: 0 });
+    await vi.waitFor(() => expect(feeState.OBJECT_INVOICE?.tienDaThanhToan).toBe(10000));
+    expect(warn.mock.calls.length > 0).toBe(fault !== undefined);
+  });
+
+  it('accepted with the invoice: it becomes the open invoice, with the server message', async () => {
+    standin.state.faults[feeFault('ThanhToanMotPhanV2')] = 'data';
+    const row = demoRow(unpaid);
+    open(threeLines(row, { tongTien: row.tongTien }));
+    fill('10000', [], 'lý do');
+    await send();
+    expect(messages()).toEqual(['Thanh toán một phần thành công !']);
+    expect(feeState.OBJECT_INVOICE).toMatchObject({ maDoiTuong: row.maDoiTuong, tienDaThanhToan: 10000 });
+    expect(q('#viewDetailPayApp .total-owed')).not.toBeNull();
+    expect(requests('ORVOHoaDon')).toHaveLength(0);
+  });
+
+  it.each([
+    ['refused', 'refuse', ['Hóa đơn không được phép thanh toán một phần !']],
+    ['null', 'null', []],
+    ['not JSON', 'garbage', [PARTIAL_FLOW_TEXTS.failed]],
+    ['failed', 'fail', [PARTIAL_FLOW_TEXTS.failed]],
+  ])('a %s reply closes the popup and leaves the invoice and its card', async (_n, fault, said) => {
+    standin.state.faults[feeFault('ThanhToanMotPhanV2')] = fault;
+    const row = demoRow(unpaid);
+    const card = showInList(row);
+    const inv = threeLines(row, { tongTien: row.tongTien });
+    open(inv);
+    fill('10000', [], 'lý do');
+    q('.partial-send')!.click();
+    await vi.waitFor(() => expect(screen.isPopupOpen(PARTIAL_POPUP_ID)).toBe(false));
+    expect(messages()).toEqual(said);
+    expect(feeState.OBJECT_INVOICE).toBe(inv);
+    expect(inv.tienDaThanhToan).toBeNull();
+    expect(card.querySelector('.feed_Item_Payed')!.textContent).toBe('');
+    expect(requests('ORVOHoaDon')).toHaveLength(0);
+  });
+
+  it('sends nothing offline, and one payment for a double tap', async () => {
+    open(threeLines(demoRow(unpaid)));
+    fill('100', [], 'lý do');
+    env.network.set('none');
+    q('.partial-send')!.click();
+    expect(messages()).toEqual(['Vui lòng kiểm tra kết nối mạng của bạn !']);
+    env.network.set('wifi');
+    standin.state.faults[feeFault('ThanhToanMotPhanV2')] = 'slow';
+    q('.partial-send')!.click();
+    q('.partial-send')!.click();
+    await vi.waitFor(() => expect(screen.isPopupOpen(PARTIAL_POPUP_ID)).toBe(false), { timeout: 3000 });
+    expect(requests('ThanhToanMotPhanV2')).toHaveLength(1);
+  });
+});

@@ -10,7 +10,14 @@ import { createMemoryStore, setKeyValueStore } from '../platform/kv';
 import { createFakeScreen, setScreen } from '../platform/screen';
 import { objectMarkerPin } from './icons';
 import { MAP_PAGE_ID, registerMapPages } from './map-page';
-import { On_AddAllPointToLayer_Payment } from './payment-layer';
+import { On_AddAllPointToLayer_Payment, On_ViewMapEditItem_Payment } from './payment-layer';
+import { editorState, resetEditorState } from '../forms';
+import { positionState, resetPositionState } from '../data/position-state';
+import { mapsState } from './services';
+import { bindMapSave, OnClick_BackMapApp } from './map-page';
+import { On_ViewMapEditItem } from './record-map';
+import { kvSet } from '../platform/kv';
+import { screen } from '../platform/screen';
 import { On_AddAllPointToLayer, WATER_APP_MODE } from './record-map';
 import { createMap, leafletState, removeMap } from './shared-map';
 
@@ -88,5 +95,67 @@ describe('the records map in the meter-reading mode', () => {
     for (const marker of clusterMarkers()) (marker.getPopup()!.getContent() as HTMLElement).querySelector('a')!.click();
     await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(2));
     expect(opened.mock.calls).toEqual([['r1', null, 'Đồng hồ 1'], ['r2', null, 'Không xác định']]);
+  });
+});
+
+describe('the position map of an invoice', () => {
+  const pinsOnMap = () => {
+    const layers = Object.values((leafletState.map as unknown as { _layers: Record<string, L.Layer> })._layers);
+    return layers.filter((l): l is L.Marker => l instanceof L.Marker && l !== leafletState.point);
+  };
+  const pinOf = (m: L.Marker) => Object.keys(objectMarkerPin).find((k) => objectMarkerPin[k] === m.options.icon);
+  const round = (n: number) => Math.round(n * 1000) / 1000;
+  const opened = () => vi.waitFor(() => expect(mapsState.map?.pickedPosition?.()).toBeTruthy());
+
+  beforeEach(() => {
+    resetEditorState();
+    resetPositionState();
+    bindMapSave(null);
+  });
+
+  it.each<[string, boolean, number | null, string]>([
+    ['paid', true, null, '87D30F'],
+    ['partly paid', false, 5000, 'CB0D0C'],
+    ['unpaid', false, null, '242424'],
+  ])('opens editing on the holder position with the %s customer pin; the picker follows the centre', async (_n, paid, amount, colour) => {
+    editorState.hid_pointPosition = { long: '106.71', lat: '10.81' };
+    Object.assign(positionState, { latLocate: 10.7, longLocate: 106.6 });
+    On_ViewMapEditItem_Payment('HD1', paid, amount);
+    await opened();
+    expect(document.querySelector(`#${MAP_PAGE_ID} .mapEdit`)!.classList.contains('hidden')).toBe(false);
+    expect(mapsState.map?.pickedPosition?.()).toEqual({ lat: 10.81, lng: 106.71 });
+    expect(pinsOnMap().map(pinOf)).toEqual([colour]);
+    leafletState.map!.setView([10.9, 106.8], 16, { animate: false });
+    expect(mapsState.map?.pickedPosition?.()).toEqual({ lat: 10.9, lng: 106.8 });
+  });
+
+  it.each<[string, boolean, number[]]>([
+    ['the collector\'s fix', true, [10.7, 106.6]],
+    ['the map centre without a fix', false, [21, 105.817]],
+  ])('without a holder position starts on %s, with no customer pin', async (_n, fix, at) => {
+    if (fix) Object.assign(positionState, { latLocate: 10.7, longLocate: 106.6 });
+    editorState.hid_pointPosition = null;
+    On_ViewMapEditItem_Payment('HD1', false, null);
+    await opened();
+    const picked = mapsState.map!.pickedPosition!()!;
+    expect([round(picked.lat), round(picked.lng)]).toEqual(at);
+    expect(pinsOnMap().filter((m) => pinOf(m) !== undefined)).toEqual([]);
+  });
+
+  it('its save runs the bound operation until the record picker opens, and back leaves the map', async () => {
+    const saves: string[] = [];
+    bindMapSave(() => saves.push('payment'));
+    editorState.hid_pointPosition = { long: '106.71', lat: '10.81' };
+    On_ViewMapEditItem_Payment('HD1', false, null);
+    await opened();
+    document.querySelector<HTMLElement>(`#${MAP_PAGE_ID} .mapEdit`)!.click();
+    expect(saves).toEqual(['payment']);
+    On_ViewMapEditItem();
+    document.querySelector<HTMLElement>(`#${MAP_PAGE_ID} .mapEdit`)!.click();
+    expect(saves).toEqual(['payment']);
+    const changed = vi.spyOn(screen, 'changePage');
+    kvSet('backMapPage', 'listItemPayApp');
+    OnClick_BackMapApp();
+    expect(changed).toHaveBeenCalledWith('listItemPayApp', { transition: 'slidefade', reverse: true });
   });
 });

@@ -7,7 +7,12 @@ test.use({ geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions:
 
 const DETAIL = '#viewDetailPayApp';
 const WITH_PHOTOS = `${SMALL_BOOK_ID}-HD00001`;
-const UNPAID = makeFeeBooks().invoices.find((r) => r.maKyHoaDon === SMALL_BOOK_ID && r.maDoiTuong !== WITH_PHOTOS && !r.daThanhToan && !r.tienDaThanhToan)!;
+const UNPAID_ROWS = makeFeeBooks().invoices.filter((r) => r.maKyHoaDon === SMALL_BOOK_ID && r.maDoiTuong !== WITH_PHOTOS && !r.daThanhToan && !r.tienDaThanhToan);
+const UNPAID = UNPAID_ROWS[0];
+/** Each test of this file takes its own invoices: the stand-in lives as long as the worker. */
+const PARTLY = UNPAID_ROWS[1];
+const QUICK = UNPAID_ROWS.filter((r) => r.yDaiDien !== null)[2];
+const MOVED = UNPAID_ROWS.filter((r) => r.yDaiDien !== null)[3];
 
 const card = (page: Page, id: string) => page.locator(`#listItemPayApp .fItem[data-invoice-id="${id}"]`);
 
@@ -16,6 +21,14 @@ const dialogSays = async (page: Page, text: string, button = 'Ok') => {
   await expect(dialog.locator('.dialog-message')).toHaveText(text);
   await dialog.getByRole('button', { name: button }).click();
 };
+
+async function openSmallBook(page: Page, app: string, standin: Parameters<typeof logInToMenu>[2]): Promise<void> {
+  await logInToMenu(page, app, standin);
+  await openSettings(page);
+  await page.locator('#settingApp .setting-row').filter({ has: page.locator('.list-row-title', { hasText: /^Thu phí$/ }) }).click();
+  await page.locator('#WaterPay .fee-book-card').filter({ hasText: /Đa Kao/ }).locator('.fee-book-body').click();
+  await expect(page.locator('#listItemPayApp .fItem')).toHaveCount(40);
+}
 
 test('an unpaid invoice is paid in full from its detail; its card then shows it paid', async ({ page, app, standin }) => {
   await logInToMenu(page, app, standin);
@@ -44,4 +57,71 @@ test('an unpaid invoice is paid in full from its detail; its card then shows it 
   await expect(paid.locator('.feed_Item_Payed')).toContainText('Đã thanh toán');
   await expect(paid.locator('.title_Payed')).toHaveCSS('color', 'rgb(124, 190, 85)');
   await expect(paid.locator('.bt_thanhtoanitem')).toBeHidden();
+});
+
+test('a partial payment with its allocation leaves the invoice and its card owing the rest', async ({ page, app, standin }) => {
+  await openSmallBook(page, app, standin);
+  await card(page, PARTLY.maDoiTuong).locator('.fee-card-body').click();
+  await page.locator(`${DETAIL} .bt_thanhtoan .pay-part`).click();
+  const popup = page.locator('#pop_up_XinThanhToanMotPhan');
+  await expect(popup).toBeVisible();
+  await popup.locator('#ip_txtTienTTMotPhan').fill('10000');
+  await expect(popup.locator('#lb_TienTTMotPhan')).toContainText('10.000');
+  await popup.locator('.partial-allocate').click();
+  await expect(popup.locator('#ip_txtTongTienThatThu')).toHaveValue(/^\d[\d.]*$/);
+  await popup.locator('#txt_lydonopmotphan').fill('Khách trả trước một phần');
+  await popup.locator('.partial-send').click();
+  await dialogSays(page, 'Bạn có muốn thực hiện thanh toán một phần cho hóa đơn này ?', 'Có');
+  await dialogSays(page, 'Thanh toán thành công !');
+  await expect(popup).toBeHidden();
+  await expect(page.locator(`${DETAIL} .total-owed`)).toContainText('Tiền còn nợ');
+  const sent = (standin.state.store.partialPayments as { tienThanhToan: number; ghiChu: string }[])[0];
+  expect(sent).toMatchObject({ tienThanhToan: 10000, ghiChu: 'Khách trả trước một phần' });
+  await page.locator(`${DETAIL} .pay-back`).click();
+  await expect(card(page, PARTLY.maDoiTuong).locator('.feed_Item_Payed')).toHaveText(/^Tiền còn nợ: /);
+});
+
+test('from a card: a visit, the quick payment, its receipt, and the customer moved on the map', async ({ page, app, standin }) => {
+  await openSmallBook(page, app, standin);
+  const quick = card(page, QUICK.maDoiTuong);
+  await quick.locator('.bt_viengtham').click();
+  await dialogSays(page, 'Viếng thăm thành công !');
+  expect((standin.state.store.visits as { maDoiTuong: string }[]).map((v) => v.maDoiTuong)).toEqual([QUICK.maDoiTuong]);
+
+  await quick.locator('.bt_thanhtoanitem').click();
+  await dialogSays(page, 'Bạn có muốn thực hiện thanh toán cho hóa đơn này !', 'Có');
+  await dialogSays(page, 'Thanh toán thành công !');
+  await expect(quick.locator('.feed_Item_Payed')).toContainText('Đã thanh toán');
+  await expect(quick.locator('.bt_thanhtoanitem')).toBeHidden();
+  expect(feeBooks(standin.state).invoices.find((r) => r.maDoiTuong === QUICK.maDoiTuong)?.daThanhToan).toBe(true);
+
+  await page.evaluate(() => {
+    localStorage.setItem('demo@ctmt.vn_loaimayin', 'print_v2');
+    localStorage.setItem('demo@ctmt.vn_solienin', 'print1');
+    localStorage.setItem('demo@ctmt.vn_diachimayin', '66:22:3A:4B:5C:02');
+  });
+  await quick.locator('.bt_inbiennhanitem').click();
+  await expect(page.locator('#printPreview .print-line').first()).toBeAttached();
+  await expect.poll(() => feeBooks(standin.state).invoices.find((r) => r.maDoiTuong === QUICK.maDoiTuong)?.soLanIn).toBe(1);
+  await expect(quick.locator('.bt_inbiennhanitem')).toBeHidden();
+  await dialogSays(page, 'Bạn đã in thành công !');
+
+  const moved = card(page, MOVED.maDoiTuong);
+  await moved.locator('.icon_ItemLonLat').click();
+  const mapPage = page.locator('#mapApp');
+  await expect(mapPage.locator('.mapEdit')).toBeVisible();
+  await expect(mapPage.locator('.leaflet-marker-icon').first()).toBeVisible();
+  const box = (await mapPage.locator('#map').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2 + 60, { steps: 8 });
+  await page.mouse.up();
+  await mapPage.locator('.mapEdit').click();
+  await dialogSays(page, 'Cập nhật vị trí thành công !');
+  await expect(page.locator('#listItemPayApp')).toBeVisible();
+  await expect(moved.locator('.icon_ItemLonLat')).toHaveCSS('color', 'rgb(26, 188, 156)');
+  const stored = (standin.state.store.positions as { maDoiTuong: string; xDaiDien: number; yDaiDien: number }[]).at(-1)!;
+  expect(stored.maDoiTuong).toBe(MOVED.maDoiTuong);
+  expect(stored.xDaiDien).not.toBeCloseTo(MOVED.xDaiDien!, 6);
+  expect(feeBooks(standin.state).invoices.find((r) => r.maDoiTuong === MOVED.maDoiTuong)).toMatchObject({ xDaiDien: stored.xDaiDien, yDaiDien: stored.yDaiDien });
 });

@@ -8,7 +8,7 @@ import { OnHide_Loading, OnHide_LoadingModal, onShow_MessageNotPopup } from '../
 import { feeEntries, type CardPosition } from './card-actions';
 import { findListCard, showCardPaid } from './invoice-card';
 import { DISABLED_CLASS, ENABLED_CLASS } from './invoice-states';
-import { PAYMENT_TEXTS, localDate, paymentPosition, serverId, type PaymentPosition } from './payment';
+import { PAYMENT_TEXTS, localDate, paymentPosition, positionPresent, serverId, type PaymentPosition } from './payment';
 import { FEE_TEXTS, asEnvelope, feeOnline, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import type { Invoice } from './types';
@@ -28,15 +28,11 @@ export const CARD_TEXTS = {
 export const CARD_PRINT_DELAY_MS = 500;
 const RECEIPT_BUTTON_CLASS = 'bt_inbiennhanitem';
 
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '' && value !== 'null';
-}
-
 /** The body of a visit: the distance and the collector's place as texts (shortest decimal form), "0" without a customer position. */
 export function VisitCheckIn(invoiceId: string | number, customer: CardPosition): Record<string, string | number> {
   const { latLocate, longLocate } = positionState;
   const distance =
-    latLocate !== null && longLocate !== null && present(customer.yDaiDien)
+    latLocate !== null && longLocate !== null && positionPresent(customer.yDaiDien)
       ? getDistanceFromLatLon(latLocate, longLocate, Number(customer.yDaiDien), Number(customer.xDaiDien))
       : 0;
   return {
@@ -75,7 +71,7 @@ export function onClick_CheckInItemViengThamByRouter(invoiceId: string, customer
 
 /** The customer position of a card's payment: the card's when it has one, else the collector's (null without a fix). */
 function cardPaymentPosition(customer: CardPosition): PaymentPosition {
-  if (present(customer.yDaiDien)) return paymentPosition(customer.xDaiDien, customer.yDaiDien);
+  if (positionPresent(customer.yDaiDien)) return paymentPosition(customer.xDaiDien, customer.yDaiDien);
   const { latLocate, longLocate } = positionState;
   return { khoangCachKiemTra: 0, xKiemTra: longLocate, yKiemTra: latLocate, xDaiDien: longLocate, yDaiDien: latLocate };
 }
@@ -178,8 +174,9 @@ export function CapNhatSoLanInItemByRouter(count: number, invoiceId: string, car
     (reply) => {
       lockReceipt(target, false);
       const envelope = asEnvelope(reply);
-      if (envelope?.Error === false) receiptButton(target)?.setAttribute('hidden', '');
-      else if (envelope?.Error === true) showMessage(envelope.Message ?? '');
+      const button = receiptButton(target);
+      if (envelope?.Error === false && button) button.hidden = true;
+      if (envelope?.Error === true) showMessage(envelope.Message ?? '');
     },
     () => {
       lockReceipt(target, false);

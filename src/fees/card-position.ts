@@ -8,6 +8,7 @@ import { OnClick_BackListPay } from './books-screen';
 import { feeEntries, type ListKind } from './card-actions';
 import { cardPosition, findListCard, lowerCount, placeCard } from './invoice-card';
 import { filteredToUnplaced } from './list-query';
+import { positionPresent } from './payment';
 import { asEnvelope, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { feeState } from './state';
@@ -19,15 +20,11 @@ export const POSITION_TEXTS = {
   failed: 'Gặp sự cố. Không cập nhật được vị trí!',
 } as const;
 
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '' && value !== 'null';
-}
-
 /** A card's position marker: the card's position into the holder, the map's save bound to this invoice, then the map. */
 export function On_ClickViewItemCustomer_Map(card: HTMLElement, invoiceId: string, kind: ListKind, paid: boolean, paidAmount: number | null): void {
   if (kind === 'search_all') feeState.page_activeSearchCustomer = true;
   const { xDaiDien, yDaiDien } = cardPosition(card);
-  editorState.hid_pointPosition = present(yDaiDien) ? { long: String(xDaiDien), lat: String(yDaiDien) } : null;
+  editorState.hid_pointPosition = positionPresent(yDaiDien) ? { long: String(xDaiDien), lat: String(yDaiDien) } : null;
   bindMapSave(() => On_SavePosition_Payment(invoiceId));
   On_ViewMapEditItem_Payment(invoiceId, paid, paidAmount);
 }

@@ -30,7 +30,8 @@ export interface PaymentPosition {
   yDaiDien: Coordinate;
 }
 
-function present(value: Coordinate): boolean {
+/** A stored customer coordinate counts when it is neither missing, empty nor the text "null". */
+export function positionPresent(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '' && value !== 'null';
 }
 
@@ -39,7 +40,7 @@ export function paymentPosition(x: Coordinate, y: Coordinate): PaymentPosition {
   const { latLocate, longLocate } = positionState;
   const out: PaymentPosition = { khoangCachKiemTra: 0, xKiemTra: longLocate, yKiemTra: latLocate, xDaiDien: x, yDaiDien: y };
   if (latLocate === null || longLocate === null) return out;
-  if (present(y)) out.khoangCachKiemTra = getDistanceFromLatLon(latLocate, longLocate, Number(y), Number(x));
+  if (positionPresent(y)) out.khoangCachKiemTra = getDistanceFromLatLon(latLocate, longLocate, Number(y), Number(x));
   else Object.assign(out, { xDaiDien: longLocate, yDaiDien: latLocate });
   return out;
 }

@@ -26,7 +26,8 @@ sessionEnvPerTest((s, e) => {
 const EMAIL = 'demo@ctmt.vn';
 let geo: FakeGeolocation;
 let printers: FakePrinters;
-const messages = () => env.dialogs.shown.filter((d) => d.kind === 'alert').map((d) => d.message);
+/** Alerts, without the printer's late confirmation of an earlier test's print. */
+const messages = () => env.dialogs.shown.filter((d) => d.kind === 'alert' && d.message !== 'Bạn đã in thành công !').map((d) => d.message);
 const requests = (word: string) => standin.state.log.filter((r) => r.url.includes(word));
 const bodyOf = (word: string, i = 0) => JSON.parse(requests(word)[i].body!) as Record<string, unknown>;
 const part = (card: HTMLElement, cls: string) => card.querySelector<HTMLElement>(`.${cls}`)!;

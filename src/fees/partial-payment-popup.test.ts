@@ -187,15 +187,20 @@ describe('sending a partial payment', () => {
     expect(warn.mock.calls.length > 0).toBe(fault !== undefined);
   });
 
-  it('accepted with the invoice: it becomes the open invoice, with the server message', async () => {
-    standin.state.faults[feeFault('ThanhToanMotPhanV2')] = 'data';
+  it.each([
+    ['accepted', 'data', 'Thanh toán một phần thành công !'],
+    ['refused', 'refuse-data', 'Số tiền đã được ghi nhận một phần !'],
+  ])('%s with the invoice: it becomes the open invoice, with the server message', async (_n, fault, text) => {
+    standin.state.faults[feeFault('ThanhToanMotPhanV2')] = fault;
     const row = demoRow(unpaid);
+    showInList(row);
     open(threeLines(row, { tongTien: row.tongTien }));
     fill('10000', [], 'lý do');
     await send();
-    expect(messages()).toEqual(['Thanh toán một phần thành công !']);
+    expect(messages()).toEqual([text]);
     expect(feeState.OBJECT_INVOICE).toMatchObject({ maDoiTuong: row.maDoiTuong, tienDaThanhToan: 10000 });
     expect(q('#viewDetailPayApp .total-owed')).not.toBeNull();
+    expect(q(`.${INVOICE_LIST_CLASS} .feed_Item_Payed`)!.textContent).toMatch(/^Tiền còn nợ: /);
     expect(requests('ORVOHoaDon')).toHaveLength(0);
   });
 

@@ -265,7 +265,7 @@ function kept(state: StandinState, key: string, body: unknown): void {
 /**
  * The partial payment: adds the amount to what the invoice had paid (paid in full once nothing is left) and keeps
  * the body in `state.store.partialPayments`. The reply carries the invoice as `Data` only under the switch
- * `state.faults[feeFault("ThanhToanMotPhanV2")] = "data"`.
+ * `state.faults[feeFault("ThanhToanMotPhanV2")]` set to "data", or with an `Error` reply set to "refuse-data".
  */
 const partialPayment = envelopeAction('ThanhToanMotPhanV2', 'Hóa đơn không được phép thanh toán một phần !', (body, _account, state) => {
   const invoice = demoInvoice(state, body.maDoiTuong);
@@ -276,6 +276,7 @@ const partialPayment = envelopeAction('ThanhToanMotPhanV2', 'Hóa đơn không �
   Object.assign(invoice, { tienDaThanhToan: paid, daThanhToan: paid >= invoice.tongTien, tenTrangThai: 'Thanh toán một phần' });
   kept(state, 'partialPayments', body);
   if (state.faults[feeFault('ThanhToanMotPhanV2')] === 'data') return { Error: false, Message: 'Thanh toán một phần thành công !', Data: fullInvoice(invoice) };
+  if (state.faults[feeFault('ThanhToanMotPhanV2')] === 'refuse-data') return { Error: true, Message: 'Số tiền đã được ghi nhận một phần !', Data: fullInvoice(invoice) };
   return { Error: false, Message: '' };
 });
 

@@ -225,13 +225,13 @@ describe('opening and leaving', () => {
     expect([feeState.OBJECT_INVOICE, feeState.ARR_IMG_INVOICE, feeState.page_activeSearchCustomer]).toEqual([null, [], false]);
   });
 
-  it('controls of later screens announce their call', async () => {
+  it('the partial payment and edit controls reach their screens, announcing nothing', async () => {
     await openWith(invoice());
     const calls: string[] = [];
     document.addEventListener(FEE_ENTRY_EVENT, (e) => calls.push((e as CustomEvent<{ name: string }>).detail.name));
-    q('.pay-debt-link')!.click();
+    q('.pay-part')!.click();
     q('.editInvoice_pay')!.click();
-    expect(calls).toEqual(['OnClick_DebitInvoice']);
+    expect(calls).toEqual([]);
     expect(q('.cancelSaveInvoice_pay')!.hidden).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { screen } from '../platform/screen';
 import { feeBooks, feeFault } from '../../standin/routes/fees';
 import { SMALL_BOOK_ID } from '../../standin/fee-books';
 import { feeState } from '.';
-import { FEE_ENTRY_EVENT } from './card-actions';
+import { feeEntries } from './card-actions';
 import { GetList_DoiTuongGia } from './catalogues';
 import { DETAIL_PAGE_ID } from './invoice-states';
 import { FormatHTMLCustomersByRouter, INVOICE_LIST_CLASS } from './invoice-card';
@@ -160,10 +160,10 @@ describe('stepping to a neighbouring invoice', () => {
 
 describe('the visit from the detail', () => {
   it('is the card visit for the open invoice and its stored position', () => {
-    const calls: unknown[] = [];
-    document.addEventListener(FEE_ENTRY_EVENT, (e) => calls.push((e as CustomEvent).detail), { once: true });
+    const visit = vi.spyOn(feeEntries, 'onClick_CheckInItemViengThamByRouter').mockImplementation(() => undefined);
     showOnDetail(invoice({ maDoiTuong: 'HD-9', xDaiDien: 106.7, yDaiDien: 'null' }));
     OnClick_CheckinViengTham();
-    expect(calls).toEqual([{ name: 'onClick_CheckInItemViengThamByRouter', args: ['HD-9', { xDaiDien: 106.7, yDaiDien: 'null' }] }]);
+    expect(visit.mock.calls).toEqual([['HD-9', { xDaiDien: 106.7, yDaiDien: 'null' }]]);
+    visit.mockRestore();
   });
 });

@@ -17,7 +17,7 @@ export interface FeeEntries {
   /** Opens the customer's position map from a card's marker. */
   On_ClickViewItemCustomer_Map(card: HTMLElement, invoiceId: string, kind: ListKind, paid: boolean, paidAmount: number | null): void;
   /** Records a visit to the customer; `card` is the card the action was taken on. */
-  onClick_CheckInItemViengThamByRouter(invoiceId: string, position: CardPosition, card?: HTMLElement): void;
+  onClick_CheckInItemViengThamByRouter(invoiceId: string | number, position: CardPosition, card?: HTMLElement): void;
   /** The quick full payment of a card. */
   OnClick_PayedItemByRouter(invoiceId: string, position: CardPosition, card?: HTMLElement): void;
   /** Prints the receipt of a paid invoice. */

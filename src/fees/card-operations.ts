@@ -45,7 +45,7 @@ export function VisitCheckIn(invoiceId: string | number, customer: CardPosition)
 }
 
 /** "Viếng thăm" on a card: sent only with a fix; without one the position watch restarts. */
-export function onClick_CheckInItemViengThamByRouter(invoiceId: string, customer: CardPosition): void {
+export function onClick_CheckInItemViengThamByRouter(invoiceId: string | number, customer: CardPosition): void {
   if (!feeOnline()) return;
   if (positionState.latLocate === null || positionState.longLocate === null) {
     On_ReOpenGPS();
@@ -55,7 +55,7 @@ export function onClick_CheckInItemViengThamByRouter(invoiceId: string, customer
   showFeeBusy('action', true);
   feeRequest(
     'KiemTraViengTham',
-    { body: VisitCheckIn(String(invoiceId), customer) },
+    { body: VisitCheckIn(invoiceId, customer) },
     (reply) => {
       hideBusy();
       const envelope = asEnvelope(reply);

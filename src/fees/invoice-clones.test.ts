@@ -164,6 +164,11 @@ describe('the visit from the detail', () => {
     showOnDetail(invoice({ maDoiTuong: 'HD-9', xDaiDien: 106.7, yDaiDien: 'null' }));
     OnClick_CheckinViengTham();
     expect(visit.mock.calls).toEqual([['HD-9', { xDaiDien: 106.7, yDaiDien: 'null' }]]);
+    // a numeric id goes as the server gave it
+    visit.mockClear();
+    showOnDetail(invoice({ maDoiTuong: 77 as unknown as string, xDaiDien: 106.7, yDaiDien: 10.8 }));
+    OnClick_CheckinViengTham();
+    expect(visit.mock.calls[0]?.[0]).toBe(77);
     visit.mockRestore();
   });
 });

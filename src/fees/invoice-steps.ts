@@ -61,7 +61,7 @@ export function OnClick_LaterInvoice(): void {
 /** The visit button of the detail: the card's visit, for the open invoice and its stored position. */
 export function OnClick_CheckinViengTham(): void {
   const invoice = feeState.OBJECT_INVOICE;
-  feeEntries.onClick_CheckInItemViengThamByRouter(String(invoice?.maDoiTuong ?? 0), { xDaiDien: invoice?.xDaiDien, yDaiDien: invoice?.yDaiDien });
+  feeEntries.onClick_CheckInItemViengThamByRouter(invoice?.maDoiTuong ?? 0, { xDaiDien: invoice?.xDaiDien, yDaiDien: invoice?.yDaiDien });
 }
 
 /** Shows the stepping buttons only while a book is open. */

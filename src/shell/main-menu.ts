@@ -10,19 +10,18 @@ import { METER_LIST_KIND, OnClick_ChangeWaterApp } from '../billing';
 import { OnClick_ViewDispacher, OnloadList_Notify, onClick_LoadCheckManager, onClick_LoadRequestManager } from '../work';
 import { OnClick_SettingPanel } from './settings-screen';
 import { catalogueState } from './helpers/navigation';
-import { dayjs, formatDateOstrel } from './helpers/dates';
+import { formatDateOstrel } from './helpers/dates';
 import { formHistory } from './form-history';
 import { LayQuyenUngDung } from './rights';
 import { showVersionLabel } from './version-check';
+import { TIMESTAMP_CLASS, startRelativeTimes } from './helpers/relative-times';
 
 export const MAIN_MENU_ID = 'formMain';
 /** Element id of the greeting's user name. */
 export const GREETING_ID = 'titleHello';
 const SHIFT_LINE_ID = 'formMain_shiftLine';
 const SHIFT_TIME_ID = 'formMain_shiftTime';
-/** Class of every element that shows a time relative to now. */
-export const TIMESTAMP_CLASS = 'timestamp';
-export const RELATIVE_TIME_REFRESH_MS = 10000;
+export { RELATIVE_TIME_REFRESH_MS, TIMESTAMP_CLASS, startRelativeTimes, stopRelativeTimes } from './helpers/relative-times';
 const ASSET_SEARCH_WAIT_MS = 1000;
 
 /** The nine tiles of the main menu, in their order. */
@@ -112,28 +111,6 @@ export function onMainMenuShow(): void {
     line?.classList.add('hidden');
   }
   LayQuyenUngDung();
-}
-
-let relativeTimer: ReturnType<typeof setInterval> | undefined;
-
-/** Renders every `.timestamp` element relative to now, again every 10000 ms; a new start replaces the running one. */
-export function startRelativeTimes(): void {
-  clearInterval(relativeTimer);
-  renderRelativeTimes();
-  relativeTimer = setInterval(renderRelativeTimes, RELATIVE_TIME_REFRESH_MS);
-}
-
-/** Stops the relative-time refresh (tests). */
-export function stopRelativeTimes(): void {
-  clearInterval(relativeTimer);
-  relativeTimer = undefined;
-}
-
-function renderRelativeTimes(): void {
-  document.querySelectorAll<HTMLElement>(`.${TIMESTAMP_CLASS}`).forEach((node) => {
-    const ms = Number(node.dataset.time);
-    node.textContent = node.dataset.time && Number.isFinite(ms) ? dayjs(ms).fromNow() : '';
-  });
 }
 
 function buildMainMenu(page: HTMLElement): void {

@@ -147,6 +147,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       res.end();
     });
   });
+  // Idle sockets stay open well past the clients' own idle limit, so a busy machine never sends a request on a
+  // socket the stand-in is closing (a POST lost that way is not retried).
+  server.keepAliveTimeout = 120_000;
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     cors(res, req.headers.origin);
     if (req.method === 'OPTIONS') return void res.writeHead(204).end();

@@ -7,6 +7,7 @@ import { kvSet } from '../platform/kv';
 import { screen } from '../platform/screen';
 import { checkInternet } from '../platform/network';
 import { checkUpdateVersion_APP } from '../shell/version-check';
+import { commentEntry } from './comment-entry';
 import { isJobMember } from './status';
 import type { ConversationPerson, DispatchRecord } from './types';
 import { WORK_PAGES } from './pages';
@@ -145,7 +146,7 @@ export { OnLoad_ViewEditItemDispatch } from './job-open';
 /** Opens a job's comments. */
 export function OnLoad_Comment(jobId: string | number | null | undefined): void {
   if (jobId === null || jobId === undefined || jobId === '') return showMessage('Không xác định được công việc. Vui lòng thử lại !');
-  screen.changePage(WORK_PAGES.comments, { transition: 'slidefade' });
+  commentEntry.open(String(jobId));
 }
 
 /** Opens the notification page and loads its first page; online only. */

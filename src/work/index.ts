@@ -2,6 +2,11 @@
 import { registerCheckDetail } from './check-detail';
 import { registerCheckList } from './check-screen';
 import { registerJobList } from './job-list-screen';
+import { registerCommentPage } from './comments-screen';
+import { registerJobPopups } from './job-lookups';
+import { registerPeoplePicker } from './people-picker';
+import { registerNewJobPage } from './new-job-screen';
+import { wireJobTalk } from './job-talk-wiring';
 import { registerJobScreens } from './job-actions';
 import { registerJobMapScreens } from './job-map-screens';
 
@@ -64,12 +69,49 @@ export { createItemFilter, type ItemFilter, type ItemFilterConfig, type ItemFilt
 export { createItemJobs, type ItemJobs, type ItemJobsConfig } from './item-jobs';
 export * from './item-where';
 export * from './job-map-screens';
+export {
+  OnLoad_Comment_Page,
+  create_Activity_HTML_Details_Template,
+  onLoadListComment,
+  onCaculateComment,
+  postComment,
+  postCommentSchedue,
+  onSendCommentSchedue,
+  removeComment,
+  checkedCommentSendEmail,
+  linkPeopleComment,
+  on_Back_Comment,
+  type DispatchComment,
+} from './comments-screen';
+export {
+  OnLoadStaticData,
+  On_ChoiceDispatchType,
+  On_ChoiceDispatchLevel,
+  On_ChoiceDispatchProject,
+  On_ChoiceDispatchRoom,
+  OnBindDataDispatchType,
+  OnBindDataDispatchLevel,
+  OnBindDataDispatchProject,
+  OnBindDataDispatchRoom,
+  POPUP_IDS as JOB_POPUP_IDS,
+  type DepartmentNode,
+} from './job-lookups';
+export { OnDispatch_AddAssignTo, On_filterEmployeeApp, On_ChoiceUser, onSaveChoiceUser, On_BackViewEditItemDispacth, PICKER_PAGE_ID, type PickerMode } from './people-picker';
+export { on_ClickRedirectPageAddNewDispatch, On_ResetData, taoCongViec_KiemTra, taoCongViec_YeuCau, prepareAssetJob, newJobEntries, NEW_JOB_PHOTO_KEY, type AssetSource, type CheckSource, type RequestSource } from './new-job-screen';
+export { on_CheckValidateDispatch, on_AddNewDispatch, newDispatchBody, JOB_TABLE_WORD } from './new-job-save';
+export { addDispatchPrefill, type AddDispatchPrefill } from './new-job-prefill';
+export { ADD_JOB_PAGE_ID, jobField, fieldText, showInField, targetPage, type JobField } from './job-fields';
 
 /** Declares the pages and panels of work management. */
 export function registerWorkScreens(): void {
   registerJobList();
+  registerCommentPage();
+  registerPeoplePicker();
+  registerNewJobPage();
+  registerJobPopups();
   registerJobScreens();
   registerCheckList();
   registerCheckDetail();
   registerJobMapScreens();
+  wireJobTalk();
 }

@@ -1,0 +1,26 @@
+// Joins the comment page, the lookups and popups, the people picker and the new-job page to the entries
+// of the job list and the job page.
+import { postCommentSchedue } from './comments-screen';
+import { jobEntries } from './job-entries';
+import { On_ChoiceDispatchLevel, On_ChoiceDispatchProject, On_ChoiceDispatchRoom, On_ChoiceDispatchType, OnLoadStaticData } from './job-lookups';
+import { jobPageHooks, type LookupKind } from './job-page-hooks';
+import { on_AddNewDispatch } from './new-job-save';
+import { newJobEntries, on_ClickRedirectPageAddNewDispatch } from './new-job-screen';
+import { OnDispatch_AddAssignTo } from './people-picker';
+
+const LOOKUPS: Record<LookupKind, (target?: string) => void> = {
+  department: On_ChoiceDispatchRoom,
+  jobType: On_ChoiceDispatchType,
+  priority: On_ChoiceDispatchLevel,
+  project: On_ChoiceDispatchProject,
+};
+
+/** Fills the entries the job list and the job page call with the screens built here. */
+export function wireJobTalk(): void {
+  newJobEntries.save = on_AddNewDispatch;
+  jobEntries.OnLoadStaticData = OnLoadStaticData;
+  jobEntries.postCommentSchedue = postCommentSchedue;
+  jobEntries.on_ClickRedirectPageAddNewDispatch = on_ClickRedirectPageAddNewDispatch;
+  jobPageHooks.openLookup = (kind) => LOOKUPS[kind]('edit');
+  jobPageHooks.openPeople = (mode) => OnDispatch_AddAssignTo(mode, 'edit');
+}

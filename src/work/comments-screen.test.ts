@@ -198,6 +198,14 @@ describe('reminders', () => {
     expect(env.dialogs.shown).toHaveLength(0);
   });
 
+  it('a reminder leaves a typed, unsent comment in the box', async () => {
+    await openComments();
+    box().value = 'Chưa gửi';
+    bell().click();
+    await waitFor(() => expect(counts()).toEqual(['3']));
+    expect(box().value).toBe('Chưa gửi');
+  });
+
   it('"Hủy bỏ" sends nothing and changes no count', async () => {
     await openComments();
     setDialogs(createFakeDialogs(1));

@@ -27,6 +27,8 @@ beforeEach(async () => {
   document.body.replaceChildren();
   for (const id of ['formMain', 'cn_qlkt_dskiemtra', 'cn_qlyc_dsyeucau']) screen.registerPage(id, () => undefined);
   registerWorkScreens();
+  // The lookups the list's entry reloads have tests of their own; here they would only add requests.
+  jobEntries.OnLoadStaticData = () => {};
   screen.mount(document.body);
   resetWorkState();
   resetJobListState();

@@ -1,11 +1,13 @@
 // Joins the comment page, the lookups and popups, the people picker and the new-job page to the entries
-// of the job list and the job page.
+// of the job list, the job page and the inspection list, and the new-job page to the location picker.
+import { checkEntries } from './check-screen';
 import { postCommentSchedue } from './comments-screen';
 import { jobEntries } from './job-entries';
 import { On_ChoiceDispatchLevel, On_ChoiceDispatchProject, On_ChoiceDispatchRoom, On_ChoiceDispatchType, OnLoadStaticData } from './job-lookups';
+import { On_ViewMapGeoLocation } from './job-maps';
 import { jobPageHooks, type LookupKind } from './job-page-hooks';
 import { on_AddNewDispatch } from './new-job-save';
-import { newJobEntries, on_ClickRedirectPageAddNewDispatch } from './new-job-screen';
+import { newJobEntries, on_ClickRedirectPageAddNewDispatch, taoCongViec_KiemTra } from './new-job-screen';
 import { OnDispatch_AddAssignTo } from './people-picker';
 
 const LOOKUPS: Record<LookupKind, (target?: string) => void> = {
@@ -23,4 +25,6 @@ export function wireJobTalk(): void {
   jobEntries.on_ClickRedirectPageAddNewDispatch = on_ClickRedirectPageAddNewDispatch;
   jobPageHooks.openLookup = (kind) => LOOKUPS[kind]('edit');
   jobPageHooks.openPeople = (mode) => OnDispatch_AddAssignTo(mode, 'edit');
+  newJobEntries.On_ViewMapGeoLocation = () => On_ViewMapGeoLocation();
+  checkEntries.openNewJob = (item) => taoCongViec_KiemTra(item);
 }

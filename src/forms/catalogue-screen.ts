@@ -8,7 +8,7 @@ import { screen } from '../platform/screen';
 import { formHistory } from '../shell/form-history';
 import { screenState } from '../shell/screen-state';
 import { CheckExistTagAnThemMoi, On_StringIsNull, truncate } from './list-helpers';
-import { LIST_SEARCH_ID, On_LoadDataItem } from './record-list-screen';
+import { LIST_SEARCH_ID, On_LoadDataItem, emptyRecordList } from './record-list-screen';
 import { OnClick_Quick_AddRecord } from './editor-screen';
 import { HID_FORM_ACTIVE_ID, SEARCH_FORM_ID, trimToLength } from './services';
 import { catalogueSearchBox, catalogueTitle, homeButton, syncButton } from './shell-links';
@@ -128,4 +128,10 @@ function buildPage(page: HTMLElement): void {
     ]),
     el('div', { class: 'page-content form-cards' }),
   );
+}
+
+/** Empties the shown forms of the catalogue and of the record list (the notification page does it when it opens). */
+export function emptyFormPages(): void {
+  document.querySelector(`#${CATALOGUE_PAGE_ID} .form-cards`)?.replaceChildren();
+  emptyRecordList();
 }

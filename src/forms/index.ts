@@ -50,7 +50,7 @@ export {
   type ChoiceTap,
 } from './choice-popup';
 export { ADD_NEW_MODE, formState, resetBuildRegistries, resetFormState, resetObjectData, setModeCreated, type CalculatedEntry, type FormState } from './state';
-export { On_LoadDataForm, OnClick_ChangeApp, offersQuickAdd, registerFormCatalogue } from './catalogue-screen';
+export { On_LoadDataForm, OnClick_ChangeApp, emptyFormPages, offersQuickAdd, registerFormCatalogue } from './catalogue-screen';
 export { On_LoadDataItem, On_ReSortData, On_Render_ListItemApp, scrollBottomPage, registerRecordList, type RenderOptions } from './record-list-screen';
 export { CheckExistTagAnThemMoi, On_StringIsNull, create_Loading_HTML, dd2dms, location_HTML, removeLoadingPanels, truncate } from './list-helpers';
 export { On_CheckSuperVior, On_CheckSuperVior_Return, OnDisableModeViewOnly, VisibleButtonAnThemMoi, RECORD_BUTTON_CLASS } from './view-only';

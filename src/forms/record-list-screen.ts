@@ -314,3 +314,8 @@ function buildPage(page: HTMLElement): void {
     ]),
   );
 }
+
+/** Empties the shown records of the record list (the notification page does it when it opens). */
+export function emptyRecordList(): void {
+  rowArea()?.replaceChildren();
+}

@@ -7,6 +7,9 @@ import { registerJobPopups } from './job-lookups';
 import { registerPeoplePicker } from './people-picker';
 import { registerNewJobPage } from './new-job-screen';
 import { wireJobTalk } from './job-talk-wiring';
+import { registerNotifyPage } from './notify-screen';
+import { registerRequestDetail } from './request-detail';
+import { registerRequestList } from './request-screen';
 import { registerJobScreens } from './job-actions';
 import { registerJobMapScreens } from './job-map-screens';
 
@@ -101,6 +104,24 @@ export { on_ClickRedirectPageAddNewDispatch, On_ResetData, taoCongViec_KiemTra, 
 export { on_CheckValidateDispatch, on_AddNewDispatch, newDispatchBody, JOB_TABLE_WORD } from './new-job-save';
 export { addDispatchPrefill, type AddDispatchPrefill } from './new-job-prefill';
 export { ADD_JOB_PAGE_ID, jobField, fieldText, showInField, targetPage, type JobField } from './job-fields';
+export * from './request-screen';
+export * from './request-detail';
+export type * from './request-types';
+export {
+  FormatHtml_Notify,
+  LoadListData_ScrollBottomPage_Notify,
+  NOTIFY_ICONS,
+  UpdateCount_NotifyById,
+  notifyCountPath,
+  notifyKind,
+  notifyListPath,
+  notifyReadPath,
+  onLoadChiTietCongViec_Notify,
+  onLoadChiTietKiemTra_Notify,
+  onLoadChiTietYeuCau_Notify,
+  type NotifyIcon,
+  type NotifyItem,
+} from './notify-screen';
 
 /** Declares the pages and panels of work management. */
 export function registerWorkScreens(): void {
@@ -114,4 +135,7 @@ export function registerWorkScreens(): void {
   registerCheckDetail();
   registerJobMapScreens();
   wireJobTalk();
+  registerRequestList();
+  registerRequestDetail();
+  registerNotifyPage();
 }

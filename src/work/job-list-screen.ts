@@ -254,3 +254,9 @@ function buildPage(root: HTMLElement): void {
     if (screen.activePageId() === WORK_PAGES.jobList) OnClick_ViewDispacher('6');
   });
 }
+
+/** Empties the shown jobs and their count (the notification page does it when it opens). */
+export function emptyJobList(): void {
+  listArea()?.replaceChildren();
+  setTotal('');
+}

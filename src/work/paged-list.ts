@@ -35,6 +35,8 @@ export interface PagedListOptions<T> {
   fetch: (request: PageRequest, ok: (reply: unknown) => void, fail: () => void) => boolean;
   /** One row's element. */
   render: (row: T) => Node;
+  /** The rows of a reply, or null when it is none (a paged list reply's `listobject` unless told). */
+  rows?: (reply: unknown) => T[] | null;
   /** Told of every first-page reply of the current load (null rows when it failed or held no `listobject`). */
   onFirstPage?: (rows: T[] | null, reply: PagedListReply<T> | null) => void;
   /** Told of every later page of the current load that arrived, with the elements its rows added. */
@@ -62,7 +64,7 @@ export function replyRows<T>(reply: unknown): T[] | null {
 }
 
 /** A paged list over the options. */
-export function createPagedList<T>({ pageSize, list, scrollArea = list, fetch, render, onFirstPage, onNextPage }: PagedListOptions<T>): PagedList {
+export function createPagedList<T>({ pageSize, list, scrollArea = list, fetch, render, rows: rowsOf = replyRows, onFirstPage, onNextPage }: PagedListOptions<T>): PagedList {
   const loads = createGeneration();
   let ticket = loads.next();
   let cursor = 0;
@@ -86,7 +88,7 @@ export function createPagedList<T>({ pageSize, list, scrollArea = list, fetch, r
       busy = false;
       const area = list();
       if (area) removeLoadingPanels(area);
-      const rows = reply === undefined ? null : replyRows<T>(reply);
+      const rows = reply === undefined ? null : rowsOf(reply);
       if (rows) cursor = page;
       const added = rows ? append(rows) : null;
       if (first) onFirstPage?.(rows, rows ? (reply as PagedListReply<T>) : null);

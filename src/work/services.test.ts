@@ -15,12 +15,12 @@ import {
   GetCount_Notify,
   OnLoad_Comment,
   OnLoad_ViewEditItemDispatch,
-  onClick_CN_QLYeuCau_ChiTiet,
   OnloadList_Notify,
   resetWorkState,
   setCount_Notify,
   workState,
 } from './services';
+import { onClick_CN_QLYeuCau_ChiTiet } from './request-detail';
 import { onClick_CN_QLKiemTra_ChiTiet } from './check-detail';
 
 let shown: ShownDialog[];

@@ -129,18 +129,6 @@ export function onShowControl(button?: HTMLElement | null): void {
   if (button.id === JOB_LIST_FOOTER_ID) workState.footerMenuOpen = show;
 }
 
-/** Opens the customer request list. */
-export function onClick_LoadRequestManager(): void {
-  screen.changePage(WORK_PAGES.requestList, { transition: 'slidefade' });
-  checkUpdateVersion_APP();
-}
-
-/** Opens the detail of one customer request; online only. */
-export function onClick_CN_QLYeuCau_ChiTiet(_requestId: string | number): void {
-  if (!checkInternet()) return showMessage(NO_INTERNET_DETAIL);
-  screen.changePage(WORK_PAGES.requestDetail, { transition: 'slidefade' });
-}
-
 export { OnLoad_ViewEditItemDispatch } from './job-open';
 
 /** Opens a job's comments. */
@@ -149,15 +137,7 @@ export function OnLoad_Comment(jobId: string | number | null | undefined): void 
   commentEntry.open(String(jobId));
 }
 
-/** Opens the notification page and loads its first page; online only. */
-export function OnloadList_Notify(): void {
-  if (!checkInternet()) return showMessage('Vui lòng kiểm tra kết nối Internet !');
-  screen.changePage(WORK_PAGES.notifications, { transition: 'slidefade', reverse: true });
-  LoadListData_Notify();
-}
-
-/** Loads the first page of unread notifications into the notification page. */
-export function LoadListData_Notify(): void {}
+export { GetCount_Notify, LoadListData_Notify, OnloadList_Notify } from './notify-screen';
 
 /** The badge text of a count: empty unless above 0, a leading "0" below 10. */
 export function badgeText(count: unknown): string {
@@ -173,9 +153,4 @@ export function setCount_Notify(count: unknown): void {
   const text = badgeText(count);
   for (const node of document.querySelectorAll<HTMLElement>('.totalNotifyCount')) node.textContent = text;
   kvSet(`countNotify_${user.email}`, text === '' ? '0' : String(Number(count)));
-}
-
-/** Empties the badge, then shows the server's count of unread notifications. */
-export function GetCount_Notify(): void {
-  setCount_Notify(0);
 }

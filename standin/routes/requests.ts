@@ -1,0 +1,184 @@
+import type { Route } from '../server';
+import type { StandinRequest } from '../http';
+import type { StandinState } from '../state';
+import { tokenAccount } from './auth';
+
+/**
+ * Fault switches: "requests:list" and "requests:detail" answer HTTP 500 with "fail", null with "null"
+ * (the detail only), "failnext" fails the next list page only, and a number delays every answer that long.
+ * "requests:types" with "fail" fails the type table.
+ */
+export const REQUEST_FAULTS = { list: 'requests:list', detail: 'requests:detail', types: 'requests:types' } as const;
+
+export const REQUEST_TYPES = [
+  { madanhmuc: 'LYC01', tendanhmuc: 'Nghẹt cống' },
+  { madanhmuc: 'LYC02', tendanhmuc: 'Mất nắp hố ga' },
+  { madanhmuc: "LYC'03", tendanhmuc: 'Rác thải' },
+] as const;
+
+const STATUSES = ['Chưa xử lý', 'Đang xử lý', 'Chưa xử lý', 'Đã xử lý', 'Chưa xử lý', null];
+const PLACES = ['12 Lê Lợi', '5 Trần Hưng Đạo', "7 O'Connor", '40 Nguyễn Huệ'];
+const HOURS = [0, 3, 10, null];
+/** The first request's creation: 7 April 2026, 09:00 at +07:00; each next one two days later. */
+const FIRST_MS = Date.UTC(2026, 3, 7, 2, 0, 0);
+const DAY_MS = 86_400_000;
+const ZONE_MS = 7 * 3_600_000;
+
+/** A description of 120 characters, cut on page 1. */
+export const LONG_REQUEST = 'Cống thoát nước trước nhà bị nghẹt nhiều ngày, nước thải tràn lên vỉa hè và bốc mùi hôi, đề nghị đơn vị sớm cho người xử lý';
+
+export type RequestRow = Record<string, string | number | null>;
+
+function makeRows(): RequestRow[] {
+  const rows: RequestRow[] = [];
+  for (let i = 1; i <= 25; i++) {
+    const type = REQUEST_TYPES[i % REQUEST_TYPES.length];
+    const row: RequestRow = {
+      madoituong: String(i),
+      noidungyeucau: i === 20 ? LONG_REQUEST : i === 17 ? '' : `Yêu cầu xử lý số ${i}`,
+      diachiql: PLACES[i % PLACES.length],
+      diachiyeucau: `${i} Phạm Ngũ Lão`,
+      diachi: i === 9 ? null : `${i} Hai Bà Trưng`,
+      ngaytao: `/Date(${FIRST_MS + (i - 1) * 2 * DAY_MS}+0700)/`,
+      trangthaixuly: STATUSES[i % STATUSES.length],
+      ydaidien: String(10.77 + i / 1000),
+      xdaidien: String(106.7 + i / 1000),
+      nguoiyeucau: `Người yêu cầu ${i}`,
+      sodienthoaiyeucau: `09000000${String(i).padStart(2, '0')}`,
+      emailyeucau: `kh${i}@example.vn`,
+      tenDonViQuanLy: 'Xí nghiệp thoát nước số 1',
+      loaiyeucau: type.madanhmuc,
+      tenloaiyeucau: type.tendanhmuc,
+      thoigianxuly: HOURS[i % HOURS.length],
+    };
+    if (row.trangthaixuly === null) delete row.trangthaixuly;
+    rows.push(row);
+  }
+  return rows.reverse();
+}
+
+/** The demo requests, newest first. */
+export const REQUEST_ROWS: readonly RequestRow[] = makeRows();
+
+/** The jobs made from requests: one for "12", three for "15". */
+const JOBS_OF: Record<string, { madoituong: number; tendoituong: string }[]> = {
+  '12': [{ madoituong: 5, tendoituong: 'Thông cống số 12' }],
+  '15': [
+    { madoituong: 3, tendoituong: 'Khảo sát hiện trường' },
+    { madoituong: 4, tendoituong: 'Nạo vét cống' },
+    { madoituong: 6, tendoituong: 'Hoàn trả mặt bằng' },
+  ],
+};
+
+const LITERAL = "((?:[^']|'')*)";
+const unquote = (s: string) => s.replace(/''/g, "'");
+
+function dayStart(text: string): number {
+  const m = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(text);
+  if (!m) return Date.UTC(1900, 0, 1) - ZONE_MS;
+  return Date.UTC(Number(m[3]), Number(m[1]) - 1, Number(m[2])) - ZONE_MS;
+}
+
+const created = (row: RequestRow) => Number(/\/Date\((\d+)/.exec(String(row.ngaytao ?? ''))?.[1] ?? NaN);
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+type Test = (row: RequestRow) => boolean;
+
+/** The term shapes the request screens send, each read into a row test. */
+const TERMS: ReadonlyArray<[RegExp, (m: RegExpExecArray) => Test]> = [
+  [/^1=1/, () => () => true],
+  [
+    /^ngayTao (>=|<=|<) '([^']*)'/,
+    (m) => {
+      const at = dayStart(m[2]);
+      return (row) => (m[1] === '>=' ? created(row) >= at : m[1] === '<' ? created(row) < at : created(row) <= at);
+    },
+  ],
+  [new RegExp(`^loaiyeucau= N'${LITERAL}'`), (m) => (row) => row.loaiyeucau === unquote(m[1])],
+  [new RegExp(`^trangthaixuly =N'${LITERAL}'`), (m) => (row) => row.trangthaixuly === unquote(m[1])],
+  [
+    new RegExp(`^\\(noiDungYeuCau like N'%${LITERAL}%' OR diachiyeucau like N'%${LITERAL}%' OR diachiql like N'%${LITERAL}%'\\)`),
+    (m) => (row) => str(row.noidungyeucau).includes(unquote(m[1])) || str(row.diachiyeucau).includes(unquote(m[2])) || str(row.diachiql).includes(unquote(m[3])),
+  ],
+  [
+    /^madoituong in \(((?:'(?:[^']|'')*',?)*)\)/,
+    (m) => {
+      const ids = [...m[1].matchAll(/'((?:[^']|'')*)'/g)].map((x) => unquote(x[1]));
+      return (row) => ids.includes(str(row.madoituong));
+    },
+  ],
+];
+
+/** The row test of a where text, or null when a part of it is none of the known shapes. */
+export function requestWhereTest(where: string): Test | null {
+  const tests: Test[] = [];
+  let rest = where.trim();
+  while (rest !== '') {
+    rest = rest.replace(/^AND\s+/, '');
+    const found = TERMS.map(([re, make]) => [re.exec(rest), make] as const).find(([m]) => m !== null);
+    if (!found) return null;
+    const [m, make] = found;
+    tests.push(make(m!));
+    rest = rest.slice(m![0].length).trim();
+  }
+  return (row) => tests.every((t) => t(row));
+}
+
+const denied = { status: 401, text: 'no token' } as const;
+const ROOT = '^/gtovarelservices/rest/dorvik/gsv_data//(?<code>[A-Za-z0-9_]+)/';
+const delay = (state: StandinState, name: string) => (typeof state.faults[name] === 'number' ? (state.faults[name] as number) : 0);
+
+function listPage(req: StandinRequest, state: StandinState) {
+  if (!tokenAccount(req, state)) return denied;
+  const fault = state.faults[REQUEST_FAULTS.list];
+  if (fault === 'fail') return { status: 500, text: 'list failure' };
+  if (fault === 'failnext') {
+    delete state.faults[REQUEST_FAULTS.list];
+    return { status: 500, text: 'list failure' };
+  }
+  const where = req.query.get('where') ?? '';
+  const test = where.startsWith(' ') ? requestWhereTest(where) : null;
+  if (!test) return { status: 400, text: 'bad where' };
+  const rows = REQUEST_ROWS.filter(test);
+  const start = Number(req.query.get('start'));
+  const limit = Number(req.query.get('limit'));
+  return { json: { listobject: rows.slice(start, start + limit), totalcount: rows.length }, delayMs: delay(state, REQUEST_FAULTS.list) };
+}
+
+export const routes: Route[] = [
+  { server: 'org', method: 'GET', path: new RegExp(`${ROOT}nghiepvu/yeucau_mobile/(?<email>[^/]+)$`), handler: listPage },
+  {
+    server: 'org',
+    method: 'GET',
+    path: new RegExp(`${ROOT}nghiepvu/yeucau_mobile/LayChiTiet/(?<id>[^/]+)$`),
+    handler: (req, state) => {
+      if (!tokenAccount(req, state)) return denied;
+      const fault = state.faults[REQUEST_FAULTS.detail];
+      if (fault === 'fail') return { status: 500, text: 'detail failure' };
+      if (fault === 'null') return { json: null };
+      const row = REQUEST_ROWS.find((r) => r.madoituong === decodeURIComponent(req.params.id));
+      return { json: row ?? null, delayMs: delay(state, REQUEST_FAULTS.detail) };
+    },
+  },
+  {
+    server: 'org',
+    method: 'GET',
+    path: new RegExp(`${ROOT}nghiepvu/congviec/LayTheoMaYeuCau$`),
+    handler: (req, state) => {
+      if (!tokenAccount(req, state)) return denied;
+      const jobs = JOBS_OF[req.query.get('maYeuCau') ?? ''] ?? [];
+      return { json: { listobject: jobs, totalcount: jobs.length } };
+    },
+  },
+  {
+    server: 'org',
+    method: 'GET',
+    path: /^\/vazudivar\/rest\/geodatas\/gsv_data\/(?<code>[A-Za-z0-9_]+)_dmloaiyeucau$/,
+    handler: (req, state) => {
+      if (!tokenAccount(req, state)) return denied;
+      if (state.faults[REQUEST_FAULTS.types] === 'fail') return { status: 500, text: 'types failure' };
+      if (req.query.toString() !== 'page=1&start=0&limit=1000') return { status: 400, text: 'bad query' };
+      return { json: { searchResult: REQUEST_TYPES, resultCount: REQUEST_TYPES.length } };
+    },
+  },
+];

@@ -71,9 +71,10 @@ test('the main road: first start, configure, log in, reload into the menu, sign 
   await expect.poll(() => stored(page, settingKey)).not.toBeNull();
   await expect.poll(() => stored(page, 'clientGMC')).toMatch(/^web-[0-9a-f]{32}$/);
 
-  // A push message arriving on the main menu is counted for the user.
+  // After sign-in the badge holds the server's unread count; a push message arriving on the main menu adds one.
+  await expect.poll(() => stored(page, 'countNotify_demo@ctmt.vn')).toBe('3');
   await page.evaluate(() => new BroadcastChannel('push-messages').postMessage({ content: 'Có công việc mới' }));
-  await expect.poll(() => stored(page, 'countNotify_demo@ctmt.vn')).toBe('1');
+  await expect.poll(() => stored(page, 'countNotify_demo@ctmt.vn')).toBe('4');
 
   // Reload: the stored user enters the main menu about 1000 ms later, without a password.
   const loginsBefore = standin.state.log.filter((r) => r.url.includes('logintoostrelcollector')).length;

@@ -247,7 +247,7 @@ describe('tapping a notification', () => {
     cards()[1].click();
     expect(pushState.lstIDSyncNotify_YeuCau).toBe("'12','15'");
     expect(screen.activePageId()).toBe('cn_qlyc_dsyeucau');
-    await vi.waitFor(() => expect(document.querySelectorAll('#cn_qlyc_dsyeucau .item-card')).toHaveLength(1));
+    await vi.waitFor(() => expect(document.querySelectorAll('#cn_qlyc_dsyeucau .item-card')).toHaveLength(2));
   });
 
   it.each([

@@ -142,7 +142,7 @@ describe('the list', () => {
     standin.state.faults[REQUEST_FAULTS.list] = 200;
     reachBottom();
     reachBottom();
-    await vi.waitFor(() => expect(cards()).toHaveLength(12));
+    await vi.waitFor(() => expect(cards()).toHaveLength(13));
     expect(pages()).toHaveLength(2);
   });
 });

@@ -40,7 +40,8 @@ function makeRows(): RequestRow[] {
       diachiyeucau: `${i} Phạm Ngũ Lão`,
       diachi: i === 9 ? null : `${i} Hai Bà Trưng`,
       ngaytao: `/Date(${FIRST_MS + (i - 1) * 2 * DAY_MS}+0700)/`,
-      trangthaixuly: STATUSES[i % STATUSES.length],
+      // Both targets of the demo request notification are open.
+      trangthaixuly: i === 15 ? 'Chưa xử lý' : STATUSES[i % STATUSES.length],
       ydaidien: String(10.77 + i / 1000),
       xdaidien: String(106.7 + i / 1000),
       nguoiyeucau: `Người yêu cầu ${i}`,

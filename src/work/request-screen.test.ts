@@ -213,8 +213,8 @@ describe('the detail and the ways back', () => {
     OnClick_CN_QLYeuCau_BackListDSYeuCau();
     expect(screen.activePageId()).toBe(target);
     expect([workState.history_viewCV_YC, pushState.checkLoadData_YeuCau]).toEqual([false, false]);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(pages()).toHaveLength(reloads);
+    if (reloads === 0) await new Promise((r) => setTimeout(r, 100));
+    await vi.waitFor(() => expect(pages()).toHaveLength(reloads));
   });
 
   it('the job page\'s request rows open the detail through its hook', async () => {

@@ -160,6 +160,20 @@ describe('the list and the badge', () => {
     expect(listPages()[1].searchParams.get('page')).toBe('2');
   });
 
+  it('a failed later page drops its loading row and is asked again at the next bottom reach', async () => {
+    await logIn(MANY_NOTICES_USER, 'member123');
+    await openList(15);
+    standin.state.faults[NOTIFY_FAULTS.list] = 'fail';
+    reachBottom();
+    await vi.waitFor(() => expect(listPages()).toHaveLength(2));
+    await vi.waitFor(() => expect(document.querySelector(`${PAGE} .loading_panel`)).toBeNull());
+    delete standin.state.faults[NOTIFY_FAULTS.list];
+    reachBottom();
+    await vi.waitFor(() => expect(cards()).toHaveLength(30));
+    expect(listPages().map((u) => u.searchParams.get('page'))).toEqual(['1', '2', '2']);
+    expect(badge()).toBe('40');
+  });
+
   it.each([
     ['no unread row', () => noticesOf(standin.state).forEach((r) => (r.trangthai = 1)), '', '0', true],
     ['a failed first page', () => void (standin.state.faults[NOTIFY_FAULTS.list] = 'fail'), '05', '5', true],

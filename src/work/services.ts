@@ -5,8 +5,6 @@ import { UserProvider } from '../data/user-provider';
 import { showMessage } from '../platform/dialogs';
 import { kvSet } from '../platform/kv';
 import { screen } from '../platform/screen';
-import { checkInternet } from '../platform/network';
-import { checkUpdateVersion_APP } from '../shell/version-check';
 import { commentEntry } from './comment-entry';
 import { isJobMember } from './status';
 import type { ConversationPerson, DispatchRecord } from './types';
@@ -98,8 +96,6 @@ export function setDataRole_KTra_TaoCViec(allowed: unknown): void {
 export function setDataRole_YCau_TaoCViec(allowed: unknown): void {
   workState.dataRole_YCau_TaoCViec = allowed;
 }
-
-const NO_INTERNET_DETAIL = 'Vui lòng kiểm tra kết nối Internet và thử lại !';
 
 /** The job page's copy button "Sao chép", hidden for members at every footer tap. */
 export const COPY_BUTTON_CLASS = 'dispatch-copy';

@@ -55,3 +55,24 @@ test('requests: the tile, the type filter, a detail and back, a notified pair, a
   await page.locator(`${DETAIL} .page-header .btn-icon`).first().click();
   await expect(page.locator('#viewEditItemDispath')).toBeVisible();
 });
+
+test('requests: "Tạo việc" opens the new job with the request block and its end time; the save returns to the list', async ({ page, app, standin }) => {
+  await logInToMenu(page, app, standin);
+  await page.locator('#formMain .menu-tile', { hasText: 'YÊU CẦU' }).click();
+  await expect(cards(page)).toHaveCount(10);
+  const job = '#addDispatchApp';
+  const field = (name: string) => page.locator(`${job} [data-job-field="${name}"]`);
+  // The second card is request 22, ten hours of processing time.
+  const endHour = String((new Date().getHours() + 10) % 24).padStart(2, '0');
+  await cards(page).nth(1).getByRole('button', { name: 'Tạo việc' }).click();
+  await expect(page.locator(job)).toBeVisible();
+  expect(standin.state.log.some((r) => r.url.endsWith('/nghiepvu/yeucau_mobile/LayChiTiet/22'))).toBe(true);
+  await expect(field('title')).toHaveValue('Mất nắp hố ga');
+  await expect(page.locator(`${job} .dispatch-prefill[data-block="request"]`)).toContainText('Mất nắp hố ga - Yêu cầu xử lý số 22');
+  await expect(field('endTime')).toHaveValue(new RegExp(`^${endHour}:\\d\\d$`));
+
+  await field('type').click();
+  await page.locator('#popup_DispatchType .choice-item', { hasText: 'Thông tắc cống' }).click();
+  await page.locator(job).getByRole('button', { name: 'Lưu' }).click();
+  await expect(page.locator(LIST)).toBeVisible();
+});

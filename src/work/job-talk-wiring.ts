@@ -1,5 +1,5 @@
 // Joins the comment page, the lookups and popups, the people picker and the new-job page to the entries
-// of the job list, the job page and the inspection list, and the new-job page to the location picker.
+// of the job list, the job page and the inspection and request lists, and the new-job page to the location picker.
 import { checkEntries } from './check-screen';
 import { postCommentSchedue } from './comments-screen';
 import { jobEntries } from './job-entries';
@@ -7,8 +7,9 @@ import { On_ChoiceDispatchLevel, On_ChoiceDispatchProject, On_ChoiceDispatchRoom
 import { On_ViewMapGeoLocation } from './job-maps';
 import { jobPageHooks, type LookupKind } from './job-page-hooks';
 import { on_AddNewDispatch } from './new-job-save';
-import { newJobEntries, on_ClickRedirectPageAddNewDispatch, taoCongViec_KiemTra } from './new-job-screen';
+import { newJobEntries, on_ClickRedirectPageAddNewDispatch, taoCongViec_KiemTra, taoCongViec_YeuCau } from './new-job-screen';
 import { OnDispatch_AddAssignTo } from './people-picker';
+import { requestEntries } from './request-screen';
 
 const LOOKUPS: Record<LookupKind, (target?: string) => void> = {
   department: On_ChoiceDispatchRoom,
@@ -27,4 +28,5 @@ export function wireJobTalk(): void {
   jobPageHooks.openPeople = (mode) => OnDispatch_AddAssignTo(mode, 'edit');
   newJobEntries.On_ViewMapGeoLocation = () => On_ViewMapGeoLocation();
   checkEntries.openNewJob = (item) => taoCongViec_KiemTra(item);
+  requestEntries.openNewJob = (item) => taoCongViec_YeuCau(item);
 }

@@ -5,6 +5,8 @@ import { screen } from '../platform/screen';
 import { pushState, resetPushState } from '../shell/push-state';
 import type { Standin } from '../../standin/server';
 import { LONG_REQUEST, REQUEST_FAULTS } from '../../standin/routes/requests';
+import { newJobField } from './new-job-screen';
+import { addDispatchPrefill } from './new-job-prefill';
 import {
   CN_QLYeuCau_DieuKienLoc,
   OnClick_CN_QLYeuCau_BackListDSYeuCau,
@@ -56,7 +58,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   document.body.replaceChildren();
   setDatePicker(createFakeDatePicker());
-  for (const id of ['formMain', 'viewEditItemDispath', 'addDispatchApp']) screen.registerPage(id, () => undefined);
+  for (const id of ['formMain', 'viewEditItemDispath']) screen.registerPage(id, () => undefined);
   registerWorkScreens();
   screen.mount(document.body);
   resetWorkState();
@@ -165,6 +167,21 @@ describe('a new job from a request', () => {
     await vi.waitFor(() => expect(opened).toHaveLength(1));
     expect(details().map((u) => u.pathname)).toEqual(['/gtovarelservices/rest/dorvik/gsv_data//CTMT/nghiepvu/yeucau_mobile/LayChiTiet/25']);
     expect([opened[0].madoituong, opened[0].thoigianxuly, workState.history_YC, lookups]).toEqual(['25', 3, true, 1]);
+  });
+
+  it.each([
+    ['3 hours at 15:30', '25', new Date(2026, 4, 13, 15, 30), ['13/05/2026', '18:30']],
+    ['10 hours at 20:00', '22', new Date(2026, 4, 13, 20, 0), ['14/05/2026', '06:00']],
+    ['0 hours', '24', new Date(2026, 4, 13, 9, 15), ['13/05/2026', '17:00']],
+    ['no processing time', '23', new Date(2026, 4, 13, 9, 15), ['13/05/2026', '17:00']],
+  ])('the new job of a request with %s ends from its processing time', async (_name, id, now, end) => {
+    vi.useFakeTimers({ now, toFake: ['Date'] });
+    workState.dataRole_YCau_TaoCViec = true;
+    onClick_CN_QLYeuCau_TaoViecCTYeuCau(id);
+    await vi.waitFor(() => expect(addDispatchPrefill.request?.yccv_madoituongyeucau).toBe(id));
+    vi.useRealTimers();
+    expect([newJobField('endDate').value, newJobField('endTime').value]).toEqual(end);
+    expect([screen.activePageId(), workState.history_YC]).toEqual(['addDispatchApp', true]);
   });
 
   it.each([

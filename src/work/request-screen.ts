@@ -284,8 +284,7 @@ export function registerRequestList(): void {
   jobs.register();
 }
 
-/** Back to the start of the app's run (the filter controls live in the document). */
+/** Back to the start of the app's run (the filter controls live in the document; the entries stay wired). */
 export function resetRequestState(): void {
   requestState.obj_CTCongViec_YeuCau = [];
-  requestEntries.openNewJob = () => {};
 }

@@ -1,5 +1,6 @@
 // The asset map screen: the map choice, opening a shared vector map, locating, the tool group, the page with
 // its information panel, and the panel's resets.
+import type { BaseLayer } from './mapclient';
 import { Pelvan_ajaxGET_Ostrel } from '../data/request-helpers';
 import { sharedVectorMapsPath, vectorMapPath } from '../data/endpoints';
 import { positionState } from '../data/position-state';
@@ -194,12 +195,15 @@ export const assetHooks: {
   searchArea: () => void;
   /** switches the polygon drawing off when the panel's close button empties the map */
   stopDrawing: () => void;
+  /** rebuilds the spatial search's class rows from a newly opened map's layers */
+  fillClassChoice: (layers: readonly BaseLayer[]) => void;
 } = {
   showAsset: () => undefined,
   fillLayerPanel: () => undefined,
   openSpatialSearch: () => CloseActionToolInMap(),
   searchArea: () => undefined,
   stopDrawing: () => undefined,
+  fillClassChoice: () => undefined,
 };
 
 /** Opens a description in the current map, binds the selection and fills the layer panel 2000 ms later. */

@@ -1,7 +1,6 @@
 // The side panel of the asset map: base maps, the layer list by group, the legend and the asset classes
 // that the spatial search offers.
 import type BaseLayer from 'ol/layer/Base';
-import { choiceItems, createChoicePopup } from '../forms';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { assetHooks } from './asset-screen';
@@ -78,11 +77,7 @@ export function AS_addLayerMap(layers: readonly BaseLayer[], groups: readonly Ma
   }
   assetClassChoice.value = '';
   assetClassChoice.label = '';
-  const popupId = createChoicePopup(ASSET_CLASS_KEY, layers.map((l) => ({ label: text(layerProp(l, 'name')), value: text(layerProp(l, 'lopDuLieu')) })), { key: ASSET_CLASS_KEY, dataName: ASSET_CLASS_KEY, multiple: false });
-  choiceItems(popupId).forEach((row, i) => {
-    row.dataset.view = text(layerProp(layers[i], 'name'));
-    row.dataset.layer = id(layers[i]);
-  });
+  assetHooks.fillClassChoice(layers);
 }
 
 /** Builds the base-map section, three to a row; a tap shows exactly that base map. */

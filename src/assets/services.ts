@@ -3,6 +3,7 @@ import { kvSet } from '../platform/kv';
 import { registerAssetPage } from './asset-screen';
 import { registerAssetSearch } from './asset-search';
 import { registerLayerPanel } from './layer-panel';
+import { registerSpatialSearch } from './spatial-search';
 
 /** Class of the asset map's search box. */
 export const ASSET_SEARCH_CLASS = 'searchText_TaiSan';
@@ -23,4 +24,5 @@ export function registerAssetScreens(): void {
   registerAssetPage();
   registerAssetSearch();
   registerLayerPanel();
+  registerSpatialSearch();
 }

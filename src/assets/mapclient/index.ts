@@ -12,3 +12,5 @@ export type { VectorTileData, TileGeometry, TileLayerData } from './tile-data';
 export { extImgs, generateImage, drawSymbol, dashPattern, symbolKey, star, cross, xsymbol, square, triangle, circle, type SymbolPicture } from './symbols';
 export * from './kit';
 export { overlayLayer, findOverlay, dotStyle, pinStyle, shapeStyle, addPoint, readWkt, featureCentre, extentInDegrees, type OverlayLayer } from './overlays';
+export { DRAW_LAYER_NAME, ensureDrawing, findDrawing, setDrawingActive, drawnPolygonWkt, extentPolygonWkt, type Drawing } from './drawing';
+export type { default as BaseLayer } from 'ol/layer/Base';

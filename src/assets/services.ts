@@ -4,6 +4,7 @@ import { registerAssetPage } from './asset-screen';
 import { registerAssetSearch } from './asset-search';
 import { registerLayerPanel } from './layer-panel';
 import { registerSpatialSearch } from './spatial-search';
+import { registerAssetDetail } from './asset-detail';
 
 /** Class of the asset map's search box. */
 export const ASSET_SEARCH_CLASS = 'searchText_TaiSan';
@@ -18,6 +19,8 @@ export { assetState } from './asset-state';
 export { On_ViewTaiSan } from './asset-screen';
 export { onkeypress_SearchTaiSan } from './asset-search';
 export { onClick_TaiSanKiemTra_ChiTiet, onClick_TaiSanCongViec_ChiTiet } from './asset-links';
+export { fnXemChiTietTaiSan_Full, OnClick_BackTaiSanMap, LayTaiSanCon, DETAIL_PAGE_ID } from './asset-detail';
+export { onClick_findByRound, onClick_SearchLayerByBBox, SPATIAL_POPUP_ID } from './spatial-search';
 
 /** Declares the asset map page, its map-choice popup and its layer panel. */
 export function registerAssetScreens(): void {
@@ -25,4 +28,5 @@ export function registerAssetScreens(): void {
   registerAssetSearch();
   registerLayerPanel();
   registerSpatialSearch();
+  registerAssetDetail();
 }

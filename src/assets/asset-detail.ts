@@ -11,7 +11,7 @@ import { screen } from '../platform/screen';
 import { tree, type TreeView } from '../platform/tree';
 import { ConVertDateJsonToJS, formatDate, OnHide_Loading, OnShow_Loading } from '../shell/helpers';
 import { view_slideImageOnline } from '../forms';
-import { jobPageHooks, On_GetTextByStatus, workState } from '../work';
+import { jobPageHooks, newJobEntries, On_GetTextByStatus, workState } from '../work';
 import { CloseActionToolInMap } from './asset-screen';
 import { assetActions, displayValue, fnXemChiTietTaiSan } from './asset-info';
 import { onClick_TaiSanCongViec_ChiTiet, onClick_TaiSanKiemTra_ChiTiet } from './asset-links';
@@ -330,3 +330,4 @@ export function registerAssetDetail(): void {
 
 assetActions.fnXemChiTietTaiSan_Full = fnXemChiTietTaiSan_Full;
 jobPageHooks.openAssetDetail = (table, id) => fnXemChiTietTaiSan_Full(table, id);
+newJobEntries.OnClick_BackTaiSanMap = OnClick_BackTaiSanMap;

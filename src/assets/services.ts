@@ -5,6 +5,8 @@ import { registerAssetSearch } from './asset-search';
 import { registerLayerPanel } from './layer-panel';
 import { registerSpatialSearch } from './spatial-search';
 import { registerAssetDetail } from './asset-detail';
+import { registerAssetInspection } from './asset-inspection';
+import './asset-job';
 
 /** Class of the asset map's search box. */
 export const ASSET_SEARCH_CLASS = 'searchText_TaiSan';
@@ -20,6 +22,8 @@ export { On_ViewTaiSan } from './asset-screen';
 export { onkeypress_SearchTaiSan } from './asset-search';
 export { onClick_TaiSanKiemTra_ChiTiet, onClick_TaiSanCongViec_ChiTiet } from './asset-links';
 export { fnXemChiTietTaiSan_Full, OnClick_BackTaiSanMap, LayTaiSanCon, DETAIL_PAGE_ID } from './asset-detail';
+export { onClick_TaoKiemTraTaiSan, onClick_LuuThongTinKiemTraTaiSan, INSPECTION_PAGE_ID } from './asset-inspection';
+export { onClick_TaoCongViecTaiSan } from './asset-job';
 export { onClick_findByRound, onClick_SearchLayerByBBox, SPATIAL_POPUP_ID } from './spatial-search';
 
 /** Declares the asset map page, its map-choice popup and its layer panel. */
@@ -29,4 +33,5 @@ export function registerAssetScreens(): void {
   registerLayerPanel();
   registerSpatialSearch();
   registerAssetDetail();
+  registerAssetInspection();
 }

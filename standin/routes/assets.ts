@@ -89,7 +89,7 @@ export function readSpatialFilter(filter: string): Term[] | null {
       const ring = m[1].split(',').map((p) => p.trim().split(/\s+/).map(Number) as Pt);
       return (_row, at) => inRing(at, ring);
     }],
-    [/^ and ((?:[^'a]|'(?:[^']|'')*'|a(?!nd ))+)/, () => () => true],
+    [/^ and ((?:[^' ]|'(?:[^']|'')*'| (?!and ))+)/, () => () => true],
   ];
   while (rest !== '') {
     const hit = patterns.map(([re, make]) => { const m = rest.match(re); return m ? { m, make } : null; }).find((x) => x !== null);

@@ -55,7 +55,9 @@ export function setDrawingActive(map: VectorMap | null, on: boolean): void {
 }
 
 const wkt = new WKT();
-const inDegrees = (g: Geometry) => wkt.writeGeometry(g, { dataProjection: 'EPSG:4326', featureProjection: 'EPSG:3857' });
+/** Degrees to eight places (about a millimetre), so that projection noise does not reach the server. */
+const DECIMALS = 8;
+const inDegrees = (g: Geometry) => wkt.writeGeometry(g, { dataProjection: 'EPSG:4326', featureProjection: 'EPSG:3857', decimals: DECIMALS });
 
 /** The first drawn polygon as WKT in degrees, or null when none is finished. */
 export function drawnPolygonWkt(map: VectorMap): string | null {
@@ -68,5 +70,5 @@ export function extentPolygonWkt(map: VectorMap): string | null {
   const size = map.getSize();
   if (!size || !size[0] || !size[1]) return null;
   const extent = transformExtent(map.getView().calculateExtent(size), 'EPSG:3857', 'EPSG:4326');
-  return wkt.writeGeometry(fromExtent(extent));
+  return wkt.writeGeometry(fromExtent(extent), { decimals: DECIMALS });
 }

@@ -2,6 +2,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import zxing from '@zxing/library';
 import type { Page } from '@playwright/test';
 import { expect, logInToMenu, test } from './fixtures';
+import { ASSET_FAULTS, assetWrites } from '../standin/routes/assets';
 
 // The package's CommonJS build offers its names on the default export only.
 const { BarcodeFormat, QRCodeWriter } = zxing;
@@ -75,6 +76,19 @@ async function openDemoMap(page: Page): Promise<void> {
   await expect(popup).toBeHidden();
   await expect(page.locator('#taisan_thongtin')).toBeVisible();
   await tiles;
+}
+
+/** Opens the demo map and taps the valve VAN-1 at its centre, then opens the panel's actions. */
+async function tapValve(page: Page): Promise<void> {
+  await openDemoMap(page);
+  await expect.poll(async () => (await page.locator('#taisan_map').boundingBox())?.x).toBe(0);
+  const box = await page.locator('#taisan_map').boundingBox();
+  if (!box) throw new Error('no map area');
+  await expect(async () => {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.locator('#taisan_infoPanel .taisan-field-value').nth(2)).toHaveText("Van O'Connor", { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await page.locator('.taisan-action-toggle').click();
 }
 
 test.describe('the asset map', () => {
@@ -194,5 +208,117 @@ test.describe('the asset map', () => {
     await expect(page.locator('.qr-scanner')).toHaveCount(0);
     await expect(page.locator('#taisan_infoPanel .taisan-place-row')).toHaveText(['Cửa hàng A&B #1100% Nguyễn Huệ + 2⚲']);
   });
-});
 
+  test('"Chi tiết" shows the fields, photos and jobs; a job and back, then back to the map', async ({ page, app, standin }) => {
+    await logInToMenu(page, app, standin);
+    await tapValve(page);
+    await page.locator('.taisan-action', { hasText: 'Chi tiết' }).click();
+    const detail = page.locator('#chiTietTaiSan');
+    await expect(detail).toBeVisible();
+    await expect(detail.locator('.taisan-detail-fields .taisan-field-alias')).toHaveText(['Địa chỉ: ', 'Mã tài sản: ', 'Tên: ', 'Ngày lắp đặt: ']);
+    await expect(detail.locator('#chiTietTaiSan_hinhanh img')).toHaveCount(3);
+    await expect(detail.locator('.taisan-detail-section[data-list="dscongviec"] .taisan-detail-title')).toHaveText('Công việc (2)');
+    await expect(detail.locator('.taisan-detail-section[data-list="dscongviec"] .taisan-detail-first')).toHaveText(['Sửa van rò rỉ', 'Thay gioăng']);
+    await detail.locator('.taisan-detail-section[data-list="dscongviec"] .taisan-detail-record').first().click();
+    await expect(page.locator('#viewEditItemDispath')).toBeVisible();
+    await page.locator('#viewEditItemDispath .dispatch-back').click();
+    await expect(detail).toBeVisible();
+    await detail.locator('.taisan-detail-back').click();
+    await expect(page.locator('#taisan_thongtin')).toBeVisible();
+  });
+
+  test('"Kiểm tra": a form prefilled from the valve, "Ghi lại" writes the row, the notice and the photo; a row not written keeps the form', async ({ page, app, standin }) => {
+    await logInToMenu(page, app, standin);
+    await tapValve(page);
+    const writes = assetWrites(standin.state);
+    const rowsBefore = writes.rows.length;
+    await page.locator('.taisan-action', { hasText: 'Kiểm tra' }).click();
+    await page.locator('#pop_up_BieuMauKiemTraTaiSan .taisan-form-row', { hasText: 'Kiểm tra van' }).click();
+    const form = page.locator('#frm_KiemTraTaiSan');
+    await expect(form.locator('#tendoituong')).toHaveValue("Van O'Connor");
+    await expect(form.locator('#ghichu')).toHaveValue('Bình thường');
+    await form.locator('.photo-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('#pop_up_TakeImage').getByText('Thư viện ảnh').click();
+    await (await chooser).setFiles('e2e/media/photo.jpg');
+    await expect(form.locator('.media-strip img')).toHaveCount(1);
+
+    standin.state.faults[ASSET_FAULTS.insert] = 'zero';
+    await form.getByRole('button', { name: /Ghi lại/ }).click();
+    await expect(page.getByText('Gặp sự cố, Lưu thất bại !')).toBeVisible();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(form.locator('#ghichu')).toHaveValue('Bình thường');
+    delete standin.state.faults[ASSET_FAULTS.insert];
+
+    await form.getByRole('button', { name: /Ghi lại/ }).click();
+    await expect(page.getByText('Lưu thành công !')).toBeVisible();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('#taisan_thongtin')).toBeVisible();
+    expect(writes.rows.length).toBe(rowsBefore + 1);
+    const row = writes.rows.at(-1)!;
+    expect(row.cells.find((c) => c.key === 'tendoituong')?.value).toBe("Van O'Connor");
+    await expect.poll(() => writes.notices.some((n) => n.body === JSON.stringify({ InsertedID: row.id }))).toBe(true);
+    const files = () => (standin.state.store.fileManager ?? []) as { table: string; rowId: string }[];
+    await expect.poll(() => files().some((f) => String(f.rowId) === String(row.id))).toBe(true);
+  });
+
+  test('"Công việc" as the owner opens the new-job page with the asset; the save comes back to the map', async ({ page, app, standin }) => {
+    await logInToMenu(page, app, standin);
+    await tapValve(page);
+    await page.locator('.taisan-action', { hasText: 'Công việc' }).click();
+    const job = page.locator('#addDispatchApp');
+    await expect(job).toBeVisible();
+    await expect(job.locator('[data-job-field="address"]')).toHaveValue('12 Lê Lợi');
+    await expect(job).toContainText('Mã tài sản:');
+    await job.locator('[data-job-field="title"]').fill('Kiểm tra van');
+    await job.locator('[data-job-field="type"]').click();
+    await page.locator('#popup_DispatchType .choice-item', { hasText: 'Thông tắc cống' }).click();
+    await job.getByRole('button', { name: 'Lưu' }).click();
+    await expect(page.getByText('Cập nhật công việc thành công !')).toBeVisible();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('#taisan_thongtin')).toBeVisible();
+  });
+
+  test('a spatial search inside a drawn polygon lists the valves there; a scroll adds a page', async ({ page, app, standin }) => {
+    await logInToMenu(page, app, standin);
+    await openDemoMap(page);
+    await page.locator('.taisan-tools').click();
+    await page.locator('.taisan-spatial').click();
+    const popup = page.locator('#pop_up_TimKiemTienIchBanDo');
+    await expect(popup.locator('.taisan-mode.is-ticked')).toHaveCount(0);
+    await popup.locator('.taisan-class-box').click();
+    await page.locator('#choicePopUp_Key_LopTaiSanTimKG .choice-item', { hasText: 'Van' }).first().click();
+    await expect(popup.locator('.taisan-class-box')).toHaveValue('Van');
+    await expect(popup.locator('.taisan-filter-input')).toHaveCount(2);
+    await popup.locator('.taisan-mode', { hasText: 'Vẽ trên bản đồ' }).click();
+    await popup.getByRole('button', { name: 'Chấp nhận' }).click();
+    const results = page.locator('#taisan_infoPanel .taisan-result-row');
+    await expect(page.locator('#taisan_infoPanel .taisan-tab-results')).toHaveText('Kết quả tìm: Van (7)');
+    await expect(results).toHaveCount(7);
+    await expect(page.locator('.taisan-area-search')).toContainText('VẼ BẢN ĐỒ VÀ NHẤN TÌM KIẾM');
+
+    // a triangle above the centre, around VAN-1 and VAN-2 only
+    const box = (await page.locator('#taisan_map').boundingBox())!;
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    for (const [dx, dy] of [[-12, 10], [40, 10], [40, -40]]) await page.mouse.click(cx + dx, cy + dy);
+    await page.mouse.click(cx - 12, cy + 10);
+    await page.locator('.taisan-area-search').click();
+    await expect(page.locator('#taisan_infoPanel .taisan-tab-results')).toHaveText('Kết quả tìm: Van (2)');
+    await expect(results).toHaveCount(2);
+    await expect(results.first()).toHaveAttribute('data-asset-id', 'VAN-1');
+
+    // a class of 25 without an area: ten rows, then ten more at the list's end
+    await page.locator('.taisan-tools').click();
+    await page.locator('.taisan-spatial').click();
+    await popup.locator('.taisan-class-box').click();
+    await page.locator('#choicePopUp_Key_LopTaiSanTimKG .choice-item', { hasText: 'Trụ cứu hỏa' }).click();
+    await expect(popup.locator('.taisan-class-box')).toHaveValue('Trụ cứu hỏa');
+    await popup.locator('.taisan-mode.is-ticked').click();
+    await popup.getByRole('button', { name: 'Chấp nhận' }).click();
+    await expect(page.locator('#taisan_infoPanel .taisan-tab-results')).toHaveText('Kết quả tìm: Trụ cứu hỏa (25)');
+    await expect(results).toHaveCount(10);
+    await page.locator('#taisan_infoPanel .taisan-pane-results').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(results).toHaveCount(20);
+  });
+});

@@ -53,6 +53,12 @@ function tableRows(table: string): { row: SearchRow; at: Pt }[] {
     });
   }
   const layer = TABLE_LAYERS[table];
+  // hydrants beyond the two drawn ones, so that their class has more than one page of results
+  const extra = table === 'TB_TRUCH' ? Array.from({ length: 23 }, (_, i) => ({ at: [106.69 + i * 0.001, 10.79] as Pt, row: { madoituong: `TRU-${i + 3}`, tendoituong: `Trụ ${i + 3}`, mataisan: `TRU-${i + 3}`, duongkinh: 100, diachi: null, geom: `POINT (${106.69 + i * 0.001} 10.79)` } })) : [];
+  return [...demoRows(layer), ...extra];
+}
+
+function demoRows(layer: string | undefined): { row: SearchRow; at: Pt }[] {
   return DEMO_FEATURES.filter((f) => f.layer === layer).map((f, i) => {
     const [id, name] = f.c.split(',');
     const first = (g: unknown): Pt => (typeof (g as Pt)[0] === 'number' ? (g as Pt) : f.t === 'gc' ? first((g as { g: unknown }[])[0].g) : first((g as unknown[])[0]));

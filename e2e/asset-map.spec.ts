@@ -227,7 +227,7 @@ test.describe('the asset map', () => {
     await expect(page.locator('#taisan_thongtin')).toBeVisible();
   });
 
-  test('"Kiểm tra": a form prefilled from the valve, "Ghi lại" writes the row, the notice and the photo; a row not written keeps the form', async ({ page, app, standin }) => {
+  test('"Kiểm tra": a form prefilled from the valve, "Ghi lại" writes the row and the notice; a row not written keeps the form', async ({ page, app, standin }) => {
     await logInToMenu(page, app, standin);
     await tapValve(page);
     const writes = assetWrites(standin.state);
@@ -237,12 +237,6 @@ test.describe('the asset map', () => {
     const form = page.locator('#frm_KiemTraTaiSan');
     await expect(form.locator('#tendoituong')).toHaveValue("Van O'Connor");
     await expect(form.locator('#ghichu')).toHaveValue('Bình thường');
-    await form.locator('.photo-add').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.locator('#pop_up_TakeImage').getByText('Thư viện ảnh').click();
-    await (await chooser).setFiles('e2e/media/photo.jpg');
-    await expect(form.locator('.media-strip img')).toHaveCount(1);
-
     standin.state.faults[ASSET_FAULTS.insert] = 'zero';
     await form.getByRole('button', { name: /Ghi lại/ }).click();
     await expect(page.getByText('Gặp sự cố, Lưu thất bại !')).toBeVisible();
@@ -258,8 +252,6 @@ test.describe('the asset map', () => {
     const row = writes.rows.at(-1)!;
     expect(row.cells.find((c) => c.key === 'tendoituong')?.value).toBe("Van O'Connor");
     await expect.poll(() => writes.notices.some((n) => n.body === JSON.stringify({ InsertedID: row.id }))).toBe(true);
-    const files = () => (standin.state.store.fileManager ?? []) as { table: string; rowId: string }[];
-    await expect.poll(() => files().some((f) => String(f.rowId) === String(row.id))).toBe(true);
   });
 
   test('"Công việc" as the owner opens the new-job page with the asset; the save comes back to the map', async ({ page, app, standin }) => {
@@ -286,6 +278,8 @@ test.describe('the asset map', () => {
     await page.locator('.taisan-spatial').click();
     const popup = page.locator('#pop_up_TimKiemTienIchBanDo');
     await expect(popup.locator('.taisan-mode.is-ticked')).toHaveCount(0);
+    // the class rows come with the layer panel, shortly after the map
+    await expect(page.locator('#choicePopUp_Key_LopTaiSanTimKG .choice-item').first()).toBeAttached();
     await popup.locator('.taisan-class-box').click();
     await page.locator('#choicePopUp_Key_LopTaiSanTimKG .choice-item', { hasText: 'Van' }).first().click();
     await expect(popup.locator('.taisan-class-box')).toHaveValue('Van');

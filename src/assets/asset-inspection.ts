@@ -12,7 +12,7 @@ import { showMessage } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnShow_Loading, OnShow_LoadingModal } from '../shell/helpers';
+import { OnHide_Loading, OnHide_LoadingModal, OnShow_Loading, OnShow_LoadingModal } from '../shell/helpers';
 import { formState, onCreateHTML_ByTypeControl, onGetValue_ByTypeControl } from '../forms';
 import { OnloadList_Notify } from '../work';
 import { assetActions } from './asset-info';
@@ -208,7 +208,7 @@ export function onClick_LuuThongTinKiemTraTaiSan(now: Date = new Date()): void {
     }
     cells = inspectionCells(form, formState.objectData, assetState.obj_INFO_TAISAN, text(UserProvider.currentuser?.email), now);
   } catch (err) {
-    OnHide_Loading();
+    OnHide_LoadingModal();
     showMessage(`${SAVE_FAILED}. ${err instanceof Error ? err.message : String(err)}`);
     return;
   }
@@ -217,7 +217,7 @@ export function onClick_LuuThongTinKiemTraTaiSan(now: Date = new Date()): void {
     `/vazudivar/rest/geodatas/gsv_data/table/${table}`,
     cells,
     (reply) => {
-      OnHide_Loading();
+      OnHide_LoadingModal();
       const id = typeof reply === 'number' || (typeof reply === 'string' && /^\d+$/.test(reply)) ? Number(reply) : 0;
       // a row that was not written keeps the filled form, so that the user may try again
       if (!id) {
@@ -231,7 +231,7 @@ export function onClick_LuuThongTinKiemTraTaiSan(now: Date = new Date()): void {
       assetState.mapOL?.updateSize();
     },
     () => {
-      OnHide_Loading();
+      OnHide_LoadingModal();
       showMessage(SAVE_FAILED);
     },
   );
@@ -284,8 +284,8 @@ function buildPage(page: HTMLElement): void {
         el('button', { class: 'btn-icon dispatch-bell', attrs: { type: 'button', 'aria-label': 'Thông báo' }, on: { click: () => OnloadList_Notify() } }, [el('span', { text: '🔔' }), el('span', { class: 'totalNotifyCount badge' })]),
       ]),
     ]),
-    el('div', { class: 'taisan-inspection-form page-content' }, [el('div', { class: 'taisan-note', text: 'Chưa có thông tin !' })]),
-    el('div', { class: 'page-footer' }, [
+    el('div', { class: 'taisan-inspection-form' }, [el('div', { class: 'taisan-note', text: 'Chưa có thông tin !' })]),
+    el('div', { class: 'taisan-inspection-footer' }, [
       el('button', { class: 'btn btn-primary taisan-inspection-save', attrs: { type: 'button' }, text: '💾 Ghi lại', on: { click: () => onClick_LuuThongTinKiemTraTaiSan() } }),
     ]),
   );

@@ -66,11 +66,11 @@ describe('the popup and its modes', () => {
   });
 
   it('a class tap builds the filter inputs and result columns; a refused column name sends nothing of it', async () => {
-    const configs = (standin.state.fixtures.assets as { fieldConfigs: Record<string, unknown[]> }).fieldConfigs;
-    configs.TB_VAN = [...configs.TB_VAN, { name: 'x;drop', alias: 'X', datatype: 'int', advancesearch: 1, showsearch: 1 }];
+    const fields = (standin.state.fixtures.vectormap as { fields: Record<string, unknown[]> }).fields;
+    fields['gsv_data/TB_VAN'] = [...fields['gsv_data/TB_VAN'], { name: 'x;drop', alias: 'X', datatype: 'int', advancesearch: 1, showsearch: 1 }];
     await chooseClass('VAN_XA');
-    expect(spatialState.filters.map((f) => [f.name, f.number])).toEqual([['tenDoiTuong', false], ['duongKinh', true]]);
-    expect(spatialState.columns.map((c) => c.name)).toEqual(['mataisan', 'tenDoiTuong', 'duongKinh', 'diachi']);
+    expect(spatialState.filters.map((f) => [f.name, f.number])).toEqual([['MaVan', false], ['DuongKinh', true]]);
+    expect(spatialState.columns.map((c) => c.name)).toEqual(['MaVan', 'DuongKinh']);
     expect([spatialState.className, spatialState.classTable]).toEqual(['Van xả', 'TB_VAN']);
     expect(q(`#${CLASS_POPUP_ID} .popup-title`)?.textContent).toBe('Chọn lớp tài sản');
   });
@@ -79,10 +79,10 @@ describe('the popup and its modes', () => {
 describe('the filter text', () => {
   it.each([
     ['nothing at all', () => undefined, '1=1 '],
-    ['a text with a quote', () => { filter('tenDoiTuong').value = "O'Connor "; }, "1=1  and tenDoiTuong like N'%O''Connor %' and loai = 2"],
-    ['a number, bare', () => { filter('duongKinh').value = '150'; }, '1=1  and duongKinh=150 and loai = 2'],
-    ['blanks only', () => { filter('tenDoiTuong').value = '   '; }, '1=1  and loai = 2'],
-    ['a number "1 or 1=1"', () => { filter('duongKinh').value = '1 or 1=1'; }, '1=1  and loai = 2'],
+    ['a text with a quote', () => { filter('MaVan').value = "O'Connor "; }, "1=1  and MaVan like N'%O''Connor %' and loai = 2"],
+    ['a number, bare', () => { filter('DuongKinh').value = '150'; }, '1=1  and DuongKinh=150 and loai = 2'],
+    ['blanks only', () => { filter('MaVan').value = '   '; }, '1=1  and loai = 2'],
+    ['a number "1 or 1=1"', () => { filter('DuongKinh').value = '1 or 1=1'; }, '1=1  and loai = 2'],
   ])('%s', async (_case, fill, want) => {
     if (want !== '1=1 ') {
       await chooseClass('VAN_XA');
@@ -123,7 +123,7 @@ describe('the search', () => {
     onClick_SearchLayerByBBox();
     await waitFor(() => expect(q('.taisan-tab-results')?.textContent).toBe('Kết quả tìm: Van (2)'));
     expect(rows().map((r) => r.dataset.assetId)).toEqual(['VAN-1', 'VAN-2']);
-    expect(rows()[0].textContent).toBe('VAN-1 - Tên: Van 1 - Đường kính: 100 - Địa chỉ: 1 Lê Lợiⓘ');
+    expect(rows()[0].textContent).toBe('VAN-1 - Đường kính: 100ⓘ');
   });
 
   it('a scroll to the end adds a page asked with the extent the moved map has then', async () => {

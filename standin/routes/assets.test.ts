@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../server';
-import { demoWkt } from './assets';
+import { demoWkt, readSpatialFilter } from './assets';
 
 let s: Standin;
 beforeAll(async () => {
@@ -45,5 +45,20 @@ describe('stand-in asset searches', () => {
     expect(await places('bến')).toEqual(['Chợ Bến Thành', 'Bến Nhà Rồng', 'Bến xe chưa định vị']);
     expect(await places('A&B #1')).toEqual(['Cửa hàng A&B #1']);
     expect(await places('100% Nguyễn Huệ + 2')).toEqual(['Cửa hàng A&B #1']);
+  });
+
+  it.each([
+    ['1=1 ', 7],
+    ["1=1  and mavan like N'%VAN-1%'", 1],
+    ['1=1  and duongkinh=150 and trangthai = 1', 1],
+    ["1=1  and geom.STIntersects (geometry::STGeomFromText('POLYGON((106.698 10.778,106.707 10.778,106.707 10.784,106.698 10.784,106.698 10.778))',4326)) = 1", 2],
+  ])('the advanced search reads %j', async (filter, count) => {
+    const r = await fetch(`${s.orgUrl}/vazudivar/rest/features/gsv_data/search/advance?feature=TB_VAN&filter=${encodeURIComponent(filter)}&page=1&start=0&limit=10`, { headers: { gAuthenticationKey: 'ostrel-token-demo' } });
+    expect(((await r.json()) as { resultsCount: number }).resultsCount).toBe(count);
+  });
+
+  it('refuses a filter of another form', () => {
+    expect(readSpatialFilter('1=1; drop')).toBeNull();
+    expect(readSpatialFilter('x=1')).toBeNull();
   });
 });

@@ -11,8 +11,6 @@ interface AssetFixture {
   properties: Record<string, unknown[]>;
   /** the places the tile provider's place search knows */
   places: { Ten: string | null; DiaChi: string | null; KinhDoWGS84: number | string | null; ViDoWGS84: number | string | null }[];
-  /** the searchable fields of the asset classes, by class table */
-  fieldConfigs: Record<string, unknown[]>;
   /** the business lists of an asset, by "table/id" */
   details: Record<string, Record<string, unknown[]>>;
   /** the classes that may hold children of a class */
@@ -49,7 +47,7 @@ function tableRows(table: string): { row: SearchRow; at: Pt }[] {
   if (table === BENCH_TABLE) {
     return Array.from({ length: 1000 }, (_, i) => {
       const at: Pt = [106.6 + (i % 40) * 0.005, 10.7 + Math.floor(i / 40) * 0.005];
-      return { at, row: { madoituong: `B-${i + 1}`, tendoituong: `Điểm ${i + 1}`, mataisan: `B-${i + 1}`, duongkinh: i % 300, diachi: null, geom: `POINT (${at[0]} ${at[1]})` } };
+      return { at, row: { madoituong: `B-${i + 1}`, tendoituong: `Điểm ${i + 1}`, mataisan: `B-${i + 1}`, mavan: `B-${i + 1}`, duongkinh: i % 300, diachi: null, geom: `POINT (${at[0]} ${at[1]})` } };
     });
   }
   const layer = TABLE_LAYERS[table];
@@ -62,7 +60,7 @@ function demoRows(layer: string | undefined): { row: SearchRow; at: Pt }[] {
   return DEMO_FEATURES.filter((f) => f.layer === layer).map((f, i) => {
     const [id, name] = f.c.split(',');
     const first = (g: unknown): Pt => (typeof (g as Pt)[0] === 'number' ? (g as Pt) : f.t === 'gc' ? first((g as { g: unknown }[])[0].g) : first((g as unknown[])[0]));
-    return { at: first(f.g), row: { madoituong: id, tendoituong: name ?? null, mataisan: id, duongkinh: 100 + i * 50, diachi: `${i + 1} Lê Lợi`, geom: demoWkt(f.t, f.g) } };
+    return { at: first(f.g), row: { madoituong: id, tendoituong: name ?? null, mataisan: id, mavan: id, duongkinh: 100 + i * 50, diachi: `${i + 1} Lê Lợi`, geom: demoWkt(f.t, f.g) } };
   });
 }
 
@@ -207,12 +205,6 @@ export const routes: Route[] = [
   {
     server: 'org',
     method: 'GET',
-    path: /^\/vazudivar\/rest\/geodatas\/gsv_data\/(?<table>[A-Za-z0-9_]+)\/-1$/,
-    handler: (req, state) => (!tokenAccount(req, state) ? denied : { json: { fields: data(state).fieldConfigs[req.params.table] ?? [] } }),
-  },
-  {
-    server: 'org',
-    method: 'GET',
     path: '/vazudivar/rest/features/gsv_data/search/advance',
     handler: (req, state) => (!tokenAccount(req, state) ? denied : advancedSearch(req, state)),
   },
@@ -235,7 +227,8 @@ export const routes: Route[] = [
   {
     server: 'org',
     method: 'GET',
-    path: /^\/vazudivar\/rest\/geodatas\/gsv_data\/(?<table>[A-Za-z0-9_]+)$/,
+    // the child assets of the demo asset tables (TB_...); other tables are other routes'
+    path: /^\/vazudivar\/rest\/geodatas\/gsv_data\/(?<table>TB_[A-Za-z0-9_]+)$/,
     handler: (req, state) => {
       if (!tokenAccount(req, state)) return denied;
       const rows = childRows(state, req.params.table, req.query.get('filter') ?? '');

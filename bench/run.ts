@@ -8,6 +8,7 @@ import { benchFees } from './fees';
 import { benchReceipts } from './receipts';
 import { benchOfflineMaps } from './offline-maps';
 import { benchJobs } from './jobs';
+import { benchAssets } from './assets';
 import { runInChromium } from './chromium-runner';
 import { benchVectorMap } from './vectormap';
 import { benchTariffs } from './tariffs';
@@ -26,6 +27,7 @@ const areas: [string, () => Promise<void>][] = [
   ['Book invoice list in Chromium', benchFees],
   ['Offline map tiles and chainage', () => benchOfflineMaps(node)],
   ['Job list in Chromium', benchJobs],
+  ['Asset spatial search in Chromium', benchAssets],
   ['SQL layer and record list query in Chromium (worker engine, OPFS)', runInChromium],
   ['Vector map tiles in Chromium', benchVectorMap],
   ['Receipt printing', benchReceipts],

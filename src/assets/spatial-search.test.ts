@@ -128,7 +128,7 @@ describe('the search', () => {
 
   it('a scroll to the end adds a page asked with the extent the moved map has then', async () => {
     await chooseClass('VAN');
-    spatialState.classTable = 'TB_BENCH';
+    spatialState.classTable = 'TB_B_VAN';
     spatialState.mode = 'vungbando';
     map.getView().setZoom(10);
     onClick_SearchLayerByBBox();

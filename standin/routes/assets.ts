@@ -38,7 +38,8 @@ export function assetWrites(state: StandinState): AssetWrites {
 
 /** The demo layers of each asset table. */
 const TABLE_LAYERS: Record<string, string> = { TB_VAN: 'VAN', TB_TRUCH: 'TRU_CH', TB_ONG: 'ONG_CN', TB_KHUVUC: 'KHU_VUC' };
-const BENCH_TABLE = 'TB_BENCH';
+/** The valves of the speed-test map: 1,000 search hits, made here. */
+const BENCH_TABLE = 'TB_B_VAN';
 
 interface SearchRow { madoituong: string; tendoituong: string | null; geom: string; [k: string]: unknown }
 

@@ -237,6 +237,12 @@ test.describe('the asset map', () => {
     const form = page.locator('#frm_KiemTraTaiSan');
     await expect(form.locator('#tendoituong')).toHaveValue("Van O'Connor");
     await expect(form.locator('#ghichu')).toHaveValue('Bình thường');
+    await form.locator('.photo-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('#pop_up_TakeImage').getByText('Thư viện ảnh').click();
+    await (await chooser).setFiles('e2e/media/photo.jpg');
+    await expect(form.locator('.media-strip img')).toHaveCount(1);
+
     standin.state.faults[ASSET_FAULTS.insert] = 'zero';
     await form.getByRole('button', { name: /Ghi lại/ }).click();
     await expect(page.getByText('Gặp sự cố, Lưu thất bại !')).toBeVisible();
@@ -252,6 +258,8 @@ test.describe('the asset map', () => {
     const row = writes.rows.at(-1)!;
     expect(row.cells.find((c) => c.key === 'tendoituong')?.value).toBe("Van O'Connor");
     await expect.poll(() => writes.notices.some((n) => n.body === JSON.stringify({ InsertedID: row.id }))).toBe(true);
+    const files = () => (standin.state.store.fileManager ?? []) as { table: string; rowId: string }[];
+    await expect.poll(() => files().some((f) => String(f.rowId) === String(row.id))).toBe(true);
   });
 
   test('"Công việc" as the owner opens the new-job page with the asset; the save comes back to the map', async ({ page, app, standin }) => {

@@ -10,7 +10,7 @@ import { ASSET_FAULTS, assetWrites } from '../../standin/routes/assets';
 import { openAssetSession, waitFor } from './__fixtures__/asset-session';
 import { assetActions, fnXemChiTietTaiSan } from './asset-info';
 import { DETAIL_PHOTOS_ID, detailState, fnXemChiTietTaiSan_Full, OnClick_BackTaiSanMap } from './asset-detail';
-import { FORM_POPUP_ID, INSPECTION_PAGE_ID, inspectionCells, onClick_LuuThongTinKiemTraTaiSan, onClick_TaoFormKiemTraTaiSan, stamp } from './asset-inspection';
+import { FORM_POPUP_ID, INSPECTION_PAGE_ID, PORTAL_URL, inspectionCells, onClick_LuuThongTinKiemTraTaiSan, onClick_TaoFormKiemTraTaiSan, stamp } from './asset-inspection';
 import { assetState } from './asset-state';
 
 const uploads = vi.hoisted(() => [] as { url: string; row: unknown; word: string }[]);
@@ -201,6 +201,23 @@ describe('the asset inspection', () => {
     expect(screen.activePageId()).toBe(INSPECTION_PAGE_ID);
     expect(input('ghichu').value).toBe('rò rỉ');
     expect(assetWrites(standin.state).notices).toEqual([]);
+  });
+
+  it('no log line carries the service token or the portal address, also when the form and the save fail', async () => {
+    const lines: string[] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((k) => vi.spyOn(console, k).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' '))));
+    try {
+      await showAsset();
+      standin.state.faults[ASSET_FAULTS.insert] = 'fail';
+      onClick_TaoFormKiemTraTaiSan('NO_SUCH_FORM');
+      await waitFor(() => expect(standin.state.log.some((r) => r.url.includes('/pelvan/form/NO_SUCH_FORM/'))).toBe(true));
+      await openForm();
+      onClick_LuuThongTinKiemTraTaiSan();
+      await waitFor(() => expect(alerts()).toContain('Gặp sự cố, Lưu thất bại !'));
+    } finally {
+      spies.forEach((s) => s.mockRestore());
+    }
+    expect(lines.filter((l) => l.includes('svc-token-demo') || l.includes(PORTAL_URL))).toEqual([]);
   });
 
   it('a save before the form came says why it failed', async () => {

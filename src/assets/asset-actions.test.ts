@@ -10,7 +10,7 @@ import { ASSET_FAULTS, assetWrites } from '../../standin/routes/assets';
 import { openAssetSession, waitFor } from './__fixtures__/asset-session';
 import { assetActions, fnXemChiTietTaiSan } from './asset-info';
 import { DETAIL_PHOTOS_ID, detailState, fnXemChiTietTaiSan_Full, OnClick_BackTaiSanMap } from './asset-detail';
-import { FORM_POPUP_ID, INSPECTION_PAGE_ID, PORTAL_URL, inspectionCells, onClick_LuuThongTinKiemTraTaiSan, onClick_TaoFormKiemTraTaiSan, stamp } from './asset-inspection';
+import { FORM_POPUP_ID, INSPECTION_PAGE_ID, PORTAL_URL, inspectionCells, onClick_LuuThongTinKiemTraTaiSan, onClick_TaoFormKiemTraTaiSan, stamp } from './asset-check';
 import { assetState } from './asset-state';
 
 const uploads = vi.hoisted(() => [] as { url: string; row: unknown; word: string }[]);

@@ -5,7 +5,7 @@ import { registerAssetSearch } from './asset-search';
 import { registerLayerPanel } from './layer-panel';
 import { registerSpatialSearch } from './spatial-search';
 import { registerAssetDetail } from './asset-detail';
-import { registerAssetInspection } from './asset-inspection';
+import { registerAssetInspection } from './asset-check';
 import './asset-job';
 
 /** Class of the asset map's search box. */
@@ -22,7 +22,7 @@ export { On_ViewTaiSan } from './asset-screen';
 export { onkeypress_SearchTaiSan } from './asset-search';
 export { onClick_TaiSanKiemTra_ChiTiet, onClick_TaiSanCongViec_ChiTiet } from './asset-links';
 export { fnXemChiTietTaiSan_Full, OnClick_BackTaiSanMap, LayTaiSanCon, DETAIL_PAGE_ID } from './asset-detail';
-export { onClick_TaoKiemTraTaiSan, onClick_LuuThongTinKiemTraTaiSan, INSPECTION_PAGE_ID } from './asset-inspection';
+export { onClick_TaoKiemTraTaiSan, onClick_LuuThongTinKiemTraTaiSan, INSPECTION_PAGE_ID } from './asset-check';
 export { onClick_TaoCongViecTaiSan } from './asset-job';
 export { onClick_findByRound, onClick_SearchLayerByBBox, SPATIAL_POPUP_ID } from './spatial-search';
 

@@ -4,7 +4,7 @@ import { createFakeDatePicker, setDatePicker } from '../platform/datepicker';
 import { screen } from '../platform/screen';
 import { pushState, resetPushState } from '../shell/push-state';
 import type { Standin } from '../../standin/server';
-import { CHECKS_FAULT } from '../../standin/routes/inspections';
+import { CHECKS_FAULT } from '../../standin/routes/item-checks';
 import {
   CN_QLKiemTra_DieuKienLoc,
   OnClick_CN_QLKiemTra_LocDSKiemTra,

@@ -51,18 +51,25 @@ export function periodText(month: unknown, now: Date): string | null {
   return `T${two(pm)}/${py}-T${two(m)}/${year}`;
 }
 
-/** Copy 1, the summary. */
-export function receiptCopy1(input: LegacyReceiptInput): string {
-  const { bill, customer, org } = input;
-  const period = periodText(customer.month, input.now);
-  const lines = [
+/** The opening lines both copies share: organisation, title, period, copy label and the customer. */
+function heading(input: LegacyReceiptInput, title: string, copy: string): (string | null)[] {
+  const { customer, org, now } = input;
+  return [
     clean(org.name),
-    'Biên nhận thu tiền nước  ',
-    period,
-    '     (Liên 1)\t',
+    title,
+    periodText(customer.month, now),
+    copy,
     'Tên KH: ' + clean(customer.name),
     'Địa chỉ: ' + clean(customer.address),
     'Mã KH: ' + clean(customer.code),
+  ];
+}
+
+/** Copy 1, the summary. */
+export function receiptCopy1(input: LegacyReceiptInput): string {
+  const { bill } = input;
+  const lines = [
+    ...heading(input, 'Biên nhận thu tiền nước  ', '     (Liên 1)\t'),
     'CS cũ:' + clean(bill.chisodau) + ' CS mới:' + clean(bill.chisocuoi),
     'SL Truy thu: ' + clean(bill.truythu),
     'Sản lượng: ' + clean(bill.tieuthu),
@@ -78,17 +85,10 @@ export function receiptCopy1(input: LegacyReceiptInput): string {
 
 /** Copy 2, the customer's copy with the tier table, the amount in words and the signature line. */
 export function receiptCopy2(input: LegacyReceiptInput): string {
-  const { bill, customer, org, now } = input;
-  const period = periodText(customer.month, now);
+  const { bill, org, now } = input;
   const words = DocTienBangChu(bill.tongTien);
   const lines = [
-    clean(org.name),
-    'Biên nhận thu tiền nước ',
-    period,
-    '     (Liên 2) ',
-    'Tên KH: ' + clean(customer.name),
-    'Địa chỉ: ' + clean(customer.address),
-    'Mã KH: ' + clean(customer.code),
+    ...heading(input, 'Biên nhận thu tiền nước ', '     (Liên 2) '),
     'Hình thức thanh toán: Tiền mặt',
     'Nội dung: Thanh toán tiền nước',
     'CS cũ:' + clean(bill.chisodau) + '\t' + ' CS mới:' + clean(bill.chisocuoi),

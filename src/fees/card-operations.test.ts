@@ -1,39 +1,37 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures__/session-env';
-import { positionState, resetPositionState } from '../data/position-state';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { detailEnvPerTest } from './__fixtures__/detail-env';
+import { positionState } from '../data/position-state';
 import { createFakeGeolocation, setGeolocation, type FakeGeolocation } from '../platform/geolocation';
 import { kvSet } from '../platform/kv';
 import { createFakePrinters, setPrinters, type FakePrinters } from '../platform/printers';
 import { screen } from '../platform/screen';
-import type { Standin } from '../../standin/server';
 import { feeBooks, feeFault, invoiceOverrides } from '../../standin/routes/fees';
 import { SMALL_BOOK_ID, type DemoInvoice } from '../../standin/fee-books';
-import { resetScreenState } from '../shell/screen-state';
-import { registerFeeScreens, resetFeeState } from '.';
 import { CARD_TEXTS, VisitCheckIn, cardPaymentRequest } from './card-operations';
 import { COUNT_CLASS, FormatHTMLCustomersByRouter, INVOICE_LIST_CLASS, PAID_COLOUR } from './invoice-card';
 import { PAYMENT_TEXTS } from './payment';
 import type { InvoiceSummary } from './types';
 import golden from './__fixtures__/card-bodies.json';
 
-let standin: Standin;
-let env: SessionEnv;
-sessionEnvPerTest((s, e) => {
-  standin = s;
-  env = e;
+const ctx = detailEnvPerTest(() => {
+  geo = createFakeGeolocation();
+  setGeolocation(geo);
+  printers = createFakePrinters();
+  setPrinters(printers);
+  vi.spyOn(navigator, 'platform', 'get').mockReturnValue('Linux armv8l');
 });
 
 const EMAIL = 'demo@ctmt.vn';
 let geo: FakeGeolocation;
 let printers: FakePrinters;
 /** Alerts, without the printer's late confirmation of an earlier test's print. */
-const messages = () => env.dialogs.shown.filter((d) => d.kind === 'alert' && d.message !== 'Bạn đã in thành công !').map((d) => d.message);
-const requests = (word: string) => standin.state.log.filter((r) => r.url.includes(word));
+const messages = () => ctx.env.dialogs.shown.filter((d) => d.kind === 'alert' && d.message !== 'Bạn đã in thành công !').map((d) => d.message);
+const requests = (word: string) => ctx.standin.state.log.filter((r) => r.url.includes(word));
 const bodyOf = (word: string, i = 0) => JSON.parse(requests(word)[i].body!) as Record<string, unknown>;
 const part = (card: HTMLElement, cls: string) => card.querySelector<HTMLElement>(`.${cls}`)!;
 
 function demoRow(pick: (r: DemoInvoice) => boolean): DemoInvoice {
-  return feeBooks(standin.state).invoices.find((r) => r.maKyHoaDon === SMALL_BOOK_ID && pick(r))!;
+  return feeBooks(ctx.standin.state).invoices.find((r) => r.maKyHoaDon === SMALL_BOOK_ID && pick(r))!;
 }
 
 function showInList(row: DemoInvoice | InvoiceSummary, kind: 'search_byrouter' | 'search_all' = 'search_byrouter'): HTMLElement {
@@ -52,23 +50,6 @@ async function answered(count: number): Promise<void> {
   await vi.waitFor(() => expect(messages().length).toBeGreaterThanOrEqual(count));
 }
 
-beforeEach(async () => {
-  document.body.replaceChildren();
-  screen.registerPage('formMain', () => undefined);
-  registerFeeScreens();
-  screen.mount(document.body);
-  resetFeeState();
-  resetScreenState();
-  resetPositionState();
-  geo = createFakeGeolocation();
-  setGeolocation(geo);
-  printers = createFakePrinters();
-  setPrinters(printers);
-  vi.spyOn(navigator, 'platform', 'get').mockReturnValue('Linux armv8l');
-  expect(await logInAs(env.provider, EMAIL, 'demo123')).toBeUndefined();
-  if (env.provider.currentuser) env.provider.currentuser.orgid = 'org1';
-  standin.state.log.length = 0;
-});
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -106,7 +87,7 @@ describe('a visit from a card', () => {
     ['refused', 'refuse', 'Khách hàng đã được viếng thăm hôm nay !'],
     ['failed', 'fail', CARD_TEXTS.visitFailed],
   ])('%s: says so, the card unchanged', async (_n, fault, text) => {
-    if (fault) standin.state.faults[feeFault('KiemTraViengTham')] = fault;
+    if (fault) ctx.standin.state.faults[feeFault('KiemTraViengTham')] = fault;
     setFix(10.78, 106.7);
     const row = demoRow((r) => r.yDaiDien !== null);
     const card = showInList(row);
@@ -127,7 +108,7 @@ describe('a quick payment from a card', () => {
     const card = showInList(row);
     part(card, 'bt_thanhtoanitem').click();
     await answered(1);
-    expect(env.dialogs.shown[0]).toMatchObject({ kind: 'confirm', message: PAYMENT_TEXTS.confirm, buttons: 'Không,Có' });
+    expect(ctx.env.dialogs.shown[0]).toMatchObject({ kind: 'confirm', message: PAYMENT_TEXTS.confirm, buttons: 'Không,Có' });
     expect(messages()).toEqual([PAYMENT_TEXTS.done]);
     expect(card.isConnected).toBe(true);
     expect(document.querySelector(`.${COUNT_CLASS}`)!.textContent).toBe('12');
@@ -143,7 +124,7 @@ describe('a quick payment from a card', () => {
     ['null', 'null', PAYMENT_TEXTS.unreadable],
     ['failed', 'fail', PAYMENT_TEXTS.failed],
   ])('a %s reply leaves the card as it was', async (_n, fault, text) => {
-    standin.state.faults[feeFault('ThanhToan')] = fault;
+    ctx.standin.state.faults[feeFault('ThanhToan')] = fault;
     const card = showInList(demoRow((r) => !r.daThanhToan));
     const before = card.innerHTML;
     part(card, 'bt_thanhtoanitem').click();
@@ -178,7 +159,7 @@ describe('a receipt from a card', () => {
     ['a first print stores 1', null, 1],
     ['a third print stores 3', 2, 3],
   ])('%s; the button is locked while it prints and goes once the count is stored', async (_n, count, stored) => {
-    const user = env.provider.currentuser!;
+    const user = ctx.env.provider.currentuser!;
     Object.assign(user, { orgid: 'org1', orgname: 'Công ty Môi trường', organizations: [{ _id: 'org0', tel: '0281111' }, { _id: 'org1', tel: '0282222' }] });
     const { row, card } = printable(count);
     part(card, 'bt_inbiennhanitem').click();
@@ -196,12 +177,12 @@ describe('a receipt from a card', () => {
     // The stand-in keeps a count whose answer it then fails.
     ['failed', 'fail', CARD_TEXTS.countFailed, [3, 4]],
   ])('a %s count leaves the button usable; the next print counts from the server again', async (_n, fault, text, counts) => {
-    standin.state.faults[feeFault('CapNhatSoLanIn')] = fault;
+    ctx.standin.state.faults[feeFault('CapNhatSoLanIn')] = fault;
     const { card } = printable(2);
     part(card, 'bt_inbiennhanitem').click();
     await vi.waitFor(() => expect(messages()).toContain(text));
     expect([locked(card), part(card, 'bt_inbiennhanitem').hidden]).toEqual([false, false]);
-    delete standin.state.faults[feeFault('CapNhatSoLanIn')];
+    delete ctx.standin.state.faults[feeFault('CapNhatSoLanIn')];
     part(card, 'bt_inbiennhanitem').click();
     await vi.waitFor(() => expect(part(card, 'bt_inbiennhanitem').hidden).toBe(true));
     expect(requests('CapNhatSoLanIn').map((r) => JSON.parse(r.body!).soLanIn)).toEqual(counts);
@@ -220,10 +201,10 @@ describe('a receipt from a card', () => {
   it('an empty read says so, a failed one shows the banner; neither prints', async () => {
     const banner = vi.spyOn(screen, 'showBanner');
     const { row, card } = printable(null);
-    invoiceOverrides(standin.state)[row.maDoiTuong] = null;
+    invoiceOverrides(ctx.standin.state)[row.maDoiTuong] = null;
     part(card, 'bt_inbiennhanitem').click();
     await vi.waitFor(() => expect(messages()).toEqual([CARD_TEXTS.noInvoice]));
-    standin.state.faults[feeFault('ORVOHoaDon')] = 'fail';
+    ctx.standin.state.faults[feeFault('ORVOHoaDon')] = 'fail';
     part(card, 'bt_inbiennhanitem').click();
     await vi.waitFor(() => expect(banner).toHaveBeenCalledWith('Không tải được dữ liệu. Vui lòng thử lại !', 3000));
     expect(printers.jobs).toHaveLength(0);

@@ -1,34 +1,30 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures__/session-env';
-import { positionState, resetPositionState } from '../data/position-state';
+import { detailEnvPerTest } from './__fixtures__/detail-env';
+import { positionState } from '../data/position-state';
 import { editorState, resetEditorState } from '../forms';
 import { bindMapSave, mapsState, registerMapPages, type SharedMap } from '../maps';
 import { kvSet } from '../platform/kv';
 import { screen } from '../platform/screen';
-import type { Standin } from '../../standin/server';
 import { feeBooks, feeFault } from '../../standin/routes/fees';
 import { SMALL_BOOK_ID, type DemoInvoice } from '../../standin/fee-books';
-import { resetScreenState } from '../shell/screen-state';
-import { BOOK_LIST_PAGE_ID, feeState, registerFeeScreens, resetFeeState } from '.';
+import { BOOK_LIST_PAGE_ID, feeState } from '.';
 import { On_SavePosition_Payment, POSITION_TEXTS } from './card-position';
 import { COUNT_CLASS, FormatHTMLCustomersByRouter, INVOICE_LIST_CLASS, PLACED_COLOUR } from './invoice-card';
 import type { InvoiceSummary } from './types';
 
-let standin: Standin;
-let env: SessionEnv;
-sessionEnvPerTest((s, e) => {
-  standin = s;
-  env = e;
-});
+const ctx = detailEnvPerTest(() => {
+  resetEditorState();
+  bindMapSave(null);
+}, registerMapPages);
 
-const messages = () => env.dialogs.shown.filter((d) => d.kind === 'alert').map((d) => d.message);
-const requests = (word: string) => standin.state.log.filter((r) => r.url.includes(word));
+const messages = () => ctx.env.dialogs.shown.filter((d) => d.kind === 'alert').map((d) => d.message);
+const requests = (word: string) => ctx.standin.state.log.filter((r) => r.url.includes(word));
 const part = (card: HTMLElement, cls: string) => card.querySelector<HTMLElement>(`.${cls}`)!;
 const count = () => document.querySelector(`.${COUNT_CLASS}`)!.textContent;
 const saveControl = () => document.querySelector<HTMLElement>('#mapApp .mapEdit')!;
 
 function demoRow(pick: (r: DemoInvoice) => boolean): DemoInvoice {
-  return feeBooks(standin.state).invoices.find((r) => r.maKyHoaDon === SMALL_BOOK_ID && pick(r))!;
+  return feeBooks(ctx.standin.state).invoices.find((r) => r.maKyHoaDon === SMALL_BOOK_ID && pick(r))!;
 }
 
 function card(row: DemoInvoice, kind: 'search_byrouter' | 'search_all' = 'search_byrouter'): HTMLElement {
@@ -48,20 +44,7 @@ beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 700 });
 });
 
-beforeEach(async () => {
-  document.body.replaceChildren();
-  screen.registerPage('formMain', () => undefined);
-  registerFeeScreens();
-  registerMapPages();
-  screen.mount(document.body);
-  resetFeeState();
-  resetScreenState();
-  resetPositionState();
-  resetEditorState();
-  bindMapSave(null);
-  expect(await logInAs(env.provider, 'demo@ctmt.vn', 'demo123')).toBeUndefined();
-  if (env.provider.currentuser) env.provider.currentuser.orgid = 'org1';
-  standin.state.log.length = 0;
+beforeEach(() => {
   document.querySelector(`.${COUNT_CLASS}`)!.textContent = '40';
   kvSet('backMapPage', 'listItemPayApp');
 });
@@ -128,7 +111,7 @@ describe('saving a customer position', () => {
     ['refused', 'ID', { lat: 1, lng: 2 }, 'refuse', 'Không được phép cập nhật vị trí !', 1],
     ['failed', 'ID', { lat: 1, lng: 2 }, 'fail', POSITION_TEXTS.failed, 1],
   ])('%s: says so, the map stays open, the card unchanged', async (_n, id, at, fault, text, sent) => {
-    if (fault) standin.state.faults[feeFault('CapNhatViTri')] = fault;
+    if (fault) ctx.standin.state.faults[feeFault('CapNhatViTri')] = fault;
     const row = demoRow((r) => r.yDaiDien !== null);
     const node = card(row);
     const before = node.innerHTML;

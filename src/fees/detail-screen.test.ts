@@ -1,27 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures__/session-env';
+import { detailEnvPerTest } from './__fixtures__/detail-env';
 import { screen } from '../platform/screen';
-import type { Standin } from '../../standin/server';
 import { feeFault, invoiceOverrides } from '../../standin/routes/fees';
-import { resetScreenState } from '../shell/screen-state';
-import { feeState, registerFeeScreens, resetFeeState } from '.';
+import { feeState } from '.';
 import { OnClick_BackListCustomers, OnClick_GetInvoiceByCustomer, ViewInvoiceByCustomer } from './detail-screen';
 import { STATE_CONTROLS, MENU_ENTRIES, ShowButtonInvoice, onShowControlDetail_Pay } from './invoice-states';
 import { FEE_ENTRY_EVENT } from './card-actions';
 import type { Invoice } from './types';
 
-let standin: Standin;
-let env: SessionEnv;
-sessionEnvPerTest((s, e) => {
-  standin = s;
-  env = e;
-});
+const ctx = detailEnvPerTest();
 
 const DETAIL = '#viewDetailPayApp';
 const content = () => document.querySelector<HTMLElement>(`${DETAIL} .pay-element-content`)!;
 const q = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(`${DETAIL} ${sel}`);
 const shownControls = () => Object.keys(STATE_CONTROLS).filter((c) => Array.from(document.querySelectorAll<HTMLElement>(`${DETAIL} .${c}`)).some((e) => !e.hidden));
-const invoiceReads = () => standin.state.log.filter((r) => r.url.includes('/ORVOHoaDon/'));
+const invoiceReads = () => ctx.standin.state.log.filter((r) => r.url.includes('/ORVOHoaDon/'));
 const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms));
 
 function invoice(over: Partial<Invoice> = {}): Invoice {
@@ -50,24 +43,15 @@ function invoice(over: Partial<Invoice> = {}): Invoice {
 }
 
 async function openWith(inv: unknown, id = 'HD-1'): Promise<void> {
-  invoiceOverrides(standin.state)[id] = inv;
+  invoiceOverrides(ctx.standin.state)[id] = inv;
   const done = vi.fn();
   OnClick_GetInvoiceByCustomer(id, undefined, done);
   await vi.waitFor(() => expect(done).toHaveBeenCalled());
 }
 
-beforeEach(async () => {
-  document.body.replaceChildren();
-  screen.registerPage('formMain', () => undefined);
-  registerFeeScreens();
-  screen.mount(document.body);
-  resetFeeState();
-  resetScreenState();
-  expect(await logInAs(env.provider, 'demo@ctmt.vn', 'demo123')).toBeUndefined();
-  if (env.provider.currentuser) env.provider.currentuser.orgid = 'org1';
+beforeEach(() => {
   feeState.ARR_TRANGTHAITHUPHI = [{ ma: 'CTT', ten: 'Chưa thanh toán', maMau: '#e53935' }];
   feeState.ARR_HINHTHUCTHANHTOAN = [{ ten: 'Tiền mặt' }];
-  standin.state.log.length = 0;
 });
 
 afterEach(() => {
@@ -149,7 +133,7 @@ describe('the rendering', () => {
 
 describe('opening and leaving', () => {
   it('switches to the detail, and with notLoadPage true stays on the page; a callback that is not a function is ignored', async () => {
-    invoiceOverrides(standin.state)['HD-1'] = invoice();
+    invoiceOverrides(ctx.standin.state)['HD-1'] = invoice();
     screen.changePage('formMain');
     OnClick_GetInvoiceByCustomer('HD-1', true, 'not a function');
     await vi.waitFor(() => expect(feeState.OBJECT_INVOICE?.maDoiTuong).toBe('HD-1'));
@@ -168,43 +152,43 @@ describe('opening and leaving', () => {
   ] as const)('a reply %s keeps the screen and clears the open invoice', async (_name, fault, told) => {
     await openWith(invoice());
     const banners = vi.spyOn(screen, 'showBanner');
-    standin.state.faults[feeFault('ORVOHoaDon')] = fault;
+    ctx.standin.state.faults[feeFault('ORVOHoaDon')] = fault;
     const done = vi.fn();
     OnClick_GetInvoiceByCustomer('HD-1', true, done);
     await vi.waitFor(() => expect(done).toHaveBeenCalledWith(null));
     expect(feeState.OBJECT_INVOICE).toBeNull();
     expect(screen.activePageId()).toBe('viewDetailPayApp');
-    if (told === 'alert') expect(env.dialogs.shown.map((d) => d.message)).toContain('Không xác định thông tin hóa đơn khách hàng. Vui lòng thử lại !');
+    if (told === 'alert') expect(ctx.env.dialogs.shown.map((d) => d.message)).toContain('Không xác định thông tin hóa đơn khách hàng. Vui lòng thử lại !');
     else expect(banners.mock.calls).toContainEqual(['Không tải được dữ liệu. Vui lòng thử lại !', 3000]);
     expect(content().children).toHaveLength(0);
   });
 
   it('offline alerts and leaves the open invoice and the screen as they were', async () => {
     await openWith(invoice());
-    env.network.set('none');
+    ctx.env.network.set('none');
     const before = invoiceReads().length;
     OnClick_GetInvoiceByCustomer('HD-2');
-    expect(env.dialogs.shown.at(-1)?.message).toBe('Vui lòng kiểm tra kết nối mạng của bạn !');
+    expect(ctx.env.dialogs.shown.at(-1)?.message).toBe('Vui lòng kiểm tra kết nối mạng của bạn !');
     expect(feeState.OBJECT_INVOICE?.maDoiTuong).toBe('HD-1');
     expect(content().children.length).toBeGreaterThan(0);
     expect(invoiceReads()).toHaveLength(before);
   });
 
   it('drops the reply of a superseded opening, and of one whose screen was left', async () => {
-    invoiceOverrides(standin.state)['HD-1'] = invoice({ tenKhachHang: 'Cũ' });
-    invoiceOverrides(standin.state)['HD-2'] = invoice({ maDoiTuong: 'HD-2', tenKhachHang: 'Mới' });
-    standin.state.faults[feeFault('ORVOHoaDon')] = 'slow';
+    invoiceOverrides(ctx.standin.state)['HD-1'] = invoice({ tenKhachHang: 'Cũ' });
+    invoiceOverrides(ctx.standin.state)['HD-2'] = invoice({ maDoiTuong: 'HD-2', tenKhachHang: 'Mới' });
+    ctx.standin.state.faults[feeFault('ORVOHoaDon')] = 'slow';
     const late = vi.fn();
     OnClick_GetInvoiceByCustomer('HD-1', undefined, late);
     await vi.waitFor(() => expect(invoiceReads()).toHaveLength(1));
-    delete standin.state.faults[feeFault('ORVOHoaDon')];
+    delete ctx.standin.state.faults[feeFault('ORVOHoaDon')];
     OnClick_GetInvoiceByCustomer('HD-2');
     await vi.waitFor(() => expect(feeState.OBJECT_INVOICE?.maDoiTuong).toBe('HD-2'));
     await settle(1200);
     expect(feeState.OBJECT_INVOICE?.tenKhachHang).toBe('Mới');
     expect(late).not.toHaveBeenCalled();
 
-    standin.state.faults[feeFault('ORVOHoaDon')] = 'slow';
+    ctx.standin.state.faults[feeFault('ORVOHoaDon')] = 'slow';
     OnClick_GetInvoiceByCustomer('HD-1');
     await vi.waitFor(() => expect(invoiceReads()).toHaveLength(3));
     OnClick_BackListCustomers();

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures__/session-env';
+import { detailEnvPerTest } from './__fixtures__/detail-env';
 import { screen } from '../platform/screen';
-import type { Standin } from '../../standin/server';
 import { invoiceOverrides } from '../../standin/routes/fees';
-import { resetScreenState } from '../shell/screen-state';
-import { feeState, registerFeeScreens, resetFeeState } from '.';
+import { feeState } from '.';
 import { OnClick_GetInvoiceByCustomer } from './detail-screen';
 import { detailEntries } from './detail-entries';
 import { GetList_LoaiKhachHang, GetList_TrangThaiDichVu } from './catalogues';
@@ -12,12 +10,7 @@ import { STATE_CONTROLS } from './invoice-states';
 import { OpenPopUp_ChoiceView_ORVO_Edit, editInput, readEditedInvoice } from './invoice-edit';
 import type { Invoice } from './types';
 
-let standin: Standin;
-let env: SessionEnv;
-sessionEnvPerTest((s, e) => {
-  standin = s;
-  env = e;
-});
+const ctx = detailEnvPerTest();
 
 const DETAIL = '#viewDetailPayApp';
 const shownControls = () => Object.keys(STATE_CONTROLS).filter((c) => Array.from(document.querySelectorAll<HTMLElement>(`${DETAIL} .${c}`)).some((e) => !e.hidden));
@@ -34,21 +27,13 @@ function invoice(over: Partial<Invoice> = {}): Invoice {
 }
 
 async function openWith(inv: Invoice): Promise<void> {
-  invoiceOverrides(standin.state)['HD-1'] = inv;
+  invoiceOverrides(ctx.standin.state)['HD-1'] = inv;
   const done = vi.fn();
   OnClick_GetInvoiceByCustomer('HD-1', undefined, done);
   await vi.waitFor(() => expect(done).toHaveBeenCalled());
 }
 
-beforeEach(async () => {
-  document.body.replaceChildren();
-  screen.registerPage('formMain', () => undefined);
-  registerFeeScreens();
-  screen.mount(document.body);
-  resetFeeState();
-  resetScreenState();
-  expect(await logInAs(env.provider, 'demo@ctmt.vn', 'demo123')).toBeUndefined();
-  if (env.provider.currentuser) env.provider.currentuser.orgid = 'org1';
+beforeEach(() => {
   feeState.ARR_TRANGTHAITHUPHI = [{ ma: 'CTT', ten: 'Chưa thanh toán', maMau: '#e53935' }];
   feeState.ARR_HINHTHUCTHANHTOAN = [{ ten: 'Tiền mặt' }];
   GetList_TrangThaiDichVu();

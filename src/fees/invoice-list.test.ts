@@ -1,25 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures__/session-env';
+import { detailEnvPerTest } from './__fixtures__/detail-env';
 import { UserProvider } from '../data';
 import { defaultSetting } from '../data/user-settings';
 import { screen } from '../platform/screen';
 import { setQrScanner, createFakeQrScanner } from '../platform/qrscanner';
-import { screenState, resetScreenState } from '../shell/screen-state';
-import type { Standin } from '../../standin/server';
+import { screenState } from '../shell/screen-state';
 import { feeFault } from '../../standin/routes/fees';
 import { pageRows } from './customer-search-screen';
 import { BIG_BOOK_ID, EMPTY_BOOK_ID, SMALL_BOOK_ID } from '../../standin/fee-books';
-import { feeState, registerFeeScreens, resetFeeState } from '.';
+import { feeState } from '.';
 import { LOADER_DELAY_MS, QRCode, loadNextPage, onClick_GetCustomersByRouter, onKeyUp_SearchTextListCustomer, RefreshLoadCustomersByRouter, resetInvoiceList } from './invoice-list-screen';
 
-let standin: Standin;
-let env: SessionEnv;
-sessionEnvPerTest((s, e) => {
-  standin = s;
-  env = e;
-});
+const ctx = detailEnvPerTest(resetInvoiceList);
 
-const searches = () => standin.state.log.filter((r) => r.url.includes('/ORVONghiepVuMobile/TimKiemHoaDon'));
+const searches = () => ctx.standin.state.log.filter((r) => r.url.includes('/ORVONghiepVuMobile/TimKiemHoaDon'));
 const lastQuery = () => new URL(searches().at(-1)!.url, 'http://x').searchParams;
 const list = () => document.querySelector<HTMLElement>('#listItemPayApp .listItemApp-content')!;
 const cardCount = () => list().querySelectorAll('.fItem').length;
@@ -37,18 +31,8 @@ async function opened(book = BIG_BOOK_ID): Promise<void> {
   await vi.waitFor(() => expect(list().querySelector('.fItem, .fee-list-note')).not.toBeNull(), WAIT);
 }
 
-beforeEach(async () => {
-  document.body.replaceChildren();
-  screen.registerPage('formMain', () => undefined);
-  registerFeeScreens();
-  screen.mount(document.body);
-  resetFeeState();
-  resetScreenState();
-  resetInvoiceList();
-  expect(await logInAs(env.provider, 'demo@ctmt.vn', 'demo123')).toBeUndefined();
-  if (env.provider.currentuser) env.provider.currentuser.orgid = 'org1';
+beforeEach(() => {
   UserProvider.currentsetting = { ...defaultSetting(), filterOption: 'fo_06', sort: 's_01' };
-  standin.state.log.length = 0;
 });
 
 afterEach(() => {
@@ -70,9 +54,9 @@ describe('opening a book', () => {
   });
 
   it('without a network alerts and stays, the book already remembered', () => {
-    env.network.set('none');
+    ctx.env.network.set('none');
     open(SMALL_BOOK_ID);
-    expect(env.dialogs.shown.map((d) => [d.message, d.title])).toEqual([['Vui lòng kiểm tra kết nối mạng của bạn !', 'Thông báo']]);
+    expect(ctx.env.dialogs.shown.map((d) => [d.message, d.title])).toEqual([['Vui lòng kiểm tra kết nối mạng của bạn !', 'Thông báo']]);
     expect(feeState.MA_STT).toBe(SMALL_BOOK_ID);
     expect(screen.activePageId()).not.toBe('listItemPayApp');
     expect(searches()).toEqual([]);
@@ -91,7 +75,7 @@ describe('opening a book', () => {
     ['fail', 'Gặp sự cố. Không tải được dữ liệu !', true],
   ])('a first page answered %s reads %s, never a half-built list', async (fault, note, banner) => {
     const banners = vi.spyOn(screen, 'showBanner');
-    standin.state.faults[feeFault('TimKiemHoaDon')] = fault;
+    ctx.standin.state.faults[feeFault('TimKiemHoaDon')] = fault;
     await opened();
     expect(list().textContent).toBe(note);
     expect(cardCount()).toBe(0);
@@ -110,10 +94,10 @@ describe('opening a book', () => {
   });
 
   it('drops a late first-page reply of an earlier load', async () => {
-    standin.state.faults[feeFault('TimKiemHoaDon')] = 'slow';
+    ctx.standin.state.faults[feeFault('TimKiemHoaDon')] = 'slow';
     open(BIG_BOOK_ID);
     await vi.waitFor(() => expect(searches()).toHaveLength(1), WAIT);
-    standin.state.faults[feeFault('TimKiemHoaDon')] = undefined;
+    ctx.standin.state.faults[feeFault('TimKiemHoaDon')] = undefined;
     open(SMALL_BOOK_ID, 'Nhỏ');
     await vi.waitFor(() => expect(cardCount()).toBe(40), WAIT);
     await settle(1100);
@@ -133,16 +117,16 @@ describe('further pages', () => {
     await vi.waitFor(() => expect(screenState.loading).toBe(false), WAIT);
     expect(lastQuery().get('page')).toBe('2');
     expect(screenState.pageIndex).toBe(2);
-    standin.state.faults[feeFault('TimKiemHoaDon')] = 'fail';
+    ctx.standin.state.faults[feeFault('TimKiemHoaDon')] = 'fail';
     loadNextPage(list());
     await vi.waitFor(() => expect(screenState.loading).toBe(false), WAIT);
     expect(lastQuery().get('page')).toBe('3');
     expect(screenState.pageIndex).toBe(2);
     expect(list().querySelector('.loading_panel')).toBeNull();
-    standin.state.faults[feeFault('TimKiemHoaDon')] = 'garbage';
+    ctx.standin.state.faults[feeFault('TimKiemHoaDon')] = 'garbage';
     loadNextPage(list());
     await vi.waitFor(() => expect(screenState.loading).toBe(false), WAIT);
-    standin.state.faults[feeFault('TimKiemHoaDon')] = undefined;
+    ctx.standin.state.faults[feeFault('TimKiemHoaDon')] = undefined;
     loadNextPage(list());
     await vi.waitFor(() => expect(screenState.loading).toBe(false), WAIT);
     expect(searches().slice(-3).map((r) => new URL(r.url, 'http://x').searchParams.get('page'))).toEqual(['3', '3', '3']);
@@ -152,11 +136,11 @@ describe('further pages', () => {
 
   it('offline release the lock and ask nothing; a real page appends 50 more rows', async () => {
     await opened();
-    env.network.set('none');
+    ctx.env.network.set('none');
     loadNextPage(list());
     expect(screenState.loading).toBe(false);
     expect(list().querySelector('.loading_panel')).toBeNull();
-    env.network.set('wifi');
+    ctx.env.network.set('wifi');
     const before = searches().length;
     loadNextPage(list());
     await vi.waitFor(() => expect(cardCount()).toBe(100), WAIT);
@@ -225,6 +209,6 @@ describe('keyword, scanner and refresh', () => {
     expect(scanner.opened).toEqual([{ showTorchButton: true, torchOn: false, prompt: 'Di chuyển camera đến vùng chứa mã để quét', beep: true }]);
     expect(document.querySelector<HTMLInputElement>('.searchText_ListItemApp_Pay')!.value).toBe(keyword);
     expect(searches().length - before).toBe(requests);
-    expect(env.dialogs.shown.map((d) => d.message)).toEqual(requests ? [] : ['Không xác định được mã !']);
+    expect(ctx.env.dialogs.shown.map((d) => d.message)).toEqual(requests ? [] : ['Không xác định được mã !']);
   });
 });

@@ -1,13 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures__/session-env';
+import { detailEnvPerTest } from './__fixtures__/detail-env';
 import { positionState } from '../data/position-state';
-import { screen } from '../platform/screen';
 import { dialogs } from '../platform/dialogs';
-import type { Standin } from '../../standin/server';
 import { feeFault } from '../../standin/routes/fees';
-import { resetScreenState } from '../shell/screen-state';
-import { feeState, registerFeeScreens, resetFeeState } from '.';
+import { feeState } from '.';
 import { choiceItems } from '../forms/choice-popup';
 import {
   LoadDanhMucQuanHuyen,
@@ -23,12 +20,7 @@ import {
   resetAddressCatalogues,
 } from './new-customer';
 
-let standin: Standin;
-let env: SessionEnv;
-sessionEnvPerTest((s, e) => {
-  standin = s;
-  env = e;
-});
+const ctx = detailEnvPerTest(resetAddressCatalogues);
 
 const GOLDEN = JSON.parse(readFileSync('src/fees/__fixtures__/new-customer-request.json', 'utf8')) as unknown;
 const settle = () => new Promise((r) => setTimeout(r, 60));
@@ -37,24 +29,14 @@ const WAIT = { timeout: 15_000 };
 const items = (key: string) => choiceItems(`choicePopUp_${key}`);
 const tap = (key: string, label: string) => items(key).find((i) => i.dataset.label === label)!.click();
 const type = (name: string, value: string) => (addInput(name)!.value = value);
-const catalogueReads = (word: string) => standin.state.log.filter((r) => r.url.includes(`/${word}`)).length;
+const catalogueReads = (word: string) => ctx.standin.state.log.filter((r) => r.url.includes(`/${word}`)).length;
 
-beforeEach(async () => {
-  document.body.replaceChildren();
-  screen.registerPage('formMain', () => undefined);
-  registerFeeScreens();
-  screen.mount(document.body);
-  resetFeeState();
-  resetScreenState();
-  resetAddressCatalogues();
-  expect(await logInAs(env.provider, 'demo@ctmt.vn', 'demo123')).toBeUndefined();
-  if (env.provider.currentuser) env.provider.currentuser.orgid = 'org1';
+beforeEach(() => {
   feeState.MA_STT = 'KY-2027-01-X2';
   feeState.MA_TUYENTHU = 'T-DK2';
   feeState.OBJ_DVHC_SOGHI = { maTinh: '79', tenTinh: 'TP. Hồ Chí Minh', maHuyen: '760', tenHuyen: 'Quận 1', maXa: '26737', tenXa: 'Phường Đa Kao', phanLoaiThon: 'khu phố' };
   positionState.latLocate = 10.79;
   positionState.longLocate = 106.7;
-  standin.state.log.length = 0;
 });
 
 function fillRequired(): void {
@@ -108,7 +90,7 @@ describe('the new customer request', () => {
 
 describe('saving a new customer', () => {
   it.each([
-    ['offline', () => env.network.set('none'), TEXTS.offline],
+    ['offline', () => ctx.env.network.set('none'), TEXTS.offline],
     ['no name', () => type('ip_txtHoTen', '  '), TEXTS.required],
     ['no price object', () => delete addInput('ip_txtDoiTuongGia')!.dataset.value, TEXTS.required],
     ['no ward', () => (addInput('ip_txtXaPhuong')!.value = ''), TEXTS.required],
@@ -127,7 +109,7 @@ describe('saving a new customer', () => {
   });
 
   it.each([['refuse', 'Khách hàng đã tồn tại !'], ['fail', TEXTS.failed]])('a %s save keeps the popup and what was typed', async (fault, message) => {
-    standin.state.faults[feeFault('ThemMoiHoaDon')] = fault;
+    ctx.standin.state.faults[feeFault('ThemMoiHoaDon')] = fault;
     const alert = vi.spyOn(dialogs(), 'alert');
     OnClick_AddCustomer('x');
     fillRequired();
@@ -136,7 +118,7 @@ describe('saving a new customer', () => {
     expect(alert.mock.calls[0][0]).toContain(message);
     expect(addInput('ip_txtHoTen')!.value).toBe(' Trần Thị Bé ');
     expect(feeState.OBJECT_INVOICE).toBeNull();
-    delete standin.state.faults[feeFault('ThemMoiHoaDon')];
+    delete ctx.standin.state.faults[feeFault('ThemMoiHoaDon')];
     vi.restoreAllMocks();
   });
 });
@@ -154,10 +136,10 @@ describe('the address catalogues', () => {
   });
 
   it('drops a late district reply for an earlier province', async () => {
-    standin.state.faults[feeFault('ORVODMHuyen')] = 'slow';
+    ctx.standin.state.faults[feeFault('ORVODMHuyen')] = 'slow';
     LoadDanhMucQuanHuyen('79');
     await settle();
-    delete standin.state.faults[feeFault('ORVODMHuyen')];
+    delete ctx.standin.state.faults[feeFault('ORVODMHuyen')];
     LoadDanhMucQuanHuyen('74');
     await vi.waitFor(() => expect(items('keyAddCustomerQuanHuyen').length).toBe(2), WAIT);
     await new Promise((r) => setTimeout(r, 1100));
@@ -195,7 +177,7 @@ describe('the address of the device position', () => {
     ['in the served area', (): void => undefined, '135 Nam Kỳ Khởi Nghĩa', null],
     ['a reply without a place', (): void => { positionState.latLocate = 50; positionState.longLocate = 2; }, '', null],
     ['without a position', (): void => { positionState.latLocate = null; }, '', GEOCODE_TEXTS.noPosition],
-    ['offline', (): void => env.network.set('none'), '', TEXTS.offline],
+    ['offline', (): void => ctx.env.network.set('none'), '', TEXTS.offline],
   ])('%s', async (_n, arrange, address, message) => {
     const alert = vi.spyOn(dialogs(), 'alert');
     arrange();

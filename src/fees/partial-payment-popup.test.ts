@@ -1,12 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures__/session-env';
-import { resetPositionState } from '../data/position-state';
+import { describe, expect, it, vi } from 'vitest';
+import { detailEnvPerTest } from './__fixtures__/detail-env';
 import { screen } from '../platform/screen';
-import type { Standin } from '../../standin/server';
 import { feeBooks, feeFault } from '../../standin/routes/fees';
 import { fullInvoice, SMALL_BOOK_ID, type DemoInvoice } from '../../standin/fee-books';
-import { resetScreenState } from '../shell/screen-state';
-import { feeState, registerFeeScreens, resetFeeState } from '.';
+import { feeState } from '.';
 import { ViewInvoiceByCustomer } from './detail-screen';
 import { FormatHTMLCustomersByRouter, INVOICE_LIST_CLASS } from './invoice-card';
 import { PARTIAL_TEXTS } from './partial-payment';
@@ -14,21 +11,19 @@ import { LINE_INPUT_CLASS, PARTIAL_FLOW_TEXTS, PARTIAL_IDS, PARTIAL_POPUP_ID, di
 import { PAYMENT_TEXTS, resetPayments } from './payment';
 import type { Invoice, InvoiceSummary } from './types';
 
-let standin: Standin;
-let env: SessionEnv;
-sessionEnvPerTest((s, e) => {
-  standin = s;
-  env = e;
+const ctx = detailEnvPerTest(() => {
+  resetPayments();
+  resetPartialPayment();
 });
 
-const messages = () => env.dialogs.shown.filter((d) => d.kind === 'alert').map((d) => d.message);
-const requests = (word: string) => standin.state.log.filter((r) => r.url.includes(word));
+const messages = () => ctx.env.dialogs.shown.filter((d) => d.kind === 'alert').map((d) => d.message);
+const requests = (word: string) => ctx.standin.state.log.filter((r) => r.url.includes(word));
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;
 const lineInputs = () => [...document.querySelectorAll<HTMLInputElement>(`.${LINE_INPUT_CLASS}`)];
 const q = (sel: string) => document.querySelector<HTMLElement>(sel);
 
 function demoRow(pick: (r: DemoInvoice) => boolean): DemoInvoice {
-  return feeBooks(standin.state).invoices.find((r) => r.maKyHoaDon === SMALL_BOOK_ID && pick(r))!;
+  return feeBooks(ctx.standin.state).invoices.find((r) => r.maKyHoaDon === SMALL_BOOK_ID && pick(r))!;
 }
 
 const unpaid = (r: DemoInvoice) => !r.daThanhToan && !r.tienDaThanhToan;
@@ -59,25 +54,11 @@ function fill(amount: string, lost: string[], reason: string): void {
 }
 
 async function send(): Promise<void> {
-  const before = env.dialogs.shown.length;
+  const before = ctx.env.dialogs.shown.length;
   q('.partial-send')!.click();
-  await vi.waitFor(() => expect(env.dialogs.shown.length).toBeGreaterThan(before + 1));
+  await vi.waitFor(() => expect(ctx.env.dialogs.shown.length).toBeGreaterThan(before + 1));
 }
 
-beforeEach(async () => {
-  document.body.replaceChildren();
-  screen.registerPage('formMain', () => undefined);
-  registerFeeScreens();
-  screen.mount(document.body);
-  resetFeeState();
-  resetScreenState();
-  resetPositionState();
-  resetPayments();
-  resetPartialPayment();
-  expect(await logInAs(env.provider, 'demo@ctmt.vn', 'demo123')).toBeUndefined();
-  if (env.provider.currentuser) env.provider.currentuser.orgid = 'org1';
-  standin.state.log.length = 0;
-});
 
 describe('the partial-payment popup', () => {
   it('opens empty on the open invoice: its lines as text, typed leftovers gone', () => {
@@ -146,7 +127,7 @@ describe('sending a partial payment', () => {
     open(threeLines(demoRow(unpaid)));
     fill(amount, lost, reason);
     await send();
-    expect(env.dialogs.shown[0]).toMatchObject({ kind: 'confirm', message: PARTIAL_FLOW_TEXTS.confirm, buttons: 'Không,Có' });
+    expect(ctx.env.dialogs.shown[0]).toMatchObject({ kind: 'confirm', message: PARTIAL_FLOW_TEXTS.confirm, buttons: 'Không,Có' });
     expect(messages()).toEqual([text]);
     expect(requests('ThanhToanMotPhanV2')).toHaveLength(0);
     expect(screen.isPopupOpen(PARTIAL_POPUP_ID)).toBe(true);
@@ -172,7 +153,7 @@ describe('sending a partial payment', () => {
     ['refused', 'refuse'],
     ['failed', 'fail'],
   ])('on a printed invoice resets the count first, then reloads whatever the reset answers (%s)', async (_n, fault) => {
-    if (fault) standin.state.faults[feeFault('CapNhatSoLanIn')] = fault;
+    if (fault) ctx.standin.state.faults[feeFault('CapNhatSoLanIn')] = fault;
     const row = demoRow(unpaid);
     row.soLanIn = 2;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -180,7 +161,7 @@ describe('sending a partial payment', () => {
     fill('10000', [], 'lý do');
     await send();
     await vi.waitFor(() => expect(requests('ORVOHoaDon')).toHaveLength(1));
-    const fee = standin.state.log.map((r) => ['ThanhToanMotPhanV2', 'CapNhatSoLanIn', 'ORVOHoaDon'].find((w) => r.url.includes(w))).filter(Boolean);
+    const fee = ctx.standin.state.log.map((r) => ['ThanhToanMotPhanV2', 'CapNhatSoLanIn', 'ORVOHoaDon'].find((w) => r.url.includes(w))).filter(Boolean);
     expect(fee).toEqual(['ThanhToanMotPhanV2', 'CapNhatSoLanIn', 'ORVOHoaDon']);
     expect(JSON.parse(requests('CapNhatSoLanIn')[0].body!)).toMatchObject({ soLanIn: 0 });
     await vi.waitFor(() => expect(feeState.OBJECT_INVOICE?.tienDaThanhToan).toBe(10000));
@@ -191,7 +172,7 @@ describe('sending a partial payment', () => {
     ['accepted', 'data', 'Thanh toán một phần thành công !'],
     ['refused', 'refuse-data', 'Số tiền đã được ghi nhận một phần !'],
   ])('%s with the invoice: it becomes the open invoice, with the server message', async (_n, fault, text) => {
-    standin.state.faults[feeFault('ThanhToanMotPhanV2')] = fault;
+    ctx.standin.state.faults[feeFault('ThanhToanMotPhanV2')] = fault;
     const row = demoRow(unpaid);
     showInList(row);
     open(threeLines(row, { tongTien: row.tongTien }));
@@ -210,7 +191,7 @@ describe('sending a partial payment', () => {
     ['not JSON', 'garbage', [PARTIAL_FLOW_TEXTS.failed]],
     ['failed', 'fail', [PARTIAL_FLOW_TEXTS.failed]],
   ])('a %s reply closes the popup and leaves the invoice and its card', async (_n, fault, said) => {
-    standin.state.faults[feeFault('ThanhToanMotPhanV2')] = fault;
+    ctx.standin.state.faults[feeFault('ThanhToanMotPhanV2')] = fault;
     const row = demoRow(unpaid);
     const card = showInList(row);
     const inv = threeLines(row, { tongTien: row.tongTien });
@@ -228,11 +209,11 @@ describe('sending a partial payment', () => {
   it('sends nothing offline, and one payment for a double tap', async () => {
     open(threeLines(demoRow(unpaid)));
     fill('100', [], 'lý do');
-    env.network.set('none');
+    ctx.env.network.set('none');
     q('.partial-send')!.click();
     expect(messages()).toEqual(['Vui lòng kiểm tra kết nối mạng của bạn !']);
-    env.network.set('wifi');
-    standin.state.faults[feeFault('ThanhToanMotPhanV2')] = 'slow';
+    ctx.env.network.set('wifi');
+    ctx.standin.state.faults[feeFault('ThanhToanMotPhanV2')] = 'slow';
     q('.partial-send')!.click();
     q('.partial-send')!.click();
     await vi.waitFor(() => expect(screen.isPopupOpen(PARTIAL_POPUP_ID)).toBe(false), { timeout: 3000 });

@@ -1,27 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures__/session-env';
-import { positionState, resetPositionState } from '../data/position-state';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { detailEnvPerTest } from './__fixtures__/detail-env';
+import { positionState } from '../data/position-state';
 import { getDistanceFromLatLon } from '../data/titles';
-import { screen } from '../platform/screen';
-import type { Standin } from '../../standin/server';
 import { feeBooks, feeFault } from '../../standin/routes/fees';
-import { resetScreenState } from '../shell/screen-state';
-import { feeState, registerFeeScreens, resetFeeState } from '.';
+import { feeState } from '.';
 import { detailEntries } from './detail-entries';
 import { ViewInvoiceByCustomer } from './detail-screen';
 import { FullPaymentRequest, PAYMENT_TEXTS, UpdateSoLanIn_ByTT1Phan, paymentPosition, resetPayments } from './payment';
 import golden from './__fixtures__/full-payment.json';
 import type { Invoice } from './types';
 
-let standin: Standin;
-let env: SessionEnv;
-sessionEnvPerTest((s, e) => {
-  standin = s;
-  env = e;
-});
+const ctx = detailEnvPerTest(resetPayments);
 
-const payments = () => standin.state.log.filter((r) => r.url.includes('/ORVONghiepVuMobile/ThanhToan'));
-const messages = () => env.dialogs.shown.map((d) => d.message);
+const payments = () => ctx.standin.state.log.filter((r) => r.url.includes('/ORVONghiepVuMobile/ThanhToan'));
+const messages = () => ctx.env.dialogs.shown.map((d) => d.message);
 const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms));
 
 function invoice(over: Partial<Invoice> = {}): Invoice {
@@ -44,19 +36,6 @@ function setFix(lat: number | null, long: number | null): void {
   positionState.longLocate = long;
 }
 
-beforeEach(async () => {
-  document.body.replaceChildren();
-  screen.registerPage('formMain', () => undefined);
-  registerFeeScreens();
-  screen.mount(document.body);
-  resetFeeState();
-  resetScreenState();
-  resetPositionState();
-  resetPayments();
-  expect(await logInAs(env.provider, 'demo@ctmt.vn', 'demo123')).toBeUndefined();
-  if (env.provider.currentuser) env.provider.currentuser.orgid = 'org1';
-  standin.state.log.length = 0;
-});
 
 afterEach(() => {
   vi.useRealTimers();
@@ -102,18 +81,18 @@ describe('taking a full payment', () => {
     feeState.OBJECT_INVOICE = inv;
     ViewInvoiceByCustomer(inv);
     detailEntries.OnClick_PaymentInvoice();
-    await vi.waitFor(() => expect(env.dialogs.shown.length).toBeGreaterThan(1));
+    await vi.waitFor(() => expect(ctx.env.dialogs.shown.length).toBeGreaterThan(1));
   }
 
   it('marks the open invoice paid and moves the detail to its paid state', async () => {
-    const id = feeBooks(standin.state).invoices.find((i) => !i.daThanhToan)!.maDoiTuong;
+    const id = feeBooks(ctx.standin.state).invoices.find((i) => !i.daThanhToan)!.maDoiTuong;
     const inv = invoice({ maDoiTuong: id });
     await pay(inv);
     expect(messages()).toEqual([PAYMENT_TEXTS.confirm, PAYMENT_TEXTS.done]);
-    expect(env.dialogs.shown[0].buttons).toBe('Không,Có');
+    expect(ctx.env.dialogs.shown[0].buttons).toBe('Không,Có');
     expect(inv).toMatchObject({ daThanhToan: true, maNguoiThu: 'demo@ctmt.vn', tienDaThanhToan: null });
     expect(inv.ngayThanhToan).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
-    expect(feeBooks(standin.state).invoices.find((i) => i.maDoiTuong === id)!.daThanhToan).toBe(true);
+    expect(feeBooks(ctx.standin.state).invoices.find((i) => i.maDoiTuong === id)!.daThanhToan).toBe(true);
     expect(document.querySelector('#viewDetailPayApp')!.textContent).toContain('ĐÃ THANH TOÁN');
   });
 
@@ -123,8 +102,8 @@ describe('taking a full payment', () => {
     ['not JSON', 'garbage', PAYMENT_TEXTS.failed],
     ['failed', 'fail', PAYMENT_TEXTS.failed],
   ])('a %s reply leaves the invoice as it was', async (_name, fault, text) => {
-    standin.state.faults[feeFault('ThanhToan')] = fault;
-    const row = feeBooks(standin.state).invoices.find((i) => !i.daThanhToan)!;
+    ctx.standin.state.faults[feeFault('ThanhToan')] = fault;
+    const row = feeBooks(ctx.standin.state).invoices.find((i) => !i.daThanhToan)!;
     const inv = invoice({ maDoiTuong: row.maDoiTuong });
     await pay(inv);
     expect(messages().at(-1)).toBe(text);
@@ -132,12 +111,12 @@ describe('taking a full payment', () => {
   });
 
   it('sends nothing offline, and one payment for a double tap', async () => {
-    env.network.set('none');
+    ctx.env.network.set('none');
     feeState.OBJECT_INVOICE = invoice();
     detailEntries.OnClick_PaymentInvoice();
     expect(messages()).toEqual(['Vui lòng kiểm tra kết nối mạng của bạn !']);
-    env.network.set('wifi');
-    standin.state.faults[feeFault('ThanhToan')] = 'slow';
+    ctx.env.network.set('wifi');
+    ctx.standin.state.faults[feeFault('ThanhToan')] = 'slow';
     detailEntries.OnClick_PaymentInvoice();
     detailEntries.OnClick_PaymentInvoice();
     await settle();
@@ -152,8 +131,8 @@ describe('the print-count reset', () => {
     ['refused', 'refuse', { Error: true, Message: 'Hóa đơn không được phép in lại !' }],
     ['failed', 'fail', null],
   ])('%s: the callback gets the reply, or null', async (_n, fault, expected) => {
-    if (fault) standin.state.faults[feeFault('CapNhatSoLanIn')] = fault;
-    const row = feeBooks(standin.state).invoices.find((i) => (i.soLanIn ?? 0) >= 1)!;
+    if (fault) ctx.standin.state.faults[feeFault('CapNhatSoLanIn')] = fault;
+    const row = feeBooks(ctx.standin.state).invoices.find((i) => (i.soLanIn ?? 0) >= 1)!;
     feeState.OBJECT_INVOICE = invoice({ maDoiTuong: row.maDoiTuong, soLanIn: row.soLanIn });
     const got = await new Promise((resolve) => UpdateSoLanIn_ByTT1Phan(resolve));
     if (expected === null) expect(got).toBeNull();

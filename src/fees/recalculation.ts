@@ -5,7 +5,7 @@ import { OnHide_Loading, OnHide_LoadingModal } from '../shell/helpers';
 import { ViewInvoiceByCustomer } from './detail-screen';
 import { wholeNumber } from './customer-values';
 import { periodEnd, shownToIso } from './fee-dates';
-import { readEditedInvoice } from './invoice-edit';
+import { readEditedInvoice, type EditedInvoice } from './invoice-edit';
 import { UpdateHtmlListCustomer } from './invoice-card';
 import { serverId } from './payment';
 import { asEnvelope, feeOnline, onFeeFailure, showFeeBusy } from './replies';
@@ -22,29 +22,13 @@ export const RECALCULATION_TEXTS = {
   failed: 'Gặp sự cố. Không thể cập nhật!',
 } as const;
 
-/** The body of the recalculation; numbers typed into the form travel as texts. */
-export interface RecalculationRequest {
+/** The body of the recalculation: the edited fields (numbers typed into the form travel as texts) and the server's own. */
+export interface RecalculationRequest extends Omit<EditedInvoice, 'ngayDauKy'> {
   maDoiTuong: number | string | undefined;
-  soHo: string | null;
-  soKhau: string | null;
-  soPhong: string | null;
-  khoiLuongRac: string | null;
-  maDoiTuongGia: string;
+  /** The period as ISO dates. */
   ngayDauKy: string;
   ngayCuoiKy: string;
   maNguoiThu: string;
-  thuTuGhi: string;
-  loaiKhachHang: string | null;
-  tenKhachHang: string;
-  tenThuongGoi: string;
-  diaChi: string;
-  soDienThoai: string;
-  maSoThue: string;
-  trangThai: string | null;
-  hinhThucThanhToan: string | null;
-  trangThaiDichVu: boolean;
-  ghiChu: string;
-  soThangSuDung: string;
 }
 
 /** Reads the edit form into the recalculation body; null when the start date or the months cannot be read. */

@@ -7,7 +7,7 @@ import { dialogs } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { TIME_BOX_ID, timePicker } from '../platform/timepicker';
+import { timeBox, timePicker } from '../platform/timepicker';
 import { showToast } from '../platform/toast';
 import { OnHide_Loading, OnHide_LoadingModal, OnShow_Loading, OnShow_LoadingModal } from '../shell/helpers/busy';
 import { formatDate } from '../shell/helpers/dates';
@@ -364,14 +364,6 @@ function lockNetWeight(locked: boolean): void {
   if (!(input instanceof HTMLInputElement)) return;
   input.readOnly = locked;
   input.classList.toggle('is-locked', locked);
-}
-
-function timeBox(): HTMLElement {
-  const found = document.getElementById(TIME_BOX_ID);
-  if (found) return found;
-  const box = el('div', { id: TIME_BOX_ID });
-  document.body.appendChild(box);
-  return box;
 }
 
 function valueOf(id: string): string {

@@ -1,54 +1,26 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures__/session-env';
-import { createFakeDatePicker, setDatePicker } from '../platform/datepicker';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { checkEnvPerTest } from './__fixtures__/check-env';
 import { kvSet } from '../platform/kv';
 import { screen } from '../platform/screen';
-import { pushState, resetPushState } from '../shell/push-state';
-import type { Standin } from '../../standin/server';
+import { pushState } from '../shell/push-state';
 import {
   OnClick_CN_QLKiemTra_BackListDSKiemTra,
   jobPageHooks,
   checkEntries,
   onClick_CN_QLKiemTra_BanDo,
   onClick_CN_QLKiemTra_ChiTiet,
-  registerWorkScreens,
-  resetCheckState,
-  resetWorkState,
   workState,
 } from '.';
 import { shownRows } from './check-detail';
 import { removeMap } from '../maps/shared-map';
 
-let standin: Standin;
-let env: SessionEnv;
-sessionEnvPerTest((s, e) => {
-  standin = s;
-  env = e;
-});
+const ctx = checkEnvPerTest();
 
 const PAGE = '#cn_qlkt_chitietkiemtra';
 const labels = () => [...document.querySelectorAll(`${PAGE} .form-fields label, ${PAGE} .form-fields .field-label`)].map((n) => n.textContent?.replace('*', '').trim());
-const requests = (part: string) => standin.state.log.filter((r) => r.url.includes(part));
+const requests = (part: string) => ctx.standin.state.log.filter((r) => r.url.includes(part));
 const control = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 
-beforeAll(async () => {
-  await import('../forms');
-  await import('../maps');
-}, 30_000);
-
-beforeEach(async () => {
-  document.body.replaceChildren();
-  setDatePicker(createFakeDatePicker());
-  for (const id of ['formMain', 'viewEditItemDispath', 'chiTietTaiSan']) screen.registerPage(id, () => undefined);
-  registerWorkScreens();
-  screen.mount(document.body);
-  resetWorkState();
-  resetPushState();
-  resetCheckState();
-  expect(await logInAs(env.provider, 'kiemtra@ctmt.vn', 'kiemtra123')).toBeUndefined();
-  if (env.provider.currentuser) env.provider.currentuser.orgid = 'org1';
-  standin.state.log.length = 0;
-});
 afterEach(() => vi.restoreAllMocks());
 
 async function openDetail(id: string, table: string, origin?: string): Promise<void> {

@@ -1,9 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures__/session-env';
-import { createFakeDatePicker, setDatePicker } from '../platform/datepicker';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { checkEnvPerTest } from './__fixtures__/check-env';
 import { screen } from '../platform/screen';
-import { pushState, resetPushState } from '../shell/push-state';
-import type { Standin } from '../../standin/server';
+import { pushState } from '../shell/push-state';
 import { CHECKS_FAULT } from '../../standin/routes/item-checks';
 import {
   CN_QLKiemTra_DieuKienLoc,
@@ -18,30 +16,22 @@ import {
   onClick_CN_QLKiemTra_TaoViecCTKiemTra,
   onClick_CN_QLKiemTra_XemViec,
   onClick_LoadCheckManager,
-  registerWorkScreens,
-  resetCheckState,
-  resetWorkState,
   workState,
 } from '.';
 import { cutDescription, itemCard } from './item-list';
 
-let standin: Standin;
-let env: SessionEnv;
-sessionEnvPerTest((s, e) => {
-  standin = s;
-  env = e;
-});
+const ctx = checkEnvPerTest();
 
 const PAGE = '#cn_qlkt_dskiemtra';
 const cards = () => [...document.querySelectorAll<HTMLElement>(`${PAGE} .item-card`)];
 const descriptions = () => cards().map((c) => c.querySelector('.item-description')!.textContent);
 const count = () => document.querySelector(`${PAGE} .item-count`)!.textContent;
-const requests = (part: string) => standin.state.log.filter((r) => r.url.includes(part)).map((r) => new URL(r.url, 'http://x'));
+const requests = (part: string) => ctx.standin.state.log.filter((r) => r.url.includes(part)).map((r) => new URL(r.url, 'http://x'));
 const pages = () => requests('/nghiepvu/kiemtra/mobile/').filter((u) => !u.pathname.endsWith('/laydistinct'));
 const thumbnails = () => requests('/fserver//metadata/');
 const reachBottom = () => document.querySelector(`${PAGE} .item-content`)!.dispatchEvent(new Event('scroll'));
 const control = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-const alerts = () => env.dialogs.shown.map((d) => d.message);
+const alerts = () => ctx.env.dialogs.shown.map((d) => d.message);
 const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
 const saved = { ...jobEntries };
 
@@ -50,25 +40,6 @@ async function enterList(expected = 10): Promise<void> {
   await vi.waitFor(() => expect(cards()).toHaveLength(expected));
 }
 
-// The screens load the forms on first use; loading them once here keeps that out of the waits.
-beforeAll(async () => {
-  await import('../forms');
-  await import('../maps');
-}, 30_000);
-
-beforeEach(async () => {
-  document.body.replaceChildren();
-  setDatePicker(createFakeDatePicker());
-  for (const id of ['formMain', 'viewEditItemDispath', 'chiTietTaiSan']) screen.registerPage(id, () => undefined);
-  registerWorkScreens();
-  screen.mount(document.body);
-  resetWorkState();
-  resetPushState();
-  resetCheckState();
-  expect(await logInAs(env.provider, 'kiemtra@ctmt.vn', 'kiemtra123')).toBeUndefined();
-  if (env.provider.currentuser) env.provider.currentuser.orgid = 'org1';
-  standin.state.log.length = 0;
-});
 afterEach(() => {
   Object.assign(jobEntries, saved);
   vi.restoreAllMocks();
@@ -162,7 +133,7 @@ describe('the list', () => {
 
   it('asks a failed page again at the next bottom reach', async () => {
     await enterList();
-    standin.state.faults[CHECKS_FAULT] = 'failnext';
+    ctx.standin.state.faults[CHECKS_FAULT] = 'failnext';
     reachBottom();
     await vi.waitFor(() => expect(pages()).toHaveLength(2));
     await settle();
@@ -174,7 +145,7 @@ describe('the list', () => {
 
   it('drops a scroll page that arrives after the list was reloaded', async () => {
     await enterList();
-    standin.state.faults[CHECKS_FAULT] = 300;
+    ctx.standin.state.faults[CHECKS_FAULT] = 300;
     reachBottom();
     await vi.waitFor(() => expect(pages()).toHaveLength(2));
     OnClick_CN_QLKiemTra_LocDSKiemTra();

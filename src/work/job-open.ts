@@ -9,7 +9,7 @@ import { showMessage } from '../platform/dialogs';
 import { datePicker } from '../platform/datepicker';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { timePicker, TIME_BOX_ID } from '../platform/timepicker';
+import { timeBox, timePicker } from '../platform/timepicker';
 import { el } from '../platform/dom';
 import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
 import { ConVertDateJsonToJS, DateJSToFormat, formatDate } from '../shell/helpers/dates';
@@ -332,14 +332,6 @@ function attachPageInputs(): void {
     input.addEventListener('click', () => !input.disabled && timePicker().open(input));
     attachCheck(input);
   }
-}
-
-function timeBox(): HTMLElement {
-  const found = document.getElementById(TIME_BOX_ID);
-  if (found) return found;
-  const box = el('div', { id: TIME_BOX_ID });
-  document.body.append(box);
-  return box;
 }
 
 /** Writes a job into the page and its hidden inputs. */

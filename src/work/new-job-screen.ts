@@ -7,7 +7,7 @@ import { seg } from '../data/endpoints';
 import { datePicker } from '../platform/datepicker';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { TIME_BOX_ID, timePicker } from '../platform/timepicker';
+import { timeBox, timePicker } from '../platform/timepicker';
 import { formatDate } from '../shell/helpers/dates';
 import { createGeneration } from '../shell/helpers/generation';
 import { jobRoot } from './endpoints';
@@ -244,14 +244,6 @@ function dateInput(field: JobField): HTMLInputElement {
 function timeInput(field: JobField): HTMLInputElement {
   const input: HTMLInputElement = el('input', { class: 'field-input time-input', data: { jobField: field }, attrs: { type: 'text', readonly: true }, on: { click: () => timePicker().open(input) } });
   return input;
-}
-
-function timeBox(): HTMLElement {
-  const found = document.getElementById(TIME_BOX_ID);
-  if (found) return found;
-  const box = el('div', { id: TIME_BOX_ID });
-  document.body.appendChild(box);
-  return box;
 }
 
 function at(day: Date, hour: number): Date {

@@ -14,8 +14,11 @@ export interface DetailEnv {
   env: SessionEnv;
 }
 
-/** Starts the stand-in for the file and, before every test, a fresh signed-in fee session; `reset` clears module marks. */
-export function detailEnvPerTest(reset: () => void = () => undefined): DetailEnv {
+/**
+ * Starts the stand-in for the file and, before every test, a fresh signed-in fee session; `reset` clears module marks,
+ * `register` adds the other pages a test needs before the screen mounts.
+ */
+export function detailEnvPerTest(reset: () => void = () => undefined, register: () => void = () => undefined): DetailEnv {
   const ctx = {} as DetailEnv;
   sessionEnvPerTest((s, e) => {
     ctx.standin = s;
@@ -25,6 +28,7 @@ export function detailEnvPerTest(reset: () => void = () => undefined): DetailEnv
     document.body.replaceChildren();
     screen.registerPage('formMain', () => undefined);
     registerFeeScreens();
+    register();
     screen.mount(document.body);
     resetFeeState();
     resetScreenState();

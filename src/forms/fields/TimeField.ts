@@ -1,7 +1,7 @@
 // A time field served by the page's one time picker.
 import type { FieldDefinition, FieldValue } from '../../data/types';
 import { el } from '../../platform/dom';
-import { TIME_BOX_ID, timePicker } from '../../platform/timepicker';
+import { timeBox, timePicker } from '../../platform/timepicker';
 import { formatDate } from '../../shell/helpers/dates';
 import { check_IsDisabledField, getAttr_IsRequiredField } from './attributes';
 import { bindInputs, clearButton, fieldFrame, findControl, storedText } from './controls';
@@ -33,15 +33,6 @@ function timePart(value: unknown): unknown {
   if (text === undefined) return value;
   const parts = text.split(' ');
   return parts.length > 1 ? parts[1] : text;
-}
-
-/** The page's time picker container, created when the page has none. */
-function timeBox(): HTMLElement {
-  const found = document.getElementById(TIME_BOX_ID);
-  if (found) return found;
-  const box = el('div', { id: TIME_BOX_ID });
-  document.body.appendChild(box);
-  return box;
 }
 
 export const TimeField: FieldDescriptor = {

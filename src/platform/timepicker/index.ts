@@ -1,4 +1,5 @@
-import type { TimePicker } from './types';
+import { el } from '../dom';
+import { TIME_BOX_ID, type TimePicker } from './types';
 import { createWebTimePicker } from './web';
 
 export type { TimePicker } from './types';
@@ -17,4 +18,13 @@ export function setTimePicker(next: TimePicker): void {
 export function timePicker(): TimePicker {
   if (!current) current = createWebTimePicker();
   return current;
+}
+
+/** The page's time picker container, created when the page has none. */
+export function timeBox(): HTMLElement {
+  const found = document.getElementById(TIME_BOX_ID);
+  if (found) return found;
+  const box = el('div', { id: TIME_BOX_ID });
+  document.body.appendChild(box);
+  return box;
 }

@@ -3,6 +3,7 @@ import type { StandinRequest } from '../http';
 import type { StandinState } from '../state';
 import { tokenAccount } from './auth';
 import { listingReply } from './filemanager';
+import { commonTerms, LITERAL, listFailure, pageOf, unquote, whereTestOf, type Term } from '../item-rows';
 
 /** The inspection service's root as the inspection screens write it: lower case, two slashes before the code. */
 export const CHECK_ROOT = '/gtovarelservices/rest/dorvik/gsv_data//';
@@ -28,7 +29,6 @@ const STREETS = ['12 Lê Lợi', '5 Trần Hưng Đạo', "7 O'Connor", '40 Nguy
 /** The first row's creation day: 7 April 2026, 09:00 at +07:00; each next row two days later (row 12 on 1 May, row 15 on 7 May). */
 const FIRST_MS = Date.UTC(2026, 3, 7, 2, 0, 0);
 const DAY_MS = 86_400_000;
-const ZONE_MS = 7 * 3_600_000;
 
 /** Descriptions of exactly 90 and 89 characters, for the cut of long texts. */
 export const LONG_90 = 'Nắp hố ga bị vỡ một góc lớn, nước tràn ra mặt đường gây ngập cục bộ khi mưa lớn kéo dài ab';
@@ -72,30 +72,12 @@ const JOBS_OF: Record<string, { madoituong: number; tendoituong: string }[]> = {
   '22': [{ madoituong: 997, tendoituong: 'Thông tắc tuyến cống' }],
 };
 
-const LITERAL = "((?:[^']|'')*)";
-const unquote = (s: string) => s.replace(/''/g, "'");
-
-/** A server date "M-D-YYYY" as the instant of that day's midnight at +07:00; the empty text reads as 1900-01-01. */
-function dayStart(text: string): number {
-  const m = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(text);
-  if (!m) return Date.UTC(1900, 0, 1) - ZONE_MS;
-  return Date.UTC(Number(m[3]), Number(m[1]) - 1, Number(m[2])) - ZONE_MS;
-}
-
-const created = (row: CheckRow) => Number(/\/Date\((\d+)/.exec(row.ngaytao ?? '')?.[1] ?? NaN);
-
-type Test = (row: CheckRow) => boolean;
+const { all, day, ids } = commonTerms<CheckRow>();
 
 /** The term shapes the inspection screens send, each read into a row test. */
-const TERMS: ReadonlyArray<[RegExp, (m: RegExpExecArray) => Test]> = [
-  [/^1=1/, () => () => true],
-  [
-    /^ngayTao (>=|<=|<) '([^']*)'/,
-    (m) => {
-      const at = dayStart(m[2]);
-      return (row) => (m[1] === '>=' ? created(row) >= at : m[1] === '<' ? created(row) < at : created(row) <= at);
-    },
-  ],
+const TERMS: ReadonlyArray<Term<CheckRow>> = [
+  all,
+  day,
   [new RegExp(`^trangthaixuly =N'${LITERAL}'`), (m) => (row) => row.trangthaixuly === unquote(m[1])],
   [new RegExp(`^tablename =N'${LITERAL}'`), (m) => (row) => row.tablename === unquote(m[1])],
   [
@@ -106,30 +88,12 @@ const TERMS: ReadonlyArray<[RegExp, (m: RegExpExecArray) => Test]> = [
     new RegExp(`^\\(noidung1 like N'%${LITERAL}%' OR diachi like N'%${LITERAL}%'\\)`),
     (m) => (row) => (row.noidung1 ?? '').includes(unquote(m[1])) || (row.diachi ?? '').includes(unquote(m[2])),
   ],
-  [
-    /^madoituong in \(((?:'(?:[^']|'')*',?)*)\)/,
-    (m) => {
-      const ids = [...m[1].matchAll(/'((?:[^']|'')*)'/g)].map((x) => unquote(x[1]));
-      return (row) => ids.includes(row.madoituong ?? '');
-    },
-  ],
+  ids,
   [new RegExp(`^madoituong=N'${LITERAL}'`), (m) => (row) => row.madoituong === unquote(m[1])],
 ];
 
 /** The row test of a where text, or null when a part of it is none of the known shapes. */
-export function whereTest(where: string): Test | null {
-  const tests: Test[] = [];
-  let rest = where.trim();
-  while (rest !== '') {
-    rest = rest.replace(/^AND\s+/, '');
-    const found = TERMS.map(([re, make]) => [re.exec(rest), make] as const).find(([m]) => m !== null);
-    if (!found) return null;
-    const [m, make] = found;
-    tests.push(make(m!));
-    rest = rest.slice(m![0].length).trim();
-  }
-  return (row) => tests.every((t) => t(row));
-}
+export const whereTest = (where: string) => whereTestOf(TERMS, where);
 
 function numberOf(req: StandinRequest, key: string, fallback: number): number {
   const n = Number(req.query.get(key));
@@ -141,18 +105,15 @@ const ROOT = '^/gtovarelservices/rest/dorvik/gsv_data//(?<code>[A-Za-z0-9_]+)/';
 
 function listPage(req: StandinRequest, state: StandinState) {
   if (!tokenAccount(req, state)) return denied;
+  const failure = listFailure(state, CHECKS_FAULT);
+  if (failure) return failure;
   const fault = state.faults[CHECKS_FAULT];
-  if (fault === 'fail') return { status: 500, text: 'list failure' };
-  if (fault === 'failnext') {
-    delete state.faults[CHECKS_FAULT];
-    return { status: 500, text: 'list failure' };
-  }
   const test = whereTest(req.query.get('where') ?? '');
   if (!test) return { status: 400, text: 'bad where' };
   const rows = CHECK_ROWS.filter(test);
   const start = numberOf(req, 'start', 0);
   const limit = numberOf(req, 'limit', 10);
-  const reply = { json: { listobject: rows.slice(start, start + limit), totalcount: rows.length } };
+  const reply = { json: pageOf(rows, start, limit) };
   return typeof fault === 'number' ? { ...reply, delayMs: fault } : reply;
 }
 

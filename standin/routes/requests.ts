@@ -2,6 +2,7 @@ import type { Route } from '../server';
 import type { StandinRequest } from '../http';
 import type { StandinState } from '../state';
 import { tokenAccount } from './auth';
+import { commonTerms, LITERAL, listFailure, pageOf, str, unquote, whereTestOf, type Term } from '../item-rows';
 
 /**
  * Fault switches: "requests:list" and "requests:detail" answer HTTP 500 with "fail", null with "null"
@@ -22,7 +23,6 @@ const HOURS = [0, 3, 10, null];
 /** The first request's creation: 7 April 2026, 09:00 at +07:00; each next one two days later. */
 const FIRST_MS = Date.UTC(2026, 3, 7, 2, 0, 0);
 const DAY_MS = 86_400_000;
-const ZONE_MS = 7 * 3_600_000;
 
 /** A description of 120 characters, cut on page 1. */
 export const LONG_REQUEST = 'Cống thoát nước trước nhà bị nghẹt nhiều ngày, nước thải tràn lên vỉa hè và bốc mùi hôi, đề nghị đơn vị sớm cho người xử lý';
@@ -71,59 +71,23 @@ const JOBS_OF: Record<string, { madoituong: number; tendoituong: string }[]> = {
   ],
 };
 
-const LITERAL = "((?:[^']|'')*)";
-const unquote = (s: string) => s.replace(/''/g, "'");
-
-function dayStart(text: string): number {
-  const m = /^(\d{1,2})-(\d{1,2})-(\d{4})$/.exec(text);
-  if (!m) return Date.UTC(1900, 0, 1) - ZONE_MS;
-  return Date.UTC(Number(m[3]), Number(m[1]) - 1, Number(m[2])) - ZONE_MS;
-}
-
-const created = (row: RequestRow) => Number(/\/Date\((\d+)/.exec(String(row.ngaytao ?? ''))?.[1] ?? NaN);
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-type Test = (row: RequestRow) => boolean;
+const { all, day, ids } = commonTerms<RequestRow>();
 
 /** The term shapes the request screens send, each read into a row test. */
-const TERMS: ReadonlyArray<[RegExp, (m: RegExpExecArray) => Test]> = [
-  [/^1=1/, () => () => true],
-  [
-    /^ngayTao (>=|<=|<) '([^']*)'/,
-    (m) => {
-      const at = dayStart(m[2]);
-      return (row) => (m[1] === '>=' ? created(row) >= at : m[1] === '<' ? created(row) < at : created(row) <= at);
-    },
-  ],
+const TERMS: ReadonlyArray<Term<RequestRow>> = [
+  all,
+  day,
   [new RegExp(`^loaiyeucau= N'${LITERAL}'`), (m) => (row) => row.loaiyeucau === unquote(m[1])],
   [new RegExp(`^trangthaixuly =N'${LITERAL}'`), (m) => (row) => row.trangthaixuly === unquote(m[1])],
   [
     new RegExp(`^\\(noiDungYeuCau like N'%${LITERAL}%' OR diachiyeucau like N'%${LITERAL}%' OR diachiql like N'%${LITERAL}%'\\)`),
     (m) => (row) => str(row.noidungyeucau).includes(unquote(m[1])) || str(row.diachiyeucau).includes(unquote(m[2])) || str(row.diachiql).includes(unquote(m[3])),
   ],
-  [
-    /^madoituong in \(((?:'(?:[^']|'')*',?)*)\)/,
-    (m) => {
-      const ids = [...m[1].matchAll(/'((?:[^']|'')*)'/g)].map((x) => unquote(x[1]));
-      return (row) => ids.includes(str(row.madoituong));
-    },
-  ],
+  ids,
 ];
 
 /** The row test of a where text, or null when a part of it is none of the known shapes. */
-export function requestWhereTest(where: string): Test | null {
-  const tests: Test[] = [];
-  let rest = where.trim();
-  while (rest !== '') {
-    rest = rest.replace(/^AND\s+/, '');
-    const found = TERMS.map(([re, make]) => [re.exec(rest), make] as const).find(([m]) => m !== null);
-    if (!found) return null;
-    const [m, make] = found;
-    tests.push(make(m!));
-    rest = rest.slice(m![0].length).trim();
-  }
-  return (row) => tests.every((t) => t(row));
-}
+export const requestWhereTest = (where: string) => whereTestOf(TERMS, where);
 
 const denied = { status: 401, text: 'no token' } as const;
 const ROOT = '^/gtovarelservices/rest/dorvik/gsv_data//(?<code>[A-Za-z0-9_]+)/';
@@ -131,19 +95,15 @@ const delay = (state: StandinState, name: string) => (typeof state.faults[name] 
 
 function listPage(req: StandinRequest, state: StandinState) {
   if (!tokenAccount(req, state)) return denied;
-  const fault = state.faults[REQUEST_FAULTS.list];
-  if (fault === 'fail') return { status: 500, text: 'list failure' };
-  if (fault === 'failnext') {
-    delete state.faults[REQUEST_FAULTS.list];
-    return { status: 500, text: 'list failure' };
-  }
+  const failure = listFailure(state, REQUEST_FAULTS.list);
+  if (failure) return failure;
   const where = req.query.get('where') ?? '';
   const test = where.startsWith(' ') ? requestWhereTest(where) : null;
   if (!test) return { status: 400, text: 'bad where' };
   const rows = REQUEST_ROWS.filter(test);
   const start = Number(req.query.get('start'));
   const limit = Number(req.query.get('limit'));
-  return { json: { listobject: rows.slice(start, start + limit), totalcount: rows.length }, delayMs: delay(state, REQUEST_FAULTS.list) };
+  return { json: pageOf(rows, start, limit), delayMs: delay(state, REQUEST_FAULTS.list) };
 }
 
 export const routes: Route[] = [

@@ -1,16 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server';
-import { createState } from '../state';
+import { describe, expect, it } from 'vitest';
+import { freshStandin } from '../__fixtures__/fresh-standin';
 
-let s: Standin;
-beforeAll(async () => {
-  s = await startStandin();
-});
-afterAll(() => s.close());
-beforeEach(() => {
-  Object.assign(s.state, createState());
-});
+const s = freshStandin();
 
 const TOKEN = { gAuthenticationKey: 'ostrel-token-kiemtra' };
 const list = (where: string, root = '/gtovarelservices/rest/dorvik/gsv_data//CTMT/', headers: Record<string, string> = TOKEN) =>

@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../server';
-import { createState } from '../state';
+import { describe, expect, it } from 'vitest';
+import { freshStandin } from '../__fixtures__/fresh-standin';
 import { countFilter, listFields, listFilter } from './notifications';
 
-let s: Standin;
-beforeAll(async () => {
-  s = await startStandin();
-});
-afterAll(() => s.close());
-beforeEach(() => {
-  Object.assign(s.state, createState());
-});
+const s = freshStandin();
 
 const TOKEN = { gAuthenticationKey: 'ostrel-token-demo' };
 const REQ = '/gtovarelservices/rest/dorvik/gsv_data//CTMT/nghiepvu/';

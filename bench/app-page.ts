@@ -1,11 +1,48 @@
 import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
+import { chromium, type Page } from 'playwright-core';
+import { startStandin, type Standin } from '../standin/server';
+// @ts-expect-error a plain script without types
+import { findChromium } from '../scripts/find-chromium.mjs';
 
 /** Builds the app when dist/ is missing. */
 export function ensureApp(): void {
   if (existsSync('dist/index.html')) return;
   const built = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   if (built.status !== 0) throw new Error('building the app failed');
+}
+
+/** Logs the demo user in through the server configuration and the login page, up to the main menu. */
+export async function logIn(page: Page, standin: Standin): Promise<void> {
+  await page.goto(standin.url + '/');
+  await page.getByRole('button', { name: 'Cấu hình' }).click();
+  await page.getByPlaceholder('Nhập đường dẫn Server').fill(standin.orgUrl);
+  await page.getByRole('button', { name: 'Xong' }).click();
+  await page.getByPlaceholder('Tên đăng nhập').fill('demo@ctmt.vn');
+  await page.getByPlaceholder('Mật khẩu').fill('demo123');
+  await page.getByRole('button', { name: 'Đăng nhập' }).click();
+  await page.locator('#formMain').waitFor({ state: 'visible', timeout: 60_000 });
+}
+
+/**
+ * Serves the built app with the stand-in and runs `run` on a fresh 400 × 800 page of headless Chromium;
+ * skipped, saying which `measurements`, when no Chromium is found.
+ */
+export async function onAppPage(measurements: string, run: (page: Page, standin: Standin) => Promise<void>): Promise<void> {
+  const executablePath = findChromium() as string | null;
+  if (!executablePath) {
+    console.log(`chromium not found (set CHROMIUM_PATH): ${measurements} measurements skipped`);
+    return;
+  }
+  ensureApp();
+  const standin = await startStandin({ staticDir: 'dist' });
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    await run(await browser.newPage({ viewport: { width: 400, height: 800 } }), standin);
+  } finally {
+    await browser.close();
+    await standin.close();
+  }
 }
 
 /** What a list bench watches in the page: its global, the reply address part, the list and its item class. */

@@ -1,8 +1,4 @@
-import { chromium } from 'playwright-core';
-import { startStandin } from '../standin/server';
-// @ts-expect-error a plain script without types
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { ensureApp } from './app-page';
+import { logIn, onAppPage } from './app-page';
 import { report } from './common';
 
 const DEMO_TOKEN = 'ostrel-token-demo';
@@ -54,24 +50,8 @@ async function nextPage(): Promise<number> {
 
 /** The spatial search in the built app: 1,000 hits of the speed-test map's valves, 100 pages by scrolling. */
 export async function benchAssets(): Promise<void> {
-  const executablePath = findChromium() as string | null;
-  if (!executablePath) {
-    console.log('chromium not found (set CHROMIUM_PATH): asset search measurements skipped');
-    return;
-  }
-  ensureApp();
-  const standin = await startStandin({ staticDir: 'dist' });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-    await page.goto(standin.url + '/');
-    await page.getByRole('button', { name: 'Cấu hình' }).click();
-    await page.getByPlaceholder('Nhập đường dẫn Server').fill(standin.orgUrl);
-    await page.getByRole('button', { name: 'Xong' }).click();
-    await page.getByPlaceholder('Tên đăng nhập').fill('demo@ctmt.vn');
-    await page.getByPlaceholder('Mật khẩu').fill('demo123');
-    await page.getByRole('button', { name: 'Đăng nhập' }).click();
-    await page.locator('#formMain').waitFor({ state: 'visible', timeout: 60_000 });
+  await onAppPage('asset search', async (page, standin) => {
+    await logIn(page, standin);
     const pageUrl = (n: number) => `${standin.orgUrl}/vazudivar/rest/features/gsv_data/search/advance?feature=TB_B_VAN&filter=${encodeURIComponent('1=1 ')}&page=${n}&start=${(n - 1) * 10}&limit=10`;
 
     await page.locator('#formMain .menu-tile', { hasText: 'BẢN ĐỒ' }).click();
@@ -94,8 +74,5 @@ export async function benchAssets(): Promise<void> {
     const sum = (list: number[]) => list.reduce((x, y) => x + y, 0);
     report(`asset search: ${PAGES - 1} further pages, scroll to rows, median`, median(ours), median(bare), TARGET_RATIO);
     report(`asset search: ${PAGES - 1} further pages, scroll to rows, total`, sum(ours), sum(bare), TARGET_RATIO);
-  } finally {
-    await browser.close();
-    await standin.close();
-  }
+  });
 }

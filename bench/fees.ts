@@ -1,8 +1,4 @@
-import { chromium, type Page } from 'playwright-core';
-import { startStandin, type Standin } from '../standin/server';
-// @ts-expect-error a plain script without types
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { ensureApp, watchReplies } from './app-page';
+import { logIn, onAppPage, watchReplies } from './app-page';
 import { report } from './common';
 import { BIG_BOOK_ID } from '../standin/fee-books';
 
@@ -47,29 +43,9 @@ async function bareRows(args: { url: string; token: string }): Promise<number> {
   return times[10];
 }
 
-async function logIn(page: Page, standin: Standin): Promise<void> {
-  await page.goto(standin.url + '/');
-  await page.getByRole('button', { name: 'Cấu hình' }).click();
-  await page.getByPlaceholder('Nhập đường dẫn Server').fill(standin.orgUrl);
-  await page.getByRole('button', { name: 'Xong' }).click();
-  await page.getByPlaceholder('Tên đăng nhập').fill('demo@ctmt.vn');
-  await page.getByPlaceholder('Mật khẩu').fill('demo123');
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await page.locator('#formMain').waitFor({ state: 'visible', timeout: 60_000 });
-}
-
 /** The 5,000-customer book in the built app: opened, then scrolled to its end, 100 pages of 50. */
 export async function benchFees(): Promise<void> {
-  const executablePath = findChromium() as string | null;
-  if (!executablePath) {
-    console.log('chromium not found (set CHROMIUM_PATH): fee list measurements skipped');
-    return;
-  }
-  ensureApp();
-  const standin = await startStandin({ staticDir: 'dist' });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  await onAppPage('fee list', async (page, standin) => {
     await page.addInitScript(watchReplies, { name: 'feeBench', urlPart: 'TimKiemHoaDon', listSelector: '#listItemPayApp .listItemApp-content', itemClass: 'fItem' });
     const cdp = await page.context().newCDPSession(page);
     const heap = async () => {
@@ -104,8 +80,5 @@ export async function benchFees(): Promise<void> {
     for (const [n, mb] of heaps) console.log(`${`JS heap after page ${n}`.padEnd(48)} ${mb.toFixed(2).padStart(9)} MB`);
     const [[, h1], [, h50], [, h100]] = heaps;
     console.log(`${'heap growth per page, pages 1-50 / 50-100'.padEnd(48)} ${(((h50 - h1) / 49) * 1024).toFixed(1)} KB / ${(((h100 - h50) / 50) * 1024).toFixed(1)} KB`);
-  } finally {
-    await browser.close();
-    await standin.close();
-  }
+  });
 }

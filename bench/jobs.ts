@@ -1,8 +1,4 @@
-import { chromium, type Page } from 'playwright-core';
-import { startStandin, type Standin } from '../standin/server';
-// @ts-expect-error a plain script without types
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { ensureApp, watchReplies } from './app-page';
+import { logIn, onAppPage, watchReplies } from './app-page';
 import { report } from './common';
 
 const DEMO_TOKEN = 'ostrel-token-demo';
@@ -62,32 +58,12 @@ async function bareCards(args: { url: string; token: string }): Promise<number> 
   return times[10];
 }
 
-async function logIn(page: Page, standin: Standin): Promise<void> {
-  await page.goto(standin.url + '/');
-  await page.getByRole('button', { name: 'Cấu hình' }).click();
-  await page.getByPlaceholder('Nhập đường dẫn Server').fill(standin.orgUrl);
-  await page.getByRole('button', { name: 'Xong' }).click();
-  await page.getByPlaceholder('Tên đăng nhập').fill('demo@ctmt.vn');
-  await page.getByPlaceholder('Mật khẩu').fill('demo123');
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await page.locator('#formMain').waitFor({ state: 'visible', timeout: 60_000 });
-}
-
 /**
  * The job list in the built app: the tile to 25 shown cards, then further pages by scrolling; the list
  * is reloaded with the related-jobs filter when one filter has no more pages, until 40 further pages ran.
  */
 export async function benchJobs(): Promise<void> {
-  const executablePath = findChromium() as string | null;
-  if (!executablePath) {
-    console.log('chromium not found (set CHROMIUM_PATH): job list measurements skipped');
-    return;
-  }
-  ensureApp();
-  const standin = await startStandin({ staticDir: 'dist' });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  await onAppPage('job list', async (page, standin) => {
     await page.addInitScript(watchReplies, { name: 'jobBench', urlPart: '/congviec/TimKiem', listSelector: '#listItemDispacherApp .dispatch-list', itemClass: 'dispatch-card' });
     await logIn(page, standin);
     const pageOne = `${standin.orgUrl}/gTovarelservices/rest/dorvik/gsv_data/CTMT/nghiepvu/congviec/TimKiem?page=1&start=0&limit=25&email=demo@ctmt.vn`;
@@ -120,8 +96,5 @@ export async function benchJobs(): Promise<void> {
     times.forEach((ms, i) => report(`job page ${String(i + 1).padStart(2)}: reply to ${PAGE_SIZE} cards vs bare`, ms, bare, TARGET_RATIO));
     const sorted = [...times].sort((a, b) => a - b);
     if (sorted.length > 0) report(`job further pages (${sorted.length}), median`, sorted[Math.floor(sorted.length / 2)], bare, TARGET_RATIO);
-  } finally {
-    await browser.close();
-    await standin.close();
-  }
+  });
 }

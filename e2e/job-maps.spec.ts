@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { test, expect, logInToMenu } from './fixtures';
-import type { Standin } from '../standin/server';
 import { checkinsOf } from '../standin/routes/dispatch';
 
 test.use({ geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
@@ -95,20 +94,9 @@ test('the panel’s "Báo cáo": current periods with bars, then the months and 
   await expect(report.locator('.report-months')).toBeHidden();
 });
 
-/** Logs in on the app harness page, which exposes the check-in map. */
-async function logInOnHarness(page: Page, standin: Standin): Promise<void> {
-  await page.goto(standin.url + '/harness/jobs-app.html');
-  await page.getByRole('button', { name: 'Cấu hình' }).click();
-  await page.getByPlaceholder('Nhập đường dẫn Server').fill(standin.orgUrl);
-  await page.getByRole('button', { name: 'Xong' }).click();
-  await page.getByPlaceholder('Tên đăng nhập').fill('demo@ctmt.vn');
-  await page.getByPlaceholder('Mật khẩu').fill('demo123');
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await expect(page.locator('#formMain')).toBeVisible({ timeout: 30_000 });
-}
-
 test('the check-in map of a demo job shows its check-ins, and its footer stores one at the device position', async ({ page, standin }) => {
-  await logInOnHarness(page, standin);
+  // the app harness page exposes the check-in map
+  await logInToMenu(page, standin.url + '/harness/jobs-app.html', standin);
   const stored = checkinsOf(standin.state, '1000').length;
   await page.evaluate(() => (window as unknown as { harness: { On_ViewMapCheckInDispatch: (id: number) => void } }).harness.On_ViewMapCheckInDispatch(1000));
   const checkin = page.locator('#mapAppDispatch');

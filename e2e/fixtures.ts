@@ -18,6 +18,19 @@ export const test = base.extend<{ app: string }, { standin: Standin }>({
 
 export { expect };
 
+/** Fails each test of the file that sent a request off the loopback stand-in (tiles, place search...). */
+export function keepRequestsLocal(): void {
+  const outside: string[] = [];
+  test.beforeEach(({ page }) => {
+    outside.length = 0;
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (/^https?:$/.test(url.protocol) && url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') outside.push(r.url());
+    });
+  });
+  test.afterEach(() => expect(outside).toEqual([]));
+}
+
 /** Logs in through the server configuration and the login page (the demo user unless told), up to the main menu. */
 export async function logInToMenu(page: Page, app: string, standin: Standin, user = { name: 'demo@ctmt.vn', password: 'demo123' }): Promise<void> {
   await page.goto(app);

@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, logInToMenu } from './fixtures';
+import { test, expect, keepRequestsLocal, logInToMenu } from './fixtures';
 import { checkinsOf } from '../standin/routes/dispatch';
 
 test.use({ geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
 
 // Tiles and every other request of the job maps stay on the stand-in.
-const outside: string[] = [];
-test.beforeEach(({ page }) => {
-  outside.length = 0;
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (/^https?:$/.test(url.protocol) && url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') outside.push(r.url());
-  });
-});
-test.afterEach(() => expect(outside).toEqual([]));
+keepRequestsLocal();
 
 async function openJobs(page: Page): Promise<void> {
   await page.locator('#formMain .menu-tile', { hasText: 'CÔNG VIỆC' }).click();

@@ -1,19 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, logInToMenu } from './fixtures';
+import { test, expect, keepRequestsLocal, logInToMenu } from './fixtures';
 
 const MANHOLES = 'Kiểm tra hố ga';
 test.use({ geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
 
 // Tiles, place search and every other request of the map screens stay on the stand-in.
-const outside: string[] = [];
-test.beforeEach(({ page }) => {
-  outside.length = 0;
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (/^https?:$/.test(url.protocol) && url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') outside.push(r.url());
-  });
-});
-test.afterEach(() => expect(outside).toEqual([]));
+keepRequestsLocal();
 
 async function openManholes(page: Page): Promise<Locator> {
   await page.locator('#formMain [data-tile="kiemtra"]').click();

@@ -72,6 +72,15 @@ test('the owner adds a job: department, assignee, type, priority, project, dates
   await (await chooser).setFiles(`${MEDIA}photo.jpg`);
   await expect(page.locator(`${PAGE} #photoContainer_dispatchImage img`)).toHaveCount(1);
 
+  // The marker opens the location picker, editable here; "Lấy địa chỉ" brings the picked place's address back.
+  await page.locator(`${PAGE} .dispatch-place-pick`).click();
+  const geo = page.locator('#mapAppGeoLocation');
+  await expect(geo).toBeVisible();
+  await expect(geo.locator('.leaflet-container')).toBeVisible();
+  await geo.getByRole('button', { name: 'Lấy địa chỉ' }).click();
+  await expect(page.locator(PAGE)).toBeVisible();
+  await expect(field(page, 'address')).not.toHaveValue('');
+
   await page.locator(PAGE).getByRole('button', { name: 'Lưu' }).click();
   await expect(page.locator('#listItemDispacherApp')).toBeVisible();
   // The new job is one the user assigned.

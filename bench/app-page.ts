@@ -5,6 +5,9 @@ import { startStandin, type Standin } from '../standin/server';
 // @ts-expect-error a plain script without types
 import { findChromium } from '../scripts/find-chromium.mjs';
 
+/** The organisation-server token of the demo collector. */
+export const DEMO_TOKEN = 'ostrel-token-demo';
+
 /** Builds the app when dist/ is missing. */
 export function ensureApp(): void {
   if (existsSync('dist/index.html')) return;

@@ -1,7 +1,6 @@
-import { logIn, onAppPage } from './app-page';
+import { DEMO_TOKEN, logIn, onAppPage } from './app-page';
 import { report } from './common';
 
-const DEMO_TOKEN = 'ostrel-token-demo';
 /** 1,000 hits: the first page comes with the search, the other 99 by scrolling. */
 const PAGES = 100;
 const TARGET_RATIO = 1.5;

@@ -1,9 +1,7 @@
-import { logIn, onAppPage, watchReplies } from './app-page';
+import { DEMO_TOKEN, logIn, onAppPage, watchReplies } from './app-page';
 import { report } from './common';
 import { BIG_BOOK_ID } from '../standin/fee-books';
 
-/** The organisation-server token of the demo collector. */
-const DEMO_TOKEN = 'ostrel-token-demo';
 
 const PAGES = 100;
 const PAGE_SIZE = 50;

@@ -1,7 +1,6 @@
-import { logIn, onAppPage, watchReplies } from './app-page';
+import { DEMO_TOKEN, logIn, onAppPage, watchReplies } from './app-page';
 import { report } from './common';
 
-const DEMO_TOKEN = 'ostrel-token-demo';
 const FURTHER_PAGES = 40;
 const PAGE_SIZE = 25;
 const TARGET_RATIO = 2;

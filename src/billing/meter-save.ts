@@ -126,18 +126,17 @@ function openList(): void {
   OnClick_ChangeWaterApp(String(form?._id ?? ''), screenState.formName ?? String(form?.name ?? ''), meterState.pathCurrent);
 }
 
-/** The meter record as it is stored: the chip's status, the picked position (or none), no project. */
-export function assembleMeterRecord(form: FormDefinition | null, data: Record<string, FieldValue>): FormRecord {
-  const chip = meterPage()?.querySelector<HTMLElement>('.metadata-status');
+/** A record of a meter-side page as it is stored: the page's status chip, the picked position (or none), no project. */
+export function pageRecord(page: HTMLElement | null, form: FormDefinition | null, data: FormRecord['data'], clientid: string): FormRecord {
+  const chip = page?.querySelector<HTMLElement>('.metadata-status');
   const statusId = chip?.dataset.id;
   const status = statusId && statusId !== NO_STATUS ? { color: chip?.dataset.color ?? '', value: statusId, text: chip?.dataset.name ?? '' } : null;
   const picked = editorState.hid_pointPosition;
   const has = picked !== null && picked.lat !== '';
   const lat = has ? picked.lat : '';
   const long = has ? picked.long : '';
-  const current = editorState.currentRecord;
-  const record: FormRecord = {
-    clientid: editorState.hid_ItemKey,
+  return {
+    clientid,
     status,
     lat,
     long,
@@ -146,10 +145,18 @@ export function assembleMeterRecord(form: FormDefinition | null, data: Record<st
     form: { formID: String(form?._id ?? ''), name: form?.name ?? '' },
     project: { projectID: '', name: '' },
     isDeleted: 'false',
-    data: { ...data },
+    data,
     title: '',
     orgid: '',
-    repeatableData: current.repeatableData ?? {},
+    repeatableData: editorState.currentRecord.repeatableData ?? {},
+  };
+}
+
+/** The meter record as it is stored, with the record's own settings kept. */
+export function assembleMeterRecord(form: FormDefinition | null, data: Record<string, FieldValue>): FormRecord {
+  const current = editorState.currentRecord;
+  const record: FormRecord = {
+    ...pageRecord(meterPage(), form, { ...data }, editorState.hid_ItemKey),
     settings: current.settings && typeof current.settings === 'object' ? current.settings : {},
   };
   const options = form?.settings && typeof form.settings === 'object' ? form.settings : {};

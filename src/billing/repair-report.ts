@@ -26,13 +26,13 @@ import {
   statusChoicesOf,
 } from '../forms';
 import { statusChip } from './meter-page';
+import { pageRecord } from './meter-save';
 
 export const ALERT_PAGE_ID = 'viewEditItemAppAlert';
 export const ALERT_CONTENT_ID = 'element-content-alert';
 export const REPAIR_TAG = 'Yêu cầu sửa chữa';
 export const NO_REPAIR_FORM = 'Không tìm thấy biểu mẫu báo hỏng';
 export const REPAIR_FORMAT_ALERT = 'Có một hoặc nhiều giá trị không đúng định dạng';
-const NO_STATUS = '-1';
 const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
 
 /** The meter page's editor state while the report page is open. */
@@ -136,28 +136,8 @@ export function OnClick_BackItemAlert(): void {
 }
 
 function reportRecord(form: FormDefinition | null, data: FormRecord['data']): FormRecord {
-  const chip = document.getElementById(ALERT_PAGE_ID)?.querySelector<HTMLElement>('.metadata-status');
-  const statusId = chip?.dataset.id;
-  const status = statusId && statusId !== NO_STATUS ? { color: chip?.dataset.color ?? '', value: statusId, text: chip?.dataset.name ?? '' } : null;
-  const picked = editorState.hid_pointPosition;
-  const has = picked !== null && picked.lat !== '';
-  const lat = has ? picked.lat : '';
-  const long = has ? picked.long : '';
-  const record: FormRecord = {
-    clientid: '',
-    status,
-    lat,
-    long,
-    geom: { type: 'Point', coordinates: [long, lat] },
-    assignTo: { email: '', name: '' },
-    form: { formID: String(form?._id ?? ''), name: form?.name ?? '' },
-    project: { projectID: '', name: '' },
-    isDeleted: 'false',
-    data,
-    title: '',
-    orgid: '',
-    repeatableData: editorState.currentRecord.repeatableData ?? {},
-  };
+  const record = pageRecord(document.getElementById(ALERT_PAGE_ID), form, data, '');
+  const { lat, long } = record;
   const options = form?.settings && typeof form.settings === 'object' ? form.settings : {};
   if (options.tracking === true) {
     const { latLocate, longLocate } = positionState;

@@ -77,6 +77,10 @@ test('logged in once, the app starts offline into the main menu and syncs when b
   await expect(page.locator('#formMain.page-active')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('#login_Container .login-row:not(.hidden)')).toHaveCount(0);
   await expect(page.locator('#titleHello')).toHaveText(' Nguyễn Văn An');
+  // Chromium's offline emulation survives a reload but the new document reads navigator.onLine as true
+  // until the emulation is set again.
+  await context.setOffline(false);
+  await context.setOffline(true);
 
   // A tile that needs the servers says so.
   await menuTile(page, 'BẢN ĐỒ').click();

@@ -211,6 +211,13 @@ describe('the collection-point popup', () => {
     expect(thumbnails('checkinXeZedOduImage')).toEqual([]);
   });
 
+  it('a camera file in a folder with a dot in its name is moved under a time-stamp name with its own extension', async () => {
+    await pointPopup();
+    await fileSystem().getDirectory(`${fileSystem().root('persistent')}anh.moi`, { create: true });
+    await takePhoto('anh.moi/IMG_2');
+    expect(thumbnails('checkinXeZedOduImage').map((i) => i.dataset.localpath)).toEqual([expect.stringMatching(/^\/data\/\d{13}\.jpg$/)]);
+  });
+
   it('a failed photo upload keeps its file and names it in a banner', async () => {
     env.transfer.upload = () => Promise.reject({ code: 3, http_status: 500 });
     const banner = vi.spyOn(env.view, 'showBanner');

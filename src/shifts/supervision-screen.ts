@@ -5,7 +5,7 @@ import { On_ViewMapEditItem_GS, showWorkersOnMap, type WorkerOnShift } from '../
 import { showMessage } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { formatDate, OnClick_HomePanel, OnHide_Loading, OnShow_Loading } from '../shell/helpers';
+import { formatDate, formatDateOstrel, OnClick_HomePanel, OnHide_Loading, OnShow_Loading } from '../shell/helpers';
 import { checkUpdateVersion_APP } from '../shell/version-check';
 import { COLLECTION_RESOURCES, collectionPath } from './collection-service';
 
@@ -71,8 +71,8 @@ export function DanhSachGiamSat(tab?: HTMLElement | Tab): void {
 
 /** One row of the supervision list. */
 export function formatHTML_Giamsat(worker: WorkerOnShift, index: number, count: number): HTMLElement {
-  const start = worker.thoiGianBatDau ? new Date(worker.thoiGianBatDau) : null;
-  const valid = start !== null && !Number.isNaN(start.getTime());
+  const start = formatDateOstrel(worker.thoiGianBatDau);
+  const valid = !Number.isNaN(start.getTime());
   const vehicle = worker.tenXeGom == null ? '' : String(worker.tenXeGom);
   return el('div', { class: ['giamsat-row', index < count - 1 ? 'with-line' : ''], data: { id: String(worker.maDoiTuong) } }, [
     el('img', { class: 'giamsat-avatar', attrs: { src: DEFAULT_USER_PICTURE, width: '34', height: '34', alt: '' } }),

@@ -249,10 +249,13 @@ describe('the collection-point popup', () => {
     expect(toasts()).toEqual(['success: Thành công']);
   });
 
-  it('with no stored shift sends nothing', async () => {
+  it.each([
+    ['no stored shift', ''],
+    ['another user\'s stored shift', JSON.stringify({ ...SHIFT, maNhanVien: 'khoa@ctmt.vn', deviceUser: 'khoa@ctmt.vn_org1' })],
+  ])('with %s sends nothing', async (_case, stored) => {
     await pointPopup();
     tap(KEY_DIEMGOM, 'Điểm gom Bến Thành');
-    kvSet(KEY_ORVOTG_CALAMVIEC, '');
+    kvSet(KEY_ORVOTG_CALAMVIEC, stored);
     await save();
     expect(posts()).toEqual([]);
   });

@@ -128,6 +128,24 @@ describe('the list', () => {
     expect(vi.mocked(showWorkersOnMap)).toHaveBeenCalledWith('mapGiamsat', []);
   });
 
+  it('offline opens on the empty list and says at once that the connection is missing; the refresh says it again', async () => {
+    await loaded();
+    const network = createFakeNetwork('none');
+    setNetwork(network);
+    On_ViewGiamSat();
+    await settle();
+    expect([calls.length, rows().length, supervisionState.giamsatArrLatlng]).toEqual([1, 0, []]);
+    document.querySelector<HTMLElement>('#giamsat .giamsat-refresh')!.click();
+    expect(dialogs.shown.map((d) => [d.message, d.title])).toEqual([
+      ['Vui lòng kiểm tra kết nối mạng !', 'Thông báo'],
+      ['Vui lòng kiểm tra kết nối mạng !', 'Thông báo'],
+    ]);
+    network.set('wifi');
+    document.querySelector<HTMLElement>('#giamsat .giamsat-refresh')!.click();
+    await settle();
+    expect(rows()).toHaveLength(4);
+  });
+
   it('after a failed request stays empty', async () => {
     supervisionState.giamsatArrLatlng = [...WORKERS];
     answer = () => ({ status: 500, text: 'no' });

@@ -28,6 +28,27 @@ export function checkWiFi(): boolean {
   return network().connectionType() === 'wifi';
 }
 
+const runEndListeners = new Set<() => void>();
+
+/**
+ * Adds a step that runs after every synchronisation run, whatever its outcome (added once however often
+ * given); answers the function that takes it away again.
+ */
+export function onSyncRunEnd(listener: () => void): () => void {
+  runEndListeners.add(listener);
+  return () => runEndListeners.delete(listener);
+}
+
+function runEnded(): void {
+  for (const listener of runEndListeners) {
+    try {
+      listener();
+    } catch (err) {
+      console.error('[sync] a step after the run failed:', err);
+    }
+  }
+}
+
 /** Closes the synchronisation popup. */
 export function closeSync(): void {
   dataUi().closeProgress();
@@ -132,6 +153,7 @@ function afterCounts(result: SyncRunResult, progress: SyncProgressCallback, comp
     tranferImage(result, progress, (summary) => {
       endExclusive();
       completion(summary);
+      runEnded();
     });
   });
 }
@@ -145,11 +167,13 @@ export function endSync(result: SyncRunResult, progress: SyncProgressCallback, c
     endExclusive();
     progress(SUCCESS_MESSAGE, 100, 'syncOk');
     completion(summaryOf(result));
+    runEnded();
     return;
   }
   // The run holds its slot until its popup has closed, so the close cannot hit a later run's popup.
   setTimeout(() => {
     endExclusive();
     closeSync();
+    runEnded();
   }, backend().failedRunCloseMs);
 }

@@ -1,7 +1,7 @@
 // The open shift as the device keeps it, read by the main menu and the shift screens.
 import { UserProvider } from '../data/user-provider';
-import { settingKey } from '../data/user-settings';
 import { kvGet, kvRemove, kvSet } from '../platform/kv';
+import { deviceUserKey } from './shift-paths';
 import type { WorkShift } from './types';
 
 /** Key (and global name) under which the open shift is kept as JSON text while it runs. */
@@ -9,18 +9,12 @@ export const KEY_ORVOTG_CALAMVIEC = 'KEY_ORVOTG_CALAMVIEC';
 
 export type { WorkShift } from './types';
 
-/** The signed-in user and organisation a stored shift is kept for (e-mail "_" organisation id), or null. */
-function deviceUser(): string | null {
-  const user = UserProvider.currentuser;
-  return user?.email ? settingKey(user) : null;
-}
-
 /**
  * Whether a stored shift is the signed-in user's: stored for that user and organisation, or, stored
  * before the device noted its user, a shift of that worker's e-mail.
  */
 function belongsToUser(shift: WorkShift): boolean {
-  const owner = deviceUser();
+  const owner = deviceUserKey();
   if (owner === null) return false;
   if (shift.deviceUser !== undefined) return shift.deviceUser === owner;
   return typeof shift.maNhanVien === 'string' && shift.maNhanVien.toLowerCase() === UserProvider.currentuser?.email.toLowerCase();
@@ -48,7 +42,7 @@ export function readOpenShift(): WorkShift | null {
 
 /** Stores a shift as the signed-in user's open shift (with no one signed in, nothing is stored). */
 export function storeOpenShift(shift: WorkShift): void {
-  const owner = deviceUser();
+  const owner = deviceUserKey();
   if (owner !== null) kvSet(KEY_ORVOTG_CALAMVIEC, JSON.stringify({ ...shift, deviceUser: owner }));
 }
 

@@ -1,6 +1,7 @@
 // The shift screen: opening with the open shift, the reset, binding a shift, starting and ending it.
 import { Pelvan_ajaxGET_Ostrel, Pelvan_ajaxPOST_Ostrel } from '../data/request-helpers';
 import { positionState } from '../data/position-state';
+import { onSyncRunEnd } from '../data/sync';
 import { registerChoiceCascade } from '../forms';
 import { dialogs } from '../platform/dialogs';
 import { checkInternet } from '../platform/network';
@@ -12,6 +13,7 @@ import { OnGetCurrentLocation_GetLocation } from '../shell/position';
 import { checkUpdateVersion_APP } from '../shell/version-check';
 import { choiceInput, choiceName, choiceValue, emptyChoiceRows, registerClearCascade, registerShiftChoicePopup, setChoice, textOf, untickChoiceRows } from './choice-inputs';
 import { onClick_CheckinCa_CLV, onclick_goiCheckin, registerCheckinPopups, showPointRows } from './checkin-popup';
+import { resendCheckinPhotos } from './checkin-photos';
 import { forgetOpenShift, readOpenShift, storeOpenShift } from './services';
 import { Get_DMDIEMGOMTHEOTUYEN_CLV, Get_DMLOAICV_CLV, Get_DMTUYENZEDODU_CLV, Get_DMXE_CLV } from './shift-catalogues';
 import { collectionPath } from './collection-service';
@@ -57,6 +59,7 @@ export function registerShiftScreen(): void {
   registerShiftChoicePopup(KEY_XEGOM);
   registerCheckinPopups();
   registerShiftCascades();
+  onSyncRunEnd(resendCheckinPhotos);
 }
 
 /** The tile "CA LÀM VIỆC": the screen in the no-shift state, then the stored shift (offline) or the server's open shift. */
@@ -70,6 +73,7 @@ export function OnClick_CaLamViec(): void {
     // Only the stored shift shows: the server's open shift, the catalogues and the actions need the connection.
     noNetwork();
   } else {
+    resendCheckinPhotos();
     // The stored shift stays until the server has answered, so a refusal or a lost reply keeps it.
     if (stored) storeOpenShift(stored);
     const keepStored = (): void => {

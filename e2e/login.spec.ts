@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
+import { FAULT_DEVICE_REGISTRATION, registrations } from '../standin/routes/auth';
 
 const TILES = ['CA LÀM VIỆC', 'CÔNG VIỆC', 'YÊU CẦU', 'GIÁM SÁT', 'BẢN ĐỒ', 'KIỂM TRA', 'QL KIỂM TRA', 'THÔNG BÁO', 'CÀI ĐẶT'];
 
@@ -81,4 +82,24 @@ test('"Hủy" closes the organisation list and leaves the user on the login page
   await popup.getByRole('button', { name: 'Hủy' }).click();
   await expect(popup).toBeHidden();
   await expect(page.getByRole('button', { name: 'Đăng nhập' })).toBeVisible();
+});
+
+test('sign-out reloads the start page once the emptied device registration is answered', async ({ page, app, standin }) => {
+  await openLogin(page, app);
+  await logIn(page, 'demo@ctmt.vn', 'demo123');
+  await expect(page.locator('#formMain')).toBeVisible({ timeout: 30_000 });
+  standin.state.faults[FAULT_DEVICE_REGISTRATION] = 'slow';
+  try {
+    const seen: string[] = [];
+    page.on('response', (r) => void (r.url().includes('/Mobile/DataSyncCloudID') && seen.push('answered')));
+    page.on('framenavigated', (frame) => void (frame === page.mainFrame() && seen.push('reloaded')));
+    await page.locator('#formMain .menu-tile', { hasText: 'CÀI ĐẶT' }).click();
+    await page.locator('#settingApp').getByText('Đăng xuất').click();
+    await page.locator('.dialog-screen').getByRole('button', { name: 'Đồng ý' }).click();
+    await expect(page.getByPlaceholder('Mật khẩu')).toBeVisible({ timeout: 10_000 });
+    expect(seen.slice(0, 2)).toEqual(['answered', 'reloaded']);
+    expect(registrations(standin.state).at(-1)).toEqual({ userName: 'demo@ctmt.vn', orgid: 'org1', clientGMC: '' });
+  } finally {
+    delete standin.state.faults[FAULT_DEVICE_REGISTRATION];
+  }
 });

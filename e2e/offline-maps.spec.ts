@@ -7,12 +7,6 @@ const INCIDENTS = 'Ghi nhận sự cố';
 const COLLECTION = 'Kiểm tra điểm thu gom';
 const row = (page: Page, popup: string, id: string) => page.locator(`#${popup} [data-layer-id="${id}"]`);
 
-async function showHiddenSettingRows(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const key of ['layer', 'route', 'clearMap']) document.querySelector(`[data-row="${key}"]`)?.classList.remove('hidden');
-  });
-}
-
 async function openList(page: Page, form: string, fromMenu = true): Promise<void> {
   if (fromMenu) await page.locator('#formMain [data-tile="kiemtra"]').click();
   await page.locator('#formApp .form-card').filter({ has: page.locator('.form-card-name', { hasText: form }) }).click();
@@ -52,9 +46,8 @@ test('a downloaded tile package drawn offline, toggled from the map; the form ov
   });
   await logInToMenu(page, app, standin);
   await openSettings(page);
-  await showHiddenSettingRows(page);
 
-  await page.locator('[data-row="layer"]').click();
+  await page.locator('#settingApp .setting-row', { hasText: 'Lớp bản đồ' }).click();
   const layers = 'pop_up_SettingMapLayer';
   await expect(row(page, layers, 'layer_demo_offline').locator('.layer-download')).toBeVisible();
   await expect(row(page, layers, 'layer_osm').locator('.layer-check')).toBeVisible();
@@ -66,7 +59,7 @@ test('a downloaded tile package drawn offline, toggled from the map; the form ov
   await expect(row(page, layers, 'layer_demo_offline')).toHaveClass(/active/);
   await page.locator(`#${layers}`).getByRole('button', { name: 'Hủy' }).click();
 
-  await page.locator('[data-row="route"]').click();
+  await page.locator('#settingApp .setting-row', { hasText: 'Lý trình Offline' }).click();
   const routes = 'pop_up_SettingGPSOption';
   await row(page, routes, 'layer_lytrinh_T01').click();
   await expect(row(page, routes, 'layer_lytrinh_T01').locator('.layer-tick')).toBeVisible();
@@ -107,8 +100,7 @@ test('a downloaded tile package drawn offline, toggled from the map; the form ov
   // Once the map files are deleted, the chosen overlay is drawn from the server's tiles.
   await backToMenu(page);
   await openSettings(page);
-  await showHiddenSettingRows(page);
-  await page.locator('[data-row="clearMap"]').click();
+  await page.locator('#settingApp .setting-row', { hasText: 'Xóa bản đồ Offline' }).click();
   await page.locator('.dialog-screen').getByRole('button', { name: 'Có', exact: true }).click();
   await expect(page.locator('.dialog-screen .dialog-message')).toHaveText('Xóa dữ liệu bản đồ thành công!');
   await page.locator('.dialog-screen').getByRole('button', { name: 'Ok' }).click();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { FAULT_UPLOAD, storedFiles } from '../standin/routes/filemanager';
 import { expect, logInToMenu, test } from './fixtures';
 
 const MEDIA = new URL('./media/', import.meta.url).pathname;
@@ -114,6 +115,7 @@ test.describe('the work shift', () => {
   });
 
   test('offline the screen shows the stored shift', async ({ page, app, standin, context }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
     await logInToMenu(page, app, standin);
     await openShiftScreen(page);
     await choose(page, 'clv_loaicv', 'keyShift_LoaiCV', 'Thu gom bằng xe');
@@ -122,10 +124,86 @@ test.describe('the work shift', () => {
     await page.locator('#pg_calamviec .header-button.back').click();
     await context.setOffline(true);
     await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    const dialog = page.locator('.dialog-screen');
+    try {
+      await openShiftScreen(page);
+      // The screen says at once that the connection is missing, over the stored shift.
+      await expect(dialog.locator('.dialog-message')).toHaveText('Vui lòng kiểm tra kết nối mạng !');
+      await dialog.getByRole('button', { name: 'Ok' }).click();
+      await expect(page.locator('#clv_tuyen')).toHaveValue('Tuyến 1 - Quận 1');
+      await expect(page.locator('#clv_ketthuc')).toBeVisible();
+      await expect(page.locator('#clv_lichsu .shift-chip')).toHaveText('Vào');
+      await expect(page.locator('#formMain')).toBeHidden();
+      await page.screenshot({ path: test.info().outputPath('shift-offline.png') });
+
+      // Supervision too says it at once instead of showing an empty list.
+      await page.locator('#pg_calamviec .header-button.back').click();
+      await page.locator('#formMain [data-tile="giamsat"]').click();
+      await expect(dialog.locator('.dialog-message')).toHaveText('Vui lòng kiểm tra kết nối mạng !');
+      await dialog.getByRole('button', { name: 'Ok' }).click();
+      await expect(page.locator('#giamsat')).toBeVisible();
+      await expect(page.locator('#giamsat .giamsat-row')).toHaveCount(0);
+    } finally {
+      await context.setOffline(false);
+      // The stand-in serves every test of this worker: the shift left open is closed there.
+      delete (standin.state.store.openShifts as Record<string, unknown>)['demo@ctmt.vn'];
+    }
+  });
+
+  test('a check-in photo the file manager refused is kept and sent again when the shift screen opens', async ({ page, app, standin }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await logInToMenu(page, app, standin);
     await openShiftScreen(page);
-    await expect(page.locator('#clv_tuyen')).toHaveValue('Tuyến 1 - Quận 1');
-    await expect(page.locator('#clv_ketthuc')).toBeVisible();
-    await expect(page.locator('#clv_lichsu .shift-chip')).toHaveText('Vào');
-    await context.setOffline(false);
+    await page.locator('#clv_checkin_tudo').click();
+    const popup = page.locator('#choicePopup_Checkin');
+    await expect(popup).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await popup.locator('.photo-add').click();
+    await (await chooser).setFiles(`${MEDIA}photo.jpg`);
+    await expect(popup.locator('img.elementImage')).toHaveCount(1);
+    const files = () => storedFiles(standin.state).filter((f) => f.table.endsWith('orvomanagertrangthaixe'));
+    standin.state.faults[FAULT_UPLOAD] = 'fail';
+    try {
+      await popup.getByRole('button', { name: 'Xong' }).click();
+      await expect(page.locator('.toast-success')).toHaveText('Thành công');
+      await expect(page.getByText(/^Không tải lên được ảnh \d{13}\.jpg, ảnh sẽ được gửi lại sau$/)).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('photo-kept.png') });
+    } finally {
+      delete standin.state.faults[FAULT_UPLOAD];
+    }
+    expect(files()).toEqual([]);
+    const checkin = ((standin.state.store.checkins ?? []) as Record<string, unknown>[]).at(-1)!;
+    await page.locator('#pg_calamviec .header-button.back').click();
+    await openShiftScreen(page);
+    await expect.poll(() => files().map((f) => f.rowId)).toEqual([String(checkin.maDoiTuong)]);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('KEY_ORVOTG_ANHCHECKIN'))).toBeNull();
+  });
+
+  test('the open shift stays with its user: the next user on the device sees none of it', async ({ page, app, standin }) => {
+    // Demo starts a shift and signs out; the member who logs in next sees none of it.
+    try {
+      await logInToMenu(page, app, standin);
+      await openShiftScreen(page);
+      await page.getByRole('button', { name: 'bắt đầu' }).click();
+      await expect(page.locator('#clv_ketthuc')).toBeVisible();
+      await page.locator('#pg_calamviec .header-button.back').click();
+      const shiftLine = page.locator('#formMain_shiftLine');
+      await expect(shiftLine).toBeVisible();
+
+      await page.locator('#formMain .menu-tile', { hasText: 'CÀI ĐẶT' }).click();
+      await page.locator('#settingApp').getByText('Đăng xuất').click();
+      await page.locator('.dialog-screen').getByRole('button', { name: 'Đồng ý' }).click();
+      await page.getByPlaceholder('Tên đăng nhập').fill('member@ctmt.vn');
+      await page.getByPlaceholder('Mật khẩu').fill('member123');
+      await page.getByRole('button', { name: 'Đăng nhập' }).click();
+      await expect(page.locator('#titleHello')).toHaveText('Trần Thị Bình', { timeout: 30_000 });
+      await expect(shiftLine).toBeHidden();
+      await openShiftScreen(page);
+      await expect(page.locator('#clv_batdau')).toBeVisible();
+      await expect(page.locator('#clv_lichsu')).toBeEmpty();
+    } finally {
+      delete (standin.state.store.openShifts as Record<string, unknown> | undefined)?.['demo@ctmt.vn'];
+    }
   });
 });
+

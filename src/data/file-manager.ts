@@ -1,5 +1,5 @@
 import { fileTransfer, type TransferError } from '../platform/filetransfer';
-import { fileSystem, safeDownloadName } from '../platform/fs';
+import { fileSystem, photoExtension, safeDownloadName } from '../platform/fs';
 import { fileOpener } from '../platform/fileopener';
 import { dialogs } from '../platform/dialogs';
 import { inAppBrowser } from '../platform/inappbrowser';
@@ -98,10 +98,7 @@ export function tranferStoredImageOstre(item: FileManagerItem, tableWord: string
     failed?.();
     return;
   }
-  const last = item.url.slice(item.url.lastIndexOf('/') + 1);
-  const dot = last.lastIndexOf('.');
-  const ext = dot > 0 && /^[A-Za-z0-9]{1,5}$/.test(last.slice(dot + 1)) ? last.slice(dot) : '.jpg';
-  const target = `${fileSystem().root('data')}copy_${Date.now()}_${Math.floor(Math.random() * 1e6)}${ext}`;
+  const target = `${fileSystem().root('data')}copy_${Date.now()}_${Math.floor(Math.random() * 1e6)}${photoExtension(item.url)}`;
   fileTransfer()
     .download(item.url, target, { headers: authHeaders() })
     .then(

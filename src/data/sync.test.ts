@@ -10,7 +10,7 @@ import { createTableSync, setTableSync, type SyncPost } from '../platform/tables
 import { q, saveRecord } from '../platform/tablesync/__fixtures__/support';
 import { SYNC_POPUP_ID } from '../shell/helpers';
 import { onSyncImageManager, onSyncImageManually, tranferImage_ByHand, uploadState } from './media-upload';
-import { beginSync, checkWiFi, initSync, syncWithServerFull } from './sync';
+import { beginSync, checkWiFi, initSync, onSyncRunEnd, syncWithServerFull } from './sync';
 import { dbState, SYNCDATA } from './state';
 import { UserProvider } from './user-provider';
 import { photoRow, queueFiles, syncEnv, syncPopupOpen, until, type SyncEnv } from './__fixtures__/sync-env';
@@ -93,7 +93,12 @@ describe('synchronisation of the sync buttons', () => {
 
   it('sends the changed records one way, then uploads the queued files', async () => {
     await prepare();
+    // The step after the run sees its uploads done.
+    const ended = vi.fn(() => uploadedFiles(standin.state).length);
+    const stop = onSyncRunEnd(ended);
     const { summary } = await run((done) => beginSync(env.progress, done));
+    stop();
+    expect(ended.mock.results.map((r) => r.value)).toEqual([3]);
     expect(SYNCDATA.sync_info.syncType).toBe(1);
     expect(summary).toMatchObject({ received: 2, created: 2 });
     expect(syncedRecords(standin.state).map((r) => r.clientid).sort()).toEqual(['r1', 'r2']);
@@ -144,11 +149,15 @@ describe('synchronisation of the sync buttons', () => {
     standin.state.faults[FAULT_DATASYNC] = 'fail';
     screen.openPopup(SYNC_POPUP_ID);
     let completed = false;
+    const ended = vi.fn(() => syncPopupOpen());
+    const stop = onSyncRunEnd(ended);
     const start = Date.now();
     beginSync(env.progress, () => (completed = true));
     await until(async () => (await q(db(), "SELECT totalRecords FROM Forms WHERE _id = 'form_kiemtra_diem'"))[0].totalRecords === 3);
-    expect(syncPopupOpen()).toBe(true);
+    expect([syncPopupOpen(), ended.mock.calls.length]).toEqual([true, 0]);
     await until(() => !syncPopupOpen(), 5000);
+    stop();
+    expect(ended.mock.results.map((r) => r.value)).toEqual([false]);
     expect(Date.now() - start).toBeGreaterThanOrEqual(2990);
     expect(completed).toBe(false);
     expect(uploadedFiles(standin.state)).toHaveLength(0);

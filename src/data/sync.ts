@@ -1,5 +1,5 @@
 import { dialogs } from '../platform/dialogs';
-import { kvGet } from '../platform/kv';
+import { kvGet, kvRemove, kvSet } from '../platform/kv';
 import { checkInternet, network } from '../platform/network';
 import { tableSync, type SyncRunResult } from '../platform/tablesync';
 import { AttachmentProvider } from './attachments';
@@ -20,12 +20,53 @@ import { openOrganisationDatabase } from './backend/storage';
 import { dbState, SYNCDATA } from './state';
 import { dataUi } from './ui';
 import { UserProvider } from './user-provider';
+import { settingKey } from './user-settings';
 
 export type { SyncCompletion, SyncProgressCallback } from './media-upload';
 
 /** Whether the device reports a Wi-Fi connection; an unknown type is not Wi-Fi. */
 export function checkWiFi(): boolean {
   return network().connectionType() === 'wifi';
+}
+
+const runEndListeners = new Set<() => void>();
+
+/**
+ * Adds a step that runs after every synchronisation run, whatever its outcome (added once however often
+ * given); answers the function that takes it away again.
+ */
+export function onSyncRunEnd(listener: () => void): () => void {
+  runEndListeners.add(listener);
+  return () => runEndListeners.delete(listener);
+}
+
+function runEnded(): void {
+  for (const listener of runEndListeners) {
+    try {
+      listener();
+    } catch (err) {
+      console.error('[sync] a step after the run failed:', err);
+    }
+  }
+}
+
+/** Key prefix of the mark that the next run of a user in an organisation must also receive: its offline data was emptied. */
+const FULL_SYNC_DUE_PREFIX = 'fullSyncDue_';
+
+function fullSyncDueKey(): string | null {
+  const user = UserProvider.currentuser;
+  return user?.email ? FULL_SYNC_DUE_PREFIX + settingKey(user) : null;
+}
+
+/** Marks that the signed-in user's next run must be two-way, bringing back forms, layers and projects. */
+export function markFullSyncDue(): void {
+  const key = fullSyncDueKey();
+  if (key) kvSet(key, 'true');
+}
+
+function fullSyncDue(): boolean {
+  const key = fullSyncDueKey();
+  return key !== null && kvGet(key) === 'true';
 }
 
 /** Closes the synchronisation popup. */
@@ -92,7 +133,7 @@ export function beginSync(progress: SyncProgressCallback, completion: SyncComple
     return;
   }
   beginExclusive('a run');
-  SYNCDATA.sync_info.syncType = 1;
+  SYNCDATA.sync_info.syncType = fullSyncDue() ? 0 : 1;
   initLibrary(() => runHeld(progress, completion));
 }
 
@@ -108,9 +149,14 @@ export function syncWithServerFull(progress: SyncProgressCallback, completion: S
 function runHeld(progress: SyncProgressCallback, completion: SyncCompletion): void {
   uploadState.cancelsyncimage = false;
   uploadState.saveBandwidth = false;
+  const twoWay = Number(SYNCDATA.sync_info.syncType) === 0;
+  const dueKey = fullSyncDueKey();
   tableSync().run(
     progress,
-    (result) => FormProvider.updateCount(() => afterCounts(result, progress, completion)),
+    (result) => {
+      if (twoWay && result.syncOK === true && dueKey !== null) kvRemove(dueKey);
+      FormProvider.updateCount(() => afterCounts(result, progress, completion));
+    },
     uploadState.saveBandwidth,
   );
 }
@@ -132,6 +178,7 @@ function afterCounts(result: SyncRunResult, progress: SyncProgressCallback, comp
     tranferImage(result, progress, (summary) => {
       endExclusive();
       completion(summary);
+      runEnded();
     });
   });
 }
@@ -145,11 +192,13 @@ export function endSync(result: SyncRunResult, progress: SyncProgressCallback, c
     endExclusive();
     progress(SUCCESS_MESSAGE, 100, 'syncOk');
     completion(summaryOf(result));
+    runEnded();
     return;
   }
   // The run holds its slot until its popup has closed, so the close cannot hit a later run's popup.
   setTimeout(() => {
     endExclusive();
     closeSync();
+    runEnded();
   }, backend().failedRunCloseMs);
 }

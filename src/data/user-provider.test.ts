@@ -10,6 +10,7 @@ import { queryRows } from '../platform/sql/fake';
 import { openUserDatabase } from './schema';
 import { logInAs, sessionEnvPerTest, type SessionEnv } from './__fixtures__/session-env';
 import { sync_info } from './device-registration';
+import { SIGN_OUT_POST_WAIT_MS } from './user-provider';
 import { dbState, SYNCDATA } from './state';
 import { defaultSetting, DEFAULT_BASEMAP_URL } from './user-settings';
 import type { CurrentUser, UserSetting } from './types';
@@ -246,8 +247,33 @@ describe('sign-out', () => {
     expect(['tokenkeyostrel', 'collectionid', 'currentuser'].map(kvGet)).toEqual(['', '', '']);
     expect(kvGet('organizationsostrel')).toBe('[1]');
     expect(kvGet('demo@ctmt.vn_org1')).toBe('{}');
-    expect(env.startPage.reloads).toBe(1);
-    await vi.waitFor(() => expect(registrations(s.state)).toEqual([{ userName: 'demo@ctmt.vn', orgid: 'org1', clientGMC: '' }]));
+    await vi.waitFor(() => expect(env.startPage.reloads).toBe(1));
+    expect(registrations(s.state)).toEqual([{ userName: 'demo@ctmt.vn', orgid: 'org1', clientGMC: '' }]);
+  });
+
+  it('reloads once the registration post is answered, or after a few seconds when it is not', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer: (() => void) | undefined;
+      setHttp(createFakeHttp(() => new Promise((resolve) => (answer = () => resolve(jsonReply({ result: true }))))));
+      env.provider.signOut();
+      await vi.advanceTimersByTimeAsync(SIGN_OUT_POST_WAIT_MS - 1);
+      expect([answer !== undefined, env.startPage.reloads]).toEqual([true, 0]);
+      answer?.();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(env.startPage.reloads).toBe(1);
+      await vi.advanceTimersByTimeAsync(SIGN_OUT_POST_WAIT_MS);
+      expect(env.startPage.reloads).toBe(1);
+
+      setHttp(createFakeHttp(() => ({ hang: true })));
+      env.provider.signOut();
+      await vi.advanceTimersByTimeAsync(SIGN_OUT_POST_WAIT_MS - 1);
+      expect(env.startPage.reloads).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(env.startPage.reloads).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('posts nothing when the device is offline', async () => {

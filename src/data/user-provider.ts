@@ -8,6 +8,7 @@ import { logIn as runLogIn, validateEmail, type LoginAnswer } from './login';
 import { changePassword, storedUserText } from './password-change';
 import { clearTables, dropTables, openUserDatabase, openWebDatabase, webDatabaseName } from './schema';
 import { dbState, SYNCDATA } from './state';
+import { dataUi } from './ui';
 import { beginSync as runBeginSync, initSync as runInitSync, type SyncCompletion, type SyncProgressCallback } from './sync';
 import type { CurrentUser, ImageSize, UserSetting } from './types';
 import { decodeSetting, defaultSetting, imageSizeFor, settingKey } from './user-settings';
@@ -15,6 +16,9 @@ import { decodeSetting, defaultSetting, imageSizeFor, settingKey } from './user-
 export { sync_info, postDeviceId } from './device-registration';
 export { LOGIN_MESSAGES, validateEmail } from './login';
 export { passwordChangeKey } from './password-change';
+
+/** How long sign-out waits for the answer to the emptied device registration before it reloads anyway. */
+export const SIGN_OUT_POST_WAIT_MS = 3000;
 
 function decodeUser(text: string | null): CurrentUser | null {
   if (text === null || text === '') return null;
@@ -116,8 +120,17 @@ export class gUser {
       if (info.orgid === '') info.orgid = user.organizations?.[0]?._id ?? '';
     }
     info.clientGMC = '';
-    void postDeviceId(sync_info, { keepalive: true });
-    reloadStartPage();
+    // A reload would cut the post short: the start page waits for its answer, a few seconds at most.
+    dataUi().showBusy();
+    let reloaded = false;
+    const reload = (): void => {
+      if (reloaded) return;
+      reloaded = true;
+      clearTimeout(limit);
+      reloadStartPage();
+    };
+    const limit = setTimeout(reload, SIGN_OUT_POST_WAIT_MS);
+    postDeviceId(sync_info, { keepalive: true }).then(reload, reload);
   }
 
   /** Loads the settings record of the signed-in user in the chosen organisation, or the defaults. */

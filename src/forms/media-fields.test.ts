@@ -233,6 +233,11 @@ describe('photo and video fields', () => {
   it.each([
     ['a 13-digit instant', 'file:///x/IMG_1.JPG', 1700000000123, '1700000000123.JPG'],
     ['the text after the last dot', '/persistent/picked/a.b.heic', 5, '5.heic'],
+    ['the file name only, not a dotted folder', '/persistent/anh.moi/IMG_2', 5, '5.jpg'],
+    ['the file name without its query', 'file:///x/IMG_3.png?1700000000', 5, '5.png'],
+    ['".jpg" for a name ending in a dot', '/persistent/picked/a.', 5, '5.jpg'],
+    ['".jpg" for a hidden name', '/persistent/picked/.cache', 5, '5.jpg'],
+    ['".jpg" for an extension no file name takes', '/persistent/picked/a.j pg', 5, '5.jpg'],
   ])('names a moved file by %s', (_case, address, now, name) => {
     expect(movedName(address, now)).toBe(name);
   });

@@ -3,7 +3,7 @@ import { UserProvider } from '../data/user-provider';
 import { isSafeFolderName } from '../data/device-folders';
 import { camera, type PictureSource } from '../platform/camera';
 import { videoRecorder, CAPTURE_ROOT } from '../platform/video';
-import { fileSystem } from '../platform/fs';
+import { fileSystem, photoExtension } from '../platform/fs';
 import { dialogs } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
@@ -71,10 +71,9 @@ export function getImageFromLibary(): void {
   takePicture('library');
 }
 
-/** The moved file's name: the instant in milliseconds and the address's extension. */
+/** The moved file's name: the instant in milliseconds and the extension of the address's file name. */
 export function movedName(address: string, now: number = Date.now()): string {
-  const dot = address.lastIndexOf('.');
-  return `${now}.${dot >= 0 ? address.slice(dot + 1) : ''}`;
+  return `${now}${photoExtension(address)}`;
 }
 
 /** Moves a picture into the app's data folder under a time-stamp name, then adds it to the strip. */

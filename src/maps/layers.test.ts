@@ -15,7 +15,8 @@ import { setNetwork } from '../platform/network';
 import { createFakeNetwork } from '../platform/network/fake';
 import { createFakeScreen, setScreen } from '../platform/screen';
 import type { SqlDatabase } from '../platform/sql';
-import { tilePackage } from './__fixtures__/tile-package';
+import { PNG_1PX, tilePackage, type PackageSpec } from './__fixtures__/tile-package';
+import { WORLD_BOUNDS } from './mbtiles-query';
 import { MAP_LAYER_POPUP_ID, ROUTE_FILE_POPUP_ID, SETTING_LAYER_POPUP_ID, downloadMapFile } from './layer-popups';
 import {
   SELECTED_LAYER_TAG,
@@ -53,9 +54,12 @@ async function layer(id: string, type: string | undefined, value: string, name =
   ]);
 }
 
-async function packageFile(name: string, metadata?: Record<string, string>): Promise<void> {
+async function packageFile(name: string, metadata?: Record<string, string>, more: { tiles?: PackageSpec['tiles']; wal?: boolean } = {}): Promise<void> {
   await fileSystem().getDirectory('/persistent/mbTile', { create: true });
-  await fileSystem().write(`/persistent/mbTile/${name}`, await tilePackage(metadata ? { metadata } : {}));
+  const bytes = await tilePackage({ ...(metadata ? { metadata } : {}), tiles: more.tiles });
+  // A package written in WAL journal mode: both file format versions 2.
+  if (more.wal) bytes.set([2, 2], 18);
+  await fileSystem().write(`/persistent/mbTile/${name}`, bytes);
 }
 
 function rows(popupId: string): { id: string; name: string; marked: boolean; icon: string }[] {
@@ -116,15 +120,22 @@ describe('form map tags and keys', () => {
 });
 
 describe('file checks', () => {
+  const TILES: PackageSpec['tiles'] = [[3, 1, 1, PNG_1PX], [9, 4, 4, PNG_1PX]];
+  const at = (bounds: string, minZoom: string, maxZoom: string) => ({ localPath: '/persistent/mbTile/hanoi.mbtiles', bounds, minZoom, maxZoom });
+  const NONE = { localPath: '', bounds: '', minZoom: '', maxZoom: '' };
   it.each([
-    ['a readable package', {}, true],
-    ['a package without bounds', { maxzoom: '16', minzoom: '1' }, false],
-  ])('%s: the answer and what is recorded', async (_n, metadata, present) => {
-    await packageFile('hanoi.mbtiles', Object.keys(metadata).length ? metadata : undefined);
+    ['a readable package', undefined, {}, at('105.8,21.0,105.9,21.1', '1', '16')],
+    ['a package in WAL journal mode', undefined, { wal: true }, at('105.8,21.0,105.9,21.1', '1', '16')],
+    ['a package without bounds: the whole world', { maxzoom: '16', minzoom: '1' }, {}, at(WORLD_BOUNDS, '1', '16')],
+    ['a package without zooms: those of its tiles', { bounds: '1,2,3,4', minzoom: '2' }, { tiles: TILES }, at('1,2,3,4', '2', '9')],
+    ['a package without metadata rows', {}, { tiles: TILES }, at(WORLD_BOUNDS, '3', '9')],
+    ['a package without zooms nor tiles', { bounds: '1,2,3,4' }, {}, null],
+  ])('%s: the answer and what is recorded', async (_n, metadata, more, recorded) => {
+    await packageFile('hanoi.mbtiles', metadata, more);
     const answer = await new Promise((r) => On_CheckFileIsEsixt('https://gis.ctmt.vn/files/hanoi.mbtiles', 'L1', r));
-    expect(answer).toBe(present);
-    const [stored] = await q(db, "SELECT localPath, maxZoom FROM Layers WHERE _id = 'L1'");
-    expect(stored).toEqual(present ? { localPath: '/persistent/mbTile/hanoi.mbtiles', maxZoom: '16' } : { localPath: '', maxZoom: '' });
+    expect(answer).toBe(recorded !== null);
+    const [stored] = await q(db, "SELECT localPath, bounds, minZoom, maxZoom FROM Layers WHERE _id = 'L1'");
+    expect(stored).toEqual(recorded ?? NONE);
   });
 });
 
@@ -200,6 +211,14 @@ describe('drawing the selection', () => {
       [true, true, 2, 15, 15],
       [false, true, 1, 18, 22],
     ]);
+  });
+
+  it('draws the overlay from a package without zoom metadata in the zooms of its tiles', async () => {
+    createMap();
+    await packageFile('12', {}, { tiles: [[4, 1, 1, PNG_1PX], [14, 9, 9, PNG_1PX]] });
+    addOverlayLayer('12');
+    await settle();
+    expect((leafletState.overlayLayer as L.TileLayer | null)?.options).toMatchObject({ tms: true, maxZoom: 22, maxNativeZoom: 14, minZoom: 4 });
   });
 
   it('draws the overlay from its package when there, and nothing for an unsafe map id', async () => {

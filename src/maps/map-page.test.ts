@@ -107,8 +107,12 @@ describe('marker cards', () => {
     expect(card.querySelector('i')).toBeNull();
   });
 
-  it('a worker card: name, shift start and route', () => {
-    const card = formatPopUpMarkerCheckin({ maDoiTuong: 'w1', tenNhanVien: 'Lan', tenTuyenGom: 'Tuyến 2', thoiGianBatDau: '2026-12-31T07:00:00' });
-    expect([...card.querySelectorAll('.card-line')].map((l) => l.lastChild!.textContent)).toEqual([expect.stringMatching(/^31\/12\/2026 07:00 \S+$/), 'Tuyến 2']);
+  it.each([
+    ['a server date text', `/Date(${new Date(2026, 11, 31, 7, 0).getTime()}+0700)/`, /^31\/12\/2026 07:00 \S+$/],
+    ['an ISO text', '2026-12-31T07:00:00', /^31\/12\/2026 07:00 \S+$/],
+    ['no start', undefined, /^$/],
+  ])('a worker card with %s: name, shift start and route', (_case, start, shown) => {
+    const card = formatPopUpMarkerCheckin({ maDoiTuong: 'w1', tenNhanVien: 'Lan', tenTuyenGom: 'Tuyến 2', thoiGianBatDau: start });
+    expect([...card.querySelectorAll('.card-line')].map((l) => l.lastChild!.textContent)).toEqual([expect.stringMatching(shown), 'Tuyến 2']);
   });
 });

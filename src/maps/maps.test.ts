@@ -113,6 +113,25 @@ describe('offline map files', () => {
     if (!target) expect(shown.map((d) => d.message)).toEqual([`download error source ${url}`]);
   });
 
+  it('DownloadFile says a folder it cannot create, then tries the download all the same', async () => {
+    const inner = createMemoryFileSystem();
+    await inner.getDirectory('/persistent/mbTile', { create: true });
+    setFileSystem({
+      ...inner,
+      getDirectory: async () => {
+        throw new FsError(FS_ERROR.NO_MODIFICATION_ALLOWED, 'read-only');
+      },
+    });
+    const transfer = createFakeFileTransfer(fileSystem);
+    transfer.files.set('https://ostrel.vn/files/hanoi.mbtiles', 'tiles');
+    setFileTransfer(transfer);
+    const done = vi.fn();
+    await DownloadFile('https://ostrel.vn/files/hanoi.mbtiles', 'mbTile', 'tda', 'L1', done);
+    expect(shown.map((d) => d.message)).toEqual(['Unable to create new directory: 6']);
+    expect(transfer.downloads.map((d) => d.targetPath)).toEqual(['/persistent/mbTile/hanoi.mbtiles']);
+    expect(done).toHaveBeenCalledWith('/persistent/mbTile/hanoi.mbtiles');
+  });
+
   it('DownloadFile reports a failed download with its source and hides the progress', async () => {
     setFileTransfer(createFakeFileTransfer(fileSystem));
     document.body.append(el('div', { id: 'progress_L2' }));

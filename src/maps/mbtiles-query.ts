@@ -10,6 +10,9 @@ export interface MBTilesMetadata {
 
 const TILE_SQL = 'SELECT tile_data FROM tiles WHERE zoom_level = ? AND tile_column = ? AND tile_row = ? LIMIT 1';
 const METADATA_SQL = "SELECT name, value FROM metadata WHERE name IN ('bounds', 'maxzoom', 'minzoom')";
+const ZOOM_RANGE_SQL = 'SELECT MIN(zoom_level) AS minzoom, MAX(zoom_level) AS maxzoom FROM tiles';
+/** The bounds of a package that gives none: the whole world the tiles can show. */
+export const WORLD_BOUNDS = '-180,-85.05112877980659,180,85.0511287798066';
 
 /** The file's zoom, column and row (counted from the south) of the widget's tile at (x, y, z). */
 export function tileAddress(z: number, x: number, y: number, maxNativeZoom: number): [number, number, number] {
@@ -42,20 +45,31 @@ export function readTile(db: SqlDatabase, z: number, x: number, y: number, maxNa
   });
 }
 
-/** Reads "bounds", "maxzoom" and "minzoom" in one query; fails when any of them is missing. */
+/**
+ * Reads "bounds", "maxzoom" and "minzoom" in one transaction. These rows are optional: without bounds the
+ * package covers the whole world, and a missing zoom is the lowest or highest zoom of its tiles. Fails
+ * when a zoom is missing and the package holds no tiles.
+ */
 export function readMetadata(db: SqlDatabase): Promise<MBTilesMetadata> {
   return new Promise((resolve, reject) => {
     const found: Record<string, string> = {};
     db.transaction(
       (tx) =>
-        tx.executeSql({ sql: METADATA_SQL }, (_t, rs) => {
+        tx.executeSql({ sql: METADATA_SQL }, (t, rs) => {
           for (const row of rs.rows) found[String(row.name)] = row.value === null ? '' : String(row.value);
+          if ('minzoom' in found && 'maxzoom' in found) return;
+          t.executeSql({ sql: ZOOM_RANGE_SQL }, (_t2, range) => {
+            const [zooms] = range.rows;
+            for (const k of ['minzoom', 'maxzoom'] as const) {
+              if (!(k in found) && zooms?.[k] !== null && zooms?.[k] !== undefined) found[k] = String(zooms[k]);
+            }
+          });
         }),
       (err) => reject(new Error(err.message)),
       () => {
-        const missing = (['bounds', 'maxzoom', 'minzoom'] as const).filter((k) => !(k in found));
-        if (missing.length) reject(new Error(`metadata lacks ${missing.join(', ')}`));
-        else resolve({ bounds: found.bounds, maxzoom: found.maxzoom, minzoom: found.minzoom });
+        const missing = (['maxzoom', 'minzoom'] as const).filter((k) => !(k in found));
+        if (missing.length) reject(new Error(`package has no tiles and its metadata lacks ${missing.join(', ')}`));
+        else resolve({ bounds: found.bounds ?? WORLD_BOUNDS, maxzoom: found.maxzoom, minzoom: found.minzoom });
       },
     );
   });

@@ -52,7 +52,7 @@ describe('package metadata', () => {
     expect(await readMetadata(db)).toEqual({ bounds: '105.8,21.0,105.9,21.1', maxzoom: '16', minzoom: '1' });
   });
 
-  it.each(['bounds', 'maxzoom', 'minzoom'])('fails without %s', async (left) => {
+  it.each(['maxzoom', 'minzoom'])('fails without %s when the package holds no tiles', async (left) => {
     const metadata: Record<string, string> = { bounds: '1,2,3,4', maxzoom: '16', minzoom: '1' };
     delete metadata[left];
     const db = nativeSql().openFile(await store('d', await tilePackage({ metadata })));

@@ -103,8 +103,8 @@ export async function DownloadFile(
   try {
     await fs.getDirectory(dir, { create: true });
   } catch (err) {
+    // Said, and the download is tried all the same: the folder may be there after all.
     dialogs().alert(`Unable to create new directory: ${errorCode(err)}`);
-    return;
   }
   // The file is named after the address's last segment, query left out, checked like any downloaded name.
   const name = downloadNameOf(source);

@@ -1,5 +1,5 @@
 // The cards of the job and worker markers; every value is set as text.
-import { ConVertDateJsonToJS, formatDate } from '../shell/helpers/dates';
+import { ConVertDateJsonToJS, formatDate, formatDateOstrel } from '../shell/helpers/dates';
 import { el } from '../platform/dom';
 import { On_GetTextByStatus } from '../work';
 
@@ -48,10 +48,9 @@ export function formatPopUpMarkerJob(job: JobMarkerRecord): HTMLElement {
 
 /** The popup card of a worker marker. */
 export function formatPopUpMarkerCheckin(worker: WorkerOnShift): HTMLElement {
-  const start = worker.thoiGianBatDau ? new Date(worker.thoiGianBatDau) : '';
   return el('div', { class: 'marker-card' }, [
     el('b', { class: 'card-title', text: text(worker.tenNhanVien) }),
-    line('⏱', start === '' || Number.isNaN(start.getTime()) ? '' : formatDate(start, CARD_DATE)),
+    line('⏱', formatDate(formatDateOstrel(worker.thoiGianBatDau), CARD_DATE)),
     line('⇢', text(worker.tenTuyenGom)),
   ]);
 }

@@ -6,7 +6,7 @@ import { createFakeScreen, setScreen, type FakeScreen } from '../platform/screen
 import { resetUserProvider } from '../data/user-provider';
 import { OnClick_ChangeApp, On_LoadDataForm, TaoKiemTraChiTiet_KiemTra } from '../forms';
 import { On_ViewTaiSan, onkeypress_SearchTaiSan } from '../assets';
-import { OnClick_CaLamViec, On_ViewGiamSat } from '../shifts';
+import { OnClick_CaLamViec, On_ViewGiamSat, storeOpenShift } from '../shifts';
 import { OnClick_ViewDispacher, OnloadList_Notify, onClick_LoadCheckManager, onClick_LoadRequestManager } from '../work';
 import { OnClick_SettingPanel } from './settings-screen';
 import { OnSearch_CustomerOnListRouterSanitary } from '../fees';
@@ -117,9 +117,26 @@ describe('main menu', () => {
     expect(rightsCalls(fake)).toHaveLength(1);
   });
 
+  it.each([
+    ['stored for another user', { deviceUser: 'binh@ctmt.vn_org1' }],
+    ['stored for the same user in another organisation', { deviceUser: 'an@ctmt.vn_org2' }],
+    ['stored before the device noted its user, of another worker', { maNhanVien: 'binh@ctmt.vn' }],
+    ['stored before the device noted its user, of no worker', {}],
+  ])('hides a shift %s', (_case, owner) => {
+    kvSet('KEY_ORVOTG_CALAMVIEC', JSON.stringify({ thoiGianBatDau: `/Date(${Date.now()}+0700)/`, ...owner }));
+    showMenu();
+    expect(shiftLine().classList.contains('hidden')).toBe(true);
+  });
+
+  it('shows the user\'s own shift stored before the device noted its user', () => {
+    kvSet('KEY_ORVOTG_CALAMVIEC', JSON.stringify({ thoiGianBatDau: `/Date(${Date.now()}+0700)/`, maNhanVien: 'an@ctmt.vn' }));
+    showMenu();
+    expect(shiftLine().classList.contains('hidden')).toBe(false);
+  });
+
   it('shows an open shift as a time relative to now, refreshed every 10000 ms', () => {
     const twoHoursAgo = Date.now() - 2 * 3600_000;
-    kvSet('KEY_ORVOTG_CALAMVIEC', JSON.stringify({ thoiGianBatDau: `/Date(${twoHoursAgo}+0700)/` }));
+    storeOpenShift({ thoiGianBatDau: `/Date(${twoHoursAgo}+0700)/` });
     showMenu();
     expect(shiftLine().classList.contains('hidden')).toBe(false);
     expect(shiftLine().textContent).toBe('Vào ca: 2 giờ trước');

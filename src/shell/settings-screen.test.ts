@@ -13,7 +13,8 @@ import { RecordProvider } from '../data/record-provider';
 import { resetFilterProvider } from '../data/filter-store';
 import { positionState, resetPositionState } from './position';
 import { registerSyncDataPopup } from './helpers/sync-popup';
-import { registerPasswordScreen } from './password-screen';
+import { CHANGE_PASS_POPUP_ID, registerPasswordScreen } from './password-screen';
+import { nativeBackend, setBackend, webBackend } from '../data/backend';
 import {
   OnClick_SettingPanel,
   On_BindDataSetting,
@@ -67,13 +68,29 @@ afterEach(() => {
 describe('settings page', () => {
   it('shows its rows in their groups and keeps the others hidden', () => {
     expect(rowLabels(true)).toEqual([
-      'Bản đồ nền', 'Ghi chỉ số', 'Cấu hình máy in Bluetooth', 'Thu phí', 'Điều kiện sắp xếp', 'Sắp xếp', 'Đồng bộ ảnh', 'Kích thước hình ảnh', 'Chế độ chụp ảnh',
-      'Xóa dữ liệu Offline', 'Đồng bộ dữ liệu Offline', 'Thông tin tài khoản', 'Đăng xuất',
+      'Lớp bản đồ', 'Bản đồ nền', 'Lý trình Offline', 'Ghi chỉ số', 'Cấu hình máy in Bluetooth', 'Thu phí', 'Điều kiện sắp xếp', 'Sắp xếp', 'Đồng bộ ảnh', 'Kích thước hình ảnh', 'Chế độ chụp ảnh',
+      'Xóa dữ liệu Offline', 'Xóa bản đồ Offline', 'Đồng bộ dữ liệu Offline', 'Thông tin tài khoản', 'Đổi mật khẩu', 'Đăng xuất',
     ]);
-    expect(rowLabels(false)).toEqual([
-      'Lớp bản đồ', 'Lý trình Offline', 'Danh sách bảng giá', 'Cấu hình in mã Code',
-      'Cấu hình thanh toán', 'Xóa bản đồ Offline', 'Thông tin tổ chức', 'Đổi mật khẩu',
-    ]);
+    expect(rowLabels(false)).toEqual(['Danh sách bảng giá', 'Cấu hình in mã Code', 'Cấu hình thanh toán', 'Thông tin tổ chức']);
+  });
+
+  it('the password row opens the empty change popup; the native file build, which has no password change, hides the row', () => {
+    const password = () => document.querySelector<HTMLElement>(`#${SETTINGS_PAGE_ID} [data-row="password"]`)!;
+    (document.getElementById('new_pass') as HTMLInputElement).value = 'typed before';
+    password().click();
+    expect(view.isPopupOpen(CHANGE_PASS_POPUP_ID)).toBe(true);
+    expect((document.getElementById('new_pass') as HTMLInputElement).value).toBe('');
+    setBackend(nativeBackend);
+    try {
+      document.body.replaceChildren();
+      view = createFakeScreen();
+      setScreen(view);
+      registerSettingsScreen();
+      view.mount(document.body);
+      expect(password().classList.contains('hidden')).toBe(true);
+    } finally {
+      setBackend(webBackend);
+    }
   });
 
   it('opens filled from the default record, the payment line kept while the record has no payment text', () => {

@@ -3,6 +3,7 @@ import '../styles/settings.css';
 import { el, replaceChildren } from '../platform/dom';
 import { geolocation } from '../platform/geolocation';
 import { screen } from '../platform/screen';
+import { backend } from '../data/backend';
 import { UserProvider } from '../data/user-provider';
 import type { UserSetting } from '../data/types';
 import { mapsState, On_OpenPopUpGPSOption, On_OpenPopUpLayer } from '../maps';
@@ -236,16 +237,17 @@ interface SettingRow {
   /** The record field the second line shows, or a fixed text. */
   line: { field: string; text: string } | { text: string };
   tap?: (row: HTMLElement) => void;
-  shown: boolean;
+  /** Whether the row shows, or the test that decides it when the page is built. */
+  shown: boolean | (() => boolean);
   /** Element id of the row, where callers need one. */
   id?: string;
 }
 
 const GROUPS: readonly (readonly SettingRow[])[] = [
   [
-    { key: 'layer', label: 'Lớp bản đồ', line: { text: 'Danh sách lớp bản đồ cần hiển thị.' }, tap: () => On_OpenPopUpLayer(), shown: false },
+    { key: 'layer', label: 'Lớp bản đồ', line: { text: 'Danh sách lớp bản đồ cần hiển thị.' }, tap: () => On_OpenPopUpLayer(), shown: true },
     { key: 'basemap', label: 'Bản đồ nền', line: { field: 'basemap_name', text: '' }, tap: () => On_OpenPopUpBaseMap(), shown: true },
-    { key: 'route', label: 'Lý trình Offline', line: { text: 'Danh sách lý trình offline.' }, tap: () => On_OpenPopUpGPSOption(), shown: false },
+    { key: 'route', label: 'Lý trình Offline', line: { text: 'Danh sách lý trình offline.' }, tap: () => On_OpenPopUpGPSOption(), shown: true },
     { key: 'tariff', id: 'divSettingBangGia', label: 'Danh sách bảng giá', line: { text: 'Tải danh sách bảng giá về thiết bị.' }, tap: () => On_Load_DanhsachBangGia(), shown: false },
     { key: 'meter', label: 'Ghi chỉ số', line: { text: 'Danh sách tuyến ghi chỉ số nước.' }, tap: () => On_OpenWaterRoutes(), shown: true },
     {
@@ -271,7 +273,7 @@ const GROUPS: readonly (readonly SettingRow[])[] = [
   ],
   [
     { key: 'clearCache', label: 'Xóa dữ liệu Offline', line: { text: 'Xóa tất cả dữ liệu trên thiết bị của bạn.' }, tap: () => On_ClearCache(), shown: true },
-    { key: 'clearMap', label: 'Xóa bản đồ Offline', line: { text: 'Xóa dữ liệu bản đồ trên thiết bị của bạn.' }, tap: () => On_ClearMapLayer(), shown: false },
+    { key: 'clearMap', label: 'Xóa bản đồ Offline', line: { text: 'Xóa dữ liệu bản đồ trên thiết bị của bạn.' }, tap: () => On_ClearMapLayer(), shown: true },
     {
       key: 'sync',
       label: 'Đồng bộ dữ liệu Offline',
@@ -283,18 +285,20 @@ const GROUPS: readonly (readonly SettingRow[])[] = [
   [
     { key: 'account', label: 'Thông tin tài khoản', line: { field: 'email', text: '' }, shown: true },
     { key: 'organisation', label: 'Thông tin tổ chức', line: { field: 'orgname', text: '' }, shown: false },
-    { key: 'password', label: 'Đổi mật khẩu', line: { text: 'Thay đổi lại mật khẩu' }, tap: () => On_ShowChangePass(), shown: false },
+    // The native file build has no password change.
+    { key: 'password', label: 'Đổi mật khẩu', line: { text: 'Thay đổi lại mật khẩu' }, tap: () => On_ShowChangePass(), shown: () => backend().storage === 'web' },
     { key: 'signout', label: 'Đăng xuất', line: { text: 'Thoát khỏi ứng dụng' }, tap: () => On_SignOut(), shown: true },
   ],
 ];
 
 function buildRow(row: SettingRow): HTMLElement {
+  const shown = typeof row.shown === 'function' ? row.shown() : row.shown;
   const second = el('span', { class: 'list-row-sub', text: row.line.text, id: 'field' in row.line ? secondLineId(row.line.field) : undefined });
   return el(
     'li',
     {
       id: row.id,
-      class: ['list-row', 'setting-row', row.shown ? '' : 'hidden', row.tap ? 'is-tappable' : ''],
+      class: ['list-row', 'setting-row', shown ? '' : 'hidden', row.tap ? 'is-tappable' : ''],
       data: { row: row.key },
       on: row.tap ? { click: (ev) => row.tap?.(ev.currentTarget as HTMLElement) } : {},
     },

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandin, type Standin } from '../../standin/server';
 import { createFakeDialogs } from '../platform/dialogs/fake';
 import { setDialogs } from '../platform/dialogs';
 import { createFakeHttp } from '../platform/http/fake';
@@ -9,7 +10,9 @@ import { setStartPage } from '../platform/page';
 import { screen } from '../platform/screen';
 import { failingEngine, useMemorySql } from '../platform/sql/fake';
 import { setSqlEngine } from '../platform/sql';
-import { syncEnv, until, type SyncEnv } from '../data/__fixtures__/sync-env';
+import { photoRow, queueFiles, syncEnv, until, type SyncEnv } from '../data/__fixtures__/sync-env';
+import { saveRecord } from '../platform/tablesync/__fixtures__/support';
+import { initSync } from '../data/sync';
 import { q } from '../data/__fixtures__/web-db';
 import { openWebDatabase, runSchemaStep } from '../data/schema';
 import { dbState } from '../data/state';
@@ -20,6 +23,9 @@ import { catalogueState } from './helpers/navigation';
 import { SYNC_POPUP_ID, syncProgressText } from './helpers/sync-popup';
 import {
   CATALOGUE_SYNC_PAGE,
+  CLEAR_CACHE_DONE,
+  CLEAR_CACHE_DONE_OFFLINE,
+  CLEAR_CACHE_UNSENT,
   LOADING_ICON_CLASS,
   On_ClearCache,
   On_ClearMapLayer,
@@ -109,21 +115,70 @@ describe('manual synchronisation', () => {
 });
 
 describe('clearing the offline data', () => {
+  let standin: Standin;
+  beforeAll(async () => {
+    standin = await startStandin();
+  });
+  afterAll(() => standin.close());
+
   async function seed(): Promise<void> {
     const db = dbState.mywebdb!;
     await q(db, "INSERT INTO Records (clientid, formID, isDeleted, data) VALUES ('r1', 'f1', 'false', '{}')");
     await q(db, "INSERT INTO Forms (_id, name) VALUES ('f1', 'Cống')");
   }
-  const count = async (table: string) => (await q(dbState.mywebdb!, `SELECT count(*) AS n FROM ${table}`))[0].n;
+  const count = async (table: string) => Number((await q(dbState.mywebdb!, `SELECT count(*) AS n FROM ${table}`))[0].n);
+  /** The synchronisation types of the runs the stand-in received, in order. */
+  const runTypes = () => standin.state.log.filter((r) => r.url.startsWith('/Mobile/Datasync')).map((r) => (JSON.parse(r.body ?? '{}') as { info: { syncType: number } }).info.syncType);
 
-  it('the second button empties the tables and only then reports success', async () => {
-    await seed();
+  /** The demo user after the first synchronisation of the login, with the stand-in's forms on the device. */
+  async function loggedIn(): Promise<void> {
+    env = syncEnv({ standin });
+    await new Promise<void>((resolve) => initSync('org1', 'Công ty', () => undefined, () => resolve()));
+    standin.state.log.length = 0;
+  }
+
+  it.each([
+    ['a record waiting for upload', () => saveRecord(dbState.mywebdb!, 'r9', 'chưa gửi')],
+    ['a file waiting for upload', () => queueFiles(env, [photoRow('/data/a.jpg', 'r1')]).then(() => undefined)],
+  ])('with %s deletes nothing and asks to synchronise first', async (_case, arrange) => {
+    await loggedIn();
+    await arrange();
+    const forms = await count('Forms');
     const fake = answering(2);
     On_ClearCache();
-    expect(fake.shown).toEqual([{ kind: 'confirm', message: 'Bạn có muốn xóa dữ liệu offline không !', title: 'Thông báo', buttons: 'Không,Có' }]);
     await until(() => fake.shown.length === 2);
-    expect(fake.shown[1]).toEqual({ kind: 'alert', message: 'Xóa dữ liệu offline thành công!', title: 'Thông báo', buttons: 'Ok' });
-    expect([await count('Records'), await count('Forms')]).toEqual([0, 0]);
+    expect(fake.shown[1]).toEqual({ kind: 'alert', message: CLEAR_CACHE_UNSENT, title: 'Thông báo', buttons: 'Ok' });
+    expect([await count('Forms'), forms > 0, runTypes()]).toEqual([forms, true, []]);
+  });
+
+  it('online: reports success once emptied, then the two-way exchange brings the forms back at once', async () => {
+    await loggedIn();
+    const fake = answering(2);
+    On_ClearCache();
+    await until(() => fake.shown.length === 2);
+    expect(fake.shown[1]).toEqual({ kind: 'alert', message: CLEAR_CACHE_DONE, title: 'Thông báo', buttons: 'Ok' });
+    await until(() => !screen.isPopupOpen(SYNC_POPUP_ID) && runTypes().length === 1);
+    expect(runTypes()).toEqual([0]);
+    expect(await count('Forms')).toBeGreaterThan(0);
+    // The sync buttons are one-way again afterwards.
+    await new Promise<void>((resolve) => UserProvider.beginSync(() => undefined, () => resolve()));
+    expect(runTypes()).toEqual([0, 1]);
+  });
+
+  it('offline: says the forms come back at the next synchronisation, which is two-way', async () => {
+    await loggedIn();
+    expect(await count('Records')).toBeGreaterThan(0);
+    env.network.set('none');
+    const fake = answering(2);
+    On_ClearCache();
+    await until(() => fake.shown.length === 2);
+    expect(fake.shown[1]).toEqual({ kind: 'alert', message: CLEAR_CACHE_DONE_OFFLINE, title: 'Thông báo', buttons: 'Ok' });
+    expect([await count('Records'), await count('Forms'), runTypes()]).toEqual([0, 0, []]);
+    env.network.set('wifi');
+    On_SyncData(null, SETTINGS_SYNC_PAGE);
+    await until(() => runTypes().length === 1 && !screen.isPopupOpen(SYNC_POPUP_ID));
+    expect(runTypes()).toEqual([0]);
+    expect(await count('Forms')).toBeGreaterThan(0);
   });
 
   it.each([1, 0])('answer %i keeps everything', async (answer) => {

@@ -1,4 +1,7 @@
+import { markFullSyncDue } from '../data/sync';
+import { allSent } from '../data/unsent';
 import { UserProvider } from '../data/user-provider';
+import { checkInternet } from '../platform/network';
 import { getActiveFormId, getSearchFormText, On_LoadDataForm, On_LoadDataItem } from '../forms';
 import { ClearDirectory, downloadMapFile } from '../maps';
 import { dialogs, showMessage } from '../platform/dialogs';
@@ -19,6 +22,10 @@ export const LOADING_ICON_CLASS = 'loading-icon';
 export const REFRESH_ICON_CLASS = 'icon-refresh';
 
 const CLEAR_CACHE_QUESTION = 'Bạn có muốn xóa dữ liệu offline không !';
+export const CLEAR_CACHE_UNSENT = 'Dữ liệu chưa được đồng bộ hết, vui lòng đồng bộ lại trước khi xóa dữ liệu !';
+export const CLEAR_CACHE_DONE = 'Xóa dữ liệu offline thành công!';
+export const CLEAR_CACHE_DONE_OFFLINE =
+  'Xóa dữ liệu offline thành công! Biểu mẫu, lớp bản đồ và dự án sẽ được tải lại ở lần đồng bộ tiếp theo.';
 const CLEAR_MAP_QUESTION = 'Bạn có muốn xóa dữ liệu bản đồ không !';
 const SIGN_OUT_QUESTION = 'Bạn muốn đăng xuất khỏi ứng dụng ?';
 const YES_LAST = 'Không,Có';
@@ -62,12 +69,21 @@ export function On_ClearCache(): void {
   dialogs().confirm(CLEAR_CACHE_QUESTION, On_ConfirmClearCache, 'Thông báo', YES_LAST);
 }
 
-/** The second button empties the offline data; the success message waits until the emptying has committed. */
+/**
+ * The second button empties the offline data, unless records or files are still waiting for the server
+ * (then nothing is deleted). The success message waits until the emptying has committed; online the
+ * two-way exchange then brings the forms, layers and projects back, offline the next run does.
+ */
 export function On_ConfirmClearCache(buttonIndex: number): void {
   if (buttonIndex !== 2) return;
-  UserProvider.clearCache((ok) => {
-    if (ok) showMessage('Xóa dữ liệu offline thành công!');
-    else console.error('[settings] the offline data was not emptied');
+  allSent((sent) => {
+    if (!sent) return showMessage(CLEAR_CACHE_UNSENT);
+    UserProvider.clearCache((ok) => {
+      if (!ok) return console.error('[settings] the offline data was not emptied');
+      markFullSyncDue();
+      if (!checkInternet()) return showMessage(CLEAR_CACHE_DONE_OFFLINE);
+      showMessage(CLEAR_CACHE_DONE, () => On_SyncData(null, SETTINGS_SYNC_PAGE));
+    });
   });
 }
 

@@ -6,7 +6,11 @@ import { appendPhoto, mediaStrip, movedName, PHOTO_CLASS, PHOTO_STRIP_PREFIX, ph
 import { camera } from '../platform/camera';
 import { el } from '../platform/dom';
 import { fileSystem } from '../platform/fs';
+import { kvGetJSON, kvRemove, kvSet } from '../platform/kv';
+import { checkInternet } from '../platform/network';
 import { onShow_MessageNotPopup } from '../shell/helpers/busy';
+import { deviceUserKey } from './shift-paths';
+import { shiftState } from './shift-state';
 
 /** The table word the check-ins' photos are uploaded under. */
 export const CHECKIN_TABLE_WORD = 'orvomanagertrangthaixe';
@@ -78,15 +82,93 @@ export function thumbnails(key: string): HTMLImageElement[] {
 }
 
 /**
- * Uploads every local photo of a strip under the check-in's id, all at once; an upload that succeeds deletes
- * its local file, one that fails keeps it and is named in a short banner.
+ * Uploads every local photo of a strip under the check-in's id, all at once. Each is first kept in the
+ * list of unsent check-in photos, which an upload that succeeds leaves (its local file deleted); one that
+ * fails stays for the next try and is named in a short banner.
  */
 export function uploadCheckinPhotos(key: string, checkinId: string | number): void {
+  const owner = deviceUserKey();
+  if (owner === null) return;
   const online = hosts.ostrelHost + FILE_MANAGER_CONTENT;
+  const photos: UnsentCheckinPhoto[] = [];
   for (const img of thumbnails(key)) {
     const url = img.dataset.localpath || photoAddress(img);
-    if (url === '' || url.startsWith(online)) continue;
-    const name = url.slice(url.lastIndexOf('/') + 1);
-    tranferImageOstre({ url, madoituong: checkinId }, CHECKIN_TABLE_WORD, undefined, () => onShow_MessageNotPopup(`Không tải lên được ảnh ${name}`, 3000));
+    if (url !== '' && !url.startsWith(online)) photos.push({ url, checkinId, deviceUser: owner });
   }
+  writeUnsent([...readUnsent().filter((p) => !photos.some((q) => q.url === p.url)), ...photos]);
+  for (const photo of photos) {
+    const name = photo.url.slice(photo.url.lastIndexOf('/') + 1);
+    sendPhoto(photo, () => onShow_MessageNotPopup(`Không tải lên được ảnh ${name}, ảnh sẽ được gửi lại sau`, 3000));
+  }
+}
+
+/**
+ * Sends again the signed-in user's check-in photos that the file manager has not confirmed (the shift
+ * screen's opening, the end of each synchronisation run). A photo whose file is gone leaves the list.
+ */
+export function resendCheckinPhotos(): void {
+  const owner = deviceUserKey();
+  if (owner === null || !checkInternet()) return;
+  for (const photo of readUnsent()) {
+    if (photo.deviceUser !== owner || shiftState.photosSending.has(photo.url)) continue;
+    shiftState.photosSending.add(photo.url);
+    void fileSystem()
+      .exists(photo.url)
+      .then(
+        (there) => there,
+        () => true,
+      )
+      .then((there) => {
+        shiftState.photosSending.delete(photo.url);
+        if (there) return sendPhoto(photo);
+        console.warn('[checkin] an unsent photo is no longer on the device:', photo.url);
+        forgetUnsent(photo);
+      });
+  }
+}
+
+/** A check-in photo kept on the device until the file manager confirms it. */
+export interface UnsentCheckinPhoto {
+  /** url: the photo's local address. */
+  url: string;
+  /** checkinId: the id the server gave the check-in. */
+  checkinId: string | number;
+  /** deviceUser: the user and organisation it was taken under (e-mail "_" organisation id). */
+  deviceUser: string;
+}
+
+/** Key of the unsent check-in photos, a JSON list of `UnsentCheckinPhoto`. */
+export const KEY_ORVOTG_ANHCHECKIN = 'KEY_ORVOTG_ANHCHECKIN';
+
+function sendPhoto(photo: UnsentCheckinPhoto, failed?: () => void): void {
+  if (shiftState.photosSending.has(photo.url)) return;
+  shiftState.photosSending.add(photo.url);
+  tranferImageOstre(
+    { url: photo.url, madoituong: photo.checkinId },
+    CHECKIN_TABLE_WORD,
+    () => {
+      shiftState.photosSending.delete(photo.url);
+      forgetUnsent(photo);
+    },
+    () => {
+      shiftState.photosSending.delete(photo.url);
+      failed?.();
+    },
+  );
+}
+
+function readUnsent(): UnsentCheckinPhoto[] {
+  const list = kvGetJSON<unknown>(KEY_ORVOTG_ANHCHECKIN);
+  return Array.isArray(list)
+    ? list.filter((p): p is UnsentCheckinPhoto => p !== null && typeof p === 'object' && typeof p.url === 'string' && typeof p.deviceUser === 'string')
+    : [];
+}
+
+function writeUnsent(list: UnsentCheckinPhoto[]): void {
+  if (list.length === 0) kvRemove(KEY_ORVOTG_ANHCHECKIN);
+  else kvSet(KEY_ORVOTG_ANHCHECKIN, JSON.stringify(list));
+}
+
+function forgetUnsent(photo: UnsentCheckinPhoto): void {
+  writeUnsent(readUnsent().filter((p) => p.url !== photo.url));
 }

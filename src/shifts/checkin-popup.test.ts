@@ -2,7 +2,10 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { choicePopupId } from '../forms';
 import { fileSystem } from '../platform/fs';
-import { kvGet, kvSet } from '../platform/kv';
+import { kvGet, kvGetJSON, kvSet } from '../platform/kv';
+import { failingTransfer, setFileTransfer } from '../platform/filetransfer';
+import { endSync } from '../data/sync';
+import { UserProvider } from '../data/user-provider';
 import { positionState } from '../data/position-state';
 import { FAULT_CHECKIN, FAULT_OPEN_SHIFT, openShifts, receivedCheckins, REFUSAL_MESSAGE } from '../../standin/routes/collection';
 import { FIX, shiftEnvPerTest, type ShiftEnv } from './__fixtures__/shift-env';
@@ -20,7 +23,7 @@ import {
   OnClick_SaveCheckinDiemZedOdu,
   POINT_CHECKIN_POPUP_ID,
 } from './checkin-popup';
-import { CHECKIN_TABLE_WORD, thumbnails } from './checkin-photos';
+import { CHECKIN_TABLE_WORD, KEY_ORVOTG_ANHCHECKIN, thumbnails } from './checkin-photos';
 import { KEY_ORVOTG_CALAMVIEC } from './services';
 import { OnClick_CaLamViec } from './shift-screen';
 import { KEY_DIEMGOM, KEY_LOAIHANG, KEY_LOAITHUNG, shiftState } from './shift-state';
@@ -211,8 +214,17 @@ describe('the collection-point popup', () => {
     expect(thumbnails('checkinXeZedOduImage')).toEqual([]);
   });
 
-  it('a failed photo upload keeps its file and names it in a banner', async () => {
-    env.transfer.upload = () => Promise.reject({ code: 3, http_status: 500 });
+  it('a camera file in a folder with a dot in its name is moved under a time-stamp name with its own extension', async () => {
+    await pointPopup();
+    await fileSystem().getDirectory(`${fileSystem().root('persistent')}anh.moi`, { create: true });
+    await takePhoto('anh.moi/IMG_2');
+    expect(thumbnails('checkinXeZedOduImage').map((i) => i.dataset.localpath)).toEqual([expect.stringMatching(/^\/data\/\d{13}\.jpg$/)]);
+  });
+
+  it('a failed photo upload is kept with its check-in id and sent again, at the next opening and after a run, until the file manager takes it', async () => {
+    let failing = true;
+    const tried: string[] = [];
+    setFileTransfer(failingTransfer(env.transfer, (path) => (tried.push(path), failing ? { http_status: 500 } : null)));
     const banner = vi.spyOn(env.view, 'showBanner');
     await pointPopup();
     tap(KEY_DIEMGOM, 'Điểm gom Bến Thành');
@@ -220,9 +232,42 @@ describe('the collection-point popup', () => {
     const [file] = thumbnails('checkinXeZedOduImage').map((i) => i.dataset.localpath!);
     await save();
     await vi.waitFor(() => expect(banner).toHaveBeenCalled());
-    expect(banner.mock.calls[0][0]).toBe(`Không tải lên được ảnh ${file.slice(file.lastIndexOf('/') + 1)}`);
-    expect(await fileSystem().exists(file)).toBe(true);
+    expect(banner.mock.calls[0][0]).toBe(`Không tải lên được ảnh ${file.slice(file.lastIndexOf('/') + 1)}, ảnh sẽ được gửi lại sau`);
     expect(toasts()).toEqual(['success: Thành công']);
+    const id = String(receivedCheckins(env.state)[0].maDoiTuong);
+    expect(kvGetJSON(KEY_ORVOTG_ANHCHECKIN)).toEqual([{ url: file, checkinId: id, deviceUser: 'demo@ctmt.vn_org1' }]);
+
+    // The shift screen opens again: one more try, still refused, and the photo stays listed.
+    OnClick_CaLamViec();
+    await vi.waitFor(() => expect(tried).toEqual([file, file]));
+    await settle();
+    expect([await fileSystem().exists(file), kvGetJSON(KEY_ORVOTG_ANHCHECKIN)]).toEqual([true, [expect.objectContaining({ url: file })]]);
+
+    // Another user's run sends nothing of it; the owner's next run sends it under its check-in id.
+    failing = false;
+    const owner = UserProvider.currentuser;
+    UserProvider.currentuser = { ...owner!, email: 'khoa@ctmt.vn' };
+    endSync({ syncOK: true }, () => undefined, () => undefined);
+    await settle();
+    expect(tried).toHaveLength(2);
+    UserProvider.currentuser = owner;
+    endSync({ syncOK: true }, () => undefined, () => undefined);
+    await vi.waitFor(() => expect(env.transfer.uploads).toHaveLength(1));
+    expect(env.transfer.uploads[0].url).toContain(`/CTMT_${CHECKIN_TABLE_WORD}/${id}/hinhAnh`);
+    await vi.waitFor(async () => expect(await fileSystem().exists(file)).toBe(false));
+    expect(kvGetJSON(KEY_ORVOTG_ANHCHECKIN)).toBeNull();
+    endSync({ syncOK: true }, () => undefined, () => undefined);
+    await settle();
+    expect(env.transfer.uploads).toHaveLength(1);
+  });
+
+  it('an unsent photo whose file is gone leaves the list at the next try', async () => {
+    kvSet(KEY_ORVOTG_ANHCHECKIN, JSON.stringify([{ url: '/data/1700000000000.jpg', checkinId: 'ck1', deviceUser: 'demo@ctmt.vn_org1' }]));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    OnClick_CaLamViec();
+    await vi.waitFor(() => expect(kvGetJSON(KEY_ORVOTG_ANHCHECKIN)).toBeNull());
+    expect(env.transfer.uploads).toEqual([]);
+    warn.mockRestore();
   });
 
   it('with the stored shift kept after a refused, then a failed open-shift request, sends its shift id', async () => {
@@ -242,10 +287,13 @@ describe('the collection-point popup', () => {
     expect(toasts()).toEqual(['success: Thành công']);
   });
 
-  it('with no stored shift sends nothing', async () => {
+  it.each([
+    ['no stored shift', ''],
+    ['another user\'s stored shift', JSON.stringify({ ...SHIFT, maNhanVien: 'khoa@ctmt.vn', deviceUser: 'khoa@ctmt.vn_org1' })],
+  ])('with %s sends nothing', async (_case, stored) => {
     await pointPopup();
     tap(KEY_DIEMGOM, 'Điểm gom Bến Thành');
-    kvSet(KEY_ORVOTG_CALAMVIEC, '');
+    kvSet(KEY_ORVOTG_CALAMVIEC, stored);
     await save();
     expect(posts()).toEqual([]);
   });

@@ -2,9 +2,8 @@
 import { Pelvan_ajaxSyncGET_Ostrel } from '../data/request-helpers';
 import { positionState } from '../data/position-state';
 import { checkInternet } from '../platform/network';
-import { kvGet } from '../platform/kv';
 import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
-import { KEY_ORVOTG_CALAMVIEC } from './services';
+import { readOpenShift } from './services';
 import { emptyChoiceRows, fillChoiceRows, setChoice, textOf } from './choice-inputs';
 import { shiftPath, SHIFT_RESOURCES } from './shift-paths';
 import { CASCADE_DIEMGOM, CASCADE_LOAICV, CASCADE_TUYEN, CASCADE_XE, KEY_DIEMGOM, KEY_LOAICV, KEY_TUYENGOM, KEY_XEGOM, shiftState } from './shift-state';
@@ -61,7 +60,7 @@ export function Get_DMTUYENZEDODU_CLV(workType: string): void {
     fillChoiceRows(KEY_TUYENGOM, list.map((r) => ({ label: textOf(r.tenTuyenGom), value: textOf(r.maTuyenGom), data: { maXeGom: textOf(r.maXeGom) } })), CASCADE_TUYEN);
   }
   const first = shiftState.ARR_TUYENZEDODU[0];
-  if (!first || kvGet(KEY_ORVOTG_CALAMVIEC)) return;
+  if (!first || readOpenShift()) return;
   setChoice(KEY_TUYENGOM, first.tenTuyenGom, first.maTuyenGom);
   BindDataXeZedOdu_CLV(first.maXeGom);
   Get_DMDIEMGOMTHEOTUYEN_CLV(textOf(first.maTuyenGom));

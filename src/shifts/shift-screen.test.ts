@@ -6,9 +6,10 @@ import { createFakeDialogs } from '../platform/dialogs/fake';
 import { choicePopupId } from '../forms';
 import { FAULT_OPEN_SHIFT, FAULT_UPDATE_SHIFT, openShifts, REFUSAL_MESSAGE } from '../../standin/routes/collection';
 import { FIX, shiftEnvPerTest, type ShiftEnv } from './__fixtures__/shift-env';
-import { KEY_ORVOTG_CALAMVIEC, readOpenShift } from './services';
+import { KEY_ORVOTG_CALAMVIEC, readOpenShift, storeOpenShift } from './services';
+import { UserProvider } from '../data/user-provider';
 import { MSG_END_QUESTION, MSG_NOT_LOADED, OnClick_CaLamViec, onClick_BatDauCa_CLV, onClick_KetThucCa_CLV } from './shift-screen';
-import { KEY_LOAICV, KEY_TUYENGOM, KEY_XEGOM, shiftState } from './shift-state';
+import { KEY_LOAICV, KEY_TUYENGOM, KEY_XEGOM, MSG_NO_NETWORK, shiftState } from './shift-state';
 import { clockText, SHIFT_IDS } from './shift-view';
 import { choiceName, choiceValue } from './choice-inputs';
 
@@ -110,6 +111,36 @@ describe('opening the shift screen', () => {
     expect(line.querySelector('.shift-history-address')!.textContent).toBe('<i>135 Nam Kỳ Khởi Nghĩa</i>');
     expect(line.querySelector('i')).toBeNull();
     expect(readOpenShift()?.maDoiTuong).toBe('ca77');
+  });
+
+  it.each([
+    ['with a stored shift shows it', true],
+    ['without a stored shift shows the empty screen', false],
+  ])('offline %s and says at once that the connection is missing', async (_case, stored) => {
+    env.network.set('none');
+    if (stored) storeOpenShift(STORED);
+    await open();
+    expect(alerts()).toEqual([MSG_NO_NETWORK]);
+    expect([shown(SHIFT_IDS.end), shown(SHIFT_IDS.start), choiceName(KEY_TUYENGOM)]).toEqual(stored ? [true, false, 'Tuyến 2 - Quận 3'] : [false, true, '']);
+    expect(env.collectionCalls()).toEqual([]);
+  });
+
+  it('keeps the stored shift with its user: another user signed in on the device neither sees, sends nor forgets it', async () => {
+    storeOpenShift(STORED);
+    const owner = UserProvider.currentuser;
+    UserProvider.currentuser = { email: 'khoa@ctmt.vn', name: 'Khoa', token: { service: 's' }, organizations: [{ _id: 'org1', name: 'A', role: 'member' }], orgid: 'org1' };
+    expect(readOpenShift()).toBeNull();
+    env.network.set('none');
+    await open();
+    expect([shown(SHIFT_IDS.start), shown(SHIFT_IDS.end), shown(SHIFT_IDS.pointCheckin), text(SHIFT_IDS.history)]).toEqual([true, false, false, '']);
+    env.network.set('wifi');
+    await open();
+    expect(env.collectionCalls().find((c) => c.resource.endsWith('LayCaChuaHoanThanh'))?.query).toBe('maNhanVien=khoa@ctmt.vn');
+    expect(shown(SHIFT_IDS.start)).toBe(true);
+    UserProvider.currentuser = owner;
+    env.network.set('none');
+    await open();
+    expect([readOpenShift()?.maDoiTuong, shown(SHIFT_IDS.end)]).toEqual(['ca77', true]);
   });
 
   it('online takes the server\'s open shift in place of the stored one', async () => {

@@ -1,9 +1,9 @@
 // The shift screen: opening with the open shift, the reset, binding a shift, starting and ending it.
 import { Pelvan_ajaxGET_Ostrel, Pelvan_ajaxPOST_Ostrel } from '../data/request-helpers';
 import { positionState } from '../data/position-state';
+import { onSyncRunEnd } from '../data/sync';
 import { registerChoiceCascade } from '../forms';
 import { dialogs } from '../platform/dialogs';
-import { kvRemove, kvSet } from '../platform/kv';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
 import { showToast } from '../platform/toast';
@@ -13,7 +13,8 @@ import { OnGetCurrentLocation_GetLocation } from '../shell/position';
 import { checkUpdateVersion_APP } from '../shell/version-check';
 import { choiceInput, choiceName, choiceValue, emptyChoiceRows, registerClearCascade, registerShiftChoicePopup, setChoice, textOf, untickChoiceRows } from './choice-inputs';
 import { onClick_CheckinCa_CLV, onclick_goiCheckin, registerCheckinPopups, showPointRows } from './checkin-popup';
-import { KEY_ORVOTG_CALAMVIEC, readOpenShift } from './services';
+import { resendCheckinPhotos } from './checkin-photos';
+import { forgetOpenShift, readOpenShift, storeOpenShift } from './services';
 import { Get_DMDIEMGOMTHEOTUYEN_CLV, Get_DMLOAICV_CLV, Get_DMTUYENZEDODU_CLV, Get_DMXE_CLV } from './shift-catalogues';
 import { collectionPath } from './collection-service';
 import { shiftPath, SHIFT_RESOURCES, workerEmail } from './shift-paths';
@@ -58,6 +59,7 @@ export function registerShiftScreen(): void {
   registerShiftChoicePopup(KEY_XEGOM);
   registerCheckinPopups();
   registerShiftCascades();
+  onSyncRunEnd(resendCheckinPhotos);
 }
 
 /** The tile "CA LÀM VIỆC": the screen in the no-shift state, then the stored shift (offline) or the server's open shift. */
@@ -68,9 +70,12 @@ export function OnClick_CaLamViec(): void {
   ResetCaLamViec_CLV();
   if (!checkInternet()) {
     if (stored) BindCaLamViec_CLV(stored, true);
+    // Only the stored shift shows: the server's open shift, the catalogues and the actions need the connection.
+    noNetwork();
   } else {
+    resendCheckinPhotos();
     // The stored shift stays until the server has answered, so a refusal or a lost reply keeps it.
-    if (stored) kvSet(KEY_ORVOTG_CALAMVIEC, JSON.stringify(stored));
+    if (stored) storeOpenShift(stored);
     const keepStored = (): void => {
       if (stored) BindCaLamViec_CLV(stored, true);
     };
@@ -82,7 +87,7 @@ export function OnClick_CaLamViec(): void {
         OnHide_Loading();
         if (reply && typeof reply === 'object' && reply.Error === false) {
           if (isShift(reply.Data)) BindCaLamViec_CLV(reply.Data, true);
-          else kvRemove(KEY_ORVOTG_CALAMVIEC);
+          else forgetOpenShift();
           return;
         }
         onShow_MessageNotPopup(MSG_NOT_LOADED, 3000);
@@ -118,7 +123,7 @@ export function ResetCaLamViec_CLV(): void {
   if (clock) clock.textContent = '00:00:00';
   lockChoices(false);
   showHistory(null);
-  kvRemove(KEY_ORVOTG_CALAMVIEC);
+  forgetOpenShift();
   cancelClockTick();
   Get_DMXE_CLV();
   Get_DMLOAICV_CLV();
@@ -152,7 +157,7 @@ export function BindCaLamViec_CLV(shift: WorkShift, reloadRoutes: boolean): void
     lockChoices(true);
     showHistory(shift, known ? start : undefined);
   }
-  kvSet(KEY_ORVOTG_CALAMVIEC, JSON.stringify(shift));
+  storeOpenShift(shift);
   if (reloadRoutes) {
     Get_DMTUYENZEDODU_CLV(textOf(shift.loaiCongViec));
     Get_DMDIEMGOMTHEOTUYEN_CLV(textOf(shift.maTuyenGom));
@@ -206,7 +211,7 @@ export function onClick_KetThucCa_CLV(): void {
 export function XacNhan_KetThucCa_CLV(button: number): void {
   if (button !== 2) return;
   withFix(() => {
-    const stored = readOpenShift() as WorkShift | null;
+    const stored = readOpenShift();
     if (!stored) return;
     const body: ShiftUpdate = {
       maDoiTuong: stored.maDoiTuong ?? 0,

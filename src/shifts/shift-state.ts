@@ -33,12 +33,14 @@ export const shiftState = {
   TIME_START_CLV: 0,
   /** The pending clock tick. */
   TIME_OUT_CLEARSTART: null as ReturnType<typeof setTimeout> | null,
+  /** Addresses of check-in photos whose upload is under way, so a retry does not send one twice at once. */
+  photosSending: new Set<string>(),
 };
 
-/** Empties the catalogues and stops the clock (a new session, tests). */
+/** Empties the catalogues, stops the clock and forgets the uploads under way (a new session, tests). */
 export function resetShiftState(): void {
   cancelClockTick();
-  Object.assign(shiftState, { ARR_DMLOAICV: [], ARR_TUYENZEDODU: [], ARR_DMXE: [], ARR_LOAIHANG_CHECKIN: [], ARR_LOAITHUNG_CHECKIN: [], TIME_START_CLV: 0 });
+  Object.assign(shiftState, { ARR_DMLOAICV: [], ARR_TUYENZEDODU: [], ARR_DMXE: [], ARR_LOAIHANG_CHECKIN: [], ARR_LOAITHUNG_CHECKIN: [], TIME_START_CLV: 0, photosSending: new Set<string>() });
 }
 
 /** Cancels the pending clock tick, when there is one. */

@@ -17,7 +17,8 @@ import { BanDoGiamSat, DanhSachGiamSat, FILTER_ID, NO_RIGHT_ALERT, On_ViewGiamSa
 vi.mock('../maps', async (original) => ({ ...(await original<typeof import('../maps')>()), showWorkersOnMap: vi.fn(), On_ViewMapEditItem_GS: vi.fn() }));
 
 const WORKERS: WorkerOnShift[] = [
-  { maDoiTuong: 'w1', tenNhanVien: 'Lê Văn Hùng', tenTuyenGom: 'Tuyến 1', tenXeGom: 'Xe 1', thoiGianBatDau: '2026-12-31T06:30:00', xDaiDien: 106.7, yDaiDien: 10.7 },
+  // The shift service writes its dates as "/Date(ms+zone)/".
+  { maDoiTuong: 'w1', tenNhanVien: 'Lê Văn Hùng', tenTuyenGom: 'Tuyến 1', tenXeGom: 'Xe 1', thoiGianBatDau: `/Date(${new Date(2026, 11, 31, 6, 30).getTime()}+0700)/`, xDaiDien: 106.7, yDaiDien: 10.7 },
   { maDoiTuong: 'w2', tenNhanVien: 'Phạm Thị Lan', tenTuyenGom: 'Tuyến 2', tenXeGom: '', thoiGianBatDau: '2026-12-31T07:00:00', xDaiDien: 106.6, yDaiDien: 10.6 },
   { maDoiTuong: 'w3', tenNhanVien: 'Nguyễn Minh (ca sáng)', tenTuyenGom: '<b>Tuyến 3</b>', tenXeGom: 'Xe 3', thoiGianBatDau: '2026-12-31T05:45:00' },
   { maDoiTuong: 'w4', tenNhanVien: 'Trần B. An', tenTuyenGom: 'Tuyến 4', thoiGianBatDau: '2026-12-31T05:00:00' },
@@ -106,7 +107,12 @@ describe('the list', () => {
     expect(rows().map((r) => r.textContent!.includes('Xe gom: '))).toEqual([true, false, true, false]);
     expect(rows()[2].querySelector('b:not(.employeeName)')).toBeNull();
     expect(rows()[2].textContent).toContain('Tuyến: <b>Tuyến 3</b>');
-    expect(rows()[0].querySelector('.giamsat-start')!.textContent).toMatch(/^Vào ca: 31\/12\/2026 06:30:00 - \(.+\)$/);
+    expect(rows().map((r) => r.querySelector('.giamsat-start')!.textContent)).toEqual([
+      expect.stringMatching(/^Vào ca: 31\/12\/2026 06:30:00 - \(.+\)$/),
+      expect.stringMatching(/^Vào ca: 31\/12\/2026 07:00:00 - \(.+\)$/),
+      expect.stringMatching(/^Vào ca: 31\/12\/2026 05:45:00 - \(.+\)$/),
+      expect.stringMatching(/^Vào ca: 31\/12\/2026 05:00:00 - \(.+\)$/),
+    ]);
     expect(rows().map((r) => r.classList.contains('with-line'))).toEqual([true, true, true, false]);
   });
 
@@ -120,6 +126,24 @@ describe('the list', () => {
     expect(supervisionState.giamsatArrLatlng).toEqual([]);
     BanDoGiamSat();
     expect(vi.mocked(showWorkersOnMap)).toHaveBeenCalledWith('mapGiamsat', []);
+  });
+
+  it('offline opens on the empty list and says at once that the connection is missing; the refresh says it again', async () => {
+    await loaded();
+    const network = createFakeNetwork('none');
+    setNetwork(network);
+    On_ViewGiamSat();
+    await settle();
+    expect([calls.length, rows().length, supervisionState.giamsatArrLatlng]).toEqual([1, 0, []]);
+    document.querySelector<HTMLElement>('#giamsat .giamsat-refresh')!.click();
+    expect(dialogs.shown.map((d) => [d.message, d.title])).toEqual([
+      ['Vui lòng kiểm tra kết nối mạng !', 'Thông báo'],
+      ['Vui lòng kiểm tra kết nối mạng !', 'Thông báo'],
+    ]);
+    network.set('wifi');
+    document.querySelector<HTMLElement>('#giamsat .giamsat-refresh')!.click();
+    await settle();
+    expect(rows()).toHaveLength(4);
   });
 
   it('after a failed request stays empty', async () => {

@@ -3,11 +3,13 @@ import { Pelvan_ajaxGET_Ostrel } from '../data/request-helpers';
 import { UserProvider } from '../data/user-provider';
 import { On_ViewMapEditItem_GS, showWorkersOnMap, type WorkerOnShift } from '../maps';
 import { showMessage } from '../platform/dialogs';
+import { checkInternet } from '../platform/network';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { formatDate, OnClick_HomePanel, OnHide_Loading, OnShow_Loading } from '../shell/helpers';
+import { formatDate, formatDateOstrel, OnClick_HomePanel, OnHide_Loading, OnShow_Loading } from '../shell/helpers';
 import { checkUpdateVersion_APP } from '../shell/version-check';
 import { COLLECTION_RESOURCES, collectionPath } from './collection-service';
+import { MSG_NO_NETWORK } from './shift-state';
 
 export const SUPERVISION_PAGE_ID = 'giamsat';
 export const FILTER_ID = 'giamsat_filterEmployee';
@@ -47,6 +49,7 @@ export function DanhSachGiamSat(tab?: HTMLElement | Tab): void {
   showSearch(true);
   if (tab) markTab('list');
   content.style.height = `${window.innerHeight - 140}px`;
+  if (!checkInternet()) return showMessage(MSG_NO_NETWORK);
   OnShow_Loading('Đang xử lý...');
   const email = UserProvider.currentuser?.email ?? '';
   Pelvan_ajaxGET_Ostrel<unknown>(
@@ -71,8 +74,8 @@ export function DanhSachGiamSat(tab?: HTMLElement | Tab): void {
 
 /** One row of the supervision list. */
 export function formatHTML_Giamsat(worker: WorkerOnShift, index: number, count: number): HTMLElement {
-  const start = worker.thoiGianBatDau ? new Date(worker.thoiGianBatDau) : null;
-  const valid = start !== null && !Number.isNaN(start.getTime());
+  const start = formatDateOstrel(worker.thoiGianBatDau);
+  const valid = !Number.isNaN(start.getTime());
   const vehicle = worker.tenXeGom == null ? '' : String(worker.tenXeGom);
   return el('div', { class: ['giamsat-row', index < count - 1 ? 'with-line' : ''], data: { id: String(worker.maDoiTuong) } }, [
     el('img', { class: 'giamsat-avatar', attrs: { src: DEFAULT_USER_PICTURE, width: '34', height: '34', alt: '' } }),

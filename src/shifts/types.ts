@@ -43,6 +43,8 @@ export interface WorkShift {
   soKmCongToRa?: string | null;
   /** chiTiet: the detail of the last start or end. */
   chiTiet?: ShiftDetail | null;
+  /** deviceUser: on the device only, the user and organisation the shift is kept for (e-mail "_" organisation id). */
+  deviceUser?: string;
   [key: string]: unknown;
 }
 

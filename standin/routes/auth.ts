@@ -23,10 +23,13 @@ export interface ReceivedRegistration {
 
 /**
  * Fault switches: `login` "drop" drops the connection, "garbage" answers a text that is not JSON,
- * "empty" an empty body, "slow" answers after 20 s; `deviceRegistration` "fail" answers 500.
+ * "empty" an empty body, "slow" answers after 20 s; `deviceRegistration` "fail" answers 500, "slow" answers
+ * late.
  */
 export const FAULT_LOGIN = 'login';
 export const FAULT_DEVICE_REGISTRATION = 'deviceRegistration';
+/** How late a "slow" device registration is answered. */
+export const REGISTRATION_SLOW_MS = 1500;
 
 /** The key a password change must carry: the build's key, or the same dummy default as the app. */
 export const PASSWORD_CHANGE_KEY = process.env.VITE_PASSWORD_CHANGE_KEY || '0'.repeat(48);
@@ -116,7 +119,7 @@ export const routes: Route[] = [
       const info = jsonBody<{ info?: Partial<ReceivedRegistration> }>(req)?.info;
       if (!info) return { status: 400, json: { result: null, message: 'No registration record' } };
       registrations(state).push({ userName: info.userName ?? '', orgid: info.orgid ?? '', clientGMC: info.clientGMC ?? '' });
-      return { json: { result: true, message: '' } };
+      return { json: { result: true, message: '' }, delayMs: state.faults[FAULT_DEVICE_REGISTRATION] === 'slow' ? REGISTRATION_SLOW_MS : undefined };
     },
   },
 ];

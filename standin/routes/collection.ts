@@ -11,11 +11,14 @@ interface DemoUser {
   organizations: { OrganizationCode: string }[];
 }
 
+/** A local time of 31/12/2026 as the collection service writes dates: "/Date(ms+0700)/". */
+const onLastDay = (hour: number, minute: number): string => `/Date(${new Date(2026, 11, 31, hour, minute).getTime()}+0700)/`;
+
 /** The demo workers on shift: one without a position, one without a vehicle. */
 export const DEMO_WORKERS = [
-  { maDoiTuong: 'w1', tenNhanVien: 'Lê Văn Hùng', tenTuyenGom: 'Tuyến 1 - Quận 1', tenXeGom: 'Xe 51C-123.45', thoiGianBatDau: '2026-12-31T06:30:00', xDaiDien: 106.70098, yDaiDien: 10.77689 },
-  { maDoiTuong: 'w2', tenNhanVien: 'Phạm Thị Lan', tenTuyenGom: 'Tuyến 2 - Quận 3', tenXeGom: '', thoiGianBatDau: '2026-12-31T07:00:00', xDaiDien: 106.68621, yDaiDien: 10.78346 },
-  { maDoiTuong: 'w3', tenNhanVien: 'Nguyễn Minh (ca sáng)', tenTuyenGom: 'Tuyến 3 - Quận 5', tenXeGom: 'Xe 51C-678.90', thoiGianBatDau: '2026-12-31T05:45:00' },
+  { maDoiTuong: 'w1', tenNhanVien: 'Lê Văn Hùng', tenTuyenGom: 'Tuyến 1 - Quận 1', tenXeGom: 'Xe 51C-123.45', thoiGianBatDau: onLastDay(6, 30), xDaiDien: 106.70098, yDaiDien: 10.77689 },
+  { maDoiTuong: 'w2', tenNhanVien: 'Phạm Thị Lan', tenTuyenGom: 'Tuyến 2 - Quận 3', tenXeGom: '', thoiGianBatDau: onLastDay(7, 0), xDaiDien: 106.68621, yDaiDien: 10.78346 },
+  { maDoiTuong: 'w3', tenNhanVien: 'Nguyễn Minh (ca sáng)', tenTuyenGom: 'Tuyến 3 - Quận 5', tenXeGom: 'Xe 51C-678.90', thoiGianBatDau: onLastDay(5, 45) },
 ];
 
 function tokenUser(req: StandinRequest, state: StandinState): DemoUser | undefined {

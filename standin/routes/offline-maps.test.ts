@@ -12,8 +12,8 @@ afterAll(() => s.close());
 describe('stand-in offline map files and chainage', () => {
   it('serves the demo tile package, its online tiles and the route file, without a login', async () => {
     const pkg = await fetch(`${s.orgUrl}/vazudivar/rest/geodatas/gsv_data/getmb/demo`);
-    const head = new TextDecoder().decode((await pkg.arrayBuffer()).slice(0, 15));
-    expect([pkg.status, head]).toEqual([200, 'SQLite format 3']);
+    const bytes = new Uint8Array(await pkg.arrayBuffer());
+    expect([pkg.status, new TextDecoder().decode(bytes.slice(0, 15)), bytes[18], bytes[19]]).toEqual([200, 'SQLite format 3', 2, 2]);
     expect((await fetch(`${s.orgUrl}/vazudivar/rest/geodatas/gsv_data/demo/tile/16/1/2.png`)).headers.get('content-type')).toBe('image/png');
     expect(await (await fetch(`${s.orgUrl}/vazudivar/rest/geodatas/gsv_data/lytrinh/T01.js`)).json()).toEqual(ROUTE_T01);
     expect((await fetch(`${s.orgUrl}/vazudivar/rest/geodatas/gsv_data/getmb/other`)).status).toBe(404);

@@ -21,7 +21,10 @@ function tileOf(lat: number, lon: number, z: number): [number, number] {
 
 let demoPackage: Promise<Buffer> | null = null;
 
-/** The demo tile package: a 5×5 block of tiles around the demo centre at zooms 8–16. */
+/**
+ * The demo tile package: a 5×5 block of tiles around the demo centre at zooms 8–16, written as common
+ * tools write it: in WAL journal mode (header bytes 18 and 19 are 2) and with only a name in its metadata.
+ */
 function demoMbtiles(): Promise<Buffer> {
   demoPackage ??= (async () => {
     const tiles: [number, number, number, Uint8Array][] = [];
@@ -29,7 +32,8 @@ function demoMbtiles(): Promise<Buffer> {
       const [cx, cy] = tileOf(DEMO_CENTRE.lat, DEMO_CENTRE.lon, z);
       for (let dx = -2; dx <= 2; dx++) for (let dy = -2; dy <= 2; dy++) tiles.push([z, cx + dx, 2 ** z - 1 - (cy + dy), PNG_1PX]);
     }
-    const bytes = await tilePackage({ metadata: { bounds: '106.68,10.76,106.72,10.79', minzoom: '8', maxzoom: '16', name: 'Quận 1' }, tiles });
+    const bytes = await tilePackage({ metadata: { name: 'Quận 1' }, tiles });
+    bytes.set([2, 2], 18);
     return Buffer.from(bytes);
   })();
   return demoPackage;

@@ -7,12 +7,12 @@ import { loginUrl } from '../endpoints';
 import type { LoginAnswer } from '../login';
 import { storedUserText } from '../password-change';
 import { Pelvan_ajaxGET_Ostrel } from '../request-helpers';
-import { runWebTransaction, withTableCheck } from '../providers/db';
 import { clearTables } from '../schema';
 import { dbState, SYNCDATA } from '../state';
 import { closeSync } from '../sync';
 import type { CurrentUser, LoginReply, ServerOrganization } from '../types';
 import { dataUi } from '../ui';
+import { allSent } from '../unsent';
 import type { gUser } from '../user-provider';
 import { deleteNativeFile, openNativeFile } from './native-file';
 
@@ -227,22 +227,6 @@ export function createNativeUserProvider(Base: typeof gUser): NativeUserProvider
 }
 
 export const UNSENT_MESSAGE = 'Dữ liệu chưa được đồng bộ hết, vui lòng đồng bộ lại trước khi đăng xuất !';
-
-/** Whether no change mark and no upload queue row is left; a failed read answers false. */
-function allSent(answer: (sent: boolean) => void): void {
-  let left = 0;
-  runWebTransaction(
-    'counting what is not sent',
-    (tx) => {
-      tx.executeSql({ sql: 'SELECT COUNT(*) AS n FROM Attachments' }, (_tx, rs) => (left += Number(rs.rows[0]?.n ?? 1)));
-      withTableCheck(tx, 'new_elem', (exists) => {
-        if (exists) tx.executeSql({ sql: 'SELECT COUNT(*) AS n FROM new_elem' }, (_tx, rs) => (left += Number(rs.rows[0]?.n ?? 1)));
-      });
-    },
-    () => answer(left === 0),
-    () => answer(false),
-  );
-}
 
 /**
  * Deletes the file and loads the start page anew. When the file cannot be deleted the session row goes

@@ -3,7 +3,7 @@ import { createWebFileSystem } from './web';
 import { createMemoryFileSystem } from './fake';
 
 export * from './types';
-export { baseName, checkName, safeDownloadName } from './path';
+export { baseName, checkName, photoExtension, safeDownloadName } from './path';
 export { createWebFileSystem } from './web';
 export { createMemoryFileSystem } from './fake';
 

@@ -44,6 +44,18 @@ export function baseName(path: string): string {
   return trimmed.slice(trimmed.lastIndexOf('/') + 1);
 }
 
+const PHOTO_EXTENSION = /^[A-Za-z0-9]{1,5}$/;
+
+/**
+ * The extension of a picture's file, with its dot, read from the file name alone (query and fragment
+ * left out); ".jpg" when the name has none or one that could not stand in a file name.
+ */
+export function photoExtension(address: string): string {
+  const name = baseName(address.split(/[?#]/)[0]);
+  const dot = name.lastIndexOf('.');
+  return dot > 0 && PHOTO_EXTENSION.test(name.slice(dot + 1)) ? name.slice(dot) : '.jpg';
+}
+
 /** Checks a single file name given apart from its folder. */
 export function checkName(name: string): string {
   if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {

@@ -98,12 +98,12 @@ describe('the partial-payment popup', () => {
     expect(digitsOnly(typed)).toBe(kept);
   });
 
-  it('allocates 200 over three equal lines as 66 each, total 198', () => {
+  it('allocates 200 over three equal lines so that the suggestions make 200', () => {
     open(threeLines(demoRow(unpaid)));
     fill('100', ['9', '9', '9'], '');
     q('.partial-allocate')!.click();
-    expect(lineInputs().map((i) => Math.trunc(Number(i.value)))).toEqual([66, 66, 66]);
-    expect(input(PARTIAL_IDS.total).value).toBe('198');
+    expect(lineInputs().map((i) => i.value)).toEqual(['67', '67', '66']);
+    expect(input(PARTIAL_IDS.total).value).toBe('200');
   });
 
   it('empties the lines before refusing an allocation', () => {

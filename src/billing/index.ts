@@ -68,7 +68,7 @@ export { Uni2Tcvn, convert_buffer_space } from './tcvn3';
 export { buildPrintJob, nextPrintCount, writePrintFields, PRINTER_KINDS, type PrintJob, type PrintKind, type PrintCountUpdate, type PrintableInvoice } from './print-job';
 export { storedPrinterKind } from './printer-keys';
 export { tempPrint_V2, tempPrintInvoice_Xprinter, TempXprinter_IOS, type PrintAnswer, type PrintCallback } from './print-paths';
-export { OnClick_PrintInvoice, OnClick_PrintNotifyInvoice, UpdateSoLanIn, printSeams, RECEIPT_COMMAND_CLASS, NOTICE_COMMAND_CLASS, type PrintedState } from './receipt-print';
+export { OnClick_PrintInvoice, OnClick_PrintNotifyInvoice, UpdateSoLanIn, printSeams, RECEIPT_COMMAND_CLASS, NOTICE_COMMAND_CLASS } from './receipt-print';
 export {
   On_LoadSetting_Print,
   On_Change_LoaiMayIn,

@@ -14,6 +14,7 @@ import { feeState, resetFeeState } from '../fees';
 import { OnClick_PrintInvoice, OnClick_PrintNotifyInvoice, printSeams, RECEIPT_COMMAND_CLASS } from './receipt-print';
 import { tempPrint_V2, tempPrintInvoice_Xprinter, type PrintAnswer } from './print-paths';
 import { PAYMENT_CONFIG_KEY } from './print-job';
+import { Uni2Tcvn } from './tcvn3';
 
 let standin: Standin;
 let env: SessionEnv;
@@ -100,6 +101,18 @@ describe('the print paths', () => {
     expect(await answerOf((cb) => tempPrintInvoice_Xprinter([invoice()], 'BN', 'print_xprinter', cb))).toBe(answer);
     expect(messages()).toEqual(shown);
     expect(printers.jobs).toHaveLength(answer === 'success' ? 1 : 0);
+  });
+
+  it('prints an iOS receipt whatever characters the server data hold', async () => {
+    setPlatform('iPhone');
+    store('{"name":"X","uuid":"U-1"}');
+    const odd = invoice({ tenKhachHang: 'Lan “Bé” – 😀 €', diaChi: 'Phố Đông ½ × §', tongTienBangChu: 'Chi\u0301n tra\u0306m đồng' });
+    expect(await answerOf((cb) => tempPrintInvoice_Xprinter([odd], 'BN', 'print_xprinter', cb))).toBe('success');
+    const job = printers.jobs[0];
+    const texts = job.platform === 'ios' ? job.steps.flatMap((s) => (s.kind === 'text' ? [s.text] : [])) : [];
+    expect(texts).toContain(Uni2Tcvn('Khách hàng: Lan "Bé" - ? ?'));
+    expect(texts).toContain(Uni2Tcvn('Bằng chữ: Chín trăm đồng'));
+    expect(Math.max(...texts.flatMap((t) => [...t].map((c) => c.charCodeAt(0))))).toBeLessThan(256);
   });
 
   it('sends the Android job text with an undecodable template as none', async () => {

@@ -67,11 +67,11 @@ afterEach(() => {
 describe('settings page', () => {
   it('shows its rows in their groups and keeps the others hidden', () => {
     expect(rowLabels(true)).toEqual([
-      'Bản đồ nền', 'Ghi chỉ số', 'Cấu hình máy in Bluetooth', 'Thu phí', 'Điều kiện sắp xếp', 'Sắp xếp', 'Đồng bộ ảnh', 'Kích thước hình ảnh', 'Chế độ chụp ảnh',
+      'Bản đồ nền', 'Danh sách bảng giá', 'Ghi chỉ số', 'Cấu hình máy in Bluetooth', 'Thu phí', 'Điều kiện sắp xếp', 'Sắp xếp', 'Đồng bộ ảnh', 'Kích thước hình ảnh', 'Chế độ chụp ảnh',
       'Xóa dữ liệu Offline', 'Đồng bộ dữ liệu Offline', 'Thông tin tài khoản', 'Đăng xuất',
     ]);
     expect(rowLabels(false)).toEqual([
-      'Lớp bản đồ', 'Lý trình Offline', 'Danh sách bảng giá', 'Cấu hình in mã Code',
+      'Lớp bản đồ', 'Lý trình Offline', 'Cấu hình in mã Code',
       'Cấu hình thanh toán', 'Xóa bản đồ Offline', 'Thông tin tổ chức', 'Đổi mật khẩu',
     ]);
   });

@@ -78,13 +78,14 @@ const VN3: Readonly<Record<string, number>> = {
   '\u1EF5': 0xFE,
 };
 
-/** Byte of each letter the table prints: its own, or for a toned capital its small letter's. */
-const BYTE = new Map<string, string>();
+/** The code each UTF-16 unit prints as when it needs no other handling (ASCII, and the table's letters: a toned capital takes its small letter's byte), else -1. */
+const DIRECT = new Int32Array(0x10000).fill(-1);
+for (let c = 0; c < 0x80; c++) DIRECT[c] = c;
 for (const [letter, byte] of Object.entries(VN3)) {
-  BYTE.set(letter, String.fromCharCode(byte));
+  DIRECT[letter.charCodeAt(0)] = byte;
   const capital = letter.toUpperCase();
   // A toned capital has no byte of its own and takes its small letter's.
-  if (capital.length === 1 && !(capital in VN3)) BYTE.set(capital, String.fromCharCode(byte));
+  if (capital.length === 1 && !(capital in VN3)) DIRECT[capital.charCodeAt(0)] = byte;
 }
 
 /** Common punctuation and blanks outside the set, in their ASCII form. */
@@ -121,9 +122,10 @@ const ASCII_ONLY = /^[\x00-\x7f]*$/;
 
 /** One character (code point) as the printer takes it. */
 function printable(ch: string): string {
-  if (ch.charCodeAt(0) < 0x80) return ch;
-  const own = BYTE.get(ch) ?? ASCII_FORM[ch];
-  if (own !== undefined) return own;
+  const direct = ch.length === 1 ? DIRECT[ch.charCodeAt(0)] : -1;
+  if (direct >= 0) return String.fromCharCode(direct);
+  const ascii = ASCII_FORM[ch];
+  if (ascii !== undefined) return ascii;
   // A Latin letter outside the table prints without its mark; a mark or format character left alone prints nothing.
   const bare = ch.normalize('NFD').replace(MARKS, '');
   if (bare === '') return '';
@@ -137,6 +139,17 @@ function printable(ch: string): string {
  */
 export function Uni2Tcvn(value: string): string {
   if (ASCII_ONLY.test(value)) return value;
+  let out = '';
+  for (let i = 0; i < value.length; i++) {
+    const code = DIRECT[value.charCodeAt(i)];
+    // Anything else (a mark typed apart, punctuation, another letter) takes the composed, character-wise road.
+    if (code < 0) return composed(value);
+    out += String.fromCharCode(code);
+  }
+  return out;
+}
+
+function composed(value: string): string {
   let out = '';
   for (const ch of value.normalize('NFC')) out += printable(ch);
   return out;

@@ -5,7 +5,7 @@ import { PAID_BILLS_STORE, PAYMENT_FAULT, PAYMENTS_STORE, PAYMENT_STATE_FAULT } 
 import { el } from '../platform/dom';
 import { kvSet } from '../platform/kv';
 import { editorState } from '../forms';
-import { TARIFF_P } from './__fixtures__/meter';
+import { TARIFF_P } from './__fixtures__/tariffs';
 import { METER_PAGE_ID, meterStrip } from './meter-page';
 import { On_ThanhToanOnline, resetPaymentState, type PaymentAnswer } from './meter-payment';
 import { resetMeterState } from './meter-state';

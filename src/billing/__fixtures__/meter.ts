@@ -18,7 +18,6 @@ import { resetFormHistory } from '../../shell/form-history';
 import { buildStatusLists, registerRecordEditor, registerRecordList, resetEditorState, resetFormState } from '../../forms';
 import { registerBillingScreens } from '..';
 import { resetMeterState } from '../meter-state';
-import type { WaterTariff } from '../tariffs';
 
 export const METER_STATUS = {
   enabled: true,
@@ -45,28 +44,12 @@ export const METER_ELEMENTS: FieldDefinition[] = [
   { type: 'TextField', key: 'm12', data_name: 'muc_dich_su_dung', label: 'Mục đích' },
 ];
 
-/** A progressive tariff of the price object "SH": 25 units bill 165, with VAT 17 and the fee 26 a total of 208. */
-export const TARIFF_P: WaterTariff = {
-  maDoiTuongGia: 'SH',
-  ngayBatDau: '/Date(1577836800000+0700)/',
-  kieuTinh: 1,
-  DSBacGia: [
-    { min: 0, max: 10, gia: 5 },
-    { min: 10, max: 20, gia: 7 },
-    { min: 20, max: 30, gia: 9 },
-    { min: 30, max: -1, gia: 12 },
-  ],
-  thueVAT: 0.1,
-  loaiPhiBVMT: 2,
-  phiBVMT: 0.15,
-  coToiThieu: true,
-  mucToiThieu: 4,
-};
-
 /** Stores a tariff list for the tests' organisation (none: the empty code). */
 export function storeTariffs(list: unknown): void {
   kvSet('dsbanggia_', typeof list === 'string' ? list : JSON.stringify(list));
 }
+
+export { TARIFF_P } from './tariffs';
 
 export interface MeterFixture {
   db: SqlDatabase;

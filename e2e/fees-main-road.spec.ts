@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, logInToMenu, openSettings } from './fixtures';
 import { makeFeeBooks, SMALL_BOOK_ID } from '../standin/fee-books';
-import { feeBooks } from '../standin/routes/fees';
+import { feeBooks, feeFault } from '../standin/routes/fees';
 
 test.use({ geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
 
@@ -13,6 +13,7 @@ const UNPAID = UNPAID_ROWS[0];
 const PARTLY = UNPAID_ROWS[1];
 const QUICK = UNPAID_ROWS.filter((r) => r.yDaiDien !== null)[2];
 const MOVED = UNPAID_ROWS.filter((r) => r.yDaiDien !== null)[3];
+const LOST = UNPAID_ROWS.find((r) => ![UNPAID, PARTLY, QUICK, MOVED].includes(r))!;
 
 const card = (page: Page, id: string) => page.locator(`#listItemPayApp .fItem[data-invoice-id="${id}"]`);
 
@@ -30,19 +31,24 @@ async function openSmallBook(page: Page, app: string, standin: Parameters<typeof
   await expect(page.locator('#listItemPayApp .fItem')).toHaveCount(40);
 }
 
-test('an unpaid invoice is paid in full from its detail; its card then shows it paid', async ({ page, app, standin }) => {
-  await logInToMenu(page, app, standin);
-  await openSettings(page);
-  await page.locator('#settingApp .setting-row').filter({ has: page.locator('.list-row-title', { hasText: /^Thu phí$/ }) }).click();
-  await page.locator('#WaterPay .fee-book-card').filter({ hasText: /Đa Kao/ }).locator('.fee-book-body').click();
-  await expect(page.locator('#listItemPayApp .fItem')).toHaveCount(40);
+test('the collector\'s road: paid in full, printed and reopened, the detail and the receipt show what the server holds', async ({ page, app, standin }, testInfo) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openSmallBook(page, app, standin);
   await card(page, UNPAID.maDoiTuong).locator('.fee-card-body').click();
+  const status = page.locator(`${DETAIL} .pay-half[data-field="trangThai"] .pay-value`);
+  const method = page.locator(`${DETAIL} .pay-half[data-field="hinhThucThanhToan"] .pay-value`);
+  await expect(status).toHaveText('Chưa thanh toán');
+  await expect(page.locator(`${DETAIL} .total-words .pay-total-value`)).toHaveText(/^[A-ZĐ].* đồng$/);
   await page.locator(`${DETAIL} .bt_thanhtoan .pay-full`).click();
   await dialogSays(page, 'Bạn có muốn thực hiện thanh toán cho hóa đơn này !', 'Có');
   await dialogSays(page, 'Thanh toán thành công !');
   await expect(page.locator(`${DETAIL} .txt_statusInvoice`)).toBeVisible();
   await expect(page.locator(`${DETAIL} .txt_statusInvoice`)).toHaveText('✔ ĐÃ THANH TOÁN');
-  expect(feeBooks(standin.state).invoices.find((r) => r.maDoiTuong === UNPAID.maDoiTuong)?.daThanhToan).toBe(true);
+  await expect(status).toHaveText('Đã thanh toán');
+  await expect(method).toHaveText('Tiền mặt');
+  await expect(page.locator(`${DETAIL} .bt_thanhtoan`)).toBeHidden();
+  await page.screenshot({ path: testInfo.outputPath('paid-detail.png') });
+  expect(feeBooks(standin.state).invoices.find((r) => r.maDoiTuong === UNPAID.maDoiTuong)).toMatchObject({ daThanhToan: true, trangThai: 'DTT', hinhThucThanhToan: 'Tiền mặt' });
   await page.evaluate(() => {
     localStorage.setItem('demo@ctmt.vn_loaimayin', 'print_v2');
     localStorage.setItem('demo@ctmt.vn_solienin', 'print1');
@@ -50,13 +56,47 @@ test('an unpaid invoice is paid in full from its detail; its card then shows it 
   });
   await page.locator(`${DETAIL} .inbiennhan_pay`).first().click();
   await expect(page.locator('#printPreview .print-line').first()).toBeAttached();
+  const job = JSON.parse((await page.locator('#printPreview .print-line').first().textContent()) ?? '{}') as { content: string };
+  const printed = (JSON.parse(job.content) as Record<string, unknown>[])[0];
+  expect(printed).toMatchObject({ tenTrangThai: 'Đã thanh toán', trangThai: 'DTT', hinhThucThanhToan: 'Tiền mặt', daThanhToan: true, maNguoiThu: 'demo@ctmt.vn' });
+  expect(String(printed.tongTienBangChu)).toMatch(/^[A-ZĐ].* đồng$/);
   await expect.poll(() => feeBooks(standin.state).invoices.find((r) => r.maDoiTuong === UNPAID.maDoiTuong)?.soLanIn).toBe(1);
   await expect(page.locator(`${DETAIL} .div_footerXinInLai`)).toBeVisible();
   await page.locator(`${DETAIL} .pay-back`).click();
   const paid = card(page, UNPAID.maDoiTuong);
   await expect(paid.locator('.feed_Item_Payed')).toContainText('Đã thanh toán');
+  await expect(paid.locator('.fee-card-state')).toHaveText('TT: Đã thanh toán - HThức: Tiền mặt');
   await expect(paid.locator('.title_Payed')).toHaveCSS('color', 'rgb(124, 190, 85)');
   await expect(paid.locator('.bt_thanhtoanitem')).toBeHidden();
+  await paid.screenshot({ path: testInfo.outputPath('paid-card.png') });
+
+  // Reopened, the invoice is what the server holds: paid, its method, no pay control and no receipt control.
+  await paid.locator('.fee-card-body').click();
+  await expect(status).toHaveText('Đã thanh toán');
+  await expect(method).toHaveText('Tiền mặt');
+  await expect(page.locator(`${DETAIL} .txt_statusInvoice`)).toBeVisible();
+  await expect(page.locator(`${DETAIL} .bt_thanhtoan`)).toBeHidden();
+  await expect(page.locator(`${DETAIL} .inbiennhan_pay`)).toBeHidden();
+  await expect(page.locator(`${DETAIL} .div_footerXinInLai`)).toBeVisible();
+});
+
+test('a full payment whose reply is lost is read back: the detail shows it paid and offers no second payment', async ({ page, app, standin }, testInfo) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openSmallBook(page, app, standin);
+  standin.state.faults[feeFault('ThanhToan')] = 'lost';
+  try {
+    await card(page, LOST.maDoiTuong).locator('.fee-card-body').click();
+    await page.locator(`${DETAIL} .bt_thanhtoan .pay-full`).click();
+    await dialogSays(page, 'Bạn có muốn thực hiện thanh toán cho hóa đơn này !', 'Có');
+    await expect(page.locator('.dialog-screen .dialog-message')).toHaveText('Thanh toán thành công !');
+    await page.screenshot({ path: testInfo.outputPath('lost-reply-read-back.png') });
+    await page.locator('.dialog-screen').getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator(`${DETAIL} .txt_statusInvoice`)).toBeVisible();
+    await expect(page.locator(`${DETAIL} .bt_thanhtoan`)).toBeHidden();
+    expect((standin.state.store.feePayments as { maDoiTuong: unknown }[]).filter((p) => String(p.maDoiTuong) === LOST.maDoiTuong)).toHaveLength(1);
+  } finally {
+    delete standin.state.faults[feeFault('ThanhToan')];
+  }
 });
 
 test('a partial payment with its allocation leaves the invoice and its card owing the rest', async ({ page, app, standin }) => {

@@ -17,18 +17,30 @@ async function openMeterRecord(page: Page, contract: string): Promise<void> {
   await expect(page.locator('#viewEditItemAppWater')).toBeVisible();
 }
 
-test('online payment of a meter record: the paid answer pays, locks, and stays paid', async ({ page, app, standin }) => {
+test('online payment of a meter record: the paid answer pays the bill shown, locks, and stays paid', async ({ page, app, standin }, testInfo) => {
+  await page.setViewportSize({ width: 360, height: 740 });
   // The user's settings choose online payment before the app reads them.
   const setting = JSON.stringify({ ...defaultSetting(), price: 'pri_02' });
   await page.addInitScript((text) => window.localStorage.setItem('demo@ctmt.vn_org1', text), setting);
   await logInToMenu(page, app, standin);
   await openSettings(page);
+  await settingRow(page, 'Danh sách bảng giá').click();
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('dsbanggia_CTMT'))).toContain('"maDoiTuongGia":"SH"');
   await openMeterRecord(page, 'HD-0001');
 
   const editor = page.locator('#viewEditItemAppWater');
   const yes = editor.locator('[id="w13_positive"]');
-  await editor.locator('[id="lbl_w13_positive"]').click();
   const dialog = page.locator('.dialog-screen');
+  // Without a reading there is no bill to pay.
+  await editor.locator('[id="lbl_w13_positive"]').click();
+  await expect(dialog.locator('.dialog-message')).toHaveText('Chưa tính được tiền nước. Vui lòng kiểm tra chỉ số hiện tại và đối tượng giá trước khi thanh toán!');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+
+  const reading = editor.locator('input.currentMeterInput');
+  await reading.fill('35');
+  await reading.blur();
+  await expect(editor.locator('#divThanhTien .bill-amount').last()).toHaveText('208');
+  await editor.locator('[id="lbl_w13_positive"]').click();
   await expect(dialog.locator('.dialog-message')).toHaveText('Bạn muốn thực hiện thanh toán cho khách hàng này!');
   await dialog.getByRole('button', { name: 'Có' }).click();
   await expect(dialog.locator('.dialog-message')).toHaveText('Thanh toán thành công!');
@@ -36,12 +48,13 @@ test('online payment of a meter record: the paid answer pays, locks, and stays p
   await expect(yes).toBeChecked();
   await expect(yes).toHaveClass(/checkInDisable/);
   await expect(editor.locator('.meter-save')).toHaveClass(/checkInDisable/);
+  await page.screenshot({ path: testInfo.outputPath('meter-paid.png'), fullPage: false });
 
   const sent = standin.state.store[PAYMENTS_STORE] as Array<Record<string, unknown>>;
   expect(sent).toHaveLength(1);
-  expect(sent[0]).toMatchObject({ maDoiTuong: 0, daThanhToan: true, maNguoiThu: 'demo@ctmt.vn', nguoiThuTien: 'Nguyễn Văn An' });
+  expect(sent[0]).toMatchObject({ maDoiTuong: 0, daThanhToan: true, maNguoiThu: 'demo@ctmt.vn', nguoiThuTien: 'Nguyễn Văn An', tongTien: 208 });
 
-  // Reopened from the list, the stored record is paid and no second payment starts.
+  // Reopened from the list, the stored record is paid, locked, and no second payment starts.
   await editor.getByRole('button', { name: 'Quay lại' }).click();
   const list = page.locator('#listItemWaterApp');
   await expect(list).toBeVisible();
@@ -49,6 +62,10 @@ test('online payment of a meter record: the paid answer pays, locks, and stays p
   await expect(editor).toBeVisible();
   await expect(editor.locator('[id="w13_positive"]')).toBeChecked();
   await expect(editor.locator('[id="dathanhtoan"]')).toHaveValue('1');
+  await expect(editor.locator('[id="w13_positive"]')).toHaveClass(/checkInDisable/);
+  // Even a tap that reached the locked answer asks nothing.
+  await editor.locator('[id="lbl_w13_positive"]').dispatchEvent('click');
+  await expect(dialog).toHaveCount(0);
   expect(sent).toHaveLength(1);
 });
 

@@ -52,8 +52,6 @@ test('a meter sub-record with a library photo is saved and listed on the meter p
 test('the legacy water receipt of a meter record reaches the native plugin preview', async ({ page, app, standin }) => {
   await logInToMenu(page, app, standin);
   await openSettings(page);
-  // The tariff row is kept hidden on the settings screen.
-  await page.evaluate(() => document.getElementById('divSettingBangGia')?.classList.remove('hidden'));
   await settingRow(page, 'Danh sách bảng giá').click();
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('dsbanggia_CTMT'))).toContain('"maDoiTuongGia":"SH"');
   await openMeterRecord(page, 'HD-0001');

@@ -10,8 +10,6 @@ const valuesOf = (r: Record<string, unknown>): Values => (typeof r.data === 'str
 const meterField = (page: Page, dataName: string) => page.locator(`#viewEditItemAppWater [id="${dataName}"]`);
 
 async function downloadTariffs(page: Page): Promise<void> {
-  // The row is kept hidden on the settings screen; a configuration that shows it is out of this app.
-  await page.evaluate(() => document.getElementById('divSettingBangGia')?.classList.remove('hidden'));
   await settingRow(page, 'Danh sách bảng giá').click();
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('dsbanggia_CTMT'))).toContain('"maDoiTuongGia":"SH"');
 }
@@ -26,6 +24,7 @@ async function openRoute(page: Page, route: string): Promise<void> {
 }
 
 test('a meter reading: the tariff download, a route, the strip and the bill, saved and synchronised', async ({ page, app, standin }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
   await logInToMenu(page, app, standin);
   await openSettings(page);
   await downloadTariffs(page);
@@ -46,6 +45,14 @@ test('a meter reading: the tariff download, a route, the strip and the bill, sav
   await reading.fill('35');
   await reading.blur();
   await expect(editor.locator('.historyMeter .itemCurrent .historyMeterUsing')).toHaveText('25');
+  // Month, reading and usage stand in their own labelled columns, not run together.
+  await expect(editor.locator('.historyMeter [role="columnheader"]')).toHaveText(['Tháng', 'Chỉ số', 'Tiêu thụ']);
+  const cells = editor.locator('.historyMeter .itemSecond > span');
+  const boxes = await Promise.all([0, 1, 2].map(async (i) => (await cells.nth(i).boundingBox())!));
+  expect(boxes[0].x + boxes[0].width).toBeLessThanOrEqual(boxes[1].x + 1);
+  expect(boxes[1].x + boxes[1].width).toBeLessThanOrEqual(boxes[2].x + 1);
+  expect(new Set(boxes.map((b) => Math.round(b.y))).size).toBe(1);
+  await editor.locator('.historyMeter').screenshot({ path: test.info().outputPath('meter-strip.png') });
   await expect(editor.locator('.formHistoryMeter')).toHaveCSS('border-top-color', 'rgb(255, 0, 0)');
   await expect(editor.locator('#divThanhTien .bill-amount')).toHaveText(['165', '17', '26', '208']);
   await expect(editor.locator('#divThanhTien tbody tr')).toHaveCount(3);
@@ -76,9 +83,10 @@ test('a meter reading: the tariff download, a route, the strip and the bill, sav
   await page.locator('#listRouteWaterApp').getByRole('button', { name: 'Quay lại' }).click();
   await settingRow(page, 'Đồng bộ dữ liệu Offline').click();
   await expect
-    .poll(() => syncedRecords(standin.state).filter((r) => ['HD-0001', 'HD-0099'].includes(String(valuesOf(r).so_hop_dong?.viewData))).length, { timeout: 20_000 })
+    // Meter records only: a repair report of another test in this worker carries the same contract number.
+    .poll(() => syncedRecords(standin.state).filter((r) => ['HD-0001', 'HD-0099'].includes(String(valuesOf(r).so_hop_dong?.viewData)) && valuesOf(r).cs_thang_hien_tai !== undefined).length, { timeout: 20_000 })
     .toBe(2);
-  const data = valuesOf(syncedRecords(standin.state).find((r) => valuesOf(r).so_hop_dong?.viewData === 'HD-0001')!);
+  const data = valuesOf(syncedRecords(standin.state).find((r) => valuesOf(r).so_hop_dong?.viewData === 'HD-0001' && valuesOf(r).cs_thang_hien_tai !== undefined)!);
   expect(data.cs_thang_hien_tai.viewData).toBe(35);
   expect(data.sl_thang_hien_tai.viewData).toBe(25);
 });

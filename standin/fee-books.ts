@@ -1,4 +1,5 @@
 // Demo billing books of the fee stand-in and the invoice search over them: made in code from a fixed seed.
+import { amountInWords } from '../src/shell/helpers/money';
 
 /** One invoice row as the invoice search answers it, with the book it belongs to. */
 export interface DemoInvoice {
@@ -11,11 +12,16 @@ export interface DemoInvoice {
   ngayDauKy: string;
   ngayCuoiKy: string;
   tongTien: number;
+  /** Fee-status code, once a payment or its cancellation has set it; before that it follows `tenTrangThai`. */
+  trangThai?: string;
   tenTrangThai?: string;
-  hinhThucThanhToan?: string;
+  hinhThucThanhToan?: string | null;
   daThanhToan: boolean;
   tienDaThanhToan: number | null;
   ngayThanhToan: string | null;
+  /** The collector who took the payment (e-mail and name), once one has been taken here. */
+  maNguoiThu?: string | null;
+  tenNhanVienThu?: string | null;
   soLanIn: number | null;
   trangThaiDichVu: boolean;
   xDaiDien: number | null;
@@ -203,16 +209,16 @@ export function fullInvoice(r: DemoInvoice): Record<string, unknown> {
     soKhau: 1 + (r.thuTuGhi ?? 0) % 5,
     soPhong: 0,
     khoiLuongRac: 0,
-    trangThai: STATUS_CODES[r.tenTrangThai ?? ''] ?? 'CTT',
+    trangThai: r.trangThai ?? STATUS_CODES[r.tenTrangThai ?? ''] ?? 'CTT',
     ghiChu: null,
     soThangSuDung: 1,
     dsChiTiet: [{ maDoiTuong: `${r.maDoiTuong}-L1`, maHangMuc: 'PVS', soLuong: 1, donGia: thanhTien, thanhTien, tienVAT }],
     thanhTien,
     tienVAT,
     mucVAT: 0.1,
-    tongTienBangChu: null,
+    tongTienBangChu: amountInWords(r.tongTien),
     tienThanhToanCN: r.daThanhToan ? r.tongTien : r.tienDaThanhToan,
-    maNguoiThu: r.daThanhToan ? 'demo@ctmt.vn' : null,
+    maNguoiThu: r.maNguoiThu !== undefined ? r.maNguoiThu : r.daThanhToan ? 'demo@ctmt.vn' : null,
     QCode: r.maKhachHang,
   };
 }

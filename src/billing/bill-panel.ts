@@ -2,7 +2,7 @@
 import { FormProvider } from '../data/providers/form-provider';
 import { showMessage } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
-import { DocTienBangChu, formatMoney } from '../shell/helpers/money';
+import { amountInWords, formatMoney } from '../shell/helpers/money';
 import { findControl } from '../forms';
 import { billPanel, cellText, METER_PAGE_ID } from './meter-page';
 import { wholeNumber } from './meter-strip';
@@ -10,8 +10,6 @@ import { decodeTariffs, storedTariffText } from './tariff-store';
 import { TinhTienHoaDon, type WaterBill } from './tariffs';
 
 export const NO_TARIFF_ALERT = 'Không thể in khi chưa có thông tin bảng giá. Vui lòng vào mục cài đặt để cập nhật';
-/** Texts of the amount in words that stand alone, without the currency after them. */
-const WORDS_ALONE = new Set(['Không đồng !', 'Số tiền âm !', 'Số quá lớn!', '']);
 
 /** True when the current form has a top-level field with that data name. */
 export function checkForm_ContainElement(dataName: string): boolean {
@@ -74,14 +72,13 @@ export function On_Render_ThanhTien_Water(): HTMLElement | null {
           el('tbody', {}, bill.hoadonchitiet.map((l) => el('tr', {}, [String(l.soLuong), money(l.donGia), money(l.thanhTien)].map((t) => el('td', { text: t }))))),
         ])
       : null;
-  const words = DocTienBangChu(bill.tongTien);
   const panel = el('div', { class: 'tongTienThanhToan' }, [
     row('Tiền nước', bill.thanhTien),
     table,
     row('Thuế GTGT', bill.phiVAT),
     row('Phí BVMT', bill.phiBVMT),
     row('Tổng tiền', bill.tongTien),
-    el('div', { class: 'bill-words', style: { color: 'red' }, text: `Bằng chữ: ${words}${WORDS_ALONE.has(words) ? '' : ' đồng'}` }),
+    el('div', { class: 'bill-words', style: { color: 'red' }, text: `Bằng chữ: ${amountInWords(bill.tongTien)}` }),
   ]);
   replaceChildren(container, [panel]);
   return panel;

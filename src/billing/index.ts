@@ -9,7 +9,7 @@ import { On_Print_HoaDonNuoc } from './legacy-receipt';
 import { registerMeterRepeatable } from './meter-repeatable';
 import { format_AddressFieldWater } from './meter-address';
 import { meterState } from './meter-state';
-import { OnClick_BackListItemWaterApp, On_SaveDataWaterApp, On_SaveDataWaterAppWithConfig } from './meter-save';
+import { OnClick_BackListItemWaterApp, On_SaveDataWaterApp, On_SaveDataWaterAppWithConfig, storeMeterPayment } from './meter-save';
 import { On_TypeCurrentMeter, On_changeCurrentMeter as leaveReading } from './meter-strip';
 
 export { billingEntries, type MeterEditorEntry } from './entries';
@@ -40,8 +40,8 @@ billingEntries.On_ChangeViewEditItemWaterAppMode = openMeterEditor;
 meterBuilders.YesNoField = format_YesNoField_CreateRadioButton;
 meterBinders.YesNoField = bindYesNoWater;
 meterBuilders.AddressField = format_AddressFieldWater;
-// After a confirmed payment the device keeps what the server holds, and the editor stays open.
-paymentSeams.saveOpenRecord = () => On_SaveDataWaterApp('save_notbacklist');
+// A payment the server took is stored on the record whatever else the page holds, and the editor stays open.
+paymentSeams.storePayment = storeMeterPayment;
 
 /** Opens a meter-reading record (null: a new record of the current form) in the meter-reading editor. */
 export function On_ChangeViewEditItemWaterAppMode(itemID: string | null, typeCall: string | null, title: string): void {
@@ -68,7 +68,7 @@ export { Uni2Tcvn, convert_buffer_space } from './tcvn3';
 export { buildPrintJob, nextPrintCount, writePrintFields, PRINTER_KINDS, type PrintJob, type PrintKind, type PrintCountUpdate, type PrintableInvoice } from './print-job';
 export { storedPrinterKind } from './printer-keys';
 export { tempPrint_V2, tempPrintInvoice_Xprinter, TempXprinter_IOS, type PrintAnswer, type PrintCallback } from './print-paths';
-export { OnClick_PrintInvoice, OnClick_PrintNotifyInvoice, UpdateSoLanIn, printSeams, RECEIPT_COMMAND_CLASS, NOTICE_COMMAND_CLASS, type PrintedState } from './receipt-print';
+export { OnClick_PrintInvoice, OnClick_PrintNotifyInvoice, UpdateSoLanIn, printSeams, RECEIPT_COMMAND_CLASS, NOTICE_COMMAND_CLASS } from './receipt-print';
 export {
   On_LoadSetting_Print,
   On_Change_LoaiMayIn,

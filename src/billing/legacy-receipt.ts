@@ -6,7 +6,7 @@ import { dialogs } from '../platform/dialogs';
 import { checkIOSPlatform } from '../platform/device';
 import { kvGet } from '../platform/kv';
 import { dezazOzuzEZU } from '../platform/nativeplugin';
-import { DocTienBangChu, formatMoney } from '../shell/helpers/money';
+import { amountInWords, formatMoney } from '../shell/helpers/money';
 import { On_TinhTien_HoaDon } from './bill-panel';
 import { printerKey, storedPrinterKind } from './printer-keys';
 import type { WaterBill } from './tariffs';
@@ -18,8 +18,6 @@ export const PLAIN_LETTERS_KIND = 'print_other';
 /** The copies setting that prints both copies (also when none is stored). */
 export const BOTH_COPIES = 'print2';
 const RULE = '-'.repeat(30);
-/** Texts of the amount in words that stand alone, without the currency after them. */
-const WORDS_ALONE = new Set(['Không đồng !', 'Số tiền âm !', 'Số quá lớn!', '']);
 // C0 controls and DEL: a value could otherwise send printer commands or break the layout's own lines.
 const CONTROL = /[\u0000-\u001F\u007F]/g;
 
@@ -86,7 +84,6 @@ export function receiptCopy1(input: LegacyReceiptInput): string {
 /** Copy 2, the customer's copy with the tier table, the amount in words and the signature line. */
 export function receiptCopy2(input: LegacyReceiptInput): string {
   const { bill, org, now } = input;
-  const words = DocTienBangChu(bill.tongTien);
   const lines = [
     ...heading(input, 'Biên nhận thu tiền nước ', '     (Liên 2) '),
     'Hình thức thanh toán: Tiền mặt',
@@ -100,7 +97,7 @@ export function receiptCopy2(input: LegacyReceiptInput): string {
     Number(bill.phiVAT) !== 0 ? 'Thuế GTGT: ' + money(bill.phiVAT) : null,
     Number(bill.phiBVMT) !== 0 ? 'Phí BVMT:' + money(bill.phiBVMT) : null,
     'Tổng tiền:' + money(bill.tongTien),
-    'Bằng chữ: ' + words + (WORDS_ALONE.has(words) ? '' : ' đồng'),
+    'Bằng chữ: ' + amountInWords(bill.tongTien),
     'Đ/c: ' + clean(org.address) + '   ' + 'LH:' + clean(org.tel) + ' ',
     'Ngày ' + `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`,
     '(Ký, ghi gõ họ tên)',

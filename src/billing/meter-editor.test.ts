@@ -1,37 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { kvSet } from '../platform/kv';
 import { editorState } from '../forms';
 import { q } from '../data/__fixtures__/web-db';
-import { enterReading, meterFixture, readRecord, settle, storeMeterRecord, typeInto, METER_ELEMENTS, type MeterFixture } from './__fixtures__/meter';
+import { enterReading, meterFixture, readRecord, settle, storeMeterRecord, storeTariffs, typeInto, METER_ELEMENTS, TARIFF_P, type MeterFixture } from './__fixtures__/meter';
 import { On_ChangeViewEditItemWaterAppMode, On_Render_ThanhTien_Water, On_TinhTien_HoaDon, OnClick_BackListItemWaterApp, On_SaveDataWaterApp, On_SaveDataWaterAppWithConfig, METER_LIST_PAGE_ID, METER_PAGE_ID } from '.';
 import { DATA_ALERT, FORMAT_ALERT, LEAVE_QUESTION } from './meter-save';
 import { NO_TARIFF_ALERT } from './bill-panel';
 import { cellText, stripCell, strip } from './meter-page';
-import type { WaterTariff } from './tariffs';
 import { DocTienBangChu } from '../shell/helpers/money';
 import { ERROR_CLASS } from '../forms';
 
 const markError = (): void => document.querySelector(`#${METER_PAGE_ID} .field-value-box`)?.classList.add(ERROR_CLASS);
-
-const TARIFF_P: WaterTariff = {
-  maDoiTuongGia: 'SH',
-  ngayBatDau: '/Date(1577836800000+0700)/',
-  kieuTinh: 1,
-  DSBacGia: [
-    { min: 0, max: 10, gia: 5 },
-    { min: 10, max: 20, gia: 7 },
-    { min: 20, max: 30, gia: 9 },
-    { min: 30, max: -1, gia: 12 },
-  ],
-  thueVAT: 0.1,
-  loaiPhiBVMT: 2,
-  phiBVMT: 0.15,
-  coToiThieu: true,
-  mucToiThieu: 4,
-};
-
-/** No organisation list in these tests: the organisation code is the empty text. */
-const storeTariffs = (list: unknown): void => kvSet('dsbanggia_', typeof list === 'string' ? list : JSON.stringify(list));
 
 async function openStored(values: Record<string, unknown>, more = {}, tariffs?: unknown): Promise<{ f: MeterFixture; id: string }> {
   const f = await meterFixture(more);
@@ -48,6 +26,17 @@ const panelTexts = (): string[] => [...document.querySelectorAll('#divThanhTien 
 const alerts = (f: MeterFixture): string[] => f.shown.map((d) => d.message);
 
 describe('the meter strip', () => {
+  it('holds each month, reading and usage in a cell of its own under the column labels', async () => {
+    await openStored({ ...BASE, cs_thang_hien_tai: 25 });
+    const rows = [...document.querySelectorAll('.historyMeter [role="row"]')].map((r) => [...r.children].map((c) => c.textContent));
+    expect(rows).toEqual([
+      ['Tháng', 'Chỉ số', 'Tiêu thụ'],
+      ['Tháng 10', '0', ''],
+      ['Số cũ', '10', '10'],
+      ['Tháng hiện tại', '25', ''],
+    ]);
+  });
+
   it('names its rows from the labels and fills them from the stored readings', async () => {
     await openStored({ ...BASE, cs_thang_truoc3: '-4', cs_thang_hien_tai: 31, sl_thang_hien_tai: { type: 'CalculatedField', key: 'm9', viewData: 21 }, muc_dich_su_dung: 'Sinh hoạt' });
     expect(cellText('itemFirst', 'historyMeterMonth')).toBe('Tháng 10');

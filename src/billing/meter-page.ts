@@ -1,4 +1,5 @@
 // The meter-reading editor's page: its frame, the meter strip and the lookups of the strip's cells.
+import '../styles/meter.css';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { EDITOR_PAGE_ID, ELEMENT_CONTENT_ID, On_OpenPopupStatus } from '../forms';
@@ -88,15 +89,24 @@ export function statusChip(statusLabel: string): HTMLElement {
   }, [el('span', { class: 'metadata-status-label', text: `Chọn ${statusLabel}` })]);
 }
 
-/** The three-row meter strip; the month cell of the current row is named, the other two when the form is built. */
+/** The column labels of the meter strip: the month, its reading and its usage. */
+export const STRIP_LABELS = ['Tháng', 'Chỉ số', 'Tiêu thụ'] as const;
+
+/** The three-row meter strip under its column labels; the month cell of the current row is named, the other two when the form is built. */
 export function meterStrip(): HTMLElement {
   const row = (name: StripRow, month: string): HTMLElement =>
-    el('div', { class: ['historyMeterRow', name] }, [
-      el('span', { class: 'historyMeterMonth', text: month }),
-      el('span', { class: 'historyMeterValue' }),
-      el('span', { class: 'historyMeterUsing' }),
+    el('div', { class: ['historyMeterRow', name], attrs: { role: 'row' } }, [
+      el('span', { class: 'historyMeterMonth', attrs: { role: 'rowheader' }, text: month }),
+      el('span', { class: 'historyMeterValue', attrs: { role: 'cell' } }),
+      el('span', { class: 'historyMeterUsing', attrs: { role: 'cell' } }),
     ]);
-  return el('div', { class: [STRIP_CLASS, STRIP_BORDER_CLASS] }, [row('itemFirst', ''), row('itemSecond', ''), row('itemCurrent', 'Tháng hiện tại')]);
+  const head = el('div', { class: ['historyMeterRow', 'historyMeterHead'], attrs: { role: 'row' } }, STRIP_LABELS.map((text) => el('span', { attrs: { role: 'columnheader' }, text })));
+  return el('div', { class: [STRIP_CLASS, STRIP_BORDER_CLASS], attrs: { role: 'table', 'aria-label': 'Chỉ số đồng hồ' } }, [
+    head,
+    row('itemFirst', ''),
+    row('itemSecond', ''),
+    row('itemCurrent', 'Tháng hiện tại'),
+  ]);
 }
 
 /** The current-reading input with its key-release and leave handlers. */

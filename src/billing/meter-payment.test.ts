@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { createFakeHttp, jsonReply, type FakeReply } from '../platform/http/fake';
+import { createFakeHttp, jsonReply, type FakeCall, type FakeReply } from '../platform/http/fake';
 import { setHttp } from '../platform/http';
 import { setNetwork } from '../platform/network';
 import { createFakeNetwork } from '../platform/network/fake';
 import { UserProvider } from '../data/user-provider';
 import type { FieldDefinition } from '../data/types';
-import { editorState } from '../forms';
-import { meterFixture, readRecord, settle, storeMeterRecord, METER_ELEMENTS, type MeterFixture } from './__fixtures__/meter';
-import { HidenLockWriteMeter, MeterPaymentRequest, On_ChangeViewEditItemWaterAppMode } from '.';
-import { NOT_PAID_LABEL, OFFLINE_MESSAGE, PAID_MESSAGE, PAY_FAILED, PAY_QUESTION, resetPaymentState } from './meter-payment';
+import { ERROR_CLASS, editorState } from '../forms';
+import { enterReading, meterFixture, readRecord, settle, storeMeterRecord, storeTariffs, typeInto, METER_ELEMENTS, TARIFF_P, type MeterFixture } from './__fixtures__/meter';
+import { HidenLockWriteMeter, MeterPaymentRequest, On_ChangeViewEditItemWaterAppMode, METER_PAGE_ID } from '.';
+import { NOT_PAID_LABEL, NO_BILL_TO_PAY, NO_TARIFF_TO_PAY, OFFLINE_MESSAGE, OUTCOME_UNKNOWN, PAID_MESSAGE, PAY_FAILED, PAY_QUESTION, resetPaymentState } from './meter-payment';
+import { DATA_ALERT, FORMAT_ALERT, PAYMENT_STAMP, PAYMENT_STORED_ALONE, PAYMENT_STORED_AS_IS } from './meter-save';
 
 const PAID: FieldDefinition = {
   type: 'YesNoField',
@@ -20,8 +21,10 @@ const PAID: FieldDefinition = {
   negative: { label: 'Không', value: '0' },
   neutral: { label: 'Chưa rõ', value: '9' },
 };
-const ELEMENTS = METER_ELEMENTS.map((f) => (f.data_name === 'dathanhtoan' ? PAID : f));
-const BASE = { so_hop_dong: 'HD-1', ten_khach_hang: 'Bình' };
+const TOTAL: FieldDefinition = { type: 'TextField', key: 'm13', data_name: 'tongtien', label: 'Tổng tiền' };
+const ELEMENTS = [...METER_ELEMENTS.map((f) => (f.data_name === 'dathanhtoan' ? PAID : f)), TOTAL];
+/** 25 units of the tariff "SH" make a bill of 208; the record still holds last month's total. */
+const BASE = { so_hop_dong: 'HD-1', ten_khach_hang: 'Bình', madoituonggia: 'SH', cs_thang_truoc1: '10', cs_thang_hien_tai: 35, tongtien: 99 };
 
 const holder = (): HTMLInputElement => document.getElementById('dathanhtoan') as HTMLInputElement;
 const radio = (side: string): HTMLInputElement => document.getElementById(`m4_${side}`) as HTMLInputElement;
@@ -29,37 +32,50 @@ const tap = (side: string): void => document.getElementById(`lbl_m4_${side}`)!.c
 const messages = (f: MeterFixture): string[] => f.shown.map((d) => d.message);
 const locked = (): boolean => radio('positive').classList.contains('checkInDisable');
 
+/** The payment's reply, and the reply of the server's payment state. */
 let reply: FakeReply | Promise<FakeReply>;
+let stateReply: FakeReply;
 let http: ReturnType<typeof createFakeHttp>;
 const net = createFakeNetwork('wifi');
+const isStateRead = (c: FakeCall): boolean => c.url.includes('/nghiepvu/HoaDon/TrangThaiThanhToanmobile');
 
-async function open(price: string | undefined, answer = 2, more: Partial<FieldDefinition>[] = []): Promise<{ f: MeterFixture; id: string }> {
-  const f = await meterFixture({ elements: [...ELEMENTS, ...(more as FieldDefinition[])] }, answer);
-  resetPaymentState();
-  http = createFakeHttp(() => reply);
+function answerCalls(): void {
+  http = createFakeHttp((call) => (isStateRead(call) ? stateReply : reply));
   setHttp(http);
+}
+
+async function open(price: string | undefined, answer = 2, values: Record<string, unknown> = BASE, settings: Record<string, unknown> = { malienket: 'LK-7' }): Promise<{ f: MeterFixture; id: string }> {
+  const f = await meterFixture({ elements: ELEMENTS }, answer);
+  resetPaymentState();
+  storeTariffs([TARIFF_P]);
+  answerCalls();
   net.set('wifi');
   setNetwork(net);
   if (UserProvider.currentsetting) UserProvider.currentsetting.price = price as string;
-  const id = await storeMeterRecord({ ...BASE, tongtien: 208 }, { settings: { malienket: 'LK-7' } });
+  const id = await storeMeterRecord(values, { settings });
   On_ChangeViewEditItemWaterAppMode(id, null, 'KH001');
   await settle();
   return { f, id };
 }
 
-const payments = (): number => http.calls.filter((c) => c.url.endsWith('/nghiepvu/HoaDon/ThanhToanmobile')).length;
+const payments = (): FakeCall[] => http.calls.filter((c) => c.url.endsWith('/nghiepvu/HoaDon/ThanhToanmobile'));
+const stateReads = (): FakeCall[] => http.calls.filter(isStateRead);
+const sentTotal = (i = 0): unknown => (JSON.parse(payments()[i].body ?? 'null') as { tongTien?: unknown }).tongTien;
 
 describe('the paid field under online payment', () => {
   beforeEach(() => {
     reply = jsonReply({ Error: false, Message: '', Data: null });
+    stateReply = jsonReply({ Error: false, Message: '', Data: { maLienKet: 'LK-7', daThanhToan: false } });
   });
 
   it.each<[string, { offline?: boolean; answer?: number; reply?: FakeReply }, { messages: string[]; value: string; label: string; paid: boolean; calls: number }]>([
     ['offline', { offline: true }, { messages: [OFFLINE_MESSAGE], value: '', label: NOT_PAID_LABEL, paid: false, calls: 0 }],
     ['declined', { answer: 1 }, { messages: [PAY_QUESTION], value: '', label: NOT_PAID_LABEL, paid: false, calls: 0 }],
     ['refused by the server', { reply: jsonReply({ Error: true, Message: 'Hóa đơn đã thu' }) }, { messages: [PAY_QUESTION, 'Hóa đơn đã thu'], value: '', label: NOT_PAID_LABEL, paid: false, calls: 1 }],
-    ['a request that fails', { reply: { status: 500, text: 'down' } }, { messages: [PAY_QUESTION, PAY_FAILED], value: '', label: NOT_PAID_LABEL, paid: false, calls: 1 }],
-    ['a reply that is not JSON', { reply: { status: 200, text: '<html>' } }, { messages: [PAY_QUESTION, PAY_FAILED], value: '', label: NOT_PAID_LABEL, paid: false, calls: 1 }],
+    ['a request that fails, the server holding no payment', { reply: { status: 500, text: 'down' } }, { messages: [PAY_QUESTION, PAY_FAILED], value: '', label: NOT_PAID_LABEL, paid: false, calls: 1 }],
+    ['a reply that is not JSON, the server holding no payment', { reply: { status: 200, text: '<html>' } }, { messages: [PAY_QUESTION, PAY_FAILED], value: '', label: NOT_PAID_LABEL, paid: false, calls: 1 }],
+    ['a null reply, the server holding no payment', { reply: jsonReply(null) }, { messages: [PAY_QUESTION, PAY_FAILED], value: '', label: NOT_PAID_LABEL, paid: false, calls: 1 }],
+    ['an envelope without Error, the server holding no payment', { reply: jsonReply({ Message: 'ok' }) }, { messages: [PAY_QUESTION, PAY_FAILED], value: '', label: NOT_PAID_LABEL, paid: false, calls: 1 }],
     ['confirmed by the server', {}, { messages: [PAY_QUESTION, PAID_MESSAGE], value: '1', label: 'Có', paid: true, calls: 1 }],
   ])('%s', async (_case, given, expected) => {
     const { f } = await open('pri_02', given.answer ?? 2);
@@ -71,31 +87,83 @@ describe('the paid field under online payment', () => {
     expect([holder().value, holder().dataset.label]).toEqual([expected.value, expected.label]);
     expect(radio('positive').checked).toBe(expected.paid);
     expect(radio('negative').checked).toBe(!expected.paid);
-    expect(payments()).toBe(expected.calls);
+    expect(payments()).toHaveLength(expected.calls);
     expect(locked()).toBe(expected.paid);
   });
 
-  it.each<[string, FakeReply]>([
-    ['a null reply', jsonReply(null)],
-    ['an envelope without Error', jsonReply({ Message: 'ok' })],
-  ])('%s leaves the field as it was, unlocked and unsaved', async (_case, given) => {
-    const { id } = await open('pri_02');
-    reply = given;
+  it('pays the total of the bill the page shows, not the stored one, and a reading typed now', async () => {
+    await open('pri_02');
+    enterReading('45');
     tap('positive');
     await settle();
-    expect(holder().value).toBe('');
-    expect(radio('positive').checked).toBe(false);
-    expect(locked()).toBe(false);
-    expect((await readRecord(id))?.data.dathanhtoan).toBeUndefined();
+    // 35 units: 10 × 5 + 10 × 7 + 10 × 9 + 5 × 12 = 270, VAT 27, fee 42.
+    expect(sentTotal()).toBe(339);
+    expect((await readRecord(editorState.hid_ItemKey))?.data.tongtien?.viewData).toBe(339);
   });
 
-  it('saves the paid value in the open editor after the server confirms', async () => {
+  it.each([
+    ['no tariff stored', () => storeTariffs(''), NO_TARIFF_TO_PAY],
+    ['no current reading', () => enterReading(''), NO_BILL_TO_PAY],
+    ['a price object without a tariff', () => typeInto('madoituonggia', 'KD'), NO_BILL_TO_PAY],
+  ])('refuses to pay with %s', async (_case, setup, text) => {
+    const { f } = await open('pri_02');
+    setup();
+    tap('positive');
+    await settle();
+    expect(messages(f)).toEqual([text]);
+    expect(payments()).toHaveLength(0);
+    expect(holder().value).toBe('');
+  });
+
+  it('stores the paid answer, the amount and the time in the open editor once the server confirms', async () => {
     const { f, id } = await open('pri_02');
+    const before = Date.now();
     tap('positive');
     await settle();
     expect(f.view.activePageId()).toBe('viewEditItemAppWater');
-    expect((await readRecord(id))?.data.dathanhtoan).toMatchObject({ choice_values: '1', viewData: 'Có', controlID: 'm4_positive' });
+    const stored = await readRecord(id);
+    expect(stored?.data.dathanhtoan).toMatchObject({ choice_values: '1', viewData: 'Có', controlID: 'm4_positive' });
+    expect(stored?.data.tongtien).toMatchObject({ type: 'TextField', key: 'm13', viewData: 208 });
+    expect((document.getElementById('tongtien') as HTMLInputElement).value).toBe('208');
+    expect(Number((stored?.settings as Record<string, unknown>)[PAYMENT_STAMP])).toBeGreaterThanOrEqual(before);
+    expect((stored?.settings as Record<string, unknown>).malienket).toBe('LK-7');
     expect(document.querySelector('.meter-save')?.classList.contains('checkInDisable')).toBe(true);
+  });
+
+  it('stores a confirmed payment into the stored record when the page cannot be saved, and says so', async () => {
+    const { f, id } = await open('pri_02');
+    typeInto('ten_khach_hang', 'Tên mới');
+    document.querySelector(`#${METER_PAGE_ID} .field-value-box`)!.classList.add(ERROR_CLASS);
+    tap('positive');
+    await settle();
+    expect(messages(f)).toEqual([PAY_QUESTION, PAID_MESSAGE, PAYMENT_STORED_ALONE + FORMAT_ALERT]);
+    const stored = await readRecord(id);
+    expect(stored?.data.dathanhtoan).toMatchObject({ choice_values: '1' });
+    expect(stored?.data.tongtien?.viewData).toBe(208);
+    expect(stored?.data.ten_khach_hang?.viewData).toBe('Bình');
+  });
+
+  it('stores a confirmed payment of a new record with the page as it is, and says what is missing', async () => {
+    const f = await meterFixture({ elements: ELEMENTS }, 2);
+    resetPaymentState();
+    storeTariffs([TARIFF_P]);
+    answerCalls();
+    setNetwork(net);
+    UserProvider.currentsetting!.price = 'pri_02';
+    On_ChangeViewEditItemWaterAppMode(null, null, 'Mới');
+    await settle();
+    typeInto('madoituonggia', 'SH');
+    typeInto('cs_thang_truoc1', '10');
+    document.querySelector<HTMLElement>('#viewEditItemAppWater .itemSecond .historyMeterValue')!.textContent = '10';
+    enterReading('35');
+    tap('positive');
+    await settle();
+    expect(messages(f)).toEqual([PAY_QUESTION, PAID_MESSAGE, PAYMENT_STORED_AS_IS + DATA_ALERT]);
+    expect(editorState.hid_ItemKey).not.toBe('');
+    const stored = await readRecord(editorState.hid_ItemKey);
+    expect(stored?.data.dathanhtoan).toMatchObject({ choice_values: '1' });
+    expect(stored?.data.tongtien?.viewData).toBe(208);
+    expect(stored?.data.madoituonggia?.viewData).toBe('SH');
   });
 
   it('sends one payment however often the paid answer is tapped while it runs', async () => {
@@ -107,13 +175,13 @@ describe('the paid field under online payment', () => {
     tap('positive');
     tap('positive');
     await settle();
-    expect(payments()).toBe(1);
+    expect(payments()).toHaveLength(1);
     answer(jsonReply({ Error: false }));
     await settle();
     expect(holder().value).toBe('1');
     tap('positive');
     await settle();
-    expect(payments()).toBe(1);
+    expect(payments()).toHaveLength(1);
   });
 
   it('ignores the not-paid answer', async () => {
@@ -123,15 +191,70 @@ describe('the paid field under online payment', () => {
     expect([holder().value, radio('negative').checked, f.shown.length]).toEqual(['', false, 0]);
   });
 
-  it('binds a stored paid value without paying again', async () => {
-    await meterFixture({ elements: ELEMENTS });
-    http = createFakeHttp(() => reply);
-    setHttp(http);
-    UserProvider.currentsetting!.price = 'pri_02';
-    const id = await storeMeterRecord({ ...BASE, dathanhtoan: { type: 'YesNoField', key: 'm4', viewData: 'Có', choice_values: '1', controlID: 'm4_positive' } });
-    On_ChangeViewEditItemWaterAppMode(id, null, 'KH001');
+  it('opens a stored paid record locked: a tap on its paid answer asks nothing and pays nothing', async () => {
+    const { f } = await open('pri_02', 2, { ...BASE, dathanhtoan: { type: 'YesNoField', key: 'm4', viewData: 'Có', choice_values: '1', controlID: 'm4_positive' } });
+    expect([holder().value, radio('positive').checked, locked()]).toEqual(['1', true, true]);
+    expect(document.querySelector('.meter-save')?.classList.contains('checkInDisable')).toBe(true);
+    tap('positive');
     await settle();
-    expect([holder().value, radio('positive').checked, payments()]).toEqual(['1', true, 0]);
+    expect([payments().length, f.shown.length, holder().value]).toEqual([0, 0, '1']);
+  });
+});
+
+describe('a payment without confirmation', () => {
+  beforeEach(() => {
+    reply = { status: 502, text: 'reply lost' };
+    stateReply = jsonReply({ Error: false, Message: '', Data: { maLienKet: 'LK-7', daThanhToan: true } });
+  });
+
+  it('is shown paid, stored and locked when the server holds it paid', async () => {
+    const { f, id } = await open('pri_02');
+    tap('positive');
+    await settle();
+    expect(messages(f)).toEqual([PAY_QUESTION, PAID_MESSAGE]);
+    expect(stateReads()[0].url).toContain('maLienKet=LK-7');
+    expect([holder().value, radio('positive').checked, locked()]).toEqual(['1', true, true]);
+    expect((await readRecord(id))?.data.dathanhtoan).toMatchObject({ choice_values: '1' });
+    expect(payments()).toHaveLength(1);
+  });
+
+  it.each<[string, () => void, Record<string, unknown>, string]>([
+    ['offline', () => net.set('none'), { malienket: 'LK-7' }, OFFLINE_MESSAGE],
+    ['with no readable state', () => (stateReply = { status: 500, text: 'down' }), { malienket: 'LK-7' }, OUTCOME_UNKNOWN],
+    ['for a record without a link key', () => undefined, {}, OUTCOME_UNKNOWN],
+  ])('%s: the outcome is not known and the paid answer is not offered before the server tells', async (_case, setup, settings, again) => {
+    const { f, id } = await open('pri_02', 2, BASE, settings);
+    let release: () => void = () => undefined;
+    const sent = new Promise<FakeReply>((r) => (release = () => r({ status: 502, text: 'reply lost' })));
+    reply = sent;
+    tap('positive');
+    await settle();
+    setup();
+    release();
+    await settle();
+    expect(messages(f)).toEqual([PAY_QUESTION, OUTCOME_UNKNOWN]);
+    expect([holder().value, radio('positive').checked, locked()]).toEqual(['', false, false]);
+    expect((await readRecord(id))?.data.dathanhtoan).toBeUndefined();
+    // A second tap asks the server first and pays nothing while it cannot tell.
+    tap('positive');
+    await settle();
+    expect(messages(f).at(-1)).toBe(again);
+    expect(payments()).toHaveLength(1);
+  });
+
+  it('after an unknown outcome, a tap reads the state and pays only once the server says it is unpaid', async () => {
+    const { f } = await open('pri_02');
+    stateReply = { status: 500, text: 'down' };
+    tap('positive');
+    await settle();
+    expect(messages(f).at(-1)).toBe(OUTCOME_UNKNOWN);
+    stateReply = jsonReply({ Error: false, Data: { maLienKet: 'LK-7', daThanhToan: false } });
+    reply = jsonReply({ Error: false, Message: '', Data: null });
+    tap('positive');
+    await settle();
+    expect(messages(f).slice(-2)).toEqual([PAY_QUESTION, PAID_MESSAGE]);
+    expect(payments()).toHaveLength(2);
+    expect(holder().value).toBe('1');
   });
 });
 
@@ -141,7 +264,7 @@ describe('the paid field without online payment', () => {
     tap('positive');
     await settle();
     expect([holder().value, holder().dataset.label, holder().dataset.controlId]).toEqual(['1', 'Có', 'm4_positive']);
-    expect([f.shown.length, payments()]).toEqual([0, 0]);
+    expect([f.shown.length, payments().length]).toEqual([0, 0]);
   });
 });
 
@@ -166,14 +289,14 @@ describe('the default answer of the meter radios', () => {
 describe('the payment body', () => {
   const golden = JSON.parse(readFileSync('src/billing/__fixtures__/meter-payment.json', 'utf8')) as Record<string, unknown>;
 
-  it.each<[string, Record<string, unknown>]>([
-    ['a record never stored', {}],
-    ['settings without a link key, empty total', { settings: {}, data: { tongtien: { type: 'TextField', key: 't', viewData: '' } } }],
-    ['a link key and a stored total', { settings: { malienket: 'LK-7' }, data: { tongtien: { type: 'CalculatedField', key: 't', viewData: 208 } } }],
-  ])('%s', async (name, record) => {
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a record never stored', {}, 0],
+    ['settings without a link key', { settings: {}, data: { tongtien: { type: 'TextField', key: 't', viewData: 99 } } }, 0],
+    ['a link key and the bill total', { settings: { malienket: 'LK-7' }, data: { tongtien: { type: 'CalculatedField', key: 't', viewData: 99 } } }, 208],
+  ])('%s', async (name, record, total) => {
     await meterFixture({ elements: ELEMENTS });
     editorState.currentRecord = record;
-    expect(JSON.stringify(MeterPaymentRequest())).toBe(JSON.stringify(golden[name]));
+    expect(JSON.stringify(MeterPaymentRequest(total))).toBe(JSON.stringify(golden[name]));
   });
 });
 

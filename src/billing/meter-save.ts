@@ -12,10 +12,19 @@ import { ERROR_CLASS, editorState, formState, onGetValue_ByTypeControl } from '.
 import { cellText, meterContent, meterPage, METER_PAGE_ID } from './meter-page';
 import { meterState } from './meter-state';
 import { OnClick_ChangeWaterApp, On_LoadDataItemWater } from './meter-list';
+import { bindMeterValues } from './meter-editor';
+import type { PaidFields } from './meter-payment';
 
 export const FORMAT_ALERT = 'Có một hoặc nhiều giá trị không đúng định dạng';
 export const DATA_ALERT = 'Có lỗi xảy ra trong quá trình lưu dữ liệu.Dữ liệu không đúng !!!';
 export const LEAVE_QUESTION = 'Bạn có muốn lưu thay đổi với bản ghi này không?';
+/** Told when only a payment could be stored into the stored record, or the page went into a new record as it is. */
+export const PAYMENT_STORED_ALONE = 'Đã lưu thông tin thanh toán, các thông tin khác chưa được lưu. ';
+export const PAYMENT_STORED_AS_IS = 'Đã lưu thông tin thanh toán cùng các giá trị hiện có trên trang. ';
+/** The settings key of a confirmed payment's time, in milliseconds. */
+export const PAYMENT_STAMP = 'paymentStamp';
+/** The save mode that keeps the editor open. */
+const KEEP_OPEN = 'save_notbacklist';
 const NO_STATUS = '-1';
 const DONE_STATUS = '2';
 
@@ -57,6 +66,13 @@ function filled(value: FieldValue | undefined): boolean {
   return v !== undefined && v !== null && v !== '';
 }
 
+/** The alert that refuses saving the page as it is (a control in error, no contract number or customer), or null. */
+function pageProblem(data: Record<string, FieldValue>): string | null {
+  if (meterContent()?.querySelector(`.${ERROR_CLASS}`)) return FORMAT_ALERT;
+  if (!filled(data.so_hop_dong) || !filled(data.ten_khach_hang)) return DATA_ALERT;
+  return null;
+}
+
 /**
  * Checks and saves the open meter record; without a mode the list follows, with one the editor stays open.
  * `stored` runs once the record is stored (and, when new, read back as the open record); a refused save never runs it.
@@ -65,9 +81,13 @@ export function On_SaveDataWaterApp(mode?: string | null, stored?: () => void): 
   if (meterContent()?.querySelector(`.${ERROR_CLASS}`)) return showMessage(FORMAT_ALERT);
   const form = FormProvider.currentform;
   const data = readMeterValues(form, false);
-  if (!filled(data.so_hop_dong) || !filled(data.ten_khach_hang)) return showMessage(DATA_ALERT);
-  const record = assembleMeterRecord(form, data);
-  const formId = String(form?._id ?? '');
+  const problem = pageProblem(data);
+  if (problem) return showMessage(problem);
+  saveMeterRecord(assembleMeterRecord(form, data), mode, stored);
+}
+
+function saveMeterRecord(record: FormRecord, mode: string | null | undefined, stored?: () => void): void {
+  const formId = String(record.form?.formID ?? '');
   const noMode = mode === null || mode === undefined;
   if (editorState.hid_ItemKey === '') {
     RecordProvider.save(record, (clientid) => {
@@ -88,7 +108,47 @@ export function On_SaveDataWaterApp(mode?: string | null, stored?: () => void): 
   }
   RecordProvider.save(record, () => {
     stored?.();
-    if (noMode && 'tuyen_khu_vuc' in data) openList();
+    if (noMode && 'tuyen_khu_vuc' in record.data) openList();
+  });
+}
+
+/** The payment's fields written over a record: the paid answer, the amount and, in its settings, the time. */
+function withPayment(record: FormRecord, paid: PaidFields): FormRecord {
+  record.data = { ...record.data, dathanhtoan: paid.dathanhtoan, tongtien: paid.tongtien };
+  record.settings = { ...(record.settings && typeof record.settings === 'object' ? record.settings : {}), [PAYMENT_STAMP]: paid.paidAt };
+  return record;
+}
+
+/**
+ * Stores a payment the server took on the open record, whatever else the page holds, and keeps the editor open:
+ * the whole page when it can be saved; else only the payment's fields into the stored record, or a new record of
+ * the page as it is. The user is told what could not be saved.
+ */
+export function storeMeterPayment(paid: PaidFields): void {
+  // The page shows the amount paid, so that a later save keeps it.
+  bindMeterValues({ tongtien: paid.tongtien });
+  const form = FormProvider.currentform;
+  const data = readMeterValues(form, false);
+  const problem = pageProblem(data);
+  const id = editorState.hid_ItemKey;
+  const keep = (record: FormRecord | null): void => {
+    if (record) editorState.currentRecord = record;
+  };
+  if (problem === null || id === '') {
+    const record = withPayment(assembleMeterRecord(form, data), paid);
+    saveMeterRecord(record, KEEP_OPEN, () => {
+      if (id !== '') keep(record);
+      if (problem) showMessage(PAYMENT_STORED_AS_IS + problem);
+    });
+    return;
+  }
+  RecordProvider.getByID(id, (stored) => {
+    if (!stored) return;
+    const record = withPayment(stored, paid);
+    RecordProvider.save(record, () => {
+      keep(record);
+      showMessage(PAYMENT_STORED_ALONE + problem);
+    });
   });
 }
 

@@ -11,9 +11,9 @@ const TABLE_SEPARATOR = ' | ';
 const RULE_TITLE = '-'.repeat(29);
 const RULE_TABLE = '-'.repeat(31);
 
-/** One line of the layout before conversion: `tcvn` false for lines sent as they stand. */
+/** One line of the layout before conversion. */
 export type ReceiptLine =
-  | { kind: 'text'; text: string; align?: LineAlign; small?: boolean; tcvn: boolean }
+  | { kind: 'text'; text: string; align?: LineAlign; small?: boolean }
   | { kind: 'barcode'; text: string }
   | { kind: 'qr'; text: string }
   | { kind: 'cut' };
@@ -81,8 +81,8 @@ export function layoutReceipt(job: PrintJob, now: Date): ReceiptLine[] {
   const s = settingsOf(template);
   const receipt = job.loai_in === 'BN';
   const lines: ReceiptLine[] = [];
-  const line = (text: string, align: LineAlign = 'left', small = false, tcvn = true) => lines.push({ kind: 'text', text, align, small, tcvn });
-  const money = (label: string, amount: unknown) => lines.push({ kind: 'text', text: amountLine(label, amount), align: 'left', small: false, tcvn: true });
+  const line = (text: string, align: LineAlign = 'left', small = false) => lines.push({ kind: 'text', text, align, small });
+  const money = (label: string, amount: unknown) => lines.push({ kind: 'text', text: amountLine(label, amount), align: 'left', small: false });
   const pair = (o: PrintableInvoice, a: [string, string], b: [string, string]) => {
     let out = '';
     if (has(o, a[1])) out += a[0] + txt(checkisNullorZero(o[a[1]]));
@@ -95,7 +95,7 @@ export function layoutReceipt(job: PrintJob, now: Date): ReceiptLine[] {
     line(txt(o.orgName), 'center', true);
     if (s.orgPhone && present(o.phoneOrg)) line('SĐT liên hệ: ' + txt(o.phoneOrg), 'center', true);
     line(txt(job.title), 'center', true);
-    line(RULE_TITLE, 'center', true, false);
+    line(RULE_TITLE, 'center', true);
     if (s.barcode) lines.push({ kind: 'barcode', text: txt(o.maKhachHang) });
     line('Khách hàng: ' + txt(o.tenKhachHang));
     if (s.customerCode.show) line(txt(s.customerCode.label) + ': ' + txt(o.maKhachHang));
@@ -113,9 +113,9 @@ export function layoutReceipt(job: PrintJob, now: Date): ReceiptLine[] {
     line(itemRow('SL', 'Đơn giá', 'Thành tiền'), 'right');
     const items = Array.isArray(o.dsChiTiet) ? (o.dsChiTiet as PrintableInvoice[]) : [];
     for (const item of items) {
-      line(itemRow(txt(item?.soLuong), FormatCurrencyMoney_fx(item?.donGia), FormatCurrencyMoney(item?.thanhTien)), 'right', false, false);
+      line(itemRow(txt(item?.soLuong), FormatCurrencyMoney_fx(item?.donGia), FormatCurrencyMoney(item?.thanhTien)), 'right');
     }
-    line(RULE_TABLE, 'center', true, false);
+    line(RULE_TABLE, 'center', true);
     if (has(o, 'thanhTien')) money('Thành tiền: ', o.thanhTien);
     if (present(o.tienVAT)) money(s.vatLabel !== null ? stripControls(s.vatLabel) + ': ' : 'Thuế GTGT(' + txt(o.phanTramVAT) + '%): ', o.tienVAT);
     if (has(o, 'tongTien')) money('Tổng tiền: ', o.tongTien);
@@ -133,7 +133,7 @@ export function layoutReceipt(job: PrintJob, now: Date): ReceiptLine[] {
     } else line('Lưu ý: Thông báo này không có giá trị thay thế giấy Biên nhận thanh toán', 'center', true);
     if (has(o, 'soLanIn')) line('Số lần in: ' + (o.soLanIn === null || Number(o.soLanIn) === 0 ? 1 : Number(o.soLanIn) + 1));
     if (s.qr && !blank(o.QCode)) lines.push({ kind: 'qr', text: txt(o.QCode) });
-    lines.push({ kind: 'text', text: '', tcvn: false }, { kind: 'text', text: '', tcvn: false });
+    lines.push({ kind: 'text', text: '' }, { kind: 'text', text: '' });
     lines.push({ kind: 'cut' });
   }
   return lines;
@@ -143,11 +143,11 @@ function blank(v: unknown): boolean {
   return v === null || v === undefined || v === '';
 }
 
-/** The layout's lines as printer steps: text lines converted to TCVN3 where the layout says so. */
+/** The layout's lines as printer steps, every text line in TCVN3 (the rules and amounts are ASCII and stay as they are). */
 export function receiptSteps(lines: ReceiptLine[]): JobStep[] {
   return lines.map((l): JobStep => {
     if (l.kind !== 'text') return l;
-    const step: JobStep = { kind: 'text', text: l.tcvn ? Uni2Tcvn(l.text) : l.text };
+    const step: JobStep = { kind: 'text', text: Uni2Tcvn(l.text) };
     if (l.align) step.align = l.align;
     if (l.small) step.small = true;
     return step;

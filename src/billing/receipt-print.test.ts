@@ -14,6 +14,7 @@ import { feeState, resetFeeState } from '../fees';
 import { OnClick_PrintInvoice, OnClick_PrintNotifyInvoice, printSeams, RECEIPT_COMMAND_CLASS } from './receipt-print';
 import { tempPrint_V2, tempPrintInvoice_Xprinter, type PrintAnswer } from './print-paths';
 import { PAYMENT_CONFIG_KEY } from './print-job';
+import { Uni2Tcvn } from './tcvn3';
 
 let standin: Standin;
 let env: SessionEnv;
@@ -36,7 +37,7 @@ const locked = () => button().classList.contains('checkInDisable');
 const setPlatform = (p: string) => vi.spyOn(navigator, 'platform', 'get').mockReturnValue(p);
 
 function invoice(extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { maDoiTuong: 501, tenKhachHang: 'Ấn', tongTien: 900, tienDaThanhToan: 900, soLanIn: null, mucVAT: 0.1, dsChiTiet: [], ...extra };
+  return { maDoiTuong: 501, tenKhachHang: 'Ấn', tongTien: 900, daThanhToan: true, tienDaThanhToan: 900, soLanIn: null, mucVAT: 0.1, dsChiTiet: [], ...extra };
 }
 
 beforeEach(async () => {
@@ -102,6 +103,18 @@ describe('the print paths', () => {
     expect(printers.jobs).toHaveLength(answer === 'success' ? 1 : 0);
   });
 
+  it('prints an iOS receipt whatever characters the server data hold', async () => {
+    setPlatform('iPhone');
+    store('{"name":"X","uuid":"U-1"}');
+    const odd = invoice({ tenKhachHang: 'Lan “Bé” – 😀 €', diaChi: 'Phố Đông ½ × §', tongTienBangChu: 'Chi\u0301n tra\u0306m đồng' });
+    expect(await answerOf((cb) => tempPrintInvoice_Xprinter([odd], 'BN', 'print_xprinter', cb))).toBe('success');
+    const job = printers.jobs[0];
+    const texts = job.platform === 'ios' ? job.steps.flatMap((s) => (s.kind === 'text' ? [s.text] : [])) : [];
+    expect(texts).toContain(Uni2Tcvn('Khách hàng: Lan "Bé" - ? ?'));
+    expect(texts).toContain(Uni2Tcvn('Bằng chữ: Chín trăm đồng'));
+    expect(Math.max(...texts.flatMap((t) => [...t].map((c) => c.charCodeAt(0))))).toBeLessThan(256);
+  });
+
   it('sends the Android job text with an undecodable template as none', async () => {
     store(ADDRESS);
     kvSet(PAYMENT_CONFIG_KEY, '{not json');
@@ -153,10 +166,23 @@ describe('the receipt command', () => {
   it('sends 3 after 2 prints and the partly paid state for a partly paid invoice', async () => {
     const states: string[] = [];
     printSeams.ShowButtonInvoice = (s) => states.push(s);
-    await receipt('print_v2', invoice({ soLanIn: 2, tongTien: 900, tienDaThanhToan: 300 }));
+    await receipt('print_v2', invoice({ soLanIn: 2, tongTien: 900, daThanhToan: false, tienDaThanhToan: 300 }));
     await vi.waitFor(() => expect(states).toEqual(['dainbiennhan_noclear']), WAIT);
     expect(JSON.parse(countRequests()[0].body!).soLanIn).toBe(3);
     expect(feeState.OBJECT_INVOICE?.tienConNo).toBe(600);
+  });
+
+  it.each([
+    ['paid in full, nothing recorded as paid so far', true, 0, 'dainbiennhan_all'],
+    ['paid in full, paid so far null', true, null, 'dainbiennhan_all'],
+    ['paid in full, paid so far equal to the total', true, 900, 'dainbiennhan_all'],
+    ['settled with a write-off, paid so far below the total', true, 300, 'dainbiennhan_all'],
+    ['partly paid', false, 300, 'dainbiennhan_noclear'],
+  ])('a stored count on an invoice %s moves the detail to its printed state', async (_name, settled, paid, expected) => {
+    const states: string[] = [];
+    printSeams.ShowButtonInvoice = (s) => states.push(s);
+    await receipt('print_v2', invoice({ daThanhToan: settled, tienDaThanhToan: paid }));
+    await vi.waitFor(() => expect(states).toEqual([expected]), WAIT);
   });
 
   it.each<[string, () => void, boolean, string[]]>([

@@ -2,7 +2,7 @@
 import { UserProvider } from '../data';
 import { showMessage } from '../platform/dialogs';
 import { checkInternet } from '../platform/network';
-import { asEnvelope, feeRequest, feeState, serverId } from '../fees';
+import { asEnvelope, chooseInvoiceState, feeRequest, feeState, serverId, type InvoiceActionState } from '../fees';
 import { OnHide_Loading } from '../shell/helpers';
 import { nextPrintCount, PRINTER_KINDS, writePrintFields, type PrintableInvoice, type PrintCountUpdate, type PrintKind } from './print-job';
 import { tempPrint_V2, tempPrintInvoice_Xprinter, type PrintCallback } from './print-paths';
@@ -15,13 +15,10 @@ export const NOTICE_COMMAND_CLASS = 'ingiaybao_pay';
 /** Delay before a receipt prints. */
 export const RECEIPT_DELAY_MS = 500;
 
-/** The printed states of the detail a stored count moves to. */
-export type PrintedState = 'dainbiennhan_all' | 'dainbiennhan_noclear';
-
 /** What printing needs of the invoice detail screen; the detail assigns them (the lock defaults to the command's classes). */
 export const printSeams: {
   /** Applies an action state to the detail screen. */
-  ShowButtonInvoice: (state: PrintedState) => void;
+  ShowButtonInvoice: (state: InvoiceActionState) => void;
   /** Closes the detail's footer menu when it is open. */
   closeDetailMenu: () => void;
   /** Locks the receipt command while a receipt prints. */
@@ -133,8 +130,8 @@ export function UpdateSoLanIn(val_solanin: number): false | void {
       const open = feeState.OBJECT_INVOICE;
       if (open && (open === invoice || open.maDoiTuong === invoice.maDoiTuong)) {
         open.soLanIn = val_solanin;
-        const paid = invoice.tienDaThanhToan;
-        printSeams.ShowButtonInvoice(paid !== null && paid !== undefined && paid !== invoice.tongTien ? 'dainbiennhan_noclear' : 'dainbiennhan_all');
+        // The detail's own state table: an invoice paid in full stays paid whatever its paid-so-far amount says.
+        printSeams.ShowButtonInvoice(chooseInvoiceState(invoice));
         ResetLockInBienNhan();
       }
     },

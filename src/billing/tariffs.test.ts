@@ -1,25 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { TinhTienHoaDon, type WaterBill, type WaterTariff } from './tariffs';
+import { TARIFF_P } from './__fixtures__/tariffs';
 
 const START = '/Date(1700000000000+0700)/';
 const AT = 1704067200000;
 
-const P: WaterTariff = {
-  maDoiTuongGia: 'SH',
-  ngayBatDau: START,
-  kieuTinh: 1,
-  DSBacGia: [
-    { min: 0, max: 10, gia: 5 },
-    { min: 10, max: 20, gia: 7 },
-    { min: 20, max: 30, gia: 9 },
-    { min: 30, max: -1, gia: 12 },
-  ],
-  thueVAT: 0.1,
-  loaiPhiBVMT: 2,
-  phiBVMT: 0.15,
-  coToiThieu: true,
-  mucToiThieu: 4,
-};
+const P: WaterTariff = { ...TARIFF_P, ngayBatDau: START };
 
 const PERCENT: WaterTariff = {
   maDoiTuongGia: 'KD',
@@ -56,6 +42,17 @@ describe('TinhTienHoaDon on a progressive tariff', () => {
     { name: 'a fixed connection fee is rounded', tariff: { ...P, phiDuyTriDauNoi: 2.5, loaiPhiDuyTriDauNoi: 1 }, use: 25, more: {}, lines: [[10, 50], [10, 70], [5, 45]], totals: [168, 17, 26, 211] },
     { name: 'percentage tiers, 25 units', tariff: PERCENT, use: 25, more: { maDoiTuongGia: 'KD' }, lines: [[15, 90], [10, 90]], totals: [180, 0, 0, 180] },
     { name: 'percentage tiers cut the share down', tariff: PERCENT, use: 7, more: { maDoiTuongGia: 'KD' }, lines: [[4, 24], [3, 27]], totals: [51, 0, 0, 51] },
+    // 8 × 60 % is 4.8 units: cut to 4, where rounding would give 5.
+    { name: 'percentage tiers cut a share of 4.8 units to 4', tariff: PERCENT, use: 8, more: { maDoiTuongGia: 'KD' }, lines: [[4, 24], [4, 36]], totals: [60, 0, 0, 60] },
+    // A tier of 60.7 per cent counts as 60, where rounding would give 61.
+    {
+      name: 'percentage tiers cut a fractional per cent',
+      tariff: { ...PERCENT, DSBacGia: [{ min: 0, max: 60.7, gia: 6 }, { min: 60.7, max: -1, gia: 9 }] },
+      use: 100,
+      more: { maDoiTuongGia: 'KD' },
+      lines: [[60, 360], [40, 360]],
+      totals: [720, 0, 0, 720],
+    },
   ])('$name', ({ tariff, use, more, lines: expected, totals }) => {
     const b = TinhTienHoaDon(bill(use, more), [tariff]);
     expect(lines(b)).toEqual(expected);

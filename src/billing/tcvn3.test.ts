@@ -23,13 +23,27 @@ describe('Uni2Tcvn', () => {
     ['ĐƯỜNG', [0xa7, 0xa6, 0xea, 0x4e, 0x47]],
     ['ABC 123', bytes('ABC 123')],
     ['Ấ', bytes(Uni2Tcvn('ấ'))],
-    // a mark written as a separate combining character is left alone
-    ['a\u0301', [0x61, 0x301]],
   ])('%s', (text, expected) => {
     expect(bytes(Uni2Tcvn(text))).toEqual(expected);
   });
 
-  it('maps each toned capital to its small letter and keeps the length of any text', () => {
+  // Every output byte must be what the printer shows: nothing above 255, no Latin-1 code the table gives a Vietnamese letter.
+  it.each([
+    ['marks typed apart are joined first', 'Nguye\u0302\u0303n', [0x4e, 0x67, 0x75, 0x79, 0xd4, 0x6e]],
+    ['a toned capital typed apart', 'A\u0302\u0301', [0xca]],
+    ['en and em dashes', '1–2—3', bytes('1-2-3')],
+    ['curly quotes', '‘a’ “b”', bytes(`'a' "b"`)],
+    ['an ellipsis', 'Chờ…', [0x43, 0x68, 0xea, 0x2e, 0x2e, 0x2e]],
+    ['a no-break space', 'Số\u00a01', [0x53, 0xe8, 0x20, 0x31]],
+    ['Latin letters outside the table lose their mark', 'çñüÇ', bytes('cnuC')],
+    ['signs outside the table', '×§°€', bytes('????')],
+    ['an emoji and its variation selector', 'Lan 😀❤\ufe0f', bytes('Lan ??')],
+    ['a mark with nothing to join', 'x\u0301', bytes('x')],
+  ])('%s', (_name, text, expected) => {
+    expect(bytes(Uni2Tcvn(text))).toEqual(expected);
+  });
+
+  it('maps each toned capital to its small letter and keeps the length of a Vietnamese text', () => {
     const small = table.map(([ch]) => ch).filter((ch) => ch === ch.toLowerCase());
     expect(small).toHaveLength(67);
     const ownCapitals = new Set(table.map(([ch]) => ch).filter((ch) => ch !== ch.toLowerCase()));
@@ -38,7 +52,7 @@ describe('Uni2Tcvn', () => {
       if (!ownCapitals.has(capital)) expect(Uni2Tcvn(capital)).toBe(Uni2Tcvn(ch));
       else expect(Uni2Tcvn(capital)).not.toBe(Uni2Tcvn(ch));
     }
-    const text = 'Tổng tiền: 1.250.000 đồng — Ấp Đông';
+    const text = 'Tổng tiền: 1.250.000 đồng - Ấp Đông';
     expect(Uni2Tcvn(text)).toHaveLength(text.length);
     expect(Math.max(...bytes(Uni2Tcvn('Khách hàng Nguyễn Thị Ưng')))).toBeLessThan(256);
   });

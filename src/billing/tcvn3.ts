@@ -78,24 +78,80 @@ const VN3: Readonly<Record<string, number>> = {
   '\u1EF5': 0xFE,
 };
 
-/** Code of each UTF-16 unit after conversion: its own code unless it is a Vietnamese letter. */
-const CODE = new Uint16Array(0x10000).map((_, i) => i);
+/** The code each UTF-16 unit prints as when it needs no other handling (ASCII, and the table's letters: a toned capital takes its small letter's byte), else -1. */
+const DIRECT = new Int32Array(0x10000).fill(-1);
+for (let c = 0; c < 0x80; c++) DIRECT[c] = c;
 for (const [letter, byte] of Object.entries(VN3)) {
-  CODE[letter.charCodeAt(0)] = byte;
+  DIRECT[letter.charCodeAt(0)] = byte;
   const capital = letter.toUpperCase();
   // A toned capital has no byte of its own and takes its small letter's.
-  if (capital.length === 1 && !(capital in VN3)) CODE[capital.charCodeAt(0)] = byte;
+  if (capital.length === 1 && !(capital in VN3)) DIRECT[capital.charCodeAt(0)] = byte;
 }
-/** The smallest code that converts to something else. */
-const FIRST_CONVERTED = 0xc0;
 
-/** The text in TCVN3: each Vietnamese letter becomes the character of its byte, a toned capital takes its small letter's; the length is kept. */
+/** Common punctuation and blanks outside the set, in their ASCII form. */
+const ASCII_FORM: Readonly<Record<string, string>> = {
+  '\u2010': '-',
+  '\u2011': '-',
+  '\u2012': '-',
+  '\u2013': '-',
+  '\u2014': '-',
+  '\u2015': '-',
+  '\u2212': '-',
+  '\u2018': "'",
+  '\u2019': "'",
+  '\u201A': "'",
+  '\u201B': "'",
+  '\u2039': "'",
+  '\u203A': "'",
+  '\u201C': '"',
+  '\u201D': '"',
+  '\u201E': '"',
+  '\u201F': '"',
+  '\u00AB': '"',
+  '\u00BB': '"',
+  '\u2026': '...',
+  '\u00A0': ' ',
+  '\u2007': ' ',
+  '\u2009': ' ',
+  '\u202F': ' ',
+};
+
+const MARKS = /[\p{M}\p{Cf}]/gu;
+const PLAIN = /^[\x20-\x7e]+$/;
+const ASCII_ONLY = /^[\x00-\x7f]*$/;
+
+/** One character (code point) as the printer takes it. */
+function printable(ch: string): string {
+  const direct = ch.length === 1 ? DIRECT[ch.charCodeAt(0)] : -1;
+  if (direct >= 0) return String.fromCharCode(direct);
+  const ascii = ASCII_FORM[ch];
+  if (ascii !== undefined) return ascii;
+  // A Latin letter outside the table prints without its mark; a mark or format character left alone prints nothing.
+  const bare = ch.normalize('NFD').replace(MARKS, '');
+  if (bare === '') return '';
+  return PLAIN.test(bare) ? bare : '?';
+}
+
+/**
+ * The text in TCVN3, every character one byte: composed first, each Vietnamese letter the character of its
+ * byte (a toned capital its small letter's), common punctuation in its ASCII form, another Latin letter without
+ * its mark, anything else "?". ASCII passes unchanged.
+ */
 export function Uni2Tcvn(value: string): string {
-  let i = 0;
-  while (i < value.length && value.charCodeAt(i) < FIRST_CONVERTED) i++;
-  if (i === value.length) return value;
-  let out = value.slice(0, i);
-  for (; i < value.length; i++) out += String.fromCharCode(CODE[value.charCodeAt(i)]);
+  if (ASCII_ONLY.test(value)) return value;
+  let out = '';
+  for (let i = 0; i < value.length; i++) {
+    const code = DIRECT[value.charCodeAt(i)];
+    // Anything else (a mark typed apart, punctuation, another letter) takes the composed, character-wise road.
+    if (code < 0) return composed(value);
+    out += String.fromCharCode(code);
+  }
+  return out;
+}
+
+function composed(value: string): string {
+  let out = '';
+  for (const ch of value.normalize('NFC')) out += printable(ch);
   return out;
 }
 

@@ -10,6 +10,7 @@ import { SMALL_BOOK_ID, type DemoInvoice } from '../../standin/fee-books';
 import { CARD_TEXTS, VisitCheckIn, cardPaymentRequest } from './card-operations';
 import { COUNT_CLASS, FormatHTMLCustomersByRouter, INVOICE_LIST_CLASS, PAID_COLOUR } from './invoice-card';
 import { PAYMENT_TEXTS } from './payment';
+import { OUTCOME_TEXTS } from './payment-outcome';
 import type { InvoiceSummary } from './types';
 import golden from './__fixtures__/card-bodies.json';
 
@@ -117,20 +118,49 @@ describe('a quick payment from a card', () => {
     expect([part(card, 'bt_thanhtoanitem').hidden, part(card, 'bt_inbiennhanitem').hidden]).toEqual([true, false]);
     expect(bodyOf('ThanhToan')).toMatchObject({ maDoiTuong: row.maDoiTuong, xDaiDien: String(row.xDaiDien), khoangCachKiemTra: 0, xKiemTra: null });
     expect(bodyOf('ThanhToan')).not.toHaveProperty('soChungTu');
+    // Then drawn from the invoice as the server holds it.
+    await vi.waitFor(() => expect(part(card, 'fee-card-state').textContent).toBe('TT: Đã thanh toán - HThức: Tiền mặt'));
+    expect(card.isConnected).toBe(true);
   });
 
-  it.each([
-    ['refused', 'refuse', 'Hóa đơn đã được thanh toán !'],
-    ['null', 'null', PAYMENT_TEXTS.unreadable],
-    ['failed', 'fail', PAYMENT_TEXTS.failed],
-  ])('a %s reply leaves the card as it was', async (_n, fault, text) => {
-    ctx.standin.state.faults[feeFault('ThanhToan')] = fault;
+  it('a refused reply leaves the card as it was', async () => {
+    ctx.standin.state.faults[feeFault('ThanhToan')] = 'refuse';
     const card = showInList(demoRow((r) => !r.daThanhToan));
     const before = card.innerHTML;
     part(card, 'bt_thanhtoanitem').click();
     await answered(1);
-    expect(messages()).toEqual([text]);
+    expect(messages()).toEqual(['Hóa đơn đã được thanh toán !']);
     expect(card.innerHTML).toBe(before);
+    expect(requests('ORVOHoaDon')).toHaveLength(0);
+  });
+
+  // Without a confirmation the server may hold the payment: the card's pay button waits for its copy.
+  it.each([
+    ['null', 'null', PAYMENT_TEXTS.unreadable, false],
+    ['failed', 'fail', PAYMENT_TEXTS.failed, false],
+    ['lost after the server took it', 'lost', PAYMENT_TEXTS.done, true],
+  ])('a %s reply: the card follows the invoice the server holds', async (_n, fault, text, taken) => {
+    ctx.standin.state.faults[feeFault('ThanhToan')] = fault;
+    const row = demoRow((r) => !r.daThanhToan && !r.tienDaThanhToan);
+    const card = showInList(row);
+    part(card, 'bt_thanhtoanitem').click();
+    await answered(1);
+    expect(messages()).toEqual([text]);
+    expect(requests('ORVOHoaDon')).toHaveLength(1);
+    expect([part(card, 'bt_thanhtoanitem').hidden, part(card, 'bt_inbiennhanitem').hidden]).toEqual([taken, !taken]);
+    expect(part(card, 'feed_Item_Payed').textContent).toMatch(taken ? /^Đã thanh toán / : /^$/);
+    expect(row.daThanhToan).toBe(taken);
+  });
+
+  it('a failed reply while offline: the outcome is not known and the pay button stays away', async () => {
+    ctx.standin.state.faults[feeFault('ThanhToan')] = 'lost';
+    const card = showInList(demoRow((r) => !r.daThanhToan && !r.tienDaThanhToan));
+    part(card, 'bt_thanhtoanitem').click();
+    ctx.env.network.set('none');
+    await answered(1);
+    expect(messages()).toEqual([OUTCOME_TEXTS.unknown]);
+    expect(part(card, 'bt_thanhtoanitem').hidden).toBe(true);
+    expect(requests('ORVOHoaDon')).toHaveLength(0);
   });
 });
 

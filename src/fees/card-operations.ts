@@ -6,9 +6,10 @@ import { dialogs, showMessage } from '../platform/dialogs';
 import { On_ReOpenGPS } from '../shell/position';
 import { OnHide_Loading, OnHide_LoadingModal, onShow_MessageNotPopup } from '../shell/helpers';
 import { feeEntries, type CardPosition } from './card-actions';
-import { findListCard, showCardPaid } from './invoice-card';
+import { cardSummary, findListCard, showCardPaid, showCardState } from './invoice-card';
+import { confirmPaymentOutcome, readInvoice } from './payment-outcome';
 import { DISABLED_CLASS, ENABLED_CLASS } from './invoice-states';
-import { PAYMENT_TEXTS, localDate, paymentPosition, positionPresent, serverId, type PaymentPosition } from './payment';
+import { PAYMENT_TEXTS, asSummary, localDate, paymentPosition, positionPresent, serverId, type PaymentPosition } from './payment';
 import { FEE_TEXTS, asEnvelope, feeOnline, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import type { Invoice } from './types';
@@ -101,8 +102,27 @@ export function OnClick_PayedItemByRouter(invoiceId: string, customer: CardPosit
   );
 }
 
-/** Sends a card's full payment; on success the card takes the paid look where it stands. */
+/**
+ * Sends a card's full payment; on success the card takes the paid look where it stands, drawn from the server's
+ * copy when it can be read. A payment without confirmation keeps the pay button away until the server is read.
+ */
 export function Accept_PayedItemByRouter(invoiceId: string, customer: CardPosition, card?: HTMLElement): void {
+  const target = card ?? findListCard(invoiceId);
+  const before: Invoice = { ...(target ? cardSummary(target) : undefined), maDoiTuong: invoiceId };
+  const unconfirmed = (notTakenText: string): void => {
+    const pay = target?.querySelector<HTMLElement>('.bt_thanhtoanitem');
+    if (pay) pay.hidden = true;
+    confirmPaymentOutcome(before, {
+      taken: (fresh) => {
+        showMessage(PAYMENT_TEXTS.done);
+        if (target) showCardState(target, asSummary(fresh));
+      },
+      notTaken: (fresh) => {
+        showMessage(notTakenText);
+        if (target) showCardState(target, asSummary(fresh));
+      },
+    });
+  };
   showFeeBusy('action', true);
   feeRequest(
     'ThanhToan',
@@ -112,14 +132,17 @@ export function Accept_PayedItemByRouter(invoiceId: string, customer: CardPositi
       const envelope = asEnvelope(reply);
       if (envelope?.Error === false) {
         showMessage(PAYMENT_TEXTS.done);
-        const target = card ?? findListCard(invoiceId);
-        if (target) showCardPaid(target, new Date());
+        if (!target) return;
+        showCardPaid(target, new Date());
+        readInvoice(invoiceId, (fresh) => {
+          if (fresh) showCardState(target, asSummary(fresh));
+        });
       } else if (envelope?.Error === true) showMessage(envelope.Message ?? '');
-      else showMessage(PAYMENT_TEXTS.unreadable);
+      else unconfirmed(PAYMENT_TEXTS.unreadable);
     },
     () => {
       hideBusy();
-      showMessage(PAYMENT_TEXTS.failed);
+      unconfirmed(PAYMENT_TEXTS.failed);
     },
   );
 }

@@ -25,7 +25,7 @@ import {
 } from './invoice-states';
 import { FEE_TEXTS, feeOnline, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
-import { feeState } from './state';
+import { feeState, paymentConfirmed } from './state';
 import type { Invoice } from './types';
 
 /** The content area the rendering rebuilds. */
@@ -67,6 +67,7 @@ export function OnClick_GetInvoiceByCustomer(val_madt: string | number, notLoadP
         return;
       }
       const invoice = reply as Invoice;
+      paymentConfirmed(invoice);
       feeState.OBJECT_INVOICE = invoice;
       ViewInvoiceByCustomer(invoice);
       done(invoice);

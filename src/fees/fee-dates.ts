@@ -36,8 +36,8 @@ export function shownToIso(text: string): string | null {
 
 /**
  * The last day of a period of `months` calendar months from a shown start date: the same day of the target
- * month, less one day; when the target month is too short for that day, its last day. Null for a start that is
- * not a date.
+ * month, less one day; a day beyond the target month's length runs over into the month after (31/01 and one
+ * month end on 01/03, as the server counts). Null for a start that is not a date.
  */
 export function periodEnd(startShown: string, months: number): string | null {
   const start = readShown(startShown);
@@ -45,8 +45,6 @@ export function periodEnd(startShown: string, months: number): string | null {
   const index = start.year * 12 + (start.month - 1) + months;
   const year = Math.floor(index / 12);
   const month = (index % 12) + 1;
-  const length = daysIn(year, month);
-  if (start.day > length) return write({ year, month, day: length });
   const end = new Date(Date.UTC(year, month - 1, start.day - 1));
   return write({ year: end.getUTCFullYear(), month: end.getUTCMonth() + 1, day: end.getUTCDate() });
 }

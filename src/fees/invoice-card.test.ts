@@ -161,6 +161,16 @@ describe('refreshing a card after a change on the detail', () => {
     expect(shown(card)).toEqual({ pay: true, receipt: false });
   });
 
+  it.each([
+    ['its own status name', { tenTrangThai: 'Đã thanh toán' }, 'TT: Đã thanh toán - HThức: Tiền mặt'],
+    ['the catalogue name of its status code', { trangThai: 'DTT' }, 'TT: Đã thanh toán - HThức: Tiền mặt'],
+  ])('a payment from the detail writes the status line from %s', (_n, status, line) => {
+    feeState.ARR_TRANGTHAITHUPHI = [{ ma: 'CTT', ten: 'Chưa thanh toán', maMau: '#e53935' }, { ma: 'DTT', ten: 'Đã thanh toán', maMau: '#43a047' }];
+    listWith([{ ...ROW, tenTrangThai: 'Chưa thanh toán' }], '');
+    UpdateHtmlListCustomer({ ...ROW, ...status, daThanhToan: true, hinhThucThanhToan: 'Tiền mặt', ngayThanhToan: '2027-01-20T10:05:00' } as InvoiceSummary);
+    expect(part(cards()[0], 'fee-card-state').textContent).toBe(line);
+  });
+
   it('after a recalculation changes only the period, the total and a shown state', () => {
     listWith([{ ...ROW, tenTrangThai: 'Cũ' }], '1');
     payFilter('0');

@@ -5,6 +5,7 @@ import { el } from '../platform/dom';
 import { FormatCurrencyMoney, OnReturnDistance, dayjs, remainingAmount } from '../shell/helpers';
 import { OnClick_GetInvoiceByCustomerFromSearchAll, feeEntries, type CardPosition, type ListKind } from './card-actions';
 import { distanceOrderActive, paymentFilter } from './list-query';
+import { feeState } from './state';
 import type { InvoiceSummary } from './types';
 
 export const CARD_CLASS = 'fItem';
@@ -42,6 +43,23 @@ function day(value: unknown, withTime = false): string {
   if (iso) return `${iso[3]}/${iso[2]}/${iso[1]}${withTime ? ` ${iso[4] ?? '00'}:${iso[5] ?? '00'}` : ''}`;
   const d = dayjs(value as string);
   return d.isValid() ? d.format(withTime ? 'DD/MM/YYYY HH:mm' : 'DD/MM/YYYY') : '';
+}
+
+/** The fee status a card shows: the row's name, else the catalogue's name of its code. */
+function statusName(s: InvoiceSummary): string {
+  if (filled(s.tenTrangThai)) return text(s.tenTrangThai);
+  const code = (s as { trangThai?: unknown }).trangThai;
+  return filled(code) ? (feeState.ARR_TRANGTHAITHUPHI.find((st) => st.ma === code)?.ten ?? '') : '';
+}
+
+/** The card's status line ("TT: " and the status, then the method), or null without a status. */
+function stateLine(s: InvoiceSummary): HTMLElement | null {
+  const name = statusName(s);
+  if (name === '') return null;
+  return el('div', { class: 'fee-card-state' }, [
+    el('span', { class: 'it_trangthai', text: `TT: ${name}` }),
+    filled(s.hinhThucThanhToan) ? el('span', { class: 'it_htthanhtoan', text: ` - HThức: ${text(s.hinhThucThanhToan)}` }) : null,
+  ]);
 }
 
 /** Partly paid: an amount was paid and it is not zero. */
@@ -99,12 +117,7 @@ export function FormatHTMLCustomersByRouter(summary: InvoiceSummary, kind: ListK
     summary.distance !== undefined ? el('span', { class: 'fee-card-distance', text: `${OnReturnDistance(summary.distance)}, `, style: { color: DISTANCE_COLOUR } }) : null,
     names.join(''),
   ]);
-  const state = filled(summary.tenTrangThai)
-    ? el('div', { class: 'fee-card-state' }, [
-        el('span', { class: 'it_trangthai', text: `TT: ${text(summary.tenTrangThai)}` }),
-        filled(summary.hinhThucThanhToan) ? el('span', { class: 'it_htthanhtoan', text: ` - HThức: ${text(summary.hinhThucThanhToan)}` }) : null,
-      ])
-    : null;
+  const state = stateLine(summary);
   const line = el('div', { class: 'feed_Item_Payed' });
   writePaymentLine(line, summary);
   const marker = el('button', {
@@ -225,14 +238,29 @@ export function UpdateHtmlListCustomer(invoice: InvoiceSummary, use?: string): v
     removeCard(card);
     return;
   }
+  showCardState(card, invoice);
+  if (filter === '1' && !invoice.daThanhToan && !owes(invoice)) removeCard(card);
+}
+
+function owes(s: InvoiceSummary): boolean {
+  return hasPaidPart(s) && Number(s.tienDaThanhToan) < Number(s.tongTien ?? 0);
+}
+
+/** Draws a card, where it stands, from an invoice as the server holds it: total, status, payment line, title and buttons. */
+export function showCardState(card: HTMLElement, invoice: InvoiceSummary): void {
+  const total = part(card, 'it_tongtien');
   if (total) total.textContent = `Tổng tiền: ${FormatCurrencyMoney(invoice.tongTien ?? 0)}`;
+  const state = stateLine(invoice);
+  const shown = part(card, 'fee-card-state');
+  if (shown && state) shown.replaceWith(state);
+  else if (state) part(card, 'feed_Item_Payed')?.before(state);
   const title = part(card, 'title_Payed');
   const line = part(card, 'feed_Item_Payed');
   if (invoice.daThanhToan) {
     if (line) writePaymentLine(line, invoice);
     if (title) title.style.color = PAID_COLOUR;
     showButtons(card, invoice);
-  } else if (hasPaidPart(invoice) && Number(invoice.tienDaThanhToan) < Number(invoice.tongTien ?? 0)) {
+  } else if (owes(invoice)) {
     if (line) writePaymentLine(line, invoice);
     if (title) title.style.color = OWED_COLOUR;
   } else {
@@ -240,7 +268,6 @@ export function UpdateHtmlListCustomer(invoice: InvoiceSummary, use?: string): v
     if (title) title.style.color = '';
     setShown(part(card, 'bt_thanhtoanitem'), true);
     setShown(part(card, 'bt_inbiennhanitem'), false);
-    if (filter === '1') removeCard(card);
   }
 }
 

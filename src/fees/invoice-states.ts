@@ -1,6 +1,6 @@
 // The invoice detail's action states: which controls and menu entries each payment and print state offers.
 import { screen } from '../platform/screen';
-import { feeState, type FeeState } from './state';
+import { feeState, paymentUnconfirmed, type FeeState } from './state';
 import type { Invoice, InvoiceActionState } from './types';
 
 export const DETAIL_PAGE_ID = 'viewDetailPayApp';
@@ -74,6 +74,8 @@ export function ShowButtonInvoice(val_tt: string): void {
   const state = ALL_STATES.find((s) => s === val_tt);
   if (!state) return;
   showControls(state);
+  // A payment the server may have taken is not offered again until the invoice has been read from it.
+  if (paymentUnconfirmed(feeState.OBJECT_INVOICE)) for (const c of controls('bt_thanhtoan')) c.hidden = true;
   feeState.invoiceMenuMark = MENU_MARKS[state];
   feeState.invoiceActionState = state;
 }

@@ -9,6 +9,7 @@ import { FormatHTMLCustomersByRouter, INVOICE_LIST_CLASS } from './invoice-card'
 import { PARTIAL_TEXTS } from './partial-payment';
 import { LINE_INPUT_CLASS, PARTIAL_FLOW_TEXTS, PARTIAL_IDS, PARTIAL_POPUP_ID, digitsOnly, resetPartialPayment } from './partial-payment-popup';
 import { PAYMENT_TEXTS, resetPayments } from './payment';
+import { OUTCOME_TEXTS } from './payment-outcome';
 import type { Invoice, InvoiceSummary } from './types';
 
 const ctx = detailEnvPerTest(() => {
@@ -98,12 +99,12 @@ describe('the partial-payment popup', () => {
     expect(digitsOnly(typed)).toBe(kept);
   });
 
-  it('allocates 200 over three equal lines as 66 each, total 198', () => {
+  it('allocates 200 over three equal lines so that the suggestions make 200', () => {
     open(threeLines(demoRow(unpaid)));
     fill('100', ['9', '9', '9'], '');
     q('.partial-allocate')!.click();
-    expect(lineInputs().map((i) => Math.trunc(Number(i.value)))).toEqual([66, 66, 66]);
-    expect(input(PARTIAL_IDS.total).value).toBe('198');
+    expect(lineInputs().map((i) => i.value)).toEqual(['67', '67', '66']);
+    expect(input(PARTIAL_IDS.total).value).toBe('200');
   });
 
   it('empties the lines before refusing an allocation', () => {
@@ -185,13 +186,8 @@ describe('sending a partial payment', () => {
     expect(requests('ORVOHoaDon')).toHaveLength(0);
   });
 
-  it.each([
-    ['refused', 'refuse', ['Hóa đơn không được phép thanh toán một phần !']],
-    ['null', 'null', []],
-    ['not JSON', 'garbage', [PARTIAL_FLOW_TEXTS.failed]],
-    ['failed', 'fail', [PARTIAL_FLOW_TEXTS.failed]],
-  ])('a %s reply closes the popup and leaves the invoice and its card', async (_n, fault, said) => {
-    ctx.standin.state.faults[feeFault('ThanhToanMotPhanV2')] = fault;
+  it('a refused reply closes the popup and leaves the invoice and its card', async () => {
+    ctx.standin.state.faults[feeFault('ThanhToanMotPhanV2')] = 'refuse';
     const row = demoRow(unpaid);
     const card = showInList(row);
     const inv = threeLines(row, { tongTien: row.tongTien });
@@ -199,10 +195,47 @@ describe('sending a partial payment', () => {
     fill('10000', [], 'lý do');
     q('.partial-send')!.click();
     await vi.waitFor(() => expect(screen.isPopupOpen(PARTIAL_POPUP_ID)).toBe(false));
-    expect(messages()).toEqual(said);
+    expect(messages()).toEqual(['Hóa đơn không được phép thanh toán một phần !']);
     expect(feeState.OBJECT_INVOICE).toBe(inv);
-    expect(inv.tienDaThanhToan).toBeNull();
     expect(card.querySelector('.feed_Item_Payed')!.textContent).toBe('');
+    expect(requests('ORVOHoaDon')).toHaveLength(0);
+  });
+
+  // Without a confirmation the server may hold the payment: it is read before "TT MỘT PHẦN" is offered again.
+  it.each([
+    ['null', 'null', [], false],
+    ['not JSON', 'garbage', [PARTIAL_FLOW_TEXTS.failed], false],
+    ['failed', 'fail', [PARTIAL_FLOW_TEXTS.failed], false],
+    ['lost after the server took it', 'lost', [PAYMENT_TEXTS.done], true],
+  ])('a %s reply: the invoice is read from the server and shown as it holds it', async (_n, fault, said, taken) => {
+    ctx.standin.state.faults[feeFault('ThanhToanMotPhanV2')] = fault;
+    const row = demoRow(unpaid);
+    const card = showInList(row);
+    open(threeLines(row, { tongTien: row.tongTien }));
+    fill('10000', [], 'lý do');
+    const inv = feeState.OBJECT_INVOICE;
+    q('.partial-send')!.click();
+    await vi.waitFor(() => expect(feeState.OBJECT_INVOICE).not.toBe(inv));
+    expect(messages()).toEqual(said);
+    expect(feeState.OBJECT_INVOICE?.tienDaThanhToan ?? null).toBe(taken ? 10000 : null);
+    expect(screen.isPopupOpen(PARTIAL_POPUP_ID)).toBe(false);
+    expect(feeState.OBJECT_INVOICE?.maDoiTuong).toBe(row.maDoiTuong);
+    expect(q('#viewDetailPayApp .bt_thanhtoan')!.hidden).toBe(false);
+    expect(card.querySelector('.feed_Item_Payed')!.textContent).toMatch(taken ? /^Tiền còn nợ: / : /^$/);
+    expect((ctx.standin.state.store.partialPayments as unknown[] | undefined)?.length ?? 0).toBe(taken ? 1 : 0);
+  });
+
+  it('a failed reply while offline: the outcome is not known and the pay controls stay away', async () => {
+    ctx.standin.state.faults[feeFault('ThanhToanMotPhanV2')] = 'lost';
+    const row = demoRow(unpaid);
+    const inv = threeLines(row, { tongTien: row.tongTien });
+    open(inv);
+    fill('10000', [], 'lý do');
+    q('.partial-send')!.click();
+    ctx.env.network.set('none');
+    await vi.waitFor(() => expect(messages()).toEqual([OUTCOME_TEXTS.unknown]));
+    expect(feeState.OBJECT_INVOICE).toBe(inv);
+    expect(q('#viewDetailPayApp .bt_thanhtoan')!.hidden).toBe(true);
     expect(requests('ORVOHoaDon')).toHaveLength(0);
   });
 

@@ -9,6 +9,7 @@ import { OnClick_GetInvoiceByCustomer, ViewInvoiceByCustomer } from './detail-sc
 import { UpdateHtmlListCustomer } from './invoice-card';
 import { PAYMENT_TEXTS, UpdateSoLanIn_ByTT1Phan, asSummary } from './payment';
 import { PartialPaymentRequest, allocateRemainder, partialPaymentProblem, wholePart } from './partial-payment';
+import { confirmPaymentOutcome } from './payment-outcome';
 import { asEnvelope, feeOnline, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { feeState } from './state';
@@ -114,14 +115,30 @@ export function On_ConfirmPartPayment(button: number): void {
     (reply) => {
       sending = false;
       settle();
-      followReply(invoice, reply);
+      if (asEnvelope(reply)) followReply(invoice, reply);
+      else unconfirmed(invoice, null);
     },
     () => {
       sending = false;
       settle();
-      showMessage(PARTIAL_FLOW_TEXTS.failed);
+      unconfirmed(invoice, PARTIAL_FLOW_TEXTS.failed);
     },
   );
+}
+
+/** A partial payment without confirmation: once the server is read, one it holds goes on as an accepted one. */
+function unconfirmed(invoice: Invoice, notTakenText: string | null): void {
+  confirmPaymentOutcome(invoice, {
+    taken: () => followReply(invoice, { Error: false, Message: '', Data: null }),
+    notTaken: (fresh) => {
+      if (notTakenText) showMessage(notTakenText);
+      if (feeState.OBJECT_INVOICE === invoice) {
+        feeState.OBJECT_INVOICE = fresh;
+        ViewInvoiceByCustomer(fresh);
+      }
+      refreshCard(fresh);
+    },
+  });
 }
 
 function settle(): void {

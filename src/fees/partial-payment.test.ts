@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UserProvider } from '../data';
 import { positionState, resetPositionState } from '../data/position-state';
-import { PARTIAL_TEXTS, PartialPaymentRequest, allocateRemainder, lineShare, partialPaymentProblem } from './partial-payment';
+import { PARTIAL_TEXTS, PartialPaymentRequest, allocateRemainder, partialPaymentProblem } from './partial-payment';
 import golden from './__fixtures__/partial-payment.json';
 import type { Invoice } from './types';
 
@@ -9,14 +9,22 @@ const line = (thanhTien: number, tienVAT = 0) => ({ maDoiTuong: `L${thanhTien}`,
 const threeLines: Invoice = { maDoiTuong: '1', tongTien: 300, tienDaThanhToan: null, dsChiTiet: [line(100), line(100), line(100)] };
 
 describe('allocating the remainder', () => {
-  it('rounds each share on its own: 200 over three equal lines gives 66 each', () => {
-    const parts = allocateRemainder(threeLines, '100') as number[];
-    expect(parts.map(Math.trunc)).toEqual([66, 66, 66]);
-    expect(parts.reduce((s, p) => s + Math.trunc(p), 0)).toBe(198);
+  it.each([
+    ['three equal lines', [100, 100, 100], 300, '100', [67, 67, 66]],
+    // Shares of 33.5 %, 33.5 % and 33 % rounded one by one made 101 of 100 and the send check refused them.
+    ['shares that round up together', [67, 67, 66], 200, '100', [34, 33, 33]],
+    ['lines with VAT', [110, 220, 330], 660, '1', [110, 220, 329]],
+    ['lines that weigh nothing', [0, 0], 10, '3', [4, 3]],
+  ])('%s: the suggestions add up to what stays unpaid', (_n, totals, tongTien, amount, expected) => {
+    const inv: Invoice = { maDoiTuong: '1', tongTien, tienDaThanhToan: null, dsChiTiet: totals.map((t) => line(t)) };
+    const parts = allocateRemainder(inv, amount) as number[];
+    expect(parts).toEqual(expected);
+    expect(parts.reduce((s, p) => s + p, 0)).toBe(tongTien - Number(amount));
+    expect(partialPaymentProblem(inv, amount, parts.map(String), 'lý do')).toBeNull();
   });
 
-  it('rounds a half share upward', () => {
-    expect(lineShare(line(10, 2.5), 100)).toBe(0.13);
+  it('spreads what is left after earlier payments', () => {
+    expect(allocateRemainder({ ...threeLines, tienDaThanhToan: 100 }, '50')).toEqual([50, 50, 50]);
   });
 
   it.each([

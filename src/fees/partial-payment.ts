@@ -22,10 +22,27 @@ export function remainderOf(invoice: Invoice): number {
   return Number(invoice.tongTien ?? 0) - Number(invoice.tienDaThanhToan ?? 0);
 }
 
-/** A line's share of the invoice total, to two decimals with halves upward. */
-export function lineShare(line: InvoiceLine, total: number): number {
-  const share = (Number(line.thanhTien ?? 0) + Number(line.tienVAT ?? 0)) / total;
-  return Math.floor(share * 100 + 0.5) / 100;
+/**
+ * Splits a whole amount over weights in whole units that add up to it exactly: each weight takes the whole part
+ * of its exact share, and the units left over go to the largest fractions (the earlier line on a tie).
+ */
+export function spreadWhole(amount: number, weights: readonly number[]): number[] {
+  if (weights.length === 0) return [];
+  const kept = weights.map((w) => (Number.isFinite(w) && w > 0 ? w : 0));
+  const sum = kept.reduce((s, w) => s + w, 0);
+  // Lines that weigh nothing share equally rather than leave the amount unplaced.
+  const basis = sum > 0 ? kept : kept.map(() => 1);
+  const total = sum > 0 ? sum : basis.length;
+  const exact = basis.map((w) => (amount * w) / total);
+  const parts = exact.map(Math.floor);
+  let left = amount - parts.reduce((s, p) => s + p, 0);
+  const order = exact.map((x, i) => ({ i, fraction: x - parts[i] })).sort((a, b) => b.fraction - a.fraction || a.i - b.i);
+  for (const { i } of order) {
+    if (left <= 0) break;
+    parts[i] += 1;
+    left -= 1;
+  }
+  return parts;
 }
 
 /** No amount to take: empty, "0", or a text that is not a whole number above 0 (a sign, letters, only zeros). */
@@ -33,14 +50,14 @@ function noAmount(amountText: string): boolean {
   return amountText === '' || amountText === '0' || !/^\d+$/.test(amountText.trim()) || wholePart(amountText) === 0;
 }
 
-/** Spreads what stays unpaid after `amountText` over the lines; a text when the amount cannot be taken. */
+/** Spreads what stays unpaid after `amountText` over the lines by their totals, in whole đồng adding up to it; a text when the amount cannot be taken. */
 export function allocateRemainder(invoice: Invoice, amountText: string): number[] | string {
   if (noAmount(amountText)) return PARTIAL_TEXTS.noAmount;
   const amount = wholePart(amountText);
   const remainder = remainderOf(invoice);
   if (amount > remainder) return PARTIAL_TEXTS.allocateTooMuch;
-  const total = Number(invoice.tongTien ?? 0);
-  return (invoice.dsChiTiet ?? []).map((line) => (remainder - amount) * lineShare(line, total));
+  const lines = invoice.dsChiTiet ?? [];
+  return spreadWhole(Math.floor(remainder - amount), lines.map((line) => Number(line.thanhTien ?? 0) + Number(line.tienVAT ?? 0)));
 }
 
 /** The checks before sending, in order: the first failing one's text, or null. */

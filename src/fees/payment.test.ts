@@ -5,9 +5,12 @@ import { getDistanceFromLatLon } from '../data/titles';
 import { feeBooks, feeFault } from '../../standin/routes/fees';
 import { feeState } from '.';
 import { detailEntries } from './detail-entries';
-import { ViewInvoiceByCustomer } from './detail-screen';
+import { OnClick_GetInvoiceByCustomer, ViewInvoiceByCustomer } from './detail-screen';
+import { OUTCOME_TEXTS } from './payment-outcome';
 import { FullPaymentRequest, PAYMENT_TEXTS, UpdateSoLanIn_ByTT1Phan, paymentPosition, resetPayments } from './payment';
 import golden from './__fixtures__/full-payment.json';
+import catalogues from '../../standin/fixtures/fees.json';
+import { DocTienBangChu } from '../shell/helpers/money';
 import type { Invoice } from './types';
 
 const ctx = detailEnvPerTest(resetPayments);
@@ -84,30 +87,105 @@ describe('taking a full payment', () => {
     await vi.waitFor(() => expect(ctx.env.dialogs.shown.length).toBeGreaterThan(1));
   }
 
-  it('marks the open invoice paid and moves the detail to its paid state', async () => {
-    const id = feeBooks(ctx.standin.state).invoices.find((i) => !i.daThanhToan)!.maDoiTuong;
-    const inv = invoice({ maDoiTuong: id });
+  const detailText = () => document.querySelector('#viewDetailPayApp')!.textContent ?? '';
+  const payPair = () => document.querySelector<HTMLElement>('#viewDetailPayApp .bt_thanhtoan')!;
+  const paidLabelShown = () => !document.querySelector<HTMLElement>('#viewDetailPayApp .txt_statusInvoice')!.hidden;
+
+  it('shows the invoice as the server holds it once paid: status, method, collector', async () => {
+    feeState.ARR_TRANGTHAITHUPHI = catalogues.statuses;
+    feeState.ARR_HINHTHUCTHANHTOAN = catalogues.methods;
+    const row = feeBooks(ctx.standin.state).invoices.find((i) => !i.daThanhToan && !i.tienDaThanhToan)!;
+    const inv = invoice({ maDoiTuong: row.maDoiTuong });
     await pay(inv);
     expect(messages()).toEqual([PAYMENT_TEXTS.confirm, PAYMENT_TEXTS.done]);
     expect(ctx.env.dialogs.shown[0].buttons).toBe('Không,Có');
-    expect(inv).toMatchObject({ daThanhToan: true, maNguoiThu: 'demo@ctmt.vn', tienDaThanhToan: null });
-    expect(inv.ngayThanhToan).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
-    expect(feeBooks(ctx.standin.state).invoices.find((i) => i.maDoiTuong === id)!.daThanhToan).toBe(true);
-    expect(document.querySelector('#viewDetailPayApp')!.textContent).toContain('ĐÃ THANH TOÁN');
+    await vi.waitFor(() => expect(feeState.OBJECT_INVOICE).not.toBe(inv));
+    expect(feeState.OBJECT_INVOICE).toMatchObject({ maDoiTuong: row.maDoiTuong, daThanhToan: true, trangThai: 'DTT', tenTrangThai: 'Đã thanh toán', hinhThucThanhToan: 'Tiền mặt', maNguoiThu: 'demo@ctmt.vn' });
+    expect(row).toMatchObject({ daThanhToan: true, tienDaThanhToan: row.tongTien, maNguoiThu: 'demo@ctmt.vn', tenNhanVienThu: 'Nguyễn Văn An' });
+    // The amount in words as the server writes it, shown on the detail.
+    const words = String(feeState.OBJECT_INVOICE?.tongTienBangChu);
+    expect(words).toBe(`${DocTienBangChu(row.tongTien)} đồng`);
+    expect(words).toMatch(/^[A-ZĐ]\S/);
+    expect(document.querySelector('#viewDetailPayApp .total-words')!.textContent).toContain(words);
+    expect(detailText()).toContain('Trạng thái thu phí:');
+    expect(detailText()).toContain('Đã thanh toán');
+    expect(detailText()).toContain('Tiền mặt');
+    expect(paidLabelShown()).toBe(true);
+    expect(payPair().hidden).toBe(true);
   });
 
-  it.each([
-    ['refused', 'refuse', 'Hóa đơn đã được thanh toán !'],
-    ['null', 'null', PAYMENT_TEXTS.unreadable],
-    ['not JSON', 'garbage', PAYMENT_TEXTS.failed],
-    ['failed', 'fail', PAYMENT_TEXTS.failed],
-  ])('a %s reply leaves the invoice as it was', async (_name, fault, text) => {
-    ctx.standin.state.faults[feeFault('ThanhToan')] = fault;
+  it('marks the open invoice paid itself when the server cannot be read after the payment', async () => {
+    ctx.standin.state.faults[feeFault('ORVOHoaDon')] = 'fail';
+    const row = feeBooks(ctx.standin.state).invoices.find((i) => !i.daThanhToan && !!i.tienDaThanhToan)!;
+    const inv = invoice({ maDoiTuong: row.maDoiTuong, tienDaThanhToan: row.tienDaThanhToan });
+    await pay(inv);
+    await vi.waitFor(() => expect(inv.daThanhToan).toBe(true));
+    expect(feeState.OBJECT_INVOICE).toBe(inv);
+    expect(inv).toMatchObject({ daThanhToan: true, maNguoiThu: 'demo@ctmt.vn', tienDaThanhToan: null });
+    expect(inv.ngayThanhToan).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    expect(detailText()).not.toContain('Tiền còn nợ');
+    expect(payPair().hidden).toBe(true);
+  });
+
+  it('a refused reply leaves the invoice as it was and reads nothing', async () => {
+    ctx.standin.state.faults[feeFault('ThanhToan')] = 'refuse';
     const row = feeBooks(ctx.standin.state).invoices.find((i) => !i.daThanhToan)!;
     const inv = invoice({ maDoiTuong: row.maDoiTuong });
     await pay(inv);
-    expect(messages().at(-1)).toBe(text);
+    expect(messages().at(-1)).toBe('Hóa đơn đã được thanh toán !');
     expect([inv.daThanhToan, inv.maNguoiThu, row.daThanhToan]).toEqual([false, undefined, false]);
+    expect(feeState.OBJECT_INVOICE).toBe(inv);
+    expect(ctx.standin.state.log.filter((r) => r.url.includes('/ORVOHoaDon/'))).toHaveLength(0);
+  });
+
+  // Without a confirmation the server may have taken the money: the pay pair waits for its copy of the invoice.
+  it.each([
+    ['null', 'null', PAYMENT_TEXTS.unreadable, false],
+    ['not JSON', 'garbage', PAYMENT_TEXTS.failed, false],
+    ['failed', 'fail', PAYMENT_TEXTS.failed, false],
+    ['lost after the server took it', 'lost', PAYMENT_TEXTS.done, true],
+  ])('a %s reply: the invoice is read from the server and shown as it holds it', async (_name, fault, text, taken) => {
+    ctx.standin.state.faults[feeFault('ThanhToan')] = fault;
+    const row = feeBooks(ctx.standin.state).invoices.find((i) => !i.daThanhToan && !i.tienDaThanhToan)!;
+    const inv = invoice({ maDoiTuong: row.maDoiTuong });
+    await pay(inv);
+    await vi.waitFor(() => expect(feeState.OBJECT_INVOICE).not.toBe(inv));
+    expect(messages().at(-1)).toBe(text);
+    expect(inv.daThanhToan).toBe(false);
+    expect(feeState.OBJECT_INVOICE?.daThanhToan).toBe(taken);
+    expect(payPair().hidden).toBe(taken);
+    expect(paidLabelShown()).toBe(taken);
+  });
+
+  it('a lost reply that cannot be checked: the outcome is not known and the pay pair stays away until the invoice is read', async () => {
+    ctx.standin.state.faults[feeFault('ThanhToan')] = 'lost';
+    ctx.standin.state.faults[feeFault('ORVOHoaDon')] = 'fail';
+    const row = feeBooks(ctx.standin.state).invoices.find((i) => !i.daThanhToan && !i.tienDaThanhToan)!;
+    const inv = invoice({ maDoiTuong: row.maDoiTuong });
+    await pay(inv);
+    await vi.waitFor(() => expect(messages().at(-1)).toBe(OUTCOME_TEXTS.unknown));
+    expect(feeState.OBJECT_INVOICE).toBe(inv);
+    expect(payPair().hidden).toBe(true);
+    // Leaving edit mode or any other redraw from the device's copy does not bring it back either.
+    ViewInvoiceByCustomer(inv);
+    expect(payPair().hidden).toBe(true);
+    delete ctx.standin.state.faults[feeFault('ORVOHoaDon')];
+    OnClick_GetInvoiceByCustomer(row.maDoiTuong, true);
+    await vi.waitFor(() => expect(feeState.OBJECT_INVOICE?.daThanhToan).toBe(true));
+    expect(payPair().hidden).toBe(true);
+    expect(paidLabelShown()).toBe(true);
+  });
+
+  it('offline when the reply fails: the outcome is not known and nothing is read', async () => {
+    ctx.standin.state.faults[feeFault('ThanhToan')] = 'lost';
+    const row = feeBooks(ctx.standin.state).invoices.find((i) => !i.daThanhToan && !i.tienDaThanhToan)!;
+    feeState.OBJECT_INVOICE = invoice({ maDoiTuong: row.maDoiTuong });
+    ViewInvoiceByCustomer(feeState.OBJECT_INVOICE);
+    detailEntries.OnClick_PaymentInvoice();
+    ctx.env.network.set('none');
+    await vi.waitFor(() => expect(messages().at(-1)).toBe(OUTCOME_TEXTS.unknown));
+    expect(payPair().hidden).toBe(true);
+    expect(ctx.standin.state.log.filter((r) => r.url.includes('/ORVOHoaDon/'))).toHaveLength(0);
   });
 
   it('sends nothing offline, and one payment for a double tap', async () => {

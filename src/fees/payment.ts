@@ -6,7 +6,9 @@ import { dialogs, showMessage } from '../platform/dialogs';
 import { detailEntries } from './detail-entries';
 import { ViewInvoiceByCustomer } from './detail-screen';
 import { UpdateHtmlListCustomer } from './invoice-card';
-import { feeOnline, onFeeFailure, readWriteReply, showFeeBusy } from './replies';
+import { OnHide_Loading, OnHide_LoadingModal } from '../shell/helpers';
+import { confirmPaymentOutcome, readInvoice } from './payment-outcome';
+import { asEnvelope, feeOnline, readWriteReply, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { feeState } from './state';
 import type { Invoice, InvoiceSummary } from './types';
@@ -100,37 +102,66 @@ export function OnClick_PaymentInvoice(): void {
   );
 }
 
-/** Sends the full payment of the open invoice and follows the reply. */
+/** Sends the full payment of the open invoice; the detail then shows the invoice as the server holds it. */
 export function Accept_PaymentInvoice(): void {
   const invoice = feeState.OBJECT_INVOICE;
   if (!invoice || paying) return;
   paying = true;
   showFeeBusy('action', true);
+  const unconfirmed = (notTakenText: string): void =>
+    confirmPaymentOutcome(invoice, {
+      taken: (fresh) => {
+        showMessage(PAYMENT_TEXTS.done);
+        showServerCopy(invoice, fresh);
+      },
+      notTaken: (fresh) => {
+        showMessage(notTakenText);
+        showServerCopy(invoice, fresh);
+      },
+    });
   feeRequest(
     'ThanhToan',
     { body: FullPaymentRequest(invoice) },
     (reply) => {
       paying = false;
+      if (!asEnvelope(reply)) {
+        OnHide_LoadingModal();
+        return unconfirmed(PAYMENT_TEXTS.unreadable);
+      }
       readWriteReply(reply, {
         confirm: PAYMENT_TEXTS.done,
-        unreadable: PAYMENT_TEXTS.unreadable,
         onDone: () => {
-          Object.assign(invoice, {
-            daThanhToan: true,
-            ngayThanhToan: localDate(new Date(), true),
-            maNguoiThu: UserProvider.currentuser?.email ?? '',
-            tienDaThanhToan: null,
+          showFeeBusy('load');
+          readInvoice(invoice.maDoiTuong ?? '', (fresh) => {
+            OnHide_Loading();
+            if (fresh) return showServerCopy(invoice, fresh);
+            // The server took the payment but could not be read: the detail shows it paid from what was sent.
+            Object.assign(invoice, {
+              daThanhToan: true,
+              ngayThanhToan: localDate(new Date(), true),
+              maNguoiThu: UserProvider.currentuser?.email ?? '',
+              tienDaThanhToan: null,
+            });
+            showServerCopy(invoice, invoice);
           });
-          ViewInvoiceByCustomer(invoice);
-          if (!feeState.page_activeSearchCustomer) UpdateHtmlListCustomer(asSummary(invoice));
         },
       });
     },
     () => {
       paying = false;
-      onFeeFailure('action', { actionText: PAYMENT_TEXTS.failed });
+      OnHide_LoadingModal();
+      unconfirmed(PAYMENT_TEXTS.failed);
     },
   );
+}
+
+/** Puts the invoice as the server holds it on the detail (while `paid` is still the open one) and on its card. */
+function showServerCopy(paid: Invoice, fresh: Invoice): void {
+  if (feeState.OBJECT_INVOICE === paid) {
+    feeState.OBJECT_INVOICE = fresh;
+    ViewInvoiceByCustomer(fresh);
+  }
+  if (!feeState.page_activeSearchCustomer) UpdateHtmlListCustomer(asSummary(fresh));
 }
 
 /** Joins the payment to the detail's pay control. */

@@ -29,8 +29,10 @@ async function recalculate(): Promise<void> {
 
 describe('the end of a recalculated period', () => {
   it.each([
-    ['31/01/2024', 1, '2024-02-29'],
-    ['31/01/2023', 1, '2023-02-28'],
+    // A day the target month lacks runs over into the next month before the day is taken off.
+    ['31/01/2024', 1, '2024-03-01'],
+    ['31/01/2023', 1, '2023-03-02'],
+    ['30/01/2024', 1, '2024-02-29'],
     ['01/01/2024', 1, '2024-01-31'],
     ['15/03/2024', 3, '2024-06-14'],
     ['31/03/2024', 1, '2024-04-30'],

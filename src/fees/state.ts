@@ -45,6 +45,8 @@ export interface FeeState {
   invoiceActionState: InvoiceActionState | 'edit' | null;
   /** The footer menu's state mark for its cancel-payment entry. */
   invoiceMenuMark: '' | 'dathanhtoan_all' | 'dainbiennhan_all' | 'dainbiennhan_noclear';
+  /** Ids of invoices whose last payment request got no confirmation and that the server has not been read for since. */
+  unconfirmedPayments: string[];
 }
 
 function initial(): FeeState {
@@ -68,6 +70,7 @@ function initial(): FeeState {
     currentimage_Invoice: null,
     invoiceActionState: null,
     invoiceMenuMark: '',
+    unconfirmedPayments: [],
   };
 }
 
@@ -78,4 +81,15 @@ export const feeState: FeeState = initial();
 export function resetFeeState(): void {
   for (const key of Object.keys(feeState) as (keyof FeeState)[]) delete feeState[key];
   Object.assign(feeState, initial());
+}
+
+/** Whether the invoice's last payment request got no confirmation and the server has not been read for it since. */
+export function paymentUnconfirmed(invoice: Pick<Invoice, 'maDoiTuong'> | null | undefined): boolean {
+  return !!invoice && feeState.unconfirmedPayments.includes(String(invoice.maDoiTuong ?? ''));
+}
+
+/** The server has just been read for this invoice: its pay controls follow what it holds again. */
+export function paymentConfirmed(invoice: Pick<Invoice, 'maDoiTuong'>): void {
+  const id = String(invoice.maDoiTuong ?? '');
+  feeState.unconfirmedPayments = feeState.unconfirmedPayments.filter((kept) => kept !== id);
 }

@@ -92,12 +92,14 @@ describe('the cancel-payment request', () => {
 
 describe('the reprint request', () => {
   it.each([
-    ['paid in full', null, 'dathanhtoan_all'],
-    ['paid in full, the amount given', 120000, 'dathanhtoan_all'],
-    ['partly paid', 50000, 'dathanhtoan_noclear'],
-  ])('accepted on an invoice %s: state %s, the invoice unchanged', async (_name, paid, state) => {
+    ['paid in full', true, null, 'dathanhtoan_all'],
+    ['paid in full, the amount given', true, 120000, 'dathanhtoan_all'],
+    ['paid in full with nothing recorded as paid so far', true, 0, 'dathanhtoan_all'],
+    ['settled in full with a write-off', true, 100000, 'dathanhtoan_all'],
+    ['partly paid', false, 50000, 'dathanhtoan_noclear'],
+  ])('accepted on an invoice %s: the receipt state before any print, the invoice unchanged', async (_name, settled, paid, state) => {
     const row = paidRow(true);
-    const inv = showOnDetail(invoice({ maDoiTuong: row.maDoiTuong, daThanhToan: paid !== 50000, tienDaThanhToan: paid, tongTien: 120000, soLanIn: 1 }));
+    const inv = showOnDetail(invoice({ maDoiTuong: row.maDoiTuong, daThanhToan: settled, tienDaThanhToan: paid, tongTien: 120000, soLanIn: 1 }));
     const before = { ...inv };
     await reprint(' Giấy bị rách ');
     expect(messages(ctx)).toEqual(['Đã gửi yêu cầu in lại !']);

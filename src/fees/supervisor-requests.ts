@@ -6,7 +6,7 @@ import { screen } from '../platform/screen';
 import { OnHide_Loading, OnHide_LoadingModal } from '../shell/helpers';
 import { ViewInvoiceByCustomer } from './detail-screen';
 import { UpdateHtmlListCustomer } from './invoice-card';
-import { ShowButtonInvoice, closeDetailMenu } from './invoice-states';
+import { ShowButtonInvoice, chooseInvoiceState, closeDetailMenu } from './invoice-states';
 import { UpdateSoLanIn_ByTT1Phan, serverId } from './payment';
 import { asSummary } from './recalculation';
 import { asEnvelope, feeOnline, onFeeFailure, showFeeBusy } from './replies';
@@ -130,9 +130,8 @@ export function GuiYeuCauInLai_Pay(): void {
       if (!envelope) return;
       showMessage(envelope.Message ?? '');
       if (envelope.Error) return;
-      const paid = invoice.tienDaThanhToan;
-      const partly = paid !== undefined && paid !== null && Number(paid) !== Number(invoice.tongTien ?? 0);
-      ShowButtonInvoice(partly ? 'dathanhtoan_noclear' : 'dathanhtoan_all');
+      // The receipt control comes back: the state the detail's table gives the invoice before any receipt.
+      ShowButtonInvoice(chooseInvoiceState({ ...invoice, soLanIn: 0 }));
     },
     () => {
       screen.closePopup(REPRINT_POPUP_ID);

@@ -68,10 +68,10 @@ afterEach(() => {
 describe('settings page', () => {
   it('shows its rows in their groups and keeps the others hidden', () => {
     expect(rowLabels(true)).toEqual([
-      'Lớp bản đồ', 'Bản đồ nền', 'Lý trình Offline', 'Ghi chỉ số', 'Cấu hình máy in Bluetooth', 'Thu phí', 'Điều kiện sắp xếp', 'Sắp xếp', 'Đồng bộ ảnh', 'Kích thước hình ảnh', 'Chế độ chụp ảnh',
+      'Lớp bản đồ', 'Bản đồ nền', 'Lý trình Offline', 'Danh sách bảng giá', 'Ghi chỉ số', 'Cấu hình máy in Bluetooth', 'Thu phí', 'Điều kiện sắp xếp', 'Sắp xếp', 'Đồng bộ ảnh', 'Kích thước hình ảnh', 'Chế độ chụp ảnh',
       'Xóa dữ liệu Offline', 'Xóa bản đồ Offline', 'Đồng bộ dữ liệu Offline', 'Thông tin tài khoản', 'Đổi mật khẩu', 'Đăng xuất',
     ]);
-    expect(rowLabels(false)).toEqual(['Danh sách bảng giá', 'Cấu hình in mã Code', 'Cấu hình thanh toán', 'Thông tin tổ chức']);
+    expect(rowLabels(false)).toEqual(['Cấu hình in mã Code', 'Cấu hình thanh toán', 'Thông tin tổ chức']);
   });
 
   it('the password row opens the empty change popup; the native file build, which has no password change, hides the row', () => {

@@ -248,7 +248,7 @@ const GROUPS: readonly (readonly SettingRow[])[] = [
     { key: 'layer', label: 'Lớp bản đồ', line: { text: 'Danh sách lớp bản đồ cần hiển thị.' }, tap: () => On_OpenPopUpLayer(), shown: true },
     { key: 'basemap', label: 'Bản đồ nền', line: { field: 'basemap_name', text: '' }, tap: () => On_OpenPopUpBaseMap(), shown: true },
     { key: 'route', label: 'Lý trình Offline', line: { text: 'Danh sách lý trình offline.' }, tap: () => On_OpenPopUpGPSOption(), shown: true },
-    { key: 'tariff', id: 'divSettingBangGia', label: 'Danh sách bảng giá', line: { text: 'Tải danh sách bảng giá về thiết bị.' }, tap: () => On_Load_DanhsachBangGia(), shown: false },
+    { key: 'tariff', id: 'divSettingBangGia', label: 'Danh sách bảng giá', line: { text: 'Tải danh sách bảng giá về thiết bị.' }, tap: () => On_Load_DanhsachBangGia(), shown: true },
     { key: 'meter', label: 'Ghi chỉ số', line: { text: 'Danh sách tuyến ghi chỉ số nước.' }, tap: () => On_OpenWaterRoutes(), shown: true },
     {
       key: 'printer',

@@ -30,11 +30,36 @@ function tariffReply(state: StandinState): Reply {
 
 /**
  * Fault switch of the online payment: "refuse" answers `Error` true, "noerror" an envelope without `Error`,
- * "fail" HTTP 500, "delay" answers after two seconds.
+ * "fail" HTTP 500, "delay" answers after two seconds, "lost" takes the payment and then answers HTTP 502 (a
+ * reply lost on the way).
  */
 export const PAYMENT_FAULT = 'billing:payment';
 /** Where the stand-in keeps the payment bodies it received, oldest first. */
 export const PAYMENTS_STORE = 'billing:payments';
+/** The bills the stand-in holds paid, by the record's link key. */
+export const PAID_BILLS_STORE = 'billing:paid';
+/** Fault switch of the payment state: "fail" answers HTTP 500. */
+export const PAYMENT_STATE_FAULT = 'billing:payment-state';
+
+interface PaidBill {
+  maLienKet: string;
+  daThanhToan: true;
+  tongTien: unknown;
+  maNguoiThu: unknown;
+  ngayThanhToan: string;
+}
+
+export function paidBills(state: StandinState): Record<string, PaidBill> {
+  state.store[PAID_BILLS_STORE] ??= {};
+  return state.store[PAID_BILLS_STORE] as Record<string, PaidBill>;
+}
+
+/** A payment the server takes: the bill of the record its link key names is paid. */
+function takePayment(state: StandinState, body: unknown): void {
+  const b = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  if (typeof b.maLienKet !== 'string' || b.maLienKet === '') return;
+  paidBills(state)[b.maLienKet] = { maLienKet: b.maLienKet, daThanhToan: true, tongTien: b.tongTien, maNguoiThu: b.maNguoiThu, ngayThanhToan: new Date().toISOString() };
+}
 
 function paymentReply(req: StandinRequest, state: StandinState): Reply {
   let body: unknown = null;
@@ -52,11 +77,24 @@ function paymentReply(req: StandinRequest, state: StandinState): Reply {
       return { json: { Message: 'ok', Data: null } };
     case 'fail':
       return { status: 500, text: 'payment service failure' };
+    case 'lost':
+      takePayment(state, body);
+      return { status: 502, text: 'reply lost' };
     case 'delay':
+      takePayment(state, body);
       return { json: { Error: false, Message: '', Data: null }, delayMs: 2000 };
     default:
+      takePayment(state, body);
       return { json: { Error: false, Message: '', Data: null } };
   }
+}
+
+/** Whether the bill of the record named by `maLienKet` is paid. */
+function paymentState(req: StandinRequest, state: StandinState): Reply {
+  if (state.faults[PAYMENT_STATE_FAULT] === 'fail') return { status: 500, text: 'payment state failure' };
+  const key = req.query.get('maLienKet') ?? '';
+  if (key === '') return { json: { Error: true, Message: 'Không xác định được hóa đơn', Data: null } };
+  return { json: { Error: false, Message: '', Data: paidBills(state)[key] ?? { maLienKet: key, daThanhToan: false } } };
 }
 
 export const routes: Route[] = [
@@ -67,6 +105,15 @@ export const routes: Route[] = [
     handler: (req: StandinRequest, state) => {
       if (!tokenAccount(req, state)) return { status: 401, json: { message: 'Unauthorized' } };
       return paymentReply(req, state);
+    },
+  },
+  {
+    server: 'org',
+    method: 'GET',
+    path: '/gTovarelServices/rest/sabrel/gsv_data/:code/nghiepvu/HoaDon/TrangThaiThanhToanmobile',
+    handler: (req: StandinRequest, state) => {
+      if (!tokenAccount(req, state)) return { status: 401, json: { message: 'Unauthorized' } };
+      return paymentState(req, state);
     },
   },
   {

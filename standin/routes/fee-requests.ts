@@ -2,7 +2,7 @@ import type { Route } from '../server';
 import type { Reply, StandinRequest } from '../http';
 import { fixture, type StandinState } from '../state';
 import { tokenAccount } from './auth';
-import { FEE_ROOT, feeBooks, feeFault } from './fees';
+import { FEE_ROOT, feeBooks, feeFault, settlePayment } from './fees';
 import { fullInvoice, type DemoInvoice } from '../fee-books';
 
 /**
@@ -155,7 +155,7 @@ const cancelPayment: Handler = (req, state, email) => {
   if (!invoice || body.maNguoiThu !== email || body.daThanhToan !== false || typeof body.ghiChu !== 'string' || body.ghiChu.trim() === '') {
     return refused('Dữ liệu không hợp lệ !');
   }
-  Object.assign(invoice, { daThanhToan: false, tienDaThanhToan: null, ngayThanhToan: null, tenTrangThai: 'Chưa thanh toán' });
+  settlePayment(state, invoice, null, null);
   return envelope(null, 'Hủy thanh toán thành công !');
 };
 
@@ -231,15 +231,8 @@ const cloneInvoice: Handler = (req, state) => {
   if (!invoice) return refused('Không tìm thấy hóa đơn !');
   const seq = ((state.store.feeClones as number | undefined) ?? 0) + 1;
   state.store.feeClones = seq;
-  const copy: DemoInvoice = {
-    ...invoice,
-    maDoiTuong: `${invoice.maDoiTuong}-SC${String(seq).padStart(3, '0')}`,
-    daThanhToan: false,
-    tienDaThanhToan: null,
-    ngayThanhToan: null,
-    soLanIn: null,
-    tenTrangThai: 'Chưa thanh toán',
-  };
+  const copy: DemoInvoice = { ...invoice, maDoiTuong: `${invoice.maDoiTuong}-SC${String(seq).padStart(3, '0')}`, soLanIn: null };
+  settlePayment(state, copy, null, null);
   const rows = feeBooks(state).invoices;
   rows.splice(rows.indexOf(invoice) + 1, 0, copy);
   return envelope(fullInvoice(copy));

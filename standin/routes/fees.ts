@@ -2,12 +2,12 @@ import type { Route } from '../server';
 import type { Reply, StandinRequest } from '../http';
 import { fixture, type StandinState } from '../state';
 import { tokenAccount } from './auth';
-import { fullInvoice, listBooks, makeFeeBooks, searchInvoices, type FeeBooks } from '../fee-books';
+import { fullInvoice, listBooks, makeFeeBooks, searchInvoices, type DemoInvoice, type FeeBooks } from '../fee-books';
 
 interface FeeFixture {
   organisation: { code: string; name: string };
-  statuses: unknown[];
-  methods: unknown[];
+  statuses: { ma: string; ten: string }[];
+  methods: { ten: string }[];
   prices: unknown[];
   provinces: unknown[];
   /** Districts by province code, wards by district code, streets by ward code. */
@@ -21,7 +21,8 @@ export const FEE_ROOT = '/gORVOServices/api/gsv_data/';
 
 /**
  * Fault switch of one fee path: `state.faults[feeFault("ORVODMBangGia")]` set to "null" answers the JSON
- * null, "empty" an empty body, "garbage" a text that is not JSON, "fail" HTTP 500, "slow" the reply after 1 s.
+ * null, "empty" an empty body, "garbage" a text that is not JSON, "fail" HTTP 500, "slow" the reply after 1 s,
+ * "lost" does what was asked and then answers HTTP 502 (a reply lost on the way).
  */
 export function feeFault(word: string): string {
   return `fee:${word}`;
@@ -45,9 +46,38 @@ function faulted(state: StandinState, word: string, reply: Reply): Reply {
       return { status: 500, text: 'fee service failure' };
     case 'slow':
       return { ...reply, delayMs: SLOW_MS };
+    case 'lost':
+      return { status: 502, text: 'reply lost' };
     default:
       return reply;
   }
+}
+
+/** The fee-status codes of the catalogue a payment moves an invoice to. */
+export const FEE_STATUS = { unpaid: 'CTT', paid: 'DTT', partly: 'TTMP' } as const;
+
+/**
+ * Writes what a payment (or its cancellation) leaves on a demo invoice, as the server keeps it: the fee status
+ * (code and name from the catalogue), the method, the amount paid so far, the time and the collector.
+ */
+export function settlePayment(state: StandinState, invoice: DemoInvoice, paid: number | null, collector: { email: string; name?: unknown } | null, day?: unknown): void {
+  const f = fees(state);
+  const full = paid !== null && paid >= invoice.tongTien;
+  const code = paid === null || paid === 0 ? FEE_STATUS.unpaid : full ? FEE_STATUS.paid : FEE_STATUS.partly;
+  const taken = code !== FEE_STATUS.unpaid;
+  const now = new Date();
+  const time = [now.getHours(), now.getMinutes(), now.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
+  const date = typeof day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(day) ? day : now.toISOString().slice(0, 10);
+  Object.assign(invoice, {
+    trangThai: code,
+    tenTrangThai: f.statuses.find((st) => st.ma === code)?.ten ?? code,
+    daThanhToan: full,
+    tienDaThanhToan: taken ? paid : null,
+    hinhThucThanhToan: taken ? (f.methods[0]?.ten ?? null) : null,
+    ngayThanhToan: taken ? `${date}T${time}` : null,
+    maNguoiThu: taken ? (collector?.email ?? null) : null,
+    tenNhanVienThu: taken && typeof collector?.name === 'string' ? collector.name : null,
+  });
 }
 
 /** A catalogue of the demo fee organisation, for a known token only. */
@@ -118,8 +148,8 @@ const printCount: Route = {
 };
 
 /**
- * The full payment: marks the invoice paid by the signed-in collector. The fault switch
- * `feeFault("ThanhToan")` also takes "refuse", an `Error` reply with a message.
+ * The full payment: the invoice paid in full by the signed-in collector (status, method, amount, time). The fault
+ * switch `feeFault("ThanhToan")` also takes "refuse", an `Error` reply with a message.
  */
 const fullPayment: Route = {
   server: 'org',
@@ -142,7 +172,7 @@ const fullPayment: Route = {
     }
     const reply = faulted(state, 'ThanhToan', { json: { Error: false, Message: '', Data: null } });
     if (!['null', 'empty', 'garbage', 'fail'].includes(String(state.faults[feeFault('ThanhToan')] ?? ''))) {
-      Object.assign(invoice, { daThanhToan: true, ngayThanhToan: String(body.ngayThanhToan), tienDaThanhToan: null });
+      settlePayment(state, invoice, invoice.tongTien, account.user, body.ngayThanhToan);
       const payments = (state.store.feePayments ??= []) as unknown[];
       payments.push(body);
     }
@@ -263,17 +293,17 @@ function kept(state: StandinState, key: string, body: unknown): void {
 }
 
 /**
- * The partial payment: adds the amount to what the invoice had paid (paid in full once nothing is left) and keeps
+ * The partial payment: adds the amount to what the invoice had paid (paid in full once nothing is left, with the
+ * status, method, time and collector to match) and keeps
  * the body in `state.store.partialPayments`. The reply carries the invoice as `Data` only under the switch
  * `state.faults[feeFault("ThanhToanMotPhanV2")]` set to "data", or with an `Error` reply set to "refuse-data".
  */
-const partialPayment = envelopeAction('ThanhToanMotPhanV2', 'Hóa đơn không được phép thanh toán một phần !', (body, _account, state) => {
+const partialPayment = envelopeAction('ThanhToanMotPhanV2', 'Hóa đơn không được phép thanh toán một phần !', (body, { user: account }, state) => {
   const invoice = demoInvoice(state, body.maDoiTuong);
   if (!invoice || body.daThanhToan !== false || typeof body.tienThanhToan !== 'number' || !Array.isArray(body.dsChiTiet)) {
     return { Error: true, Message: 'Dữ liệu không hợp lệ !', Data: null };
   }
-  const paid = (invoice.tienDaThanhToan ?? 0) + body.tienThanhToan;
-  Object.assign(invoice, { tienDaThanhToan: paid, daThanhToan: paid >= invoice.tongTien, tenTrangThai: 'Thanh toán một phần' });
+  settlePayment(state, invoice, (invoice.tienDaThanhToan ?? 0) + body.tienThanhToan, account, body.ngayThanhToan);
   kept(state, 'partialPayments', body);
   if (state.faults[feeFault('ThanhToanMotPhanV2')] === 'data') return { Error: false, Message: 'Thanh toán một phần thành công !', Data: fullInvoice(invoice) };
   if (state.faults[feeFault('ThanhToanMotPhanV2')] === 'refuse-data') return { Error: true, Message: 'Số tiền đã được ghi nhận một phần !', Data: fullInvoice(invoice) };

@@ -8,7 +8,7 @@ import type { FieldDefinition, FormRecord } from '../../data/types';
 import type { SqlDatabase } from '../../platform/sql';
 import { createFakeDialogs, type ShownDialog } from '../../platform/dialogs/fake';
 import { setDialogs } from '../../platform/dialogs';
-import { createMemoryStore, setKeyValueStore } from '../../platform/kv';
+import { createMemoryStore, kvSet, setKeyValueStore } from '../../platform/kv';
 import { createFakeScreen, setScreen, type FakeScreen } from '../../platform/screen';
 import { createFakeVibration } from '../../platform/vibration/fake';
 import { setVibration } from '../../platform/vibration';
@@ -43,6 +43,13 @@ export const METER_ELEMENTS: FieldDefinition[] = [
   { type: 'VideoField', key: 'm11', data_name: 'video', label: 'Video' },
   { type: 'TextField', key: 'm12', data_name: 'muc_dich_su_dung', label: 'Mục đích' },
 ];
+
+/** Stores a tariff list for the tests' organisation (none: the empty code). */
+export function storeTariffs(list: unknown): void {
+  kvSet('dsbanggia_', typeof list === 'string' ? list : JSON.stringify(list));
+}
+
+export { TARIFF_P } from './tariffs';
 
 export interface MeterFixture {
   db: SqlDatabase;

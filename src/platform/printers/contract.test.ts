@@ -64,13 +64,14 @@ describe.each([
     ]);
   });
 
-  it('iOS: a line holding a character above 255 does not print', async () => {
+  it('iOS: a line holding a character above 255 still prints, that character as "?"', async () => {
     const [p, jobs] = make();
     await p.ios.connect('U-1');
     const job = p.ios.newJob();
-    job.text('Đ');
-    await expect(p.ios.printJob(job.json())).rejects.toBeTruthy();
-    expect(jobs()).toEqual([]);
+    job.text('AĐ');
+    await p.ios.printJob(job.json());
+    const printed = jobs()[0];
+    expect(printed.platform === 'ios' && printed.steps[0].kind === 'text' ? lineBytes(printed.steps[0].text) : null).toEqual([0x41, 0x3f]);
   });
 });
 
@@ -118,5 +119,5 @@ describe('web printers', () => {
 
 it('a line sends one byte per character', () => {
   expect(lineBytes('A\u00ff')).toEqual([0x41, 0xff]);
-  expect(() => lineBytes('\u0100')).toThrow();
+  expect(lineBytes('\u0100\u20ac')).toEqual([0x3f, 0x3f]);
 });

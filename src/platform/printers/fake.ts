@@ -1,4 +1,4 @@
-import { createJobBuilder, lineBytes, parseJob, type PairedPrinter, type PrintedJob, type PrinterServices, type ScannedPrinter } from './types';
+import { createJobBuilder, parseJob, type PairedPrinter, type PrintedJob, type PrinterServices, type ScannedPrinter } from './types';
 
 /** The operations a fake can be told to fail. */
 export type FakePrinterOp = 'listPaired' | 'connect' | 'print' | 'disconnect' | 'scan' | 'scanStart' | 'stopScan' | 'isConnected' | 'printJob';
@@ -66,7 +66,6 @@ export function createFakePrinters(options: FakePrinterOptions = {}): FakePrinte
       printJob: (jobJson) =>
         run('printJob').then(() => {
           const steps = parseJob(jobJson);
-          for (const s of steps) if (s.kind === 'text') lineBytes(s.text);
           jobs.push({ platform: 'ios', steps });
         }),
     },

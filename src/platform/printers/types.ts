@@ -63,13 +63,15 @@ export interface PrinterServices {
 /** One print the service received: the Android job text, or the iOS job's steps. */
 export type PrintedJob = { platform: 'android'; address: string | null; text: string } | { platform: 'ios'; steps: JobStep[] };
 
-/** The bytes a text line sends: each character's code, which must lie in 0-255. */
+/** What the printer takes for a character that has no byte: "?". */
+export const NO_BYTE = 0x3f;
+
+/** The bytes a text line sends: each character's code, "?" for one above 255, so that a line always prints. */
 export function lineBytes(text: string): number[] {
   const bytes = new Array<number>(text.length);
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
-    if (code > 255) throw new Error(`Ký tự không in được: U+${code.toString(16).toUpperCase().padStart(4, '0')}`);
-    bytes[i] = code;
+    bytes[i] = code > 255 ? NO_BYTE : code;
   }
   return bytes;
 }

@@ -91,7 +91,6 @@ export function createWebPrinters(
         if (!iosConnected) return Promise.reject(new Error('Chưa kết nối máy in'));
         try {
           const steps = parseJob(jobJson);
-          for (const s of steps) if (s.kind === 'text') lineBytes(s.text);
           show({ platform: 'ios', steps });
           return Promise.resolve();
         } catch (error) {

@@ -63,6 +63,15 @@ export function DocTienBangChu(amount: unknown): string {
   return text.charAt(1).toUpperCase() + text.slice(2);
 }
 
+/** Texts of the amount in words that stand alone, without the currency after them. */
+const WORDS_ALONE = new Set(['Không đồng !', 'Số tiền âm !', 'Số quá lớn!', '']);
+
+/** An amount in words followed by " đồng", as receipts and bills print it (the messages for odd amounts stand alone). */
+export function amountInWords(amount: unknown): string {
+  const words = DocTienBangChu(amount);
+  return WORDS_ALONE.has(words) ? words : `${words} đồng`;
+}
+
 function groupDigits(digits: string, separator: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, separator);
 }

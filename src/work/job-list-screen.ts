@@ -97,6 +97,11 @@ function jobs(): PagedList {
 
 /** Enters or reloads the job list with a filter key (see the key table of `filterForKey`). */
 export function OnClick_ViewDispacher(key?: string | number): void {
+  // A job opened from the notification list leaves its page back to that list; any other entry forgets it.
+  if (workState.history_TB) {
+    workState.history_TB = false;
+    if (screen.activePageId() === WORK_PAGES.job) return screen.changePage(WORK_PAGES.notifications, BACKWARDS);
+  }
   for (const [flag, target, transition] of BACK_FLAG_TARGETS) {
     if (!workState[flag]) continue;
     workState[flag] = false;

@@ -137,12 +137,12 @@ describe('entering the job list', () => {
     expect(JSON.parse(kvGet('dispatchFilter')!)['data-job-val']).toBe('2');
   });
 
-  it('a search that matches nothing shows "0 công việc" and no card', async () => {
-    document.querySelector<HTMLInputElement>('#txtSearchDispatch')!.value = "không có 'việc' & # =";
+  it('a search that matches nothing shows "0 công việc" and no card; the text goes as typed, blanks at its ends included', async () => {
+    document.querySelector<HTMLInputElement>('#txtSearchDispatch')!.value = " không có 'việc' & # = ";
     OnClick_ViewDispacher();
     await whenShown(() => expect(total()).toBe('0 công việc'));
     expect(cards()).toHaveLength(0);
-    expect(searches()[0].searchParams.get('where')).toBe(" noidung like N'%không có ''việc'' & # =%'");
+    expect(searches()[0].searchParams.get('where')).toBe(" noidung like N'% không có ''việc'' & # = %'");
   });
 });
 

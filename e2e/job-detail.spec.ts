@@ -75,11 +75,18 @@ test('the assigner copies a job, downloads its attachment, and a refused delete 
   await jobPage.getByRole('button', { name: 'Tải về' }).click();
   await expect.poll(() => standin.state.log.slice(beforeDownload).some((r) => r.url.includes('dinhkem%7Cbienban_998.pdf/download'))).toBe(true);
 
-  await jobPage.getByRole('button', { name: 'Sao chép' }).click();
+  // The stand-in serves every test of this worker, and new jobs of other tests reach the same route:
+  // only the writes since this tap count.
+  const writesBefore = jobWrites(standin.state).length;
+  const logBefore = standin.state.log.length;
+  // A double tap sends one copy.
+  await jobPage.getByRole('button', { name: 'Sao chép' }).dblclick();
   await expect(page.locator('#listItemDispacherApp')).toBeVisible();
-  await expect.poll(() => jobWrites(standin.state).filter((w) => w.kind === 'copy').length).toBe(1);
-  const copy = jobWrites(standin.state).find((w) => w.kind === 'copy')!;
-  expect(copy.body).toMatchObject({ tendoituong: 'Sửa ống e2e - Sao chép ', trangthaicongviec: 'dangthuchien', nguoigiaoviec: 'demo@ctmt.vn' });
+  // The list is asked for again once the copy is answered; by then a second copy of the same tap would have come.
+  await expect.poll(() => standin.state.log.slice(logBefore).some((r) => r.url.includes('/nghiepvu/congviec/TimKiem'))).toBe(true);
+  const copies = jobWrites(standin.state).slice(writesBefore).filter((w) => w.kind === 'copy');
+  expect(copies).toHaveLength(1);
+  expect(copies[0].body).toMatchObject({ tendoituong: 'Sửa ống e2e - Sao chép ', trangthaicongviec: 'dangthuchien', nguoigiaoviec: 'demo@ctmt.vn' });
 
   // The stand-in serves every test of this worker: the switch is turned off again whatever happens.
   standin.state.faults[JOB_FAULTS.remove] = 'refuse';

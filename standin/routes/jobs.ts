@@ -2,9 +2,9 @@ import type { Route } from '../server';
 import type { StandinRequest } from '../http';
 import type { StandinState } from '../state';
 import dayjs from 'dayjs';
-import isoWeek from 'dayjs/plugin/isoWeek';
-import timezone from 'dayjs/plugin/timezone';
-import utc from 'dayjs/plugin/utc';
+import isoWeek from 'dayjs/plugin/isoWeek.js';
+import timezone from 'dayjs/plugin/timezone.js';
+import utc from 'dayjs/plugin/utc.js';
 import { tokenAccount } from './auth';
 
 dayjs.extend(utc);

@@ -105,3 +105,30 @@ test('the assigner copies a job, downloads its attachment, and a refused delete 
     delete standin.state.faults[JOB_FAULTS.remove];
   }
 });
+
+test('an assigner who also carries out a done job may copy and delete it, not store it', async ({ page, app, standin }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  Object.assign(job(standin, 996), {
+    tendoituong: 'Việc xong e2e',
+    trangthaicongviec: 'dahoanthanh',
+    nguoigiaoviec: 'demo@ctmt.vn',
+    tennguoigiaoviec: 'Nguyễn Văn An',
+    nguoithuchien: 'demo@ctmt.vn',
+    tennguoithuchien: 'Nguyễn Văn An',
+  });
+  await logInToMenu(page, app, standin);
+  await openJobs(page);
+  await page.getByRole('button', { name: 'Bộ lọc' }).click();
+  await page.getByRole('button', { name: 'Việc tôi giao' }).click();
+  await page.getByRole('button', { name: 'Bộ lọc' }).click();
+  await page.getByRole('button', { name: 'Đã hoàn thành' }).click();
+  await cards(page).filter({ hasText: 'Việc xong e2e' }).getByRole('button', { name: 'Chi tiết' }).click();
+  const jobPage = page.locator(JOB_PAGE);
+  await expect(jobPage.locator('#txtEditDispatch_Title')).toHaveValue('Việc xong e2e');
+  await expect(jobPage.locator('#txtEditDispatch_Title')).toBeDisabled();
+  await expect(jobPage.getByRole('button', { name: 'Sao chép' })).toBeEnabled();
+  await expect(jobPage.getByRole('button', { name: 'Xóa công việc' })).toBeEnabled();
+  await expect(jobPage.getByRole('button', { name: 'Cập nhật' })).toBeDisabled();
+  await expect(page.locator('.page.out')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('job-done-both-roles.png') });
+});

@@ -227,6 +227,30 @@ test.describe('the asset map', () => {
     await expect(page.locator('#taisan_thongtin')).toBeVisible();
   });
 
+  test.describe('on a phone in the utility\'s time zone', () => {
+    test.use({ timezoneId: 'Asia/Ho_Chi_Minh', viewport: { width: 360, height: 740 } });
+
+    test('the panel and the detail page show the valve\'s date as dd/MM/yyyy HH:mm, within the screen', async ({ page, app, standin }) => {
+      await logInToMenu(page, app, standin);
+      await tapValve(page);
+      const fits = (rows: string) =>
+        page.locator(rows).evaluateAll((nodes) => nodes.every((n) => n.getBoundingClientRect().right <= window.innerWidth && n.scrollWidth <= n.clientWidth));
+      const panel = page.locator('#taisan_infoPanel');
+      // 1 January 2025 00:00 UTC
+      await expect(panel.locator('.taisan-field').filter({ hasText: 'Ngày lắp đặt' }).locator('.taisan-field-value')).toHaveText('01/01/2025 07:00');
+      expect(await fits('#taisan_infoPanel .taisan-field-value')).toBe(true);
+      await page.screenshot({ path: test.info().outputPath('asset-panel.png') });
+
+      await page.locator('.taisan-action', { hasText: 'Chi tiết' }).click();
+      const detail = page.locator('#chiTietTaiSan');
+      await expect(detail.locator('.taisan-field').filter({ hasText: 'Ngày lắp đặt' }).locator('.taisan-field-value')).toHaveText('01/01/2025 07:00');
+      await expect(detail.locator('.taisan-detail-section[data-list="dscongviec"] .taisan-detail-second').first()).toHaveText(/Từ \d\d\/\d\d\/\d{4} -  Đến \d\d\/\d\d\/\d{4}$/);
+      await expect(page.locator('.page.out')).toHaveCount(0);
+      expect(await fits('#chiTietTaiSan .taisan-field-value, #chiTietTaiSan .taisan-detail-first, #chiTietTaiSan .taisan-detail-second')).toBe(true);
+      await page.screenshot({ path: test.info().outputPath('asset-detail.png'), fullPage: true });
+    });
+  });
+
   test('"Kiểm tra": a form prefilled from the valve, "Ghi lại" writes the row and the notice; a row not written keeps the form', async ({ page, app, standin }) => {
     await logInToMenu(page, app, standin);
     await tapValve(page);

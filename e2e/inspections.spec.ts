@@ -63,6 +63,12 @@ test('the inspection list: count, cards, thumbnails, paging, filter, detail, job
   await expect(detail.locator('#tenDoiTuong')).toHaveValue('Hố ga HG-24');
   await expect(detail.locator('#NoiDung')).toHaveValue('Nắp hố ga <b>vỡ</b>');
   await expect(detail.locator('#photoContainer_cn_ktct_hinhanh img.elementImage')).toHaveCount(2);
+  // Its position map leads back to the detail.
+  await detail.getByRole('button', { name: 'Bản đồ' }).click();
+  await expect(page.locator('#cn_qlkt_map .leaflet-container')).toBeVisible();
+  await page.locator('#cn_qlkt_map').getByRole('button', { name: 'Quay lại' }).click();
+  await expect(detail).toBeVisible();
+  await expect(detail.locator('#tenDoiTuong')).toHaveValue('Hố ga HG-24');
   await detail.getByRole('button', { name: 'Tạo việc' }).click();
   await expect.poll(() => listPages(standin, from).at(-1)?.get('where')).toBe("madoituong=N'24'");
   await detail.getByRole('button', { name: 'Quay lại' }).click();

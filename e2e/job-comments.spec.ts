@@ -76,4 +76,9 @@ test('comments of a job from its page: a comment with the e-mail tick, a reminde
   // Back from the comments after the picker goes to the job list.
   await page.locator(COMMENTS).getByRole('button', { name: 'Quay lại' }).click();
   await expect(page.locator('#listItemDispacherApp')).toBeVisible();
+
+  // Asked again (the tap empties the list at once), the list shows the server's count: the one counted here.
+  await page.getByRole('button', { name: 'Bộ lọc' }).click();
+  await page.getByRole('button', { name: 'Việc tôi giao' }).click();
+  await expect(count(page, '#listItemDispacherApp', id)).toHaveText(String(listed + 3));
 });

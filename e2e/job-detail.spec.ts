@@ -75,11 +75,18 @@ test('the assigner copies a job, downloads its attachment, and a refused delete 
   await jobPage.getByRole('button', { name: 'Tải về' }).click();
   await expect.poll(() => standin.state.log.slice(beforeDownload).some((r) => r.url.includes('dinhkem%7Cbienban_998.pdf/download'))).toBe(true);
 
-  await jobPage.getByRole('button', { name: 'Sao chép' }).click();
+  // The stand-in serves every test of this worker, and new jobs of other tests reach the same route:
+  // only the writes since this tap count.
+  const writesBefore = jobWrites(standin.state).length;
+  const logBefore = standin.state.log.length;
+  // A double tap sends one copy.
+  await jobPage.getByRole('button', { name: 'Sao chép' }).dblclick();
   await expect(page.locator('#listItemDispacherApp')).toBeVisible();
-  await expect.poll(() => jobWrites(standin.state).filter((w) => w.kind === 'copy').length).toBe(1);
-  const copy = jobWrites(standin.state).find((w) => w.kind === 'copy')!;
-  expect(copy.body).toMatchObject({ tendoituong: 'Sửa ống e2e - Sao chép ', trangthaicongviec: 'dangthuchien', nguoigiaoviec: 'demo@ctmt.vn' });
+  // The list is asked for again once the copy is answered; by then a second copy of the same tap would have come.
+  await expect.poll(() => standin.state.log.slice(logBefore).some((r) => r.url.includes('/nghiepvu/congviec/TimKiem'))).toBe(true);
+  const copies = jobWrites(standin.state).slice(writesBefore).filter((w) => w.kind === 'copy');
+  expect(copies).toHaveLength(1);
+  expect(copies[0].body).toMatchObject({ tendoituong: 'Sửa ống e2e - Sao chép ', trangthaicongviec: 'dangthuchien', nguoigiaoviec: 'demo@ctmt.vn' });
 
   // The stand-in serves every test of this worker: the switch is turned off again whatever happens.
   standin.state.faults[JOB_FAULTS.remove] = 'refuse';
@@ -97,4 +104,31 @@ test('the assigner copies a job, downloads its attachment, and a refused delete 
   } finally {
     delete standin.state.faults[JOB_FAULTS.remove];
   }
+});
+
+test('an assigner who also carries out a done job may copy and delete it, not store it', async ({ page, app, standin }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  Object.assign(job(standin, 996), {
+    tendoituong: 'Việc xong e2e',
+    trangthaicongviec: 'dahoanthanh',
+    nguoigiaoviec: 'demo@ctmt.vn',
+    tennguoigiaoviec: 'Nguyễn Văn An',
+    nguoithuchien: 'demo@ctmt.vn',
+    tennguoithuchien: 'Nguyễn Văn An',
+  });
+  await logInToMenu(page, app, standin);
+  await openJobs(page);
+  await page.getByRole('button', { name: 'Bộ lọc' }).click();
+  await page.getByRole('button', { name: 'Việc tôi giao' }).click();
+  await page.getByRole('button', { name: 'Bộ lọc' }).click();
+  await page.getByRole('button', { name: 'Đã hoàn thành' }).click();
+  await cards(page).filter({ hasText: 'Việc xong e2e' }).getByRole('button', { name: 'Chi tiết' }).click();
+  const jobPage = page.locator(JOB_PAGE);
+  await expect(jobPage.locator('#txtEditDispatch_Title')).toHaveValue('Việc xong e2e');
+  await expect(jobPage.locator('#txtEditDispatch_Title')).toBeDisabled();
+  await expect(jobPage.getByRole('button', { name: 'Sao chép' })).toBeEnabled();
+  await expect(jobPage.getByRole('button', { name: 'Xóa công việc' })).toBeEnabled();
+  await expect(jobPage.getByRole('button', { name: 'Cập nhật' })).toBeDisabled();
+  await expect(page.locator('.page.out')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('job-done-both-roles.png') });
 });

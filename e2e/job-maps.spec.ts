@@ -66,24 +66,62 @@ test('the job list’s "Bản đồ": clustered pins of the listed jobs with the
   expect((await geo.locator('.leaflet-popup-content').boundingBox())!.width).toBeGreaterThanOrEqual(180);
 });
 
-test('the panel’s "Báo cáo": current periods with bars, then the months and quarters tabs', async ({ page, app, standin }) => {
-  await logInToMenu(page, app, standin);
-  await openJobs(page);
-  await page.getByRole('button', { name: 'Bộ lọc' }).click();
-  await page.locator('#panelDispatch').getByRole('button', { name: 'Báo cáo' }).click();
-  const report = page.locator('#reportDispatchApp');
-  await expect(report).toBeVisible();
-  await expect(report.getByRole('tab')).toHaveText(['Hiện tại', 'Theo tháng', 'Theo quý']);
-  await expect(report.locator('.report-period-title')).toHaveText(['Hôm nay (01/01/2027)', 'Tuần này ()', 'Tháng này (01/2027)', 'Năm nay (2027)']);
-  const monthBar = report.locator('.report-period[data-period="thangnay"] .report-bar-done');
-  await expect.poll(async () => (await monthBar.boundingBox())?.width ?? 0).toBeGreaterThan(0);
-  await report.getByRole('tab', { name: 'Theo tháng' }).click();
-  await expect(report.locator('.report-months .report-month')).toHaveCount(3);
-  await expect(report.locator('.report-months .report-year')).toHaveText(`Năm ${new Date().getFullYear()}`);
-  await expect(report.locator('.report-months .report-bar-label').nth(1)).toHaveText('\u00D0ược giao:');
-  await report.getByRole('tab', { name: 'Theo quý' }).click();
-  await expect(report.locator('.report-quarters .report-quarter').first()).toContainText('Quý 1 - Tổng số:18 công việc');
-  await expect(report.locator('.report-months')).toBeHidden();
+/** The day, month and year of a moment on the utility's calendar, and its weekday (0 Sunday). */
+function utilityDay(ms: number): { text: string; month: string; year: string; weekday: number } {
+  const parts = Object.fromEntries(new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Ho_Chi_Minh', day: '2-digit', month: '2-digit', year: 'numeric', weekday: 'short' }).formatToParts(ms).map((p) => [p.type, p.value]));
+  return { text: `${parts.day}/${parts.month}/${parts.year}`, month: `${parts.month}/${parts.year}`, year: parts.year, weekday: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'].indexOf(parts.weekday) };
+}
+
+/** Each drawn completed bar against its assigned bar, as [completed ÷ assigned width, completed ÷ assigned count]. */
+function barShares(page: Page, rows: string): Promise<[number, number][]> {
+  return page.locator(rows).evaluateAll((nodes) =>
+    nodes
+      .map((n) => {
+        const width = (sel: string) => n.querySelector<HTMLElement>(sel)!.getBoundingClientRect().width;
+        const count = (sel: string) => Number(n.querySelector(sel)!.textContent);
+        return [width('.report-bar-done') / width('.report-bar-total'), count('.report-done') / count('.report-total')] as [number, number];
+      })
+      .filter(([, share]) => Number.isFinite(share) && share > 0),
+  );
+}
+
+test.describe('on a phone in the utility\'s time zone', () => {
+  test.use({ timezoneId: 'Asia/Ho_Chi_Minh', viewport: { width: 360, height: 740 } });
+
+  test('the panel’s "Báo cáo": the periods of the device\'s calendar, bars as long as their counts, then months and quarters', async ({ page, app, standin }) => {
+    await logInToMenu(page, app, standin);
+    await openJobs(page);
+    await page.getByRole('button', { name: 'Bộ lọc' }).click();
+    await page.locator('#panelDispatch').getByRole('button', { name: 'Báo cáo' }).click();
+    const report = page.locator('#reportDispatchApp');
+    await expect(report).toBeVisible();
+    await expect(report.getByRole('tab')).toHaveText(['Hiện tại', 'Theo tháng', 'Theo quý']);
+    const now = Date.now();
+    const today = utilityDay(now);
+    const monday = utilityDay(now - ((today.weekday + 6) % 7) * 86_400_000);
+    const sunday = utilityDay(now + ((7 - today.weekday) % 7) * 86_400_000);
+    expect(await page.evaluate(() => new Date().toLocaleDateString('en-GB'))).toBe(today.text);
+    await expect(report.locator('.report-period-title')).toHaveText([
+      `Hôm nay (${today.text})`,
+      `Tuần này (${monday.text} - ${sunday.text})`,
+      `Tháng này (${today.month})`,
+      `Năm nay (${today.year})`,
+    ]);
+    await expect(page.locator('.page.out')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('report-current.png') });
+    for (const [bar, count] of await barShares(page, '#reportDispatchApp .report-period')) expect(bar).toBeCloseTo(count, 2);
+
+    await report.getByRole('tab', { name: 'Theo tháng' }).click();
+    await expect(report.locator('.report-months .report-year')).toHaveText(`Năm ${today.year}`);
+    await expect(report.locator('.report-months .report-month')).toHaveCount(Number(today.month.slice(0, 2)));
+    await expect(report.locator('.report-months .report-bar-label').nth(1)).toHaveText('\u00D0ược giao:');
+    await page.screenshot({ path: test.info().outputPath('report-months.png') });
+    for (const [bar, count] of await barShares(page, '#reportDispatchApp .report-month')) expect(bar).toBeCloseTo(count, 2);
+    await report.getByRole('tab', { name: 'Theo quý' }).click();
+    await expect(report.locator('.report-quarters .report-quarter').first()).toContainText(/^Quý 1 - Tổng số:\d+ công việc/);
+    await expect(report.locator('.report-months')).toBeHidden();
+    for (const [bar, count] of await barShares(page, '#reportDispatchApp .report-quarter')) expect(bar).toBeCloseTo(count, 2);
+  });
 });
 
 test('the check-in map of a demo job shows its check-ins, and its footer stores one at the device position', async ({ page, standin }) => {

@@ -91,3 +91,44 @@ test('pull-to-refresh reloads, and the chosen filter comes back after a restart'
   await page.getByRole('button', { name: 'Bộ lọc' }).click();
   await expect(page.locator('#panelDispatch .is-checked')).toHaveText(['✓Việc của tôi', '✓Đã hoàn thành']);
 });
+
+test('without a connection "CÔNG VIỆC", a job and the job maps say so when they open', async ({ page, context, app, standin }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await logInToMenu(page, app, standin);
+  await openJobs(page);
+  const dialog = page.locator('.dialog-screen');
+  const card = cards(page).first();
+  await context.setOffline(true);
+  const before = standin.state.log.length;
+
+  // The list opens on its page with the app's offline alert rather than empty and silent.
+  await page.getByRole('button', { name: 'Quay lại' }).first().click();
+  await page.locator('#formMain .menu-tile', { hasText: 'CÔNG VIỆC' }).click();
+  await expect(dialog.locator('.dialog-message')).toHaveText('Vui lòng kiểm tra kết nối Internet và thử lại !');
+  await expect(page.locator('#listItemDispacherApp')).toBeVisible();
+  await expect(page.locator('.page.out')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('job-list-offline.png') });
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(cards(page)).toHaveCount(0);
+
+  // The map of listed jobs opens its map and says so.
+  await page.locator('#listItemDispacherAppFooter').click();
+  await page.getByRole('button', { name: 'Bản đồ', exact: true }).click();
+  await expect(page.locator('#mapAppGeoLocation')).toBeVisible();
+  await expect(dialog.locator('.dialog-message')).toHaveText('Vui lòng kiểm tra kết nối Internet và thử lại !');
+  await expect(page.locator('.page.out')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('job-map-offline.png') });
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  expect(standin.state.log.slice(before).filter((r) => r.url.includes('/nghiepvu/congviec/TimKiem'))).toEqual([]);
+
+  // Back online for a card, then offline again: the job page says so and stays closed.
+  await context.setOffline(false);
+  await page.locator('#mapAppGeoLocation').getByRole('button', { name: 'Danh sách công việc' }).click();
+  await expect(card).toBeVisible();
+  await context.setOffline(true);
+  await card.getByRole('button', { name: 'Chi tiết' }).click();
+  await expect(dialog.locator('.dialog-message')).toHaveText(/^Bạn chưa bật kết nối WIFI hoặc 3G/);
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('#listItemDispacherApp')).toBeVisible();
+  await context.setOffline(false);
+});

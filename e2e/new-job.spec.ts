@@ -7,7 +7,8 @@ test.use({ launchOptions: { executablePath: process.env.CHROMIUM_PATH || '/usr/b
 
 const PAGE = '#addDispatchApp';
 const MEDIA = 'e2e/media/';
-const created = (standin: Standin) => jobWrites(standin.state).filter((w) => w.kind === 'copy').map((w) => w.body as Record<string, unknown>);
+/** The jobs created since `from` (the stand-in serves every test of the worker). */
+const created = (standin: Standin, from: number) => jobWrites(standin.state).slice(from).filter((w) => w.kind === 'copy').map((w) => w.body as Record<string, unknown>);
 const files = (standin: Standin) => (standin.state.store.fileManager ?? []) as { table: string; rowId: string; name: string }[];
 const field = (page: Page, name: string) => page.locator(`${PAGE} [data-job-field="${name}"]`);
 
@@ -25,6 +26,7 @@ async function pickTime(page: Page, name: string, hour: string, minute: string):
 }
 
 test('the owner adds a job: department, assignee, type, priority, project, dates, a photo; the list shows it', async ({ page, app, standin }) => {
+  const writesBefore = jobWrites(standin.state).length;
   await logInToMenu(page, app, standin);
   await page.locator('#formMain .menu-tile', { hasText: 'CÔNG VIỆC' }).click();
   await expect(page.locator('#listItemDispacherApp .dispatch-card')).toHaveCount(25);
@@ -88,8 +90,8 @@ test('the owner adds a job: department, assignee, type, priority, project, dates
   await page.getByRole('button', { name: 'Việc tôi giao' }).click();
   await expect(page.locator('#listItemDispacherApp .dispatch-card').first().locator('.dispatch-title')).toContainText('Thay van <DN100> & ống');
 
-  expect(created(standin)).toHaveLength(1);
-  const body = created(standin)[0];
+  expect(created(standin, writesBefore)).toHaveLength(1);
+  const body = created(standin, writesBefore)[0];
   expect(Object.keys(body)).toEqual([
     'nhomdoi', 'tendoituong', 'xdaidien', 'ydaidien', 'nguoitao', 'mucdouutien', 'trangthaicongviec', 'ngaytao', 'ngaybatdau', 'ngayketthuc', 'loaicongviec', 'noidung',
     'nguoigiaoviec', 'nguoithuchien', 'nguoilienquan', 'nhanbando', 'nguoigiamsat', 'ghichu', 'nguyennhan', 'giaiphap', 'duan', 'diachi', 'dscongvieckiemtra', 'dscongviecyeucau', 'dscongviectaisan',

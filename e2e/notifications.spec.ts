@@ -33,6 +33,16 @@ test('notifications: the tile, a tap on a job, the job page bell and pushes', as
   await expect(page.locator('#viewEditItemDispath')).toBeVisible();
   await expect(page.locator('#viewEditItemDispath .totalNotifyCount')).toHaveText('02');
 
+  // Its back arrow returns to the notifications as they were, not to the job list.
+  await page.locator('#viewEditItemDispath .dispatch-back').click();
+  await expect(page.locator(NOTICES)).toBeVisible();
+  await expect(cards(page)).toHaveCount(3);
+  await expect(page.locator('.page.out')).toHaveCount(0);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.screenshot({ path: test.info().outputPath('notifications-back.png') });
+  await cards(page).first().click();
+  await expect(page.locator('#viewEditItemDispath')).toBeVisible();
+
   // The job page's bell reopens the list without the read row.
   await page.locator('#viewEditItemDispath .dispatch-bell').click();
   await expect(page.locator(NOTICES)).toBeVisible();

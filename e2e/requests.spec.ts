@@ -52,6 +52,15 @@ test('requests: the tile, the type filter, a detail and back, a notified pair, a
   await row.click();
   await expect(page.locator(`${DETAIL} [id="nguoiyeucau"]`)).toHaveValue('Người yêu cầu 12');
   await expect(page.locator(`${DETAIL} .elementImage`)).toHaveCount(2);
+  // Its position map leads back to the detail, and the detail on to the job page.
+  await page.locator(DETAIL).getByRole('button', { name: 'Bản đồ' }).click();
+  await expect(page.locator('#cn_qlyc_map .leaflet-container')).toBeVisible();
+  await page.locator('#cn_qlyc_map .page-header .btn-icon').first().click();
+  await expect(page.locator(DETAIL)).toBeVisible();
+  await expect(page.locator(`${DETAIL} [id="nguoiyeucau"]`)).toHaveValue('Người yêu cầu 12');
+  await expect(page.locator('.page.out')).toHaveCount(0);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.screenshot({ path: test.info().outputPath('request-detail-after-map.png') });
   await page.locator(`${DETAIL} .page-header .btn-icon`).first().click();
   await expect(page.locator('#viewEditItemDispath')).toBeVisible();
 });

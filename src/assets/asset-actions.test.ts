@@ -228,7 +228,7 @@ describe('the asset inspection', () => {
   });
 
   it('an asset without xdaidien sends no position cells', () => {
-    const form = { _id: 'F', name: 'F', elements: [], extconfig: { source: { table: 'T' } } } as unknown as FormDefinition;
+    const form: FormDefinition = { _id: 'F', name: 'F', elements: [], settings: { extconfig: { source: { table: 'T' } } } };
     expect(inspectionCells(form, {}, { ydaidien: 1 }, 'a@b', new Date(2024, 0, 1)).map((c) => c.key)).toEqual(['nguoikiemtra', 'ngaykiemtra', 'ngayTao', 'nguoiTao', 'ngaySua', 'nguoiSua', 'trangthaikiemtra']);
     expect(stamp(new Date(2024, 11, 25, 0, 0, 9))).toBe('25/12/2024 0:0:9');
   });

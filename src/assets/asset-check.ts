@@ -13,7 +13,7 @@ import { el, replaceChildren } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
 import { OnHide_Loading, OnHide_LoadingModal, OnShow_Loading, OnShow_LoadingModal } from '../shell/helpers';
-import { formState, onCreateHTML_ByTypeControl, onGetValue_ByTypeControl } from '../forms';
+import { extconfigOf, formState, onCreateHTML_ByTypeControl, onGetValue_ByTypeControl } from '../forms';
 import { OnloadList_Notify } from '../work';
 import { assetActions } from './asset-info';
 import { OnClick_BackTaiSanMap } from './asset-detail';
@@ -60,6 +60,9 @@ const CELL_OF: Record<string, ((v: FieldValue, now: Date) => unknown | undefined
   Section: null,
   PhotoField: null,
 };
+
+/** The inspection table named by the form's settings. */
+const sourceTable = (form: FormDefinition): string => text(extconfigOf(form).source?.table);
 
 /** A moment as d/M/yyyy H:m:s, without leading zeros. */
 export function stamp(now: Date): string {
@@ -126,8 +129,7 @@ export function onClick_TaoFormKiemTraTaiSan(formId: string): void {
 export function inspectionPrefill(form: FormDefinition, asset: Record<string, unknown> | null): Record<string, unknown> {
   const prefill: Record<string, unknown> = {};
   if (!asset) return prefill;
-  const ext = record(form.extconfig);
-  const mapping = record(ext?.parentform)?.mapping;
+  const mapping = extconfigOf(form).parentform?.mapping;
   if (!Array.isArray(mapping)) return prefill;
   for (const row of mapping as MappingRow[]) {
     if (!record(row)) continue;
@@ -159,7 +161,7 @@ export function onCreate_FormBuilder_KiemTraTS(form: FormDefinition, mode?: stri
 
 /** The cells of the row: the fields in form order, the asset's position, then the stamps. */
 export function inspectionCells(form: FormDefinition, data: Record<string, FieldValue>, asset: Record<string, unknown> | null, email: string, now: Date): TableRowCell[] {
-  const table = text(record(record(form.extconfig)?.source)?.table);
+  const table = sourceTable(form);
   const cells: TableRowCell[] = [];
   const cell = (key: string, value: unknown) => cells.push({ key, table, value });
   for (const field of form.elements ?? []) {
@@ -201,7 +203,7 @@ export function onClick_LuuThongTinKiemTraTaiSan(now: Date = new Date()): void {
     if (!form) throw new Error('Chưa có biểu mẫu kiểm tra');
     const elements = Array.isArray(form.elements) ? form.elements : [];
     for (const field of elements) if (field && Object.prototype.hasOwnProperty.call(CELL_OF, field.type)) onGetValue_ByTypeControl(field as FieldDefinition, INSPECTION_PAGE_ID);
-    table = text(record(record(form.extconfig)?.source)?.table);
+    table = sourceTable(form);
     if (!IDENTIFIER.test(table)) {
       console.warn(`asset inspection: refused table ${JSON.stringify(table.slice(0, 40))}`);
       throw new Error('Bảng kiểm tra không hợp lệ');

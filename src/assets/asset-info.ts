@@ -52,7 +52,8 @@ export function sortFields(fields: readonly FeatureProperty[]): FeatureProperty[
   return out;
 }
 
-const isDate = (f: FeatureProperty) => f.datatype === 'Date' || f.datatype === 'datetime';
+// the server writes the type in any case ("Date", "date", "DateTime", "datetime")
+const isDate = (f: FeatureProperty) => typeof f.datatype === 'string' && ['date', 'datetime'].includes(f.datatype.toLowerCase());
 const noApostrophes = (v: unknown) => (v === null || v === undefined ? '' : String(v).replaceAll("'", ''));
 
 /** A field's display value: a date as "dd/MM/yyyy HH:mm", anything else as it comes. */

@@ -140,6 +140,15 @@ describe('an asset\'s fields', () => {
   it('orders by exchange: 2, 2, 1 lists the 1 and then the 2s reversed; a field without a number keeps its place', () => {
     expect(sortFields([field('a', 2), field('b', 2), field('c', 1)]).map((f) => f.name)).toEqual(['c', 'b', 'a']);
     expect(sortFields([field('a', 3), field('x', 'abc'), field('b', '1')]).map((f) => f.name)).toEqual(['b', 'x', 'a']);
+    // equal numbers with nothing smaller between them are not exchanged
+    expect(sortFields([field('a', 2), field('b', 2), field('c', '2')]).map((f) => f.name)).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each(['Date', 'date', 'DateTime', 'datetime'])('a field of type %s shows its server date as dd/MM/yyyy HH:mm', (type) => {
+    const at = new Date(2025, 0, 1, 7, 5);
+    const { shown, values } = readAsset([field('ngaylapdat', 1, `/Date(${at.getTime()}+0700)/`, type), field('ma', 2, '/Date(1)/', 'string')], 't', 'l', '1');
+    expect(shown.map((s) => s.value)).toEqual(['01/01/2025 07:05', '/Date(1)/']);
+    expect(values.ngaylapdat).toBe('01/01/2025 07:05');
   });
 
   it('holds every value, lists only showmobile other than 0, dates as text, the later "diachi", no apostrophes', () => {

@@ -84,6 +84,7 @@ export {
   checkContainField,
   checkInFree,
   copyValues,
+  extconfigOf,
   getDanhsach_Doituong_Kiemtra,
   inspectionHooks,
   inspectionState,

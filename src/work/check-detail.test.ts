@@ -119,6 +119,25 @@ describe('the map page', () => {
 
 describe('going back from the detail or map page', () => {
   it.each([
+    ['from a job page', true, 'viewEditItemDispath'],
+    ['from a card', false, 'cn_qlkt_dskiemtra'],
+  ])('the map opened on the detail %s leads back to the detail, whose way back then holds', async (_name, fromJob, page) => {
+    await openDetail('24', 'TB_KT_HOGA', fromJob ? 'job' : undefined);
+    document.querySelector<HTMLElement>(`${PAGE} .item-detail-map`)!.click();
+    expect(screen.activePageId()).toBe('cn_qlkt_map');
+    OnClick_CN_QLKiemTra_BackListDSKiemTra();
+    expect([screen.activePageId(), workState.history_viewCV_KT]).toEqual(['cn_qlkt_chitietkiemtra', fromJob]);
+    OnClick_CN_QLKiemTra_BackListDSKiemTra();
+    expect(screen.activePageId()).toBe(page);
+  });
+
+  it('the map opened on a card leads back to the list', () => {
+    onClick_CN_QLKiemTra_BanDo('10.794', '106.724');
+    OnClick_CN_QLKiemTra_BackListDSKiemTra();
+    expect(screen.activePageId()).toBe('cn_qlkt_dskiemtra');
+  });
+
+  it.each([
     ['from a job page', { history_viewCV_KT: true, history_viewCTTaiSan_KT: true }, false, 'viewEditItemDispath'],
     ['from the asset detail', { history_viewCTTaiSan_KT: true }, false, 'chiTietTaiSan'],
     ['from a card', {}, false, 'cn_qlkt_dskiemtra'],

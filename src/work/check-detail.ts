@@ -12,7 +12,7 @@ import { ConVertDateJsonToJS, formatDate } from '../shell/helpers/dates';
 import { createGeneration } from '../shell/helpers/generation';
 import { pushState } from '../shell/push-state';
 import { CHECK_LIST_PAGE, lookUpCheckRow, onClick_CN_QLKiemTra_TaoViecCTKiemTra, onClick_LoadCheckManager } from './check-screen';
-import { bell, NO_INTERNET, photoListPath, photoNodes } from './item-list';
+import { bell, itemMapReturn, NO_INTERNET, photoListPath, photoNodes } from './item-list';
 import { jobPageHooks } from './job-page-hooks';
 import { OnloadList_Notify, WORK_PAGES, workState } from './services';
 import type { CheckFieldRow } from './check-types';
@@ -28,6 +28,8 @@ export const PHOTO_KEY = 'cn_ktct_hinhanh';
 /** The page change before the map is built, so that its area already has its size. */
 export const MAP_DELAY_MS = 100;
 const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
+/** Back from the map page opened on the detail page leads to the detail page. */
+const mapReturn = itemMapReturn(CHECK_MAP_PAGE, CHECK_DETAIL_PAGE);
 
 const details = createGeneration();
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -144,6 +146,7 @@ export function OnClick_CN_QLKiemTra_XemKiemTraTuCongViec(id: string | number, t
 
 /** Opens the map page on an inspection's position (texts; empty or "null" for none). */
 export function onClick_CN_QLKiemTra_BanDo(latitude: string, longitude: string): void {
+  mapReturn.opened(false);
   screen.changePage(CHECK_MAP_PAGE, { transition: 'slidefade' });
   setTimeout(() => void maps().then((m) => m.showItemOnMap(CHECK_MAP_AREA, latitude, longitude)), MAP_DELAY_MS);
 }
@@ -151,10 +154,12 @@ export function onClick_CN_QLKiemTra_BanDo(latitude: string, longitude: string):
 /** The detail page's "Bản đồ". */
 export function onClick_CN_QLKiemTra_BanDoCTKiemTra(latitude: string, longitude: string): void {
   onClick_CN_QLKiemTra_BanDo(latitude, longitude);
+  mapReturn.opened(true);
 }
 
 /** Back from the detail or map page: to the job page, to the asset detail, or to the list (entered anew after a push link). */
 export function OnClick_CN_QLKiemTra_BackListDSKiemTra(): void {
+  if (mapReturn.back()) return;
   if (workState.history_viewCV_KT) {
     workState.history_viewCV_KT = false;
     return screen.changePage(WORK_PAGES.job, BACKWARDS);

@@ -19,6 +19,8 @@ import {
   workState,
 } from '.';
 import { cutDescription, itemCard } from './item-list';
+import { timeTerm } from './item-where';
+import { dayjs } from '../shell/helpers/dates';
 
 const ctx = checkEnvPerTest();
 
@@ -64,6 +66,17 @@ describe('the where text', () => {
     set('cn_dsqlkt_tungay', from);
     set('cn_dsqlkt_denngay', to);
     expect(CN_QLKiemTra_DieuKienLoc(now)).toBe(` 1=1 ${term} AND trangthaixuly =N'Chưa xử lý'`);
+  });
+
+  it('"Tuần này" runs from Monday to Sunday also under a locale whose weeks start on Sunday', () => {
+    const before = dayjs.locale();
+    dayjs.locale('en');
+    try {
+      // a Sunday, which a week starting on Sunday would put first
+      expect(timeTerm('tuannay', '', '', new Date(2026, 4, 17, 22))).toBe(" AND ngayTao >= '05-11-2026' AND ngayTao <= '05-17-2026'");
+    } finally {
+      dayjs.locale(before);
+    }
   });
 
   it('appends type, checker, search and ids in order, every quote doubled; an empty status puts no term', async () => {

@@ -8,7 +8,7 @@ import { jobsOf } from '../../standin/routes/jobs';
 import { COMMENT_BODIES, TALK_FAULTS, setComments } from '../../standin/routes/job-talk';
 import { JOB_FAULTS } from '../../standin/routes/job-detail';
 import { stopRelativeTimes } from '../shell/helpers/relative-times';
-import { OnLoad_Comment, postCommentSchedue, registerWorkScreens, resetJobListState, resetWorkState, type DispatchRecord } from '.';
+import { OnClick_ViewDispacher, OnLoad_Comment, postCommentSchedue, registerWorkScreens, resetJobListState, resetWorkState, type DispatchRecord } from '.';
 import { create_Activity_HTML_Feed_Template } from './job-card';
 
 let standin: Standin;
@@ -129,6 +129,21 @@ describe('posting', () => {
     expect(String(bodies()[0].ngaytao)).toMatch(/^\/Date\(\d+\+0700\)\/$/);
     expect(box().value).toBe('');
     expect(counts()).toEqual(['3']);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a new comment', () => {
+      box().value = 'Thêm một';
+      page().querySelector<HTMLElement>('.comment-send')!.click();
+    }, '3'],
+    ['a removed comment', () => rows()[0].querySelector<HTMLElement>('.comment-remove')!.click(), '1'],
+  ])('after %s the job list asked again shows the server\'s count, the one the comments page counted', async (_case, change, count) => {
+    await openComments();
+    change();
+    await waitFor(() => expect(rows()).toHaveLength(Number(count)));
+    OnClick_ViewDispacher('6');
+    await waitFor(() => expect(document.querySelector(`#listItemDispacherApp .dispatch-card[data-job-id="${JOB_ID}"]`)).not.toBeNull());
+    expect(counts()).toEqual([count, count]);
   });
 
   it('an unticked e-mail box mails nobody, whatever was chosen', async () => {

@@ -256,6 +256,26 @@ export function createItemList<T>(config: ItemListConfig<T>): ItemList {
   return list;
 }
 
+/**
+ * The way back of an item module's map page: to the detail page when the map was opened from there, else
+ * the module's own way back.
+ */
+export function itemMapReturn(mapPage: string, detailPage: string): { opened(fromDetail: boolean): void; back(): boolean } {
+  let fromDetail = false;
+  return {
+    opened(from) {
+      fromDetail = from;
+    },
+    /** True when it went back to the detail page. */
+    back() {
+      if (!fromDetail || screen.activePageId() !== mapPage) return false;
+      fromDetail = false;
+      screen.changePage(detailPage, { transition: 'slidefade', reverse: true });
+      return true;
+    },
+  };
+}
+
 /** The notification bell with the unread badge. */
 export function bell(run: () => void): HTMLElement {
   return el('button', { class: 'btn-icon item-bell', attrs: { type: 'button', 'aria-label': 'Thông báo' }, on: { click: run } }, [

@@ -173,6 +173,15 @@ describe('saving the job page', () => {
     expect(standinJob(ctx.standin, 996).trangthaicongviec).toBe('danhanviec');
   });
 
+  it.each([
+    ['its own status', 'tamdungthuchien', 'tamdungthuchien'],
+    ['"Đã phân công" for a status outside the six', 'lạ', 'daphancong'],
+  ])('the status popup ticks %s, and that one alone', async (_case, status, ticked) => {
+    await openFixture({ trangthaicongviec: status });
+    On_OpenPopupStatusDispatch(q('.dispatch-status-bar'));
+    expect([...document.querySelectorAll('#pop_up_StatusDispatch .is-ticked')].map((n) => n.getAttribute('data-status'))).toEqual([ticked]);
+  });
+
   it.each<[string, { title?: string; start?: string; end?: string; type?: string }, string]>([
     ['an empty title, even with an empty start date', { title: '', start: '' }, 'Tên công việc không được để trống'],
     ['an empty start date', { start: '' }, 'Ngày bắt đầu không được để trống'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateTimeOf, intOrNull, splitPeople } from './job-bodies';
+import { copyBody, dateTimeOf, intOrNull, splitPeople, updateBody, type JobPageValues } from './job-bodies';
 
 describe('values the saves derive from the page', () => {
   it('a reporter mark without an e-mail counts among the related people, in list order', () => {
@@ -22,5 +22,23 @@ describe('values the saves derive from the page', () => {
 
   it('no date or an unreadable one gives the empty text; empty hidden numbers give null', () => {
     expect([dateTimeOf('', '07:00'), dateTimeOf('32/13/2026', ''), intOrNull(''), intOrNull('7'), intOrNull('x')]).toEqual(['', '', null, 7, null]);
+  });
+});
+
+describe('the assigner the saves send', () => {
+  const page = (user: string): JobPageValues => ({
+    title: 'Sửa ống', content: '', address: '', cause: '', solution: '', startDate: '', startTime: '', endDate: '', endTime: '', status: 'dangthuchien',
+    jobType: { value: '2', view: 'Bảo trì' }, priority: 'Trung bình', department: { value: '', view: '' }, project: { value: '', view: '' },
+    assignee: { email: 'b@x.vn', name: 'Bình' }, related: [], reporters: [], lng: '', lat: '', user,
+  });
+  it.each([
+    ['an assignee saves the job of another assigner', 'a@x.vn', 'b@x.vn', 'a@x.vn'],
+    ['the assigner saves their own job', 'a@x.vn', 'a@x.vn', 'a@x.vn'],
+    ['a job without an assigner', '', 'b@x.vn', 'b@x.vn'],
+    ['an assigner of blanks', '  ', 'b@x.vn', 'b@x.vn'],
+    ['no job loaded', null, 'b@x.vn', 'b@x.vn'],
+  ])('%s: the update and the copy keep %j, saved by %j, as %j', (_case, loaded, user, sent) => {
+    const record = loaded === null ? null : { madoituong: 9, nguoigiaoviec: loaded };
+    expect([updateBody('9', page(user), record, null).nguoigiaoviec, copyBody(page(user), record, null).nguoigiaoviec]).toEqual([sent, sent]);
   });
 });

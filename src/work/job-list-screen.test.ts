@@ -21,6 +21,30 @@ const total = () => document.querySelector('#listItemDispacherApp .dispatch-tota
 const scrollArea = () => document.querySelector<HTMLElement>('#listItemDispacherApp .page-content')!;
 const reachBottom = () => scrollArea().dispatchEvent(new Event('scroll'));
 const settle = (ms = 100) => new Promise((r) => setTimeout(r, ms));
+const busyShown = () => document.getElementById('busy_indicator')?.classList.contains('is-shown') ?? false;
+
+/** Resolves once the check passes, testing it again at each change of the document rather than on a clock. */
+function whenShown(check: () => void): Promise<void> {
+  return new Promise((resolve) => {
+    const passes = () => {
+      try {
+        check();
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    if (passes()) return resolve();
+    const watch = new MutationObserver(() => {
+      if (!passes()) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+}
+/** The list's load has settled: its first page (or its failure) took the busy indicator away. */
+const listSettled = () => whenShown(() => expect(busyShown()).toBe(false));
 const saved = { ...jobEntries };
 
 beforeEach(async () => {
@@ -46,7 +70,7 @@ describe('entering the job list', () => {
     const lookups = vi.fn();
     jobEntries.OnLoadStaticData = lookups;
     OnClick_ViewDispacher();
-    await vi.waitFor(() => expect(cards()).toHaveLength(25));
+    await whenShown(() => expect(cards()).toHaveLength(25));
     const url = searches()[0];
     expect([...url.searchParams.keys()]).toEqual(['page', 'start', 'limit', 'vaitro', 'trangThai', 'email']);
     expect(url.search).toBe('?page=1&start=0&limit=25&vaitro=xuly&trangThai=danhanviec,daphancong,dangthuchien,tamdungthuchien&email=member@ctmt.vn');
@@ -58,7 +82,8 @@ describe('entering the job list', () => {
     OnClick_PanelDispatch();
     expect([...document.querySelectorAll('#panelDispatch .is-checked')].map((n) => n.textContent)).toEqual(['✓Việc của tôi', '✓Chưa hoàn thành']);
     OnClick_ViewDispacher('6');
-    await vi.waitFor(() => expect(searches()).toHaveLength(2));
+    await whenShown(() => expect(cards()).toHaveLength(25));
+    expect(searches()).toHaveLength(2);
     expect(lookups).toHaveBeenCalledTimes(1);
   });
 
@@ -66,7 +91,8 @@ describe('entering the job list', () => {
     OnClick_ViewDispacher();
     OnClick_ViewDispacher('4');
     OnClick_ViewDispacher('2');
-    await vi.waitFor(() => expect(searches()).toHaveLength(3));
+    await listSettled();
+    expect(searches()).toHaveLength(3);
     expect(searches().slice(1).map((u) => [u.searchParams.get('vaitro'), u.searchParams.get('trangThai')])).toEqual([
       ['xuly', 'dahoanthanh'],
       ['giao', 'dahoanthanh'],
@@ -82,7 +108,8 @@ describe('entering the job list', () => {
     expect(searches()).toHaveLength(0);
     OnClick_ViewDispacher();
     expect(screen.activePageId()).toBe('listItemDispacherApp');
-    await vi.waitFor(() => expect(searches()).toHaveLength(1));
+    await listSettled();
+    expect(searches()).toHaveLength(1);
   });
 
   it.each([
@@ -92,41 +119,56 @@ describe('entering the job list', () => {
   ])('a reload (key 6) right after a fresh start, %s, sends a whole filter', async (_name, stored, [role, state]) => {
     if (stored) kvSet('dispatchFilter', stored);
     OnClick_ViewDispacher('6');
-    await vi.waitFor(() => expect(searches()).toHaveLength(1));
+    await listSettled();
+    expect(searches()).toHaveLength(1);
     expect([searches()[0].searchParams.get('vaitro'), searches()[0].searchParams.get('trangThai')]).toEqual([role, state]);
   });
 
-  it('a search that matches nothing shows "0 công việc" and no card', async () => {
-    document.querySelector<HTMLInputElement>('#txtSearchDispatch')!.value = "không có 'việc' & # =";
+  it('without a connection opens the list, says so and asks nothing; a reload says so again', () => {
+    env.network.set('none');
     OnClick_ViewDispacher();
-    await vi.waitFor(() => expect(total()).toBe('0 công việc'));
+    OnClick_ViewDispacher('2');
+    expect([screen.activePageId(), cards().length, busyShown(), searches()]).toEqual(['listItemDispacherApp', 0, false, []]);
+    expect(env.dialogs.shown.map((d) => [d.message, d.title, d.buttons])).toEqual([
+      ['Vui lòng kiểm tra kết nối Internet và thử lại !', 'Thông báo', 'Ok'],
+      ['Vui lòng kiểm tra kết nối Internet và thử lại !', 'Thông báo', 'Ok'],
+    ]);
+    // the chosen filter is kept for the next load all the same
+    expect(JSON.parse(kvGet('dispatchFilter')!)['data-job-val']).toBe('2');
+  });
+
+  it('a search that matches nothing shows "0 công việc" and no card; the text goes as typed, blanks at its ends included', async () => {
+    document.querySelector<HTMLInputElement>('#txtSearchDispatch')!.value = " không có 'việc' & # = ";
+    OnClick_ViewDispacher();
+    await whenShown(() => expect(total()).toBe('0 công việc'));
     expect(cards()).toHaveLength(0);
-    expect(searches()[0].searchParams.get('where')).toBe(" noidung like N'%không có ''việc'' & # =%'");
+    expect(searches()[0].searchParams.get('where')).toBe(" noidung like N'% không có ''việc'' & # = %'");
   });
 });
 
 describe('pages and faults', () => {
   it('asks one page at a time and pages on from the last page that arrived', async () => {
     OnClick_ViewDispacher();
-    await vi.waitFor(() => expect(cards()).toHaveLength(25));
+    await whenShown(() => expect(cards()).toHaveLength(25));
     standin.state.faults[JOBS_FAULT] = 200;
     reachBottom();
     reachBottom();
-    await vi.waitFor(() => expect(cards()).toHaveLength(50), { timeout: 5000 });
+    await whenShown(() => expect(cards()).toHaveLength(50));
     expect(searches().map((u) => u.searchParams.get('page'))).toEqual(['1', '2']);
     expect(document.querySelector('.loading_panel')).toBeNull();
   });
 
   it('a failed page is asked again at the next bottom reach', async () => {
     OnClick_ViewDispacher();
-    await vi.waitFor(() => expect(cards()).toHaveLength(25));
+    await whenShown(() => expect(cards()).toHaveLength(25));
     standin.state.faults[JOBS_FAULT] = 'fail';
     reachBottom();
-    await vi.waitFor(() => expect(searches()).toHaveLength(2));
-    await settle();
+    // the failed page takes its loading row away
+    await whenShown(() => expect(document.querySelector('.loading_panel')).toBeNull());
+    expect(searches()).toHaveLength(2);
     delete standin.state.faults[JOBS_FAULT];
     reachBottom();
-    await vi.waitFor(() => expect(cards()).toHaveLength(50));
+    await whenShown(() => expect(cards()).toHaveLength(50));
     expect(searches().map((u) => [u.searchParams.get('page'), u.searchParams.get('start')])).toEqual([['1', '0'], ['2', '25'], ['2', '25']]);
     expect(env.dialogs.shown).toEqual([]);
   });
@@ -135,7 +177,9 @@ describe('pages and faults', () => {
     standin.state.faults[JOBS_FIRST_PAGE_DELAYS] = [300, 0];
     OnClick_ViewDispacher('2');
     OnClick_ViewDispacher('3');
-    await vi.waitFor(() => expect(searches()).toHaveLength(2));
+    await listSettled();
+    expect(searches()).toHaveLength(2);
+    // the first reply, 300 ms late, has come and gone by now
     await settle(450);
     expect(cards().length).toBeGreaterThan(0);
     expect(cards().length).toBeLessThanOrEqual(25);
@@ -148,10 +192,9 @@ describe('pages and faults', () => {
   it.each(['fail', 'garbage', 'nolist'])('a first page answered %s shows no rows and no message and hides the busy indicator', async (fault) => {
     standin.state.faults[JOBS_FAULT] = fault;
     OnClick_ViewDispacher();
-    await vi.waitFor(() => expect(searches()).toHaveLength(1));
-    await settle(150);
+    await listSettled();
+    expect(searches()).toHaveLength(1);
     expect([cards().length, total(), env.dialogs.shown.length]).toEqual([0, '', 0]);
-    expect(document.querySelector('.busy.is-shown, .busy-indicator.is-shown')).toBeNull();
   });
 });
 

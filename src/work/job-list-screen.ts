@@ -4,13 +4,16 @@ import '../styles/work.css';
 import { UserProvider } from '../data/user-provider';
 import { Pelvan_ajaxGET_Ostrel } from '../data/request-helpers';
 import { ServerWhereClause, containsTerm, whereQuery } from '../data/where-clause';
+import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
+import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
 import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
 import { create_Activity_HTML_Feed_Template } from './job-card';
 import { jobEntries, REPORT_PAGE_ID } from './job-entries';
 import { DEFAULT_FILTER, EMPTY_FILTER, filterForKey, storeFilter, type DispatchFilter } from './job-filter';
 import { jobSearchPath } from './endpoints';
+import { NO_INTERNET } from './item-list';
 import { createPagedList, type PageRequest, type PagedList } from './paged-list';
 import { PullToRefresh } from './pull-refresh';
 import { ADD_JOB_CLASS, JOB_LIST_FOOTER_ID, OnloadList_Notify, onShowControl, workState } from './services';
@@ -94,6 +97,11 @@ function jobs(): PagedList {
 
 /** Enters or reloads the job list with a filter key (see the key table of `filterForKey`). */
 export function OnClick_ViewDispacher(key?: string | number): void {
+  // A job opened from the notification list leaves its page back to that list; any other entry forgets it.
+  if (workState.history_TB) {
+    workState.history_TB = false;
+    if (screen.activePageId() === WORK_PAGES.job) return screen.changePage(WORK_PAGES.notifications, BACKWARDS);
+  }
   for (const [flag, target, transition] of BACK_FLAG_TARGETS) {
     if (!workState[flag]) continue;
     workState[flag] = false;
@@ -111,6 +119,13 @@ export function OnClick_ViewDispacher(key?: string | number): void {
   refreshMarks();
   setTotal('');
   lastQuery = { filter: { ...jobListState.filter }, search: searchBox()?.value ?? '' };
+  // Without a connection the list says so rather than opening empty.
+  if (!checkInternet()) {
+    OnHide_Loading();
+    pull?.end();
+    showMessage(NO_INTERNET);
+    return;
+  }
   jobs().load();
 }
 

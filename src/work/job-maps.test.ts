@@ -3,6 +3,7 @@ import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures_
 import { positionState, resetPositionState } from '../data/position-state';
 import { el } from '../platform/dom';
 import { createFakeGeolocation, setGeolocation, type FakeGeolocation } from '../platform/geolocation';
+import { http, setHttp } from '../platform/http';
 import { screen } from '../platform/screen';
 import { attachPageBookkeeping } from '../shell/page-bookkeeping';
 import type { Standin } from '../../standin/server';
@@ -186,6 +187,23 @@ describe('the map of listed jobs', () => {
     await vi.waitFor(() => expect(markerIds(second)).toEqual(['1', '5']), WAIT);
     await new Promise((r) => setTimeout(r, 500));
     expect(markerIds(first)).toEqual([]);
+  });
+});
+
+describe('the job maps without a connection', () => {
+  it.each<[string, () => void]>([
+    ['the location picker', () => On_ViewMapGeoLocation()],
+    ['the map of listed jobs', () => ViewCheckInAllJob('dispacher')],
+  ])('%s opens its map and says the servers are out of reach, asking nothing', async (_case, open) => {
+    const real = http();
+    const sent: string[] = [];
+    setHttp({ ...real, request: (req) => (sent.push(req.url), real.request(req)) });
+    env.network.set('none');
+    screen.changePage(NEW_JOB);
+    open();
+    expect([screen.activePageId(), alerts()]).toEqual(['mapAppGeoLocation', ['Vui lòng kiểm tra kết nối Internet và thử lại !']]);
+    await vi.waitFor(() => expect(document.querySelector('#mapGeoLocation.leaflet-container')).not.toBeNull(), WAIT);
+    expect(sent.filter((u) => u.includes('/TimKiem'))).toEqual([]);
   });
 });
 

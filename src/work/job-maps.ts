@@ -2,6 +2,8 @@
 import { UserProvider } from '../data/user-provider';
 import { Pelvan_ajaxGET_Ostrel } from '../data/request-helpers';
 import { positionState } from '../data/position-state';
+import { showMessage } from '../platform/dialogs';
+import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
 import {
   addMarker,
@@ -31,6 +33,7 @@ import { jobSearchPath } from './endpoints';
 import { JOB_SEARCH_BOX_ID, jobListState, searchPart } from './job-list-screen';
 import { WORK_PAGES, workState } from './services';
 import { jobAddressEditable } from './job-open';
+import { NO_INTERNET } from './item-list';
 import type { DispatchRecord, PagedListReply } from './types';
 
 /** The new-job page, from which the picker is always editable. */
@@ -60,6 +63,8 @@ export const jobMapsState: { listedGroup: MarkerGroup | null } = { listedGroup: 
 export function On_ViewMapGeoLocation(): void {
   const from = screen.activePageId();
   screen.changePage(GEO_PAGE_ID, { transition: 'slidefade' });
+  // The picker still works on the device's own layers; it only says that the servers are out of reach.
+  if (!checkInternet()) showMessage(NO_INTERNET);
   setTimeout(() => {
     if (screen.activePageId() === GEO_PAGE_ID) openPicker(from);
   }, MAP_BUILD_DELAY_MS);
@@ -73,6 +78,7 @@ export function formatPopUpMarkerDetailsJob(job: DispatchRecord | null | undefin
 /** Opens the map of the jobs of the job list's current filter. */
 export function ViewCheckInAllJob(_from: 'dispacher'): void {
   screen.changePage(GEO_PAGE_ID, { transition: 'slidefade' });
+  if (!checkInternet()) showMessage(NO_INTERNET);
   setTimeout(() => {
     if (screen.activePageId() === GEO_PAGE_ID) showListedJobs();
   }, MAP_BUILD_DELAY_MS);
@@ -127,7 +133,7 @@ function showListedJobs(): void {
   jobMapsState.listedGroup = group;
   const box = document.getElementById(JOB_SEARCH_BOX_ID) as HTMLInputElement | null;
   const where = searchPart(box?.value ?? '');
-  if (where === null) return;
+  if (where === null || !checkInternet()) return;
   const { 'data-job': role, 'data-status': state } = jobListState.filter;
   const path = jobSearchPath({ page: 1, limit: ALL_JOBS_LIMIT, role, state, email: UserProvider.currentuser?.email ?? '', where });
   Pelvan_ajaxGET_Ostrel<PagedListReply<DispatchRecord> | null>(path, null, (reply) => {

@@ -41,7 +41,7 @@ import {
   attachmentRow,
   type FileNode,
 } from './job-page';
-import { DONE_STATUS, On_ByDataStatus, acceptsOnOpen, isJobMember, jobRoles } from './status';
+import { On_ByDataStatus, acceptsOnOpen, isJobMember, jobRights } from './status';
 import { COPY_BUTTON_CLASS, WORK_PAGES, workState } from './services';
 import type { DispatchForm, DispatchRecord, DispatchUserLink } from './types';
 
@@ -193,21 +193,21 @@ export function On_ResetDataEditDispatch(): void {
  */
 export function On_DisableModeByStatusAndUse(record: DispatchRecord, opening: number = ticket): void {
   const email = UserProvider.currentuser?.email;
-  const { assigner, assignee } = jobRoles(record, email);
-  const done = record.trangthaicongviec === DONE_STATUS;
+  const rights = jobRights(record, email);
   const page = jobPage();
   if (!page) return;
-  for (const node of page.querySelectorAll<HTMLElement>(`.${ASSIGNER_EDIT_CLASS}`)) setEnabled(node, assigner && !done);
-  for (const node of page.querySelectorAll<HTMLElement>(`.${UPDATE_BUTTON_CLASS}, .${COPY_BUTTON_CLASS}`)) setEnabled(node, !(done && assignee));
-  const address = addressInput();
-  if (address) address.dataset.editable = String(assigner);
-  for (const node of page.querySelectorAll<HTMLElement>(`.${DELETE_BUTTON_CLASS}`)) setEnabled(node, assigner);
+  for (const node of page.querySelectorAll<HTMLElement>(`.${ASSIGNER_EDIT_CLASS}`)) setEnabled(node, rights.editFields);
+  for (const node of page.querySelectorAll<HTMLElement>(`.${UPDATE_BUTTON_CLASS}`)) setEnabled(node, rights.update);
   for (const node of page.querySelectorAll<HTMLElement>(`.${COPY_BUTTON_CLASS}`)) {
-    if (!assigner) setEnabled(node, false);
+    setEnabled(node, rights.copy);
     node.classList.toggle('hidden', isJobMember(workState.dataRole));
   }
-  for (const node of page.querySelectorAll<HTMLElement>(`.${ADDRESS_CLEAR_CLASS}`)) node.classList.toggle('hidden', !assigner);
-  if (!assigner && acceptsOnOpen(record, email)) accept(record, opening);
+  for (const node of page.querySelectorAll<HTMLElement>(`.${DELETE_BUTTON_CLASS}`)) setEnabled(node, rights.remove);
+  // the address, the job's position and the trash beside the address go with the assigner, in any status
+  const address = addressInput();
+  if (address) address.dataset.editable = String(rights.movePosition);
+  for (const node of page.querySelectorAll<HTMLElement>(`.${ADDRESS_CLEAR_CLASS}`)) node.classList.toggle('hidden', !rights.movePosition);
+  if (acceptsOnOpen(record, email)) accept(record, opening);
 }
 
 /** Whether the address may be edited and the job's position moved (the assigner, in any status). */

@@ -103,7 +103,7 @@ describe('what the page shows of a job', () => {
       ['a stranger', { nguoigiaoviec: DEMO, nguoithuchien: 'kiemtra@ctmt.vn', trangthaicongviec: 'dangthuchien' }, { edit: false, update: true, copy: false, remove: false, trash: false }],
       ['the assigner of a done job', { nguoigiaoviec: MEMBER, nguoithuchien: DEMO, trangthaicongviec: 'dahoanthanh' }, { edit: false, update: true, copy: true, remove: true, trash: true }],
       ['the assignee of a done job', { nguoigiaoviec: DEMO, nguoithuchien: MEMBER, trangthaicongviec: 'dahoanthanh' }, { edit: false, update: false, copy: false, remove: false, trash: false }],
-      ['both of a done job', { nguoigiaoviec: MEMBER, nguoithuchien: MEMBER, trangthaicongviec: 'dahoanthanh' }, { edit: false, update: false, copy: false, remove: true, trash: true }],
+      ['both of a done job', { nguoigiaoviec: MEMBER, nguoithuchien: MEMBER, trangthaicongviec: 'dahoanthanh' }, { edit: false, update: false, copy: true, remove: true, trash: true }],
     ];
     for (const [who, change, rights] of cases) {
       await open(997, change);

@@ -4,7 +4,7 @@ import { setHttp } from '../platform/http';
 import { createFakeHttp, jsonReply, type FakeReply } from '../platform/http/fake';
 import { createFakeScreen, screen, setScreen, type FakeScreen } from '../platform/screen';
 import type { Standin } from '../../standin/server';
-import { REPORT_FAULT } from '../../standin/routes/jobs';
+import { REPORT_CLOCK, REPORT_FAULT } from '../../standin/routes/jobs';
 import { formatReport_MonthTab, OnLoadDataReport } from './job-map-screens';
 import { On_ViewReport, registerWorkScreens, resetWorkState } from '.';
 
@@ -18,7 +18,6 @@ sessionEnvPerTest((s, e) => {
   env = e;
 });
 
-const WIDTH = 485;
 const page = () => document.getElementById('reportDispatchApp')!;
 const busyShown = () => document.getElementById('busy_indicator')!.classList.contains('is-shown');
 const periods = () =>
@@ -40,7 +39,6 @@ beforeEach(async () => {
   registerWorkScreens();
   screen.mount(document.body);
   resetWorkState();
-  Object.assign(window, { innerWidth: WIDTH });
   expect(await logInAs(env.provider, 'demo@ctmt.vn', 'demo123')).toBeUndefined();
   if (env.provider.currentuser) env.provider.currentuser.orgid = 'org1';
   standin.state.log.length = 0;
@@ -53,7 +51,19 @@ async function load(): Promise<void> {
 }
 
 describe('the job report', () => {
-  it('the panel entry opens the page forwards and draws the current periods, months and quarters', async () => {
+  it('the panel entry opens the page forwards and draws the periods of the utility\'s calendar with bars by their own counts', async () => {
+    // 20:13 UTC on 1 January is already 2 January in Ho Chi Minh City, a Saturday of the week from 28 December.
+    standin.state.faults[REPORT_CLOCK] = Date.UTC(2027, 0, 1, 20, 13);
+    const due = (ms: number) => `/Date(${ms}+0700)/`;
+    const mine = { nguoithuchien: 'demo@ctmt.vn' };
+    standin.state.store.jobs = [
+      { ...mine, ngayketthuc: due(Date.UTC(2027, 0, 1, 18)), trangthaicongviec: 'dahoanthanh' }, // 02/01 01:00 there
+      { ...mine, ngayketthuc: due(Date.UTC(2027, 0, 1, 16, 30)), trangthaicongviec: 'dangthuchien' }, // 01/01 23:30 there
+      { ...mine, ngayketthuc: due(Date.UTC(2026, 11, 28)), trangthaicongviec: 'dahoanthanh' }, // Monday 28/12
+      { ...mine, ngayketthuc: due(Date.UTC(2026, 11, 27, 16, 59)), trangthaicongviec: 'dahoanthanh' }, // Sunday 27/12 23:59
+      { ...mine, ngayketthuc: null, trangthaicongviec: 'dahoanthanh' },
+      { nguoithuchien: 'member@ctmt.vn', ngayketthuc: due(Date.UTC(2027, 0, 1, 18)), trangthaicongviec: 'dahoanthanh' },
+    ];
     screen.changePage('listItemDispacherApp');
     On_ViewReport();
     expect(screen.activePageId()).toBe('reportDispatchApp');
@@ -61,26 +71,33 @@ describe('the job report', () => {
     await vi.waitFor(() => expect(busyShown()).toBe(false), WAIT);
     const url = new URL(standin.state.log.find((r) => r.url.includes('tinhhinhxuly'))!.url, 'http://x');
     expect([url.pathname, url.search]).toEqual(['/gTovarelservices/rest/dorvik/gsv_data/CTMT/nghiepvu/congviec/dashboard/tinhhinhxuly', '?email=demo@ctmt.vn']);
-    // Today has nothing completed: its title changes, its bar and numbers stay unwritten.
-    // This week has 1 completed of 0 assigned: an empty bar, no division by zero.
     expect(periods()).toEqual([
-      ['Hôm nay (01/01/2027)', '0px', '', ''],
-      ['Tuần này ()', '0px', '1', '0'],
-      ['Tháng này (01/2027)', `${(400 * 4) / 10}px`, '4', '10'],
-      ['Năm nay (2027)', `${(400 * 30) / 120}px`, '30', '120'],
+      ['Hôm nay (02/01/2027)', '100%', '1', '1'],
+      ['Tuần này (28/12/2026 - 03/01/2027)', `${(100 * 2) / 3}%`, '2', '3'],
+      ['Tháng này (01/2027)', '50%', '1', '2'],
+      ['Năm nay (2027)', '50%', '1', '2'],
     ]);
     const year = new Date().getFullYear();
-    expect(rows('report-months')).toEqual([`Năm ${year}`, 'Tháng1Tổng số:10 công việcĐã hoàn thành:\u00D0ược giao:410', 'Tháng3Tổng số:0 công việcĐã hoàn thành:\u00D0ược giao:00', 'Tháng4Tổng số:8 công việcĐã hoàn thành:\u00D0ược giao:78']);
-    expect(rows('report-quarters')).toEqual([`Năm ${year}`, 'Quý 1 - Tổng số:18 công việcĐã hoàn thành:\u00D0ược giao:1118', 'Quý 3 - Tổng số:5 công việcĐã hoàn thành:\u00D0ược giao:25', 'Quý 4 - Tổng số:1 công việcĐã hoàn thành:\u00D0ược giao:01']);
+    expect(rows('report-months')).toEqual([`Năm ${year}`, 'Tháng1Tổng số:2 công việcĐã hoàn thành:\u00D0ược giao:12']);
+    expect(rows('report-quarters')).toEqual([`Năm ${year}`, 'Quý 1 - Tổng số:2 công việcĐã hoàn thành:\u00D0ược giao:12']);
     expect(page().querySelectorAll('.report-tab')).toHaveLength(3);
+  });
+
+  it('a period with nothing completed keeps its bar and numbers unwritten, one with nothing assigned draws no bar', async () => {
+    setHttp(createFakeHttp(() => jsonReply({ hientai: { homnay: { hoanthanh: 0, tongso: 3, text: null }, tuannay: { hoanthanh: 1, tongso: 0, text: 'w' } } })));
+    await load();
+    expect(periods().slice(0, 2)).toEqual([
+      ['Hôm nay ()', '0%', '', ''],
+      ['Tuần này (w)', '0%', '1', '0'],
+    ]);
   });
 
   it('a month row: bars in their colours and widths, the eth of "Ðược giao:", an empty bar for nothing assigned', () => {
     const row = formatReport_MonthTab('2', { hoanthanh: 3, tongso: 4 });
     const bars = [...row.querySelectorAll<HTMLElement>('.report-bar')].map((b) => [b.style.width, b.style.backgroundColor]);
-    expect(bars).toEqual([[`${300}px`, '#C04F4E'], [`${400}px`, '#9ABB5A']]);
+    expect(bars).toEqual([['75%', '#C04F4E'], ['100%', '#9ABB5A']]);
     expect([...row.querySelectorAll('.report-bar-label')].map((l) => l.textContent!.codePointAt(0))).toEqual([0x110, 0xd0]);
-    expect(formatReport_MonthTab('3', { hoanthanh: 2, tongso: 0 }).querySelector<HTMLElement>('.report-bar-done')!.style.width).toBe('0px');
+    expect(formatReport_MonthTab('3', { hoanthanh: 2, tongso: 0 }).querySelector<HTMLElement>('.report-bar-done')!.style.width).toBe('0%');
   });
 
   it('month rows follow the reply’s key order; a later period with 0 completed keeps what an earlier load wrote', async () => {
@@ -90,7 +107,7 @@ describe('the job report', () => {
     expect(rows('report-months').slice(1).map((t) => t!.match(/^Tháng(\d+)/)![1])).toEqual(['10', '3']);
     reply = jsonReply({ hientai: { homnay: { hoanthanh: 0, tongso: 9, text: '<i>b</i>' } }, thang: { thang1: { hoanthanh: 1, tongso: 1 } } });
     await load();
-    expect(periods()[0]).toEqual(['Hôm nay (<i>b</i>)', `${(400 * 2) / 5}px`, '2', '5']);
+    expect(periods()[0]).toEqual(['Hôm nay (<i>b</i>)', '40%', '2', '5']);
     expect(page().querySelector('.report-period i')).toBeNull();
     expect(rows('report-months')).toHaveLength(2);
   });

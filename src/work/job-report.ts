@@ -34,8 +34,6 @@ export const CURRENT_PERIODS = [
 export const ASSIGNED_LABEL = '\u00D0ược giao:';
 export const DONE_COLOUR = '#C04F4E';
 export const ASSIGNED_COLOUR = '#9ABB5A';
-/** The room the numbers at the right take from a bar's full width. */
-const BAR_MARGIN = 85;
 const TABS = [
   { key: 'current', text: 'Hiện tại' },
   { key: 'months', text: 'Theo tháng' },
@@ -78,12 +76,14 @@ export function formatReport_QuaterTab(quarter: string | number, count: PeriodCo
   ]);
 }
 
-/** The width of a completed bar in pixels; 0 when nothing was assigned or the counts are not numbers. */
-export function completedWidth(done: unknown, total: unknown, fullWidth: number = window.innerWidth): number {
+/**
+ * The width of a completed bar as a share of the assigned bar's (which fills the bar line): done ÷ total,
+ * in percent; 0 when nothing was assigned or the counts are not numbers.
+ */
+export function completedWidth(done: unknown, total: unknown): string {
   const d = Number(done);
   const t = Number(total);
-  if (!Number.isFinite(d) || !Number.isFinite(t) || t === 0) return 0;
-  return ((fullWidth - BAR_MARGIN) * d) / t;
+  return `${!Number.isFinite(d) || !Number.isFinite(t) || t === 0 ? 0 : (100 * d) / t}%`;
 }
 
 /** Declares the report page. */
@@ -103,7 +103,7 @@ function drawReport(reply: JobProgressReport): void {
       title.replaceChildren(el('b', { text: name }), ` (${count.text ?? ''})`);
       // A period without completed jobs keeps its bar and numbers as they were.
       if (Number(count.hoanthanh) === 0) continue;
-      block.querySelector<HTMLElement>('.report-bar-done')!.style.width = `${completedWidth(count.hoanthanh, count.tongso)}px`;
+      block.querySelector<HTMLElement>('.report-bar-done')!.style.width = completedWidth(count.hoanthanh, count.tongso);
       block.querySelector<HTMLElement>('.report-done')!.textContent = number(count.hoanthanh);
       block.querySelector<HTMLElement>('.report-total')!.textContent = number(count.tongso);
     }
@@ -125,20 +125,19 @@ function number(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function bar(label: string, colour: string, width: number, extra: string): HTMLElement {
+function bar(label: string, colour: string, width: string, extra: string): HTMLElement {
   return el('div', { class: 'report-bar-line' }, [
     el('span', { class: 'report-bar-label', text: label }),
-    el('div', { class: ['report-bar', extra], style: { width: `${width}px`, backgroundColor: colour } }),
+    el('div', { class: ['report-bar', extra], style: { width, backgroundColor: colour } }),
   ]);
 }
 
 function bars(count: PeriodCount): HTMLElement[] {
-  const full = window.innerWidth - BAR_MARGIN;
   return [
     el('div', { class: 'report-bars' }, [
       el('div', { class: 'report-bar-lines' }, [
         bar('Đã hoàn thành:', DONE_COLOUR, completedWidth(count.hoanthanh, count.tongso), 'report-bar-done'),
-        bar(ASSIGNED_LABEL, ASSIGNED_COLOUR, full, 'report-bar-total'),
+        bar(ASSIGNED_LABEL, ASSIGNED_COLOUR, '100%', 'report-bar-total'),
       ]),
       el('div', { class: 'report-numbers' }, [el('span', { class: 'report-done', text: number(count.hoanthanh) }), el('span', { class: 'report-total', text: number(count.tongso) })]),
     ]),
@@ -150,8 +149,8 @@ function periodBlock(key: string, name: string): HTMLElement {
     el('div', { class: 'report-period-title' }, [el('b', { text: name })]),
     el('div', { class: 'report-bars' }, [
       el('div', { class: 'report-bar-lines' }, [
-        bar('Đã hoàn thành:', DONE_COLOUR, 0, 'report-bar-done'),
-        bar(ASSIGNED_LABEL, ASSIGNED_COLOUR, window.innerWidth - BAR_MARGIN, 'report-bar-total'),
+        bar('Đã hoàn thành:', DONE_COLOUR, '0%', 'report-bar-done'),
+        bar(ASSIGNED_LABEL, ASSIGNED_COLOUR, '100%', 'report-bar-total'),
       ]),
       el('div', { class: 'report-numbers' }, [el('span', { class: 'report-done' }), el('span', { class: 'report-total' })]),
     ]),

@@ -10,6 +10,7 @@ import { MANY_NOTICES_USER, NOTIFY_FAULTS, QUOTED_USER, noticesOf } from '../../
 import {
   GetCount_Notify,
   LoadListData_Notify,
+  OnClick_ViewDispacher,
   OnloadList_Notify,
   notifyKind,
   onLoadChiTietKiemTra_Notify,
@@ -244,6 +245,32 @@ describe('tapping a notification', () => {
     await vi.waitFor(() => expect(reads()).toHaveLength(2));
     await new Promise((r) => setTimeout(r, 50));
     expect([badge(), stored()]).toEqual(['', '0']);
+  });
+
+  it('a job opened here leads back here as the list was; the way back is spent then, and forgotten by any other list entry', async () => {
+    await openList(3);
+    cards()[0].click();
+    await vi.waitFor(() => expect(screen.activePageId()).toBe('viewEditItemDispath'));
+    // the job page's back arrow, and its saves, go through the job list's entry with key 6
+    OnClick_ViewDispacher('6');
+    expect([screen.activePageId(), cards().length, workState.history_TB]).toEqual(['ql_thongbao', 3, false]);
+    OnClick_ViewDispacher('6');
+    expect(screen.activePageId()).toBe('listItemDispacherApp');
+    cards()[0].click();
+    await vi.waitFor(() => expect(screen.activePageId()).toBe('viewEditItemDispath'));
+    screen.changePage('formMain');
+    OnClick_ViewDispacher();
+    expect([screen.activePageId(), workState.history_TB]).toEqual(['listItemDispacherApp', false]);
+    // both marks reach the stand-in before the next test's fresh state
+    await vi.waitFor(() => expect(reads()).toHaveLength(2));
+  });
+
+  it('a job tapped without a connection keeps no way back', async () => {
+    await openList(3);
+    env.network.set('none');
+    cards()[0].click();
+    expect([screen.activePageId(), workState.history_TB]).toEqual(['ql_thongbao', false]);
+    await vi.waitFor(() => expect(reads()).toHaveLength(1));
   });
 
   it('a refused mark-read opens the target and leaves the badge', async () => {

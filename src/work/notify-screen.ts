@@ -194,6 +194,7 @@ export function OnloadList_Notify(): void {
   workState.history_viewCTTaiSan_KT = false;
   workState.history_viewCTTaiSan_CV = false;
   workState.history_BDTaiSan_TaoViec = false;
+  workState.history_TB = false;
 }
 
 /** Loads the first page of unread notifications (the push handling reloads it too) and arms the paging. */
@@ -238,6 +239,8 @@ export function FormatHtml_Notify(item: NotifyItem): HTMLElement {
 /** A job notification: marks the row read and opens the job. */
 export function onLoadChiTietCongViec_Notify(targets: string, rowId: string): void {
   UpdateCount_NotifyById(rowId);
+  // without a connection the job page does not open, and its way back is not needed
+  workState.history_TB = checkInternet();
   OnLoad_ViewEditItemDispatch(targets);
 }
 

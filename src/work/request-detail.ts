@@ -9,7 +9,7 @@ import { screen } from '../platform/screen';
 import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
 import { createGeneration } from '../shell/helpers/generation';
 import { pushState } from '../shell/push-state';
-import { bell, NO_INTERNET, photoListPath, photoNodes } from './item-list';
+import { bell, itemMapReturn, NO_INTERNET, photoListPath, photoNodes } from './item-list';
 import { jobPageHooks } from './job-page-hooks';
 import { WORK_PAGES } from './pages';
 import { onClick_CN_QLYeuCau_TaoViecCTYeuCau, onClick_LoadRequestManager, requestDetailPath, requestPhotoTable } from './request-screen';
@@ -26,6 +26,8 @@ export const REQUEST_PHOTO_KEY = 'cn_ycct_hinhanh';
 /** The page change before the map is built, so that its area already has its size. */
 const MAP_DELAY_MS = 100;
 const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
+/** Back from the map page opened on the detail page leads to the detail page. */
+const mapReturn = itemMapReturn(REQUEST_MAP_PAGE, REQUEST_DETAIL_PAGE);
 
 /** The detail's fields: label, element, the data name it is bound to and the reply key it is filled from. */
 export const REQUEST_DETAIL_FIELDS: ReadonlyArray<{ label: string; kind: 'locked' | 3 | 4; name: string; from: keyof RequestItem }> = [
@@ -113,6 +115,7 @@ export function OnClick_CN_QLYeuCau_XemYeuCauTuCongViec(id: string | number): vo
 
 /** Opens the map page on a request's position (texts; empty or "null" for none). */
 export function onClick_CN_QLYeuCau_BanDo(latitude: string, longitude: string): void {
+  mapReturn.opened(false);
   screen.changePage(REQUEST_MAP_PAGE, { transition: 'slidefade' });
   setTimeout(() => void maps().then((m) => m.showItemOnMap(REQUEST_MAP_AREA, latitude, longitude)), MAP_DELAY_MS);
 }
@@ -120,10 +123,12 @@ export function onClick_CN_QLYeuCau_BanDo(latitude: string, longitude: string): 
 /** The detail page's "Bản đồ". */
 export function onClick_CN_QLYeuCau_BanDoCTYeuCau(latitude: string, longitude: string): void {
   onClick_CN_QLYeuCau_BanDo(latitude, longitude);
+  mapReturn.opened(true);
 }
 
 /** Back from the detail or map page: to the job page, or to the list (entered anew after a push link or notification). */
 export function OnClick_CN_QLYeuCau_BackListDSYeuCau(): void {
+  if (mapReturn.back()) return;
   if (workState.history_viewCV_YC) {
     workState.history_viewCV_YC = false;
     return screen.changePage(WORK_PAGES.job, BACKWARDS);

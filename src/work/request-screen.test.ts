@@ -234,6 +234,20 @@ describe('the detail and the ways back', () => {
     await vi.waitFor(() => expect(pages()).toHaveLength(reloads));
   });
 
+  it.each([
+    ['from a job page', () => OnClick_CN_QLYeuCau_XemYeuCauTuCongViec('12'), 'viewEditItemDispath'],
+    ['from a card', () => onClick_CN_QLYeuCau_ChiTiet('12'), 'cn_qlyc_dsyeucau'],
+  ])('the position map of a detail opened %s leads back to the detail, whose way back then holds', async (_name, open, target) => {
+    open();
+    await vi.waitFor(() => expect(value('nguoiyeucau')).toBe('Người yêu cầu 12'));
+    document.querySelector<HTMLElement>(`${DETAIL} .item-detail-map`)!.click();
+    expect(screen.activePageId()).toBe('cn_qlyc_map');
+    OnClick_CN_QLYeuCau_BackListDSYeuCau();
+    expect(screen.activePageId()).toBe('cn_qlyc_chitietyeucau');
+    OnClick_CN_QLYeuCau_BackListDSYeuCau();
+    expect(screen.activePageId()).toBe(target);
+  });
+
   it('the job page\'s request rows open the detail through its hook', async () => {
     jobPageHooks.openRequest('15');
     expect(workState.history_viewCV_YC).toBe(true);

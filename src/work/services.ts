@@ -24,6 +24,8 @@ export interface BackFlags {
   history_viewCV_KT: boolean;
   history_viewCV_YC: boolean;
   history_viewFromCV_ToTS: boolean;
+  /** A job page was opened from the notification list, to which its way back returns. */
+  history_TB: boolean;
 }
 
 export interface WorkState extends BackFlags {
@@ -74,6 +76,7 @@ function initialWorkState(): WorkState {
     history_viewCV_KT: false,
     history_viewCV_YC: false,
     history_viewFromCV_ToTS: false,
+    history_TB: false,
   };
 }
 

@@ -100,6 +100,13 @@ export function setComments(state: StandinState, jobId: string, count: number): 
     noidung: `Bình luận ${i}`,
     ngaytao: `/Date(${Date.UTC(2026, 11, 20) + i}+0700)/`,
   }));
+  countComments(state, jobId);
+}
+
+/** The job's comment count follows its list of comments, as the server's does. */
+function countComments(state: StandinState, jobId: string): void {
+  const job = jobsOf(state).find((j) => String(j.madoituong) === jobId);
+  if (job) job.tongcomment = commentsOf(state, jobId).length;
 }
 
 let nextId = 50000;
@@ -146,15 +153,18 @@ const addComment: Handler = (req, state) => {
     const body = jsonBody<Row>(req) ?? {};
     const row = { ...body, madoituong: ++nextId };
     commentsOf(state, String(body.macongviec)).push(row);
+    countComments(state, String(body.macongviec));
     return { json: row };
   });
 };
 
 const removeComment: Handler = (req, state) =>
   faulted(state, TALK_FAULTS.removeComment, () => {
-    for (const rows of Object.values((state.store['jobs:comments'] ?? {}) as Record<string, Row[]>)) {
+    for (const [jobId, rows] of Object.entries((state.store['jobs:comments'] ?? {}) as Record<string, Row[]>)) {
       const at = rows.findIndex((r) => String(r.madoituong) === req.params.id);
-      if (at >= 0) rows.splice(at, 1);
+      if (at < 0) continue;
+      rows.splice(at, 1);
+      countComments(state, jobId);
     }
     return { json: { result: true } };
   });

@@ -1,7 +1,15 @@
 import type { Route } from '../server';
 import type { StandinRequest } from '../http';
 import type { StandinState } from '../state';
+import dayjs from 'dayjs';
+import isoWeek from 'dayjs/plugin/isoWeek.js';
+import timezone from 'dayjs/plugin/timezone.js';
+import utc from 'dayjs/plugin/utc.js';
 import { tokenAccount } from './auth';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+dayjs.extend(isoWeek);
 
 /** The job service's root, as the job list sends it. */
 export const JOBS_ROOT = '/gTovarelservices/rest/dorvik/gsv_data/';
@@ -123,20 +131,60 @@ function search(req: StandinRequest, state: StandinState) {
 
 /** Fault switch of the job report: "fail" answers HTTP 500, "empty" a JSON null. */
 export const REPORT_FAULT = 'jobs:report';
+/** The moment the job report is computed for (ms since 1970), in place of the stand-in's clock. */
+export const REPORT_CLOCK = 'jobs:reportNow';
+/** The utility's time zone, in which the report's days, weeks, months and years are counted. */
+export const UTILITY_ZONE = 'Asia/Ho_Chi_Minh';
 
-const period = (hoanthanh: number, tongso: number, text: string | null) => ({ hoanthanh, tongso, text });
+interface PeriodCount {
+  hoanthanh: number;
+  tongso: number;
+  text: string | null;
+}
 
-/** The demo user's job report: one period with nothing assigned but one completed, some months and a quarter not written. */
-export function demoReport(): Record<string, unknown> {
+/** A job's deadline as a moment in the utility's zone, or null. */
+function deadline(job: Job): dayjs.Dayjs | null {
+  const m = /^\/Date\((-?\d+)[+-]\d+\)\/$/.exec(String(job.ngayketthuc ?? ''));
+  return m ? dayjs(Number(m[1])).tz(UTILITY_ZONE) : null;
+}
+
+/**
+ * The user's job report at `now`: the jobs assigned to the user, each counted in the periods holding its
+ * deadline (days, ISO weeks, months and quarters of the utility's zone), the completed ones apart; months and
+ * quarters after the current one are null.
+ */
+export function jobReport(state: StandinState, email: string, now: number): Record<string, unknown> {
+  const today = dayjs(now).tz(UTILITY_ZONE).startOf('day');
+  const mine = jobsOf(state)
+    .filter((j) => j.nguoithuchien === email)
+    .map((j) => ({ at: deadline(j), done: j.trangthaicongviec === 'dahoanthanh' }))
+    .filter((j): j is { at: dayjs.Dayjs; done: boolean } => j.at !== null);
+  const count = (from: dayjs.Dayjs, to: dayjs.Dayjs, text: string | null = null): PeriodCount => {
+    const within = mine.filter((j) => !j.at.isBefore(from) && j.at.isBefore(to));
+    return { hoanthanh: within.filter((j) => j.done).length, tongso: within.length, text };
+  };
+  const week = today.startOf('isoWeek');
+  const month = today.startOf('month');
+  const year = today.startOf('year');
+  const thang: Record<string, PeriodCount | null> = {};
+  for (let m = 0; m < 12; m++) {
+    const from = year.add(m, 'month');
+    thang[`thang${m + 1}`] = m <= today.month() ? count(from, from.add(1, 'month')) : null;
+  }
+  const quy: Record<string, PeriodCount | null> = {};
+  for (let q = 0; q < 4; q++) {
+    const from = year.add(q * 3, 'month');
+    quy[`quy${q + 1}`] = q <= Math.floor(today.month() / 3) ? count(from, from.add(3, 'month')) : null;
+  }
   return {
     hientai: {
-      homnay: period(0, 3, '01/01/2027'),
-      tuannay: period(1, 0, null),
-      thangnay: period(4, 10, '01/2027'),
-      namnay: period(30, 120, '2027'),
+      homnay: count(today, today.add(1, 'day'), today.format('DD/MM/YYYY')),
+      tuannay: count(week, week.add(1, 'week'), `${week.format('DD/MM/YYYY')} - ${week.add(6, 'day').format('DD/MM/YYYY')}`),
+      thangnay: count(month, month.add(1, 'month'), month.format('MM/YYYY')),
+      namnay: count(year, year.add(1, 'year'), year.format('YYYY')),
     },
-    thang: { thang1: period(4, 10, null), thang2: null, thang3: period(0, 0, null), thang4: period(7, 8, null), thang5: null },
-    quy: { quy1: period(11, 18, null), quy2: null, quy3: period(2, 5, null), quy4: period(0, 1, null) },
+    thang,
+    quy,
   };
 }
 
@@ -144,11 +192,13 @@ function report(req: StandinRequest, state: StandinState) {
   const account = tokenAccount(req, state);
   if (!account) return { status: 401, json: { message: 'Unauthorized' } };
   if (!(account.organizations as { OrganizationCode?: string }[]).some((o) => o.OrganizationCode === req.params.code)) return { status: 404, json: { message: 'Unknown organisation' } };
-  if ((req.query.get('email') ?? '') !== account.user.email) return { status: 403, json: { message: 'Forbidden' } };
+  const email = req.query.get('email') ?? '';
+  if (email !== account.user.email) return { status: 403, json: { message: 'Forbidden' } };
   const fault = state.faults[REPORT_FAULT];
   if (fault === 'fail') return { status: 500, text: 'report failure' };
   if (fault === 'empty') return { json: null };
-  return { json: demoReport() };
+  const clock = state.faults[REPORT_CLOCK];
+  return { json: jobReport(state, email, typeof clock === 'number' ? clock : Date.now()) };
 }
 
 export const routes: Route[] = [

@@ -77,6 +77,17 @@ describe('asking for tiles', () => {
     expect(source(m).getTile(15, HERE.x, HERE.row)).toBe(t);
   });
 
+  it.each([
+    [11, false],
+    [12, true],
+    [15, true],
+    [16, false],
+  ])('a layer of zooms 12 to 15 is asked for at zoom %i: %s', (z, shown) => {
+    const m = open([layer({ maLopBanDo: 'VAN', mucXemNhoNhat: 12, mucXemLonNhat: 15 })]);
+    const t = source(m).getTile(z, long2tile(106.7, z), lat2tile(10.78, z));
+    expect([t.stateName, m.getVectorLayer()[0].getVisible()]).toEqual(shown ? ['idle', true] : ['empty', false]);
+  });
+
   it('at a zoom where no layer shows, the tile is empty and nothing is requested', () => {
     const m = open([layer({ maLopBanDo: 'VAN', mucXemNhoNhat: 16, mucXemLonNhat: 20 })]);
     const t = source(m).getTile(15, HERE.x, HERE.row);

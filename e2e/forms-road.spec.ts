@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, logInToMenu } from './fixtures';
+import { uploadedFiles } from '../standin/routes/upload';
 
 const MANHOLES = 'Kiểm tra hố ga';
 
@@ -623,4 +624,60 @@ test('the inspection detail screen of a plant: "+" copies it, the saved inspecti
   await detail.getByRole('button', { name: 'Quay lại' }).click();
   await expect(list).toBeVisible();
   await expect(list.locator('.listItemApp-item', { hasText: 'Nhà máy Bình Hưng' })).toBeVisible();
+});
+
+test('a manhole with a photo and a video copied into an inspection: the sync uploads every file of both', async ({ page, app, standin }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await logInToMenu(page, app, standin);
+  const catalogue = await openCatalogue(page);
+  await card(catalogue, MANHOLES).click();
+  const list = page.locator('#listItemApp');
+  const item = list.locator('.listItemApp-item').first();
+  const title = (await item.locator('.listItemApp-titleText').textContent()) ?? '';
+  await item.locator('.listItemApp-row').click();
+  const editor = page.locator('#viewEditItemApp');
+  await expect(field(page, 'ten')).toHaveValue(title);
+
+  const strip = field(page, 'photoContainer_h4');
+  await strip.locator('.photo-add').click();
+  const photoChooser = page.waitForEvent('filechooser');
+  await page.locator('#pop_up_TakeImage').getByText('Thư viện ảnh').click();
+  await (await photoChooser).setFiles(`${MEDIA}photo.jpg`);
+  await expect(strip.locator('img.elementImage')).toHaveCount(1);
+  const videoChooser = page.waitForEvent('filechooser');
+  await field(page, 'videoContainer_h5').locator('.video-add').click();
+  await (await videoChooser).setFiles(`${MEDIA}clip.mp4`);
+  await expect(field(page, 'videoContainer_h5').locator('.video-item')).toHaveCount(1);
+  await editor.getByRole('button', { name: 'Lưu' }).click();
+  await expect(list).toBeVisible();
+
+  await list.locator('.listItemApp-item', { has: page.locator('.listItemApp-titleText', { hasText: new RegExp(`^${title}$`) }) }).getByRole('button', { name: /Kiểm tra/ }).click();
+  await page.locator('#pop_up_CopyRecordForm .copy-form-row', { hasText: 'Kiểm tra nắp hố ga' }).click();
+  await expect(field(page, 'ten_ho')).toHaveValue(title);
+  const copiedPhoto = field(page, 'photoContainer_n4').locator('img.elementImage');
+  await expect(copiedPhoto).toHaveCount(1);
+  // The copy's own file is read back: the picture is the 1 × 1 fixture.
+  await expect.poll(() => copiedPhoto.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
+  await expect(field(page, 'videoContainer_n5').locator('.video-item')).toHaveCount(1);
+  await expect(list).toBeHidden();
+  await field(page, 'videoContainer_n5').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('inspection-copy-media.png') });
+  await editor.getByRole('button', { name: 'Lưu' }).click();
+  await expect(list).toBeVisible();
+  await list.getByRole('button', { name: 'Đồng bộ' }).click();
+
+  const byField = () => {
+    const counts: Record<string, number> = {};
+    for (const f of uploadedFiles(standin.state)) {
+      const name = f.fields.fieldname ?? '';
+      if (['anh_ho', 'video_ho', 'anh_nap', 'video_nap'].includes(name)) counts[name] = (counts[name] ?? 0) + 1;
+    }
+    return counts;
+  };
+  await expect.poll(byField).toEqual({ anh_ho: 1, video_ho: 3, anh_nap: 1, video_nap: 3 });
+  const copy = Object.values((standin.state.store.datasync as { records: Record<string, Record<string, Record<string, unknown>>> }).records)
+    .flatMap((byId) => Object.values(byId))
+    .find((r) => r.formID === 'form_kt_nap' && (r.data as Record<string, { viewData?: unknown }>).ten_ho?.viewData === title)!;
+  const data = copy.data as Record<string, { video_url?: string[] }>;
+  expect(data.video_nap.video_url).toEqual([expect.stringMatching(/^\/external\/lumet\/n5\/\d+\.mp4$/)]);
 });

@@ -166,18 +166,40 @@ test('a new record from the list: refused while empty, saved with its chips, syn
   expect(held!).toMatchObject({ projectID: 'prj_quan3' });
   expect((held!.settings as { malienket?: string }).malienket).toMatch(/^[0-9a-f]{36}$/);
 
+  // Reopened on the next day.
+  await page.clock.install({ time: new Date(Date.now() + 86_400_000) });
   await page.reload();
   await expect(page.locator('#formMain')).toBeVisible({ timeout: 30_000 });
   catalogue = await openCatalogue(page);
   await card(catalogue, COLLECTION).click();
-  await list.locator('.listItemApp-row').filter({ hasText: 'Điểm Lê Lợi' }).click();
-  await expect(editor).toBeVisible();
-  await expect(field(page, 'ten_diem')).toHaveValue('Điểm Lê Lợi');
+  const reopen = async () => {
+    await list.locator('.listItemApp-row').filter({ hasText: 'Điểm Lê Lợi' }).click();
+    await expect(editor).toBeVisible();
+    await expect(field(page, 'ten_diem')).toHaveValue('Điểm Lê Lợi');
+  };
+  await reopen();
   await expect(field(page, 'so_thung')).toHaveValue('12');
   await expect(field(page, 'ghi_chu')).toHaveValue('Gần chợ <b>Bến Thành</b>');
   await expect(field(page, 'gio_kiem_tra')).toHaveValue('14:05');
   await expect(editor.locator('.metadata-status')).toHaveText('Đạt');
   await expect(editor.locator('.metadata-project')).toHaveText('Quận 3');
+
+  // The time kept from yesterday is no change; a status changed alone is one.
+  await editor.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(list).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await reopen();
+  await editor.locator('.metadata-status').click();
+  await page.locator('#pop_up_Status_item > li', { hasText: 'Không đạt' }).click();
+  await expect(editor.locator('.metadata-status')).toHaveText('Không đạt');
+  await editor.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(dialog.locator('.dialog-message')).toHaveText('Bạn có muốn lưu thay đổi với bản ghi này không?');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.screenshot({ path: test.info().outputPath('leave-after-status.png') });
+  await dialog.getByRole('button', { name: 'Lưu', exact: true }).click();
+  await expect(list).toBeVisible();
+  await reopen();
+  await expect(editor.locator('.metadata-status')).toHaveText('Không đạt');
 });
 
 test('"Thêm mới" on a card opens the editor on a new record of that form, not its list', async ({ page, app, standin }) => {

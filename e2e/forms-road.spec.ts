@@ -132,6 +132,15 @@ test('a new record from the list: refused while empty, saved with its chips, syn
   await field(page, 'k3_positive').check();
   await field(page, 'khoi_luong').fill('3.5');
   await field(page, 'khoi_luong').blur();
+  // A refusal brings the marked time, off screen above, into view.
+  await page.setViewportSize({ width: 360, height: 740 });
+  await editor.locator('.page-content').evaluate((area) => (area.scrollTop = 0));
+  await expect(field(page, 'gio_kiem_tra')).not.toBeInViewport();
+  await editor.getByRole('button', { name: 'Lưu' }).click();
+  await expect(dialog.locator('.dialog-message')).toHaveText('Có một hoặc nhiều giá trị không đúng định dạng');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(field(page, 'gio_kiem_tra')).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('refused-save-marked-time.png') });
   await field(page, 'gio_kiem_tra').click();
   await page.locator('#dtBox .timepicker-hour').selectOption('14');
   await page.locator('#dtBox .timepicker-minute').selectOption('05');
@@ -194,7 +203,6 @@ test('a new record from the list: refused while empty, saved with its chips, syn
   await expect(editor.locator('.metadata-status')).toHaveText('Không đạt');
   await editor.getByRole('button', { name: 'Quay lại' }).click();
   await expect(dialog.locator('.dialog-message')).toHaveText('Bạn có muốn lưu thay đổi với bản ghi này không?');
-  await page.setViewportSize({ width: 360, height: 740 });
   await page.screenshot({ path: test.info().outputPath('leave-after-status.png') });
   await dialog.getByRole('button', { name: 'Lưu', exact: true }).click();
   await expect(list).toBeVisible();

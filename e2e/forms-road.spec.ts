@@ -221,6 +221,34 @@ test('"Thêm mới" on a card opens the editor on a new record of that form, not
   await expect(editor.locator('.metadata-status')).toHaveText('Mới');
 });
 
+test('"Thêm mới" after another form\'s list: saved, then synchronised, the list stays that form\'s', async ({ page, app, standin }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await logInToMenu(page, app, standin);
+  const catalogue = await openCatalogue(page);
+  await card(catalogue, MANHOLES).click();
+  const list = page.locator('#listItemApp');
+  const tabCount = list.locator('.listItemApp-tabCount');
+  await expect(tabCount).toHaveText('Danh sách (45)');
+  await list.locator('.title-switch').click();
+  await card(catalogue, COLLECTION).locator('.form-card-add').click();
+  const editor = page.locator('#viewEditItemApp');
+  await expect(editor.locator('.appName')).toHaveText(COLLECTION);
+  await field(page, 'ten_diem').fill('Điểm thêm nhanh');
+  await field(page, 'ten_diem').blur();
+  await field(page, 'gio_kiem_tra').click();
+  await page.getByRole('button', { name: 'Chọn', exact: true }).click();
+  await editor.getByRole('button', { name: 'Lưu' }).click();
+  await expect(list).toBeVisible();
+  const row = list.locator('.listItemApp-row').filter({ hasText: 'Điểm thêm nhanh' });
+  await expect(row).toBeVisible();
+  const count = await tabCount.textContent();
+  await list.getByRole('button', { name: 'Đồng bộ' }).click();
+  await expect(row.locator('.icon-synced')).toBeVisible();
+  await expect(list.locator('.appName')).toHaveText(COLLECTION);
+  await expect(tabCount).toHaveText(count ?? '');
+  await page.screenshot({ path: test.info().outputPath('quick-add-after-sync.png') });
+});
+
 test('a supervisor of a form opens its records without the save control', async ({ page, app, standin }) => {
   await logInToMenu(page, app, standin, { name: 'member@ctmt.vn', password: 'member123' });
   const catalogue = await openCatalogue(page);

@@ -263,6 +263,7 @@ test('a supervisor of a form opens its records without the save control', async 
 });
 
 test('filtering and searching a list, leaving with unsaved changes, deleting and duplicating a record', async ({ page, app, standin }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
   await logInToMenu(page, app, standin);
   const catalogue = await openCatalogue(page);
   await card(catalogue, MANHOLES).click();
@@ -292,6 +293,13 @@ test('filtering and searching a list, leaving with unsaved changes, deleting and
   await box.fill('Hố ga số 1');
   await keyword.getByRole('button', { name: 'Tìm kiếm' }).click();
   await expect(rows.locator('.listItemApp-titleText')).toHaveText(['Hố ga số 12', 'Hố ga số 15']);
+  // The typed text stands as it is: "_" is no wildcard.
+  await list.getByRole('button', { name: 'Tìm theo từ khóa' }).click();
+  await box.click();
+  await box.fill('Hố ga số 1_');
+  await keyword.getByRole('button', { name: 'Tìm kiếm' }).click();
+  await expect(tabCount).toHaveText('Danh sách (0)');
+  await page.screenshot({ path: test.info().outputPath('literal-keyword.png') });
   await list.getByRole('button', { name: 'Tìm theo từ khóa' }).click();
   await box.click();
   await expect(box).toHaveValue('');

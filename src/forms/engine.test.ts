@@ -139,7 +139,10 @@ describe('required marks and checks', () => {
     ['integer', '12.7', 12],
     ['decimal', '12.7', 12.7],
     ['decimal', '', null],
-    [undefined, '3.5', 3.5],
+    ['decimal', '007', 7],
+    [undefined, '007', '007'],
+    ['phone', '3.5', '3.5'],
+    [undefined, '', ''],
   ])('a number field of format %s holding %j reads %j', (format, value, read) => {
     show([text('so', { numeric: true, format })]);
     input('so').value = value;

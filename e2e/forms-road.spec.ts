@@ -663,6 +663,7 @@ test('"Kiểm tra" on a manhole copies it into an inspection form at its positio
 });
 
 test('the inspection detail screen of a plant: "+" copies it, the saved inspection is listed, opened and left back to it', async ({ page, app, standin }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
   await logInToMenu(page, app, standin);
   const catalogue = await openCatalogue(page);
   await card(catalogue, 'Kiểm tra nhà máy xử lý').click();
@@ -686,6 +687,30 @@ test('the inspection detail screen of a plant: "+" copies it, the saved inspecti
   await expect(field(page, 'thiet_bi')).toHaveValue('Bơm <b>số 1</b>');
   await editor.getByRole('button', { name: 'Quay lại' }).click();
   await expect(detail).toBeVisible();
+  await expect(panel.locator('.detail-panel-count')).toHaveText('1 bản ghi');
+
+  // A custom range: the from date from the picker; a to date that names no day is marked and filters nothing.
+  const filter = page.locator('#pop_up_Filter_KiemTraChiTiet');
+  await detail.getByRole('button', { name: 'Lọc' }).click();
+  await filter.locator('.thoigian').selectOption('tuychinh');
+  const from = filter.getByLabel('Từ ngày');
+  const to = filter.getByLabel('Đến ngày');
+  await from.click();
+  await page.locator('.datepicker').getByRole('button', { name: 'Hôm nay' }).click();
+  await expect(from).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
+  await to.fill('31/02/2026');
+  await to.blur();
+  const box = (input: Locator) => input.locator('xpath=..');
+  await expect(box(to)).toHaveClass(/field-error/);
+  await expect(box(from)).not.toHaveClass(/field-error/);
+  await filter.getByRole('button', { name: 'Lọc' }).click();
+  await expect(filter).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('detail-custom-range.png') });
+  await to.click();
+  await page.locator('.datepicker').getByRole('button', { name: 'Xóa' }).click();
+  await expect(box(to)).not.toHaveClass(/field-error/);
+  await filter.getByRole('button', { name: 'Lọc' }).click();
+  await expect(filter).toBeHidden();
   await expect(panel.locator('.detail-panel-count')).toHaveText('1 bản ghi');
   await detail.getByRole('button', { name: 'Quay lại' }).click();
   await expect(list).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, logInToMenu } from './fixtures';
+import { uploadedFiles } from '../standin/routes/upload';
 
 const MANHOLES = 'Kiểm tra hố ga';
 
@@ -131,6 +132,15 @@ test('a new record from the list: refused while empty, saved with its chips, syn
   await field(page, 'k3_positive').check();
   await field(page, 'khoi_luong').fill('3.5');
   await field(page, 'khoi_luong').blur();
+  // A refusal brings the marked time, off screen above, into view.
+  await page.setViewportSize({ width: 360, height: 740 });
+  await editor.locator('.page-content').evaluate((area) => (area.scrollTop = 0));
+  await expect(field(page, 'gio_kiem_tra')).not.toBeInViewport();
+  await editor.getByRole('button', { name: 'Lưu' }).click();
+  await expect(dialog.locator('.dialog-message')).toHaveText('Có một hoặc nhiều giá trị không đúng định dạng');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(field(page, 'gio_kiem_tra')).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('refused-save-marked-time.png') });
   await field(page, 'gio_kiem_tra').click();
   await page.locator('#dtBox .timepicker-hour').selectOption('14');
   await page.locator('#dtBox .timepicker-minute').selectOption('05');
@@ -165,18 +175,39 @@ test('a new record from the list: refused while empty, saved with its chips, syn
   expect(held!).toMatchObject({ projectID: 'prj_quan3' });
   expect((held!.settings as { malienket?: string }).malienket).toMatch(/^[0-9a-f]{36}$/);
 
+  // Reopened on the next day.
+  await page.clock.install({ time: new Date(Date.now() + 86_400_000) });
   await page.reload();
   await expect(page.locator('#formMain')).toBeVisible({ timeout: 30_000 });
   catalogue = await openCatalogue(page);
   await card(catalogue, COLLECTION).click();
-  await list.locator('.listItemApp-row').filter({ hasText: 'Điểm Lê Lợi' }).click();
-  await expect(editor).toBeVisible();
-  await expect(field(page, 'ten_diem')).toHaveValue('Điểm Lê Lợi');
+  const reopen = async () => {
+    await list.locator('.listItemApp-row').filter({ hasText: 'Điểm Lê Lợi' }).click();
+    await expect(editor).toBeVisible();
+    await expect(field(page, 'ten_diem')).toHaveValue('Điểm Lê Lợi');
+  };
+  await reopen();
   await expect(field(page, 'so_thung')).toHaveValue('12');
   await expect(field(page, 'ghi_chu')).toHaveValue('Gần chợ <b>Bến Thành</b>');
   await expect(field(page, 'gio_kiem_tra')).toHaveValue('14:05');
   await expect(editor.locator('.metadata-status')).toHaveText('Đạt');
   await expect(editor.locator('.metadata-project')).toHaveText('Quận 3');
+
+  // The time kept from yesterday is no change; a status changed alone is one.
+  await editor.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(list).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await reopen();
+  await editor.locator('.metadata-status').click();
+  await page.locator('#pop_up_Status_item > li', { hasText: 'Không đạt' }).click();
+  await expect(editor.locator('.metadata-status')).toHaveText('Không đạt');
+  await editor.getByRole('button', { name: 'Quay lại' }).click();
+  await expect(dialog.locator('.dialog-message')).toHaveText('Bạn có muốn lưu thay đổi với bản ghi này không?');
+  await page.screenshot({ path: test.info().outputPath('leave-after-status.png') });
+  await dialog.getByRole('button', { name: 'Lưu', exact: true }).click();
+  await expect(list).toBeVisible();
+  await reopen();
+  await expect(editor.locator('.metadata-status')).toHaveText('Không đạt');
 });
 
 test('"Thêm mới" on a card opens the editor on a new record of that form, not its list', async ({ page, app, standin }) => {
@@ -188,6 +219,34 @@ test('"Thêm mới" on a card opens the editor on a new record of that form, not
   await expect(page.locator('#listItemApp')).toBeHidden();
   await expect(editor.locator('.appName')).toHaveText(COLLECTION);
   await expect(editor.locator('.metadata-status')).toHaveText('Mới');
+});
+
+test('"Thêm mới" after another form\'s list: saved, then synchronised, the list stays that form\'s', async ({ page, app, standin }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await logInToMenu(page, app, standin);
+  const catalogue = await openCatalogue(page);
+  await card(catalogue, MANHOLES).click();
+  const list = page.locator('#listItemApp');
+  const tabCount = list.locator('.listItemApp-tabCount');
+  await expect(tabCount).toHaveText('Danh sách (45)');
+  await list.locator('.title-switch').click();
+  await card(catalogue, COLLECTION).locator('.form-card-add').click();
+  const editor = page.locator('#viewEditItemApp');
+  await expect(editor.locator('.appName')).toHaveText(COLLECTION);
+  await field(page, 'ten_diem').fill('Điểm thêm nhanh');
+  await field(page, 'ten_diem').blur();
+  await field(page, 'gio_kiem_tra').click();
+  await page.getByRole('button', { name: 'Chọn', exact: true }).click();
+  await editor.getByRole('button', { name: 'Lưu' }).click();
+  await expect(list).toBeVisible();
+  const row = list.locator('.listItemApp-row').filter({ hasText: 'Điểm thêm nhanh' });
+  await expect(row).toBeVisible();
+  const count = await tabCount.textContent();
+  await list.getByRole('button', { name: 'Đồng bộ' }).click();
+  await expect(row.locator('.icon-synced')).toBeVisible();
+  await expect(list.locator('.appName')).toHaveText(COLLECTION);
+  await expect(tabCount).toHaveText(count ?? '');
+  await page.screenshot({ path: test.info().outputPath('quick-add-after-sync.png') });
 });
 
 test('a supervisor of a form opens its records without the save control', async ({ page, app, standin }) => {
@@ -204,6 +263,7 @@ test('a supervisor of a form opens its records without the save control', async 
 });
 
 test('filtering and searching a list, leaving with unsaved changes, deleting and duplicating a record', async ({ page, app, standin }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
   await logInToMenu(page, app, standin);
   const catalogue = await openCatalogue(page);
   await card(catalogue, MANHOLES).click();
@@ -233,6 +293,13 @@ test('filtering and searching a list, leaving with unsaved changes, deleting and
   await box.fill('Hố ga số 1');
   await keyword.getByRole('button', { name: 'Tìm kiếm' }).click();
   await expect(rows.locator('.listItemApp-titleText')).toHaveText(['Hố ga số 12', 'Hố ga số 15']);
+  // The typed text stands as it is: "_" is no wildcard.
+  await list.getByRole('button', { name: 'Tìm theo từ khóa' }).click();
+  await box.click();
+  await box.fill('Hố ga số 1_');
+  await keyword.getByRole('button', { name: 'Tìm kiếm' }).click();
+  await expect(tabCount).toHaveText('Danh sách (0)');
+  await page.screenshot({ path: test.info().outputPath('literal-keyword.png') });
   await list.getByRole('button', { name: 'Tìm theo từ khóa' }).click();
   await box.click();
   await expect(box).toHaveValue('');
@@ -596,6 +663,7 @@ test('"Kiểm tra" on a manhole copies it into an inspection form at its positio
 });
 
 test('the inspection detail screen of a plant: "+" copies it, the saved inspection is listed, opened and left back to it', async ({ page, app, standin }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
   await logInToMenu(page, app, standin);
   const catalogue = await openCatalogue(page);
   await card(catalogue, 'Kiểm tra nhà máy xử lý').click();
@@ -620,7 +688,87 @@ test('the inspection detail screen of a plant: "+" copies it, the saved inspecti
   await editor.getByRole('button', { name: 'Quay lại' }).click();
   await expect(detail).toBeVisible();
   await expect(panel.locator('.detail-panel-count')).toHaveText('1 bản ghi');
+
+  // A custom range: the from date from the picker; a to date that names no day is marked and filters nothing.
+  const filter = page.locator('#pop_up_Filter_KiemTraChiTiet');
+  await detail.getByRole('button', { name: 'Lọc' }).click();
+  await filter.locator('.thoigian').selectOption('tuychinh');
+  const from = filter.getByLabel('Từ ngày');
+  const to = filter.getByLabel('Đến ngày');
+  await from.click();
+  await page.locator('.datepicker').getByRole('button', { name: 'Hôm nay' }).click();
+  await expect(from).toHaveValue(/^\d{2}\/\d{2}\/\d{4}$/);
+  await to.fill('31/02/2026');
+  await to.blur();
+  const box = (input: Locator) => input.locator('xpath=..');
+  await expect(box(to)).toHaveClass(/field-error/);
+  await expect(box(from)).not.toHaveClass(/field-error/);
+  await filter.getByRole('button', { name: 'Lọc' }).click();
+  await expect(filter).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('detail-custom-range.png') });
+  await to.click();
+  await page.locator('.datepicker').getByRole('button', { name: 'Xóa' }).click();
+  await expect(box(to)).not.toHaveClass(/field-error/);
+  await filter.getByRole('button', { name: 'Lọc' }).click();
+  await expect(filter).toBeHidden();
+  await expect(panel.locator('.detail-panel-count')).toHaveText('1 bản ghi');
   await detail.getByRole('button', { name: 'Quay lại' }).click();
   await expect(list).toBeVisible();
   await expect(list.locator('.listItemApp-item', { hasText: 'Nhà máy Bình Hưng' })).toBeVisible();
+});
+
+test('a manhole with a photo and a video copied into an inspection: the sync uploads every file of both', async ({ page, app, standin }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await logInToMenu(page, app, standin);
+  const catalogue = await openCatalogue(page);
+  await card(catalogue, MANHOLES).click();
+  const list = page.locator('#listItemApp');
+  const item = list.locator('.listItemApp-item').first();
+  const title = (await item.locator('.listItemApp-titleText').textContent()) ?? '';
+  await item.locator('.listItemApp-row').click();
+  const editor = page.locator('#viewEditItemApp');
+  await expect(field(page, 'ten')).toHaveValue(title);
+
+  const strip = field(page, 'photoContainer_h4');
+  await strip.locator('.photo-add').click();
+  const photoChooser = page.waitForEvent('filechooser');
+  await page.locator('#pop_up_TakeImage').getByText('Thư viện ảnh').click();
+  await (await photoChooser).setFiles(`${MEDIA}photo.jpg`);
+  await expect(strip.locator('img.elementImage')).toHaveCount(1);
+  const videoChooser = page.waitForEvent('filechooser');
+  await field(page, 'videoContainer_h5').locator('.video-add').click();
+  await (await videoChooser).setFiles(`${MEDIA}clip.mp4`);
+  await expect(field(page, 'videoContainer_h5').locator('.video-item')).toHaveCount(1);
+  await editor.getByRole('button', { name: 'Lưu' }).click();
+  await expect(list).toBeVisible();
+
+  await list.locator('.listItemApp-item', { has: page.locator('.listItemApp-titleText', { hasText: new RegExp(`^${title}$`) }) }).getByRole('button', { name: /Kiểm tra/ }).click();
+  await page.locator('#pop_up_CopyRecordForm .copy-form-row', { hasText: 'Kiểm tra nắp hố ga' }).click();
+  await expect(field(page, 'ten_ho')).toHaveValue(title);
+  const copiedPhoto = field(page, 'photoContainer_n4').locator('img.elementImage');
+  await expect(copiedPhoto).toHaveCount(1);
+  // The copy's own file is read back: the picture is the 1 × 1 fixture.
+  await expect.poll(() => copiedPhoto.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
+  await expect(field(page, 'videoContainer_n5').locator('.video-item')).toHaveCount(1);
+  await expect(list).toBeHidden();
+  await field(page, 'videoContainer_n5').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('inspection-copy-media.png') });
+  await editor.getByRole('button', { name: 'Lưu' }).click();
+  await expect(list).toBeVisible();
+  await list.getByRole('button', { name: 'Đồng bộ' }).click();
+
+  const byField = () => {
+    const counts: Record<string, number> = {};
+    for (const f of uploadedFiles(standin.state)) {
+      const name = f.fields.fieldname ?? '';
+      if (['anh_ho', 'video_ho', 'anh_nap', 'video_nap'].includes(name)) counts[name] = (counts[name] ?? 0) + 1;
+    }
+    return counts;
+  };
+  await expect.poll(byField).toEqual({ anh_ho: 1, video_ho: 3, anh_nap: 1, video_nap: 3 });
+  const copy = Object.values((standin.state.store.datasync as { records: Record<string, Record<string, Record<string, unknown>>> }).records)
+    .flatMap((byId) => Object.values(byId))
+    .find((r) => r.formID === 'form_kt_nap' && (r.data as Record<string, { viewData?: unknown }>).ten_ho?.viewData === title)!;
+  const data = copy.data as Record<string, { video_url?: string[] }>;
+  expect(data.video_nap.video_url).toEqual([expect.stringMatching(/^\/external\/lumet\/n5\/\d+\.mp4$/)]);
 });

@@ -208,13 +208,13 @@ describe('saving a meter record', () => {
   });
 
   it('keeps the stored videos', async () => {
-    const video = { type: 'VideoField', key: 'm11', viewData: '', video_url: ['file:///v/1.mp4'] };
+    const video = { type: 'VideoField', key: 'm11', viewData: '', video_url: ['file:///mnt/sdcard/lumet/m11/1.mp4'] };
     const { id } = await openStored({ ...BASE, video });
     On_SaveDataWaterApp(null);
     await settle();
     const saved = (await readRecord(id))!;
     expect(saved.data.video).toMatchObject({ type: 'VideoField' });
-    expect(JSON.stringify(saved.data.video)).toContain('file:///v/1.mp4');
+    expect(JSON.stringify(saved.data.video)).toContain('file:///mnt/sdcard/lumet/m11/1.mp4');
   });
 
   it('a new record with a mode stays open and a second save updates it', async () => {

@@ -210,7 +210,7 @@ describe('a photo from the library on a meter sub-record page', () => {
     await fs.write('/persistent/library/IMG_1.jpg', new Uint8Array([1, 2, 3]));
     const cam = createFakeCamera();
     setCamera(cam);
-    const kept = 'file:///data/1000.jpg';
+    const kept = '/data/1000.jpg';
     const opened = await openStored({ g: [{ ...item('a', null, { g_ten: 'A' }), g_anh: { type: 'PhotoField', key: 'gp', viewData: '', image_url: [kept] } }] });
     UserProvider.currentsetting!.modeTakeImage = 'tio_02';
     tapInList(METER_PAGE_ID, 'g', 'A');
@@ -225,7 +225,7 @@ describe('a photo from the library on a meter sub-record page', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1767225600123);
     const { fs, cam, srcs } = await openWithPhoto('/persistent/library/IMG_1.jpg');
     expect(cam.calls.map((c) => c.source)).toEqual(['library']);
-    expect(srcs).toEqual(['file:///data/1000.jpg', expect.stringMatching(/\/data\/1767225600123\.jpg$/)]);
+    expect(srcs).toEqual(['/data/1000.jpg', expect.stringMatching(/\/data\/1767225600123\.jpg$/)]);
     expect(await fs.exists('/persistent/library/IMG_1.jpg')).toBe(true);
     expect(await fs.exists('/data/1767225600123.jpg')).toBe(true);
   });
@@ -233,10 +233,10 @@ describe('a photo from the library on a meter sub-record page', () => {
   it('that cannot be copied is not added, and the sub-record keeps its other photos', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { srcs, id } = await openWithPhoto('/persistent/library/missing.jpg');
-    expect(srcs).toEqual(['file:///data/1000.jpg']);
+    expect(srcs).toEqual(['/data/1000.jpg']);
     expect(log.mock.calls.some((c) => String(c[0]).startsWith('Failed because: '))).toBe(true);
     saveButton().click();
     await settle();
-    expect((await readRecord(id))!.repeatableData!.g[0].g_anh).toMatchObject({ image_url: ['file:///data/1000.jpg'] });
+    expect((await readRecord(id))!.repeatableData!.g[0].g_anh).toMatchObject({ image_url: ['/data/1000.jpg'] });
   });
 });

@@ -15,10 +15,24 @@ export function photoFolders(): string[] {
   return [fileSystem().root('data')];
 }
 
+/** The recorder's roots, each ending in "/": the stored form and the web form's external folder. */
+function videoRoots(): string[] {
+  return [...VIDEO_ROOTS, `${fileSystem().root('external')}${VIDEO_FOLDER_NAME}/`];
+}
+
 /** The folders a video field's files may lie in. */
 export function videoFolders(fieldKey: string): string[] {
-  const roots = [...VIDEO_ROOTS, `${fileSystem().root('external')}${VIDEO_FOLDER_NAME}/`];
-  return roots.map((root) => `${root}${fieldKey}/`);
+  return videoRoots().map((root) => `${root}${fieldKey}/`);
+}
+
+/**
+ * The folder of a field's videos under the recorder root that a video path lies in; null when the path
+ * lies under no recorder root or the key cannot name a folder.
+ */
+export function videoFolderBeside(path: string, fieldKey: string): string | null {
+  if (!isSafeFolderName(fieldKey)) return null;
+  const root = videoRoots().find((r) => path.startsWith(r));
+  return root === undefined ? null : `${root}${fieldKey}/`;
 }
 
 /**
@@ -70,17 +84,23 @@ export function isAppVideoFile(path: string, fieldKey: string): boolean {
   return insideOne(path, videoFolders(fieldKey));
 }
 
+/** The name of the folder a path lies in; null when the path cannot be read or has no folder. */
+export function folderNameOf(path: string): string | null {
+  const parts = normaliseDevicePath(path)?.split('/') ?? [];
+  return parts.length > 2 ? parts[parts.length - 2] : null;
+}
+
 /**
  * Whether a queued file may be uploaded and then deleted: a photo inside the app's data folder, a
  * video file inside a field folder of the recorder (the folder the file lies in names the field).
  */
 export function isAppQueuedFile(row: { localpath: string; fileType?: string | null }): boolean {
   if (row.fileType !== 'Video') return isAppPhotoFile(row.localpath);
-  const parts = normaliseDevicePath(row.localpath)?.split('/') ?? [];
-  return parts.length > 2 && isAppVideoFile(row.localpath, parts[parts.length - 2]);
+  const folder = folderNameOf(row.localpath);
+  return folder !== null && isAppVideoFile(row.localpath, folder);
 }
 
 /** Whether a path names a file inside one of the app's folders: the data folder or the recorder's root. */
 export function isInAppFolders(path: string): boolean {
-  return insideOne(path, [...photoFolders(), ...VIDEO_ROOTS, `${fileSystem().root('external')}${VIDEO_FOLDER_NAME}/`]);
+  return insideOne(path, [...photoFolders(), ...videoRoots()]);
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDatabase } from '../platform/sql';
 import { freshWebDb, q, queueRows } from './__fixtures__/web-db';
-import { queueRecordFiles, reconcileRecordFiles } from './record-files';
+import { queueRecordFiles, reconcileRecordFiles, UnqueuedFileError } from './record-files';
 import type { FieldValue, FormRecord, RepeatableItem } from './types';
 
 let db: SqlDatabase;
@@ -113,19 +113,15 @@ describe('files outside the app folders', () => {
     ['a database file', photo('file:///data/data/app/databases/Pelvan_user.db')],
     ['a climb out of the data folder', photo('/data/../persistent/mbTile/x.mbtiles')],
     ['an encoded climb', photo('/data/%2e%2e/persistent/x')],
-    ['a video of another field', video(`${V}other/v.mp4`)],
     ['a video outside the recorder folder', video('file:///mnt/sdcard/DCIM/v.mp4')],
     ['a video whose companions would leave its folder', { ...video(`${V}mp4/v.mp4`), key: 'mp4' }],
-  ])('leaves %s in the value but out of the queue', async (_case, value) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  ])('refuses %s: nothing is queued and the caller is told', async (_case, value) => {
     const record = rec({ f: value });
     const copy = structuredClone(record);
-    queueRecordFiles(record);
-    reconcileRecordFiles(record, null);
+    expect(() => queueRecordFiles(record)).toThrow(UnqueuedFileError);
+    expect(() => reconcileRecordFiles(record, null)).toThrow(UnqueuedFileError);
     expect(await rows()).toEqual([]);
     expect(record).toEqual(copy);
-    expect(warn).toHaveBeenCalled();
-    warn.mockRestore();
   });
 
   it('accepts the web form of the recorder folder and a photo below the data folder', async () => {
@@ -133,5 +129,10 @@ describe('files outside the app folders', () => {
     expect((await rows()).map((r) => r[0])).toEqual([
       '/external/lumet/clip/v.jpg', '/external/lumet/clip/v.mp4', '/external/lumet/clip/v.gpx', '/data/sub/./1.jpg?t=1',
     ]);
+  });
+
+  it("queues a video of another field's folder under the folder it lies in", async () => {
+    queueRecordFiles(rec({ clip: video(`${V}other/v.mp4`) }));
+    expect((await rows()).map((r) => r[0])).toEqual([`${V}other/v.jpg`, `${V}other/v.mp4`, `${V}other/v.gpx`]);
   });
 });

@@ -1,6 +1,6 @@
 import type { SqlStatement } from '../platform/sql';
 import { isServerPath, queueStatement, unqueueStatement, type NewAttachmentRow } from './attachments';
-import { isAppPhotoFile, isAppVideoFile } from './device-folders';
+import { folderNameOf, isAppPhotoFile, isAppVideoFile } from './device-folders';
 import { runWebTransaction } from './providers/db';
 import type { FieldValue, FormRecord, RepeatableItem } from './types';
 
@@ -26,21 +26,28 @@ function listOf(value: FieldValue | null, type: string): string[] {
   return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
 }
 
-/** Queues the rows of one file, unless it lies outside the app's folders (server data cannot name device files). */
-function addFile(out: SqlStatement[], type: string, path: string, value: FieldValue, place: Place, order: VideoOrder): void {
+/** A local file of a record that the upload queue may not take: it lies outside the app's folders. */
+export class UnqueuedFileError extends Error {
+  constructor(readonly path: string) {
+    super(`file outside the app folders: ${path}`);
+    this.name = 'UnqueuedFileError';
+  }
+}
+
+/**
+ * Queues the rows of one file. A video is queued under the field folder it lies in, with its track and
+ * thumbnail beside it. A file outside the app's folders is refused (server data cannot name device files).
+ */
+function addFile(out: SqlStatement[], type: string, path: string, place: Place, order: VideoOrder): void {
   if (type === PHOTO) {
-    if (!isAppPhotoFile(path)) return refuse(path);
+    if (!isAppPhotoFile(path)) throw new UnqueuedFileError(path);
     out.push(queueStatement({ ...place, localpath: path, fileType: '' }));
     return;
   }
   const files = videoFiles(path, order);
-  const folderKey = typeof value.key === 'string' && value.key ? value.key : place.fieldname;
-  if (!files.every((f) => isAppVideoFile(f, folderKey))) return refuse(path);
+  const folder = folderNameOf(path);
+  if (folder === null || !files.every((f) => isAppVideoFile(f, folder))) throw new UnqueuedFileError(path);
   for (const f of files) out.push(queueStatement({ ...place, localpath: f, fileType: 'Video' }));
-}
-
-function refuse(path: string): void {
-  console.warn('[queue] file outside the app folders left unqueued:', path);
 }
 
 function removeFile(out: SqlStatement[], type: string, path: string, place: Place): void {
@@ -75,19 +82,22 @@ const subPlace = (record: FormRecord, fieldname: string, group: string, item: Re
   repeatid: String(item._id ?? ''),
 });
 
-/** The queue inserts of every local photo and video of a new record, each video with its track and thumbnail. */
+/**
+ * The queue inserts of every local photo and video of a new record, each video with its track and
+ * thumbnail; throws `UnqueuedFileError` for a file the queue may not take.
+ */
 export function recordFileStatements(record: FormRecord): SqlStatement[] {
   const out: SqlStatement[] = [];
   for (const [name, value] of fileFields(record.data ?? {})) {
     for (const path of listOf(value, value.type as string)) {
-      if (!isServerPath(path)) addFile(out, value.type as string, path, value, topPlace(record, name), 'thumbnail-first');
+      if (!isServerPath(path)) addFile(out, value.type as string, path, topPlace(record, name), 'thumbnail-first');
     }
   }
   for (const [group, items] of subRecords(record)) {
     for (const item of items) {
       for (const [name, value] of fileFields(item)) {
         for (const path of listOf(value, value.type as string)) {
-          if (!isServerPath(path)) addFile(out, value.type as string, path, value, subPlace(record, name, group, item), 'video-first');
+          if (!isServerPath(path)) addFile(out, value.type as string, path, subPlace(record, name, group, item), 'video-first');
         }
       }
     }
@@ -104,7 +114,7 @@ function reconcileList(out: SqlStatement[], value: FieldValue, previous: FieldVa
     if (isServerPath(path)) continue;
     const i = old.findIndex((o, j) => !matched[j] && o === path);
     if (i >= 0) matched[i] = true;
-    else addFile(out, type, path, value, place, 'video-first');
+    else addFile(out, type, path, place, 'video-first');
   }
   old.forEach((path, j) => {
     if (!matched[j] && !isServerPath(path)) removeFile(out, type, path, place);
@@ -113,7 +123,8 @@ function reconcileList(out: SqlStatement[], value: FieldValue, previous: FieldVa
 
 /**
  * The queue changes of an edited record against its earlier state: new local files are queued, files
- * no longer held are unqueued. Fields and sub-records the record no longer holds stay queued.
+ * no longer held are unqueued. Fields and sub-records the record no longer holds stay queued. Throws
+ * `UnqueuedFileError` for a new file the queue may not take.
  */
 export function reconcileFileStatements(record: FormRecord, previous: FormRecord | null): SqlStatement[] {
   const out: SqlStatement[] = [];

@@ -1,6 +1,7 @@
 import type { SqlStatement, SqlValue } from '../platform/sql';
 import { locationCondition, type CurrentFilter } from './filter-store';
 import type { SearchCondition } from './backend/types';
+import { asStoredJson, containsPattern, LIKE_ESCAPE } from './like-pattern';
 
 /** The list orders of the settings record. */
 export type ListOrder = 'fo_01' | 'fo_02' | 'fo_03' | 'fo_04' | 'fo_05' | 'fo_06';
@@ -39,10 +40,9 @@ export interface SelectionInput {
   searchMatch?: (search: string) => SearchCondition;
 }
 
-/** The search of the stored values with the database's LIKE, capitals equal to small letters for A to Z only. */
+/** The literal search of the stored values with the database's LIKE, capitals equal to small letters for A to Z only. */
 export function likeSearch(search: string): SearchCondition {
-  // The search text's own % and _ stay wildcards, as the list has always matched them.
-  return { condition: 'data LIKE ?', value: `%${search}%` };
+  return { condition: `data LIKE ? ${LIKE_ESCAPE}`, value: containsPattern(asStoredJson(search)) };
 }
 
 /** WHERE and ORDER BY of the selection, with the values bound to the WHERE clause. */

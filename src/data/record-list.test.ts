@@ -177,6 +177,43 @@ describe('getAll selection, order and paging', () => {
       expected: [],
     },
     {
+      name: '"5%" is matched literally',
+      setup: async () => {
+        await add({ title: 'Cống 50 tấn' });
+        await add({ title: 'Giảm 5%' });
+      },
+      call: { search: '5%' },
+      expected: ['Giảm 5%'],
+    },
+    {
+      name: '"a_b" is matched literally',
+      setup: async () => {
+        await add({ title: 'axb' });
+        await add({ title: 'a_b' });
+      },
+      call: { search: 'a_b' },
+      expected: ['a_b'],
+    },
+    {
+      name: 'quotes match as the stored JSON writes them',
+      setup: async () => {
+        await add({ title: 'Cống "Bà Chiểu"' });
+        await add({ title: 'Ống C:\\D' });
+        await add({ title: 'Cống Bà Chiểu' });
+      },
+      call: { search: 'Cống "Bà Chiểu"' },
+      expected: ['Cống "Bà Chiểu"'],
+    },
+    {
+      name: 'a backslash of its own',
+      setup: async () => {
+        await add({ title: 'Ống C:\\D' });
+        await add({ title: 'Cống "Bà Chiểu"' });
+      },
+      call: { search: ':\\' },
+      expected: ['Ống C:\\D'],
+    },
+    {
       name: 'the search runs over the stored JSON, keys included',
       setup: async () => {
         await add({ title: 'A' });

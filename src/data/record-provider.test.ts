@@ -248,6 +248,21 @@ describe('failed saves', () => {
     await expect(save(newRecord({ clientid: id }))).rejects.toThrow();
     err.mockRestore();
   });
+
+  it('a file outside the app folders fails the save: nothing is stored, new or edited', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const outside = photo('/data/1.jpg', 'file:///mnt/sdcard/DCIM/x.jpg');
+    const record = newRecord({ data: { anh: outside } });
+    await expect(save(record)).rejects.toThrow(/DCIM\/x\.jpg/);
+    expect([record.clientid, await count(), await queueRows(db), await q(db, 'SELECT clientid FROM Records')]).toEqual(['', 5, [], []]);
+    const id = (await save(newRecord())) as string;
+    const loaded = (await load(id)) as FormRecord;
+    loaded.data.anh = outside;
+    await expect(save(loaded)).rejects.toThrow(/DCIM/);
+    expect((await queueRows(db)).map((r) => r[0])).toEqual(['/data/1.jpg', '/data/2.jpg', '/data/3.jpg']);
+    expect(JSON.parse((await q(db, 'SELECT data FROM Records'))[0].data as string).anh.image_url).toHaveLength(3);
+    warn.mockRestore();
+  });
 });
 
 describe('deleting a record', () => {

@@ -1,11 +1,11 @@
-import type { SqlError, SqlTransaction, SqlValue } from '../platform/sql';
+import type { SqlError, SqlStatement, SqlTransaction, SqlValue } from '../platform/sql';
 import { newObjectId } from '../platform/objectid';
 import { WRITING_OFF, WRITING_ON } from '../platform/tablesync';
 import { convertToObjectArray } from './convert';
 import { readRows, runWebTransaction, withTableCheck } from './providers/db';
 import { backend, notOffered, offers } from './backend';
 import { getAllByFullText, getAllByStrformID, type PlainRecordRow } from './backend/native-queries';
-import { reconcileFileStatements, recordFileStatements } from './record-files';
+import { reconcileFileStatements, recordFileStatements, UnqueuedFileError } from './record-files';
 import { getAll as listRecords } from './record-list';
 import * as queries from './record-queries';
 import type { FormRecord, ModificationStamp, RecordFeatureCollection, RecordStatus } from './types';
@@ -252,7 +252,11 @@ export class gRecord {
   private insert(record: FormRecord, callback?: (clientid?: string) => void, onFailure?: Failed): void {
     const clientid = newObjectId();
     record.clientid = clientid;
-    const queue = recordFileStatements(record);
+    const queue = queueOrRefuse(() => recordFileStatements(record), onFailure);
+    if (!queue) {
+      record.clientid = '';
+      return;
+    }
     const stamped = backend().stampsNewRecords;
     const values = stamped ? sharedValues(record, stamp()) : sharedValues(record, null).slice(0, -1);
     const saved = structuredClone(record);
@@ -280,7 +284,8 @@ export class gRecord {
   }
 
   private update(record: FormRecord, callback?: (clientid?: string) => void, onFailure?: Failed): void {
-    const queue = reconcileFileStatements(record, this.clonecurrentrecord);
+    const queue = queueOrRefuse(() => reconcileFileStatements(record, this.clonecurrentrecord), onFailure);
+    if (!queue) return;
     const by = stamp();
     const saved = structuredClone(record);
     // The queue changes and the record go together: a failed save leaves the queue as it was.
@@ -296,6 +301,19 @@ export class gRecord {
       },
       onFailure,
     );
+  }
+}
+
+/** The queue changes of a save; null, after telling `onFailure`, when a file of the record may not be queued. */
+function queueOrRefuse(build: () => SqlStatement[], onFailure?: Failed): SqlStatement[] | null {
+  try {
+    return build();
+  } catch (error) {
+    if (!(error instanceof UnqueuedFileError)) throw error;
+    // Nothing is stored: a record must not keep a file that would never reach the server.
+    console.warn('[queue] save refused, file outside the app folders:', error.path);
+    onFailure?.({ message: error.message });
+    return null;
   }
 }
 

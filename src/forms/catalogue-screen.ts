@@ -5,12 +5,10 @@ import { UserProvider } from '../data/user-provider';
 import type { FormSummary } from '../data/types';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { formHistory } from '../shell/form-history';
-import { screenState } from '../shell/screen-state';
 import { CheckExistTagAnThemMoi, On_StringIsNull, truncate } from './list-helpers';
 import { LIST_SEARCH_ID, On_LoadDataItem, emptyRecordList } from './record-list-screen';
 import { OnClick_Quick_AddRecord } from './editor-screen';
-import { HID_FORM_ACTIVE_ID, SEARCH_FORM_ID, trimToLength } from './services';
+import { rememberOpenedForm, SEARCH_FORM_ID, trimToLength } from './services';
 import { catalogueSearchBox, catalogueTitle, homeButton, syncButton } from './shell-links';
 import { TAG_NO_ADD, VisibleButtonAnThemMoi } from './view-only';
 
@@ -46,10 +44,7 @@ export function On_LoadDataForm(_orgId: string, tag?: string | number, search?: 
 
 /** Opens a form's record list: remembers the form, titles the form pages, loads the list and empties the stored list filter. */
 export function OnClick_ChangeApp(formId: string, formName: string, history?: boolean): void {
-  formHistory.history_form_data = { formID: formId, name: formName, path: null };
-  screenState.formName = formName;
-  const active = document.getElementById(HID_FORM_ACTIVE_ID);
-  if (active instanceof HTMLInputElement) active.value = formId;
+  rememberOpenedForm(formId, formName);
   const title = trimToLength(formName, 25);
   for (const page of TITLE_PAGES) {
     document.querySelectorAll(`#${page} .${APP_NAME_CLASS}`).forEach((node) => {

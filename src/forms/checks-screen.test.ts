@@ -4,10 +4,21 @@ import { FormProvider } from '../data/providers/form-provider';
 import { RecordProvider } from '../data/record-provider';
 import type { FormRecord } from '../data/types';
 import { UserProvider } from '../data/user-provider';
+import { createFakeDatePicker, setDatePicker } from '../platform/datepicker';
 import { formHistory } from '../shell/form-history';
 import { editorFixture, settle, type EditorFixture } from './__fixtures__/editor';
 import { inspectionHooks, inspectionState } from './record-copies';
-import { DETAIL_PAGE_ID, DieuKienLocRecord_KiemTraCT, On_ReSortForm_KTChiTiet, TaoKiemTraChiTiet_KiemTra } from './checks-screen';
+import {
+  DETAIL_FILTER_POPUP_ID,
+  DETAIL_PAGE_ID,
+  DieuKienLocRecord_KiemTraCT,
+  On_ClickFilter_KiemTraCT,
+  On_ReSortForm_KTChiTiet,
+  OnClick_LocDSVanDe_KTChiTiet,
+  OnClick_LocMacDinhDS_KTChiTiet,
+  TaoKiemTraChiTiet_KiemTra,
+} from './checks-screen';
+import { ERROR_CLASS } from './fields/controls';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0): number => new Date(y, m - 1, d, h, min, s, ms).getTime();
 
@@ -22,6 +33,7 @@ describe('the time window of the detail screen', () => {
     ['a from date alone', 'tuychinh', '05/03/2021', '', { from: at(2021, 3, 5) }],
     ['one-digit day and month', 'tuychinh', '5/3/2021', '', { from: at(2021, 3, 5) }],
     ['a date of two parts leaves its bound out', 'tuychinh', '05/03', '06/03/2021', { to: at(2021, 3, 6) }],
+    ['a date of no real day leaves its bound out', 'tuychinh', '31/02/2021', '05/03/21', {}],
     ['another choice', 'tatca', '05/03/2021', '', {}],
   ])('%s', (_name, choice, from, to, expected) => {
     expect(DieuKienLocRecord_KiemTraCT(choice, from, to, NOW)).toEqual(expected);
@@ -72,6 +84,40 @@ describe('the detail screen of a parent record', () => {
     await settle();
     expect(UserProvider.currentsetting?.sort).toBe('s_02');
     expect(panels().map((p) => p[0])).toEqual(['B Bể lắng', 'A Thiết bị']);
+  });
+
+  it('the custom dates come from the date picker; one that does not read is marked and keeps the popup open', async () => {
+    const picker = createFakeDatePicker();
+    setDatePicker(picker);
+    const f = await detailFixture();
+    inspectionHooks.openDetail({ form: FormProvider.currentform!, paramSiteParent_Name: 'Nhà máy', paramSiteParent_ID: 'p1', paramSiteParent_malienket: 'NM-01' });
+    await settle();
+    On_ClickFilter_KiemTraCT();
+    const choice = document.querySelector<HTMLSelectElement>(`#${DETAIL_FILTER_POPUP_ID} .thoigian`)!;
+    choice.value = 'tuychinh';
+    choice.dispatchEvent(new Event('change'));
+    const [from, to] = ['txt_TuNgay_KTChiTiet', 'txt_DenNgay_KTChiTiet'].map((id) => document.getElementById(id) as HTMLInputElement);
+    expect(picker.attached).toEqual(expect.arrayContaining([from, to]));
+    const marked = () => [from, to].map((box) => box.closest('.field-value-box')!.classList.contains(ERROR_CLASS));
+    picker.pick(from, new Date(2021, 2, 5));
+    from.value = '31/02/2021';
+    from.dispatchEvent(new Event('blur'));
+    expect([from.value, marked()]).toEqual(['31/02/2021', [true, false]]);
+    const pages = f.view.changes.length;
+    OnClick_LocDSVanDe_KTChiTiet();
+    await settle();
+    expect([f.view.isPopupOpen(DETAIL_FILTER_POPUP_ID), f.view.changes.length]).toEqual([true, pages]);
+    picker.pick(from, new Date(2021, 2, 5));
+    picker.pick(to, new Date(2021, 2, 6));
+    expect([from.value, to.value, marked()]).toEqual(['05/03/2021', '06/03/2021', [false, false]]);
+    OnClick_LocDSVanDe_KTChiTiet();
+    await settle();
+    expect([f.view.isPopupOpen(DETAIL_FILTER_POPUP_ID), f.view.changes.at(-1)?.id]).toEqual([false, DETAIL_PAGE_ID]);
+    to.value = '6/3';
+    to.dispatchEvent(new Event('change'));
+    expect(marked()).toEqual([false, true]);
+    OnClick_LocMacDinhDS_KTChiTiet();
+    expect([from.value, to.value, marked()]).toEqual(['', '', [false, false]]);
   });
 
   it('without a remembered parent it shows nothing and says so', async () => {

@@ -6,6 +6,7 @@ import type { RecordTimeWindow } from '../data/record-queries';
 import type { FormSummary } from '../data/types';
 import { UserProvider } from '../data/user-provider';
 import { On_ViewMapEditItemModeOnlyLocation } from '../maps';
+import { datePicker } from '../platform/datepicker';
 import { dialogs } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
@@ -15,6 +16,7 @@ import { OnReturnDistance } from '../shell/helpers/misc';
 import { OnClick_ChangeApp } from './catalogue-screen';
 import { On_ChangeViewEditItemMode } from './editor-screen';
 import { editorState } from './editor-state';
+import { markError, VALUE_BOX_CLASS } from './fields/controls';
 import { extconfigOf, inspectionHooks, inspectionState, On_CreateCopyRecordForm, type DetailParent } from './record-copies';
 import { trimToLength } from './services';
 
@@ -81,8 +83,12 @@ function buildFilterPopup(popup: HTMLElement): void {
     { class: ['field-input', 'thoigian'], on: { change: (ev) => onChange_LocThoiGian_KTChiTiet((ev.currentTarget as HTMLSelectElement).value) } },
     TIME_CHOICES.map(([value, label]) => el('option', { attrs: { value }, text: label })),
   );
-  const dateRow = (id: string, label: string): HTMLElement =>
-    el('div', { class: 'detail-date-row', data: { for: id } }, [el('label', { text: label }), el('input', { id, class: 'field-input', attrs: { type: 'text', placeholder: 'dd/mm/yyyy' } })]);
+  const dateRow = (id: string, label: string): HTMLElement => {
+    const mark = (ev: Event): void => void markDate(ev.currentTarget as HTMLInputElement);
+    const box = el('input', { id, class: 'field-input', attrs: { type: 'text', placeholder: 'dd/mm/yyyy', inputmode: 'numeric' }, on: { change: mark, blur: mark } });
+    datePicker().attach(box);
+    return el('div', { class: 'detail-date-row', data: { for: id } }, [el('label', { attrs: { for: id }, text: label }), el('div', { class: VALUE_BOX_CLASS }, [box])]);
+  };
   popup.append(
     el('div', { class: 'popup-title', text: 'Lọc theo thời gian' }),
     choice,
@@ -100,13 +106,26 @@ function showDateRows(shown: boolean): void {
   for (const row of document.querySelectorAll<HTMLElement>(`#${DETAIL_FILTER_POPUP_ID} .detail-date-row`)) row.hidden = !shown;
 }
 
-/** Day, month and year of a dd/mm/yyyy text as local midnight; null unless it has exactly three parts. */
+/** Day, month and year of a dd/mm/yyyy text as local midnight; null unless its three parts name a real day. */
 function dayStart(text: string): number | null {
   const parts = text.split('/');
   if (parts.length !== 3) return null;
   const [d, m, y] = parts.map((p) => Number(p.trim()));
   if (![d, m, y].every(Number.isInteger)) return null;
-  return new Date(y, m - 1, d, 0, 0, 0, 0).getTime();
+  const day = new Date(y, m - 1, d, 0, 0, 0, 0);
+  return day.getFullYear() === y && day.getMonth() === m - 1 && day.getDate() === d ? day.getTime() : null;
+}
+
+/** Marks a custom date that does not read as a day; an empty box is no bound and carries no mark. */
+function markDate(box: HTMLInputElement): boolean {
+  const bad = box.value.trim() !== '' && dayStart(box.value) === null;
+  markError(box, bad);
+  box.setAttribute('aria-invalid', String(bad));
+  return bad;
+}
+
+function dateBoxes(): HTMLInputElement[] {
+  return [FROM_ID, TO_ID].map((id) => document.getElementById(id)).filter((n): n is HTMLInputElement => n instanceof HTMLInputElement);
 }
 
 /** The window on the last change that the filter popup's time choice gives, at `now`. */
@@ -265,6 +284,7 @@ export function ResetLocThoiGianTuyChinh_KiemTraCT(): void {
   showDateRows(false);
   setValue(`#${FROM_ID}`, '');
   setValue(`#${TO_ID}`, '');
+  dateBoxes().forEach(markDate);
 }
 
 export function OnClick_LocMacDinhDS_KTChiTiet(): void {
@@ -273,7 +293,10 @@ export function OnClick_LocMacDinhDS_KTChiTiet(): void {
   TaoKiemTraChiTiet_KiemTra();
 }
 
+/** "Lọc": rebuilds with the chosen time; a custom date that does not read stays marked and the popup open. */
 export function OnClick_LocDSVanDe_KTChiTiet(): void {
+  const custom = valueOf(`#${DETAIL_FILTER_POPUP_ID} .thoigian`) === 'tuychinh';
+  if (custom && dateBoxes().map(markDate).includes(true)) return;
   screen.closePopup(DETAIL_FILTER_POPUP_ID);
   TaoKiemTraChiTiet_KiemTra();
 }

@@ -112,6 +112,16 @@ export function bindChips(record: FormRecord, pageId: string): void {
   }
 }
 
+/** Whether the chips of a page still show the record's project and status; a page without a status chip changes no status. */
+export function chipsShowRecord(record: FormRecord, pageId: string): boolean {
+  const chosen = (className: string): string => chipChoice(pageId, className)?.id ?? '';
+  const projectId = textOf(record.projectID ?? (record.project as { projectID?: unknown } | undefined)?.projectID);
+  if (chosen(PROJECT_CHIP_CLASS) !== projectId) return false;
+  if (!chipOf(pageId, STATUS_CHIP_CLASS)) return true;
+  const status = record.status && typeof record.status === 'object' ? textOf(record.status.value) : '';
+  return chosen(STATUS_CHIP_CLASS) === status;
+}
+
 /** The chip's choice as the save takes it: none while the chip is missing, empty or set to "-1". */
 export function chipChoice(pageId: string, className: string): ChipChoice | null {
   const chip = chipOf(pageId, className);

@@ -1,5 +1,6 @@
 // Duplicating the open record: the popup of the three ways, the copy of its local files and the save of the copy.
 import { isServerPath } from '../data/attachments';
+import { videoFolderBeside } from '../data/device-folders';
 import { RecordProvider } from '../data/record-provider';
 import type { FieldValue, FormRecord } from '../data/types';
 import { showMessage } from '../platform/dialogs';
@@ -135,16 +136,17 @@ function fileValues(record: FormRecord): FieldValue[] {
 }
 
 /**
- * Gives each local photo and video of a copy a file of its own in the same folder (a photo under a new
- * millisecond name, a video with its track and thumbnail under one new name) and points the copy at them.
- * Answers the files written; on a failure it rejects with them, so that the caller can remove them.
+ * Gives each local photo and video of a copy a file of its own (a photo under a new millisecond name in
+ * its folder, a video with its track and thumbnail under one new name in the folder of the field that
+ * holds the value) and points the copy at them. Answers the files written; on a failure it rejects
+ * with them, so that the caller can remove them.
  */
 export async function copyLocalFiles(copy: FormRecord): Promise<string[]> {
   const written: string[] = [];
   try {
     for (const value of fileValues(copy)) {
-      if (Array.isArray(value.image_url)) value.image_url = await copyList(value.image_url, false, written);
-      if (Array.isArray(value.video_url)) value.video_url = await copyList(value.video_url, true, written);
+      if (Array.isArray(value.image_url)) value.image_url = await copyList(value.image_url, null, written);
+      if (Array.isArray(value.video_url)) value.video_url = await copyList(value.video_url, String(value.key ?? ''), written);
     }
   } catch {
     return Promise.reject(written);
@@ -152,14 +154,18 @@ export async function copyLocalFiles(copy: FormRecord): Promise<string[]> {
   return written;
 }
 
-async function copyList(paths: string[], video: boolean, written: string[]): Promise<string[]> {
+/** Copies the local files of one list; `videoKey` is the key of the video field holding it, null for photos. */
+async function copyList(paths: string[], videoKey: string | null, written: string[]): Promise<string[]> {
+  const video = videoKey !== null;
   const out: string[] = [];
   for (const path of paths) {
     if (typeof path !== 'string' || path === '' || isServerPath(path) || !(await fileSystem().exists(path))) {
       out.push(path);
       continue;
     }
-    const target = await freeName(path);
+    const fieldFolder = video ? videoFolderBeside(path, videoKey) : null;
+    if (fieldFolder !== null) await fileSystem().getDirectory(fieldFolder, { create: true });
+    const target = await freeName(fieldFolder ?? folderOf(path), path);
     const pairs: [string, string][] = [[path, target]];
     if (video) for (const ext of ['gpx', 'jpg']) pairs.push([path.replace('mp4', ext), target.replace('mp4', ext)]);
     for (const [from, to] of pairs) {
@@ -174,11 +180,13 @@ async function copyList(paths: string[], video: boolean, written: string[]): Pro
 
 let lastStamp = 0;
 
-/** A path in the folder of `path` under a new millisecond name not yet taken, keeping the extension. */
-async function freeName(path: string): Promise<string> {
-  const slash = path.lastIndexOf('/');
-  const folder = path.slice(0, slash + 1);
-  const name = path.slice(slash + 1);
+function folderOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/') + 1);
+}
+
+/** A path in `folder` under a new millisecond name not yet taken, keeping the extension of `path`. */
+async function freeName(folder: string, path: string): Promise<string> {
+  const name = path.slice(path.lastIndexOf('/') + 1);
   const dot = name.lastIndexOf('.');
   const ext = dot > 0 ? name.slice(dot) : '';
   for (;;) {

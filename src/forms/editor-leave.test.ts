@@ -1,12 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { q } from '../data/__fixtures__/web-db';
 import { RecordProvider } from '../data/record-provider';
-import type { FormRecord } from '../data/types';
+import type { FieldDefinition, FormRecord } from '../data/types';
+import { el } from '../platform/dom';
+import { formatDate } from '../shell/helpers/dates';
 import { createFakeDialogs, type ShownDialog } from '../platform/dialogs/fake';
 import { setDialogs } from '../platform/dialogs';
 import { failingEngine } from '../platform/sql/fake';
 import { formHistory } from '../shell/form-history';
-import { EMAIL, editorFixture, settle, type, type EditorFixture } from './__fixtures__/editor';
+import { ELEMENTS, EMAIL, editorFixture, settle, type, type EditorFixture } from './__fixtures__/editor';
+import { On_ChoiceProject, On_ChoiceStatus } from './editor-chips';
 import { saveRecord, storedRecord } from './__fixtures__/records';
 import { On_ChangeViewEditItemMode } from './editor-screen';
 import { editorState } from './editor-state';
@@ -21,8 +24,11 @@ interface Opened extends EditorFixture {
 }
 
 /** A stored record opened in the editor, with confirmations answered by `answer`. */
-async function opened(answer: number, options: { record?: Partial<FormRecord>; members?: unknown[]; wrap?: Parameters<typeof editorFixture>[1] } = {}): Promise<Opened> {
-  const f = await editorFixture({ members: options.members }, options.wrap);
+async function opened(
+  answer: number,
+  options: { record?: Partial<FormRecord>; members?: unknown[]; elements?: FieldDefinition[]; wrap?: Parameters<typeof editorFixture>[1] } = {},
+): Promise<Opened> {
+  const f = await editorFixture({ members: options.members, elements: options.elements }, options.wrap);
   const fake = createFakeDialogs(answer);
   setDialogs(fake);
   const id = await saveRecord(storedRecord(options.record));
@@ -49,6 +55,33 @@ describe('leaving the editor', () => {
     edit(f);
     await back();
     expect(f.dialogs).toEqual([]);
+    expect(lastPage(f)).toBe('listItemApp');
+  });
+
+  const YESTERDAY = `${formatDate(Date.now() - 86_400_000, 'dd/MM/yyyy')} 08:30`;
+  const WITH_TIME: FieldDefinition[] = [...ELEMENTS, { type: 'TimeField', key: 'k3', data_name: 'gio', label: 'Giờ kiểm tra' }];
+  const row = (id: string, name: string, color?: string): HTMLElement => el('li', { data: { id, name, ...(color ? { color } : {}) } });
+  it.each<[string, boolean, Partial<FormRecord>, () => void]>([
+    ['only the status chip changed', true, {}, () => On_ChoiceStatus(row('xong', 'Đã xử lý', '#00aa00'))],
+    ['the status chip set to "Không có"', true, {}, () => On_ChoiceStatus(row('-1', 'Không có'))],
+    ['the status chip chosen again as stored', false, {}, () => On_ChoiceStatus(row('moi', 'Mới', '#ff0000'))],
+    ['only the project chip changed', true, {}, () => On_ChoiceProject(row('p2', 'Quận 3'))],
+    ['the project chip emptied', true, { project: { projectID: 'p1', name: 'Quận 1' } }, () => On_ChoiceProject(row('-1', 'Không thuộc dự án'))],
+    ['a time saved yesterday, untouched', false, { data: { ...storedRecord().data, gio: { key: 'k3', type: 'TimeField', viewData: YESTERDAY } } }, () => undefined],
+    ['a time saved yesterday, changed', true, { data: { ...storedRecord().data, gio: { key: 'k3', type: 'TimeField', viewData: YESTERDAY } } }, () => type('gio', '09:00')],
+  ])('leaving after %s asks: %s', async (_name, asks, record, edit) => {
+    const f = await opened(1, { record, elements: WITH_TIME });
+    edit();
+    await back();
+    expect(f.dialogs.map((d) => d.message)).toEqual(asks ? [LEAVE_QUESTION] : []);
+  });
+
+  it('"Lưu" after a status change alone stores the chip and keeps the stored day of an untouched time', async () => {
+    const f = await opened(3, { record: { data: { ...storedRecord().data, gio: { key: 'k3', type: 'TimeField', viewData: YESTERDAY } } }, elements: WITH_TIME });
+    On_ChoiceStatus(row('xong', 'Đã xử lý', '#00aa00'));
+    await back();
+    const [stored] = await q(f.db, 'SELECT statusvalue, data FROM Records WHERE clientid = ?', [f.id]);
+    expect([stored.statusvalue, JSON.parse(String(stored.data)).gio.viewData]).toEqual(['xong', YESTERDAY]);
     expect(lastPage(f)).toBe('listItemApp');
   });
 

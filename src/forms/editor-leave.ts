@@ -7,6 +7,7 @@ import { formHistory } from '../shell/form-history';
 import { compareObject } from '../shell/helpers/validators';
 import { screenState } from '../shell/screen-state';
 import { OnClick_ChangeApp } from './catalogue-screen';
+import { chipsShowRecord } from './editor-chips';
 import { On_SaveData, VIEW_ONLY_ALERT } from './editor-save';
 import { editorState } from './editor-state';
 import { readForm } from './engine';
@@ -20,7 +21,7 @@ export const DELETE_QUESTION = 'Bạn có muốn xóa bản ghi này!';
 const TITLE = 'Thông báo';
 const YES = 2;
 
-/** The editor's back arrow: back to where the record came from, asking first when a field value was changed. */
+/** The editor's back arrow: back to where the record came from, asking first when a field value or a chip was changed. */
 export function OnClick_BackListItem(): void {
   const supervisor = On_CheckSuperVior_Return();
   const current = readForm(FormProvider.currentform, EDITOR_PAGE_ID);
@@ -30,7 +31,7 @@ export function OnClick_BackListItem(): void {
     return;
   }
   const stored = RecordProvider.clonecurrentrecord;
-  if (!stored || compareObject(formValuesOf(stored.data, FormProvider.currentform), current)) return backToList();
+  if (!stored || (compareObject(formValuesOf(stored.data, FormProvider.currentform), current) && chipsShowRecord(stored, EDITOR_PAGE_ID))) return backToList();
   if (supervisor) return backToList();
   dialogs().confirm(LEAVE_QUESTION, onCancelRecord, TITLE, 'Hủy,Không lưu,Lưu');
 }

@@ -59,6 +59,28 @@ describe('saving a new record', () => {
     await vi.waitFor(() => expect(f.view.changes.at(-1)?.id).toBe('listItemApp'));
   });
 
+  it('a refused save brings the first marked field into view, opening the closed sections around it', async () => {
+    const hidden = { type: 'TextField', key: 'k0', data_name: 'an', label: 'Ẩn', required: true, hidden: true };
+    const time = { type: 'TimeField', key: 'k10', data_name: 'gio_kiem_tra', label: 'Giờ kiểm tra', required: true };
+    const inner = { type: 'Section', key: 's2', data_name: 'trong', label: 'Đo đạc', elements: [time] };
+    const outer = { type: 'Section', key: 's1', data_name: 'ngoai', label: 'Thiết bị', elements: [{ type: 'TextField', key: 'k2', data_name: 'ghichu', label: 'Ghi chú' }, inner] };
+    const f = await openNew({ elements: [hidden, { type: 'TextField', key: 'k1', data_name: 'ten', label: 'Tên' }, outer] });
+    const headers = [...document.querySelectorAll<HTMLElement>('#viewEditItemApp .section-header')];
+    headers.forEach((h) => h.click());
+    const seen: Element[] = [];
+    const scroll = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {
+      seen.push(this);
+    });
+    try {
+      expect(await save()).toEqual({ stored: false });
+    } finally {
+      scroll.mockRestore();
+    }
+    expect(alerts(f)).toEqual([FORMAT_ALERT]);
+    expect(seen).toEqual([document.getElementById('gio_kiem_tra')!.closest('.field-value-box')]);
+    expect(headers.map((h) => h.classList.contains('section-open'))).toEqual([true, true]);
+  });
+
   it.each<[string, Record<string, unknown>, { lat: number | null; long: number | null }, 'stored' | 'refused', unknown[]]>([
     ['a device fix under autoGeomGPS', { extconfig: { autoGeomGPS: true } }, { lat: 10.5, long: 106.7 }, 'stored', [106.7, 10.5]],
     ['no fix under autoGeomGPS', { extconfig: { autoGeomGPS: true } }, { lat: null, long: null }, 'stored', ['', '']],

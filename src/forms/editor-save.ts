@@ -16,6 +16,7 @@ import { chipChoice, PROJECT_CHIP_CLASS, STATUS_CHIP_CLASS } from './editor-chip
 import { chosenPosition, editorState } from './editor-state';
 import { readForm } from './engine';
 import { ERROR_CLASS } from './fields/controls';
+import { openSectionsAround } from './fields/Section';
 import { location_HTML } from './list-helpers';
 import { LIST_PAGE_ID, On_LoadDataItem } from './record-list-screen';
 import { On_CheckSuperVior_Return, VisibleButtonAnThemMoi } from './view-only';
@@ -36,7 +37,9 @@ export type SaveAnswer = (stored: boolean, clientid?: string) => void;
 /** Checks, assembles and stores the open record, then leaves as the mode says; `answer` learns whether it was stored. */
 export function On_SaveData(mode?: string, answer?: SaveAnswer): void {
   if (refusedToSupervisor()) return answer?.(false);
-  if (document.getElementById(ELEMENT_CONTENT_ID)?.querySelector(`.${ERROR_CLASS}`)) {
+  const marked = Array.from(document.getElementById(ELEMENT_CONTENT_ID)?.querySelectorAll<HTMLElement>(`.${ERROR_CLASS}`) ?? []);
+  if (marked.length > 0) {
+    showFirstMarked(marked);
     showMessage(FORMAT_ALERT);
     return answer?.(false);
   }
@@ -178,6 +181,14 @@ export function trackingStamps(record: Pick<FormRecord, 'lat' | 'long'>): Record
 
 function isNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** Brings the first marked field that the form shows into view, opening the sections around it. */
+function showFirstMarked(marked: readonly HTMLElement[]): void {
+  const shown = marked.find((node) => !node.closest('[hidden]'));
+  if (!shown) return;
+  openSectionsAround(shown);
+  shown.scrollIntoView({ block: 'center' });
 }
 
 function refusedToSupervisor(): boolean {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { q } from '../data/__fixtures__/web-db';
+import { formHistory } from '../shell/form-history';
 import { RecordProvider } from '../data/record-provider';
 import type { FormRecord } from '../data/types';
 import { screenState } from '../shell/screen-state';
@@ -223,6 +224,8 @@ describe('quick add from the catalogue', () => {
     expect(document.querySelector('#viewEditItemApp .appName')!.textContent).toBe('Kiểm tra hố ga');
     expect(formState.modeCreated).toBe('addNewMode');
     expect(document.querySelectorAll('#pop_up_Status_item > li')).toHaveLength(3);
+    // Remembered as a card tap remembers it, so that a reload after a sync lists this form.
+    expect(formHistory.history_form_data).toEqual({ formID: 'f2', name: 'Kiểm tra hố ga', path: null });
   });
 
   it('is refused to a supervisor of the form, who stays where they were', async () => {
@@ -231,6 +234,7 @@ describe('quick add from the catalogue', () => {
     await settle();
     expect(f.shown.map((d) => [d.message, d.title, d.buttons])).toEqual([['Bạn chỉ có quyền xem dữ liệu trên biểu mẫu này !!!', 'Thông báo', 'Ok']]);
     expect(f.view.changes).toEqual([]);
+    expect(formHistory.history_form_data).toBeNull();
   });
 });
 

@@ -20,7 +20,7 @@ import { registerInspectionDetail } from './checks-screen';
 import { registerRepeatable } from './repeatable';
 import { OnClick_BackListItem, On_DeleteRecord } from './editor-leave';
 import { OnCreate_EventCaculate } from './fields/CalculatedField';
-import { trimToLength } from './services';
+import { rememberOpenedForm, trimToLength } from './services';
 import { ADD_NEW_MODE, formState } from './state';
 import { On_CheckSuperVior_Return } from './view-only';
 
@@ -58,7 +58,7 @@ export function On_ChangeViewEditItemMode(recordId?: string | null, typeCall?: s
   for (const step of OPEN_STEPS) step.run(opening);
 }
 
-/** The catalogue's "Thêm mới": reads the form, refuses a supervisor, reads its categories and opens a new record. */
+/** The catalogue's "Thêm mới": reads the form, refuses a supervisor, remembers the form as its card does, reads its categories and opens a new record. */
 export function OnClick_Quick_AddRecord(formId: string, formName: string): void {
   FormProvider.getByID(formId, (form) => {
     const title = trimToLength(formName, 25);
@@ -70,6 +70,7 @@ export function OnClick_Quick_AddRecord(formId: string, formName: string): void 
       showMessage(VIEW_ONLY_TEXT);
       return;
     }
+    rememberOpenedForm(formId, formName);
     FormProvider.getCategoryUse((map) => {
       formState.categoryUse = JSON.stringify(map);
       On_ChangeViewEditItemMode();

@@ -139,7 +139,10 @@ describe('required marks and checks', () => {
     ['integer', '12.7', 12],
     ['decimal', '12.7', 12.7],
     ['decimal', '', null],
-    [undefined, '3.5', 3.5],
+    ['decimal', '007', 7],
+    [undefined, '007', '007'],
+    ['phone', '3.5', '3.5'],
+    [undefined, '', ''],
   ])('a number field of format %s holding %j reads %j', (format, value, read) => {
     show([text('so', { numeric: true, format })]);
     input('so').value = value;
@@ -225,10 +228,17 @@ describe('date and time fields', () => {
     expect(box.classList.contains(ERROR_CLASS)).toBe(true);
   });
 
-  it('binds the time of a stored value, or the whole text without a blank', () => {
-    show([time, { ...time, key: 'k2', data_name: 'gio2' }]);
+  it('binds the time of a stored value, or the whole text without a blank; an unchanged time reads as stored', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2021, 2, 2, 9, 30));
+    const fields = [time, { ...time, key: 'k2', data_name: 'gio2' }];
+    show(fields);
     on_BindDataEditMode({ gio: { type: 'TimeField', viewData: '05/03/2020 08:30' }, gio2: { type: 'TimeField', viewData: '07:15' } });
     expect([input('gio').value, input('gio2').value]).toEqual(['08:30', '07:15']);
+    expect([readForm({ elements: fields }).gio.viewData, readForm({ elements: fields }).gio2.viewData]).toEqual(['05/03/2020 08:30', '07:15']);
+    input('gio').click();
+    times.choose('08:45');
+    expect(readForm({ elements: fields }).gio.viewData).toBe('02/03/2021 08:45');
   });
 
   it('the date picker serves every date input once, however often the form registers', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { insertForm, q } from '../data/__fixtures__/web-db';
+import { insertForm, q, queueRows } from '../data/__fixtures__/web-db';
+import { createMemoryFileSystem, fileSystem, setFileSystem } from '../platform/fs';
 import { FormProvider } from '../data/providers/form-provider';
 import { RecordProvider } from '../data/record-provider';
 import { getDistanceFromLatLon } from '../data/titles';
@@ -8,6 +9,7 @@ import { positionState } from '../shell/position';
 import { formHistory } from '../shell/form-history';
 import { EMAIL, editorFixture, settle, type EditorFixture } from './__fixtures__/editor';
 import { editorState } from './editor-state';
+import { On_SaveData } from './editor-save';
 import {
   checkContainField,
   copyValues,
@@ -200,6 +202,46 @@ describe('copying a parent record', () => {
       expect(text.textContent).toMatch(/^Vị trí của bạn đang cách vị trí tài sản .+\. Bạn nên thử lấy lại vị trí hoặc bỏ qua\.$/);
       expect(text.querySelector('b.distance-far')).not.toBeNull();
     }
+  });
+
+  it("a parent's photo and video copy to files of the child's fields, and saving queues every one", async () => {
+    setFileSystem(createMemoryFileSystem());
+    const parentFolder = `${fileSystem().root('external')}lumet/p6/`;
+    await fileSystem().getDirectory(parentFolder, { create: true });
+    await fileSystem().write(`${fileSystem().root('data')}1.jpg`, 'anh');
+    for (const ext of ['mp4', 'gpx', 'jpg']) await fileSystem().write(`${parentFolder}v.${ext}`, ext);
+    const f = await editorFixture();
+    const media: FieldDefinition[] = [
+      { type: 'PhotoField', key: 'c5', data_name: 'anh_kt', label: 'Ảnh' },
+      { type: 'VideoField', key: 'c6', data_name: 'video_kt', label: 'Video' },
+    ];
+    const mapping = [{ TruongNguon: 'anh', TruongDich: 'anh_kt' }, { TruongNguon: 'video', TruongDich: 'video_kt' }];
+    await addForm(f, 'kt', 'Kiểm tra', { extconfig: { parentform: { BangNguon: 'HoGa', mapping } } }, media);
+    const parent = {
+      clientid: '',
+      form: { formID: 'f1', name: 'Hố ga' },
+      data: {
+        anh: { key: 'p5', type: 'PhotoField', viewData: '', image_url: [`${fileSystem().root('data')}1.jpg`] },
+        video: { key: 'p6', type: 'VideoField', viewData: '', video_url: [`${parentFolder}v.mp4`] },
+      },
+      settings: {},
+    } as unknown as FormRecord;
+    editorState.hid_ItemKey = await new Promise<string>((done) => RecordProvider.save(parent, (id) => done(id!)));
+    On_CreateCopyRecordForm('kt', '');
+    await settle(60);
+    On_SaveData();
+    await settle(60);
+    const [copy] = (await q(f.db, "SELECT clientid, data FROM Records WHERE formID = 'kt'")).map((r) => ({ id: String(r.clientid), data: JSON.parse(String(r.data)) }));
+    const video: string = copy.data.video_kt.video_url[0];
+    expect(video).toMatch(new RegExp(`^${fileSystem().root('external')}lumet/c6/\\d{13}\\.mp4$`));
+    for (const ext of ['mp4', 'gpx', 'jpg']) expect(await fileSystem().readAsText(video.replace('mp4', ext))).toBe(ext);
+    const queued = (await queueRows(f.db)).filter((r) => r[1] === copy.id).map((r) => [r[0], r[2], r[5]]);
+    expect(queued.sort()).toEqual(
+      [
+        [copy.data.anh_kt.image_url[0], 'anh_kt', ''],
+        ...['mp4', 'gpx', 'jpg'].map((ext) => [video.replace('mp4', ext), 'video_kt', 'Video']),
+      ].sort(),
+    );
   });
 
   it("a supervisor of the child form gets a view-only copy", async () => {

@@ -172,7 +172,7 @@ describe('the keyword popup', () => {
     ['an apostrophe matches itself', [{ title: "O'Brien", data: "O'Brien" }, { title: 'OBrien', data: 'OBrien' }], "O'B", ["O'Brien"]],
     ['markup and brackets are text', [{ title: 'M', data: '<b>x</b> (1) [2]' }, { title: 'N', data: 'b x 1 2' }], '<b>x</b> (1) [', ['M']],
     ['a stored key name matches', [{ title: 'K', data: 'abc' }], 'ghichu', ['K']],
-    ['"_" matches any one character, as the list query does', [{ title: 'U', data: 'a1b' }, { title: 'V', data: 'ab' }], 'a_b', ['U']],
+    ['"_" matches itself only', [{ title: 'U', data: 'a1b' }, { title: 'V', data: 'a_b' }], 'a_b', ['V']],
   ])('%s', async (_name, records, keyword, expected) => {
     const raw = (r: { data: string; title: string }) =>
       JSON.stringify({ ten: { key: 'ten', type: 'TextField', viewData: r.title }, ghichu: { key: 'ghichu', type: 'TextArea', viewData: r.data } });

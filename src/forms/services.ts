@@ -1,6 +1,8 @@
 // The record editor, record list and form catalogue operations that the shell and the data layer call.
 // The screens of the forms subsystem give them their full behaviour; until then they do the least.
 import type { FieldValue, FormDefinition } from '../data/types';
+import { formHistory } from '../shell/form-history';
+import { screenState } from '../shell/screen-state';
 
 /** Element id of the form catalogue's search box (placeholder "Tìm kiếm"). */
 export const SEARCH_FORM_ID = 'search_form';
@@ -17,6 +19,14 @@ export function getSearchFormText(): string {
 export function getActiveFormId(): string {
   const node = document.getElementById(HID_FORM_ACTIVE_ID);
   return node instanceof HTMLInputElement ? node.value : '';
+}
+
+/** Remembers the form whose records are opened: the active form id, the form list to return to and the form's name. */
+export function rememberOpenedForm(formId: string, formName: string): void {
+  formHistory.history_form_data = { formID: formId, name: formName, path: null };
+  screenState.formName = formName;
+  const active = document.getElementById(HID_FORM_ACTIVE_ID);
+  if (active instanceof HTMLInputElement) active.value = formId;
 }
 
 /** A text cut at a word boundary to `max` characters (25 on windows at most 400 px wide), ending in "..."; shorter texts stay. */

@@ -16,7 +16,7 @@ import { createMemoryStore, kvGet, kvSet, setKeyValueStore } from '../platform/k
 import { createFakeScreen, setScreen } from '../platform/screen';
 import type { SqlDatabase } from '../platform/sql';
 import { objectMarkerPin } from './icons';
-import { MAP_PAGE_ID, registerMapPages } from './map-page';
+import { MAP_PAGE_ID, registerMapPages, showMapSave } from './map-page';
 import { On_AddAllPointToLayer, On_ViewMap, On_ViewMapEditItem, On_ViewMapEditItemModeOnlyLocation } from './record-map';
 import { mapsState } from './services';
 import { createMap, createMapDispatch, getLocate, leafletState, NO_POSITION_ALERT, removeMap } from './shared-map';
@@ -200,6 +200,17 @@ describe('the position picker', () => {
     expect(document.querySelector(`#${MAP_PAGE_ID} .mapEdit`)!.classList.contains('hidden')).toBe(false);
     const popup = markers().find((m) => m.options.icon === objectMarkerPin.CB0D0C)!.getPopup()!.getContent() as HTMLElement;
     expect(popup.textContent).toBe('Vị trí !Kinh độ: 106.7Vĩ độ: 10.77Xem chi tiết');
+  });
+
+  it.each<[string, boolean, string]>([
+    ['a supervisor of the form', false, 'supervisor'],
+    ['a member of the form', true, 'member'],
+  ])('for %s the save icon is shown: %s', async (_who, shown, role) => {
+    FormProvider.currentform = { _id: FORM, name: 'Hố ga', settings: {}, members: [{ email: 'an@ctmt.vn', role }] } as unknown as FormDefinition;
+    showMapSave(!shown);
+    On_ViewMapEditItem();
+    await vi.waitFor(() => expect(document.querySelector(`#${MAP_PAGE_ID} .mapEdit`)!.classList.contains('hidden')).toBe(!shown));
+    await until(() => leafletState.map !== null, 15_000);
   });
 
   it('remembers the zoom for the next picker and picks the centre, not the pin', async () => {

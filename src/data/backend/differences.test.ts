@@ -285,4 +285,13 @@ describe.each([
   it.each(DIFFERENCES)('%s', async (_what, observe, web, native) => {
     expect(await observe()).toEqual(profile === webBackend ? web : native);
   });
+
+  it.each([
+    ['5%', ['pct']],
+    ['a_b', ['under']],
+    ['Cống "Bà', ['quote']],
+  ])('takes the list search %j as typed', async (search, expected) => {
+    const records = { pct: text('Giảm 5%'), fifty: text('Cống 50'), under: text('a_b'), axb: text('axb'), quote: text('Cống "Bà Chiểu"') };
+    expect(await listed(records, { search })).toEqual(expected);
+  });
 });

@@ -100,6 +100,19 @@ describe('getAllByFullText', () => {
     expect(rows[0]).not.toHaveProperty('sync');
   });
 
+  it.each([
+    ['5%', ['c6']],
+    ['a_b', ['c8']],
+    ['Cống "Bà', ['c9']],
+  ])('takes %j as typed', async (text, expected) => {
+    await record('c5', 'f1', 'Cống 50 tấn');
+    await record('c6', 'f1', 'Giảm 5%');
+    await record('c7', 'f1', 'axb');
+    await record('c8', 'f1', 'a_b');
+    await record('c9', 'f1', 'Cống "Bà Chiểu"');
+    expect((await search("'f1'", text)).map((r) => r.clientid)).toEqual(expected);
+  });
+
   it('a failed query answers an empty list and shows nothing', async () => {
     await q('DROP TABLE Records');
     expect(await search("'f1'", 'x')).toEqual([]);

@@ -1,6 +1,7 @@
 import { dialogs } from '../../platform/dialogs';
 import type { SqlError, SqlRow, SqlValue } from '../../platform/sql';
 import { convertToObjectManual, type DecodedRow } from '../convert';
+import { asStoredJson, containsPattern, LIKE_ESCAPE } from '../like-pattern';
 import { placeholders, runWebTransaction, withTableCheck } from '../providers/db';
 
 /**
@@ -63,8 +64,8 @@ export function getAllByFullText(str_formid: string, fulltext: string, callback:
         {
           sql:
             'SELECT clientid, formID, formName, long, lat, status, data, modifiedDate, modifiedBy FROM Records ' +
-            `WHERE ${where} AND data LIKE ? ORDER BY title ASC`,
-          params: [...params, `%${fulltext ?? ''}%`],
+            `WHERE ${where} AND data LIKE ? ${LIKE_ESCAPE} ORDER BY title ASC`,
+          params: [...params, containsPattern(asStoredJson(fulltext ?? ''))],
         },
         (_tx, rs) => (rows = rs.rows),
       ),

@@ -1,4 +1,5 @@
 import { buildSetting } from '../../platform/build-settings';
+import { asStoredJson, containsPattern, LIKE_ESCAPE } from '../like-pattern';
 import { valueEquals, type AdvOption } from '../record-options';
 import type { BackendProfile, ListOptionPlan, OptionalOperation } from './types';
 
@@ -40,7 +41,7 @@ export const nativeBackend: BackendProfile = {
   stampsNewRecords: false,
   foldKeepsCase: true,
   // The app lowers every letter of the search text; the database lowers only A to Z of the stored text.
-  listSearch: (search) => ({ condition: 'lower(data) LIKE ?', value: `%${search.toLowerCase()}%` }),
+  listSearch: (search) => ({ condition: `lower(data) LIKE ? ${LIKE_ESCAPE}`, value: containsPattern(asStoredJson(search.toLowerCase())) }),
   listOptions: noConsumptionPlan,
   noConnectionAlert: { message: 'Không có kết nối Internet. Vui lòng kiểm tra kết nối!', title: 'Thông báo', button: 'Ok' },
   failedRunCloseMs: 4000,

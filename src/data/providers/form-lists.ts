@@ -1,5 +1,6 @@
 import type { SqlRow, SqlTransaction } from '../../platform/sql';
 import { convertToObjectManual } from '../convert';
+import { containsPattern, LIKE_ESCAPE } from '../like-pattern';
 import type { FormSummary, RouteCountEntry } from '../types';
 import { runWebTransaction, withTableCheck } from './db';
 
@@ -20,7 +21,7 @@ function countJoins(alias: string, withChangeTable: boolean): { columns: string;
 }
 
 export interface FormListQuery {
-  /** Text the form name must contain; the LIKE wildcards typed in it keep their meaning. */
+  /** Text the form name must contain, as typed. */
   search?: string;
   /** "ASC" or "DESC" to order by name; table order otherwise. */
   order?: 'ASC' | 'DESC';
@@ -58,8 +59,8 @@ export function readFormSummaries(where: string, query: FormListQuery, done: (fo
         'SELECT f._id AS _id, f.name AS name, f.description AS description, f.totalRecords AS totalRecords, ' +
         `f.settings AS settings, ${columns} FROM Forms f ${joins} WHERE f.isDeleted = 'false' AND f.enabled = 'true'`;
       if (query.search) {
-        sql += ' AND f.name LIKE ?';
-        params.push(`%${query.search}%`);
+        sql += ` AND f.name LIKE ? ${LIKE_ESCAPE}`;
+        params.push(containsPattern(query.search));
       }
       if (query.order) sql += ` ORDER BY f.name ${query.order === 'DESC' ? 'DESC' : 'ASC'}`;
       tx.executeSql({ sql, params }, (_tx, rs) => (rows = rs.rows));

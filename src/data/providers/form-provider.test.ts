@@ -48,10 +48,19 @@ describe('form lists', () => {
     ['cống', ['Kiểm tra cống']],
     ['NƯỚC', []],
     ['GHI', ['Ghi nước']],
-    ['K%g', ['Kiểm tra cống', 'Không thẻ']],
-    ['_hi', ['Ghi nước']],
     ['', ['Kiểm tra cống', 'Ghi nước', 'Không thẻ']],
-  ])('getAll searches names with the LIKE pattern of %j', async (text, expected) => {
+  ])('getAll searches names with %j', async (text, expected) => {
+    expect(names(await answer<FormSummary[]>((cb) => forms.getAll(cb, text)))).toEqual(expected);
+  });
+
+  it.each([
+    ['K%g', []],
+    ['_hi', []],
+    ['a_b', ['a_b']],
+    ['5%', ['Giảm 5%']],
+    ['\\', ['C:\\D']],
+  ])('getAll takes %j in a name search as typed', async (text, expected) => {
+    for (const [id, name] of [['x1', 'a_b'], ['x2', 'axb'], ['x3', 'Giảm 5%'], ['x4', 'Trạm 50'], ['x5', 'C:\\D']]) await insertForm(db, { _id: id, name });
     expect(names(await answer<FormSummary[]>((cb) => forms.getAll(cb, text)))).toEqual(expected);
   });
 

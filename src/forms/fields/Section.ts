@@ -43,6 +43,14 @@ export function On_LoadCheckSection(header: HTMLElement): void {
   body.style.overflow = open ? '' : 'hidden';
 }
 
+/** Opens every closed section that holds the node, so that it can be seen. */
+export function openSectionsAround(node: Element): void {
+  for (let body = node.closest('.section-body'); body; body = body.parentElement?.closest('.section-body') ?? null) {
+    const header = body.previousElementSibling;
+    if (header instanceof HTMLElement && !header.classList.contains(OPEN_CLASS)) On_LoadCheckSection(header);
+  }
+}
+
 /** Reads the section's children into the shared value object. */
 export function getValue_Section(field: FieldDefinition, pageId: string | null | undefined, ctx: FieldContext): undefined {
   for (const child of Array.isArray(field.elements) ? field.elements : []) ctx.read(child, pageId);

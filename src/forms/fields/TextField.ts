@@ -42,12 +42,17 @@ export function numberOf(text: string, format: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** Reads a text field (and a multi-line one): a number for number fields, else the text. */
+/** Whether a field reads a number: a number field of format "integer" or "decimal"; one of any other format reads its text. */
+function readsNumber(field: FieldDefinition): boolean {
+  return field.numeric === true && field.type === 'TextField' && (field.format === 'integer' || field.format === 'decimal');
+}
+
+/** Reads a text field (and a multi-line one): a number for "integer" and "decimal" number fields, else the text. */
 export function getValue_TextField(field: FieldDefinition, pageId?: string | null): FieldValue {
   const node = findControl(field.data_name, pageId);
   const text = node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement ? node.value : null;
   const key = node?.dataset.originalKey ?? String(field.key);
-  const viewData = field.numeric === true && field.type === 'TextField' ? numberOf(text ?? '', field.format) : (text ?? '');
+  const viewData = readsNumber(field) ? numberOf(text ?? '', field.format) : (text ?? '');
   return { type: field.type, key, viewData };
 }
 

@@ -8,11 +8,14 @@ import { createFakeHttp, jsonReply, type FakeReply } from '../../platform/http/f
 import { setHttp } from '../../platform/http';
 import { setNetwork } from '../../platform/network';
 import { createFakeNetwork } from '../../platform/network/fake';
+import { LRSService } from '../../maps';
 import { editorState, resetEditorState } from '../editor-state';
 import { getStringTrafficPosion, getTrafficPosion, pad, parseRouteFile, resetRouteCache, format_TrafficLocationField } from './TrafficLocationField';
 
 const ROUTE = [105.0, 21.0, 0, 105.01, 21.0, 1000];
 const M_PER_DEG = (6378137.0 * Math.PI) / 180;
+/** A route along the equator, off which a position lies exactly 1,000 m away in floating point. */
+const EQUATOR = [105.0, 0, 0, 105.01, 0, 1000];
 
 describe('chainage text', () => {
   it.each([
@@ -25,6 +28,14 @@ describe('chainage text', () => {
 
   it('pads only texts shorter than the width', () => {
     expect([pad(7, 3), pad(1234, 3), pad('5', 2, ' ')]).toEqual(['007', '1234', ' 5']);
+  });
+});
+
+describe('the equator fixture', () => {
+  it('lies exactly 1,000 m off its route', () => {
+    const service = new LRSService();
+    service.addRoute('T01', EQUATOR);
+    expect(service.LRSLocationToMeassure('T01', 105.005, 1000 / M_PER_DEG)[0].locatepoint.offset).toBe(1000);
   });
 });
 
@@ -90,10 +101,11 @@ describe('getTrafficPosion', () => {
   it.each([
     { name: 'north, inside the limit', lat: 21.0 + 999.9 / M_PER_DEG, text: 'T01 ,Km 0 + 500', message: null },
     { name: 'south, inside the limit', lat: 21.0 - 999.9 / M_PER_DEG, text: 'T01 ,Km 0 + 500', message: null },
-    { name: 'north at the limit', lat: 21.0 + 1000 / M_PER_DEG, text: '', message: 'Không lấy được lý trình' },
-    { name: 'south at the limit', lat: 21.0 - 1000 / M_PER_DEG, text: '', message: 'Không lấy được lý trình' },
-  ])('computes on the device from the route file: $name', async ({ lat, text, message }) => {
-    await fileRoute('T01', ROUTE);
+    { name: 'north, just past the limit', lat: 21.0 + 1000 / M_PER_DEG, text: '', message: 'Không lấy được lý trình' },
+    { name: 'south, just past the limit', lat: 21.0 - 1000 / M_PER_DEG, text: '', message: 'Không lấy được lý trình' },
+    { name: 'exactly 1,000 m off an equator route', route: EQUATOR, lat: 1000 / M_PER_DEG, text: '', message: 'Không lấy được lý trình' },
+  ])('computes on the device from the route file: $name', async ({ route = ROUTE, lat, text, message }) => {
+    await fileRoute('T01', route);
     at(lat, 105.005);
     const f = form('T01');
     expect(await tap(f)).toBe(text);

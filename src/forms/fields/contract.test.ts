@@ -50,7 +50,6 @@ const ROWS: Row[] = [
   {
     field: { type: 'TimeField', key: 'k6', data_name: 'gio' },
     stored: { type: 'TimeField', key: 'k6', viewData: '05/03/2020 08:30' },
-    read: { type: 'TimeField', key: 'k6', viewData: '02/03/2021 08:30' },
     ids: ['gio'],
   },
   {

@@ -7,7 +7,7 @@ import { DATA_ALERT, FORMAT_ALERT, LEAVE_QUESTION } from './meter-save';
 import { NO_TARIFF_ALERT } from './bill-panel';
 import { cellText, stripCell, strip } from './meter-page';
 import { DocTienBangChu } from '../shell/helpers/money';
-import { ERROR_CLASS } from '../forms';
+import { ERROR_CLASS, SAVE_FAILED_ALERT } from '../forms';
 
 const markError = (): void => document.querySelector(`#${METER_PAGE_ID} .field-value-box`)?.classList.add(ERROR_CLASS);
 
@@ -215,6 +215,18 @@ describe('saving a meter record', () => {
     const saved = (await readRecord(id))!;
     expect(saved.data.video).toMatchObject({ type: 'VideoField' });
     expect(JSON.stringify(saved.data.video)).toContain('file:///mnt/sdcard/lumet/m11/1.mp4');
+  });
+
+  it('says so when the record cannot be written, and stays on the editor', async () => {
+    const { f, id } = await openStored({ ...BASE, tuyen_khu_vuc: 'T1' });
+    const before = await readRecord(id);
+    await q(f.db, "CREATE TRIGGER refuse BEFORE UPDATE ON Records BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    enterReading('30');
+    On_SaveDataWaterApp(null);
+    await settle(60);
+    expect(alerts(f)).toEqual([SAVE_FAILED_ALERT]);
+    expect(f.view.activePageId()).toBe(METER_PAGE_ID);
+    expect((await readRecord(id))?.data).toEqual(before?.data);
   });
 
   it('a new record with a mode stays open and a second save updates it', async () => {

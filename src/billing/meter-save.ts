@@ -8,7 +8,7 @@ import { el, replaceChildren } from '../platform/dom';
 import { positionState } from '../shell/position';
 import { screenState } from '../shell/screen-state';
 import { compareObject } from '../shell/helpers/validators';
-import { ERROR_CLASS, editorState, formState, onGetValue_ByTypeControl } from '../forms';
+import { ERROR_CLASS, SAVE_FAILED_ALERT, editorState, formState, onGetValue_ByTypeControl } from '../forms';
 import { cellText, meterContent, meterPage, METER_PAGE_ID } from './meter-page';
 import { meterState } from './meter-state';
 import { OnClick_ChangeWaterApp, On_LoadDataItemWater } from './meter-list';
@@ -103,14 +103,17 @@ function saveMeterRecord(record: FormRecord, mode: string | null | undefined, st
         if (read) editorState.currentRecord = read;
         stored?.();
       });
-    });
+    }, saveFailed);
     return;
   }
   RecordProvider.save(record, () => {
     stored?.();
     if (noMode && 'tuyen_khu_vuc' in record.data) openList();
-  });
+  }, saveFailed);
 }
+
+/** A refused write keeps the editor open and says so. */
+const saveFailed = (): void => showMessage(SAVE_FAILED_ALERT);
 
 /** The payment's fields written over a record: the paid answer, the amount and, in its settings, the time. */
 function withPayment(record: FormRecord, paid: PaidFields): FormRecord {
@@ -148,7 +151,7 @@ export function storeMeterPayment(paid: PaidFields): void {
     RecordProvider.save(record, () => {
       keep(record);
       showMessage(PAYMENT_STORED_ALONE + problem);
-    });
+    }, saveFailed);
   });
 }
 

@@ -3,7 +3,7 @@ import { insertForm, q } from '../data/__fixtures__/web-db';
 import { FormProvider } from '../data/providers/form-provider';
 import { positionState } from '../shell/position';
 import { screenState } from '../shell/screen-state';
-import { ERROR_CLASS, editorState, formState } from '../forms';
+import { ERROR_CLASS, SAVE_FAILED_ALERT, editorState, formState } from '../forms';
 import { meterFixture, settle, storeMeterRecord, type MeterFixture } from './__fixtures__/meter';
 import { On_ChangeViewEditItemWaterAppMode, METER_PAGE_ID } from '.';
 import { ALERT_PAGE_ID, NO_REPAIR_FORM, On_ChangPageAlert, On_SaveDataAppAlert, OnClick_BackItemAlert, REPAIR_FORMAT_ALERT } from './repair-report';
@@ -94,6 +94,15 @@ describe('the repair report', () => {
     else expect(settings === null || Object.keys(settings).length === 0).toBe(true);
     expect(formState.modeCreated).toBe('addNewMode');
     expect(editorState.repeatableData).toEqual({ g1: [{ _id: 's1' }] });
+  });
+
+  it('says so when the report cannot be written, and stays on the report', async () => {
+    const { f } = await openFromMeter({});
+    await q(f.db, "CREATE TRIGGER refuse BEFORE INSERT ON Records BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    On_SaveDataAppAlert();
+    await settle();
+    expect(f.shown.map((d) => d.message)).toEqual([SAVE_FAILED_ALERT]);
+    expect(f.view.activePageId()).toBe(ALERT_PAGE_ID);
   });
 
   it('refuses a report with an invalid field', async () => {

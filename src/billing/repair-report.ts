@@ -13,6 +13,7 @@ import {
   ADD_NEW_MODE,
   ERROR_CLASS,
   HID_FORM_ACTIVE_ID,
+  SAVE_FAILED_ALERT,
   OnCreate_EventCaculate,
   On_ChoiceStatus,
   On_GetDefaultStatusValue,
@@ -127,7 +128,7 @@ export function On_SaveDataAppAlert(): void {
   formState.objectData = {};
   for (const f of (Array.isArray(form?.elements) ? form.elements : []) as FieldDefinition[]) if (f && typeof f === 'object') onGetValue_ByTypeControl(f, ALERT_PAGE_ID);
   const record = reportRecord(form, { ...formState.objectData });
-  RecordProvider.save(record, () => returnToMeter());
+  RecordProvider.save(record, () => returnToMeter(), () => showMessage(SAVE_FAILED_ALERT));
 }
 
 /** Leaves the report page without storing and without a question. */

@@ -10,6 +10,7 @@ import {
   MSG_CHECKIN_BEFORE_CHECKOUT,
   MSG_CHECKIN_BEFORE_ORDER,
   MSG_CHECKIN_BEFORE_PHOTO,
+  MSG_VISIT_NOT_SAVED,
   gCheckin,
 } from './checkin-provider';
 import { resetUserProvider } from './user-provider';
@@ -122,6 +123,13 @@ describe('photos and orders of a visit', () => {
     const [row] = await visits();
     expect(row.data).toMatchObject({ hinh_anh: { image_url: ['/data/p1.jpg'] }, dat_hang: { arrayid: ['DH1'] } });
     expect(provider.currentCheckin.A1).toMatchObject({ length: 1, totalPhoto: 1, totalOrder: 1 });
+  });
+
+  it('answers a refused write with its message and counts nothing', async () => {
+    await checkin('A1');
+    expect(await picture('A1', '/etc/p1.jpg')).toBe(MSG_VISIT_NOT_SAVED);
+    expect(await queueRows(db)).toEqual([]);
+    expect(provider.currentCheckin.A1).toMatchObject({ length: 1, totalPhoto: 0 });
   });
 
   it('creates the photo and order lists of a stored visit that has none', async () => {

@@ -19,6 +19,7 @@ export const MSG_ALREADY_CHECKED_IN = 'Bạn đang checkin khách hàng này. Vu
 export const MSG_CHECKIN_BEFORE_CHECKOUT = 'Vui lòng checkin trước khi checkout';
 export const MSG_CHECKIN_BEFORE_PHOTO = 'Vui lòng checkin trước khi chụp ảnh';
 export const MSG_CHECKIN_BEFORE_ORDER = 'Vui lòng checkin khách hàng trước khi đặt hàng';
+export const MSG_VISIT_NOT_SAVED = 'Gặp sự cố, Lưu thất bại !';
 
 /** Today's visits of one asset as the provider counts them. */
 export interface CheckinSummary {
@@ -148,7 +149,7 @@ export class gCheckin {
       summary.last = record;
       summary.length += 1;
       callback('');
-    });
+    }, () => callback(MSG_VISIT_NOT_SAVED));
   }
 
   /** Closes the open visit of an asset with the time and a blurred device position. */
@@ -163,7 +164,7 @@ export class gCheckin {
     RecordProvider.save(record, () => {
       summary.last = record;
       callback('');
-    });
+    }, () => callback(MSG_VISIT_NOT_SAVED));
   }
 
   /** Adds a photo to the open visit of an asset; a local photo is queued for upload by the save. */
@@ -178,7 +179,7 @@ export class gCheckin {
       summary.last = record;
       summary.totalPhoto += 1;
       callback('');
-    });
+    }, () => callback(MSG_VISIT_NOT_SAVED));
   }
 
   /** Adds an order id to the open visit of an asset. */
@@ -193,7 +194,7 @@ export class gCheckin {
       summary.last = record;
       summary.totalOrder += 1;
       callback('');
-    });
+    }, () => callback(MSG_VISIT_NOT_SAVED));
   }
 
   private openVisit(assetID: string): CheckinSummary | null {

@@ -2,7 +2,7 @@
 export * from './services';
 export { EDITOR_PAGE_ID, ELEMENT_CONTENT_ID, OPEN_STEPS, On_ChangeViewEditItemMode, OnClick_Quick_AddRecord, bindRecord, editorHooks, registerRecordEditor, showUploadedMedia, type EditorHooks } from './editor-screen';
 export { On_ChoiceProject, On_ChoiceStatus, On_GetDefaultStatusValue, On_OpenPopupProject, On_OpenPopupStatus } from './editor-chips';
-export { MODE_REPEATABLE, On_SaveData, On_SaveDataByClientID, On_SavePosition, assembleRecord, type SaveAnswer } from './editor-save';
+export { MODE_REPEATABLE, On_SaveData, On_SaveDataByClientID, On_SavePosition, SAVE_FAILED_ALERT, assembleRecord, type SaveAnswer } from './editor-save';
 export { chosenPosition, editorState, resetEditorState, type EditorState, type PointPosition } from './editor-state';
 export { geoCoding, type GeocodingAnswer } from './geocoding';
 export {

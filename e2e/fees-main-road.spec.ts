@@ -41,7 +41,7 @@ test('an unpaid invoice is paid in full from its detail; its card then shows it 
   await dialogSays(page, 'Bạn có muốn thực hiện thanh toán cho hóa đơn này !', 'Có');
   await dialogSays(page, 'Thanh toán thành công !');
   await expect(page.locator(`${DETAIL} .txt_statusInvoice`)).toBeVisible();
-  await expect(page.locator(`${DETAIL} .txt_statusInvoice`)).toHaveText('✔ ĐÃ THANH TOÁN');
+  await expect(page.locator(`${DETAIL} .txt_statusInvoice`)).toHaveText('ĐÃ THANH TOÁN');
   expect(feeBooks(standin.state).invoices.find((r) => r.maDoiTuong === UNPAID.maDoiTuong)?.daThanhToan).toBe(true);
   await page.evaluate(() => {
     localStorage.setItem('demo@ctmt.vn_loaimayin', 'print_v2');

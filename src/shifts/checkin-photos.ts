@@ -7,6 +7,7 @@ import { camera } from '../platform/camera';
 import { el } from '../platform/dom';
 import { fileSystem } from '../platform/fs';
 import { onShow_MessageNotPopup } from '../shell/helpers/busy';
+import { icon } from '../shell/helpers/icons';
 
 /** The table word the check-ins' photos are uploaded under. */
 export const CHECKIN_TABLE_WORD = 'orvomanagertrangthaixe';
@@ -15,7 +16,7 @@ const FILE_MANAGER_CONTENT = '/vazudivar/rest/filemanagers/fserver/content/';
 /** A photo box with its strip, `photoContainer_` and the photo key. */
 export function photoBox(key: string, take: () => void): HTMLElement {
   return el('div', { class: 'checkin-photos' }, [
-    el('button', { class: 'btn photo-add', attrs: { type: 'button', 'aria-label': 'Chụp ảnh' }, text: '📷', on: { click: () => take() } }),
+    el('button', { class: 'btn photo-add', attrs: { type: 'button', 'aria-label': 'Chụp ảnh' }, on: { click: () => take() } }, [icon('camera')]),
     el('div', { id: `${PHOTO_STRIP_PREFIX}${key}`, class: 'photo-strip' }),
   ]);
 }

@@ -397,7 +397,7 @@ test('a classification picked two levels down is saved, synchronised and shown a
   await field(page, 'tieu_de').blur();
   await field(page, 'phan_loai').click();
   const picker = page.locator('#pop_up_ClassificationField');
-  await expect(picker.locator('.classification-row')).toHaveText(['Cấp nước›', 'Thoát nước›']);
+  await expect(picker.locator('.classification-row')).toHaveText(['Cấp nước', 'Thoát nước']);
   await picker.locator('.classification-row', { hasText: 'Cấp nước' }).click();
   await expect(picker.locator('.classification-row')).toHaveText(['Vỡ ống', 'Mất nước']);
   await picker.locator('.classification-row', { hasText: 'Vỡ ống' }).click();

@@ -89,5 +89,5 @@ test('pull-to-refresh reloads, and the chosen filter comes back after a restart'
   await page.locator('#formMain .menu-tile', { hasText: 'CÔNG VIỆC' }).click();
   await expect.poll(() => searches(standin, afterRestart).at(-1)?.get('trangThai')).toBe('dahoanthanh');
   await page.getByRole('button', { name: 'Bộ lọc' }).click();
-  await expect(page.locator('#panelDispatch .is-checked')).toHaveText(['✓Việc của tôi', '✓Đã hoàn thành']);
+  await expect(page.locator('#panelDispatch .is-checked')).toHaveText(['Việc của tôi', 'Đã hoàn thành']);
 });

@@ -34,6 +34,21 @@ export function screenFaults(symbolSource: string): string[] {
     return 'rgb(255, 255, 255)';
   };
 
+  const hasBorder = (n: Element) => {
+    const st = getComputedStyle(n);
+    return ['top', 'right', 'bottom', 'left'].some((side) => parseFloat(st.getPropertyValue(`border-${side}-width`)) > 0 && !/none|hidden/.test(st.getPropertyValue(`border-${side}-style`)) && !transparent(st.getPropertyValue(`border-${side}-color`)));
+  };
+  // A field inside a box that hugs it (a value box holding the input and its clear button) has that box.
+  const wrapped = (node: Element): boolean => {
+    const r = node.getBoundingClientRect();
+    for (let p = node.parentElement, depth = 0; p && depth < 2; p = p.parentElement, depth++) {
+      const pr = p.getBoundingClientRect();
+      if (pr.height > r.height + 24) return false;
+      if (hasBorder(p)) return true;
+    }
+    return false;
+  };
+
   // Sideways scroll: the document, the page on screen, an open popup or panel.
   const scrollers = [document.documentElement, document.body, ...document.querySelectorAll('.page.page-active, .popup-screen.is-open .popup, .panel.is-open, .dialog')];
   for (const node of scrollers) {
@@ -53,7 +68,7 @@ export function screenFaults(symbolSource: string): string[] {
         return width > 0 && style !== 'none' && style !== 'hidden' && !transparent(s.getPropertyValue(`border-${side.toLowerCase()}-color`));
       });
       const filled = !transparent(s.backgroundColor) && s.backgroundColor !== backdrop(node.parentElement);
-      if (!bordered && !filled) faults.push(`field without a box: ${name(node)}`);
+      if (!bordered && !filled && !wrapped(node)) faults.push(`field without a box: ${name(node)}`);
     }
     const control =
       tag === 'BUTTON' || (tag === 'A' && node.hasAttribute('href')) || tag === 'SELECT' || tag === 'TEXTAREA' || (tag === 'INPUT' && (node as HTMLInputElement).type !== 'hidden') || /^(button|checkbox|radio|menuitemradio|tab)$/.test(node.getAttribute('role') ?? '');

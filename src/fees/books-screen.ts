@@ -146,7 +146,7 @@ export function OnClick_BackListPay(): void {
 /** The page's parts below its header: the search field, the list area and the footer menu. */
 export function buildBookPageBody(page: HTMLElement, onSearchFocus: () => void): void {
   const toggle: HTMLElement = el('button', {
-    class: [FOOTER_TOGGLE_CLASS, 'fee-footer-toggle'],
+    class: [FOOTER_TOGGLE_CLASS, 'fee-footer-toggle', 'fab'],
     attrs: { type: 'button', 'aria-label': 'Chức năng' },
     data: { shown: 'false' },
     on: { click: () => OnClick_ShowControlRouter(toggle) },

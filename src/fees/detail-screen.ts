@@ -158,7 +158,7 @@ function menuEntry(cls: string, label: string, entry: keyof DetailEntries): HTML
 function buildDetailPage(page: HTMLElement): void {
   const toggle: HTMLElement = el(
     'button',
-    { class: [MENU_TOGGLE_CLASS, 'fee-footer-toggle'], attrs: { type: 'button', 'aria-label': 'Chức năng' }, data: { shown: 'false' }, on: { click: () => onShowControlDetail_Pay(toggle) } },
+    { class: [MENU_TOGGLE_CLASS, 'fee-footer-toggle', 'fab'], attrs: { type: 'button', 'aria-label': 'Chức năng' }, data: { shown: 'false' }, on: { click: () => onShowControlDetail_Pay(toggle) } },
     [el('span', { class: CONTROL_LABEL_CLASS }, [icon('plus')])],
   );
   page.append(

@@ -141,7 +141,7 @@ function setFieldText(node: HTMLElement, text: string): void {
 
 function buildMapPage(page: HTMLElement): void {
   const toggle = el('button', {
-    class: 'map-plus',
+    class: 'map-plus fab',
     attrs: { type: 'button', 'aria-label': 'Thêm thao tác' },
     data: { show: 'false' },
     on: { click: (ev) => {

@@ -209,7 +209,7 @@ function refreshMarks(): void {
 function buildPage(root: HTMLElement): void {
   const toggle = el('button', {
     id: JOB_LIST_FOOTER_ID,
-    class: ['dispatch-plus'],
+    class: ['dispatch-plus', 'fab'],
     attrs: { type: 'button', 'aria-label': 'Thêm thao tác' },
     data: { show: 'false' },
     on: { click: () => onShowControl(toggle) },

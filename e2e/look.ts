@@ -34,6 +34,14 @@ export function screenFaults(symbolSource: string): string[] {
     return 'rgb(255, 255, 255)';
   };
 
+  // Text in a sideways scroller, or shortened on purpose with an ellipsis, may reach past the edge.
+  const scrolledOrCut = (node: Element): boolean => {
+    for (let p: Element | null = node; p && p !== document.body; p = p.parentElement) {
+      const ps = getComputedStyle(p);
+      if (ps.textOverflow === 'ellipsis' || (/(auto|scroll)/.test(ps.overflowX) && !p.classList.contains('page'))) return true;
+    }
+    return false;
+  };
   const hasBorder = (n: Element) => {
     const st = getComputedStyle(n);
     return ['top', 'right', 'bottom', 'left'].some((side) => parseFloat(st.getPropertyValue(`border-${side}-width`)) > 0 && !/none|hidden/.test(st.getPropertyValue(`border-${side}-style`)) && !transparent(st.getPropertyValue(`border-${side}-color`)));
@@ -90,7 +98,12 @@ export function screenFaults(symbolSource: string): string[] {
       if (!clipped) faults.push(`runs past the right edge: ${name(node)} right ${Math.round(r.right)}`);
     }
     for (const child of node.childNodes) {
-      if (child.nodeType === Node.TEXT_NODE && symbols.test(child.textContent ?? '')) faults.push(`symbol glyph as text: ${name(node)}`);
+      if (child.nodeType !== Node.TEXT_NODE || (child.textContent ?? '').trim() === '') continue;
+      if (symbols.test(child.textContent ?? '')) faults.push(`symbol glyph as text: ${name(node)}`);
+      const range = document.createRange();
+      range.selectNodeContents(child);
+      const tr = range.getBoundingClientRect();
+      if (tr.right > vw + 1 && !scrolledOrCut(node)) faults.push(`text runs past the right edge: ${name(node)} right ${Math.round(tr.right)}`);
     }
     const before = getComputedStyle(node, '::before').content;
     const after = getComputedStyle(node, '::after').content;
@@ -103,6 +116,7 @@ export function screenFaults(symbolSource: string): string[] {
 export async function look(page: Page, shot: string): Promise<void> {
   // Let page changes and popups settle before reading the layout.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+  await expect(page.locator('.busy-indicator.is-shown')).toHaveCount(0, { timeout: 15_000 });
   await page.screenshot({ path: test.info().outputPath(`${shot}.png`) });
   const faults = await page.evaluate(screenFaults, SYMBOL_CHARS.source);
   expect.soft(faults, shot).toEqual([]);

@@ -5,7 +5,7 @@ import { PHONE, look } from './look';
 // A walk through every screen and popup on a 360 × 740 phone: each stop is checked for what looks
 // unfinished (see look.ts) and kept as a screenshot under the test's output.
 
-test.use({ viewport: PHONE, geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
+test.use({ actionTimeout: 10_000, viewport: PHONE, geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
 
 const active = (page: Page, id: string) => page.locator(`#${id}.page-active`);
 
@@ -18,6 +18,14 @@ async function tile(page: Page, key: string, pageId: string): Promise<void> {
 async function closePopup(page: Page, id: string): Promise<void> {
   await page.locator(`.popup-screen.is-open:has(> #${id})`).click({ position: { x: 4, y: 4 } });
   await expect(page.locator(`#${id}`)).toBeHidden();
+}
+
+/** Closes whichever popup is open by a tap on its backdrop. */
+async function closeOpenPopup(page: Page): Promise<void> {
+  const open = page.locator('.popup-screen.is-open');
+  await expect(open).toHaveCount(1);
+  await open.click({ position: { x: 4, y: 4 } });
+  await expect(open).toHaveCount(0);
 }
 
 const settingRow = (page: Page, label: string) =>
@@ -70,17 +78,17 @@ test('the shift with its choices and check-ins, and supervision', async ({ page,
   await expect(page.locator('#choicePopUp_keyShift_LoaiCV')).toBeVisible();
   await look(page, 'shift-work-types');
   await page.locator('#choicePopUp_keyShift_LoaiCV .choice-item', { hasText: 'Thu gom bằng xe' }).click();
+  await page.locator('#clv_checkin_tudo').click();
+  await expect(page.locator('#choicePopup_Checkin')).toBeVisible();
+  await look(page, 'shift-free-checkin');
+  await closePopup(page, 'choicePopup_Checkin');
   await page.getByRole('button', { name: 'bắt đầu' }).click();
   await expect(page.locator('#clv_ketthuc')).toBeVisible();
   await look(page, 'shift-open');
   await page.locator('#clv_checkin_diem').click();
   await expect(page.locator('#popup_CheckinXeZedOdu_CLV')).toBeVisible();
   await look(page, 'shift-checkin');
-  await closePopup(page, 'popup_CheckinXeZedOdu_CLV');
-  await page.locator('#clv_checkin_tudo').click();
-  await expect(page.locator('#choicePopup_Checkin')).toBeVisible();
-  await look(page, 'shift-free-checkin');
-  await closePopup(page, 'choicePopup_Checkin');
+  await page.locator('#popup_CheckinXeZedOdu_CLV').getByRole('button', { name: 'Quay lại' }).click();
   await page.locator('#pg_calamviec .header-button.back').click();
 
   await tile(page, 'giamsat', 'giamsat');
@@ -143,7 +151,7 @@ test('the jobs: list, panel, footer menu, a job, its status, comments, people an
   await look(page, 'job-new-room');
 });
 
-test('requests and inspections: lists, filters, a detail and the job choice', async ({ page, app, standin }) => {
+test('requests: the list, its filter, a detail and its map', async ({ page, app, standin }) => {
   await logInToMenu(page, app, standin);
   await tile(page, 'yeucau', 'cn_qlyc_dsyeucau');
   await expect(page.locator('#cn_qlyc_dsyeucau .item-card').first()).toBeVisible();
@@ -159,7 +167,9 @@ test('requests and inspections: lists, filters, a detail and the job choice', as
   await page.locator('#cn_qlyc_dsyeucau .item-card').first().getByRole('button', { name: 'Bản đồ' }).click();
   await expect(page.locator('.page-active .leaflet-container')).toBeVisible();
   await look(page, 'request-map');
-  await page.goBack();
+});
+
+test('inspection management: the list, its filter and a detail', async ({ page, app, standin }) => {
   await logInToMenu(page, app, standin, { name: 'kiemtra@ctmt.vn', password: 'kiemtra123' });
   await tile(page, 'qlkiemtra', 'cn_qlkt_dskiemtra');
   await expect(page.locator('#cn_qlkt_dskiemtra .item-card').first()).toBeVisible();
@@ -200,7 +210,7 @@ test('the asset map: the map choice, the map, its panels and popups, an asset an
   await page.locator('.taisan-action-toggle').click();
   await look(page, 'assets-info');
   await page.locator('.taisan-action', { hasText: 'Chi tiết' }).click();
-  await expect(active(page, 'taisan_chitiet')).toBeVisible();
+  await expect(active(page, 'chiTietTaiSan')).toBeVisible();
   await look(page, 'assets-detail');
   await page.locator('.page-active .taisan-detail-back').click();
   await page.locator('.taisan-action-toggle').click();
@@ -215,7 +225,7 @@ test('the asset map: the map choice, the map, its panels and popups, an asset an
   await page.locator('.taisan-tools').click();
   await page.locator('.taisan-spatial').click();
   await look(page, 'assets-spatial');
-  await closePopup(page, 'pop_up_TimKiemTienIchBanDo');
+  await page.locator('#pop_up_TimKiemTienIchBanDo').getByRole('button', { name: 'Đóng' }).click();
 });
 
 test('the inspection forms: catalogue, records, filters, the editor and its popups; notifications', async ({ page, app, standin }) => {
@@ -228,20 +238,21 @@ test('the inspection forms: catalogue, records, filters, the editor and its popu
   await look(page, 'records');
   await page.locator('#listItemApp').getByRole('button', { name: 'Lọc' }).click();
   await look(page, 'records-filter');
-  await page.locator('.popup-screen.is-open').click({ position: { x: 4, y: 4 } });
+  await closeOpenPopup(page);
   await page.locator('#listItemApp').getByRole('button', { name: 'Tìm theo từ khóa' }).click();
   await look(page, 'records-keyword');
-  await page.locator('.popup-screen.is-open').click({ position: { x: 4, y: 4 } });
+  await closeOpenPopup(page);
+  await page.locator('#listItemApp .record-add').click();
+  await expect(active(page, 'viewEditItemApp')).toBeVisible();
+  await look(page, 'record-new');
+  await page.locator('#viewEditItemApp').getByRole('button', { name: 'Quay lại' }).click();
+  await expect(active(page, 'listItemApp')).toBeVisible();
   await page.locator('#listItemApp .listItemApp-row').first().locator('.listItemApp-titleText').click();
   await expect(active(page, 'viewEditItemApp')).toBeVisible();
   await look(page, 'record');
   await page.locator('#viewEditItemApp .metadata-status').click();
   await look(page, 'record-status');
-  await page.locator('.popup-screen.is-open').click({ position: { x: 4, y: 4 } });
-  await page.locator('#viewEditItemApp').getByRole('button', { name: 'Quay lại' }).click();
-  await page.locator('#listItemApp .record-add').click();
-  await expect(active(page, 'viewEditItemApp')).toBeVisible();
-  await look(page, 'record-new');
+  await closeOpenPopup(page);
 
   await page.goto(app);
   await expect(active(page, 'formMain')).toBeVisible({ timeout: 30_000 });
@@ -261,7 +272,7 @@ test('fee collection: books, their filter, an invoice list, an invoice and its p
   await look(page, 'fees-books');
   await page.locator('#WaterPay .fee-book-filter').click();
   await look(page, 'fees-books-filter');
-  await page.locator('.popup-screen.is-open').click({ position: { x: 4, y: 4 } });
+  await closeOpenPopup(page);
   await page.locator('#WaterPay .fee-footer-toggle').click();
   await look(page, 'fees-books-menu');
   await page.locator('#WaterPay .fee-sum-all').click();
@@ -284,7 +295,7 @@ test('fee collection: books, their filter, an invoice list, an invoice and its p
   await look(page, 'fees-invoices-end');
   await page.locator('#listItemPayApp .fee-list-filter').click();
   await look(page, 'fees-invoices-filter');
-  await page.locator('.popup-screen.is-open').click({ position: { x: 4, y: 4 } });
+  await closeOpenPopup(page);
   await page.locator('#listItemPayApp .fItem').first().locator('.fee-card-body').click();
   await expect(active(page, 'viewDetailPayApp')).toBeVisible();
   await look(page, 'fees-invoice');
@@ -299,7 +310,7 @@ test('fee collection: books, their filter, an invoice list, an invoice and its p
   await expect(page.locator('#pop_up_XinThanhToanMotPhan')).toBeVisible();
   await page.locator('#pop_up_XinThanhToanMotPhan #ip_txtTienTTMotPhan').fill('10000');
   await look(page, 'fees-partial');
-  await page.locator('.popup-screen.is-open').click({ position: { x: 4, y: 4 } });
+  await closeOpenPopup(page);
   await page.locator('#viewDetailPayApp .pay-debt-link').click();
   await expect(active(page, 'ViewDetailDebitInvoice')).toBeVisible();
   await look(page, 'fees-debt');

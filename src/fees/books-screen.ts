@@ -99,9 +99,8 @@ export function bookCard(book: BillingBook): HTMLElement {
     el('button', {
       class: 'fee-book-sums',
       attrs: { type: 'button', 'aria-label': 'Tổng hợp' },
-      text: 'Σ',
       on: { click: () => feeEntries.OnClick_SumItemByRouter(text(book.maDoiTuong), text(book.tenKy)) },
-    }),
+    }, [icon('sums')]),
   ]);
 }
 

@@ -67,7 +67,7 @@ function buildBookPage(page: HTMLElement): void {
     el('div', { class: 'page-header' }, [
       el('button', { class: 'header-button fee-home', attrs: { type: 'button', 'aria-label': 'Trang chủ' }, on: { click: () => OnClick_HomeMainPanel() } }, [icon('home')]),
       el('h1', { class: 'page-title', text: 'Danh sách sổ thu' }),
-      el('button', { class: 'header-button fee-help', attrs: { type: 'button', 'aria-label': 'Hướng dẫn' }, text: '?', on: { click: () => OnClick_ViewSupport() } }),
+      el('button', { class: 'header-button fee-help', attrs: { type: 'button', 'aria-label': 'Hướng dẫn' }, on: { click: () => OnClick_ViewSupport() } }, [icon('help')]),
     ]),
   );
   buildBookPageBody(page, onFocus_searchCustomer);

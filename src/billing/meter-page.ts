@@ -1,4 +1,5 @@
 // The meter-reading editor's page: its frame, the meter strip and the lookups of the strip's cells.
+import '../styles/billing.css';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { EDITOR_PAGE_ID, ELEMENT_CONTENT_ID, On_OpenPopupStatus } from '../forms';

@@ -547,7 +547,8 @@ test('a record with nested sub-records: "+" stores it, each level saved and left
   await expect(editor).toBeVisible();
   await expect(tile(editor, 'Nắp hố ga').locator('.repeatable-count')).toHaveText('1 bản ghi');
   await tile(editor, 'Nắp hố ga').click();
-  await expect(editor.locator('.repeatable-list .repeatable-item')).toHaveText(['+', 'Nắp <i>1</i>']);
+  await expect(editor.locator('.repeatable-list .repeatable-item')).toHaveText(['', 'Nắp <i>1</i>']);
+  await expect(editor.locator('.repeatable-list .repeatable-add [data-icon="plus"]')).toBeVisible();
 
   await editor.getByRole('button', { name: 'Lưu' }).click();
   await expect(list).toBeVisible();

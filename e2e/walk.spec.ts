@@ -71,6 +71,8 @@ test('login, the main menu and the settings with their popups', async ({ page, a
 });
 
 test('the shift with its choices and check-ins, and supervision', async ({ page, app, standin }) => {
+  // A shift another test of this worker left open on the stand-in would lock the choices.
+  standin.state.store.openShifts = {};
   await logInToMenu(page, app, standin);
   await tile(page, 'calamviec', 'pg_calamviec');
   await look(page, 'shift');
@@ -323,6 +325,10 @@ test('fee collection: books, their filter, an invoice list, an invoice and its p
 
 test('meter reading: routes, a route, a reading and its report; printing leaves the page as wide as the screen', async ({ page, app, standin }) => {
   await logInToMenu(page, app, standin);
+  // The inspection forms write their title on the form pages only; the meter pages keep their own.
+  await tile(page, 'kiemtra', 'formApp');
+  await page.locator('#formApp').getByRole('button', { name: 'Trang chủ' }).click();
+  await expect(active(page, 'formMain')).toBeVisible();
   await openSettings(page);
   await page.evaluate(() => document.getElementById('divSettingBangGia')?.classList.remove('hidden'));
   await settingRow(page, 'Danh sách bảng giá').click();

@@ -193,12 +193,6 @@ export function icon(name: IconName, label?: string): SVGSVGElement {
   return createElement(PICTURES[name], attrs) as SVGSVGElement;
 }
 
-/** The icon drawn for a glyph name of the app's descriptions, or null for a name it does not know. */
-export function glyphIcon(glyph: string, label?: string): SVGSVGElement | null {
-  const name = GLYPH_ICONS[glyph];
-  return name ? icon(name, label) : null;
-}
-
 /** Puts an icon into a control in place of the icon it holds (or first, when it holds none). */
 export function setIcon(holder: Element, name: IconName): void {
   const next = icon(name);

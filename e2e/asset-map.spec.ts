@@ -113,7 +113,7 @@ test.describe('the asset map', () => {
     await expect(page.locator('#taisan_infoPanel .taisan-field-alias')).toHaveText(['Địa chỉ: ', 'Mã tài sản: ', 'Tên: ', 'Ngày lắp đặt: ']);
     await expect(page.locator('#taisan_infoPanel .taisan-field-value').nth(2)).toHaveText("Van O'Connor");
     await page.locator('.taisan-action-toggle').click();
-    await expect(page.locator('.taisan-action')).toHaveText(['↻Chi tiết', '🔧Công việc', '✎Kiểm tra']);
+    await expect(page.locator('.taisan-action')).toHaveText(['Chi tiết', 'Công việc', 'Kiểm tra']);
 
     // the layer panel switches a layer off and on and changes the base map
     await page.locator('.taisan-layers').click();
@@ -165,7 +165,7 @@ test.describe('the asset map', () => {
     const from = standin.state.log.length;
     await box.pressSequentially('van 1', { delay: 50 });
     const results = page.locator('#taisan_infoPanel .taisan-asset-row');
-    await expect(results).toHaveText(['Van:Van 1ⓘ']);
+    await expect(results).toHaveText(['Van:Van 1']);
     await expect(page.locator('#taisan_infoPanel .taisan-tab-results')).toHaveText('Kết quả tìm (1)');
     // one request, after the pause, naming the vector layers visible at this zoom
     const posts = standin.state.log.slice(from).filter((r) => r.url.startsWith('/vazudivar/rest/features/gsv_data/search/feature'));
@@ -179,7 +179,7 @@ test.describe('the asset map', () => {
 
     await box.fill('');
     await box.pressSequentially('ONG-1');
-    await expect(results).toHaveText(['Ống cấp nước:ⓘ']);
+    await expect(results).toHaveText(['Ống cấp nước:']);
     await results.first().click();
     await expect(page.locator('#taisan_infoPanel .taisan-field-value').first()).toHaveText('ONG-1');
     await expect.poll(() => countColour(page, CYAN, { dx: [-40, 40], dy: [-128, -122] }), { timeout: 8000 }).toBeGreaterThan(40);
@@ -192,7 +192,7 @@ test.describe('the asset map', () => {
     await box.fill('');
     await box.pressSequentially('bến');
     const places = page.locator('#taisan_infoPanel .taisan-place-row');
-    await expect(places).toHaveText(['Chợ Bến ThànhLê Lợi, Quận 1, Thành phố Hồ Chí Minh⚲', 'Bến Nhà Rồng⚲', 'Bến xe chưa định vị⚲']);
+    await expect(places).toHaveText(['Chợ Bến ThànhLê Lợi, Quận 1, Thành phố Hồ Chí Minh', 'Bến Nhà Rồng', 'Bến xe chưa định vị']);
     await expect(page.locator('#taisan_infoPanel .taisan-tab-results')).toHaveText('Kết quả tìm (3)');
     await places.nth(1).click();
     await expect.poll(() => countColour(page, PIN, PIN_BOX), { timeout: 8000 }).toBeGreaterThan(20);
@@ -206,7 +206,7 @@ test.describe('the asset map', () => {
     await page.locator('.taisan-qr').click();
     await expect(page.locator('#taisan_thongtin .searchText_TaiSan')).toHaveValue('A&B #1', { timeout: 20_000 });
     await expect(page.locator('.qr-scanner')).toHaveCount(0);
-    await expect(page.locator('#taisan_infoPanel .taisan-place-row')).toHaveText(['Cửa hàng A&B #1100% Nguyễn Huệ + 2⚲']);
+    await expect(page.locator('#taisan_infoPanel .taisan-place-row')).toHaveText(['Cửa hàng A&B #1100% Nguyễn Huệ + 2']);
   });
 
   test('"Chi tiết" shows the fields, photos and jobs; a job and back, then back to the map', async ({ page, app, standin }) => {

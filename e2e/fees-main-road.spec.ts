@@ -43,7 +43,7 @@ test('the collector\'s road: paid in full, printed and reopened, the detail and 
   await dialogSays(page, 'Bạn có muốn thực hiện thanh toán cho hóa đơn này !', 'Có');
   await dialogSays(page, 'Thanh toán thành công !');
   await expect(page.locator(`${DETAIL} .txt_statusInvoice`)).toBeVisible();
-  await expect(page.locator(`${DETAIL} .txt_statusInvoice`)).toHaveText('✔ ĐÃ THANH TOÁN');
+  await expect(page.locator(`${DETAIL} .txt_statusInvoice`)).toHaveText('ĐÃ THANH TOÁN');
   await expect(status).toHaveText('Đã thanh toán');
   await expect(method).toHaveText('Tiền mặt');
   await expect(page.locator(`${DETAIL} .bt_thanhtoan`)).toBeHidden();

@@ -464,7 +464,7 @@ test('a classification picked two levels down is saved, synchronised and shown a
   await field(page, 'tieu_de').blur();
   await field(page, 'phan_loai').click();
   const picker = page.locator('#pop_up_ClassificationField');
-  await expect(picker.locator('.classification-row')).toHaveText(['Cấp nước›', 'Thoát nước›']);
+  await expect(picker.locator('.classification-row')).toHaveText(['Cấp nước', 'Thoát nước']);
   await picker.locator('.classification-row', { hasText: 'Cấp nước' }).click();
   await expect(picker.locator('.classification-row')).toHaveText(['Vỡ ống', 'Mất nước']);
   await picker.locator('.classification-row', { hasText: 'Vỡ ống' }).click();
@@ -614,7 +614,8 @@ test('a record with nested sub-records: "+" stores it, each level saved and left
   await expect(editor).toBeVisible();
   await expect(tile(editor, 'Nắp hố ga').locator('.repeatable-count')).toHaveText('1 bản ghi');
   await tile(editor, 'Nắp hố ga').click();
-  await expect(editor.locator('.repeatable-list .repeatable-item')).toHaveText(['+', 'Nắp <i>1</i>']);
+  await expect(editor.locator('.repeatable-list .repeatable-item')).toHaveText(['', 'Nắp <i>1</i>']);
+  await expect(editor.locator('.repeatable-list .repeatable-add [data-icon="plus"]')).toBeVisible();
 
   await editor.getByRole('button', { name: 'Lưu' }).click();
   await expect(list).toBeVisible();

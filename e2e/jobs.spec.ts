@@ -89,7 +89,7 @@ test('pull-to-refresh reloads, and the chosen filter comes back after a restart'
   await page.locator('#formMain .menu-tile', { hasText: 'CÔNG VIỆC' }).click();
   await expect.poll(() => searches(standin, afterRestart).at(-1)?.get('trangThai')).toBe('dahoanthanh');
   await page.getByRole('button', { name: 'Bộ lọc' }).click();
-  await expect(page.locator('#panelDispatch .is-checked')).toHaveText(['✓Việc của tôi', '✓Đã hoàn thành']);
+  await expect(page.locator('#panelDispatch .is-checked')).toHaveText(['Việc của tôi', 'Đã hoàn thành']);
 });
 
 test('without a connection "CÔNG VIỆC", a job and the job maps say so when they open', async ({ page, context, app, standin }) => {

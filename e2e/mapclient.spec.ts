@@ -67,7 +67,7 @@ test('the control bar and the switchers show their tips and layer names', async 
   await expect(page.locator('.map-bar button')).toHaveCount(4);
   await expect(page.locator('.map-bar button').first()).toHaveAttribute('title', 'Phóng to');
   await page.locator('.map-overlayers .map-switcher-toggle').click();
-  await expect(page.locator('.map-overlayer')).toHaveText(['Ảnh quét⤢', 'Van⤢', 'Trụ cứu hỏa⤢', 'Ống cấp nước⤢', 'Khu vực⤢']);
+  await expect(page.locator('.map-overlayer')).toHaveText(['Ảnh quét', 'Van', 'Trụ cứu hỏa', 'Ống cấp nước', 'Khu vực']);
   await page.locator('.map-overlayer', { hasText: 'Khu vực' }).locator('input').check();
   await page.locator('.map-baselayers .map-switcher-toggle').click();
   await expect(page.locator('.map-baselayer')).toHaveText(['Giao thông', 'Nền mẫu']);

@@ -40,7 +40,8 @@ test('a meter sub-record with a library photo is saved and listed on the meter p
   await expect(editor).toBeVisible();
   await expect(group).toContainText('1 bản ghi');
   await group.click();
-  await expect(editor.locator('.repeatableList_w17 .repeatable-item')).toHaveText(['+', 'Máy bơm tăng áp']);
+  await expect(editor.locator('.repeatableList_w17 .repeatable-item')).toHaveText(['', 'Máy bơm tăng áp']);
+  await expect(editor.locator('.repeatableList_w17 .repeatable-add [data-icon="plus"]')).toBeVisible();
   await editor.locator('.repeatableList_w17 .repeatable-item', { hasText: 'Máy bơm tăng áp' }).click();
   await expect(sub).toBeVisible();
   await expect(sub.locator('[id="ten_thiet_bi"]')).toHaveValue('Máy bơm tăng áp');

@@ -138,7 +138,7 @@ describe('the asset inspection', () => {
   async function openForm(): Promise<void> {
     await showAsset();
     assetActions.onClick_TaoKiemTraTaiSan('TB_VAN', 'VAN-1');
-    await waitFor(() => expect(texts(`#${FORM_POPUP_ID} .taisan-form-row`)).toEqual(['Kiểm tra van›']));
+    await waitFor(() => expect(texts(`#${FORM_POPUP_ID} .taisan-form-row`)).toEqual(['Kiểm tra van']));
     q(`#${FORM_POPUP_ID} .taisan-form-row`)!.click();
     await waitFor(() => expect(page(INSPECTION_PAGE_ID).querySelector('#ghichu')).not.toBeNull());
   }

@@ -19,6 +19,7 @@ import { assetActions } from './asset-info';
 import { OnClick_BackTaiSanMap } from './asset-detail';
 import { CloseActionToolInMap } from './asset-screen';
 import { assetState } from './asset-state';
+import { icon } from '../shell/helpers/icons';
 
 export const FORM_POPUP_ID = 'pop_up_BieuMauKiemTraTaiSan';
 export const INSPECTION_PAGE_ID = 'frm_KiemTraTaiSan';
@@ -89,7 +90,7 @@ export function onClick_TaoKiemTraTaiSan(table: string, _id: string): void {
       const rows = asServiceReply<unknown>(reply)?.result;
       const forms = Array.isArray(rows) ? rows.map(record).filter((r): r is Record<string, unknown> => r !== null) : [];
       const list = document.getElementById(FORM_POPUP_ID)?.querySelector<HTMLElement>('.taisan-form-list');
-      if (list) replaceChildren(list, forms.map((f) => el('li', { class: 'taisan-form-row', data: { id: text(f._id) }, on: { click: () => onClick_TaoFormKiemTraTaiSan(text(f._id)) } }, [el('span', { text: text(f.name) }), el('span', { class: 'taisan-form-arrow', text: '›', attrs: { 'aria-hidden': 'true' } })])));
+      if (list) replaceChildren(list, forms.map((f) => el('li', { class: 'taisan-form-row', data: { id: text(f._id) }, on: { click: () => onClick_TaoFormKiemTraTaiSan(text(f._id)) } }, [el('span', { text: text(f.name) }), el('span', { class: 'taisan-form-arrow' }, [icon('forward')])])));
       screen.openPopup(FORM_POPUP_ID, { modal: false });
     },
     () => {
@@ -271,7 +272,7 @@ function buildPopup(popup: HTMLElement): void {
   popup.append(
     el('div', { class: 'popup-title' }, [
       el('span', { text: 'Tạo đối tượng kiểm tra' }),
-      el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Đóng' }, text: '×', on: { click: () => screen.closePopup(FORM_POPUP_ID) } }),
+      el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Đóng' }, on: { click: () => screen.closePopup(FORM_POPUP_ID) } }, [icon('close')]),
     ]),
     el('ul', { class: 'taisan-form-list', style: { maxHeight: '300px', overflowY: 'auto' } }),
   );
@@ -280,15 +281,15 @@ function buildPopup(popup: HTMLElement): void {
 function buildPage(page: HTMLElement): void {
   page.append(
     el('div', { class: 'page-header' }, [
-      el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: () => OnClick_BackTaiSanMap() } }),
+      el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => OnClick_BackTaiSanMap() } }, [icon('back')]),
       el('h1', { class: 'page-title', text: 'Kiểm tra' }),
       el('div', { class: 'header-right' }, [
-        el('button', { class: 'btn-icon dispatch-bell', attrs: { type: 'button', 'aria-label': 'Thông báo' }, on: { click: () => OnloadList_Notify() } }, [el('span', { text: '🔔' }), el('span', { class: 'totalNotifyCount badge' })]),
+        el('button', { class: 'btn-icon dispatch-bell', attrs: { type: 'button', 'aria-label': 'Thông báo' }, on: { click: () => OnloadList_Notify() } }, [icon('bell'), el('span', { class: 'totalNotifyCount badge' })]),
       ]),
     ]),
     el('div', { class: 'taisan-inspection-form' }, [el('div', { class: 'taisan-note', text: 'Chưa có thông tin !' })]),
     el('div', { class: 'taisan-inspection-footer' }, [
-      el('button', { class: 'btn btn-primary taisan-inspection-save', attrs: { type: 'button' }, text: '💾 Ghi lại', on: { click: () => onClick_LuuThongTinKiemTraTaiSan() } }),
+      el('button', { class: 'btn btn-primary taisan-inspection-save', attrs: { type: 'button' }, on: { click: () => onClick_LuuThongTinKiemTraTaiSan() } }, [icon('save'), 'Ghi lại']),
     ]),
   );
 }

@@ -16,6 +16,7 @@ import { CloseActionToolInMap } from './asset-screen';
 import { assetActions, displayValue, fnXemChiTietTaiSan } from './asset-info';
 import { onClick_TaiSanCongViec_ChiTiet, onClick_TaiSanKiemTra_ChiTiet } from './asset-links';
 import { ASSET_PAGE_ID, assetState, type FeatureProperty } from './asset-state';
+import { icon } from '../shell/helpers/icons';
 
 export const DETAIL_PAGE_ID = 'chiTietTaiSan';
 export const DETAIL_PHOTOS_ID = 'chiTietTaiSan_hinhanh';
@@ -155,7 +156,7 @@ function resetCounted(): void {
   body('dskiemtra')?.replaceChildren();
 }
 
-const infoIcon = () => el('span', { class: 'taisan-row-info', text: 'ⓘ', attrs: { 'aria-hidden': 'true' } });
+const infoIcon = () => el('span', { class: 'taisan-row-info', attrs: { 'aria-hidden': 'true' } }, [icon('info')]);
 const grey = (s: string) => el('small', { class: 'taisan-detail-when', text: s });
 const withTime = (head: string, label: string, when: string): Node[] => (when === '' ? [document.createTextNode(head)] : [document.createTextNode(`${head} `), grey(`${label}${when}`)]);
 
@@ -303,7 +304,7 @@ function buildPage(page: HTMLElement): void {
   const strip = el('div', { id: DETAIL_PHOTOS_ID, class: 'taisan-detail-photos hidden', on: { click: () => view_slideImageOnline(DETAIL_PHOTOS_ID) } });
   page.append(
     el('div', { class: 'page-header' }, [
-      el('button', { class: 'btn-icon taisan-detail-back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: () => OnClick_BackTaiSanMap() } }),
+      el('button', { class: 'btn-icon taisan-detail-back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => OnClick_BackTaiSanMap() } }, [icon('back')]),
       el('h1', { class: 'page-title', text: 'Chi tiết thông tin tài sản' }),
     ]),
     el('div', { class: 'taisan-detail-content' }, [
@@ -314,7 +315,7 @@ function buildPage(page: HTMLElement): void {
         return el('div', { class: 'taisan-detail-section', data: { list } }, [
           el('div', { class: 'taisan-detail-heading', on: { click: () => content.classList.toggle('hidden') } }, [
             el('span', { class: 'taisan-detail-title', text: title }),
-            el('span', { class: 'taisan-detail-toggle', text: '▾', attrs: { 'aria-hidden': 'true' } }),
+            el('span', { class: 'taisan-detail-toggle', attrs: { 'aria-hidden': 'true' } }, [icon('chevronDown')]),
           ]),
           content,
         ]);

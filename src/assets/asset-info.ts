@@ -9,6 +9,7 @@ import { assetHooks, centreAbovePanel, CloseActionGroupBT_InfoTS } from './asset
 import { ActivePanelInfo, fillPane, oneShot, panelBoxHeight, reSizeMaptaisan_thongtin, setActiveTabTS_XemChiTietTS, setTabTitle } from './info-panel';
 import { assetState, type AssetAction, type FeatureProperty } from './asset-state';
 import { addPoint, featureCentre, overlayLayer, pinStyle, readWkt, shapeStyle } from './mapclient';
+import { icon, setIcon, type IconName } from '../shell/helpers/icons';
 
 const NO_INFO = 'Không có thông tin !';
 
@@ -179,13 +180,13 @@ function showAttributes(fields: FeatureProperty[], table: string, layerName: str
 
 function actionGroup(asset: AssetAction): HTMLElement {
   const group = el('div', { class: ['taisan-action-group', assetState.panel === 'collapsed' || assetState.panel === 'shut' ? 'is-sticky' : ''] });
-  const toggle = el('button', { class: 'taisan-action-toggle', attrs: { type: 'button', 'aria-label': 'Thao tác' }, text: '+', on: { click: () => onClick_ActionGroupBT_InfoTS() } });
-  const action = (label: string, glyph: string, run: () => void) =>
-    el('button', { class: 'taisan-action', attrs: { type: 'button' }, on: { click: run } }, [el('span', { class: 'taisan-action-glyph', text: glyph }), el('span', { text: label })]);
+  const toggle = el('button', { class: 'taisan-action-toggle', attrs: { type: 'button', 'aria-label': 'Thao tác' }, on: { click: () => onClick_ActionGroupBT_InfoTS() } }, [icon('plus')]);
+  const action = (label: string, name: IconName, run: () => void) =>
+    el('button', { class: 'taisan-action', attrs: { type: 'button' }, on: { click: run } }, [el('span', { class: 'taisan-action-glyph' }, [icon(name)]), el('span', { text: label })]);
   group.append(
-    action('Chi tiết', '↻', () => assetActions.fnXemChiTietTaiSan_Full(asset.table, asset.id)),
-    action('Công việc', '🔧', () => assetActions.onClick_TaoCongViecTaiSan(asset)),
-    action('Kiểm tra', '✎', () => assetActions.onClick_TaoKiemTraTaiSan(asset.table, asset.id)),
+    action('Chi tiết', 'refresh', () => assetActions.fnXemChiTietTaiSan_Full(asset.table, asset.id)),
+    action('Công việc', 'wrench', () => assetActions.onClick_TaoCongViecTaiSan(asset)),
+    action('Kiểm tra', 'edit', () => assetActions.onClick_TaoKiemTraTaiSan(asset.table, asset.id)),
     toggle,
   );
   return group;
@@ -198,7 +199,7 @@ export function onClick_ActionGroupBT_InfoTS(): void {
   const open = !group.classList.contains('is-open');
   group.classList.toggle('is-open', open);
   const toggle = group.querySelector('.taisan-action-toggle');
-  if (toggle) toggle.textContent = open ? '➜' : '+';
+  if (toggle) setIcon(toggle, open ? 'forward' : 'plus');
 }
 
 assetHooks.showAsset = fnXemChiTietTaiSan;

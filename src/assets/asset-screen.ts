@@ -43,6 +43,7 @@ import {
   type SelectEvent,
   type VectorMapDescription,
 } from './mapclient';
+import { icon, setIcon, type IconName } from '../shell/helpers/icons';
 
 const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
 const NO_INTERNET = 'Vui lòng kiểm tra lại kết nối Internet !';
@@ -237,7 +238,7 @@ function setTools(open: boolean): void {
   assetState.toolsOpen = open;
   part('taisan-spatial')?.classList.toggle('hidden', !open);
   const button = part('taisan-tools');
-  if (button) button.textContent = open ? '➜' : '⋯';
+  if (button) setIcon(button, open ? 'forward' : 'more');
 }
 
 /** Closes the tool group and the action group; unless told "0", empties the highlight layers too. */
@@ -253,7 +254,7 @@ export function CloseActionGroupBT_InfoTS(): void {
   if (!group?.classList.contains('is-open')) return;
   group.classList.remove('is-open');
   const toggle = group.querySelector('.taisan-action-toggle');
-  if (toggle) toggle.textContent = '+';
+  if (toggle) setIcon(toggle, 'plus');
 }
 
 /** Empties the highlight layers where they exist; the device position stays. */
@@ -324,8 +325,8 @@ export function onClick_resetAllMap_Tabs(): void {
 
 // ---------------------------------------------------------------- page and popup
 
-function icon(cls: string, label: string, glyph: string, run: () => void): HTMLButtonElement {
-  return el('button', { class: ['taisan-button', cls], attrs: { type: 'button', 'aria-label': label, title: label }, text: glyph, on: { click: run } });
+function tool(cls: string, label: string, name: IconName, run: () => void): HTMLButtonElement {
+  return el('button', { class: ['taisan-button', cls], attrs: { type: 'button', 'aria-label': label, title: label }, on: { click: run } }, [icon(name)]);
 }
 
 /** What the header's search controls run; the search module fills them. */
@@ -345,29 +346,29 @@ function buildPage(node: HTMLElement): void {
   });
   node.append(el('div', { class: 'taisan-page' }, [
     el('div', { class: 'taisan-header' }, [
-      icon('taisan-back', 'Quay lại', '‹', () => OnClick_HomePanel()),
-      icon('taisan-search', 'Tìm kiếm', '⌕', () => searchControls.run()),
+      tool('taisan-back', 'Quay lại', 'back', () => OnClick_HomePanel()),
+      tool('taisan-search', 'Tìm kiếm', 'search', () => searchControls.run()),
       box,
-      icon('taisan-clear hidden', 'Xóa', '×', () => searchControls.clear()),
-      icon('taisan-type', 'Loại tìm kiếm', TYPE_GLYPHS.diadiem, () => searchControls.chooseType()),
-      icon('taisan-qr', 'Quét mã', '▦', () => searchControls.scan()),
+      tool('taisan-clear hidden', 'Xóa', 'close', () => searchControls.clear()),
+      tool('taisan-type', 'Loại tìm kiếm', TYPE_GLYPHS.diadiem, () => searchControls.chooseType()),
+      tool('taisan-qr', 'Quét mã', 'qr', () => searchControls.scan()),
     ]),
     el('div', { class: 'taisan-body' }, [
       el('div', { id: MAP_AREA_ID, class: 'taisan-map' }),
-      icon('taisan-locate', 'Vị trí của tôi', '⌖', () => onClick_findGPS()),
-      icon('taisan-layers', 'Lớp bản đồ', '☰', () => {
+      tool('taisan-locate', 'Vị trí của tôi', 'locate', () => onClick_findGPS()),
+      tool('taisan-layers', 'Lớp bản đồ', 'list', () => {
         CloseActionToolInMap();
         screen.openPanel('panel_MenuLayerMap');
       }),
-      icon('taisan-tools', 'Công cụ', '⋯', () => onClick_actionToolMap()),
-      icon('taisan-spatial hidden', 'Tìm kiếm không gian', '⬚', () => assetHooks.openSpatialSearch()),
-      icon('taisan-area-search hidden', 'Tìm trong vùng', '⌕', () => assetHooks.searchArea()),
+      tool('taisan-tools', 'Công cụ', 'more', () => onClick_actionToolMap()),
+      tool('taisan-spatial hidden', 'Tìm kiếm không gian', 'spatial', () => assetHooks.openSpatialSearch()),
+      tool('taisan-area-search hidden', 'Tìm trong vùng', 'repeat', () => assetHooks.searchArea()),
       el('div', { id: INFO_PANEL_ID, class: 'taisan-info hidden', data: { state: 'hidden' } }, [
         el('div', { class: 'taisan-info-header' }, [
-          icon('taisan-collapse', 'Thu gọn', '▼', () => Click_CollExpandThongTinTS()),
+          tool('taisan-collapse', 'Thu gọn', 'chevronDown', () => Click_CollExpandThongTinTS()),
           el('button', { class: 'taisan-tab taisan-tab-results hidden', attrs: { type: 'button' }, text: RESULTS_TITLE, on: { click: () => activate('results') } }),
           el('button', { class: 'taisan-tab taisan-tab-info is-active', attrs: { type: 'button' }, text: INFO_TITLE, on: { click: () => activate('info') } }),
-          icon('taisan-close', 'Đóng', '⊗', () => onClick_resetAllMap_Tabs()),
+          tool('taisan-close', 'Đóng', 'closeCircle', () => onClick_resetAllMap_Tabs()),
         ]),
         el('div', { class: 'taisan-pane taisan-pane-results hidden' }, [el('div', { class: 'taisan-note', text: NO_INFO_TEXT })]),
         el('div', { class: 'taisan-pane taisan-pane-info' }, [el('div', { class: 'taisan-note', text: NO_INFO_TEXT })]),

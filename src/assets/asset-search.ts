@@ -24,6 +24,7 @@ import {
 } from './info-panel';
 import { assetState, type SearchType } from './asset-state';
 import { layerProp } from './mapclient';
+import { icon } from '../shell/helpers/icons';
 
 export const SEARCH_TYPE_POPUP_ID = 'choicePopUp_loaiTimKiem_TaiSan';
 const NO_ROWS = 'Không có bản ghi nào !';
@@ -104,7 +105,7 @@ function showPlaces(places: PlaceResult[]): void {
       const open = () => onClick_xemDiaDiemToBanDo(text(place.KinhDoWGS84), text(place.ViDoWGS84));
       return el('div', { class: 'taisan-row taisan-place-row', on: { click: open } }, [
         el('div', { class: 'taisan-row-text' }, [el('b', { class: 'taisan-place-name', text: shown(place.Ten) }), el('br'), el('b', { class: 'taisan-place-address', text: shown(place.DiaChi) })]),
-        el('span', { class: 'taisan-row-icon', attrs: { 'aria-hidden': 'true' }, text: '⚲' }),
+        el('span', { class: 'taisan-row-icon' }, [icon('marker')]),
       ]);
     }));
   }
@@ -155,7 +156,7 @@ function showAssets(count: unknown, rows: FeatureSearchRow[]): void {
       const geometry = row.geom === undefined || row.geom === null ? null : String(row.geom);
       return el('tr', { class: 'taisan-asset-row', on: { click: () => fnXemChiTietTaiSan(table, layerName, text(row.madoituong), geometry) } }, [
         el('td', { class: 'taisan-asset-layer', text: `${layerName}:` }),
-        el('td', { class: 'taisan-asset-name' }, [el('span', { text: text(row.tendoituong) }), el('span', { class: 'taisan-row-icon', attrs: { 'aria-hidden': 'true' }, text: 'ⓘ' })]),
+        el('td', { class: 'taisan-asset-name' }, [el('span', { text: text(row.tendoituong) }), el('span', { class: 'taisan-row-icon' }, [icon('info')])]),
       ]);
     }))])]);
   }

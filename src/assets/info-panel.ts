@@ -9,6 +9,7 @@ import {
   type PanelState,
   type SearchType,
 } from './asset-state';
+import { setIcon, type IconName } from '../shell/helpers/icons';
 
 export const INFO_PANEL_ID = 'taisan_infoPanel';
 export const RESULTS_TITLE = 'Kết quả tìm kiếm';
@@ -57,7 +58,7 @@ export function setPanel(state: PanelState): void {
   panel.dataset.state = state;
   panel.style.height = `${panelBoxHeight()}px`;
   const arrow = panel.querySelector<HTMLElement>('.taisan-collapse');
-  if (arrow) arrow.textContent = state === 'collapsed' || state === 'shut' ? '▲' : '▼';
+  if (arrow) setIcon(arrow, state === 'collapsed' || state === 'shut' ? 'chevronUp' : 'chevronDown');
 }
 
 /** Shows the information panel, or hides it 300 ms after its slide-out with "none". */
@@ -157,7 +158,7 @@ export function HideShowBt_SearchLayerByBobox(shown: boolean): void {
 }
 
 /** The search-type button's icon: a map marker for places, a target for assets. */
-export const TYPE_GLYPHS: Record<SearchType, string> = { diadiem: '⚲', doituong: '◎' };
+export const TYPE_GLYPHS: Record<SearchType, IconName> = { diadiem: 'marker', doituong: 'target' };
 
 /** Sets the search type and the box's placeholder; place search also hides the clear button. */
 export function SetActiveLoaiTimKiem_TaiSan(type: string, placeholder: string): void {
@@ -168,7 +169,7 @@ export function SetActiveLoaiTimKiem_TaiSan(type: string, placeholder: string): 
   if (kind === 'diadiem') setClearButton(false);
   const button = part('taisan-type');
   if (button) {
-    button.textContent = TYPE_GLYPHS[kind];
+    setIcon(button, TYPE_GLYPHS[kind]);
     button.dataset.type = kind;
   }
 }

@@ -6,6 +6,7 @@ import { screen } from '../platform/screen';
 import { assetHooks } from './asset-screen';
 import { assetState, NO_INFO_TEXT } from './asset-state';
 import { layerProp, setLayerProp, type MapLayerDescription } from './mapclient';
+import { icon } from '../shell/helpers/icons';
 
 export const LAYER_PANEL_ID = 'panel_MenuLayerMap';
 export const ASSET_CLASS_KEY = 'Key_LopTaiSanTimKG';
@@ -128,8 +129,8 @@ function buildPanel(panel: HTMLElement): void {
     el('div', { class: 'taisan-panel-layers' }, [el('div', { class: 'taisan-base-list' }), el('div', { class: 'taisan-layer-list' })]),
     el('div', { class: 'taisan-legend hidden' }, [el('div', { class: 'taisan-note', text: NO_INFO_TEXT })]),
     el('div', { class: 'taisan-panel-tabs' }, [
-      el('button', { class: 'taisan-panel-tab is-active', data: { tab: 'layers' }, attrs: { type: 'button' }, text: '☰ Lớp bản đồ', on: { click: () => showTab('layers') } }),
-      el('button', { class: 'taisan-panel-tab', data: { tab: 'legend' }, attrs: { type: 'button' }, text: '⚲ Chú giải', on: { click: () => showTab('legend') } }),
+      el('button', { class: 'taisan-panel-tab is-active', data: { tab: 'layers' }, attrs: { type: 'button' }, on: { click: () => showTab('layers') } }, [icon('list'), 'Lớp bản đồ']),
+      el('button', { class: 'taisan-panel-tab', data: { tab: 'legend' }, attrs: { type: 'button' }, on: { click: () => showTab('legend') } }, [icon('marker'), 'Chú giải']),
     ]),
   ]));
 }

@@ -123,7 +123,7 @@ describe('the search', () => {
     onClick_SearchLayerByBBox();
     await waitFor(() => expect(q('.taisan-tab-results')?.textContent).toBe('Kết quả tìm: Van (2)'));
     expect(rows().map((r) => r.dataset.assetId)).toEqual(['VAN-1', 'VAN-2']);
-    expect(rows()[0].textContent).toBe('VAN-1 - Đường kính: 100ⓘ');
+    expect(rows()[0].textContent).toBe('VAN-1 - Đường kính: 100');
   });
 
   it('a scroll to the end adds a page asked with the extent the moved map has then', async () => {
@@ -170,7 +170,7 @@ describe('the search', () => {
     await chooseClass('ONG');
     onClick_SearchLayerByBBox();
     await waitFor(() => expect(rows()).toHaveLength(4));
-    expect(rows().map((r) => r.textContent)).toEqual(['Chưa có tên đối tượng ⓘ', 'Chưa có tên đối tượng ⓘ', 'Chưa có tên đối tượng ⓘ', 'Chưa có tên đối tượng ⓘ']);
+    expect(rows().map((r) => r.textContent)).toEqual(['Chưa có tên đối tượng ', 'Chưa có tên đối tượng ', 'Chưa có tên đối tượng ', 'Chưa có tên đối tượng ']);
     expect(assetState.panel).toBe('expanded');
   });
 });

@@ -3,7 +3,7 @@
 import { Pelvan_ajaxGET_Ostrel } from '../data/request-helpers';
 import { isPlainName, numberLiteral, textLiteral } from '../data/where-clause';
 import { showMessage } from '../platform/dialogs';
-import { el } from '../platform/dom';
+import { el, replaceChildren } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
 import { checkisNullorEmpty, OnHide_Loading, OnShow_Loading } from '../shell/helpers';
@@ -16,6 +16,7 @@ import { fnXemChiTietTaiSan, SPATIAL_RESULT_ROW_CLASS } from './asset-info';
 import { assetState } from './asset-state';
 import { ActivePanelInfo, fillPane, HideShowBt_SearchLayerByBobox, part, reSizeMaptaisan_thongtin, RESULTS_TITLE, setActiveTabTS, setTabTitle } from './info-panel';
 import { drawnPolygonWkt, ensureDrawing, extentPolygonWkt, findDrawing, layerProp, setDrawingActive } from './mapclient';
+import { icon } from '../shell/helpers/icons';
 
 export const SPATIAL_POPUP_ID = 'pop_up_TimKiemTienIchBanDo';
 export const CLASS_KEY = 'Key_LopTaiSanTimKG';
@@ -200,7 +201,7 @@ export function onClick_ChonLoaiTimKiemKhongGian_TaiSan(row: HTMLElement): void 
 
 function areaButton(label: string): void {
   const button = part('taisan-area-search');
-  if (button) button.textContent = label === '' ? '' : `⟳ ${label}`;
+  if (button) replaceChildren(button, label === '' ? [] : [icon('repeat'), label]);
   HideShowBt_SearchLayerByBobox(label !== '');
 }
 
@@ -351,7 +352,7 @@ export function scrollBottomPageTimKiemTaiSanKG(): void {
 export function FormatHTML_TimKiemTaiSanKG(row: FeatureSearchRow, classTable: string, className: string): HTMLElement {
   const id = text(row.madoituong);
   const open = () => fnXemChiTietTaiSan(classTable, className, id, typeof row.geom === 'string' ? row.geom : null);
-  const info = el('span', { class: 'taisan-row-info', text: 'ⓘ', on: { click: (e) => { e.stopPropagation(); open(); } } });
+  const info = el('span', { class: 'taisan-row-info', on: { click: (e) => { e.stopPropagation(); open(); } } }, [icon('info')]);
   const columns = spatialState.columns;
   if (columns.length === 0) {
     const name = text(row.tendoituong);
@@ -377,13 +378,13 @@ function buildPopup(popup: HTMLElement): void {
   popup.append(
     el('div', { class: 'popup-title' }, [
       el('span', { text: 'Tìm kiếm không gian' }),
-      el('button', { class: 'btn-icon taisan-spatial-close', attrs: { type: 'button', 'aria-label': 'Đóng' }, text: '×', on: { click: () => On_ClosePopup(SPATIAL_POPUP_ID) } }),
+      el('button', { class: 'btn-icon taisan-spatial-close', attrs: { type: 'button', 'aria-label': 'Đóng' }, on: { click: () => On_ClosePopup(SPATIAL_POPUP_ID) } }, [icon('close')]),
     ]),
     el('div', { class: 'taisan-hint', text: 'Chọn tài sản sau đó tìm kiếm.' }),
     el('label', { class: 'taisan-class-field' }, [
       el('span', { text: 'Tài sản' }),
       el('input', { class: 'taisan-class-box', attrs: { type: 'text', readonly: true }, on: { click: () => openClassChoice() } }),
-      el('span', { class: 'taisan-drop', text: '▾', attrs: { 'aria-hidden': 'true' } }),
+      el('span', { class: 'taisan-drop', attrs: { 'aria-hidden': 'true' } }, [icon('chevronDown')]),
     ]),
     el('div', { class: 'taisan-modes' }, [mode('vungbando', 'Khu vực bản đồ'), mode('vetrenbando', 'Vẽ trên bản đồ')]),
     el('div', { class: 'taisan-filters', style: { maxHeight: `${Math.max(0, window.innerHeight - 300)}px`, overflowY: 'auto' } }),

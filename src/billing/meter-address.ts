@@ -9,6 +9,7 @@ import { http } from '../platform/http';
 import { checkInternet } from '../platform/network';
 import { chosenPosition, onCreateHTML_ByTypeControl } from '../forms';
 import { meterPage } from './meter-page';
+import { icon } from '../shell/helpers/icons';
 
 export const NO_NETWORK = 'Không có kết nối mạng Internet';
 export const NO_POSITION = 'Không xác định được vị trí';
@@ -27,7 +28,7 @@ export function format_AddressFieldWater(field: FieldDefinition): HTMLElement | 
       class: ['address-locate', IDLE_CLASS],
       attrs: { type: 'button', 'aria-label': 'Xác định địa chỉ' },
       on: { click: () => geoCoding_AddressField(field.data_name, locate) },
-    });
+    }, [icon('locate')]);
     old.replaceWith(locate);
   }
   return block;

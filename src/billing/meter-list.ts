@@ -8,8 +8,9 @@ import { screen } from '../platform/screen';
 import { formHistory } from '../shell/form-history';
 import { screenState } from '../shell/screen-state';
 import { HID_FORM_ACTIVE_ID, buildStatusLists } from '../forms';
-import { meterState, METER_LIST_KIND } from './meter-state';
+import { meterState, METER_LIST_KIND, METER_TITLE_CLASS } from './meter-state';
 import { billingEntries } from './entries';
+import { icon } from '../shell/helpers/icons';
 
 export const ROUTES_PAGE_ID = 'listRouteWaterApp';
 export const METER_LIST_PAGE_ID = 'listItemWaterApp';
@@ -54,7 +55,7 @@ export function OnClick_ChangeWaterApp(formId: string, formName: string, path: s
   screenState.formName = formName;
   const active = document.getElementById(HID_FORM_ACTIVE_ID);
   if (active instanceof HTMLInputElement) active.value = formId;
-  document.querySelectorAll(`#${METER_LIST_PAGE_ID} .appName`).forEach((node) => (node.textContent = `${formName} - ${meterState.pathCurrent}`));
+  document.querySelectorAll(`#${METER_LIST_PAGE_ID} .${METER_TITLE_CLASS}`).forEach((node) => (node.textContent = `${formName} - ${meterState.pathCurrent}`));
   FormProvider.getByID(formId, (form) => {
     buildStatusLists(form);
     RecordProvider.getAll(
@@ -87,8 +88,8 @@ function addNew(): void {
 
 function header(title: string, back: () => void, right: HTMLElement | null = null): HTMLElement {
   return el('div', { class: 'page-header' }, [
-    el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: back } }),
-    el('div', { class: 'page-title' }, [el('span', { class: 'appName', text: title })]),
+    el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: back } }, [icon('back')]),
+    el('div', { class: 'page-title' }, [el('span', { class: METER_TITLE_CLASS, text: title })]),
     el('div', { class: 'header-right' }, [right]),
   ]);
 }
@@ -130,7 +131,7 @@ function recordRow(row: RecordListRow): HTMLElement {
     },
     [
       el('div', { class: 'list-row-main' }, [el('span', { class: 'list-row-title', text: title }), el('span', { class: 'list-row-sub', text: line })]),
-      row.sync ? el('span', { class: 'icon-upload', attrs: { 'aria-label': 'Chờ đồng bộ', role: 'img' }, text: '⇪' }) : null,
+      row.sync ? el('span', { class: 'icon-upload' }, [icon('upload', 'Chờ đồng bộ')]) : null,
     ],
   );
 }

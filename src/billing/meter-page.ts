@@ -1,9 +1,12 @@
 // The meter-reading editor's page: its frame, the meter strip and the lookups of the strip's cells.
+import '../styles/billing.css';
 import '../styles/meter.css';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { EDITOR_PAGE_ID, ELEMENT_CONTENT_ID, On_OpenPopupStatus } from '../forms';
 import { On_ViewMapEditItem } from '../maps';
+import { METER_TITLE_CLASS } from './meter-state';
+import { iconButton } from '../shell/helpers/icons';
 
 export const METER_PAGE_ID = 'viewEditItemAppWater';
 /** The meter page's content area, rebuilt on every opening; apart from the record editor's so ids never clash. */
@@ -120,19 +123,17 @@ export function currentReadingInput(actions: Pick<MeterPageActions, 'typed' | 'l
 }
 
 function buildPage(page: HTMLElement, actions: MeterPageActions): void {
-  const icon = (label: string, text: string, className: string, click: () => void): HTMLElement =>
-    el('button', { class: ['btn-icon', className], attrs: { type: 'button', 'aria-label': label }, text, on: { click } });
   page.append(
     el('div', { class: 'page-header' }, [
-      icon('Quay lại', '‹', 'meter-back', actions.back),
-      el('div', { class: 'page-title' }, [el('span', { class: 'appName', text: 'Ghi chỉ số' })]),
-      el('div', { class: 'header-right record-save' }, [icon('Lưu', '✓', 'meter-save', actions.save)]),
+      iconButton('Quay lại', 'back', 'meter-back', actions.back),
+      el('div', { class: 'page-title' }, [el('span', { class: METER_TITLE_CLASS, text: 'Ghi chỉ số' })]),
+      el('div', { class: 'header-right record-save' }, [iconButton('Lưu', 'check', 'meter-save', actions.save)]),
     ]),
     el('div', { class: 'page-content' }, [el('div', { id: METER_CONTENT_ID, class: METER_CONTENT_CLASS })]),
     el('div', { class: ['page-footer', 'editor-footer'] }, [
-      icon('Bản đồ', '⌖', 'meter-map', () => On_ViewMapEditItem()),
-      icon('Báo hỏng', '⚠', 'meter-report', actions.report),
-      icon('In biên nhận', '🖶', 'meter-receipt', actions.receipt),
+      iconButton('Bản đồ', 'locate', 'meter-map', () => On_ViewMapEditItem()),
+      iconButton('Báo hỏng', 'warning', 'meter-report', actions.report),
+      iconButton('In biên nhận', 'print', 'meter-receipt', actions.receipt),
       el('button', { class: ['btn', 'meter-save-done', 'record-save'], attrs: { type: 'button' }, text: 'Hoàn thành', on: { click: actions.saveDone } }),
     ]),
   );

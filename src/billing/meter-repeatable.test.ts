@@ -34,15 +34,17 @@ afterEach(() => vi.restoreAllMocks());
 const page = (id: string): HTMLElement => document.getElementById(id)!;
 const badge = (pageId: string, key: string): string => page(pageId).querySelector(`.countRecord_${key}`)!.textContent!;
 const tile = (pageId: string, key: string): HTMLElement => page(pageId).querySelector<HTMLElement>(`.repeatable-tile[data-key="${key}"]`)!;
+/** A list entry's text; the add entry, which shows a plus icon, reads as "+". */
+const itemText = (n: HTMLElement): string => (n.classList.contains('repeatable-add') ? '+' : n.textContent!);
 const listTexts = (pageId: string, key: string): string[] =>
-  Array.from(page(pageId).querySelectorAll<HTMLElement>(`.repeatableList_${key} .repeatable-item`)).map((n) => n.textContent!);
+  Array.from(page(pageId).querySelectorAll<HTMLElement>(`.repeatableList_${key} .repeatable-item`)).map(itemText);
 const saveButton = (): HTMLElement => page(REPEATABLE_PAGE_ID).querySelector<HTMLElement>('.btn-SaveItemRepeatable')!;
 const history = (): string[] => screenState.repeatableHistoryEvent.map((h) => (h.kind === 'subRecord' ? h.subRecordId : h.kind));
 
 function tapInList(pageId: string, key: string, text = '+'): void {
   const t = tile(pageId, key);
   if (!t.classList.contains('repeatable-open')) t.click();
-  Array.from(page(pageId).querySelectorAll<HTMLElement>(`.repeatableList_${key} .repeatable-item`)).find((n) => n.textContent === text)!.click();
+  Array.from(page(pageId).querySelectorAll<HTMLElement>(`.repeatableList_${key} .repeatable-item`)).find((n) => itemText(n) === text)!.click();
 }
 
 function typeSub(dataName: string, value: string): void {

@@ -20,3 +20,6 @@ export function resetMeterState(): void {
 
 /** The list kind the meter list remembers in the form-list history. */
 export const METER_LIST_KIND = 'ghichiso';
+
+/** Class of the meter pages' titles, which the form pages' title writes leave alone. */
+export const METER_TITLE_CLASS = 'meter-page-title';

@@ -11,6 +11,7 @@ import { OnHide_Loading } from '../shell/helpers';
 import { PRINTER_KINDS } from './print-job';
 import { printerKey } from './printer-keys';
 import { Uni2Tcvn } from './tcvn3';
+import { icon } from '../shell/helpers/icons';
 
 export const SETTING_PRINT_POPUP = 'pop_up_SettingPrint';
 export const LIST_PRINT_POPUP = 'pop_up_ListSettingPrint';
@@ -204,7 +205,7 @@ function popupHead(title: string, description: string, popupId: string): HTMLEle
   return [
     el('div', { class: 'popup-header' }, [
       el('span', { text: title }),
-      el('button', { class: 'btn-icon popup-close', attrs: { type: 'button', 'aria-label': 'Đóng' }, text: '×', on: { click: () => On_ClosePopup(popupId) } }),
+      el('button', { class: 'btn-icon popup-close', attrs: { type: 'button', 'aria-label': 'Đóng' }, on: { click: () => On_ClosePopup(popupId) } }, [icon('close')]),
     ]),
     el('p', { class: 'popup-description', text: description }),
   ];

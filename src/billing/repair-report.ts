@@ -28,6 +28,8 @@ import {
 } from '../forms';
 import { statusChip } from './meter-page';
 import { pageRecord } from './meter-save';
+import { METER_TITLE_CLASS } from './meter-state';
+import { iconButton } from '../shell/helpers/icons';
 
 export const ALERT_PAGE_ID = 'viewEditItemAppAlert';
 export const ALERT_CONTENT_ID = 'element-content-alert';
@@ -50,13 +52,11 @@ let setAside: SetAside | null = null;
 /** Declares the report page: its header with the back and save controls and its content area. */
 export function registerRepairReportPage(): void {
   screen.registerPage(ALERT_PAGE_ID, (page) => {
-    const icon = (label: string, text: string, className: string, click: () => void): HTMLElement =>
-      el('button', { class: ['btn-icon', className], attrs: { type: 'button', 'aria-label': label }, text, on: { click } });
     page.append(
       el('div', { class: 'page-header' }, [
-        icon('Quay lại', '‹', 'alert-back', OnClick_BackItemAlert),
-        el('div', { class: 'page-title' }, [el('span', { class: 'appName', text: 'Báo hỏng' })]),
-        el('div', { class: 'header-right' }, [icon('Lưu', '✓', 'alert-save', On_SaveDataAppAlert)]),
+        iconButton('Quay lại', 'back', 'alert-back', OnClick_BackItemAlert),
+        el('div', { class: 'page-title' }, [el('span', { class: METER_TITLE_CLASS, text: 'Báo hỏng' })]),
+        el('div', { class: 'header-right' }, [iconButton('Lưu', 'check', 'alert-save', On_SaveDataAppAlert)]),
       ]),
       el('div', { class: 'page-content' }, [el('div', { id: ALERT_CONTENT_ID, class: 'element-content' })]),
     );

@@ -88,32 +88,32 @@ for (const [letter, byte] of Object.entries(VN3)) {
   if (capital.length === 1 && !(capital in VN3)) DIRECT[capital.charCodeAt(0)] = byte;
 }
 
-/** Common punctuation and blanks outside the set, in their ASCII form. */
-const ASCII_FORM: Readonly<Record<string, string>> = {
-  '\u2010': '-',
-  '\u2011': '-',
-  '\u2012': '-',
-  '\u2013': '-',
-  '\u2014': '-',
-  '\u2015': '-',
-  '\u2212': '-',
-  '\u2018': "'",
-  '\u2019': "'",
-  '\u201A': "'",
-  '\u201B': "'",
-  '\u2039': "'",
-  '\u203A': "'",
-  '\u201C': '"',
-  '\u201D': '"',
-  '\u201E': '"',
-  '\u201F': '"',
-  '\u00AB': '"',
-  '\u00BB': '"',
-  '\u2026': '...',
-  '\u00A0': ' ',
-  '\u2007': ' ',
-  '\u2009': ' ',
-  '\u202F': ' ',
+/** Common punctuation and blanks outside the set, by code point, in their ASCII form. */
+const ASCII_FORM: Readonly<Record<number, string>> = {
+  0x2010: '-',
+  0x2011: '-',
+  0x2012: '-',
+  0x2013: '-',
+  0x2014: '-',
+  0x2015: '-',
+  0x2212: '-',
+  0x2018: "'",
+  0x2019: "'",
+  0x201a: "'",
+  0x201b: "'",
+  0x2039: "'",
+  0x203a: "'",
+  0x201c: '"',
+  0x201d: '"',
+  0x201e: '"',
+  0x201f: '"',
+  0x00ab: '"',
+  0x00bb: '"',
+  0x2026: '...',
+  0x00a0: ' ',
+  0x2007: ' ',
+  0x2009: ' ',
+  0x202f: ' ',
 };
 
 const MARKS = /[\p{M}\p{Cf}]/gu;
@@ -124,7 +124,7 @@ const ASCII_ONLY = /^[\x00-\x7f]*$/;
 function printable(ch: string): string {
   const direct = ch.length === 1 ? DIRECT[ch.charCodeAt(0)] : -1;
   if (direct >= 0) return String.fromCharCode(direct);
-  const ascii = ASCII_FORM[ch];
+  const ascii = ASCII_FORM[ch.codePointAt(0) ?? -1];
   if (ascii !== undefined) return ascii;
   // A Latin letter outside the table prints without its mark; a mark or format character left alone prints nothing.
   const bare = ch.normalize('NFD').replace(MARKS, '');

@@ -104,12 +104,12 @@ describe('the book list', () => {
     const toggle = document.querySelector<HTMLElement>('#WaterPay .footer')!;
     const menu = document.querySelector<HTMLElement>('#WaterPay .div_footerSumByRouter')!;
     OnClick_ShowControlRouter(toggle);
-    expect([toggle.dataset.shown, menu.hidden, toggle.textContent]).toEqual(['true', false, '↗']);
+    expect([toggle.dataset.shown, menu.hidden, toggle.querySelector('svg')?.dataset.icon]).toEqual(['true', false, 'share']);
     const sums = vi.fn();
     feeEntries.OnClick_SumByRouter = sums;
     menu.querySelector<HTMLElement>('.fee-sum-all')!.click();
     expect(sums).toHaveBeenCalledOnce();
-    expect([toggle.dataset.shown, menu.hidden, toggle.textContent]).toEqual(['false', true, '+']);
+    expect([toggle.dataset.shown, menu.hidden, toggle.querySelector('svg')?.dataset.icon]).toEqual(['false', true, 'plus']);
   });
 });
 

@@ -9,6 +9,7 @@ import { onFeeFailure, showEmptyList, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { feeState } from './state';
 import type { BillingBook } from './types';
+import { icon, setIcon, type IconName } from '../shell/helpers/icons';
 
 export const BOOK_LIST_PAGE_ID = 'WaterPay';
 export const BOOK_FILTER_POPUP_ID = 'pop_up_FilterListRouterSanitary';
@@ -21,8 +22,8 @@ export const BOOK_CARD_CLASS = 'fee-book-card';
 export const FOOTER_MENU_CLASS = 'div_footerSumByRouter';
 const FOOTER_TOGGLE_CLASS = 'footer';
 const FOOTER_OPEN_CLASS = 'fee-footer-open';
-const PLUS = '+';
-const SHARE = '↗';
+const PLUS: IconName = 'plus';
+const SHARE: IconName = 'share';
 
 const books = createGeneration();
 
@@ -98,9 +99,8 @@ export function bookCard(book: BillingBook): HTMLElement {
     el('button', {
       class: 'fee-book-sums',
       attrs: { type: 'button', 'aria-label': 'Tổng hợp' },
-      text: 'Σ',
       on: { click: () => feeEntries.OnClick_SumItemByRouter(text(book.maDoiTuong), text(book.tenKy)) },
-    }),
+    }, [icon('sums')]),
   ]);
 }
 
@@ -123,8 +123,8 @@ export function OnClick_ShowControlRouter(toggle: HTMLElement): void {
   // The page's own dimming layer: the shared overlay lies above every page and would take the menu's taps.
   document.getElementById(BOOK_LIST_PAGE_ID)?.classList.toggle(FOOTER_OPEN_CLASS, opening);
   toggle.dataset.shown = String(opening);
-  const icon = toggle.querySelector('.fee-footer-icon');
-  if (icon) icon.textContent = opening ? SHARE : PLUS;
+  const mark = toggle.querySelector('.fee-footer-icon');
+  if (mark) setIcon(mark, opening ? SHARE : PLUS);
 }
 
 /** Shows the book list again without a transition (back from the search and the sums). */
@@ -145,15 +145,15 @@ export function OnClick_BackListPay(): void {
 /** The page's parts below its header: the search field, the list area and the footer menu. */
 export function buildBookPageBody(page: HTMLElement, onSearchFocus: () => void): void {
   const toggle: HTMLElement = el('button', {
-    class: [FOOTER_TOGGLE_CLASS, 'fee-footer-toggle'],
+    class: [FOOTER_TOGGLE_CLASS, 'fee-footer-toggle', 'fab'],
     attrs: { type: 'button', 'aria-label': 'Chức năng' },
     data: { shown: 'false' },
     on: { click: () => OnClick_ShowControlRouter(toggle) },
-  }, [el('span', { class: 'fee-footer-icon', text: PLUS })]);
+  }, [el('span', { class: 'fee-footer-icon' }, [icon(PLUS)])]);
   page.append(
     el('div', { class: 'fee-book-tools' }, [
       el('input', { class: 'field-input fee-book-search', attrs: { type: 'search', placeholder: 'Tìm khách hàng', readonly: true }, on: { focus: onSearchFocus } }),
-      el('button', { class: 'header-button fee-book-filter', attrs: { type: 'button', 'aria-label': 'Lọc sổ thu' }, text: '⚲', on: { click: OnClick_PopupFilterListRouterSanitary } }),
+      el('button', { class: 'header-button fee-book-filter', attrs: { type: 'button', 'aria-label': 'Lọc sổ thu' }, on: { click: OnClick_PopupFilterListRouterSanitary } }, [icon('filter')]),
     ]),
     el('div', { class: ['Content', 'page-content', BOOK_LIST_CLASS] }),
     el('div', { class: 'fee-footer-dim', on: { click: () => OnClick_ShowControlRouter(toggle) } }),

@@ -12,6 +12,7 @@ import { FEE_TEXTS, LIST_NOTE_CLASS, onFeeFailure, showFeeBusy } from './replies
 import { feeRequest } from './requests';
 import { feeState } from './state';
 import type { InvoiceSummary } from './types';
+import { icon } from '../shell/helpers/icons';
 
 export const SEARCH_PAGE_ID = 'SearchCustomerPay';
 /** Class of the cross-book search field (its Enter is bound once by the shell). */
@@ -105,14 +106,13 @@ export async function QRCode_SearchCustomerListRouterSanitary(): Promise<void> {
 export function buildSearchPage(page: HTMLElement): void {
   page.append(
     el('div', { class: 'page-header' }, [
-      el('button', { class: 'header-button fee-search-back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: OnClick_BackListRouter } }),
+      el('button', { class: 'header-button fee-search-back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: OnClick_BackListRouter } }, [icon('back')]),
       el('input', { class: ['field-input', CUSTOMER_SEARCH_CLASS], attrs: { type: 'search', placeholder: 'Mã, tên, địa chỉ khách hàng', enterkeyhint: 'search' } }),
       el('button', {
         class: 'header-button fee-search-scan',
         attrs: { type: 'button', 'aria-label': 'Quét mã' },
-        text: '▦',
         on: { click: () => void QRCode_SearchCustomerListRouterSanitary() },
-      }),
+      }, [icon('qr')]),
     ]),
     el('div', { class: ['Content', 'page-content', SEARCH_RESULTS_CLASS] }),
   );

@@ -9,6 +9,7 @@ import { OnClick_BackListRouter } from './books-screen';
 import { dashboardFrame, frameHeight } from './dashboard-frame';
 import { asEnvelope, onFeeFailure, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
+import { icon } from '../shell/helpers/icons';
 
 export const DASHBOARD_PAGE_ID = 'listDashboard';
 export const DASHBOARD_CONTENT_ID = 'listDashboard_Content';
@@ -99,7 +100,7 @@ function leave(): void {
 function buildDashboardPage(page: HTMLElement): void {
   page.append(
     el('div', { class: 'page-header' }, [
-      el('button', { class: 'header-button dashboard-back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: () => leave() } }),
+      el('button', { class: 'header-button dashboard-back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => leave() } }, [icon('back')]),
       el('h1', { class: 'page-title', text: 'Thống kê' }),
     ]),
     el('div', { id: DASHBOARD_CONTENT_ID, class: ['Content', 'page-content'] }),

@@ -6,6 +6,7 @@ import { DEBT_CONTENT_CLASS, DEBT_PAGE_ID, OnClick_BackInvoiceCustomer } from '.
 import { feeOnline, onFeeFailure, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { feeState } from './state';
+import { icon } from '../shell/helpers/icons';
 
 /** One movement of the debt history (the reply is a bare list). */
 export interface DebtEntry {
@@ -80,7 +81,7 @@ export function OnClick_DebitInvoice(): void {
 function buildDebtPage(page: HTMLElement): void {
   page.append(
     el('div', { class: 'page-header' }, [
-      el('button', { class: 'header-button debit-back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: () => leave() } }),
+      el('button', { class: 'header-button debit-back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => leave() } }, [icon('back')]),
       el('h1', { class: 'page-title', text: 'Công nợ hóa đơn' }),
     ]),
     el('div', { class: ['Content', 'page-content', 'content', DEBT_CONTENT_CLASS] }),

@@ -5,6 +5,7 @@ import { FormatCurrencyMoney, checkisNullorEmpty, remainingAmount } from '../she
 import { ConvertDateTime_Pay } from './helpers';
 import { ARR_LOAIKHACHHANG, feeState } from './state';
 import type { Invoice, InvoiceLine } from './types';
+import { icon } from '../shell/helpers/icons';
 
 /** Class of the view and the edit element of a customer-block field. */
 export const VIEW_CLASS = 'pay-view';
@@ -248,19 +249,19 @@ export function detailContent(inv: Invoice, actions: DetailActions): Child[] {
     customerBlock(inv),
     lineTable(inv),
     totals(inv),
-    el('div', { class: 'txt_statusInvoice', attrs: { hidden: true }, text: '✔ ĐÃ THANH TOÁN' }),
+    el('div', { class: 'txt_statusInvoice', attrs: { hidden: true } }, [icon('check'), 'ĐÃ THANH TOÁN']),
     el('div', { class: 'bt_thanhtoan', attrs: { hidden: true } }, [
       el('button', { class: 'pay-full', attrs: { type: 'button' }, text: 'THANH TOÁN', on: { click: () => actions.pay() } }),
       el('button', { class: 'pay-part', attrs: { type: 'button' }, text: 'TT MỘT PHẦN', on: { click: () => actions.payPart() } }),
     ]),
     el('button', { class: 'bt_tinhtien', attrs: { type: 'button', hidden: true }, text: 'CẬP NHẬT', on: { click: () => actions.recalculate() } }),
     el('div', { class: 'pay-debt-link', attrs: { role: 'button', tabindex: 0 }, on: { click: () => actions.debtHistory() } }, [
-      el('span', { class: 'pay-debt-icon', text: '⟲' }),
+      el('span', { class: 'pay-debt-icon' }, [icon('history')]),
       el('span', { text: ' Công nợ hóa đơn ' }),
-      el('span', { class: 'pay-debt-icon', text: '›' }),
+      el('span', { class: 'pay-debt-icon' }, [icon('forward')]),
     ]),
     el('div', { id: INVOICE_STRIP_ID, class: 'photo-strip pay-photos' }, [
-      el('button', { id: ADD_TILE_ID, class: 'photo-add', attrs: { type: 'button', 'aria-label': 'Chụp ảnh' }, text: '📷', on: { click: () => actions.takePhoto() } }),
+      el('button', { id: ADD_TILE_ID, class: 'photo-add', attrs: { type: 'button', 'aria-label': 'Chụp ảnh' }, on: { click: () => actions.takePhoto() } }, [icon('camera')]),
     ]),
   ];
 }

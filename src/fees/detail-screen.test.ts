@@ -77,7 +77,7 @@ describe('the action state of an invoice', () => {
     expect(entries).toEqual(cancelOffered ? Object.values(MENU_ENTRIES) : Object.values(MENU_ENTRIES).filter((c) => c !== 'div_footerHuyThanhToan'));
     onShowControlDetail_Pay(toggle);
     expect(Object.values(MENU_ENTRIES).every((c) => q(`.${c}`)!.hidden)).toBe(true);
-    expect(toggle.textContent).toBe('+');
+    expect(toggle.querySelector('svg')?.dataset.icon).toBe('plus');
   });
 
   it('a paid-in-full state keeps the cancel entry after the menu opens; an unknown name hides every state control', async () => {

@@ -27,6 +27,7 @@ import { FEE_TEXTS, feeOnline, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { feeState, paymentConfirmed } from './state';
 import type { Invoice } from './types';
+import { icon } from '../shell/helpers/icons';
 
 /** The content area the rendering rebuilds. */
 export const CONTENT_CLASS = 'pay-element-content';
@@ -158,16 +159,16 @@ function menuEntry(cls: string, label: string, entry: keyof DetailEntries): HTML
 function buildDetailPage(page: HTMLElement): void {
   const toggle: HTMLElement = el(
     'button',
-    { class: [MENU_TOGGLE_CLASS, 'fee-footer-toggle'], attrs: { type: 'button', 'aria-label': 'Chức năng' }, data: { shown: 'false' }, on: { click: () => onShowControlDetail_Pay(toggle) } },
-    [el('span', { class: CONTROL_LABEL_CLASS, text: '+' })],
+    { class: [MENU_TOGGLE_CLASS, 'fee-footer-toggle', 'fab'], attrs: { type: 'button', 'aria-label': 'Chức năng' }, data: { shown: 'false' }, on: { click: () => onShowControlDetail_Pay(toggle) } },
+    [el('span', { class: CONTROL_LABEL_CLASS }, [icon('plus')])],
   );
   page.append(
     el('div', { class: 'page-header' }, [
-      el('button', { class: 'header-button pay-back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: () => OnClick_BackListCustomers() } }),
-      el('button', { class: 'header-button pay-previous', attrs: { type: 'button', 'aria-label': 'Hóa đơn trước' }, text: '«', on: { click: () => detailEntries.OnClick_PreviousInvoice() } }),
+      el('button', { class: 'header-button pay-back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => OnClick_BackListCustomers() } }, [icon('back')]),
+      el('button', { class: 'header-button pay-previous', attrs: { type: 'button', 'aria-label': 'Hóa đơn trước' }, on: { click: () => detailEntries.OnClick_PreviousInvoice() } }, [icon('previous')]),
       el('h1', { class: 'page-title', text: 'Chi tiết hóa đơn' }),
-      el('button', { class: 'header-button pay-next', attrs: { type: 'button', 'aria-label': 'Hóa đơn sau' }, text: '»', on: { click: () => detailEntries.OnClick_LaterInvoice() } }),
-      el('button', { class: 'header-button pay-visit', attrs: { type: 'button', 'aria-label': 'Viếng thăm' }, text: '⚑', on: { click: () => detailEntries.OnClick_CheckinViengTham() } }),
+      el('button', { class: 'header-button pay-next', attrs: { type: 'button', 'aria-label': 'Hóa đơn sau' }, on: { click: () => detailEntries.OnClick_LaterInvoice() } }, [icon('next')]),
+      el('button', { class: 'header-button pay-visit', attrs: { type: 'button', 'aria-label': 'Viếng thăm' }, on: { click: () => detailEntries.OnClick_CheckinViengTham() } }, [icon('flag')]),
     ]),
     el('div', { class: ['Content', 'page-content', CONTENT_CLASS] }),
     el('div', { class: 'pay-controls' }, [

@@ -24,6 +24,7 @@ import { registerCardOperations } from './card-operations';
 import { registerCardPosition } from './card-position';
 import { registerNewCustomer } from './new-customer';
 import { registerFeeMaintenance } from './maintenance';
+import { icon } from '../shell/helpers/icons';
 
 export { BOOK_FILTER_POPUP_ID, BOOK_KEYWORD_BOX_ID, BOOK_LIST_CLASS, BOOK_LIST_PAGE_ID } from './books-screen';
 
@@ -64,9 +65,9 @@ export function onClick_GetListRouterSanitaryByUser(stay?: boolean): void {
 function buildBookPage(page: HTMLElement): void {
   page.append(
     el('div', { class: 'page-header' }, [
-      el('button', { class: 'header-button fee-home', attrs: { type: 'button', 'aria-label': 'Trang chủ' }, text: '⌂', on: { click: () => OnClick_HomeMainPanel() } }),
+      el('button', { class: 'header-button fee-home', attrs: { type: 'button', 'aria-label': 'Trang chủ' }, on: { click: () => OnClick_HomeMainPanel() } }, [icon('home')]),
       el('h1', { class: 'page-title', text: 'Danh sách sổ thu' }),
-      el('button', { class: 'header-button fee-help', attrs: { type: 'button', 'aria-label': 'Hướng dẫn' }, text: '?', on: { click: () => OnClick_ViewSupport() } }),
+      el('button', { class: 'header-button fee-help', attrs: { type: 'button', 'aria-label': 'Hướng dẫn' }, on: { click: () => OnClick_ViewSupport() } }, [icon('help')]),
     ]),
   );
   buildBookPageBody(page, onFocus_searchCustomer);

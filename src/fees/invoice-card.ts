@@ -7,6 +7,7 @@ import { OnClick_GetInvoiceByCustomerFromSearchAll, feeEntries, type CardPositio
 import { distanceOrderActive, paymentFilter } from './list-query';
 import { feeState } from './state';
 import type { InvoiceSummary } from './types';
+import { icon } from '../shell/helpers/icons';
 
 export const CARD_CLASS = 'fItem';
 /** The invoice list's card area and its count. */
@@ -123,10 +124,9 @@ export function FormatHTMLCustomersByRouter(summary: InvoiceSummary, kind: ListK
   const marker = el('button', {
     class: 'icon_ItemLonLat',
     attrs: { type: 'button', 'aria-label': 'Vị trí' },
-    text: '⌖',
     style: { color: filled(summary.xDaiDien) ? PLACED_COLOUR : 'red' },
     data: { act: 'icon_ItemLonLat', lat: text(summary.yDaiDien), long: text(summary.xDaiDien) },
-  });
+  }, [icon('marker')]);
   const card: HTMLElement = el('div', { class: CARD_CLASS, data: { invoiceId: id } }, [
     el('div', { class: 'fee-card-body' }, [
       title,

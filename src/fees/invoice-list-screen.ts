@@ -16,6 +16,7 @@ import { FILTER_GROUPS, FILTER_OPTION_CLASS, INVOICE_FILTER_POPUP_ID, KEYWORD_FI
 import { FEE_TEXTS, onFeeFailure, showEmptyList, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { feeState } from './state';
+import { GLYPH_ICONS, icon, type IconName } from '../shell/helpers/icons';
 
 export const INVOICE_LIST_PAGE_ID = 'listItemPayApp';
 export const PAGE_SIZE = 50;
@@ -245,8 +246,8 @@ export async function QRCode(): Promise<void> {
   On_SeachDataByFilterPayApp();
 }
 
-function iconButton(cls: string, label: string, mark: string, act: (button: HTMLButtonElement) => void): HTMLButtonElement {
-  const button: HTMLButtonElement = el('button', { class: ['header-button', cls], attrs: { type: 'button', 'aria-label': label }, text: mark, on: { click: () => act(button) } });
+function iconButton(cls: string, label: string, mark: IconName, act: (button: HTMLButtonElement) => void): HTMLButtonElement {
+  const button: HTMLButtonElement = el('button', { class: ['header-button', cls], attrs: { type: 'button', 'aria-label': label }, on: { click: () => act(button) } }, [icon(mark)]);
   return button;
 }
 
@@ -259,19 +260,19 @@ export function buildInvoiceListPage(page: HTMLElement): void {
   });
   page.append(
     el('div', { class: 'page-header' }, [
-      iconButton('fee-list-back', 'Quay lại', '‹', () => OnClick_BackListPay()),
+      iconButton('fee-list-back', 'Quay lại', 'back', () => OnClick_BackListPay()),
       el('h1', { class: ['page-title', TITLE_CLASS] }),
       el('span', { class: ['fee-list-count', COUNT_CLASS] }),
-      iconButton('bt_refresh', 'Tải lại', '↻', () => bookButtons.refresh()),
-      iconButton('bt_addCustomer', 'Thêm khách hàng', '+', () => bookButtons.add()),
+      iconButton('bt_refresh', 'Tải lại', 'refresh', () => bookButtons.refresh()),
+      iconButton('bt_addCustomer', 'Thêm khách hàng', 'plus', () => bookButtons.add()),
     ]),
     el('div', { class: 'fee-list-tools' }, [
       field,
-      iconButton(CLEAR_MARK_CLASS, 'Xóa từ khóa', '×', () => Onclick_RemoveSearchTextListCustomer()),
-      iconButton('fee-list-scan', 'Quét mã', '▦', () => void QRCode()),
-      iconButton('fee-list-filter', 'Lọc', '⚲', () => On_ClickFilterPayApp_Item()),
-      iconButton('fee-order-reading glyphicon-sort-by-alphabet', 'Sắp xếp theo số thứ tự', '#', (b) => OnClick_SortAZToCustomer(b)),
-      iconButton('fee-order-distance glyphicon-sort-by-attributes', 'Sắp xếp theo khoảng cách', '↔', (b) => OnClick_SortDistanceToCustomer(b)),
+      iconButton(CLEAR_MARK_CLASS, 'Xóa từ khóa', 'close', () => Onclick_RemoveSearchTextListCustomer()),
+      iconButton('fee-list-scan', 'Quét mã', 'qr', () => void QRCode()),
+      iconButton('fee-list-filter', 'Lọc', 'filter', () => On_ClickFilterPayApp_Item()),
+      iconButton('fee-order-reading glyphicon-sort-by-alphabet', 'Sắp xếp theo số thứ tự', GLYPH_ICONS['glyphicon-sort-by-alphabet'], (b) => OnClick_SortAZToCustomer(b)),
+      iconButton('fee-order-distance glyphicon-sort-by-attributes', 'Sắp xếp theo khoảng cách', GLYPH_ICONS['glyphicon-sort-by-attributes'], (b) => OnClick_SortDistanceToCustomer(b)),
     ]),
     el('div', { class: ['page-content', INVOICE_LIST_CLASS] }),
   );

@@ -2,6 +2,7 @@
 import { screen } from '../platform/screen';
 import { feeState, paymentUnconfirmed, type FeeState } from './state';
 import type { Invoice, InvoiceActionState } from './types';
+import { setIcon, type IconName } from '../shell/helpers/icons';
 
 export const DETAIL_PAGE_ID = 'viewDetailPayApp';
 export const DISABLED_CLASS = 'checkInDisable';
@@ -12,8 +13,8 @@ export const CONTROL_LABEL_CLASS = 'control-label';
 export const MENU_TOGGLE_CLASS = 'ctl_viewDetailPay';
 export const MENU_ENTRIES = { cancelPayment: 'div_footerHuyThanhToan', notice: 'ingiaybao_pay', cloneInvoice: 'div_footerSaoChepHoaDon', cloneCustomer: 'div_footerSaoChepKhachHang' } as const;
 const MENU_OPEN_CLASS = 'fee-footer-open';
-const PLUS = '+';
-const ARROW = '↗';
+const PLUS: IconName = 'plus';
+const ARROW: IconName = 'share';
 
 const ALL_STATES: readonly InvoiceActionState[] = ['chuathanhtoan', 'dathanhtoan_all', 'dainbiennhan_all', 'dathanhtoan_noclear', 'dainbiennhan_noclear'];
 
@@ -105,8 +106,8 @@ export function onShowControlDetail_Pay(e: HTMLElement | null): void {
   // The page's own dimming layer: the shared overlay lies above every page and would take the menu's taps.
   detailPage()?.classList.toggle(MENU_OPEN_CLASS, opening);
   toggle.dataset.shown = String(opening);
-  const icon = toggle.querySelector(`.${CONTROL_LABEL_CLASS}`);
-  if (icon) icon.textContent = opening ? ARROW : PLUS;
+  const mark = toggle.querySelector(`.${CONTROL_LABEL_CLASS}`);
+  if (mark) setIcon(mark, opening ? ARROW : PLUS);
 }
 
 /** Closes the footer menu when it is open (before a menu entry acts). */

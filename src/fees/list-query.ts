@@ -3,6 +3,7 @@ import { UserProvider } from '../data';
 import { feeQuery } from '../data/endpoints';
 import { positionState } from '../data/position-state';
 import type { FeeQueryOf } from './requests';
+import { GLYPH_ICONS, setIcon } from '../shell/helpers/icons';
 
 export const INVOICE_FILTER_POPUP_ID = 'pop_up_FilterPayApp';
 /** The three option groups of the filter popup, each with its query key. */
@@ -98,6 +99,7 @@ export function flipOrder(which: keyof typeof TOGGLES, toggle: Element | null): 
   if (toggle) {
     toggle.classList.remove(spec.asc, spec.desc);
     toggle.classList.add(nowDesc ? spec.desc : spec.asc);
+    setIcon(toggle, GLYPH_ICONS[nowDesc ? spec.desc : spec.asc]);
   }
   if (!setting) return;
   setting.sort = nowDesc ? 's_02' : 's_01';

@@ -14,6 +14,7 @@ import { asEnvelope, feeOnline, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { feeState } from './state';
 import type { Invoice, InvoiceLine } from './types';
+import { icon } from '../shell/helpers/icons';
 
 export const PARTIAL_POPUP_ID = 'pop_up_XinThanhToanMotPhan';
 export const PARTIAL_IDS = {
@@ -61,7 +62,7 @@ export function formatCurrency_TTMotPhan(input: HTMLInputElement | null = field(
   if (!echo) return;
   const amount = input?.value ?? '';
   const text = amount === '' ? '0' : FormatCurrencyMoney(amount);
-  replaceChildren(echo, text === '0' ? [] : [el('span', { class: 'partial-hand', text: '☞ ' }), text]);
+  replaceChildren(echo, text === '0' ? [] : [el('span', { class: 'partial-hand' }, [icon('pointer')]), text]);
 }
 
 /** Writes the sum of the lines' lost revenue (whole-number parts, blanks 0) into the total field. */

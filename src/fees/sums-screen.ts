@@ -11,6 +11,7 @@ import { ConvertDateTime_Pay, GenConTrolDateTime_Format } from './helpers';
 import { CURRENT_CLASS } from './invoice-edit';
 import { FEE_TEXTS, asEnvelope, onFeeFailure, showEmptyList, showFeeBusy } from './replies';
 import { feeRequest, type FeeQueryOf } from './requests';
+import { icon } from '../shell/helpers/icons';
 
 export const SUMS_PAGE_ID = 'ViewSumByRouter';
 export const SUMS_TEXTS = {
@@ -182,7 +183,7 @@ function buildSumsPage(page: HTMLElement): void {
     el('input', { class: ['field-input', cls, DATE_INPUT_CLASS], attrs: { type: 'text', inputmode: 'none', placeholder } });
   page.append(
     el('div', { class: 'page-header' }, [
-      el('button', { class: 'header-button sums-back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: () => OnClick_BackListRouter() } }),
+      el('button', { class: 'header-button sums-back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => OnClick_BackListRouter() } }, [icon('back')]),
       el('h1', { class: ['page-title', 'appName2'], text: SUMS_TEXTS.allTitle }),
     ]),
     el('div', { class: 'fee-sums-filter' }, [

@@ -11,6 +11,7 @@ import { OnClick_Quick_AddRecord } from './editor-screen';
 import { rememberOpenedForm, SEARCH_FORM_ID, trimToLength } from './services';
 import { catalogueSearchBox, catalogueTitle, homeButton, syncButton } from './shell-links';
 import { TAG_NO_ADD, VisibleButtonAnThemMoi } from './view-only';
+import { icon } from '../shell/helpers/icons';
 
 export const CATALOGUE_PAGE_ID = 'formApp';
 /** The keyword box of the record list's keyword popup. */
@@ -93,7 +94,7 @@ function buildCard(form: FormSummary, tag: string): HTMLElement {
             },
           },
         },
-        [el('span', { class: 'icon-pencil', attrs: { 'aria-hidden': 'true' }, text: '✎' }), el('span', { text: 'Thêm mới' })],
+        [el('span', { class: 'icon-pencil' }, [icon('edit')]), el('span', { text: 'Thêm mới' })],
       )
     : null;
   return el('div', { class: 'form-card', data: { id: form._id }, attrs: { role: 'button', tabindex: 0 }, on: { click: () => openForm(form) } }, [
@@ -118,7 +119,7 @@ function buildPage(page: HTMLElement): void {
       syncButton(CATALOGUE_PAGE_ID),
     ]),
     el('div', { class: 'search-row' }, [
-      el('span', { class: 'search-icon', attrs: { 'aria-hidden': 'true' }, text: '⌕' }),
+      el('span', { class: 'search-icon' }, [icon('search')]),
       catalogueSearchBox(SEARCH_FORM_ID),
     ]),
     el('div', { class: 'page-content form-cards' }),

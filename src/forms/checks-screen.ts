@@ -19,6 +19,7 @@ import { editorState } from './editor-state';
 import { markError, VALUE_BOX_CLASS } from './fields/controls';
 import { extconfigOf, inspectionHooks, inspectionState, On_CreateCopyRecordForm, type DetailParent } from './record-copies';
 import { trimToLength } from './services';
+import { icon, iconButton, setIcon } from '../shell/helpers/icons';
 
 export const DETAIL_PAGE_ID = 'kiemtrachitiet';
 export const DETAIL_FILTER_POPUP_ID = 'pop_up_Filter_KiemTraChiTiet';
@@ -56,18 +57,16 @@ export function registerInspectionDetail(): void {
 }
 
 function buildPage(page: HTMLElement): void {
-  const icon = (label: string, text: string, className: string, click: (ev: MouseEvent) => void): HTMLElement =>
-    el('button', { class: ['btn-icon', className], attrs: { type: 'button', 'aria-label': label }, text, on: { click } });
   page.append(
     el('div', { class: 'page-header' }, [
-      icon('Quay lại', '‹', 'detail-back', () => OnClick_BackList_Site()),
+      iconButton('Quay lại', 'back', 'detail-back', () => OnClick_BackList_Site()),
       el('div', { class: 'page-title' }, [el('div', { class: 'siteParent_name' }), el('div', { class: 'siteParent_id' })]),
     ]),
     el('div', { class: 'detail-tools' }, [
       el('input', { class: ['field-input', 'searchTextKiemTraChiTiet'], attrs: { type: 'text', placeholder: 'Tìm biểu mẫu' } }),
-      icon('Sắp xếp', '↑', 'detail-sort', (ev) => On_ReSortForm_KTChiTiet(ev.currentTarget as HTMLElement)),
-      icon('Lọc', '⚲', 'detail-filter', () => On_ClickFilter_KiemTraCT()),
-      icon('Tìm kiếm', '⌕', 'detail-search', () => On_ClickSearchText_KiemTraCT()),
+      iconButton('Sắp xếp', 'sortAZ', 'detail-sort', (ev) => On_ReSortForm_KTChiTiet(ev.currentTarget as HTMLElement)),
+      iconButton('Lọc', 'filter', 'detail-filter', () => On_ClickFilter_KiemTraCT()),
+      iconButton('Tìm kiếm', 'search', 'detail-search', () => On_ClickSearchText_KiemTraCT()),
     ]),
     el('div', { class: 'Content', style: { overflowY: 'auto' } }),
   );
@@ -217,14 +216,13 @@ function panel(child: FormSummary, rows: readonly RecordListRow[]): HTMLElement 
     el('button', {
       class: 'detail-panel-add',
       attrs: { type: 'button', 'aria-label': 'Thêm kiểm tra' },
-      text: '+',
       on: {
         click: (ev) => {
           ev.stopPropagation();
           On_CreateCopyRecordForm_KiemTraCT(child._id);
         },
       },
-    }),
+    }, [icon('plus')]),
   ]);
   heading.addEventListener('click', () => (body.hidden = !body.hidden));
   return el('div', { class: 'detail-panel' }, [heading, body]);
@@ -245,15 +243,14 @@ function detailRow(child: FormSummary, record: RecordListRow): HTMLElement {
     ]),
     el('div', { class: 'detail-row-icons' }, [
       record.sync !== null
-        ? el('span', { class: 'icon-upload', attrs: { 'aria-label': 'Chờ đồng bộ', role: 'img' }, text: '⇪' })
-        : el('span', { class: 'icon-synced', attrs: { 'aria-label': 'Đã đồng bộ', role: 'img' }, text: '✔' }),
+        ? el('span', { class: 'icon-upload' }, [icon('upload', 'Chờ đồng bộ')])
+        : el('span', { class: 'icon-synced' }, [icon('checkCircle', 'Đã đồng bộ')]),
       el('button', {
         class: 'icon-marker',
         attrs: { type: 'button', 'aria-label': 'Vị trí trên bản đồ' },
         style: { color: 'orange' },
-        text: '⌖',
         on: { click: () => On_ViewMapEditItemModeOnlyLocation(record.clientid) },
-      }),
+      }, [icon('marker')]),
     ]),
   ]);
 }
@@ -265,7 +262,7 @@ export function On_ReSortForm_KTChiTiet(control: HTMLElement | null): void {
   const descending = setting.sort === 's_01';
   setting.sort = descending ? 's_02' : 's_01';
   setting.sortName = descending ? 'Giảm dần' : 'Tăng dần';
-  if (control) control.textContent = descending ? '↓' : '↑';
+  if (control) setIcon(control, descending ? 'sortZA' : 'sortAZ');
   UserProvider.saveSetting();
   TaoKiemTraChiTiet_KiemTra();
 }

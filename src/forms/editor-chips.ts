@@ -4,6 +4,7 @@ import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { NO_CHOICE_ID, PROJECT_LIST_ID, STATUS_LIST_ID, statusChoicesOf } from './choice-lists';
 import { formState } from './state';
+import { icon } from '../shell/helpers/icons';
 
 export const STATUS_POPUP_ID = 'pop_up_Status';
 export const PROJECT_POPUP_ID = 'pop_up_Project';
@@ -166,7 +167,7 @@ function openWithTick(popupId: string, listId: string, chosen: string): void {
   list.querySelectorAll(`.${TICK_CLASS}`).forEach((tick) => tick.remove());
   if (chosen === '') return;
   for (const row of Array.from(list.children) as HTMLElement[]) {
-    if (row.dataset.id === chosen) row.append(el('span', { class: TICK_CLASS, attrs: { 'aria-label': 'Đã chọn' }, text: '✓' }));
+    if (row.dataset.id === chosen) row.append(el('span', { class: TICK_CLASS }, [icon('check', 'Đã chọn')]));
   }
 }
 

@@ -20,6 +20,7 @@ import { openSectionsAround } from './fields/Section';
 import { location_HTML } from './list-helpers';
 import { LIST_PAGE_ID, On_LoadDataItem } from './record-list-screen';
 import { On_CheckSuperVior_Return, VisibleButtonAnThemMoi } from './view-only';
+import { icon } from '../shell/helpers/icons';
 
 const EDITOR_PAGE_ID = 'viewEditItemApp';
 const ELEMENT_CONTENT_ID = 'element-content';
@@ -227,7 +228,7 @@ function markListRowMoved(recordId: string, lat: number, long: number): void {
   const rows = Array.from(document.querySelectorAll<HTMLElement>(`#${LIST_PAGE_ID} .listItemApp-row`));
   const row = rows.find((r) => r.dataset.id === recordId);
   if (!row) return;
-  row.querySelector('.icon-synced')?.replaceWith(el('span', { class: 'icon-upload', attrs: { 'aria-label': 'Chờ đồng bộ', role: 'img' }, text: '⇪' }));
+  row.querySelector('.icon-synced')?.replaceWith(el('span', { class: 'icon-upload' }, [icon('upload', 'Chờ đồng bộ')]));
   row.querySelector('.listItemApp-title')?.classList.remove('noLocation');
   const line = row.querySelector('.listItemApp-locate');
   // A line showing the status instead of the position stays as it is.

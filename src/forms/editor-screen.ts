@@ -23,6 +23,7 @@ import { OnCreate_EventCaculate } from './fields/CalculatedField';
 import { rememberOpenedForm, trimToLength } from './services';
 import { ADD_NEW_MODE, formState } from './state';
 import { On_CheckSuperVior_Return } from './view-only';
+import { iconButton } from '../shell/helpers/icons';
 
 export const EDITOR_PAGE_ID = 'viewEditItemApp';
 /** The editor's content area: the metadata bar, then the form's controls. */
@@ -216,19 +217,17 @@ function footer(): HTMLElement | null {
 }
 
 function buildPage(page: HTMLElement): void {
-  const icon = (label: string, text: string, className: string, click: () => void): HTMLElement =>
-    el('button', { class: ['btn-icon', className], attrs: { type: 'button', 'aria-label': label }, text, on: { click } });
   page.append(
     el('div', { class: 'page-header' }, [
-      icon('Quay lại', '‹', 'editor-back', () => OnClick_BackListItem()),
+      iconButton('Quay lại', 'back', 'editor-back', () => OnClick_BackListItem()),
       el('div', { class: 'page-title' }, [el('span', { class: 'appName', text: 'Chọn biểu mẫu' })]),
-      el('div', { class: 'header-right record-save' }, [icon('Lưu', '✓', 'editor-save', () => On_SaveData())]),
+      el('div', { class: 'header-right record-save' }, [iconButton('Lưu', 'check', 'editor-save', () => On_SaveData())]),
     ]),
     el('div', { class: 'page-content' }, [el('div', { id: ELEMENT_CONTENT_ID })]),
     el('div', { class: ['page-footer', FOOTER_CLASS] }, [
-      icon('Xóa', '🗑', 'record-delete', () => On_DeleteRecord()),
-      icon('Nhân bản', '⧉', 'record-duplicate', () => On_DuplicateRecord()),
-      icon('Bản đồ', '⌖', 'editor-map', () => On_ViewMapEditItem()),
+      iconButton('Xóa', 'trash', 'record-delete', () => On_DeleteRecord()),
+      iconButton('Nhân bản', 'duplicate', 'record-duplicate', () => On_DuplicateRecord()),
+      iconButton('Bản đồ', 'locate', 'editor-map', () => On_ViewMapEditItem()),
     ]),
   );
 }

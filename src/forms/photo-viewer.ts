@@ -6,6 +6,7 @@ import { dialogs } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { galleryViewer, type GalleryHandle } from '../platform/gallery';
 import { screen } from '../platform/screen';
+import { icon } from '../shell/helpers/icons';
 
 export const VIEW_IMAGE_POPUP_ID = 'pop_up_ViewImage';
 export const IMAGE_VIEWER_ID = 'imageViewer';
@@ -30,7 +31,7 @@ export function registerViewImagePopup(): void {
   screen.registerPopup(VIEW_IMAGE_POPUP_ID, (popup) =>
     popup.append(
       el('div', { class: 'popup-header' }, [
-        el('button', { class: 'btn-icon view-image-back', text: '‹', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => CloseImageView() } }),
+        el('button', { class: 'btn-icon view-image-back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => CloseImageView() } }, [icon('back')]),
         el('div', { class: 'popup-title', text: 'Hình ảnh', on: { click: () => CloseImageView() } }),
       ]),
       el('div', { class: 'popup-body' }, [el('img', { id: IMAGE_VIEWER_ID, attrs: { alt: '' } })]),

@@ -9,6 +9,7 @@ import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { registerViewImagePopup, removePicture } from './photo-viewer';
 import { setPicture } from './pictures';
+import { icon } from '../shell/helpers/icons';
 
 export const TAKE_IMAGE_POPUP_ID = 'pop_up_TakeImage';
 export const PHOTO_STRIP_PREFIX = 'photoContainer_';
@@ -186,7 +187,7 @@ export function appendVideo(row: HTMLElement, path: string, thumbnail: string): 
   thumb.dataset.localpath = path;
   thumb.dataset.fieldname = fieldname;
   setPicture(thumb, thumbnail);
-  const play = el('button', { class: VIDEO_PLAY_CLASS, text: '▶', attrs: { type: 'button', 'aria-label': 'Xem video' } });
+  const play = el('button', { class: VIDEO_PLAY_CLASS, attrs: { type: 'button', 'aria-label': 'Xem video' } }, [icon('play')]);
   play.dataset.localpath = path;
   play.dataset.fieldname = fieldname;
   play.addEventListener('click', () => playVideo(play.dataset.playUrl ?? path));

@@ -16,6 +16,7 @@ import { copyLocalFiles } from './editor-duplicate';
 import { trimToLength } from './services';
 import { formState } from './state';
 import { On_CheckSuperVior, OnDisableModeViewOnly } from './view-only';
+import { icon } from '../shell/helpers/icons';
 
 export const COPY_POPUP_ID = 'pop_up_CopyRecordForm';
 export const COPY_LIST_ID = 'choiceFormCopy';
@@ -133,7 +134,7 @@ function showChildForms(entries: ChildFormEntry[]): void {
       entries.map((e) =>
         el('li', { class: 'choice-row copy-form-row', data: { id: e._id, table: e.BangDich }, on: { click: () => On_CreateCopyRecordForm(e._id, e.BangDich) } }, [
           el('span', { class: 'copy-form-name', text: e.name }),
-          el('span', { class: 'copy-form-arrow', attrs: { 'aria-hidden': 'true' }, text: '›' }),
+          el('span', { class: 'copy-form-arrow' }, [icon('forward')]),
         ]),
       ),
     );
@@ -161,16 +162,14 @@ export function On_Render_Action_Kiemtra(record: ActionRow): HTMLElement {
     class: ['btn-action', 'btn-kiemtra'],
     attrs: { type: 'button' },
     data: { clientid: record.clientid, malienket: link, title: record.title ?? '' },
-    text: '✎ Kiểm tra',
     on: { click: (ev) => (stop(ev), OnClick_TaoKiemTra(ev.currentTarget as HTMLElement)) },
-  });
+  }, [icon('edit'), 'Kiểm tra']);
   const checkin = el('button', {
     class: ['btn-action', 'btn-checkin'],
     attrs: { type: 'button' },
     data: { clientid: record.clientid, lat: String(record.lat ?? ''), long: String(record.long ?? '') },
-    text: '⇥ Checkin',
     on: { click: (ev) => (stop(ev), checkInFree('inspection', record.clientid)) },
-  });
+  }, [icon('logIn'), 'Checkin']);
   return el('div', { class: 'listItemApp-actions', on: { click: stop } }, [check, checkin]);
 }
 

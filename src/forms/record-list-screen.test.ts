@@ -264,12 +264,12 @@ describe('the first-page load', () => {
     button.click();
     await until(() => view.changes.length > before);
     expect(titles()).toEqual(['B', 'A']);
-    expect(button.textContent).toBe('Z→A');
+    expect(button.querySelector('svg')?.dataset.icon).toBe('sortZA');
     expect(UserProvider.currentsetting).toMatchObject({ sort: 's_02', sortName: 'Giảm dần' });
     expect(JSON.parse(kvGet(settingKey(UserProvider.currentuser!)) ?? 'null')).toMatchObject({ sort: 's_02' });
     button.click();
     await until(() => titles()[0] === 'A');
-    expect(button.textContent).toBe('A→Z');
+    expect(button.querySelector('svg')?.dataset.icon).toBe('sortAZ');
   });
 });
 

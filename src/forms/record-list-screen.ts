@@ -20,6 +20,7 @@ import { catalogueTitle, homeButton, syncButton } from './shell-links';
 import { HID_FORM_ACTIVE_ID } from './services';
 import { getDanhsach_Doituong_Kiemtra, On_Render_Action_Kiemtra, type ChildFormEntry } from './record-copies';
 import { On_CheckSuperVior, OnDisableModeViewOnly, RECORD_BUTTON_CLASS } from './view-only';
+import { icon, iconButton, setIcon } from '../shell/helpers/icons';
 
 export const LIST_PAGE_ID = 'listItemApp';
 /** The header search box of the record list (read by nothing yet). */
@@ -29,8 +30,6 @@ const KEYWORD_BOX_ID = 'txtFultextSeach';
 const ROW_AREA_CLASS = 'listItemApp-content';
 const TAB_COUNT_CLASS = 'listItemApp-tabCount';
 const SORT_BUTTON_CLASS = 'listItemApp-sort';
-const ASCENDING_ICON = 'A→Z';
-const DESCENDING_ICON = 'Z→A';
 const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
 
 /** The list now shown: its form, and a number that each first-page load raises so that late further pages are dropped. */
@@ -136,8 +135,8 @@ export function On_ReSortData(formId: string, button: HTMLElement | null): void 
     const descending = setting.sort === 's_01';
     setting.sort = descending ? 's_02' : 's_01';
     setting.sortName = descending ? 'Giảm dần' : 'Tăng dần';
-    const icon = button?.querySelector<HTMLElement>('.sort-icon') ?? button;
-    if (icon) icon.textContent = descending ? DESCENDING_ICON : ASCENDING_ICON;
+    const holder = button?.querySelector<HTMLElement>('.sort-icon') ?? button;
+    if (holder) setIcon(holder, descending ? 'sortZA' : 'sortAZ');
     UserProvider.saveSetting();
   }
   On_LoadDataItem(formId);
@@ -173,9 +172,9 @@ function renderRow(record: RecordListRow, showsStatus: boolean, withModifiedBy: 
     ]),
     el('div', { class: 'listItemApp-iconStatus' }, [
       record.sync !== null
-        ? el('span', { class: 'icon-upload', attrs: { 'aria-label': 'Chờ đồng bộ', role: 'img' }, text: '⇪' })
-        : el('span', { class: 'icon-synced', attrs: { 'aria-label': 'Đã đồng bộ', role: 'img' }, text: '✔' }),
-      el('button', { class: 'icon-marker', attrs: { type: 'button', 'aria-label': 'Vị trí trên bản đồ' }, text: '⌖' }),
+        ? el('span', { class: 'icon-upload' }, [icon('upload', 'Chờ đồng bộ')])
+        : el('span', { class: 'icon-synced' }, [icon('checkCircle', 'Đã đồng bộ')]),
+      el('button', { class: 'icon-marker', attrs: { type: 'button', 'aria-label': 'Vị trí trên bản đồ' } }, [icon('marker')]),
     ]),
   ]);
   if (!withActions) return block;
@@ -284,7 +283,7 @@ function buildPage(page: HTMLElement): void {
     class: ['btn-icon', SORT_BUTTON_CLASS],
     attrs: { type: 'button', 'aria-label': 'Sắp xếp' },
     on: { click: (ev) => On_ReSortData(shown.formId, ev.currentTarget as HTMLElement) },
-  }, [el('span', { class: 'sort-icon', text: ASCENDING_ICON })]);
+  }, [el('span', { class: 'sort-icon' }, [icon('sortAZ')])]);
   page.append(
     el('input', { id: HID_FORM_ACTIVE_ID, attrs: { type: 'hidden' } }),
     el('div', { class: 'page-header' }, [
@@ -297,20 +296,19 @@ function buildPage(page: HTMLElement): void {
       el('button', { class: ['list-tab', 'is-active', TAB_COUNT_CLASS], attrs: { type: 'button', role: 'tab', 'aria-selected': 'true' }, text: 'Danh sách (0)' }),
     ]),
     el('div', { class: 'search-row' }, [
-      el('span', { class: 'search-icon', attrs: { 'aria-hidden': 'true' }, text: '⌕' }),
+      el('span', { class: 'search-icon' }, [icon('search')]),
       el('input', { id: LIST_SEARCH_ID, attrs: { type: 'search', placeholder: 'Tìm kiếm', 'aria-label': 'Tìm kiếm bản ghi' } }),
     ]),
     el('div', { class: ['page-content', ROW_AREA_CLASS], on: { click: onRowTap } }),
     el('div', { class: 'page-footer list-footer' }, [
       sort,
-      el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Lọc' }, text: '⏷', on: { click: () => On_ClickFilter_Item() } }),
-      el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Tìm theo từ khóa' }, text: '⌕', on: { click: () => On_ClickFilter_FullTextSeach() } }),
+      iconButton('Lọc', 'filter', [], () => On_ClickFilter_Item()),
+      iconButton('Tìm theo từ khóa', 'search', [], () => On_ClickFilter_FullTextSeach()),
       el('button', {
         class: ['btn-icon', RECORD_BUTTON_CLASS.add],
         attrs: { type: 'button', 'aria-label': 'Thêm mới' },
-        text: '✎',
         on: { click: () => On_ChangeViewEditItemMode() },
-      }),
+      }, [icon('edit')]),
     ]),
   );
 }

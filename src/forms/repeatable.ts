@@ -22,6 +22,7 @@ import { REPEATABLE_OPEN_CLASS, repeatableTile } from './fields/RepeatableField'
 import { trimToLength } from './services';
 import { formState } from './state';
 import { On_CheckSuperVior_Return } from './view-only';
+import { icon, iconButton } from '../shell/helpers/icons';
 
 export const REPEATABLE_PAGE_ID = 'viewEditItemRepeatable';
 export const REPEATABLE_CONTENT_ID = 'element-repeatable-content';
@@ -70,18 +71,16 @@ export function registerRepeatable(): void {
 }
 
 function buildPage(page: HTMLElement): void {
-  const icon = (label: string, text: string, className: string[], click: () => void): HTMLElement =>
-    el('button', { class: ['btn-icon', ...className], attrs: { type: 'button', 'aria-label': label }, text, on: { click } });
   page.append(
     el('div', { class: 'page-header' }, [
-      icon('Quay lại', '‹', ['repeatable-back'], () => OnClick_BackRepeatable()),
+      iconButton('Quay lại', 'back', ['repeatable-back'], () => OnClick_BackRepeatable()),
       el('div', { class: 'page-title' }, [el('span', { class: 'repeatableItemName' })]),
-      el('div', { class: 'header-right' }, [icon('Lưu', '✓', ['btn-SaveItemRepeatable'], () => savePending('foreground'))]),
+      el('div', { class: 'header-right' }, [iconButton('Lưu', 'check', ['btn-SaveItemRepeatable'], () => savePending('foreground'))]),
     ]),
     el('div', { class: 'page-content' }, [el('div', { id: REPEATABLE_CONTENT_ID, style: { overflowY: 'auto' } })]),
     el('div', { class: ['page-footer', 'repeatable-footer'] }, [
-      icon('Xóa', '🗑', ['repeatable-delete'], () => On_DeleteItemRepeatable()),
-      icon('Bản đồ', '⌖', ['repeatable-map'], () => On_ViewMapEditItem()),
+      iconButton('Xóa', 'trash', ['repeatable-delete'], () => On_DeleteItemRepeatable()),
+      iconButton('Bản đồ', 'locate', ['repeatable-map'], () => On_ViewMapEditItem()),
     ]),
   );
   screen.onPage(REPEATABLE_PAGE_ID, 'beforeshow', () => {
@@ -125,7 +124,7 @@ export function OnLoadItemRepeatable(groupKey: string, tile: HTMLElement): void 
   const parent = level.length > 0 ? level[level.length - 1] : null;
   const items = groupItems(groupKey).filter((item) => parent === null || String(item.parentID) === parent);
   replaceChildren(list, [
-    el('div', { class: ['repeatable-item', 'repeatable-add'], text: '+', on: { click: () => On_ChangePage_RepeatableEditNew(NEW_SUB_RECORD_LABEL, groupKey) } }),
+    el('div', { class: ['repeatable-item', 'repeatable-add'], on: { click: () => On_ChangePage_RepeatableEditNew(NEW_SUB_RECORD_LABEL, groupKey) } }, [icon('plus')]),
     ...items.map((item) => On_AddItem_Repeatable(itemTitle(item, group), groupKey, String(item._id))),
   ]);
   const open = !tile.classList.contains(REPEATABLE_OPEN_CLASS);

@@ -1,6 +1,7 @@
 // The header buttons of the form screens that reach back into the shell. The shell's navigation and sync
 // modules call into this subsystem, so they are loaded on the tap rather than with this module.
 import { el } from '../platform/dom';
+import { icon, iconButton } from '../shell/helpers/icons';
 
 /** The resting icon class that the shell's sync run swaps for its busy icon. */
 const REFRESH_ICON_CLASS = 'icon-refresh';
@@ -9,19 +10,14 @@ const navigation = () => import('../shell/helpers/navigation');
 
 /** The home icon: back to the main menu. */
 export function homeButton(): HTMLElement {
-  return el('button', {
-    class: 'btn-icon',
-    attrs: { type: 'button', 'aria-label': 'Trang chủ' },
-    text: '⌂',
-    on: { click: () => void navigation().then((m) => m.OnClick_HomePanel()) },
-  });
+  return iconButton('Trang chủ', 'home', [], () => void navigation().then((m) => m.OnClick_HomePanel()));
 }
 
 /** The page title with its down-chevron: a tap rebuilds the form catalogue and shows it. */
 export function catalogueTitle(text: string): HTMLElement {
   return el('button', { class: 'page-title title-switch', attrs: { type: 'button' }, on: { click: () => void navigation().then((m) => m.On_BackFormAppList()) } }, [
     el('span', { class: 'appName', text }),
-    el('span', { class: 'title-chevron', attrs: { 'aria-hidden': 'true' }, text: '▾' }),
+    el('span', { class: 'title-chevron' }, [icon('chevronDown')]),
   ]);
 }
 
@@ -39,7 +35,7 @@ export function syncButton(pageName: string): HTMLElement {
         },
       },
     },
-    [el('span', { class: REFRESH_ICON_CLASS, attrs: { 'aria-hidden': 'true' }, text: '⟳' })],
+    [el('span', { class: REFRESH_ICON_CLASS }, [icon('refresh')])],
   );
 }
 

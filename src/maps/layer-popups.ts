@@ -11,6 +11,7 @@ import { FORM_MAP_DOWNLOAD_PATH, formMapIds, formMapKey, getListLayers, On_AddLa
 import { DownloadFile, isRouteFile, MAP_FILES_FOLDER, On_CheckFileIsEsixt, On_CheckFileTrafficIsEsixt, packageMetadata } from './offline-files';
 import { mapsState } from './services';
 import { seg } from '../data/endpoints';
+import { icon } from '../shell/helpers/icons';
 
 export const MAP_LAYER_POPUP_ID = 'pop_up_MapLayer';
 export const SETTING_LAYER_POPUP_ID = 'pop_up_SettingMapLayer';
@@ -42,7 +43,7 @@ export function markRow(row: HTMLElement, on: boolean): void {
 
 function iconOf(kind: RowIcon): HTMLElement {
   if (kind === 'check') return el('input', { class: 'layer-check', attrs: { type: 'checkbox', tabindex: '-1' } });
-  return el('span', { class: kind === 'tick' ? 'layer-tick' : 'layer-download', text: kind === 'tick' ? '✓' : '⤓', attrs: { 'aria-hidden': 'true' } });
+  return el('span', { class: kind === 'tick' ? 'layer-tick' : 'layer-download' }, [icon(kind === 'tick' ? 'check' : 'download')]);
 }
 
 /** Puts another icon and tap action on a row. */

@@ -10,6 +10,7 @@ import { screen } from '../platform/screen';
 import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
 import { On_OpenPopUpLayer_Ostrel, registerLayerPopups } from './layers';
 import { leafletState } from './shared-map';
+import { icon, iconButton } from '../shell/helpers/icons';
 
 export const MAP_PAGE_ID = 'mapApp';
 export const GEO_PAGE_ID = 'mapAppGeoLocation';
@@ -138,27 +139,22 @@ function setFieldText(node: HTMLElement, text: string): void {
   else node.textContent = text;
 }
 
-function headerButton(label: string, icon: string, onClick: () => void, extra: string[] = []): HTMLButtonElement {
-  return el('button', { class: ['btn-icon', ...extra], attrs: { type: 'button', 'aria-label': label }, text: icon, on: { click: () => onClick() } });
-}
-
 function buildMapPage(page: HTMLElement): void {
   const toggle = el('button', {
-    class: 'map-plus',
+    class: 'map-plus fab',
     attrs: { type: 'button', 'aria-label': 'Thêm thao tác' },
     data: { show: 'false' },
-    text: '+',
     on: { click: (ev) => {
       const button = ev.currentTarget as HTMLElement;
       void work().then((w) => w.onShowControl(button));
     } },
-  });
+  }, [icon('plus')]);
   page.append(
     el('div', { class: 'page-header' }, [
-      headerButton('Quay lại', '‹', OnClick_BackMapApp),
+      iconButton('Quay lại', 'back', [], () => OnClick_BackMapApp()),
       el('h1', { class: 'page-title', text: 'Bản đồ' }),
       el('div', { class: 'header-right' }, [
-        headerButton('Lưu vị trí', '✓', saveTapped, [MAP_SAVE_CLASS, 'position-save', 'hidden']),
+        iconButton('Lưu vị trí', 'check', [MAP_SAVE_CLASS, 'position-save', 'hidden'], () => saveTapped()),
       ]),
     ]),
     el('div', { id: 'map', class: 'map-area' }),
@@ -175,14 +171,14 @@ function buildGeoPage(page: HTMLElement): void {
   page.append(
     el('input', { id: HID_GEO_ID, attrs: { type: 'hidden' }, data: { lat: '', lng: '', address: '' } }),
     el('div', { class: 'page-header' }, [
-      headerButton('Quay lại', '‹', () => screen.goBack()),
+      iconButton('Quay lại', 'back', [], () => screen.goBack()),
       el('h1', { class: 'page-title', text: '' }),
       el('div', { class: 'header-right' }, [
         el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Thông báo' }, on: { click: () => void work().then((w) => w.OnloadList_Notify()) } }, [
-          '🔔',
+          icon('bell'),
           el('span', { class: 'totalNotifyCount badge' }),
         ]),
-        headerButton('Danh sách công việc', '☰', () => void work().then((w) => w.OnClick_ViewDispacher('6'))),
+        iconButton('Danh sách công việc', 'list', [], () => void work().then((w) => w.OnClick_ViewDispacher('6'))),
       ]),
     ]),
     el('div', { id: 'mapGeoLocation', class: 'map-area' }),

@@ -2,6 +2,7 @@
 import { ConVertDateJsonToJS, formatDate, formatDateOstrel } from '../shell/helpers/dates';
 import { el } from '../platform/dom';
 import { On_GetTextByStatus } from '../work';
+import { icon, type IconName } from '../shell/helpers/icons';
 
 const CARD_DATE = 'dd/MM/yyyy hh:mm tt';
 
@@ -30,19 +31,19 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function line(icon: string, value: string): HTMLElement {
-  return el('div', { class: 'card-line' }, [el('span', { class: 'card-icon', attrs: { 'aria-hidden': 'true' }, text: icon }), el('span', { text: value })]);
+function line(name: IconName, value: string): HTMLElement {
+  return el('div', { class: 'card-line' }, [el('span', { class: 'card-icon' }, [icon(name)]), el('span', { text: value })]);
 }
 
 /** The popup card of a job marker. */
 export function formatPopUpMarkerJob(job: JobMarkerRecord): HTMLElement {
   return el('div', { class: 'marker-card' }, [
     el('b', { class: 'card-title', text: text(job.tendoituong) }),
-    line('⌂', text(job.diachi)),
-    line('▶', formatDate(ConVertDateJsonToJS(job.ngaybatdau), CARD_DATE)),
-    line('■', formatDate(ConVertDateJsonToJS(job.ngayketthuc), CARD_DATE)),
-    line('👤', text(job.nguoithuchien)),
-    line('●', On_GetTextByStatus(text(job.trangthaicongviec))),
+    line('marker', text(job.diachi)),
+    line('play', formatDate(ConVertDateJsonToJS(job.ngaybatdau), CARD_DATE)),
+    line('stop', formatDate(ConVertDateJsonToJS(job.ngayketthuc), CARD_DATE)),
+    line('user', text(job.nguoithuchien)),
+    line('dot', On_GetTextByStatus(text(job.trangthaicongviec))),
   ]);
 }
 
@@ -50,7 +51,7 @@ export function formatPopUpMarkerJob(job: JobMarkerRecord): HTMLElement {
 export function formatPopUpMarkerCheckin(worker: WorkerOnShift): HTMLElement {
   return el('div', { class: 'marker-card' }, [
     el('b', { class: 'card-title', text: text(worker.tenNhanVien) }),
-    line('⏱', formatDate(formatDateOstrel(worker.thoiGianBatDau), CARD_DATE)),
-    line('⇢', text(worker.tenTuyenGom)),
+    line('timer', formatDate(formatDateOstrel(worker.thoiGianBatDau), CARD_DATE)),
+    line('route', text(worker.tenTuyenGom)),
   ]);
 }

@@ -16,6 +16,7 @@ import { addOverlayLayer, On_LoadLayer } from './layers';
 import { pointIcon } from './icons';
 import { mapsState, type MapLayerHandle, type SharedMap, type TileLayerOptions } from './services';
 import { addPlaceSearch } from './place-search';
+import { icon } from '../shell/helpers/icons';
 
 /** The live map and what lives on it; replaced with every map. */
 export const leafletState: {
@@ -214,7 +215,7 @@ function tileLayer(template: string, options: { id: string; minZoom: number; max
 function addLocateButton(map: L.Map): void {
   const Locate = L.Control.extend({
     onAdd: () =>
-      el('button', { class: 'map-locate leaflet-bar', attrs: { type: 'button', title: 'Vị trí của tôi', 'aria-label': 'Vị trí của tôi' }, text: '◎', on: { click: (e: Event) => (e.stopPropagation(), getLocate()) } }),
+      el('button', { class: 'map-locate leaflet-bar', attrs: { type: 'button', title: 'Vị trí của tôi', 'aria-label': 'Vị trí của tôi' }, on: { click: (e: Event) => (e.stopPropagation(), getLocate()) } }, [icon('locate')]),
   });
   new Locate({ position: 'topleft' }).addTo(map);
 }

@@ -6,6 +6,7 @@ import { avatarUrl } from '../data/endpoints';
 import { hosts } from '../data/hosts';
 import { DEFAULT_AVATAR, MAKER_WEBSITE, SUPPORT_EMAIL, SUPPORT_TEL } from './config';
 import { OnClick_HomePanel } from './helpers/navigation';
+import { icon } from './helpers/icons';
 
 export const ACCOUNT_PAGE_ID = 'informationAccount';
 export const ABOUT_PAGE_ID = 'infoApp';
@@ -51,7 +52,7 @@ function row(label: string, value: unknown): HTMLElement {
 
 function header(title: string): HTMLElement {
   return el('div', { class: 'page-header' }, [
-    el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Trang chủ' }, text: '⌂', on: { click: OnClick_HomePanel } }),
+    el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Trang chủ' }, on: { click: OnClick_HomePanel } }, [icon('home')]),
     el('h1', { class: 'page-title', text: title, on: { click: OnClick_HomePanel } }),
   ]);
 }
@@ -66,7 +67,7 @@ function buildAboutPage(page: HTMLElement): void {
     header('Thông tin ứng dụng'),
     el('div', { class: 'page-content about-content' }, [
       el('div', { class: 'login-logo' }, [
-        el('div', { class: 'login-logo-mark', attrs: { 'aria-hidden': 'true' }, text: '♻' }),
+        el('div', { class: 'login-logo-mark' }, [icon('recycle')]),
         el('div', { class: 'login-logo-text', text: 'ORVO.ZEDODU' }),
       ]),
       el('p', { class: 'about-version', text: 'Phiên bản: 1.0.1' }),

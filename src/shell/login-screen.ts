@@ -13,6 +13,7 @@ import { SUPPORT_PHONE } from './config';
 import { On_ConfigServer } from './config-server';
 import { MAIN_MENU_ID, setGreeting } from './main-menu';
 import { VERSION_LABEL_ID } from './version-check';
+import { icon } from './helpers/icons';
 
 export const LOGIN_PAGE_ID = 'login_Container';
 export const ORGANIZATION_POPUP_ID = 'pop_up_organization';
@@ -146,7 +147,7 @@ function buildLoginPage(page: HTMLElement): void {
   page.classList.add('login-page', 'login-splash');
   page.append(
     el('div', { class: 'login-logo', attrs: { 'aria-label': 'ORVO.ZEDODU' } }, [
-      el('div', { class: 'login-logo-mark', attrs: { 'aria-hidden': 'true' }, text: '♻' }),
+      el('div', { class: 'login-logo-mark' }, [icon('recycle')]),
       el('div', { class: 'login-logo-text', text: 'ORVO.ZEDODU' }),
     ]),
     el('div', { class: 'login-form' }, [
@@ -173,7 +174,7 @@ function buildLoginPage(page: HTMLElement): void {
         el('a', { class: 'login-support', attrs: { href: `tel:${SUPPORT_PHONE.replace(/[^\d+]/g, '')}` }, text: `CSKH: ${SUPPORT_PHONE}` }),
       ]),
       el('button', { class: 'btn login-config', attrs: { type: 'button' }, on: { click: On_ConfigServer } }, [
-        el('span', { attrs: { 'aria-hidden': 'true' }, text: '⚙ ' }),
+        icon('settings'),
         'Cấu hình',
       ]),
     ]),

@@ -11,6 +11,7 @@ import { OnClick_ViewDispacher, OnloadList_Notify, onClick_LoadCheckManager, onC
 import { OnClick_SettingPanel } from './settings-screen';
 import { catalogueState } from './helpers/navigation';
 import { formatDateOstrel } from './helpers/dates';
+import { icon, type IconName } from './helpers/icons';
 import { formHistory } from './form-history';
 import { LayQuyenUngDung } from './rights';
 import { showVersionLabel } from './version-check';
@@ -25,16 +26,16 @@ export { RELATIVE_TIME_REFRESH_MS, TIMESTAMP_CLASS, startRelativeTimes, stopRela
 const ASSET_SEARCH_WAIT_MS = 1000;
 
 /** The nine tiles of the main menu, in their order. */
-export const MENU_TILES: ReadonlyArray<{ key: string; text: string; icon: string; run: () => void }> = [
-  { key: 'calamviec', text: 'CA LÀM VIỆC', icon: '◷', run: () => OnClick_CaLamViec() },
-  { key: 'congviec', text: 'CÔNG VIỆC', icon: '✔', run: () => OnClick_ViewDispacher() },
-  { key: 'yeucau', text: 'YÊU CẦU', icon: '☎', run: () => onClick_LoadRequestManager() },
-  { key: 'giamsat', text: 'GIÁM SÁT', icon: '◉', run: () => On_ViewGiamSat() },
-  { key: 'bando', text: 'BẢN ĐỒ', icon: '⚑', run: () => On_ViewTaiSan() },
-  { key: 'kiemtra', text: 'KIỂM TRA', icon: '☑', run: () => On_ViewDataCollection('Kiểm tra') },
-  { key: 'qlkiemtra', text: 'QL KIỂM TRA', icon: '✎', run: () => onClick_LoadCheckManager() },
-  { key: 'thongbao', text: 'THÔNG BÁO', icon: '✉', run: () => OnloadList_Notify() },
-  { key: 'caidat', text: 'CÀI ĐẶT', icon: '⚙', run: () => OnClick_SettingPanel() },
+export const MENU_TILES: ReadonlyArray<{ key: string; text: string; icon: IconName; run: () => void }> = [
+  { key: 'calamviec', text: 'CA LÀM VIỆC', icon: 'clock', run: () => OnClick_CaLamViec() },
+  { key: 'congviec', text: 'CÔNG VIỆC', icon: 'jobs', run: () => OnClick_ViewDispacher() },
+  { key: 'yeucau', text: 'YÊU CẦU', icon: 'phone', run: () => onClick_LoadRequestManager() },
+  { key: 'giamsat', text: 'GIÁM SÁT', icon: 'eye', run: () => On_ViewGiamSat() },
+  { key: 'bando', text: 'BẢN ĐỒ', icon: 'map', run: () => On_ViewTaiSan() },
+  { key: 'kiemtra', text: 'KIỂM TRA', icon: 'inspect', run: () => On_ViewDataCollection('Kiểm tra') },
+  { key: 'qlkiemtra', text: 'QL KIỂM TRA', icon: 'inspections', run: () => onClick_LoadCheckManager() },
+  { key: 'thongbao', text: 'THÔNG BÁO', icon: 'mail', run: () => OnloadList_Notify() },
+  { key: 'caidat', text: 'CÀI ĐẶT', icon: 'settings', run: () => OnClick_SettingPanel() },
 ];
 
 /** Declares the main menu page and its show step. */
@@ -120,7 +121,7 @@ function buildMainMenu(page: HTMLElement): void {
     tiles,
     MENU_TILES.map((tile) =>
       el('button', { class: 'menu-tile', attrs: { type: 'button' }, data: { tile: tile.key }, on: { click: () => tile.run() } }, [
-        el('span', { class: 'menu-tile-icon', attrs: { 'aria-hidden': 'true' }, text: tile.icon }),
+        el('span', { class: 'menu-tile-icon' }, [icon(tile.icon)]),
         el('span', { class: 'menu-tile-text', text: tile.text }),
       ]),
     ),
@@ -129,12 +130,7 @@ function buildMainMenu(page: HTMLElement): void {
     el('div', { class: 'page-header' }, [
       el('span', { class: 'app-logo', text: 'ORVO.ZEDODU' }),
       el('span', { class: 'page-title' }),
-      el('button', {
-        class: 'btn-icon',
-        attrs: { type: 'button', 'aria-label': 'Cài đặt' },
-        text: '⚙',
-        on: { click: () => OnClick_SettingPanel() },
-      }),
+      el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Cài đặt' }, on: { click: () => OnClick_SettingPanel() } }, [icon('settings')]),
     ]),
     el('div', { class: 'page-content' }, [
       el('div', { class: 'menu-greeting card' }, [

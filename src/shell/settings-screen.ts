@@ -10,6 +10,7 @@ import { mapsState, On_OpenPopUpGPSOption, On_OpenPopUpLayer } from '../maps';
 import { onClick_GetListRouterSanitaryByUser } from '../fees';
 import { On_LoadSetting_Print, On_Load_DanhsachBangGia, On_OpenWaterRoutes } from '../billing';
 import { OnClick_HomePanel } from './helpers/navigation';
+import { icon } from './helpers/icons';
 import { On_ClosePopup } from './helpers/popups';
 import { On_ShowChangePass } from './password-screen';
 import { clearWatch, onPositionError, onPositionSuccess, positionState } from './position';
@@ -219,7 +220,7 @@ function buildOptionPopup(popup: HTMLElement, option: SettingOption, saves = tru
         attrs: { role: 'menuitemradio', 'aria-checked': 'false', tabindex: 0 },
         on: { click: (ev) => save?.(ev.currentTarget as HTMLElement, choice.code, 'template' in choice ? choice.template : undefined) },
       },
-      [el('span', { class: 'choice-label', text: choice.label }), el('span', { class: 'choice-tick', text: '✓', attrs: { 'aria-hidden': 'true' } })],
+      [el('span', { class: 'choice-label', text: choice.label }), el('span', { class: 'choice-tick' }, [icon('check')])],
     );
   });
   popup.append(
@@ -304,14 +305,14 @@ function buildRow(row: SettingRow): HTMLElement {
     },
     [
       el('div', { class: 'list-row-main' }, [el('span', { class: 'list-row-title', text: row.label }), second]),
-      row.key === 'sync' ? el('span', { class: 'sync-icon icon-refresh', attrs: { 'aria-hidden': 'true' }, text: '⟳' }) : null,
+      row.key === 'sync' ? el('span', { class: 'sync-icon icon-refresh' }, [icon('refresh')]) : null,
     ],
   );
 }
 
 function buildPage(page: HTMLElement): void {
   const home = (): HTMLElement =>
-    el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Trang chủ' }, text: '⌂', on: { click: OnClick_HomePanel } });
+    el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Trang chủ' }, on: { click: OnClick_HomePanel } }, [icon('home')]);
   const content = el('div', { class: 'page-content' });
   replaceChildren(content, GROUPS.map((rows) => el('ul', { class: 'list card setting-group' }, rows.map(buildRow))));
   page.append(el('div', { class: 'page-header' }, [home(), el('h1', { class: 'page-title', text: 'Thông tin cấu hình' }), home()]), content);

@@ -9,6 +9,7 @@ import { fileSystem } from '../platform/fs';
 import { kvGetJSON, kvRemove, kvSet } from '../platform/kv';
 import { checkInternet } from '../platform/network';
 import { onShow_MessageNotPopup } from '../shell/helpers/busy';
+import { icon } from '../shell/helpers/icons';
 import { deviceUserKey } from './shift-paths';
 import { shiftState } from './shift-state';
 
@@ -19,7 +20,7 @@ const FILE_MANAGER_CONTENT = '/vazudivar/rest/filemanagers/fserver/content/';
 /** A photo box with its strip, `photoContainer_` and the photo key. */
 export function photoBox(key: string, take: () => void): HTMLElement {
   return el('div', { class: 'checkin-photos' }, [
-    el('button', { class: 'btn photo-add', attrs: { type: 'button', 'aria-label': 'Chụp ảnh' }, text: '📷', on: { click: () => take() } }),
+    el('button', { class: 'btn photo-add', attrs: { type: 'button', 'aria-label': 'Chụp ảnh' }, on: { click: () => take() } }, [icon('camera')]),
     el('div', { id: `${PHOTO_STRIP_PREFIX}${key}`, class: 'photo-strip' }),
   ]);
 }

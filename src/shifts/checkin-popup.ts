@@ -20,6 +20,7 @@ import { acceptedBareList } from './shift-lists';
 import { shiftPath, SHIFT_RESOURCES, workerEmail } from './shift-paths';
 import { KEY_DIEMGOM, KEY_LOAIHANG, KEY_LOAITHUNG, MSG_FAULT, MSG_NO_NETWORK, MSG_SUCCESS, MSG_WAIT_GPS, MSG_WORKING, shiftState } from './shift-state';
 import type { CheckinCatalogueEntry, CollectionCheckin, ReplyEnvelope } from './types';
+import { icon } from '../shell/helpers/icons';
 
 export const POINT_CHECKIN_POPUP_ID = 'popup_CheckinXeZedOdu_CLV';
 export const FREE_CHECKIN_POPUP_ID = 'choicePopup_Checkin';
@@ -301,7 +302,7 @@ function buildPointPopup(popup: HTMLElement): void {
   popup.classList.add('checkin-popup');
   popup.append(
     el('div', { class: 'popup-header' }, [
-      el('button', { class: 'header-button back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: close } }),
+      el('button', { class: 'header-button back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: close } }, [icon('back')]),
       el('h2', { class: 'popup-title', text: 'Checkin', on: { click: close } }),
     ]),
     el('div', { class: 'checkin-body' }, [

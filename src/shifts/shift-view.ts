@@ -5,6 +5,7 @@ import { formatDate } from '../shell/helpers/dates';
 import { choiceBox, choiceInput, setChoice, textOf } from './choice-inputs';
 import { cancelClockTick, KEY_LOAICV, KEY_TUYENGOM, KEY_XEGOM, shiftState } from './shift-state';
 import type { WorkShift } from './types';
+import { icon } from '../shell/helpers/icons';
 
 /** Ids of the shift page's parts. */
 export const SHIFT_IDS = {
@@ -43,7 +44,7 @@ export function buildShiftPage(page: HTMLElement, act: ShiftPageActions): void {
     el('button', { id, class: ['btn', extra], attrs: { type: 'button' }, text, on: { click: () => run() } });
   page.append(
     el('div', { class: 'page-header' }, [
-      el('button', { class: 'header-button back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: () => act.back() } }),
+      el('button', { class: 'header-button back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => act.back() } }, [icon('back')]),
       el('h1', { class: 'page-title', text: 'Ca làm việc' }),
     ]),
     el('div', { class: ['page-content', 'shift-content'] }, [

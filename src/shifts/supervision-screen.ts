@@ -9,6 +9,7 @@ import { screen } from '../platform/screen';
 import { formatDate, formatDateOstrel, OnClick_HomePanel, OnHide_Loading, OnShow_Loading } from '../shell/helpers';
 import { checkUpdateVersion_APP } from '../shell/version-check';
 import { COLLECTION_RESOURCES, collectionPath } from './collection-service';
+import { icon } from '../shell/helpers/icons';
 import { MSG_NO_NETWORK } from './shift-state';
 
 export const SUPERVISION_PAGE_ID = 'giamsat';
@@ -92,9 +93,8 @@ export function formatHTML_Giamsat(worker: WorkerOnShift, index: number, count: 
     el('button', {
       class: ['btn-icon', 'giamsat-locate'],
       attrs: { type: 'button', 'aria-label': 'Vị trí trên bản đồ' },
-      text: '⌖',
       on: { click: () => onClick_ViTriHienTaiNhanVien(worker.maDoiTuong) },
-    }),
+    }, [icon('marker')]),
   ]);
 }
 
@@ -163,7 +163,7 @@ function buildPage(p: HTMLElement): void {
     el('button', { class: ['list-tab', tab === 'list' ? 'is-active' : ''], attrs: { type: 'button', role: 'tab', 'aria-selected': String(tab === 'list') }, data: { tab }, text: label, on: { click: run } });
   p.append(
     el('div', { class: 'page-header' }, [
-      el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: () => OnClick_HomePanel() } }),
+      el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => OnClick_HomePanel() } }, [icon('back')]),
       el('h1', { class: 'page-title', text: 'Giám sát' }),
     ]),
     el('div', { class: 'list-tabs', attrs: { role: 'tablist' } }, [
@@ -171,12 +171,12 @@ function buildPage(p: HTMLElement): void {
       tabButton('list', 'Danh sách', () => DanhSachGiamSat('list')),
     ]),
     el('div', { class: ['search-row', 'giamsat-search'] }, [
-      el('span', { class: 'search-icon', attrs: { 'aria-hidden': 'true' }, text: '⌕' }),
+      el('span', { class: 'search-icon' }, [icon('search')]),
       el('input', { id: FILTER_ID, attrs: { type: 'search', placeholder: 'Tìm kiếm', 'aria-label': 'Tìm nhân viên' }, on: { input: () => On_filterEmployee() } }),
     ]),
     el('div', { class: ['page-content', 'giamsat-content'] }),
     el('div', { class: 'page-footer' }, [
-      el('button', { class: ['btn-icon', 'giamsat-refresh'], attrs: { type: 'button', 'aria-label': 'Tải lại' }, text: '⟳', on: { click: () => DanhSachGiamSat() } }),
+      el('button', { class: ['btn-icon', 'giamsat-refresh'], attrs: { type: 'button', 'aria-label': 'Tải lại' }, on: { click: () => DanhSachGiamSat() } }, [icon('refresh')]),
     ]),
   );
 }

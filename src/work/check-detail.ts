@@ -16,6 +16,7 @@ import { bell, itemMapReturn, NO_INTERNET, photoListPath, photoNodes } from './i
 import { jobPageHooks } from './job-page-hooks';
 import { OnloadList_Notify, WORK_PAGES, workState } from './services';
 import type { CheckFieldRow } from './check-types';
+import { icon } from '../shell/helpers/icons';
 // Loaded on use: the forms and the maps reach this module through the shell at load time.
 const forms = () => import('../forms');
 const maps = () => import('../maps');
@@ -177,7 +178,7 @@ export function OnClick_CN_QLKiemTra_BackListDSKiemTra(): void {
 
 function header(title: string): HTMLElement {
   return el('div', { class: 'page-header' }, [
-    el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: OnClick_CN_QLKiemTra_BackListDSKiemTra } }),
+    el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: OnClick_CN_QLKiemTra_BackListDSKiemTra } }, [icon('back')]),
     el('h1', { class: 'page-title', text: title }),
     el('div', { class: 'header-right' }, [bell(() => OnloadList_Notify())]),
   ]);

@@ -80,7 +80,7 @@ export function CN_QLKiemTra_FormatHtmlVanDe(row: CheckItem): HTMLElement {
   const checker = text(row.nguoikiemtratext) || text(row.nguoikiemtra);
   return itemCard({
     description: text(row.noidung1) || '...',
-    lines: [...(text(row.noidung2) ? [{ icon: '📍', text: text(row.noidung2) }] : []), { icon: '👤', text: checker }],
+    lines: [...(text(row.noidung2) ? [{ icon: 'marker' as const, text: text(row.noidung2) }] : []), { icon: 'user', text: checker }],
     time: created === '' ? '' : formatDate(created, 'dd/MM/yyyy HH:mm'),
     status: row.trangthaixuly ?? '',
     buttons: [

@@ -26,6 +26,7 @@ import { openPicker } from './people-picker';
 import { OnLoad_ViewEditItemDispatch, OnloadList_Notify, WORK_PAGES, workState } from './services';
 import { On_GetTextByStatus } from './status';
 import type { DispatchRecord, PagedListReply } from './types';
+import { icon } from '../shell/helpers/icons';
 
 /** A comment of a job, with its keys in the order they are sent. */
 export interface DispatchComment {
@@ -252,14 +253,14 @@ export function registerCommentPage(): void {
   screen.registerPage(WORK_PAGES.comments, (root) =>
     root.append(
       el('div', { class: 'page-header' }, [
-        el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: on_Back_Comment } }),
+        el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: on_Back_Comment } }, [icon('back')]),
         el('h1', { class: 'page-title', text: 'Phản hồi' }),
         el('div', { class: 'header-right' }, [
           el('button', { class: 'btn-icon dispatch-bell', attrs: { type: 'button', 'aria-label': 'Thông báo' }, on: { click: () => OnloadList_Notify() } }, [
-            el('span', { text: '🔔' }),
+            icon('bell'),
             el('span', { class: 'totalNotifyCount badge' }),
           ]),
-          el('button', { class: 'btn-icon comment-to-list', attrs: { type: 'button', 'aria-label': 'Danh sách công việc' }, text: '☰', on: { click: () => OnClick_ViewDispacher(6) } }),
+          el('button', { class: 'btn-icon comment-to-list', attrs: { type: 'button', 'aria-label': 'Danh sách công việc' }, on: { click: () => OnClick_ViewDispacher(6) } }, [icon('list')]),
         ]),
       ]),
       el('div', { class: 'page-content' }, [el('div', { class: CARD_AREA_CLASS }), el('div', { class: COMMENT_AREA_CLASS })]),
@@ -278,7 +279,7 @@ function commentRow(c: Partial<DispatchComment>, jobId: string): HTMLElement {
       el('div', { class: 'comment-text', text: c.noidung === undefined || c.noidung === null ? '' : String(c.noidung) }),
       el('span', { class: TIMESTAMP_CLASS, data: { time: when === '' ? undefined : when.getTime() } }),
     ]),
-    el('button', { class: 'btn-icon comment-remove', attrs: { type: 'button', 'aria-label': 'Xóa bình luận' }, text: '🗑', on: { click: () => removeComment(id, jobId) } }),
+    el('button', { class: 'btn-icon comment-remove', attrs: { type: 'button', 'aria-label': 'Xóa bình luận' }, on: { click: () => removeComment(id, jobId) } }, [icon('trash')]),
   ]);
 }
 

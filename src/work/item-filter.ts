@@ -5,6 +5,7 @@ import { datePicker } from '../platform/datepicker';
 import { screen } from '../platform/screen';
 import { On_ClosePopup } from '../shell/helpers/popups';
 import { DEFAULT_STATUS, STATUS_CHOICES, TIME_CHOICES } from './item-where';
+import { icon } from '../shell/helpers/icons';
 
 export interface ItemFilterConfig {
   popupId: string;
@@ -78,7 +79,7 @@ export function createItemFilter(config: ItemFilterConfig): ItemFilter {
         popup.append(
           el('div', { class: 'popup-title' }, [
             el('span', { text: config.title }),
-            el('button', { class: 'btn-icon item-filter-close', attrs: { type: 'button', 'aria-label': 'Đóng' }, text: '✕', on: { click: () => On_ClosePopup(config.popupId) } }),
+            el('button', { class: 'btn-icon item-filter-close', attrs: { type: 'button', 'aria-label': 'Đóng' }, on: { click: () => On_ClosePopup(config.popupId) } }, [icon('close')]),
           ]),
           el('p', { class: 'item-filter-line', text: config.line }),
           ...config.extras(),

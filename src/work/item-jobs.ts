@@ -9,6 +9,7 @@ import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
 import { NO_INTERNET } from './item-list';
 import { replyRows } from './paged-list';
 import type { DispatchRecord } from './types';
+import { icon } from '../shell/helpers/icons';
 
 const JOB_ROW_CLASS = 'item-job-row';
 const TICKED = 'is-ticked';
@@ -60,7 +61,7 @@ export function createItemJobs(config: ItemJobsConfig): ItemJobs {
         popup.append(
           el('div', { class: 'popup-title' }, [
             el('span', { text: 'Xem công việc' }),
-            el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Đóng' }, text: '✕', on: { click: () => jobs.cancel() } }),
+            el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Đóng' }, on: { click: () => jobs.cancel() } }, [icon('close')]),
           ]),
           search,
           el('ul', { class: 'choice-list item-job-list' }),

@@ -13,6 +13,7 @@ import { screen } from '../platform/screen';
 import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
 import { createPagedList, type PagedList } from './paged-list';
 import type { PagedListReply } from './types';
+import { icon, type IconName } from '../shell/helpers/icons';
 
 export const ITEM_PAGE_SIZE = 10;
 export const ITEM_SEARCH_DELAY_MS = 2000;
@@ -84,10 +85,10 @@ export function photoNodes(reply: unknown): string[] {
 }
 
 /** Status colours and icons of the processing statuses. */
-export function statusLook(status: unknown): { colour: string; icon: string } {
-  if (status === 'Đã xử lý') return { colour: '#00c292', icon: '✔' };
-  if (status === 'Chưa xử lý') return { colour: '#fb9678', icon: '−' };
-  return { colour: '#fec107', icon: '−' };
+export function statusLook(status: unknown): { colour: string; icon: IconName } {
+  if (status === 'Đã xử lý') return { colour: '#00c292', icon: 'check' };
+  if (status === 'Chưa xử lý') return { colour: '#fb9678', icon: 'minus' };
+  return { colour: '#fec107', icon: 'minus' };
 }
 
 let thumbCounter = 0;
@@ -95,7 +96,7 @@ let thumbCounter = 0;
 export interface ItemCardSpec {
   /** The lines beside the thumbnail, each an icon and a text; the first is the description. */
   description: string;
-  lines: Array<{ icon: string; text: string }>;
+  lines: Array<{ icon: IconName; text: string }>;
   /** The creation time as shown, or empty for none. */
   time: string;
   status: unknown;
@@ -112,14 +113,14 @@ export function itemCard({ description, lines, time, status, buttons }: ItemCard
   return el('div', { class: ITEM_CARD_CLASS }, [
     el('div', { class: 'item-card-body' }, [
       el('div', { class: 'item-lines' }, [
-        el('div', { class: 'item-line' }, [el('span', { class: 'item-icon', text: 'ℹ' }), el('span', { class: 'item-description', text: description })]),
-        ...lines.map((l) => el('div', { class: 'item-line' }, [el('span', { class: 'item-icon', text: l.icon }), el('span', { text: l.text })])),
+        el('div', { class: 'item-line' }, [el('span', { class: 'item-icon' }, [icon('info')]), el('span', { class: 'item-description', text: description })]),
+        ...lines.map((l) => el('div', { class: 'item-line' }, [el('span', { class: 'item-icon' }, [icon(l.icon)]), el('span', { text: l.text })])),
       ]),
       box,
     ]),
     el('div', { class: 'item-time' }, [
-      time ? el('span', { class: 'item-created', text: `🕒 ${time} - ` }) : null,
-      el('span', { class: 'item-status', style: { color: look.colour }, text: `${look.icon} ${typeof status === 'string' ? status : ''}` }),
+      time ? el('span', { class: 'item-created' }, [icon('clock'), `${time} - `]) : null,
+      el('span', { class: 'item-status', style: { color: look.colour } }, [icon(look.icon), typeof status === 'string' ? status : '']),
     ]),
     el(
       'div',
@@ -220,9 +221,9 @@ export function createItemList<T>(config: ItemListConfig<T>): ItemList {
         });
         root.append(
           el('div', { class: 'page-header' }, [
-            el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: () => config.onBack() } }),
+            el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => config.onBack() } }, [icon('back')]),
             el('h1', { class: 'page-title' }, [el('span', { text: config.title }), ' ', el('span', { class: ITEM_COUNT_CLASS })]),
-            el('div', { class: 'header-right' }, [bell(() => config.onBell()), el('button', { class: 'btn-icon item-filter-open', attrs: { type: 'button', 'aria-label': 'Bộ lọc' }, text: '⚲', on: { click: () => config.onFilter() } })]),
+            el('div', { class: 'header-right' }, [bell(() => config.onBell()), el('button', { class: 'btn-icon item-filter-open', attrs: { type: 'button', 'aria-label': 'Bộ lọc' }, on: { click: () => config.onFilter() } }, [icon('filter')])]),
           ]),
           el('div', { class: 'item-search-bar' }, [box]),
           el('div', { class: ['page-content', 'item-content'] }, [el('div', { class: ITEM_LIST_CLASS })]),
@@ -279,7 +280,7 @@ export function itemMapReturn(mapPage: string, detailPage: string): { opened(fro
 /** The notification bell with the unread badge. */
 export function bell(run: () => void): HTMLElement {
   return el('button', { class: 'btn-icon item-bell', attrs: { type: 'button', 'aria-label': 'Thông báo' }, on: { click: run } }, [
-    el('span', { text: '🔔' }),
+    icon('bell'),
     el('span', { class: 'totalNotifyCount badge' }),
   ]);
 }

@@ -21,6 +21,7 @@ import { WORK_PAGES, workState } from './services';
 import { OnClick_ViewDispacher } from './job-list-screen';
 import { DispatchStatus, STATUS_BAR_CLASS, STATUS_ITEM_CLASS, UNKNOWN_STATUS } from './status';
 import type { DispatchForm, DispatchRecord } from './types';
+import { icon } from '../shell/helpers/icons';
 
 export const STATUS_POPUP_ID = 'pop_up_StatusDispatch';
 export const RATING_POPUP_ID = 'pop_up_Danhgia';
@@ -91,7 +92,7 @@ function buildStatusPopup(popup: HTMLElement): void {
         const item = el('li', { class: STATUS_ITEM_CLASS, data: { status: s.code, colour: s.colour }, attrs: { role: 'button', tabindex: 0 } }, [
           el('span', { class: 'dispatch-status-dot', style: { backgroundColor: s.colour } }),
           el('span', { class: 'dispatch-status-name', text: s.text }),
-          el('span', { class: 'dispatch-status-tick', text: '✓' }),
+          el('span', { class: 'dispatch-status-tick' }, [icon('check')]),
         ]);
         item.addEventListener('click', () => On_ChoiceStatusDispatch(item));
         return item;

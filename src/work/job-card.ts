@@ -7,6 +7,7 @@ import { jobEntries } from './job-entries';
 import { DONE_STATUS, On_GetTextByStatus } from './status';
 import { OnLoad_Comment, OnLoad_ViewEditItemDispatch } from './services';
 import type { DispatchRecord } from './types';
+import { icon } from '../shell/helpers/icons';
 
 export const JOB_CARD_CLASS = 'dispatch-card';
 /** The comment count of a card, found by its job id in `data-job-id`. */
@@ -47,15 +48,14 @@ export function jobCardHeader(row: DispatchRecord): HTMLElement {
       el('div', { class: 'dispatch-deadline' }, [
         deadline ? `Thời hạn ${deadline}` : '',
         formatAddress(decodeRichText(row.diachi) || undefined),
-        hasPosition(row) ? el('span', { class: 'dispatch-globe', attrs: { 'aria-label': 'Có vị trí' }, text: '🌐' }) : null,
+        hasPosition(row) ? el('span', { class: 'dispatch-globe' }, [icon('globe', 'Có vị trí')]) : null,
       ]),
     ]),
     el('button', {
       class: ['dispatch-remind', bellOn ? '' : 'is-greyed'],
       attrs: { type: 'button', 'aria-label': 'Nhắc việc', 'aria-disabled': String(!bellOn) },
-      text: '⏰',
       on: { click: () => bellOn && jobEntries.postCommentSchedue(id, title, 'countComment', () => addToCommentCount(id, 1)) },
-    }),
+    }, [icon('alarm')]),
   ]);
 }
 

@@ -9,6 +9,7 @@ import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
 import { formatDate, formatDateOstrel } from '../shell/helpers/dates';
 import { addMarker, createMapDispatch, createMarkerGroup, getLocate, isLiveMap, MAP_BUILD_DELAY_MS, mapGeneration, showMarkerGroup, type MarkerGroup } from '../maps';
 import { JOB_CLUSTER_OPTIONS } from './job-maps';
+import { icon } from '../shell/helpers/icons';
 
 export const CHECKIN_PAGE_ID = 'mapAppDispatch';
 export const CHECKIN_MAP_AREA = 'mapDispatch';
@@ -87,7 +88,7 @@ function checkinCard(item: JobCheckin): HTMLElement {
 function buildPage(page: HTMLElement): void {
   page.append(
     el('div', { class: 'page-header' }, [
-      el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: () => screen.goBack() } }),
+      el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => screen.goBack() } }, [icon('back')]),
       el('h1', { class: 'page-title', text: 'Checkin công việc' }),
     ]),
     el('div', { id: CHECKIN_MAP_AREA, class: 'map-area' }),

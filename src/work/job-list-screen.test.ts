@@ -80,7 +80,7 @@ describe('entering the job list', () => {
     );
     expect(total()).toMatch(/^\d+ công việc$/);
     OnClick_PanelDispatch();
-    expect([...document.querySelectorAll('#panelDispatch .is-checked')].map((n) => n.textContent)).toEqual(['✓Việc của tôi', '✓Chưa hoàn thành']);
+    expect([...document.querySelectorAll('#panelDispatch .is-checked')].map((n) => n.textContent)).toEqual(['Việc của tôi', 'Chưa hoàn thành']);
     OnClick_ViewDispacher('6');
     await whenShown(() => expect(cards()).toHaveLength(25));
     expect(searches()).toHaveLength(2);
@@ -226,8 +226,8 @@ describe('cards and the footer menu', () => {
     const foot = document.getElementById('listItemDispacherAppFooter')!;
     foot.click();
     const add = document.querySelector('.dispatch-add-job')!;
-    expect([add.classList.contains('hidden'), document.querySelector(`.${COPY_BUTTON_CLASS}`)!.classList.contains('hidden'), foot.textContent]).toEqual([hidden, hidden, '←']);
+    expect([add.classList.contains('hidden'), document.querySelector(`.${COPY_BUTTON_CLASS}`)!.classList.contains('hidden'), foot.querySelector('svg')?.dataset.icon]).toEqual([hidden, hidden, 'backArrow']);
     foot.click();
-    expect([add.classList.contains('hidden'), foot.textContent]).toEqual([true, '+']);
+    expect([add.classList.contains('hidden'), foot.querySelector('svg')?.dataset.icon]).toEqual([true, 'plus']);
   });
 });

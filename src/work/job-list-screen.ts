@@ -19,6 +19,7 @@ import { PullToRefresh } from './pull-refresh';
 import { ADD_JOB_CLASS, JOB_LIST_FOOTER_ID, OnloadList_Notify, onShowControl, workState } from './services';
 import { WORK_PAGES } from './pages';
 import type { DispatchRecord } from './types';
+import { icon } from '../shell/helpers/icons';
 
 export const JOB_PAGE_SIZE = 25;
 export const JOB_PANEL_ID = 'panelDispatch';
@@ -164,7 +165,7 @@ export function createHTML_LeftPanel(panel: HTMLElement): void {
   const user = UserProvider.currentuser;
   const entry = (key: string, text: string) =>
     el('button', { class: 'dispatch-panel-entry', attrs: { type: 'button' }, data: { key }, on: { click: () => OnClick_ViewDispacher(key) } }, [
-      el('span', { class: 'dispatch-mark', text: '✓' }),
+      el('span', { class: 'dispatch-mark' }, [icon('check')]),
       el('span', { text }),
     ]);
   panel.append(
@@ -223,12 +224,11 @@ function refreshMarks(): void {
 function buildPage(root: HTMLElement): void {
   const toggle = el('button', {
     id: JOB_LIST_FOOTER_ID,
-    class: ['dispatch-plus'],
+    class: ['dispatch-plus', 'fab'],
     attrs: { type: 'button', 'aria-label': 'Thêm thao tác' },
     data: { show: 'false' },
-    text: '+',
     on: { click: () => onShowControl(toggle) },
-  });
+  }, [icon('plus')]);
   const closeThen = (run: () => void) => () => {
     onShowControl(toggle);
     run();
@@ -245,14 +245,14 @@ function buildPage(root: HTMLElement): void {
   const content = el('div', { class: ['page-content', 'dispatch-content'] }, [el('div', { class: JOB_LIST_CLASS })]);
   root.append(
     el('div', { class: 'page-header' }, [
-      el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: back_Page_FormMain } }),
+      el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: back_Page_FormMain } }, [icon('back')]),
       el('h1', { class: ['page-title', JOB_TOTAL_CLASS] }),
       el('div', { class: 'header-right' }, [
         el('button', { class: 'btn-icon dispatch-bell', attrs: { type: 'button', 'aria-label': 'Thông báo' }, on: { click: () => OnloadList_Notify() } }, [
-          el('span', { text: '🔔' }),
+          icon('bell'),
           el('span', { class: 'totalNotifyCount badge' }),
         ]),
-        el('button', { class: 'btn-icon dispatch-panel-open', attrs: { type: 'button', 'aria-label': 'Bộ lọc' }, text: '☰', on: { click: OnClick_PanelDispatch } }),
+        el('button', { class: 'btn-icon dispatch-panel-open', attrs: { type: 'button', 'aria-label': 'Bộ lọc' }, on: { click: OnClick_PanelDispatch } }, [icon('list')]),
       ]),
     ]),
     el('div', { class: 'dispatch-search-bar' }, [box]),

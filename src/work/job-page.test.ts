@@ -126,7 +126,9 @@ describe('what the page shows of a job', () => {
     ['both assigner and assignee', { nguoigiaoviec: MEMBER, nguoithuchien: MEMBER }, 0],
   ])('%s opening an assigned job sends %i acceptance', async (_who, change, count) => {
     await open(997, { ...change, trangthaicongviec: 'daphancong' });
-    await new Promise((r) => setTimeout(r, 100));
+    // The acceptance is awaited when one is due; none due, a short wait shows none was sent.
+    if (count > 0) await vi.waitFor(() => expect(requests(ctx.standin, '/chuyentrangthai/', 'PUT')).toHaveLength(count));
+    else await new Promise((r) => setTimeout(r, 100));
     expect(requests(ctx.standin, '/chuyentrangthai/', 'PUT')).toHaveLength(count);
   });
 

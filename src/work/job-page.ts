@@ -9,6 +9,7 @@ import { jobPageHooks, type LookupKind, type PeopleMode } from './job-page-hooks
 import { COPY_BUTTON_CLASS, WORK_PAGES, workState } from './services';
 import { OnClick_ViewDispacher } from './job-list-screen';
 import type { DispatchCheckLink, DispatchJobLink, DispatchRequestLink, RelatedAsset } from './types';
+import { icon, type IconName } from '../shell/helpers/icons';
 
 /** The photo strip key of the job's photos. */
 export const JOB_PHOTO_KEY = 'editdispatchImage';
@@ -91,7 +92,7 @@ function linkRow(parts: [string, unknown][], open: (() => void) | null): HTMLEle
   }
   return el('div', { class: 'dispatch-link-row', attrs: { role: 'button', tabindex: 0 }, on: { click: () => open?.() } }, [
     el('span', { class: 'dispatch-link-text', text }),
-    el('span', { class: 'dispatch-eye', attrs: { 'aria-hidden': 'true' }, text: '👁' }),
+    el('span', { class: 'dispatch-eye' }, [icon('eye')]),
   ]);
 }
 
@@ -125,15 +126,14 @@ export function OnClick_XemChiTietTaiSan_CongViec(table: string, assetId: string
 }
 
 /** An attachment's icon by its extension (without the dot). */
-export function attachmentIcon(ext: string): string {
+export function attachmentIcon(ext: string): IconName {
   const e = ext.toLowerCase();
-  if (['jpg', 'jpeg', 'png', 'gif', 'bmp', 'webp'].includes(e)) return '🖼';
-  if (['pdf'].includes(e)) return '📕';
-  if (['doc', 'docx', 'odt', 'rtf', 'txt'].includes(e)) return '📝';
-  if (['xls', 'xlsx', 'ods', 'csv'].includes(e)) return '📊';
-  if (['zip', 'rar', '7z'].includes(e)) return '🗜';
-  if (['mp4', 'mov', 'avi', '3gp'].includes(e)) return '🎞';
-  return '📄';
+  if (['jpg', 'jpeg', 'png', 'gif', 'bmp', 'webp'].includes(e)) return 'fileImage';
+  if (['pdf', 'doc', 'docx', 'odt', 'rtf', 'txt'].includes(e)) return 'fileText';
+  if (['xls', 'xlsx', 'ods', 'csv'].includes(e)) return 'fileSheet';
+  if (['zip', 'rar', '7z'].includes(e)) return 'fileArchive';
+  if (['mp4', 'mov', 'avi', '3gp'].includes(e)) return 'fileVideo';
+  return 'file';
 }
 
 /** One node of a file listing. */
@@ -150,14 +150,13 @@ export function attachmentRow(node: FileNode): HTMLElement {
   const title = idText(node.Title);
   const ext = idText(node.Format).replace(/^\./, '');
   return el('div', { class: 'dispatch-attach-row' }, [
-    el('span', { class: 'dispatch-attach-icon', data: { ext }, text: attachmentIcon(ext) }),
+    el('span', { class: 'dispatch-attach-icon', data: { ext } }, [icon(attachmentIcon(ext))]),
     el('span', { class: 'dispatch-attach-title', text: `${title} (${idText(node.TotalSize)}KB)` }),
     el('button', {
       class: 'btn-icon dispatch-attach-download',
       attrs: { type: 'button', 'aria-label': 'Tải về' },
-      text: '⬇',
       on: { click: () => downLoadAttachFile(idText(node.PathFolderItem), title) },
-    }),
+    }, [icon('download')]),
   ]);
 }
 
@@ -197,14 +196,14 @@ function buildPage(root: HTMLElement, actions: JobPageActions): void {
   const footButton = (text: string, cls: string[], click: () => void) => el('button', { class: ['dispatch-foot-button', ...cls], attrs: { type: 'button' }, text, on: { click: (ev) => enabled(ev) && click() } });
   root.append(
     el('div', { class: 'page-header' }, [
-      el('button', { class: 'btn-icon dispatch-back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: () => OnClick_ViewDispacher(BACKWARDS_JOB_LIST) } }),
+      el('button', { class: 'btn-icon dispatch-back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => OnClick_ViewDispacher(BACKWARDS_JOB_LIST) } }, [icon('back')]),
       el('h1', { class: 'page-title', text: 'Chi tiết công việc' }),
       el('div', { class: 'header-right' }, [
         el('button', { class: 'btn-icon dispatch-bell', attrs: { type: 'button', 'aria-label': 'Thông báo' }, on: { click: () => jobPageHooks.openNotifications() } }, [
-          el('span', { text: '🔔' }),
+          icon('bell'),
           el('span', { class: 'totalNotifyCount badge' }),
         ]),
-        el('button', { class: ['btn-icon', DELETE_BUTTON_CLASS], attrs: { type: 'button', 'aria-label': 'Xóa công việc' }, text: '🗑', on: { click: (ev) => enabled(ev) && actions.remove() } }),
+        el('button', { class: ['btn-icon', DELETE_BUTTON_CLASS], attrs: { type: 'button', 'aria-label': 'Xóa công việc' }, on: { click: (ev) => enabled(ev) && actions.remove() } }, [icon('trash')]),
       ]),
     ]),
     el('div', { class: ['page-content', 'dispatch-job-content'] }, [
@@ -221,9 +220,9 @@ function buildPage(root: HTMLElement, actions: JobPageActions): void {
       textRow('Nguyên Nhân', JOB_IDS.cause),
       textRow('Giải pháp', JOB_IDS.solution),
       el('div', { class: ['dispatch-row', 'dispatch-place-row'] }, [
-        el('button', { class: 'btn-icon dispatch-marker', attrs: { type: 'button', 'aria-label': 'Vị trí' }, text: '📍', on: { click: () => jobPageHooks.On_ViewMapGeoLocation() } }),
+        el('button', { class: 'btn-icon dispatch-marker', attrs: { type: 'button', 'aria-label': 'Vị trí' }, on: { click: () => jobPageHooks.On_ViewMapGeoLocation() } }, [icon('marker')]),
         el('input', { class: ['field-input', ADDRESS_CLASS, ASSIGNER_EDIT_CLASS], attrs: { type: 'text', placeholder: 'Địa điểm thực hiện', 'aria-label': 'Địa điểm thực hiện' } }),
-        el('button', { class: ['btn-icon', ADDRESS_CLEAR_CLASS, ASSIGNER_EDIT_CLASS, 'hidden'], attrs: { type: 'button', 'aria-label': 'Xóa địa điểm' }, text: '🗑', on: { click: (ev) => enabled(ev) && actions.clearAddress() } }),
+        el('button', { class: ['btn-icon', ADDRESS_CLEAR_CLASS, ASSIGNER_EDIT_CLASS, 'hidden'], attrs: { type: 'button', 'aria-label': 'Xóa địa điểm' }, on: { click: (ev) => enabled(ev) && actions.clearAddress() } }, [icon('trash')]),
       ]),
       ...dateRow('Ngày bắt đầu', JOB_IDS.startDate, 'Thời gian bắt đầu', JOB_IDS.startTime),
       ...dateRow('Ngày kết thúc', JOB_IDS.endDate, 'Thời gian kết thúc', JOB_IDS.endTime),
@@ -238,7 +237,7 @@ function buildPage(root: HTMLElement, actions: JobPageActions): void {
       el('div', { class: 'dispatch-photos' }, [
         el('div', { class: 'dispatch-row-label', text: 'Hình ảnh' }),
         el('div', { id: JOB_IDS.photos, class: 'media-strip' }, [
-          el('button', { class: 'media-add photo-add', attrs: { type: 'button', 'aria-label': 'Thêm ảnh' }, text: '+', on: { click: () => void takeJobPhoto() } }),
+          el('button', { class: 'media-add photo-add', attrs: { type: 'button', 'aria-label': 'Thêm ảnh' }, on: { click: () => void takeJobPhoto() } }, [icon('camera')]),
         ]),
       ]),
     ]),

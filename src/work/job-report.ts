@@ -7,6 +7,7 @@ import { screen } from '../platform/screen';
 import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
 import { jobRoot } from './endpoints';
 import { REPORT_PAGE_ID } from './job-entries';
+import { icon } from '../shell/helpers/icons';
 
 /** The jobs of one period. */
 export interface PeriodCount {
@@ -182,7 +183,7 @@ function buildPage(page: HTMLElement): void {
   };
   page.append(
     el('div', { class: 'page-header' }, [
-      el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: () => screen.goBack() } }),
+      el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => screen.goBack() } }, [icon('back')]),
       el('h1', { class: 'page-title', text: 'Báo cáo' }),
     ]),
     el('div', { class: 'report-tabs', attrs: { role: 'tablist' } }, tabs),

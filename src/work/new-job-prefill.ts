@@ -2,6 +2,7 @@
 // inspection, request and asset screens fill; the save sends them as the job's links.
 import { el, replaceChildren, type Child } from '../platform/dom';
 import type { DispatchCheckLink, DispatchRequestLink, RelatedAsset } from './types';
+import { icon } from '../shell/helpers/icons';
 
 /** The hidden values of the inspection block. */
 export interface CheckBlock {
@@ -116,7 +117,7 @@ const shown = (v: string) => v !== '' && v !== 'null';
 function lineOf(kind: BlockKind): Child[] {
   if (kind === 'check') {
     const b = addDispatchPrefill.check!;
-    return [b.ktcv_tablealias, ' - ', el('span', { class: 'dispatch-info', text: 'ⓘ' }), ' Nội dung: ', b.ktcv_noidung2];
+    return [b.ktcv_tablealias, ' - ', el('span', { class: 'dispatch-info' }, [icon('info')]), ' Nội dung: ', b.ktcv_noidung2];
   }
   if (kind === 'request') {
     const b = addDispatchPrefill.request!;

@@ -18,6 +18,7 @@ import { On_ChoiceDispatchLevel, On_ChoiceDispatchProject, On_ChoiceDispatchRoom
 import { clearPrefill, fillAssetBlock, fillCheckBlock, fillRequestBlock, prefillBlocks } from './new-job-prefill';
 import { OnDispatch_AddAssignTo } from './people-picker';
 import { OnloadList_Notify, workState } from './services';
+import { icon } from '../shell/helpers/icons';
 
 /** The photo strip key of the new-job page. */
 export const NEW_JOB_PHOTO_KEY = 'dispatchImage';
@@ -152,14 +153,14 @@ export function registerNewJobPage(): void {
     const end = dateInput('endDate');
     root.append(
       el('div', { class: 'page-header' }, [
-        el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: () => OnClick_ViewDispacher() } }),
+        el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => OnClick_ViewDispacher() } }, [icon('back')]),
         el('h1', { class: 'page-title', text: 'Thêm công việc' }),
         el('div', { class: 'header-right' }, [
           el('button', { class: 'btn-icon dispatch-bell', attrs: { type: 'button', 'aria-label': 'Thông báo' }, on: { click: () => OnloadList_Notify() } }, [
-            el('span', { text: '🔔' }),
+            icon('bell'),
             el('span', { class: 'totalNotifyCount badge' }),
           ]),
-          el('button', { class: 'btn-icon dispatch-save', attrs: { type: 'button', 'aria-label': 'Lưu' }, text: '✔', on: { click: () => newJobEntries.save() } }),
+          el('button', { class: 'btn-icon dispatch-save', attrs: { type: 'button', 'aria-label': 'Lưu' }, on: { click: () => newJobEntries.save() } }, [icon('check')]),
         ]),
       ]),
       el('div', { class: ['page-content', 'dispatch-form'] }, [
@@ -175,7 +176,7 @@ export function registerNewJobPage(): void {
         row('Nguyên Nhân', el('input', { class: 'field-input', data: { jobField: 'cause' }, attrs: { type: 'text' } })),
         row('Giải pháp', el('input', { class: 'field-input', data: { jobField: 'solution' }, attrs: { type: 'text' } })),
         el('div', { class: 'dispatch-row dispatch-place' }, [
-          el('button', { class: 'btn-icon dispatch-place-pick', attrs: { type: 'button', 'aria-label': 'Chọn vị trí' }, text: '📍', on: { click: () => newJobEntries.On_ViewMapGeoLocation() } }),
+          el('button', { class: 'btn-icon dispatch-place-pick', attrs: { type: 'button', 'aria-label': 'Chọn vị trí' }, on: { click: () => newJobEntries.On_ViewMapGeoLocation() } }, [icon('marker')]),
           el('textarea', { class: 'field-input addDispatch_Address', data: { jobField: 'address' }, attrs: { placeholder: 'Địa điểm thực hiện', rows: 2 } }),
         ]),
         row('Ngày bắt đầu', start),
@@ -185,7 +186,7 @@ export function registerNewJobPage(): void {
         ...prefillBlocks(),
         el('div', { class: 'dispatch-row' }, [
           el('label', { class: 'dispatch-label', text: 'Hình ảnh' }),
-          el('button', { class: 'btn photo-add', attrs: { type: 'button', 'aria-label': 'Thêm ảnh' }, text: '📷', on: { click: () => void import('../forms').then((f) => f.On_TakeImage(NEW_JOB_PHOTO_KEY)) } }),
+          el('button', { class: 'btn photo-add', attrs: { type: 'button', 'aria-label': 'Thêm ảnh' }, on: { click: () => void import('../forms').then((f) => f.On_TakeImage(NEW_JOB_PHOTO_KEY)) } }, [icon('camera')]),
           el('div', { id: `photoContainer_${NEW_JOB_PHOTO_KEY}`, class: 'photo-strip' }),
         ]),
       ]),

@@ -186,7 +186,7 @@ describe('the list and the badge', () => {
     await vi.waitFor(() => expect(listPages()).toHaveLength(1));
     await vi.waitFor(() => expect(document.getElementById('busy_indicator')?.classList.contains('is-shown') ?? false).toBe(false));
     await vi.waitFor(() => expect(emptyShown() !== null).toBe(empty));
-    if (empty) expect(emptyShown()).toBe('Không có thông báo nào !!!🔔');
+    if (empty) expect(emptyShown()).toBe('Không có thông báo nào !!!');
     expect([badge(), stored(), cards()]).toEqual([shownBadge, storedCount, []]);
   });
 

@@ -23,6 +23,7 @@ import { WORK_PAGES } from './pages';
 import { onClick_CN_QLYeuCau_ChiTiet } from './request-detail';
 import { onClick_LoadRequestManager } from './request-screen';
 import { setCount_Notify, workState } from './services';
+import { GLYPH_ICONS, icon } from '../shell/helpers/icons';
 // Loaded on use: the forms and the shell's menu reach this module at load time.
 const forms = () => import('../forms');
 
@@ -52,11 +53,11 @@ export interface NotifyItem {
 
 /** The card kinds, by the program's icon globals: icon and badge colour. */
 export const NOTIFY_ICONS = {
-  icon_yeucau: { icon: '🔖', colour: '#f5c13d' },
-  icon_congviec_moi: { icon: '🔧', colour: '#f58e3b' },
-  icon_congviec_nhacnho: { icon: '🔔', colour: '#5f6673' },
-  icon_kiemtra: { icon: 'Ⓒ', colour: '#54c8eb' },
-  icon_macdinh: { icon: '💬', colour: '#8abd4b' },
+  icon_yeucau: { icon: GLYPH_ICONS.icon_yeucau, colour: '#f5c13d' },
+  icon_congviec_moi: { icon: GLYPH_ICONS.icon_congviec_moi, colour: '#f58e3b' },
+  icon_congviec_nhacnho: { icon: GLYPH_ICONS.icon_congviec_nhacnho, colour: '#5f6673' },
+  icon_kiemtra: { icon: GLYPH_ICONS.icon_kiemtra, colour: '#54c8eb' },
+  icon_macdinh: { icon: GLYPH_ICONS.icon_macdinh, colour: '#8abd4b' },
 } as const;
 export type NotifyIcon = keyof typeof NOTIFY_ICONS;
 
@@ -179,7 +180,7 @@ function refreshTimes(): void {
 
 function showEmpty(): void {
   listArea()?.replaceChildren(
-    el('div', { class: 'notify-empty' }, [el('p', { text: EMPTY_NOTIFY_TEXT }), el('div', { class: 'notify-empty-bell', attrs: { 'aria-hidden': 'true' }, text: '🔔' })]),
+    el('div', { class: 'notify-empty' }, [el('p', { text: EMPTY_NOTIFY_TEXT }), el('div', { class: 'notify-empty-bell' }, [icon('bell')])]),
   );
 }
 
@@ -223,7 +224,7 @@ export function FormatHtml_Notify(item: NotifyItem): HTMLElement {
     else onLoadChiTietCongViec_Notify(targets, rowId);
   };
   return el('div', { class: NOTIFY_CARD_CLASS, data: { icon: kind.icon, id: rowId }, attrs: { role: 'button', tabindex: 0 }, on: { click: open } }, [
-    el('div', { class: 'notify-avatar' }, [el('span', { class: 'notify-badge', style: { background: look.colour }, text: look.icon })]),
+    el('div', { class: 'notify-avatar' }, [el('span', { class: 'notify-badge', style: { background: look.colour } }, [icon(look.icon)])]),
     el('div', { class: 'notify-body' }, [
       el('b', { class: 'notify-title', text: text(item.tenphien) }),
       el('div', { class: 'notify-text', text: text(item.noidungtinnhan) }),
@@ -306,9 +307,9 @@ export function registerNotifyPage(): void {
   screen.registerPage(WORK_PAGES.notifications, (root) =>
     root.append(
       el('div', { class: 'page-header' }, [
-        el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: () => void import('../shell/helpers/navigation').then((n) => n.OnClick_HomePanel()) } }),
+        el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => void import('../shell/helpers/navigation').then((n) => n.OnClick_HomePanel()) } }, [icon('back')]),
         el('h1', { class: 'page-title', text: 'Thông báo' }),
-        el('div', { class: 'header-right' }, [el('span', { class: 'btn-icon notify-own-bell' }, [el('span', { text: '🔔' }), el('span', { class: 'totalNotifyCount badge' })])]),
+        el('div', { class: 'header-right' }, [el('span', { class: 'btn-icon notify-own-bell' }, [icon('bell'), el('span', { class: 'totalNotifyCount badge' })])]),
       ]),
       el('div', { class: ['page-content', 'notify-content'] }, [el('div', { class: NOTIFY_LIST_CLASS })]),
     ),

@@ -12,6 +12,7 @@ import { jobRoot } from './endpoints';
 import { COMMENT_PEOPLE_CLASS, showInField, targetPage } from './job-fields';
 import { getJobValue, jobFormInput, setAssignee, setJobValue, setPeople, type PickedPerson } from './job-form-state';
 import { OnloadList_Notify } from './services';
+import { icon } from '../shell/helpers/icons';
 
 export const PICKER_PAGE_ID = 'listEmployeeApp';
 export const PICKER_SEARCH_ID = 'txtSearchEmployee';
@@ -124,14 +125,14 @@ export function registerPeoplePicker(): void {
     });
     root.append(
       el('div', { class: 'page-header' }, [
-        el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: On_BackViewEditItemDispacth } }),
+        el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: On_BackViewEditItemDispacth } }, [icon('back')]),
         el('h1', { class: 'page-title', text: 'Chọn người' }),
         el('div', { class: 'header-right' }, [
           el('button', { class: 'btn-icon dispatch-bell', attrs: { type: 'button', 'aria-label': 'Thông báo' }, on: { click: () => OnloadList_Notify() } }, [
-            el('span', { text: '🔔' }),
+            icon('bell'),
             el('span', { class: 'totalNotifyCount badge' }),
           ]),
-          el('button', { class: 'btn-icon employee-save', attrs: { type: 'button', 'aria-label': 'Lưu' }, text: '✔', on: { click: onSaveChoiceUser } }),
+          el('button', { class: 'btn-icon employee-save', attrs: { type: 'button', 'aria-label': 'Lưu' }, on: { click: onSaveChoiceUser } }, [icon('check')]),
         ]),
       ]),
       el('div', { class: 'dispatch-search-bar' }, [search]),
@@ -159,9 +160,9 @@ function personRow(member: Member): HTMLElement {
   const email = member.email === undefined || member.email === null ? '' : String(member.email);
   const name = member.name === undefined || member.name === null ? '' : String(member.name);
   const row: HTMLElement = el('li', { class: PERSON_ROW_CLASS, data: { email, name }, attrs: { role: 'checkbox', 'aria-checked': 'false' }, on: { click: () => On_ChoiceUser(row) } }, [
-    el('span', { class: 'employee-icon', attrs: { 'aria-hidden': 'true' }, text: '👤' }),
+    el('span', { class: 'employee-icon' }, [icon('user')]),
     el('span', { class: 'employee-lines' }, [el('span', { class: 'employee-name', text: name }), el('span', { class: 'employee-second' })]),
-    el('span', { class: 'employee-tick', attrs: { 'aria-hidden': 'true' }, text: '✓' }),
+    el('span', { class: 'employee-tick' }, [icon('check')]),
   ]);
   return row;
 }

@@ -15,6 +15,7 @@ import { WORK_PAGES } from './pages';
 import { onClick_CN_QLYeuCau_TaoViecCTYeuCau, onClick_LoadRequestManager, requestDetailPath, requestPhotoTable } from './request-screen';
 import { OnloadList_Notify, workState } from './services';
 import type { RequestItem } from './request-types';
+import { icon } from '../shell/helpers/icons';
 // Loaded on use: the forms and the maps reach this module through the shell at load time.
 const forms = () => import('../forms');
 const maps = () => import('../maps');
@@ -142,7 +143,7 @@ export function OnClick_CN_QLYeuCau_BackListDSYeuCau(): void {
 
 function header(title: string): HTMLElement {
   return el('div', { class: 'page-header' }, [
-    el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, text: '‹', on: { click: OnClick_CN_QLYeuCau_BackListDSYeuCau } }),
+    el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: OnClick_CN_QLYeuCau_BackListDSYeuCau } }, [icon('back')]),
     el('h1', { class: 'page-title', text: title }),
     el('div', { class: 'header-right' }, [bell(() => OnloadList_Notify())]),
   ]);

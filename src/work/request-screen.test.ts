@@ -128,7 +128,7 @@ describe('the list', () => {
     control<HTMLSelectElement>('cn_qlyc_trangthai').value = '';
     document.querySelector<HTMLButtonElement>('#cn_qlyc_locdsyeucau .btn-primary')!.click();
     await vi.waitFor(() => expect(document.querySelector(`${PAGE} .item-count`)!.textContent).toBe('(25)'));
-    const statusless = cards().find((c) => c.querySelector('.item-line:nth-child(2)')?.textContent?.includes('5 Trần Hưng Đạo') && c.querySelector('.item-status')!.textContent === '− ');
+    const statusless = cards().find((c) => c.querySelector('.item-line:nth-child(2)')?.textContent?.includes('5 Trần Hưng Đạo') && c.querySelector('.item-status')!.textContent === '');
     expect(statusless).toBeDefined();
     reachBottom();
     await vi.waitFor(() => expect(cards()).toHaveLength(20));

@@ -89,7 +89,7 @@ export function CN_QLYeuCau_FormatHtmlVanDe(row: RequestItem): HTMLElement {
   const id = text(row.madoituong);
   return itemCard({
     description: text(row.noidungyeucau) || '...',
-    lines: [{ icon: '📍', text: text(row.diachiql) }],
+    lines: [{ icon: 'marker', text: text(row.diachiql) }],
     time: created === '' ? '' : formatDate(created, 'dd/MM/yyyy HH:mm'),
     status: row.trangthaixuly ?? '',
     buttons: [

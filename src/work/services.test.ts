@@ -22,6 +22,7 @@ import {
 } from './services';
 import { onClick_CN_QLYeuCau_ChiTiet } from './request-detail';
 import { onClick_CN_QLKiemTra_ChiTiet } from './check-detail';
+import { icon } from '../shell/helpers/icons';
 
 let shown: ShownDialog[];
 let screenFake: FakeScreen;
@@ -111,11 +112,11 @@ describe('job status texts and the footer toggle', () => {
 
   it('shows the footer actions and overlay with a back arrow, and a second tap hides them again', () => {
     document.body.replaceChildren(el('div', { class: ['div_footercheck', 'hidden'] }), el('div', { class: ['footercheck-overlay', 'hidden'] }));
-    const button = el('button', { data: { show: 'false' }, text: '+' });
+    const button = el('button', { data: { show: 'false' } }, [icon('plus')]);
     const hidden = () => [...document.querySelectorAll('.div_footercheck, .footercheck-overlay')].map((n) => n.classList.contains('hidden'));
     onShowControl(button);
-    expect([hidden(), button.dataset.show, button.textContent]).toEqual([[false, false], 'true', '←']);
+    expect([hidden(), button.dataset.show, button.querySelector('svg')?.dataset.icon]).toEqual([[false, false], 'true', 'backArrow']);
     onShowControl(button);
-    expect([hidden(), button.dataset.show, button.textContent]).toEqual([[true, true], 'false', '+']);
+    expect([hidden(), button.dataset.show, button.querySelector('svg')?.dataset.icon]).toEqual([[true, true], 'false', 'plus']);
   });
 });

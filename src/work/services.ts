@@ -9,6 +9,7 @@ import { commentEntry } from './comment-entry';
 import { isJobMember } from './status';
 import type { ConversationPerson, DispatchRecord } from './types';
 import { WORK_PAGES } from './pages';
+import { setIcon } from '../shell/helpers/icons';
 
 export { On_GetTextByStatus } from './status';
 
@@ -124,7 +125,7 @@ export function onShowControl(button?: HTMLElement | null): void {
   for (const node of document.querySelectorAll<HTMLElement>('.div_footercheck, .footercheck-overlay')) node.classList.toggle('hidden', !show);
   for (const node of document.querySelectorAll<HTMLElement>(`.${ADD_JOB_CLASS}`)) node.classList.toggle('hidden', !show || member);
   button.dataset.show = show ? 'true' : 'false';
-  button.textContent = show ? '←' : '+';
+  setIcon(button, show ? 'backArrow' : 'plus');
   if (button.id === JOB_LIST_FOOTER_ID) workState.footerMenuOpen = show;
 }
 

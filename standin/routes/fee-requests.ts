@@ -314,7 +314,8 @@ export function demoDashboard(email: string): string {
   return [
     `<h3>Thống kê thu phí</h3><p class="dash-user">${email.replace(/[<>&"]/g, '')}</p>`,
     '<canvas id="chartPaid" width="320" height="200"></canvas>',
-    '<pre id="probe"></pre>',
+    // The probe's findings are for the tests to read; the frame shows no message of its own.
+    '<pre id="probe" hidden></pre>',
     `<script>${CHART_SCRIPT}</script>`,
     `<script>${PROBE_SCRIPT}</script>`,
   ].join('');

@@ -6,12 +6,13 @@ import type TileSource from 'ol/source/Tile';
 import { el, replaceChildren } from '../../platform/dom';
 import { layerProp, setLayerProp } from './kit';
 import type { VectorMap } from './vector-map';
+import { icon, type IconName } from '../../shell/helpers/icons';
 
 /** One button of the control bar. */
 export interface BarButton {
   className: string;
   tip: string;
-  label: string;
+  label: IconName;
   onClick: () => void;
 }
 
@@ -21,7 +22,7 @@ export class ControlBar extends Control {
 
   constructor(className: string, buttons: BarButton[]) {
     const made = buttons.map((b) =>
-      el('button', { class: ['map-bar-button', b.className], text: b.label, attrs: { type: 'button', title: b.tip }, on: { click: () => b.onClick() } }),
+      el('button', { class: ['map-bar-button', b.className], attrs: { type: 'button', title: b.tip, 'aria-label': b.tip }, on: { click: () => b.onClick() } }, [icon(b.label)]),
     );
     const sub = el('div', { class: 'map-subbar' }, made);
     super({ element: el('div', { class: ['map-bar', 'ol-unselectable', 'ol-control', className] }, [sub]) });
@@ -34,9 +35,9 @@ abstract class Switcher extends Control {
   protected readonly panel: HTMLElement;
   protected readonly owner: VectorMap;
 
-  constructor(owner: VectorMap, className: string, tip: string, label: string) {
+  constructor(owner: VectorMap, className: string, tip: string, label: IconName) {
     const panel = el('div', { class: 'map-switcher-panel', style: { display: 'none' } });
-    const toggle = el('button', { class: 'map-switcher-toggle', text: label, attrs: { type: 'button', title: tip } });
+    const toggle = el('button', { class: 'map-switcher-toggle', attrs: { type: 'button', title: tip, 'aria-label': tip } }, [icon(label)]);
     super({ element: el('div', { class: ['map-switcher', 'ol-unselectable', 'ol-control', className] }, [toggle, panel]) });
     this.panel = panel;
     this.owner = owner;
@@ -82,7 +83,7 @@ function previewUrl(map: VectorMap, layer: BaseLayer): string {
 /** The base maps as pictures; tapping one makes it the base map. */
 export class BaseLayerSwitcher extends Switcher {
   constructor(owner: VectorMap) {
-    super(owner, 'map-baselayers', 'Bản đồ nền', '▦');
+    super(owner, 'map-baselayers', 'Bản đồ nền', 'basemap');
   }
 
   protected rows(): HTMLElement[] {
@@ -110,7 +111,7 @@ export class BaseLayerSwitcher extends Switcher {
 /** The non-base layers with a visibility box, a zoom-to-extent button and, when asked, an opacity slider. */
 export class OverlaySwitcher extends Switcher {
   constructor(owner: VectorMap, private readonly showOpacity: boolean) {
-    super(owner, 'map-overlayers', 'Lớp dữ liệu', '☰');
+    super(owner, 'map-overlayers', 'Lớp dữ liệu', 'layers');
   }
 
   protected rows(): HTMLElement[] {
@@ -121,7 +122,7 @@ export class OverlaySwitcher extends Switcher {
         setLayerProp(layer, 'checked', box.checked);
         layer.setVisible(box.checked);
       });
-      const zoom = el('button', { class: 'map-layer-extent', text: '⤢', attrs: { type: 'button', title: 'Phóng tới lớp' }, on: { click: () => this.zoomTo(layer) } });
+      const zoom = el('button', { class: 'map-layer-extent', attrs: { type: 'button', title: 'Phóng tới lớp', 'aria-label': 'Phóng tới lớp' }, on: { click: () => this.zoomTo(layer) } }, [icon('zoomTo')]);
       const slider =
         this.showOpacity && layerProp(layer, 'tooltransparent') === true
           ? el('input', { class: 'map-layer-opacity', attrs: { type: 'range', min: 0, max: 1, step: 0.05, value: layer.getOpacity() } })

@@ -137,14 +137,14 @@ export class VectorMap extends OlMap {
     super({ ...kit, controls: controls ?? [] });
     const buttons: BarButton[] = [];
     if (switchedOn(zoom)) {
-      buttons.push({ className: 'map-zoom-in', tip: 'Phóng to', label: '+', onClick: () => this.zoomBy(1) });
-      buttons.push({ className: 'map-zoom-out', tip: 'Thu nhỏ', label: '−', onClick: () => this.zoomBy(-1) });
+      buttons.push({ className: 'map-zoom-in', tip: 'Phóng to', label: 'plus', onClick: () => this.zoomBy(1) });
+      buttons.push({ className: 'map-zoom-out', tip: 'Thu nhỏ', label: 'minus', onClick: () => this.zoomBy(-1) });
     }
     if (switchedOn(rotate)) {
-      buttons.push({ className: 'map-rotate', tip: 'Đặt lại hướng bản đồ (Shift + Alt)', label: '⇧', onClick: () => this.getView().animate({ rotation: 0, duration: 250 }) });
+      buttons.push({ className: 'map-rotate', tip: 'Đặt lại hướng bản đồ (Shift + Alt)', label: 'compass', onClick: () => this.getView().animate({ rotation: 0, duration: 250 }) });
     }
     if (switchedOn(mylocation)) {
-      buttons.push({ className: 'map-mylocation', tip: 'Vị trí của tôi', label: '⌖', onClick: () => this.getLocation() });
+      buttons.push({ className: 'map-mylocation', tip: 'Vị trí của tôi', label: 'locate', onClick: () => this.getLocation() });
     }
     if (buttons.length > 0) {
       this.mainBar = new ControlBar(classNamePosition ?? 'ol-top ol-right', buttons);

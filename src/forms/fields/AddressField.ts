@@ -10,6 +10,7 @@ import { showMessage } from '../../platform/dialogs';
 import { chosenPosition } from '../editor-state';
 import { markedFrame } from './marked-frame';
 import type { FieldDescriptor } from './types';
+import { icon } from '../../shell/helpers/icons';
 
 const PARTS = [
   { prefix: 'addressDetail_', member: 'addressDetail', hint: 'Địa chỉ chi tiết' },
@@ -39,7 +40,7 @@ export function format_AddressField(field: FieldDefinition): HTMLElement {
     class: LOCATE_CLASS,
     attrs: { type: 'button', 'aria-label': 'Xác định địa chỉ' },
     on: { click: () => geoCoding_AddressField(field.data_name, locate) },
-  });
+  }, [icon('locate')]);
   return markedFrame(field, [
     el('div', { class: 'address-row' }, [inputs[0], locate]),
     el('div', { class: 'address-row' }, [inputs[1]]),

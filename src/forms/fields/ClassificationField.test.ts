@@ -25,7 +25,7 @@ function build(f: FieldDefinition): HTMLInputElement {
 }
 
 const rows = () => Array.from(document.getElementById(CLASSIFICATION_ITEM_AREA_ID)!.querySelectorAll<HTMLElement>('.classification-row'));
-const shown = () => rows().map((r) => `${r.textContent}${r.classList.contains('has-children') ? '' : '□'}`);
+const shown = () => rows().map((r) => `${r.textContent}${r.classList.contains('has-children') ? '›' : '□'}`);
 const tap = (label: string) => rows().find((r) => r.querySelector('.classification-label')!.textContent === label)!.click();
 
 beforeEach(() => {

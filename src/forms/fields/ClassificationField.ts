@@ -7,6 +7,7 @@ import { check_IsDisabledField } from './attributes';
 import { categoryMap } from './ChoiceField';
 import { fieldFrame, findAll, findControl, markError, storedText } from './controls';
 import type { FieldDescriptor } from './types';
+import { icon } from '../../shell/helpers/icons';
 
 export const CLASSIFICATION_POPUP_ID = 'pop_up_ClassificationField';
 export const CLASSIFICATION_ITEM_AREA_ID = 'pop_up_ClassificationFieldItem';
@@ -144,7 +145,7 @@ function rowList(rows: readonly ClassificationRow[]): HTMLElement {
       const tap = () => (parent ? format_ClassificationField_OnloadSubItem(row.value, row.id) : format_ClassificationField_ChoiceItem(row.value, row.id));
       return el('li', { class: ['classification-row', parent ? 'has-children' : 'is-leaf'], data: { id: row.id }, on: { click: tap } }, [
         el('span', { class: 'classification-label', text: row.value }),
-        el('span', { class: parent ? 'classification-arrow' : 'classification-box-mark', attrs: { 'aria-hidden': 'true' }, text: parent ? '›' : '' }),
+        parent ? el('span', { class: 'classification-arrow' }, [icon('forward')]) : el('span', { class: 'classification-box-mark', attrs: { 'aria-hidden': 'true' } }),
       ]);
     }),
   );

@@ -4,10 +4,11 @@ import { el } from '../../platform/dom';
 import { appendPhoto, mediaStrip, On_TakeImage, PHOTO_CLASS, PHOTO_STRIP_PREFIX, photoAddresses } from '../photos';
 import { markedFrame } from './marked-frame';
 import type { FieldDescriptor } from './types';
+import { icon } from '../../shell/helpers/icons';
 
 export function format_PhotoField(field: FieldDefinition): HTMLElement {
   const key = String(field.key);
-  const add = el('button', { class: 'media-add photo-add', text: '+', attrs: { type: 'button', 'aria-label': 'Thêm ảnh' }, on: { click: () => On_TakeImage(key) } });
+  const add = el('button', { class: 'media-add photo-add', attrs: { type: 'button', 'aria-label': 'Thêm ảnh' }, on: { click: () => On_TakeImage(key) } }, [icon('camera')]);
   const strip = el('div', { id: PHOTO_STRIP_PREFIX + key, class: 'media-strip', data: { dataName: field.data_name } }, [add]);
   return markedFrame(field, [strip]);
 }

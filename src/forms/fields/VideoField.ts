@@ -4,10 +4,11 @@ import { el } from '../../platform/dom';
 import { appendVideo, mediaStrip, On_TakeVideo, VIDEO_ROW_PREFIX, videoPaths, videoThumbnail } from '../photos';
 import { markedFrame } from './marked-frame';
 import type { FieldDescriptor } from './types';
+import { icon } from '../../shell/helpers/icons';
 
 export function format_VideoField(field: FieldDefinition): HTMLElement {
   const key = String(field.key);
-  const add = el('button', { class: 'media-add video-add', text: '+', attrs: { type: 'button', 'aria-label': 'Quay video' }, on: { click: () => void On_TakeVideo(key) } });
+  const add = el('button', { class: 'media-add video-add', attrs: { type: 'button', 'aria-label': 'Quay video' }, on: { click: () => void On_TakeVideo(key) } }, [icon('plus')]);
   const row = el('div', { id: VIDEO_ROW_PREFIX + key, class: 'media-strip', data: { dataName: field.data_name } }, [add]);
   return markedFrame(field, [row]);
 }

@@ -2,6 +2,7 @@
 import type { FieldDefinition } from '../../data/types';
 import { el, type Child } from '../../platform/dom';
 import { check_IsHiddenField, check_IsRequiredField, ERROR_CLASS, getClass_IsRequiredField, VALUE_BOX_CLASS } from './attributes';
+import { icon } from '../../shell/helpers/icons';
 
 export { ERROR_CLASS, VALUE_BOX_CLASS };
 
@@ -74,7 +75,6 @@ export function fieldFrame(field: FieldDefinition, controls: Child[]): HTMLEleme
 export function clearButton(input: HTMLInputElement): HTMLElement {
   return el('button', {
     class: 'field-clear',
-    text: '×',
     attrs: { type: 'button', 'aria-label': 'Xóa' },
     on: {
       click: () => {
@@ -83,7 +83,7 @@ export function clearButton(input: HTMLInputElement): HTMLElement {
         input.dispatchEvent(new Event('change', { bubbles: true }));
       },
     },
-  });
+  }, [icon('close')]);
 }
 
 /** Sets or clears the error mark of the value box holding a control. */

@@ -31,8 +31,8 @@ export function createWebTree(): TreeFactory {
         row.classList.toggle('is-open', node.expanded);
         const toggle = row.querySelector<HTMLElement>(':scope > .tree-toggle');
         if (toggle) {
+          // The chevron is drawn by the style sheet, turned by the row's open class.
           toggle.hidden = !node.hasChildren;
-          toggle.textContent = node.expanded ? '▾' : '▸';
         }
         const list = row.querySelector<HTMLElement>(':scope > ul');
         if (list) list.hidden = !node.expanded;

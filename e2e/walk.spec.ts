@@ -1,0 +1,358 @@
+import type { Page } from '@playwright/test';
+import { expect, logInToMenu, openSettings, test } from './fixtures';
+import { PHONE, look } from './look';
+
+// A walk through every screen and popup on a 360 × 740 phone: each stop is checked for what looks
+// unfinished (see look.ts) and kept as a screenshot under the test's output.
+
+test.use({ actionTimeout: 10_000, viewport: PHONE, geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
+
+const active = (page: Page, id: string) => page.locator(`#${id}.page-active`);
+
+async function tile(page: Page, key: string, pageId: string): Promise<void> {
+  await page.locator(`#formMain [data-tile="${key}"]`).click();
+  await expect(active(page, pageId)).toBeVisible();
+}
+
+/** Closes an open popup by a tap on its backdrop, as a user does. */
+async function closePopup(page: Page, id: string): Promise<void> {
+  await page.locator(`.popup-screen.is-open:has(> #${id})`).click({ position: { x: 4, y: 4 } });
+  await expect(page.locator(`#${id}`)).toBeHidden();
+}
+
+/** Closes whichever popup is open by a tap on its backdrop. */
+async function closeOpenPopup(page: Page): Promise<void> {
+  const open = page.locator('.popup-screen.is-open');
+  await expect(open).toHaveCount(1);
+  await open.click({ position: { x: 4, y: 4 } });
+  await expect(open).toHaveCount(0);
+}
+
+const settingRow = (page: Page, label: string) =>
+  page.locator('#settingApp .setting-row').filter({ has: page.locator('.list-row-title', { hasText: new RegExp(`^${label}$`) }) });
+
+test('login, the main menu and the settings with their popups', async ({ page, app, standin }) => {
+  await page.goto(app);
+  await expect(page.getByPlaceholder('Tên đăng nhập')).toBeVisible();
+  await look(page, 'login');
+  await page.getByRole('button', { name: 'Cấu hình' }).click();
+  await look(page, 'login-server');
+  await page.getByRole('button', { name: 'Xong' }).click();
+  await logInToMenu(page, app, standin);
+  await look(page, 'menu');
+  await openSettings(page);
+  await look(page, 'settings');
+  await page.locator('#settingApp .page-content').evaluate((n) => n.closest('.page')!.scrollTo(0, 10_000));
+  await look(page, 'settings-end');
+  for (const [label, popup] of [
+    ['Bản đồ nền', 'pop_up_SettingBaseMap'],
+    ['Điều kiện sắp xếp', 'pop_up_SettingFilterOption'],
+    ['Sắp xếp', 'pop_up_SettingSortOption'],
+    ['Đồng bộ ảnh', 'pop_up_SettingImageOption'],
+    ['Kích thước hình ảnh', 'pop_up_SettingQualityImageOption'],
+    ['Chế độ chụp ảnh', 'pop_up_modeTakeImageOption'],
+  ] as const) {
+    await settingRow(page, label).click();
+    await expect(page.locator(`#${popup}`)).toBeVisible();
+    await expect(page.locator(`#${popup} .choice-ticked .choice-tick .icon`)).toBeVisible();
+    await look(page, `settings-${popup}`);
+    await closePopup(page, popup);
+  }
+  await settingRow(page, 'Cấu hình máy in Bluetooth').click();
+  await expect(page.locator('#pop_up_SettingPrint')).toBeVisible();
+  await look(page, 'settings-printer');
+  await page.locator('#pop_up_SettingPrint').getByRole('button', { name: 'Danh sách' }).click();
+  await expect(page.locator('#pop_up_ListSettingPrint')).toBeVisible();
+  await look(page, 'settings-printer-list');
+  await closePopup(page, 'pop_up_ListSettingPrint');
+  await closePopup(page, 'pop_up_SettingPrint');
+  await settingRow(page, 'Thông tin tài khoản').click();
+  await look(page, 'settings-account');
+});
+
+test('the shift with its choices and check-ins, and supervision', async ({ page, app, standin }) => {
+  // A shift another test of this worker left open on the stand-in would lock the choices.
+  standin.state.store.openShifts = {};
+  await logInToMenu(page, app, standin);
+  await tile(page, 'calamviec', 'pg_calamviec');
+  await look(page, 'shift');
+  await page.locator('#clv_loaicv').click();
+  await expect(page.locator('#choicePopUp_keyShift_LoaiCV')).toBeVisible();
+  await look(page, 'shift-work-types');
+  await page.locator('#choicePopUp_keyShift_LoaiCV .choice-item', { hasText: 'Thu gom bằng xe' }).click();
+  await page.locator('#clv_checkin_tudo').click();
+  await expect(page.locator('#choicePopup_Checkin')).toBeVisible();
+  await look(page, 'shift-free-checkin');
+  await closePopup(page, 'choicePopup_Checkin');
+  await page.getByRole('button', { name: 'bắt đầu' }).click();
+  await expect(page.locator('#clv_ketthuc')).toBeVisible();
+  await look(page, 'shift-open');
+  await page.locator('#clv_checkin_diem').click();
+  await expect(page.locator('#popup_CheckinXeZedOdu_CLV')).toBeVisible();
+  await look(page, 'shift-checkin');
+  await page.locator('#popup_CheckinXeZedOdu_CLV').getByRole('button', { name: 'Quay lại' }).click();
+  await page.locator('#pg_calamviec .header-button.back').click();
+
+  await tile(page, 'giamsat', 'giamsat');
+  await expect(page.locator('#giamsat .giamsat-row').first()).toBeVisible();
+  await look(page, 'supervision');
+  await page.locator('#giamsat').getByRole('tab', { name: 'Bản đồ' }).click();
+  await expect(page.locator('#mapGiamsat .worker-icon').first()).toBeVisible();
+  await look(page, 'supervision-map');
+  await page.locator('#giamsat').getByRole('tab', { name: 'Danh sách' }).click();
+  await page.locator('#giamsat .giamsat-row').nth(1).getByRole('button', { name: 'Vị trí trên bản đồ' }).click();
+  await expect(active(page, 'mapApp')).toBeVisible();
+  await look(page, 'supervision-worker');
+});
+
+test('the jobs: list, panel, footer menu, a job, its status, comments, people and a new job', async ({ page, app, standin }) => {
+  await logInToMenu(page, app, standin);
+  await tile(page, 'congviec', 'listItemDispacherApp');
+  await expect(page.locator('#listItemDispacherApp .dispatch-card')).toHaveCount(25);
+  await look(page, 'jobs');
+  await page.locator('#listItemDispacherApp .dispatch-content').evaluate((n) => n.scrollTo(0, 1e6));
+  await expect(page.locator('#listItemDispacherApp .dispatch-card')).toHaveCount(50);
+  await page.locator('#listItemDispacherApp .dispatch-content').evaluate((n) => n.scrollTo(0, 1e6));
+  await look(page, 'jobs-end');
+  await page.getByRole('button', { name: 'Bộ lọc' }).click();
+  await expect(page.locator('#panelDispatch')).toHaveClass(/is-open/);
+  await look(page, 'jobs-panel');
+  await page.mouse.click(350, 400);
+  await expect(page.locator('#panelDispatch')).not.toHaveClass(/is-open/);
+  await page.locator('#listItemDispacherAppFooter').click();
+  await look(page, 'jobs-footer-menu');
+  await page.locator('#listItemDispacherAppFooter').click();
+  await page.locator('#listItemDispacherApp .dispatch-card').first().getByRole('button', { name: 'Chi tiết' }).click();
+  await expect(active(page, 'viewEditItemDispath')).toBeVisible();
+  await look(page, 'job');
+  await page.locator('#viewEditItemDispath .dispatch-status-bar').click();
+  await expect(page.locator('#pop_up_StatusDispatch')).toBeVisible();
+  await look(page, 'job-status');
+  await closePopup(page, 'pop_up_StatusDispatch');
+  await page.locator('#viewEditItemDispath .dispatch-comments').click();
+  await expect(active(page, 'activityApp')).toBeVisible();
+  await look(page, 'job-comments');
+  await page.locator('#activityApp .comment-people-link').click();
+  await expect(active(page, 'listEmployeeApp')).toBeVisible();
+  await look(page, 'job-people');
+  await page.locator('#listEmployeeApp .employee-row').first().click();
+  await look(page, 'job-people-chosen');
+  await page.locator('#listEmployeeApp').getByRole('button', { name: 'Lưu' }).click();
+  await page.locator('#activityApp').getByRole('button', { name: 'Quay lại' }).click();
+  await expect(active(page, 'listItemDispacherApp')).toBeVisible();
+  await page.locator('#listItemDispacherAppFooter').click();
+  await page.getByRole('button', { name: 'Thêm công việc' }).click();
+  await expect(active(page, 'addDispatchApp')).toBeVisible();
+  await look(page, 'job-new');
+  await page.locator('#addDispatchApp [data-job-field="type"]').click();
+  await expect(page.locator('#popup_DispatchType')).toBeVisible();
+  await look(page, 'job-new-type');
+  await page.locator('#popup_DispatchType .choice-item').first().click();
+  await page.locator('#addDispatchApp [data-job-field="room"]').click();
+  await expect(page.locator('#popup_DispatchRoom')).toBeVisible();
+  await look(page, 'job-new-room');
+});
+
+test('requests: the list, its filter, a detail and its map', async ({ page, app, standin }) => {
+  await logInToMenu(page, app, standin);
+  await tile(page, 'yeucau', 'cn_qlyc_dsyeucau');
+  await expect(page.locator('#cn_qlyc_dsyeucau .item-card').first()).toBeVisible();
+  await look(page, 'requests');
+  await page.locator('#cn_qlyc_dsyeucau .item-filter-open').click();
+  await expect(page.getByText('Bộ lọc yêu cầu')).toBeVisible();
+  await look(page, 'requests-filter');
+  await page.getByRole('button', { name: 'Tìm kiếm' }).click();
+  await page.locator('#cn_qlyc_dsyeucau .item-card').first().getByRole('button', { name: 'Chi tiết' }).click();
+  await expect(active(page, 'cn_qlyc_chitietyeucau')).toBeVisible();
+  await look(page, 'request');
+  await page.locator('#cn_qlyc_chitietyeucau .page-header .btn-icon').first().click();
+  await page.locator('#cn_qlyc_dsyeucau .item-card').first().getByRole('button', { name: 'Bản đồ' }).click();
+  await expect(page.locator('.page-active .leaflet-container')).toBeVisible();
+  await look(page, 'request-map');
+});
+
+test('inspection management: the list, its filter and a detail', async ({ page, app, standin }) => {
+  await logInToMenu(page, app, standin, { name: 'kiemtra@ctmt.vn', password: 'kiemtra123' });
+  await tile(page, 'qlkiemtra', 'cn_qlkt_dskiemtra');
+  await expect(page.locator('#cn_qlkt_dskiemtra .item-card').first()).toBeVisible();
+  await look(page, 'checks');
+  await page.locator('#cn_qlkt_dskiemtra .item-filter-open').click();
+  await expect(page.getByText('Bộ lọc kiểm tra')).toBeVisible();
+  await look(page, 'checks-filter');
+  await closePopup(page, 'cn_qlkt_locdskiemtra');
+  await page.locator('#cn_qlkt_dskiemtra .item-card').first().getByRole('button', { name: 'Chi tiết' }).click();
+  await expect(active(page, 'cn_qlkt_chitietkiemtra')).toBeVisible();
+  await look(page, 'check');
+});
+
+test('the asset map: the map choice, the map, its panels and popups, an asset and its pages', async ({ page, app, standin }) => {
+  await logInToMenu(page, app, standin);
+  await page.locator('#formMain [data-tile="bando"]').click();
+  const choice = page.locator('#choicePopUp_LopBanDo');
+  await expect(choice).toBeVisible();
+  await look(page, 'assets-choice');
+  await choice.locator('.choice-item').first().click();
+  await expect(active(page, 'taisan_thongtin')).toBeVisible();
+  await expect.poll(async () => (await page.locator('#taisan_map').boundingBox())?.x).toBe(0);
+  await look(page, 'assets-map');
+  await page.locator('.taisan-layers').click();
+  await expect(page.locator('#panel_MenuLayerMap')).toHaveClass(/is-open/);
+  await look(page, 'assets-layers');
+  await page.locator('#panel_MenuLayerMap .taisan-panel-tab', { hasText: 'Chú giải' }).click();
+  await look(page, 'assets-legend');
+  await page.mouse.click(350, 400);
+  await page.locator('.taisan-type').click();
+  await look(page, 'assets-search-type');
+  await page.locator('.page-active .choice-item, .popup-screen.is-open .choice-item').first().click();
+  const box = (await page.locator('#taisan_map').boundingBox())!;
+  await expect(async () => {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.locator('#taisan_infoPanel')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await page.locator('.taisan-action-toggle').click();
+  await look(page, 'assets-info');
+  await page.locator('.taisan-action', { hasText: 'Chi tiết' }).click();
+  await expect(active(page, 'chiTietTaiSan')).toBeVisible();
+  await look(page, 'assets-detail');
+  await page.locator('.page-active .taisan-detail-back').click();
+  await page.locator('.taisan-action-toggle').click();
+  await page.locator('.taisan-action', { hasText: 'Kiểm tra' }).click();
+  await expect(page.locator('#pop_up_BieuMauKiemTraTaiSan')).toBeVisible();
+  await look(page, 'assets-check-forms');
+  await page.locator('#pop_up_BieuMauKiemTraTaiSan .taisan-form-row').first().click();
+  await expect(active(page, 'frm_KiemTraTaiSan')).toBeVisible();
+  await look(page, 'assets-check');
+  await page.locator('#frm_KiemTraTaiSan').getByRole('button', { name: 'Quay lại' }).click();
+  await expect(active(page, 'taisan_thongtin')).toBeVisible();
+  await page.locator('.taisan-tools').click();
+  await page.locator('.taisan-spatial').click();
+  await look(page, 'assets-spatial');
+  await page.locator('#pop_up_TimKiemTienIchBanDo').getByRole('button', { name: 'Đóng' }).click();
+});
+
+test('the inspection forms: catalogue, records, filters, the editor and its popups; notifications', async ({ page, app, standin }) => {
+  await logInToMenu(page, app, standin);
+  await tile(page, 'kiemtra', 'formApp');
+  await look(page, 'forms');
+  await page.locator('#formApp .form-card', { hasText: 'Kiểm tra điểm thu gom' }).click();
+  await expect(active(page, 'listItemApp')).toBeVisible();
+  await expect(page.locator('#listItemApp .listItemApp-row').first()).toBeVisible();
+  await look(page, 'records');
+  await page.locator('#listItemApp').getByRole('button', { name: 'Lọc' }).click();
+  await look(page, 'records-filter');
+  await closeOpenPopup(page);
+  await page.locator('#listItemApp').getByRole('button', { name: 'Tìm theo từ khóa' }).click();
+  await look(page, 'records-keyword');
+  await closeOpenPopup(page);
+  await page.locator('#listItemApp .record-add').click();
+  await expect(active(page, 'viewEditItemApp')).toBeVisible();
+  await look(page, 'record-new');
+  await page.locator('#viewEditItemApp').getByRole('button', { name: 'Quay lại' }).click();
+  await expect(active(page, 'listItemApp')).toBeVisible();
+  await page.locator('#listItemApp .listItemApp-row').first().locator('.listItemApp-titleText').click();
+  await expect(active(page, 'viewEditItemApp')).toBeVisible();
+  await look(page, 'record');
+  await page.locator('#viewEditItemApp .metadata-status').click();
+  await look(page, 'record-status');
+  await closeOpenPopup(page);
+
+  await page.goto(app);
+  await expect(active(page, 'formMain')).toBeVisible({ timeout: 30_000 });
+  await tile(page, 'thongbao', 'ql_thongbao');
+  await expect(page.locator('#ql_thongbao .notify-card').first()).toBeVisible();
+  await look(page, 'notifications');
+  await page.locator('#ql_thongbao .notify-card').first().click();
+  await expect(active(page, 'viewEditItemDispath')).toBeVisible();
+  await look(page, 'notification-job');
+});
+
+test('fee collection: books, their filter, an invoice list, an invoice and its popups, sums and the dashboard', async ({ page, app, standin }) => {
+  await logInToMenu(page, app, standin);
+  await openSettings(page);
+  await settingRow(page, 'Thu phí').click();
+  await expect(page.locator('#WaterPay .fee-book-card').first()).toBeVisible();
+  await look(page, 'fees-books');
+  await page.locator('#WaterPay .fee-book-filter').click();
+  await look(page, 'fees-books-filter');
+  await closeOpenPopup(page);
+  await page.locator('#WaterPay .fee-footer-toggle').click();
+  await look(page, 'fees-books-menu');
+  await page.locator('#WaterPay .fee-sum-all').click();
+  await expect(active(page, 'ViewSumByRouter')).toBeVisible();
+  await look(page, 'fees-sums');
+  await page.locator('#ViewSumByRouter .sums-back').click();
+  await page.locator('#WaterPay .fee-footer-toggle').click();
+  await page.locator('#WaterPay .fee-dashboard').click();
+  await expect(page.frameLocator('#listDashboard_Content iframe').locator('body')).toHaveAttribute('data-chart', 'drawn');
+  await look(page, 'fees-dashboard');
+  await page.locator('#listDashboard .dashboard-back').click();
+  await page.locator('#WaterPay .fee-book-search').focus();
+  await expect(active(page, 'SearchCustomerPay')).toBeVisible();
+  await look(page, 'fees-search');
+  await page.locator('#SearchCustomerPay .fee-search-back').click();
+  await page.locator('#WaterPay .fee-book-card').filter({ hasText: /Đa Kao/ }).locator('.fee-book-body').click();
+  // Other tests of this worker may have added customers to the book; the walk needs only its cards.
+  await expect(page.locator('#listItemPayApp .fItem').nth(10)).toBeVisible();
+  await look(page, 'fees-invoices');
+  await page.locator('#listItemPayApp .listItemApp-content').evaluate((n) => n.scrollTo(0, 1e6));
+  await look(page, 'fees-invoices-end');
+  await page.locator('#listItemPayApp .fee-list-filter').click();
+  await look(page, 'fees-invoices-filter');
+  await closeOpenPopup(page);
+  await page.locator('#listItemPayApp .fItem').first().locator('.fee-card-body').click();
+  await expect(active(page, 'viewDetailPayApp')).toBeVisible();
+  await look(page, 'fees-invoice');
+  await page.locator('#viewDetailPayApp').evaluate((n) => n.scrollTo(0, 1e6));
+  await look(page, 'fees-invoice-end');
+  await page.locator('#viewDetailPayApp .ctl_viewDetailPay').click();
+  await look(page, 'fees-invoice-menu');
+  await page.locator('#viewDetailPayApp .fee-footer-dim').click();
+  const unpaid = page.locator('#viewDetailPayApp .bt_thanhtoan .pay-part');
+  for (let i = 0; i < 5 && !(await unpaid.isVisible()); i++) await page.locator('#viewDetailPayApp .pay-next').click();
+  await unpaid.click();
+  await expect(page.locator('#pop_up_XinThanhToanMotPhan')).toBeVisible();
+  await page.locator('#pop_up_XinThanhToanMotPhan #ip_txtTienTTMotPhan').fill('10000');
+  await look(page, 'fees-partial');
+  await closeOpenPopup(page);
+  await page.locator('#viewDetailPayApp .pay-debt-link').click();
+  await expect(active(page, 'ViewDetailDebitInvoice')).toBeVisible();
+  await look(page, 'fees-debt');
+  await page.locator('#ViewDetailDebitInvoice .debit-back').click();
+  await page.locator('#viewDetailPayApp .pay-back').click();
+  await page.locator('#listItemPayApp .bt_addCustomer').click();
+  await expect(page.locator('#popup_AddCustomer')).toBeVisible();
+  await look(page, 'fees-new-customer');
+});
+
+test('meter reading: routes, a route, a reading and its report; printing leaves the page as wide as the screen', async ({ page, app, standin }) => {
+  await logInToMenu(page, app, standin);
+  // The inspection forms write their title on the form pages only; the meter pages keep their own.
+  await tile(page, 'kiemtra', 'formApp');
+  await page.locator('#formApp').getByRole('button', { name: 'Trang chủ' }).click();
+  await expect(active(page, 'formMain')).toBeVisible();
+  await openSettings(page);
+  await page.evaluate(() => document.getElementById('divSettingBangGia')?.classList.remove('hidden'));
+  await settingRow(page, 'Danh sách bảng giá').click();
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('dsbanggia_CTMT'))).toContain('SH');
+  await settingRow(page, 'Ghi chỉ số').click();
+  await expect(active(page, 'listRouteWaterApp')).toBeVisible();
+  await expect(page.locator('#listRouteWaterApp .page-title')).toHaveText('Ghi chỉ số');
+  await look(page, 'meter-routes');
+  await page.locator('#listRouteWaterApp .route-row').first().click();
+  await expect(active(page, 'listItemWaterApp')).toBeVisible();
+  await look(page, 'meter-list');
+  await page.locator('#listItemWaterApp .meter-row').first().click();
+  const editor = page.locator('#viewEditItemAppWater');
+  await expect(editor).toBeVisible();
+  await look(page, 'meter-reading');
+  const reading = editor.locator('input.currentMeterInput');
+  await reading.fill('25');
+  await reading.blur();
+  await expect(editor.locator('#divThanhTien .tongTienThanhToan')).toBeVisible();
+  await editor.getByRole('button', { name: 'In biên nhận' }).click();
+  await expect(page.locator('#printPreview')).toContainText('(Liên 2)');
+  await look(page, 'meter-printed');
+  await editor.getByRole('button', { name: 'Báo hỏng' }).click();
+  await expect(active(page, 'viewEditItemAppAlert')).toBeVisible();
+  await look(page, 'meter-report');
+});

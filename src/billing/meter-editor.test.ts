@@ -267,6 +267,21 @@ describe('leaving the meter editor', () => {
     expect(f.view.activePageId()).toBe(METER_LIST_PAGE_ID);
   });
 
+  it('a paid amount the page has no field for asks nothing on leaving, and a save keeps it', async () => {
+    const tongtien = { type: 'TextField', key: 'tongtien', viewData: 208 };
+    const { f, id } = await openStored({ ...BASE, tuyen_khu_vuc: 'T1', tongtien });
+    OnClick_BackListItemWaterApp();
+    await settle(60);
+    expect(f.shown).toEqual([]);
+    expect(f.view.activePageId()).toBe(METER_LIST_PAGE_ID);
+    On_ChangeViewEditItemWaterAppMode(id, null, 'KH001');
+    await settle();
+    enterReading('30');
+    On_SaveDataWaterApp(null);
+    await settle(60);
+    expect((await readRecord(id))?.data.tongtien).toEqual(tongtien);
+  });
+
   it.each([
     [1, METER_PAGE_ID, 'HD-1'],
     [2, METER_LIST_PAGE_ID, 'HD-1'],

@@ -23,6 +23,8 @@ export const PAYMENT_STORED_ALONE = 'Đã lưu thông tin thanh toán, các thô
 export const PAYMENT_STORED_AS_IS = 'Đã lưu thông tin thanh toán cùng các giá trị hiện có trên trang. ';
 /** The settings key of a confirmed payment's time, in milliseconds. */
 export const PAYMENT_STAMP = 'paymentStamp';
+/** The record fields a confirmed payment writes. */
+const PAYMENT_FIELDS = ['dathanhtoan', 'tongtien'] as const;
 /** The save mode that keeps the editor open. */
 const KEEP_OPEN = 'save_notbacklist';
 const NO_STATUS = '-1';
@@ -172,9 +174,12 @@ export function On_SaveDataWaterAppWithConfig(): void {
 
 /** The meter editor's back arrow: to the meter list, asking first when a stored record's values changed. */
 export function OnClick_BackListItemWaterApp(): void {
-  const current = readMeterValues(FormProvider.currentform, true);
+  const form = FormProvider.currentform;
+  const current = readMeterValues(form, true);
   const stored = RecordProvider.clonecurrentrecord;
-  if (!stored || compareObject(stored.data, current)) return openList();
+  // Stored values the page holds no field for (a payment's amount) cannot have been changed on it.
+  const shown = pageDataNames(form);
+  if (!stored || compareObject(Object.fromEntries(Object.entries(stored.data ?? {}).filter(([name]) => shown.has(name))), current)) return openList();
   dialogs().confirm(LEAVE_QUESTION, onCancelRecordWaterApp, 'Thông báo', 'Hủy,Không lưu,Lưu');
 }
 
@@ -219,7 +224,7 @@ export function pageRecord(page: HTMLElement | null, form: FormDefinition | null
 export function assembleMeterRecord(form: FormDefinition | null, data: Record<string, FieldValue>): FormRecord {
   const current = editorState.currentRecord;
   const record: FormRecord = {
-    ...pageRecord(meterPage(), form, { ...data }, editorState.hid_ItemKey),
+    ...pageRecord(meterPage(), form, { ...keptPayment(form, current.data), ...data }, editorState.hid_ItemKey),
     settings: current.settings && typeof current.settings === 'object' ? current.settings : {},
   };
   const options = form?.settings && typeof form.settings === 'object' ? form.settings : {};
@@ -229,6 +234,23 @@ export function assembleMeterRecord(form: FormDefinition | null, data: Record<st
     console.error('tracking stamps', error);
   }
   return record;
+}
+
+/** The data names of the fields the meter page shows. */
+function pageDataNames(form: FormDefinition | null): Set<string> {
+  const elements = (Array.isArray(form?.elements) ? form.elements : []) as FieldDefinition[];
+  return new Set(elements.filter((f) => f && typeof f === 'object').map((f) => String(f.data_name)));
+}
+
+/** A confirmed payment's fields of the stored record that the page shows no field for, so that a save keeps them. */
+function keptPayment(form: FormDefinition | null, stored: FormRecord['data'] | undefined): Record<string, FieldValue> {
+  const shown = pageDataNames(form);
+  const kept: Record<string, FieldValue> = {};
+  for (const name of PAYMENT_FIELDS) {
+    const value = stored?.[name];
+    if (value && !shown.has(name)) kept[name] = value;
+  }
+  return kept;
 }
 
 function stampTracking(record: FormRecord, before: unknown, refresh: boolean): void {

@@ -42,9 +42,8 @@ describe('stand-in asset searches', () => {
 
   it('answers the place search without authorisation, keywords with "&", "#", "+", "%" as one value', async () => {
     const places = async (q: string) => ((await (await fetch(`${s.url}/tiles/googleservices/rest/geoname/search?q=${encodeURIComponent(q)}&page=1&start=0&limit=20`)).json()) as { SearchResult: { Ten: string }[] }).SearchResult.map((p) => p.Ten);
-    expect(await places('bến')).toEqual(['Chợ Bến Thành', 'Bến Nhà Rồng', 'Bến xe chưa định vị']);
-    expect(await places('A&B #1')).toEqual(['Cửa hàng A&B #1']);
-    expect(await places('100% Nguyễn Huệ + 2')).toEqual(['Cửa hàng A&B #1']);
+    expect(await places('bến')).toEqual(['Bến xe Thanh Xuân', 'Chợ Bến Thành']);
+    expect(await places('Chợ + Thượng & Đình #%')).toEqual(['Chợ Thượng Đình']);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { jsonBody, type StandinRequest } from '../http';
 import type { Route } from '../server';
 import { fixture, type StandinState } from '../state';
 import { serviceAccount, tokenAccount } from './auth';
+import { searchPlaces } from '../demo-area';
 import { DEMO_FEATURES, type DemoFeature } from './vectortile';
 
 interface AssetFixture {
@@ -9,8 +10,6 @@ interface AssetFixture {
   shared: unknown[];
   /** field lists by "table/id" */
   properties: Record<string, unknown[]>;
-  /** the places the tile provider's place search knows */
-  places: { Ten: string | null; DiaChi: string | null; KinhDoWGS84: number | string | null; ViDoWGS84: number | string | null }[];
   /** the business lists of an asset, by "table/id" */
   details: Record<string, Record<string, unknown[]>>;
   /** the classes that may hold children of a class */
@@ -196,11 +195,10 @@ export const routes: Route[] = [
     server: 'tiles',
     method: 'GET',
     path: '/googleservices/rest/geoname/search',
-    handler: (req, state) => {
-      const q = fold(req.query.get('q') ?? '');
+    handler: (req) => {
       const limit = Number(req.query.get('limit') ?? 20);
-      const found = data(state).places.filter((p) => fold(`${p.Ten ?? ''} ${p.DiaChi ?? ''}`).includes(q));
-      return { json: { SearchResult: found.slice(0, limit) } };
+      const found = searchPlaces(req.query.get('q') ?? '', Number.isInteger(limit) && limit > 0 ? limit : 20);
+      return { json: { SearchResult: found.map((p) => ({ Ten: p.name, DiaChi: p.address, KinhDoWGS84: p.lon, ViDoWGS84: p.lat })) } };
     },
   },
   {

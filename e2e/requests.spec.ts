@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, logInToMenu } from './fixtures';
 import type { Standin } from '../standin/server';
+import { requestRows } from '../standin/routes/requests';
 
 test.use({ launchOptions: { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] } });
 
@@ -33,7 +34,7 @@ test('requests: the tile, the type filter, a detail and back, a notified pair, a
   // "Chi tiết" and back: the list as it was.
   await cards(page).first().getByRole('button', { name: 'Chi tiết' }).click();
   await expect(page.locator(DETAIL)).toBeVisible();
-  await expect(page.locator(`${DETAIL} [id="nguoiyeucau"]`)).toHaveValue('Người yêu cầu 22');
+  await expect(page.locator(`${DETAIL} [id="nguoiyeucau"]`)).toHaveValue(String(requestRows(standin.state).find((r) => r.madoituong === '22')!.nguoiyeucau));
   await page.locator(`${DETAIL} .page-header .btn-icon`).first().click();
   await expect(page.locator(`${LIST} .page-title`)).toHaveText('Yêu cầu (4)');
 
@@ -50,7 +51,7 @@ test('requests: the tile, the type filter, a detail and back, a notified pair, a
   const row = page.locator('#viewEditItemDispath .dispatch-link-row', { hasText: 'Phản ánh ngập' });
   await expect(row).toBeVisible({ timeout: 10_000 });
   await row.click();
-  await expect(page.locator(`${DETAIL} [id="nguoiyeucau"]`)).toHaveValue('Người yêu cầu 12');
+  await expect(page.locator(`${DETAIL} [id="nguoiyeucau"]`)).toHaveValue(String(requestRows(standin.state).find((r) => r.madoituong === '12')!.nguoiyeucau));
   await expect(page.locator(`${DETAIL} .elementImage`)).toHaveCount(2);
   await page.locator(`${DETAIL} .page-header .btn-icon`).first().click();
   await expect(page.locator('#viewEditItemDispath')).toBeVisible();

@@ -287,3 +287,34 @@ export const WARD_OUTLINES: readonly { ward: DemoArea['wards'][number]; ring: Lo
   const ring = poly.map(fromMetres);
   return { ward, ring: [...ring, ring[0]] };
 });
+
+/** The position the README gives for a browser's location in the demo, and the browser tests' device position. */
+export const DEMO_DEVICE_POSITION = { lat: 21.0019, lon: 105.8179 };
+
+/** How far from the area's middle the demo data lie, in metres. */
+const DATA_RADIUS = 1200;
+
+/**
+ * A spot beside a street near the middle of the area, picked with a random source: its position (six
+ * decimals) and the address the geocoders give it.
+ */
+export function streetSpot(rnd: () => number): { lat: number; lon: number; number: number; street: string } {
+  const centre = metres([DEMO_CENTRE.lon, DEMO_CENTRE.lat]);
+  const lengths = NAMED.map((s) => lineLength(s.line));
+  const total = lengths.reduce((a, b) => a + b, 0);
+  for (;;) {
+    let pick = rnd() * total;
+    const i = lengths.findIndex((l) => (pick -= l) < 0);
+    const street = NAMED[i === -1 ? NAMED.length - 1 : i];
+    const { at, dir } = pointAlong(street.line, rnd());
+    const side = rnd() < 0.5 ? 1 : -1;
+    const off = 8 + rnd() * 8;
+    const m = metres(at);
+    const p = fromMetres([m[0] - dir[1] * side * off, m[1] + dir[0] * side * off]);
+    if (Math.hypot(metres(p)[0] - centre[0], metres(p)[1] - centre[1]) > DATA_RADIUS) continue;
+    const lat = Number(p[1].toFixed(6));
+    const lon = Number(p[0].toFixed(6));
+    const address = addressAt(lat, lon);
+    if (address) return { lat, lon, number: address.number, street: address.street };
+  }
+}

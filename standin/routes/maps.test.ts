@@ -33,6 +33,7 @@ const BASE_MAPS: [string, (t: { z: number; x: number; y: number }) => string][] 
   ['road map', ({ z, x, y }) => `/tiles/vt/lyrs=m&hl=en&x=${x}&y=${y}&z=${z}`],
   ['picture map', ({ z, x, y }) => `/tiles/vt/lyrs=y&hl=en&x=${x}&y=${y}&z=${z}`],
   ['platform map', ({ z, x, y }) => `/tiles/services/rest/maps/osm/tile/${z}/${x}/${y}.png`],
+  ['platform map as a layer', ({ z, x, y }) => `/tiles/osm/${z}/${x}/${y}.png`],
   ['traffic map', ({ z, x, y }) => `/tiles/v1/maps/adminmap/${z}/${x}/${y}.png?api_key=${'0'.repeat(40)}`],
   ['administrative map', ({ z, x, y }) => `/tiles/v1/maps/roadmap/${z}/${x}/${y}.png?api_key=${'0'.repeat(40)}`],
   ['asset map base', ({ z, x, y }) => `/org/vazudivar/rest/demotiles/${z}/${x}/${y}.png`],
@@ -57,7 +58,8 @@ describe('stand-in base-map tiles', () => {
       expect((await colours((await get(address(far))).body)).count).toBe(1);
       drawn.push(tile.body);
     }
-    expect(new Set(drawn.map((b) => b.toString('base64'))).size).toBe(BASE_MAPS.length);
+    // the platform map and its layer are one map
+    expect(new Set(drawn.map((b) => b.toString('base64'))).size).toBe(BASE_MAPS.length - 1);
   });
 
   it.each([

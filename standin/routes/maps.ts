@@ -21,9 +21,10 @@ export const routes: Route[] = [
     handler: (req) => tileReply(ROAD_MAP_STYLE[req.params.lyrs], req.params.z, req.params.x, req.params.y),
   },
   {
+    // the platform's base-map server, and the same map as a layer of the demo layer list ("/osm/{z}/{x}/{y}.png")
     server: 'tiles',
     method: 'GET',
-    path: /^\/services\/rest\/maps\/osm\/tile\/(?<z>\d+)\/(?<x>\d+)\/(?<y>\d+)\.png$/,
+    path: /^(?:\/services\/rest\/maps)?\/osm\/(?:tile\/)?(?<z>\d+)\/(?<x>\d+)\/(?<y>\d+)\.png$/,
     handler: (req) => tileReply('osm', req.params.z, req.params.x, req.params.y),
   },
   {

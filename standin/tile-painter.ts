@@ -405,3 +405,48 @@ export function tilePng(style: TileStyle, z: number, x: number, y: number): Prom
   }
   return png;
 }
+
+const PHOTO_SCENES = [
+  { sky: '#9fc3df', ground: '#7d7668', thing: '#4a4f55' },
+  { sky: '#c9d6df', ground: '#8b8272', thing: '#3d5a6c' },
+  { sky: '#b8cfe0', ground: '#6f6a60', thing: '#5b4b3a' },
+];
+
+/** A demo field photo for a file name: a street scene with a manhole cover, the same picture for the same name. */
+export function demoPhotoJpeg(name: string): Buffer {
+  let seed = 7;
+  for (const ch of name) seed = Math.imul(seed ^ ch.charCodeAt(0), 16_777_619);
+  const rnd = seeded(seed);
+  const scene = PHOTO_SCENES[Math.floor(rnd() * PHOTO_SCENES.length)];
+  const canvas = createCanvas(320, 240);
+  const ctx = canvas.getContext('2d');
+  const sky = ctx.createLinearGradient(0, 0, 0, 110);
+  sky.addColorStop(0, scene.sky);
+  sky.addColorStop(1, '#e8eef2');
+  ctx.fillStyle = sky;
+  ctx.fillRect(0, 0, 320, 110);
+  ctx.fillStyle = '#cfc8bb';
+  for (let k = 0; k < 4; k++) ctx.fillRect(k * 80 + rnd() * 20, 40 + rnd() * 30, 50 + rnd() * 20, 80);
+  ctx.fillStyle = scene.ground;
+  ctx.fillRect(0, 110, 320, 130);
+  for (let k = 0; k < 300; k++) {
+    ctx.fillStyle = rnd() < 0.5 ? 'rgba(0,0,0,0.08)' : 'rgba(255,255,255,0.08)';
+    ctx.fillRect(rnd() * 320, 110 + rnd() * 130, 2, 2);
+  }
+  const [cx, cy] = [110 + rnd() * 100, 165 + rnd() * 30];
+  ctx.fillStyle = scene.thing;
+  ctx.beginPath();
+  ctx.ellipse(cx, cy, 58, 24, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = 'rgba(255,255,255,0.25)';
+  ctx.lineWidth = 2;
+  for (let r = 12; r < 58; r += 12) {
+    ctx.beginPath();
+    ctx.ellipse(cx, cy, r, r * 0.41, 0, 0, Math.PI * 2);
+    ctx.stroke();
+  }
+  ctx.font = `12px ${FONT}`;
+  ctx.fillStyle = '#ffffff';
+  ctx.fillText(name, 8, 232);
+  return canvas.toBuffer('image/jpeg', 80);
+}

@@ -199,7 +199,7 @@ test.describe('the asset map', () => {
     await expect(places).toHaveText([
       'Chợ Thượng ĐìnhPhường Thượng Đình, Quận Thanh Xuân, Hà Nội⚲',
       'Chợ Khương ĐìnhPhường Khương Đình, Quận Thanh Xuân, Hà Nội⚲',
-      'Chợ Bến ThànhQuận Thanh Xuân, Thành phố Hà Nội⚲',
+      'Chợ Bến ThànhQuận 1, Thành phố Hồ Chí Minh⚲',
     ]);
     await expect(page.locator('#taisan_infoPanel .taisan-tab-results')).toHaveText('Kết quả tìm (3)');
     await places.nth(1).click();

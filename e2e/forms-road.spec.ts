@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { geonameAt } from '../standin/routes/geo';
 import { test, expect, logInToMenu } from './fixtures';
 
 const MANHOLES = 'Kiểm tra hố ga';
@@ -64,7 +65,7 @@ test('the inspection catalogue, a record list paged by scrolling, its sort and i
   await expect(rows).toHaveCount(20);
   await expect(list.locator('.listItemApp-tabCount')).toHaveText('Danh sách (45)');
   await expect(rows.first().locator('.listItemApp-titleText')).toHaveText('Hố ga số 01');
-  await expect(rows.first().locator('.listItemApp-locate')).toContainText('Kinh độ : 106° 41');
+  await expect(rows.first().locator('.listItemApp-locate')).toContainText('Kinh độ : 105° 48');
   await expect(list.locator('.record-add')).toBeVisible();
   await scrollRowsToBottom(page);
   await expect(rows).toHaveCount(40);
@@ -436,9 +437,10 @@ test.describe('a record with an address, photos, a signature and a video', () =>
 
     // The locate button fills the three address inputs from the device position.
     await editor.locator('.address-locate').click();
-    await expect(field(page, 'addressDetail_dia_chi')).toHaveValue('135 Nam Kỳ Khởi Nghĩa');
-    await expect(field(page, 'addressDistrict_dia_chi')).toHaveValue('Quận Thanh Xuân');
-    await expect(field(page, 'addressProvince_dia_chi')).toHaveValue('Thành phố Hà Nội');
+    const place = geonameAt(21.0019, 105.8179)!;
+    await expect(field(page, 'addressDetail_dia_chi')).toHaveValue(place.address);
+    await expect(field(page, 'addressDistrict_dia_chi')).toHaveValue(place.district);
+    await expect(field(page, 'addressProvince_dia_chi')).toHaveValue(place.state);
 
     // Two photos through the file chooser of the source popup; the second is deleted in the viewer.
     const strip = field(page, 'photoContainer_s7');
@@ -491,7 +493,7 @@ test.describe('a record with an address, photos, a signature and a video', () =>
     await expect.poll(() => heldRecord() !== undefined).toBe(true);
     const held = heldRecord();
     const data = held!.data as Record<string, Record<string, unknown>>;
-    expect(data.dia_chi).toMatchObject({ addressDetail: '135 Nam Kỳ Khởi Nghĩa', addressDistrict: 'Quận Thanh Xuân', addressProvince: 'Thành phố Hà Nội' });
+    expect(data.dia_chi).toMatchObject({ addressDetail: place.address, addressDistrict: place.district, addressProvince: place.state });
     expect((data.chu_ky.sign_json as unknown[]).length).toBe(1);
     expect(String(data.chu_ky.sign_image)).toMatch(/^data:image\/png;base64,/);
     expect(data.anh_su_co.image_url as string[]).toHaveLength(1);

@@ -90,8 +90,8 @@ test('the demo tiles draw from the stand-in; a tap on a valve selects it with th
 
 test('the label of a pipe drawn right to left reads upright and shows once', async ({ page }) => {
   await page.evaluate(() => (window as unknown as { harness: Harness }).harness.view(105.817, 21.010, 15));
-  await expect.poll(() => page.evaluate(() => (window as unknown as { harness: Harness }).harness.labels().filter((l) => l.text === 'Ống Nguyễn Trãi').length)).toBe(1);
-  const [label] = (await page.evaluate(() => (window as unknown as { harness: Harness }).harness.labels())).filter((l) => l.text === 'Ống Nguyễn Trãi');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { harness: Harness }).harness.labels().filter((l) => l.text === 'Ống chính D300').length)).toBe(1);
+  const [label] = (await page.evaluate(() => (window as unknown as { harness: Harness }).harness.labels())).filter((l) => l.text === 'Ống chính D300');
   expect(label.layer).toBe('ONG_CN');
   expect(Math.cos(label.rotation)).toBeGreaterThan(0.99);
 });

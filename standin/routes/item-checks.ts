@@ -31,7 +31,7 @@ const FIRST_MS = Date.UTC(2026, 3, 7, 2, 0, 0);
 const DAY_MS = 86_400_000;
 
 /** Descriptions of exactly 90 and 89 characters, for the cut of long texts. */
-export const LONG_90 = 'Nắp hố ga bị vỡ một góc lớn, nước tràn ra mặt đường gây ngập cục bộ khi mưa lớn kéo dài ab';
+export const LONG_90 = 'Nắp hố ga bị vỡ một góc lớn, nước tràn ra mặt đường, gây ngập cục bộ mỗi khi trời mưa lớn.';
 export const LONG_89 = LONG_90.slice(0, 89);
 
 export type CheckRow = Record<string, string | null>;

@@ -34,7 +34,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 /** The demo area as the fixture holds it. */
 export const DEMO_AREA: DemoArea = JSON.parse(readFileSync(join(here, 'fixtures', 'demo-area.json'), 'utf8')) as DemoArea;
 
-/** The middle of the area's data, where the maps open without a form's own view: the app's default view. */
+/** The middle of the area's data: the app's default view, where the maps open without a view of their own. */
 export const DEMO_CENTRE = { lat: 21.0, lon: 105.817 };
 
 const LAT0 = (DEMO_AREA.bounds.south + DEMO_AREA.bounds.north) / 2;

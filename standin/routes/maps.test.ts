@@ -39,7 +39,7 @@ const BASE_MAPS: [string, (t: { z: number; x: number; y: number }) => string][] 
   ['asset map base', ({ z, x, y }) => `/org/vazudivar/rest/demotiles/${z}/${x}/${y}.png`],
 ];
 
-describe('stand-in base-map tiles', () => {
+describe('stand-in base-map tiles and pictures', () => {
   const get = async (path: string) => {
     const r = await fetch(s.url + path);
     return { status: r.status, type: r.headers.get('content-type'), body: Buffer.from(await r.arrayBuffer()) };
@@ -69,6 +69,8 @@ describe('stand-in base-map tiles', () => {
     ['another path of the map-tile service', '/tiles/v1/maps/other/1/1/1.png'],
     ['a file of no map', '/tiles/nothing.png'],
     ['a demo tile without numbers', '/org/vazudivar/rest/demotiles/a/b/c.png'],
+    ['a picture the image host lacks', '/img/viewimage?url=Files/CTMT/Images/x/none.jpg'],
+    ['a picture the file manager lacks', '/org/vazudivar/rest/filemanagers/fserver/content/CTMT_t/1/hinhAnh/none.jpg'],
   ])('answers 404 for %s, never the document', async (_case, path) => {
     const tile = await get(path);
     expect(tile.status).toBe(404);

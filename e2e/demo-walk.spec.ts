@@ -52,6 +52,17 @@ async function backToMenu(page: Page, app: string): Promise<void> {
 
 const tile = (page: Page, key: string) => page.locator(`#formMain [data-tile="${key}"]`);
 
+/** An item list from its menu tile, then the map of its first card. */
+async function itemListAndMap(page: Page, pending: () => number, ids: { tile: string; list: string; map: string; name: string }): Promise<void> {
+  await tile(page, ids.tile).click();
+  const cards = page.locator(`#${ids.list} .item-card`);
+  await expect(cards.first()).toBeVisible();
+  await shot(page, pending, `${ids.name}s`);
+  await cards.first().getByRole('button', { name: 'Bản đồ' }).click();
+  await mapWithPins(page.locator(`#${ids.map}`));
+  await shot(page, pending, `${ids.name}-map`);
+}
+
 test('every main screen, map, fee and meter screen of the demo asks only its own host', async ({ page, app, standin }) => {
   test.setTimeout(180_000);
   const own = new URL(app).host;
@@ -79,13 +90,7 @@ test('every main screen, map, fee and meter screen of the demo asks only its own
   await shot(page, pending, 'jobs-map');
 
   await backToMenu(page, app);
-  await tile(page, 'yeucau').click();
-  const requests = page.locator('#cn_qlyc_dsyeucau .item-card');
-  await expect(requests.first()).toBeVisible();
-  await shot(page, pending, 'requests');
-  await requests.first().getByRole('button', { name: 'Bản đồ' }).click();
-  await mapWithPins(page.locator('#map_cn_qlyc'));
-  await shot(page, pending, 'request-map');
+  await itemListAndMap(page, pending, { tile: 'yeucau', list: 'cn_qlyc_dsyeucau', map: 'map_cn_qlyc', name: 'request' });
 
   await backToMenu(page, app);
   await tile(page, 'giamsat').click();
@@ -123,13 +128,7 @@ test('every main screen, map, fee and meter screen of the demo asks only its own
   await shot(page, pending, 'position-picker');
 
   await backToMenu(page, app);
-  await tile(page, 'qlkiemtra').click();
-  const checks = page.locator('#cn_qlkt_dskiemtra .item-card');
-  await expect(checks.first()).toBeVisible();
-  await shot(page, pending, 'inspections');
-  await checks.first().getByRole('button', { name: 'Bản đồ' }).click();
-  await mapWithPins(page.locator('#map_cn_qlkt'));
-  await shot(page, pending, 'inspection-map');
+  await itemListAndMap(page, pending, { tile: 'qlkiemtra', list: 'cn_qlkt_dskiemtra', map: 'map_cn_qlkt', name: 'inspection' });
 
   await backToMenu(page, app);
   await tile(page, 'thongbao').click();

@@ -26,6 +26,8 @@ async function pickTime(page: Page, name: string, hour: string, minute: string):
 }
 
 test('the owner adds a job: department, assignee, type, priority, project, dates, a photo; the list shows it', async ({ page, app, standin }) => {
+  // The worker's other tests may have written jobs of their own before.
+  const before = created(standin).length;
   // A department whose name reads as markup shows as typed.
   const team = DEPARTMENTS[0].children.find((d) => d.maDoiTuong === 12)!;
   const plain = { text: team.text, tenPhongBan: team.tenPhongBan };
@@ -94,8 +96,8 @@ test('the owner adds a job: department, assignee, type, priority, project, dates
   await page.getByRole('button', { name: 'Việc tôi giao' }).click();
   await expect(page.locator('#listItemDispacherApp .dispatch-card').first().locator('.dispatch-title')).toContainText('Thay van <DN100> & ống');
 
-  expect(created(standin)).toHaveLength(1);
-  const body = created(standin)[0];
+  expect(created(standin)).toHaveLength(before + 1);
+  const body = created(standin)[before];
   expect(Object.keys(body)).toEqual([
     'nhomdoi', 'tendoituong', 'xdaidien', 'ydaidien', 'nguoitao', 'mucdouutien', 'trangthaicongviec', 'ngaytao', 'ngaybatdau', 'ngayketthuc', 'loaicongviec', 'noidung',
     'nguoigiaoviec', 'nguoithuchien', 'nguoilienquan', 'nhanbando', 'nguoigiamsat', 'ghichu', 'nguyennhan', 'giaiphap', 'duan', 'diachi', 'dscongvieckiemtra', 'dscongviecyeucau', 'dscongviectaisan',

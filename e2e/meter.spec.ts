@@ -26,6 +26,7 @@ async function openRoute(page: Page, route: string): Promise<void> {
 }
 
 test('a meter reading: the tariff download, a route, the strip and the bill, saved and synchronised', async ({ page, app, standin }) => {
+  const start = Date.now();
   await logInToMenu(page, app, standin);
   await openSettings(page);
   await downloadTariffs(page);
@@ -75,10 +76,11 @@ test('a meter reading: the tariff download, a route, the strip and the bill, sav
   await list.getByRole('button', { name: 'Quay lại' }).click();
   await page.locator('#listRouteWaterApp').getByRole('button', { name: 'Quay lại' }).click();
   await settingRow(page, 'Đồng bộ dữ liệu Offline').click();
-  await expect
-    .poll(() => syncedRecords(standin.state).filter((r) => ['HD-0001', 'HD-0099'].includes(String(valuesOf(r).so_hop_dong?.viewData))).length, { timeout: 20_000 })
-    .toBe(2);
-  const data = valuesOf(syncedRecords(standin.state).find((r) => valuesOf(r).so_hop_dong?.viewData === 'HD-0001')!);
+  // The worker's other tests may have synchronised records of their own before: only those saved here count.
+  const ours = () =>
+    syncedRecords(standin.state).filter((r) => Number(r.modifiedDate) >= start && ['HD-0001', 'HD-0099'].includes(String(valuesOf(r).so_hop_dong?.viewData)));
+  await expect.poll(() => ours().length, { timeout: 20_000 }).toBe(2);
+  const data = valuesOf(ours().find((r) => valuesOf(r).so_hop_dong?.viewData === 'HD-0001')!);
   expect(data.cs_thang_hien_tai.viewData).toBe(35);
   expect(data.sl_thang_hien_tai.viewData).toBe(25);
 });

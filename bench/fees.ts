@@ -56,7 +56,7 @@ export async function benchFees(): Promise<void> {
     await page.locator('#WaterPay .fee-book-card').first().waitFor();
     const pageOne = `${standin.orgUrl}/gORVOServices/api/gsv_data/CTMT/ORVONghiepVuMobile/TimKiemHoaDon?email=demo%40ctmt.vn&maKyHoaDon=${BIG_BOOK_ID}&page=1&limit=50`;
     const bare = await page.evaluate(bareRows, { url: pageOne, token: DEMO_TOKEN });
-    await page.locator('#WaterPay .fee-book-card', { hasText: 'Bến Nghé' }).locator('.fee-book-body').click();
+    await page.locator('#WaterPay .fee-book-card', { hasText: 'Thượng Đình' }).locator('.fee-book-body').click();
     const cards = page.locator('#listItemPayApp .listItemApp-content .fItem');
     const heaps: [number, number][] = [];
     for (let n = 1; n <= PAGES; n++) {

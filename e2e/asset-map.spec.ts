@@ -65,12 +65,11 @@ async function cameraShowing(page: Page, text: string): Promise<void> {
   }, rows);
 }
 
-async function openDemoMap(page: Page): Promise<void> {
+async function openDemoMap(page: Page, titles = ['Bản đồ mạng lưới cấp nước', 'Bản đồ đo tốc độ']): Promise<void> {
   await page.locator('#formMain .menu-tile', { hasText: 'BẢN ĐỒ' }).click();
   const popup = page.locator('#choicePopUp_LopBanDo');
   await expect(popup.locator('.popup-title')).toHaveText('Chọn bản đồ');
-  // the server's title markup shows as text
-  await expect(popup.locator('.choice-item')).toHaveText(['<b>Bản đồ mạng lưới cấp nước</b>', 'Bản đồ đo tốc độ']);
+  await expect(popup.locator('.choice-item')).toHaveText(titles);
   const tiles = page.waitForResponse((r) => r.url().includes('/vazudivar/rest/tileserver/vectortile/BD_DEMO/') && r.ok());
   await popup.locator('.choice-item').first().click();
   await expect(popup).toBeHidden();
@@ -86,17 +85,22 @@ async function tapValve(page: Page): Promise<void> {
   if (!box) throw new Error('no map area');
   await expect(async () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(page.locator('#taisan_infoPanel .taisan-field-value').nth(2)).toHaveText("Van O'Connor", { timeout: 1000 });
+    await expect(page.locator('#taisan_infoPanel .taisan-field-value').nth(2)).toHaveText('Van Ngã Tư Sở', { timeout: 1000 });
   }).toPass({ timeout: 15_000 });
   await page.locator('.taisan-action-toggle').click();
 }
 
 test.describe('the asset map', () => {
-  test.use({ geolocation: { latitude: 10.78, longitude: 106.7 }, permissions: ['geolocation'] });
+  test.use({ geolocation: { latitude: 21.005, longitude: 105.817 }, permissions: ['geolocation'] });
 
   test('"BẢN ĐỒ", the map choice and the demo map with its tiles; a tap on a valve lists its fields in order', async ({ page, app, standin }) => {
+    // the server's title markup shows as text
+    const shared = (standin.state.fixtures.assets as { shared: { Title: string }[] }).shared;
+    const title = shared[0].Title;
+    shared[0].Title = `<b>${title}</b>`;
     await logInToMenu(page, app, standin);
-    await openDemoMap(page);
+    await openDemoMap(page, [`<b>${title}</b>`, 'Bản đồ đo tốc độ']);
+    shared[0].Title = title;
     await expect(page.locator('#taisan_map canvas').first()).toBeVisible();
     await expect(page.locator('#taisan_infoPanel')).toBeHidden();
 
@@ -111,7 +115,7 @@ test.describe('the asset map', () => {
     }).toPass({ timeout: 15_000 });
     await expect(page.locator('#taisan_infoPanel .taisan-tab-info')).toHaveText('Van');
     await expect(page.locator('#taisan_infoPanel .taisan-field-alias')).toHaveText(['Địa chỉ: ', 'Mã tài sản: ', 'Tên: ', 'Ngày lắp đặt: ']);
-    await expect(page.locator('#taisan_infoPanel .taisan-field-value').nth(2)).toHaveText("Van O'Connor");
+    await expect(page.locator('#taisan_infoPanel .taisan-field-value').nth(2)).toHaveText('Van Ngã Tư Sở');
     await page.locator('.taisan-action-toggle').click();
     await expect(page.locator('.taisan-action')).toHaveText(['Chi tiết', 'Công việc', 'Kiểm tra']);
 
@@ -139,7 +143,7 @@ test.describe('the asset map', () => {
     await page.locator('.taisan-back').click();
     await expect(page.locator('#formMain')).toBeVisible();
     await page.locator('#formMain .menu-tile', { hasText: 'BẢN ĐỒ' }).click();
-    await expect(page.locator('#choicePopUp_LopBanDo .choice-item.is-ticked')).toHaveText('<b>Bản đồ mạng lưới cấp nước</b>');
+    await expect(page.locator('#choicePopUp_LopBanDo .choice-item.is-ticked')).toHaveText('Bản đồ mạng lưới cấp nước');
     await page.locator('#choicePopUp_LopBanDo').getByRole('button', { name: 'Xong' }).click();
     await expect(page.locator('#taisan_thongtin')).toBeVisible();
   });
@@ -190,9 +194,13 @@ test.describe('the asset map', () => {
     await page.locator('#choicePopUp_loaiTimKiem_TaiSan .choice-item', { hasText: 'Tìm theo địa điểm' }).click();
     await expect(box).toHaveAttribute('placeholder', 'Tìm theo địa điểm');
     await box.fill('');
-    await box.pressSequentially('bến');
+    await box.pressSequentially('chợ');
     const places = page.locator('#taisan_infoPanel .taisan-place-row');
-    await expect(places).toHaveText(['Chợ Bến ThànhLê Lợi, Quận 1, Thành phố Hồ Chí Minh', 'Bến Nhà Rồng', 'Bến xe chưa định vị']);
+    await expect(places).toHaveText([
+      'Chợ Thượng ĐìnhPhường Thượng Đình, Quận Thanh Xuân, Hà Nội',
+      'Chợ Khương ĐìnhPhường Khương Đình, Quận Thanh Xuân, Hà Nội',
+      'Chợ Bến ThànhQuận 1, Thành phố Hồ Chí Minh',
+    ]);
     await expect(page.locator('#taisan_infoPanel .taisan-tab-results')).toHaveText('Kết quả tìm (3)');
     await places.nth(1).click();
     await expect.poll(() => countColour(page, PIN, PIN_BOX), { timeout: 8000 }).toBeGreaterThan(20);
@@ -200,13 +208,22 @@ test.describe('the asset map', () => {
   });
 
   test('a QR code read by the camera fills the box and is searched as a place', async ({ page, app, standin }) => {
+    // The place service's answer for this test: a name and an address with the characters of a query.
+    const asked: string[] = [];
+    await page.route('**/googleservices/rest/geoname/search?**', (route) => {
+      const q = new URL(route.request().url()).searchParams.get('q') ?? '';
+      asked.push(q);
+      const hit = q === 'A&B #1' ? [{ Ten: 'Cửa hàng A&B #1', DiaChi: '100% Khương Trung + 2', KinhDoWGS84: 105.82, ViDoWGS84: 20.999 }] : [];
+      return route.fulfill({ json: { SearchResult: hit } });
+    });
     await cameraShowing(page, 'A&B #1');
     await logInToMenu(page, app, standin);
     await openDemoMap(page);
     await page.locator('.taisan-qr').click();
     await expect(page.locator('#taisan_thongtin .searchText_TaiSan')).toHaveValue('A&B #1', { timeout: 20_000 });
     await expect(page.locator('.qr-scanner')).toHaveCount(0);
-    await expect(page.locator('#taisan_infoPanel .taisan-place-row')).toHaveText(['Cửa hàng A&B #1100% Nguyễn Huệ + 2']);
+    await expect(page.locator('#taisan_infoPanel .taisan-place-row')).toHaveText(['Cửa hàng A&B #1100% Khương Trung + 2']);
+    expect(asked).toEqual(['A&B #1']);
   });
 
   test('"Chi tiết" shows the fields, photos and jobs; a job and back, then back to the map', async ({ page, app, standin }) => {
@@ -259,7 +276,7 @@ test.describe('the asset map', () => {
     await page.locator('.taisan-action', { hasText: 'Kiểm tra' }).click();
     await page.locator('#pop_up_BieuMauKiemTraTaiSan .taisan-form-row', { hasText: 'Kiểm tra van' }).click();
     const form = page.locator('#frm_KiemTraTaiSan');
-    await expect(form.locator('#tendoituong')).toHaveValue("Van O'Connor");
+    await expect(form.locator('#tendoituong')).toHaveValue('Van Ngã Tư Sở');
     await expect(form.locator('#ghichu')).toHaveValue('Bình thường');
     await form.locator('.photo-add').click();
     const chooser = page.waitForEvent('filechooser');
@@ -280,7 +297,7 @@ test.describe('the asset map', () => {
     await expect(page.locator('#taisan_thongtin')).toBeVisible();
     expect(writes.rows.length).toBe(rowsBefore + 1);
     const row = writes.rows.at(-1)!;
-    expect(row.cells.find((c) => c.key === 'tendoituong')?.value).toBe("Van O'Connor");
+    expect(row.cells.find((c) => c.key === 'tendoituong')?.value).toBe('Van Ngã Tư Sở');
     await expect.poll(() => writes.notices.some((n) => n.body === JSON.stringify({ InsertedID: row.id }))).toBe(true);
     const files = () => (standin.state.store.fileManager ?? []) as { table: string; rowId: string }[];
     await expect.poll(() => files().some((f) => String(f.rowId) === String(row.id))).toBe(true);
@@ -292,7 +309,7 @@ test.describe('the asset map', () => {
     await page.locator('.taisan-action', { hasText: 'Công việc' }).click();
     const job = page.locator('#addDispatchApp');
     await expect(job).toBeVisible();
-    await expect(job.locator('[data-job-field="address"]')).toHaveValue('12 Lê Lợi');
+    await expect(job.locator('[data-job-field="address"]')).toHaveValue('12 Nguyễn Trãi');
     await expect(job).toContainText('Mã tài sản:');
     await job.locator('[data-job-field="title"]').fill('Kiểm tra van');
     await job.locator('[data-job-field="type"]').click();

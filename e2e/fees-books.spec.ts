@@ -50,7 +50,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 test('the books with their counts; a book opens on 50 cards and scrolling reaches 100 and 150', async ({ page, app, standin }) => {
   await openBooks(page, app, standin);
-  await expect(book(page, /Bến Nghé/).locator('.fee-book-paid')).toHaveText(/^Đã thanh toán: \d+ \/ 5000 \(khách\)$/);
+  await expect(book(page, /Thượng Đình/).locator('.fee-book-paid')).toHaveText(/^Đã thanh toán: \d+ \/ 5000 \(khách\)$/);
   await expect(book(page, /Tuyến mới/).locator('.fee-book-paid')).toHaveText('Đã thanh toán: 0 / 0 (khách)');
   // The footer menu opens over its dimming layer and closes again from its toggle or the layer.
   await page.locator('#WaterPay .footer').click();
@@ -62,9 +62,9 @@ test('the books with their counts; a book opens on 50 cards and scrolling reache
   await page.locator('#WaterPay .footer').click();
   await page.locator('#WaterPay .fee-footer-dim').click({ position: { x: 20, y: 200 } });
   await expect(page.locator('#WaterPay .div_footerSumByRouter')).toBeHidden();
-  await book(page, /Bến Nghé/).locator('.fee-book-body').click();
+  await book(page, /Thượng Đình/).locator('.fee-book-body').click();
   await expect(page.locator('#listItemPayApp')).toBeVisible();
-  await expect(page.locator('#listItemPayApp .appName2')).toHaveText('Kỳ 01/2027 - Tuyến Bến Nghé 1');
+  await expect(page.locator('#listItemPayApp .appName2')).toHaveText('Kỳ 01/2027 - Tuyến Thượng Đình 1');
   await expect(cards(page)).toHaveCount(50);
   await expect(page.locator('#listItemPayApp .count_customers')).toHaveText('5000');
   await page.waitForTimeout(600);
@@ -86,7 +86,7 @@ test('the books with their counts; a book opens on 50 cards and scrolling reache
 
 test('the unpaid filter, a keyword with "&" and both order toggles', async ({ page, app, standin }) => {
   await openBooks(page, app, standin);
-  await book(page, /Đa Kao/).locator('.fee-book-body').click();
+  await book(page, /Nhân Chính/).locator('.fee-book-body').click();
   await expect(cards(page)).toHaveCount(40);
   await page.locator('#listItemPayApp .fee-list-filter').click();
   await page.locator('#pop_up_FilterPay_item .filter-pay-option[data-id="0"]').click();

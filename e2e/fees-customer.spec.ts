@@ -11,7 +11,7 @@ async function openSmallBook(page: Page, app: string, standin: Standin): Promise
   await logInToMenu(page, app, standin);
   await openSettings(page);
   await page.locator('#settingApp .setting-row').filter({ has: page.locator('.list-row-title', { hasText: /^Thu phí$/ }) }).click();
-  await page.locator('#WaterPay .fee-book-card').filter({ hasText: /Đa Kao/ }).locator('.fee-book-body').click();
+  await page.locator('#WaterPay .fee-book-card').filter({ hasText: /Nhân Chính/ }).locator('.fee-book-body').click();
   await expect(page.locator('#listItemPayApp .fItem')).toHaveCount(40);
 }
 
@@ -53,9 +53,9 @@ test('a new customer is added to a book with its address from the catalogues and
   await page.locator('#listItemPayApp .bt_addCustomer').click();
   const popup = page.locator('#popup_AddCustomer');
   const field = (name: string) => popup.locator(`input.${name}`);
-  await expect(field('ip_txtTinhTP')).toHaveValue('TP. Hồ Chí Minh');
-  await expect(field('ip_txtQuanHuyen')).toHaveValue('Quận 1');
-  await expect(field('ip_txtXaPhuong')).toHaveValue('Phường Đa Kao');
+  await expect(field('ip_txtTinhTP')).toHaveValue('TP. Hà Nội');
+  await expect(field('ip_txtQuanHuyen')).toHaveValue('Quận Thanh Xuân');
+  await expect(field('ip_txtXaPhuong')).toHaveValue('Phường Nhân Chính');
   await field('ip_txtLoaiKhachHang').click();
   await page.locator('#pop_up_LoaiKhachHang .fee-catalogue-entry').filter({ hasText: 'Cá nhân' }).click();
   await field('ip_txtHoTen').fill('Khách Mới Một');
@@ -69,18 +69,18 @@ test('a new customer is added to a book with its address from the catalogues and
   await expect(field('ip_txtSoHo')).toBeDisabled();
   await field('ip_txtSoKhau').fill('4');
   await field('ip_txtTinhTP').click();
-  await page.locator('#choicePopUp_keyAddCustomerTinhTP .choice-item').filter({ hasText: 'Tỉnh Bình Dương' }).click();
+  await page.locator('#choicePopUp_keyAddCustomerTinhTP .choice-item').filter({ hasText: 'Tỉnh Bắc Ninh' }).click();
   await expect(field('ip_txtQuanHuyen')).toHaveValue('');
   await expect(field('ip_txtXaPhuong')).toHaveValue('');
   await field('ip_txtQuanHuyen').click();
-  await page.locator('#choicePopUp_keyAddCustomerQuanHuyen .choice-item').filter({ hasText: 'Huyện Dầu Tiếng' }).click();
+  await page.locator('#choicePopUp_keyAddCustomerQuanHuyen .choice-item').filter({ hasText: 'Huyện Yên Phong' }).click();
   await field('ip_txtXaPhuong').click();
-  await page.locator('#choicePopUp_keyAddCustomerXaPhuong .choice-item').filter({ hasText: 'Xã Định Hiệp' }).click();
+  await page.locator('#choicePopUp_keyAddCustomerXaPhuong .choice-item').filter({ hasText: 'Xã Dũng Liệt' }).click();
   await field('ip_txtSoNha').fill('12');
   await field('ip_txtThonTo').fill('3');
   await field('ip_txtDuongPho').click();
-  await page.locator('#choicePopUp_keyAddCustomerDuongPho .choice-item').filter({ hasText: 'Đường tỉnh 744' }).click();
-  await expect(field('ip_txtDiaChi')).toHaveValue('Số 12, ấp 3, Đường tỉnh 744, Xã Định Hiệp, Huyện Dầu Tiếng, Tỉnh Bình Dương');
+  await page.locator('#choicePopUp_keyAddCustomerDuongPho .choice-item').filter({ hasText: 'Đường tỉnh 295' }).click();
+  await expect(field('ip_txtDiaChi')).toHaveValue('Số 12, ấp 3, Đường tỉnh 295, Xã Dũng Liệt, Huyện Yên Phong, Tỉnh Bắc Ninh');
   await popup.locator('.add-customer-save').click();
   await expect(page.getByText('Thêm mới thành công!')).toBeVisible();
   await page.getByRole('button', { name: 'Ok' }).click();

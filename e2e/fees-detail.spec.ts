@@ -19,7 +19,7 @@ async function openSmallBook(page: Page, app: string, standin: Standin): Promise
   await logInToMenu(page, app, standin);
   await openSettings(page);
   await page.locator('#settingApp .setting-row').filter({ has: page.locator('.list-row-title', { hasText: /^Thu phí$/ }) }).click();
-  await page.locator('#WaterPay .fee-book-card').filter({ hasText: /Đa Kao/ }).locator('.fee-book-body').click();
+  await page.locator('#WaterPay .fee-book-card').filter({ hasText: /Nhân Chính/ }).locator('.fee-book-body').click();
   await expect(page.locator('#listItemPayApp .fItem')).toHaveCount(40);
 }
 

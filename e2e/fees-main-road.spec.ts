@@ -3,7 +3,7 @@ import { test, expect, logInToMenu, openSettings } from './fixtures';
 import { makeFeeBooks, SMALL_BOOK_ID } from '../standin/fee-books';
 import { feeBooks, feeFault } from '../standin/routes/fees';
 
-test.use({ geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
+test.use({ geolocation: { latitude: 21.0019, longitude: 105.8179 }, permissions: ['geolocation'] });
 
 const DETAIL = '#viewDetailPayApp';
 const WITH_PHOTOS = `${SMALL_BOOK_ID}-HD00001`;
@@ -27,7 +27,7 @@ async function openSmallBook(page: Page, app: string, standin: Parameters<typeof
   await logInToMenu(page, app, standin);
   await openSettings(page);
   await page.locator('#settingApp .setting-row').filter({ has: page.locator('.list-row-title', { hasText: /^Thu phí$/ }) }).click();
-  await page.locator('#WaterPay .fee-book-card').filter({ hasText: /Đa Kao/ }).locator('.fee-book-body').click();
+  await page.locator('#WaterPay .fee-book-card').filter({ hasText: /Nhân Chính/ }).locator('.fee-book-body').click();
   await expect(page.locator('#listItemPayApp .fItem')).toHaveCount(40);
 }
 

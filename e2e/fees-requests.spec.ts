@@ -2,9 +2,37 @@ import type { Page } from '@playwright/test';
 import { test, expect, logInToMenu, openSettings } from './fixtures';
 import { makeFeeBooks, SMALL_BOOK_ID, type DemoInvoice } from '../standin/fee-books';
 import { feeBooks } from '../standin/routes/fees';
+import { demoDashboard, feeDashboardOverride } from '../standin/routes/fee-requests';
 import type { Standin } from '../standin/server';
 
-test.use({ geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
+test.use({ geolocation: { latitude: 21.0019, longitude: 105.8179 }, permissions: ['geolocation'] });
+
+/** What the test's dashboard probe tries: the app's page, its storage and cookies, and the network. */
+const PROBE_SCRIPT = `
+(function () {
+  var out = {};
+  function note(name, fn) { try { out[name] = fn(); } catch (e) { out[name] = 'blocked'; } }
+  note('parent', function () { return parent.document.title === undefined ? 'blocked' : 'reached'; });
+  note('top', function () { return String(top.location.href) ? 'reached' : 'blocked'; });
+  note('storage', function () { localStorage.setItem('probe', '1'); return 'reached'; });
+  note('cookie', function () { return typeof document.cookie === 'string' ? 'reached' : 'blocked'; });
+  var pending = 3;
+  function done() { if (--pending === 0) { document.getElementById('probe').textContent = JSON.stringify(out); document.body.setAttribute('data-probe', 'done'); } }
+  try {
+    fetch('/org/dashboard-probe/fetch').then(function () { out.fetch = 'reached'; done(); }, function () { out.fetch = 'blocked'; done(); });
+  } catch (e) { out.fetch = 'blocked'; done(); }
+  var img = new Image();
+  img.onload = function () { out.image = 'reached'; done(); };
+  img.onerror = function () { out.image = 'blocked'; done(); };
+  img.src = '/org/dashboard-probe/image';
+  try {
+    var x = new XMLHttpRequest();
+    x.open('GET', '/org/dashboard-probe/xhr');
+    x.onload = function () { out.xhr = 'reached'; done(); };
+    x.onerror = function () { out.xhr = 'blocked'; done(); };
+    x.send();
+  } catch (e) { out.xhr = 'blocked'; done(); }
+})();`;
 
 const DETAIL = '#viewDetailPayApp';
 const ROWS = makeFeeBooks().invoices.filter((r) => r.maKyHoaDon === SMALL_BOOK_ID);
@@ -39,7 +67,7 @@ async function openBooks(page: Page, app: string, standin: Standin): Promise<voi
 
 async function openInvoice(page: Page, app: string, standin: Standin, invoice: DemoInvoice): Promise<void> {
   await openBooks(page, app, standin);
-  await page.locator('#WaterPay .fee-book-card').filter({ hasText: /Đa Kao/ }).locator('.fee-book-body').click();
+  await page.locator('#WaterPay .fee-book-card').filter({ hasText: /Nhân Chính/ }).locator('.fee-book-body').click();
   await card(page, invoice.maDoiTuong).locator('.fee-card-body').click();
   await expect(page.locator(`${DETAIL} .pay-customer`)).toContainText(invoice.maKhachHang);
 }
@@ -181,6 +209,7 @@ test('the sums by collection date, narrowed by dates and a method', async ({ pag
 });
 
 test('the dashboard draws its chart in a sandboxed frame whose probe reaches nothing', async ({ page, app, standin }) => {
+  feeDashboardOverride(standin.state).data = `${demoDashboard('demo@ctmt.vn')}<pre id="probe"></pre><script>${PROBE_SCRIPT}</script>`;
   await openBooks(page, app, standin);
   await page.evaluate(() => localStorage.removeItem('probe'));
   await page.locator('#WaterPay .fee-footer-toggle').click();
@@ -197,4 +226,5 @@ test('the dashboard draws its chart in a sandboxed frame whose probe reaches not
   await expect.poll(async () => (await frame.boundingBox())?.height ?? 0).toBeGreaterThan(200);
   await page.locator('#listDashboard .dashboard-back').click();
   await expect(page.locator('#WaterPay')).toBeVisible();
+  delete feeDashboardOverride(standin.state).data;
 });

@@ -24,7 +24,7 @@ test.beforeEach(async ({ page, standin }) => {
 
 test('a new record marks its required field until it is left filled, and marks 51 in the integer field', async ({ page }) => {
   await expect(box(page, 'ten_diem')).toHaveClass(/field-error/);
-  await page.locator('#ten_diem').fill('Điểm Lê Lợi');
+  await page.locator('#ten_diem').fill('Điểm Nguyễn Trãi');
   await page.locator('#ten_diem').blur();
   await expect(box(page, 'ten_diem')).not.toHaveClass(/field-error/);
   await page.locator('#so_thung').fill('51');
@@ -34,7 +34,7 @@ test('a new record marks its required field until it is left filled, and marks 5
   await page.locator('#so_thung').blur();
   await expect(box(page, 'so_thung')).not.toHaveClass(/field-error/);
   const values = await harness(page);
-  expect(values.ten_diem).toEqual({ type: 'TextField', key: 'k1', viewData: 'Điểm Lê Lợi' });
+  expect(values.ten_diem).toEqual({ type: 'TextField', key: 'k1', viewData: 'Điểm Nguyễn Trãi' });
   expect(values.so_thung.viewData).toBe(50);
   expect(values.ma_noi_bo.viewData).toBe('KT-01');
   expect(values.co_mui).toEqual({ type: 'YesNoField', key: 'k13', viewData: 'Không', choice_values: 'khong' });

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { geonameAt } from '../standin/routes/geo';
 import { test, expect, logInToMenu } from './fixtures';
 import { uploadedFiles } from '../standin/routes/upload';
 
@@ -22,7 +23,13 @@ async function scrollRowsToBottom(page: Page): Promise<void> {
 }
 
 test('the inspection catalogue, a record list paged by scrolling, its sort and its sync button', async ({ page, app, standin }) => {
+  // A form whose name and description read as markup shows them as typed.
+  const forms = (standin.state.fixtures['sync-data'] as { Forms: { _id: string; name: string; description: string }[] }).Forms;
+  const marked = forms.find((f) => f._id === 'form_kiemtra_kytu')!;
+  const plain = { name: marked.name, description: marked.description };
+  Object.assign(marked, { name: "Kiểm tra cống 'Bà Chiểu' <b>", description: 'Mô tả có <i>thẻ</i> & ký tự' });
   await logInToMenu(page, app, standin);
+  Object.assign(marked, plain);
   const catalogue = await openCatalogue(page);
   await expect(catalogue.locator('.appName')).toHaveText('Chọn biểu mẫu');
   await expect(catalogue.locator('.form-card-name')).toHaveText([
@@ -47,9 +54,9 @@ test('the inspection catalogue, a record list paged by scrolling, its sort and i
   await expect(manholes.locator('.form-card-description')).toHaveText(/\.\.\.$/);
   await expect(manholes.locator('.form-card-add')).toBeVisible();
   await expect(card(catalogue, 'Kiểm tra nhà máy xử lý').locator('.form-card-add')).toHaveCount(0);
-  const marked = card(catalogue, "Kiểm tra cống 'Bà Chiểu' <b>");
-  await expect(marked.locator('.form-card-description')).toHaveText('Mô tả có <i>thẻ</i> & ký tự');
-  await expect(marked.locator('b, i')).toHaveCount(0);
+  const markedCard = card(catalogue, "Kiểm tra cống 'Bà Chiểu' <b>");
+  await expect(markedCard.locator('.form-card-description')).toHaveText('Mô tả có <i>thẻ</i> & ký tự');
+  await expect(markedCard.locator('b, i')).toHaveCount(0);
 
   await manholes.click();
   const list = page.locator('#listItemApp');
@@ -59,7 +66,7 @@ test('the inspection catalogue, a record list paged by scrolling, its sort and i
   await expect(rows).toHaveCount(20);
   await expect(list.locator('.listItemApp-tabCount')).toHaveText('Danh sách (45)');
   await expect(rows.first().locator('.listItemApp-titleText')).toHaveText('Hố ga số 01');
-  await expect(rows.first().locator('.listItemApp-locate')).toContainText('Kinh độ : 106° 41');
+  await expect(rows.first().locator('.listItemApp-locate')).toContainText('Kinh độ : 105° 48');
   await expect(list.locator('.record-add')).toBeVisible();
   await scrollRowsToBottom(page);
   await expect(rows).toHaveCount(40);
@@ -124,7 +131,7 @@ test('a new record from the list: refused while empty, saved with its chips, syn
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(editor).toBeVisible();
 
-  await field(page, 'ten_diem').fill('Điểm Lê Lợi');
+  await field(page, 'ten_diem').fill('Điểm Nguyễn Trãi');
   await field(page, 'ten_diem').blur();
   await field(page, 'so_thung').fill('12');
   await field(page, 'so_thung').blur();
@@ -150,19 +157,19 @@ test('a new record from the list: refused while empty, saved with its chips, syn
   await page.locator('#pop_up_Status_item > li', { hasText: 'Đạt' }).filter({ hasNotText: 'Không' }).click();
   await expect(editor.locator('.metadata-status')).toHaveText('Đạt');
   await editor.locator('.metadata-project').click();
-  await page.locator('#pop_up_Project_item > li', { hasText: 'Quận 3' }).click();
-  await expect(editor.locator('.metadata-project')).toHaveText('Quận 3');
+  await page.locator('#pop_up_Project_item > li', { hasText: 'Quận Đống Đa' }).click();
+  await expect(editor.locator('.metadata-project')).toHaveText('Quận Đống Đa');
 
   await editor.getByRole('button', { name: 'Lưu' }).click();
   await expect(list).toBeVisible();
-  const row = list.locator('.listItemApp-row').filter({ hasText: 'Điểm Lê Lợi' });
+  const row = list.locator('.listItemApp-row').filter({ hasText: 'Điểm Nguyễn Trãi' });
   await expect(row.locator('.icon-upload')).toBeVisible();
 
   await list.getByRole('button', { name: 'Đồng bộ' }).click();
-  await expect(list.locator('.listItemApp-row').filter({ hasText: 'Điểm Lê Lợi' }).locator('.icon-synced')).toBeVisible();
+  await expect(list.locator('.listItemApp-row').filter({ hasText: 'Điểm Nguyễn Trãi' }).locator('.icon-synced')).toBeVisible();
   const held = Object.values((standin.state.store.datasync as { records: Record<string, Record<string, Record<string, unknown>>> }).records)
     .flatMap((byId) => Object.values(byId))
-    .find((r) => (r.data as Record<string, { viewData?: unknown }> | undefined)?.ten_diem?.viewData === 'Điểm Lê Lợi');
+    .find((r) => (r.data as Record<string, { viewData?: unknown }> | undefined)?.ten_diem?.viewData === 'Điểm Nguyễn Trãi');
   expect(held).toBeDefined();
   const data = held!.data as Record<string, { viewData?: unknown; choice_values?: string }>;
   expect(data.so_thung.viewData).toBe(12);
@@ -182,16 +189,16 @@ test('a new record from the list: refused while empty, saved with its chips, syn
   catalogue = await openCatalogue(page);
   await card(catalogue, COLLECTION).click();
   const reopen = async () => {
-    await list.locator('.listItemApp-row').filter({ hasText: 'Điểm Lê Lợi' }).click();
+    await list.locator('.listItemApp-row').filter({ hasText: 'Điểm Nguyễn Trãi' }).click();
     await expect(editor).toBeVisible();
-    await expect(field(page, 'ten_diem')).toHaveValue('Điểm Lê Lợi');
+    await expect(field(page, 'ten_diem')).toHaveValue('Điểm Nguyễn Trãi');
   };
   await reopen();
   await expect(field(page, 'so_thung')).toHaveValue('12');
   await expect(field(page, 'ghi_chu')).toHaveValue('Gần chợ <b>Bến Thành</b>');
   await expect(field(page, 'gio_kiem_tra')).toHaveValue('14:05');
   await expect(editor.locator('.metadata-status')).toHaveText('Đạt');
-  await expect(editor.locator('.metadata-project')).toHaveText('Quận 3');
+  await expect(editor.locator('.metadata-project')).toHaveText('Quận Đống Đa');
 
   // The time kept from yesterday is no change; a status changed alone is one.
   await editor.getByRole('button', { name: 'Quay lại' }).click();
@@ -379,7 +386,7 @@ test('choices, "Khác", a choice list fed by another form and calculated fields:
   await list.locator('.record-add').click();
   const editor = page.locator('#viewEditItemApp');
   await expect(editor).toBeVisible();
-  await field(page, 'ten_diem').fill('Điểm Hàm Nghi');
+  await field(page, 'ten_diem').fill('Điểm Khương Hạ');
   await field(page, 'ten_diem').blur();
   await field(page, 'gio_kiem_tra').click();
   await page.getByRole('button', { name: 'Chọn', exact: true }).click();
@@ -426,8 +433,8 @@ test('choices, "Khác", a choice list fed by another form and calculated fields:
   await editor.getByRole('button', { name: 'Lưu' }).click();
   await expect(list).toBeVisible();
   await list.getByRole('button', { name: 'Đồng bộ' }).click();
-  await expect(list.locator('.listItemApp-row').filter({ hasText: 'Điểm Hàm Nghi' }).locator('.icon-synced')).toBeVisible();
-  const held = heldRecord(standin, 'ten_diem', 'Điểm Hàm Nghi');
+  await expect(list.locator('.listItemApp-row').filter({ hasText: 'Điểm Khương Hạ' }).locator('.icon-synced')).toBeVisible();
+  const held = heldRecord(standin, 'ten_diem', 'Điểm Khương Hạ');
   expect(held).toBeDefined();
   expect(held!.data.loai_rac).toMatchObject({ viewData: 'Rác tái chế', choice_values: 'tai_che' });
   expect(held!.data.thiet_bi).toMatchObject({ viewData: 'Thùng 240 lít,Xe đẩy tay', choice_values: 'thung_240,xe_day' });
@@ -440,7 +447,7 @@ test('choices, "Khác", a choice list fed by another form and calculated fields:
   await expect(page.locator('#formMain')).toBeVisible({ timeout: 30_000 });
   catalogue = await openCatalogue(page);
   await card(catalogue, COLLECTION).click();
-  await list.locator('.listItemApp-row').filter({ hasText: 'Điểm Hàm Nghi' }).click();
+  await list.locator('.listItemApp-row').filter({ hasText: 'Điểm Khương Hạ' }).click();
   await expect(field(page, 'thiet_bi')).toHaveValue('Thùng 240 lít,Xe đẩy tay');
   await expect(field(page, 'other_nguon_rac')).toHaveValue('Công trường');
   await expect(field(page, 'dien_tich')).toHaveValue('12');
@@ -484,7 +491,7 @@ const INCIDENTS = 'Ghi nhận sự cố';
 const MEDIA = new URL('./media/', import.meta.url).pathname;
 
 test.describe('a record with an address, photos, a signature and a video', () => {
-  test.use({ geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
+  test.use({ geolocation: { latitude: 21.0019, longitude: 105.8179 }, permissions: ['geolocation'] });
 
   test('filled through the real controls, saved, synchronised and its files uploaded', async ({ page, app, standin }) => {
     await logInToMenu(page, app, standin);
@@ -497,9 +504,10 @@ test.describe('a record with an address, photos, a signature and a video', () =>
 
     // The locate button fills the three address inputs from the device position.
     await editor.locator('.address-locate').click();
-    await expect(field(page, 'addressDetail_dia_chi')).toHaveValue('135 Nam Kỳ Khởi Nghĩa');
-    await expect(field(page, 'addressDistrict_dia_chi')).toHaveValue('Quận 1');
-    await expect(field(page, 'addressProvince_dia_chi')).toHaveValue('Thành phố Hồ Chí Minh');
+    const place = geonameAt(21.0019, 105.8179)!;
+    await expect(field(page, 'addressDetail_dia_chi')).toHaveValue(place.address);
+    await expect(field(page, 'addressDistrict_dia_chi')).toHaveValue(place.district);
+    await expect(field(page, 'addressProvince_dia_chi')).toHaveValue(place.state);
 
     // Two photos through the file chooser of the source popup; the second is deleted in the viewer.
     const strip = field(page, 'photoContainer_s7');
@@ -552,7 +560,7 @@ test.describe('a record with an address, photos, a signature and a video', () =>
     await expect.poll(() => heldRecord() !== undefined).toBe(true);
     const held = heldRecord();
     const data = held!.data as Record<string, Record<string, unknown>>;
-    expect(data.dia_chi).toMatchObject({ addressDetail: '135 Nam Kỳ Khởi Nghĩa', addressDistrict: 'Quận 1', addressProvince: 'Thành phố Hồ Chí Minh' });
+    expect(data.dia_chi).toMatchObject({ addressDetail: place.address, addressDistrict: place.district, addressProvince: place.state });
     expect((data.chu_ky.sign_json as unknown[]).length).toBe(1);
     expect(String(data.chu_ky.sign_image)).toMatch(/^data:image\/png;base64,/);
     expect(data.anh_su_co.image_url as string[]).toHaveLength(1);
@@ -659,7 +667,7 @@ test('"Kiểm tra" on a manhole copies it into an inspection form at its positio
     .find((r) => r.formID === 'form_kt_nap')!;
   // The demo manholes lie along a street; every ninth one has no position.
   const n = Number(no);
-  const expected = n % 9 !== 0 ? [Number((106.69 + n * 0.0003).toFixed(4)), Number((10.78 + n * 0.0004).toFixed(4))] : ['', ''];
+  const expected = n % 9 !== 0 ? [Number((105.807 + n * 0.0003).toFixed(4)), Number((21.005 + n * 0.0004).toFixed(4))] : ['', ''];
   expect((copy.geom as { coordinates: unknown[] }).coordinates.map((c) => (c === '' ? '' : Number(c)))).toEqual(expected);
 });
 
@@ -669,10 +677,10 @@ test('the inspection detail screen of a plant: "+" copies it, the saved inspecti
   const catalogue = await openCatalogue(page);
   await card(catalogue, 'Kiểm tra nhà máy xử lý').click();
   const list = page.locator('#listItemApp');
-  await list.locator('.listItemApp-item', { hasText: 'Nhà máy Bình Hưng' }).getByRole('button', { name: /Kiểm tra/ }).click();
+  await list.locator('.listItemApp-item', { hasText: 'Nhà máy nước Hạ Đình' }).getByRole('button', { name: /Kiểm tra/ }).click();
   const detail = page.locator('#kiemtrachitiet');
   await expect(detail).toBeVisible();
-  await expect(detail.locator('.siteParent_name')).toHaveText('Nhà máy Bình Hưng');
+  await expect(detail.locator('.siteParent_name')).toHaveText('Nhà máy nước Hạ Đình');
   const panel = detail.locator('.detail-panel', { hasText: 'Kiểm tra thiết bị nhà máy' });
   await expect(panel.locator('.detail-panel-count')).toHaveText('0 bản ghi');
   await panel.getByRole('button', { name: 'Thêm kiểm tra' }).click();
@@ -715,7 +723,7 @@ test('the inspection detail screen of a plant: "+" copies it, the saved inspecti
   await expect(panel.locator('.detail-panel-count')).toHaveText('1 bản ghi');
   await detail.getByRole('button', { name: 'Quay lại' }).click();
   await expect(list).toBeVisible();
-  await expect(list.locator('.listItemApp-item', { hasText: 'Nhà máy Bình Hưng' })).toBeVisible();
+  await expect(list.locator('.listItemApp-item', { hasText: 'Nhà máy nước Hạ Đình' })).toBeVisible();
 });
 
 test('a manhole with a photo and a video copied into an inspection: the sync uploads every file of both', async ({ page, app, standin }) => {

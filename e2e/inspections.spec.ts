@@ -58,6 +58,9 @@ test('the inspection list: count, cards, thumbnails, paging, filter, detail, job
   await expect(page.locator(`${LIST} .page-title`)).toHaveText('Kiểm tra (13)');
 
   // "Chi tiết" shows the fields in their order and the photos; back returns to the list as it was.
+  // A field of the server that reads as markup shows as typed.
+  const fields = (standin.state.fixtures.assets as { properties: Record<string, { name: string; value: unknown }[]> }).properties['TB_KT_HOGA/24'];
+  fields.find((f) => f.name === 'NoiDung')!.value = 'Nắp hố ga <b>vỡ</b>';
   await cards(page).first().getByRole('button', { name: 'Chi tiết' }).click();
   const detail = page.locator('#cn_qlkt_chitietkiemtra');
   await expect(detail.locator('#tenDoiTuong')).toHaveValue('Hố ga HG-24');

@@ -17,7 +17,13 @@ async function openJobs(page: Page): Promise<void> {
 }
 
 test('the assignee accepts a job on opening, starts it with a photo and stores it', async ({ page, app, standin }) => {
-  Object.assign(job(standin, 1000), { trangthaicongviec: 'daphancong', nguoigiaoviec: 'demo@ctmt.vn', tennguoigiaoviec: 'Nguyễn Văn An', nguoithuchien: 'member@ctmt.vn' });
+  Object.assign(job(standin, 1000), {
+    tendoituong: '&lt;img src=x onerror=alert(1)&gt;',
+    trangthaicongviec: 'daphancong',
+    nguoigiaoviec: 'demo@ctmt.vn',
+    tennguoigiaoviec: 'Nguyễn Văn An',
+    nguoithuchien: 'member@ctmt.vn',
+  });
   await logInToMenu(page, app, standin, MEMBER);
   await openJobs(page);
   await cards(page).first().getByRole('button', { name: 'Chi tiết' }).click();

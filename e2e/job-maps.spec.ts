@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, keepRequestsLocal, logInToMenu } from './fixtures';
 import { checkinsOf } from '../standin/routes/dispatch';
 
-test.use({ geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
+test.use({ geolocation: { latitude: 21.0019, longitude: 105.8179 }, permissions: ['geolocation'] });
 
 // Tiles and every other request of the job maps stay on the stand-in.
 keepRequestsLocal();
@@ -156,7 +156,7 @@ test('the check-in map of a demo job shows its check-ins, and its footer stores 
   await dialog.getByRole('button', { name: 'Ok' }).click();
   const list = checkinsOf(standin.state, '1000');
   expect(list).toHaveLength(stored + 1);
-  expect(list.at(-1)).toMatchObject({ lat: 10.7769, long: 106.7009 });
+  expect(list.at(-1)).toMatchObject({ lat: 21.0019, long: 105.8179 });
 });
 
 test('on a job page of another assigner the picker is read-only: no point, both footer controls disabled', async ({ page, app, standin }) => {

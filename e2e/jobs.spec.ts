@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, logInToMenu } from './fixtures';
 import type { Standin } from '../standin/server';
+import { jobsOf } from '../standin/routes/jobs';
 
 test.use({ launchOptions: { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] } });
 
@@ -25,6 +26,10 @@ test('a member opens the job list, pages on, switches role and searches', async 
     dialogs.push(d.message());
     void d.dismiss();
   });
+  // The newest job's title reads as markup (as the server sends it, encoded), and one the member gave holds a quote.
+  const jobs = jobsOf(standin.state);
+  jobs[0].tendoituong = '&lt;img src=x onerror=alert(1)&gt;';
+  jobs.find((j) => j.nguoigiaoviec === MEMBER.name)!.noidung = "Nước l'eau tràn ra đường";
   await logInToMenu(page, app, standin, MEMBER);
   const from = standin.state.log.length;
   await openJobs(page);
@@ -32,7 +37,7 @@ test('a member opens the job list, pages on, switches role and searches', async 
   expect(Object.fromEntries(first)).toMatchObject({ page: '1', start: '0', limit: '25', vaitro: 'xuly', email: 'member@ctmt.vn' });
   await expect(page.locator('#listItemDispacherApp .dispatch-total')).toHaveText(/^\d+ công việc$/);
 
-  // The newest job's title reads as markup and is shown as typed.
+  // The title shows as typed.
   await expect(cards(page).first().locator('.dispatch-title')).toContainText('<img src=x onerror=alert(1)>');
   expect(await page.locator('#listItemDispacherApp img:not(.dispatch-avatar)').count()).toBe(0);
 

@@ -74,24 +74,24 @@ test('the control bar and the switchers show their tips and layer names', async 
 });
 
 test('the demo tiles draw from the stand-in; a tap on a valve selects it with the blue disc, a tap on empty ground is a plain click', async ({ page }) => {
-  await page.evaluate(() => (window as unknown as { harness: Harness }).harness.view(106.7, 10.78, 15));
+  await page.evaluate(() => (window as unknown as { harness: Harness }).harness.view(105.817, 21.005, 15));
   await expect.poll(() => page.evaluate(() => (window as unknown as { harness: Harness }).harness.tilesSettled())).toBe(true);
   // the valve's drawn symbol is blue-ish (#1e88e5) before the tap
-  await expect.poll(() => page.evaluate(() => (window as unknown as { harness: Harness }).harness.tileColour(106.7, 10.78))).toEqual([30, 136, 229, 255]);
-  const [x, y] = await page.evaluate(() => (window as unknown as { harness: Harness }).harness.pixelOf(106.7, 10.78));
+  await expect.poll(() => page.evaluate(() => (window as unknown as { harness: Harness }).harness.tileColour(105.817, 21.005))).toEqual([30, 136, 229, 255]);
+  const [x, y] = await page.evaluate(() => (window as unknown as { harness: Harness }).harness.pixelOf(105.817, 21.005));
   await page.mouse.click(x, y);
   await expect.poll(() => page.evaluate(() => (window as unknown as { harness: Harness }).harness.selections())).toEqual(['selectfeature:VAN:VAN-1']);
-  await expect.poll(() => page.evaluate(() => (window as unknown as { harness: Harness }).harness.tileColour(106.7, 10.78))).toEqual([0, 0, 255, 255]);
-  const [ex, ey] = await page.evaluate(() => (window as unknown as { harness: Harness }).harness.pixelOf(106.69, 10.7795));
+  await expect.poll(() => page.evaluate(() => (window as unknown as { harness: Harness }).harness.tileColour(105.817, 21.005))).toEqual([0, 0, 255, 255]);
+  const [ex, ey] = await page.evaluate(() => (window as unknown as { harness: Harness }).harness.pixelOf(105.807, 21.0045));
   await page.mouse.click(ex, ey);
   await expect.poll(() => page.evaluate(() => (window as unknown as { harness: Harness }).harness.selections().at(-1))).toBe('click::');
-  await expect.poll(() => page.evaluate(() => (window as unknown as { harness: Harness }).harness.tileColour(106.7, 10.78))).toEqual([30, 136, 229, 255]);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { harness: Harness }).harness.tileColour(105.817, 21.005))).toEqual([30, 136, 229, 255]);
 });
 
 test('the label of a pipe drawn right to left reads upright and shows once', async ({ page }) => {
-  await page.evaluate(() => (window as unknown as { harness: Harness }).harness.view(106.7, 10.785, 15));
-  await expect.poll(() => page.evaluate(() => (window as unknown as { harness: Harness }).harness.labels().filter((l) => l.text === 'Ống Lê Lợi').length)).toBe(1);
-  const [label] = (await page.evaluate(() => (window as unknown as { harness: Harness }).harness.labels())).filter((l) => l.text === 'Ống Lê Lợi');
+  await page.evaluate(() => (window as unknown as { harness: Harness }).harness.view(105.817, 21.010, 15));
+  await expect.poll(() => page.evaluate(() => (window as unknown as { harness: Harness }).harness.labels().filter((l) => l.text === 'Ống chính D300').length)).toBe(1);
+  const [label] = (await page.evaluate(() => (window as unknown as { harness: Harness }).harness.labels())).filter((l) => l.text === 'Ống chính D300');
   expect(label.layer).toBe('ONG_CN');
   expect(Math.cos(label.rotation)).toBeGreaterThan(0.99);
 });

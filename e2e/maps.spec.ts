@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, keepRequestsLocal, logInToMenu } from './fixtures';
 
 const MANHOLES = 'Kiểm tra hố ga';
-test.use({ geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
+test.use({ geolocation: { latitude: 21.0019, longitude: 105.8179 }, permissions: ['geolocation'] });
 
 // Tiles, place search and every other request of the map screens stay on the stand-in.
 keepRequestsLocal();
@@ -111,7 +111,7 @@ test('an owner’s supervision: the list, a search, the workers’ map and one w
   const screen = page.locator('#giamsat');
   const rows = screen.locator('.giamsat-row');
   await expect(rows).toHaveCount(3);
-  await expect(rows.nth(0)).toContainText('Xe gom: Xe 51C-123.45');
+  await expect(rows.nth(0)).toContainText('Xe gom: Xe 29C-123.45');
   await expect(rows.nth(1)).not.toContainText('Xe gom: ');
   await expect(rows.nth(0).locator('.giamsat-start')).toHaveText(/^Vào ca: 31\/12\/2026 06:30:00 - \(.+\)$/);
 

@@ -79,7 +79,7 @@ test('a repair report from the meter page is stored and reaches the server on sy
   const report = page.locator('#viewEditItemAppAlert');
   await expect(report).toBeVisible();
   await expect(report.locator('[id="so_hop_dong"]')).toHaveValue('HD-0001');
-  await expect(report.locator('[id="dia_chi"]')).toHaveValue('12 Lê Lợi, Quận 1');
+  await expect(report.locator('[id="dia_chi"]')).toHaveValue('12 Nguyễn Trãi, Thanh Xuân');
   await report.locator('[id="mo_ta"]').fill('Đồng hồ chạy sai');
   await report.getByRole('button', { name: 'Lưu', exact: true }).click();
   await expect(editor).toBeVisible();

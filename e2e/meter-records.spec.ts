@@ -74,7 +74,7 @@ test('the legacy water receipt of a meter record reaches the native plugin previ
     `T02/${year}-T03/${year}`,
     '     (Liên 1)\t',
     'Tên KH: Trần Thị Bình',
-    'Địa chỉ: 12 Lê Lợi, Quận 1',
+    'Địa chỉ: 12 Nguyễn Trãi, Thanh Xuân',
     'Mã KH: HD-0001',
     'CS cũ:10 CS mới:25',
   ]);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, logInToMenu } from './fixtures';
 import type { Standin } from '../standin/server';
 import { jobWrites } from '../standin/routes/job-detail';
+import { DEPARTMENTS } from '../standin/routes/job-talk';
 
 test.use({ launchOptions: { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] } });
 
@@ -27,6 +28,10 @@ async function pickTime(page: Page, name: string, hour: string, minute: string):
 
 test('the owner adds a job: department, assignee, type, priority, project, dates, a photo; the list shows it', async ({ page, app, standin }) => {
   const writesBefore = jobWrites(standin.state).length;
+  // A department whose name reads as markup shows as typed.
+  const team = DEPARTMENTS[0].children.find((d) => d.maDoiTuong === 12)!;
+  const plain = { text: team.text, tenPhongBan: team.tenPhongBan };
+  Object.assign(team, { text: 'Đội <b>Cấp nước</b>', tenPhongBan: 'Đội <b>Cấp nước</b>' });
   await logInToMenu(page, app, standin);
   await page.locator('#formMain .menu-tile', { hasText: 'CÔNG VIỆC' }).click();
   await expect(page.locator('#listItemDispacherApp .dispatch-card')).toHaveCount(25);
@@ -44,12 +49,13 @@ test('the owner adds a job: department, assignee, type, priority, project, dates
   await tree.locator('.tree-node', { hasText: 'Phòng Kỹ thuật' }).first().locator('> .tree-toggle').click();
   await tree.getByText('Đội <b>Cấp nước</b>').click();
   await expect(field(page, 'room')).toHaveValue('Đội <b>Cấp nước</b>');
+  Object.assign(team, plain);
 
   await field(page, 'assignee').click();
   await expect(page.locator('#listEmployeeApp')).toBeVisible();
-  await page.locator('#listEmployeeApp .employee-row', { hasText: 'Phạm (Thị) D.' }).click();
+  await page.locator('#listEmployeeApp .employee-row', { hasText: 'Phạm Thị Dung' }).click();
   await page.locator('#listEmployeeApp').getByRole('button', { name: 'Lưu' }).click();
-  await expect(field(page, 'assignee')).toHaveValue('Phạm (Thị) D.');
+  await expect(field(page, 'assignee')).toHaveValue('Phạm Thị Dung');
 
   await field(page, 'type').click();
   await page.locator('#popup_DispatchType .choice-search').fill('cống');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, logInToMenu, openSettings } from './fixtures';
 
-test.use({ geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
+test.use({ geolocation: { latitude: 21.0019, longitude: 105.8179 }, permissions: ['geolocation'] });
 
 const INCIDENTS = 'Ghi nhận sự cố';
 const COLLECTION = 'Kiểm tra điểm thu gom';

@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, logInToMenu } from './fixtures';
 import type { Standin } from '../standin/server';
+import { requestRows } from '../standin/routes/requests';
+
+const request = (standin: Standin, id: string) => requestRows(standin.state).find((r) => r.madoituong === id)!;
+const description = (standin: Standin, id: string) => String(request(standin, id).noidungyeucau);
 
 test.use({ launchOptions: { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] } });
 
@@ -20,7 +24,7 @@ test('requests: the tile, the type filter, a detail and back, a notified pair, a
   await expect(page.locator(LIST)).toBeVisible();
   await expect(page.locator(`${LIST} .page-title`)).toHaveText('Yêu cầu (13)');
   await expect(cards(page)).toHaveCount(10);
-  await expect(cards(page).first().locator('.item-description')).toHaveText('Yêu cầu xử lý số 24');
+  await expect(cards(page).first().locator('.item-description')).toHaveText(description(standin, '24'));
 
   // The type select of the filter popup.
   await page.locator(`${LIST} .item-filter-open`).click();
@@ -33,7 +37,7 @@ test('requests: the tile, the type filter, a detail and back, a notified pair, a
   // "Chi tiết" and back: the list as it was.
   await cards(page).first().getByRole('button', { name: 'Chi tiết' }).click();
   await expect(page.locator(DETAIL)).toBeVisible();
-  await expect(page.locator(`${DETAIL} [id="nguoiyeucau"]`)).toHaveValue('Người yêu cầu 22');
+  await expect(page.locator(`${DETAIL} [id="nguoiyeucau"]`)).toHaveValue(String(request(standin, '22').nguoiyeucau));
   await page.locator(`${DETAIL} .page-header .btn-icon`).first().click();
   await expect(page.locator(`${LIST} .page-title`)).toHaveText('Yêu cầu (4)');
 
@@ -43,14 +47,14 @@ test('requests: the tile, the type filter, a detail and back, a notified pair, a
   await page.locator('#ql_thongbao .notify-card', { hasText: 'Cảnh báo yêu cầu' }).click();
   await expect(page.locator(LIST)).toBeVisible();
   await expect(page.locator(`${LIST} .page-title`)).toHaveText('Yêu cầu (2)');
-  await expect(cards(page).locator('.item-description')).toHaveText(['Yêu cầu xử lý số 15', 'Yêu cầu xử lý số 12']);
+  await expect(cards(page).locator('.item-description')).toHaveText([description(standin, '15'), description(standin, '12')]);
 
   // A job's request row opens the request; its back arrow returns to the job page.
   await page.evaluate(() => new BroadcastChannel('push-messages').postMessage({ tap: true, link: 'congviec?id=4', content: 'Công việc số 4' }));
   const row = page.locator('#viewEditItemDispath .dispatch-link-row', { hasText: 'Phản ánh ngập' });
   await expect(row).toBeVisible({ timeout: 10_000 });
   await row.click();
-  await expect(page.locator(`${DETAIL} [id="nguoiyeucau"]`)).toHaveValue('Người yêu cầu 12');
+  await expect(page.locator(`${DETAIL} [id="nguoiyeucau"]`)).toHaveValue(String(request(standin, '12').nguoiyeucau));
   await expect(page.locator(`${DETAIL} .elementImage`)).toHaveCount(2);
   // Its position map leads back to the detail, and the detail on to the job page.
   await page.locator(DETAIL).getByRole('button', { name: 'Bản đồ' }).click();
@@ -77,7 +81,7 @@ test('requests: "Tạo việc" opens the new job with the request block and its 
   await expect(page.locator(job)).toBeVisible();
   expect(standin.state.log.some((r) => r.url.endsWith('/nghiepvu/yeucau_mobile/LayChiTiet/22'))).toBe(true);
   await expect(field('title')).toHaveValue('Mất nắp hố ga');
-  await expect(page.locator(`${job} .dispatch-prefill[data-block="request"]`)).toContainText('Mất nắp hố ga - Yêu cầu xử lý số 22');
+  await expect(page.locator(`${job} .dispatch-prefill[data-block="request"]`)).toContainText(`Mất nắp hố ga - ${description(standin, '22')}`);
   await expect(field('endTime')).toHaveValue(new RegExp(`^${endHour}:\\d\\d$`));
 
   await field('type').click();

@@ -27,20 +27,20 @@ async function pickTime(page: Page, inputId: string, hour: string, minute: strin
 }
 
 test.describe('the work shift', () => {
-  test.use({ geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
+  test.use({ geolocation: { latitude: 21.0019, longitude: 105.8179 }, permissions: ['geolocation'] });
 
   test('start at a fix, the clock, a weigh-station check-in with a photo, then the end', async ({ page, app, standin }) => {
     await logInToMenu(page, app, standin);
     await openShiftScreen(page);
     await expect(page.locator('#clv_loaicv')).toHaveValue('Quét đường');
-    await expect(page.locator('#clv_tuyen')).toHaveValue('Tuyến quét Lê Lợi');
-    await expect(page.locator('#clv_xe')).toHaveValue('Xe 51C-123.45');
+    await expect(page.locator('#clv_tuyen')).toHaveValue('Tuyến quét Nguyễn Trãi');
+    await expect(page.locator('#clv_xe')).toHaveValue('Xe 29C-123.45');
     await expect(page.locator('#clv_row_xe')).toBeHidden();
 
     await choose(page, 'clv_loaicv', 'keyShift_LoaiCV', 'Thu gom bằng xe');
     await expect(page.locator('#clv_row_xe')).toBeVisible();
-    await choose(page, 'clv_tuyen', 'keyShift_TuyenGom', 'Tuyến 1 - Quận 1');
-    await choose(page, 'clv_xe', 'keyShift_XeGom', 'Xe 51D-111.22');
+    await choose(page, 'clv_tuyen', 'keyShift_TuyenGom', 'Tuyến 1 - Thượng Đình');
+    await choose(page, 'clv_xe', 'keyShift_XeGom', 'Xe 29D-111.22');
     await page.locator('#clv_kmvao').fill('1200');
     await page.getByRole('button', { name: 'bắt đầu' }).click();
 
@@ -56,14 +56,14 @@ test.describe('the work shift', () => {
     await page.locator('#pg_calamviec .header-button.back').click();
     await expect(page.locator('#formMain')).toContainText('Vào ca:');
     await openShiftScreen(page);
-    await expect(page.locator('#clv_xe')).toHaveValue('Xe 51D-111.22');
+    await expect(page.locator('#clv_xe')).toHaveValue('Xe 29D-111.22');
     await expect(page.locator('#clv_checkin_diem')).toBeVisible();
 
     // The collection-point check-in at the weigh station.
     await page.locator('#clv_checkin_diem').click();
     const popup = page.locator('#popup_CheckinXeZedOdu_CLV');
     await expect(popup).toBeVisible();
-    await choose(page, 'ck_diemgom', 'keyCheckinXeZedOdu_CLV', 'Trạm cân Đa Phước');
+    await choose(page, 'ck_diemgom', 'keyCheckinXeZedOdu_CLV', 'Trạm cân Khương Đình');
     await expect(page.locator('#ck_klvao')).toBeVisible();
     await expect(page.locator('#ck_slthung')).toBeHidden();
     await choose(page, 'ck_loaihang', 'keyCheckinXeZedOdu_LoaiHang', 'Rác sinh hoạt');
@@ -111,7 +111,7 @@ test.describe('the work shift', () => {
     await expect(popup).toBeHidden();
     const checkins = (standin.state.store.checkins ?? []) as Record<string, unknown>[];
     expect(checkins).toHaveLength(1);
-    expect(checkins[0]).toMatchObject({ idCaLamViec: null, maNhanVien: 'demo@ctmt.vn', noiDung: 'Rác tồn đọng ven đường', yKiemTra: 10.7769 });
+    expect(checkins[0]).toMatchObject({ idCaLamViec: null, maNhanVien: 'demo@ctmt.vn', noiDung: 'Rác tồn đọng ven đường', yKiemTra: 21.0019 });
   });
 
   test('offline the screen shows the stored shift', async ({ page, app, standin, context }) => {
@@ -130,7 +130,7 @@ test.describe('the work shift', () => {
       // The screen says at once that the connection is missing, over the stored shift.
       await expect(dialog.locator('.dialog-message')).toHaveText('Vui lòng kiểm tra kết nối mạng !');
       await dialog.getByRole('button', { name: 'Ok' }).click();
-      await expect(page.locator('#clv_tuyen')).toHaveValue('Tuyến 1 - Quận 1');
+      await expect(page.locator('#clv_tuyen')).toHaveValue('Tuyến 1 - Thượng Đình');
       await expect(page.locator('#clv_ketthuc')).toBeVisible();
       await expect(page.locator('#clv_lichsu .shift-chip')).toHaveText('Vào');
       await expect(page.locator('#formMain')).toBeHidden();

@@ -2,6 +2,7 @@
 import { execSync, spawnSync } from 'node:child_process';
 import { ensureDeps } from './ensure-deps.mjs';
 import { findChromium } from './find-chromium.mjs';
+import { DEMO_SETTINGS } from './demo-settings.mjs';
 
 function run(cmd, env = {}) {
   console.log(`\n> ${cmd}`);
@@ -36,11 +37,10 @@ ensureDeps();
 const chromium = ensureChromium();
 run('npx tsc --noEmit -p tsconfig.json');
 run('npx vitest run');
-// The browser tests' builds take their map tiles and place search from the stand-in, never from an outside host.
-const LOCAL_MAPS = { VITE_BASEMAP_TILE_HOST: '/tiles', VITE_PLATFORM_TILE_HOST: '/tiles', VITE_MAPTILE_HOST: '/tiles', VITE_PLACE_SEARCH_URL: '/geo/search' };
-run('npx vite build', LOCAL_MAPS);
-run('npx vite build -c vite.e2e.config.ts', LOCAL_MAPS);
-run('npx vite build', { ...LOCAL_MAPS, VITE_DATA_BACKEND: 'native', APP_OUT_DIR: 'dist-native' });
+// The browser tests' builds are npm start's: maps and place search from the stand-in, never from an outside host.
+run('npx vite build', DEMO_SETTINGS);
+run('npx vite build -c vite.e2e.config.ts', DEMO_SETTINGS);
+run('npx vite build', { ...DEMO_SETTINGS, VITE_DATA_BACKEND: 'native', APP_OUT_DIR: 'dist-native' });
 // A second build of the app with one setting changed, served after the first in the offline-start tests.
-run('npx vite build', { ...LOCAL_MAPS, VITE_SUPPORT_PHONE: '1900 1234', APP_OUT_DIR: 'dist-next' });
+run('npx vite build', { ...DEMO_SETTINGS, VITE_SUPPORT_PHONE: '1900 1234', APP_OUT_DIR: 'dist-next' });
 run('npx playwright test', { CHROMIUM_PATH: chromium });

@@ -1,5 +1,6 @@
 // Demo billing books of the fee stand-in and the invoice search over them: made in code from a fixed seed.
 import { amountInWords } from '../src/shell/helpers/money';
+import { fold, seeded, streetSpot } from './demo-area';
 
 /** One invoice row as the invoice search answers it, with the book it belongs to. */
 export interface DemoInvoice {
@@ -53,25 +54,18 @@ export const EMPTY_BOOK_ID = 'KY-2026-12-X9';
 /** A customer whose name carries "&", in the small book. */
 export const AMPERSAND_CUSTOMER = 'Quán Sáng & Chiều';
 
-/** A small deterministic generator (mulberry32), so every run serves the same customers. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const FAMILY = ['Nguyễn', 'Trần', 'Lê', 'Phạm', 'Hoàng', 'Huỳnh', 'Phan', 'Vũ', 'Võ', 'Đặng', 'Bùi', 'Đỗ'];
 const MIDDLE = ['Văn', 'Thị', 'Hữu', 'Minh', 'Thanh', 'Ngọc', 'Đức', 'Quốc'];
 const GIVEN = ['An', 'Bình', 'Chi', 'Dũng', 'Giang', 'Hà', 'Hải', 'Hùng', 'Lan', 'Linh', 'Mai', 'Nam', 'Phúc', 'Sơn', 'Tâm', 'Thảo', 'Trung', 'Yến'];
-const STREETS = ['Lê Lợi', 'Trần Hưng Đạo', 'Nguyễn Huệ', 'Hai Bà Trưng', 'Điện Biên Phủ', 'Lý Thường Kiệt'];
+
+function skip(rnd: () => number, draws: number): void {
+  for (let k = 0; k < draws; k++) rnd();
+}
 
 function invoicesOf(book: string, count: number, seed: number): DemoInvoice[] {
   const rnd = seeded(seed);
+  // The places come from a source of their own, so the other fields stay as they were.
+  const spots = seeded(seed * 31 + 7);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
   const rows: DemoInvoice[] = [];
   for (let i = 1; i <= count; i++) {
@@ -81,13 +75,20 @@ function invoicesOf(book: string, count: number, seed: number): DemoInvoice[] {
     const partly = !paid && roll < 0.45;
     const printed = paid && rnd() < 0.5;
     const placed = rnd() < 0.8;
+    const spot = streetSpot(spots);
+    const name = `${pick(FAMILY)} ${pick(MIDDLE)} ${pick(GIVEN)}`;
+    // Draws that once made the house number, the street and the position, kept so every other field stays as it was.
+    const addressed = rnd() < 0.9;
+    if (addressed) skip(rnd, 2);
+    const served = rnd() < 0.05;
+    if (placed) skip(rnd, 2);
     rows.push({
       maDoiTuong: `${book}-HD${String(i).padStart(5, '0')}`,
       maKyHoaDon: book,
       thuTuGhi: i,
       maKhachHang: `KH${String(seed % 100).padStart(2, '0')}${String(i).padStart(5, '0')}`,
-      tenKhachHang: `${pick(FAMILY)} ${pick(MIDDLE)} ${pick(GIVEN)}`,
-      diaChi: rnd() < 0.9 ? `${1 + Math.floor(rnd() * 300)} ${pick(STREETS)}` : null,
+      tenKhachHang: name,
+      diaChi: addressed ? `${spot.number} ${spot.street}` : null,
       ngayDauKy: '2027-01-01T00:00:00',
       ngayCuoiKy: '2027-01-31T00:00:00',
       tongTien,
@@ -97,9 +98,9 @@ function invoicesOf(book: string, count: number, seed: number): DemoInvoice[] {
       tienDaThanhToan: paid ? tongTien : partly ? Math.round(tongTien / 20000) * 10000 || 10000 : null,
       ngayThanhToan: paid ? '2027-01-15T09:30:00' : null,
       soLanIn: printed ? 1 : paid ? 0 : null,
-      trangThaiDichVu: rnd() < 0.05,
-      xDaiDien: placed ? 106.6 + rnd() * 0.1 : null,
-      yDaiDien: placed ? 10.7 + rnd() * 0.1 : null,
+      trangThaiDichVu: served,
+      xDaiDien: placed ? spot.lon : null,
+      yDaiDien: placed ? spot.lat : null,
     });
   }
   return rows;
@@ -116,7 +117,7 @@ function bookOf(base: DemoBook, rows: DemoInvoice[]): DemoBook {
   };
 }
 
-const AREA = { maTinh: '79', tenTinh: 'TP. Hồ Chí Minh', maHuyen: '760', tenHuyen: 'Quận 1', maXa: '26734', tenXa: 'Phường Bến Nghé', phanLoaiThon: 'khu phố' };
+const AREA = { maTinh: '01', tenTinh: 'TP. Hà Nội', maHuyen: '009', tenHuyen: 'Quận Thanh Xuân', maXa: '00367', tenXa: 'Phường Thượng Đình', phanLoaiThon: 'khu phố' };
 
 export interface FeeBooks {
   books: DemoBook[];
@@ -130,24 +131,19 @@ export function makeFeeBooks(): FeeBooks {
   small[3] = { ...small[3], tenKhachHang: AMPERSAND_CUSTOMER };
   return {
     books: [
-      bookOf({ maDoiTuong: BIG_BOOK_ID, tenKy: 'Kỳ 01/2027 - Tuyến Bến Nghé 1', maTuyenDoc: 'T-BN1', ngayTaoKy: '2027-01-02T08:00:00', ...AREA }, big),
-      bookOf({ maDoiTuong: SMALL_BOOK_ID, tenKy: 'Kỳ 01/2027 - Tuyến Đa Kao', maTuyenDoc: 'T-DK2', ngayTaoKy: '2027-01-03T08:00:00', ...AREA, maXa: '26737', tenXa: 'Phường Đa Kao' }, small),
+      bookOf({ maDoiTuong: BIG_BOOK_ID, tenKy: 'Kỳ 01/2027 - Tuyến Thượng Đình 1', maTuyenDoc: 'T-BN1', ngayTaoKy: '2027-01-02T08:00:00', ...AREA }, big),
+      bookOf({ maDoiTuong: SMALL_BOOK_ID, tenKy: 'Kỳ 01/2027 - Tuyến Nhân Chính', maTuyenDoc: 'T-DK2', ngayTaoKy: '2027-01-03T08:00:00', ...AREA, maXa: '00364', tenXa: 'Phường Nhân Chính' }, small),
       { maDoiTuong: EMPTY_BOOK_ID, tenKy: 'Kỳ 12/2026 - Tuyến mới', maTuyenDoc: 'T-M9' },
     ],
     invoices: [...big, ...small],
   };
 }
 
-/** Lower case without Vietnamese marks, for matching keywords. */
-function plain(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/đ/g, 'd').replace(/Đ/g, 'd').toLowerCase();
-}
-
 /** The book list filtered by a keyword on the book's name or route (untrimmed, as sent). */
 export function listBooks(data: FeeBooks, keyword: string): DemoBook[] {
   if (keyword === '') return data.books;
-  const k = plain(keyword);
-  return data.books.filter((b) => plain(`${b.tenKy} ${b.maTuyenDoc}`).includes(k));
+  const k = fold(keyword);
+  return data.books.filter((b) => fold(`${b.tenKy} ${b.maTuyenDoc}`).includes(k));
 }
 
 const PAYMENT: Record<string, (r: DemoInvoice) => boolean> = {
@@ -166,14 +162,14 @@ export function searchInvoices(data: FeeBooks, q: URLSearchParams): { listobject
   const pay = q.get('trangThaiThanhToan');
   const service = q.get('trangThaiDichVu');
   const placed = q.get('coViTri');
-  const keyword = plain((q.get('keyword') ?? '').trim());
+  const keyword = fold((q.get('keyword') ?? '').trim());
   let rows = data.invoices.filter(
     (r) =>
       (book === null || r.maKyHoaDon === book) &&
       (pay === null || (PAYMENT[pay]?.(r) ?? true)) &&
       (service === null || r.trangThaiDichVu === (service === '1')) &&
       (placed === null || (r.xDaiDien !== null) === (placed === '1')) &&
-      (keyword === '' || plain(`${r.maKhachHang} ${r.tenKhachHang} ${r.diaChi ?? ''}`).includes(keyword)),
+      (keyword === '' || fold(`${r.maKhachHang} ${r.tenKhachHang} ${r.diaChi ?? ''}`).includes(keyword)),
   );
   const sortKey = q.get('sapXep');
   const x = Number(q.get('xDaiDien'));
@@ -181,7 +177,7 @@ export function searchInvoices(data: FeeBooks, q: URLSearchParams): { listobject
   if (sortKey === 'tenKhachHang' || sortKey === 'thuTuGhi') {
     const sign = q.get('tanggiam') === 'desc' ? -1 : 1;
     rows = [...rows].sort((a, b) =>
-      sortKey === 'thuTuGhi' ? sign * ((a.thuTuGhi ?? 0) - (b.thuTuGhi ?? 0)) : sign * plain(a.tenKhachHang).localeCompare(plain(b.tenKhachHang)),
+      sortKey === 'thuTuGhi' ? sign * ((a.thuTuGhi ?? 0) - (b.thuTuGhi ?? 0)) : sign * fold(a.tenKhachHang).localeCompare(fold(b.tenKhachHang)),
     );
   } else if (q.has('xDaiDien') && Number.isFinite(x) && Number.isFinite(y)) {
     rows = [...rows].sort((a, b) => squared(a, x, y) - squared(b, x, y));

@@ -124,7 +124,7 @@ async function measure(ms = 3400): Promise<{ fps: Record<string, number>; tiles:
   m.updateSize();
   const fps: Record<string, number> = {};
   for (const zoom of [15, 16, 17]) {
-    view(106.69, 10.7825, zoom);
+    view(105.807, 21.0075, zoom);
     await new Promise((r) => setTimeout(r, 1500));
     const start = m.getView().getCenter()!;
     const res = m.getView().getResolution()!;

@@ -153,7 +153,7 @@ describe('the asset inspection', () => {
 
   it('prefills from the asset by the mapping rows, a missing source by its default', async () => {
     await openForm();
-    expect([input('tendoituong').value, input('ghichu').value]).toEqual(["Van O'Connor", 'Bình thường']);
+    expect([input('tendoituong').value, input('ghichu').value]).toEqual(['Van Ngã Tư Sở', 'Bình thường']);
   });
 
   it('saves the row with its stamps, sends the notice and uploads only the app\'s photos of "hinhanh"', async () => {
@@ -167,12 +167,12 @@ describe('the asset inspection', () => {
     const [row] = assetWrites(standin.state).rows;
     expect(row.table).toBe('ctmt_kiemtravan');
     expect(Object.fromEntries(row.cells.map((c) => [c.key, c.value]))).toEqual({
-      tendoituong: "Van O'Connor",
+      tendoituong: 'Van Ngã Tư Sở',
       ghichu: 'Bình thường',
       ngaydo: '05/03/2024 9:7:3',
-      xdaidien: '106.7',
-      ydaidien: '10.78',
-      geom: 'POINT (106.7 10.78)',
+      xdaidien: '105.817',
+      ydaidien: '21.005',
+      geom: 'POINT (105.817 21.005)',
       nguoikiemtra: 'demo@ctmt.vn',
       ngaykiemtra: '5/3/2024 9:7:3',
       ngayTao: '5/3/2024 9:7:3',
@@ -237,7 +237,7 @@ describe('the asset inspection', () => {
 describe('a job from an asset', () => {
   it.each([['member'], ['']])('a role "%s" is refused and the map stays', (role) => {
     setDataRole(role);
-    assetActions.onClick_TaoCongViecTaiSan({ table: 'TB_VAN', layerName: 'Van', id: 'VAN-1', x: '106.7', y: '10.78', name: 'Van', code: 'V1', address: '' });
+    assetActions.onClick_TaoCongViecTaiSan({ table: 'TB_VAN', layerName: 'Van', id: 'VAN-1', x: '105.817', y: '21.005', name: 'Van', code: 'V1', address: '' });
     expect(alerts().at(-1)).toBe('Bạn không được phép tạo công việc !');
     expect(screen.activePageId()).toBe('taisan_thongtin');
     expect(workState.history_BDTaiSan_TaoViec).toBe(false);
@@ -245,7 +245,7 @@ describe('a job from an asset', () => {
 
   it('an owner reaches the new-job page with the asset block; with no address the address line is empty; back leads to the map', async () => {
     setDataRole('owner');
-    assetActions.onClick_TaoCongViecTaiSan({ table: 'TB_VAN', layerName: 'Van', id: 'VAN-1', x: '106.7', y: '10.78', name: 'Van OConnor', code: 'V1', address: '' });
+    assetActions.onClick_TaoCongViecTaiSan({ table: 'TB_VAN', layerName: 'Van', id: 'VAN-1', x: '105.817', y: '21.005', name: 'Van OConnor', code: 'V1', address: '' });
     expect(screen.activePageId()).toBe('addDispatchApp');
     expect(workState.history_BDTaiSan_TaoViec).toBe(true);
     expect(addDispatchPrefill.asset).toMatchObject({ tscv_madoituongtaisan: 'VAN-1', tscv_tablename: 'TB_VAN', tscv_loaits: 'Van', tscv_mats: 'V1', tscv_tents: 'Van OConnor', tscv_diachi: '' });

@@ -98,12 +98,12 @@ describe('the filter text', () => {
   it('the visible area and a drawn polygon add their STIntersects term in degrees', async () => {
     await chooseClass('ONG');
     spatialState.mode = 'vungbando';
-    expect(decoded()).toMatch(/^1=1  and geom\.STIntersects \(geometry::STGeomFromText\('POLYGON\(\(106\.\d+ 10\.\d+,.*\)\)',4326\)\) = 1$/);
+    expect(decoded()).toMatch(/^1=1  and geom\.STIntersects \(geometry::STGeomFromText\('POLYGON\(\(105\.\d+ 2[01]\.\d+,.*\)\)',4326\)\) = 1$/);
     spatialState.mode = 'vetrenbando';
     expect(decoded()).toBe('1=1 ');
-    const ring = [[106.69, 10.77], [106.71, 10.77], [106.71, 10.79], [106.69, 10.77]].map((p) => fromLonLat(p));
+    const ring = [[105.807, 20.995], [105.827, 20.995], [105.827, 21.015], [105.807, 20.995]].map((p) => fromLonLat(p));
     ensureDrawing(map).layer.getSource()!.addFeature(new Feature(new Polygon([ring])));
-    expect(decoded()).toBe("1=1  and geom.STIntersects (geometry::STGeomFromText('POLYGON((106.69 10.77,106.71 10.77,106.71 10.79,106.69 10.77))',4326)) = 1");
+    expect(decoded()).toBe("1=1  and geom.STIntersects (geometry::STGeomFromText('POLYGON((105.807 20.995,105.827 20.995,105.827 21.015,105.807 20.995))',4326)) = 1");
   });
 });
 
@@ -117,8 +117,8 @@ describe('the search', () => {
     expect(q('.taisan-area-search')?.textContent).toContain('VẼ BẢN ĐỒ VÀ NHẤN TÌM KIẾM');
     await waitFor(() => expect(q('.taisan-tab-results')?.textContent).toBe('Kết quả tìm: Van (7)'));
     expect(new URL(searches()[0].url, 'http://x').searchParams.get('filter')).toBe('1=1  and trangthai = 1');
-    // around VAN-1 (106.7, 10.78) and VAN-2 (106.705, 10.782) only
-    const ring = [[106.698, 10.778], [106.707, 10.778], [106.707, 10.784], [106.698, 10.784], [106.698, 10.778]].map((p) => fromLonLat(p));
+    // around VAN-1 (105.817, 21.005) and VAN-2 (105.822, 21.007) only
+    const ring = [[105.815, 21.003], [105.824, 21.003], [105.824, 21.009], [105.815, 21.009], [105.815, 21.003]].map((p) => fromLonLat(p));
     findDrawing(map)!.layer.getSource()!.addFeature(new Feature(new Polygon([ring])));
     onClick_SearchLayerByBBox();
     await waitFor(() => expect(q('.taisan-tab-results')?.textContent).toBe('Kết quả tìm: Van (2)'));
@@ -133,7 +133,7 @@ describe('the search', () => {
     map.getView().setZoom(10);
     onClick_SearchLayerByBBox();
     await waitFor(() => expect(rows()).toHaveLength(10));
-    map.getView().setCenter(fromLonLat([106.8, 10.9]));
+    map.getView().setCenter(fromLonLat([105.917, 21.125]));
     scrollBottomPageTimKiemTaiSanKG();
     await waitFor(() => expect(rows()).toHaveLength(20));
     const [first, second] = searches().map((r) => new URL(r.url, 'http://x').searchParams);

@@ -54,7 +54,7 @@ describe('the book list', () => {
     onClick_GetListRouterSanitaryByUser();
     await vi.waitFor(() => expect(books()).toHaveLength(3));
     expect(Object.fromEntries(new URL(bookRequests()[0].url, 'http://x').searchParams)).toEqual({ email: 'demo@ctmt.vn', keyword: '' });
-    expect(books().map((b) => b.querySelector('.fee-book-title')!.textContent)).toEqual(['Kỳ 01/2027 - Tuyến Bến Nghé 1', 'Kỳ 01/2027 - Tuyến Đa Kao', 'Kỳ 12/2026 - Tuyến mới']);
+    expect(books().map((b) => b.querySelector('.fee-book-title')!.textContent)).toEqual(['Kỳ 01/2027 - Tuyến Thượng Đình 1', 'Kỳ 01/2027 - Tuyến Nhân Chính', 'Kỳ 12/2026 - Tuyến mới']);
     expect(books()[0].querySelector('.fee-book-paid')!.textContent).toMatch(/^Đã thanh toán: \d+ \/ 5000 \(khách\)$/);
     expect(books()[0].querySelector('.fee-book-date')!.textContent).toBe('Ngày tạo sổ: 02/01/2027');
   });
@@ -75,7 +75,7 @@ describe('the book list', () => {
   });
 
   it.each([
-    ['the keyword as typed, blanks kept', '  Đa Kao ', 'Chưa có dữ liệu !', false],
+    ['the keyword as typed, blanks kept', '  Nhân Chính ', 'Chưa có dữ liệu !', false],
     ['a keyword matching none', 'zzz', 'Chưa có dữ liệu !', false],
     ['a failed load', 'fail', 'Gặp sự cố. Không tải được dữ liệu !', true],
     ['a reply that is not JSON', 'garbage', 'Gặp sự cố. Không tải được dữ liệu !', true],

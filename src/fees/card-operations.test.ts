@@ -105,7 +105,7 @@ describe('a quick payment from a card', () => {
   it('gives the card the paid look where it stands, also in a list of unpaid invoices', async () => {
     document.querySelector<HTMLElement>('#pop_up_FilterPay_item .filter-pay-option[data-id="0"]')!.classList.add('active');
     document.querySelector(`.${COUNT_CLASS}`)!.textContent = '12';
-    const row = demoRow((r) => !r.daThanhToan && !!r.tienDaThanhToan);
+    const row = demoRow((r) => !r.daThanhToan && !!r.tienDaThanhToan && r.xDaiDien !== null);
     const card = showInList(row);
     part(card, 'bt_thanhtoanitem').click();
     await answered(1);

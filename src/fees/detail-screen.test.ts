@@ -22,7 +22,7 @@ function invoice(over: Partial<Invoice> = {}): Invoice {
     maDoiTuong: 'HD-1',
     tenKhachHang: 'Nguyễn Văn An',
     maKhachHang: 'KH001',
-    diaChi: '12 Lê Lợi',
+    diaChi: '12 Nguyễn Trãi',
     trangThai: 'CTT',
     hinhThucThanhToan: 'Tiền mặt',
     ngayDauKy: '2027-01-01T00:00:00',

@@ -35,7 +35,7 @@ describe('cloning the customer', () => {
     await vi.waitFor(() => expect(screen.isPopupOpen(ADD_CUSTOMER_POPUP)).toBe(true));
     expect(messages(ctx)).toEqual([CLONE_TEXTS.askCustomer]);
     const value = (n: string) => addInput(n)!.value;
-    expect([value('ip_txtSoThuTu'), value('ip_txtHoTen'), value('ip_txtDiaChi'), value('ip_txtSoDienThoai'), value('ip_txtMaSoThue')]).toEqual(['7', '', '12 Lê Lợi', '', '']);
+    expect([value('ip_txtSoThuTu'), value('ip_txtHoTen'), value('ip_txtDiaChi'), value('ip_txtSoDienThoai'), value('ip_txtMaSoThue')]).toEqual(['7', '', '12 Nguyễn Trãi', '', '']);
     expect([value('ip_txtLoaiKhachHang'), addInput('ip_txtLoaiKhachHang')!.dataset.value]).toEqual(['Tổ chức', '2']);
     expect([value('ip_txtDoiTuongGia'), addInput('ip_txtDoiTuongGia')!.dataset.value]).toEqual([price.dataset.label, price.dataset.value]);
     expect([value('ip_txtSoHo'), value('ip_txtSoKhau'), value('ip_txtKLRac'), value('ip_txtChuKy')]).toEqual(['2', '3', '', '1']);

@@ -19,7 +19,7 @@ const entry = (popup: string, id: string) => Array.from(document.querySelectorAl
 
 function invoice(over: Partial<Invoice> = {}): Invoice {
   return {
-    maDoiTuong: 'HD-1', tenKhachHang: 'Nguyễn Văn An', maKhachHang: 'KH001', diaChi: '12 Lê Lợi', trangThai: 'CTT', hinhThucThanhToan: 'Tiền mặt',
+    maDoiTuong: 'HD-1', tenKhachHang: 'Nguyễn Văn An', maKhachHang: 'KH001', diaChi: '12 Nguyễn Trãi', trangThai: 'CTT', hinhThucThanhToan: 'Tiền mặt',
     loaiKhachHang: 1, ghiChu: 'cũ', ngayDauKy: '2027-01-01T00:00:00', ngayCuoiKy: '2027-01-31', soThangSuDung: 1, soHo: 1, soKhau: 3, soPhong: 0,
     maDoiTuongGia: 'HGD', trangThaiDichVu: false, thanhTien: 109091, tienVAT: 10909, tongTien: 120000, daThanhToan: false, tienDaThanhToan: null, soLanIn: null,
     ...over,

@@ -23,7 +23,7 @@ const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms));
 const WAIT = { timeout: 15_000 };
 
 function open(book = BIG_BOOK_ID, name = 'Sổ'): void {
-  onClick_GetCustomersByRouter(book, name, 'T1', '79', 'HCM', '760', 'Q1', '26734', 'BN', 'khu phố');
+  onClick_GetCustomersByRouter(book, name, 'T1', '01', 'HCM', '009', 'Q1', '00367', 'BN', 'khu phố');
 }
 
 async function opened(book = BIG_BOOK_ID): Promise<void> {
@@ -43,7 +43,7 @@ afterEach(() => {
 describe('opening a book', () => {
   it('remembers the book, shows its first 50 cards with the count, and keeps the rows', async () => {
     await opened();
-    expect(feeState).toMatchObject({ MA_STT: BIG_BOOK_ID, MA_TUYENTHU: 'T1', OBJ_DVHC_SOGHI: { maTinh: '79', tenXa: 'BN', phanLoaiThon: 'khu phố' } });
+    expect(feeState).toMatchObject({ MA_STT: BIG_BOOK_ID, MA_TUYENTHU: 'T1', OBJ_DVHC_SOGHI: { maTinh: '01', tenXa: 'BN', phanLoaiThon: 'khu phố' } });
     expect(screen.activePageId()).toBe('listItemPayApp');
     expect(cardCount()).toBe(50);
     expect(count()).toBe('5000');

@@ -4,6 +4,7 @@ import { detailEnvPerTest } from './__fixtures__/detail-env';
 import { positionState } from '../data/position-state';
 import { dialogs } from '../platform/dialogs';
 import { feeFault } from '../../standin/routes/fees';
+import { geonameAt } from '../../standin/routes/geo';
 import { feeState } from '.';
 import { choiceItems } from '../forms/choice-popup';
 import {
@@ -34,9 +35,9 @@ const catalogueReads = (word: string) => ctx.standin.state.log.filter((r) => r.u
 beforeEach(() => {
   feeState.MA_STT = 'KY-2027-01-X2';
   feeState.MA_TUYENTHU = 'T-DK2';
-  feeState.OBJ_DVHC_SOGHI = { maTinh: '79', tenTinh: 'TP. Hồ Chí Minh', maHuyen: '760', tenHuyen: 'Quận 1', maXa: '26737', tenXa: 'Phường Đa Kao', phanLoaiThon: 'khu phố' };
-  positionState.latLocate = 10.79;
-  positionState.longLocate = 106.7;
+  feeState.OBJ_DVHC_SOGHI = { maTinh: '01', tenTinh: 'TP. Hà Nội', maHuyen: '009', tenHuyen: 'Quận Thanh Xuân', maXa: '00364', tenXa: 'Phường Nhân Chính', phanLoaiThon: 'khu phố' };
+  positionState.latLocate = 21.015;
+  positionState.longLocate = 105.817;
 });
 
 function fillRequired(): void {
@@ -83,7 +84,7 @@ describe('the new customer request', () => {
     OnClick_AddCustomer('x');
     expect(addInput('ip_txtSoThuTu')!.value).toBe('7');
     expect(addInput('ip_txtChuKy')!.value).toBe('12');
-    expect(addInput('ip_txtDiaChi')!.value).toBe(' Phường Đa Kao, Quận 1, TP. Hồ Chí Minh');
+    expect(addInput('ip_txtDiaChi')!.value).toBe(' Phường Nhân Chính, Quận Thanh Xuân, TP. Hà Nội');
     expect(addInput('ip_txtSoHo')!.disabled).toBe(true);
   });
 });
@@ -132,37 +133,37 @@ describe('the address catalogues', () => {
     LoadDanhMucTinhTP(second);
     expect(second).toHaveBeenCalledTimes(1);
     expect(catalogueReads('ORVODMTinh')).toBe(1);
-    expect(items('keyAddCustomerTinhTP').map((i) => i.dataset.label)).toEqual(['TP. Hồ Chí Minh', 'Tỉnh Bình Dương']);
+    expect(items('keyAddCustomerTinhTP').map((i) => i.dataset.label)).toEqual(['TP. Hà Nội', 'Tỉnh Bắc Ninh']);
   });
 
   it('drops a late district reply for an earlier province', async () => {
     ctx.standin.state.faults[feeFault('ORVODMHuyen')] = 'slow';
-    LoadDanhMucQuanHuyen('79');
+    LoadDanhMucQuanHuyen('01');
     await settle();
     delete ctx.standin.state.faults[feeFault('ORVODMHuyen')];
-    LoadDanhMucQuanHuyen('74');
+    LoadDanhMucQuanHuyen('27');
     await vi.waitFor(() => expect(items('keyAddCustomerQuanHuyen').length).toBe(2), WAIT);
     await new Promise((r) => setTimeout(r, 1100));
-    expect(items('keyAddCustomerQuanHuyen').map((i) => i.dataset.label)).toEqual(['Thành phố Thủ Dầu Một', 'Huyện Dầu Tiếng']);
+    expect(items('keyAddCustomerQuanHuyen').map((i) => i.dataset.label)).toEqual(['Thành phố Bắc Ninh', 'Huyện Yên Phong']);
   });
 
   it('clears the levels under a changed one, so old codes never reach the request', async () => {
     OnClick_AddCustomer('x');
     await new Promise<void>((r) => LoadDanhMucTinhTP(r));
-    tap('keyAddCustomerTinhTP', 'Tỉnh Bình Dương');
+    tap('keyAddCustomerTinhTP', 'Tỉnh Bắc Ninh');
     let body = readNewCustomer();
-    expect([body.maTinh, body.maHuyen, body.maXa, body.duongPho]).toEqual(['74', '', '', '']);
+    expect([body.maTinh, body.maHuyen, body.maXa, body.duongPho]).toEqual(['27', '', '', '']);
     await vi.waitFor(() => expect(items('keyAddCustomerQuanHuyen').length).toBe(2), WAIT);
-    tap('keyAddCustomerQuanHuyen', 'Huyện Dầu Tiếng');
+    tap('keyAddCustomerQuanHuyen', 'Huyện Yên Phong');
     await vi.waitFor(() => expect(items('keyAddCustomerXaPhuong').length).toBe(2), WAIT);
-    tap('keyAddCustomerXaPhuong', 'Xã Định Hiệp');
+    tap('keyAddCustomerXaPhuong', 'Xã Dũng Liệt');
     await vi.waitFor(() => expect(items('keyAddCustomerDuongPho').length).toBe(1), WAIT);
-    tap('keyAddCustomerDuongPho', 'Đường tỉnh 744');
+    tap('keyAddCustomerDuongPho', 'Đường tỉnh 295');
     type('ip_txtThonTo', '3');
-    tap('keyAddCustomerXaPhuong', 'Xã Thanh An');
+    tap('keyAddCustomerXaPhuong', 'Xã Tam Đa');
     body = readNewCustomer();
-    expect([body.maXa, body.duongPho]).toEqual(['25792', '']);
-    expect(addInput('ip_txtDiaChi')!.value).toBe(' thôn 3, Xã Thanh An, Huyện Dầu Tiếng, Tỉnh Bình Dương');
+    expect([body.maXa, body.duongPho]).toEqual(['09196', '']);
+    expect(addInput('ip_txtDiaChi')!.value).toBe(' thôn 3, Xã Tam Đa, Huyện Yên Phong, Tỉnh Bắc Ninh');
   });
 
   it('shows catalogue names with markup as text', async () => {
@@ -174,7 +175,7 @@ describe('the address catalogues', () => {
 
 describe('the address of the device position', () => {
   it.each([
-    ['in the served area', (): void => undefined, '135 Nam Kỳ Khởi Nghĩa', null],
+    ['in the served area', (): void => undefined, geonameAt(21.015, 105.817)!.address, null],
     ['a reply without a place', (): void => { positionState.latLocate = 50; positionState.longLocate = 2; }, '', null],
     ['without a position', (): void => { positionState.latLocate = null; }, '', GEOCODE_TEXTS.noPosition],
     ['offline', (): void => ctx.env.network.set('none'), '', TEXTS.offline],

@@ -77,8 +77,8 @@ describe('the sums screen', () => {
     feeEntries.OnClick_SumByRouter();
     setDate('ip_startdate', '01/01/2027');
     OnClick_ChoiceHTTToan_SumByRouter('Tiền mặt', 'Tiền mặt');
-    feeEntries.OnClick_SumItemByRouter('KY-2027-01-X2', 'Kỳ 01/2027 - Tuyến Đa Kao');
-    expect(part('appName2').textContent).toBe('Tổng hợp Kỳ 01/2027 - Tuyến Đa Kao');
+    feeEntries.OnClick_SumItemByRouter('KY-2027-01-X2', 'Kỳ 01/2027 - Tuyến Nhân Chính');
+    expect(part('appName2').textContent).toBe('Tổng hợp Kỳ 01/2027 - Tuyến Nhân Chính');
     expect([part<HTMLInputElement>('ip_startdate').value, part<HTMLInputElement>('ip_searchHTThanhToan').value]).toEqual(['', '']);
     await vi.waitFor(() => expect(lastQuery().get('maSoThanhToan')).toBe('KY-2027-01-X2'));
     const count = sent(ctx, 'TongHopTheoNgayThu').length;

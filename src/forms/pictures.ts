@@ -1,4 +1,5 @@
 // Pictures of the app's own files: an <img> keeps the file address as its source and shows the file's bytes.
+import { PLACEHOLDER_PICTURE, safePictureAddress } from '../platform/dom';
 import { fileSystem } from '../platform/fs';
 
 /** A file address of the app's file system (not a web, file, blob or data address). */
@@ -8,12 +9,17 @@ function isAppFileAddress(address: string): boolean {
 
 /**
  * Sets a picture's source to `shown` (an address, possibly with a "#" suffix). A file of the app's file
- * system is read and drawn through `srcset`, which the browser prefers, so `src` keeps the address.
+ * system is read and drawn through `srcset`, which the browser prefers, so `src` keeps the address; an
+ * address that may not be shown keeps its place in `src` too, while the placeholder is drawn.
  */
 export function setPicture(img: HTMLImageElement, shown: string): void {
   img.setAttribute('src', shown);
   img.removeAttribute('srcset');
   const address = shown.split('#')[0];
+  if (safePictureAddress(address) === null) {
+    img.srcset = PLACEHOLDER_PICTURE;
+    return;
+  }
   if (!isAppFileAddress(address)) return;
   void fileSystem()
     .readAsBlob(address)

@@ -41,7 +41,7 @@ const alerts = () => env.dialogs.shown.map((d) => d.message);
 const posts = () => env.collectionCalls().filter((c) => c.method === 'POST' && c.resource.endsWith('CapNhatTrangThai'));
 const golden = (name: string) => JSON.parse(readFileSync(`src/shifts/__fixtures__/cases/${name}.json`, 'utf8')) as Record<string, unknown>;
 const rowShown = (id: string) => !document.getElementById(id)!.closest<HTMLElement>('.checkin-row')!.hidden;
-const SHIFT = { maDoiTuong: 'ca5', maNhanVien: 'demo@ctmt.vn', loaiCongViec: 'TG', maTuyenGom: 'T20', tenTuyenGom: 'Tuyến 1 - Quận 1', maXeGom: 11, tenXeGom: 'Xe 51C-123.45', thoiGianBatDau: new Date().toISOString(), chiTiet: { action: 'V', address: '' } };
+const SHIFT = { maDoiTuong: 'ca5', maNhanVien: 'demo@ctmt.vn', loaiCongViec: 'TG', maTuyenGom: 'T20', tenTuyenGom: 'Tuyến 1 - Thượng Đình', maXeGom: 11, tenXeGom: 'Xe 29C-123.45', thoiGianBatDau: new Date().toISOString(), chiTiet: { action: 'V', address: '' } };
 
 function type(id: string, value: string, events: string[] = ['keyup']): void {
   const node = field(id);
@@ -86,16 +86,16 @@ async function save(): Promise<Record<string, unknown>> {
 describe('the collection-point popup', () => {
   it('shows the route\'s points, waste and bin types, and the weigh-station rows only for a weigh station', async () => {
     await pointPopup();
-    expect(rowsOf(KEY_DIEMGOM).map((r) => r.dataset.label)).toEqual(['Trạm cân Đa Phước', 'Điểm gom Bến Thành', 'Điểm gom chợ Cũ']);
+    expect(rowsOf(KEY_DIEMGOM).map((r) => r.dataset.label)).toEqual(['Trạm cân Khương Đình', 'Điểm gom chợ Thượng Đình', 'Điểm gom ngõ 32 Quan Nhân']);
     expect([rowsOf(KEY_LOAIHANG).length, rowsOf(KEY_LOAITHUNG).length]).toEqual([2, 2]);
     expect([rowShown(CHECKIN_IDS.weightIn), rowShown(CHECKIN_IDS.binType)]).toEqual([false, false]);
-    tap(KEY_DIEMGOM, 'Trạm cân Đa Phước');
+    tap(KEY_DIEMGOM, 'Trạm cân Khương Đình');
     expect([rowShown(CHECKIN_IDS.weightIn), rowShown(CHECKIN_IDS.timeOut), rowShown(CHECKIN_IDS.binType), rowShown(CHECKIN_IDS.state), field(CHECKIN_IDS.netWeight).readOnly]).toEqual([true, true, false, false, true]);
   });
 
   it('a weigh station sends its weights, times, net weight and distance, with the hidden bin fields as reset', async () => {
     await pointPopup();
-    tap(KEY_DIEMGOM, 'Trạm cân Đa Phước');
+    tap(KEY_DIEMGOM, 'Trạm cân Khương Đình');
     tap(KEY_LOAIHANG, 'Rác sinh hoạt');
     type(CHECKIN_IDS.weightIn, '1000');
     type(CHECKIN_IDS.weightOut, '400');
@@ -108,8 +108,8 @@ describe('the collection-point popup', () => {
     const body = await save();
     const today = new Date();
     const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-    expect(body.khoangCach).toBeGreaterThan(14000);
-    expect(body.khoangCach).toBeLessThan(16000);
+    expect(body.khoangCach).toBeGreaterThan(1900);
+    expect(body.khoangCach).toBeLessThan(2200);
     expect({ ...body, khoangCach: 'D', gioVao: String(body.gioVao).replace(day, 'DAY'), gioRa: String(body.gioRa).replace(day, 'DAY') }).toEqual(golden('checkin-weigh-station'));
     expect(toasts()).toEqual(['success: Thành công']);
     expect(env.view.isPopupOpen(POINT_CHECKIN_POPUP_ID)).toBe(false);
@@ -118,29 +118,29 @@ describe('the collection-point popup', () => {
 
   it('after an ordinary point with bin fields, a weigh station still sends those bin fields; its net weight is emptied for the next ordinary point', async () => {
     await pointPopup();
-    tap(KEY_DIEMGOM, 'Điểm gom Bến Thành');
+    tap(KEY_DIEMGOM, 'Điểm gom chợ Thượng Đình');
     tap(KEY_LOAITHUNG, 'Thùng 660 lít');
     field(CHECKIN_IDS.binCount).value = '3';
     field(CHECKIN_IDS.state).value = '2';
-    tap(KEY_DIEMGOM, 'Trạm cân Đa Phước');
+    tap(KEY_DIEMGOM, 'Trạm cân Khương Đình');
     type(CHECKIN_IDS.weightIn, '10');
-    tap(KEY_DIEMGOM, 'Điểm gom Bến Thành');
+    tap(KEY_DIEMGOM, 'Điểm gom chợ Thượng Đình');
     expect([field(CHECKIN_IDS.netWeight).value, field(CHECKIN_IDS.netWeight).readOnly]).toEqual(['', false]);
-    tap(KEY_DIEMGOM, 'Trạm cân Đa Phước');
+    tap(KEY_DIEMGOM, 'Trạm cân Khương Đình');
     expect(await save()).toMatchObject({ maDiemGom: 'TC1', loaiThung: 'T660', soLuongXeGom: '3', trangThaiXe: '2', khoiLuongVao: '10', khoiLuongRa: null, gioVao: null });
   });
 
   it('a point without coordinates sends 0 for its distance and coordinates; an ordinary point with no state sends "-1"', async () => {
     await pointPopup();
-    tap(KEY_DIEMGOM, 'Điểm gom chợ Cũ');
+    tap(KEY_DIEMGOM, 'Điểm gom ngõ 32 Quan Nhân');
     expect(await save()).toMatchObject({ maDiemGom: 'DG2', khoangCach: 0, xDaiDien: 0, yDaiDien: 0, trangThaiXe: '-1', idCaLamViec: 'ca5' });
   });
 
   it.each<[string, string, string, string | null, string[], number]>([
-    ['equal times', '07:10', '07:10', 'Trạm cân Đa Phước', [MSG_TIMES], 0],
-    ['a time out before the time in', '08:00', '07:10', 'Trạm cân Đa Phước', [MSG_TIMES], 0],
+    ['equal times', '07:10', '07:10', 'Trạm cân Khương Đình', [MSG_TIMES], 0],
+    ['a time out before the time in', '08:00', '07:10', 'Trạm cân Khương Đình', [MSG_TIMES], 0],
     ['wrong times and no point: the times first', '08:00', '07:10', null, [MSG_TIMES], 0],
-    ['one time only: no check', '08:00', '', 'Trạm cân Đa Phước', [], 1],
+    ['one time only: no check', '08:00', '', 'Trạm cân Khương Đình', [], 1],
   ])('%s', async (_case, timeIn, timeOut, point, alerted, sent) => {
     await pointPopup();
     if (point) tap(KEY_DIEMGOM, point);
@@ -168,7 +168,7 @@ describe('the collection-point popup', () => {
     ['an empty field counts as 0', '', '4', true, '4', '-4'],
   ])('%s', async (_case, weightIn, weightOut, leave, outAfter, net) => {
     await pointPopup();
-    tap(KEY_DIEMGOM, 'Trạm cân Đa Phước');
+    tap(KEY_DIEMGOM, 'Trạm cân Khương Đình');
     type(CHECKIN_IDS.weightIn, weightIn);
     field(CHECKIN_IDS.weightOut).value = weightOut;
     field(CHECKIN_IDS.weightOut).dispatchEvent(new Event('keyup'));
@@ -190,7 +190,7 @@ describe('the collection-point popup', () => {
 
   it('a refused check-in uploads nothing and keeps the popup with its photos', async () => {
     await pointPopup();
-    tap(KEY_DIEMGOM, 'Điểm gom Bến Thành');
+    tap(KEY_DIEMGOM, 'Điểm gom chợ Thượng Đình');
     await takePhoto('a.jpg');
     env.state.faults[FAULT_CHECKIN] = 'refuse';
     await save();
@@ -201,7 +201,7 @@ describe('the collection-point popup', () => {
 
   it('two photos give two uploads under the returned id, and their files are deleted', async () => {
     await pointPopup();
-    tap(KEY_DIEMGOM, 'Điểm gom Bến Thành');
+    tap(KEY_DIEMGOM, 'Điểm gom chợ Thượng Đình');
     await takePhoto('a.jpg');
     await takePhoto('b.jpg');
     const files = thumbnails('checkinXeZedOduImage').map((i) => i.dataset.localpath!);
@@ -227,7 +227,7 @@ describe('the collection-point popup', () => {
     setFileTransfer(failingTransfer(env.transfer, (path) => (tried.push(path), failing ? { http_status: 500 } : null)));
     const banner = vi.spyOn(env.view, 'showBanner');
     await pointPopup();
-    tap(KEY_DIEMGOM, 'Điểm gom Bến Thành');
+    tap(KEY_DIEMGOM, 'Điểm gom chợ Thượng Đình');
     await takePhoto('a.jpg');
     const [file] = thumbnails('checkinXeZedOduImage').map((i) => i.dataset.localpath!);
     await save();
@@ -282,7 +282,7 @@ describe('the collection-point popup', () => {
     }
     onClick_CheckinCa_CLV();
     await fix();
-    tap(KEY_DIEMGOM, 'Điểm gom Bến Thành');
+    tap(KEY_DIEMGOM, 'Điểm gom chợ Thượng Đình');
     expect(await save()).toMatchObject({ idCaLamViec: 'ca5', maDiemGom: 'DG1' });
     expect(toasts()).toEqual(['success: Thành công']);
   });
@@ -292,7 +292,7 @@ describe('the collection-point popup', () => {
     ['another user\'s stored shift', JSON.stringify({ ...SHIFT, maNhanVien: 'khoa@ctmt.vn', deviceUser: 'khoa@ctmt.vn_org1' })],
   ])('with %s sends nothing', async (_case, stored) => {
     await pointPopup();
-    tap(KEY_DIEMGOM, 'Điểm gom Bến Thành');
+    tap(KEY_DIEMGOM, 'Điểm gom chợ Thượng Đình');
     kvSet(KEY_ORVOTG_CALAMVIEC, stored);
     await save();
     expect(posts()).toEqual([]);
@@ -323,7 +323,7 @@ describe('the free check-in', () => {
   it('opens after a fix with its address and sends the free check-in with a photo', async () => {
     await freePopup();
     expect(env.view.isPopupOpen(FREE_CHECKIN_POPUP_ID)).toBe(true);
-    expect(field(CHECKIN_IDS.freeAddress).value).toBe('Phường Bến Nghé, Quận 1, Thành phố Hồ Chí Minh, Việt Nam');
+    expect(field(CHECKIN_IDS.freeAddress).value).toBe('26 Nguyễn Trãi, Phường Ngã Tư Sở, Quận Đống Đa, Hà Nội, Việt Nam');
     (document.getElementById(CHECKIN_IDS.freeContent) as HTMLTextAreaElement).value = 'Rác tồn đọng';
     await takePhoto('c.jpg');
     onclick_ChapNhanCheckin();

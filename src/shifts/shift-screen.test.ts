@@ -37,9 +37,9 @@ const STORED = {
   maNhanVien: 'demo@ctmt.vn',
   loaiCongViec: 'TG',
   maTuyenGom: 'T21',
-  tenTuyenGom: 'Tuyến 2 - Quận 3',
+  tenTuyenGom: 'Tuyến 2 - Nhân Chính',
   maXeGom: 12,
-  tenXeGom: 'Xe 51C-678.90',
+  tenXeGom: 'Xe 29C-678.90',
   thoiGianBatDau: `/Date(${Date.now() - 3661_000}+0700)/`,
   chiTiet: { action: 'V', address: '<i>135 Nam Kỳ Khởi Nghĩa</i>' },
 };
@@ -62,8 +62,8 @@ describe('opening the shift screen', () => {
     await open();
     expect(choices()).toEqual([
       ['Quét đường', 'QD'],
-      ['Tuyến quét Lê Lợi', 'T10'],
-      ['Xe 51C-123.45', '11'],
+      ['Tuyến quét Nguyễn Trãi', 'T10'],
+      ['Xe 29C-123.45', '11'],
     ]);
     expect([shown(SHIFT_IDS.vehicleRow), shown(SHIFT_IDS.start), shown(SHIFT_IDS.freeCheckin), shown(SHIFT_IDS.end), shown(SHIFT_IDS.pointCheckin)]).toEqual([false, true, true, false, false]);
     expect(text(SHIFT_IDS.clock)).toBe('00:00:00');
@@ -80,6 +80,7 @@ describe('opening the shift screen', () => {
   });
 
   it('shows server names as text', async () => {
+    (env.state.fixtures.collection as { workTypes: { ten: string }[] }).workTypes[2].ten = 'Vệ sinh <b>công cộng</b>';
     await open();
     expect(labelsOf(KEY_LOAICV)).toContain('Vệ sinh <b>công cộng</b>');
     expect(document.querySelector(`#${choicePopupId(KEY_LOAICV)} b`)).toBeNull();
@@ -101,8 +102,8 @@ describe('opening the shift screen', () => {
     expect(env.collectionCalls()).toEqual([]);
     expect(choices()).toEqual([
       ['', 'TG'],
-      ['Tuyến 2 - Quận 3', 'T21'],
-      ['Xe 51C-678.90', '12'],
+      ['Tuyến 2 - Nhân Chính', 'T21'],
+      ['Xe 29C-678.90', '12'],
     ]);
     expect(text(SHIFT_IDS.clock)).toMatch(/^01:01:0[1-3]$/);
     expect([shown(SHIFT_IDS.end), shown(SHIFT_IDS.start), shown(SHIFT_IDS.kmOutRow), shown(SHIFT_IDS.kmInRow)]).toEqual([true, false, true, false]);
@@ -121,7 +122,7 @@ describe('opening the shift screen', () => {
     if (stored) storeOpenShift(STORED);
     await open();
     expect(alerts()).toEqual([MSG_NO_NETWORK]);
-    expect([shown(SHIFT_IDS.end), shown(SHIFT_IDS.start), choiceName(KEY_TUYENGOM)]).toEqual(stored ? [true, false, 'Tuyến 2 - Quận 3'] : [false, true, '']);
+    expect([shown(SHIFT_IDS.end), shown(SHIFT_IDS.start), choiceName(KEY_TUYENGOM)]).toEqual(stored ? [true, false, 'Tuyến 2 - Nhân Chính'] : [false, true, '']);
     expect(env.collectionCalls()).toEqual([]);
   });
 
@@ -217,10 +218,10 @@ describe('the cascades', () => {
     expect(shown(SHIFT_IDS.vehicleRow)).toBe(true);
     expect(choices()).toEqual([
       ['Thu gom bằng xe', 'TG'],
-      ['Tuyến 1 - Quận 1', 'T20'],
-      ['Xe 51C-123.45', '11'],
+      ['Tuyến 1 - Thượng Đình', 'T20'],
+      ['Xe 29C-123.45', '11'],
     ]);
-    tap(KEY_TUYENGOM, 'Tuyến 3 - Quận 5');
+    tap(KEY_TUYENGOM, 'Tuyến 3 - Khương Trung');
     // The route's vehicle 99 is no vehicle of the list: empty name, the id kept.
     expect(choices()[2]).toEqual(['', '99']);
     popupButton(KEY_XEGOM, 'Bỏ chọn');
@@ -233,8 +234,8 @@ describe('the cascades', () => {
     tap(KEY_LOAICV, 'Thu gom bằng xe');
     tap(KEY_LOAICV, 'Quét đường');
     expect([shown(SHIFT_IDS.vehicleRow), ...choices()[2]]).toEqual([false, '', '']);
-    tap(KEY_TUYENGOM, 'Tuyến quét Lê Lợi');
-    expect([shown(SHIFT_IDS.vehicleRow), ...choices()[2]]).toEqual([false, 'Xe 51C-123.45', '11']);
+    tap(KEY_TUYENGOM, 'Tuyến quét Nguyễn Trãi');
+    expect([shown(SHIFT_IDS.vehicleRow), ...choices()[2]]).toEqual([false, 'Xe 29C-123.45', '11']);
   });
 
   it('"Bỏ chọn" on the work type empties work type, route and vehicle, and the start asks for a work type', async () => {
@@ -255,7 +256,7 @@ describe('the cascades', () => {
     const before = env.collectionCalls().length;
     popupButton(KEY_TUYENGOM, 'Xong');
     expect(choices()[1]).toEqual(['', '']);
-    expect(choices()[2]).toEqual(['Xe 51C-123.45', '11']);
+    expect(choices()[2]).toEqual(['Xe 29C-123.45', '11']);
     expect(env.collectionCalls()).toHaveLength(before);
   });
 
@@ -263,9 +264,9 @@ describe('the cascades', () => {
     await open();
     tap(KEY_LOAICV, 'Thu gom bằng xe');
     const search = document.querySelector<HTMLInputElement>(`#${choicePopupId(KEY_TUYENGOM)} .choice-search`)!;
-    search.value = 'QUẬN 3';
+    search.value = 'NHÂN CHÍNH';
     search.dispatchEvent(new Event('input'));
-    expect(labelsOf(KEY_TUYENGOM)).toEqual(['Tuyến 2 - Quận 3']);
+    expect(labelsOf(KEY_TUYENGOM)).toEqual(['Tuyến 2 - Nhân Chính']);
   });
 
   it('offline a work type changes only its input and the vehicle row', async () => {
@@ -274,7 +275,7 @@ describe('the cascades', () => {
     const before = env.collectionCalls().length;
     tap(KEY_LOAICV, 'Thu gom bằng xe');
     expect(env.collectionCalls()).toHaveLength(before);
-    expect([shown(SHIFT_IDS.vehicleRow), ...choices()[1]]).toEqual([true, 'Tuyến quét Lê Lợi', 'T10']);
+    expect([shown(SHIFT_IDS.vehicleRow), ...choices()[1]]).toEqual([true, 'Tuyến quét Nguyễn Trãi', 'T10']);
   });
 });
 
@@ -292,20 +293,20 @@ describe('starting a shift', () => {
     expect(typeof body.chiTiet.device).toBe('string');
     expect({ ...body, chiTiet: { ...body.chiTiet, device: 'UA' } }).toEqual(golden('shift-start'));
     const stored = readOpenShift()!;
-    expect([stored.tenXeGom, stored.tenTuyenGom, stored.maDoiTuong]).toEqual(['Xe 51C-123.45', 'Tuyến 1 - Quận 1', expect.stringMatching(/^ca\d+$/)]);
+    expect([stored.tenXeGom, stored.tenTuyenGom, stored.maDoiTuong]).toEqual(['Xe 29C-123.45', 'Tuyến 1 - Thượng Đình', expect.stringMatching(/^ca\d+$/)]);
     expect([shown(SHIFT_IDS.end), shown(SHIFT_IDS.pointCheckin), input(SHIFT_IDS.route).dataset.locked]).toEqual([true, true, 'true']);
   });
 
   it.each<[string, () => void, Partial<Record<string, unknown>>]>([
-    ['no route', () => (popupButton(KEY_TUYENGOM, 'Bỏ chọn'), tap(KEY_XEGOM, 'Xe 51D-111.22')), { maTuyenGom: '', maXeGom: '13' }],
-    ['a route whose vehicle is unknown', () => tap(KEY_TUYENGOM, 'Tuyến 3 - Quận 5'), { maTuyenGom: 'T22', maXeGom: null }],
+    ['no route', () => (popupButton(KEY_TUYENGOM, 'Bỏ chọn'), tap(KEY_XEGOM, 'Xe 29D-111.22')), { maTuyenGom: '', maXeGom: '13' }],
+    ['a route whose vehicle is unknown', () => tap(KEY_TUYENGOM, 'Tuyến 3 - Khương Trung'), { maTuyenGom: 'T22', maXeGom: null }],
     ['work without a vehicle whose route brings one', () => tap(KEY_LOAICV, 'Quét đường'), { loaiCongViec: 'QD', maXeGom: '11' }],
     ['empty odometer', () => undefined, { soKmCongToVao: null }],
   ])('with %s', async (_case, arrange, expected) => {
     await open();
     tap(KEY_LOAICV, 'Thu gom bằng xe');
     arrange();
-    if (expected.loaiCongViec === 'QD') tap(KEY_TUYENGOM, 'Tuyến quét Lê Lợi');
+    if (expected.loaiCongViec === 'QD') tap(KEY_TUYENGOM, 'Tuyến quét Nguyễn Trãi');
     onClick_BatDauCa_CLV();
     await giveFix();
     const body = env.collectionCalls().find((c) => c.method === 'POST')!.body as Record<string, unknown>;

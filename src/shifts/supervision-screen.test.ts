@@ -18,8 +18,8 @@ vi.mock('../maps', async (original) => ({ ...(await original<typeof import('../m
 
 const WORKERS: WorkerOnShift[] = [
   // The shift service writes its dates as "/Date(ms+zone)/".
-  { maDoiTuong: 'w1', tenNhanVien: 'Lê Văn Hùng', tenTuyenGom: 'Tuyến 1', tenXeGom: 'Xe 1', thoiGianBatDau: `/Date(${new Date(2026, 11, 31, 6, 30).getTime()}+0700)/`, xDaiDien: 106.7, yDaiDien: 10.7 },
-  { maDoiTuong: 'w2', tenNhanVien: 'Phạm Thị Lan', tenTuyenGom: 'Tuyến 2', tenXeGom: '', thoiGianBatDau: '2026-12-31T07:00:00', xDaiDien: 106.6, yDaiDien: 10.6 },
+  { maDoiTuong: 'w1', tenNhanVien: 'Lê Văn Hùng', tenTuyenGom: 'Tuyến 1', tenXeGom: 'Xe 1', thoiGianBatDau: `/Date(${new Date(2026, 11, 31, 6, 30).getTime()}+0700)/`, xDaiDien: 105.817, yDaiDien: 20.925 },
+  { maDoiTuong: 'w2', tenNhanVien: 'Phạm Thị Lan', tenTuyenGom: 'Tuyến 2', tenXeGom: '', thoiGianBatDau: '2026-12-31T07:00:00', xDaiDien: 105.717, yDaiDien: 20.825 },
   { maDoiTuong: 'w3', tenNhanVien: 'Nguyễn Minh (ca sáng)', tenTuyenGom: '<b>Tuyến 3</b>', tenXeGom: 'Xe 3', thoiGianBatDau: '2026-12-31T05:45:00' },
   { maDoiTuong: 'w4', tenNhanVien: 'Trần B. An', tenTuyenGom: 'Tuyến 4', thoiGianBatDau: '2026-12-31T05:00:00' },
 ];

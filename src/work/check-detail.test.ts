@@ -47,6 +47,8 @@ describe('the order of the detail rows', () => {
 
 describe('the detail page', () => {
   it('builds each row by its rule, fills the photos and leaves the status locked from a card', async () => {
+    const fields = (ctx.standin.state.fixtures.assets as { properties: Record<string, { name: string; value: unknown }[]> }).properties['TB_KT_HOGA/24'];
+    fields.find((f) => f.name === 'NoiDung')!.value = 'Nắp hố ga <b>vỡ</b>';
     await openDetail('24', 'TB_KT_HOGA');
     expect(requests('/geodatas/gsv_data/TB_KT_HOGA/24')[0].url).toBe('/vazudivar/rest/geodatas/gsv_data/TB_KT_HOGA/24?outFormat=propertyjson&relation=true');
     expect(labels()).toEqual(['Tên hố ga', 'Nội dung', 'Trạng thái xử lý', 'Ngày tạo', 'Ngày kiểm tra', 'Hình ảnh', 'Người kiểm tra']);

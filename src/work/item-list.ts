@@ -7,7 +7,7 @@ import { Pelvan_ajaxGET_Ostrel } from '../data/request-helpers';
 import { isPlainName } from '../data/where-clause';
 import { qv, seg } from '../data/endpoints';
 import { showMessage } from '../platform/dialogs';
-import { el } from '../platform/dom';
+import { el, PLACEHOLDER_PICTURE } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
 import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
@@ -21,7 +21,6 @@ export const ITEM_SEARCH_DELAY_MS = 2000;
 export const DESCRIPTION_CUT = 90;
 export const NO_INTERNET = 'Vui lòng kiểm tra kết nối Internet và thử lại !';
 export const EMPTY_LIST_TEXT = 'Không có thông tin !!!';
-export const PLACEHOLDER_PICTURE = 'no-images.jpg';
 const CONTENT_ROOT = '/vazudivar/rest/filemanagers/fserver/content/';
 
 export const ITEM_CARD_CLASS = 'item-card';

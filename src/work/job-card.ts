@@ -1,6 +1,7 @@
 // The job card of the job list and its header, which the comment page draws too.
 import { UserProvider } from '../data/user-provider';
-import { el } from '../platform/dom';
+import { el, safePictureAddress } from '../platform/dom';
+import { DEFAULT_AVATAR } from '../shell/config';
 import { ConVertDateJsonToJS, formatDate } from '../shell/helpers/dates';
 import { commentCount, decodeRichText, formatAddress, formatTitleDispatch, hasPosition, trimDescription } from './conventions';
 import { jobEntries } from './job-entries';
@@ -30,6 +31,12 @@ export function addToCommentCount(jobId: string | number, delta: number): void {
   }
 }
 
+/** The signed-in user's picture, or the default picture when the user has none or its address may not be shown. */
+export function userAvatar(): HTMLImageElement {
+  const user = UserProvider.currentuser;
+  return el('img', { class: 'dispatch-avatar', attrs: { src: safePictureAddress(user?.avatar) ?? DEFAULT_AVATAR, alt: user?.name ?? '' } });
+}
+
 /** The job card header: avatar, title line (opens the job), deadline line, reminder bell. */
 export function jobCardHeader(row: DispatchRecord): HTMLElement {
   const user = UserProvider.currentuser;
@@ -38,7 +45,7 @@ export function jobCardHeader(row: DispatchRecord): HTMLElement {
   const bellOn = row.trangthaicongviec !== DONE_STATUS && !!user?.email && row.nguoigiaoviec === user.email;
   const title = decodeRichText(row.tendoituong);
   return el('div', { class: 'dispatch-card-head' }, [
-    el('img', { class: 'dispatch-avatar', attrs: { src: user?.avatar || null, alt: user?.name ?? '' } }),
+    userAvatar(),
     el('div', { class: 'dispatch-card-lines' }, [
       el(
         'div',

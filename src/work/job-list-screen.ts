@@ -9,7 +9,7 @@ import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
 import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
-import { create_Activity_HTML_Feed_Template } from './job-card';
+import { create_Activity_HTML_Feed_Template, userAvatar } from './job-card';
 import { jobEntries, REPORT_PAGE_ID } from './job-entries';
 import { DEFAULT_FILTER, EMPTY_FILTER, filterForKey, storeFilter, type DispatchFilter } from './job-filter';
 import { jobSearchPath } from './endpoints';
@@ -169,7 +169,7 @@ export function createHTML_LeftPanel(panel: HTMLElement): void {
       el('span', { text }),
     ]);
   panel.append(
-    el('div', { class: 'dispatch-panel-user' }, [avatar(), el('span', { class: 'dispatch-panel-name', text: user?.name ?? '' })]),
+    el('div', { class: 'dispatch-panel-user' }, [userAvatar(), el('span', { class: 'dispatch-panel-name', text: user?.name ?? '' })]),
     el('h3', { text: 'Chức năng' }),
     entry('1', 'Việc của tôi'),
     entry('2', 'Việc tôi giao'),
@@ -200,11 +200,6 @@ export function back_Page_FormMain(): void {
 export function registerJobList(): void {
   screen.registerPage(WORK_PAGES.jobList, buildPage);
   screen.registerPanel(JOB_PANEL_ID, () => {});
-}
-
-function avatar(): HTMLElement {
-  const user = UserProvider.currentuser;
-  return el('img', { class: 'dispatch-avatar', attrs: { src: user?.avatar || null, alt: user?.name ?? '' } });
 }
 
 function setTotal(text: string): void {

@@ -129,9 +129,9 @@ describe('the job location picker', () => {
   });
 
   it('the job pin’s card shows the open job’s title and address as text; nothing without a job', () => {
-    const card = formatPopUpMarkerDetailsJob({ tendoituong: '&lt;b&gt;Hố ga&lt;/b&gt;', diachi: '12 Lê Lợi &amp; Co', trangthaicongviec: 'dangthuchien', nguoithuchien: MEMBER });
+    const card = formatPopUpMarkerDetailsJob({ tendoituong: '&lt;b&gt;Hố ga&lt;/b&gt;', diachi: '12 Nguyễn Trãi &amp; Co', trangthaicongviec: 'dangthuchien', nguoithuchien: MEMBER });
     expect([card!.querySelector('.card-title')!.textContent, card!.querySelector('b b')]).toEqual(['<b>Hố ga</b>', null]);
-    expect([...card!.querySelectorAll('.card-line')].map((l) => l.lastChild!.textContent)).toEqual(['12 Lê Lợi & Co', '', '', MEMBER, 'Đang thực hiện']);
+    expect([...card!.querySelectorAll('.card-line')].map((l) => l.lastChild!.textContent)).toEqual(['12 Nguyễn Trãi & Co', '', '', MEMBER, 'Đang thực hiện']);
     expect(formatPopUpMarkerDetailsJob(null)).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ const photos = () => [...page().querySelectorAll<HTMLImageElement>('#photoContai
 describe('opening a job', () => {
   it('fills the page from the job, shows it greyed to the assignee and accepts it once confirmed', async () => {
     standinJob(ctx.standin, 1000, {
+      tendoituong: '&lt;img src=x onerror=alert(1)&gt;',
       trangthaicongviec: 'daphancong',
       nguoigiaoviec: DEMO,
       tennguoigiaoviec: 'Nguyễn Văn An',
@@ -181,7 +182,7 @@ describe('what the page shows of a job', () => {
   });
 
   it('the trash beside the address empties the address and the place', async () => {
-    await open(996, { nguoigiaoviec: MEMBER, diachi: '5 Lê Lợi', xdaidien: 106.7, ydaidien: 10.8 });
+    await open(996, { nguoigiaoviec: MEMBER, diachi: '5 Nguyễn Trãi', xdaidien: 106.7, ydaidien: 10.8 });
     q('.dispatch-address-clear').click();
     expect([(q<HTMLInputElement>('input.editDispatch_Address')).value, getJobPlace()]).toEqual(['', { address: '', lat: '', lng: '' }]);
   });

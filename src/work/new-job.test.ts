@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures__/session-env';
 import { fileSystem } from '../platform/fs';
 import { el } from '../platform/dom';
 import { kvGet, kvSet } from '../platform/kv';
 import { screen } from '../platform/screen';
 import type { Standin } from '../../standin/server';
-import { JOB_TYPES, TALK_FAULTS } from '../../standin/routes/job-talk';
+import { DEPARTMENTS, JOB_TYPES, TALK_FAULTS } from '../../standin/routes/job-talk';
 import { JOB_FAULTS, jobWrites } from '../../standin/routes/job-detail';
 import {
   On_ChoiceDispatchType,
@@ -74,13 +74,13 @@ beforeEach(async () => {
 afterEach(() => Object.assign(jobEntries, saved));
 
 describe('the four openings', () => {
-  const inspection = { madoituong: 55, tablename: 'kt_hoga', tablealias: 'Kiểm tra hố ga', noidung1: 'Nắp vỡ', noidung2: 'Thay nắp', ydaidien: 21.01, xdaidien: 105.8, diachi: '12 Lê Lợi' };
-  const request = { madoituong: 66, loaiyeucau: 3, tenloaiyeucau: 'Ngập úng', noidungyeucau: 'Nước tràn', thoigianxuly: 3, ydaidien: '10.7', xdaidien: '106.6', diachiql: '5 Hai Bà Trưng' };
+  const inspection = { madoituong: 55, tablename: 'kt_hoga', tablealias: 'Kiểm tra hố ga', noidung1: 'Nắp vỡ', noidung2: 'Thay nắp', ydaidien: 21.01, xdaidien: 105.8, diachi: '12 Nguyễn Trãi' };
+  const request = { madoituong: 66, loaiyeucau: 3, tenloaiyeucau: 'Ngập úng', noidungyeucau: 'Nước tràn', thoigianxuly: 3, ydaidien: '10.7', xdaidien: '106.6', diachiql: '5 Quan Nhân' };
   const asset = { tableName: 'ts_cong', rowId: 77, longitude: 106.1, latitude: 10.1, tableAlias: 'Cống', code: 'C-77', name: 'Cống số 7', address: 'Ngõ 3' };
   it.each([
     ['plain', () => On_ResetData(NOW), null, ['', '', '01/01/2027', '15:40', '01/01/2027', '17:00', ''], { lat: '', lng: '' }, []],
-    ['inspection', () => taoCongViec_KiemTra(inspection, NOW), 'history_KT', ['Nắp vỡ', 'Thay nắp', '01/01/2027', '08:00', '01/01/2027', '17:00', '12 Lê Lợi'], { lat: '21.01', lng: '105.8' }, ['check']],
-    ['request', () => taoCongViec_YeuCau(request, NOW), 'history_YC', ['Ngập úng', 'Nước tràn', '01/01/2027', '15:40', '01/01/2027', '18:40', '5 Hai Bà Trưng'], { lat: '10.7', lng: '106.6' }, ['request']],
+    ['inspection', () => taoCongViec_KiemTra(inspection, NOW), 'history_KT', ['Nắp vỡ', 'Thay nắp', '01/01/2027', '08:00', '01/01/2027', '17:00', '12 Nguyễn Trãi'], { lat: '21.01', lng: '105.8' }, ['check']],
+    ['request', () => taoCongViec_YeuCau(request, NOW), 'history_YC', ['Ngập úng', 'Nước tràn', '01/01/2027', '15:40', '01/01/2027', '18:40', '5 Quan Nhân'], { lat: '10.7', lng: '106.6' }, ['request']],
     ['asset', () => prepareAssetJob(asset, NOW), 'history_BDTaiSan_TaoViec', ['', '', '01/01/2027', '08:00', '01/01/2027', '17:00', 'Ngõ 3'], { lat: '10.1', lng: '106.1' }, ['asset']],
   ] as const)('%s', (_name, open, flag, shown, place, blocks) => {
     open();
@@ -181,6 +181,9 @@ describe('lookups and popups', () => {
   });
 
   it('a department from the tree clears the assignee on both pages', async () => {
+    const marked = DEPARTMENTS[0].children.find((d) => d.maDoiTuong === 12)!;
+    Object.assign(marked, { text: 'Đội <b>Cấp nước</b>', tenPhongBan: 'Đội <b>Cấp nước</b>' });
+    onTestFinished(() => void Object.assign(marked, { text: 'Đội Cấp nước', tenPhongBan: 'Đội Cấp nước' }));
     OnLoadStaticData();
     On_ResetData(NOW);
     await waitFor(() => expect(departmentTree()!.nodes().length).toBe(4));

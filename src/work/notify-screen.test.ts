@@ -307,7 +307,7 @@ describe('tapping a notification', () => {
   it('an inspection of one id without a table name tells the user and leaves the row unread', async () => {
     await logIn(MANY_NOTICES_USER, 'member123');
     await openList(15);
-    const nameless = cards().find((c) => c.querySelector('.notify-text')?.textContent === 'Kiểm tra chưa rõ bảng')!;
+    const nameless = cards().find((c) => c.querySelector('.notify-text')?.textContent === 'Có kết quả kiểm tra cần xem')!;
     nameless.click();
     await new Promise((r) => setTimeout(r, 100));
     expect(alerts()).toEqual(['Chưa xác định được thông tin kiểm tra !']);
@@ -317,6 +317,7 @@ describe('tapping a notification', () => {
   });
 
   it('texts that read as markup stay text', async () => {
+    for (const row of noticesOf(standin.state)) if (row.noidungtinnhan === 'Yêu cầu số 12 đã được tiếp nhận') row.noidungtinnhan = '<b>Yêu cầu</b> số 12';
     await logIn(MANY_NOTICES_USER, 'member123');
     await openList(15);
     const card = cards().find((c) => c.querySelector('.notify-text')?.textContent === '<b>Yêu cầu</b> số 12')!;

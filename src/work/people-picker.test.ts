@@ -3,8 +3,11 @@ import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures_
 import { kvSet } from '../platform/kv';
 import { screen } from '../platform/screen';
 import type { Standin } from '../../standin/server';
-import { TALK_FAULTS } from '../../standin/routes/job-talk';
+import { RIGHTS_PEOPLE, TALK_FAULTS } from '../../standin/routes/job-talk';
 import { OnDispatch_AddAssignTo, On_BackViewEditItemDispacth, On_ResetData, getJobValue, onSaveChoiceUser, registerWorkScreens, resetWorkState, setAssignee, setJobValue, setPeople } from '.';
+
+// A name with characters that the search must take literally.
+RIGHTS_PEOPLE.find((p) => p.email === 'pham.d@ctmt.vn')!.name = 'Phạm (Thị) D.';
 
 let standin: Standin;
 let env: SessionEnv;

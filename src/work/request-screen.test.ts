@@ -4,7 +4,7 @@ import { createFakeDatePicker, setDatePicker } from '../platform/datepicker';
 import { screen } from '../platform/screen';
 import { pushState, resetPushState } from '../shell/push-state';
 import type { Standin } from '../../standin/server';
-import { LONG_REQUEST, REQUEST_FAULTS } from '../../standin/routes/requests';
+import { LONG_REQUEST, REQUEST_FAULTS, requestRows, requestTypes } from '../../standin/routes/requests';
 import { newJobField } from './new-job-screen';
 import { addDispatchPrefill } from './new-job-prefill';
 import {
@@ -75,6 +75,7 @@ afterEach(() => {
 
 describe('the where text and the filter', () => {
   it('appends time, type, status, search over three fields and ids in order, every quote doubled', async () => {
+    requestTypes(standin.state)[2].madanhmuc = "LYC'03";
     await enterList();
     await vi.waitFor(() => expect(typeSelect().options).toHaveLength(4));
     control<HTMLSelectElement>('cn_qlyc_thoigian').value = 'tuychinh';
@@ -128,7 +129,7 @@ describe('the list', () => {
     control<HTMLSelectElement>('cn_qlyc_trangthai').value = '';
     document.querySelector<HTMLButtonElement>('#cn_qlyc_locdsyeucau .btn-primary')!.click();
     await vi.waitFor(() => expect(document.querySelector(`${PAGE} .item-count`)!.textContent).toBe('(25)'));
-    const statusless = cards().find((c) => c.querySelector('.item-line:nth-child(2)')?.textContent?.includes('5 Trần Hưng Đạo') && c.querySelector('.item-status')!.textContent === '');
+    const statusless = cards().find((c) => c.querySelector('.item-status')!.textContent === '');
     expect(statusless).toBeDefined();
     reachBottom();
     await vi.waitFor(() => expect(cards()).toHaveLength(20));
@@ -203,14 +204,15 @@ describe('the detail and the ways back', () => {
   const value = (id: string) => (document.querySelector(`${DETAIL} [id="${id}"]`) as HTMLInputElement).value;
 
   it('fills the ten fields from the detail and its photos, both asked at once', async () => {
+    const row = requestRows(standin.state).find((r) => r.madoituong === '12')!;
     onClick_CN_QLYeuCau_ChiTiet('12');
-    await vi.waitFor(() => expect(value('nguoiyeucau')).toBe('Người yêu cầu 12'));
+    await vi.waitFor(() => expect(value('nguoiyeucau')).toBe(row.nguoiyeucau));
     expect(requests('/fserver/metadata/gsv_data/CTMT_DorvikYeuCau/12/hinhAnh')).toHaveLength(1);
     expect(['emailyeucau', 'madonviquanly', 'loaiyeucau', 'diachiql', 'trangthaixuly'].map(value)).toEqual([
-      'kh12@example.vn',
+      row.emailyeucau,
       'Xí nghiệp thoát nước số 1',
       'Nghẹt cống',
-      '12 Lê Lợi',
+      row.diachiql,
       'Chưa xử lý',
     ]);
     expect((document.querySelector(`${DETAIL} [id="nguoiyeucau"]`) as HTMLInputElement).disabled).toBe(true);
@@ -239,7 +241,7 @@ describe('the detail and the ways back', () => {
     ['from a card', () => onClick_CN_QLYeuCau_ChiTiet('12'), 'cn_qlyc_dsyeucau'],
   ])('the position map of a detail opened %s leads back to the detail, whose way back then holds', async (_name, open, target) => {
     open();
-    await vi.waitFor(() => expect(value('nguoiyeucau')).toBe('Người yêu cầu 12'));
+    await vi.waitFor(() => expect(value('nguoiyeucau')).toBe('Đỗ Thị Mai'));
     document.querySelector<HTMLElement>(`${DETAIL} .item-detail-map`)!.click();
     expect(screen.activePageId()).toBe('cn_qlyc_map');
     OnClick_CN_QLYeuCau_BackListDSYeuCau();

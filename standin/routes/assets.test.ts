@@ -19,10 +19,10 @@ const search = (keyword: string, body: unknown, token = 'ostrel-token-demo') =>
 describe('stand-in asset searches', () => {
   it('finds the demo features of the named layers by id or name, with their table and WKT', async () => {
     const r = await search('van 1', [{ Filter: '', LayerID: 'VAN', Table: 'TB_VAN' }, { Filter: null, LayerID: 'ONG_CN', Table: 'TB_ONG' }]);
-    expect(await r.json()).toEqual({ resultsCount: 1, searchResult: [{ tenbang: 'TB_VAN', madoituong: 'VAN-1', tendoituong: 'Van 1', geom: 'POINT (106.7 10.78)' }] });
+    expect(await r.json()).toEqual({ resultsCount: 1, searchResult: [{ tenbang: 'TB_VAN', madoituong: 'VAN-1', tendoituong: 'Van 1', geom: 'POINT (105.817 21.005)' }] });
     const ong = (await (await search('ONG-', [{ LayerID: 'ONG_CN', Table: 'TB_ONG' }])).json()) as { resultsCount: number; searchResult: { geom: string }[] };
     expect(ong.resultsCount).toBe(4);
-    expect(ong.searchResult[0].geom).toBe('LINESTRING (106.72 10.787, 106.68 10.787)');
+    expect(ong.searchResult[0].geom).toBe('LINESTRING (105.837 21.012, 105.797 21.012)');
     expect(await (await search('van', [])).json()).toEqual({ resultsCount: 0, searchResult: [] });
   });
 
@@ -42,16 +42,15 @@ describe('stand-in asset searches', () => {
 
   it('answers the place search without authorisation, keywords with "&", "#", "+", "%" as one value', async () => {
     const places = async (q: string) => ((await (await fetch(`${s.url}/tiles/googleservices/rest/geoname/search?q=${encodeURIComponent(q)}&page=1&start=0&limit=20`)).json()) as { SearchResult: { Ten: string }[] }).SearchResult.map((p) => p.Ten);
-    expect(await places('bến')).toEqual(['Chợ Bến Thành', 'Bến Nhà Rồng', 'Bến xe chưa định vị']);
-    expect(await places('A&B #1')).toEqual(['Cửa hàng A&B #1']);
-    expect(await places('100% Nguyễn Huệ + 2')).toEqual(['Cửa hàng A&B #1']);
+    expect(await places('bến')).toEqual(['Bến xe Thanh Xuân', 'Chợ Bến Thành']);
+    expect(await places('Chợ + Thượng & Đình #%')).toEqual(['Chợ Thượng Đình']);
   });
 
   it.each([
     ['1=1 ', 7],
     ["1=1  and mavan like N'%VAN-1%'", 1],
     ['1=1  and duongkinh=150 and trangthai = 1', 1],
-    ["1=1  and geom.STIntersects (geometry::STGeomFromText('POLYGON((106.698 10.778,106.707 10.778,106.707 10.784,106.698 10.784,106.698 10.778))',4326)) = 1", 2],
+    ["1=1  and geom.STIntersects (geometry::STGeomFromText('POLYGON((105.815 21.003,105.824 21.003,105.824 21.009,105.815 21.009,105.815 21.003))',4326)) = 1", 2],
   ])('the advanced search reads %j', async (filter, count) => {
     const r = await fetch(`${s.orgUrl}/vazudivar/rest/features/gsv_data/search/advance?feature=TB_VAN&filter=${encodeURIComponent(filter)}&page=1&start=0&limit=10`, { headers: { gAuthenticationKey: 'ostrel-token-demo' } });
     expect(((await r.json()) as { resultsCount: number }).resultsCount).toBe(count);

@@ -2,6 +2,7 @@ import { jsonBody, type StandinRequest } from '../http';
 import type { Route } from '../server';
 import { fixture, type StandinState } from '../state';
 import { serviceAccount, tokenAccount } from './auth';
+import { searchPlaces } from '../demo-area';
 import { DEMO_FEATURES, type DemoFeature } from './vectortile';
 
 interface AssetFixture {
@@ -9,8 +10,6 @@ interface AssetFixture {
   shared: unknown[];
   /** field lists by "table/id" */
   properties: Record<string, unknown[]>;
-  /** the places the tile provider's place search knows */
-  places: { Ten: string | null; DiaChi: string | null; KinhDoWGS84: number | string | null; ViDoWGS84: number | string | null }[];
   /** the business lists of an asset, by "table/id" */
   details: Record<string, Record<string, unknown[]>>;
   /** the classes that may hold children of a class */
@@ -47,13 +46,13 @@ interface SearchRow { madoituong: string; tendoituong: string | null; geom: stri
 function tableRows(table: string): { row: SearchRow; at: Pt }[] {
   if (table === BENCH_TABLE) {
     return Array.from({ length: 1000 }, (_, i) => {
-      const at: Pt = [106.6 + (i % 40) * 0.005, 10.7 + Math.floor(i / 40) * 0.005];
+      const at: Pt = [105.777 + (i % 40) * 0.002, 20.98 + Math.floor(i / 40) * 0.002];
       return { at, row: { madoituong: `B-${i + 1}`, tendoituong: `Điểm ${i + 1}`, mataisan: `B-${i + 1}`, mavan: `B-${i + 1}`, duongkinh: i % 300, diachi: null, geom: `POINT (${at[0]} ${at[1]})` } };
     });
   }
   const layer = TABLE_LAYERS[table];
   // hydrants beyond the two drawn ones, so that their class has more than one page of results
-  const extra = table === 'TB_TRUCH' ? Array.from({ length: 23 }, (_, i) => ({ at: [106.69 + i * 0.001, 10.79] as Pt, row: { madoituong: `TRU-${i + 3}`, tendoituong: `Trụ ${i + 3}`, mataisan: `TRU-${i + 3}`, duongkinh: 100, diachi: null, geom: `POINT (${106.69 + i * 0.001} 10.79)` } })) : [];
+  const extra = table === 'TB_TRUCH' ? Array.from({ length: 23 }, (_, i) => ({ at: [105.807 + i * 0.001, 21.015] as Pt, row: { madoituong: `TRU-${i + 3}`, tendoituong: `Trụ ${i + 3}`, mataisan: `TRU-${i + 3}`, duongkinh: 100, diachi: null, geom: `POINT (${105.807 + i * 0.001} 21.015)` } })) : [];
   return [...demoRows(layer), ...extra];
 }
 
@@ -61,7 +60,7 @@ function demoRows(layer: string | undefined): { row: SearchRow; at: Pt }[] {
   return DEMO_FEATURES.filter((f) => f.layer === layer).map((f, i) => {
     const [id, name] = f.c.split(',');
     const first = (g: unknown): Pt => (typeof (g as Pt)[0] === 'number' ? (g as Pt) : f.t === 'gc' ? first((g as { g: unknown }[])[0].g) : first((g as unknown[])[0]));
-    return { at: first(f.g), row: { madoituong: id, tendoituong: name ?? null, mataisan: id, mavan: id, duongkinh: 100 + i * 50, diachi: `${i + 1} Lê Lợi`, geom: demoWkt(f.t, f.g) } };
+    return { at: first(f.g), row: { madoituong: id, tendoituong: name ?? null, mataisan: id, mavan: id, duongkinh: 100 + i * 50, diachi: `${i + 1} Nguyễn Trãi`, geom: demoWkt(f.t, f.g) } };
   });
 }
 
@@ -196,11 +195,10 @@ export const routes: Route[] = [
     server: 'tiles',
     method: 'GET',
     path: '/googleservices/rest/geoname/search',
-    handler: (req, state) => {
-      const q = fold(req.query.get('q') ?? '');
+    handler: (req) => {
       const limit = Number(req.query.get('limit') ?? 20);
-      const found = data(state).places.filter((p) => fold(`${p.Ten ?? ''} ${p.DiaChi ?? ''}`).includes(q));
-      return { json: { SearchResult: found.slice(0, limit) } };
+      const found = searchPlaces(req.query.get('q') ?? '', Number.isInteger(limit) && limit > 0 ? limit : 20);
+      return { json: { SearchResult: found.map((p) => ({ Ten: p.name, DiaChi: p.address, KinhDoWGS84: p.lon, ViDoWGS84: p.lat })) } };
     },
   },
   {

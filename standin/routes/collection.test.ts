@@ -32,14 +32,4 @@ describe('stand-in collection and map routes', () => {
     expect(await r.json()).toEqual([]);
     delete s.state.faults[OVERRIDE_WORKERS];
   });
-
-  it('answers every tile address with a PNG, and the place search', async () => {
-    for (const path of ['/tiles/vt/lyrs=m&hl=en&x=1&y=2&z=3', '/tiles/services/rest/maps/osm/tile/3/1/2.png', '/tiles/osm/3/1/2.png']) {
-      const r = await fetch(s.url + path);
-      expect([r.status, r.headers.get('content-type')]).toEqual([200, 'image/png']);
-      expect([...new Uint8Array(await r.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
-    }
-    const found = await (await fetch(`${s.url}/geo/search?q=${encodeURIComponent('bến thành')}`)).json();
-    expect(found[0]).toMatchObject({ lat: '10.77250', lon: '106.69800' });
-  });
 });

@@ -16,9 +16,9 @@ const onLastDay = (hour: number, minute: number): string => `/Date(${new Date(20
 
 /** The demo workers on shift: one without a position, one without a vehicle. */
 export const DEMO_WORKERS = [
-  { maDoiTuong: 'w1', tenNhanVien: 'Lê Văn Hùng', tenTuyenGom: 'Tuyến 1 - Quận 1', tenXeGom: 'Xe 51C-123.45', thoiGianBatDau: onLastDay(6, 30), xDaiDien: 106.70098, yDaiDien: 10.77689 },
-  { maDoiTuong: 'w2', tenNhanVien: 'Phạm Thị Lan', tenTuyenGom: 'Tuyến 2 - Quận 3', tenXeGom: '', thoiGianBatDau: onLastDay(7, 0), xDaiDien: 106.68621, yDaiDien: 10.78346 },
-  { maDoiTuong: 'w3', tenNhanVien: 'Nguyễn Minh (ca sáng)', tenTuyenGom: 'Tuyến 3 - Quận 5', tenXeGom: 'Xe 51C-678.90', thoiGianBatDau: onLastDay(5, 45) },
+  { maDoiTuong: 'w1', tenNhanVien: 'Lê Văn Hùng', tenTuyenGom: 'Tuyến 1 - Thượng Đình', tenXeGom: 'Xe 29C-123.45', thoiGianBatDau: onLastDay(6, 30), xDaiDien: 105.81798, yDaiDien: 21.00189 },
+  { maDoiTuong: 'w2', tenNhanVien: 'Phạm Thị Lan', tenTuyenGom: 'Tuyến 2 - Nhân Chính', tenXeGom: '', thoiGianBatDau: onLastDay(7, 0), xDaiDien: 105.80321, yDaiDien: 21.00846 },
+  { maDoiTuong: 'w3', tenNhanVien: 'Nguyễn Minh (ca sáng)', tenTuyenGom: 'Tuyến 3 - Khương Trung', tenXeGom: 'Xe 29C-678.90', thoiGianBatDau: onLastDay(5, 45) },
 ];
 
 function tokenUser(req: StandinRequest, state: StandinState): DemoUser | undefined {

@@ -52,8 +52,8 @@ export function manholeRecords(): Row[] {
     const status = MANHOLE_STATUSES[n % MANHOLE_STATUSES.length];
     // Every ninth manhole is not placed yet, so the position filter has something to narrow.
     const placed = n % 9 !== 0;
-    const lat = placed ? (10.78 + n * 0.0004).toFixed(4) : '';
-    const long = placed ? (106.69 + n * 0.0003).toFixed(4) : '';
+    const lat = placed ? (21.005 + n * 0.0004).toFixed(4) : '';
+    const long = placed ? (105.807 + n * 0.0003).toFixed(4) : '';
     const stamp = 1717200000000 + n * 3600000;
     out.push({
       _id: `6650a1b2c3d4e5f6021000${no}`,
@@ -70,7 +70,7 @@ export function manholeRecords(): Row[] {
       geom: { type: 'Point', coordinates: placed ? [Number(long), Number(lat)] : ['', ''] },
       assignTo: { email: '', name: '' },
       projectID: n % 2 ? 'prj_quan1' : 'prj_quan3',
-      projectName: n % 2 ? 'Quận 1' : 'Quận 3',
+      projectName: n % 2 ? 'Quận Thanh Xuân' : 'Quận Đống Đa',
       formID: MANHOLE_FORM,
       formName: 'Kiểm tra hố ga',
       data: {

@@ -50,8 +50,8 @@ export const CHECKIN_REFUSAL = 'Công việc không cho phép checkin';
 function demoCheckins(): Record<string, StoredCheckin[]> {
   return {
     '1000': [
-      { lat: 10.7769, long: 106.7009, datetime: '2026-12-31T08:05:00' },
-      { lat: 10.7772, long: 106.7015, datetime: '2026-12-31T15:40:00' },
+      { lat: 21.0019, long: 105.8179, datetime: '2026-12-31T08:05:00' },
+      { lat: 21.0022, long: 105.8185, datetime: '2026-12-31T15:40:00' },
       { lat: '', long: '', datetime: '2026-12-31T16:00:00' },
     ],
   };

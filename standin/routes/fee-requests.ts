@@ -271,33 +271,6 @@ const sums: Handler = (req, state, email) => {
   return envelope([...byDay.entries()].sort(([a], [b]) => a.localeCompare(b)).map(([day, s]) => ({ ngayThuTien: `${day}T00:00:00`, ...s })));
 };
 
-/** What the demo dashboard's probe tries: the app's page, its storage and cookies, and the network. */
-export const PROBE_SCRIPT = `
-(function () {
-  var out = {};
-  function note(name, fn) { try { out[name] = fn(); } catch (e) { out[name] = 'blocked'; } }
-  note('parent', function () { return parent.document.title === undefined ? 'blocked' : 'reached'; });
-  note('top', function () { return String(top.location.href) ? 'reached' : 'blocked'; });
-  note('storage', function () { localStorage.setItem('probe', '1'); return 'reached'; });
-  note('cookie', function () { return typeof document.cookie === 'string' ? 'reached' : 'blocked'; });
-  var pending = 3;
-  function done() { if (--pending === 0) { document.getElementById('probe').textContent = JSON.stringify(out); document.body.setAttribute('data-probe', 'done'); } }
-  try {
-    fetch('/org/dashboard-probe/fetch').then(function () { out.fetch = 'reached'; done(); }, function () { out.fetch = 'blocked'; done(); });
-  } catch (e) { out.fetch = 'blocked'; done(); }
-  var img = new Image();
-  img.onload = function () { out.image = 'reached'; done(); };
-  img.onerror = function () { out.image = 'blocked'; done(); };
-  img.src = '/org/dashboard-probe/image';
-  try {
-    var x = new XMLHttpRequest();
-    x.open('GET', '/org/dashboard-probe/xhr');
-    x.onload = function () { out.xhr = 'reached'; done(); };
-    x.onerror = function () { out.xhr = 'blocked'; done(); };
-    x.send();
-  } catch (e) { out.xhr = 'blocked'; done(); }
-})();`;
-
 const CHART_SCRIPT = `
 (function () {
   var canvas = document.getElementById('chartPaid');
@@ -309,15 +282,12 @@ const CHART_SCRIPT = `
   document.body.setAttribute('data-chart', chart && chart.data.datasets[0].data.length === 6 ? 'drawn' : 'none');
 })();`;
 
-/** The demo dashboard: a bar chart, and a probe whose findings it writes into the page. */
+/** The demo dashboard: the collector and a bar chart of the last months. */
 export function demoDashboard(email: string): string {
   return [
     `<h3>Thống kê thu phí</h3><p class="dash-user">${email.replace(/[<>&"]/g, '')}</p>`,
     '<canvas id="chartPaid" width="320" height="200"></canvas>',
-    // The probe's findings are for the tests to read; the frame shows no message of its own.
-    '<pre id="probe" hidden></pre>',
     `<script>${CHART_SCRIPT}</script>`,
-    `<script>${PROBE_SCRIPT}</script>`,
   ].join('');
 }
 

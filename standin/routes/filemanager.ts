@@ -2,6 +2,7 @@ import type { Route } from '../server';
 import { multipart, type Reply, type StandinRequest } from '../http';
 import { fixture, type StandinState } from '../state';
 import { tokenAccount } from './auth';
+import { demoPhotoJpeg } from '../tile-painter';
 
 /** One file kept by the stand-in's file manager. */
 export interface StoredFile {
@@ -50,12 +51,6 @@ const JOB_LISTING = /^\/vazudivar\/rest\/filemanagers\/fserver\/\/metadata\/gsv_
 /** `fileManagerListing` set to "fail" answers 500, "null" a JSON null; a number delays the listing. */
 export const FAULT_LISTING = 'fileManagerListing';
 
-/** A one-pixel JPEG, the picture of the fixture photos. */
-export const PIXEL_JPEG = Buffer.from(
-  '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=',
-  'base64',
-);
-
 interface PhotoFixture {
   table: string;
   rowId: string;
@@ -71,7 +66,7 @@ function seedPhotos(state: StandinState): void {
   for (const s of seeds) {
     for (const name of s.names) {
       const path = [s.table, s.rowId, 'hinhAnh', name].join('/');
-      if (!list.some((f) => f.path === path)) list.push({ table: s.table, rowId: s.rowId, folder: 'hinhAnh', name, type: 'image/jpeg', data: PIXEL_JPEG, path });
+      if (!list.some((f) => f.path === path)) list.push({ table: s.table, rowId: s.rowId, folder: 'hinhAnh', name, type: 'image/jpeg', data: demoPhotoJpeg(name), path });
     }
   }
 }

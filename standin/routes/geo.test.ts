@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../server';
 import { storedFiles } from './filemanager';
-import { DEMO_DISPLAY_NAME, DEMO_PLACE } from './geo';
+import { displayNameAt, geonameAt } from './geo';
+import { DEMO_AREA, DEMO_CENTRE, pointAlong } from '../demo-area';
 
 let s: Standin;
 beforeAll(async () => {
@@ -12,24 +13,43 @@ afterAll(() => s.close());
 
 describe('stand-in address lookups', () => {
   const reverse = (q: string) => fetch(`${s.url}/geo/reverse/reverse?${q}`);
+  // A point on Nguyễn Trãi, a little south-west of Ngã Tư Sở.
+  const ON_NGUYEN_TRAI = 'lon=105.8125&lat=20.99885';
   it.each([
-    ['an address in the demo area', 'format=json&lon=106.7&lat=10.77&addressdetails=1&tokenKey=&f=json', 200, { display_name: DEMO_DISPLAY_NAME }],
+    ['an address in the demo area', `format=json&${ON_NGUYEN_TRAI}&addressdetails=1&tokenKey=&f=json`, 200, { display_name: expect.stringMatching(/^\d+ Nguyễn Trãi, Phường Thượng Đình, Quận Thanh Xuân, Hà Nội, Việt Nam$/) }],
     ['an error outside it', 'format=json&lon=2.35&lat=48.85&addressdetails=1&tokenKey=&f=json', 200, { error: 'Unable to geocode' }],
-    ['a refusal of a wrong token', 'format=json&lon=106.7&lat=10.77&addressdetails=1&tokenKey=x&f=json', 403, { error: 'Invalid token' }],
-    ['a refusal without a position', 'format=json&lon=&lat=10.77&addressdetails=1&tokenKey=&f=json', 400, { error: 'Bad request' }],
+    ['a refusal of a wrong token', `format=json&${ON_NGUYEN_TRAI}&addressdetails=1&tokenKey=x&f=json`, 403, { error: 'Invalid token' }],
+    ['a refusal without a position', 'format=json&lon=&lat=21&addressdetails=1&tokenKey=&f=json', 400, { error: 'Bad request' }],
   ])('the reverse lookup answers %s', async (_case, q, status, json) => {
     const r = await reverse(q);
     expect([r.status, await r.json()]).toEqual([status, json]);
   });
 
   it.each([
-    ['lat=10.77&lon=106.7', 200, { result: [DEMO_PLACE] }],
+    ['lat=20.99885&lon=105.8125', 200, { result: [{ address: expect.stringMatching(/^\d+ Nguyễn Trãi$/), district: 'Quận Thanh Xuân', state: 'Hà Nội' }] }],
     ['lat=48.85&lon=2.35', 200, { result: [] }],
-    ['lat=10.77', 400, undefined],
+    ['lat=21', 400, undefined],
   ])('the service host names the place of %s', async (q, status, json) => {
     const r = await fetch(`${s.serviceUrl}/Ostrel/Geoname?${q}`);
     expect(r.status).toBe(status);
     if (json) expect(await r.json()).toEqual(json);
+  });
+
+  it('names a street for every position of the demo area, with a house number that grows along it', () => {
+    const streets = new Set(DEMO_AREA.streets.map((st) => st.name));
+    const { west, south, east, north } = DEMO_AREA.bounds;
+    for (let i = 0; i <= 10; i++) {
+      for (let j = 0; j <= 10; j++) {
+        const place = geonameAt(south + ((north - south) * j) / 10, west + ((east - west) * i) / 10);
+        expect(place && streets.has(place.address.replace(/^\d+ /, ''))).toBe(true);
+      }
+    }
+    const numbers = [0.2, 0.5, 0.8].map((share) => {
+      const { at } = pointAlong(DEMO_AREA.streets[0].line, share);
+      return Number(geonameAt(at[1], at[0])!.address.split(' ')[0]);
+    });
+    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+    expect(displayNameAt(DEMO_CENTRE.lat, DEMO_CENTRE.lon)).toMatch(/Hà Nội, Việt Nam$/);
   });
 });
 

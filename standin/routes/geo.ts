@@ -1,15 +1,11 @@
 import type { Route } from '../server';
 import type { StandinState } from '../state';
+import { addressAt } from '../demo-area';
 
 /** The access key the reverse-geocoding service expects (the app's build default is empty); tests may set `geoToken`. */
 function expectedToken(state: StandinState): string {
   const t = state.faults.geoToken;
   return typeof t === 'string' ? t : '';
-}
-
-/** A demo area around Ho Chi Minh City; positions outside it have no address. */
-function inDemoArea(lat: number, lon: number): boolean {
-  return lat > 8 && lat < 24 && lon > 102 && lon < 110;
 }
 
 function coordinate(text: string | null): number | null {
@@ -18,8 +14,17 @@ function coordinate(text: string | null): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-export const DEMO_DISPLAY_NAME = 'Phường Bến Nghé, Quận 1, Thành phố Hồ Chí Minh, Việt Nam';
-export const DEMO_PLACE = { address: '135 Nam Kỳ Khởi Nghĩa', district: 'Quận 1', state: 'Thành phố Hồ Chí Minh' };
+/** The one-line address the public reverse geocoder gives a position of the demo area, or null outside it. */
+export function displayNameAt(lat: number, lon: number): string | null {
+  const a = addressAt(lat, lon);
+  return a ? `${a.number} ${a.street}, ${a.ward}, ${a.district}, ${a.city}, Việt Nam` : null;
+}
+
+/** The place the service host names for a position of the demo area, or null outside it. */
+export function geonameAt(lat: number, lon: number): { address: string; district: string; state: string } | null {
+  const a = addressAt(lat, lon);
+  return a ? { address: `${a.number} ${a.street}`, district: a.district, state: a.city } : null;
+}
 
 export const routes: Route[] = [
   {
@@ -34,7 +39,8 @@ export const routes: Route[] = [
       if (q.get('format') !== 'json' || q.get('f') !== 'json' || q.get('addressdetails') !== '1' || lat === null || lon === null) {
         return { status: 400, json: { error: 'Bad request' } };
       }
-      return inDemoArea(lat, lon) ? { json: { display_name: DEMO_DISPLAY_NAME } } : { json: { error: 'Unable to geocode' } };
+      const name = displayNameAt(lat, lon);
+      return name ? { json: { display_name: name } } : { json: { error: 'Unable to geocode' } };
     },
   },
   {
@@ -45,7 +51,8 @@ export const routes: Route[] = [
       const lat = coordinate(req.query.get('lat'));
       const lon = coordinate(req.query.get('lon'));
       if (lat === null || lon === null) return { status: 400, json: { message: 'lat and lon are required' } };
-      return { json: { result: inDemoArea(lat, lon) ? [DEMO_PLACE] : [] } };
+      const place = geonameAt(lat, lon);
+      return { json: { result: place ? [place] : [] } };
     },
   },
 ];

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { freshStandin } from '../__fixtures__/fresh-standin';
+import { checkRows } from './item-checks';
 
 const s = freshStandin();
 
@@ -13,12 +14,18 @@ describe('stand-in inspection list', () => {
     ['the status term', "  1=1  AND trangthaixuly =N'Chưa xử lý'", 13],
     ['1 to 7 May, the end day excluded', " 1=1  AND ngayTao >= '05-01-2026' AND ngayTao < '05-7-2026'", 3],
     ['only the start day: the empty end matches nothing', " 1=1  AND ngayTao >= '05-01-2026' AND ngayTao < ''", 0],
-    ['a quote inside the search', " 1=1  AND (noidung1 like N'%O''Connor%' OR diachi like N'%O''Connor%') ", 6],
     ['an id list', " 1=1  AND madoituong in ('24','1')", 2],
     ['one row by id', "madoituong=N'0'", 1],
   ])('%s', async (_name, where, total) => {
     const reply = (await (await list(where)).json()) as { totalcount: number };
     expect(reply.totalcount).toBe(total);
+  });
+
+  it('reads a quote inside the search', async () => {
+    const rows = checkRows(s.state);
+    rows.unshift({ ...rows[0], madoituong: '90', noidung1: "Hố ga đường O'Connor bị lún" }, { ...rows[0], madoituong: '91', noidung1: 'Nắp vỡ', diachi: "7 O'Connor" });
+    const reply = (await (await list(" 1=1  AND (noidung1 like N'%O''Connor%' OR diachi like N'%O''Connor%') ")).json()) as { totalcount: number };
+    expect(reply.totalcount).toBe(2);
   });
 
   it.each([

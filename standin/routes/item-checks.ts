@@ -3,6 +3,7 @@ import type { StandinRequest } from '../http';
 import type { StandinState } from '../state';
 import { tokenAccount } from './auth';
 import { listingReply } from './filemanager';
+import { seeded, streetSpot } from '../demo-area';
 import { commonTerms, LITERAL, listFailure, pageOf, unquote, whereTestOf, type Term } from '../item-rows';
 
 /** The inspection service's root as the inspection screens write it: lower case, two slashes before the code. */
@@ -25,23 +26,24 @@ const CHECKERS = [
   { nguoikiemtra: 'ktv3@ctmt.vn', nguoikiemtratext: '' },
 ];
 const STATUSES = ['Chưa xử lý', 'Đang xử lý', 'Chưa xử lý', 'Đã xử lý', 'Chưa xử lý', ''];
-const STREETS = ['12 Lê Lợi', '5 Trần Hưng Đạo', "7 O'Connor", '40 Nguyễn Huệ'];
 /** The first row's creation day: 7 April 2026, 09:00 at +07:00; each next row two days later (row 12 on 1 May, row 15 on 7 May). */
 const FIRST_MS = Date.UTC(2026, 3, 7, 2, 0, 0);
 const DAY_MS = 86_400_000;
 
 /** Descriptions of exactly 90 and 89 characters, for the cut of long texts. */
-export const LONG_90 = 'Nắp hố ga bị vỡ một góc lớn, nước tràn ra mặt đường gây ngập cục bộ khi mưa lớn kéo dài ab';
+export const LONG_90 = 'Nắp hố ga bị vỡ một góc lớn, nước tràn ra mặt đường, gây ngập cục bộ mỗi khi trời mưa lớn.';
 export const LONG_89 = LONG_90.slice(0, 89);
 
 export type CheckRow = Record<string, string | null>;
 
 function makeRows(): CheckRow[] {
+  const rnd = seeded(20_260_408);
   const rows: CheckRow[] = [];
   for (let i = 0; i < 25; i++) {
     const table = CHECK_TABLES[Math.floor(i / 2) % 2];
     const checker = CHECKERS[i % 3];
-    const text = i === 22 ? LONG_90 : i === 20 ? LONG_89 : i === 18 ? "Hố ga đường O'Connor bị lún" : `Kiểm tra định kỳ số ${i}`;
+    const spot = streetSpot(rnd);
+    const text = i === 22 ? LONG_90 : i === 20 ? LONG_89 : i === 18 ? `Hố ga trước số ${spot.number} ${spot.street} bị lún` : `Kiểm tra định kỳ số ${i}`;
     rows.push({
       madoituong: String(i),
       tablename: table.tablename,
@@ -51,16 +53,19 @@ function makeRows(): CheckRow[] {
       ...checker,
       ngaytao: `/Date(${FIRST_MS + i * 2 * DAY_MS}+0700)/`,
       trangthaixuly: STATUSES[i % STATUSES.length],
-      ydaidien: i % 7 === 5 ? 'null' : String(10.77 + i / 1000),
-      xdaidien: i % 7 === 5 ? 'null' : String(106.7 + i / 1000),
-      diachi: STREETS[i % STREETS.length],
+      ydaidien: i % 7 === 5 ? 'null' : String(spot.lat),
+      xdaidien: i % 7 === 5 ? 'null' : String(spot.lon),
+      diachi: `${spot.number} ${spot.street}`,
     });
   }
   return rows.reverse();
 }
 
-/** The demo inspections, newest first. */
-export const CHECK_ROWS: readonly CheckRow[] = makeRows();
+/** The demo inspections, newest first (made at first use; tests may add their own). */
+export function checkRows(state: StandinState): CheckRow[] {
+  state.store.checkRows ??= makeRows();
+  return state.store.checkRows as CheckRow[];
+}
 
 /** The jobs made from inspections: none for most, one for "22", three for "24". */
 const JOBS_OF: Record<string, { madoituong: number; tendoituong: string }[]> = {
@@ -110,7 +115,7 @@ function listPage(req: StandinRequest, state: StandinState) {
   const fault = state.faults[CHECKS_FAULT];
   const test = whereTest(req.query.get('where') ?? '');
   if (!test) return { status: 400, text: 'bad where' };
-  const rows = CHECK_ROWS.filter(test);
+  const rows = checkRows(state).filter(test);
   const start = numberOf(req, 'start', 0);
   const limit = numberOf(req, 'limit', 10);
   const reply = { json: pageOf(rows, start, limit) };

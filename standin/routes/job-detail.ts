@@ -4,7 +4,8 @@ import type { Reply } from '../http';
 import type { StandinState } from '../state';
 import { tokenAccount } from './auth';
 import { JOBS_ROOT, PEOPLE, jobsOf, type Job } from './jobs';
-import { PIXEL_JPEG, storedFiles } from './filemanager';
+import { storedFiles } from './filemanager';
+import { demoPhotoJpeg } from '../tile-painter';
 
 /**
  * Fault switches of the job page's requests, each under `state.faults`: "fail" answers HTTP 500, "garbage"
@@ -91,7 +92,7 @@ function seedAttachment(state: StandinState, code: string, id: string): void {
   const list = storedFiles(state);
   const table = `${code}_dorvikcongviec`;
   for (const [folder, name, type, data] of [
-    ['hinhAnh', `hientruong_${id}.jpg`, 'image/jpeg', PIXEL_JPEG],
+    ['hinhAnh', `hientruong_${id}.jpg`, 'image/jpeg', demoPhotoJpeg(`hientruong_${id}.jpg`)],
     ['dinhkem', `bienban_${id}.pdf`, 'application/pdf', PIXEL_PDF],
   ] as const) {
     const path = [table, id, folder, name].join('/');

@@ -44,7 +44,7 @@ export const DEPARTMENTS = [
     tenPhongBan: 'Phòng Kỹ thuật',
     children: [
       { text: 'Đội Thoát nước 1', maDoiTuong: 11, tenPhongBan: 'Đội Thoát nước 1', children: [] },
-      { text: 'Đội <b>Cấp nước</b>', maDoiTuong: 12, tenPhongBan: 'Đội <b>Cấp nước</b>', children: [] },
+      { text: 'Đội Cấp nước', maDoiTuong: 12, tenPhongBan: 'Đội Cấp nước', children: [] },
     ],
   },
   { text: 'Phòng Kinh doanh', maDoiTuong: 2, tenPhongBan: 'Phòng Kinh doanh', children: [] },
@@ -53,7 +53,7 @@ const PEOPLE = {
   demo: { email: 'demo@ctmt.vn', name: 'Nguyễn Văn An' },
   member: { email: 'member@ctmt.vn', name: 'Trần Thị Bình' },
   check: { email: 'kiemtra@ctmt.vn', name: 'Lê Văn Cường' },
-  dot: { email: 'pham.d@ctmt.vn', name: 'Phạm (Thị) D.' },
+  dot: { email: 'pham.d@ctmt.vn', name: 'Phạm Thị Dung' },
 };
 /** The members of each department; 0 stands for no department chosen. */
 export const MEMBERS: Record<string, { email: string; name: string }[]> = {

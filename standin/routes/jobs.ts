@@ -6,6 +6,7 @@ import isoWeek from 'dayjs/plugin/isoWeek.js';
 import timezone from 'dayjs/plugin/timezone.js';
 import utc from 'dayjs/plugin/utc.js';
 import { tokenAccount } from './auth';
+import { seeded, streetSpot } from '../demo-area';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -30,40 +31,28 @@ export const PEOPLE = [
   { email: 'kiemtra@ctmt.vn', name: 'Lê Văn Cường' },
 ];
 const STATUSES = ['chuaphancong', 'daphancong', 'danhanviec', 'dangthuchien', 'tamdungthuchien', 'dahoanthanh'];
-const WORDS = ['Thông tắc cống', 'Sửa ống nước', 'Kiểm tra hố ga', "Nước l'eau tràn", 'Thu gom rác & vệ sinh', 'Thay nắp cống', 'Khảo sát #12 = mới', 'Nạo vét kênh'];
-const STREETS = ['Lê Lợi', 'Trần Hưng Đạo', 'Nguyễn Huệ', 'Hai Bà Trưng', ''];
+const WORDS = ['Thông tắc cống', 'Sửa ống nước', 'Kiểm tra hố ga', 'Xử lý nước tràn vỉa hè', 'Thu gom rác & vệ sinh', 'Thay nắp cống', 'Khảo sát tuyến cống mới', 'Nạo vét kênh'];
 const BASE_MS = Date.UTC(2026, 11, 1, 1, 0, 0);
 
 export type Job = Record<string, unknown>;
 
-/** A small fixed-seed generator, so every start makes the same jobs. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
 function makeJobs(): Job[] {
-  const next = random(20270101);
+  const next = seeded(20270101);
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
   const jobs: Job[] = [];
   for (let i = 1; i <= JOB_COUNT; i++) {
     const assigner = pick(PEOPLE);
-    // The newest job is the member's, with a title that reads as markup.
-    const special = i === JOB_COUNT;
-    const assignee = special ? PEOPLE[1] : pick(PEOPLE);
+    // The newest job is the member's.
+    const assignee = i === JOB_COUNT ? PEOPLE[1] : pick(PEOPLE);
     const related = PEOPLE.filter((p) => p !== assigner && p !== assignee && next() < 0.5);
     const word = pick(WORDS);
-    const street = pick(STREETS);
-    const title = special ? '<img src=x onerror=alert(1)>' : `${word} số ${i}`;
+    const spot = streetSpot(next);
     const positioned = next() < 0.6;
     jobs.push({
       madoituong: i,
-      tendoituong: title.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;'),
-      noidung: `${word} tại khu vực ${i % 17}`.replace(/&/g, '&amp;'),
-      diachi: street ? `${i % 200} ${street}` : '',
+      tendoituong: `${word} số ${i}`.replace(/&/g, '&amp;'),
+      noidung: `${word} trên phố ${spot.street}`.replace(/&/g, '&amp;'),
+      diachi: next() < 0.9 ? `${spot.number} ${spot.street}` : '',
       ngayketthuc: next() < 0.9 ? `/Date(${BASE_MS + i * 3_600_000}+0700)/` : null,
       trangthaicongviec: STATUSES[i % STATUSES.length],
       nguoigiaoviec: assigner.email,
@@ -72,8 +61,8 @@ function makeJobs(): Job[] {
       tennguoithuchien: assignee.name,
       nguoilienquan: related.map((p) => p.email).join(','),
       nhanbando: related.map((p) => p.name).join(','),
-      xdaidien: positioned ? 106.6 + next() / 10 : null,
-      ydaidien: positioned ? 10.7 + next() / 10 : null,
+      xdaidien: positioned ? spot.lon : null,
+      ydaidien: positioned ? spot.lat : null,
       tongcomment: next() < 0.2 ? null : Math.floor(next() * 9),
     });
   }

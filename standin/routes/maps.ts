@@ -1,26 +1,48 @@
+import type { Reply } from '../http';
 import type { Route } from '../server';
+import { searchPlaces } from '../demo-area';
+import { tilePng, type TileStyle } from '../tile-painter';
 
-// One small pale tile for every address, so the map screens draw without an outside tile service.
-const TILE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAQAAAAEACAIAAADTED8xAAACAElEQVR42u3TMQ0AAAgEsfevk4EBEcxooEkVXHLpKXgrEmAAMAAYAAwABgADgAHAAGAAMAAYAAwABgADgAHAAGAAMAAYAAwABgADgAHAAGAAMAAYAAwABgADgAHAAGAAMAAYAAwABgADgAHAAGAAMAAYAAwABgADgAHAAGAAMAAYAAOogAHAAGAAMAAYAAwABgADgAHAAGAAMAAYAAwABgADgAHAAGAAMAAYAAwABgADgAHAAGAAMAAYAAwABgADgAHAAGAAMAAYAAwABgADgAHAAGAAMAAYAAwABgADgAHAAGAADAAGAAOAAcAAYAAwABgADAAGAAOAAcAAYAAwABgADAAGAAOAAcAAYAAwABgADAAGAAOAAcAAYAAwABgADAAGAAOAAcAAYAAwABgADAAGAAOAAcAAYAAwABgADAAGAANgABUwABgADAAGAAOAAcAAYAAwABgADAAGAAOAAcAAYAAwABgADAAGAAOAAcAAYAAwABgADAAGAAOAAcAAYAAwABgADAAGAAOAAcAAYAAwABgADAAGAAOAAcAAYAAwABgADIABwABgADAAGAAMAAYAA4ABwABgADAAGAAMAAYAA4ABwABgADAAGAAMAAYAA4ABwABgADAAGAAMAAYAA4ABwABgADAAGAAMAAYAA4ABwABgADAAGAAMAAYAA8C1/FYoyUAHeSwAAAAASUVORK5CYII=',
-  'base64',
-);
+/** A drawn tile of the demo area, or 404 for a position that is no tile. */
+export async function tileReply(style: TileStyle, z: string | undefined, x: string | undefined, y: string | undefined): Promise<Reply> {
+  const png = tilePng(style, Number(z), Number(x), Number(y));
+  return png ? { body: await png, type: 'image/png' } : { status: 404, text: 'no such tile' };
+}
 
-/** Places the demo place search (beside the reverse geocoder) knows, by a word of their name. */
-const PLACES = [
-  { display_name: 'Chợ Bến Thành, Quận 1, Thành phố Hồ Chí Minh', lat: '10.77250', lon: '106.69800' },
-  { display_name: 'Hồ Hoàn Kiếm, Hà Nội', lat: '21.02880', lon: '105.85220' },
-];
+const ROAD_MAP_STYLE: Record<string, TileStyle> = { m: 'road', y: 'satellite' };
 
+// The outside base-map tile services and the place search, answered from the demo area.
 export const routes: Route[] = [
-  { server: 'tiles', method: 'GET', path: /^\/.*\.png$|^\/vt\//, handler: () => ({ body: TILE, type: 'image/png' }) },
   {
+    // the public road map ("lyrs=m") and picture map with roads ("lyrs=y"), x, y and z in the path
+    server: 'tiles',
+    method: 'GET',
+    path: /^\/vt\/lyrs=(?<lyrs>[my])&hl=en&x=(?<x>\d+)&y=(?<y>\d+)&z=(?<z>\d+)$/,
+    handler: (req) => tileReply(ROAD_MAP_STYLE[req.params.lyrs], req.params.z, req.params.x, req.params.y),
+  },
+  {
+    // the platform's base-map server, and the same map as a layer of the demo layer list ("/osm/{z}/{x}/{y}.png")
+    server: 'tiles',
+    method: 'GET',
+    path: /^(?:\/services\/rest\/maps)?\/osm\/(?:tile\/)?(?<z>\d+)\/(?<x>\d+)\/(?<y>\d+)\.png$/,
+    handler: (req) => tileReply('osm', req.params.z, req.params.x, req.params.y),
+  },
+  {
+    // the maker's map-tile service: "adminmap" is the traffic map, "roadmap" the administrative one
+    server: 'tiles',
+    method: 'GET',
+    path: /^\/v1\/maps\/(?<kind>adminmap|roadmap)\/(?<z>\d+)\/(?<x>\d+)\/(?<y>\d+)\.png$/,
+    handler: (req) => tileReply(req.params.kind === 'adminmap' ? 'traffic' : 'admin', req.params.z, req.params.x, req.params.y),
+  },
+  {
+    // the place search of the job maps: `q` and `limit`, places as { display_name, lat, lon }
     server: 'geo',
     method: 'GET',
     path: '/search',
     handler: (req) => {
-      const q = (req.query.get('q') ?? '').normalize('NFC').toLowerCase();
-      return { json: q === '' ? [] : PLACES.filter((p) => p.display_name.toLowerCase().includes(q)) };
+      const limit = Number(req.query.get('limit') ?? 10);
+      const found = searchPlaces(req.query.get('q') ?? '', Number.isInteger(limit) && limit > 0 ? limit : 10);
+      return { json: found.map((p) => ({ display_name: `${p.name}, ${p.address}`, lat: p.lat.toFixed(6), lon: p.lon.toFixed(6) })) };
     },
   },
 ];

@@ -41,9 +41,9 @@ const KINDS: Kind[] = [
   { phanhe: 'DorvikWO', tenphien: 'NHẮC VIỆC', madoituonglienket: '7', manhamang: null, noidungtinnhan: 'Việc số 7 sắp đến hạn' },
   { phanhe: 'DorvikRequest', tenphien: 'Cảnh báo yêu cầu', madoituonglienket: '12,15', manhamang: null, noidungtinnhan: 'Hai yêu cầu chưa xử lý' },
   { phanhe: 'DorvikInspect', tenphien: 'Kiểm tra mới', madoituonglienket: '24', manhamang: 'TB_KT_HOGA', noidungtinnhan: 'Hố ga cần kiểm tra' },
-  { phanhe: 'DorvikInspect', tenphien: 'Kiểm tra mới', madoituonglienket: '22', manhamang: null, noidungtinnhan: 'Kiểm tra chưa rõ bảng' },
-  { phanhe: null, tenphien: 'Cảnh báo yêu cầu quá hạn', madoituonglienket: '9', manhamang: null, noidungtinnhan: 'Không có phân hệ' },
-  { phanhe: 'DorvikRequest', tenphien: null, madoituonglienket: '12', manhamang: null, noidungtinnhan: '<b>Yêu cầu</b> số 12' },
+  { phanhe: 'DorvikInspect', tenphien: 'Kiểm tra mới', madoituonglienket: '22', manhamang: null, noidungtinnhan: 'Có kết quả kiểm tra cần xem' },
+  { phanhe: null, tenphien: 'Cảnh báo yêu cầu quá hạn', madoituonglienket: '9', manhamang: null, noidungtinnhan: 'Yêu cầu số 9 đã quá hạn xử lý' },
+  { phanhe: 'DorvikRequest', tenphien: null, madoituonglienket: '12', manhamang: null, noidungtinnhan: 'Yêu cầu số 12 đã được tiếp nhận' },
   { phanhe: 'DorvikWO', tenphien: 'Hoàn thành công việc', madoituonglienket: '3', manhamang: null, noidungtinnhan: null },
 ];
 

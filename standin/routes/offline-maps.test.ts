@@ -20,8 +20,8 @@ describe('stand-in offline map files and chainage', () => {
   });
 
   it.each([
-    ['routerid=T01&lat=10.775&lon=106.7035', 'T01', 12930],
-    ['routerid=T09&lat=10.775&lon=106.7035', null, null],
+    ['routerid=T01&lat=21.000&lon=105.8205', 'T01', 12930],
+    ['routerid=T09&lat=21.000&lon=105.8205', null, null],
   ])('the chainage of %s', async (q, routeId, m) => {
     const reply = (await (await fetch(`${s.serviceUrl}/Ostrel/Lytrinh?${q}`)).json()) as { result?: { lrspoint: { routeId: string; m: number } }[]; message?: string };
     if (routeId === null) expect(reply).toEqual({ message: 'Không tìm thấy tuyến' });

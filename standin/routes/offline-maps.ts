@@ -2,13 +2,13 @@ import type { Route } from '../server';
 import { LRSService } from '../../src/maps/lrs';
 import { PNG_1PX, tilePackage } from '../../src/maps/__fixtures__/tile-package';
 
-// The organisation server's offline map files and the service host's chainage service, for the demo area of Quận 1.
+// The organisation server's offline map files and the service host's chainage service, for the demo area of Quận Thanh Xuân.
 
-/** The demo road T01: west to east along latitude 10.774, its measures starting at km 12. */
-export const ROUTE_T01 = [106.695, 10.774, 12000, 106.7035, 10.774, 12930, 106.712, 10.774, 13860];
+/** The demo road T01: west to east along latitude 20.999, its measures starting at km 12. */
+export const ROUTE_T01 = [105.812, 20.999, 12000, 105.8205, 20.999, 12930, 105.829, 20.999, 13860];
 const ROUTES: Record<string, number[]> = { T01: ROUTE_T01 };
 
-const DEMO_CENTRE = { lat: 10.774, lon: 106.7035 };
+const DEMO_CENTRE = { lat: 20.999, lon: 105.8205 };
 const ZOOMS = [8, 9, 10, 11, 12, 13, 14, 15, 16];
 
 function tileOf(lat: number, lon: number, z: number): [number, number] {
@@ -32,7 +32,7 @@ function demoMbtiles(): Promise<Buffer> {
       const [cx, cy] = tileOf(DEMO_CENTRE.lat, DEMO_CENTRE.lon, z);
       for (let dx = -2; dx <= 2; dx++) for (let dy = -2; dy <= 2; dy++) tiles.push([z, cx + dx, 2 ** z - 1 - (cy + dy), PNG_1PX]);
     }
-    const bytes = await tilePackage({ metadata: { name: 'Quận 1' }, tiles });
+    const bytes = await tilePackage({ metadata: { name: 'Quận Thanh Xuân' }, tiles });
     bytes.set([2, 2], 18);
     return Buffer.from(bytes);
   })();

@@ -2,6 +2,7 @@ import type { Route } from '../server';
 import type { StandinRequest } from '../http';
 import type { StandinState } from '../state';
 import { tokenAccount } from './auth';
+import { seeded, streetSpot, wardAt } from '../demo-area';
 import { commonTerms, LITERAL, listFailure, pageOf, str, unquote, whereTestOf, type Term } from '../item-rows';
 
 /**
@@ -14,11 +15,11 @@ export const REQUEST_FAULTS = { list: 'requests:list', detail: 'requests:detail'
 export const REQUEST_TYPES = [
   { madanhmuc: 'LYC01', tendanhmuc: 'Nghẹt cống' },
   { madanhmuc: 'LYC02', tendanhmuc: 'Mất nắp hố ga' },
-  { madanhmuc: "LYC'03", tendanhmuc: 'Rác thải' },
+  { madanhmuc: 'LYC03', tendanhmuc: 'Rác thải' },
 ] as const;
 
 const STATUSES = ['Chưa xử lý', 'Đang xử lý', 'Chưa xử lý', 'Đã xử lý', 'Chưa xử lý', null];
-const PLACES = ['12 Lê Lợi', '5 Trần Hưng Đạo', "7 O'Connor", '40 Nguyễn Huệ'];
+const CUSTOMERS = ['Nguyễn Thị Hoa', 'Trần Văn Minh', 'Lê Thị Thu', 'Phạm Quốc Bảo', 'Hoàng Văn Nam', 'Đỗ Thị Mai', 'Vũ Đức Long'];
 const HOURS = [0, 3, 10, null];
 /** The first request's creation: 7 April 2026, 09:00 at +07:00; each next one two days later. */
 const FIRST_MS = Date.UTC(2026, 3, 7, 2, 0, 0);
@@ -30,23 +31,26 @@ export const LONG_REQUEST = 'Cống thoát nước trước nhà bị nghẹt nh
 export type RequestRow = Record<string, string | number | null>;
 
 function makeRows(): RequestRow[] {
+  const rnd = seeded(20_260_407);
   const rows: RequestRow[] = [];
   for (let i = 1; i <= 25; i++) {
     const type = REQUEST_TYPES[i % REQUEST_TYPES.length];
+    const spot = streetSpot(rnd);
+    const address = `${spot.number} ${spot.street}`;
     const row: RequestRow = {
       madoituong: String(i),
-      noidungyeucau: i === 20 ? LONG_REQUEST : i === 17 ? '' : `Yêu cầu xử lý số ${i}`,
-      diachiql: PLACES[i % PLACES.length],
-      diachiyeucau: `${i} Phạm Ngũ Lão`,
-      diachi: i === 9 ? null : `${i} Hai Bà Trưng`,
+      noidungyeucau: i === 20 ? LONG_REQUEST : i === 17 ? '' : `${type.tendanhmuc} trước số ${spot.number} ${spot.street}`,
+      diachiql: address,
+      diachiyeucau: address,
+      diachi: i === 9 ? null : `${address}, ${wardAt(spot.lat, spot.lon).name}`,
       ngaytao: `/Date(${FIRST_MS + (i - 1) * 2 * DAY_MS}+0700)/`,
       // Both targets of the demo request notification are open.
       trangthaixuly: i === 15 ? 'Chưa xử lý' : STATUSES[i % STATUSES.length],
-      ydaidien: String(10.77 + i / 1000),
-      xdaidien: String(106.7 + i / 1000),
-      nguoiyeucau: `Người yêu cầu ${i}`,
-      sodienthoaiyeucau: `09000000${String(i).padStart(2, '0')}`,
-      emailyeucau: `kh${i}@example.vn`,
+      ydaidien: String(spot.lat),
+      xdaidien: String(spot.lon),
+      nguoiyeucau: CUSTOMERS[i % CUSTOMERS.length],
+      sodienthoaiyeucau: `09${String(12_345_600 + i * 7_919).padStart(8, '0')}`,
+      emailyeucau: `khachhang${i}@gmail.com`,
       tenDonViQuanLy: 'Xí nghiệp thoát nước số 1',
       loaiyeucau: type.madanhmuc,
       tenloaiyeucau: type.tendanhmuc,
@@ -58,8 +62,17 @@ function makeRows(): RequestRow[] {
   return rows.reverse();
 }
 
-/** The demo requests, newest first. */
-export const REQUEST_ROWS: readonly RequestRow[] = makeRows();
+/** The demo requests, newest first (made at first use; tests may add their own). */
+export function requestRows(state: StandinState): RequestRow[] {
+  state.store.requestRows ??= makeRows();
+  return state.store.requestRows as RequestRow[];
+}
+
+/** The request types of the type table (tests may add their own). */
+export function requestTypes(state: StandinState): { madanhmuc: string; tendanhmuc: string }[] {
+  state.store.requestTypes ??= REQUEST_TYPES.map((t) => ({ ...t }));
+  return state.store.requestTypes as { madanhmuc: string; tendanhmuc: string }[];
+}
 
 /** The jobs made from requests: one for "12", three for "15". */
 const JOBS_OF: Record<string, { madoituong: number; tendoituong: string }[]> = {
@@ -100,7 +113,7 @@ function listPage(req: StandinRequest, state: StandinState) {
   const where = req.query.get('where') ?? '';
   const test = where.startsWith(' ') ? requestWhereTest(where) : null;
   if (!test) return { status: 400, text: 'bad where' };
-  const rows = REQUEST_ROWS.filter(test);
+  const rows = requestRows(state).filter(test);
   const start = Number(req.query.get('start'));
   const limit = Number(req.query.get('limit'));
   return { json: pageOf(rows, start, limit), delayMs: delay(state, REQUEST_FAULTS.list) };
@@ -117,7 +130,7 @@ export const routes: Route[] = [
       const fault = state.faults[REQUEST_FAULTS.detail];
       if (fault === 'fail') return { status: 500, text: 'detail failure' };
       if (fault === 'null') return { json: null };
-      const row = REQUEST_ROWS.find((r) => r.madoituong === decodeURIComponent(req.params.id));
+      const row = requestRows(state).find((r) => r.madoituong === decodeURIComponent(req.params.id));
       return { json: row ?? null, delayMs: delay(state, REQUEST_FAULTS.detail) };
     },
   },
@@ -139,7 +152,8 @@ export const routes: Route[] = [
       if (!tokenAccount(req, state)) return denied;
       if (state.faults[REQUEST_FAULTS.types] === 'fail') return { status: 500, text: 'types failure' };
       if (req.query.toString() !== 'page=1&start=0&limit=1000') return { status: 400, text: 'bad query' };
-      return { json: { searchResult: REQUEST_TYPES, resultCount: REQUEST_TYPES.length } };
+      const types = requestTypes(state);
+      return { json: { searchResult: types, resultCount: types.length } };
     },
   },
 ];

@@ -1,6 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Route } from '../server';
 import { fixture, type StandinState } from '../state';
+import { tileReply } from './maps';
 
 interface VectorMapFixture {
   /** map descriptions by map id */
@@ -37,7 +38,6 @@ export function solidPng(width: number, height: number, rgba: [number, number, n
   ]);
 }
 
-const BASE_TILE = solidPng(256, 256, [236, 239, 226, 255]);
 const RASTER_TILE = solidPng(256, 256, [30, 136, 229, 40]);
 const SYMBOL = solidPng(16, 16, [211, 47, 47, 255]);
 const png = (body: Buffer) => ({ body, type: 'image/png' });
@@ -62,7 +62,13 @@ export const routes: Route[] = [
       return !Object.hasOwn(fields, key) ? { status: 404, text: 'no such table' } : { json: { fields: fields[key] } };
     },
   },
-  { server: 'org', method: 'GET', path: /^\/vazudivar\/rest\/demotiles\/\d+\/\d+\/\d+\.png$/, handler: () => png(BASE_TILE) },
+  {
+    // the demo map's own base map, drawn in a light style
+    server: 'org',
+    method: 'GET',
+    path: /^\/vazudivar\/rest\/demotiles\/(?<z>\d+)\/(?<x>\d+)\/(?<y>\d+)\.png$/,
+    handler: (req) => tileReply('light', req.params.z, req.params.x, req.params.y),
+  },
   { server: 'org', method: 'GET', path: /^\/vazudivar\/rest\/demoraster\/\d+\/\d+\/\d+\.png$/, handler: () => png(RASTER_TILE) },
   { server: 'org', method: 'GET', path: /^\/vazudivar\/rest\/symbols\/[a-z]+\.png$/, handler: () => png(SYMBOL) },
 ];

@@ -13,7 +13,7 @@ describe('vector tile stand-in', () => {
   });
   afterAll(() => s.close());
 
-  const at = (z: number, lon = 106.7, lat = 10.78) => `${z}/${long2tile(lon, z)}/${lat2tile(lat, z)}`;
+  const at = (z: number, lon = 105.817, lat = 21.005) => `${z}/${long2tile(lon, z)}/${lat2tile(lat, z)}`;
   const get = async (path: string) => fetch(`${s.orgUrl}/vazudivar/rest/tileserver/vectortile/${path}?srs=4326`);
 
   it('cuts the demo tile naming only the requested layers, in tile pixels, with its odd style indices', async () => {
@@ -27,16 +27,17 @@ describe('vector tile stand-in', () => {
     expect(x).toBeGreaterThanOrEqual(0);
     expect(x).toBeLessThanOrEqual(256);
     expect(y).toBeGreaterThanOrEqual(0);
-    const west = (await (await get(`BD_DEMO/VAN/tile/${at(14, 106.689, 10.773)}`)).json()) as Tile;
-    const both = [...tile.VAN.geom, ...west.VAN.geom];
+    const west = (await (await get(`BD_DEMO/VAN/tile/${at(14, 105.806, 20.998)}`)).json()) as Tile;
+    const north = (await (await get(`BD_DEMO/VAN/tile/${at(14, 105.83, 21.0155)}`)).json()) as Tile;
+    const both = [...tile.VAN.geom, ...west.VAN.geom, ...north.VAN.geom];
     expect(both.map((g) => g.t)).toEqual(expect.arrayContaining(['p', 'mp', 'gc']));
     expect(both.map((g) => g.s)).toEqual(expect.arrayContaining([-1, 2, '7']));
     const pipe = tile.ONG_CN.geom.find((g) => g.c === 'ONG-1')!;
-    expect([pipe.l, pipe.xl]).toEqual(['Ống Lê Lợi', 106.7]);
+    expect([pipe.l, pipe.xl]).toEqual(['Ống chính D300', 105.817]);
   });
 
   it('makes the bench map of 20,000 features the same at every request', async () => {
-    const path = `BD_BENCH/B_VAN,B_ONG,B_KV/tile/${at(16, 106.69, 10.7825)}`;
+    const path = `BD_BENCH/B_VAN,B_ONG,B_KV/tile/${at(16, 105.807, 21.0075)}`;
     const a = await (await get(path)).text();
     const b = await (await get(path)).text();
     expect(a).toBe(b);

@@ -1,5 +1,6 @@
 import type { Route } from '../server';
 import type { StandinState } from '../state';
+import { seeded } from '../demo-area';
 
 /** Fault switch: "notjson" answers tile bodies that are not JSON. */
 export const FAULT_VECTORTILE = 'vectortile';
@@ -23,39 +24,27 @@ const ring = (lon: number, lat: number, w: number, h: number): Pt[] => [[lon, la
 
 /** The demo asset set of the demo map around its start view. */
 export const DEMO_FEATURES: DemoFeature[] = [
-  { layer: 'VAN', c: 'VAN-1,Van 1', t: 'p', g: [106.7, 10.78], s: -1 },
-  { layer: 'VAN', c: 'VAN-2,Van 2', t: 'p', g: [106.705, 10.782], s: 0 },
-  { layer: 'VAN', c: 'VAN-3', t: 'p', g: [106.695, 10.776], s: 1 },
-  { layer: 'VAN', c: 'VAN-4', t: 'p', g: [106.71, 10.775], s: 2 },
-  { layer: 'VAN', c: 'VAN-5', t: 'p', g: [106.69, 10.785], s: '7' },
-  { layer: 'VAN', c: 'VAN-MP,cụm', t: 'mp', g: [[106.712, 10.79], [106.714, 10.791]], s: 0 },
-  { layer: 'VAN', c: 'VAN-GC', t: 'gc', g: [{ t: 'p', g: [106.688, 10.772] }, { t: 'p', g: [106.689, 10.773] }], s: -1 },
-  { layer: 'TRU_CH', c: 'TRU-1', t: 'p', g: [106.702, 10.779], s: -1, lr: 0.6 },
-  { layer: 'TRU_CH', c: 'TRU-2', t: 'p', g: [106.698, 10.783], s: -1 },
-  { layer: 'ONG_CN', c: 'ONG-1', t: 'l', g: [[106.72, 10.787], [106.68, 10.787]], s: 0, l: 'Ống Lê Lợi', anchor: [106.7, 10.787] },
-  { layer: 'ONG_CN', c: 'ONG-2', t: 'l', g: [[106.69, 10.77], [106.71, 10.774]], s: 1, l: 'Ống nhánh 2', anchor: [106.7, 10.772] },
-  { layer: 'ONG_CN', c: 'ONG-3', t: 'ml', g: [[[106.67, 10.79], [106.68, 10.795]], [[106.681, 10.795], [106.69, 10.799]]], s: -1 },
-  { layer: 'ONG_CN', c: 'ONG-4', t: 'l', g: [[106.7, 10.76], [106.72, 10.76]], s: 9 },
-  { layer: 'KHU_VUC', c: 'KV-1', t: 'a', g: [ring(106.705, 10.755, 0.03, 0.02), ring(106.715, 10.76, 0.01, 0.008)], s: -1, l: 'Khu vực 1', anchor: [106.72, 10.758] },
-  { layer: 'KHU_VUC', c: 'KV-2', t: 'ma', g: [[ring(106.73, 10.76, 0.01, 0.01)], [ring(106.745, 10.76, 0.01, 0.01)]], s: -1, l: 'Khu vực 2', anchor: [106.735, 10.765] },
+  { layer: 'VAN', c: 'VAN-1,Van 1', t: 'p', g: [105.817, 21.005], s: -1 },
+  { layer: 'VAN', c: 'VAN-2,Van 2', t: 'p', g: [105.822, 21.007], s: 0 },
+  { layer: 'VAN', c: 'VAN-3', t: 'p', g: [105.812, 21.001], s: 1 },
+  { layer: 'VAN', c: 'VAN-4', t: 'p', g: [105.827, 21.000], s: 2 },
+  { layer: 'VAN', c: 'VAN-5', t: 'p', g: [105.807, 21.010], s: '7' },
+  { layer: 'VAN', c: 'VAN-MP,cụm', t: 'mp', g: [[105.829, 21.015], [105.831, 21.016]], s: 0 },
+  { layer: 'VAN', c: 'VAN-GC', t: 'gc', g: [{ t: 'p', g: [105.805, 20.997] }, { t: 'p', g: [105.806, 20.998] }], s: -1 },
+  { layer: 'TRU_CH', c: 'TRU-1', t: 'p', g: [105.819, 21.004], s: -1, lr: 0.6 },
+  { layer: 'TRU_CH', c: 'TRU-2', t: 'p', g: [105.815, 21.008], s: -1 },
+  { layer: 'ONG_CN', c: 'ONG-1', t: 'l', g: [[105.837, 21.012], [105.797, 21.012]], s: 0, l: 'Ống chính D300', anchor: [105.817, 21.012] },
+  { layer: 'ONG_CN', c: 'ONG-2', t: 'l', g: [[105.807, 20.995], [105.827, 20.999]], s: 1, l: 'Ống nhánh 2', anchor: [105.817, 20.997] },
+  { layer: 'ONG_CN', c: 'ONG-3', t: 'ml', g: [[[105.787, 21.015], [105.797, 21.020]], [[105.798, 21.020], [105.807, 21.024]]], s: -1 },
+  { layer: 'ONG_CN', c: 'ONG-4', t: 'l', g: [[105.817, 20.985], [105.837, 20.985]], s: 9 },
+  { layer: 'KHU_VUC', c: 'KV-1', t: 'a', g: [ring(105.822, 20.980, 0.03, 0.02), ring(105.832, 20.985, 0.01, 0.008)], s: -1, l: 'Khu vực 1', anchor: [105.837, 20.983] },
+  { layer: 'KHU_VUC', c: 'KV-2', t: 'ma', g: [[ring(105.847, 20.985, 0.01, 0.01)], [ring(105.862, 20.985, 0.01, 0.01)]], s: -1, l: 'Khu vực 2', anchor: [105.852, 20.990] },
 ];
-
-/** A seeded random source (mulberry32), so the bench map is the same at every start. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** 20,000 features over a city district: valves, pipes and blocks. */
 function benchFeatures(): DemoFeature[] {
   const rnd = seeded(20250101);
-  const [lon0, lat0, w, h] = [106.66, 10.76, 0.06, 0.045];
+  const [lon0, lat0, w, h] = [105.777, 20.985, 0.06, 0.045];
   const at = (): Pt => [lon0 + rnd() * w, lat0 + rnd() * h];
   const out: DemoFeature[] = [];
   for (let i = 0; i < 12000; i++) out.push({ layer: 'B_VAN', c: `BV${i}`, t: 'p', g: at(), s: i % 3 === 0 ? -1 : i % 2 });

@@ -39,7 +39,7 @@ export async function openAssetSession(env: SessionEnv, { map = true }: { map?: 
     return null;
   }
   const m = new VectorMap({});
-  m.openVectorMap({ maBanDo: 'M', khungNhinHienTai: { level: 15, x: 106.7, y: 10.78 }, cacLopBanDo: SESSION_LAYERS });
+  m.openVectorMap({ maBanDo: 'M', khungNhinHienTai: { level: 15, x: 105.817, y: 21.005 }, cacLopBanDo: SESSION_LAYERS });
   m.setSize([400, 300]);
   Object.assign(assetState, { mapOL: m, panel: 'hidden', obj_INFO_TAISAN: null });
   return m;

@@ -50,7 +50,7 @@ export function invoice(over: Partial<Invoice> = {}): Invoice {
     tenThuongGoi: 'Anh An',
     maKhachHang: 'KH001',
     soDienThoai: '0901234567',
-    diaChi: '12 Lê Lợi',
+    diaChi: '12 Nguyễn Trãi',
     maSoThue: '',
     loaiKhachHang: 1,
     trangThai: 'CTT',

@@ -65,3 +65,5 @@ export function setText(id: string, text: string | number): void {
   const node = document.getElementById(id);
   if (node) node.textContent = String(text);
 }
+
+export { PLACEHOLDER_PICTURE, safePictureAddress } from './picture-address';

@@ -28,7 +28,7 @@ import { registerShiftScreen } from '../shift-screen';
 import { resetShiftState } from '../shift-state';
 
 export const ORG_HOST = 'http://standin.test/org';
-export const FIX = { latitude: 10.7769, longitude: 106.7009 };
+export const FIX = { latitude: 21.0019, longitude: 105.8179 };
 
 let routes: Route[] = [];
 

@@ -14,7 +14,7 @@ import { benchVectorMap } from './vectormap';
 import { benchTariffs } from './tariffs';
 import type { BenchEnv } from './common';
 
-// npm run bench: each area prints its measurements against a bare baseline; the SQL layer and the
+// npm run bench: each area prints its figures against their targets; the SQL layer and the
 // record list run again in headless chromium through the worker engine on origin-private storage.
 const node: BenchEnv = { label: 'Node', engine: () => useMemorySql() };
 

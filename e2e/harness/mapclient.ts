@@ -129,9 +129,6 @@ function labelInk(lon: number, lat: number): number {
   return ink;
 }
 
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const pct = (xs: number[], p: number) => sorted(xs)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
-
 /** Frames per second of a scripted pan of `ms` about the current centre, as the drag interaction makes it. */
 async function pan(ms: number): Promise<number> {
   const m = current();
@@ -156,8 +153,8 @@ async function pan(ms: number): Promise<number> {
   return (frames * 1000) / (performance.now() - t0);
 }
 
-/** Frames per second of a scripted pan of `ms` at each zoom, and per tile the decode and draw time against a bare parse. */
-async function measure(ms = 3400): Promise<{ fps: Record<string, number>; tiles: number; ours: [number, number]; bare: [number, number] }> {
+/** Frames per second of a scripted pan of `ms` at each zoom, and the decode and draw time of each tile of zoom 16 seen. */
+async function measure(ms = 3400): Promise<{ fps: Record<string, number>; tiles: number[] }> {
   const target = document.getElementById('map')!;
   Object.assign(target.style, { width: '100vw', height: '100vh' });
   await open(`${location.origin}/org`, 'BD_BENCH');
@@ -169,12 +166,9 @@ async function measure(ms = 3400): Promise<{ fps: Record<string, number>; tiles:
     await new Promise((r) => setTimeout(r, 1500));
     fps[`z${zoom}`] = await pan(ms);
   }
-  const tiles = m.masterLayer!.getSource()!.tiles().filter((t) => t.datas && t.coord.z === 16);
-  const bodies: string[] = [];
-  for (const t of tiles.slice(0, 60)) bodies.push(JSON.stringify(t.datas));
+  const bodies = m.masterLayer!.getSource()!.tiles().filter((t) => t.datas && t.coord.z === 16).slice(0, 60).map((t) => JSON.stringify(t.datas));
   const layers = m.getVectorLayer();
-  const ours: number[] = [];
-  const bare: number[] = [];
+  const tiles: number[] = [];
   for (const body of bodies) {
     const canvas = document.createElement('canvas');
     canvas.width = canvas.height = 256;
@@ -182,12 +176,9 @@ async function measure(ms = 3400): Promise<{ fps: Record<string, number>; tiles:
     const a = performance.now();
     painter.drawGeomCanvases(JSON.parse(body), layers, () => undefined);
     canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
-    ours.push(performance.now() - a);
-    const b = performance.now();
-    JSON.parse(body);
-    bare.push(performance.now() - b);
+    tiles.push(performance.now() - a);
   }
-  return { fps, tiles: bodies.length, ours: [pct(ours, 0.5), pct(ours, 0.95)], bare: [pct(bare, 0.5), pct(bare, 0.95)] };
+  return { fps, tiles };
 }
 
 Object.assign(window, {

@@ -5,6 +5,7 @@ import { benchSync } from './sync';
 import { benchList } from './list';
 import { benchBrowser } from './browser';
 import { benchFees } from './fees';
+import { benchFirstLoad } from './first-load';
 import { benchReceipts } from './receipts';
 import { benchOfflineMaps } from './offline-maps';
 import { benchJobs } from './jobs';
@@ -24,6 +25,7 @@ const areas: [string, () => Promise<void>][] = [
   ['Record list', () => benchList(node)],
   ['Synchronisation', benchSync],
   ['Form engine, record list and storage in Chromium', benchBrowser],
+  ['First load of the built app in Chromium', benchFirstLoad],
   ['Book invoice list in Chromium', benchFees],
   ['Offline map tiles and chainage', () => benchOfflineMaps(node)],
   ['Job list in Chromium', benchJobs],

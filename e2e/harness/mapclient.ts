@@ -1,4 +1,5 @@
-import { SelectFeature, TilePainter, VectorMap, layerProp, worldPixel, type ClientEvent, type SelectEvent, type VectorMapDescription } from '../../src/assets/mapclient';
+import { TilePainter, layerProp, worldPixel, type ClientEvent, type SelectEvent, type VectorMapDescription } from '../../src/assets/mapclient';
+import { SelectFeature, VectorMap } from '../../src/assets/mapclient/client';
 import { fromLonLat } from 'ol/proj';
 import type TileLayer from 'ol/layer/Tile';
 import { vectorMapPath } from '../../src/data/endpoints';

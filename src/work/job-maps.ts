@@ -5,6 +5,7 @@ import { positionState } from '../data/position-state';
 import { screen } from '../platform/screen';
 import {
   addMarker,
+  afterMapBuildDelay,
   createMapDispatch,
   createMarkerGroup,
   formatPopUpMarkerJob,
@@ -12,7 +13,6 @@ import {
   getLocate,
   HID_GEO_ID,
   isLiveMap,
-  MAP_BUILD_DELAY_MS,
   mapCentre,
   mapGeneration,
   mapMaxZoom,
@@ -60,9 +60,9 @@ export const jobMapsState: { listedGroup: MarkerGroup | null } = { listedGroup: 
 export function On_ViewMapGeoLocation(): void {
   const from = screen.activePageId();
   screen.changePage(GEO_PAGE_ID, { transition: 'slidefade' });
-  setTimeout(() => {
+  afterMapBuildDelay(() => {
     if (screen.activePageId() === GEO_PAGE_ID) openPicker(from);
-  }, MAP_BUILD_DELAY_MS);
+  });
 }
 
 /** The popup of the picker's job pin: the job's card, or nothing without a job. */
@@ -73,9 +73,9 @@ export function formatPopUpMarkerDetailsJob(job: DispatchRecord | null | undefin
 /** Opens the map of the jobs of the job list's current filter. */
 export function ViewCheckInAllJob(_from: 'dispacher'): void {
   screen.changePage(GEO_PAGE_ID, { transition: 'slidefade' });
-  setTimeout(() => {
+  afterMapBuildDelay(() => {
     if (screen.activePageId() === GEO_PAGE_ID) showListedJobs();
-  }, MAP_BUILD_DELAY_MS);
+  });
 }
 
 /** The location kept in `hid_mapGeoLocation` when it has both a latitude and a longitude that read as numbers. */

@@ -79,12 +79,16 @@ describe('label tiles', () => {
     expect([texts(ctx), clears(ctx)]).toEqual([['Ống 1', 'Ống 2', 'Ống 2'], 2]);
   });
 
-  it('keep only the current zoom\'s labels', () => {
+  it('keep only the current zoom\'s labels, and a zoom change lets the tiles of the zoom left go', () => {
     const layer = new LabelLayer();
+    layer.keepZoom(Z);
     layer.place(label(T + 50, T + 50, 'Ống 1'));
     layer.place({ ...label(T + 50, T + 50, 'Ống 2', Z + 1), id: 'other' });
+    const before = tile(layer);
+    expect(texts(before.getImage())).toEqual(['Ống 1']);
     layer.keepZoom(Z + 1);
     expect(layer.getSource()!.getFeatures().map((f) => f.get('text'))).toEqual(['Ống 2']);
-    expect(texts(tile(layer).getImage())).toEqual([]);
+    const after = tile(layer);
+    expect([after === before, before.held, texts(after.getImage())]).toEqual([false, false, []]);
   });
 });

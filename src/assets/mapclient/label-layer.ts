@@ -20,8 +20,8 @@ import { worldPixel } from './tile-grid';
 import type { TileLabel } from './tile-painter';
 import type { LabelConfig } from './types';
 
-/** Label tiles kept: a few screens' worth at the current zoom. */
-const LABEL_TILE_CACHE = 128;
+/** Label tiles kept: a few screens' worth at the current zoom (those of other zooms go at a zoom change). */
+const LABEL_TILE_CACHE = 64;
 /** Label tiles are drawn at the screen's pixel density, at most twice the page's pixels. */
 const TILE_RATIO = Math.min(2, Math.max(1, DEVICE_PIXEL_RATIO));
 const TILE = 256;
@@ -119,6 +119,7 @@ export class LabelLayer extends Layer<VectorSource, CanvasTileLayerRenderer<Tile
     if (this.keptZoom === zoom) return;
     const source = this.getSource() as VectorSource;
     for (const f of source.getFeatures()) if (f.get('z') !== zoom) source.removeFeature(f);
+    if (this.keptZoom !== null) this.tiles.dropAll();
     this.keptZoom = zoom;
   }
 
@@ -189,6 +190,12 @@ export class LabelTileSource extends TileSource<LabelTile> {
   redrawAll(): void {
     for (const t of this.cache.values()) t.stale = true;
     this.onDrawn();
+  }
+
+  /** Drops every tile; the kit asks for the tiles it needs anew. */
+  dropAll(): void {
+    this.cache.clear();
+    this.changed();
   }
 }
 

@@ -13,7 +13,7 @@ export const CHART_BUNDLE_ALIAS = {
 const UNUSED_SQLITE_WORKERS = ['sqlite3-worker1.mjs', 'sqlite3-opfs-async-proxy.js'];
 
 /** Keeps the unused sqlite-wasm workers out of the build (and so off the device): starting one would fail with a plain error. */
-export function leaveOutUnusedSqliteWorkers(): Plugin {
+function leaveOutUnusedSqliteWorkers(): Plugin {
   return {
     name: 'leave-out-unused-sqlite-workers',
     enforce: 'pre',

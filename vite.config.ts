@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -8,6 +9,27 @@ export const CHART_BUNDLE_ALIAS = {
   replacement: `${fileURLToPath(new URL('./node_modules/chart.js/dist/chart.umd.min.js', import.meta.url))}$1`,
 };
 
+/** sqlite-wasm's own worker front-ends: the app runs its own database worker over the pool storage and starts neither. */
+const UNUSED_SQLITE_WORKERS = ['sqlite3-worker1.mjs', 'sqlite3-opfs-async-proxy.js'];
+
+/** Keeps the unused sqlite-wasm workers out of the build (and so off the device): starting one would fail with a plain error. */
+function leaveOutUnusedSqliteWorkers(): Plugin {
+  return {
+    name: 'leave-out-unused-sqlite-workers',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.replaceAll('\\', '/').endsWith('/@sqlite.org/sqlite-wasm/dist/index.mjs')) return null;
+      let out = code;
+      for (const file of UNUSED_SQLITE_WORKERS) {
+        const start = `new URL("${file}", import.meta.url)`;
+        if (!out.includes(start)) this.error(`sqlite-wasm no longer starts ${file} the way this build expects`);
+        out = out.replaceAll(start, `(() => { throw new Error("${file} is not part of this build"); })()`);
+      }
+      return { code: out, map: null };
+    },
+  };
+}
+
 // Build settings are read from VITE_* variables; see src/shell/config.ts for their defaults.
 export default defineConfig({
   base: './',
@@ -16,7 +38,7 @@ export default defineConfig({
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     emptyOutDir: true,
   },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [leaveOutUnusedSqliteWorkers()] },
   resolve: { alias: [CHART_BUNDLE_ALIAS] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   plugins: [

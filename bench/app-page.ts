@@ -5,9 +5,6 @@ import { startStandin, type Standin } from '../standin/server';
 // @ts-expect-error a plain script without types
 import { findChromium } from '../scripts/find-chromium.mjs';
 
-/** The organisation-server token of the demo collector. */
-export const DEMO_TOKEN = 'ostrel-token-demo';
-
 /** Builds the app when dist/ is missing. */
 export function ensureApp(): void {
   if (existsSync('dist/index.html')) return;
@@ -57,8 +54,8 @@ export interface ReplyWatch {
 }
 
 /**
- * Marks, in the page, when each matching reply body was read and when items next joined the list
- * (under `window[name]`). Runs as an init script, so it uses nothing from outside its body.
+ * Marks, in the page, when each matching reply body was read and when items next joined the list and were
+ * laid out (under `window[name]`). Runs as an init script, so it uses nothing from outside its body.
  */
 export function watchReplies(spec: ReplyWatch): void {
   const marks = { replies: [] as number[], placed: [] as number[] };
@@ -75,7 +72,10 @@ export function watchReplies(spec: ReplyWatch): void {
     if (!list) return;
     clearInterval(watch);
     new MutationObserver((changes) => {
-      if (changes.some((c) => [...c.addedNodes].some((n) => n instanceof HTMLElement && n.classList.contains(spec.itemClass)))) marks.placed.push(performance.now());
+      if (!changes.some((c) => [...c.addedNodes].some((n) => n instanceof HTMLElement && n.classList.contains(spec.itemClass)))) return;
+      // Reading a box lays the page out now, so the mark holds the layout the next frame would do.
+      list.getBoundingClientRect();
+      marks.placed.push(performance.now());
     }).observe(list, { childList: true });
   }, 20);
 }

@@ -65,7 +65,7 @@ type CalcFigures = { edit: number; bare: number };
 export const CALC_BENCH: BrowserBench = {
   page: 'form.html',
   async run(page) {
-    const f = await page.evaluate(() => (window as unknown as { harness: { measureCalc(): CalcFigures } }).harness.measureCalc());
+    const f = await page.evaluate(() => (window as unknown as { harness: { measureCalc(): Promise<CalcFigures> } }).harness.measureCalc());
     const verdict = f.edit <= 50 ? 'ok' : 'OVER TARGET';
     console.log(
       `${'50 calculated fields after an edit vs bare evals'.padEnd(48)} ours ${f.edit.toFixed(2).padStart(9)} ms  bare ${f.bare.toFixed(2).padStart(9)} ms  ratio ${(f.edit / f.bare).toFixed(2)} (target ≤ 50 ms per edit) ${verdict}`,

@@ -1,10 +1,11 @@
 import { register } from 'node:module';
-import { median, report } from './common';
+import { reportRate } from './budget';
 import { Window } from 'happy-dom';
 import { lineBytes } from '../src/platform/printers/types';
 
 const RECEIPTS = 1000;
-const TARGET_RATIO = 3;
+const RUNS = 5;
+const TARGET_PER_SECOND = 5000;
 const NOW = new Date(2026, 2, 5, 9, 7);
 /** Module hook that loads style sheets as empty modules, as the bundler would leave them out of Node. */
 const CSS_AS_EMPTY = "export async function load(url, ctx, next) { return url.endsWith('.css') ? { format: 'module', source: '', shortCircuit: true } : next(url, ctx); }";
@@ -32,7 +33,7 @@ function invoice(i: number): Record<string, unknown> {
   };
 }
 
-/** Receipts per second through the iOS layout and the Android job, against joining precomputed lines through a byte table. */
+/** Receipts a second through the iOS layout and the Android job, over five runs after a warm-up. */
 export async function benchReceipts(): Promise<void> {
   // The receipt modules reach the fee front door, whose screens expect a document at load.
   register('data:text/javascript,' + encodeURIComponent(CSS_AS_EMPTY));
@@ -46,27 +47,21 @@ export async function benchReceipts(): Promise<void> {
   const user = { email: 'a@b', name: 'A', token: { service: '' }, organizations: [], orgname: 'Công ty Môi trường Đô thị' };
   const invoices = Array.from({ length: RECEIPTS }, (_, i) => invoice(i));
   let sink = 0;
-  const ours = await median(() => {
-  for (const inv of invoices) {
-    const printable = writePrintFields({ ...inv }, user);
-    const ios = buildPrintJob([printable], 'BN', 'print_xprinter');
-    for (const step of receiptSteps(layoutReceipt(ios, NOW))) if (step.kind === 'text') sink += lineBytes(step.text).length;
-    sink += JSON.stringify(buildPrintJob([printable], 'BN', 'print_v2')).length;
-  }
-  });
-
-  const lines = receiptSteps(layoutReceipt(buildPrintJob([writePrintFields(invoice(0), user)], 'BN', 'print_xprinter'), NOW)).flatMap((s) => (s.kind === 'text' ? [s.text] : []));
-  const table = new Uint8Array(65536);
-  for (let c = 0; c < 256; c++) table[c] = c;
-  const bare = await median(() => {
-  for (let r = 0; r < RECEIPTS; r++) {
-    for (const line of lines) {
-      const out = new Uint8Array(line.length);
-      for (let k = 0; k < line.length; k++) out[k] = table[line.charCodeAt(k)];
-      sink += out.length;
+  const print = () => {
+    for (const inv of invoices) {
+      const printable = writePrintFields({ ...inv }, user);
+      const ios = buildPrintJob([printable], 'BN', 'print_xprinter');
+      for (const step of receiptSteps(layoutReceipt(ios, NOW))) if (step.kind === 'text') sink += lineBytes(step.text).length;
+      sink += JSON.stringify(buildPrintJob([printable], 'BN', 'print_v2')).length;
     }
+  };
+  print();
+  const rates: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    const t = performance.now();
+    print();
+    rates.push(RECEIPTS / ((performance.now() - t) / 1000));
   }
-  });
-  console.log(`${RECEIPTS} receipts: ${(RECEIPTS / (ours / 1000)).toFixed(0)} receipts/s (${sink > 0 ? 'checked' : ''})`);
-  report('receipt layout and job vs bare byte table', ours, bare, TARGET_RATIO);
+  if (sink === 0) console.log('no receipt text was made');
+  reportRate(`${RECEIPTS} receipts: layout, bytes and job`, rates, TARGET_PER_SECOND);
 }

@@ -5,6 +5,7 @@ import { benchSync } from './sync';
 import { benchList } from './list';
 import { benchBrowser } from './browser';
 import { benchFees } from './fees';
+import { benchFirstLoad } from './first-load';
 import { benchReceipts } from './receipts';
 import { benchOfflineMaps } from './offline-maps';
 import { benchJobs } from './jobs';
@@ -14,7 +15,7 @@ import { benchVectorMap } from './vectormap';
 import { benchTariffs } from './tariffs';
 import type { BenchEnv } from './common';
 
-// npm run bench: each area prints its measurements against a bare baseline; the SQL layer and the
+// npm run bench: each area prints its figures against their targets; the SQL layer and the
 // record list run again in headless chromium through the worker engine on origin-private storage.
 const node: BenchEnv = { label: 'Node', engine: () => useMemorySql() };
 
@@ -24,6 +25,7 @@ const areas: [string, () => Promise<void>][] = [
   ['Record list', () => benchList(node)],
   ['Synchronisation', benchSync],
   ['Form engine, record list and storage in Chromium', benchBrowser],
+  ['First load of the built app in Chromium', benchFirstLoad],
   ['Book invoice list in Chromium', benchFees],
   ['Offline map tiles and chainage', () => benchOfflineMaps(node)],
   ['Job list in Chromium', benchJobs],

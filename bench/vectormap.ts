@@ -1,17 +1,20 @@
 import { runInBrowser, type BrowserBench } from './browser';
+import { reportBudget } from './budget';
 
-type MapFigures = { fps: Record<string, number>; tiles: number; ours: [number, number]; bare: [number, number] };
+type MapFigures = { fps: Record<string, number>; tiles: number[] };
 
-/** The vector map over the 20,000-feature bench map at 1280 × 800: frames per second while panning, and tile decode and draw against a bare parse. */
+const TARGET_FPS = 30;
+
+/** The vector map over the 20,000-feature bench map at 1280 × 800: frames per second while panning with the labels shown, and each tile's decode and draw. */
 export const VECTORMAP_BENCH: BrowserBench = {
   page: 'mapclient.html',
   viewport: { width: 1280, height: 800 },
   async run(page) {
     const f = await page.evaluate(() => (window as unknown as { harness: { measure(): Promise<MapFigures> } }).harness.measure());
     for (const [zoom, fps] of Object.entries(f.fps)) {
-      console.log(`${`frames per second while panning at ${zoom}`.padEnd(48)} ${fps.toFixed(1).padStart(9)}  (target ≥ 30) ${fps >= 30 ? 'ok' : 'UNDER TARGET'}`);
+      console.log(`${`frames per second while panning at ${zoom}`.padEnd(52)} ${fps.toFixed(1).padStart(9)}  (target ≥ ${TARGET_FPS}) ${fps >= TARGET_FPS ? 'ok' : 'UNDER TARGET'}`);
     }
-    console.log(`${`decode+draw per tile (${f.tiles} tiles), median / p95`.padEnd(48)} ours ${f.ours[0].toFixed(2)} / ${f.ours[1].toFixed(2)} ms  bare parse ${f.bare[0].toFixed(2)} / ${f.bare[1].toFixed(2)} ms  ratio ${(f.ours[0] / f.bare[0]).toFixed(1)} / ${(f.ours[1] / f.bare[1]).toFixed(1)}`);
+    reportBudget('vector tiles of zoom 16: JSON to drawn canvas', f.tiles);
   },
 };
 

@@ -107,6 +107,8 @@ test.describe('the asset map', () => {
     // the demo map opens on the valve VAN-1 at its centre
     // once the page has slid in
     await expect.poll(async () => (await page.locator('#taisan_map').boundingBox())?.x).toBe(0);
+    // the label of the pipe "Ống Lê Lợi" shows 41 px above the valve, its white halo about the text
+    await expect.poll(() => countColour(page, [255, 255, 255], { dx: [-40, 40], dy: [-50, -33] })).toBeGreaterThan(20);
     const box = await page.locator('#taisan_map').boundingBox();
     if (!box) throw new Error('no map area');
     await expect(async () => {

@@ -14,6 +14,7 @@ type Harness = {
   pixelOf(lon: number, lat: number): [number, number];
   tileColour(lon: number, lat: number): number[];
   labels(): { text: string; layer: string; rotation: number }[];
+  labelInk(lon: number, lat: number): number;
   selections(): string[];
 };
 
@@ -94,4 +95,7 @@ test('the label of a pipe drawn right to left reads upright and shows once', asy
   const [label] = (await page.evaluate(() => (window as unknown as { harness: Harness }).harness.labels())).filter((l) => l.text === 'Ống chính D300');
   expect(label.layer).toBe('ONG_CN');
   expect(Math.cos(label.rotation)).toBeGreaterThan(0.99);
+  // drawn on its label tile about its anchor; nothing away from any label
+  await expect.poll(() => page.evaluate(() => (window as unknown as { harness: Harness }).harness.labelInk(106.7, 10.787))).toBeGreaterThan(20);
+  expect(await page.evaluate(() => (window as unknown as { harness: Harness }).harness.labelInk(106.69, 10.78))).toBe(0);
 });

@@ -102,6 +102,38 @@ test('logged in once, the app starts offline into the main menu and syncs when b
   expect(paths.filter((p) => SERVER_PATH.test(p))).toEqual([]);
 });
 
+test('offline, the libraries the first screen leaves out load from the store when first used', async ({ page, context, app }) => {
+  await logIn(page, app);
+  expect(await stored(page)).toBe('activated');
+  const kits = readdirSync('dist/assets').filter((f) => /^(client|leaflet-bundle|zxing-bundle|mathjs-bundle|chart\.umd\.min)-.*\.(js|css)$/.test(f));
+  expect(kits.filter((f) => f.endsWith('.js'))).toHaveLength(5);
+  const loadedAtStart = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+  expect(loadedAtStart.filter((p) => kits.some((k) => p.endsWith(k)))).toEqual([]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('#formMain.page-active')).toBeVisible({ timeout: 10_000 });
+  await context.setOffline(false);
+  await context.setOffline(true);
+  const answers = await page.evaluate((files) => Promise.all(files.map((f) => fetch(`./assets/${f}`).then((r) => r.status, () => 0))), kits);
+  expect(answers).toEqual(kits.map(() => 200));
+
+  // A calculated field computes with the expression library, and the record map draws with the map widget.
+  await page.locator('#formMain [data-tile="kiemtra"]').click();
+  await page.locator('#formApp .form-card').filter({ has: page.locator('.form-card-name', { hasText: 'Kiểm tra điểm thu gom' }) }).click();
+  const list = page.locator('#listItemApp');
+  await list.getByRole('tab', { name: 'Bản đồ' }).click();
+  await expect(page.locator('#mapApp #map.leaflet-container')).toBeVisible();
+  await page.locator('#mapApp').getByRole('button', { name: 'Quay lại' }).click();
+  await list.locator('.record-add').click();
+  const field = (id: string) => page.locator(`#viewEditItemApp [id="${id}"]`);
+  await field('dai').fill('2.5');
+  await field('dai').blur();
+  await field('rong').fill('4');
+  await field('rong').blur();
+  await expect(field('dien_tich')).toHaveValue('10');
+});
+
 test('a new build is taken at the next start; until then the stored build runs whole', async ({ page, context }) => {
   const served = await servedCopy('dist');
   try {
@@ -147,8 +179,8 @@ test('a new build is taken at the next start; until then the stored build runs w
 test('a failed store of the build leaves the app working online, and the next start stores it', async ({ page, context }) => {
   const served = await servedCopy('dist');
   try {
-    // A file the page does not load at start, so only storing the build fails.
-    const unused = readdirSync(join(served.dir, 'assets')).find((f) => f.startsWith('sqlite3-opfs-async-proxy'));
+    // A file the page does not load at start (the expression library, loaded by the first calculated form), so only storing the build fails.
+    const unused = readdirSync(join(served.dir, 'assets')).find((f) => f.startsWith('mathjs-bundle-'));
     expect(unused).toBeDefined();
     served.standin.state.faults.failFiles = [`/assets/${unused}`];
     const failed = context.waitForEvent('response', (r) => r.url().endsWith(`/assets/${unused}`));

@@ -83,10 +83,11 @@ function measure(count = 300, runs = 7): { form: number; bare: number; bind: num
 }
 
 /** Times leaving an edited input until `count` calculated fields on it are written, against the same evaluations bare. */
-function measureCalc(count = 50, runs = 9): { edit: number; bare: number } {
+async function measureCalc(count = 50, runs = 9): Promise<{ edit: number; bare: number }> {
   const fields: FieldDefinition[] = [{ type: 'TextField', key: 'v', data_name: 'bien', numeric: true, format: 'decimal' }];
   for (let i = 0; i < count; i++) fields.push({ type: 'CalculatedField', key: `c${i}`, data_name: `kq${i}`, expression: `$bien * ${i + 1} + 0.5` });
   showForm({ elements: fields }, { insert: (f) => page.replaceChildren(f), wireCalculations: () => OnCreate_EventCaculate() });
+  await mathExpr().load();
   const input = document.getElementById('bien') as HTMLInputElement;
   const last = () => (document.getElementById(`kq${count - 1}`) as HTMLInputElement).value;
   const times = (fn: (r: number) => void) => {

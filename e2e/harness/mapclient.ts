@@ -1,4 +1,5 @@
-import { SelectFeature, TilePainter, VectorMap, layerProp, type ClientEvent, type SelectEvent, type VectorMapDescription } from '../../src/assets/mapclient';
+import { TilePainter, layerProp, worldPixel, type ClientEvent, type SelectEvent, type VectorMapDescription } from '../../src/assets/mapclient';
+import { SelectFeature, VectorMap } from '../../src/assets/mapclient/client';
 import { fromLonLat } from 'ol/proj';
 import type TileLayer from 'ol/layer/Tile';
 import { vectorMapPath } from '../../src/data/endpoints';
@@ -112,11 +113,49 @@ function labels(): { text: string; layer: string; rotation: number }[] {
   return feats.map((f) => ({ text: String(f.get('text')), layer: String(f.get('maLopBanDo')), rotation: Number(f.get('rotation')) }));
 }
 
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const pct = (xs: number[], p: number) => sorted(xs)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
+/** How many pixels of the label tiles hold ink within 8 px of a point in degrees, at the current zoom. */
+function labelInk(lon: number, lat: number): number {
+  const m = current();
+  const z = m.getZoomCurrent();
+  const [x, y] = worldPixel(lon, lat, z);
+  const tile = m.vectorLabel?.tiles.getTile(z, Math.floor(x / 256), Math.floor(y / 256));
+  if (!tile) return 0;
+  const canvas = tile.getImage() as HTMLCanvasElement;
+  const k = canvas.width / 256;
+  const [px, py] = [Math.round((x % 256) * k), Math.round((y % 256) * k)];
+  const r = Math.round(8 * k);
+  const data = canvas.getContext('2d')!.getImageData(px - r, py - r, 2 * r, 2 * r).data;
+  let ink = 0;
+  for (let i = 3; i < data.length; i += 4) if (data[i] > 0) ink++;
+  return ink;
+}
 
-/** Frames per second of a scripted pan of `ms` at each zoom, and per tile the decode and draw time against a bare parse. */
-async function measure(ms = 3400): Promise<{ fps: Record<string, number>; tiles: number; ours: [number, number]; bare: [number, number] }> {
+/** Frames per second of a scripted pan of `ms` about the current centre, as the drag interaction makes it. */
+async function pan(ms: number): Promise<number> {
+  const m = current();
+  const start = m.getView().getCenter()!;
+  const res = m.getView().getResolution()!;
+  let frames = 0;
+  // the view is marked interacting while it moves
+  m.getView().beginInteraction();
+  const t0 = performance.now();
+  await new Promise<void>((resolve) => {
+    const step = (now: number) => {
+      const t = (now - t0) / 1000;
+      frames++;
+      // a circle of 300 px radius, one turn every 4 s
+      m.getView().setCenter([start[0] + Math.cos(t * Math.PI / 2) * 300 * res, start[1] + Math.sin(t * Math.PI / 2) * 300 * res]);
+      if (now - t0 < ms) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
+  m.getView().endInteraction();
+  return (frames * 1000) / (performance.now() - t0);
+}
+
+/** Frames per second of a scripted pan of `ms` at each zoom, and the decode and draw time of each tile of zoom 16 seen. */
+async function measure(ms = 3400): Promise<{ fps: Record<string, number>; tiles: number[] }> {
   const target = document.getElementById('map')!;
   Object.assign(target.style, { width: '100vw', height: '100vh' });
   await open(`${location.origin}/org`, 'BD_BENCH');
@@ -126,32 +165,11 @@ async function measure(ms = 3400): Promise<{ fps: Record<string, number>; tiles:
   for (const zoom of [15, 16, 17]) {
     view(105.807, 21.0075, zoom);
     await new Promise((r) => setTimeout(r, 1500));
-    const start = m.getView().getCenter()!;
-    const res = m.getView().getResolution()!;
-    let frames = 0;
-    // a pan as the drag interaction makes it: the view is marked interacting while it moves
-    m.getView().beginInteraction();
-    const t0 = performance.now();
-    await new Promise<void>((resolve) => {
-      const step = (now: number) => {
-        const t = (now - t0) / 1000;
-        frames++;
-        // a circle of 300 px radius, one turn every 4 s
-        m.getView().setCenter([start[0] + Math.cos(t * Math.PI / 2) * 300 * res, start[1] + Math.sin(t * Math.PI / 2) * 300 * res]);
-        if (now - t0 < ms) requestAnimationFrame(step);
-        else resolve();
-      };
-      requestAnimationFrame(step);
-    });
-    m.getView().endInteraction();
-    fps[`z${zoom}`] = (frames * 1000) / (performance.now() - t0);
+    fps[`z${zoom}`] = await pan(ms);
   }
-  const tiles = m.masterLayer!.getSource()!.tiles().filter((t) => t.datas && t.coord.z === 16);
-  const bodies: string[] = [];
-  for (const t of tiles.slice(0, 60)) bodies.push(JSON.stringify(t.datas));
+  const bodies = m.masterLayer!.getSource()!.tiles().filter((t) => t.datas && t.coord.z === 16).slice(0, 60).map((t) => JSON.stringify(t.datas));
   const layers = m.getVectorLayer();
-  const ours: number[] = [];
-  const bare: number[] = [];
+  const tiles: number[] = [];
   for (const body of bodies) {
     const canvas = document.createElement('canvas');
     canvas.width = canvas.height = 256;
@@ -159,14 +177,11 @@ async function measure(ms = 3400): Promise<{ fps: Record<string, number>; tiles:
     const a = performance.now();
     painter.drawGeomCanvases(JSON.parse(body), layers, () => undefined);
     canvas.getContext('2d')!.getImageData(0, 0, 1, 1);
-    ours.push(performance.now() - a);
-    const b = performance.now();
-    JSON.parse(body);
-    bare.push(performance.now() - b);
+    tiles.push(performance.now() - a);
   }
-  return { fps, tiles: bodies.length, ours: [pct(ours, 0.5), pct(ours, 0.95)], bare: [pct(bare, 0.5), pct(bare, 0.95)] };
+  return { fps, tiles };
 }
 
 Object.assign(window, {
-  harness: { ready: true, open, stack, setVisible, flyTo, pointsReady: ready, baseTiles: () => baseTilesLoaded, legend: () => current().getVectorLayer().map((l) => l.renderLegend().textContent), view, tilesSettled, pixelOf, tileColour, labels, selections: () => [...selections], measure },
+  harness: { ready: true, open, stack, setVisible, flyTo, pointsReady: ready, baseTiles: () => baseTilesLoaded, legend: () => current().getVectorLayer().map((l) => l.renderLegend().textContent), view, tilesSettled, pixelOf, tileColour, labels, labelInk, selections: () => [...selections], measure, pan },
 });

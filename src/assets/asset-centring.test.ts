@@ -7,7 +7,7 @@ import { openAssetMap, type AssetMapWorld } from './__fixtures__/asset-map';
 import { ActivePointToMap, fnXemChiTietTaiSan, hightlightFeature, SPATIAL_RESULT_ROW_CLASS } from './asset-info';
 import { onClick_TaiSanCongViec_ChiTiet, onClick_TaiSanKiemTra_ChiTiet } from './asset-links';
 import { Click_CollExpandThongTinTS, fillPane, onClick_findGPS, onClick_resetAllMap_Tabs, reSizeMaptaisan_thongtin } from './asset-screen';
-import { findOverlay } from './mapclient';
+import { findOverlay } from './mapclient/client';
 import { el } from '../platform/dom';
 
 let w: AssetMapWorld;

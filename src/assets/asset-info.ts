@@ -8,7 +8,7 @@ import { ConVertDateJsonToJS, formatDate, OnHide_Loading, OnShow_Loading } from 
 import { assetHooks, centreAbovePanel, CloseActionGroupBT_InfoTS } from './asset-screen';
 import { ActivePanelInfo, fillPane, oneShot, panelBoxHeight, reSizeMaptaisan_thongtin, setActiveTabTS_XemChiTietTS, setTabTitle } from './info-panel';
 import { assetState, type AssetAction, type FeatureProperty } from './asset-state';
-import { addPoint, featureCentre, overlayLayer, pinStyle, readWkt, shapeStyle } from './mapclient';
+import { mapClient } from './mapclient';
 import { icon, setIcon, type IconName } from '../shell/helpers/icons';
 
 const NO_INFO = 'Không có thông tin !';
@@ -97,22 +97,24 @@ export function readPoint(geometry: string): [number, number] | null {
 export function ActivePointToMap(geometry: string | null, icon = DEFAULT_PIN): void {
   const map = assetState.mapOL;
   if (!map) return;
-  const layer = overlayLayer(map, 'markerActive', () => pinStyle(PICTURES[icon] ?? icon, 24, 35));
+  const mc = mapClient();
+  const layer = mc.overlayLayer(map, 'markerActive', () => mc.pinStyle(PICTURES[icon] ?? icon, 24, 35));
   layer.getSource()?.clear();
   const point = geometry ? readPoint(geometry) : null;
   if (!point) return;
   centreAbovePanel(point[0], point[1], panelBoxHeight());
-  addPoint(layer, point[0], point[1]);
+  mc.addPoint(layer, point[0], point[1]);
 }
 
 /** Empties `hightlightActive`, draws a WKT geometry in cyan and centres on its middle; unreadable text does nothing more. */
 export function hightlightFeature(wkt: string): void {
   const map = assetState.mapOL;
   if (!map) return;
-  const layer = overlayLayer(map, 'hightlightActive', () => shapeStyle('rgba(0, 255, 255, 1)', 2));
+  const mc = mapClient();
+  const layer = mc.overlayLayer(map, 'hightlightActive', () => mc.shapeStyle('rgba(0, 255, 255, 1)', 2));
   layer.getSource()?.clear();
-  const feature = readWkt(wkt);
-  const centre = feature ? featureCentre(feature) : null;
+  const feature = mc.readWkt(wkt);
+  const centre = feature ? mc.featureCentre(feature) : null;
   if (!feature || !centre) return;
   centreAbovePanel(centre[0], centre[1], panelBoxHeight());
   layer.getSource()?.addFeature(feature);

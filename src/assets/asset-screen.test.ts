@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDialogs } from '../platform/dialogs';
 import { createFakeDialogs } from '../platform/dialogs/fake';
 import { setNetwork } from '../platform/network';
@@ -14,6 +14,7 @@ import {
   reSizeMaptaisan_thongtin,
 } from './asset-screen';
 import { assetState, type FeatureProperty } from './asset-state';
+import { loadMapClient } from './mapclient';
 import { registerAssetScreens } from './services';
 
 type Done = (reply: unknown) => void;
@@ -24,8 +25,8 @@ vi.mock('../data/request-helpers', () => ({
 vi.mock('../shell/version-check', () => ({ checkUpdateVersion_APP: vi.fn() }));
 // the map kit draws on a canvas; the screen's side of it is what is tested here
 const opened: string[] = [];
-vi.mock('./mapclient', async (original) => {
-  const real = await original<typeof import('./mapclient')>();
+vi.mock('./mapclient/client', async (original) => {
+  const real = await original<typeof import('./mapclient/client')>();
   class FakeMap {
     baseSwitcher = null;
     openVectorMap(desc: { maBanDo: string }) { opened.push(desc.maBanDo); }
@@ -38,6 +39,9 @@ vi.mock('./mapclient', async (original) => {
   class FakeSelect { activate() {} addEventListener() {} }
   return { ...real, VectorMap: FakeMap, SelectFeature: FakeSelect };
 });
+
+// The screens reach the map client once it has loaded, as they do in the app after the asset tile.
+beforeAll(() => loadMapClient());
 
 let view: FakeScreen;
 let dialogs: ReturnType<typeof createFakeDialogs>;

@@ -1,6 +1,6 @@
 // The asset map screen: the map choice, opening a shared vector map, locating, the tool group, the page with
 // its information panel, and the panel's resets.
-import type { BaseLayer } from './mapclient';
+import type { BaseLayer, MapClient } from './mapclient';
 import { Pelvan_ajaxGET_Ostrel } from '../data/request-helpers';
 import { sharedVectorMapsPath, vectorMapPath } from '../data/endpoints';
 import { positionState } from '../data/position-state';
@@ -30,19 +30,7 @@ import {
   SetActiveLoaiTimKiem_TaiSan,
   TYPE_GLYPHS,
 } from './info-panel';
-import {
-  SELECT_EVENTS,
-  SelectFeature,
-  VectorMap,
-  addPoint,
-  dotStyle,
-  extentInDegrees,
-  findOverlay,
-  layerProp,
-  overlayLayer,
-  type SelectEvent,
-  type VectorMapDescription,
-} from './mapclient';
+import { layerProp, loadMapClient, mapClient, withMapClient, type SelectEvent, type VectorMapDescription } from './mapclient';
 import { icon, setIcon, type IconName } from '../shell/helpers/icons';
 
 const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
@@ -83,6 +71,8 @@ export function On_ViewTaiSan(): void {
     showMessage(NO_INTERNET);
     return;
   }
+  // The map client loads while the user picks a map.
+  loadMapClient().catch(() => undefined);
   if (screen.isPopupOpen(MAP_CHOICE_POPUP_ID)) screen.closePopup(MAP_CHOICE_POPUP_ID);
   OnShow_Loading('Đang lấy dữ liệu...');
   const list = mapChoiceList();
@@ -150,14 +140,18 @@ export function On_ClearChoiceLopBanDo(): void {
 
 // ---------------------------------------------------------------- opening a map
 
-/** Creates a new map object on the map area, resets the screen and loads the map's description. */
+/** Creates a new map object on the map area, resets the screen and loads the map's description (once the map client is loaded). */
 export function AS_getInfoByMapId(mapId: string): void {
+  withMapClient((mc) => openMap(mc, mapId));
+}
+
+function openMap(mc: MapClient, mapId: string): void {
   const area = document.getElementById(MAP_AREA_ID);
   area?.replaceChildren();
   ResetDefaultInfoMap();
   reSizeMaptaisan_thongtin('none', 'thongtin');
   assetState.mapOL?.setTarget(undefined);
-  assetState.mapOL = area ? new VectorMap({ target: area, zoom: false, rotate: false, mylocation: false, overlayer: false, baselayer: true }) : null;
+  assetState.mapOL = area ? new mc.VectorMap({ target: area, zoom: false, rotate: false, mylocation: false, overlayer: false, baselayer: true }) : null;
   const generation = ++assetState.mapGeneration;
   if (!checkInternet()) {
     OnHide_Loading();
@@ -212,6 +206,7 @@ export function AS_initMap(desc: VectorMapDescription): void {
   const map = assetState.mapOL;
   if (!map) return;
   map.openVectorMap(desc);
+  const { SelectFeature, SELECT_EVENTS } = mapClient();
   const select = new SelectFeature({ map });
   map.addControl(select);
   select.activate();
@@ -261,7 +256,7 @@ export function CloseActionGroupBT_InfoTS(): void {
 export function ClearFeaturesToMap(): void {
   const map = assetState.mapOL;
   if (!map) return;
-  for (const name of ['markerActive', 'hightlightActive', 'VECTER_DRAW']) findOverlay(map, name)?.getSource()?.clear();
+  for (const name of ['markerActive', 'hightlightActive', 'VECTER_DRAW']) mapClient().findOverlay(map, name)?.getSource()?.clear();
 }
 
 /**
@@ -270,7 +265,7 @@ export function ClearFeaturesToMap(): void {
  */
 export function centreAbovePanel(lon: number, lat: number, p: number): void {
   const map = assetState.mapOL;
-  const extent = map ? extentInDegrees(map) : null;
+  const extent = map ? mapClient().extentInDegrees(map) : null;
   const h = map?.getSize()?.[1];
   if (!map || !extent || !h) return;
   const [, bottom, , top] = extent;
@@ -288,10 +283,11 @@ export function onClick_findGPS(): void {
   }
   const map = assetState.mapOL;
   if (!map) return;
-  const layer = overlayLayer(map, 'marker_GPS', () => dotStyle(6, 'rgba(0, 153, 255, 1)', 1.5));
+  const mc = mapClient();
+  const layer = mc.overlayLayer(map, 'marker_GPS', () => mc.dotStyle(6, 'rgba(0, 153, 255, 1)', 1.5));
   layer.getSource()?.clear();
   centreAbovePanel(lon, lat, panelHeight());
-  addPoint(layer, lon, lat);
+  mc.addPoint(layer, lon, lat);
 }
 
 /** The expand/collapse button: only while the panel is displayed. */

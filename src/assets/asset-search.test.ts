@@ -7,7 +7,7 @@ import { PLATFORM_TILE_HOST } from '../shell/settings-options';
 import { ORG, openAssetMap, typeInBox, type AssetMapWorld } from './__fixtures__/asset-map';
 import { OnClick_ChonLoaiTimKiem_TaiSan, OnClick_PopUpChonTimKiem_TaiSan, OnClick_ScanQrCode_TaiSan, Onclick_XoaTimKiemTaiSan, onkeypress_SearchTaiSan } from './asset-search';
 import { assetState } from './asset-state';
-import { findOverlay } from './mapclient';
+import { findOverlay } from './mapclient/client';
 
 let w: AssetMapWorld;
 beforeEach(() => {

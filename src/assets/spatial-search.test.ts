@@ -8,7 +8,8 @@ import { ASSET_FAULTS } from '../../standin/routes/assets';
 import { openAssetSession, SESSION_LAYERS, waitFor } from './__fixtures__/asset-session';
 import { assetState } from './asset-state';
 import { AS_addLayerMap } from './layer-panel';
-import { ensureDrawing, findDrawing, type VectorMap } from './mapclient';
+import type { VectorMap } from './mapclient';
+import { ensureDrawing, findDrawing } from './mapclient/client';
 import {
   CLASS_POPUP_ID,
   LayDieuKienLocTimTheo_LopTaiSanBanDo,

@@ -15,7 +15,7 @@ import { assetHooks, CloseActionToolInMap } from './asset-screen';
 import { fnXemChiTietTaiSan, SPATIAL_RESULT_ROW_CLASS } from './asset-info';
 import { assetState } from './asset-state';
 import { ActivePanelInfo, fillPane, HideShowBt_SearchLayerByBobox, part, reSizeMaptaisan_thongtin, RESULTS_TITLE, setActiveTabTS, setTabTitle } from './info-panel';
-import { drawnPolygonWkt, ensureDrawing, extentPolygonWkt, findDrawing, layerProp, setDrawingActive } from './mapclient';
+import { layerProp, mapClient, type VectorMap } from './mapclient';
 import { icon } from '../shell/helpers/icons';
 
 export const SPATIAL_POPUP_ID = 'pop_up_TimKiemTienIchBanDo';
@@ -216,15 +216,15 @@ export function onClick_AcceptFindByBBox(): void {
   const map = assetState.mapOL;
   if (spatialState.mode === 'vetrenbando') {
     if (map) {
-      const had = findDrawing(map);
-      const drawing = ensureDrawing(map);
+      const had = mapClient().findDrawing(map);
+      const drawing = mapClient().ensureDrawing(map);
       if (had) drawing.layer.getSource()?.clear();
       drawing.interaction.setActive(true);
     }
     areaButton('VẼ BẢN ĐỒ VÀ NHẤN TÌM KIẾM');
   } else {
     areaButton(spatialState.mode === 'vungbando' ? 'TÌM KIẾM TRONG VÙNG NÀY' : '');
-    setDrawingActive(map, false);
+    stopDrawing(map);
   }
   On_ClosePopup(SPATIAL_POPUP_ID);
   onClick_SearchLayerByBBox();
@@ -240,7 +240,12 @@ export function onClick_CancelFindByBBox(): void {
   fillPane('results', 'Chưa có thông tin !');
   On_ClosePopup(SPATIAL_POPUP_ID);
   HideShowBt_SearchLayerByBobox(false);
-  setDrawingActive(assetState.mapOL, false);
+  stopDrawing(assetState.mapOL);
+}
+
+/** Switches the polygon drawing off on an open map. */
+function stopDrawing(map: VectorMap | null): void {
+  if (map) mapClient().setDrawingActive(map, false);
 }
 
 // ---------------------------------------------------------------- the filter text
@@ -261,8 +266,8 @@ function layerCondition(): string | null {
 function areaWkt(): string | null {
   const map = assetState.mapOL;
   if (!map) return null;
-  if (spatialState.mode === 'vetrenbando') return drawnPolygonWkt(map);
-  if (spatialState.mode === 'vungbando') return extentPolygonWkt(map);
+  if (spatialState.mode === 'vetrenbando') return mapClient().drawnPolygonWkt(map);
+  if (spatialState.mode === 'vungbando') return mapClient().extentPolygonWkt(map);
   return null;
 }
 
@@ -402,5 +407,5 @@ export function registerSpatialSearch(): void {
 
 assetHooks.openSpatialSearch = onClick_findByRound;
 assetHooks.searchArea = onClick_SearchLayerByBBox;
-assetHooks.stopDrawing = () => setDrawingActive(assetState.mapOL, false);
+assetHooks.stopDrawing = () => stopDrawing(assetState.mapOL);
 assetHooks.fillClassChoice = fillClassChoice;

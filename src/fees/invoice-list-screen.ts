@@ -17,8 +17,11 @@ import { FEE_TEXTS, onFeeFailure, showEmptyList, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { feeState } from './state';
 import { GLYPH_ICONS, icon, type IconName } from '../shell/helpers/icons';
+import type { InvoiceSummary } from './types';
 
 export const INVOICE_LIST_PAGE_ID = 'listItemPayApp';
+/** The block holding one page of the list's cards. */
+export const CARD_PAGE_CLASS = 'fee-card-page';
 export const PAGE_SIZE = 50;
 /** Wait before the page loader is bound again after a first page was asked for. */
 export const LOADER_DELAY_MS = 500;
@@ -96,7 +99,7 @@ export function LoadCustomersByRouter(bookId: string, bookName?: string): void {
         showEmptyList(area);
         return;
       }
-      area.replaceChildren(...rows.map((row) => FormatHTMLCustomersByRouter(row)));
+      area.replaceChildren(cardPage(rows));
       feeState.arr_CustomerByRouter.push(...rows);
       SetTitleCount_ListCustomer(Number((reply as { totalcount?: unknown }).totalcount ?? rows.length));
     },
@@ -109,6 +112,11 @@ export function LoadCustomersByRouter(bookId: string, bookName?: string): void {
   unbindLoader();
   clearTimeout(loaderTimer);
   loaderTimer = setTimeout(ScrollBottomPageListCustomersByRouter, LOADER_DELAY_MS);
+}
+
+/** One page of cards in a block of its own, so that a page out of sight costs the list's layout nothing. */
+function cardPage(rows: InvoiceSummary[]): HTMLElement {
+  return el('div', { class: CARD_PAGE_CLASS }, rows.map((row) => FormatHTMLCustomersByRouter(row)));
 }
 
 function onListScroll(): void {
@@ -151,9 +159,7 @@ export function loadNextPage(area: HTMLElement): void {
     (reply) => {
       if (loads.isCurrent(ticket)) {
         const rows = pageRows(reply);
-        const cards = document.createDocumentFragment();
-        for (const row of rows) cards.append(FormatHTMLCustomersByRouter(row));
-        area.append(cards);
+        area.append(cardPage(rows));
         feeState.arr_CustomerByRouter.push(...rows);
         screenState.pageIndex += 1;
       }

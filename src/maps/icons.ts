@@ -1,5 +1,6 @@
 // The marker pictures of the map screens, drawn here as small vector pictures, and the icon kinds made from them.
-import L from 'leaflet';
+import type L from 'leaflet';
+import { leaflet } from './leaflet-kit';
 
 /** The colours of the status pins, six capital hexadecimal digits each. */
 export const PIN_COLOURS = [
@@ -28,20 +29,44 @@ function pinPicture(colour: string): string {
   return svg(12, 32, `<path d="M6 32L1 12A6 6 0 1 1 11 12z" fill="#${colour}" stroke="#333" stroke-width=".5"/><circle cx="6" cy="6" r="2" fill="#fff"/>`);
 }
 
-/** The icon kind of the status pins: 12 x 32 px with the tip at (6, 32) and a shadow; others give their own picture and size. */
-export const LeafIcon = L.Icon.extend({
-  options: {
-    iconSize: [12, 32],
-    iconAnchor: [6, 32],
-    shadowUrl: PICTURES['shadow.png'],
-    shadowAnchor: [15, 28],
-    popupAnchor: [0, -30],
-  },
-}) as new (options: L.IconOptions) => L.Icon;
+type IconKind = new (options: L.IconOptions) => L.Icon;
+let leafIconKind: IconKind | null = null;
 
-/** The status pins by colour. */
-export const objectMarkerPin: Readonly<Record<string, L.Icon>> = Object.fromEntries(
-  PIN_COLOURS.map((colour) => [colour, new LeafIcon({ iconUrl: pinPicture(colour) })]),
+/**
+ * The icon kind of the status pins: 12 x 32 px with the tip at (6, 32) and a shadow; others give their own picture and size.
+ * The kind is made from the map widget when the first pin is.
+ */
+export const LeafIcon = function LeafIcon(options: L.IconOptions): L.Icon {
+  leafIconKind ??= leaflet().Icon.extend({
+    options: {
+      iconSize: [12, 32],
+      iconAnchor: [6, 32],
+      shadowUrl: PICTURES['shadow.png'],
+      shadowAnchor: [15, 28],
+      popupAnchor: [0, -30],
+    },
+  }) as IconKind;
+  return new leafIconKind(options);
+} as unknown as IconKind;
+
+const pins = new Map<string, L.Icon>();
+
+/** The status pins by colour, each made on first use and the same icon ever after. */
+export const objectMarkerPin: Readonly<Record<string, L.Icon>> = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    PIN_COLOURS.map((colour) => [
+      colour,
+      {
+        enumerable: true,
+        get: (): L.Icon => {
+          let pin = pins.get(colour);
+          if (!pin) pins.set(colour, (pin = new LeafIcon({ iconUrl: pinPicture(colour) })));
+          return pin;
+        },
+      },
+    ]),
+  ),
 );
 
 /** The pin of a colour text (with or without "#"); colours outside the table, small letters included, give the red pin. */
@@ -52,17 +77,17 @@ export function statusPin(colour: string | null | undefined): L.Icon {
 
 /** The picker marker's icon, centred on its position. */
 export function pointIcon(): L.Icon {
-  return L.icon({ iconUrl: PICTURES['unnamed.png'], iconSize: [64, 64], iconAnchor: [32, 32] });
+  return leaflet().icon({ iconUrl: PICTURES['unnamed.png'], iconSize: [64, 64], iconAnchor: [32, 32] });
 }
 
 /** The neighbours' green dot. */
 export function greenDotIcon(): L.Icon {
-  return L.icon({ iconUrl: PICTURES['green_dot.png'], iconSize: [16, 16], iconAnchor: [8, 8], popupAnchor: [0, -8] });
+  return leaflet().icon({ iconUrl: PICTURES['green_dot.png'], iconSize: [16, 16], iconAnchor: [8, 8], popupAnchor: [0, -8] });
 }
 
 /** A job pin, 30 x 41 px with its tip on the job's position. */
 export function jobIcon(): L.Icon {
-  return L.icon({ iconUrl: PICTURES['pin_job.png'], iconSize: [30, 41], iconAnchor: [15, 41], popupAnchor: [0, -38] });
+  return leaflet().icon({ iconUrl: PICTURES['pin_job.png'], iconSize: [30, 41], iconAnchor: [15, 41], popupAnchor: [0, -38] });
 }
 
 /** The worker pin: the avatar pin with the default user picture in its head. */
@@ -78,5 +103,5 @@ export function workerIcon(): L.DivIcon {
   face.className = 'worker-pin-face';
   face.width = 25;
   html.append(pin, face);
-  return L.divIcon({ html, className: 'worker-icon', iconSize: [30, 41], iconAnchor: [15, 41], popupAnchor: [0, -38] });
+  return leaflet().divIcon({ html, className: 'worker-icon', iconSize: [30, 41], iconAnchor: [15, 41], popupAnchor: [0, -38] });
 }

@@ -31,6 +31,6 @@ export {
   HID_GEO_ID,
 } from './map-page';
 export * from './map-markers';
-export { MAP_BUILD_DELAY_MS } from './record-map';
+export { MAP_BUILD_DELAY_MS, afterMapBuildDelay } from './leaflet-kit';
 export { formatPopUpMarkerCheckin, formatPopUpMarkerJob, type JobMarkerRecord, type WorkerOnShift } from './popups';
 export { On_ViewMapEditItem_GS, showWorkersOnMap } from './workers-map';

@@ -1,5 +1,6 @@
 // One inspection's or request's position on the shared map of its map page.
-import L from 'leaflet';
+import type L from 'leaflet';
+import { leaflet, withMapKit } from './leaflet-kit';
 import { createMapDispatch, leafletState, storedZoom } from './shared-map';
 
 /** Zoom of an item's position when no zoom is stored. */
@@ -13,7 +14,7 @@ const ITEM_PIN = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
 
 /** The picture `pin_yeucau.png` of the item maps, 20 x 32 px anchored at 16,16. */
 export function itemPinIcon(): L.Icon {
-  return L.icon({ iconUrl: ITEM_PIN, iconSize: [20, 32], iconAnchor: [16, 16], className: 'pin_yeucau' });
+  return leaflet().icon({ iconUrl: ITEM_PIN, iconSize: [20, 32], iconAnchor: [16, 16], className: 'pin_yeucau' });
 }
 
 function known(value: string): boolean {
@@ -25,15 +26,17 @@ function known(value: string): boolean {
  * none is stored); without a position (an empty or "null" value, or one that is no number) only zoom 5.
  */
 export function showItemOnMap(area: string, latitude: string, longitude: string): void {
-  const map = createMapDispatch(area);
-  const lat = Number(latitude);
-  const lng = Number(longitude);
-  if (!known(latitude) || !known(longitude) || !Number.isFinite(lat) || !Number.isFinite(lng)) {
-    map.setZoom(NO_POSITION_ZOOM, { animate: false });
-    return;
-  }
-  L.marker([lat, lng], { icon: itemPinIcon() }).addTo(map);
-  map.setView([lat, lng], storedZoom() ?? ITEM_ZOOM, { animate: false });
+  withMapKit(() => {
+    const map = createMapDispatch(area);
+    const lat = Number(latitude);
+    const lng = Number(longitude);
+    if (!known(latitude) || !known(longitude) || !Number.isFinite(lat) || !Number.isFinite(lng)) {
+      map.setZoom(NO_POSITION_ZOOM, { animate: false });
+      return;
+    }
+    leaflet().marker([lat, lng], { icon: itemPinIcon() }).addTo(map);
+    map.setView([lat, lng], storedZoom() ?? ITEM_ZOOM, { animate: false });
+  });
 }
 
 /** The view of the live map, for the tests of the item maps. */
@@ -42,6 +45,6 @@ export function liveView(): { lat: number; lng: number; zoom: number; pins: numb
   if (!map) return null;
   const c = map.getCenter();
   let pins = 0;
-  map.eachLayer((l) => void (l instanceof L.Marker && (l.options.icon as L.Icon | undefined)?.options.className === 'pin_yeucau' && pins++));
+  map.eachLayer((l) => void (l instanceof leaflet().Marker && (l.options.icon as L.Icon | undefined)?.options.className === 'pin_yeucau' && pins++));
   return { lat: c.lat, lng: c.lng, zoom: map.getZoom(), pins };
 }

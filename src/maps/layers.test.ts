@@ -33,6 +33,7 @@ import {
 import { registerMapPages } from './map-page';
 import { ClearDirectory, On_CheckFileIsEsixt } from './offline-files';
 import { createMap, leafletState, removeMap } from './shared-map';
+import { loadMapKit } from './leaflet-kit';
 
 let db: SqlDatabase;
 const platform = vi.spyOn(navigator, 'platform', 'get');
@@ -79,6 +80,8 @@ function taggedLayers(): L.Layer[] {
   return out;
 }
 
+// The map widget loads as the map pages show; these tests build maps themselves.
+beforeAll(() => loadMapKit());
 beforeEach(async () => {
   removeMap();
   document.body.replaceChildren();

@@ -1,5 +1,6 @@
 // The user's chosen map layers and the form's server overlay: drawing them on the live map and toggling them.
-import L from 'leaflet';
+import type L from 'leaflet';
+import { leaflet } from './leaflet-kit';
 import { hosts } from '../data/hosts';
 import { FormProvider } from '../data/providers/form-provider';
 import { LayerProvider } from '../data/providers/layer-provider';
@@ -75,7 +76,7 @@ export function layerOfSelection(entry: SelectedLayer): L.TileLayer | null {
     });
   }
   if (entry.type === 'TileXYZ') {
-    return L.tileLayer(entry.url, {
+    return leaflet().tileLayer(entry.url, {
       maxZoom: 18,
       minZoom: 1,
       minNativeZoom: 1,
@@ -91,10 +92,9 @@ export function layerOfSelection(entry: SelectedLayer): L.TileLayer | null {
 
 /** Adds the user's chosen map layers to the live map, in list order, removing nothing first. */
 export function On_LoadLayer(): void {
-  for (const entry of UserProvider.currentsetting?.layer ?? []) {
-    const layer = layerOfSelection(entry);
-    if (layer && leafletState.map) layer.addTo(leafletState.map);
-  }
+  const map = leafletState.map;
+  if (!map) return;
+  for (const entry of UserProvider.currentsetting?.layer ?? []) layerOfSelection(entry)?.addTo(map);
 }
 
 function removeSelectedLayers(): void {
@@ -195,7 +195,7 @@ export function addOverlayLayer(mapId: string): void {
     if (leafletState.map !== map) return;
     if (path === null) {
       const template = `${hosts.ostrelHost}${FORM_MAP_TILES_PATH}${encodeURIComponent(mapId)}/tile/{z}/{x}/{y}.png`;
-      replaceOverlay(L.tileLayer(template, { maxZoom: 18, maxNativeZoom: 20 }));
+      replaceOverlay(leaflet().tileLayer(template, { maxZoom: 18, maxNativeZoom: 20 }));
       return;
     }
     const db = nativeSql().openFile(path);

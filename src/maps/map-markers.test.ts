@@ -25,6 +25,7 @@ import {
 } from './map-markers';
 import { mapsState, resetMapsState, resizeContentArea } from './services';
 import { createMapDispatch, leafletState, removeMap } from './shared-map';
+import { loadMapKit } from './leaflet-kit';
 
 /** Waits for a condition long enough for a loaded machine. */
 const WAIT = { timeout: 5000 };
@@ -37,6 +38,8 @@ beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 700 });
 });
 
+// The map widget loads as the map pages show; these tests build maps themselves.
+beforeAll(() => loadMapKit());
 beforeEach(() => {
   removeMap();
   resetMapsState();

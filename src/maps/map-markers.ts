@@ -1,6 +1,6 @@
 // Markers, marker groups, the view and the picker point of the live map, for screens outside this subsystem.
-import L from 'leaflet';
-import { MarkerClusterGroup } from 'leaflet.markercluster';
+import type L from 'leaflet';
+import { leaflet, markerClusterGroup } from './leaflet-kit';
 import { jobIcon, LeafIcon, objectMarkerPin, DEFAULT_PIN } from './icons';
 import { followCentreWithPoint, highestZoom, leafletState, liveMapGeneration, movePoint } from './shared-map';
 
@@ -62,8 +62,7 @@ export function isLiveMap(generation: number): boolean {
 /** An empty cluster group for the live map, not yet on it. */
 export function createMarkerGroup(options: ClusterOptions): MarkerGroup {
   const group: MarkerGroup = { generation: liveMapGeneration(), options: { ...options } };
-  // The cluster package is typed against a newer leaflet; at run time it is a feature group of this one.
-  const layer = new MarkerClusterGroup({ ...options }) as unknown as L.FeatureGroup;
+  const layer = markerClusterGroup({ ...options });
   groups.set(group, { layer, markers: new Map() });
   return group;
 }
@@ -73,7 +72,7 @@ export function addMarker(spec: MarkerSpec, group?: MarkerGroup): boolean {
   const map = leafletState.map;
   if (!map || !Number.isFinite(spec.at.lat) || !Number.isFinite(spec.at.lng)) return false;
   if (group && !isLiveMap(group.generation)) return false;
-  const marker = L.marker([spec.at.lat, spec.at.lng], { icon: pictureOf(spec) });
+  const marker = leaflet().marker([spec.at.lat, spec.at.lng], { icon: pictureOf(spec) });
   // The picture's popup anchor places the popup; an own anchor replaces the popup's default offset too.
   if (spec.popup) marker.bindPopup(spec.popup, spec.popupAnchor ? { minWidth: spec.popupMinWidth ?? 50, offset: [0, 0] } : { minWidth: spec.popupMinWidth ?? 50 });
   if (group) {
@@ -147,7 +146,7 @@ export function onMapMove(handler: (centre: MapPosition) => void): void {
 
 /** Moves the picker point to a position without showing it. */
 export function placePickerPoint(at: MapPosition): void {
-  movePoint(L.latLng(at.lat, at.lng));
+  movePoint(leaflet().latLng(at.lat, at.lng));
 }
 
 /** Shows the picker point (at the centre when it has no position yet) and keeps it on the centre as the map moves. */

@@ -1,5 +1,6 @@
 // The tile layer that draws a downloaded tile package (an SQLite file in the published tiles format) from the device.
-import L from 'leaflet';
+import type L from 'leaflet';
+import { leaflet } from './leaflet-kit';
 import type { ReadOnlyDatabase } from '../platform/sql';
 import { readTile } from './mbtiles-query';
 
@@ -17,7 +18,7 @@ export interface MBTilesOptions {
 /** A tile layer whose tiles come from an open package, rows counted from the south, not wrapped. */
 export function MBTiles(db: ReadOnlyDatabase, options: MBTilesOptions): L.TileLayer {
   const { maxNativeZoom } = options;
-  const Layer = L.TileLayer.extend({
+  const Layer = leaflet().TileLayer.extend({
     createTile(coords: L.Coords, done: L.DoneCallback) {
       const img = document.createElement('img');
       img.alt = '';
@@ -35,7 +36,7 @@ export function MBTiles(db: ReadOnlyDatabase, options: MBTilesOptions): L.TileLa
     },
     onRemove(map: L.Map) {
       void db.close();
-      return L.TileLayer.prototype.onRemove.call(this, map);
+      return leaflet().TileLayer.prototype.onRemove.call(this, map);
     },
   });
   // The widget's typings do not know extended classes' constructors.

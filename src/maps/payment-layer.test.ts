@@ -20,12 +20,15 @@ import { kvSet } from '../platform/kv';
 import { screen } from '../platform/screen';
 import { On_AddAllPointToLayer, WATER_APP_MODE } from './record-map';
 import { createMap, leafletState, removeMap } from './shared-map';
+import { loadMapKit } from './leaflet-kit';
 
 beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 400 });
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 700 });
 });
 
+// The map widget loads as the map pages show; these tests build maps themselves.
+beforeAll(() => loadMapKit());
 beforeEach(() => {
   removeMap();
   document.body.replaceChildren();

@@ -1,10 +1,10 @@
 // The open book's payment layer: each customer with a stored position as a pin coloured by what was paid.
-import L from 'leaflet';
+import type L from 'leaflet';
+import { afterMapBuildDelay, leaflet } from './leaflet-kit';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { statusPin } from './icons';
 import { MAP_PAGE_ID, showMapSave } from './map-page';
-import { MAP_BUILD_DELAY_MS } from './record-map';
 import { createMap, leafletState, standardClusterLayer, startPicker } from './shared-map';
 
 /** Pin colours: paid in full, partly paid, unpaid. */
@@ -55,18 +55,18 @@ function drawPayments(map: L.Map, rows: PaymentPoint[], open: (invoiceId: string
   const kept: L.LatLng[] = [];
   for (const row of rows) {
     if (row.xDaiDien === null || row.xDaiDien === undefined || row.xDaiDien === '') continue;
-    const at = L.latLng(Number(row.yDaiDien), Number(row.xDaiDien));
+    const at = leaflet().latLng(Number(row.yDaiDien), Number(row.xDaiDien));
     if (!Number.isFinite(at.lat) || !Number.isFinite(at.lng)) continue;
     const popup = el('div', { class: 'payment-popup' }, [
       [text(row.thuTuGhi), text(row.maKhachHang), text(row.tenKhachHang)].join(', '),
       el('br'),
       el('a', { class: 'popup-detail', attrs: { href: '#' }, text: 'Xem chi tiết', on: { click: (e) => (e.preventDefault(), open(row.maDoiTuong)) } }),
     ]);
-    cluster.addLayer(L.marker(at, { icon: statusPin(paymentColour(row)) }).bindPopup(popup));
+    cluster.addLayer(leaflet().marker(at, { icon: statusPin(paymentColour(row)) }).bindPopup(popup));
     kept.push(at);
   }
   if (kept.length > 0) {
-    map.fitBounds(L.latLngBounds(kept), { animate: false });
+    map.fitBounds(leaflet().latLngBounds(kept), { animate: false });
     map.setZoom(PAYMENT_MAP_ZOOM, { animate: false });
   }
   map.addLayer(cluster);
@@ -80,19 +80,19 @@ export function On_ViewMapEditItem_Payment(_invoiceId: string, paid: boolean, pa
   screen.changePage(MAP_PAGE_ID, { transition: 'slidefade', reverse: true });
   showMapSave(true);
   void forms().then(({ editorState }) => {
-    setTimeout(() => {
+    afterMapBuildDelay(() => {
       const map = createMap();
       const stored = editorState.hid_pointPosition;
       const lat = Number(stored?.lat);
       const lng = Number(stored?.long);
-      const at = stored && stored.lat !== '' && stored.lat !== 'null' && stored.long !== '' && Number.isFinite(lat) && Number.isFinite(lng) ? L.latLng(lat, lng) : null;
+      const at = stored && stored.lat !== '' && stored.lat !== 'null' && stored.long !== '' && Number.isFinite(lat) && Number.isFinite(lng) ? leaflet().latLng(lat, lng) : null;
       if (at) {
         const popup = el('div', { class: 'record-popup' }, [el('b', { text: 'Vị trí !' }), el('br'), `Kinh độ: ${lng}`, el('br'), `Vĩ độ: ${lat}`]);
-        L.marker(at, { icon: statusPin(paymentColour({ maDoiTuong: '', daThanhToan: paid, tienDaThanhToan: paidAmount })) })
+        leaflet().marker(at, { icon: statusPin(paymentColour({ maDoiTuong: '', daThanhToan: paid, tienDaThanhToan: paidAmount })) })
           .bindPopup(popup, { minWidth: 180 })
           .addTo(map);
       }
       startPicker(map, at);
-    }, MAP_BUILD_DELAY_MS);
+    });
   });
 }

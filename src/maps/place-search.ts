@@ -1,5 +1,6 @@
 // The place-search control of the job maps: a typed place name moves the map to the first place found.
-import L from 'leaflet';
+import type L from 'leaflet';
+import { leaflet } from './leaflet-kit';
 import { http } from '../platform/http';
 import { el } from '../platform/dom';
 import { PLACE_SEARCH_URL } from './shared-map';
@@ -28,7 +29,7 @@ export function firstPlace(text: string): Place | null {
 
 /** Adds the search box at the top right of the map. */
 export function addPlaceSearch(map: L.Map): void {
-  const Search = L.Control.extend({
+  const Search = leaflet().Control.extend({
     onAdd: () => {
       const input = el('input', { class: 'map-search-text', attrs: { type: 'search', placeholder: 'Tìm địa điểm', 'aria-label': 'Tìm địa điểm' } });
       const form = el('form', { class: 'map-search leaflet-bar' }, [input]);
@@ -36,7 +37,7 @@ export function addPlaceSearch(map: L.Map): void {
         e.preventDefault();
         search(map, input.value.trim());
       });
-      L.DomEvent.disableClickPropagation(form);
+      leaflet().DomEvent.disableClickPropagation(form);
       return form;
     },
   });

@@ -20,6 +20,7 @@ import { MAP_PAGE_ID, registerMapPages, showMapSave } from './map-page';
 import { On_AddAllPointToLayer, On_ViewMap, On_ViewMapEditItem, On_ViewMapEditItemModeOnlyLocation } from './record-map';
 import { mapsState } from './services';
 import { createMap, createMapDispatch, getLocate, leafletState, NO_POSITION_ALERT, removeMap } from './shared-map';
+import { loadMapKit } from './leaflet-kit';
 
 const FORM = 'f_map';
 let dialogs: ReturnType<typeof createFakeDialogs>;
@@ -31,6 +32,8 @@ beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 700 });
 });
 
+// The map widget loads as the map pages show; these tests build maps themselves.
+beforeAll(() => loadMapKit());
 beforeEach(async () => {
   removeMap();
   document.body.replaceChildren();

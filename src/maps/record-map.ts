@@ -1,5 +1,6 @@
 // The record map of the record list and the position picker of the editor and of a list row.
-import L from 'leaflet';
+import type L from 'leaflet';
+import { afterMapBuildDelay, leaflet } from './leaflet-kit';
 import { FormProvider } from '../data/providers/form-provider';
 import { RecordProvider } from '../data/record-provider';
 import type { RecordListRow } from '../data/record-list-rows';
@@ -9,8 +10,6 @@ import { greenDotIcon, statusPin, DEFAULT_PIN } from './icons';
 import { MAP_PAGE_ID, bindMapSave, showMapSave } from './map-page';
 import { createMap, leafletState, standardClusterLayer, startPicker } from './shared-map';
 
-/** Delay between a map page's change and its map's creation, so the area has its size. */
-export const MAP_BUILD_DELAY_MS = 100;
 /** Zoom of the record map once it is fitted to the records. */
 const RECORD_MAP_ZOOM = 10;
 const NEIGHBOUR_LIMIT = 11;
@@ -25,10 +24,10 @@ type Forms = Awaited<ReturnType<typeof forms>>;
 /** The tab "Bản đồ" of the record list: every listed record with a position as a status pin; `mode` picks where its links lead. */
 export function On_ViewMap(mode?: string): void {
   screen.changePage(MAP_PAGE_ID, BACKWARDS);
-  setTimeout(() => {
+  afterMapBuildDelay(() => {
     createMap();
     On_AddAllPointToLayer(mode);
-  }, MAP_BUILD_DELAY_MS);
+  });
 }
 
 /** Draws the records of the last list query on the map just created. */
@@ -51,11 +50,11 @@ export function On_AddAllPointToLayer(mode?: string): void {
     const title = feature.properties?.title ? String(feature.properties.title) : 'Không xác định';
     const lines: (Node | string)[] = [el('b', { text: title }), el('br'), el('b', { text: statusText })];
     if (feature.id) lines.push(el('br'), mode === WATER_APP_MODE ? meterLink(String(feature.id), feature.properties?.title) : detailLink(String(feature.id)));
-    cluster.addLayer(L.marker(at, { icon: statusPin(colour) }).bindPopup(el('div', { class: 'record-popup' }, lines)));
+    cluster.addLayer(leaflet().marker(at, { icon: statusPin(colour) }).bindPopup(el('div', { class: 'record-popup' }, lines)));
     kept.push(at);
   }
   if (kept.length > 0) {
-    map.fitBounds(L.latLngBounds(kept), { animate: false });
+    map.fitBounds(leaflet().latLngBounds(kept), { animate: false });
     map.setZoom(RECORD_MAP_ZOOM, { animate: false });
   }
   map.addLayer(cluster);
@@ -67,7 +66,7 @@ export function On_ViewMapEditItem(): void {
   screen.changePage(MAP_PAGE_ID, BACKWARDS);
   void forms().then((f) => {
     showMapSave(!f.On_CheckSuperVior_Return());
-    setTimeout(() => openPicker(f), MAP_BUILD_DELAY_MS);
+    afterMapBuildDelay(() => openPicker(f));
   });
 }
 
@@ -88,9 +87,9 @@ export function On_ViewMapEditItemModeOnlyLocation(clientid: string): void {
 function openPicker({ editorState }: Forms): void {
   const map = createMap();
   const stored = editorState.hid_pointPosition;
-  const at = stored && stored.lat !== '' && stored.lat !== 'null' && stored.long !== '' ? L.latLng(Number(stored.lat), Number(stored.long)) : null;
+  const at = stored && stored.lat !== '' && stored.lat !== 'null' && stored.long !== '' ? leaflet().latLng(Number(stored.lat), Number(stored.long)) : null;
   if (at && stored) {
-    L.marker(at, { icon: statusPin(DEFAULT_PIN) }).bindPopup(storedPopup(stored.long, stored.lat), { minWidth: 180 }).addTo(map);
+    leaflet().marker(at, { icon: statusPin(DEFAULT_PIN) }).bindPopup(storedPopup(stored.long, stored.lat), { minWidth: 180 }).addTo(map);
     drawNeighbours(map, stored.lat, stored.long);
   } else drawNeighbours(map, null, null);
   startPicker(map, at);
@@ -113,7 +112,7 @@ function drawNeighbours(map: L.Map, lat: string | null, long: string | null): vo
       if (row.clientid === own) continue;
       const at = featurePosition([row.long, row.lat]);
       if (!at) continue;
-      L.marker(at, { icon: greenDotIcon() })
+      leaflet().marker(at, { icon: greenDotIcon() })
         .bindPopup(el('div', { class: 'record-popup' }, [el('b', { text: row.title })]), { minWidth: 180 })
         .addTo(map);
     }
@@ -137,5 +136,5 @@ function featurePosition(coordinates: unknown): L.LatLng | null {
   const la = Number(lat);
   const lo = Number(long);
   if (!Number.isFinite(la) || !Number.isFinite(lo) || la === 0) return null;
-  return L.latLng(la, lo);
+  return leaflet().latLng(la, lo);
 }

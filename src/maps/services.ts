@@ -1,5 +1,6 @@
 // The shared raster map as other subsystems see it, the map pages' sizing hooks and the offline-layer entry points.
 import { screen } from '../platform/screen';
+import { loadMapKit } from './leaflet-kit';
 
 export { checkIOSPlatform } from '../platform/device';
 
@@ -69,8 +70,9 @@ export function resizeContentArea(): void {
   mapsState.map?.remeasure();
 }
 
-/** Before a map page shows: re-size on every window resize and orientation change. */
+/** Before a map page shows: the map widget starts loading; re-size on every window resize and orientation change. */
 export function onPagebeforeshow(): void {
+  loadMapKit().catch(() => undefined);
   window.addEventListener('resize', resizeContentArea);
   window.addEventListener('orientationchange', resizeContentArea);
 }

@@ -1,8 +1,6 @@
 // The one raster map of the map screens: its creation on a map area, the picker marker, the locate action and the cluster layer.
-import L from 'leaflet';
-import { MarkerClusterGroup } from 'leaflet.markercluster';
-import 'leaflet/dist/leaflet.css';
-import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
+import type L from 'leaflet';
+import { leaflet, markerClusterGroup } from './leaflet-kit';
 import '../styles/maps.css';
 import { FormProvider } from '../data/providers/form-provider';
 import { positionState } from '../data/position-state';
@@ -70,7 +68,7 @@ export function removeMap(): void {
   if (map) {
     // Cluster layers go before the tile layers: a zoom-range change with a cluster still on the map throws.
     const overlays: L.Layer[] = [];
-    map.eachLayer((l) => void (l instanceof L.TileLayer || overlays.push(l)));
+    map.eachLayer((l) => void (l instanceof leaflet().TileLayer || overlays.push(l)));
     for (const l of overlays) map.removeLayer(l);
     map.remove();
   }
@@ -110,13 +108,13 @@ export function getLocate(callback?: () => void): void {
   }
   if (!map) return;
   if (leafletState.markerLocation && map.hasLayer(leafletState.markerLocation)) map.removeLayer(leafletState.markerLocation);
-  movePoint(L.latLng(lat, lng));
-  const pulse = L.marker([lat, lng], { icon: L.divIcon({ className: 'pulse-marker', iconSize: [16, 16] }), interactive: true });
+  movePoint(leaflet().latLng(lat, lng));
+  const pulse = leaflet().marker([lat, lng], { icon: leaflet().divIcon({ className: 'pulse-marker', iconSize: [16, 16] }), interactive: true });
   pulse.bindPopup(
     el('div', {}, [el('b', { text: 'Vị trí hiện tại !' }), el('br'), `Kinh độ:'${lng}'-Vĩ độ:'${lat}'`]),
     { minWidth: 180 },
   );
-  leafletState.markerLocation = L.layerGroup([pulse]).addTo(map);
+  leafletState.markerLocation = leaflet().layerGroup([pulse]).addTo(map);
   map.setView([lat, lng], storedZoom() ?? highestZoom(map), { animate: false });
   callback?.();
 }
@@ -163,19 +161,18 @@ export function rememberZoom(): void {
 
 /** The cluster layer of every screen that groups markers. */
 export function standardClusterLayer(): L.FeatureGroup {
-  // The cluster package is typed against a newer leaflet; at run time it is a feature group of this one.
-  return new MarkerClusterGroup({
+  return markerClusterGroup({
     spiderfyOnMaxZoom: true,
     showCoverageOnHover: false,
     zoomToBoundsOnClick: true,
     disableClusteringAtZoom: 18,
-  }) as unknown as L.FeatureGroup;
+  });
 }
 
 function createOn(area: string, variant: MapVariant): L.Map {
   removeMap();
   const view = startingView();
-  const map = L.map(area, { zoomControl: true, attributionControl: true }).setView([view.lat, view.lng], view.zoom);
+  const map = leaflet().map(area, { zoomControl: true, attributionControl: true }).setView([view.lat, view.lng], view.zoom);
   leafletState.map = map;
   if (variant.placeSearch) addPlaceSearch(map);
   addLocateButton(map);
@@ -192,7 +189,7 @@ function createOn(area: string, variant: MapVariant): L.Map {
   }
   mapsState.map = sharedMapOf(map);
   if ((setting?.layer ?? []).length > 0) On_LoadLayer();
-  leafletState.point = L.marker([view.lat, view.lng], { icon: pointIcon(), interactive: false });
+  leafletState.point = leaflet().marker([view.lat, view.lng], { icon: pointIcon(), interactive: false });
   leafletState.pointPlaced = false;
   const overlay = setting?.currentOverlay ?? '';
   if (variant.overlay && overlay !== '' && !checkIOSPlatform()) addOverlayLayer(overlay);
@@ -209,11 +206,11 @@ function startingView(): { lat: number; lng: number; zoom: number } {
 }
 
 function tileLayer(template: string, options: { id: string; minZoom: number; maxZoom: number; attribution: string } & Partial<TileLayerOptions>): L.TileLayer {
-  return L.tileLayer(template, { ...options } as L.TileLayerOptions);
+  return leaflet().tileLayer(template, { ...options } as L.TileLayerOptions);
 }
 
 function addLocateButton(map: L.Map): void {
-  const Locate = L.Control.extend({
+  const Locate = leaflet().Control.extend({
     onAdd: () =>
       el('button', { class: 'map-locate leaflet-bar', attrs: { type: 'button', title: 'Vị trí của tôi', 'aria-label': 'Vị trí của tôi' }, on: { click: (e: Event) => (e.stopPropagation(), getLocate()) } }, [icon('locate')]),
   });

@@ -7,7 +7,7 @@ import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
 import { formatDate, formatDateOstrel } from '../shell/helpers/dates';
-import { addMarker, createMapDispatch, createMarkerGroup, getLocate, isLiveMap, MAP_BUILD_DELAY_MS, mapGeneration, showMarkerGroup, type MarkerGroup } from '../maps';
+import { addMarker, afterMapBuildDelay, createMapDispatch, createMarkerGroup, getLocate, isLiveMap, mapGeneration, showMarkerGroup, type MarkerGroup } from '../maps';
 import { JOB_CLUSTER_OPTIONS } from './job-maps';
 import { icon } from '../shell/helpers/icons';
 
@@ -33,7 +33,7 @@ export function On_ViewMapCheckInDispatch(jobId: string | number): void {
   const id = String(jobId);
   checkInState.jobId = id;
   screen.changePage(CHECKIN_PAGE_ID, { transition: 'slidefade' });
-  setTimeout(() => {
+  afterMapBuildDelay(() => {
     if (screen.activePageId() !== CHECKIN_PAGE_ID || checkInState.jobId !== id) return;
     createMapDispatch();
     const generation = mapGeneration();
@@ -49,7 +49,7 @@ export function On_ViewMapCheckInDispatch(jobId: string | number): void {
       });
       showMarkerGroup(group);
     });
-  }, MAP_BUILD_DELAY_MS);
+  });
 }
 
 /** Checks in at a job with the last position fix; without a fix sends nothing, says so and restarts the watch. */

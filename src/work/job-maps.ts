@@ -7,6 +7,7 @@ import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
 import {
   addMarker,
+  afterMapBuildDelay,
   createMapDispatch,
   createMarkerGroup,
   formatPopUpMarkerJob,
@@ -14,7 +15,6 @@ import {
   getLocate,
   HID_GEO_ID,
   isLiveMap,
-  MAP_BUILD_DELAY_MS,
   mapCentre,
   mapGeneration,
   mapMaxZoom,
@@ -65,9 +65,9 @@ export function On_ViewMapGeoLocation(): void {
   screen.changePage(GEO_PAGE_ID, { transition: 'slidefade' });
   // The picker still works on the device's own layers; it only says that the servers are out of reach.
   if (!checkInternet()) showMessage(NO_INTERNET);
-  setTimeout(() => {
+  afterMapBuildDelay(() => {
     if (screen.activePageId() === GEO_PAGE_ID) openPicker(from);
-  }, MAP_BUILD_DELAY_MS);
+  });
 }
 
 /** The popup of the picker's job pin: the job's card, or nothing without a job. */
@@ -79,9 +79,9 @@ export function formatPopUpMarkerDetailsJob(job: DispatchRecord | null | undefin
 export function ViewCheckInAllJob(_from: 'dispacher'): void {
   screen.changePage(GEO_PAGE_ID, { transition: 'slidefade' });
   if (!checkInternet()) showMessage(NO_INTERNET);
-  setTimeout(() => {
+  afterMapBuildDelay(() => {
     if (screen.activePageId() === GEO_PAGE_ID) showListedJobs();
-  }, MAP_BUILD_DELAY_MS);
+  });
 }
 
 /** The location kept in `hid_mapGeoLocation` when it has both a latitude and a longitude that read as numbers. */

@@ -10,8 +10,11 @@ import { setNetwork } from '../../platform/network';
 import { createFakeNetwork } from '../../platform/network/fake';
 import { createFakeScreen, setScreen, type FakeScreen } from '../../platform/screen';
 import { assetState } from '../asset-state';
-import { VectorMap, type MapLayerDescription } from '../mapclient';
+import { loadMapClient, type MapLayerDescription, type VectorMap } from '../mapclient';
 import { registerAssetScreens } from '../services';
+
+// The screens reach the map client once it has loaded, as they do in the app after the asset tile.
+const mc = await loadMapClient();
 
 export const ORG = 'http://org.test';
 
@@ -53,7 +56,7 @@ export function openAssetMap(otherPages: string[] = []): AssetMapWorld {
   registerAssetScreens();
   view.mount(document.body);
   view.changePage('taisan_thongtin');
-  const map = new VectorMap({});
+  const map = new mc.VectorMap({});
   map.openVectorMap({ maBanDo: 'M', khungNhinHienTai: { level: 15, x: 106.7, y: 10.78 }, cacLopBanDo: LAYERS });
   map.setSize([400, 300]);
   Object.assign(assetState, { mapOL: map, panel: 'hidden', searchType: 'diadiem', obj_INFO_TAISAN: null });

@@ -5,8 +5,11 @@ import { createFakeCanvas, setCanvasPlatform } from '../../platform/canvas';
 import { screen } from '../../platform/screen';
 import { registerWorkScreens, resetWorkState } from '../../work';
 import { assetState } from '../asset-state';
-import { VectorMap, type MapLayerDescription } from '../mapclient';
+import { loadMapClient, type MapLayerDescription, type VectorMap } from '../mapclient';
 import { registerAssetScreens } from '../services';
+
+// The screens reach the map client once it has loaded, as they do in the app after the asset tile.
+const mc = await loadMapClient();
 
 const layer = (over: Partial<MapLayerDescription>): MapLayerDescription =>
   ({ tenLopBanDo: '', kieuKhongGian: 'POINT', laLopNen: false, hienThi: true, nhom: '', maDichVu: 'gsv_data', mucXemNhoNhat: 0, mucXemLonNhat: 22, dieuKienLoc: '', ...over }) as MapLayerDescription;
@@ -38,7 +41,7 @@ export async function openAssetSession(env: SessionEnv, { map = true }: { map?: 
     Object.assign(assetState, { mapOL: null, panel: 'hidden', obj_INFO_TAISAN: null });
     return null;
   }
-  const m = new VectorMap({});
+  const m = new mc.VectorMap({});
   m.openVectorMap({ maBanDo: 'M', khungNhinHienTai: { level: 15, x: 105.817, y: 21.005 }, cacLopBanDo: SESSION_LAYERS });
   m.setSize([400, 300]);
   Object.assign(assetState, { mapOL: m, panel: 'hidden', obj_INFO_TAISAN: null });

@@ -6,7 +6,7 @@ import { createWebHttp } from '../../platform/http/web';
 import { resetStartupState, startupState } from '../../shell/startup-state';
 import { VectorMap } from './vector-map';
 import { kitRowOf } from './kit';
-import { labelColour } from './master-tile';
+import { labelColour } from './label-layer';
 import { lat2tile, long2tile } from './tile-grid';
 import type { MapLayerDescription } from './types';
 

@@ -1,41 +1,33 @@
-// The master tile layer that paints every vector layer of a map from JSON tiles, and the map-wide label layer.
-import Feature from 'ol/Feature';
-import Tile from 'ol/Tile';
-import Point from 'ol/geom/Point';
+// The master tile layer that paints every vector layer of a map from JSON tiles and hands their labels on.
 import TileLayer from 'ol/layer/Tile';
-import VectorLayer from 'ol/layer/Vector';
-import { fromLonLat } from 'ol/proj';
 import TileSource from 'ol/source/Tile';
-import VectorSource from 'ol/source/Vector';
-import { Fill, Stroke, Style, Text } from 'ol/style';
 import { createXYZ } from 'ol/tilegrid';
 import { canvasPlatform, type DrawingSurface } from '../../platform/canvas';
 import { http } from '../../platform/http';
 import type { CanvasTile } from './canvas-tile';
 import { kitProperties, kitRowOf, rowOfKitRow, setLayerProp, tileCacheKey, TILE_STATE, tileStateName, type ClientTileCoord, type TileStateName } from './kit';
+import type { LabelLayer } from './label-layer';
+import { HeldTile, TileCache } from './tile-cache';
 import { tile2bound } from './tile-grid';
 import { TilePainter, type TileLabel } from './tile-painter';
 import type { VectorTileData } from './tile-data';
-import type { LabelConfig } from './types';
 
 /** What the tiles use of their map. */
 export interface TileMap {
   getVectorLayer(): CanvasTile[];
   getZoomCurrent(): number;
   getView(): { getZoom(): number | undefined };
-  vectorLabel: VectorLayer<VectorSource> | null;
+  vectorLabel: LabelLayer | null;
 }
 
 /** One JSON vector tile: its data, its canvas and its labels. */
-export class Tile_ extends Tile {
+export class Tile_ extends HeldTile {
   readonly size: [number, number] = [256, 256];
   readonly src: string;
   readonly map: TileMap;
   readonly bound: [number, number, number, number];
   readonly coord: ClientTileCoord;
   datas: VectorTileData | null = null;
-  /** true while the source's cache holds the tile (the source then decides when it is dropped) */
-  held = true;
   private surface: DrawingSurface | null = null;
   private painter: TilePainter | null = null;
   private hasChanged = false;
@@ -99,7 +91,7 @@ export class Tile_ extends Tile {
     const zoom = this.map.getZoomCurrent();
     const labels = this.map.vectorLabel;
     if (labels) {
-      purgeLabels(labels, zoom);
+      labels.keepZoom(zoom);
       if (this.features.length > 0 && this.coord.z === zoom) this.pushLabels(labels);
     }
     return this.surface.source;
@@ -129,12 +121,6 @@ export class Tile_ extends Tile {
     return this.hasChanged;
   }
 
-  /** The source's cache drops tiles itself; a drop by the kit's own cache leaves a held tile as it is. */
-  override dispose(): void {
-    if (this.held) return;
-    super.dispose();
-  }
-
   private ensureCanvas(): TilePainter {
     if (!this.surface || !this.painter) {
       this.surface = canvasPlatform().createSurface(256, 256);
@@ -143,15 +129,13 @@ export class Tile_ extends Tile {
     return this.painter;
   }
 
-  private pushLabels(labels: VectorLayer<VectorSource>): void {
+  private pushLabels(labels: LabelLayer): void {
     const source = labels.getSource();
     if (!source || source.getRevision() === this.labelsPushedAt) return;
     const layers = this.map.getVectorLayer();
     for (const label of this.features) {
-      if (source.getFeatureById(label.id)) continue;
       const layer = layers.find((l) => l.maLopBanDo === label.maLopBanDo);
-      if (!layer || !layer.getVisible()) continue;
-      source.addFeature(labelFeature(label));
+      if (layer?.getVisible()) labels.place(label);
     }
     this.labelsPushedAt = source.getRevision();
   }
@@ -163,7 +147,7 @@ export class MasterTileSource extends TileSource<Tile_> {
   /** the service address up to and including the map id */
   readonly urlSource: string;
   readonly tileCacheSize: number;
-  private readonly cache = new Map<string, Tile_>();
+  private readonly cache: TileCache<Tile_>;
   private generation = 0;
   private readonly onRedraw: () => void;
 
@@ -172,6 +156,7 @@ export class MasterTileSource extends TileSource<Tile_> {
     this.map = options.map;
     this.urlSource = options.urlSource;
     this.tileCacheSize = options.cacheSize ?? 1024;
+    this.cache = new TileCache(this.tileCacheSize);
     this.onRedraw = options.notify ?? (() => this.changed());
   }
 
@@ -184,11 +169,7 @@ export class MasterTileSource extends TileSource<Tile_> {
   tileAt(coord: ClientTileCoord): Tile_ {
     const key = tileCacheKey(coord);
     const cached = this.cache.get(key);
-    if (cached) {
-      this.cache.delete(key);
-      this.cache.set(key, cached);
-      return cached;
-    }
+    if (cached) return cached;
     const { z, x, kitRow } = coord;
     const row = rowOfKitRow(kitRow);
     const n = 2 ** z;
@@ -214,34 +195,23 @@ export class MasterTileSource extends TileSource<Tile_> {
     const outside = row < 0 || row >= n;
     const tile = new Tile_({ coord, state: ids.length === 0 || outside ? 'empty' : 'idle', src, map: this.map, bound, key: `${src}#${this.generation}` });
     this.cache.set(key, tile);
-    while (this.cache.size > this.tileCacheSize) {
-      const oldest = this.cache.keys().next().value as string;
-      const dropped = this.cache.get(oldest);
-      this.cache.delete(oldest);
-      if (dropped) dropped.held = false;
-    }
     return tile;
   }
 
   /** The cached tile under a key "z/column/kit row", without touching the cache order. */
   peek(key: string): Tile_ | undefined {
-    return this.cache.get(key);
+    return this.cache.peek(key);
   }
 
   /** The cached tiles, least recently used first. */
   tiles(): Tile_[] {
-    return [...this.cache.values()];
+    return this.cache.values();
   }
 
   /** Drops every cached tile, so the kit asks for each anew. */
   override clear(): void {
-    const dropped = this.tiles();
     this.cache.clear();
     this.generation++;
-    for (const t of dropped) {
-      t.held = false;
-      t.dispose();
-    }
   }
 
   /** Tells the kit to draw again. */
@@ -278,55 +248,4 @@ export class MasterTile extends TileLayer<MasterTileSource> {
     for (const t of source?.tiles() ?? []) t.setHasChanged(true);
     source?.redrawNotice();
   }
-}
-
-/** The label layer "VectorLabel": every tile's labels, each shown once. */
-export function createLabelLayer(): VectorLayer<VectorSource> {
-  return new VectorLayer({
-    source: new VectorSource(),
-    properties: kitProperties({ name: 'VectorLabel', displayInLayerSwitcher: false, baseLayer: false }),
-  });
-}
-
-const purgedAt = new WeakMap<VectorSource, number>();
-
-/** Removes the labels of other zooms than the current one. */
-function purgeLabels(labels: VectorLayer<VectorSource>, zoom: number): void {
-  const source = labels.getSource();
-  if (!source || purgedAt.get(source) === zoom) return;
-  for (const f of source.getFeatures()) if (f.get('z') !== zoom) source.removeFeature(f);
-  purgedAt.set(source, zoom);
-}
-
-/** A colour of six hex digits (with or without "#") at an opacity, or null. */
-export function labelColour(text: unknown, opacity: unknown): string | null {
-  const m = /^#?([0-9a-f]{6})$/i.exec(String(text ?? '').trim());
-  if (!m) return null;
-  const n = parseInt(m[1], 16);
-  const a = typeof opacity === 'number' ? opacity : opacity === undefined || opacity === null || opacity === '' ? 1 : Number(opacity);
-  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${Number.isFinite(a) ? a : 1})`;
-}
-
-/** The text style of a label by its layer's label configuration. */
-export function labelStyle(text: string, rotation: number, cfg: LabelConfig): Style {
-  const font = `${String(cfg.dangChu ?? '')} ${String(cfg.coChuHienThi ?? '')}px ${String(cfg.kieuChuHienThi ?? '')}`;
-  const fill = labelColour(cfg.mauHienThi, cfg.doTrongSuot);
-  const halo = labelColour(cfg.mauVien, cfg.doTrongSuot);
-  return new Style({
-    text: new Text({
-      text,
-      font,
-      rotation,
-      fill: fill ? new Fill({ color: fill }) : undefined,
-      stroke: halo ? new Stroke({ color: halo, width: 2 }) : undefined,
-    }),
-  });
-}
-
-function labelFeature(label: TileLabel): Feature<Point> {
-  const f = new Feature({ geometry: new Point(fromLonLat([label.lon, label.lat])) });
-  f.setId(label.id);
-  f.setProperties({ z: label.z, text: label.text, rotation: label.rotation, fontStyle: label.fontStyle, id: label.id, maLopBanDo: label.maLopBanDo });
-  f.setStyle(labelStyle(label.text, label.rotation, label.fontStyle));
-  return f;
 }

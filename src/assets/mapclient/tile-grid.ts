@@ -3,6 +3,13 @@
 const R = 6378137;
 const HALF = Math.PI * R;
 
+/** The pixel of a point in degrees in the whole world at a zoom (256 per tile, y downward from the top). */
+export function worldPixel(lon: number, lat: number, z: number): [number, number] {
+  const r = (lat * Math.PI) / 180;
+  const size = 256 * 2 ** z;
+  return [((lon + 180) / 360) * size, ((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * size];
+}
+
 /** The XYZ column of a longitude at a zoom. */
 export function long2tile(lon: number, z: number): number {
   return Math.floor(((lon + 180) / 360) * 2 ** z);

@@ -22,7 +22,8 @@ import { startupState } from '../../shell/startup-state';
 import { CanvasTile } from './canvas-tile';
 import { BaseLayerSwitcher, ControlBar, OverlaySwitcher, type BarButton } from './controls';
 import { ClientEvent, CLIENT_EVENTS, inSwitcher, kitProperties, layerProp, MAP_EVENTS, setLayerProp } from './kit';
-import { createLabelLayer, MasterTile } from './master-tile';
+import { LabelLayer } from './label-layer';
+import { MasterTile } from './master-tile';
 import { ARRAY_BASEMAP } from './settings';
 import 'ol/ol.css';
 import './mapclient.css';
@@ -125,7 +126,7 @@ export class VectorMap extends OlMap {
   arrayVectorLayer: MapLayerDescription[] = [];
   vectorLayers: CanvasTile[] = [];
   masterLayer: MasterTile | null = null;
-  vectorLabel: VectorLayer<VectorSource> | null = null;
+  vectorLabel: LabelLayer | null = null;
   markerLayer: VectorLayer<VectorSource> | null = null;
   mainBar: ControlBar | null = null;
   baseSwitcher: BaseLayerSwitcher | null = null;
@@ -216,7 +217,7 @@ export class VectorMap extends OlMap {
     if (!this.maBanDo) return;
     this.masterLayer = new MasterTile({ url: ChuanHoaDuongDan(vectorTilePath(this.maBanDo)), map: this });
     this.addLayer(this.masterLayer);
-    const labels = createLabelLayer();
+    const labels = new LabelLayer();
     this.vectorLabel = labels;
     this.addLayer(labels);
     this.getView().on(MAP_EVENTS.resolutionChange, () => (this.resolutionChanged = true));

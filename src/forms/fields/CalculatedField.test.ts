@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormProvider } from '../../data/providers/form-provider';
 import type { FieldDefinition, FormDefinition } from '../../data/types';
+import { mathExpr } from '../../platform/mathexpr';
 import { createFakeScreen, screen, setScreen } from '../../platform/screen';
 import { choiceItems, choicePopupId } from '../choice-popup';
 import { onCreate_FormBuilder, onGetValue_ByTypeControl, On_RegisterEvent } from '../engine';
@@ -33,6 +34,7 @@ function edit(id: string, value: string): void {
   input(id).dispatchEvent(new Event('blur'));
 }
 
+beforeAll(() => mathExpr().load());
 beforeEach(() => {
   resetFormState();
   document.body.replaceChildren();
@@ -71,6 +73,14 @@ describe('calculated fields', () => {
     open([num('dai'), { ...num('rong'), numeric: false }, calc('kq', expression)]);
     for (const [id, value] of edits) edit(id, value);
     expect(input('kq').value).toBe(expected);
+  });
+
+  it('an edit made before the evaluator has loaded is computed once it has', async () => {
+    open([num('dai'), calc('kq', '$dai * 2')]);
+    vi.spyOn(mathExpr(), 'loaded', 'get').mockReturnValueOnce(false);
+    edit('dai', '3');
+    expect(input('kq').value).toBe('');
+    await vi.waitFor(() => expect(input('kq').value).toBe('6'));
   });
 
   it('a choice as variable recomputes on a tap; a multiple choice of "1,2" fails and keeps the last result', () => {

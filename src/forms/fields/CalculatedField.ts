@@ -70,6 +70,8 @@ export function OnGet_Array_Event(): VariableCalculation[] {
 /** Binds one change handler per variable, to the first input of that identity, running its calculations in order. */
 export function OnCreate_EventCaculate(): void {
   const pairs = OnGet_Array_Event();
+  // The evaluator loads while the form is filled in, before its first calculation.
+  if (pairs.length > 0) mathExpr().load().catch(() => undefined);
   for (const variable of new Set(pairs.map((p) => p.variable))) {
     const input = document.getElementById(variable);
     if (!input) continue;
@@ -82,9 +84,14 @@ export function OnCreate_EventCaculate(): void {
 
 /** Evaluates an expression over the current field values and writes the number into the field; any failure leaves it as it was. */
 export function OnCaculate(dataName: string, expression: string): void {
+  const evaluator = mathExpr();
+  if (!evaluator.loaded) {
+    evaluator.load().then(() => OnCaculate(dataName, expression), () => undefined);
+    return;
+  }
   const target = document.getElementById(dataName);
   if (!(target instanceof HTMLInputElement)) return;
-  const scope = mathExpr().fresh();
+  const scope = evaluator.fresh();
   try {
     for (const variable of OnGet_Variable_Expresssion(expression)) {
       const value = variableText(variable);

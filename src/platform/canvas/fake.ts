@@ -28,7 +28,7 @@ export function createRecordingContext(): RecordingContext {
     restore: () => { calls.push(['restore']); const s = saved.pop(); if (s) Object.assign(state, s); },
     beginPath: record('beginPath'), closePath: record('closePath'), moveTo: record('moveTo'), lineTo: record('lineTo'),
     arc: record('arc'), rect: record('rect'), fill: record('fill'), stroke: record('stroke'), fillRect: record('fillRect'), drawImage: record('drawImage'),
-    setLineDash: record('setLineDash'), clearRect: record('clearRect'), translate: record('translate'), rotate: record('rotate'),
+    setLineDash: record('setLineDash'), clearRect: record('clearRect'), translate: record('translate'), scale: record('scale'), rotate: record('rotate'),
     fillText: record('fillText'), strokeText: record('strokeText'),
     measureText: (text: string) => ({ width: text.length * 6 }),
   };

@@ -24,6 +24,7 @@ export interface Canvas2D {
   setLineDash(segments: number[]): void;
   clearRect(x: number, y: number, w: number, h: number): void;
   translate(x: number, y: number): void;
+  scale(x: number, y: number): void;
   rotate(angle: number): void;
   fillText(text: string, x: number, y: number): void;
   strokeText(text: string, x: number, y: number): void;

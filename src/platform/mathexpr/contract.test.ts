@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { DISABLED_FUNCTIONS, MAX_EXPRESSION_LENGTH, mathExpr } from '.';
 
 function run(expression: string, vars: Record<string, number> = {}): number | 'failed' {
@@ -14,6 +14,8 @@ function run(expression: string, vars: Record<string, number> = {}): number | 'f
 }
 
 describe('the restricted evaluator', () => {
+  beforeAll(() => mathExpr().load());
+
   it.each([
     ['dai * rong', { dai: 2.5, rong: 4 }, 10],
     ['x + 0.1', { x: 0.2 }, 0.30000000000000004],
@@ -67,5 +69,18 @@ describe('the restricted evaluator', () => {
     expect(long.length).toBeGreaterThan(MAX_EXPRESSION_LENGTH);
     expect(run(long)).toBe('failed');
     expect(run(`1${' '.repeat(MAX_EXPRESSION_LENGTH - 1)}`)).toBe(1);
+  });
+});
+
+describe('loading the evaluator', () => {
+  it('evaluates only once its library is loaded, and loads it once', async () => {
+    vi.resetModules();
+    const { mathExpr: fresh } = await import('.');
+    const scope = fresh().fresh();
+    expect(fresh().loaded).toBe(false);
+    expect(() => scope.evaluate('1 + 1')).toThrow(/not loaded/);
+    const [a, b] = [fresh().load(), fresh().load()];
+    await Promise.all([a, b]);
+    expect([fresh().loaded, scope.evaluate('1 + 1')]).toEqual([true, 2]);
   });
 });

@@ -1,6 +1,9 @@
 // The evaluator over a mathjs instance from which every function that parses, compiles or changes the instance is removed.
-import { all, create } from 'mathjs';
+import { lazyKit } from '../lazy-kit';
 import { MAX_EXPRESSION_LENGTH, type ExpressionScope, type MathExpr } from './types';
+
+/** The expression library, loaded when a form with calculated fields first opens. */
+const mathjs = lazyKit('mathjs', () => import('./mathjs-bundle'));
 
 /** Functions an expression must never reach: they parse or compile text, or change the instance. */
 export const DISABLED_FUNCTIONS = ['import', 'createUnit', 'evaluate', 'parse', 'simplify', 'derivative', 'resolve', 'compile'] as const;
@@ -14,6 +17,7 @@ class NumberScope extends Map<string, unknown> {
 }
 
 function restrictedInstance(): (expression: string, scope: Map<string, unknown>) => unknown {
+  const { all, create } = mathjs.get();
   const math = create(all, {});
   const evaluate = math.evaluate.bind(math);
   const disabled: Record<string, () => never> = {};
@@ -28,9 +32,13 @@ function restrictedInstance(): (expression: string, scope: Map<string, unknown>)
 
 let instance: ((expression: string, scope: Map<string, unknown>) => unknown) | null = null;
 
-/** The restricted evaluator, made once on first use. */
+/** The restricted evaluator, made once on first use; its scopes evaluate once the library is loaded. */
 export function createRestrictedMathExpr(): MathExpr {
   return {
+    load: () => mathjs.load().then(() => undefined),
+    get loaded() {
+      return mathjs.loaded;
+    },
     fresh(): ExpressionScope {
       const scope = new NumberScope();
       return {

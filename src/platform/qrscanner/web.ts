@@ -1,5 +1,6 @@
-import { BrowserMultiFormatReader, type IScannerControls } from '@zxing/browser';
+import type { IScannerControls } from '@zxing/browser';
 import { el } from '../dom';
+import { lazyKit } from '../lazy-kit';
 import type { QrScanner, ScanOptions, ScanResult } from './types';
 
 /** Starts decoding camera frames into the video element; each decoded text is handed to `onText`. */
@@ -14,8 +15,12 @@ export interface DecodeControls {
 /** Class of the scanner's full-screen layer. */
 export const SCANNER_CLASS = 'qr-scanner';
 
+/** The code reader, loaded when the scanner first opens. */
+const zxing = lazyKit('@zxing/browser', () => import('./zxing-bundle'));
+
 /** Camera frames decoded by the multi-format reader (QR codes and the common barcodes). */
 export const zxingDecoding: StartDecoding = async (video, onText) => {
+  const { BrowserMultiFormatReader } = await zxing.load();
   const reader = new BrowserMultiFormatReader();
   const controls: IScannerControls = await reader.decodeFromConstraints({ video: { facingMode: 'environment' } }, video, (result) => {
     if (result) onText(result.getText());

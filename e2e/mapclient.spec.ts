@@ -96,6 +96,6 @@ test('the label of a pipe drawn right to left reads upright and shows once', asy
   expect(label.layer).toBe('ONG_CN');
   expect(Math.cos(label.rotation)).toBeGreaterThan(0.99);
   // drawn on its label tile about its anchor; nothing away from any label
-  await expect.poll(() => page.evaluate(() => (window as unknown as { harness: Harness }).harness.labelInk(106.7, 10.787))).toBeGreaterThan(20);
-  expect(await page.evaluate(() => (window as unknown as { harness: Harness }).harness.labelInk(106.69, 10.78))).toBe(0);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { harness: Harness }).harness.labelInk(105.817, 21.012))).toBeGreaterThan(20);
+  expect(await page.evaluate(() => (window as unknown as { harness: Harness }).harness.labelInk(105.807, 21.005))).toBe(0);
 });

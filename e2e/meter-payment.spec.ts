@@ -85,10 +85,11 @@ test('a repair report from the meter page is stored and reaches the server on sy
   await expect(editor).toBeVisible();
   await expect(editor.locator('[id="so_hop_dong"]')).toHaveValue('HD-0001');
 
+  // Nothing of the record was changed: it is left without a question.
   await editor.getByRole('button', { name: 'Quay lại' }).click();
-  // The form's fields the record never stored read as changed: leave without saving.
-  await page.locator('.dialog-screen').getByRole('button', { name: 'Không lưu' }).click();
   const list = page.locator('#listItemWaterApp');
+  await expect(list).toBeVisible();
+  await expect(page.locator('.dialog-screen')).toHaveCount(0);
   await list.getByRole('button', { name: 'Quay lại' }).click();
   await page.locator('#listRouteWaterApp').getByRole('button', { name: 'Quay lại' }).click();
   await settingRow(page, 'Đồng bộ dữ liệu Offline').click();

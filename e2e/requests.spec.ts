@@ -61,7 +61,7 @@ test('requests: the tile, the type filter, a detail and back, a notified pair, a
   await expect(page.locator('#cn_qlyc_map .leaflet-container')).toBeVisible();
   await page.locator('#cn_qlyc_map .page-header .btn-icon').first().click();
   await expect(page.locator(DETAIL)).toBeVisible();
-  await expect(page.locator(`${DETAIL} [id="nguoiyeucau"]`)).toHaveValue('Người yêu cầu 12');
+  await expect(page.locator(`${DETAIL} [id="nguoiyeucau"]`)).toHaveValue('Đỗ Thị Mai');
   await expect(page.locator('.page.out')).toHaveCount(0);
   await page.setViewportSize({ width: 360, height: 740 });
   await page.screenshot({ path: test.info().outputPath('request-detail-after-map.png') });

@@ -290,7 +290,7 @@ test('fee collection: books, their filter, an invoice list, an invoice and its p
   await expect(active(page, 'SearchCustomerPay')).toBeVisible();
   await look(page, 'fees-search');
   await page.locator('#SearchCustomerPay .fee-search-back').click();
-  await page.locator('#WaterPay .fee-book-card').filter({ hasText: /Đa Kao/ }).locator('.fee-book-body').click();
+  await page.locator('#WaterPay .fee-book-card').filter({ hasText: /Nhân Chính/ }).locator('.fee-book-body').click();
   // Other tests of this worker may have added customers to the book; the walk needs only its cards.
   await expect(page.locator('#listItemPayApp .fItem').nth(10)).toBeVisible();
   await look(page, 'fees-invoices');

@@ -75,7 +75,8 @@ export function On_ViewMapEditItemModeOnlyLocation(clientid: string): void {
   RecordProvider.getByID(clientid, (record) => {
     if (!record) return;
     const coordinates = Array.isArray(record.geom?.coordinates) ? (record.geom.coordinates as unknown[]) : [];
-    const hasPosition = featurePosition(coordinates) !== null;
+    // Read before the map widget may have loaded: a plain check of the pair.
+    const hasPosition = positionOf(coordinates) !== null;
     void forms().then(({ editorState }) => {
       editorState.hid_pointPosition = hasPosition ? { long: String(coordinates[0]), lat: String(coordinates[1]) } : { long: '', lat: '' };
       On_ViewMapEditItem();
@@ -129,12 +130,18 @@ function meterLink(clientid: string, title: unknown): HTMLElement {
 }
 
 /** A [longitude, latitude] pair as a position; null when the latitude is empty or 0 or either is not a number. */
-function featurePosition(coordinates: unknown): L.LatLng | null {
+function positionOf(coordinates: unknown): { lat: number; lng: number } | null {
   if (!Array.isArray(coordinates)) return null;
   const [long, lat] = coordinates as unknown[];
   if (lat === '' || lat === null || lat === undefined || long === '' || long === null || long === undefined) return null;
   const la = Number(lat);
   const lo = Number(long);
   if (!Number.isFinite(la) || !Number.isFinite(lo) || la === 0) return null;
-  return leaflet().latLng(la, lo);
+  return { lat: la, lng: lo };
+}
+
+/** The same position as a point of the loaded map widget. */
+function featurePosition(coordinates: unknown): L.LatLng | null {
+  const at = positionOf(coordinates);
+  return at ? leaflet().latLng(at.lat, at.lng) : null;
 }

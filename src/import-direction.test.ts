@@ -11,9 +11,11 @@ const SCREENS = ['forms', 'maps', 'shifts', 'work', 'assets', 'fees', 'billing']
 const MAY_IMPORT: Record<string, readonly string[]> = {
   platform: ['platform'],
   data: ['platform', 'data'],
-  shell: ['platform', 'data', 'shell', 'styles', ...SCREENS],
-  ...Object.fromEntries(SCREENS.map((s) => [s, ['platform', 'data', 'shell', 'styles', ...SCREENS]])),
-  '.': ['platform', 'data', 'shell', 'styles', ...SCREENS],
+  shell: ['platform', 'data', 'shell', 'ui', 'app', 'styles', ...SCREENS],
+  ui: ['platform', 'data', 'shell', 'ui', 'app', 'styles', ...SCREENS],
+  app: ['platform', 'data', 'shell', 'ui', 'app', 'styles', ...SCREENS],
+  ...Object.fromEntries(SCREENS.map((s) => [s, ['platform', 'data', 'shell', 'ui', 'app', 'styles', ...SCREENS]])),
+  '.': ['platform', 'data', 'shell', 'ui', 'app', 'styles', ...SCREENS],
 };
 
 /** The files through which other folders reach a screen subsystem. */

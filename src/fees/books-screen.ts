@@ -2,14 +2,14 @@
 import { UserProvider } from '../data';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { FormatCurrencyMoney, OnHide_Loading, createGeneration, dayjs } from '../shell/helpers';
+import { FormatCurrencyMoney, OnHide_Loading, createGeneration, dayjs } from '../ui';
 import { feeEntries } from './card-actions';
 import { onClick_GetCustomersByRouter } from './invoice-list-screen';
 import { onFeeFailure, showEmptyList, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { feeState } from './state';
 import type { BillingBook } from './types';
-import { icon, setIcon, type IconName } from '../shell/helpers/icons';
+import { icon, setIcon, type IconName } from '../ui/icons';
 
 export const BOOK_LIST_PAGE_ID = 'WaterPay';
 export const BOOK_FILTER_POPUP_ID = 'pop_up_FilterListRouterSanitary';

@@ -3,7 +3,7 @@ import { UserProvider } from '../data';
 import { editorState } from '../forms';
 import { OnClick_BackMapApp, On_ViewMapEditItem_Payment, bindMapSave, mapsState } from '../maps';
 import { showMessage } from '../platform/dialogs';
-import { OnHide_Loading, OnHide_LoadingModal } from '../shell/helpers';
+import { OnHide_Loading, OnHide_LoadingModal } from '../ui';
 import { OnClick_BackListPay } from './books-screen';
 import { feeEntries, type ListKind } from './card-actions';
 import { cardPosition, findListCard, lowerCount, placeCard } from './invoice-card';

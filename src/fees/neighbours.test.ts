@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as data from '../data';
 import * as shell from '../shell';
-import * as helpers from '../shell/helpers';
+import * as helpers from '../ui';
 import * as fees from '.';
 import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures__/session-env';
 import type { Standin } from '../../standin/server';

@@ -11,7 +11,7 @@ import { OnClick_Quick_AddRecord } from './editor-screen';
 import { rememberOpenedForm, SEARCH_FORM_ID, trimToLength } from './services';
 import { catalogueSearchBox, catalogueTitle, homeButton, syncButton } from './shell-links';
 import { TAG_NO_ADD, VisibleButtonAnThemMoi } from './view-only';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const CATALOGUE_PAGE_ID = 'formApp';
 /** The keyword box of the record list's keyword popup. */

@@ -4,7 +4,7 @@ import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { NO_CHOICE_ID, PROJECT_LIST_ID, STATUS_LIST_ID, statusChoicesOf } from './choice-lists';
 import { formState } from './state';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const STATUS_POPUP_ID = 'pop_up_Status';
 export const PROJECT_POPUP_ID = 'pop_up_Project';

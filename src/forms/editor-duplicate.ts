@@ -7,7 +7,7 @@ import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { fileSystem } from '../platform/fs';
 import { screen } from '../platform/screen';
-import { UUIDcreatePart } from '../shell/helpers/misc';
+import { UUIDcreatePart } from '../ui/misc';
 import { SAVE_FAILED_ALERT, VIEW_ONLY_ALERT } from './editor-save';
 import { On_ChangeViewEditItemMode } from './editor-screen';
 import { editorState } from './editor-state';

@@ -3,9 +3,9 @@ import { FormProvider } from '../data/providers/form-provider';
 import { RecordProvider } from '../data/record-provider';
 import type { FieldDefinition, FormDefinition } from '../data/types';
 import { dialogs, showMessage } from '../platform/dialogs';
-import { formHistory } from '../shell/form-history';
-import { compareObject } from '../shell/helpers/validators';
-import { screenState } from '../shell/screen-state';
+import { formHistory } from '../ui/form-history';
+import { compareObject } from '../ui/validators';
+import { screenState } from '../ui/screen-state';
 import { OnClick_ChangeApp } from './catalogue-screen';
 import { chipsShowRecord } from './editor-chips';
 import { On_SaveData, VIEW_ONLY_ALERT } from './editor-save';
@@ -27,7 +27,7 @@ export function OnClick_BackListItem(): void {
   const current = readForm(FormProvider.currentform, EDITOR_PAGE_ID);
   if (formHistory.history_form) {
     // Loaded when needed: the main menu itself imports the forms subsystem.
-    void import('../shell/main-menu').then((menu) => menu.On_BackHistoryForm());
+    void import('../app/main-menu').then((menu) => menu.On_BackHistoryForm());
     return;
   }
   const stored = RecordProvider.clonecurrentrecord;

@@ -8,10 +8,10 @@ import { showMessage } from '../platform/dialogs';
 import { kvGet } from '../platform/kv';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { formHistory } from '../shell/form-history';
-import { UUIDcreatePart } from '../shell/helpers/misc';
-import { positionState } from '../shell/position';
-import { screenState } from '../shell/screen-state';
+import { formHistory } from '../ui/form-history';
+import { UUIDcreatePart } from '../ui/misc';
+import { positionState } from '../ui/position';
+import { screenState } from '../ui/screen-state';
 import { chipChoice, PROJECT_CHIP_CLASS, STATUS_CHIP_CLASS } from './editor-chips';
 import { chosenPosition, editorState } from './editor-state';
 import { readForm } from './engine';
@@ -20,7 +20,7 @@ import { openSectionsAround } from './fields/Section';
 import { location_HTML } from './list-helpers';
 import { LIST_PAGE_ID, On_LoadDataItem } from './record-list-screen';
 import { On_CheckSuperVior_Return, VisibleButtonAnThemMoi } from './view-only';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 const EDITOR_PAGE_ID = 'viewEditItemApp';
 const ELEMENT_CONTENT_ID = 'element-content';
@@ -206,7 +206,7 @@ function failed(answer?: SaveAnswer): void {
 /** After a save without mode: back to the screen an inspection copy came from, else the form's record list. */
 function leaveEditor(form: FormDefinition | null): void {
   // Loaded when needed: the main menu itself imports the forms subsystem.
-  if (formHistory.history_form) void import('../shell/main-menu').then((menu) => menu.On_BackHistoryForm());
+  if (formHistory.history_form) void import('../app/main-menu').then((menu) => menu.On_BackHistoryForm());
   else if (form) On_LoadDataItem(form._id, false, VisibleButtonAnThemMoi);
 }
 

@@ -8,7 +8,7 @@ import { On_ViewMapEditItem } from '../maps';
 import { showMessage } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { screenState } from '../shell/screen-state';
+import { screenState } from '../ui/screen-state';
 import { buildStatusLists } from './choice-lists';
 import { bindChips, metadataBar, On_GetDefaultStatusValue, registerChipPopups } from './editor-chips';
 import { On_SaveData } from './editor-save';
@@ -23,7 +23,7 @@ import { OnCreate_EventCaculate } from './fields/CalculatedField';
 import { rememberOpenedForm, trimToLength } from './services';
 import { ADD_NEW_MODE, formState } from './state';
 import { On_CheckSuperVior_Return } from './view-only';
-import { iconButton } from '../shell/helpers/icons';
+import { iconButton } from '../ui/icons';
 
 export const EDITOR_PAGE_ID = 'viewEditItemApp';
 /** The editor's content area: the metadata bar, then the form's controls. */

@@ -4,7 +4,7 @@ export { EDITOR_PAGE_ID, ELEMENT_CONTENT_ID, OPEN_STEPS, On_ChangeViewEditItemMo
 export { On_ChoiceProject, On_ChoiceStatus, On_GetDefaultStatusValue, On_OpenPopupProject, On_OpenPopupStatus } from './editor-chips';
 export { MODE_REPEATABLE, On_SaveData, On_SaveDataByClientID, On_SavePosition, SAVE_FAILED_ALERT, assembleRecord, type SaveAnswer } from './editor-save';
 export { chosenPosition, editorState, resetEditorState, type EditorState, type PointPosition } from './editor-state';
-export { geoCoding, type GeocodingAnswer } from './geocoding';
+export { geoCoding, type GeocodingAnswer } from '../ui/geocoding';
 export {
   FORM_STEPS,
   getValue_Section,

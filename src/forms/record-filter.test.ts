@@ -4,7 +4,7 @@ import { FilterProvider } from '../data/filter-store';
 import type { SqlDatabase, SqlEngine } from '../platform/sql';
 import { failingEngine } from '../platform/sql/fake';
 import type { FakeScreen } from '../platform/screen';
-import { screenState } from '../shell/screen-state';
+import { screenState } from '../ui/screen-state';
 import { formScreens, settle, storeForm, storeRecords, until } from './__fixtures__/screens';
 import { OnClick_ChangeApp } from './catalogue-screen';
 import { On_ChangeViewEditItemMode } from './editor-screen';

@@ -5,7 +5,7 @@ import { RecordProvider } from '../data/record-provider';
 import type { FieldDefinition, FormRecord, RepeatableItem } from '../data/types';
 import { createFakeHttp, jsonReply, type FakeCall } from '../platform/http/fake';
 import { setHttp } from '../platform/http';
-import { screenState } from '../shell/screen-state';
+import { screenState } from '../ui/screen-state';
 import { workState, resetWorkState, WORK_PAGES } from '../work';
 import { EMAIL, editorFixture, settle, type, type EditorFixture } from './__fixtures__/editor';
 import { FORMAT_ALERT, VIEW_ONLY_ALERT } from './editor-save';

@@ -10,8 +10,8 @@ import { dialogs, showMessage } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
 import { newObjectId } from '../platform/objectid';
 import { screen } from '../platform/screen';
-import { positionState } from '../shell/position';
-import { screenState, type RepeatableHistoryEntry } from '../shell/screen-state';
+import { positionState } from '../ui/position';
+import { screenState, type RepeatableHistoryEntry } from '../ui/screen-state';
 import { OnLoad_ViewEditItemDispatch, WORK_PAGES, workState } from '../work';
 import { MODE_REPEATABLE, On_SaveData, SAVE_FAILED_ALERT, VIEW_ONLY_ALERT } from './editor-save';
 import { On_ChangeViewEditItemMode } from './editor-screen';
@@ -22,7 +22,7 @@ import { REPEATABLE_OPEN_CLASS, repeatableTile } from './fields/RepeatableField'
 import { trimToLength } from './services';
 import { formState } from './state';
 import { On_CheckSuperVior_Return } from './view-only';
-import { icon, iconButton } from '../shell/helpers/icons';
+import { icon, iconButton } from '../ui/icons';
 
 export const REPEATABLE_PAGE_ID = 'viewEditItemRepeatable';
 export const REPEATABLE_CONTENT_ID = 'element-repeatable-content';

@@ -1,12 +1,12 @@
 // The header buttons of the form screens that reach back into the shell. The shell's navigation and sync
 // modules call into this subsystem, so they are loaded on the tap rather than with this module.
 import { el } from '../platform/dom';
-import { icon, iconButton } from '../shell/helpers/icons';
+import { icon, iconButton } from '../ui/icons';
 
 /** The resting icon class that the shell's sync run swaps for its busy icon. */
 const REFRESH_ICON_CLASS = 'icon-refresh';
 
-const navigation = () => import('../shell/helpers/navigation');
+const navigation = () => import('../ui/navigation');
 
 /** The home icon: back to the main menu. */
 export function homeButton(): HTMLElement {
@@ -31,7 +31,7 @@ export function syncButton(pageName: string): HTMLElement {
       on: {
         click: (ev) => {
           const button = ev.currentTarget as HTMLElement;
-          void import('../shell/signout').then((m) => m.On_SyncData(button, pageName));
+          void import('../app/signout').then((m) => m.On_SyncData(button, pageName));
         },
       },
     },

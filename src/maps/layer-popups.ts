@@ -11,7 +11,7 @@ import { FORM_MAP_DOWNLOAD_PATH, formMapIds, formMapKey, getListLayers, On_AddLa
 import { DownloadFile, isRouteFile, MAP_FILES_FOLDER, On_CheckFileIsEsixt, On_CheckFileTrafficIsEsixt, packageMetadata } from './offline-files';
 import { mapsState } from './services';
 import { seg } from '../data/endpoints';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const MAP_LAYER_POPUP_ID = 'pop_up_MapLayer';
 export const SETTING_LAYER_POPUP_ID = 'pop_up_SettingMapLayer';

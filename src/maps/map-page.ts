@@ -7,10 +7,10 @@ import { http } from '../platform/http';
 import { kvGet } from '../platform/kv';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
+import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
 import { On_OpenPopUpLayer_Ostrel, registerLayerPopups } from './layers';
 import { leafletState } from './shared-map';
-import { icon, iconButton } from '../shell/helpers/icons';
+import { icon, iconButton } from '../ui/icons';
 
 export const MAP_PAGE_ID = 'mapApp';
 export const GEO_PAGE_ID = 'mapAppGeoLocation';
@@ -24,7 +24,7 @@ const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
 // The forms, work management and the settings screen are reached when tapped: they import this subsystem themselves.
 const forms = () => import('../forms');
 const work = () => import('../work');
-const settings = () => import('../shell/settings-screen');
+const settings = () => import('../app/settings-screen');
 
 /** Back from the page `mapApp` to the page shown before it. */
 export function OnClick_BackMapApp(): void {

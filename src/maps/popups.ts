@@ -1,8 +1,8 @@
 // The cards of the job and worker markers; every value is set as text.
-import { ConVertDateJsonToJS, formatDate, formatDateOstrel } from '../shell/helpers/dates';
+import { ConVertDateJsonToJS, formatDate, formatDateOstrel } from '../ui/dates';
 import { el } from '../platform/dom';
 import { On_GetTextByStatus } from '../work';
-import { icon, type IconName } from '../shell/helpers/icons';
+import { icon, type IconName } from '../ui/icons';
 
 const CARD_DATE = 'dd/MM/yyyy hh:mm tt';
 

@@ -14,7 +14,7 @@ import { addOverlayLayer, On_LoadLayer } from './layers';
 import { pointIcon } from './icons';
 import { mapsState, type MapLayerHandle, type SharedMap, type TileLayerOptions } from './services';
 import { addPlaceSearch } from './place-search';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 /** The live map and what lives on it; replaced with every map. */
 export const leafletState: {
@@ -102,7 +102,7 @@ export function getLocate(callback?: () => void): void {
   const { latLocate: lat, longLocate: lng } = positionState;
   if (lat === null || lng === null) {
     // Loaded when needed: the position helpers import the forms, which import this subsystem.
-    void import('../shell/position').then((p) => p.OnGetCurrentLocation_GetLocation());
+    void import('../ui/position').then((p) => p.OnGetCurrentLocation_GetLocation());
     showMessage(NO_POSITION_ALERT);
     return;
   }

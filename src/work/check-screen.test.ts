@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { checkEnvPerTest } from './__fixtures__/check-env';
 import { screen } from '../platform/screen';
-import { pushState } from '../shell/push-state';
+import { pushState } from '../ui/push-state';
 import { CHECKS_FAULT } from '../../standin/routes/item-checks';
 import {
   CN_QLKiemTra_DieuKienLoc,
@@ -20,7 +20,7 @@ import {
 } from '.';
 import { cutDescription, itemCard } from './item-list';
 import { timeTerm } from './item-where';
-import { dayjs } from '../shell/helpers/dates';
+import { dayjs } from '../ui/dates';
 
 const ctx = checkEnvPerTest();
 

@@ -8,9 +8,9 @@ import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { ConVertDateJsonToJS, formatDate } from '../shell/helpers/dates';
-import { pushState } from '../shell/push-state';
-import { checkUpdateVersion_APP } from '../shell/version-check';
+import { ConVertDateJsonToJS, formatDate } from '../ui/dates';
+import { pushState } from '../ui/push-state';
+import { checkUpdateVersion_APP } from '../ui/version-check';
 import { checkRoot } from './endpoints';
 import { createItemFilter } from './item-filter';
 import { createItemJobs } from './item-jobs';
@@ -225,7 +225,7 @@ export function OnClick_CN_QLKiemTra_LocDSKiemTra(): void {
 /** The list's back arrow: no id restriction, the main menu. */
 export function OnClick_RefreshHomePanel_KiemTra(): void {
   pushState.lstIDSyncNotify_KiemTra = '';
-  void import('../shell/helpers/navigation').then((n) => n.OnClick_HomePanel());
+  void import('../ui/navigation').then((n) => n.OnClick_HomePanel());
 }
 
 /** The list's bell: no id restriction, the notifications. */

@@ -10,10 +10,10 @@ import { showMessage } from '../platform/dialogs';
 import { el, PLACEHOLDER_PICTURE } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
+import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
 import { createPagedList, type PagedList } from './paged-list';
 import type { PagedListReply } from './types';
-import { icon, type IconName } from '../shell/helpers/icons';
+import { icon, type IconName } from '../ui/icons';
 
 export const ITEM_PAGE_SIZE = 10;
 export const ITEM_SEARCH_DELAY_MS = 2000;

@@ -10,7 +10,7 @@ import { dialogs, showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnHide_LoadingModal, OnShow_Loading, OnShow_LoadingModal } from '../shell/helpers/busy';
+import { OnHide_Loading, OnHide_LoadingModal, OnShow_Loading, OnShow_LoadingModal } from '../ui/busy';
 import { encodeRichText } from './conventions';
 import { jobRoot, organisationCode } from './endpoints';
 import { copyBody, updateBody, validateJob, writeBackForm, type JobPageValues } from './job-bodies';
@@ -21,7 +21,7 @@ import { WORK_PAGES, workState } from './services';
 import { OnClick_ViewDispacher } from './job-list-screen';
 import { DispatchStatus, STATUS_BAR_CLASS, STATUS_ITEM_CLASS, UNKNOWN_STATUS } from './status';
 import type { DispatchForm, DispatchRecord } from './types';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const STATUS_POPUP_ID = 'pop_up_StatusDispatch';
 export const RATING_POPUP_ID = 'pop_up_Danhgia';

@@ -1,14 +1,14 @@
 // The job card of the job list and its header, which the comment page draws too.
 import { UserProvider } from '../data/user-provider';
 import { el, safePictureAddress } from '../platform/dom';
-import { DEFAULT_AVATAR } from '../shell/config';
-import { ConVertDateJsonToJS, formatDate } from '../shell/helpers/dates';
+import { DEFAULT_AVATAR } from '../ui/config';
+import { ConVertDateJsonToJS, formatDate } from '../ui/dates';
 import { commentCount, decodeRichText, formatAddress, formatTitleDispatch, hasPosition, trimDescription } from './conventions';
 import { jobEntries } from './job-entries';
 import { DONE_STATUS, On_GetTextByStatus } from './status';
 import { OnLoad_Comment, OnLoad_ViewEditItemDispatch } from './services';
 import type { DispatchRecord } from './types';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const JOB_CARD_CLASS = 'dispatch-card';
 /** The comment count of a card, found by its job id in `data-job-id`. */

@@ -9,7 +9,7 @@ import { kvGet, kvSet } from '../platform/kv';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
 import { tree, type TreeView } from '../platform/tree';
-import { createGeneration } from '../shell/helpers/generation';
+import { createGeneration } from '../ui/generation';
 import { jobRoot } from './endpoints';
 import { ADD_JOB_PAGE_ID, showInField, targetPage } from './job-fields';
 import { getJobValue, setAssignee, setJobValue } from './job-form-state';

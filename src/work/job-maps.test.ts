@@ -5,7 +5,7 @@ import { el } from '../platform/dom';
 import { createFakeGeolocation, setGeolocation, type FakeGeolocation } from '../platform/geolocation';
 import { http, setHttp } from '../platform/http';
 import { screen } from '../platform/screen';
-import { attachPageBookkeeping } from '../shell/page-bookkeeping';
+import { attachPageBookkeeping } from '../app/page-bookkeeping';
 import type { Standin } from '../../standin/server';
 import { jobsOf, JOBS_FIRST_PAGE_DELAYS } from '../../standin/routes/jobs';
 import { CHECKIN_REFUSAL, checkinsOf, FAULT_CHECKIN } from '../../standin/routes/dispatch';

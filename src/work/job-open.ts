@@ -11,11 +11,11 @@ import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
 import { timeBox, timePicker } from '../platform/timepicker';
 import { el } from '../platform/dom';
-import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
-import { ConVertDateJsonToJS, DateJSToFormat, formatDate } from '../shell/helpers/dates';
-import { createGeneration } from '../shell/helpers/generation';
-import { checkDate, checkHour } from '../shell/helpers/validators';
-import { screenState } from '../shell/screen-state';
+import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
+import { ConVertDateJsonToJS, DateJSToFormat, formatDate } from '../ui/dates';
+import { createGeneration } from '../ui/generation';
+import { checkDate, checkHour } from '../ui/validators';
+import { screenState } from '../ui/screen-state';
 import { decodeRichText } from './conventions';
 import { jobRoot, organisationCode } from './endpoints';
 import { DEFAULT_PRIORITY, resetJobFormState, setAssignee, setJobPlace, setJobValue, setPeople, type PickedPerson } from './job-form-state';
@@ -305,7 +305,7 @@ function attachCheck(input: HTMLInputElement | HTMLTextAreaElement): void {
 }
 
 async function markChecked(input: HTMLInputElement | HTMLTextAreaElement): Promise<void> {
-  const { checkFloat, checkInterger, checkTextField } = await import('../shell/helpers/validators');
+  const { checkFloat, checkInterger, checkTextField } = await import('../ui/validators');
   const min = input.getAttribute('min');
   const max = input.getAttribute('max');
   const checks: Record<string, () => boolean> = {

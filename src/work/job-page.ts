@@ -9,7 +9,7 @@ import { jobPageHooks, type LookupKind, type PeopleMode } from './job-page-hooks
 import { COPY_BUTTON_CLASS, WORK_PAGES, workState } from './services';
 import { OnClick_ViewDispacher } from './job-list-screen';
 import type { DispatchCheckLink, DispatchJobLink, DispatchRequestLink, RelatedAsset } from './types';
-import { icon, type IconName } from '../shell/helpers/icons';
+import { icon, type IconName } from '../ui/icons';
 
 /** The photo strip key of the job's photos. */
 export const JOB_PHOTO_KEY = 'editdispatchImage';

@@ -12,8 +12,8 @@ import { el } from '../platform/dom';
 import { kvGet } from '../platform/kv';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
-import { pushState } from '../shell/push-state';
+import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
+import { pushState } from '../ui/push-state';
 import { onClick_CN_QLKiemTra_ChiTiet } from './check-detail';
 import { onClick_LoadCheckManager } from './check-screen';
 import { emptyJobList } from './job-list-screen';
@@ -23,7 +23,7 @@ import { WORK_PAGES } from './pages';
 import { onClick_CN_QLYeuCau_ChiTiet } from './request-detail';
 import { onClick_LoadRequestManager } from './request-screen';
 import { setCount_Notify, workState } from './services';
-import { GLYPH_ICONS, icon } from '../shell/helpers/icons';
+import { GLYPH_ICONS, icon } from '../ui/icons';
 // Loaded on use: the forms and the shell's menu reach this module at load time.
 const forms = () => import('../forms');
 
@@ -175,7 +175,7 @@ function noticeList(): PagedList {
 }
 
 function refreshTimes(): void {
-  void import('../shell/main-menu').then((menu) => menu.startRelativeTimes());
+  void import('../app/main-menu').then((menu) => menu.startRelativeTimes());
 }
 
 function showEmpty(): void {
@@ -307,7 +307,7 @@ export function registerNotifyPage(): void {
   screen.registerPage(WORK_PAGES.notifications, (root) =>
     root.append(
       el('div', { class: 'page-header' }, [
-        el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => void import('../shell/helpers/navigation').then((n) => n.OnClick_HomePanel()) } }, [icon('back')]),
+        el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => void import('../ui/navigation').then((n) => n.OnClick_HomePanel()) } }, [icon('back')]),
         el('h1', { class: 'page-title', text: 'Thông báo' }),
         el('div', { class: 'header-right' }, [el('span', { class: 'btn-icon notify-own-bell' }, [icon('bell'), el('span', { class: 'totalNotifyCount badge' })])]),
       ]),

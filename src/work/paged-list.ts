@@ -2,8 +2,8 @@
 // load generation that drops the replies of earlier loads.
 import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
-import { OnHide_Loading } from '../shell/helpers/busy';
-import { createGeneration } from '../shell/helpers/generation';
+import { OnHide_Loading } from '../ui/busy';
+import { createGeneration } from '../ui/generation';
 import type { PagedListReply } from './types';
 
 /** The loading row's class, the same as the form engine's record list uses. */

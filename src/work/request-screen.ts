@@ -8,9 +8,9 @@ import { isPlainName, textLiteral } from '../data/where-clause';
 import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { ConVertDateJsonToJS, formatDate } from '../shell/helpers/dates';
-import { pushState } from '../shell/push-state';
-import { checkUpdateVersion_APP } from '../shell/version-check';
+import { ConVertDateJsonToJS, formatDate } from '../ui/dates';
+import { pushState } from '../ui/push-state';
+import { checkUpdateVersion_APP } from '../ui/version-check';
 import { checkRoot } from './endpoints';
 import { createItemFilter } from './item-filter';
 import { createItemJobs } from './item-jobs';
@@ -227,7 +227,7 @@ export function OnClick_CN_QLYeuCau_LocDSYeuCau(): void {
 /** The list's back arrow: no id restriction, the main menu. */
 export function OnClick_RefreshHomePanel(): void {
   pushState.lstIDSyncNotify_YeuCau = '';
-  void import('../shell/helpers/navigation').then((n) => n.OnClick_HomePanel());
+  void import('../ui/navigation').then((n) => n.OnClick_HomePanel());
 }
 
 /** The list's bell: no id restriction, the notifications. */

@@ -22,7 +22,7 @@ import {
 } from './services';
 import { onClick_CN_QLYeuCau_ChiTiet } from './request-detail';
 import { onClick_CN_QLKiemTra_ChiTiet } from './check-detail';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 let shown: ShownDialog[];
 let screenFake: FakeScreen;

@@ -9,7 +9,7 @@ import { commentEntry } from './comment-entry';
 import { isJobMember } from './status';
 import type { ConversationPerson, DispatchRecord } from './types';
 import { WORK_PAGES } from './pages';
-import { setIcon } from '../shell/helpers/icons';
+import { setIcon } from '../ui/icons';
 
 export { On_GetTextByStatus } from './status';
 

@@ -6,7 +6,7 @@ import type TileSource from 'ol/source/Tile';
 import { el, replaceChildren } from '../../platform/dom';
 import { layerProp, setLayerProp } from './kit';
 import type { VectorMap } from './vector-map';
-import { icon, type IconName } from '../../shell/helpers/icons';
+import { icon, type IconName } from '../../ui/icons';
 
 /** One button of the control bar. */
 export interface BarButton {

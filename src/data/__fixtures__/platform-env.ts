@@ -10,8 +10,8 @@ import { createFakeScreen } from '../../platform/screen/fake';
 import { screen, setScreen } from '../../platform/screen';
 import { useMemorySql } from '../../platform/sql/fake';
 import { createTableSync, setTableSync } from '../../platform/tablesync';
-import { installDataUi } from '../../shell/data-ui';
-import { registerSyncDataPopup, SYNC_POPUP_ID } from '../../shell/helpers';
+import { installDataUi } from '../../app/data-ui';
+import { registerSyncDataPopup, SYNC_POPUP_ID } from '../../ui';
 
 /**
  * Installs the in-memory platform layers a synchronising page uses: store, SQL engine, dialogs

@@ -10,7 +10,7 @@ import { createFakeStartPage, setStartPage } from '../../platform/page';
 import { createFakeScreen } from '../../platform/screen/fake';
 import { setScreen } from '../../platform/screen';
 import { useMemorySql } from '../../platform/sql/fake';
-import { installDataUi } from '../../shell/data-ui';
+import { installDataUi } from '../../app/data-ui';
 import { startStandin, type Standin } from '../../../standin/server';
 import { createState } from '../../../standin/state';
 import { resetDeviceRegistration } from '../device-registration';

@@ -9,9 +9,9 @@ import { createFakeDialogs, type ShownDialog } from '../../platform/dialogs/fake
 import { setDialogs } from '../../platform/dialogs';
 import { createMemoryStore, setKeyValueStore } from '../../platform/kv';
 import { createFakeScreen, setScreen, type FakeScreen } from '../../platform/screen';
-import { resetPositionState } from '../../shell/position';
-import { resetScreenState } from '../../shell/screen-state';
-import { resetFormHistory } from '../../shell/form-history';
+import { resetPositionState } from '../../ui/position';
+import { resetScreenState } from '../../ui/screen-state';
+import { resetFormHistory } from '../../ui/form-history';
 import { registerRecordEditor } from '../editor-screen';
 import { resetEditorState } from '../editor-state';
 import { resetFormState } from '../state';

@@ -10,7 +10,7 @@ import { jobsOf, type Job } from '../../../standin/routes/jobs';
 import { jobWrites } from '../../../standin/routes/job-detail';
 import { registerWorkScreens, resetJobListState, resetWorkState, workState } from '..';
 import { resetJobActions } from '../job-actions';
-import { resetScreenState } from '../../shell/screen-state';
+import { resetScreenState } from '../../ui/screen-state';
 
 export interface JobPageEnv {
   standin: Standin;

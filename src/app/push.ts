@@ -4,7 +4,7 @@ import { screen } from '../platform/screen';
 import { kvGet, kvSet } from '../platform/kv';
 import { UserProvider } from '../data/user-provider';
 import { quoteIdList } from '../data/where-clause';
-import { OnShow_Loading, OnHide_Loading } from './helpers';
+import { OnShow_Loading, OnHide_Loading } from '../ui';
 import {
   LoadListData_Notify,
   OnLoad_Comment,
@@ -15,11 +15,11 @@ import {
   onClick_LoadRequestManager,
   setCount_Notify,
 } from '../work';
-import { pushState } from './push-state';
+import { pushState } from '../ui/push-state';
 
 export { quoteIdList };
 
-export { pushState, resetPushState } from './push-state';
+export { pushState, resetPushState } from '../ui/push-state';
 
 /** A push message as the push service hands it over (`tap` set when the user tapped the notification). */
 export type PushMessage = PushPayload;

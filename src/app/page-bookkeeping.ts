@@ -1,7 +1,7 @@
 import { screen } from '../platform/screen';
 import { kvSet } from '../platform/kv';
 import { attachMapPageHooks } from '../maps';
-import { screenState } from './screen-state';
+import { screenState } from '../ui/screen-state';
 
 /** The pages whose back button returns to the page shown before them, and the key each remembers it under. */
 export const BACK_TARGETS: ReadonlyArray<{ page: string; key: string }> = [

@@ -19,7 +19,7 @@ import { hosts } from '../data/hosts';
 import { SYNCDATA, resetDataState } from '../data/state';
 import { resetUserProvider, UserProvider } from '../data/user-provider';
 import { resetMapPageHooks } from '../maps';
-import { defaultHosts } from './config';
+import { defaultHosts } from '../ui/config';
 import { pushState } from './push';
 import { onBackKeyDown, prepareLoginPage, resetStartup, setSessionSource, startApp, startupState } from './startup';
 

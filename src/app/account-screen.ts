@@ -4,9 +4,9 @@ import { screen } from '../platform/screen';
 import { UserProvider } from '../data/user-provider';
 import { avatarUrl } from '../data/endpoints';
 import { hosts } from '../data/hosts';
-import { DEFAULT_AVATAR, MAKER_WEBSITE, SUPPORT_EMAIL, SUPPORT_TEL } from './config';
-import { OnClick_HomePanel } from './helpers/navigation';
-import { icon } from './helpers/icons';
+import { DEFAULT_AVATAR, MAKER_WEBSITE, SUPPORT_EMAIL, SUPPORT_TEL } from '../ui/config';
+import { OnClick_HomePanel } from '../ui/navigation';
+import { icon } from '../ui/icons';
 
 export const ACCOUNT_PAGE_ID = 'informationAccount';
 export const ABOUT_PAGE_ID = 'infoApp';

@@ -11,8 +11,8 @@ import { freshWebDb, insertForm, q } from '../data/__fixtures__/web-db';
 import { getAll, type RecordListRow } from '../data/record-list';
 import { RecordProvider } from '../data/record-provider';
 import { resetFilterProvider } from '../data/filter-store';
-import { positionState, resetPositionState } from './position';
-import { registerSyncDataPopup } from './helpers/sync-popup';
+import { positionState, resetPositionState } from '../ui/position';
+import { registerSyncDataPopup } from '../ui/sync-popup';
 import { CHANGE_PASS_POPUP_ID, registerPasswordScreen } from './password-screen';
 import { nativeBackend, setBackend, webBackend } from '../data/backend';
 import {

@@ -1,7 +1,7 @@
 // Going home, back to the form catalogue, and one step back.
-import { UserProvider } from '../../data/user-provider';
-import { getSearchFormText, On_LoadDataForm } from '../../forms';
-import { screen } from '../../platform/screen';
+import { UserProvider } from '../data/user-provider';
+import { getSearchFormText, On_LoadDataForm } from '../forms';
+import { screen } from '../platform/screen';
 
 /** The tag of the form catalogue being shown (`typeApp`): "" for the untagged forms. */
 export const catalogueState = { typeApp: '' };

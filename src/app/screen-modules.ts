@@ -6,14 +6,14 @@ import { registerFormCatalogue, registerMediaFields, registerRecordEditor, regis
 import { registerMapPages } from '../maps';
 import { registerShiftScreen, registerSupervisionScreen } from '../shifts';
 import { registerWorkScreens } from '../work';
-import { registerSyncDataPopup } from './helpers/sync-popup';
+import { registerSyncDataPopup } from '../ui/sync-popup';
 import { registerAccountScreens } from './account-screen';
 import { registerConfigServerPopup } from './config-server';
 import { registerLoginScreen } from './login-screen';
 import { registerMainMenu } from './main-menu';
 import { registerPasswordScreen } from './password-screen';
 import { registerSettingsScreen } from './settings-screen';
-import { registerUpdateVersionPopup } from './version-check';
+import { registerUpdateVersionPopup } from '../ui/version-check';
 
 /**
  * The screen modules' declarations of their pages and popups, in document order. The login page comes

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { el } from '../platform/dom';
-import { resetScreenState, screenState } from './screen-state';
+import { resetScreenState, screenState } from '../ui/screen-state';
 import { sizeScrollAreas } from './page-bookkeeping';
 
 // Each page scrolls in its content area, each popup in its body.

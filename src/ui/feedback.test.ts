@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../forms', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../forms')>()),
+vi.mock('../forms', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../forms')>()),
   On_LoadDataForm: vi.fn(),
 }));
 
-import { resetUserProvider } from '../../data/user-provider';
-import { On_LoadDataForm } from '../../forms';
-import { mapsState, resetMapsState } from '../../maps';
-import { el } from '../../platform/dom';
-import { createFakeScreen, screen, setScreen, type FakeScreen } from '../../platform/screen';
+import { resetUserProvider } from '../data/user-provider';
+import { On_LoadDataForm } from '../forms';
+import { mapsState, resetMapsState } from '../maps';
+import { el } from '../platform/dom';
+import { createFakeScreen, screen, setScreen, type FakeScreen } from '../platform/screen';
 import { OnHide_Loading, OnHide_LoadingModal, OnShow_Loading, OnShow_LoadingModal, onShow_MessageNotPopup } from './busy';
 import { catalogueState, On_BackFormAppList, OnClick_BackHistory, OnClick_HomePanel } from './navigation';
 import { On_ClosePopup } from './popups';

@@ -9,7 +9,7 @@ import { createMemoryStore, kvGet, kvSet, setKeyValueStore } from '../platform/k
 import { resetUserProvider, UserProvider } from '../data/user-provider';
 import type { CurrentUser } from '../data/types';
 import * as work from '../work';
-import * as helpers from './helpers';
+import * as helpers from '../ui';
 import { Router_App, getParameterByName, onPushMessage, pushState, readLink, resetPushState, startRegiterNotifi } from './push';
 
 vi.mock('../work', () => ({
@@ -23,8 +23,8 @@ vi.mock('../work', () => ({
   setCount_Notify: vi.fn(),
 }));
 
-vi.mock('./helpers', async (original) => ({
-  ...(await original<typeof import('./helpers')>()),
+vi.mock('../ui', async (original) => ({
+  ...(await original<typeof import('../ui')>()),
   OnShow_Loading: vi.fn(),
   OnHide_Loading: vi.fn(),
 }));

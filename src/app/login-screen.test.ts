@@ -9,7 +9,7 @@ import { createFakeNetwork } from '../platform/network/fake';
 import { createFakeScreen, setScreen, type FakeScreen } from '../platform/screen';
 import { UserProvider, resetUserProvider } from '../data/user-provider';
 import type { CurrentUser, OrganizationEntry } from '../data/types';
-import { SYNC_POPUP_ID, registerSyncDataPopup } from './helpers/sync-popup';
+import { SYNC_POPUP_ID, registerSyncDataPopup } from '../ui/sync-popup';
 import { registerMainMenu } from './main-menu';
 import {
   LOGIN_NAME_ID,

@@ -81,7 +81,7 @@ import {
   X,
   type IconNode,
 } from 'lucide';
-import { el } from '../../platform/dom';
+import { el } from '../platform/dom';
 
 /** Our icon names, each drawn by one picture of the set; only the pictures named here go into the build. */
 const PICTURES = {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeGeolocation, setGeolocation, type FakeGeolocation, type Geolocation } from '../platform/geolocation';
-import type { GeocodingAnswer } from '../forms/geocoding';
+import type { GeocodingAnswer } from './geocoding';
 import { On_ReOpenGPS, OnGetCurrentLocation_GetLocation, positionState, resetPositionState } from './position';
 
 const geocoding = vi.hoisted(() => ({ answer: undefined as GeocodingAnswer | undefined, calls: 0 }));
-vi.mock('../forms/geocoding', () => ({
+vi.mock('./geocoding', () => ({
   geoCoding: (_el: unknown, done: (a?: GeocodingAnswer) => void) => {
     geocoding.calls += 1;
     queueMicrotask(() => done(geocoding.answer));

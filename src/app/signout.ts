@@ -6,8 +6,8 @@ import { getActiveFormId, getSearchFormText, On_LoadDataForm, On_LoadDataItem } 
 import { ClearDirectory, downloadMapFile } from '../maps';
 import { dialogs, showMessage } from '../platform/dialogs';
 import { screen } from '../platform/screen';
-import { catalogueState } from './helpers/navigation';
-import { callBackProgress, SYNC_POPUP_ID } from './helpers/sync-popup';
+import { catalogueState } from '../ui/navigation';
+import { callBackProgress, SYNC_POPUP_ID } from '../ui/sync-popup';
 
 /** Page name of the form catalogue's sync button: the catalogue is reloaded after the run. */
 export const CATALOGUE_SYNC_PAGE = 'formApp';

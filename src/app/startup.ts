@@ -12,23 +12,23 @@ import type { CurrentUser } from '../data/types';
 import { trimToLength } from '../forms';
 import { resetLevelZoom } from '../assets';
 import { attachMapPageHooks } from '../maps';
-import { APP_VERSION, defaultHosts, type HostName } from './config';
+import { APP_VERSION, defaultHosts, type HostName } from '../ui/config';
 import { KEY_CONFIGURED, On_Bind_DataConfig } from './config-server';
 import { installDataUi } from './data-ui';
 import { resetFilterProvider } from '../data/filter-store';
-import { resetFormHistory } from './form-history';
+import { resetFormHistory } from '../ui/form-history';
 import { KEY_LAST_LOGIN, byPassLogin, setLoginName, showLoginRows } from './login-screen';
 import { bindSearchBoxes, setGreeting } from './main-menu';
 import { attachPageBookkeeping, sizeScrollAreas } from './page-bookkeeping';
-import { On_ReOpenGPS } from './position';
+import { On_ReOpenGPS } from '../ui/position';
 import { resetPositionState } from '../data/position-state';
 import { resetPushState, startRegiterNotifi } from './push';
-import { resetScreenState } from './screen-state';
+import { resetScreenState } from '../ui/screen-state';
 import { SCREEN_MODULES } from './screen-modules';
-import { resetStartupState, startupState } from './startup-state';
-import { KEY_APP_VERSION, checkUpdateVersion_APP, showVersionLabel, versionState } from './version-check';
+import { resetStartupState, startupState } from '../ui/startup-state';
+import { KEY_APP_VERSION, checkUpdateVersion_APP, showVersionLabel, versionState } from '../ui/version-check';
 
-export { startupState } from './startup-state';
+export { startupState } from '../ui/startup-state';
 
 /** One named step of the start-up. */
 export interface StartupStep {

@@ -7,13 +7,13 @@ import { UserProvider } from '../data/user-provider';
 import type { OrganizationEntry } from '../data/types';
 import { GetCount_Notify } from '../work';
 import { checkInternet } from '../platform/network';
-import { OnHide_Loading, OnShow_Loading } from './helpers/busy';
-import { SYNC_POPUP_ID, callBackProgress } from './helpers/sync-popup';
-import { SUPPORT_PHONE } from './config';
+import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
+import { SYNC_POPUP_ID, callBackProgress } from '../ui/sync-popup';
+import { SUPPORT_PHONE } from '../ui/config';
 import { On_ConfigServer } from './config-server';
 import { MAIN_MENU_ID, setGreeting } from './main-menu';
-import { VERSION_LABEL_ID } from './version-check';
-import { icon } from './helpers/icons';
+import { VERSION_LABEL_ID } from '../ui/version-check';
+import { icon } from '../ui/icons';
 
 export const LOGIN_PAGE_ID = 'login_Container';
 export const ORGANIZATION_POPUP_ID = 'pop_up_organization';

@@ -2,8 +2,8 @@
 import { setDataUi } from '../data/ui';
 import { screen } from '../platform/screen';
 import { onShowControl } from '../work';
-import { OnHide_Loading, OnShow_Loading } from './helpers/busy';
-import { callBackProgress, SYNC_POPUP_ID } from './helpers/sync-popup';
+import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
+import { callBackProgress, SYNC_POPUP_ID } from '../ui/sync-popup';
 
 /** Lets the data layer open and write the synchronisation popup, show the busy indicator and toggle the job list's footer. */
 export function installDataUi(): void {

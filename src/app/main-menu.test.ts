@@ -10,8 +10,8 @@ import { OnClick_CaLamViec, On_ViewGiamSat, storeOpenShift } from '../shifts';
 import { OnClick_ViewDispacher, OnloadList_Notify, onClick_LoadCheckManager, onClick_LoadRequestManager } from '../work';
 import { OnClick_SettingPanel } from './settings-screen';
 import { OnSearch_CustomerOnListRouterSanitary } from '../fees';
-import { catalogueState } from './helpers/navigation';
-import { formHistory, resetFormHistory } from './form-history';
+import { catalogueState } from '../ui/navigation';
+import { formHistory, resetFormHistory } from '../ui/form-history';
 import {
   MAIN_MENU_ID,
   MENU_TILES,
@@ -21,7 +21,7 @@ import {
   registerMainMenu,
   stopRelativeTimes,
 } from './main-menu';
-import { VERSION_LABEL_ID } from './version-check';
+import { VERSION_LABEL_ID } from '../ui/version-check';
 
 vi.mock('../forms', async (original) => ({
   ...(await original<typeof import('../forms')>()),

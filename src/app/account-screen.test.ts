@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakeScreen, setScreen, type FakeScreen } from '../platform/screen';
 import { hosts } from '../data/hosts';
 import { resetUserProvider } from '../data/user-provider';
-import { DEFAULT_AVATAR } from './config';
+import { DEFAULT_AVATAR } from '../ui/config';
 import { ACCOUNT_PAGE_ID, ABOUT_PAGE_ID, OnClick_LoadInfoApp, On_LoadInformationAccount, registerAccountScreens } from './account-screen';
 
 describe('account and about pages', () => {

@@ -9,20 +9,20 @@ import { CUSTOMER_SEARCH_CLASS, OnSearch_CustomerOnListRouterSanitary } from '..
 import { METER_LIST_KIND, OnClick_ChangeWaterApp } from '../billing';
 import { OnClick_ViewDispacher, OnloadList_Notify, onClick_LoadCheckManager, onClick_LoadRequestManager } from '../work';
 import { OnClick_SettingPanel } from './settings-screen';
-import { catalogueState } from './helpers/navigation';
-import { formatDateOstrel } from './helpers/dates';
-import { icon, type IconName } from './helpers/icons';
-import { formHistory } from './form-history';
+import { catalogueState } from '../ui/navigation';
+import { formatDateOstrel } from '../ui/dates';
+import { icon, type IconName } from '../ui/icons';
+import { formHistory } from '../ui/form-history';
 import { LayQuyenUngDung } from './rights';
-import { showVersionLabel } from './version-check';
-import { TIMESTAMP_CLASS, startRelativeTimes } from './helpers/relative-times';
+import { showVersionLabel } from '../ui/version-check';
+import { TIMESTAMP_CLASS, startRelativeTimes } from '../ui/relative-times';
 
 export const MAIN_MENU_ID = 'formMain';
 /** Element id of the greeting's user name. */
 export const GREETING_ID = 'titleHello';
 const SHIFT_LINE_ID = 'formMain_shiftLine';
 const SHIFT_TIME_ID = 'formMain_shiftTime';
-export { RELATIVE_TIME_REFRESH_MS, TIMESTAMP_CLASS, startRelativeTimes, stopRelativeTimes } from './helpers/relative-times';
+export { RELATIVE_TIME_REFRESH_MS, TIMESTAMP_CLASS, startRelativeTimes, stopRelativeTimes } from '../ui/relative-times';
 const ASSET_SEARCH_WAIT_MS = 1000;
 
 /** The nine tiles of the main menu, in their order. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { el } from '../../platform/dom';
+import { el } from '../platform/dom';
 import { GLYPH_ICONS, icon, iconButton, iconOf, setIcon, type IconName } from './icons';
 
 const SHAPES = 'path, circle, rect, line, polyline, polygon, ellipse';

@@ -1,5 +1,5 @@
 // Busy indicator and short messages, drawn by the screen framework.
-import { screen } from '../../platform/screen';
+import { screen } from '../platform/screen';
 
 /** The busy text when a caller gives none. */
 export const DEFAULT_BUSY_TEXT = 'Đang lấy dữ liệu...';

@@ -1,6 +1,6 @@
 // The synchronisation popup `pop_up_SyncData` and its progress line.
-import { el, setText } from '../../platform/dom';
-import { screen } from '../../platform/screen';
+import { el, setText } from '../platform/dom';
+import { screen } from '../platform/screen';
 
 export const SYNC_POPUP_ID = 'pop_up_SyncData';
 /** Element id of the popup's progress line. */

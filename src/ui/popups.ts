@@ -1,6 +1,6 @@
 // Closing option popups, with the shared map re-measured once the popup is gone.
-import { mapsState } from '../../maps';
-import { screen } from '../../platform/screen';
+import { mapsState } from '../maps';
+import { screen } from '../platform/screen';
 
 /** Delay before the map re-measures after a popup closed. */
 export const REMEASURE_DELAY_MS = 100;

@@ -9,11 +9,11 @@ import type { UserSetting } from '../data/types';
 import { mapsState, On_OpenPopUpGPSOption, On_OpenPopUpLayer } from '../maps';
 import { onClick_GetListRouterSanitaryByUser } from '../fees';
 import { On_LoadSetting_Print, On_Load_DanhsachBangGia, On_OpenWaterRoutes } from '../billing';
-import { OnClick_HomePanel } from './helpers/navigation';
-import { icon } from './helpers/icons';
-import { On_ClosePopup } from './helpers/popups';
+import { OnClick_HomePanel } from '../ui/navigation';
+import { icon } from '../ui/icons';
+import { On_ClosePopup } from '../ui/popups';
 import { On_ShowChangePass } from './password-screen';
-import { clearWatch, onPositionError, onPositionSuccess, positionState } from './position';
+import { clearWatch, onPositionError, onPositionSuccess, positionState } from '../ui/position';
 import {
   BASE_MAP_OPTION,
   FILTER_OPTION,
@@ -27,7 +27,7 @@ import {
   TAKE_IMAGE_OPTION,
   choiceOf,
   type SettingOption,
-} from './settings-options';
+} from '../ui/settings-options';
 import { On_ClearCache, On_ClearMapLayer, On_SignOut, On_SyncData, SETTINGS_SYNC_PAGE } from './signout';
 
 export const SETTINGS_PAGE_ID = 'settingApp';

@@ -19,8 +19,8 @@ import { dbState } from '../data/state';
 import { UserProvider } from '../data/user-provider';
 import { On_LoadDataForm, On_LoadDataItem } from '../forms';
 import { ClearDirectory } from '../maps';
-import { catalogueState } from './helpers/navigation';
-import { SYNC_POPUP_ID, syncProgressText } from './helpers/sync-popup';
+import { catalogueState } from '../ui/navigation';
+import { SYNC_POPUP_ID, syncProgressText } from '../ui/sync-popup';
 import {
   CATALOGUE_SYNC_PAGE,
   CLEAR_CACHE_DONE,

@@ -17,10 +17,10 @@ import {
   PASSWORD_ID,
   SetCauHinhThanhToan,
   byPassLogin,
-  paymentConfig,
   registerLoginScreen,
   userLogIn,
 } from './login-screen';
+import { paymentConfig } from '../ui/payment-config';
 
 const HOSTILE_NAME = '<img src=x onerror=alert(1)>Công ty B';
 

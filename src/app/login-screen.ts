@@ -14,6 +14,7 @@ import { On_ConfigServer } from './config-server';
 import { MAIN_MENU_ID, setGreeting } from './main-menu';
 import { VERSION_LABEL_ID } from '../ui/version-check';
 import { icon } from '../ui/icons';
+import { paymentConfig } from '../ui/payment-config';
 
 export const LOGIN_PAGE_ID = 'login_Container';
 export const ORGANIZATION_POPUP_ID = 'pop_up_organization';
@@ -25,9 +26,6 @@ export const KEY_LAST_LOGIN = 'email_user';
 
 const LOGIN_ROW_CLASS = 'login-row';
 const ORGANIZATION_LIST_ID = `${ORGANIZATION_POPUP_ID}_list`;
-
-/** `OBJ_CAUHINHTHANHTOAN`: the parsed payment configuration, empty from the start of each run. */
-export const paymentConfig: { OBJ_CAUHINHTHANHTOAN: unknown } = { OBJ_CAUHINHTHANHTOAN: null };
 
 /** Declares the login page (first page of the app) and the organisation popup. */
 export function registerLoginScreen(): void {

@@ -4,7 +4,7 @@ import { setHttp } from '../platform/http';
 import { createMemoryStore, kvSet, setKeyValueStore } from '../platform/kv';
 import { createFakeScreen, setScreen, type FakeScreen } from '../platform/screen';
 import { resetUserProvider } from '../data/user-provider';
-import { OnClick_ChangeApp, On_LoadDataForm, TaoKiemTraChiTiet_KiemTra } from '../forms';
+import { OnClick_ChangeApp, On_LoadDataForm, TaoKiemTraChiTiet_KiemTra, wireFormParts } from '../forms';
 import { On_ViewTaiSan, onkeypress_SearchTaiSan } from '../assets';
 import { OnClick_CaLamViec, On_ViewGiamSat, storeOpenShift } from '../shifts';
 import { OnClick_ViewDispacher, OnloadList_Notify, onClick_LoadCheckManager, onClick_LoadRequestManager } from '../work';
@@ -15,20 +15,20 @@ import { formHistory, resetFormHistory } from '../ui/form-history';
 import {
   MAIN_MENU_ID,
   MENU_TILES,
-  On_BackHistoryForm,
   On_ViewDataCollection,
   bindSearchBoxes,
   registerMainMenu,
-  stopRelativeTimes,
 } from './main-menu';
+import { stopRelativeTimes } from '../ui/relative-times';
 import { VERSION_LABEL_ID } from '../ui/version-check';
+import { On_BackHistoryForm } from '../ui/navigation';
 
-vi.mock('../forms', async (original) => ({
-  ...(await original<typeof import('../forms')>()),
+vi.mock('../forms/catalogue-screen', async (original) => ({
+  ...(await original<typeof import('../forms/catalogue-screen')>()),
   On_LoadDataForm: vi.fn(),
   OnClick_ChangeApp: vi.fn(),
-  TaoKiemTraChiTiet_KiemTra: vi.fn(),
 }));
+vi.mock('../forms/checks-screen', async (original) => ({ ...(await original<typeof import('../forms/checks-screen')>()), TaoKiemTraChiTiet_KiemTra: vi.fn() }));
 vi.mock('../assets', async (original) => ({ ...(await original<typeof import('../assets')>()), onkeypress_SearchTaiSan: vi.fn(), On_ViewTaiSan: vi.fn() }));
 vi.mock('../shifts', async (original) => ({ ...(await original<typeof import('../shifts')>()), OnClick_CaLamViec: vi.fn(), On_ViewGiamSat: vi.fn() }));
 vi.mock('../work', async (original) => ({
@@ -62,6 +62,7 @@ describe('main menu', () => {
     view.registerPage('elsewhere', () => undefined);
     view.registerPage('login_Container', (p) => p.append(Object.assign(document.createElement('span'), { id: VERSION_LABEL_ID })));
     registerMainMenu();
+    wireFormParts();
     view.mount(document.body);
     fake = createFakeHttp(() => jsonReply({ congviec: { congviec_quanly: true } }));
     setHttp(fake);

@@ -2,11 +2,10 @@ import '../styles/shell.css';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { UserProvider } from '../data/user-provider';
-import { OnClick_ChangeApp, On_LoadDataForm, TaoKiemTraChiTiet_KiemTra } from '../forms';
+import { On_LoadDataForm } from '../forms';
 import { OnClick_CaLamViec, On_ViewGiamSat, readOpenShift } from '../shifts';
 import { ASSET_SEARCH_CLASS, On_ViewTaiSan, onkeypress_SearchTaiSan } from '../assets';
 import { CUSTOMER_SEARCH_CLASS, OnSearch_CustomerOnListRouterSanitary } from '../fees';
-import { METER_LIST_KIND, OnClick_ChangeWaterApp } from '../billing';
 import { OnClick_ViewDispacher, OnloadList_Notify, onClick_LoadCheckManager, onClick_LoadRequestManager } from '../work';
 import { OnClick_SettingPanel } from './settings-screen';
 import { catalogueState } from '../ui/navigation';
@@ -22,7 +21,6 @@ export const MAIN_MENU_ID = 'formMain';
 export const GREETING_ID = 'titleHello';
 const SHIFT_LINE_ID = 'formMain_shiftLine';
 const SHIFT_TIME_ID = 'formMain_shiftTime';
-export { RELATIVE_TIME_REFRESH_MS, TIMESTAMP_CLASS, startRelativeTimes, stopRelativeTimes } from '../ui/relative-times';
 const ASSET_SEARCH_WAIT_MS = 1000;
 
 /** The nine tiles of the main menu, in their order. */
@@ -53,21 +51,6 @@ export function On_ViewDataCollection(tag: string): void {
   });
   catalogueState.typeApp = tag;
   On_LoadDataForm(UserProvider.currentuser?.orgid ?? '', tag);
-}
-
-/** Returns to the remembered form list, whose record list then reopens the remembered record. */
-export function On_BackHistoryForm(): void {
-  formHistory.history_clone = formHistory.history_form_data;
-  if (formHistory.type_form === 'ktchitiet') return TaoKiemTraChiTiet_KiemTra();
-  const data = formHistory.history_form_data;
-  if (formHistory.type_form === METER_LIST_KIND) {
-    if (data) OnClick_ChangeWaterApp(data.formID, data.name, data.path, true);
-    formHistory.history_form = false;
-    return;
-  }
-  if (formHistory.type_form !== 'thuong') return;
-  if (data) OnClick_ChangeApp(data.formID, data.name, true);
-  formHistory.history_form = false;
 }
 
 let searchBoxesBound = false;

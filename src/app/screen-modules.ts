@@ -1,11 +1,10 @@
 import { registerAssetScreens } from '../assets';
-import { registerBillingScreens } from '../billing';
-import { registerFeeScreens } from '../fees';
-import { registerDetailPrinting, registerPrinterSettings } from '../billing';
-import { registerFormCatalogue, registerMediaFields, registerRecordEditor, registerRecordList } from '../forms';
-import { registerMapPages } from '../maps';
-import { registerShiftScreen, registerSupervisionScreen } from '../shifts';
-import { registerWorkScreens } from '../work';
+import { registerBillingScreens, registerDetailPrinting, registerPrinterSettings, wireBillingParts } from '../billing';
+import { registerFeeScreens, wireFeeParts } from '../fees';
+import { registerFormCatalogue, registerMediaFields, registerRecordEditor, registerRecordList, wireFormParts } from '../forms';
+import { registerMapPages, wireMapParts } from '../maps';
+import { registerShiftScreen, registerSupervisionScreen, wireShiftParts } from '../shifts';
+import { registerWorkScreens, wireWorkParts } from '../work';
 import { registerSyncDataPopup } from '../ui/sync-popup';
 import { registerAccountScreens } from './account-screen';
 import { registerConfigServerPopup } from './config-server';
@@ -14,6 +13,21 @@ import { registerMainMenu } from './main-menu';
 import { registerPasswordScreen } from './password-screen';
 import { registerSettingsScreen } from './settings-screen';
 import { registerUpdateVersionPopup } from '../ui/version-check';
+import { wireAppParts } from './wiring';
+
+/**
+ * What each screen hands to the helpers and screens below it (lowest first), wired before any screen is
+ * declared so that every part is in place when a screen first runs.
+ */
+export const SCREEN_WIRING: ReadonlyArray<() => void> = [
+  wireMapParts,
+  wireFormParts,
+  wireShiftParts,
+  wireWorkParts,
+  wireFeeParts,
+  wireBillingParts,
+  wireAppParts,
+];
 
 /**
  * The screen modules' declarations of their pages and popups, in document order. The login page comes

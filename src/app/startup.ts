@@ -24,7 +24,7 @@ import { On_ReOpenGPS } from '../ui/position';
 import { resetPositionState } from '../data/position-state';
 import { resetPushState, startRegiterNotifi } from './push';
 import { resetScreenState } from '../ui/screen-state';
-import { SCREEN_MODULES } from './screen-modules';
+import { SCREEN_MODULES, SCREEN_WIRING } from './screen-modules';
 import { resetStartupState, startupState } from '../ui/startup-state';
 import { KEY_APP_VERSION, checkUpdateVersion_APP, showVersionLabel, versionState } from '../ui/version-check';
 
@@ -58,7 +58,8 @@ export const LOAD_STEPS: readonly StartupStep[] = [
   { name: 'window-load sizing', run: () => whenWindowLoaded(() => sizeScrollAreas()) },
   { name: 'map client base address', run: setRestHost },
   { name: 'user database', run: openUserDatabaseAtLoad },
-  { name: 'shell globals', run: resetShellGlobals },
+  { name: 'app globals', run: resetAppGlobals },
+  { name: 'screen wiring', run: () => SCREEN_WIRING.forEach((wire) => wire()) },
   { name: 'screen modules and the main menu show step', run: () => SCREEN_MODULES.forEach((register) => register()) },
   { name: 'data layer screens', run: installDataUi },
   { name: 'levelZoom 17', run: resetLevelZoom },
@@ -158,7 +159,7 @@ function setRestHost(): void {
   startupState.URLRESTHOST = kvGet('ostrelHost') || defaultHosts().ostrelHost;
 }
 
-function resetShellGlobals(): void {
+function resetAppGlobals(): void {
   resetPushState();
   resetPositionState();
   resetFormHistory();

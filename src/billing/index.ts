@@ -84,3 +84,4 @@ export {
 } from './printer-settings';
 export { WriteFileData, PAYMENT_FILES_FOLDER } from './write-file';
 export { registerDetailPrinting } from './detail-printing';
+export { wireBillingParts } from './wiring';

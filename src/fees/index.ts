@@ -30,6 +30,8 @@ export {
   OnClick_BackListPay,
 } from './books-screen';
 export { onFocus_searchCustomer, QRCode_SearchCustomerListRouterSanitary, SEARCH_PAGE_ID } from './customer-search-screen';
+export { cardPrinting, type CardPrinting } from './card-operations';
+export { wireFeeParts } from './wiring';
 export { OnClick_GetInvoiceByCustomer, OnClick_GetInvoiceByCustomerFromSearchAll, feeEntries, type FeeEntries, type ListKind, type CardPosition } from './card-actions';
 export { FormatHTMLCustomersByRouter, UpdateHtmlListCustomer, SetTitleCount_ListCustomer } from './invoice-card';
 export {

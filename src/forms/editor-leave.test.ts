@@ -16,7 +16,7 @@ import { editorState } from './editor-state';
 import { DELETE_QUESTION, DISCARD_QUESTION, LEAVE_QUESTION, OnClick_BackListItem, On_DeleteRecord, onDeleteRecord } from './editor-leave';
 import { VIEW_ONLY_ALERT } from './editor-save';
 
-vi.mock('../app/main-menu', () => ({ On_BackHistoryForm: vi.fn() }));
+vi.mock('../ui/navigation', async (original) => ({ ...(await original<typeof import('../ui/navigation')>()), On_BackHistoryForm: vi.fn() }));
 
 interface Opened extends EditorFixture {
   id: string;
@@ -137,7 +137,7 @@ describe('leaving the editor', () => {
   });
 
   it('an inspection copy returns through the form history without a question', async () => {
-    const { On_BackHistoryForm } = await import('../app/main-menu');
+    const { On_BackHistoryForm } = await import('../ui/navigation');
     const f = await opened(3);
     formHistory.history_form = true;
     type('ten', 'Hố B');

@@ -4,6 +4,7 @@ import { RecordProvider } from '../data/record-provider';
 import type { FieldDefinition, FormDefinition } from '../data/types';
 import { dialogs, showMessage } from '../platform/dialogs';
 import { formHistory } from '../ui/form-history';
+import { On_BackHistoryForm } from '../ui/navigation';
 import { compareObject } from '../ui/validators';
 import { screenState } from '../ui/screen-state';
 import { OnClick_ChangeApp } from './catalogue-screen';
@@ -26,8 +27,7 @@ export function OnClick_BackListItem(): void {
   const supervisor = On_CheckSuperVior_Return();
   const current = readForm(FormProvider.currentform, EDITOR_PAGE_ID);
   if (formHistory.history_form) {
-    // Loaded when needed: the main menu itself imports the forms subsystem.
-    void import('../app/main-menu').then((menu) => menu.On_BackHistoryForm());
+    On_BackHistoryForm();
     return;
   }
   const stored = RecordProvider.clonecurrentrecord;

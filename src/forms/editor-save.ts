@@ -9,6 +9,7 @@ import { kvGet } from '../platform/kv';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { formHistory } from '../ui/form-history';
+import { On_BackHistoryForm } from '../ui/navigation';
 import { UUIDcreatePart } from '../ui/misc';
 import { positionState } from '../ui/position';
 import { screenState } from '../ui/screen-state';
@@ -205,8 +206,7 @@ function failed(answer?: SaveAnswer): void {
 
 /** After a save without mode: back to the screen an inspection copy came from, else the form's record list. */
 function leaveEditor(form: FormDefinition | null): void {
-  // Loaded when needed: the main menu itself imports the forms subsystem.
-  if (formHistory.history_form) void import('../app/main-menu').then((menu) => menu.On_BackHistoryForm());
+  if (formHistory.history_form) On_BackHistoryForm();
   else if (form) On_LoadDataItem(form._id, false, VisibleButtonAnThemMoi);
 }
 

@@ -4,7 +4,6 @@ export { EDITOR_PAGE_ID, ELEMENT_CONTENT_ID, OPEN_STEPS, On_ChangeViewEditItemMo
 export { On_ChoiceProject, On_ChoiceStatus, On_GetDefaultStatusValue, On_OpenPopupProject, On_OpenPopupStatus } from './editor-chips';
 export { MODE_REPEATABLE, On_SaveData, On_SaveDataByClientID, On_SavePosition, SAVE_FAILED_ALERT, assembleRecord, type SaveAnswer } from './editor-save';
 export { chosenPosition, editorState, resetEditorState, type EditorState, type PointPosition } from './editor-state';
-export { geoCoding, type GeocodingAnswer } from '../ui/geocoding';
 export {
   FORM_STEPS,
   getValue_Section,
@@ -76,6 +75,7 @@ export {
   repeatableState,
   openSubRecordPage,
   type RepeatableHost,
+  type RepeatableJob,
   type SubRecordOpening,
 } from './repeatable';
 export { format_RepeatableField } from './fields/RepeatableField';
@@ -119,3 +119,5 @@ export { getValue_SignatureField, registerSignaturePads, signdraw, signview } fr
 export { getValue_PhotoField } from './fields/PhotoField';
 export { getValue_VideoField } from './fields/VideoField';
 export { setPicture } from './pictures';
+export { headerHooks } from './header-links';
+export { wireFormParts } from './wiring';

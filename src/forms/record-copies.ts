@@ -48,8 +48,14 @@ export interface DetailParent {
 /** The remembered parent of the detail screen; null when none. */
 export const inspectionState: { objSite_KTChiTiet: DetailParent | null; childForms: ChildFormEntry[] } = { objSite_KTChiTiet: null, childForms: [] };
 
-/** What the detail screen gives the "Kiểm tra" action of a parent form tagged for detailed inspections. */
-export const inspectionHooks: { openDetail: (parent: DetailParent) => void } = { openDetail: () => {} };
+/**
+ * What the detail screen gives the "Kiểm tra" action of a parent form tagged for detailed inspections, and
+ * what the shift screen gives the "Checkin" action of a row (its free check-in, handed in by its wiring).
+ */
+export const inspectionHooks: { openDetail: (parent: DetailParent) => void; checkInFree: () => void } = {
+  openDetail: () => {},
+  checkInFree: () => {},
+};
 
 interface ExtConfig {
   source?: { table?: unknown };
@@ -175,8 +181,7 @@ export function On_Render_Action_Kiemtra(record: ActionRow): HTMLElement {
 
 /** The free check-in of the shift screen, opened from an inspected object's row. */
 export function checkInFree(_kind: string, _clientid: string): void {
-  // Loaded when needed: the shift screen's module builds its own popups.
-  void import('../shifts').then((shifts) => shifts.onclick_goiCheckin());
+  inspectionHooks.checkInFree();
 }
 
 /** "Kiểm tra" on a parent's row: the detail screen for a form tagged for it, else the copy popup. */

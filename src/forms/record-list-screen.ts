@@ -16,7 +16,7 @@ import { On_ClickFilter_FullTextSeach, On_ClickFilter_Item, registerRecordFilter
 import { create_Loading_HTML, location_HTML, removeLoadingPanels } from './list-helpers';
 import { On_ChangeViewEditItemMode } from './editor-screen';
 import { formState } from './state';
-import { catalogueTitle, homeButton, syncButton } from './shell-links';
+import { catalogueTitle, homeButton, syncButton } from './header-links';
 import { HID_FORM_ACTIVE_ID } from './services';
 import { getDanhsach_Doituong_Kiemtra, On_Render_Action_Kiemtra, type ChildFormEntry } from './record-copies';
 import { On_CheckSuperVior, OnDisableModeViewOnly, RECORD_BUTTON_CLASS } from './view-only';

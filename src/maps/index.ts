@@ -34,3 +34,5 @@ export * from './map-markers';
 export { MAP_BUILD_DELAY_MS, afterMapBuildDelay } from './leaflet-kit';
 export { formatPopUpMarkerCheckin, formatPopUpMarkerJob, type JobMarkerRecord, type WorkerOnShift } from './popups';
 export { On_ViewMapEditItem_GS, showWorkersOnMap } from './workers-map';
+export { mapHooks, type EditorPositions, type MapHooks, type StoredPosition } from './hooks';
+export { wireMapParts } from './wiring';

@@ -15,6 +15,7 @@ import { pointIcon } from './icons';
 import { mapsState, type MapLayerHandle, type SharedMap, type TileLayerOptions } from './services';
 import { addPlaceSearch } from './place-search';
 import { icon } from '../ui/icons';
+import { OnGetCurrentLocation_GetLocation } from '../ui/position';
 
 /** The live map and what lives on it; replaced with every map. */
 export const leafletState: {
@@ -101,8 +102,7 @@ export function getLocate(callback?: () => void): void {
   const map = leafletState.map;
   const { latLocate: lat, longLocate: lng } = positionState;
   if (lat === null || lng === null) {
-    // Loaded when needed: the position helpers import the forms, which import this subsystem.
-    void import('../ui/position').then((p) => p.OnGetCurrentLocation_GetLocation());
+    OnGetCurrentLocation_GetLocation();
     showMessage(NO_POSITION_ALERT);
     return;
   }

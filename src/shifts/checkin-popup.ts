@@ -2,7 +2,7 @@
 import { getDistanceFromLatLon } from '../data/titles';
 import { Pelvan_ajaxPOST_Ostrel, Pelvan_ajaxSyncGET_Ostrel } from '../data/request-helpers';
 import { positionState } from '../data/position-state';
-import { geoCoding } from '../forms';
+import { geoCoding } from '../ui/geocoding';
 import { dialogs } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';

@@ -15,3 +15,4 @@ export {
 export { OnClick_CaLamViec, registerShiftScreen } from './shift-screen';
 export { onclick_goiCheckin } from './checkin-popup';
 export type { CollectionCheckin, ReplyEnvelope, ShiftUpdate } from './types';
+export { wireShiftParts } from './wiring';

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../forms', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../forms')>()),
+vi.mock('../forms/catalogue-screen', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../forms/catalogue-screen')>()),
   On_LoadDataForm: vi.fn(),
 }));
 
 import { resetUserProvider } from '../data/user-provider';
-import { On_LoadDataForm } from '../forms';
-import { mapsState, resetMapsState } from '../maps';
+import { On_LoadDataForm, wireFormParts } from '../forms';
+import { mapsState, resetMapsState, wireMapParts } from '../maps';
 import { el } from '../platform/dom';
 import { createFakeScreen, screen, setScreen, type FakeScreen } from '../platform/screen';
 import { OnHide_Loading, OnHide_LoadingModal, OnShow_Loading, OnShow_LoadingModal, onShow_MessageNotPopup } from './busy';
@@ -29,6 +29,8 @@ beforeEach(() => {
   registerSyncDataPopup();
   screen.mount(document.body);
   resetMapsState();
+  wireMapParts();
+  wireFormParts();
   resetSyncProgress();
   catalogueState.typeApp = '';
 });

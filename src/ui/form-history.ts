@@ -9,7 +9,7 @@ export interface FormHistoryData {
 
 /** The form-list history the record screens use to return to the list they came from. */
 export interface FormHistoryState {
-  /** Kind of the form list last opened: "thuong" (ordinary) or "ktchitiet" (inspection detail). */
+  /** Kind of the form list last opened: "thuong" (ordinary), "ktchitiet" (inspection detail) or a screen's own kind. */
   type_form: string;
   /** True while leaving the record editor returns to the remembered form list. */
   history_form: boolean;
@@ -20,6 +20,12 @@ export interface FormHistoryState {
 
 /** The one form-list history of the app. */
 export const formHistory: FormHistoryState = { type_form: 'thuong', history_form: false, history_form_data: null, history_clone: null };
+
+/**
+ * How the remembered form list of each kind (`type_form`) reopens, handed in by the screens that open
+ * such lists when they are declared; a kind without an entry does nothing.
+ */
+export const formListReturns: Record<string, (data: FormHistoryData | null) => void> = {};
 
 /** Forgets the history, as at start (tests). */
 export function resetFormHistory(): void {

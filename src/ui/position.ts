@@ -1,5 +1,5 @@
 import { geolocation, type GeoFix } from '../platform/geolocation';
-import { geoCoding } from '../forms';
+import { geoCoding } from './geocoding';
 import { positionState } from '../data/position-state';
 
 export { positionState, resetPositionState, type PositionState } from '../data/position-state';

@@ -17,9 +17,8 @@ import { jobPageHooks } from './job-page-hooks';
 import { OnloadList_Notify, WORK_PAGES, workState } from './services';
 import type { CheckFieldRow } from './check-types';
 import { icon } from '../ui/icons';
-// Loaded on use: the forms and the maps reach this module through the shell at load time.
-const forms = () => import('../forms');
-const maps = () => import('../maps');
+import { PHOTO_STRIP_PREFIX, appendPhoto, mediaStrip, onCreate_FormBuilder } from '../forms';
+import { showItemOnMap } from '../maps';
 
 export const CHECK_DETAIL_PAGE = WORK_PAGES.inspectionDetail;
 export const CHECK_MAP_PAGE = 'cn_qlkt_map';
@@ -105,36 +104,33 @@ export function onClick_CN_QLKiemTra_ChiTiet(id: string | number, tableName: str
       if (!details.isCurrent(own)) return;
       const fields = reply && typeof reply === 'object' ? (reply as { fields?: unknown }).fields : null;
       if (!Array.isArray(fields)) return;
-      void forms().then((f) => {
-        if (!details.isCurrent(own)) return;
-        showFields(f, fields as CheckFieldRow[], origin);
-        const path = photoListPath('metadata', tableName, rowId);
-        if (path) {
-          Pelvan_ajaxGET_Ostrel(path, null, (photos) => {
-            const strip = details.isCurrent(own) ? f.mediaStrip(f.PHOTO_STRIP_PREFIX, PHOTO_KEY) : null;
-            if (strip) for (const address of photoNodes(photos)) f.appendPhoto(strip, PHOTO_KEY, address);
-          });
-        }
-        const at = (exact: string) => text((fields as CheckFieldRow[]).find((r) => r && r.name === exact)?.value);
-        const [lat, lng] = [at('yDaiDien'), at('xDaiDien')];
-        const create = footerButton('create');
-        if (create)
-          create.onclick = () => {
-            workState.history_viewCV_KT = false;
-            lookUpCheckRow(rowId, (row) => onClick_CN_QLKiemTra_TaoViecCTKiemTra(row));
-          };
-        const map = footerButton('map');
-        if (map) map.onclick = () => onClick_CN_QLKiemTra_BanDoCTKiemTra(lat, lng);
-      });
+      showFields(fields as CheckFieldRow[], origin);
+      const path = photoListPath('metadata', tableName, rowId);
+      if (path) {
+        Pelvan_ajaxGET_Ostrel(path, null, (photos) => {
+          const strip = details.isCurrent(own) ? mediaStrip(PHOTO_STRIP_PREFIX, PHOTO_KEY) : null;
+          if (strip) for (const address of photoNodes(photos)) appendPhoto(strip, PHOTO_KEY, address);
+        });
+      }
+      const at = (exact: string) => text((fields as CheckFieldRow[]).find((r) => r && r.name === exact)?.value);
+      const [lat, lng] = [at('yDaiDien'), at('xDaiDien')];
+      const create = footerButton('create');
+      if (create)
+        create.onclick = () => {
+          workState.history_viewCV_KT = false;
+          lookUpCheckRow(rowId, (row) => onClick_CN_QLKiemTra_TaoViecCTKiemTra(row));
+        };
+      const map = footerButton('map');
+      if (map) map.onclick = () => onClick_CN_QLKiemTra_BanDoCTKiemTra(lat, lng);
     },
     () => OnHide_Loading(),
   );
 }
 
-function showFields(f: typeof import('../forms'), rows: CheckFieldRow[], origin: string): void {
+function showFields(rows: CheckFieldRow[], origin: string): void {
   const area = detailArea();
   if (!area) return;
-  const form = f.onCreate_FormBuilder({ elements: shownRows(rows).map((r) => detailElement(r, origin)) });
+  const form = onCreate_FormBuilder({ elements: shownRows(rows).map((r) => detailElement(r, origin)) });
   area.replaceChildren(form);
   area.querySelectorAll<HTMLElement>('.photo-add').forEach((node) => (node.hidden = true));
 }
@@ -149,7 +145,7 @@ export function OnClick_CN_QLKiemTra_XemKiemTraTuCongViec(id: string | number, t
 export function onClick_CN_QLKiemTra_BanDo(latitude: string, longitude: string): void {
   mapReturn.opened(false);
   screen.changePage(CHECK_MAP_PAGE, { transition: 'slidefade' });
-  setTimeout(() => void maps().then((m) => m.showItemOnMap(CHECK_MAP_AREA, latitude, longitude)), MAP_DELAY_MS);
+  setTimeout(() => showItemOnMap(CHECK_MAP_AREA, latitude, longitude), MAP_DELAY_MS);
 }
 
 /** The detail page's "Bản đồ". */

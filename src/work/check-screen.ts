@@ -21,8 +21,8 @@ import { replyRows } from './paged-list';
 import { OnLoad_ViewEditItemDispatch, OnloadList_Notify, workState } from './services';
 import type { CheckFilterChoices, CheckItem } from './check-types';
 import type { DispatchRecord } from './types';
-// Loaded on use: the forms reach this module through the shell at load time.
-const forms = () => import('../forms');
+import { addChoiceItems, choiceItems, choicePopupId, format_ChoiceField, setTicked } from '../forms';
+import { OnClick_HomePanel } from '../ui/navigation';
 
 export const CHECK_LIST_PAGE = 'cn_qlkt_dskiemtra';
 export const CHECK_FILTER_POPUP = 'cn_qlkt_locdskiemtra';
@@ -139,31 +139,29 @@ export function CN_QLKiemTra_LayDSTrangThai(): void {
 }
 
 /** Rebuilds the type and checker fields without rows, then fills their rows from the server (online only, silently). */
-export function CN_QLKiemTra_LayDSDieuKienLoc(): Promise<void> {
-  return forms().then((f) => {
-    const build = (key: string, box: string, label: string) => {
-      const slot = document.querySelector<HTMLElement>(`#${CHECK_FILTER_POPUP} .item-choice-slot[data-key="${key}"]`);
-      const field = f.format_ChoiceField({ type: 'ChoiceField', key, data_name: box, label, default_value: '', choices: [], multiple: false, required: false, disabled: false });
-      slot?.replaceChildren(field);
-    };
-    build(TYPE_KEY, TYPE_BOX, 'Loại kiểm tra');
-    build(CHECKER_KEY, CHECKER_BOX, 'Người kiểm tra');
-    if (!checkInternet()) return;
-    Pelvan_ajaxGET_Ostrel<CheckFilterChoices | null>(`${checkListPath()}/laydistinct`, null, (reply) => {
-      if (!reply || typeof reply !== 'object') return;
-      const types = Array.isArray(reply.loaikt) ? reply.loaikt : [];
-      const checkers = Array.isArray(reply.nguoikt) ? reply.nguoikt : [];
-      f.addChoiceItems(TYPE_KEY, types.map((t) => ({ label: text(t?.tablealias), value: text(t?.tablename) })), { key: TYPE_KEY, dataName: TYPE_BOX, multiple: false });
-      f.addChoiceItems(
-        CHECKER_KEY,
-        checkers.map((c) => {
-          const value = text(c?.nguoikiemtra);
-          const label = text(c?.nguoikiemtratext);
-          return { label: label || value, value: value || label };
-        }),
-        { key: CHECKER_KEY, dataName: CHECKER_BOX, multiple: false },
-      );
-    });
+export function CN_QLKiemTra_LayDSDieuKienLoc(): void {
+  const build = (key: string, box: string, label: string) => {
+    const slot = document.querySelector<HTMLElement>(`#${CHECK_FILTER_POPUP} .item-choice-slot[data-key="${key}"]`);
+    const field = format_ChoiceField({ type: 'ChoiceField', key, data_name: box, label, default_value: '', choices: [], multiple: false, required: false, disabled: false });
+    slot?.replaceChildren(field);
+  };
+  build(TYPE_KEY, TYPE_BOX, 'Loại kiểm tra');
+  build(CHECKER_KEY, CHECKER_BOX, 'Người kiểm tra');
+  if (!checkInternet()) return;
+  Pelvan_ajaxGET_Ostrel<CheckFilterChoices | null>(`${checkListPath()}/laydistinct`, null, (reply) => {
+    if (!reply || typeof reply !== 'object') return;
+    const types = Array.isArray(reply.loaikt) ? reply.loaikt : [];
+    const checkers = Array.isArray(reply.nguoikt) ? reply.nguoikt : [];
+    addChoiceItems(TYPE_KEY, types.map((t) => ({ label: text(t?.tablealias), value: text(t?.tablename) })), { key: TYPE_KEY, dataName: TYPE_BOX, multiple: false });
+    addChoiceItems(
+      CHECKER_KEY,
+      checkers.map((c) => {
+        const value = text(c?.nguoikiemtra);
+        const label = text(c?.nguoikiemtratext);
+        return { label: label || value, value: value || label };
+      }),
+      { key: CHECKER_KEY, dataName: CHECKER_BOX, multiple: false },
+    );
   });
 }
 
@@ -198,21 +196,19 @@ export function CN_QLKiemTra_ResetThoiGianTuyChinh_DSKiemTra(): void {
 }
 
 /** "Mặc định": no id restriction, no time, no type or checker, "Chưa xử lý"; closes the popup and loads page 1. */
-export function OnClick_CN_QLKiemTra_LocMacDinh_DSKiemTra(): Promise<void> {
+export function OnClick_CN_QLKiemTra_LocMacDinh_DSKiemTra(): void {
   pushState.lstIDSyncNotify_KiemTra = '';
   filter.resetShared();
-  return forms().then((f) => {
-    for (const [key, box] of [[TYPE_KEY, TYPE_BOX], [CHECKER_KEY, CHECKER_BOX]]) {
-      for (const item of f.choiceItems(f.choicePopupId(key))) f.setTicked(item, false);
-      const node = document.getElementById(box) as HTMLInputElement | null;
-      if (node) {
-        node.value = '';
-        node.dataset.value = '';
-      }
+  for (const [key, box] of [[TYPE_KEY, TYPE_BOX], [CHECKER_KEY, CHECKER_BOX]]) {
+    for (const item of choiceItems(choicePopupId(key))) setTicked(item, false);
+    const node = document.getElementById(box) as HTMLInputElement | null;
+    if (node) {
+      node.value = '';
+      node.dataset.value = '';
     }
-    screen.closePopup(CHECK_FILTER_POPUP);
-    CN_QLKiemTra_LayDSKiemTra();
-  });
+  }
+  screen.closePopup(CHECK_FILTER_POPUP);
+  CN_QLKiemTra_LayDSKiemTra();
 }
 
 /** "Tìm kiếm": no id restriction; closes the popup and loads page 1. */
@@ -225,7 +221,7 @@ export function OnClick_CN_QLKiemTra_LocDSKiemTra(): void {
 /** The list's back arrow: no id restriction, the main menu. */
 export function OnClick_RefreshHomePanel_KiemTra(): void {
   pushState.lstIDSyncNotify_KiemTra = '';
-  void import('../ui/navigation').then((n) => n.OnClick_HomePanel());
+  OnClick_HomePanel();
 }
 
 /** The list's bell: no id restriction, the notifications. */

@@ -139,3 +139,4 @@ export function registerWorkScreens(): void {
   registerRequestDetail();
   registerNotifyPage();
 }
+export { wireWorkParts } from './wiring';

@@ -10,6 +10,7 @@ import { formatDate, formatDateOstrel } from '../ui/dates';
 import { addMarker, afterMapBuildDelay, createMapDispatch, createMarkerGroup, getLocate, isLiveMap, mapGeneration, showMarkerGroup, type MarkerGroup } from '../maps';
 import { JOB_CLUSTER_OPTIONS } from './job-maps';
 import { icon } from '../ui/icons';
+import { On_ReOpenGPS } from '../ui/position';
 
 export const CHECKIN_PAGE_ID = 'mapAppDispatch';
 export const CHECKIN_MAP_AREA = 'mapDispatch';
@@ -59,8 +60,7 @@ export function checkInJob(jobId: string | number): void {
   if (long === null || lat === null) {
     OnHide_Loading();
     showMessage(NO_FIX_ALERT);
-    // Loaded when needed: the position helpers import the forms, which reach this subsystem.
-    void import('../ui/position').then((p) => p.On_ReOpenGPS());
+    On_ReOpenGPS();
     return;
   }
   Pelvan_ajax<unknown>(

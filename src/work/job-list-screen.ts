@@ -20,6 +20,7 @@ import { ADD_JOB_CLASS, JOB_LIST_FOOTER_ID, OnloadList_Notify, onShowControl, wo
 import { WORK_PAGES } from './pages';
 import type { DispatchRecord } from './types';
 import { icon } from '../ui/icons';
+import { OnClick_HomePanel } from '../ui/navigation';
 
 export const JOB_PAGE_SIZE = 25;
 export const JOB_PANEL_ID = 'panelDispatch';
@@ -192,8 +193,7 @@ export function On_ViewReport(): void {
 
 /** The header's back arrow: the main menu. */
 export function back_Page_FormMain(): void {
-  // Loaded on use: the navigation helpers import the forms, which reach back into this module's callers.
-  void import('../ui/navigation').then((n) => n.OnClick_HomePanel());
+  OnClick_HomePanel();
 }
 
 /** Declares the job list page and its panel. */

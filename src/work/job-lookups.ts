@@ -14,6 +14,7 @@ import { jobRoot } from './endpoints';
 import { ADD_JOB_PAGE_ID, showInField, targetPage } from './job-fields';
 import { getJobValue, setAssignee, setJobValue } from './job-form-state';
 import { WORK_PAGES } from './services';
+import { On_filter } from '../forms';
 
 /** A job-type row of the catalogue. */
 export interface JobTypeRow {
@@ -190,8 +191,8 @@ function registerChoice(kind: Kind, searchable: boolean): void {
     const search: HTMLInputElement = el('input', {
       class: 'choice-search',
       attrs: { type: 'search', placeholder: 'Tìm kiếm', autocomplete: 'off' },
-      // The forms' filter serves every choice popup; loaded on use (the forms reach back into this subsystem).
-      on: { input: () => void import('../forms').then((f) => f.On_filter(id, search)) },
+      // The forms' filter serves every choice popup.
+      on: { input: () => On_filter(id, search) },
     });
     popup.classList.add('choice-popup');
     popup.append(

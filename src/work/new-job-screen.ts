@@ -19,6 +19,7 @@ import { clearPrefill, fillAssetBlock, fillCheckBlock, fillRequestBlock, prefill
 import { OnDispatch_AddAssignTo } from './people-picker';
 import { OnloadList_Notify, workState } from './services';
 import { icon } from '../ui/icons';
+import { On_TakeImage } from '../forms';
 
 /** The photo strip key of the new-job page. */
 export const NEW_JOB_PHOTO_KEY = 'dispatchImage';
@@ -186,7 +187,7 @@ export function registerNewJobPage(): void {
         ...prefillBlocks(),
         el('div', { class: 'dispatch-row' }, [
           el('label', { class: 'dispatch-label', text: 'Hình ảnh' }),
-          el('button', { class: 'btn photo-add', attrs: { type: 'button', 'aria-label': 'Thêm ảnh' }, on: { click: () => void import('../forms').then((f) => f.On_TakeImage(NEW_JOB_PHOTO_KEY)) } }, [icon('camera')]),
+          el('button', { class: 'btn photo-add', attrs: { type: 'button', 'aria-label': 'Thêm ảnh' }, on: { click: () => On_TakeImage(NEW_JOB_PHOTO_KEY) } }, [icon('camera')]),
           el('div', { id: `photoContainer_${NEW_JOB_PHOTO_KEY}`, class: 'photo-strip' }),
         ]),
       ]),

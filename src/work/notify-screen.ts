@@ -13,7 +13,9 @@ import { kvGet } from '../platform/kv';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
 import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
+import { OnClick_HomePanel } from '../ui/navigation';
 import { pushState } from '../ui/push-state';
+import { startRelativeTimes } from '../ui/relative-times';
 import { onClick_CN_QLKiemTra_ChiTiet } from './check-detail';
 import { onClick_LoadCheckManager } from './check-screen';
 import { emptyJobList } from './job-list-screen';
@@ -24,8 +26,7 @@ import { onClick_CN_QLYeuCau_ChiTiet } from './request-detail';
 import { onClick_LoadRequestManager } from './request-screen';
 import { setCount_Notify, workState } from './services';
 import { GLYPH_ICONS, icon } from '../ui/icons';
-// Loaded on use: the forms and the shell's menu reach this module at load time.
-const forms = () => import('../forms');
+import { emptyFormPages } from '../forms';
 
 export const NOTIFY_PAGE_SIZE = 15;
 export const NOTIFY_LIST_CLASS = 'notify-list';
@@ -175,7 +176,7 @@ function noticeList(): PagedList {
 }
 
 function refreshTimes(): void {
-  void import('../app/main-menu').then((menu) => menu.startRelativeTimes());
+  startRelativeTimes();
 }
 
 function showEmpty(): void {
@@ -190,7 +191,7 @@ export function OnloadList_Notify(): void {
   screen.changePage(WORK_PAGES.notifications, { transition: 'slidefade', reverse: true });
   LoadListData_Notify();
   emptyJobList();
-  void forms().then((f) => f.emptyFormPages());
+  emptyFormPages();
   workState.history_viewCV_KT = false;
   workState.history_viewCTTaiSan_KT = false;
   workState.history_viewCTTaiSan_CV = false;
@@ -307,7 +308,7 @@ export function registerNotifyPage(): void {
   screen.registerPage(WORK_PAGES.notifications, (root) =>
     root.append(
       el('div', { class: 'page-header' }, [
-        el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => void import('../ui/navigation').then((n) => n.OnClick_HomePanel()) } }, [icon('back')]),
+        el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => OnClick_HomePanel() } }, [icon('back')]),
         el('h1', { class: 'page-title', text: 'Thông báo' }),
         el('div', { class: 'header-right' }, [el('span', { class: 'btn-icon notify-own-bell' }, [icon('bell'), el('span', { class: 'totalNotifyCount badge' })])]),
       ]),

@@ -9,6 +9,7 @@ import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { ConVertDateJsonToJS, formatDate } from '../ui/dates';
+import { OnClick_HomePanel } from '../ui/navigation';
 import { pushState } from '../ui/push-state';
 import { checkUpdateVersion_APP } from '../ui/version-check';
 import { checkRoot } from './endpoints';
@@ -227,7 +228,7 @@ export function OnClick_CN_QLYeuCau_LocDSYeuCau(): void {
 /** The list's back arrow: no id restriction, the main menu. */
 export function OnClick_RefreshHomePanel(): void {
   pushState.lstIDSyncNotify_YeuCau = '';
-  void import('../ui/navigation').then((n) => n.OnClick_HomePanel());
+  OnClick_HomePanel();
 }
 
 /** The list's bell: no id restriction, the notifications. */

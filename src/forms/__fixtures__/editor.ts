@@ -15,6 +15,7 @@ import { resetFormHistory } from '../../ui/form-history';
 import { registerRecordEditor } from '../editor-screen';
 import { resetEditorState } from '../editor-state';
 import { resetFormState } from '../state';
+import { wireFormParts } from '../wiring';
 
 export const EMAIL = 'an@ctmt.vn';
 
@@ -68,6 +69,7 @@ export async function editorFixture(
   await new Promise<void>((done) => FormProvider.getByID('f1', () => done()));
   const view = createFakeScreen();
   setScreen(view);
+  wireFormParts();
   registerRecordEditor();
   view.mount(document.body);
   return { db, view, shown: dialogs.shown };

@@ -15,6 +15,7 @@ import { registerFormCatalogue } from '../catalogue-screen';
 import { registerRecordList } from '../record-list-screen';
 import { resetFormState } from '../state';
 import { RECORD_BUTTON_CLASS } from '../view-only';
+import { wireFormParts } from '../wiring';
 
 export const USER = 'an@ctmt.vn';
 
@@ -24,6 +25,7 @@ export async function formScreens(options: { wrap?: (engine: SqlEngine) => SqlEn
   const view = createFakeScreen();
   setScreen(view);
   setKeyValueStore(createMemoryStore());
+  wireFormParts();
   registerFormCatalogue();
   registerRecordList();
   view.registerPage('formMain', () => undefined);

@@ -6,7 +6,7 @@ import { checkInternet } from '../platform/network';
 import { FEE_SCAN_OPTIONS, qrScanner } from '../platform/qrscanner';
 import { screen } from '../platform/screen';
 import { OnHide_Loading, createGeneration } from '../ui';
-import { OnClick_BackListRouter } from './books-screen';
+import { OnClick_BackListRouter } from './book-list-back';
 import { FormatHTMLCustomersByRouter } from './invoice-card';
 import { FEE_TEXTS, LIST_NOTE_CLASS, onFeeFailure, showFeeBusy } from './replies';
 import { feeRequest } from './requests';

@@ -5,7 +5,7 @@ import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { OnHide_Loading, OnHide_LoadingModal, createGeneration } from '../ui';
 import { checkUpdateVersion_APP } from '../ui/version-check';
-import { OnClick_BackListRouter } from './books-screen';
+import { OnClick_BackListRouter } from './book-list-back';
 import { dashboardFrame, frameHeight } from './dashboard-frame';
 import { asEnvelope, onFeeFailure, showFeeBusy } from './replies';
 import { feeRequest } from './requests';

@@ -4,7 +4,7 @@ import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { OnHide_Loading, createGeneration, onShow_MessageNotPopup } from '../ui';
 import { showMessage } from '../platform/dialogs';
-import { OnClick_BackListPay } from './books-screen';
+import { OnClick_BackListPay } from './book-list-back';
 import { feeEntries } from './card-actions';
 import { detailEntries, type DetailEntries } from './detail-entries';
 import { INVOICE_PHOTO_KEY, detailContent } from './detail-render';

@@ -9,7 +9,6 @@ import { feeOnline } from './replies';
 import {
   BOOK_FILTER_POPUP_ID,
   BOOK_KEYWORD_BOX_ID,
-  BOOK_LIST_PAGE_ID,
   LoadListRouterSanitaryByUser,
   buildBookFilterAccept,
   buildBookPageBody,
@@ -25,8 +24,10 @@ import { registerCardPosition } from './card-position';
 import { registerNewCustomer } from './new-customer';
 import { registerFeeMaintenance } from './maintenance';
 import { icon } from '../ui/icons';
+import { BOOK_LIST_PAGE_ID } from './book-list-back';
 
-export { BOOK_FILTER_POPUP_ID, BOOK_KEYWORD_BOX_ID, BOOK_LIST_CLASS, BOOK_LIST_PAGE_ID } from './books-screen';
+export { BOOK_FILTER_POPUP_ID, BOOK_KEYWORD_BOX_ID, BOOK_LIST_CLASS } from './books-screen';
+export { BOOK_LIST_PAGE_ID } from './book-list-back';
 
 const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
 

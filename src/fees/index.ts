@@ -26,9 +26,8 @@ export {
   OnClick_PopupFilterListRouterSanitary,
   OnClick_AcceptFilterListRouterSanitary,
   OnClick_ShowControlRouter,
-  OnClick_BackListRouter,
-  OnClick_BackListPay,
 } from './books-screen';
+export { OnClick_BackListRouter, OnClick_BackListPay } from './book-list-back';
 export { onFocus_searchCustomer, QRCode_SearchCustomerListRouterSanitary, SEARCH_PAGE_ID } from './customer-search-screen';
 export { cardPrinting, type CardPrinting } from './card-operations';
 export { wireFeeParts } from './wiring';

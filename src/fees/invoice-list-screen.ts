@@ -8,7 +8,7 @@ import { FEE_SCAN_OPTIONS, qrScanner } from '../platform/qrscanner';
 import { screen } from '../platform/screen';
 import { screenState } from '../ui/screen-state';
 import { OnHide_Loading, On_ClosePopup, createGeneration } from '../ui';
-import { OnClick_BackListPay } from './books-screen';
+import { OnClick_BackListPay } from './book-list-back';
 import { feeEntries } from './card-actions';
 import { SCAN_FAILED, pageRows } from './customer-search-screen';
 import { COUNT_CLASS, FormatHTMLCustomersByRouter, INVOICE_LIST_CLASS, SetTitleCount_ListCustomer } from './invoice-card';

@@ -4,7 +4,7 @@ import { showMessage } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { FormatCurrencyMoney, OnHide_Loading, createGeneration } from '../ui';
-import { OnClick_BackListRouter } from './books-screen';
+import { OnClick_BackListRouter } from './book-list-back';
 import { CATALOGUE_ENTRY_CLASS, SUM_PAYMENT_METHOD_POPUP } from './catalogues';
 import { shownToIso } from './fee-dates';
 import { ConvertDateTime_Pay, GenConTrolDateTime_Format } from './helpers';

@@ -53,9 +53,10 @@ export { On_LoadDataForm, OnClick_ChangeApp, emptyFormPages, offersQuickAdd, reg
 export { On_LoadDataItem, On_ReSortData, On_Render_ListItemApp, scrollBottomPage, registerRecordList, type RenderOptions } from './record-list-screen';
 export { CheckExistTagAnThemMoi, On_StringIsNull, create_Loading_HTML, dd2dms, location_HTML, removeLoadingPanels, truncate } from './list-helpers';
 export { On_CheckSuperVior, On_CheckSuperVior_Return, OnDisableModeViewOnly, VisibleButtonAnThemMoi, RECORD_BUTTON_CLASS } from './view-only';
-export { buildProjectLists, buildStatusLists, statusChoicesOf } from './choice-lists';
+export { buildProjectLists, buildStatusLists } from './choice-lists';
+export { On_ChoiceItemFilter, statusChoicesOf } from './choice-rows';
 export { ERROR_CLASS, findControl } from './fields/controls';
-export { On_ChoiceItemFilter, On_ClickFilter_FullTextSeach, On_ClickFilter_Item, On_SeachDataByFilter, registerRecordFilter } from './record-filter';
+export { On_ClickFilter_FullTextSeach, On_ClickFilter_Item, On_SeachDataByFilter, registerRecordFilter } from './record-filter';
 export { On_SynItemData, type SyncItemCompletion } from './sync-item';
 export { DUPLICATE_TYPES, On_ChoiceDuplicateType, On_DuplicateData_Aceppt, On_DuplicateRecord, duplicateOf, registerDuplicatePopup } from './editor-duplicate';
 export { OnClick_BackListItem, On_DeleteRecord, onCancelRecord, onDeleteRecord, onDischardRecord } from './editor-leave';

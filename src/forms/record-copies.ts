@@ -9,7 +9,8 @@ import { formHistory } from '../ui/form-history';
 import { OnReturnDistance } from '../ui/misc';
 import { OnGetCurrentLocation_GetLocation, positionState } from '../ui/position';
 import { buildStatusLists } from './choice-lists';
-import { EDITOR_PAGE_ID, editorHooks, OPEN_STEPS } from './editor-screen';
+import { EDITOR_PAGE_ID, editorHooks } from './editor-state';
+import { formEntries } from './form-entries';
 import { editorState } from './editor-state';
 import { on_BindDataEditMode } from './engine';
 import { copyLocalFiles } from './editor-duplicate';
@@ -333,13 +334,9 @@ function retryPosition(): void {
 /** Opens the editor on a new record of the current form, prefilled with the values. */
 export function On_ChangeViewEditItemModeCopy(values: Record<string, FieldValue>): void {
   const form = FormProvider.currentform;
-  const opening = { recordId: null, typeCall: null, form };
-  for (const step of OPEN_STEPS) {
-    if (step.name === 'register the field events and calculations') {
-      buildStatusLists(form);
-      if (extformEntries(extconfigOf(form)).length > 0) editorFooter()?.classList.add('narrow');
-      on_BindDataEditMode(values);
-    }
-    step.run(opening);
-  }
+  formEntries.openNewRecordWith(() => {
+    buildStatusLists(form);
+    if (extformEntries(extconfigOf(form)).length > 0) editorFooter()?.classList.add('narrow');
+    on_BindDataEditMode(values);
+  });
 }

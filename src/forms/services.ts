@@ -4,6 +4,8 @@ import type { FieldValue, FormDefinition } from '../data/types';
 import { formHistory } from '../ui/form-history';
 import { screenState } from '../ui/screen-state';
 
+/** The record list's page. */
+export const LIST_PAGE_ID = 'listItemApp';
 /** Element id of the form catalogue's search box (placeholder "Tìm kiếm"). */
 export const SEARCH_FORM_ID = 'search_form';
 /** Element id of the hidden field holding the form whose record list was opened last. */

@@ -13,11 +13,8 @@ export {
   On_AddLayerToSetting,
   On_AddLayerToSetting2,
   On_LoadLayer,
-  On_OpenPopUpGPSOption,
-  On_OpenPopUpLayer,
-  On_OpenPopUpLayer_Ostrel,
 } from './layers';
-export { downloadMapFile } from './layer-popups';
+export { downloadMapFile, On_OpenPopUpGPSOption, On_OpenPopUpLayer, On_OpenPopUpLayer_Ostrel } from './layer-popups';
 export { LRSGeometry, LRSService, type LRSPoint, type LRSResult } from './lrs';
 export {
   OnClick_BackMapApp,

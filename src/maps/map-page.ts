@@ -8,7 +8,7 @@ import { kvGet } from '../platform/kv';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
 import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
-import { On_OpenPopUpLayer_Ostrel, registerLayerPopups } from './layers';
+import { On_OpenPopUpLayer_Ostrel, registerLayerPopups } from './layer-popups';
 import { leafletState } from './shared-map';
 import { mapHooks } from './hooks';
 import { icon, iconButton } from '../ui/icons';

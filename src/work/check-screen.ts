@@ -18,7 +18,8 @@ import { createItemList, itemCard, photoListPath } from './item-list';
 import { equalsText, idTerm, searchTerm, statusTerm, timeTerm } from './item-where';
 import { jobEntries } from './job-entries';
 import { replyRows } from './paged-list';
-import { OnLoad_ViewEditItemDispatch, OnloadList_Notify, workState } from './services';
+import { OnLoad_ViewEditItemDispatch } from './job-open';
+import { OnloadList_Notify, workState } from './services';
 import type { CheckFilterChoices, CheckItem } from './check-types';
 import type { DispatchRecord } from './types';
 import { addChoiceItems, choiceItems, choicePopupId, format_ChoiceField, setTicked } from '../forms';
@@ -42,8 +43,16 @@ export const checkState: { obj_CTCongViec_KiemTra: DispatchRecord[] } = { obj_CT
  * Where the new-job page takes over (`taoCongViec_KiemTra` of that page): it marks the way back to this list
  * and opens prefilled from the inspection, its related-inspection block included.
  */
-export const checkEntries: { openNewJob(item: CheckItem): void } = {
+export const checkEntries: {
+  openNewJob(item: CheckItem): void;
+  /** A row's "Chi tiết": the inspection's detail page, filled in when that page is declared. */
+  openDetail(id: string, table: string): void;
+  /** A row's "Bản đồ": the inspection's map, filled in with the detail page. */
+  openMap(latitude: string, longitude: string): void;
+} = {
   openNewJob: () => {},
+  openDetail: () => {},
+  openMap: () => {},
 };
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -86,8 +95,8 @@ export function CN_QLKiemTra_FormatHtmlVanDe(row: CheckItem): HTMLElement {
     buttons: [
       { text: 'Tạo việc', run: () => onClick_CN_QLKiemTra_TaoViecCTKiemTra(row) },
       { text: 'Xem việc', run: () => onClick_CN_QLKiemTra_XemViec(text(row.madoituong)) },
-      { text: 'Chi tiết', run: () => void import('./check-detail').then((d) => d.onClick_CN_QLKiemTra_ChiTiet(text(row.madoituong), text(row.tablename))) },
-      { text: 'Bản đồ', run: () => void import('./check-detail').then((d) => d.onClick_CN_QLKiemTra_BanDo(text(row.ydaidien), text(row.xdaidien))) },
+      { text: 'Chi tiết', run: () => checkEntries.openDetail(text(row.madoituong), text(row.tablename)) },
+      { text: 'Bản đồ', run: () => checkEntries.openMap(text(row.ydaidien), text(row.xdaidien)) },
     ],
   });
 }

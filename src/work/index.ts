@@ -47,7 +47,7 @@ export {
   jobControl,
   rowText,
 } from './job-page';
-export { BindData, OPEN_JOB_STEPS, On_DisableModeByStatusAndUse, On_ResetDataEditDispatch, SERVER_FIELD_TYPES, createForm, engineFieldType, jobAddressEditable, jobRating } from './job-open';
+export { BindData, OPEN_JOB_STEPS, OnLoad_ViewEditItemDispatch, On_DisableModeByStatusAndUse, On_ResetDataEditDispatch, SERVER_FIELD_TYPES, createForm, engineFieldType, jobAddressEditable, jobRating } from './job-open';
 export {
   ExitDanhGia,
   On_ChoiceStatusDispatch,
@@ -109,6 +109,8 @@ export * from './request-detail';
 export type * from './request-types';
 export {
   FormatHtml_Notify,
+  GetCount_Notify,
+  LoadListData_Notify,
   LoadListData_ScrollBottomPage_Notify,
   NOTIFY_ICONS,
   UpdateCount_NotifyById,

@@ -16,7 +16,8 @@ import { encodeRichText } from './conventions';
 import { jobRoot, organisationCode } from './endpoints';
 import { copyBody, updateBody, validateJob, writeBackForm, type JobPageValues } from './job-bodies';
 import { getAssignee, getJobPlace, getJobValue, getJobView, getPeople, setJobPlace, setJobValue } from './job-form-state';
-import { NO_CONNECTION, jobRating } from './job-open';
+import { NO_CONNECTION, OnLoad_ViewEditItemDispatch, jobRating } from './job-open';
+import { jobEntries } from './job-entries';
 import { JOB_IDS, addressInput, jobControl, jobPage, registerJobPage } from './job-page';
 import { WORK_PAGES, workState } from './services';
 import { OnClick_ViewDispacher } from './job-list-screen';
@@ -49,6 +50,7 @@ export function registerJobScreens(): void {
   });
   screen.registerPopup(STATUS_POPUP_ID, buildStatusPopup);
   screen.registerPopup(RATING_POPUP_ID, buildRatingPopup);
+  jobEntries.OnLoad_ViewEditItemDispatch = (jobId) => OnLoad_ViewEditItemDispatch(jobId);
 }
 
 /** The status bar's current code. */

@@ -24,7 +24,7 @@ import { createPagedList, type PagedList } from './paged-list';
 import { WORK_PAGES } from './pages';
 import { onClick_CN_QLYeuCau_ChiTiet } from './request-detail';
 import { onClick_LoadRequestManager } from './request-screen';
-import { setCount_Notify, workState } from './services';
+import { notifyEntry, setCount_Notify, workState } from './services';
 import { GLYPH_ICONS, icon } from '../ui/icons';
 import { emptyFormPages } from '../forms';
 
@@ -186,7 +186,7 @@ function showEmpty(): void {
 }
 
 /** Opens the notification page and its first page; empties the job and form lists and clears the came-from flags. */
-export function OnloadList_Notify(): void {
+export function OnloadList_Notify_Page(): void {
   if (!checkInternet()) return showMessage(NO_INTERNET);
   screen.changePage(WORK_PAGES.notifications, { transition: 'slidefade', reverse: true });
   LoadListData_Notify();
@@ -305,6 +305,7 @@ export function GetCount_Notify(): void {
 
 /** Declares the notification page; its own bell only shows the badge. */
 export function registerNotifyPage(): void {
+  notifyEntry.open = OnloadList_Notify_Page;
   screen.registerPage(WORK_PAGES.notifications, (root) =>
     root.append(
       el('div', { class: 'page-header' }, [

@@ -129,15 +129,19 @@ export function onShowControl(button?: HTMLElement | null): void {
   if (button.id === JOB_LIST_FOOTER_ID) workState.footerMenuOpen = show;
 }
 
-export { OnLoad_ViewEditItemDispatch } from './job-open';
-
 /** Opens a job's comments. */
 export function OnLoad_Comment(jobId: string | number | null | undefined): void {
   if (jobId === null || jobId === undefined || jobId === '') return showMessage('Không xác định được công việc. Vui lòng thử lại !');
   commentEntry.open(String(jobId));
 }
 
-export { GetCount_Notify, LoadListData_Notify, OnloadList_Notify } from './notify-screen';
+/** Where the bell leads: the notification page fills this in when it is declared. */
+export const notifyEntry: { open(): void } = { open: () => {} };
+
+/** Opens the notification list. */
+export function OnloadList_Notify(): void {
+  notifyEntry.open();
+}
 
 /** The badge text of a count: empty unless above 0, a leading "0" below 10. */
 export function badgeText(count: unknown): string {

@@ -6,9 +6,8 @@ import { screen } from '../platform/screen';
 import { currentStatus } from './job-actions';
 import { OnClick_ViewDispacher } from './job-list-screen';
 import { OnLoad_ViewEditItemDispatch } from './job-open';
-import { OnloadList_Notify } from './notify-screen';
 import { WORK_PAGES } from './pages';
-import { onShowControl, workState } from './services';
+import { OnloadList_Notify, onShowControl, workState } from './services';
 import { On_GetTextByStatus } from './status';
 
 /** Gives the sub-record pages the job page they open from, and the map pages the job statuses, lists and footer toggle. */

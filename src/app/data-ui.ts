@@ -1,4 +1,4 @@
-// The shell's drawing of the data layer's screens: its synchronisation popup, busy indicator and job list.
+// The app's drawing of the data layer's screens: its synchronisation popup, busy indicator and job list.
 import { setDataUi } from '../data/ui';
 import { screen } from '../platform/screen';
 import { onShowControl } from '../work';

@@ -1,4 +1,4 @@
-import '../styles/shell.css';
+import '../styles/app-screens.css';
 import { el, replaceChildren } from '../platform/dom';
 import { kvSet } from '../platform/kv';
 import { screen } from '../platform/screen';

@@ -1,4 +1,4 @@
-import '../styles/shell.css';
+import '../styles/app-screens.css';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { UserProvider } from '../data/user-provider';

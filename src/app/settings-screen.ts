@@ -1,4 +1,4 @@
-import '../styles/shell.css';
+import '../styles/app-screens.css';
 import '../styles/settings.css';
 import { el, replaceChildren } from '../platform/dom';
 import { geolocation } from '../platform/geolocation';

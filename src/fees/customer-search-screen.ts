@@ -15,7 +15,7 @@ import type { InvoiceSummary } from './types';
 import { icon } from '../ui/icons';
 
 export const SEARCH_PAGE_ID = 'SearchCustomerPay';
-/** Class of the cross-book search field (its Enter is bound once by the shell). */
+/** Class of the cross-book search field (its Enter is bound once by the main menu). */
 export const CUSTOMER_SEARCH_CLASS = 'txtSearchCustomer';
 export const SEARCH_RESULTS_CLASS = 'fee-search-results';
 /** The alert of a scan that gave no code. */

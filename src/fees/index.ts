@@ -1,4 +1,5 @@
-// What other subsystems may call in the fees subsystem.
+// Fee collection: billing books, customers, invoices, payments, new customers. It may use every folder below it
+// (the screens up to the asset map); receipt printing, above it, is handed in through `cardPrinting`.
 export * from './services';
 export * from './types';
 export { feeState, resetFeeState, ARR_LOAIKHACHHANG, SERVICE_STATUSES, type FeeState } from './state';

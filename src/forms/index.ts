@@ -1,4 +1,5 @@
-// What other subsystems may call in the forms subsystem.
+// Forms and records: catalogue, record list, record editor, field types, inspection copies. They may use the
+// platform, the data layer, the shared helpers and the maps; the screens above hand in their parts through hooks.
 export * from './services';
 export { EDITOR_PAGE_ID, ELEMENT_CONTENT_ID, OPEN_STEPS, On_ChangeViewEditItemMode, OnClick_Quick_AddRecord, bindRecord, editorHooks, registerRecordEditor, showUploadedMedia, type EditorHooks } from './editor-screen';
 export { On_ChoiceProject, On_ChoiceStatus, On_GetDefaultStatusValue, On_OpenPopupProject, On_OpenPopupStatus } from './editor-chips';

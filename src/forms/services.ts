@@ -1,4 +1,4 @@
-// The record editor, record list and form catalogue operations that the shell and the data layer call.
+// The record editor, record list and form catalogue operations that the app and the data layer call.
 // The screens of the forms subsystem give them their full behaviour; until then they do the least.
 import type { FieldValue, FormDefinition } from '../data/types';
 import { formHistory } from '../ui/form-history';

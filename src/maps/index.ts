@@ -1,4 +1,5 @@
-// What other subsystems may call in the maps subsystem.
+// Maps and offline layers, the lowest screens: map pages, layers, offline files, linear referencing. They may use
+// the platform, the data layer and the shared helpers; the screens above hand in their parts through `mapHooks`.
 export * from './services';
 export { ClearDirectory, DownloadFile, MAP_FILES_FOLDER, isRouteFile, findMapFile, On_CheckFileIsEsixt, On_CheckFileTrafficIsEsixt } from './offline-files';
 export { On_AddAllPointToLayer_Payment, On_ViewMapEditItem_Payment, PAYMENT_PINS } from './payment-layer';

@@ -1,12 +1,12 @@
 import type { SqlDatabase } from '../platform/sql';
 
-/** Globals of the shell that live for the whole run. */
+/** Globals set at start-up that live for the whole run. */
 export const startupState: {
   /** Base address the vector map client puts before relative addresses; set once while the scripts load. */
   URLRESTHOST: string;
   /** The native database file "orvo_zedodu.db"; null until the bridge is ready. */
   DB_SQLite: SqlDatabase | null;
-  /** A background geolocation service; no step of the shell sets it. */
+  /** A background geolocation service; no start-up step sets it. */
   bgGeo: unknown;
 } = { URLRESTHOST: '', DB_SQLite: null, bgGeo: null };
 

@@ -1,4 +1,5 @@
-// What other subsystems may call in work management.
+// Work management: jobs, inspections, customer requests, notifications. It may use the folders below
+// it: the platform, the data layer, the shared helpers, the maps, the forms and the shifts.
 import { registerCheckDetail } from './check-detail';
 import { registerCheckList } from './check-screen';
 import { registerJobList } from './job-list-screen';

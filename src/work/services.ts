@@ -1,4 +1,4 @@
-// The work-management operations that the app shell and the data layer call. The job, inspection,
+// The work-management operations that the app and the data layer call. The job, inspection,
 // request and notification screens give them their full behaviour; until then they do the least
 // their callers rely on.
 import { UserProvider } from '../data/user-provider';

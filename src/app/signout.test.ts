@@ -32,9 +32,9 @@ import {
   On_SignOut,
   On_SyncData,
   RECORD_LIST_SYNC_PAGE,
-  REFRESH_ICON_CLASS,
   SETTINGS_SYNC_PAGE,
 } from './signout';
+import { REFRESH_ICON_CLASS } from '../forms';
 
 vi.mock('../forms', async (original) => ({
   ...(await original<typeof import('../forms')>()),

@@ -2,7 +2,7 @@ import { markFullSyncDue } from '../data/sync';
 import { allSent } from '../data/unsent';
 import { UserProvider } from '../data/user-provider';
 import { checkInternet } from '../platform/network';
-import { getActiveFormId, getSearchFormText, On_LoadDataForm, On_LoadDataItem } from '../forms';
+import { REFRESH_ICON_CLASS, getActiveFormId, getSearchFormText, On_LoadDataForm, On_LoadDataItem } from '../forms';
 import { ClearDirectory, downloadMapFile } from '../maps';
 import { dialogs, showMessage } from '../platform/dialogs';
 import { screen } from '../platform/screen';
@@ -18,8 +18,6 @@ export const SETTINGS_SYNC_PAGE = 'listItemDispacherApp';
 
 /** Class of the animated busy icon a sync button shows while its run lasts. */
 export const LOADING_ICON_CLASS = 'loading-icon';
-/** Class of a sync button's resting icon. */
-export const REFRESH_ICON_CLASS = 'icon-refresh';
 
 const CLEAR_CACHE_QUESTION = 'Bạn có muốn xóa dữ liệu offline không !';
 export const CLEAR_CACHE_UNSENT = 'Dữ liệu chưa được đồng bộ hết, vui lòng đồng bộ lại trước khi xóa dữ liệu !';

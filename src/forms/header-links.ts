@@ -3,8 +3,8 @@ import { el } from '../platform/dom';
 import { icon, iconButton } from '../ui/icons';
 import { On_BackFormAppList, OnClick_HomePanel } from '../ui/navigation';
 
-/** The resting icon class that the sync run swaps for its busy icon. */
-const REFRESH_ICON_CLASS = 'icon-refresh';
+/** Class of a sync button's resting icon, which the sync run swaps for its busy icon. */
+export const REFRESH_ICON_CLASS = 'icon-refresh';
 
 /** The manual synchronisation of the sync button, handed in by the app's wiring at start-up. */
 export const headerHooks: { syncData: (button: HTMLElement, pageName: string) => void } = { syncData: () => undefined };

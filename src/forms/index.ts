@@ -121,5 +121,5 @@ export { getValue_SignatureField, registerSignaturePads, signdraw, signview } fr
 export { getValue_PhotoField } from './fields/PhotoField';
 export { getValue_VideoField } from './fields/VideoField';
 export { setPicture } from './pictures';
-export { headerHooks } from './header-links';
+export { headerHooks, REFRESH_ICON_CLASS } from './header-links';
 export { wireFormParts } from './wiring';

@@ -22,8 +22,8 @@ export interface FormHistoryState {
 export const formHistory: FormHistoryState = { type_form: 'thuong', history_form: false, history_form_data: null, history_clone: null };
 
 /**
- * How the remembered form list of each kind (`type_form`) reopens, handed in by the screens that open
- * such lists when they are declared; a kind without an entry does nothing.
+ * How the remembered form list of each kind (`type_form`) reopens, handed in at start-up by the screens
+ * that open such lists; a kind without an entry does nothing.
  */
 export const formListReturns: Record<string, (data: FormHistoryData | null) => void> = {};
 

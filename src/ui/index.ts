@@ -17,5 +17,5 @@ export { startupState } from './startup-state';
 export { screenState, PAGE_COUNT, type RepeatableHistoryEntry } from './screen-state';
 export { positionState, On_ReOpenGPS } from './position';
 export { checkUpdateVersion_APP } from './version-check';
-export { formHistory, formListReturns } from './form-history';
+export { formHistory } from './form-history';
 export { paymentConfig } from './payment-config';

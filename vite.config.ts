@@ -30,7 +30,7 @@ function leaveOutUnusedSqliteWorkers(): Plugin {
   };
 }
 
-// Build settings are read from VITE_* variables; see src/shell/config.ts for their defaults.
+// Build settings are read from VITE_* variables; see src/ui/config.ts for their defaults.
 export default defineConfig({
   base: './',
   build: {

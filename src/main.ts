@@ -14,8 +14,7 @@ import { createWebQrScanner } from './platform/qrscanner/web';
 import { setNativePlugin, type PluginHost } from './platform/nativeplugin';
 import { createWebNativeExec } from './platform/nativeplugin/web';
 import { setStartPage, createWebStartPage } from './platform/page';
-import { startApp } from './shell/startup';
-import { reportDamagedDatabase } from './shell/damaged-database';
+import { reportDamagedDatabase, startApp } from './app';
 
 // Installs the page's platform layers, then starts the app.
 setSqlEngine(createWorkerEngine({ onKeptAside: reportDamagedDatabase }));

@@ -1,5 +1,5 @@
 // Demo billing books of the fee stand-in and the invoice search over them: made in code from a fixed seed.
-import { amountInWords } from '../src/shell/helpers/money';
+import { amountInWords } from '../src/ui/money';
 import { fold, seeded, streetSpot } from './demo-area';
 
 /** One invoice row as the invoice search answers it, with the book it belongs to. */

@@ -4,7 +4,7 @@ import { fromLonLat } from 'ol/proj';
 import type TileLayer from 'ol/layer/Tile';
 import { vectorMapPath } from '../../src/data/endpoints';
 import { http } from '../../src/platform/http';
-import { startupState } from '../../src/shell/startup-state';
+import { startupState } from '../../src/ui/startup-state';
 
 // Opens the stand-in's demo vector map in the page and lets the browser tests drive it.
 

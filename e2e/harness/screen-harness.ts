@@ -1,5 +1,5 @@
 // A small page of the screen framework for the browser tests (harness build only).
-import { onShow_MessageNotPopup, OnShow_Loading } from '../../src/shell/helpers/busy';
+import { onShow_MessageNotPopup, OnShow_Loading } from '../../src/ui/busy';
 import { setDialogs, showMessage } from '../../src/platform/dialogs';
 import { createWebDialogs } from '../../src/platform/dialogs/web';
 import { el } from '../../src/platform/dom';

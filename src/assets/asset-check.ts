@@ -12,14 +12,14 @@ import { showMessage } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnHide_LoadingModal, OnShow_Loading, OnShow_LoadingModal } from '../shell/helpers';
+import { OnHide_Loading, OnHide_LoadingModal, OnShow_Loading, OnShow_LoadingModal } from '../ui';
 import { extconfigOf, formState, onCreateHTML_ByTypeControl, onGetValue_ByTypeControl } from '../forms';
 import { OnloadList_Notify } from '../work';
 import { assetActions } from './asset-info';
 import { OnClick_BackTaiSanMap } from './asset-detail';
 import { CloseActionToolInMap } from './asset-screen';
 import { assetState } from './asset-state';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const FORM_POPUP_ID = 'pop_up_BieuMauKiemTraTaiSan';
 export const INSPECTION_PAGE_ID = 'frm_KiemTraTaiSan';

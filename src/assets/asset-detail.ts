@@ -9,14 +9,14 @@ import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
 import { tree, type TreeView } from '../platform/tree';
-import { ConVertDateJsonToJS, formatDate, OnHide_Loading, OnShow_Loading } from '../shell/helpers';
+import { ConVertDateJsonToJS, formatDate, OnHide_Loading, OnShow_Loading } from '../ui';
 import { view_slideImageOnline } from '../forms';
 import { jobPageHooks, newJobEntries, On_GetTextByStatus, workState } from '../work';
 import { CloseActionToolInMap } from './asset-screen';
 import { assetActions, displayValue, fnXemChiTietTaiSan } from './asset-info';
 import { onClick_TaiSanCongViec_ChiTiet, onClick_TaiSanKiemTra_ChiTiet } from './asset-links';
 import { ASSET_PAGE_ID, assetState, type FeatureProperty } from './asset-state';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const DETAIL_PAGE_ID = 'chiTietTaiSan';
 export const DETAIL_PHOTOS_ID = 'chiTietTaiSan_hinhanh';

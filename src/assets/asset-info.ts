@@ -4,12 +4,12 @@ import { featurePropertiesPath } from '../data/endpoints';
 import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
-import { ConVertDateJsonToJS, formatDate, OnHide_Loading, OnShow_Loading } from '../shell/helpers';
+import { ConVertDateJsonToJS, formatDate, OnHide_Loading, OnShow_Loading } from '../ui';
 import { assetHooks, centreAbovePanel, CloseActionGroupBT_InfoTS } from './asset-screen';
 import { ActivePanelInfo, fillPane, oneShot, panelBoxHeight, reSizeMaptaisan_thongtin, setActiveTabTS_XemChiTietTS, setTabTitle } from './info-panel';
 import { assetState, type AssetAction, type FeatureProperty } from './asset-state';
 import { mapClient } from './mapclient';
-import { icon, setIcon, type IconName } from '../shell/helpers/icons';
+import { icon, setIcon, type IconName } from '../ui/icons';
 
 const NO_INFO = 'Không có thông tin !';
 

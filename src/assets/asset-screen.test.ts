@@ -22,7 +22,7 @@ const pending: { path: string; ok: Done; fail: () => void }[] = [];
 vi.mock('../data/request-helpers', () => ({
   Pelvan_ajaxGET_Ostrel: vi.fn((path: string, _d: unknown, ok: Done, fail: () => void) => pending.push({ path, ok, fail })),
 }));
-vi.mock('../shell/version-check', () => ({ checkUpdateVersion_APP: vi.fn() }));
+vi.mock('../ui/version-check', () => ({ checkUpdateVersion_APP: vi.fn() }));
 // the map kit draws on a canvas; the screen's side of it is what is tested here
 const opened: string[] = [];
 vi.mock('./mapclient/client', async (original) => {

@@ -8,9 +8,9 @@ import { showMessage } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { OnClick_HomePanel, OnHide_Loading, OnShow_Loading } from '../shell/helpers';
-import { OnGetCurrentLocation_GetLocation } from '../shell/position';
-import { checkUpdateVersion_APP } from '../shell/version-check';
+import { OnClick_HomePanel, OnHide_Loading, OnShow_Loading } from '../ui';
+import { OnGetCurrentLocation_GetLocation } from '../ui/position';
+import { checkUpdateVersion_APP } from '../ui/version-check';
 import { On_filter } from '../forms';
 import '../styles/assets.css';
 import { ASSET_PAGE_ID, assetState, MAP_CHOICE_POPUP_ID, NO_INFO_TEXT } from './asset-state';
@@ -31,7 +31,7 @@ import {
   TYPE_GLYPHS,
 } from './info-panel';
 import { layerProp, loadMapClient, mapClient, withMapClient, type SelectEvent, type VectorMapDescription } from './mapclient';
-import { icon, setIcon, type IconName } from '../shell/helpers/icons';
+import { icon, setIcon, type IconName } from '../ui/icons';
 
 const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
 const NO_INTERNET = 'Vui lòng kiểm tra lại kết nối Internet !';

@@ -8,8 +8,8 @@ import { el, replaceChildren } from '../platform/dom';
 import { http } from '../platform/http';
 import { FEE_SCAN_OPTIONS, qrScanner } from '../platform/qrscanner';
 import { screen } from '../platform/screen';
-import { checkisNullorEmpty, OnHide_Loading, OnShow_Loading } from '../shell/helpers';
-import { PLATFORM_TILE_HOST } from '../shell/settings-options';
+import { checkisNullorEmpty, OnHide_Loading, OnShow_Loading } from '../ui';
+import { PLATFORM_TILE_HOST } from '../ui/settings-options';
 import { ActivePointToMap, fnXemChiTietTaiSan } from './asset-info';
 import { ClearFeaturesToMap, searchControls } from './asset-screen';
 import {
@@ -24,7 +24,7 @@ import {
 } from './info-panel';
 import { assetState, type SearchType } from './asset-state';
 import { layerProp } from './mapclient';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const SEARCH_TYPE_POPUP_ID = 'choicePopUp_loaiTimKiem_TaiSan';
 const NO_ROWS = 'Không có bản ghi nào !';

@@ -9,7 +9,7 @@ import {
   type PanelState,
   type SearchType,
 } from './asset-state';
-import { setIcon, type IconName } from '../shell/helpers/icons';
+import { setIcon, type IconName } from '../ui/icons';
 
 export const INFO_PANEL_ID = 'taisan_infoPanel';
 export const RESULTS_TITLE = 'Kết quả tìm kiếm';

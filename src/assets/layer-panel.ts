@@ -6,7 +6,7 @@ import { screen } from '../platform/screen';
 import { assetHooks } from './asset-screen';
 import { assetState, NO_INFO_TEXT } from './asset-state';
 import { layerProp, setLayerProp, type MapLayerDescription } from './mapclient';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const LAYER_PANEL_ID = 'panel_MenuLayerMap';
 export const ASSET_CLASS_KEY = 'Key_LopTaiSanTimKG';

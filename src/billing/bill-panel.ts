@@ -2,7 +2,7 @@
 import { FormProvider } from '../data/providers/form-provider';
 import { showMessage } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
-import { amountInWords, formatMoney } from '../shell/helpers/money';
+import { amountInWords, formatMoney } from '../ui/money';
 import { findControl } from '../forms';
 import { billPanel, cellText, METER_PAGE_ID } from './meter-page';
 import { wholeNumber } from './meter-strip';

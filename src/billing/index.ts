@@ -1,4 +1,5 @@
-// What other subsystems may call in the water-billing subsystem.
+// Receipts, tariffs and meter reading, the highest screens: printing, printer settings, water bills, the
+// meter-reading editor. They may use every folder below them: the fee screens, the forms and the maps included.
 import { billingEntries } from './entries';
 import { On_ChangeViewEditItemWaterAppMode as openMeterEditor, meterBinders, meterBuilders, renderBill, setReadingActions } from './meter-editor';
 import { bindYesNoWater, format_YesNoField_CreateRadioButton, paymentSeams } from './meter-payment';
@@ -84,3 +85,4 @@ export {
 } from './printer-settings';
 export { WriteFileData, PAYMENT_FILES_FOLDER } from './write-file';
 export { registerDetailPrinting } from './detail-printing';
+export { wireBillingParts } from './wiring';

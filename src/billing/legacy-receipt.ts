@@ -6,7 +6,7 @@ import { dialogs } from '../platform/dialogs';
 import { checkIOSPlatform } from '../platform/device';
 import { kvGet } from '../platform/kv';
 import { dezazOzuzEZU } from '../platform/nativeplugin';
-import { amountInWords, formatMoney } from '../shell/helpers/money';
+import { amountInWords, formatMoney } from '../ui/money';
 import { On_TinhTien_HoaDon } from './bill-panel';
 import { printerKey, storedPrinterKind } from './printer-keys';
 import type { WaterBill } from './tariffs';

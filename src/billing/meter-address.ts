@@ -9,7 +9,7 @@ import { http } from '../platform/http';
 import { checkInternet } from '../platform/network';
 import { chosenPosition, onCreateHTML_ByTypeControl } from '../forms';
 import { meterPage } from './meter-page';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const NO_NETWORK = 'Không có kết nối mạng Internet';
 export const NO_POSITION = 'Không xác định được vị trí';

@@ -6,7 +6,7 @@ import { On_ChangeViewEditItemWaterAppMode, On_Render_ThanhTien_Water, On_TinhTi
 import { DATA_ALERT, FORMAT_ALERT, LEAVE_QUESTION } from './meter-save';
 import { NO_TARIFF_ALERT } from './bill-panel';
 import { cellText, stripCell, strip } from './meter-page';
-import { DocTienBangChu } from '../shell/helpers/money';
+import { DocTienBangChu } from '../ui/money';
 import { ERROR_CLASS, SAVE_FAILED_ALERT } from '../forms';
 
 const markError = (): void => document.querySelector(`#${METER_PAGE_ID} .field-value-box`)?.classList.add(ERROR_CLASS);

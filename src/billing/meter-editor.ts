@@ -4,8 +4,8 @@ import { RecordProvider } from '../data/record-provider';
 import type { FieldDefinition, FieldValue, FormDefinition, FormRecord, RepeatableItem } from '../data/types';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { formHistory } from '../shell/form-history';
-import { screenState } from '../shell/screen-state';
+import { formHistory } from '../ui/form-history';
+import { screenState } from '../ui/screen-state';
 import {
   ADD_NEW_MODE,
   OnCreate_EventCaculate,

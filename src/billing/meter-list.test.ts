@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { q } from '../data/__fixtures__/web-db';
-import { formHistory } from '../shell/form-history';
-import { On_BackHistoryForm } from '../shell/main-menu';
+import { formHistory } from '../ui/form-history';
+import { On_BackHistoryForm } from '../ui/navigation';
 import { getActiveFormId } from '../forms';
 import { meterFixture, settle, storeMeterRecord } from './__fixtures__/meter';
 import { METER_LIST_PAGE_ID, METER_PAGE_ID, meterState, On_OpenWaterRoutes, OnClick_ChangeWaterApp, ROUTES_PAGE_ID } from '.';

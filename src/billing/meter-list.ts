@@ -5,12 +5,12 @@ import type { RecordListRow } from '../data/record-list-rows';
 import type { RouteCountEntry } from '../data/types';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { formHistory } from '../shell/form-history';
-import { screenState } from '../shell/screen-state';
+import { formHistory } from '../ui/form-history';
+import { screenState } from '../ui/screen-state';
 import { HID_FORM_ACTIVE_ID, buildStatusLists } from '../forms';
 import { meterState, METER_LIST_KIND, METER_TITLE_CLASS } from './meter-state';
 import { billingEntries } from './entries';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const ROUTES_PAGE_ID = 'listRouteWaterApp';
 export const METER_LIST_PAGE_ID = 'listItemWaterApp';

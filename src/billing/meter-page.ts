@@ -6,7 +6,7 @@ import { screen } from '../platform/screen';
 import { EDITOR_PAGE_ID, ELEMENT_CONTENT_ID, On_OpenPopupStatus } from '../forms';
 import { On_ViewMapEditItem } from '../maps';
 import { METER_TITLE_CLASS } from './meter-state';
-import { iconButton } from '../shell/helpers/icons';
+import { iconButton } from '../ui/icons';
 
 export const METER_PAGE_ID = 'viewEditItemAppWater';
 /** The meter page's content area, rebuilt on every opening; apart from the record editor's so ids never clash. */

@@ -7,7 +7,7 @@ import { UserProvider } from '../data/user-provider';
 import type { FieldDefinition, FieldValue } from '../data/types';
 import { showMessage, dialogs } from '../platform/dialogs';
 import { checkInternet } from '../platform/network';
-import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
+import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
 import { editorState, On_YesNoField_CheckedChange, yesNoFieldWith } from '../forms';
 import { On_TinhTien_HoaDon } from './bill-panel';
 import { meterPage } from './meter-page';

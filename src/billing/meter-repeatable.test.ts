@@ -4,7 +4,7 @@ import type { FieldDefinition, RepeatableItem } from '../data/types';
 import { UserProvider } from '../data/user-provider';
 import { createFakeCamera, setCamera } from '../platform/camera';
 import { createMemoryFileSystem, setFileSystem } from '../platform/fs';
-import { screenState } from '../shell/screen-state';
+import { screenState } from '../ui/screen-state';
 import { editorState, OnClick_BackRepeatable, On_DeleteItemRepeatable, REPEATABLE_PAGE_ID, repeatableState } from '../forms';
 import { meterFixture, readRecord, settle, storeMeterRecord, typeInto, METER_ELEMENTS, type MeterFixture } from './__fixtures__/meter';
 import { DATA_ALERT } from './meter-save';

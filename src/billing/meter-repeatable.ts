@@ -3,7 +3,7 @@ import { camera } from '../platform/camera';
 import { fileSystem } from '../platform/fs';
 import { screen } from '../platform/screen';
 import { UserProvider } from '../data/user-provider';
-import { screenState } from '../shell/screen-state';
+import { screenState } from '../ui/screen-state';
 import { MODE_REPEATABLE, REPEATABLE_PAGE_ID, editorState, getImageFromLibary as formsLibrary, movedName, onFail, openSubRecordPage, photoHooks, repeatableHosts, uploadPhoto } from '../forms';
 import { bindMeterValues } from './meter-editor';
 import { METER_PAGE_ID } from './meter-page';

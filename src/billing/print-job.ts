@@ -2,7 +2,7 @@
 import { kvGet } from '../platform/kv';
 import type { CurrentUser } from '../data/types/user';
 import { ConvertDateTime_Pay } from '../fees';
-import { remainingAmount } from '../shell/helpers';
+import { remainingAmount } from '../ui';
 
 /** Print kind: a receipt ("BN", counted) or a payment notice ("GB"). */
 export type PrintKind = 'BN' | 'GB';

@@ -2,7 +2,7 @@
 import { checkIOSPlatform } from '../platform/device';
 import { dialogs, showMessage } from '../platform/dialogs';
 import { printers } from '../platform/printers';
-import { OnHide_Loading, OnShow_Loading } from '../shell/helpers';
+import { OnHide_Loading, OnShow_Loading } from '../ui';
 import { buildPrintJob, type PrintableInvoice, type PrintJob, type PrintKind } from './print-job';
 import { storedPrinterAddress } from './printer-keys';
 import { layoutReceipt, receiptSteps } from './receipt-layout';

@@ -6,12 +6,12 @@ import { el, replaceChildren } from '../platform/dom';
 import { kvGet, kvGetJSON, kvSet } from '../platform/kv';
 import { printers, type PairedPrinter, type ScannedPrinter } from '../platform/printers';
 import { screen } from '../platform/screen';
-import { On_ClosePopup } from '../shell/helpers/popups';
-import { OnHide_Loading } from '../shell/helpers';
+import { On_ClosePopup } from '../ui/popups';
+import { OnHide_Loading } from '../ui';
 import { PRINTER_KINDS } from './print-job';
 import { printerKey } from './printer-keys';
 import { Uni2Tcvn } from './tcvn3';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const SETTING_PRINT_POPUP = 'pop_up_SettingPrint';
 export const LIST_PRINT_POPUP = 'pop_up_ListSettingPrint';

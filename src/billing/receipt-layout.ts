@@ -1,7 +1,7 @@
 // The 32-column receipt and notice layout of the iOS printer, as data, and its steps in TCVN3.
 import type { JobStep, LineAlign } from '../platform/printers';
 import { checkisNullorZero } from '../fees';
-import { checkisNullorEmpty, FormatCurrencyMoney, FormatCurrencyMoney_fx } from '../shell/helpers';
+import { checkisNullorEmpty, FormatCurrencyMoney, FormatCurrencyMoney_fx } from '../ui';
 import { stripControls, type PrintableInvoice, type PrintJob, type PrintTemplate } from './print-job';
 import { convert_buffer_space, Uni2Tcvn } from './tcvn3';
 

@@ -3,7 +3,7 @@ import { UserProvider } from '../data';
 import { showMessage } from '../platform/dialogs';
 import { checkInternet } from '../platform/network';
 import { asEnvelope, chooseInvoiceState, feeRequest, feeState, serverId, type InvoiceActionState } from '../fees';
-import { OnHide_Loading } from '../shell/helpers';
+import { OnHide_Loading } from '../ui';
 import { nextPrintCount, PRINTER_KINDS, writePrintFields, type PrintableInvoice, type PrintCountUpdate, type PrintKind } from './print-job';
 import { tempPrint_V2, tempPrintInvoice_Xprinter, type PrintCallback } from './print-paths';
 import { storedPrinterKind } from './printer-keys';

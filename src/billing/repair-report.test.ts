@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { insertForm, q } from '../data/__fixtures__/web-db';
 import { FormProvider } from '../data/providers/form-provider';
-import { positionState } from '../shell/position';
-import { screenState } from '../shell/screen-state';
+import { positionState } from '../ui/position';
+import { screenState } from '../ui/screen-state';
 import { ERROR_CLASS, SAVE_FAILED_ALERT, editorState, formState } from '../forms';
 import { meterFixture, settle, storeMeterRecord, type MeterFixture } from './__fixtures__/meter';
 import { On_ChangeViewEditItemWaterAppMode, METER_PAGE_ID } from '.';

@@ -6,9 +6,9 @@ import type { FieldDefinition, FormDefinition, FormRecord, RepeatableItem } from
 import { dialogs, showMessage } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { formHistory } from '../shell/form-history';
-import { positionState } from '../shell/position';
-import { screenState, type RepeatableHistoryEntry } from '../shell/screen-state';
+import { formHistory } from '../ui/form-history';
+import { positionState } from '../ui/position';
+import { screenState, type RepeatableHistoryEntry } from '../ui/screen-state';
 import {
   ADD_NEW_MODE,
   ERROR_CLASS,
@@ -29,7 +29,7 @@ import {
 import { statusChip } from './meter-page';
 import { pageRecord } from './meter-save';
 import { METER_TITLE_CLASS } from './meter-state';
-import { iconButton } from '../shell/helpers/icons';
+import { iconButton } from '../ui/icons';
 
 export const ALERT_PAGE_ID = 'viewEditItemAppAlert';
 export const ALERT_CONTENT_ID = 'element-content-alert';

@@ -4,7 +4,7 @@ import { Pelvan_ajaxGET_Ostrel } from '../data/request-helpers';
 import { seg } from '../data/endpoints';
 import { showMessage } from '../platform/dialogs';
 import { kvGet, kvSet } from '../platform/kv';
-import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
+import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
 import type { WaterTariff } from './tariffs';
 
 export const TARIFF_KEY_PREFIX = 'dsbanggia_';

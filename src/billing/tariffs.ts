@@ -1,5 +1,5 @@
 // Water tariffs and the bill computed on the device: consumption, tariff choice, minimum, tiers, tax and fees.
-import { formatDateOstrel } from '../shell/helpers/dates';
+import { formatDateOstrel } from '../ui/dates';
 
 /** One price tier: `gia` per unit between `min` and `max` (units, or per cent of the month for percentage tariffs). */
 export interface TariffTier {

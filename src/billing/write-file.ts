@@ -1,7 +1,7 @@
 // Writes a text into a new file of the persistent folder "capnuoc_thanhtoan".
 import { showMessage } from '../platform/dialogs';
 import { fileSystem, safeDownloadName } from '../platform/fs';
-import { OnHide_Loading, OnShow_Loading } from '../shell/helpers';
+import { OnHide_Loading, OnShow_Loading } from '../ui';
 
 /** Folder of the written files, at the root of the persistent storage. */
 export const PAYMENT_FILES_FOLDER = 'capnuoc_thanhtoan';

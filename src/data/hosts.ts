@@ -1,5 +1,5 @@
 /**
- * The base addresses of the three servers. The shell sets them at start-up and on the login page;
+ * The base addresses of the three servers. The app sets them at start-up and on the login page;
  * everything that builds an address reads them from here at the time of the call.
  */
 export const hosts = {

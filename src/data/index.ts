@@ -1,4 +1,5 @@
-// Reference data, titles, the upload queue and the record provider.
+// The data layer: device databases, data providers, request helpers, synchronisation and the upload queue.
+// It imports only the platform; the screens it drives are handed in through `ui.ts`.
 export { gForm, FormProvider } from './providers/form-provider';
 export { gCategory, CategoryProvider } from './providers/category-provider';
 export { gLayer, LayerProvider } from './providers/layer-provider';

@@ -3,7 +3,7 @@ import { startStandin, type Standin } from '../../standin/server';
 import { FAULT_UPLOAD_REPLY, uploadedFiles } from '../../standin/routes/upload';
 import { createFakeFileTransfer, failingTransfer, setFileTransfer } from '../platform/filetransfer';
 import type { SyncRunResult } from '../platform/tablesync';
-import { syncProgressText } from '../shell/helpers';
+import { syncProgressText } from '../ui';
 import { workState } from '../work';
 import { AttachmentProvider, getAttachtmentServerName } from './attachments';
 import {

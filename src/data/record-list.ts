@@ -4,7 +4,6 @@ import { positionState } from './position-state';
 import { backend, type ListOptionPlan, type SearchCondition } from './backend';
 import { runWebTransaction, withTableCheck } from './providers/db';
 import { FormProvider } from './providers/form-provider';
-import { RecordProvider } from './record-provider';
 import { exactRule, passesOptions, photoRule, valueEquals, PHOTO_KEY, type AdvOption, type OptionRule } from './record-options';
 import {
   candidateReader,
@@ -23,10 +22,17 @@ import {
 import { bindableTitleKeys, candidateStatement, listOrderOf, pageStatement, selection, type ListOrder, type Selection } from './record-list-sql';
 import { runDerived } from './record-list-entries';
 import { dbState } from './state';
-import type { FormDefinition, FrozenRecordFeature } from './types';
-import { UserProvider } from './user-provider';
+import type { FormDefinition, FrozenRecordFeature, RecordFeatureCollection } from './types';
+import { sessionUser } from './session-user';
 
 export { listOrderOf, type ListOrder } from './record-list-sql';
+
+/** The record list's query state, which `RecordProvider` shows as its own fields. */
+export const recordListState: { totalCount: number; geojson: RecordFeatureCollection; isLoadmore: boolean } = {
+  totalCount: 0,
+  geojson: { type: 'FeatureCollection', features: [] },
+  isLoadmore: false,
+};
 export { titleKeysOf, type Fix, type RecordListRow } from './record-list-rows';
 
 /** The paid field, which the list option test treats apart. */
@@ -224,12 +230,12 @@ function scan(
  * Runs a record query: selects the form's records, keeps those that pass the option set, titles them,
  * measures their distances, orders them and hands one page to the callback. Only the values the order,
  * the options, the titles and the map need are decoded for the records outside the page. With
- * `keepsState`, `totalCount`, (for a first page) `geojson` and `isLoadmore` of `RecordProvider` and
+ * `keepsState`, `totalCount`, (for a first page) `geojson` and `isLoadmore` of the list state and
  * `currentform` of `FormProvider` are set before the callback runs. A failed database step is logged
  * and the callback is not called; `failed`, when given, is called instead.
  */
 export function queryRecords(spec: RecordQuerySpec, callback: (rows: RecordListRow[]) => void, failed?: () => void): void {
-  const firstPage = !RecordProvider.isLoadmore;
+  const firstPage = !recordListState.isLoadmore;
   const load = spec.keepsState ? FormProvider.getByID.bind(FormProvider) : FormProvider.getByIdWater.bind(FormProvider);
   load(spec.formId, (form) => {
     let outcome: Outcome | null = null;
@@ -238,18 +244,18 @@ export function queryRecords(spec: RecordQuerySpec, callback: (rows: RecordListR
       (tx) => run(tx, spec, form, firstPage, (o) => (outcome = o)),
       () => {
         const o = outcome as Outcome | null;
-        if (spec.keepsState) RecordProvider.isLoadmore = false;
+        if (spec.keepsState) recordListState.isLoadmore = false;
         if (!o) return failed?.();
         o.commit?.();
         if (spec.keepsState) {
-          RecordProvider.totalCount = o.totalCount;
-          if (o.features) RecordProvider.geojson = { type: 'FeatureCollection', features: o.features };
+          recordListState.totalCount = o.totalCount;
+          if (o.features) recordListState.geojson = { type: 'FeatureCollection', features: o.features };
         }
         callback(o.page);
       },
       () => {
         // The list may ask again; it must not stay waiting for a further page.
-        if (spec.keepsState) RecordProvider.isLoadmore = false;
+        if (spec.keepsState) recordListState.isLoadmore = false;
         failed?.();
       },
     );
@@ -270,7 +276,7 @@ export function querySettingsPage(
   callback: (rows: RecordListRow[]) => void,
   failed?: () => void,
 ): void {
-  const { order, descending } = listOrderOf(UserProvider.currentsetting);
+  const { order, descending } = listOrderOf(sessionUser().currentsetting);
   queryRecords(
     {
       formId,

@@ -6,10 +6,10 @@ import { readRows, runWebTransaction, withTableCheck } from './providers/db';
 import { backend, notOffered, offers } from './backend';
 import { getAllByFullText, getAllByStrformID, type PlainRecordRow } from './backend/native-queries';
 import { reconcileFileStatements, recordFileStatements, UnqueuedFileError } from './record-files';
-import { getAll as listRecords } from './record-list';
+import { getAll as listRecords, recordListState } from './record-list';
 import * as queries from './record-queries';
 import type { FormRecord, ModificationStamp, RecordFeatureCollection, RecordStatus } from './types';
-import { UserProvider } from './user-provider';
+import { sessionUser } from './session-user';
 
 const RECORDS = 4;
 
@@ -24,7 +24,7 @@ function text(value: unknown): SqlValue {
 }
 
 function stamp(): ModificationStamp {
-  const user = UserProvider.currentuser;
+  const user = sessionUser().currentuser;
   return { email: user?.email ?? '', name: user?.name ?? '', type: 'mobile', mdate: Date.now() };
 }
 
@@ -78,11 +78,26 @@ export class gRecord {
   /** The state a later edit save is compared with: a deep copy of the record as loaded or last saved. */
   clonecurrentrecord: FormRecord | null = null;
   /** How many records matched the last list query. */
-  totalCount = 0;
+  get totalCount(): number {
+    return recordListState.totalCount;
+  }
+  set totalCount(count: number) {
+    recordListState.totalCount = count;
+  }
   /** The map collection of the records that matched the last first-page list query. */
-  geojson: RecordFeatureCollection = { type: 'FeatureCollection', features: [] };
+  get geojson(): RecordFeatureCollection {
+    return recordListState.geojson;
+  }
+  set geojson(collection: RecordFeatureCollection) {
+    recordListState.geojson = collection;
+  }
   /** True while the record list asks for a further page. */
-  isLoadmore = false;
+  get isLoadmore(): boolean {
+    return recordListState.isLoadmore;
+  }
+  set isLoadmore(more: boolean) {
+    recordListState.isLoadmore = more;
+  }
 
   /** The record list query. */
   getAll(...args: Parameters<typeof listRecords>): void {

@@ -4,7 +4,7 @@ import { dialogs } from '../platform/dialogs';
 import { backend, notOffered, offers } from './backend';
 import { ostrelToken } from './backend/session-values';
 import { hosts } from './hosts';
-import { UserProvider } from './user-provider';
+import { sessionUser } from './session-user';
 import type { ServiceReply } from './types';
 
 /** The request as a failure completion sees it. */
@@ -95,7 +95,7 @@ export function Pelvan_ajax<T = unknown>(
   isAlert?: boolean | null,
 ): void {
   const verb = method.toUpperCase();
-  const user = UserProvider.currentuser;
+  const user = sessionUser().currentuser;
   const headers: Record<string, string> = {
     Authorization: basicAuthorization(user?.email ?? '', user?.token?.service ?? ''),
   };

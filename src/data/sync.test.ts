@@ -8,7 +8,7 @@ import type { ConnectionType } from '../platform/network';
 import { screen } from '../platform/screen';
 import { createTableSync, setTableSync, type SyncPost } from '../platform/tablesync';
 import { q, saveRecord } from '../platform/tablesync/__fixtures__/support';
-import { SYNC_POPUP_ID } from '../shell/helpers';
+import { SYNC_POPUP_ID } from '../ui';
 import { onSyncImageManager, onSyncImageManually, tranferImage_ByHand, uploadState } from './media-upload';
 import { beginSync, checkWiFi, initSync, onSyncRunEnd, syncWithServerFull } from './sync';
 import { dbState, SYNCDATA } from './state';

@@ -19,7 +19,7 @@ import { backend } from './backend';
 import { openOrganisationDatabase } from './backend/storage';
 import { dbState, SYNCDATA } from './state';
 import { dataUi } from './ui';
-import { UserProvider } from './user-provider';
+import { sessionUser } from './session-user';
 import { settingKey } from './user-settings';
 
 export type { SyncCompletion, SyncProgressCallback } from './media-upload';
@@ -54,7 +54,7 @@ function runEnded(): void {
 const FULL_SYNC_DUE_PREFIX = 'fullSyncDue_';
 
 function fullSyncDueKey(): string | null {
-  const user = UserProvider.currentuser;
+  const user = sessionUser().currentuser;
   return user?.email ? FULL_SYNC_DUE_PREFIX + settingKey(user) : null;
 }
 
@@ -90,7 +90,7 @@ function initLibrary(done: () => void): void {
  * that organisation, opens and migrates its database, and runs a two-way exchange when online.
  */
 export function initSync(orgid: string, orgname: string, progress: SyncProgressCallback, completion: SyncCompletion): void {
-  const provider = UserProvider;
+  const provider = sessionUser();
   const user = provider.currentuser;
   if (!user) {
     console.error('[sync] no user is signed in');
@@ -162,7 +162,7 @@ function runHeld(progress: SyncProgressCallback, completion: SyncCompletion): vo
 }
 
 function afterCounts(result: SyncRunResult, progress: SyncProgressCallback, completion: SyncCompletion): void {
-  const mode = UserProvider.currentsetting?.syncImage ?? 'si_01';
+  const mode = sessionUser().currentsetting?.syncImage ?? 'si_01';
   const upload = result.syncOK === true && (mode === 'si_01' || (mode === 'si_02' && checkWiFi()));
   if (!upload) {
     endSync(result, progress, completion);

@@ -1,4 +1,4 @@
-// The screens the data layer drives while it works, drawn by whoever installs them (the shell at start-up).
+// The screens the data layer drives while it works, drawn by whoever installs them (the app at start-up).
 
 /** The synchronisation popup, the busy indicator and the job list's upload state, as the data layer sees them. */
 export interface DataUi {
@@ -16,7 +16,7 @@ export interface DataUi {
   refreshJobUploadState(): void;
 }
 
-/** Draws nothing: the data layer's screens until the shell installs its own (tests, workers). */
+/** Draws nothing: the data layer's screens until the app installs its own (tests, workers). */
 export const QUIET_DATA_UI: DataUi = {
   openProgress: () => undefined,
   progress: () => undefined,

@@ -2,16 +2,16 @@
 import { UserProvider } from '../data';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { FormatCurrencyMoney, OnHide_Loading, createGeneration, dayjs } from '../shell/helpers';
+import { FormatCurrencyMoney, OnHide_Loading, createGeneration, dayjs } from '../ui';
 import { feeEntries } from './card-actions';
 import { onClick_GetCustomersByRouter } from './invoice-list-screen';
 import { onFeeFailure, showEmptyList, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { feeState } from './state';
 import type { BillingBook } from './types';
-import { icon, setIcon, type IconName } from '../shell/helpers/icons';
+import { icon, setIcon, type IconName } from '../ui/icons';
 
-export const BOOK_LIST_PAGE_ID = 'WaterPay';
+import { BOOK_LIST_PAGE_ID } from './book-list-back';
 export const BOOK_FILTER_POPUP_ID = 'pop_up_FilterListRouterSanitary';
 /** The keyword box of the book filter popup. */
 export const BOOK_KEYWORD_BOX_ID = 'txtKeywordListRouterSanitary';
@@ -125,21 +125,6 @@ export function OnClick_ShowControlRouter(toggle: HTMLElement): void {
   toggle.dataset.shown = String(opening);
   const mark = toggle.querySelector('.fee-footer-icon');
   if (mark) setIcon(mark, opening ? SHARE : PLUS);
-}
-
-/** Shows the book list again without a transition (back from the search and the sums). */
-export function OnClick_BackListRouter(): void {
-  screen.changePage(BOOK_LIST_PAGE_ID, { transition: 'none' });
-}
-
-/** Leaves the open book for the book list: the book, its rows, the search flag and the invoice list are cleared. */
-export function OnClick_BackListPay(): void {
-  screen.changePage(BOOK_LIST_PAGE_ID, { transition: 'slidefade', reverse: true });
-  feeState.MA_STT = null;
-  feeState.MA_TUYENTHU = null;
-  feeState.arr_CustomerByRouter = [];
-  feeState.page_activeSearchCustomer = false;
-  document.querySelector('.listItemApp-content')?.replaceChildren();
 }
 
 /** The page's parts below its header: the search field, the list area and the footer menu. */

@@ -13,6 +13,7 @@ import { PAYMENT_TEXTS } from './payment';
 import { OUTCOME_TEXTS } from './payment-outcome';
 import type { InvoiceSummary } from './types';
 import golden from './__fixtures__/card-bodies.json';
+import { wireBillingParts } from '../billing';
 
 const ctx = detailEnvPerTest(() => {
   geo = createFakeGeolocation();
@@ -20,7 +21,7 @@ const ctx = detailEnvPerTest(() => {
   printers = createFakePrinters();
   setPrinters(printers);
   vi.spyOn(navigator, 'platform', 'get').mockReturnValue('Linux armv8l');
-});
+}, wireBillingParts);
 
 const EMAIL = 'demo@ctmt.vn';
 let geo: FakeGeolocation;

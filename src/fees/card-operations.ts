@@ -3,8 +3,8 @@ import { UserProvider } from '../data';
 import { positionState } from '../data/position-state';
 import { getDistanceFromLatLon } from '../data/titles';
 import { dialogs, showMessage } from '../platform/dialogs';
-import { On_ReOpenGPS } from '../shell/position';
-import { OnHide_Loading, OnHide_LoadingModal, onShow_MessageNotPopup } from '../shell/helpers';
+import { On_ReOpenGPS } from '../ui/position';
+import { OnHide_Loading, OnHide_LoadingModal, onShow_MessageNotPopup } from '../ui';
 import { feeEntries, type CardPosition } from './card-actions';
 import { cardSummary, findListCard, showCardPaid, showCardState } from './invoice-card';
 import { confirmPaymentOutcome, readInvoice } from './payment-outcome';
@@ -13,9 +13,27 @@ import { PAYMENT_TEXTS, asSummary, localDate, paymentPosition, positionPresent, 
 import { FEE_TEXTS, asEnvelope, feeOnline, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import type { Invoice } from './types';
+import type { CurrentUser } from '../data/types';
 
-// Printing is reached when a receipt is asked for: it imports this subsystem itself.
-const billing = () => import('../billing');
+/** Receipt printing as a card's receipt button uses it, handed in by the printing screens' wiring. */
+export interface CardPrinting {
+  /** The chosen printer's kind; null while none is chosen. */
+  printerKind(): string | null;
+  /** The invoice with the fields its receipt prints filled in for a collector. */
+  printFields(invoice: Invoice, user: CurrentUser | null): Record<string, unknown>;
+  /** The receipt print of a printer kind; null for a kind that prints no receipts. */
+  receiptPrint(kind: string): ((invoices: Record<string, unknown>[], type: 'BN', kind: string, done: (answer: string) => void) => void) | null;
+  /** The print count after one more print. */
+  nextPrintCount(count: unknown): number;
+}
+
+/** Without printing wired there is no printer kind, so a card prints nothing. */
+export const cardPrinting: CardPrinting = {
+  printerKind: () => null,
+  printFields: (invoice) => invoice,
+  receiptPrint: () => null,
+  nextPrintCount: () => 1,
+};
 
 export const CARD_TEXTS = {
   noFix: 'Không xác định được vị trí. Vui lòng nên kiểm tra GPS và thử lại !',
@@ -151,40 +169,38 @@ export function Accept_PayedItemByRouter(invoiceId: string, customer: CardPositi
 export function OnClick_InBienNhanItemByRouter(invoiceId: string, card?: HTMLElement): void {
   if (!feeOnline()) return;
   const target = card ?? findListCard(invoiceId);
-  void billing().then((printing) => {
-    const kind = printing.storedPrinterKind();
-    if (kind === null) {
-      showMessage(CARD_TEXTS.noPrinter);
-      return;
-    }
-    showFeeBusy('load');
-    feeRequest(
-      'HoaDon',
-      { id: invoiceId },
-      (reply) => {
-        OnHide_Loading();
-        if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
-          showMessage(CARD_TEXTS.noInvoice);
-          return;
-        }
-        const invoice = printing.writePrintFields(reply as Invoice, UserProvider.currentuser);
-        const path = kind === printing.PRINTER_KINDS.v2 ? printing.tempPrint_V2 : kind === printing.PRINTER_KINDS.xprinter ? printing.tempPrintInvoice_Xprinter : null;
-        if (!path) return;
-        lockReceipt(target, true);
-        setTimeout(() => {
-          path([invoice], 'BN', kind, (answer) => {
-            OnHide_Loading();
-            if (answer === 'success') CapNhatSoLanInItemByRouter(printing.nextPrintCount(invoice.soLanIn), String(invoice.maDoiTuong ?? invoiceId), target ?? undefined);
-            else lockReceipt(target, false);
-          });
-        }, CARD_PRINT_DELAY_MS);
-      },
-      () => {
-        OnHide_Loading();
-        onShow_MessageNotPopup(FEE_TEXTS.loadFailed, 3000);
-      },
-    );
-  });
+  const kind = cardPrinting.printerKind();
+  if (kind === null) {
+    showMessage(CARD_TEXTS.noPrinter);
+    return;
+  }
+  showFeeBusy('load');
+  feeRequest(
+    'HoaDon',
+    { id: invoiceId },
+    (reply) => {
+      OnHide_Loading();
+      if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+        showMessage(CARD_TEXTS.noInvoice);
+        return;
+      }
+      const invoice = cardPrinting.printFields(reply as Invoice, UserProvider.currentuser);
+      const print = cardPrinting.receiptPrint(kind);
+      if (!print) return;
+      lockReceipt(target, true);
+      setTimeout(() => {
+        print([invoice], 'BN', kind, (answer) => {
+          OnHide_Loading();
+          if (answer === 'success') CapNhatSoLanInItemByRouter(cardPrinting.nextPrintCount(invoice.soLanIn), String(invoice.maDoiTuong ?? invoiceId), target ?? undefined);
+          else lockReceipt(target, false);
+        });
+      }, CARD_PRINT_DELAY_MS);
+    },
+    () => {
+      OnHide_Loading();
+      onShow_MessageNotPopup(FEE_TEXTS.loadFailed, 3000);
+    },
+  );
 }
 
 /** Stores a card's new print count; the receipt button goes once the count is stored, and stays usable otherwise. */

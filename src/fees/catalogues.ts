@@ -1,7 +1,7 @@
 // The catalogues loaded at entry (fee statuses, payment methods, price objects) and the two fixed lists, with their popups.
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { createGeneration } from '../shell/helpers';
+import { createGeneration } from '../ui';
 import { feeRequest } from './requests';
 import {
   OnClick_ChoiceHTTToan_SumByRouter,

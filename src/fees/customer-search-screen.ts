@@ -5,17 +5,17 @@ import { dialogs, showMessage } from '../platform/dialogs';
 import { checkInternet } from '../platform/network';
 import { FEE_SCAN_OPTIONS, qrScanner } from '../platform/qrscanner';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, createGeneration } from '../shell/helpers';
-import { OnClick_BackListRouter } from './books-screen';
+import { OnHide_Loading, createGeneration } from '../ui';
+import { OnClick_BackListRouter } from './book-list-back';
 import { FormatHTMLCustomersByRouter } from './invoice-card';
 import { FEE_TEXTS, LIST_NOTE_CLASS, onFeeFailure, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { feeState } from './state';
 import type { InvoiceSummary } from './types';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const SEARCH_PAGE_ID = 'SearchCustomerPay';
-/** Class of the cross-book search field (its Enter is bound once by the shell). */
+/** Class of the cross-book search field (its Enter is bound once by the main menu). */
 export const CUSTOMER_SEARCH_CLASS = 'txtSearchCustomer';
 export const SEARCH_RESULTS_CLASS = 'fee-search-results';
 /** The alert of a scan that gave no code. */

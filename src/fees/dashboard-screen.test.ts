@@ -5,7 +5,7 @@ import { feeDashboardOverride } from '../../standin/routes/fee-requests';
 import { feeEntries } from './card-actions';
 import { DASHBOARD_CHART_TEXTS, DASHBOARD_POLICY, MAX_FRAME_HEIGHT, dashboardDocument, frameHeight } from './dashboard-frame';
 import { DASHBOARD_CONTENT_ID, DASHBOARD_PAGE_ID } from './dashboard-screen';
-import { BOOK_LIST_PAGE_ID } from './books-screen';
+import { BOOK_LIST_PAGE_ID } from './book-list-back';
 import { detailEnvPerTest, messages, sent } from './__fixtures__/detail-env';
 
 const ctx = detailEnvPerTest();

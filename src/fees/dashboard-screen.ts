@@ -3,13 +3,13 @@ import { UserProvider } from '../data';
 import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnHide_LoadingModal, createGeneration } from '../shell/helpers';
-import { checkUpdateVersion_APP } from '../shell/version-check';
-import { OnClick_BackListRouter } from './books-screen';
+import { OnHide_Loading, OnHide_LoadingModal, createGeneration } from '../ui';
+import { checkUpdateVersion_APP } from '../ui/version-check';
+import { OnClick_BackListRouter } from './book-list-back';
 import { dashboardFrame, frameHeight } from './dashboard-frame';
 import { asEnvelope, onFeeFailure, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const DASHBOARD_PAGE_ID = 'listDashboard';
 export const DASHBOARD_CONTENT_ID = 'listDashboard_Content';

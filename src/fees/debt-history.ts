@@ -1,12 +1,12 @@
 // The debt history `ViewDetailDebitInvoice`: the money movements recorded against the open invoice.
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { FormatCurrencyMoney, OnHide_Loading, checkisNullorEmpty, createGeneration, dayjs } from '../shell/helpers';
+import { FormatCurrencyMoney, OnHide_Loading, checkisNullorEmpty, createGeneration, dayjs } from '../ui';
 import { DEBT_CONTENT_CLASS, DEBT_PAGE_ID, OnClick_BackInvoiceCustomer } from './detail-screen';
 import { feeOnline, onFeeFailure, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { feeState } from './state';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 /** One movement of the debt history (the reply is a bare list). */
 export interface DebtEntry {

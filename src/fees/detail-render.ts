@@ -1,11 +1,11 @@
 // The content of the invoice detail: customer block (view and edit elements), lines, totals, the pay controls,
 // the debt-history link and the photo strip's frame. Every server value is set as text.
 import { el, type Child } from '../platform/dom';
-import { FormatCurrencyMoney, checkisNullorEmpty, remainingAmount } from '../shell/helpers';
+import { FormatCurrencyMoney, checkisNullorEmpty, remainingAmount } from '../ui';
 import { ConvertDateTime_Pay } from './helpers';
 import { ARR_LOAIKHACHHANG, feeState } from './state';
 import type { Invoice, InvoiceLine } from './types';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 /** Class of the view and the edit element of a customer-block field. */
 export const VIEW_CLASS = 'pay-view';

@@ -2,9 +2,9 @@
 // content and the ways back.
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, createGeneration, onShow_MessageNotPopup } from '../shell/helpers';
+import { OnHide_Loading, createGeneration, onShow_MessageNotPopup } from '../ui';
 import { showMessage } from '../platform/dialogs';
-import { OnClick_BackListPay } from './books-screen';
+import { OnClick_BackListPay } from './book-list-back';
 import { feeEntries } from './card-actions';
 import { detailEntries, type DetailEntries } from './detail-entries';
 import { INVOICE_PHOTO_KEY, detailContent } from './detail-render';
@@ -27,7 +27,7 @@ import { FEE_TEXTS, feeOnline, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { feeState, paymentConfirmed } from './state';
 import type { Invoice } from './types';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 /** The content area the rendering rebuilds. */
 export const CONTENT_CLASS = 'pay-element-content';

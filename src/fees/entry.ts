@@ -2,14 +2,13 @@
 import '../styles/fees.css';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { checkUpdateVersion_APP } from '../shell/version-check';
+import { checkUpdateVersion_APP } from '../ui/version-check';
 import { GetList_DoiTuongGia, GetList_HinhThucThanhToan, GetList_LoaiKhachHang, GetList_TrangThaiDichVu, GetList_TrangThaiThuPhi, registerFeeCataloguePopups } from './catalogues';
 import { OnClick_HomeMainPanel, OnClick_ViewSupport } from './helpers';
 import { feeOnline } from './replies';
 import {
   BOOK_FILTER_POPUP_ID,
   BOOK_KEYWORD_BOX_ID,
-  BOOK_LIST_PAGE_ID,
   LoadListRouterSanitaryByUser,
   buildBookFilterAccept,
   buildBookPageBody,
@@ -24,9 +23,11 @@ import { registerCardOperations } from './card-operations';
 import { registerCardPosition } from './card-position';
 import { registerNewCustomer } from './new-customer';
 import { registerFeeMaintenance } from './maintenance';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
+import { BOOK_LIST_PAGE_ID } from './book-list-back';
 
-export { BOOK_FILTER_POPUP_ID, BOOK_KEYWORD_BOX_ID, BOOK_LIST_CLASS, BOOK_LIST_PAGE_ID } from './books-screen';
+export { BOOK_FILTER_POPUP_ID, BOOK_KEYWORD_BOX_ID, BOOK_LIST_CLASS } from './books-screen';
+export { BOOK_LIST_PAGE_ID } from './book-list-back';
 
 const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
 

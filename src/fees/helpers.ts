@@ -1,9 +1,9 @@
 // Number and date helpers of the fee screens and receipts, and the home and help controls.
 import { fieldType } from '../forms';
 import { systemBrowser } from '../platform/browser';
-import { checkUpdateVersion_APP } from '../shell/version-check';
-import { FEE_HELP_URL } from '../shell/config';
-import { OnClick_HomePanel, dayjs } from '../shell/helpers';
+import { checkUpdateVersion_APP } from '../ui/version-check';
+import { FEE_HELP_URL } from '../ui/config';
+import { OnClick_HomePanel, dayjs } from '../ui';
 
 /** The value, or 0 when it is missing, null, "null", the empty text, 0 or false (the text "0" stays). */
 export function checkisNullorZero<T>(value: T): T | 0 {

@@ -1,4 +1,5 @@
-// What other subsystems may call in the fees subsystem.
+// Fee collection: billing books, customers, invoices, payments, new customers. It may use every folder below it
+// (the screens up to the asset map); receipt printing, above it, is handed in through `cardPrinting`.
 export * from './services';
 export * from './types';
 export { feeState, resetFeeState, ARR_LOAIKHACHHANG, SERVICE_STATUSES, type FeeState } from './state';
@@ -26,10 +27,11 @@ export {
   OnClick_PopupFilterListRouterSanitary,
   OnClick_AcceptFilterListRouterSanitary,
   OnClick_ShowControlRouter,
-  OnClick_BackListRouter,
-  OnClick_BackListPay,
 } from './books-screen';
+export { OnClick_BackListRouter, OnClick_BackListPay } from './book-list-back';
 export { onFocus_searchCustomer, QRCode_SearchCustomerListRouterSanitary, SEARCH_PAGE_ID } from './customer-search-screen';
+export { cardPrinting, type CardPrinting } from './card-operations';
+export { wireFeeParts } from './wiring';
 export { OnClick_GetInvoiceByCustomer, OnClick_GetInvoiceByCustomerFromSearchAll, feeEntries, type FeeEntries, type ListKind, type CardPosition } from './card-actions';
 export { FormatHTMLCustomersByRouter, UpdateHtmlListCustomer, SetTitleCount_ListCustomer } from './invoice-card';
 export {

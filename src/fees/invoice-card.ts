@@ -2,12 +2,12 @@
 import { getDistanceFromLatLon } from '../data';
 import { positionState } from '../data/position-state';
 import { el } from '../platform/dom';
-import { FormatCurrencyMoney, OnReturnDistance, dayjs, remainingAmount } from '../shell/helpers';
+import { FormatCurrencyMoney, OnReturnDistance, dayjs, remainingAmount } from '../ui';
 import { OnClick_GetInvoiceByCustomerFromSearchAll, feeEntries, type CardPosition, type ListKind } from './card-actions';
 import { distanceOrderActive, paymentFilter } from './list-query';
 import { feeState } from './state';
 import type { InvoiceSummary } from './types';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const CARD_CLASS = 'fItem';
 /** The invoice list's card area and its count. */

@@ -2,7 +2,7 @@
 import { choiceItems, choicePopupId, setTicked } from '../forms';
 import { dialogs, showMessage } from '../platform/dialogs';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnHide_LoadingModal } from '../shell/helpers';
+import { OnHide_Loading, OnHide_LoadingModal } from '../ui';
 import { ViewInvoiceByCustomer } from './detail-screen';
 import { ConvertDateTime_Pay, GenConTrolDateTime_Format } from './helpers';
 import { FormatHTMLCustomersByRouter, findListCard } from './invoice-card';

@@ -6,9 +6,9 @@ import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { FEE_SCAN_OPTIONS, qrScanner } from '../platform/qrscanner';
 import { screen } from '../platform/screen';
-import { screenState } from '../shell/screen-state';
-import { OnHide_Loading, On_ClosePopup, createGeneration } from '../shell/helpers';
-import { OnClick_BackListPay } from './books-screen';
+import { screenState } from '../ui/screen-state';
+import { OnHide_Loading, On_ClosePopup, createGeneration } from '../ui';
+import { OnClick_BackListPay } from './book-list-back';
 import { feeEntries } from './card-actions';
 import { SCAN_FAILED, pageRows } from './customer-search-screen';
 import { COUNT_CLASS, FormatHTMLCustomersByRouter, INVOICE_LIST_CLASS, SetTitleCount_ListCustomer } from './invoice-card';
@@ -16,7 +16,7 @@ import { FILTER_GROUPS, FILTER_OPTION_CLASS, INVOICE_FILTER_POPUP_ID, KEYWORD_FI
 import { FEE_TEXTS, onFeeFailure, showEmptyList, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { feeState } from './state';
-import { GLYPH_ICONS, icon, type IconName } from '../shell/helpers/icons';
+import { GLYPH_ICONS, icon, type IconName } from '../ui/icons';
 import type { InvoiceSummary } from './types';
 
 export const INVOICE_LIST_PAGE_ID = 'listItemPayApp';

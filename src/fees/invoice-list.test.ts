@@ -4,7 +4,7 @@ import { UserProvider } from '../data';
 import { defaultSetting } from '../data/user-settings';
 import { screen } from '../platform/screen';
 import { setQrScanner, createFakeQrScanner } from '../platform/qrscanner';
-import { screenState } from '../shell/screen-state';
+import { screenState } from '../ui/screen-state';
 import { feeFault } from '../../standin/routes/fees';
 import { pageRows } from './customer-search-screen';
 import { BIG_BOOK_ID, EMPTY_BOOK_ID, SMALL_BOOK_ID } from '../../standin/fee-books';

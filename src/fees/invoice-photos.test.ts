@@ -6,7 +6,7 @@ import { createFakeCamera, setCamera } from '../platform/camera';
 import { createMemoryFileSystem, fileSystem, setFileSystem } from '../platform/fs';
 import { createFakeFileTransfer, setFileTransfer } from '../platform/filetransfer';
 import type { FakeAnswer } from '../platform/filetransfer/fake';
-import { resetScreenState } from '../shell/screen-state';
+import { resetScreenState } from '../ui/screen-state';
 import type { Standin } from '../../standin/server';
 import { FAULT_DELETE } from '../../standin/routes/filemanager';
 import { SMALL_BOOK_ID } from '../../standin/fee-books';

@@ -9,7 +9,7 @@ import { dialogs } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { fileSystem } from '../platform/fs';
 import { screen } from '../platform/screen';
-import { createGeneration, onShow_MessageNotPopup } from '../shell/helpers';
+import { createGeneration, onShow_MessageNotPopup } from '../ui';
 import { INVOICE_STRIP_ID } from './detail-render';
 import { feeState } from './state';
 import type { FileNode, Invoice } from './types';

@@ -2,7 +2,7 @@
 import { showMessage } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { FormatCurrencyMoney, OnHide_Loading, OnHide_LoadingModal } from '../shell/helpers';
+import { FormatCurrencyMoney, OnHide_Loading, OnHide_LoadingModal } from '../ui';
 import { ViewInvoiceByCustomer } from './detail-screen';
 import { ConvertDateTime_Pay } from './helpers';
 import { clearInvoicePhotos } from './invoice-photos';

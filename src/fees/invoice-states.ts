@@ -2,7 +2,7 @@
 import { screen } from '../platform/screen';
 import { feeState, paymentUnconfirmed, type FeeState } from './state';
 import type { Invoice, InvoiceActionState } from './types';
-import { setIcon, type IconName } from '../shell/helpers/icons';
+import { setIcon, type IconName } from '../ui/icons';
 
 export const DETAIL_PAGE_ID = 'viewDetailPayApp';
 export const DISABLED_CLASS = 'checkInDisable';

@@ -1,7 +1,7 @@
 // Stepping from the invoice detail to the previous or next invoice of the open book, and the visit from the detail.
 import { showMessage } from '../platform/dialogs';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnHide_LoadingModal } from '../shell/helpers';
+import { OnHide_Loading, OnHide_LoadingModal } from '../ui';
 import { feeEntries } from './card-actions';
 import { ViewInvoiceByCustomer } from './detail-screen';
 import { clearInvoicePhotos } from './invoice-photos';

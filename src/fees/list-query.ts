@@ -3,7 +3,7 @@ import { UserProvider } from '../data';
 import { feeQuery } from '../data/endpoints';
 import { positionState } from '../data/position-state';
 import type { FeeQueryOf } from './requests';
-import { GLYPH_ICONS, setIcon } from '../shell/helpers/icons';
+import { GLYPH_ICONS, setIcon } from '../ui/icons';
 
 export const INVOICE_FILTER_POPUP_ID = 'pop_up_FilterPayApp';
 /** The three option groups of the filter popup, each with its query key. */

@@ -1,8 +1,8 @@
 // What the fee and billing screens rely on of the data layer and the app shell, reached through the front doors.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as data from '../data';
-import * as shell from '../shell';
-import * as helpers from '../shell/helpers';
+import * as shell from '../ui';
+import * as helpers from '../ui';
 import * as fees from '.';
 import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures__/session-env';
 import type { Standin } from '../../standin/server';

@@ -10,7 +10,7 @@ import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnHide_LoadingModal, OnShow_Loading, OnShow_LoadingModal, createGeneration } from '../shell/helpers';
+import { OnHide_Loading, OnHide_LoadingModal, OnShow_Loading, OnShow_LoadingModal, createGeneration } from '../ui';
 import {
   OnChoiceFieldChange,
   OpenPopUp_ChoiceView,

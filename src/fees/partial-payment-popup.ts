@@ -3,7 +3,7 @@
 import { dialogs, showMessage } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { FormatCurrencyMoney, OnHide_Loading, OnHide_LoadingModal } from '../shell/helpers';
+import { FormatCurrencyMoney, OnHide_Loading, OnHide_LoadingModal } from '../ui';
 import { detailEntries } from './detail-entries';
 import { OnClick_GetInvoiceByCustomer, ViewInvoiceByCustomer } from './detail-screen';
 import { UpdateHtmlListCustomer } from './invoice-card';
@@ -14,7 +14,7 @@ import { asEnvelope, feeOnline, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { feeState } from './state';
 import type { Invoice, InvoiceLine } from './types';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const PARTIAL_POPUP_ID = 'pop_up_XinThanhToanMotPhan';
 export const PARTIAL_IDS = {

@@ -1,7 +1,7 @@
 // What the server holds after a payment: the invoice read again, and a payment whose reply never came.
 import { showMessage } from '../platform/dialogs';
 import { checkInternet } from '../platform/network';
-import { OnHide_Loading } from '../shell/helpers';
+import { OnHide_Loading } from '../ui';
 import { showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { ShowButtonInvoice, chooseInvoiceState } from './invoice-states';

@@ -10,7 +10,7 @@ import { OUTCOME_TEXTS } from './payment-outcome';
 import { FullPaymentRequest, PAYMENT_TEXTS, UpdateSoLanIn_ByTT1Phan, paymentPosition, resetPayments } from './payment';
 import golden from './__fixtures__/full-payment.json';
 import catalogues from '../../standin/fixtures/fees.json';
-import { DocTienBangChu } from '../shell/helpers/money';
+import { DocTienBangChu } from '../ui/money';
 import type { Invoice } from './types';
 
 const ctx = detailEnvPerTest(resetPayments);

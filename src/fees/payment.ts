@@ -6,7 +6,7 @@ import { dialogs, showMessage } from '../platform/dialogs';
 import { detailEntries } from './detail-entries';
 import { ViewInvoiceByCustomer } from './detail-screen';
 import { UpdateHtmlListCustomer } from './invoice-card';
-import { OnHide_Loading, OnHide_LoadingModal } from '../shell/helpers';
+import { OnHide_Loading, OnHide_LoadingModal } from '../ui';
 import { confirmPaymentOutcome, readInvoice } from './payment-outcome';
 import { asEnvelope, feeOnline, readWriteReply, showFeeBusy } from './replies';
 import { feeRequest } from './requests';

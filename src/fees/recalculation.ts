@@ -1,7 +1,7 @@
 // Recalculation of the edited invoice: the edit form's values go to the server, which returns the invoice anew.
 import { UserProvider } from '../data';
 import { dialogs, showMessage } from '../platform/dialogs';
-import { OnHide_Loading, OnHide_LoadingModal } from '../shell/helpers';
+import { OnHide_Loading, OnHide_LoadingModal } from '../ui';
 import { ViewInvoiceByCustomer } from './detail-screen';
 import { wholeNumber } from './customer-values';
 import { periodEnd, shownToIso } from './fee-dates';

@@ -2,7 +2,7 @@
 import { el, replaceChildren } from '../platform/dom';
 import { dialogs, showMessage } from '../platform/dialogs';
 import { checkInternet } from '../platform/network';
-import { OnHide_Loading, OnHide_LoadingModal, OnShow_Loading, OnShow_LoadingModal, onShow_MessageNotPopup } from '../shell/helpers';
+import { OnHide_Loading, OnHide_LoadingModal, OnShow_Loading, OnShow_LoadingModal, onShow_MessageNotPopup } from '../ui';
 import type { ReplyEnvelope } from './types';
 
 export const FEE_TEXTS = {

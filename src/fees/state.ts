@@ -1,4 +1,4 @@
-// The fee module's globals: one home, one reset. The paged lists' shared lock `loading` stays in the shell's screen state.
+// The fee module's globals: one home, one reset. The paged lists' shared lock `loading` stays in the shared screen state.
 import type { AdminUnit, BookAdminUnit, FeeStatus, FileNode, FixedEntry, Invoice, InvoiceActionState, PaymentMethod } from './types';
 
 /** Customer types (`loaiKhachHang`), in this order. */

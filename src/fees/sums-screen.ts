@@ -3,15 +3,15 @@ import { UserProvider } from '../data';
 import { showMessage } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { FormatCurrencyMoney, OnHide_Loading, createGeneration } from '../shell/helpers';
-import { OnClick_BackListRouter } from './books-screen';
+import { FormatCurrencyMoney, OnHide_Loading, createGeneration } from '../ui';
+import { OnClick_BackListRouter } from './book-list-back';
 import { CATALOGUE_ENTRY_CLASS, SUM_PAYMENT_METHOD_POPUP } from './catalogues';
 import { shownToIso } from './fee-dates';
 import { ConvertDateTime_Pay, GenConTrolDateTime_Format } from './helpers';
 import { CURRENT_CLASS } from './invoice-edit';
 import { FEE_TEXTS, asEnvelope, onFeeFailure, showEmptyList, showFeeBusy } from './replies';
 import { feeRequest, type FeeQueryOf } from './requests';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const SUMS_PAGE_ID = 'ViewSumByRouter';
 export const SUMS_TEXTS = {

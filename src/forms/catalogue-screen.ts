@@ -9,9 +9,9 @@ import { CheckExistTagAnThemMoi, On_StringIsNull, truncate } from './list-helper
 import { LIST_SEARCH_ID, On_LoadDataItem, emptyRecordList } from './record-list-screen';
 import { OnClick_Quick_AddRecord } from './editor-screen';
 import { rememberOpenedForm, SEARCH_FORM_ID, trimToLength } from './services';
-import { catalogueSearchBox, catalogueTitle, homeButton, syncButton } from './shell-links';
+import { catalogueSearchBox, catalogueTitle, homeButton, syncButton } from './header-links';
 import { TAG_NO_ADD, VisibleButtonAnThemMoi } from './view-only';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const CATALOGUE_PAGE_ID = 'formApp';
 /** The keyword box of the record list's keyword popup. */

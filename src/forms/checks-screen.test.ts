@@ -5,7 +5,7 @@ import { RecordProvider } from '../data/record-provider';
 import type { FormRecord } from '../data/types';
 import { UserProvider } from '../data/user-provider';
 import { createFakeDatePicker, setDatePicker } from '../platform/datepicker';
-import { formHistory } from '../shell/form-history';
+import { formHistory } from '../ui/form-history';
 import { editorFixture, settle, type EditorFixture } from './__fixtures__/editor';
 import { inspectionHooks, inspectionState } from './record-copies';
 import {

@@ -10,16 +10,15 @@ import { datePicker } from '../platform/datepicker';
 import { dialogs } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { formHistory } from '../shell/form-history';
-import { dayjs, formatDate } from '../shell/helpers/dates';
-import { OnReturnDistance } from '../shell/helpers/misc';
-import { OnClick_ChangeApp } from './catalogue-screen';
-import { On_ChangeViewEditItemMode } from './editor-screen';
+import { formHistory } from '../ui/form-history';
+import { dayjs, formatDate } from '../ui/dates';
+import { OnReturnDistance } from '../ui/misc';
+import { formEntries } from './form-entries';
 import { editorState } from './editor-state';
 import { markError, VALUE_BOX_CLASS } from './fields/controls';
 import { extconfigOf, inspectionHooks, inspectionState, On_CreateCopyRecordForm, type DetailParent } from './record-copies';
 import { trimToLength } from './services';
-import { icon, iconButton, setIcon } from '../shell/helpers/icons';
+import { icon, iconButton, setIcon } from '../ui/icons';
 
 export const DETAIL_PAGE_ID = 'kiemtrachitiet';
 export const DETAIL_FILTER_POPUP_ID = 'pop_up_Filter_KiemTraChiTiet';
@@ -310,7 +309,7 @@ export function On_SeachDataByFilter_KTChiTiet(): void {
 /** Opens an inspection record of a panel in the editor; saving or leaving returns here. */
 export function On_ChangeViewEditItemMode_KiemTraCT(childId: string, clientid: string): void {
   formHistory.history_form = true;
-  FormProvider.getByID(childId, () => On_ChangeViewEditItemMode(clientid));
+  FormProvider.getByID(childId, () => formEntries.On_ChangeViewEditItemMode(clientid));
 }
 
 /** "+" of a panel: a new inspection record of that form copied from the parent. */
@@ -323,5 +322,5 @@ export function On_CreateCopyRecordForm_KiemTraCT(childId: string): void {
 export function OnClick_BackList_Site(): void {
   formHistory.type_form = 'thuong';
   const form = inspectionState.objSite_KTChiTiet?.form;
-  if (form) OnClick_ChangeApp(form._id, form.name);
+  if (form) formEntries.OnClick_ChangeApp(form._id, form.name);
 }

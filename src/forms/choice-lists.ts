@@ -3,53 +3,9 @@ import { FilterProvider, type CurrentFilter } from '../data/filter-store';
 import { FormProvider } from '../data/providers/form-provider';
 import type { FormDefinition, ProjectEntry } from '../data/types';
 import { el, replaceChildren } from '../platform/dom';
+import { FILTER_PROJECT_LIST_ID, FILTER_STATUS_LIST_ID, NO_CHOICE_ID, PROJECT_LIST_ID, STATUS_LIST_ID, filterChoice, filterTitle, statusChoicesOf, textOf } from './choice-rows';
 import { On_ChoiceProject, On_ChoiceStatus } from './editor-chips';
-import { On_ChoiceItemFilter } from './record-filter';
 import { formState } from './state';
-
-/** Element ids of the four lists. */
-export const FILTER_PROJECT_LIST_ID = 'pop_up_FilterProject_item';
-export const FILTER_STATUS_LIST_ID = 'pop_up_FilterStatus_item';
-export const PROJECT_LIST_ID = 'pop_up_Project_item';
-export const STATUS_LIST_ID = 'pop_up_Status_item';
-
-/** The id of the entries that leave a record without project or status. */
-export const NO_CHOICE_ID = '-1';
-
-interface StatusChoice {
-  value: string;
-  label: string;
-  color: string;
-}
-
-/** The choices of a form's status field when it is enabled, else none. */
-export function statusChoicesOf(form: FormDefinition | null): { label: string; choices: StatusChoice[] } | null {
-  const field = form?.status_field;
-  if (!field || typeof field !== 'object' || (field.enabled !== true && field.enabled !== 'true')) return null;
-  const raw = Array.isArray(field.choices) ? (field.choices as unknown[]) : [];
-  const choices = raw
-    .filter((c): c is Record<string, unknown> => c !== null && typeof c === 'object')
-    .map((c) => ({ value: textOf(c.value), label: textOf(c.label), color: textOf(c.color) }));
-  return { label: textOf(field.label), choices };
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-/** The title row of a filter popup's section. */
-export function filterTitle(text: string): HTMLElement {
-  return el('li', { class: 'filter-title', text });
-}
-
-/** One tickable choice of a filter popup, carrying its value in `data-id` and its state in `data-ticked`. */
-export function filterChoice(value: string, label: string, ticked = false): HTMLElement {
-  return el(
-    'li',
-    { class: 'filter-choice', data: { id: value, ticked: String(ticked) }, attrs: { role: 'checkbox', 'aria-checked': String(ticked) }, on: { click: (ev) => On_ChoiceItemFilter(ev.currentTarget as HTMLElement) } },
-    [el('span', { class: 'filter-tick', attrs: { 'aria-hidden': 'true' } }), el('span', { class: 'filter-label', text: label })],
-  );
-}
 
 /** The current form's applied filter: a rebuilt section shows its ticks, so a keyword search keeps it; unapplied ticks are lost. */
 function storedFilter(): CurrentFilter {

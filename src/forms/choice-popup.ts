@@ -2,7 +2,7 @@ import '../styles/choice.css';
 // The choice popup shared by the forms and every screen with choices: items with a tick, a search box, "Xong" and "Bỏ chọn".
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { checkTextField } from '../shell/helpers/validators';
+import { checkTextField } from '../ui/validators';
 import { findAll, markError } from './fields/controls';
 
 /** The popup of a choice key is named by this prefix and the key. */

@@ -2,9 +2,9 @@
 import type { FormDefinition, FormRecord } from '../data/types';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { NO_CHOICE_ID, PROJECT_LIST_ID, STATUS_LIST_ID, statusChoicesOf } from './choice-lists';
+import { NO_CHOICE_ID, PROJECT_LIST_ID, STATUS_LIST_ID, statusChoicesOf } from './choice-rows';
 import { formState } from './state';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const STATUS_POPUP_ID = 'pop_up_Status';
 export const PROJECT_POPUP_ID = 'pop_up_Project';

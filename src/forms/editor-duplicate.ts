@@ -7,9 +7,9 @@ import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { fileSystem } from '../platform/fs';
 import { screen } from '../platform/screen';
-import { UUIDcreatePart } from '../shell/helpers/misc';
+import { UUIDcreatePart } from '../ui/misc';
 import { SAVE_FAILED_ALERT, VIEW_ONLY_ALERT } from './editor-save';
-import { On_ChangeViewEditItemMode } from './editor-screen';
+import { formEntries } from './form-entries';
 import { editorState } from './editor-state';
 import { On_CheckSuperVior_Return } from './view-only';
 
@@ -88,7 +88,7 @@ export function On_DuplicateData_Aceppt(): void {
           copy,
           (newId) => {
             screen.closePopup(DUPLICATE_POPUP_ID);
-            On_ChangeViewEditItemMode(newId ?? copy.clientid);
+            formEntries.On_ChangeViewEditItemMode(newId ?? copy.clientid);
           },
           () => {
             void removeFiles(copied);

@@ -3,11 +3,11 @@ import { q } from '../data/__fixtures__/web-db';
 import { RecordProvider } from '../data/record-provider';
 import type { FieldDefinition, FormRecord } from '../data/types';
 import { el } from '../platform/dom';
-import { formatDate } from '../shell/helpers/dates';
+import { formatDate } from '../ui/dates';
 import { createFakeDialogs, type ShownDialog } from '../platform/dialogs/fake';
 import { setDialogs } from '../platform/dialogs';
 import { failingEngine } from '../platform/sql/fake';
-import { formHistory } from '../shell/form-history';
+import { formHistory } from '../ui/form-history';
 import { ELEMENTS, EMAIL, editorFixture, settle, type, type EditorFixture } from './__fixtures__/editor';
 import { On_ChoiceProject, On_ChoiceStatus } from './editor-chips';
 import { saveRecord, storedRecord } from './__fixtures__/records';
@@ -16,7 +16,7 @@ import { editorState } from './editor-state';
 import { DELETE_QUESTION, DISCARD_QUESTION, LEAVE_QUESTION, OnClick_BackListItem, On_DeleteRecord, onDeleteRecord } from './editor-leave';
 import { VIEW_ONLY_ALERT } from './editor-save';
 
-vi.mock('../shell/main-menu', () => ({ On_BackHistoryForm: vi.fn() }));
+vi.mock('../ui/navigation', async (original) => ({ ...(await original<typeof import('../ui/navigation')>()), On_BackHistoryForm: vi.fn() }));
 
 interface Opened extends EditorFixture {
   id: string;
@@ -137,7 +137,7 @@ describe('leaving the editor', () => {
   });
 
   it('an inspection copy returns through the form history without a question', async () => {
-    const { On_BackHistoryForm } = await import('../shell/main-menu');
+    const { On_BackHistoryForm } = await import('../ui/navigation');
     const f = await opened(3);
     formHistory.history_form = true;
     type('ten', 'Hố B');

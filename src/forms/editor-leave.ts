@@ -3,18 +3,17 @@ import { FormProvider } from '../data/providers/form-provider';
 import { RecordProvider } from '../data/record-provider';
 import type { FieldDefinition, FormDefinition } from '../data/types';
 import { dialogs, showMessage } from '../platform/dialogs';
-import { formHistory } from '../shell/form-history';
-import { compareObject } from '../shell/helpers/validators';
-import { screenState } from '../shell/screen-state';
-import { OnClick_ChangeApp } from './catalogue-screen';
+import { formHistory } from '../ui/form-history';
+import { On_BackHistoryForm } from '../ui/navigation';
+import { compareObject } from '../ui/validators';
+import { screenState } from '../ui/screen-state';
 import { chipsShowRecord } from './editor-chips';
 import { On_SaveData, VIEW_ONLY_ALERT } from './editor-save';
-import { editorState } from './editor-state';
+import { EDITOR_PAGE_ID, editorState } from './editor-state';
 import { readForm } from './engine';
-import { On_LoadDataItem } from './record-list-screen';
+import { formEntries } from './form-entries';
 import { On_CheckSuperVior_Return } from './view-only';
 
-const EDITOR_PAGE_ID = 'viewEditItemApp';
 export const LEAVE_QUESTION = 'Bạn có muốn lưu thay đổi với bản ghi này không?';
 export const DISCARD_QUESTION = 'Bạn có muốn hủy thao tác với bản ghi này!';
 export const DELETE_QUESTION = 'Bạn có muốn xóa bản ghi này!';
@@ -26,8 +25,7 @@ export function OnClick_BackListItem(): void {
   const supervisor = On_CheckSuperVior_Return();
   const current = readForm(FormProvider.currentform, EDITOR_PAGE_ID);
   if (formHistory.history_form) {
-    // Loaded when needed: the main menu itself imports the forms subsystem.
-    void import('../shell/main-menu').then((menu) => menu.On_BackHistoryForm());
+    On_BackHistoryForm();
     return;
   }
   const stored = RecordProvider.clonecurrentrecord;
@@ -66,12 +64,12 @@ export function onDeleteRecord(button: number): void {
 /** Back to the current form's record list as the catalogue opens it (its filters of the settings cleared). */
 function backToList(): void {
   const form = FormProvider.currentform;
-  if (form) OnClick_ChangeApp(String(form._id), screenState.formName ?? String(form.name ?? ''));
+  if (form) formEntries.OnClick_ChangeApp(String(form._id), screenState.formName ?? String(form.name ?? ''));
 }
 
 function showFormList(): void {
   const form = FormProvider.currentform;
-  if (form) On_LoadDataItem(String(form._id));
+  if (form) formEntries.On_LoadDataItem(String(form._id));
 }
 
 /**

@@ -4,8 +4,8 @@ import { RecordProvider } from '../data/record-provider';
 import type { FormRecord } from '../data/types';
 import { mapsState, resetMapsState, type SharedMap } from '../maps';
 import { failingEngine } from '../platform/sql/fake';
-import { positionState } from '../shell/position';
-import { screenState } from '../shell/screen-state';
+import { positionState } from '../ui/position';
+import { screenState } from '../ui/screen-state';
 import { EMAIL, editorFixture, settle, STATUS_FIELD, type, type EditorFixture } from './__fixtures__/editor';
 import { On_ChoiceProject, On_ChoiceStatus, PROJECT_CHIP_CLASS } from './editor-chips';
 import { FORMAT_ALERT, MODE_REPEATABLE, On_SaveData, On_SaveDataByClientID, On_SavePosition, POSITION_ALERT, SAVE_FAILED_ALERT, VIEW_ONLY_ALERT, assembleRecord } from './editor-save';
@@ -159,8 +159,8 @@ describe('saving a new record', () => {
 describe('leaving after a save', () => {
   // The save loads the main menu's module graph on demand, which is slow to transform on a busy machine.
   it('an inspection copy goes back through the remembered form list, which ends the history mode', { timeout: 60_000 }, async () => {
-    const { formHistory } = await import('../shell/form-history');
-    await import('../shell/main-menu');
+    const { formHistory } = await import('../ui/form-history');
+    await import('../app/main-menu');
     await openNew();
     formHistory.history_form = true;
     formHistory.history_form_data = { formID: 'parent', name: 'Cha', path: null };

@@ -8,21 +8,22 @@ import { showMessage } from '../platform/dialogs';
 import { kvGet } from '../platform/kv';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { formHistory } from '../shell/form-history';
-import { UUIDcreatePart } from '../shell/helpers/misc';
-import { positionState } from '../shell/position';
-import { screenState } from '../shell/screen-state';
+import { formHistory } from '../ui/form-history';
+import { On_BackHistoryForm } from '../ui/navigation';
+import { UUIDcreatePart } from '../ui/misc';
+import { positionState } from '../ui/position';
+import { screenState } from '../ui/screen-state';
 import { chipChoice, PROJECT_CHIP_CLASS, STATUS_CHIP_CLASS } from './editor-chips';
-import { chosenPosition, editorState } from './editor-state';
+import { EDITOR_PAGE_ID, chosenPosition, editorState } from './editor-state';
 import { readForm } from './engine';
 import { ERROR_CLASS } from './fields/controls';
 import { openSectionsAround } from './fields/Section';
 import { location_HTML } from './list-helpers';
-import { LIST_PAGE_ID, On_LoadDataItem } from './record-list-screen';
+import { formEntries } from './form-entries';
+import { LIST_PAGE_ID } from './services';
 import { On_CheckSuperVior_Return, VisibleButtonAnThemMoi } from './view-only';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
-const EDITOR_PAGE_ID = 'viewEditItemApp';
 const ELEMENT_CONTENT_ID = 'element-content';
 const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
 /** The save mode of the sub-record page: a new record is stored and the user stays. */
@@ -205,9 +206,8 @@ function failed(answer?: SaveAnswer): void {
 
 /** After a save without mode: back to the screen an inspection copy came from, else the form's record list. */
 function leaveEditor(form: FormDefinition | null): void {
-  // Loaded when needed: the main menu itself imports the forms subsystem.
-  if (formHistory.history_form) void import('../shell/main-menu').then((menu) => menu.On_BackHistoryForm());
-  else if (form) On_LoadDataItem(form._id, false, VisibleButtonAnThemMoi);
+  if (formHistory.history_form) On_BackHistoryForm();
+  else if (form) formEntries.On_LoadDataItem(form._id, false, VisibleButtonAnThemMoi);
 }
 
 /** A new record stored from the sub-record page becomes the host entry and the open record. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { q } from '../data/__fixtures__/web-db';
-import { formHistory } from '../shell/form-history';
+import { formHistory } from '../ui/form-history';
 import { RecordProvider } from '../data/record-provider';
 import type { FormRecord } from '../data/types';
-import { screenState } from '../shell/screen-state';
+import { screenState } from '../ui/screen-state';
 import { EMAIL, editorFixture, settle, STATUS_FIELD } from './__fixtures__/editor';
 import { buildStatusLists } from './choice-lists';
 import {

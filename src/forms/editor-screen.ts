@@ -8,11 +8,11 @@ import { On_ViewMapEditItem } from '../maps';
 import { showMessage } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { screenState } from '../shell/screen-state';
+import { screenState } from '../ui/screen-state';
 import { buildStatusLists } from './choice-lists';
 import { bindChips, metadataBar, On_GetDefaultStatusValue, registerChipPopups } from './editor-chips';
 import { On_SaveData } from './editor-save';
-import { editorState } from './editor-state';
+import { EDITOR_PAGE_ID, editorHooks, editorState } from './editor-state';
 import { FORM_STEPS, on_BindDataEditMode, type FormSteps } from './engine';
 import { On_DuplicateRecord, registerDuplicatePopup } from './editor-duplicate';
 import { registerInspectionCopy } from './record-copies';
@@ -23,25 +23,15 @@ import { OnCreate_EventCaculate } from './fields/CalculatedField';
 import { rememberOpenedForm, trimToLength } from './services';
 import { ADD_NEW_MODE, formState } from './state';
 import { On_CheckSuperVior_Return } from './view-only';
-import { iconButton } from '../shell/helpers/icons';
+import { iconButton } from '../ui/icons';
 
-export const EDITOR_PAGE_ID = 'viewEditItemApp';
+export { EDITOR_PAGE_ID, editorHooks, type EditorHooks } from './editor-state';
 /** The editor's content area: the metadata bar, then the form's controls. */
 export const ELEMENT_CONTENT_ID = 'element-content';
 const FOOTER_CLASS = 'editor-footer';
 const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
 export const VIEW_ONLY_TEXT = 'Bạn chỉ có quyền xem dữ liệu trên biểu mẫu này !!!';
 
-/** What later field types and screens add to an opening of the editor. */
-export interface EditorHooks {
-  /** Sets up the drawing and display-only signature pads of the built form. */
-  registerSignatures?: () => void;
-  /** Builds the child inspection forms from all forms, for a form whose settings hold `extconfig`. */
-  childForms?: (forms: FormSummary[]) => void;
-}
-
-/** The hooks of the field types and screens that build on the editor. */
-export const editorHooks: EditorHooks = {};
 
 /** Declares the editor page and its two chip popups. */
 export function registerRecordEditor(): void {
@@ -57,6 +47,15 @@ export function registerRecordEditor(): void {
 export function On_ChangeViewEditItemMode(recordId?: string | null, typeCall?: string): void {
   const opening: Opening = { recordId: recordId ? recordId : null, typeCall: typeCall ?? null, form: FormProvider.currentform };
   for (const step of OPEN_STEPS) step.run(opening);
+}
+
+/** Opens the editor on a new record of the current form; `beforeEvents` runs just before its field events are registered. */
+export function openNewRecordWith(beforeEvents: () => void): void {
+  const opening: Opening = { recordId: null, typeCall: null, form: FormProvider.currentform };
+  for (const step of OPEN_STEPS) {
+    if (step.name === EVENTS_STEP) beforeEvents();
+    step.run(opening);
+  }
 }
 
 /** The catalogue's "Thêm mới": reads the form, refuses a supervisor, remembers the form as its card does, reads its categories and opens a new record. */
@@ -79,6 +78,8 @@ export function OnClick_Quick_AddRecord(formId: string, formName: string): void 
     });
   });
 }
+
+const EVENTS_STEP = 'register the field events and calculations';
 
 interface Opening {
   recordId: string | null;
@@ -159,7 +160,7 @@ export const OPEN_STEPS: readonly { name: string; run(opening: Opening): void }[
     },
   },
   {
-    name: 'register the field events and calculations',
+    name: EVENTS_STEP,
     run: (o) => {
       formStep('register pickers and checks')(o);
       formStep('wire calculated fields')(o);

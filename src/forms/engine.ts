@@ -2,7 +2,7 @@ import '../styles/forms.css';
 // The form engine: builds a definition's controls, reads them into `objectData`, binds stored values and attaches the checks.
 import type { FieldDefinition, FieldValue, FormDefinition } from '../data/types';
 import { el } from '../platform/dom';
-import { checkDate, checkFloat, checkHour, checkInterger, checkTextField } from '../shell/helpers/validators';
+import { checkDate, checkFloat, checkHour, checkInterger, checkTextField } from '../ui/validators';
 import { FIELD_TYPES, fieldType, type FieldContext, type FieldDescriptor } from './fields';
 import { markError } from './fields/controls';
 import { getValue_Section as readSection } from './fields/Section';

@@ -1,10 +1,10 @@
-// What other subsystems may call in the forms subsystem.
+// Forms and records: catalogue, record list, record editor, field types, inspection copies. They may use the
+// platform, the data layer, the shared helpers and the maps; the screens above hand in their parts through hooks.
 export * from './services';
 export { EDITOR_PAGE_ID, ELEMENT_CONTENT_ID, OPEN_STEPS, On_ChangeViewEditItemMode, OnClick_Quick_AddRecord, bindRecord, editorHooks, registerRecordEditor, showUploadedMedia, type EditorHooks } from './editor-screen';
 export { On_ChoiceProject, On_ChoiceStatus, On_GetDefaultStatusValue, On_OpenPopupProject, On_OpenPopupStatus } from './editor-chips';
 export { MODE_REPEATABLE, On_SaveData, On_SaveDataByClientID, On_SavePosition, SAVE_FAILED_ALERT, assembleRecord, type SaveAnswer } from './editor-save';
 export { chosenPosition, editorState, resetEditorState, type EditorState, type PointPosition } from './editor-state';
-export { geoCoding, type GeocodingAnswer } from './geocoding';
 export {
   FORM_STEPS,
   getValue_Section,
@@ -54,9 +54,10 @@ export { On_LoadDataForm, OnClick_ChangeApp, emptyFormPages, offersQuickAdd, reg
 export { On_LoadDataItem, On_ReSortData, On_Render_ListItemApp, scrollBottomPage, registerRecordList, type RenderOptions } from './record-list-screen';
 export { CheckExistTagAnThemMoi, On_StringIsNull, create_Loading_HTML, dd2dms, location_HTML, removeLoadingPanels, truncate } from './list-helpers';
 export { On_CheckSuperVior, On_CheckSuperVior_Return, OnDisableModeViewOnly, VisibleButtonAnThemMoi, RECORD_BUTTON_CLASS } from './view-only';
-export { buildProjectLists, buildStatusLists, statusChoicesOf } from './choice-lists';
+export { buildProjectLists, buildStatusLists } from './choice-lists';
+export { On_ChoiceItemFilter, statusChoicesOf } from './choice-rows';
 export { ERROR_CLASS, findControl } from './fields/controls';
-export { On_ChoiceItemFilter, On_ClickFilter_FullTextSeach, On_ClickFilter_Item, On_SeachDataByFilter, registerRecordFilter } from './record-filter';
+export { On_ClickFilter_FullTextSeach, On_ClickFilter_Item, On_SeachDataByFilter, registerRecordFilter } from './record-filter';
 export { On_SynItemData, type SyncItemCompletion } from './sync-item';
 export { DUPLICATE_TYPES, On_ChoiceDuplicateType, On_DuplicateData_Aceppt, On_DuplicateRecord, duplicateOf, registerDuplicatePopup } from './editor-duplicate';
 export { OnClick_BackListItem, On_DeleteRecord, onCancelRecord, onDeleteRecord, onDischardRecord } from './editor-leave';
@@ -76,6 +77,7 @@ export {
   repeatableState,
   openSubRecordPage,
   type RepeatableHost,
+  type RepeatableJob,
   type SubRecordOpening,
 } from './repeatable';
 export { format_RepeatableField } from './fields/RepeatableField';
@@ -119,3 +121,5 @@ export { getValue_SignatureField, registerSignaturePads, signdraw, signview } fr
 export { getValue_PhotoField } from './fields/PhotoField';
 export { getValue_VideoField } from './fields/VideoField';
 export { setPicture } from './pictures';
+export { headerHooks, REFRESH_ICON_CLASS } from './header-links';
+export { wireFormParts } from './wiring';

@@ -12,7 +12,7 @@ import { setNetwork } from '../platform/network';
 import { createFakeNetwork } from '../platform/network/fake';
 import { createFakeSignaturePads, setSignaturePads } from '../platform/signature';
 import { createFakeVideoRecorder, setVideoRecorder } from '../platform/video';
-import { positionState } from '../shell/position';
+import { positionState } from '../ui/position';
 import { editorFixture, settle, type EditorFixture } from './__fixtures__/editor';
 import { On_SaveData } from './editor-save';
 import { On_ChangeViewEditItemMode } from './editor-screen';

@@ -6,7 +6,7 @@ import { dialogs } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { galleryViewer, type GalleryHandle } from '../platform/gallery';
 import { screen } from '../platform/screen';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const VIEW_IMAGE_POPUP_ID = 'pop_up_ViewImage';
 export const IMAGE_VIEWER_ID = 'imageViewer';

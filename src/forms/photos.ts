@@ -9,7 +9,7 @@ import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { registerViewImagePopup, removePicture } from './photo-viewer';
 import { setPicture } from './pictures';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const TAKE_IMAGE_POPUP_ID = 'pop_up_TakeImage';
 export const PHOTO_STRIP_PREFIX = 'photoContainer_';

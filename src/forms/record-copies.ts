@@ -5,18 +5,19 @@ import { getDistanceFromLatLon } from '../data/titles';
 import type { FieldDefinition, FieldValue, FormDefinition, FormRecord, FormSummary } from '../data/types';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { formHistory } from '../shell/form-history';
-import { OnReturnDistance } from '../shell/helpers/misc';
-import { OnGetCurrentLocation_GetLocation, positionState } from '../shell/position';
+import { formHistory } from '../ui/form-history';
+import { OnReturnDistance } from '../ui/misc';
+import { OnGetCurrentLocation_GetLocation, positionState } from '../ui/position';
 import { buildStatusLists } from './choice-lists';
-import { EDITOR_PAGE_ID, editorHooks, OPEN_STEPS } from './editor-screen';
+import { EDITOR_PAGE_ID, editorHooks } from './editor-state';
+import { formEntries } from './form-entries';
 import { editorState } from './editor-state';
 import { on_BindDataEditMode } from './engine';
 import { copyLocalFiles } from './editor-duplicate';
 import { trimToLength } from './services';
 import { formState } from './state';
 import { On_CheckSuperVior, OnDisableModeViewOnly } from './view-only';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const COPY_POPUP_ID = 'pop_up_CopyRecordForm';
 export const COPY_LIST_ID = 'choiceFormCopy';
@@ -48,8 +49,14 @@ export interface DetailParent {
 /** The remembered parent of the detail screen; null when none. */
 export const inspectionState: { objSite_KTChiTiet: DetailParent | null; childForms: ChildFormEntry[] } = { objSite_KTChiTiet: null, childForms: [] };
 
-/** What the detail screen gives the "Kiểm tra" action of a parent form tagged for detailed inspections. */
-export const inspectionHooks: { openDetail: (parent: DetailParent) => void } = { openDetail: () => {} };
+/**
+ * What the detail screen gives the "Kiểm tra" action of a parent form tagged for detailed inspections, and
+ * what the shift screen gives the "Checkin" action of a row (its free check-in, handed in by its wiring).
+ */
+export const inspectionHooks: { openDetail: (parent: DetailParent) => void; checkInFree: () => void } = {
+  openDetail: () => {},
+  checkInFree: () => {},
+};
 
 interface ExtConfig {
   source?: { table?: unknown };
@@ -175,8 +182,7 @@ export function On_Render_Action_Kiemtra(record: ActionRow): HTMLElement {
 
 /** The free check-in of the shift screen, opened from an inspected object's row. */
 export function checkInFree(_kind: string, _clientid: string): void {
-  // Loaded when needed: the shift screen's module builds its own popups.
-  void import('../shifts').then((shifts) => shifts.onclick_goiCheckin());
+  inspectionHooks.checkInFree();
 }
 
 /** "Kiểm tra" on a parent's row: the detail screen for a form tagged for it, else the copy popup. */
@@ -328,13 +334,9 @@ function retryPosition(): void {
 /** Opens the editor on a new record of the current form, prefilled with the values. */
 export function On_ChangeViewEditItemModeCopy(values: Record<string, FieldValue>): void {
   const form = FormProvider.currentform;
-  const opening = { recordId: null, typeCall: null, form };
-  for (const step of OPEN_STEPS) {
-    if (step.name === 'register the field events and calculations') {
-      buildStatusLists(form);
-      if (extformEntries(extconfigOf(form)).length > 0) editorFooter()?.classList.add('narrow');
-      on_BindDataEditMode(values);
-    }
-    step.run(opening);
-  }
+  formEntries.openNewRecordWith(() => {
+    buildStatusLists(form);
+    if (extformEntries(extconfigOf(form)).length > 0) editorFooter()?.classList.add('narrow');
+    on_BindDataEditMode(values);
+  });
 }

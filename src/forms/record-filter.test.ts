@@ -4,11 +4,12 @@ import { FilterProvider } from '../data/filter-store';
 import type { SqlDatabase, SqlEngine } from '../platform/sql';
 import { failingEngine } from '../platform/sql/fake';
 import type { FakeScreen } from '../platform/screen';
-import { screenState } from '../shell/screen-state';
+import { screenState } from '../ui/screen-state';
 import { formScreens, settle, storeForm, storeRecords, until } from './__fixtures__/screens';
 import { OnClick_ChangeApp } from './catalogue-screen';
 import { On_ChangeViewEditItemMode } from './editor-screen';
-import { FILTER_POPUP_ID, KEYWORD_POPUP_ID, On_ChoiceItemFilter, On_ClickFilter_FullTextSeach, On_ClickFilter_Item, On_SeachDataByFilter } from './record-filter';
+import { FILTER_POPUP_ID, KEYWORD_POPUP_ID, On_ClickFilter_FullTextSeach, On_ClickFilter_Item, On_SeachDataByFilter } from './record-filter';
+import { On_ChoiceItemFilter } from './choice-rows';
 import { On_LoadDataItem } from './record-list-screen';
 
 vi.mock('./editor-screen', async (original) => ({ ...(await original<typeof import('./editor-screen')>()), On_ChangeViewEditItemMode: vi.fn() }));

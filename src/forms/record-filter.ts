@@ -5,9 +5,9 @@ import { FormProvider } from '../data/providers/form-provider';
 import { RecordProvider } from '../data/record-provider';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { FILTER_PROJECT_LIST_ID, FILTER_STATUS_LIST_ID, filterChoice, filterTitle } from './choice-lists';
+import { FILTER_PROJECT_LIST_ID, FILTER_STATUS_LIST_ID, filterChoice, filterTitle, tickFilterChoice } from './choice-rows';
 import { On_ChangeViewEditItemMode } from './editor-screen';
-import { searchFirstPage } from './record-list-screen';
+import { formEntries } from './form-entries';
 
 export const FILTER_POPUP_ID = 'pop_up_Filter';
 export const KEYWORD_POPUP_ID = 'pop_up_FullTextSeach';
@@ -55,19 +55,14 @@ export function On_ClickFilter_Item(): void {
   screen.openPopup(FILTER_POPUP_ID);
   const filter = FilterProvider.getFilter(currentFormId());
   // Choices ticked by hand earlier keep their state; only the stored ones are added.
-  for (const choice of choicesOf(FILTER_PROJECT_LIST_ID)) if (filter.project.includes(valueOf(choice))) setTicked(choice, true);
-  for (const choice of choicesOf(FILTER_STATUS_LIST_ID)) if (filter.status.includes(valueOf(choice))) setTicked(choice, true);
-  for (const choice of choicesOf(FILTER_LOCATION_LIST_ID)) setTicked(choice, filter.location.includes(valueOf(choice)));
+  for (const choice of choicesOf(FILTER_PROJECT_LIST_ID)) if (filter.project.includes(valueOf(choice))) tickFilterChoice(choice, true);
+  for (const choice of choicesOf(FILTER_STATUS_LIST_ID)) if (filter.status.includes(valueOf(choice))) tickFilterChoice(choice, true);
+  for (const choice of choicesOf(FILTER_LOCATION_LIST_ID)) tickFilterChoice(choice, filter.location.includes(valueOf(choice)));
 }
 
 /** Opens the keyword popup. */
 export function On_ClickFilter_FullTextSeach(): void {
   screen.openPopup(KEYWORD_POPUP_ID);
-}
-
-/** Toggles the ticked state of a choice of a filter popup. */
-export function On_ChoiceItemFilter(choice: HTMLElement): void {
-  setTicked(choice, choice.dataset.ticked !== 'true');
 }
 
 /**
@@ -79,7 +74,7 @@ export function On_SeachDataByFilter(): void {
   FilterProvider.setFilter(formId, tickedFilter());
   screen.closePopup(FILTER_POPUP_ID);
   screen.closePopup(KEYWORD_POPUP_ID);
-  searchFirstPage((records) => {
+  formEntries.searchFirstPage((records) => {
     if (RecordProvider.totalCount === 1 && records.length === 1) On_ChangeViewEditItemMode(records[0].clientid);
   });
 }
@@ -110,7 +105,3 @@ function valueOf(choice: HTMLElement): string {
   return choice.dataset.id ?? '';
 }
 
-function setTicked(choice: HTMLElement, ticked: boolean): void {
-  choice.dataset.ticked = String(ticked);
-  choice.setAttribute('aria-checked', String(ticked));
-}

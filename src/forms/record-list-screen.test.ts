@@ -7,7 +7,7 @@ import { UserProvider } from '../data/user-provider';
 import { settingKey } from '../data/user-settings';
 import { kvGet } from '../platform/kv';
 import type { FakeScreen } from '../platform/screen';
-import { screenState } from '../shell/screen-state';
+import { screenState } from '../ui/screen-state';
 import { positionState } from '../data/position-state';
 import { formScreens, settle, storeForm, storeRecords, until } from './__fixtures__/screens';
 import { On_LoadDataItem, On_Render_ListItemApp } from './record-list-screen';

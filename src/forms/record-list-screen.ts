@@ -8,21 +8,21 @@ import { UserProvider } from '../data/user-provider';
 import { On_ViewMap, On_ViewMapEditItemModeOnlyLocation } from '../maps';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { formatDate } from '../shell/helpers/dates';
-import { OnReturnDistance } from '../shell/helpers/misc';
-import { screenState } from '../shell/screen-state';
+import { formatDate } from '../ui/dates';
+import { OnReturnDistance } from '../ui/misc';
+import { screenState } from '../ui/screen-state';
 import { buildProjectLists, buildStatusLists } from './choice-lists';
 import { On_ClickFilter_FullTextSeach, On_ClickFilter_Item, registerRecordFilter } from './record-filter';
 import { create_Loading_HTML, location_HTML, removeLoadingPanels } from './list-helpers';
 import { On_ChangeViewEditItemMode } from './editor-screen';
 import { formState } from './state';
-import { catalogueTitle, homeButton, syncButton } from './shell-links';
-import { HID_FORM_ACTIVE_ID } from './services';
+import { catalogueTitle, homeButton, syncButton } from './header-links';
+import { HID_FORM_ACTIVE_ID, LIST_PAGE_ID } from './services';
 import { getDanhsach_Doituong_Kiemtra, On_Render_Action_Kiemtra, type ChildFormEntry } from './record-copies';
 import { On_CheckSuperVior, OnDisableModeViewOnly, RECORD_BUTTON_CLASS } from './view-only';
-import { icon, iconButton, setIcon } from '../shell/helpers/icons';
+import { icon, iconButton, setIcon } from '../ui/icons';
 
-export const LIST_PAGE_ID = 'listItemApp';
+export { LIST_PAGE_ID } from './services';
 /** The header search box of the record list (read by nothing yet). */
 export const LIST_SEARCH_ID = 'searchText_ListItemApp';
 /** The keyword box of the keyword popup, whose text every load of the list applies. */

@@ -5,8 +5,8 @@ import { RecordProvider } from '../data/record-provider';
 import type { FieldDefinition, FormRecord, RepeatableItem } from '../data/types';
 import { createFakeHttp, jsonReply, type FakeCall } from '../platform/http/fake';
 import { setHttp } from '../platform/http';
-import { screenState } from '../shell/screen-state';
-import { workState, resetWorkState, WORK_PAGES } from '../work';
+import { screenState } from '../ui/screen-state';
+import { workState, resetWorkState, wireWorkParts, WORK_PAGES } from '../work';
 import { EMAIL, editorFixture, settle, type, type EditorFixture } from './__fixtures__/editor';
 import { FORMAT_ALERT, VIEW_ONLY_ALERT } from './editor-save';
 import { On_ChangeViewEditItemMode } from './editor-screen';
@@ -235,6 +235,7 @@ describe('a supervisor of the form', () => {
 describe('sub-records of a job', () => {
   it('sends the job values, then the group list, to the job service under an encoded job id', async () => {
     const f = await editorFixture({ elements: ELEMENTS });
+    wireWorkParts();
     hosts.serviceBussiness = 'https://svc.example.vn';
     const net = createFakeHttp((call: FakeCall) => jsonReply(call.url.includes('MobileRepeat') ? { result: 'ok' } : { result: null }));
     setHttp(net);

@@ -10,11 +10,10 @@ import { dialogs, showMessage } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
 import { newObjectId } from '../platform/objectid';
 import { screen } from '../platform/screen';
-import { positionState } from '../shell/position';
-import { screenState, type RepeatableHistoryEntry } from '../shell/screen-state';
-import { OnLoad_ViewEditItemDispatch, WORK_PAGES, workState } from '../work';
+import { positionState } from '../ui/position';
+import { screenState, type RepeatableHistoryEntry } from '../ui/screen-state';
 import { MODE_REPEATABLE, On_SaveData, SAVE_FAILED_ALERT, VIEW_ONLY_ALERT } from './editor-save';
-import { On_ChangeViewEditItemMode } from './editor-screen';
+import { formEntries } from './form-entries';
 import { editorState } from './editor-state';
 import { on_BindDataEditMode, onCreateHTML_ByTypeControl, On_RegisterEvent, readForm } from './engine';
 import { OnCreate_EventCaculate } from './fields/CalculatedField';
@@ -22,7 +21,7 @@ import { REPEATABLE_OPEN_CLASS, repeatableTile } from './fields/RepeatableField'
 import { trimToLength } from './services';
 import { formState } from './state';
 import { On_CheckSuperVior_Return } from './view-only';
-import { icon, iconButton } from '../shell/helpers/icons';
+import { icon, iconButton } from '../ui/icons';
 
 export const REPEATABLE_PAGE_ID = 'viewEditItemRepeatable';
 export const REPEATABLE_CONTENT_ID = 'element-repeatable-content';
@@ -42,8 +41,23 @@ export const repeatableState: { repeatableID: string; currentRepeatableKey: stri
   pending: null,
 };
 
-/** What the job screen gives the sub-record pages of a job's form. */
-export const repeatableHooks: { jobStatus: () => string } = { jobStatus: () => '' };
+/** The job page as the sub-record pages of a job's form see it, handed in by the job screen's wiring. */
+export interface RepeatableJob {
+  /** True while the job page shows. */
+  shown(): boolean;
+  /** The job open on the job page. */
+  jobId(): string;
+  /** The job page's id, the id of the job's form values and its form's fields. */
+  values(): { pageId: string; recordId: string; elements: FieldDefinition[] };
+  /** Reopens the job page on a job, in back mode. */
+  reopen(jobId: string): void;
+}
+
+/** What the job screen gives the sub-record pages of a job's form: its status code and its page. */
+export const repeatableHooks: { jobStatus: () => string; job: RepeatableJob } = {
+  jobStatus: () => '',
+  job: { shown: () => false, jobId: () => '', values: () => ({ pageId: '', recordId: '', elements: [] }), reopen: () => undefined },
+};
 
 /** A host screen with its own opening of sub-record pages (the meter editor), by its page id. */
 export interface RepeatableHost {
@@ -95,7 +109,7 @@ function hostIsJob(): boolean {
 
 function jobId(): string {
   const first = screenState.repeatableHistoryEvent[0];
-  return first?.kind === 'job' ? first.jobId : String(workState.idDispatch ?? '');
+  return first?.kind === 'job' ? first.jobId : repeatableHooks.job.jobId();
 }
 
 function groupItems(groupKey: string): RepeatableItem[] {
@@ -156,7 +170,7 @@ export function On_ChangePage_RepeatableEditNew(label: string, groupKey: string,
   if (host) return host.open(label, groupKey, subRecordId, back);
   const replay = back !== undefined && back !== '';
   if (!replay && !subRecordId && On_CheckSuperVior_Return()) return showMessage(VIEW_ONLY_ALERT);
-  if (screen.activePageId() === WORK_PAGES.job) sendJobValues();
+  if (repeatableHooks.job.shown()) sendJobValues();
   else if (!replay && first?.kind === 'record' && first.recordId === null) {
     // A new record is stored first; a refused or failed save keeps the editor open with its message.
     On_SaveData(MODE_REPEATABLE, (stored, clientid) => {
@@ -265,9 +279,9 @@ function storeGroup(groupKey: string, list: RepeatableItem[], back: boolean): vo
 
 /** Sends the job page's values to the job service before its first-level sub-record opens; the reply is not awaited. */
 function sendJobValues(): void {
-  const elements = Array.isArray(workState.objForm?.elements) ? (workState.objForm.elements as FieldDefinition[]) : [];
-  const data = readForm({ elements }, WORK_PAGES.job);
-  const job: DispatchValues = { _id: workState.idRecord ?? '', status: repeatableHooks.jobStatus(), data: { ...data }, repeatableData: {} };
+  const { pageId, recordId, elements } = repeatableHooks.job.values();
+  const data = readForm({ elements }, pageId);
+  const job: DispatchValues = { _id: recordId, status: repeatableHooks.jobStatus(), data: { ...data }, repeatableData: {} };
   const id = jobId();
   DetectImageDispatch(job, (ready) => {
     const { latLocate, longLocate } = positionState;
@@ -299,8 +313,8 @@ export function OnClick_BackRepeatable(): void {
 }
 
 function reopen(entry: RepeatableHistoryEntry): void {
-  if (entry.kind === 'record') On_ChangeViewEditItemMode(entry.recordId, 'back');
-  else if (entry.kind === 'job') OnLoad_ViewEditItemDispatch(entry.jobId, 1);
+  if (entry.kind === 'record') formEntries.On_ChangeViewEditItemMode(entry.recordId, 'back');
+  else if (entry.kind === 'job') repeatableHooks.job.reopen(entry.jobId);
   else if (entry.kind === 'host') repeatableHosts[entry.screen]?.reopen(entry.recordId);
   else if (entry.kind === 'subRecord') On_ChangePage_RepeatableEditNew(entry.label, entry.groupKey, entry.subRecordId, 'back');
 }

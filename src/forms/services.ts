@@ -1,9 +1,11 @@
-// The record editor, record list and form catalogue operations that the shell and the data layer call.
+// The record editor, record list and form catalogue operations that the app and the data layer call.
 // The screens of the forms subsystem give them their full behaviour; until then they do the least.
 import type { FieldValue, FormDefinition } from '../data/types';
-import { formHistory } from '../shell/form-history';
-import { screenState } from '../shell/screen-state';
+import { formHistory } from '../ui/form-history';
+import { screenState } from '../ui/screen-state';
 
+/** The record list's page. */
+export const LIST_PAGE_ID = 'listItemApp';
 /** Element id of the form catalogue's search box (placeholder "Tìm kiếm"). */
 export const SEARCH_FORM_ID = 'search_form';
 /** Element id of the hidden field holding the form whose record list was opened last. */

@@ -1,4 +1,5 @@
-// What other subsystems may call in the maps subsystem.
+// Maps and offline layers, the lowest screens: map pages, layers, offline files, linear referencing. They may use
+// the platform, the data layer and the shared helpers; the screens above hand in their parts through `mapHooks`.
 export * from './services';
 export { ClearDirectory, DownloadFile, MAP_FILES_FOLDER, isRouteFile, findMapFile, On_CheckFileIsEsixt, On_CheckFileTrafficIsEsixt } from './offline-files';
 export { On_AddAllPointToLayer_Payment, On_ViewMapEditItem_Payment, PAYMENT_PINS } from './payment-layer';
@@ -13,11 +14,8 @@ export {
   On_AddLayerToSetting,
   On_AddLayerToSetting2,
   On_LoadLayer,
-  On_OpenPopUpGPSOption,
-  On_OpenPopUpLayer,
-  On_OpenPopUpLayer_Ostrel,
 } from './layers';
-export { downloadMapFile } from './layer-popups';
+export { downloadMapFile, On_OpenPopUpGPSOption, On_OpenPopUpLayer, On_OpenPopUpLayer_Ostrel } from './layer-popups';
 export { LRSGeometry, LRSService, type LRSPoint, type LRSResult } from './lrs';
 export {
   OnClick_BackMapApp,
@@ -34,3 +32,5 @@ export * from './map-markers';
 export { MAP_BUILD_DELAY_MS, afterMapBuildDelay } from './leaflet-kit';
 export { formatPopUpMarkerCheckin, formatPopUpMarkerJob, type JobMarkerRecord, type WorkerOnShift } from './popups';
 export { On_ViewMapEditItem_GS, showWorkersOnMap } from './workers-map';
+export { mapHooks, type EditorPositions, type MapHooks, type StoredPosition } from './hooks';
+export { wireMapParts } from './wiring';

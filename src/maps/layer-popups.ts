@@ -11,35 +11,12 @@ import { FORM_MAP_DOWNLOAD_PATH, formMapIds, formMapKey, getListLayers, On_AddLa
 import { DownloadFile, isRouteFile, MAP_FILES_FOLDER, On_CheckFileIsEsixt, On_CheckFileTrafficIsEsixt, packageMetadata } from './offline-files';
 import { mapsState } from './services';
 import { seg } from '../data/endpoints';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
+import { FORM_MAP_ROW_CLASS, LIST_CLASS, MAP_LAYER_POPUP_ID, ROUTE_FILE_POPUP_ID, SETTING_LAYER_POPUP_ID, markRow, popupRow } from './layer-rows';
 
-export const MAP_LAYER_POPUP_ID = 'pop_up_MapLayer';
-export const SETTING_LAYER_POPUP_ID = 'pop_up_SettingMapLayer';
-export const ROUTE_FILE_POPUP_ID = 'pop_up_SettingGPSOption';
-export const FORM_MAP_ROW_CLASS = 'form-map-row';
-const LIST_CLASS = 'layer-list';
-const MARKED_CLASS = 'active';
 const CLOSE_REMEASURE_MS = 100;
 
 type RowIcon = 'check' | 'download' | 'tick';
-
-/** The row of a layer in an open popup, or null. */
-export function popupRow(popupId: string, layerId: string): HTMLElement | null {
-  const list = document.querySelector(`#${popupId} .${LIST_CLASS}`);
-  if (!list) return null;
-  return Array.from(list.children).find((n): n is HTMLElement => n instanceof HTMLElement && n.dataset.layerId === layerId) ?? null;
-}
-
-export function rowIsMarked(row: HTMLElement): boolean {
-  return row.classList.contains(MARKED_CLASS);
-}
-
-/** Shows a row active with its check box ticked, or neither. */
-export function markRow(row: HTMLElement, on: boolean): void {
-  row.classList.toggle(MARKED_CLASS, on);
-  const box = row.querySelector('input[type=checkbox]');
-  if (box instanceof HTMLInputElement) box.checked = on;
-}
 
 function iconOf(kind: RowIcon): HTMLElement {
   if (kind === 'check') return el('input', { class: 'layer-check', attrs: { type: 'checkbox', tabindex: '-1' } });

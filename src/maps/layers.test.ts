@@ -17,7 +17,8 @@ import { createFakeScreen, setScreen } from '../platform/screen';
 import type { SqlDatabase } from '../platform/sql';
 import { PNG_1PX, tilePackage, type PackageSpec } from './__fixtures__/tile-package';
 import { WORLD_BOUNDS } from './mbtiles-query';
-import { MAP_LAYER_POPUP_ID, ROUTE_FILE_POPUP_ID, SETTING_LAYER_POPUP_ID, downloadMapFile } from './layer-popups';
+import { downloadMapFile, On_OpenPopUpGPSOption, On_OpenPopUpLayer, On_OpenPopUpLayer_Ostrel } from './layer-popups';
+import { MAP_LAYER_POPUP_ID, ROUTE_FILE_POPUP_ID, SETTING_LAYER_POPUP_ID } from './layer-rows';
 import {
   SELECTED_LAYER_TAG,
   addOverlayLayer,
@@ -26,9 +27,6 @@ import {
   On_AddLayerToSetting,
   On_AddLayerToSetting2,
   On_LoadLayer,
-  On_OpenPopUpGPSOption,
-  On_OpenPopUpLayer,
-  On_OpenPopUpLayer_Ostrel,
 } from './layers';
 import { registerMapPages } from './map-page';
 import { ClearDirectory, On_CheckFileIsEsixt } from './offline-files';

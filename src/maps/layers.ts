@@ -12,8 +12,8 @@ import { nativeSql } from '../platform/nativesql';
 import { findMapFile } from './offline-files';
 import { MBTiles } from './mbtiles';
 import { readMetadata } from './mbtiles-query';
-import { leafletState } from './shared-map';
-import { markRow, popupRow, rowIsMarked, FORM_MAP_ROW_CLASS, MAP_LAYER_POPUP_ID, SETTING_LAYER_POPUP_ID } from './layer-popups';
+import { leafletState } from './leaflet-state';
+import { markRow, popupRow, rowIsMarked, FORM_MAP_ROW_CLASS, MAP_LAYER_POPUP_ID, SETTING_LAYER_POPUP_ID } from './layer-rows';
 
 /** The tag of every layer drawn from the user's selection. */
 export const SELECTED_LAYER_TAG = 'layer_pelvan_offline';
@@ -209,4 +209,3 @@ export function addOverlayLayer(mapId: string): void {
   });
 }
 
-export { On_OpenPopUpGPSOption, On_OpenPopUpLayer, On_OpenPopUpLayer_Ostrel, registerLayerPopups } from './layer-popups';

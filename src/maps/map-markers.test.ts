@@ -8,7 +8,7 @@ import { createFakeDialogs } from '../platform/dialogs/fake';
 import { el } from '../platform/dom';
 import { createMemoryStore, setKeyValueStore } from '../platform/kv';
 import { createFakeScreen, screen, setScreen } from '../platform/screen';
-import { registerWorkScreens, resetWorkState } from '../work';
+import { registerWorkScreens, resetWorkState, wireWorkParts } from '../work';
 import { HID_GEO_ID, registerMapPages, setGeoFooterEnabled } from './map-page';
 import {
   addMarker,
@@ -51,6 +51,7 @@ beforeEach(() => {
   UserProvider.currentsetting = { ...defaultSetting(), basemap_url: '/tiles/{z}/{x}/{y}.png' };
   FormProvider.currentform = null;
   registerMapPages();
+  wireWorkParts();
   registerWorkScreens();
   screen.mount(document.body);
   resetWorkState();

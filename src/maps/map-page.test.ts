@@ -13,6 +13,7 @@ import { createFakeScreen, setScreen, type FakeScreen } from '../platform/screen
 import { HID_GEO_ID, NO_NETWORK_ALERT, OnMapAppGeoLocation_GetAddress, OnMapAppGeoLocation_SaveLongLat, SERVER_ERROR_ALERT, registerMapPages } from './map-page';
 import { formatPopUpMarkerCheckin, formatPopUpMarkerJob } from './popups';
 import { leafletState, movePoint } from './shared-map';
+import { wireWorkParts } from '../work';
 
 let view: FakeScreen;
 let dialogs: ReturnType<typeof createFakeDialogs>;
@@ -28,6 +29,7 @@ beforeEach(() => {
   view = createFakeScreen();
   setScreen(view);
   registerMapPages();
+  wireWorkParts();
   view.registerPage('addDispatchApp', (p) => p.append(el('input', { class: 'addDispatch_Address', attrs: { value: 'Cũ' } })));
   view.registerPage('viewEditItemDispath', (p) => p.append(el('input', { class: 'editDispatch_Address', attrs: { value: 'Cũ' } })));
   view.mount(document.body);

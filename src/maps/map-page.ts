@@ -7,10 +7,11 @@ import { http } from '../platform/http';
 import { kvGet } from '../platform/kv';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
-import { On_OpenPopUpLayer_Ostrel, registerLayerPopups } from './layers';
+import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
+import { On_OpenPopUpLayer_Ostrel, registerLayerPopups } from './layer-popups';
 import { leafletState } from './shared-map';
-import { icon, iconButton } from '../shell/helpers/icons';
+import { mapHooks } from './hooks';
+import { icon, iconButton } from '../ui/icons';
 
 export const MAP_PAGE_ID = 'mapApp';
 export const GEO_PAGE_ID = 'mapAppGeoLocation';
@@ -20,11 +21,6 @@ export const HID_GEO_ID = 'hid_mapGeoLocation';
 export const NO_NETWORK_ALERT = 'Không có kết nối mạng';
 export const SERVER_ERROR_ALERT = 'Có lỗi xảy ra trong quá trình kết nối máy chủ';
 const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
-
-// The forms, work management and the settings screen are reached when tapped: they import this subsystem themselves.
-const forms = () => import('../forms');
-const work = () => import('../work');
-const settings = () => import('../shell/settings-screen');
 
 /** Back from the page `mapApp` to the page shown before it. */
 export function OnClick_BackMapApp(): void {
@@ -42,7 +38,7 @@ export function bindMapSave(action: (() => void) | null): void {
 
 function saveTapped(): void {
   if (boundSave) boundSave();
-  else void forms().then((f) => f.On_SavePosition(f.editorState.mapSaveRecordId));
+  else mapHooks.saveEditorPosition(mapHooks.editorPositions.mapSaveRecordId);
 }
 
 /** Shows or hides the save icon of the map page. */
@@ -144,10 +140,7 @@ function buildMapPage(page: HTMLElement): void {
     class: 'map-plus fab',
     attrs: { type: 'button', 'aria-label': 'Thêm thao tác' },
     data: { show: 'false' },
-    on: { click: (ev) => {
-      const button = ev.currentTarget as HTMLElement;
-      void work().then((w) => w.onShowControl(button));
-    } },
+    on: { click: (ev) => mapHooks.toggleJobControls(ev.currentTarget as HTMLElement) },
   }, [icon('plus')]);
   page.append(
     el('div', { class: 'page-header' }, [
@@ -161,7 +154,7 @@ function buildMapPage(page: HTMLElement): void {
     el('div', { class: ['footercheck-overlay', 'hidden'] }),
     el('div', { class: ['div_footercheck', 'map-actions', 'hidden'] }, [
       el('button', { class: 'map-action', attrs: { type: 'button' }, text: 'Lớp bản đồ', on: { click: () => On_OpenPopUpLayer_Ostrel() } }),
-      el('button', { class: 'map-action', attrs: { type: 'button' }, text: 'Bản đồ nền', on: { click: () => void settings().then((s) => s.On_OpenPopUpBaseMap()) } }),
+      el('button', { class: 'map-action', attrs: { type: 'button' }, text: 'Bản đồ nền', on: { click: () => mapHooks.openBaseMapPopup() } }),
     ]),
     toggle,
   );
@@ -174,11 +167,11 @@ function buildGeoPage(page: HTMLElement): void {
       iconButton('Quay lại', 'back', [], () => screen.goBack()),
       el('h1', { class: 'page-title', text: '' }),
       el('div', { class: 'header-right' }, [
-        el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Thông báo' }, on: { click: () => void work().then((w) => w.OnloadList_Notify()) } }, [
+        el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Thông báo' }, on: { click: () => mapHooks.openNotifications() } }, [
           icon('bell'),
           el('span', { class: 'totalNotifyCount badge' }),
         ]),
-        iconButton('Danh sách công việc', 'list', [], () => void work().then((w) => w.OnClick_ViewDispacher('6'))),
+        iconButton('Danh sách công việc', 'list', [], () => mapHooks.openJobList('6')),
       ]),
     ]),
     el('div', { id: 'mapGeoLocation', class: 'map-area' }),

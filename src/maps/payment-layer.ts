@@ -6,6 +6,7 @@ import { screen } from '../platform/screen';
 import { statusPin } from './icons';
 import { MAP_PAGE_ID, showMapSave } from './map-page';
 import { createMap, leafletState, standardClusterLayer, startPicker } from './shared-map';
+import { mapHooks } from './hooks';
 
 /** Pin colours: paid in full, partly paid, unpaid. */
 export const PAYMENT_PINS = { paid: '87D30F', partly: 'CB0D0C', unpaid: '242424' } as const;
@@ -24,10 +25,6 @@ export interface PaymentPoint {
   yDaiDien?: number | string | null;
 }
 
-// The fee screens import the forms, which import this subsystem: they are reached when the layer is drawn.
-const fees = () => import('../fees');
-// The position holder lives with the record editor, which imports this subsystem.
-const forms = () => import('../forms');
 
 /** The pin colour of a customer by what was paid. */
 export function paymentColour(row: PaymentPoint): string {
@@ -41,9 +38,7 @@ export async function On_AddAllPointToLayer_Payment(_mode?: unknown): Promise<vo
   showMapSave(false);
   const map = leafletState.map;
   if (!map) return;
-  const { feeState, OnClick_GetInvoiceByCustomer } = await fees();
-  if (leafletState.map !== map) return;
-  drawPayments(map, feeState.arr_CustomerByRouter as PaymentPoint[], OnClick_GetInvoiceByCustomer);
+  drawPayments(map, mapHooks.paymentRows() as PaymentPoint[], (invoiceId) => mapHooks.openInvoice(invoiceId));
 }
 
 function text(value: unknown): string {
@@ -79,20 +74,18 @@ function drawPayments(map: L.Map, rows: PaymentPoint[], open: (invoiceId: string
 export function On_ViewMapEditItem_Payment(_invoiceId: string, paid: boolean, paidAmount: number | null): void {
   screen.changePage(MAP_PAGE_ID, { transition: 'slidefade', reverse: true });
   showMapSave(true);
-  void forms().then(({ editorState }) => {
-    afterMapBuildDelay(() => {
-      const map = createMap();
-      const stored = editorState.hid_pointPosition;
-      const lat = Number(stored?.lat);
-      const lng = Number(stored?.long);
-      const at = stored && stored.lat !== '' && stored.lat !== 'null' && stored.long !== '' && Number.isFinite(lat) && Number.isFinite(lng) ? leaflet().latLng(lat, lng) : null;
-      if (at) {
-        const popup = el('div', { class: 'record-popup' }, [el('b', { text: 'Vị trí !' }), el('br'), `Kinh độ: ${lng}`, el('br'), `Vĩ độ: ${lat}`]);
-        leaflet().marker(at, { icon: statusPin(paymentColour({ maDoiTuong: '', daThanhToan: paid, tienDaThanhToan: paidAmount })) })
-          .bindPopup(popup, { minWidth: 180 })
-          .addTo(map);
-      }
-      startPicker(map, at);
-    });
+  afterMapBuildDelay(() => {
+    const map = createMap();
+    const stored = mapHooks.editorPositions.hid_pointPosition;
+    const lat = Number(stored?.lat);
+    const lng = Number(stored?.long);
+    const at = stored && stored.lat !== '' && stored.lat !== 'null' && stored.long !== '' && Number.isFinite(lat) && Number.isFinite(lng) ? leaflet().latLng(lat, lng) : null;
+    if (at) {
+      const popup = el('div', { class: 'record-popup' }, [el('b', { text: 'Vị trí !' }), el('br'), `Kinh độ: ${lng}`, el('br'), `Vĩ độ: ${lat}`]);
+      leaflet().marker(at, { icon: statusPin(paymentColour({ maDoiTuong: '', daThanhToan: paid, tienDaThanhToan: paidAmount })) })
+        .bindPopup(popup, { minWidth: 180 })
+        .addTo(map);
+    }
+    startPicker(map, at);
   });
 }

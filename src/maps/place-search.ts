@@ -1,9 +1,12 @@
 // The place-search control of the job maps: a typed place name moves the map to the first place found.
 import type L from 'leaflet';
 import { leaflet } from './leaflet-kit';
+import { buildSetting } from '../platform/build-settings';
 import { http } from '../platform/http';
 import { el } from '../platform/dom';
-import { PLACE_SEARCH_URL } from './shared-map';
+
+/** The place search's service (VITE_PLACE_SEARCH_URL; a path is taken on the page's origin); it answers `q` with a list of `{ lat, lon, display_name }`. */
+export const PLACE_SEARCH_URL = buildSetting('PLACE_SEARCH_URL', '/geo/search');
 
 const SEARCH_TIMEOUT_MS = 15000;
 const FOUND_ZOOM = 16;

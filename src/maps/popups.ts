@@ -1,8 +1,8 @@
 // The cards of the job and worker markers; every value is set as text.
-import { ConVertDateJsonToJS, formatDate, formatDateOstrel } from '../shell/helpers/dates';
+import { ConVertDateJsonToJS, formatDate, formatDateOstrel } from '../ui/dates';
 import { el } from '../platform/dom';
-import { On_GetTextByStatus } from '../work';
-import { icon, type IconName } from '../shell/helpers/icons';
+import { icon, type IconName } from '../ui/icons';
+import { mapHooks } from './hooks';
 
 const CARD_DATE = 'dd/MM/yyyy hh:mm tt';
 
@@ -43,7 +43,7 @@ export function formatPopUpMarkerJob(job: JobMarkerRecord): HTMLElement {
     line('play', formatDate(ConVertDateJsonToJS(job.ngaybatdau), CARD_DATE)),
     line('stop', formatDate(ConVertDateJsonToJS(job.ngayketthuc), CARD_DATE)),
     line('user', text(job.nguoithuchien)),
-    line('dot', On_GetTextByStatus(text(job.trangthaicongviec))),
+    line('dot', mapHooks.jobStatusText(text(job.trangthaicongviec))),
   ]);
 }
 

@@ -8,7 +8,7 @@ import type { FormDefinition, RecordFeature } from '../data/types';
 import { defaultSetting } from '../data/user-settings';
 import { resetUserProvider, UserProvider } from '../data/user-provider';
 import { resetFilterProvider } from '../data/filter-store';
-import { editorState, resetEditorState } from '../forms';
+import { editorState, resetEditorState, wireFormParts } from '../forms';
 import { settle, storeForm, storeRecords, until } from '../forms/__fixtures__/screens';
 import { createFakeDialogs } from '../platform/dialogs/fake';
 import { setDialogs } from '../platform/dialogs';
@@ -43,6 +43,7 @@ beforeEach(async () => {
   dialogs = createFakeDialogs();
   setDialogs(dialogs);
   registerMapPages();
+  wireFormParts();
   view.registerPage('listItemApp', () => undefined);
   view.mount(document.body);
   db = await freshWebDb();

@@ -9,17 +9,14 @@ import { screen } from '../platform/screen';
 import { greenDotIcon, statusPin, DEFAULT_PIN } from './icons';
 import { MAP_PAGE_ID, bindMapSave, showMapSave } from './map-page';
 import { createMap, leafletState, standardClusterLayer, startPicker } from './shared-map';
+import { mapHooks } from './hooks';
 
 /** Zoom of the record map once it is fitted to the records. */
 const RECORD_MAP_ZOOM = 10;
 const NEIGHBOUR_LIMIT = 11;
 const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
-// Reached when used: the forms subsystem imports this one for its map controls.
-const forms = () => import('../forms');
-const billing = () => import('../billing');
 /** The mode of the records map whose links open the meter-reading editor. */
 export const WATER_APP_MODE = 'On_ChangeViewEditItemWaterAppMode';
-type Forms = Awaited<ReturnType<typeof forms>>;
 
 /** The tab "Bản đồ" of the record list: every listed record with a position as a status pin; `mode` picks where its links lead. */
 export function On_ViewMap(mode?: string): void {
@@ -64,10 +61,8 @@ export function On_AddAllPointToLayer(mode?: string): void {
 export function On_ViewMapEditItem(): void {
   bindMapSave(null);
   screen.changePage(MAP_PAGE_ID, BACKWARDS);
-  void forms().then((f) => {
-    showMapSave(!f.On_CheckSuperVior_Return());
-    afterMapBuildDelay(() => openPicker(f));
-  });
+  showMapSave(!mapHooks.editorViewOnly());
+  afterMapBuildDelay(() => openPicker());
 }
 
 /** The position button of a list row: the picker on that record, whose save stores the record at once. */
@@ -77,17 +72,16 @@ export function On_ViewMapEditItemModeOnlyLocation(clientid: string): void {
     const coordinates = Array.isArray(record.geom?.coordinates) ? (record.geom.coordinates as unknown[]) : [];
     // Read before the map widget may have loaded: a plain check of the pair.
     const hasPosition = positionOf(coordinates) !== null;
-    void forms().then(({ editorState }) => {
-      editorState.hid_pointPosition = hasPosition ? { long: String(coordinates[0]), lat: String(coordinates[1]) } : { long: '', lat: '' };
-      On_ViewMapEditItem();
-      editorState.mapSaveRecordId = clientid;
-    });
+    const positions = mapHooks.editorPositions;
+    positions.hid_pointPosition = hasPosition ? { long: String(coordinates[0]), lat: String(coordinates[1]) } : { long: '', lat: '' };
+    On_ViewMapEditItem();
+    positions.mapSaveRecordId = clientid;
   });
 }
 
-function openPicker({ editorState }: Forms): void {
+function openPicker(): void {
   const map = createMap();
-  const stored = editorState.hid_pointPosition;
+  const stored = mapHooks.editorPositions.hid_pointPosition;
   const at = stored && stored.lat !== '' && stored.lat !== 'null' && stored.long !== '' ? leaflet().latLng(Number(stored.lat), Number(stored.long)) : null;
   if (at && stored) {
     leaflet().marker(at, { icon: statusPin(DEFAULT_PIN) }).bindPopup(storedPopup(stored.long, stored.lat), { minWidth: 180 }).addTo(map);
@@ -121,12 +115,12 @@ function drawNeighbours(map: L.Map, lat: string | null, long: string | null): vo
 }
 
 function detailLink(clientid: string): HTMLElement {
-  return el('a', { class: 'popup-detail', attrs: { href: '#' }, text: 'Xem chi tiết', on: { click: (e) => (e.preventDefault(), void forms().then((f) => f.On_ChangeViewEditItemMode(clientid))) } });
+  return el('a', { class: 'popup-detail', attrs: { href: '#' }, text: 'Xem chi tiết', on: { click: (e) => (e.preventDefault(), mapHooks.openRecord(clientid)) } });
 }
 
 function meterLink(clientid: string, title: unknown): HTMLElement {
   const name = title === undefined || title === null || title === '' ? 'Không xác định' : String(title);
-  return el('a', { class: 'popup-detail', attrs: { href: '#' }, text: 'Xem chi tiết', on: { click: (e) => (e.preventDefault(), void billing().then((b) => b.On_ChangeViewEditItemWaterAppMode(clientid, null, name))) } });
+  return el('a', { class: 'popup-detail', attrs: { href: '#' }, text: 'Xem chi tiết', on: { click: (e) => (e.preventDefault(), mapHooks.openMeterRecord(clientid, name)) } });
 }
 
 /** A [longitude, latitude] pair as a position; null when the latitude is empty or 0 or either is not a number. */

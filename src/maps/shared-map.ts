@@ -5,7 +5,6 @@ import '../styles/maps.css';
 import { FormProvider } from '../data/providers/form-provider';
 import { positionState } from '../data/position-state';
 import { UserProvider } from '../data/user-provider';
-import { buildSetting } from '../platform/build-settings';
 import { checkIOSPlatform } from '../platform/device';
 import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
@@ -14,17 +13,11 @@ import { addOverlayLayer, On_LoadLayer } from './layers';
 import { pointIcon } from './icons';
 import { mapsState, type MapLayerHandle, type SharedMap, type TileLayerOptions } from './services';
 import { addPlaceSearch } from './place-search';
-import { icon } from '../shell/helpers/icons';
+import { leafletState } from './leaflet-state';
 
-/** The live map and what lives on it; replaced with every map. */
-export const leafletState: {
-  map: L.Map | null;
-  /** The picker marker; `pointPlaced` says whether it has a position yet. */
-  point: L.Marker | null;
-  pointPlaced: boolean;
-  markerLocation: L.LayerGroup | null;
-  overlayLayer: L.Layer | null;
-} = { map: null, point: null, pointPlaced: false, markerLocation: null, overlayLayer: null };
+export { leafletState } from './leaflet-state';
+import { icon } from '../ui/icons';
+import { OnGetCurrentLocation_GetLocation } from '../ui/position';
 
 /** Starting view without a form view of its own. */
 export const DEFAULT_VIEW = { lat: 21.0, lng: 105.817, zoom: 17 } as const;
@@ -101,8 +94,7 @@ export function getLocate(callback?: () => void): void {
   const map = leafletState.map;
   const { latLocate: lat, longLocate: lng } = positionState;
   if (lat === null || lng === null) {
-    // Loaded when needed: the position helpers import the forms, which import this subsystem.
-    void import('../shell/position').then((p) => p.OnGetCurrentLocation_GetLocation());
+    OnGetCurrentLocation_GetLocation();
     showMessage(NO_POSITION_ALERT);
     return;
   }
@@ -233,6 +225,3 @@ function sharedMapOf(map: L.Map): SharedMap {
     },
   };
 }
-
-/** The place search's service (VITE_PLACE_SEARCH_URL; a path is taken on the page's origin); it answers `q` with a list of `{ lat, lon, display_name }`. */
-export const PLACE_SEARCH_URL = buildSetting('PLACE_SEARCH_URL', '/geo/search');

@@ -8,8 +8,8 @@ import { el } from '../platform/dom';
 import { fileSystem } from '../platform/fs';
 import { kvGetJSON, kvRemove, kvSet } from '../platform/kv';
 import { checkInternet } from '../platform/network';
-import { onShow_MessageNotPopup } from '../shell/helpers/busy';
-import { icon } from '../shell/helpers/icons';
+import { onShow_MessageNotPopup } from '../ui/busy';
+import { icon } from '../ui/icons';
 import { deviceUserKey } from './shift-paths';
 import { shiftState } from './shift-state';
 

@@ -2,7 +2,7 @@
 import { Pelvan_ajaxSyncGET_Ostrel } from '../data/request-helpers';
 import { positionState } from '../data/position-state';
 import { checkInternet } from '../platform/network';
-import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
+import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
 import { readOpenShift } from './services';
 import { emptyChoiceRows, fillChoiceRows, setChoice, textOf } from './choice-inputs';
 import { shiftPath, SHIFT_RESOURCES } from './shift-paths';

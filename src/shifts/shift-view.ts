@@ -1,11 +1,11 @@
 import '../styles/shifts.css';
 // The shift screen's page: its rows and buttons, what shows in each state, the clock and the history line.
 import { el, replaceChildren } from '../platform/dom';
-import { formatDate } from '../shell/helpers/dates';
+import { formatDate } from '../ui/dates';
 import { choiceBox, choiceInput, setChoice, textOf } from './choice-inputs';
 import { cancelClockTick, KEY_LOAICV, KEY_TUYENGOM, KEY_XEGOM, shiftState } from './shift-state';
 import type { WorkShift } from './types';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 /** Ids of the shift page's parts. */
 export const SHIFT_IDS = {

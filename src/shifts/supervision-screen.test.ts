@@ -10,7 +10,7 @@ import { createMemoryStore, setKeyValueStore } from '../platform/kv';
 import { setNetwork } from '../platform/network';
 import { createFakeNetwork } from '../platform/network/fake';
 import { createFakeScreen, setScreen, type FakeScreen } from '../platform/screen';
-import { stopRelativeTimes } from '../shell/main-menu';
+import { stopRelativeTimes } from '../ui/relative-times';
 import { On_ViewMapEditItem_GS, showWorkersOnMap, type WorkerOnShift } from '../maps';
 import { BanDoGiamSat, DanhSachGiamSat, FILTER_ID, NO_RIGHT_ALERT, On_ViewGiamSat, registerSupervisionScreen, supervisionState } from './supervision-screen';
 

@@ -6,10 +6,11 @@ import { showMessage } from '../platform/dialogs';
 import { checkInternet } from '../platform/network';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { formatDate, formatDateOstrel, OnClick_HomePanel, OnHide_Loading, OnShow_Loading } from '../shell/helpers';
-import { checkUpdateVersion_APP } from '../shell/version-check';
+import { formatDate, formatDateOstrel, OnClick_HomePanel, OnHide_Loading, OnShow_Loading } from '../ui';
+import { checkUpdateVersion_APP } from '../ui/version-check';
 import { COLLECTION_RESOURCES, collectionPath } from './collection-service';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
+import { startRelativeTimes } from '../ui/relative-times';
 import { MSG_NO_NETWORK } from './shift-state';
 
 export const SUPERVISION_PAGE_ID = 'giamsat';
@@ -66,8 +67,7 @@ export function DanhSachGiamSat(tab?: HTMLElement | Tab): void {
           ? workers.map((w, i) => formatHTML_Giamsat(w, i, workers.length))
           : [el('div', { class: 'no-workers', text: NO_WORKERS_TEXT })],
       );
-      // Loaded when needed: the main menu itself imports this subsystem.
-      void import('../shell/main-menu').then((menu) => menu.startRelativeTimes());
+      startRelativeTimes();
     },
     () => OnHide_Loading(),
   );

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { checkEnvPerTest } from './__fixtures__/check-env';
 import { kvSet } from '../platform/kv';
 import { screen } from '../platform/screen';
-import { pushState } from '../shell/push-state';
+import { pushState } from '../ui/push-state';
 import {
   OnClick_CN_QLKiemTra_BackListDSKiemTra,
   jobPageHooks,

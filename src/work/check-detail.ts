@@ -7,19 +7,18 @@ import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
-import { ConVertDateJsonToJS, formatDate } from '../shell/helpers/dates';
-import { createGeneration } from '../shell/helpers/generation';
-import { pushState } from '../shell/push-state';
-import { CHECK_LIST_PAGE, lookUpCheckRow, onClick_CN_QLKiemTra_TaoViecCTKiemTra, onClick_LoadCheckManager } from './check-screen';
+import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
+import { ConVertDateJsonToJS, formatDate } from '../ui/dates';
+import { createGeneration } from '../ui/generation';
+import { pushState } from '../ui/push-state';
+import { CHECK_LIST_PAGE, checkEntries, lookUpCheckRow, onClick_CN_QLKiemTra_TaoViecCTKiemTra, onClick_LoadCheckManager } from './check-screen';
 import { bell, itemMapReturn, NO_INTERNET, photoListPath, photoNodes } from './item-list';
 import { jobPageHooks } from './job-page-hooks';
 import { OnloadList_Notify, WORK_PAGES, workState } from './services';
 import type { CheckFieldRow } from './check-types';
-import { icon } from '../shell/helpers/icons';
-// Loaded on use: the forms and the maps reach this module through the shell at load time.
-const forms = () => import('../forms');
-const maps = () => import('../maps');
+import { icon } from '../ui/icons';
+import { PHOTO_STRIP_PREFIX, appendPhoto, mediaStrip, onCreate_FormBuilder } from '../forms';
+import { showItemOnMap } from '../maps';
 
 export const CHECK_DETAIL_PAGE = WORK_PAGES.inspectionDetail;
 export const CHECK_MAP_PAGE = 'cn_qlkt_map';
@@ -105,36 +104,33 @@ export function onClick_CN_QLKiemTra_ChiTiet(id: string | number, tableName: str
       if (!details.isCurrent(own)) return;
       const fields = reply && typeof reply === 'object' ? (reply as { fields?: unknown }).fields : null;
       if (!Array.isArray(fields)) return;
-      void forms().then((f) => {
-        if (!details.isCurrent(own)) return;
-        showFields(f, fields as CheckFieldRow[], origin);
-        const path = photoListPath('metadata', tableName, rowId);
-        if (path) {
-          Pelvan_ajaxGET_Ostrel(path, null, (photos) => {
-            const strip = details.isCurrent(own) ? f.mediaStrip(f.PHOTO_STRIP_PREFIX, PHOTO_KEY) : null;
-            if (strip) for (const address of photoNodes(photos)) f.appendPhoto(strip, PHOTO_KEY, address);
-          });
-        }
-        const at = (exact: string) => text((fields as CheckFieldRow[]).find((r) => r && r.name === exact)?.value);
-        const [lat, lng] = [at('yDaiDien'), at('xDaiDien')];
-        const create = footerButton('create');
-        if (create)
-          create.onclick = () => {
-            workState.history_viewCV_KT = false;
-            lookUpCheckRow(rowId, (row) => onClick_CN_QLKiemTra_TaoViecCTKiemTra(row));
-          };
-        const map = footerButton('map');
-        if (map) map.onclick = () => onClick_CN_QLKiemTra_BanDoCTKiemTra(lat, lng);
-      });
+      showFields(fields as CheckFieldRow[], origin);
+      const path = photoListPath('metadata', tableName, rowId);
+      if (path) {
+        Pelvan_ajaxGET_Ostrel(path, null, (photos) => {
+          const strip = details.isCurrent(own) ? mediaStrip(PHOTO_STRIP_PREFIX, PHOTO_KEY) : null;
+          if (strip) for (const address of photoNodes(photos)) appendPhoto(strip, PHOTO_KEY, address);
+        });
+      }
+      const at = (exact: string) => text((fields as CheckFieldRow[]).find((r) => r && r.name === exact)?.value);
+      const [lat, lng] = [at('yDaiDien'), at('xDaiDien')];
+      const create = footerButton('create');
+      if (create)
+        create.onclick = () => {
+          workState.history_viewCV_KT = false;
+          lookUpCheckRow(rowId, (row) => onClick_CN_QLKiemTra_TaoViecCTKiemTra(row));
+        };
+      const map = footerButton('map');
+      if (map) map.onclick = () => onClick_CN_QLKiemTra_BanDoCTKiemTra(lat, lng);
     },
     () => OnHide_Loading(),
   );
 }
 
-function showFields(f: typeof import('../forms'), rows: CheckFieldRow[], origin: string): void {
+function showFields(rows: CheckFieldRow[], origin: string): void {
   const area = detailArea();
   if (!area) return;
-  const form = f.onCreate_FormBuilder({ elements: shownRows(rows).map((r) => detailElement(r, origin)) });
+  const form = onCreate_FormBuilder({ elements: shownRows(rows).map((r) => detailElement(r, origin)) });
   area.replaceChildren(form);
   area.querySelectorAll<HTMLElement>('.photo-add').forEach((node) => (node.hidden = true));
 }
@@ -149,7 +145,7 @@ export function OnClick_CN_QLKiemTra_XemKiemTraTuCongViec(id: string | number, t
 export function onClick_CN_QLKiemTra_BanDo(latitude: string, longitude: string): void {
   mapReturn.opened(false);
   screen.changePage(CHECK_MAP_PAGE, { transition: 'slidefade' });
-  setTimeout(() => void maps().then((m) => m.showItemOnMap(CHECK_MAP_AREA, latitude, longitude)), MAP_DELAY_MS);
+  setTimeout(() => showItemOnMap(CHECK_MAP_AREA, latitude, longitude), MAP_DELAY_MS);
 }
 
 /** The detail page's "Bản đồ". */
@@ -186,6 +182,8 @@ function header(title: string): HTMLElement {
 
 /** Declares the detail and map pages; the job page's inspection rows open the detail from now on. */
 export function registerCheckDetail(): void {
+  checkEntries.openDetail = (id, table) => onClick_CN_QLKiemTra_ChiTiet(id, table);
+  checkEntries.openMap = onClick_CN_QLKiemTra_BanDo;
   jobPageHooks.openInspection = (id, table) => OnClick_CN_QLKiemTra_XemKiemTraTuCongViec(id, table);
   screen.registerPage(CHECK_DETAIL_PAGE, (root) =>
     root.append(

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { checkEnvPerTest } from './__fixtures__/check-env';
 import { screen } from '../platform/screen';
-import { pushState } from '../shell/push-state';
+import { pushState } from '../ui/push-state';
 import { CHECKS_FAULT } from '../../standin/routes/item-checks';
 import {
   CN_QLKiemTra_DieuKienLoc,
@@ -20,7 +20,7 @@ import {
 } from '.';
 import { cutDescription, itemCard } from './item-list';
 import { timeTerm } from './item-where';
-import { dayjs } from '../shell/helpers/dates';
+import { dayjs } from '../ui/dates';
 
 const ctx = checkEnvPerTest();
 
@@ -208,8 +208,8 @@ describe('the jobs of an inspection', () => {
     ['no job', '6', { alert: 'Chưa có công việc cho thông tin kiểm tra này !', opened: [] as string[] }],
     ['one job', '22', { alert: undefined, opened: ['997'] }],
   ])('%s', async (_name, id, { alert, opened }) => {
-    const services = await import('./services');
-    const open = vi.spyOn(services, 'OnLoad_ViewEditItemDispatch').mockImplementation(() => undefined);
+    const jobOpen = await import('./job-open');
+    const open = vi.spyOn(jobOpen, 'OnLoad_ViewEditItemDispatch').mockImplementation(() => undefined);
     onClick_CN_QLKiemTra_XemViec(id);
     await vi.waitFor(() => expect(requests('LayTheoMaKiemTra')).toHaveLength(1));
     await settle();
@@ -219,8 +219,8 @@ describe('the jobs of an inspection', () => {
   });
 
   it('three jobs open the popup; "Xong" without a tick keeps it open; the third ticked opens the third', async () => {
-    const services = await import('./services');
-    const open = vi.spyOn(services, 'OnLoad_ViewEditItemDispatch').mockImplementation(() => undefined);
+    const jobOpen = await import('./job-open');
+    const open = vi.spyOn(jobOpen, 'OnLoad_ViewEditItemDispatch').mockImplementation(() => undefined);
     const lookups = vi.fn();
     jobEntries.OnLoadStaticData = lookups;
     onClick_CN_QLKiemTra_XemViec('24');

@@ -8,9 +8,9 @@ import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { ConVertDateJsonToJS, formatDate } from '../shell/helpers/dates';
-import { pushState } from '../shell/push-state';
-import { checkUpdateVersion_APP } from '../shell/version-check';
+import { ConVertDateJsonToJS, formatDate } from '../ui/dates';
+import { pushState } from '../ui/push-state';
+import { checkUpdateVersion_APP } from '../ui/version-check';
 import { checkRoot } from './endpoints';
 import { createItemFilter } from './item-filter';
 import { createItemJobs } from './item-jobs';
@@ -18,11 +18,12 @@ import { createItemList, itemCard, photoListPath } from './item-list';
 import { equalsText, idTerm, searchTerm, statusTerm, timeTerm } from './item-where';
 import { jobEntries } from './job-entries';
 import { replyRows } from './paged-list';
-import { OnLoad_ViewEditItemDispatch, OnloadList_Notify, workState } from './services';
+import { OnLoad_ViewEditItemDispatch } from './job-open';
+import { OnloadList_Notify, workState } from './services';
 import type { CheckFilterChoices, CheckItem } from './check-types';
 import type { DispatchRecord } from './types';
-// Loaded on use: the forms reach this module through the shell at load time.
-const forms = () => import('../forms');
+import { addChoiceItems, choiceItems, choicePopupId, format_ChoiceField, setTicked } from '../forms';
+import { OnClick_HomePanel } from '../ui/navigation';
 
 export const CHECK_LIST_PAGE = 'cn_qlkt_dskiemtra';
 export const CHECK_FILTER_POPUP = 'cn_qlkt_locdskiemtra';
@@ -42,8 +43,16 @@ export const checkState: { obj_CTCongViec_KiemTra: DispatchRecord[] } = { obj_CT
  * Where the new-job page takes over (`taoCongViec_KiemTra` of that page): it marks the way back to this list
  * and opens prefilled from the inspection, its related-inspection block included.
  */
-export const checkEntries: { openNewJob(item: CheckItem): void } = {
+export const checkEntries: {
+  openNewJob(item: CheckItem): void;
+  /** A row's "Chi tiết": the inspection's detail page, filled in when that page is declared. */
+  openDetail(id: string, table: string): void;
+  /** A row's "Bản đồ": the inspection's map, filled in with the detail page. */
+  openMap(latitude: string, longitude: string): void;
+} = {
   openNewJob: () => {},
+  openDetail: () => {},
+  openMap: () => {},
 };
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -86,8 +95,8 @@ export function CN_QLKiemTra_FormatHtmlVanDe(row: CheckItem): HTMLElement {
     buttons: [
       { text: 'Tạo việc', run: () => onClick_CN_QLKiemTra_TaoViecCTKiemTra(row) },
       { text: 'Xem việc', run: () => onClick_CN_QLKiemTra_XemViec(text(row.madoituong)) },
-      { text: 'Chi tiết', run: () => void import('./check-detail').then((d) => d.onClick_CN_QLKiemTra_ChiTiet(text(row.madoituong), text(row.tablename))) },
-      { text: 'Bản đồ', run: () => void import('./check-detail').then((d) => d.onClick_CN_QLKiemTra_BanDo(text(row.ydaidien), text(row.xdaidien))) },
+      { text: 'Chi tiết', run: () => checkEntries.openDetail(text(row.madoituong), text(row.tablename)) },
+      { text: 'Bản đồ', run: () => checkEntries.openMap(text(row.ydaidien), text(row.xdaidien)) },
     ],
   });
 }
@@ -139,31 +148,29 @@ export function CN_QLKiemTra_LayDSTrangThai(): void {
 }
 
 /** Rebuilds the type and checker fields without rows, then fills their rows from the server (online only, silently). */
-export function CN_QLKiemTra_LayDSDieuKienLoc(): Promise<void> {
-  return forms().then((f) => {
-    const build = (key: string, box: string, label: string) => {
-      const slot = document.querySelector<HTMLElement>(`#${CHECK_FILTER_POPUP} .item-choice-slot[data-key="${key}"]`);
-      const field = f.format_ChoiceField({ type: 'ChoiceField', key, data_name: box, label, default_value: '', choices: [], multiple: false, required: false, disabled: false });
-      slot?.replaceChildren(field);
-    };
-    build(TYPE_KEY, TYPE_BOX, 'Loại kiểm tra');
-    build(CHECKER_KEY, CHECKER_BOX, 'Người kiểm tra');
-    if (!checkInternet()) return;
-    Pelvan_ajaxGET_Ostrel<CheckFilterChoices | null>(`${checkListPath()}/laydistinct`, null, (reply) => {
-      if (!reply || typeof reply !== 'object') return;
-      const types = Array.isArray(reply.loaikt) ? reply.loaikt : [];
-      const checkers = Array.isArray(reply.nguoikt) ? reply.nguoikt : [];
-      f.addChoiceItems(TYPE_KEY, types.map((t) => ({ label: text(t?.tablealias), value: text(t?.tablename) })), { key: TYPE_KEY, dataName: TYPE_BOX, multiple: false });
-      f.addChoiceItems(
-        CHECKER_KEY,
-        checkers.map((c) => {
-          const value = text(c?.nguoikiemtra);
-          const label = text(c?.nguoikiemtratext);
-          return { label: label || value, value: value || label };
-        }),
-        { key: CHECKER_KEY, dataName: CHECKER_BOX, multiple: false },
-      );
-    });
+export function CN_QLKiemTra_LayDSDieuKienLoc(): void {
+  const build = (key: string, box: string, label: string) => {
+    const slot = document.querySelector<HTMLElement>(`#${CHECK_FILTER_POPUP} .item-choice-slot[data-key="${key}"]`);
+    const field = format_ChoiceField({ type: 'ChoiceField', key, data_name: box, label, default_value: '', choices: [], multiple: false, required: false, disabled: false });
+    slot?.replaceChildren(field);
+  };
+  build(TYPE_KEY, TYPE_BOX, 'Loại kiểm tra');
+  build(CHECKER_KEY, CHECKER_BOX, 'Người kiểm tra');
+  if (!checkInternet()) return;
+  Pelvan_ajaxGET_Ostrel<CheckFilterChoices | null>(`${checkListPath()}/laydistinct`, null, (reply) => {
+    if (!reply || typeof reply !== 'object') return;
+    const types = Array.isArray(reply.loaikt) ? reply.loaikt : [];
+    const checkers = Array.isArray(reply.nguoikt) ? reply.nguoikt : [];
+    addChoiceItems(TYPE_KEY, types.map((t) => ({ label: text(t?.tablealias), value: text(t?.tablename) })), { key: TYPE_KEY, dataName: TYPE_BOX, multiple: false });
+    addChoiceItems(
+      CHECKER_KEY,
+      checkers.map((c) => {
+        const value = text(c?.nguoikiemtra);
+        const label = text(c?.nguoikiemtratext);
+        return { label: label || value, value: value || label };
+      }),
+      { key: CHECKER_KEY, dataName: CHECKER_BOX, multiple: false },
+    );
   });
 }
 
@@ -198,21 +205,19 @@ export function CN_QLKiemTra_ResetThoiGianTuyChinh_DSKiemTra(): void {
 }
 
 /** "Mặc định": no id restriction, no time, no type or checker, "Chưa xử lý"; closes the popup and loads page 1. */
-export function OnClick_CN_QLKiemTra_LocMacDinh_DSKiemTra(): Promise<void> {
+export function OnClick_CN_QLKiemTra_LocMacDinh_DSKiemTra(): void {
   pushState.lstIDSyncNotify_KiemTra = '';
   filter.resetShared();
-  return forms().then((f) => {
-    for (const [key, box] of [[TYPE_KEY, TYPE_BOX], [CHECKER_KEY, CHECKER_BOX]]) {
-      for (const item of f.choiceItems(f.choicePopupId(key))) f.setTicked(item, false);
-      const node = document.getElementById(box) as HTMLInputElement | null;
-      if (node) {
-        node.value = '';
-        node.dataset.value = '';
-      }
+  for (const [key, box] of [[TYPE_KEY, TYPE_BOX], [CHECKER_KEY, CHECKER_BOX]]) {
+    for (const item of choiceItems(choicePopupId(key))) setTicked(item, false);
+    const node = document.getElementById(box) as HTMLInputElement | null;
+    if (node) {
+      node.value = '';
+      node.dataset.value = '';
     }
-    screen.closePopup(CHECK_FILTER_POPUP);
-    CN_QLKiemTra_LayDSKiemTra();
-  });
+  }
+  screen.closePopup(CHECK_FILTER_POPUP);
+  CN_QLKiemTra_LayDSKiemTra();
 }
 
 /** "Tìm kiếm": no id restriction; closes the popup and loads page 1. */
@@ -225,7 +230,7 @@ export function OnClick_CN_QLKiemTra_LocDSKiemTra(): void {
 /** The list's back arrow: no id restriction, the main menu. */
 export function OnClick_RefreshHomePanel_KiemTra(): void {
   pushState.lstIDSyncNotify_KiemTra = '';
-  void import('../shell/helpers/navigation').then((n) => n.OnClick_HomePanel());
+  OnClick_HomePanel();
 }
 
 /** The list's bell: no id restriction, the notifications. */

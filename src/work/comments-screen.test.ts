@@ -7,7 +7,7 @@ import type { Standin } from '../../standin/server';
 import { jobsOf } from '../../standin/routes/jobs';
 import { COMMENT_BODIES, TALK_FAULTS, setComments } from '../../standin/routes/job-talk';
 import { JOB_FAULTS } from '../../standin/routes/job-detail';
-import { stopRelativeTimes } from '../shell/helpers/relative-times';
+import { stopRelativeTimes } from '../ui/relative-times';
 import { OnClick_ViewDispacher, OnLoad_Comment, postCommentSchedue, registerWorkScreens, resetJobListState, resetWorkState, type DispatchRecord } from '.';
 import { create_Activity_HTML_Feed_Template } from './job-card';
 

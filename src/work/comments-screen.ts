@@ -10,11 +10,11 @@ import { isSuccessStatus } from '../platform/http';
 import { el } from '../platform/dom';
 import { kvGet } from '../platform/kv';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
-import { ConVertDateJsonToJS, DateJSToServerCM } from '../shell/helpers/dates';
-import { createGeneration } from '../shell/helpers/generation';
-import { screenState } from '../shell/screen-state';
-import { TIMESTAMP_CLASS, startRelativeTimes } from '../shell/helpers/relative-times';
+import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
+import { ConVertDateJsonToJS, DateJSToServerCM } from '../ui/dates';
+import { createGeneration } from '../ui/generation';
+import { screenState } from '../ui/screen-state';
+import { TIMESTAMP_CLASS, startRelativeTimes } from '../ui/relative-times';
 import { commentCount, decodeRichText, trimDescription } from './conventions';
 import { commentEntry } from './comment-entry';
 import { jobRoot } from './endpoints';
@@ -23,10 +23,11 @@ import { COMMENT_PEOPLE_CLASS } from './job-fields';
 import { getJobValue, getPeople, setJobValue } from './job-form-state';
 import { OnClick_ViewDispacher } from './job-list-screen';
 import { openPicker } from './people-picker';
-import { OnLoad_ViewEditItemDispatch, OnloadList_Notify, WORK_PAGES, workState } from './services';
+import { OnLoad_ViewEditItemDispatch } from './job-open';
+import { OnloadList_Notify, WORK_PAGES, workState } from './services';
 import { On_GetTextByStatus } from './status';
 import type { DispatchRecord, PagedListReply } from './types';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 /** A comment of a job, with its keys in the order they are sent. */
 export interface DispatchComment {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ConVertDateJsonToJS, formatDate } from '../shell/helpers/dates';
+import { ConVertDateJsonToJS, formatDate } from '../ui/dates';
 import { commentCount, decodeRichText, encodeRichText, formatAddress, formatTitleDispatch, trimDescription } from './conventions';
 
 const text = (nodes: Node[]) => nodes.map((n) => n.textContent).join('');

@@ -1,6 +1,6 @@
 // Text helpers of the job cards and the rich-text form of the job's title, description and address.
 import { el } from '../platform/dom';
-import { checkisNullorEmpty } from '../shell/helpers/misc';
+import { checkisNullorEmpty } from '../ui/misc';
 import type { DispatchRecord } from './types';
 
 const ENTITIES: Readonly<Record<string, string>> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'", '&nbsp;': ' ' };

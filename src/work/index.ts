@@ -1,4 +1,5 @@
-// What other subsystems may call in work management.
+// Work management: jobs, inspections, customer requests, notifications. It may use the folders below
+// it: the platform, the data layer, the shared helpers, the maps, the forms and the shifts.
 import { registerCheckDetail } from './check-detail';
 import { registerCheckList } from './check-screen';
 import { registerJobList } from './job-list-screen';
@@ -47,7 +48,7 @@ export {
   jobControl,
   rowText,
 } from './job-page';
-export { BindData, OPEN_JOB_STEPS, On_DisableModeByStatusAndUse, On_ResetDataEditDispatch, SERVER_FIELD_TYPES, createForm, engineFieldType, jobAddressEditable, jobRating } from './job-open';
+export { BindData, OPEN_JOB_STEPS, OnLoad_ViewEditItemDispatch, On_DisableModeByStatusAndUse, On_ResetDataEditDispatch, SERVER_FIELD_TYPES, createForm, engineFieldType, jobAddressEditable, jobRating } from './job-open';
 export {
   ExitDanhGia,
   On_ChoiceStatusDispatch,
@@ -109,6 +110,8 @@ export * from './request-detail';
 export type * from './request-types';
 export {
   FormatHtml_Notify,
+  GetCount_Notify,
+  LoadListData_Notify,
   LoadListData_ScrollBottomPage_Notify,
   NOTIFY_ICONS,
   UpdateCount_NotifyById,
@@ -139,3 +142,4 @@ export function registerWorkScreens(): void {
   registerRequestDetail();
   registerNotifyPage();
 }
+export { wireWorkParts } from './wiring';

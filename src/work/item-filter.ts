@@ -3,9 +3,9 @@
 import { el } from '../platform/dom';
 import { datePicker } from '../platform/datepicker';
 import { screen } from '../platform/screen';
-import { On_ClosePopup } from '../shell/helpers/popups';
+import { On_ClosePopup } from '../ui/popups';
 import { DEFAULT_STATUS, STATUS_CHOICES, TIME_CHOICES } from './item-where';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export interface ItemFilterConfig {
   popupId: string;

@@ -5,11 +5,11 @@ import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
+import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
 import { NO_INTERNET } from './item-list';
 import { replyRows } from './paged-list';
 import type { DispatchRecord } from './types';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 const JOB_ROW_CLASS = 'item-job-row';
 const TICKED = 'is-ticked';

@@ -10,10 +10,11 @@ import { showMessage } from '../platform/dialogs';
 import { el, PLACEHOLDER_PICTURE } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
+import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
 import { createPagedList, type PagedList } from './paged-list';
 import type { PagedListReply } from './types';
-import { icon, type IconName } from '../shell/helpers/icons';
+import { icon, type IconName } from '../ui/icons';
+import { view_slideImageOnline } from '../forms';
 
 export const ITEM_PAGE_SIZE = 10;
 export const ITEM_SEARCH_DELAY_MS = 2000;
@@ -106,7 +107,7 @@ export interface ItemCardSpec {
 export function itemCard({ description, lines, time, status, buttons }: ItemCardSpec): HTMLElement {
   const thumbId = `item_thumb_${++thumbCounter}`;
   const look = statusLook(status);
-  const box = el('div', { id: thumbId, class: ITEM_THUMB_CLASS, on: { click: () => void import('../forms').then((f) => f.view_slideImageOnline(thumbId)) } }, [
+  const box = el('div', { id: thumbId, class: ITEM_THUMB_CLASS, on: { click: () => view_slideImageOnline(thumbId) } }, [
     el('img', { class: 'item-placeholder', attrs: { src: PLACEHOLDER_PICTURE, alt: '' } }),
   ]);
   return el('div', { class: ITEM_CARD_CLASS }, [

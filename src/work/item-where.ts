@@ -1,6 +1,6 @@
 // The condition text of the inspection and request lists: " 1=1 " and AND terms, outside values only inside
 // N'…' literals with their quotes doubled, dates only when every part of them is digits.
-import { dayjs } from '../shell/helpers/dates';
+import { dayjs } from '../ui/dates';
 import { textLiteral } from '../data/where-clause';
 
 /** The values of the "Thời gian" select. */

@@ -6,22 +6,24 @@ import { hosts } from '../data/hosts';
 import { Pelvan_ajaxDELETE_Ostrel, Pelvan_ajaxPOST_Ostrel, Pelvan_ajaxPUT_Ostrel } from '../data/request-helpers';
 import type { FieldDefinition, FieldValue } from '../data/types';
 import { UserProvider } from '../data/user-provider';
+import { PHOTO_CLASS, formState, onGetValue_ByTypeControl, photoAddress } from '../forms';
 import { dialogs, showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnHide_LoadingModal, OnShow_Loading, OnShow_LoadingModal } from '../shell/helpers/busy';
+import { OnHide_Loading, OnHide_LoadingModal, OnShow_Loading, OnShow_LoadingModal } from '../ui/busy';
 import { encodeRichText } from './conventions';
 import { jobRoot, organisationCode } from './endpoints';
 import { copyBody, updateBody, validateJob, writeBackForm, type JobPageValues } from './job-bodies';
 import { getAssignee, getJobPlace, getJobValue, getJobView, getPeople, setJobPlace, setJobValue } from './job-form-state';
-import { NO_CONNECTION, jobRating, loadedForms } from './job-open';
+import { NO_CONNECTION, OnLoad_ViewEditItemDispatch, jobRating } from './job-open';
+import { jobEntries } from './job-entries';
 import { JOB_IDS, addressInput, jobControl, jobPage, registerJobPage } from './job-page';
 import { WORK_PAGES, workState } from './services';
 import { OnClick_ViewDispacher } from './job-list-screen';
 import { DispatchStatus, STATUS_BAR_CLASS, STATUS_ITEM_CLASS, UNKNOWN_STATUS } from './status';
 import type { DispatchForm, DispatchRecord } from './types';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const STATUS_POPUP_ID = 'pop_up_StatusDispatch';
 export const RATING_POPUP_ID = 'pop_up_Danhgia';
@@ -48,9 +50,7 @@ export function registerJobScreens(): void {
   });
   screen.registerPopup(STATUS_POPUP_ID, buildStatusPopup);
   screen.registerPopup(RATING_POPUP_ID, buildRatingPopup);
-  void import('../forms').then((forms) => {
-    forms.repeatableHooks.jobStatus = currentStatus;
-  });
+  jobEntries.OnLoad_ViewEditItemDispatch = (jobId) => OnLoad_ViewEditItemDispatch(jobId);
 }
 
 /** The status bar's current code. */
@@ -140,20 +140,17 @@ export function On_SaveDataDispacher(mode: 0 | 1): void {
   const message = on_CheckValidateDispatchEdit();
   if (message) return showMessage(message);
   if (!checkInternet()) return showMessage(NO_CONNECTION);
-  const forms = loadedForms();
-  if (forms) send(mode, forms);
+  send(mode);
 }
 
-type Forms = typeof import('../forms');
-
-function send(mode: 0 | 1, forms: Forms): void {
+function send(mode: 0 | 1): void {
   if (saving || !workState.jobLoaded) return;
   const jobId = String(workState.idDispatch ?? '');
   const record = workState.objDataWork;
-  const form = writeBackForm(workState.objForm as DispatchForm | null, (e) => readElement(forms, e));
+  const form = writeBackForm(workState.objForm as DispatchForm | null, (e) => readElement(e));
   workState.objForm = form;
   const values = readJobPage();
-  const photos = [...(jobControl<HTMLElement>(JOB_IDS.photos)?.querySelectorAll<HTMLImageElement>(`img.${forms.PHOTO_CLASS}`) ?? [])].map((img) => forms.photoAddress(img));
+  const photos = [...(jobControl<HTMLElement>(JOB_IDS.photos)?.querySelectorAll<HTMLImageElement>(`img.${PHOTO_CLASS}`) ?? [])].map((img) => photoAddress(img));
   saving = true;
   OnShow_LoadingModal('Đang cập nhật ...');
   const settle = (): boolean => {
@@ -191,9 +188,9 @@ function send(mode: 0 | 1, forms: Forms): void {
 }
 
 /** The value the engine reads for one element of the job's form, or undefined. */
-function readElement(forms: Forms, element: FieldDefinition): FieldValue | undefined {
-  forms.formState.objectData = {};
-  const data = forms.onGetValue_ByTypeControl(element, WORK_PAGES.job);
+function readElement(element: FieldDefinition): FieldValue | undefined {
+  formState.objectData = {};
+  const data = onGetValue_ByTypeControl(element, WORK_PAGES.job);
   return typeof element.data_name === 'string' ? data[element.data_name] : undefined;
 }
 

@@ -1,6 +1,6 @@
 // What the job page's update and copy send: values derived from the page and the loaded record.
 import type { FieldDefinition, FieldValue } from '../data/types';
-import { DateJSToFormat, DateJSToServerCM } from '../shell/helpers/dates';
+import { DateJSToFormat, DateJSToServerCM } from '../ui/dates';
 import type { PickedPerson } from './job-form-state';
 import type { DispatchForm, DispatchRecord } from './types';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetUserProvider, UserProvider } from '../data/user-provider';
 import type { CurrentUser } from '../data/types';
-import { DEFAULT_AVATAR } from '../shell/config';
+import { DEFAULT_AVATAR } from '../ui/config';
 import { jobCardHeader } from './job-card';
 
 beforeEach(() => resetUserProvider());

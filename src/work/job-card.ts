@@ -1,14 +1,14 @@
 // The job card of the job list and its header, which the comment page draws too.
 import { UserProvider } from '../data/user-provider';
 import { el, safePictureAddress } from '../platform/dom';
-import { DEFAULT_AVATAR } from '../shell/config';
-import { ConVertDateJsonToJS, formatDate } from '../shell/helpers/dates';
+import { DEFAULT_AVATAR } from '../ui/config';
+import { ConVertDateJsonToJS, formatDate } from '../ui/dates';
 import { commentCount, decodeRichText, formatAddress, formatTitleDispatch, hasPosition, trimDescription } from './conventions';
 import { jobEntries } from './job-entries';
 import { DONE_STATUS, On_GetTextByStatus } from './status';
-import { OnLoad_Comment, OnLoad_ViewEditItemDispatch } from './services';
+import { OnLoad_Comment } from './services';
 import type { DispatchRecord } from './types';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const JOB_CARD_CLASS = 'dispatch-card';
 /** The comment count of a card, found by its job id in `data-job-id`. */
@@ -49,7 +49,7 @@ export function jobCardHeader(row: DispatchRecord): HTMLElement {
     el('div', { class: 'dispatch-card-lines' }, [
       el(
         'div',
-        { class: 'dispatch-title', attrs: { role: 'link', tabindex: 0 }, on: { click: () => OnLoad_ViewEditItemDispatch(id) } },
+        { class: 'dispatch-title', attrs: { role: 'link', tabindex: 0 }, on: { click: () => jobEntries.OnLoad_ViewEditItemDispatch(id) } },
         formatTitleDispatch({ name: row.tennguoithuchien, email: row.nguoithuchien }, { name: row.tennguoigiaoviec, email: row.nguoigiaoviec }, user, title),
       ),
       el('div', { class: 'dispatch-deadline' }, [
@@ -83,7 +83,7 @@ export function create_Activity_HTML_Feed_Template(row: DispatchRecord): HTMLEle
     ]),
     el('div', { class: 'dispatch-card-foot' }, [
       el('button', { class: 'dispatch-foot-button', attrs: { type: 'button' }, text: 'Phản hồi', on: { click: openComments } }),
-      el('button', { class: 'dispatch-foot-button', attrs: { type: 'button' }, text: 'Chi tiết', on: { click: () => OnLoad_ViewEditItemDispatch(id) } }),
+      el('button', { class: 'dispatch-foot-button', attrs: { type: 'button' }, text: 'Chi tiết', on: { click: () => jobEntries.OnLoad_ViewEditItemDispatch(id) } }),
     ]),
   ]);
 }

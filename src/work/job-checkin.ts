@@ -5,11 +5,12 @@ import { positionState } from '../data/position-state';
 import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
-import { formatDate, formatDateOstrel } from '../shell/helpers/dates';
+import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
+import { formatDate, formatDateOstrel } from '../ui/dates';
 import { addMarker, afterMapBuildDelay, createMapDispatch, createMarkerGroup, getLocate, isLiveMap, mapGeneration, showMarkerGroup, type MarkerGroup } from '../maps';
 import { JOB_CLUSTER_OPTIONS } from './job-maps';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
+import { On_ReOpenGPS } from '../ui/position';
 
 export const CHECKIN_PAGE_ID = 'mapAppDispatch';
 export const CHECKIN_MAP_AREA = 'mapDispatch';
@@ -59,8 +60,7 @@ export function checkInJob(jobId: string | number): void {
   if (long === null || lat === null) {
     OnHide_Loading();
     showMessage(NO_FIX_ALERT);
-    // Loaded when needed: the position helpers import the forms, which reach this subsystem.
-    void import('../shell/position').then((p) => p.On_ReOpenGPS());
+    On_ReOpenGPS();
     return;
   }
   Pelvan_ajax<unknown>(

@@ -12,6 +12,8 @@ export interface JobEntries {
   on_ClickRedirectPageAddNewDispatch(): void;
   /** Loads the job report into the report page. */
   OnLoadDataReport(): void;
+  /** Opens a job's page. */
+  OnLoad_ViewEditItemDispatch(jobId: string | number): void;
 }
 
 /** The report page of the job list's panel. */
@@ -23,4 +25,5 @@ export const jobEntries: JobEntries = {
   ViewCheckInAllJob: () => {},
   on_ClickRedirectPageAddNewDispatch: () => {},
   OnLoadDataReport: () => {},
+  OnLoad_ViewEditItemDispatch: () => {},
 };

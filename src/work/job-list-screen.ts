@@ -8,7 +8,7 @@ import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
+import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
 import { create_Activity_HTML_Feed_Template, userAvatar } from './job-card';
 import { jobEntries, REPORT_PAGE_ID } from './job-entries';
 import { DEFAULT_FILTER, EMPTY_FILTER, filterForKey, storeFilter, type DispatchFilter } from './job-filter';
@@ -19,7 +19,8 @@ import { PullToRefresh } from './pull-refresh';
 import { ADD_JOB_CLASS, JOB_LIST_FOOTER_ID, OnloadList_Notify, onShowControl, workState } from './services';
 import { WORK_PAGES } from './pages';
 import type { DispatchRecord } from './types';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
+import { OnClick_HomePanel } from '../ui/navigation';
 
 export const JOB_PAGE_SIZE = 25;
 export const JOB_PANEL_ID = 'panelDispatch';
@@ -192,8 +193,7 @@ export function On_ViewReport(): void {
 
 /** The header's back arrow: the main menu. */
 export function back_Page_FormMain(): void {
-  // Loaded on use: the navigation helpers import the forms, which reach back into this module's callers.
-  void import('../shell/helpers/navigation').then((n) => n.OnClick_HomePanel());
+  OnClick_HomePanel();
 }
 
 /** Declares the job list page and its panel. */

@@ -9,11 +9,12 @@ import { kvGet, kvSet } from '../platform/kv';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
 import { tree, type TreeView } from '../platform/tree';
-import { createGeneration } from '../shell/helpers/generation';
+import { createGeneration } from '../ui/generation';
 import { jobRoot } from './endpoints';
 import { ADD_JOB_PAGE_ID, showInField, targetPage } from './job-fields';
 import { getJobValue, setAssignee, setJobValue } from './job-form-state';
 import { WORK_PAGES } from './services';
+import { On_filter } from '../forms';
 
 /** A job-type row of the catalogue. */
 export interface JobTypeRow {
@@ -190,8 +191,8 @@ function registerChoice(kind: Kind, searchable: boolean): void {
     const search: HTMLInputElement = el('input', {
       class: 'choice-search',
       attrs: { type: 'search', placeholder: 'Tìm kiếm', autocomplete: 'off' },
-      // The forms' filter serves every choice popup; loaded on use (the forms reach back into this subsystem).
-      on: { input: () => void import('../forms').then((f) => f.On_filter(id, search)) },
+      // The forms' filter serves every choice popup.
+      on: { input: () => On_filter(id, search) },
     });
     popup.classList.add('choice-popup');
     popup.append(

@@ -5,7 +5,7 @@ import { el } from '../platform/dom';
 import { createFakeGeolocation, setGeolocation, type FakeGeolocation } from '../platform/geolocation';
 import { http, setHttp } from '../platform/http';
 import { screen } from '../platform/screen';
-import { attachPageBookkeeping } from '../shell/page-bookkeeping';
+import { attachPageBookkeeping } from '../app/page-bookkeeping';
 import type { Standin } from '../../standin/server';
 import { jobsOf, JOBS_FIRST_PAGE_DELAYS } from '../../standin/routes/jobs';
 import { CHECKIN_REFUSAL, checkinsOf, FAULT_CHECKIN } from '../../standin/routes/dispatch';
@@ -23,7 +23,7 @@ import {
   ViewCheckInAllJob,
 } from './job-map-screens';
 import { filterForKey } from './job-filter';
-import { OnLoad_ViewEditItemDispatch, registerWorkScreens, resetWorkState, workState } from '.';
+import { OnLoad_ViewEditItemDispatch, registerWorkScreens, resetWorkState, wireWorkParts, workState } from '.';
 
 /** Waits for a condition long enough for a loaded machine. */
 const WAIT = { timeout: 5000 };
@@ -55,6 +55,7 @@ beforeEach(async () => {
   screen.registerPage(NEW_JOB, (p) => p.append(el('input', { class: 'addDispatch_Address' })));
   for (const id of ['chiTietTaiSan', 'cn_qlkt_dskiemtra', 'activityApp', 'ql_thongbao']) screen.registerPage(id, () => undefined);
   registerMapPages();
+  wireWorkParts();
   registerWorkScreens();
   screen.mount(document.body);
   attachPageBookkeeping();

@@ -11,11 +11,12 @@ import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
 import { timeBox, timePicker } from '../platform/timepicker';
 import { el } from '../platform/dom';
-import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
-import { ConVertDateJsonToJS, DateJSToFormat, formatDate } from '../shell/helpers/dates';
-import { createGeneration } from '../shell/helpers/generation';
-import { checkDate, checkHour } from '../shell/helpers/validators';
-import { screenState } from '../shell/screen-state';
+import { appendPhoto, on_BindDataEditMode, onCreate_FormBuilder, registerSignaturePads } from '../forms';
+import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
+import { ConVertDateJsonToJS, DateJSToFormat, formatDate } from '../ui/dates';
+import { createGeneration } from '../ui/generation';
+import { checkDate, checkFloat, checkHour, checkInterger, checkTextField } from '../ui/validators';
+import { screenState } from '../ui/screen-state';
 import { decodeRichText } from './conventions';
 import { jobRoot, organisationCode } from './endpoints';
 import { DEFAULT_PRIORITY, resetJobFormState, setAssignee, setJobPlace, setJobValue, setPeople, type PickedPerson } from './job-form-state';
@@ -45,8 +46,6 @@ import { On_ByDataStatus, acceptsOnOpen, isJobMember, jobRights } from './status
 import { COPY_BUTTON_CLASS, WORK_PAGES, workState } from './services';
 import type { DispatchForm, DispatchRecord, DispatchUserLink } from './types';
 
-type Forms = typeof import('../forms');
-
 const NO_CONNECTION =
   'Bạn chưa bật kết nối WIFI hoặc 3G. Vui lòng bật kết nối WIFI hoặc kết nối 3G trước khi thực hiện thao tác này';
 export { NO_CONNECTION };
@@ -60,19 +59,11 @@ export function isCurrentOpening(t: number): boolean {
   return openings.isCurrent(t);
 }
 
-let forms: Forms | null = null;
-
-/** The form engine once an opening has loaded it (every loaded job has it). */
-export function loadedForms(): Forms | null {
-  return forms;
-}
-
 /** One opening of a job, as the steps share it. */
 export interface OpeningContext {
   jobId: string;
   done?: () => void;
   ticket: number;
-  forms: Forms | null;
   record: DispatchRecord | null;
 }
 
@@ -106,9 +97,9 @@ export const OPEN_JOB_STEPS: readonly OpeningStep[] = [
   { name: 'wire rating and comments', run: (ctx) => wireRating(ctx.record!) },
   { name: 'show the page', run: (ctx) => screen.changePage(WORK_PAGES.job, ctx.done ? { transition: 'none' } : { transition: 'slidefade', reverse: true }) },
   { name: 'keep the record and prepare its form', run: (ctx) => keepRecord(ctx.record!) },
-  { name: 'build the extended form', run: (ctx) => createForm(workState.objForm as DispatchForm | null, jobControl<HTMLElement>(JOB_IDS.form), 'job', ctx.forms!) },
+  { name: 'build the extended form', run: () => createForm(workState.objForm as DispatchForm | null, jobControl<HTMLElement>(JOB_IDS.form), 'job') },
   { name: 'fill the page', run: (ctx) => BindData(ctx.record!) },
-  { name: 'show the form values', run: (ctx) => bindFormValues(workState.objForm as DispatchForm | null, ctx.forms!) },
+  { name: 'show the form values', run: () => bindFormValues(workState.objForm as DispatchForm | null) },
   { name: 'load the photos', run: (ctx) => loadPhotos(ctx) },
   { name: 'load the attachments', run: (ctx) => loadAttachments(ctx) },
   { name: 'fill the linked lists', run: (ctx) => fillLinkedLists(ctx.record!) },
@@ -119,7 +110,7 @@ export const OPEN_JOB_STEPS: readonly OpeningStep[] = [
 /** Opens a job's page (without transition when a completion is given, which then runs once the page is filled). The mode is not used. */
 export function OnLoad_ViewEditItemDispatch(jobId: string | number, _mode?: number, done?: () => void): void {
   ticket = openings.next();
-  void runFrom(0, { jobId: String(jobId), done, ticket, forms: null, record: null });
+  void runFrom(0, { jobId: String(jobId), done, ticket, record: null });
 }
 
 /** Runs the steps from one on: at once while they answer at once, after a step's promise otherwise. */
@@ -135,28 +126,18 @@ function runFrom(first: number, ctx: OpeningContext): Promise<void> | void {
 function fetchJob(ctx: OpeningContext): Promise<boolean> {
   const path = `${jobRoot()}nghiepvu/congviec/LayChiTiet/${seg(ctx.jobId)}`;
   return new Promise<boolean>((resolve) => {
-    import('../forms').then(
-      (module) => {
-        forms = module;
-        ctx.forms = module;
-        Pelvan_ajaxGET_Ostrel<unknown>(
-          path,
-          null,
-          (reply) => {
-            if (!openings.isCurrent(ctx.ticket)) return resolve(false);
-            OnHide_Loading();
-            if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return resolve(false);
-            ctx.record = reply as DispatchRecord;
-            resolve(true);
-          },
-          () => {
-            if (openings.isCurrent(ctx.ticket)) OnHide_Loading();
-            resolve(false);
-          },
-        );
+    Pelvan_ajaxGET_Ostrel<unknown>(
+      path,
+      null,
+      (reply) => {
+        if (!openings.isCurrent(ctx.ticket)) return resolve(false);
+        OnHide_Loading();
+        if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return resolve(false);
+        ctx.record = reply as DispatchRecord;
+        resolve(true);
       },
       () => {
-        OnHide_Loading();
+        if (openings.isCurrent(ctx.ticket)) OnHide_Loading();
         resolve(false);
       },
     );
@@ -284,11 +265,11 @@ function keepRecord(record: DispatchRecord): void {
 }
 
 /** Builds a form into a container of the page: engine output, pads, pickers and the checks on losing focus. */
-export function createForm(form: DispatchForm | null, container: HTMLElement | null, builderType: string, forms: Forms): void {
+export function createForm(form: DispatchForm | null, container: HTMLElement | null, builderType: string): void {
   if (!container) return;
   container.replaceChildren();
-  if (form) container.append(forms.onCreate_FormBuilder(form as Parameters<Forms['onCreate_FormBuilder']>[0], builderType));
-  forms.registerSignaturePads(container);
+  if (form) container.append(onCreate_FormBuilder(form as Parameters<typeof onCreate_FormBuilder>[0], builderType));
+  registerSignaturePads(container);
   attachPageInputs();
   for (const input of container.querySelectorAll<HTMLInputElement>('input.date-input')) datePicker().attach(input);
   timePicker().attach(timeBox());
@@ -301,11 +282,11 @@ const CHECKED = new WeakSet<Element>();
 function attachCheck(input: HTMLInputElement | HTMLTextAreaElement): void {
   if (CHECKED.has(input)) return;
   CHECKED.add(input);
-  input.addEventListener('blur', () => void markChecked(input));
+  // The check runs once the blur's other handlers have run.
+  input.addEventListener('blur', () => queueMicrotask(() => markChecked(input)));
 }
 
-async function markChecked(input: HTMLInputElement | HTMLTextAreaElement): Promise<void> {
-  const { checkFloat, checkInterger, checkTextField } = await import('../shell/helpers/validators');
+function markChecked(input: HTMLInputElement | HTMLTextAreaElement): void {
   const min = input.getAttribute('min');
   const max = input.getAttribute('max');
   const checks: Record<string, () => boolean> = {
@@ -400,7 +381,7 @@ function peopleOf(links: DispatchUserLink[], role: string): PickedPerson[] {
 /** Types whose stored value is bound after the build (dates, times and media). */
 const BOUND_TYPES = new Set(['DateTimeField', 'TimeField', 'PhotoField', 'VideoField', 'SignatureField']);
 
-function bindFormValues(form: DispatchForm | null, forms: Forms): void {
+function bindFormValues(form: DispatchForm | null): void {
   const elements = Array.isArray(form?.elements) ? (form.elements as FieldDefinition[]) : [];
   const data: Record<string, FieldValue> = {};
   for (const e of elements) {
@@ -414,7 +395,7 @@ function bindFormValues(form: DispatchForm | null, forms: Forms): void {
       sign_json: e.sign_json,
     } as FieldValue;
   }
-  forms.on_BindDataEditMode(data);
+  on_BindDataEditMode(data);
 }
 
 function strip(): HTMLElement | null {
@@ -439,10 +420,10 @@ function loadPhotos(ctx: OpeningContext): void {
   removeStripPhotos();
   Pelvan_ajaxGET_Ostrel<unknown>(listingPath(ctx.jobId, 'hinhAnh'), null, (reply) => {
     const box = strip();
-    if (!openings.isCurrent(ctx.ticket) || !box || !ctx.forms) return;
+    if (!openings.isCurrent(ctx.ticket) || !box) return;
     for (const node of nodesOf(reply)) {
       if (typeof node.PathFileView !== 'string' || node.PathFileView === '') continue;
-      ctx.forms.appendPhoto(box, JOB_PHOTO_KEY, fileManagerContentUrl(hosts.ostrelHost, node.PathFileView));
+      appendPhoto(box, JOB_PHOTO_KEY, fileManagerContentUrl(hosts.ostrelHost, node.PathFileView));
     }
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screenState } from '../shell/screen-state';
+import { screenState } from '../ui/screen-state';
 import { FAULT_LISTING } from '../../standin/routes/filemanager';
 import { JOB_FAULTS } from '../../standin/routes/job-detail';
 import { getAssignee, getJobPlace, getJobValue, getJobView, getPeople, OnLoad_ViewEditItemDispatch, workState } from '.';

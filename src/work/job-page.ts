@@ -9,7 +9,8 @@ import { jobPageHooks, type LookupKind, type PeopleMode } from './job-page-hooks
 import { COPY_BUTTON_CLASS, WORK_PAGES, workState } from './services';
 import { OnClick_ViewDispacher } from './job-list-screen';
 import type { DispatchCheckLink, DispatchJobLink, DispatchRequestLink, RelatedAsset } from './types';
-import { icon, type IconName } from '../shell/helpers/icons';
+import { icon, type IconName } from '../ui/icons';
+import { On_TakeImage } from '../forms';
 
 /** The photo strip key of the job's photos. */
 export const JOB_PHOTO_KEY = 'editdispatchImage';
@@ -237,7 +238,7 @@ function buildPage(root: HTMLElement, actions: JobPageActions): void {
       el('div', { class: 'dispatch-photos' }, [
         el('div', { class: 'dispatch-row-label', text: 'Hình ảnh' }),
         el('div', { id: JOB_IDS.photos, class: 'media-strip' }, [
-          el('button', { class: 'media-add photo-add', attrs: { type: 'button', 'aria-label': 'Thêm ảnh' }, on: { click: () => void takeJobPhoto() } }, [icon('camera')]),
+          el('button', { class: 'media-add photo-add', attrs: { type: 'button', 'aria-label': 'Thêm ảnh' }, on: { click: () => On_TakeImage(JOB_PHOTO_KEY) } }, [icon('camera')]),
         ]),
       ]),
     ]),
@@ -255,9 +256,4 @@ function buildPage(root: HTMLElement, actions: JobPageActions): void {
 function enabled(ev: Event): boolean {
   const node = ev.currentTarget as HTMLElement | null;
   return !!node && !node.classList.contains('is-disabled') && !(node as HTMLButtonElement).disabled;
-}
-
-async function takeJobPhoto(): Promise<void> {
-  const forms = await import('../forms');
-  forms.On_TakeImage(JOB_PHOTO_KEY);
 }

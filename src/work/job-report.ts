@@ -4,10 +4,10 @@ import { UserProvider } from '../data/user-provider';
 import { Pelvan_ajaxGET_Ostrel } from '../data/request-helpers';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
+import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
 import { jobRoot } from './endpoints';
 import { REPORT_PAGE_ID } from './job-entries';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 /** The jobs of one period. */
 export interface PeriodCount {

@@ -2,7 +2,7 @@
 // inspection, request and asset screens fill; the save sends them as the job's links.
 import { el, replaceChildren, type Child } from '../platform/dom';
 import type { DispatchCheckLink, DispatchRequestLink, RelatedAsset } from './types';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 /** The hidden values of the inspection block. */
 export interface CheckBlock {

@@ -8,8 +8,8 @@ import { datePicker } from '../platform/datepicker';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { timeBox, timePicker } from '../platform/timepicker';
-import { formatDate } from '../shell/helpers/dates';
-import { createGeneration } from '../shell/helpers/generation';
+import { formatDate } from '../ui/dates';
+import { createGeneration } from '../ui/generation';
 import { jobRoot } from './endpoints';
 import { ADD_JOB_PAGE_ID, showInField, type JobField } from './job-fields';
 import { DEFAULT_PRIORITY, resetJobFormState, setJobPlace, setJobValue } from './job-form-state';
@@ -18,7 +18,8 @@ import { On_ChoiceDispatchLevel, On_ChoiceDispatchProject, On_ChoiceDispatchRoom
 import { clearPrefill, fillAssetBlock, fillCheckBlock, fillRequestBlock, prefillBlocks } from './new-job-prefill';
 import { OnDispatch_AddAssignTo } from './people-picker';
 import { OnloadList_Notify, workState } from './services';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
+import { On_TakeImage } from '../forms';
 
 /** The photo strip key of the new-job page. */
 export const NEW_JOB_PHOTO_KEY = 'dispatchImage';
@@ -186,7 +187,7 @@ export function registerNewJobPage(): void {
         ...prefillBlocks(),
         el('div', { class: 'dispatch-row' }, [
           el('label', { class: 'dispatch-label', text: 'Hình ảnh' }),
-          el('button', { class: 'btn photo-add', attrs: { type: 'button', 'aria-label': 'Thêm ảnh' }, on: { click: () => void import('../forms').then((f) => f.On_TakeImage(NEW_JOB_PHOTO_KEY)) } }, [icon('camera')]),
+          el('button', { class: 'btn photo-add', attrs: { type: 'button', 'aria-label': 'Thêm ảnh' }, on: { click: () => On_TakeImage(NEW_JOB_PHOTO_KEY) } }, [icon('camera')]),
           el('div', { id: `photoContainer_${NEW_JOB_PHOTO_KEY}`, class: 'photo-strip' }),
         ]),
       ]),

@@ -3,8 +3,8 @@ import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures_
 import { el } from '../platform/dom';
 import { kvGet, kvSet } from '../platform/kv';
 import { screen } from '../platform/screen';
-import { onPushMessage } from '../shell/push';
-import { pushState, resetPushState } from '../shell/push-state';
+import { onPushMessage } from '../app/push';
+import { pushState, resetPushState } from '../ui/push-state';
 import type { Standin } from '../../standin/server';
 import { MANY_NOTICES_USER, NOTIFY_FAULTS, QUOTED_USER, noticesOf } from '../../standin/routes/notifications';
 import {
@@ -54,7 +54,7 @@ async function openList(expected: number): Promise<void> {
 // The page loads the forms and the menu's relative times on first use; loading them here keeps that out of the waits.
 beforeAll(async () => {
   await import('../forms');
-  await import('../shell/main-menu');
+  await import('../app/main-menu');
 }, 30_000);
 
 beforeEach(async () => {

@@ -12,8 +12,10 @@ import { el } from '../platform/dom';
 import { kvGet } from '../platform/kv';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
-import { pushState } from '../shell/push-state';
+import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
+import { OnClick_HomePanel } from '../ui/navigation';
+import { pushState } from '../ui/push-state';
+import { startRelativeTimes } from '../ui/relative-times';
 import { onClick_CN_QLKiemTra_ChiTiet } from './check-detail';
 import { onClick_LoadCheckManager } from './check-screen';
 import { emptyJobList } from './job-list-screen';
@@ -22,10 +24,9 @@ import { createPagedList, type PagedList } from './paged-list';
 import { WORK_PAGES } from './pages';
 import { onClick_CN_QLYeuCau_ChiTiet } from './request-detail';
 import { onClick_LoadRequestManager } from './request-screen';
-import { setCount_Notify, workState } from './services';
-import { GLYPH_ICONS, icon } from '../shell/helpers/icons';
-// Loaded on use: the forms and the shell's menu reach this module at load time.
-const forms = () => import('../forms');
+import { notifyEntry, setCount_Notify, workState } from './services';
+import { GLYPH_ICONS, icon } from '../ui/icons';
+import { emptyFormPages } from '../forms';
 
 export const NOTIFY_PAGE_SIZE = 15;
 export const NOTIFY_LIST_CLASS = 'notify-list';
@@ -175,7 +176,7 @@ function noticeList(): PagedList {
 }
 
 function refreshTimes(): void {
-  void import('../shell/main-menu').then((menu) => menu.startRelativeTimes());
+  startRelativeTimes();
 }
 
 function showEmpty(): void {
@@ -185,12 +186,12 @@ function showEmpty(): void {
 }
 
 /** Opens the notification page and its first page; empties the job and form lists and clears the came-from flags. */
-export function OnloadList_Notify(): void {
+export function OnloadList_Notify_Page(): void {
   if (!checkInternet()) return showMessage(NO_INTERNET);
   screen.changePage(WORK_PAGES.notifications, { transition: 'slidefade', reverse: true });
   LoadListData_Notify();
   emptyJobList();
-  void forms().then((f) => f.emptyFormPages());
+  emptyFormPages();
   workState.history_viewCV_KT = false;
   workState.history_viewCTTaiSan_KT = false;
   workState.history_viewCTTaiSan_CV = false;
@@ -304,10 +305,11 @@ export function GetCount_Notify(): void {
 
 /** Declares the notification page; its own bell only shows the badge. */
 export function registerNotifyPage(): void {
+  notifyEntry.open = OnloadList_Notify_Page;
   screen.registerPage(WORK_PAGES.notifications, (root) =>
     root.append(
       el('div', { class: 'page-header' }, [
-        el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => void import('../shell/helpers/navigation').then((n) => n.OnClick_HomePanel()) } }, [icon('back')]),
+        el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => OnClick_HomePanel() } }, [icon('back')]),
         el('h1', { class: 'page-title', text: 'Thông báo' }),
         el('div', { class: 'header-right' }, [el('span', { class: 'btn-icon notify-own-bell' }, [icon('bell'), el('span', { class: 'totalNotifyCount badge' })])]),
       ]),

@@ -1,23 +1,10 @@
 // One paged list: its own cursor, its one request in flight, its loading row, its scroll watcher and a
 // load generation that drops the replies of earlier loads.
-import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
-import { OnHide_Loading } from '../shell/helpers/busy';
-import { createGeneration } from '../shell/helpers/generation';
+import { OnHide_Loading } from '../ui/busy';
+import { createGeneration } from '../ui/generation';
+import { create_Loading_HTML, removeLoadingPanels } from '../forms';
 import type { PagedListReply } from './types';
-
-/** The loading row's class, the same as the form engine's record list uses. */
-export const LOADING_PANEL_CLASS = 'loading_panel';
-
-// Built here rather than taken from the forms' front door: the forms reach this module through the shell at
-// load time, and an import back would make that a cycle.
-function loadingRow(): HTMLElement {
-  return el('div', { class: LOADING_PANEL_CLASS }, [el('div', { class: 'loading' }, [el('div', {}, [el('div')])])]);
-}
-
-function removeLoadingPanels(list: ParentNode): void {
-  list.querySelectorAll(`.${LOADING_PANEL_CLASS}`).forEach((node) => node.remove());
-}
 
 export interface PageRequest {
   page: number;
@@ -114,7 +101,7 @@ export function createPagedList<T>({ pageSize, list, scrollArea = list, fetch, r
     nextPage() {
       if (busy) return;
       const area = list();
-      area?.append(loadingRow());
+      area?.append(create_Loading_HTML());
       if (!checkInternet()) {
         if (area) removeLoadingPanels(area);
         return;

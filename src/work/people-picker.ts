@@ -7,12 +7,12 @@ import { seg } from '../data/endpoints';
 import { el } from '../platform/dom';
 import { kvGet } from '../platform/kv';
 import { screen } from '../platform/screen';
-import { createGeneration } from '../shell/helpers/generation';
+import { createGeneration } from '../ui/generation';
 import { jobRoot } from './endpoints';
 import { COMMENT_PEOPLE_CLASS, showInField, targetPage } from './job-fields';
 import { getJobValue, jobFormInput, setAssignee, setJobValue, setPeople, type PickedPerson } from './job-form-state';
 import { OnloadList_Notify } from './services';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 export const PICKER_PAGE_ID = 'listEmployeeApp';
 export const PICKER_SEARCH_ID = 'txtSearchEmployee';

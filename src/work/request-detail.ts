@@ -6,19 +6,18 @@ import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnShow_Loading } from '../shell/helpers/busy';
-import { createGeneration } from '../shell/helpers/generation';
-import { pushState } from '../shell/push-state';
+import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
+import { createGeneration } from '../ui/generation';
+import { pushState } from '../ui/push-state';
 import { bell, itemMapReturn, NO_INTERNET, photoListPath, photoNodes } from './item-list';
 import { jobPageHooks } from './job-page-hooks';
 import { WORK_PAGES } from './pages';
-import { onClick_CN_QLYeuCau_TaoViecCTYeuCau, onClick_LoadRequestManager, requestDetailPath, requestPhotoTable } from './request-screen';
+import { onClick_CN_QLYeuCau_TaoViecCTYeuCau, onClick_LoadRequestManager, requestDetailPath, requestEntries, requestPhotoTable } from './request-screen';
 import { OnloadList_Notify, workState } from './services';
 import type { RequestItem } from './request-types';
-import { icon } from '../shell/helpers/icons';
-// Loaded on use: the forms and the maps reach this module through the shell at load time.
-const forms = () => import('../forms');
-const maps = () => import('../maps');
+import { icon } from '../ui/icons';
+import { PHOTO_STRIP_PREFIX, appendPhoto, mediaStrip, onCreate_FormBuilder } from '../forms';
+import { showItemOnMap } from '../maps';
 
 export const REQUEST_DETAIL_PAGE = WORK_PAGES.requestDetail;
 export const REQUEST_MAP_PAGE = 'cn_qlyc_map';
@@ -70,31 +69,29 @@ export function onClick_CN_QLYeuCau_ChiTiet(id: string | number): void {
     if (node) node.onclick = null;
   }
   const rowId = text(id);
-  void forms().then((f) => {
-    const area = detailArea();
-    if (!details.isCurrent(own) || !area) return;
-    area.replaceChildren(f.onCreate_FormBuilder({ elements: requestDetailElements() }));
-    area.querySelectorAll<HTMLElement>('.photo-add').forEach((node) => (node.hidden = true));
-    OnShow_Loading();
-    Pelvan_ajaxGET_Ostrel<RequestItem | null>(
-      requestDetailPath(rowId),
-      null,
-      (item) => {
-        OnHide_Loading();
-        if (!details.isCurrent(own) || !item || typeof item !== 'object') return;
-        showRequest(area, item);
-      },
-      () => OnHide_Loading(),
-    );
-    const table = requestPhotoTable();
-    const path = table === null ? null : photoListPath('metadata', table, rowId);
-    if (path) {
-      Pelvan_ajaxGET_Ostrel(path, null, (photos) => {
-        const strip = details.isCurrent(own) ? f.mediaStrip(f.PHOTO_STRIP_PREFIX, REQUEST_PHOTO_KEY) : null;
-        if (strip) for (const address of photoNodes(photos)) f.appendPhoto(strip, REQUEST_PHOTO_KEY, address);
-      });
-    }
-  });
+  const area = detailArea();
+  if (!area) return;
+  area.replaceChildren(onCreate_FormBuilder({ elements: requestDetailElements() }));
+  area.querySelectorAll<HTMLElement>('.photo-add').forEach((node) => (node.hidden = true));
+  OnShow_Loading();
+  Pelvan_ajaxGET_Ostrel<RequestItem | null>(
+    requestDetailPath(rowId),
+    null,
+    (item) => {
+      OnHide_Loading();
+      if (!details.isCurrent(own) || !item || typeof item !== 'object') return;
+      showRequest(area, item);
+    },
+    () => OnHide_Loading(),
+  );
+  const table = requestPhotoTable();
+  const path = table === null ? null : photoListPath('metadata', table, rowId);
+  if (path) {
+    Pelvan_ajaxGET_Ostrel(path, null, (photos) => {
+      const strip = details.isCurrent(own) ? mediaStrip(PHOTO_STRIP_PREFIX, REQUEST_PHOTO_KEY) : null;
+      if (strip) for (const address of photoNodes(photos)) appendPhoto(strip, REQUEST_PHOTO_KEY, address);
+    });
+  }
 }
 
 function showRequest(area: HTMLElement, item: RequestItem): void {
@@ -118,7 +115,7 @@ export function OnClick_CN_QLYeuCau_XemYeuCauTuCongViec(id: string | number): vo
 export function onClick_CN_QLYeuCau_BanDo(latitude: string, longitude: string): void {
   mapReturn.opened(false);
   screen.changePage(REQUEST_MAP_PAGE, { transition: 'slidefade' });
-  setTimeout(() => void maps().then((m) => m.showItemOnMap(REQUEST_MAP_AREA, latitude, longitude)), MAP_DELAY_MS);
+  setTimeout(() => showItemOnMap(REQUEST_MAP_AREA, latitude, longitude), MAP_DELAY_MS);
 }
 
 /** The detail page's "Bản đồ". */
@@ -151,6 +148,8 @@ function header(title: string): HTMLElement {
 
 /** Declares the detail and map pages; the job page's request rows open the detail from now on. */
 export function registerRequestDetail(): void {
+  requestEntries.openDetail = (id) => onClick_CN_QLYeuCau_ChiTiet(id);
+  requestEntries.openMap = onClick_CN_QLYeuCau_BanDo;
   jobPageHooks.openRequest = (id) => OnClick_CN_QLYeuCau_XemYeuCauTuCongViec(id);
   screen.registerPage(REQUEST_DETAIL_PAGE, (root) =>
     root.append(

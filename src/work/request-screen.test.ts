@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures__/session-env';
 import { createFakeDatePicker, setDatePicker } from '../platform/datepicker';
 import { screen } from '../platform/screen';
-import { pushState, resetPushState } from '../shell/push-state';
+import { pushState, resetPushState } from '../ui/push-state';
 import type { Standin } from '../../standin/server';
 import { LONG_REQUEST, REQUEST_FAULTS, requestRows, requestTypes } from '../../standin/routes/requests';
 import { newJobField } from './new-job-screen';

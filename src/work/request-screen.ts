@@ -8,9 +8,10 @@ import { isPlainName, textLiteral } from '../data/where-clause';
 import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { ConVertDateJsonToJS, formatDate } from '../shell/helpers/dates';
-import { pushState } from '../shell/push-state';
-import { checkUpdateVersion_APP } from '../shell/version-check';
+import { ConVertDateJsonToJS, formatDate } from '../ui/dates';
+import { OnClick_HomePanel } from '../ui/navigation';
+import { pushState } from '../ui/push-state';
+import { checkUpdateVersion_APP } from '../ui/version-check';
 import { checkRoot } from './endpoints';
 import { createItemFilter } from './item-filter';
 import { createItemJobs } from './item-jobs';
@@ -36,8 +37,16 @@ const TYPE_FIRST = 'Loại yêu cầu';
 export const requestState: { obj_CTCongViec_YeuCau: DispatchRecord[] } = { obj_CTCongViec_YeuCau: [] };
 
 /** Where the new-job page takes over: it opens prefilled from the request's detail (its related-request block included). */
-export const requestEntries: { openNewJob(item: RequestItem): void } = {
+export const requestEntries: {
+  openNewJob(item: RequestItem): void;
+  /** A row's "Chi tiết": the request's detail page, filled in when that page is declared. */
+  openDetail(id: string): void;
+  /** A row's "Bản đồ": the request's map, filled in with the detail page. */
+  openMap(latitude: string, longitude: string): void;
+} = {
   openNewJob: () => {},
+  openDetail: () => {},
+  openMap: () => {},
 };
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).normalize('NFC'));
@@ -95,8 +104,8 @@ export function CN_QLYeuCau_FormatHtmlVanDe(row: RequestItem): HTMLElement {
     buttons: [
       { text: 'Tạo việc', run: () => onClick_CN_QLYeuCau_TaoViecCTYeuCau(id) },
       { text: 'Xem việc', run: () => onClick_CN_QLYeuCau_XemViec(id) },
-      { text: 'Chi tiết', run: () => void import('./request-detail').then((d) => d.onClick_CN_QLYeuCau_ChiTiet(id)) },
-      { text: 'Bản đồ', run: () => void import('./request-detail').then((d) => d.onClick_CN_QLYeuCau_BanDo(text(row.ydaidien), text(row.xdaidien))) },
+      { text: 'Chi tiết', run: () => requestEntries.openDetail(id) },
+      { text: 'Bản đồ', run: () => requestEntries.openMap(text(row.ydaidien), text(row.xdaidien)) },
     ],
   });
 }
@@ -227,7 +236,7 @@ export function OnClick_CN_QLYeuCau_LocDSYeuCau(): void {
 /** The list's back arrow: no id restriction, the main menu. */
 export function OnClick_RefreshHomePanel(): void {
   pushState.lstIDSyncNotify_YeuCau = '';
-  void import('../shell/helpers/navigation').then((n) => n.OnClick_HomePanel());
+  OnClick_HomePanel();
 }
 
 /** The list's bell: no id restriction, the notifications. */

@@ -12,17 +12,17 @@ import { el } from '../platform/dom';
 import {
   On_GetTextByStatus,
   onShowControl,
-  GetCount_Notify,
   OnLoad_Comment,
-  OnLoad_ViewEditItemDispatch,
   OnloadList_Notify,
   resetWorkState,
   setCount_Notify,
   workState,
 } from './services';
+import { OnLoad_ViewEditItemDispatch } from './job-open';
+import { GetCount_Notify, registerNotifyPage } from './notify-screen';
 import { onClick_CN_QLYeuCau_ChiTiet } from './request-detail';
 import { onClick_CN_QLKiemTra_ChiTiet } from './check-detail';
-import { icon } from '../shell/helpers/icons';
+import { icon } from '../ui/icons';
 
 let shown: ShownDialog[];
 let screenFake: FakeScreen;
@@ -35,6 +35,7 @@ beforeEach(() => {
   setNetwork(createFakeNetwork('none'));
   screenFake = createFakeScreen();
   setScreen(screenFake);
+  registerNotifyPage();
   resetWorkState();
   resetUserProvider();
   UserProvider.currentuser = { email: 'an@ctmt.vn', name: 'An', token: { service: 's' }, organizations: [] } as CurrentUser;

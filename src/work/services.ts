@@ -1,4 +1,4 @@
-// The work-management operations that the app shell and the data layer call. The job, inspection,
+// The work-management operations that the app and the data layer call. The job, inspection,
 // request and notification screens give them their full behaviour; until then they do the least
 // their callers rely on.
 import { UserProvider } from '../data/user-provider';
@@ -9,7 +9,7 @@ import { commentEntry } from './comment-entry';
 import { isJobMember } from './status';
 import type { ConversationPerson, DispatchRecord } from './types';
 import { WORK_PAGES } from './pages';
-import { setIcon } from '../shell/helpers/icons';
+import { setIcon } from '../ui/icons';
 
 export { On_GetTextByStatus } from './status';
 
@@ -129,15 +129,19 @@ export function onShowControl(button?: HTMLElement | null): void {
   if (button.id === JOB_LIST_FOOTER_ID) workState.footerMenuOpen = show;
 }
 
-export { OnLoad_ViewEditItemDispatch } from './job-open';
-
 /** Opens a job's comments. */
 export function OnLoad_Comment(jobId: string | number | null | undefined): void {
   if (jobId === null || jobId === undefined || jobId === '') return showMessage('Không xác định được công việc. Vui lòng thử lại !');
   commentEntry.open(String(jobId));
 }
 
-export { GetCount_Notify, LoadListData_Notify, OnloadList_Notify } from './notify-screen';
+/** Where the bell leads: the notification page fills this in when it is declared. */
+export const notifyEntry: { open(): void } = { open: () => {} };
+
+/** Opens the notification list. */
+export function OnloadList_Notify(): void {
+  notifyEntry.open();
+}
 
 /** The badge text of a count: empty unless above 0, a leading "0" below 10. */
 export function badgeText(count: unknown): string {

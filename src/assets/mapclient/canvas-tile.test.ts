@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeCanvas, setCanvasPlatform, type FakeCanvas } from '../../platform/canvas';
 import { createFakeHttp, jsonReply } from '../../platform/http/fake';
 import { http, setHttp } from '../../platform/http';
-import { resetStartupState, startupState } from '../../shell/startup-state';
+import { resetStartupState, startupState } from '../../ui/startup-state';
 import { CanvasTile } from './canvas-tile';
 import { extImgs } from './symbols';
 import type { LayerStyle, StyleSymbolizer } from './types';

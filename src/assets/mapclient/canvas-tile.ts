@@ -4,7 +4,7 @@ import { canvasPlatform } from '../../platform/canvas';
 import { el } from '../../platform/dom';
 import { http, isSuccessStatus } from '../../platform/http';
 import { layerFieldsPath } from '../../data/endpoints';
-import { startupState } from '../../shell/startup-state';
+import { startupState } from '../../ui/startup-state';
 import { ClientEvent, CLIENT_EVENTS, kitProperties, layerProp, setLayerProp } from './kit';
 import { extImgs, generateImage, symbolKey, type SymbolPicture } from './symbols';
 import type { LabelConfig, LayerFieldConfig, LayerStyle, StyleSymbolizer } from './types';

@@ -3,10 +3,20 @@ import Control from 'ol/control/Control';
 import type BaseLayer from 'ol/layer/Base';
 import TileLayer from 'ol/layer/Tile';
 import type TileSource from 'ol/source/Tile';
+import type View from 'ol/View';
 import { el, replaceChildren } from '../../platform/dom';
 import { layerProp, setLayerProp } from './kit';
-import type { VectorMap } from './vector-map';
-import { icon, type IconName } from '../../shell/helpers/icons';
+import { icon, type IconName } from '../../ui/icons';
+
+/** What the switchers use of the map that holds them. */
+export interface SwitcherOwner {
+  getView(): View;
+  getBaseLayers(): BaseLayer[];
+  getOverLayers(): BaseLayer[];
+  setBaseLayer(layer: BaseLayer): void;
+  /** The extent the map is kept in; null when it is not limited. */
+  limitExtent(): number[] | null;
+}
 
 /** One button of the control bar. */
 export interface BarButton {
@@ -33,9 +43,9 @@ export class ControlBar extends Control {
 /** A switcher: a button that opens and closes its panel on tap. */
 abstract class Switcher extends Control {
   protected readonly panel: HTMLElement;
-  protected readonly owner: VectorMap;
+  protected readonly owner: SwitcherOwner;
 
-  constructor(owner: VectorMap, className: string, tip: string, label: IconName) {
+  constructor(owner: SwitcherOwner, className: string, tip: string, label: IconName) {
     const panel = el('div', { class: 'map-switcher-panel', style: { display: 'none' } });
     const toggle = el('button', { class: 'map-switcher-toggle', attrs: { type: 'button', title: tip, 'aria-label': tip } }, [icon(label)]);
     super({ element: el('div', { class: ['map-switcher', 'ol-unselectable', 'ol-control', className] }, [toggle, panel]) });
@@ -66,7 +76,7 @@ abstract class Switcher extends Control {
 }
 
 /** The address of the tile under the view's centre, as the base map's picture. */
-function previewUrl(map: VectorMap, layer: BaseLayer): string {
+function previewUrl(map: SwitcherOwner, layer: BaseLayer): string {
   if (!(layer instanceof TileLayer)) return '';
   const source = layer.getSource() as TileSource | null;
   const view = map.getView();
@@ -82,7 +92,7 @@ function previewUrl(map: VectorMap, layer: BaseLayer): string {
 
 /** The base maps as pictures; tapping one makes it the base map. */
 export class BaseLayerSwitcher extends Switcher {
-  constructor(owner: VectorMap) {
+  constructor(owner: SwitcherOwner) {
     super(owner, 'map-baselayers', 'Bản đồ nền', 'basemap');
   }
 
@@ -110,7 +120,7 @@ export class BaseLayerSwitcher extends Switcher {
 
 /** The non-base layers with a visibility box, a zoom-to-extent button and, when asked, an opacity slider. */
 export class OverlaySwitcher extends Switcher {
-  constructor(owner: VectorMap, private readonly showOpacity: boolean) {
+  constructor(owner: SwitcherOwner, private readonly showOpacity: boolean) {
     super(owner, 'map-overlayers', 'Lớp dữ liệu', 'layers');
   }
 

@@ -4,7 +4,7 @@ import { createFakeHttp, jsonReply } from '../../platform/http/fake';
 import { setHttp } from '../../platform/http';
 import { createWebHttp } from '../../platform/http/web';
 import { createFakeUserAgent, setUserAgent } from '../../platform/useragent';
-import { resetStartupState } from '../../shell/startup-state';
+import { resetStartupState } from '../../ui/startup-state';
 import { HoverFeature, SelectFeature, type SelectEvent } from './feature-select';
 import type { Tile_ } from './master-tile';
 import { lat2tile, long2tile } from './tile-grid';

@@ -1,5 +1,6 @@
-// The vector map client: what the asset screens may call. The map kit is imported only in this folder; the
-// client's maps over it load on first use (`loadMapClient`, `withMapClient`) and are then reached through `mapClient`.
+// The vector map client: what the asset screens may call; it uses only the platform, the data layer and the
+// shared helpers. The map kit is imported only in this folder; the client's maps over it load on first use
+// (`loadMapClient`, `withMapClient`) and are then reached through `mapClient`.
 export * from './settings';
 export type * from './types';
 export { loadMapClient, mapClient, withMapClient, type MapClient } from './client-loader';

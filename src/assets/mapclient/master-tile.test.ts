@@ -3,7 +3,7 @@ import { createFakeCanvas, setCanvasPlatform, type RecordingContext } from '../.
 import { createFakeHttp, jsonReply, type FakeReply } from '../../platform/http/fake';
 import { setHttp } from '../../platform/http';
 import { createWebHttp } from '../../platform/http/web';
-import { resetStartupState, startupState } from '../../shell/startup-state';
+import { resetStartupState, startupState } from '../../ui/startup-state';
 import { VectorMap } from './vector-map';
 import { kitRowOf } from './kit';
 import { labelColour } from './label-layer';

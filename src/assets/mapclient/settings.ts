@@ -1,7 +1,7 @@
 // The client's global settings: deployment values that exist before any map is built.
 import { buildSetting } from '../../platform/build-settings';
 import { BASEMAP_TILE_HOST } from '../../data/user-settings';
-import { PLATFORM_TILE_HOST } from '../../shell/settings-options';
+import { PLATFORM_TILE_HOST } from '../../ui/settings-options';
 import type { Extent, MapLayerDescription, VectorMapDescription } from './types';
 
 /** Host of the map-tile service of the "giaothong" and "hanhchinh" base maps (VITE_MAPTILE_HOST). */

@@ -7,7 +7,7 @@ import type ImageStatic from 'ol/source/ImageStatic';
 import { fromLonLat, toLonLat, transformExtent } from 'ol/proj';
 import { createFakeGeolocation, setGeolocation } from '../../platform/geolocation';
 import { createFakeCanvas, setCanvasPlatform } from '../../platform/canvas';
-import { resetStartupState, startupState } from '../../shell/startup-state';
+import { resetStartupState, startupState } from '../../ui/startup-state';
 import { ChuanHoaDuongDan, VectorMap } from './vector-map';
 import { CanvasTile } from './canvas-tile';
 import { layerProp, setLayerProp } from './kit';

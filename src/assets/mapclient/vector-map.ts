@@ -18,7 +18,7 @@ import { Circle as CircleStyle, Fill, Stroke, Style } from 'ol/style';
 import type { FeatureLike } from 'ol/Feature';
 import { geolocation } from '../../platform/geolocation';
 import { vectorTilePath } from '../../data/endpoints';
-import { startupState } from '../../shell/startup-state';
+import { startupState } from '../../ui/startup-state';
 import { CanvasTile } from './canvas-tile';
 import { BaseLayerSwitcher, ControlBar, OverlaySwitcher, type BarButton } from './controls';
 import { ClientEvent, CLIENT_EVENTS, inSwitcher, kitProperties, layerProp, MAP_EVENTS, setLayerProp } from './kit';

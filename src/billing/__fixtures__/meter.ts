@@ -12,11 +12,11 @@ import { createMemoryStore, kvSet, setKeyValueStore } from '../../platform/kv';
 import { createFakeScreen, setScreen, type FakeScreen } from '../../platform/screen';
 import { createFakeVibration } from '../../platform/vibration/fake';
 import { setVibration } from '../../platform/vibration';
-import { resetPositionState } from '../../shell/position';
-import { resetScreenState } from '../../shell/screen-state';
-import { resetFormHistory } from '../../shell/form-history';
-import { buildStatusLists, registerRecordEditor, registerRecordList, resetEditorState, resetFormState } from '../../forms';
-import { registerBillingScreens } from '..';
+import { resetPositionState } from '../../ui/position';
+import { resetScreenState } from '../../ui/screen-state';
+import { resetFormHistory } from '../../ui/form-history';
+import { buildStatusLists, registerRecordEditor, registerRecordList, resetEditorState, resetFormState, wireFormParts } from '../../forms';
+import { registerBillingScreens, wireBillingParts } from '..';
 import { resetMeterState } from '../meter-state';
 
 export const METER_STATUS = {
@@ -88,6 +88,8 @@ export async function meterFixture(
   await q(db, 'UPDATE Forms SET elements = ? WHERE _id = ?', [JSON.stringify(elements), 'w1']);
   const view = createFakeScreen();
   setScreen(view);
+  wireFormParts();
+  wireBillingParts();
   registerRecordList();
   registerRecordEditor();
   registerBillingScreens();

@@ -10,13 +10,13 @@ import { createFakeScreen } from '../../platform/screen/fake';
 import { screen, setScreen } from '../../platform/screen';
 import { useMemorySql } from '../../platform/sql/fake';
 import { createTableSync, setTableSync } from '../../platform/tablesync';
-import { installDataUi } from '../../shell/data-ui';
-import { registerSyncDataPopup, SYNC_POPUP_ID } from '../../shell/helpers';
+import { installDataUi } from '../../app/data-ui';
+import { registerSyncDataPopup, SYNC_POPUP_ID } from '../../ui';
 
 /**
  * Installs the in-memory platform layers a synchronising page uses: store, SQL engine, dialogs
  * (answering `answer`), network, file system and transfer, table sync, and the mounted screen
- * with the synchronisation popup, drawn for the data layer as the shell draws it.
+ * with the synchronisation popup, drawn for the data layer as the app draws it.
  */
 export function fakePlatform(options: { connection?: ConnectionType; answer?: number } = {}) {
   const kv = createMemoryStore();

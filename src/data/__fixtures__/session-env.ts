@@ -10,7 +10,7 @@ import { createFakeStartPage, setStartPage } from '../../platform/page';
 import { createFakeScreen } from '../../platform/screen/fake';
 import { setScreen } from '../../platform/screen';
 import { useMemorySql } from '../../platform/sql/fake';
-import { installDataUi } from '../../shell/data-ui';
+import { installDataUi } from '../../app/data-ui';
 import { startStandin, type Standin } from '../../../standin/server';
 import { createState } from '../../../standin/state';
 import { resetDeviceRegistration } from '../device-registration';
@@ -18,7 +18,7 @@ import { hosts } from '../hosts';
 import { resetDataState } from '../state';
 import { resetUserProvider, type gUser } from '../user-provider';
 
-/** A fresh session: memory store and databases, fake dialogs, network, screen (drawn for the data layer as the shell draws it) and start page, the hosts on the stand-in. */
+/** A fresh session: memory store and databases, fake dialogs, network, screen (drawn for the data layer as the app draws it) and start page, the hosts on the stand-in. */
 export function sessionEnv(standin?: Standin) {
   const kv = createMemoryStore();
   setKeyValueStore(kv);

@@ -7,7 +7,7 @@ import { createFakeInAppBrowser, setInAppBrowser } from '../../platform/inappbro
 import { fileSystem } from '../../platform/fs';
 import { kvGet, kvSet } from '../../platform/kv';
 import { screen } from '../../platform/screen';
-import { SYNC_POPUP_ID } from '../../shell/helpers';
+import { SYNC_POPUP_ID } from '../../ui';
 import { resetDeviceRegistration, sync_info } from '../device-registration';
 import { downLoadFileOstre, tranferImageOstre } from '../file-manager';
 import { hosts } from '../hosts';

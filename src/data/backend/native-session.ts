@@ -13,7 +13,7 @@ import { closeSync } from '../sync';
 import type { CurrentUser, LoginReply, ServerOrganization } from '../types';
 import { dataUi } from '../ui';
 import { allSent } from '../unsent';
-import type { gUser } from '../user-provider';
+import type { gUser } from '../user-session';
 import { deleteNativeFile, openNativeFile } from './native-file';
 
 /** The login messages of this backend. */

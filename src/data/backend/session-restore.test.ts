@@ -15,7 +15,7 @@ import { createFakeScreen } from '../../platform/screen/fake';
 import { screen, setScreen } from '../../platform/screen';
 import { useMemorySql } from '../../platform/sql/fake';
 import { resetMapPageHooks } from '../../maps';
-import { resetStartup, startApp } from '../../shell/startup';
+import { resetStartup, startApp } from '../../app/startup';
 import { hosts } from '../hosts';
 import { dbState, resetDataState } from '../state';
 import { resetUserProvider, UserProvider } from '../user-provider';

@@ -1,22 +1,17 @@
 import { kvGet } from '../../platform/kv';
 import type { CurrentUser } from '../types';
-import { UserProvider } from '../user-provider';
+import { sessionUser } from '../session-user';
 import { backend } from './index';
-import type { NativeUserProvider } from './native-session';
-
-function nativeProvider(): NativeUserProvider {
-  return UserProvider as NativeUserProvider;
-}
 
 /** The organisation-server token at this moment: from the key-value store, or from the native session. */
 export function ostrelToken(): string {
-  if (backend().storage === 'file') return nativeProvider().tokenkeyostrel ?? '';
+  if (backend().storage === 'file') return sessionUser().tokenkeyostrel ?? '';
   return kvGet('tokenkeyostrel') ?? '';
 }
 
 /** The organisation list of the last login, as stored JSON text or the native session's list; null when none. */
 export function ostrelOrganizations(): unknown {
-  if (backend().storage === 'file') return nativeProvider().organizationsostrel;
+  if (backend().storage === 'file') return sessionUser().organizationsostrel;
   const text = kvGet('organizationsostrel');
   if (!text) return null;
   try {
@@ -35,7 +30,7 @@ export interface SessionSource {
 /** The session source of the backend in use. */
 export function sessionSource(): SessionSource {
   if (backend().storage === 'file') {
-    return { whenBridgeReady: true, read: (done) => void nativeProvider().getUser(done) };
+    return { whenBridgeReady: true, read: (done) => void sessionUser().getUser(done) };
   }
-  return { whenBridgeReady: false, read: (done) => done(UserProvider.getUser()) };
+  return { whenBridgeReady: false, read: (done) => done(sessionUser().getUser()) };
 }

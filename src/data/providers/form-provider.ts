@@ -1,6 +1,6 @@
 import { convertToObjectArray } from '../convert';
 import type { CategoryChoiceMap, FormDefinition, FormSummary, RouteCountEntry } from '../types';
-import { UserProvider } from '../user-provider';
+import { sessionUser } from '../session-user';
 import { loadCategoryUse } from './category-use';
 import { readRows } from './db';
 import { formHasTag, formSourceTable, readFormSummaries, readRouteCounts } from './form-lists';
@@ -26,7 +26,7 @@ export class gForm {
 
   /** As `getAll`, ordered by name in the direction of the list-order setting. */
   getAll_BySort(callback: (forms: FormSummary[]) => void, search?: string): void {
-    const order = UserProvider.currentsetting?.sort === 's_02' ? 'DESC' : 'ASC';
+    const order = sessionUser().currentsetting?.sort === 's_02' ? 'DESC' : 'ASC';
     readFormSummaries('listing the forms by name', { search, order }, callback);
   }
 

@@ -4,7 +4,7 @@ import { logInAs, sessionEnvPerTest, type SessionEnv } from '../../data/__fixtur
 import { resetPositionState } from '../../data/position-state';
 import { screen } from '../../platform/screen';
 import type { Standin } from '../../../standin/server';
-import { resetScreenState } from '../../shell/screen-state';
+import { resetScreenState } from '../../ui/screen-state';
 import { feeState, registerFeeScreens, resetFeeState } from '..';
 import { ViewInvoiceByCustomer } from '../detail-screen';
 import type { Invoice } from '../types';

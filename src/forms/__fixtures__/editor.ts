@@ -9,12 +9,13 @@ import { createFakeDialogs, type ShownDialog } from '../../platform/dialogs/fake
 import { setDialogs } from '../../platform/dialogs';
 import { createMemoryStore, setKeyValueStore } from '../../platform/kv';
 import { createFakeScreen, setScreen, type FakeScreen } from '../../platform/screen';
-import { resetPositionState } from '../../shell/position';
-import { resetScreenState } from '../../shell/screen-state';
-import { resetFormHistory } from '../../shell/form-history';
+import { resetPositionState } from '../../ui/position';
+import { resetScreenState } from '../../ui/screen-state';
+import { resetFormHistory } from '../../ui/form-history';
 import { registerRecordEditor } from '../editor-screen';
 import { resetEditorState } from '../editor-state';
 import { resetFormState } from '../state';
+import { wireFormParts } from '../wiring';
 
 export const EMAIL = 'an@ctmt.vn';
 
@@ -68,6 +69,7 @@ export async function editorFixture(
   await new Promise<void>((done) => FormProvider.getByID('f1', () => done()));
   const view = createFakeScreen();
   setScreen(view);
+  wireFormParts();
   registerRecordEditor();
   view.mount(document.body);
   return { db, view, shown: dialogs.shown };

@@ -8,13 +8,14 @@ import { RecordProvider } from '../../data/record-provider';
 import { defaultSetting } from '../../data/user-settings';
 import { resetUserProvider, UserProvider } from '../../data/user-provider';
 import { resetFilterProvider } from '../../data/filter-store';
-import { resetFormHistory } from '../../shell/form-history';
+import { resetFormHistory } from '../../ui/form-history';
 import { resetPositionState } from '../../data/position-state';
-import { resetScreenState } from '../../shell/screen-state';
+import { resetScreenState } from '../../ui/screen-state';
 import { registerFormCatalogue } from '../catalogue-screen';
 import { registerRecordList } from '../record-list-screen';
 import { resetFormState } from '../state';
 import { RECORD_BUTTON_CLASS } from '../view-only';
+import { wireFormParts } from '../wiring';
 
 export const USER = 'an@ctmt.vn';
 
@@ -24,6 +25,7 @@ export async function formScreens(options: { wrap?: (engine: SqlEngine) => SqlEn
   const view = createFakeScreen();
   setScreen(view);
   setKeyValueStore(createMemoryStore());
+  wireFormParts();
   registerFormCatalogue();
   registerRecordList();
   view.registerPage('formMain', () => undefined);

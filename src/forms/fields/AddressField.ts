@@ -10,7 +10,7 @@ import { showMessage } from '../../platform/dialogs';
 import { chosenPosition } from '../editor-state';
 import { markedFrame } from './marked-frame';
 import type { FieldDescriptor } from './types';
-import { icon } from '../../shell/helpers/icons';
+import { icon } from '../../ui/icons';
 
 const PARTS = [
   { prefix: 'addressDetail_', member: 'addressDetail', hint: 'Địa chỉ chi tiết' },

@@ -2,7 +2,7 @@
 import { FormProvider } from '../../data/providers/form-provider';
 import type { FieldDefinition, FieldValue } from '../../data/types';
 import { mathExpr } from '../../platform/mathexpr';
-import { checkTextField } from '../../shell/helpers/validators';
+import { checkTextField } from '../../ui/validators';
 import { el } from '../../platform/dom';
 import { formState, type CalculatedEntry } from '../state';
 import { check_IsDisabledField, getAttr_IsRequiredField } from './attributes';

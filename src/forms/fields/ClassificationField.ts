@@ -7,7 +7,7 @@ import { check_IsDisabledField } from './attributes';
 import { categoryMap } from './ChoiceField';
 import { fieldFrame, findAll, findControl, markError, storedText } from './controls';
 import type { FieldDescriptor } from './types';
-import { icon } from '../../shell/helpers/icons';
+import { icon } from '../../ui/icons';
 
 export const CLASSIFICATION_POPUP_ID = 'pop_up_ClassificationField';
 export const CLASSIFICATION_ITEM_AREA_ID = 'pop_up_ClassificationFieldItem';

@@ -4,7 +4,7 @@ import { el } from '../../platform/dom';
 import { appendPhoto, mediaStrip, On_TakeImage, PHOTO_CLASS, PHOTO_STRIP_PREFIX, photoAddresses } from '../photos';
 import { markedFrame } from './marked-frame';
 import type { FieldDescriptor } from './types';
-import { icon } from '../../shell/helpers/icons';
+import { icon } from '../../ui/icons';
 
 export function format_PhotoField(field: FieldDefinition): HTMLElement {
   const key = String(field.key);

@@ -2,7 +2,7 @@
 import type { FieldDefinition, FieldValue } from '../../data/types';
 import { el } from '../../platform/dom';
 import { timeBox, timePicker } from '../../platform/timepicker';
-import { formatDate } from '../../shell/helpers/dates';
+import { formatDate } from '../../ui/dates';
 import { check_IsDisabledField, getAttr_IsRequiredField } from './attributes';
 import { bindInputs, clearButton, fieldFrame, findAll, findControl, storedText } from './controls';
 import type { FieldDescriptor } from './types';

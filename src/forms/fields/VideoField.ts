@@ -4,7 +4,7 @@ import { el } from '../../platform/dom';
 import { appendVideo, mediaStrip, On_TakeVideo, VIDEO_ROW_PREFIX, videoPaths, videoThumbnail } from '../photos';
 import { markedFrame } from './marked-frame';
 import type { FieldDescriptor } from './types';
-import { icon } from '../../shell/helpers/icons';
+import { icon } from '../../ui/icons';
 
 export function format_VideoField(field: FieldDefinition): HTMLElement {
   const key = String(field.key);

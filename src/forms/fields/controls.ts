@@ -2,7 +2,7 @@
 import type { FieldDefinition } from '../../data/types';
 import { el, type Child } from '../../platform/dom';
 import { check_IsHiddenField, check_IsRequiredField, ERROR_CLASS, getClass_IsRequiredField, VALUE_BOX_CLASS } from './attributes';
-import { icon } from '../../shell/helpers/icons';
+import { icon } from '../../ui/icons';
 
 export { ERROR_CLASS, VALUE_BOX_CLASS };
 

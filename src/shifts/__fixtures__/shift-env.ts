@@ -21,9 +21,9 @@ import { createFakeNetwork } from '../../platform/network/fake';
 import { setNetwork } from '../../platform/network';
 import { createFakeScreen, setScreen, type FakeScreen } from '../../platform/screen';
 import { createFakeToast, setToast } from '../../platform/toast';
-import { installDataUi } from '../../shell/data-ui';
+import { installDataUi } from '../../app/data-ui';
 import { registerPhotoPopups } from '../../forms';
-import { registerUpdateVersionPopup } from '../../shell/version-check';
+import { registerUpdateVersionPopup } from '../../ui/version-check';
 import { registerShiftScreen } from '../shift-screen';
 import { resetShiftState } from '../shift-state';
 

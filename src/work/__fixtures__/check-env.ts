@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, expect } from 'vitest';
 import { logInAs, sessionEnvPerTest, type SessionEnv } from '../../data/__fixtures__/session-env';
 import { createFakeDatePicker, setDatePicker } from '../../platform/datepicker';
 import { screen } from '../../platform/screen';
-import { resetPushState } from '../../shell/push-state';
+import { resetPushState } from '../../ui/push-state';
 import type { Standin } from '../../../standin/server';
 import { registerWorkScreens, resetCheckState, resetWorkState } from '..';
 

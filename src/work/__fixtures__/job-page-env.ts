@@ -8,9 +8,9 @@ import { createFakeFileTransfer, setFileTransfer } from '../../platform/filetran
 import type { Standin } from '../../../standin/server';
 import { jobsOf, type Job } from '../../../standin/routes/jobs';
 import { jobWrites } from '../../../standin/routes/job-detail';
-import { registerWorkScreens, resetJobListState, resetWorkState, workState } from '..';
+import { registerWorkScreens, resetJobListState, resetWorkState, wireWorkParts, workState } from '..';
 import { resetJobActions } from '../job-actions';
-import { resetScreenState } from '../../shell/screen-state';
+import { resetScreenState } from '../../ui/screen-state';
 
 export interface JobPageEnv {
   standin: Standin;
@@ -36,6 +36,7 @@ export function jobPageEnvPerTest(email = 'member@ctmt.vn', password = 'member12
     ctx.screen = createFakeScreen();
     setScreen(ctx.screen);
     for (const id of ['formMain', 'chiTietTaiSan', 'cn_qlkt_dskiemtra', 'activityApp', 'ql_thongbao']) screen.registerPage(id, () => undefined);
+    wireWorkParts();
     registerWorkScreens();
     screen.mount(document.body);
     resetWorkState();

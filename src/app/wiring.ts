@@ -1,0 +1,11 @@
+// What the app's own screens hand to the screens below them.
+import { headerHooks } from '../forms';
+import { mapHooks } from '../maps';
+import { On_OpenPopUpBaseMap } from './settings-screen';
+import { On_SyncData } from './signout';
+
+/** Gives the form screens' sync button the manual synchronisation, and the map page the base-map choice. */
+export function wireAppParts(): void {
+  headerHooks.syncData = On_SyncData;
+  mapHooks.openBaseMapPopup = On_OpenPopUpBaseMap;
+}

@@ -1,0 +1,31 @@
+// Busy indicator and short messages, drawn by the screen framework.
+import { screen } from '../platform/screen';
+
+/** The busy text when a caller gives none. */
+export const DEFAULT_BUSY_TEXT = 'Đang lấy dữ liệu...';
+
+/** Shows the busy indicator with a text (an absent or empty text gives "Đang lấy dữ liệu..."); taps still reach the page. */
+export function OnShow_Loading(text?: string | null): void {
+  screen.showBusy(text || DEFAULT_BUSY_TEXT);
+}
+
+/** Hides the busy indicator, whoever showed it; `overlay` stays as it is. */
+export function OnHide_Loading(): void {
+  screen.hideBusy();
+}
+
+/** The busy indicator with `overlay` up, which takes every tap until `OnHide_LoadingModal`. */
+export function OnShow_LoadingModal(text?: string | null): void {
+  screen.showBusy(text || DEFAULT_BUSY_TEXT, true);
+}
+
+/** Hides the busy indicator and `overlay`. */
+export function OnHide_LoadingModal(): void {
+  screen.hideBusy();
+  screen.hideOverlay();
+}
+
+/** A short message without buttons for `ms` milliseconds (absent or 0: 2000). */
+export function onShow_MessageNotPopup(text: string, ms?: number): void {
+  screen.showBanner(text, ms || 2000);
+}

@@ -282,8 +282,7 @@ const CHECKED = new WeakSet<Element>();
 function attachCheck(input: HTMLInputElement | HTMLTextAreaElement): void {
   if (CHECKED.has(input)) return;
   CHECKED.add(input);
-  // The check runs once the blur's other handlers have run.
-  input.addEventListener('blur', () => queueMicrotask(() => markChecked(input)));
+  input.addEventListener('blur', () => markChecked(input));
 }
 
 function markChecked(input: HTMLInputElement | HTMLTextAreaElement): void {

@@ -174,7 +174,7 @@ describe('what the page shows of a job', () => {
     await open(996, { nguoigiaoviec: MEMBER });
     const box = document.getElementById('so_luong') as HTMLInputElement;
     expect([box.value, value('ngay_kiemtra'), document.getElementById('khac')]).toEqual(['3', '05/12/2026', null]);
-    for (const [text, error] of [['11', true], ['abc', true], ['', false], ['10', false], ['0', true], ['1', false]] as const) {
+    for (const [text, error] of [['11', true], ['2.5', true], ['', false], ['10', false], ['0', true], ['1', false]] as const) {
       box.value = text;
       box.dispatchEvent(new Event('blur'));
       await until(() => expect([text, box.closest('.field-value-box')!.classList.contains('field-error')]).toEqual([text, error]));

@@ -331,7 +331,6 @@ test('meter reading: routes, a route, a reading and its report; printing leaves 
   await page.locator('#formApp').getByRole('button', { name: 'Trang chủ' }).click();
   await expect(active(page, 'formMain')).toBeVisible();
   await openSettings(page);
-  await page.evaluate(() => document.getElementById('divSettingBangGia')?.classList.remove('hidden'));
   await settingRow(page, 'Danh sách bảng giá').click();
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('dsbanggia_CTMT'))).toContain('SH');
   await settingRow(page, 'Ghi chỉ số').click();
@@ -341,7 +340,8 @@ test('meter reading: routes, a route, a reading and its report; printing leaves 
   await page.locator('#listRouteWaterApp .route-row').first().click();
   await expect(active(page, 'listItemWaterApp')).toBeVisible();
   await look(page, 'meter-list');
-  await page.locator('#listItemWaterApp .meter-row').first().click();
+  // Other tests of this worker may have stored records on the route: the walk reads a demo customer's.
+  await page.locator('#listItemWaterApp .meter-row', { hasText: 'HD-0001' }).click();
   const editor = page.locator('#viewEditItemAppWater');
   await expect(editor).toBeVisible();
   await look(page, 'meter-reading');

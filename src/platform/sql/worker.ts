@@ -35,8 +35,13 @@ interface PoolUtil {
 
 const POOL_ATTEMPTS = 40;
 const POOL_RETRY_MS = 100;
-/** Free pool slots kept in hand: each database holds one for itself and one for its journal. */
+/** Free pool slots kept in hand at every open: each database holds one for itself and one for its journal. */
 const SPARE_SLOTS = 6;
+
+/** Grows the pool before an open leaves it with fewer than `SPARE_SLOTS` free slots, so no open runs out. */
+async function keepSpareSlots(pool: PoolUtil): Promise<void> {
+  if (pool.getCapacity() - pool.getFileCount() < SPARE_SLOTS) await pool.addCapacity(SPARE_SLOTS);
+}
 
 const ready = (async () => {
   const sqlite3 = await quietInit();
@@ -61,7 +66,7 @@ const ready = (async () => {
       await new Promise((r) => setTimeout(r, POOL_RETRY_MS));
     }
   }
-  if (pool && pool.getCapacity() - pool.getFileCount() < SPARE_SLOTS) await pool.addCapacity(SPARE_SLOTS);
+  if (pool) await keepSpareSlots(pool);
   return { sqlite3, pool, held };
 })();
 
@@ -151,6 +156,8 @@ async function handle(msg: WorkerRequest): Promise<unknown> {
         open.set(msg.file, wrapOo1Database(db, capi));
         return undefined;
       }
+      await keepSpareSlots(pool);
+      if (open.has(msg.file)) return undefined;
       const { db, keptAside } = await openChecked(sqlite3, pool, msg.file);
       open.set(msg.file, wrapOo1Database(db, capi));
       return keptAside ? { keptAside } : undefined;

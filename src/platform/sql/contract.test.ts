@@ -89,6 +89,27 @@ describe('SQL layer failures', () => {
     await expect(run(db, (tx) => tx.executeSql({ sql: 'SELECT 1' }))).rejects.toThrow(/I\/O/);
   });
 
+  it('starts opening a named database at once; a failed opening fails the first transaction and the next one opens again', async () => {
+    const inner = createMemoryEngine();
+    const opened: string[] = [];
+    let fail = true;
+    setSqlEngine({
+      ...inner,
+      async open(file) {
+        opened.push(file);
+        if (fail) throw new Error('storage busy');
+        return inner.open(file);
+      },
+    });
+    const db = openDatabase({ name: 'early' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(opened).toEqual(['/early.sqlite3']);
+    await expect(run(db, (tx) => tx.executeSql({ sql: 'SELECT 1' }))).rejects.toThrow('storage busy');
+    fail = false;
+    await run(db, (tx) => tx.executeSql({ sql: 'SELECT 1' }));
+    expect(opened).toHaveLength(2);
+  });
+
   it('a throwing transaction body fails without running its statements', async () => {
     setSqlEngine(createMemoryEngine());
     const db = openDatabase({ name: 'x' });

@@ -1,7 +1,18 @@
 /// <reference lib="webworker" />
 import { quietInit } from './quiet-init';
 import { wrapOo1Database, type Oo1Capi, type Oo1Db } from './oo1-engine';
-import { correctReservedLock, isDamage, keepAside, keptAsideName, OPEN_PRAGMAS, reservedLockState, type LowLevelSqlite } from './durable';
+import {
+  CHECK_SQL,
+  correctReservedLock,
+  isDamage,
+  keepAside,
+  keptAsideName,
+  openCheckFor,
+  OPEN_PRAGMAS,
+  reservedLockState,
+  type LowLevelSqlite,
+  type OpenCheck,
+} from './durable';
 import type { EngineDatabase, SqlValue } from './types';
 import { openBytesReadOnly, type BytesSqlite } from './bytes-db';
 
@@ -71,6 +82,8 @@ const ready = (async () => {
 })();
 
 const open = new Map<string, EngineDatabase>();
+/** The check each file got at its last open. */
+const checks = new Map<string, OpenCheck>();
 /** Names of read-only copies, which live only in memory and go when closed. */
 const READ_ONLY_PREFIX = 'readonly:';
 const memory = new Map<string, Oo1Db>();
@@ -101,10 +114,10 @@ function openPooled(sqlite3: Sqlite3, pool: PoolUtil, file: string): Oo1Db {
 }
 
 /** Sets the journal up and checks the file; answers the first problem found, or null when sound. */
-function damageOf(db: Oo1Db): string | null {
+function damageOf(db: Oo1Db, check: OpenCheck): string | null {
   try {
     for (const sql of OPEN_PRAGMAS) firstValues(db, sql);
-    const found = firstValues(db, 'PRAGMA integrity_check(1)');
+    const found = firstValues(db, CHECK_SQL[check]);
     return found.length === 1 && found[0] === 'ok' ? null : found.join('; ') || 'integrity check answered nothing';
   } catch (err) {
     if (!isDamage(err)) {
@@ -120,13 +133,16 @@ function damageOf(db: Oo1Db): string | null {
  * dropped: it is copied out of the pool under a dated name first, then a fresh database takes its place.
  */
 async function openChecked(sqlite3: Sqlite3, pool: PoolUtil, file: string): Promise<{ db: Oo1Db; keptAside?: KeptAside }> {
+  const journal = `${file}-journal`;
+  // Looked at before the open: the first read rolls a left journal back and empties it.
+  const check = openCheckFor(pool.getFileNames().includes(journal) && pool.exportFile(journal).byteLength > 0);
+  checks.set(file, check);
   const db = openPooled(sqlite3, pool, file);
-  const problem = damageOf(db);
+  const problem = damageOf(db, check);
   if (problem === null) return { db };
   db.close();
   const name = keptAsideName(file, new Date());
   await keepAside(name, pool.exportFile(file));
-  const journal = `${file}-journal`;
   if (pool.getFileNames().includes(journal)) {
     const left = pool.exportFile(journal);
     if (left.byteLength > 0) await keepAside(`${name}-journal`, left);
@@ -135,7 +151,7 @@ async function openChecked(sqlite3: Sqlite3, pool: PoolUtil, file: string): Prom
   pool.unlink(file);
   console.error(`[sql] ${file} failed its integrity check (${problem}); kept aside as ${name}`);
   const fresh = openPooled(sqlite3, pool, file);
-  const still = damageOf(fresh);
+  const still = damageOf(fresh, 'quick');
   if (still !== null) {
     fresh.close();
     throw new Error(`fresh database ${file} unusable: ${still}`);
@@ -186,7 +202,7 @@ async function handle(msg: WorkerRequest): Promise<unknown> {
       return undefined;
     }
     case 'status':
-      return { persistent: pool !== null, reservedLock: reservedLockState() };
+      return { persistent: pool !== null, reservedLock: reservedLockState(), checks: Object.fromEntries(checks) };
   }
 }
 

@@ -16,7 +16,7 @@ export interface BrowserBench {
 }
 
 /** Builds the harness pages when any is missing. */
-function ensureHarness(pages: string[]): void {
+export function ensureHarness(pages: string[]): void {
   if (pages.every((p) => existsSync(`dist-e2e/${p}`))) return;
   const built = spawnSync('npx', ['vite', 'build', '-c', 'vite.e2e.config.ts'], { stdio: 'inherit' });
   if (built.status !== 0) throw new Error('building the harness pages failed');

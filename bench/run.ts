@@ -12,6 +12,7 @@ import { benchAssets } from './assets';
 import { runInChromium } from './chromium-runner';
 import { benchVectorMap } from './vectormap';
 import { benchTariffs } from './tariffs';
+import { benchFirstScreen } from './first-screen';
 import type { BenchEnv } from './common';
 
 // npm run bench: each area prints its measurements against a bare baseline; the SQL layer and the
@@ -29,6 +30,7 @@ const areas: [string, () => Promise<void>][] = [
   ['Job list in Chromium', benchJobs],
   ['Asset spatial search in Chromium', benchAssets],
   ['SQL layer and record list query in Chromium (worker engine, OPFS)', runInChromium],
+  ['Opening a large device database in Chromium', benchFirstScreen],
   ['Vector map tiles in Chromium', benchVectorMap],
   ['Receipt printing', benchReceipts],
   ['Water bills on the device', benchTariffs],

@@ -66,6 +66,14 @@ describe.each(engines)('SQL layer on the %s engine', (_name, make) => {
     expect(await select(db, 'PRAGMA cache_size')).toEqual([{ cache_size: -131072 }]);
   });
 
+  it('answers rows under their column names, also for a repeated statement after the table gained a column', async () => {
+    await run(db, (tx) => tx.executeSql({ sql: 'INSERT INTO t (v) VALUES (?)', params: ['a'] }));
+    expect(await select(db, 'SELECT * FROM t')).toEqual([{ id: 1, v: 'a' }]);
+    await run(db, (tx) => tx.executeSql({ sql: 'ALTER TABLE t ADD COLUMN w TEXT' }));
+    expect(await select(db, 'SELECT * FROM t')).toEqual([{ id: 1, v: 'a', w: null }]);
+    expect(await select(db, 'SELECT v AS x, id AS x FROM t')).toEqual([{ x: 1 }]);
+  });
+
   it('binds parameters as values, so quote characters change nothing', async () => {
     const evil = "x'); DROP TABLE t; --";
     await run(db, (tx) => tx.executeSql({ sql: 'INSERT INTO t (v) VALUES (?)', params: [evil] }));

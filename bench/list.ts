@@ -9,7 +9,7 @@ import { UserProvider } from '../src/data/user-provider';
 import type { FormRecord, UserSetting } from '../src/data/types';
 import { resetFilterProvider } from '../src/data/filter-store';
 import { positionState } from '../src/data/position-state';
-import { alternate, bareRows, reportMs, tx, type BenchEnv } from './common';
+import { alternate, bareRows, middle, reportMs, tx, type BenchEnv } from './common';
 
 const FORM = 'bench-form';
 const TITLE_KEY = 'k_ten';
@@ -128,6 +128,18 @@ async function barePage(raw: EngineDatabase, order: Order, search: string, offse
   for (const r of got) JSON.parse(String(r.data));
 }
 
+/** The median time of `fn` run right after one record changed each time (the change itself not timed). */
+async function afterChange(db: SqlDatabase, fn: () => Promise<void>, runs = 5): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    await tx(db, (t) => t.executeSql({ sql: 'UPDATE Records SET modifiedDate = modifiedDate + 1 WHERE rowid = ?', params: [1 + i * 7] }));
+    const start = performance.now();
+    await fn();
+    times.push(performance.now() - start);
+  }
+  return middle(times);
+}
+
 function setOrder(order: Order): void {
   UserProvider.currentsetting = { filterOption: order, sort: 's_01' } as UserSetting;
 }
@@ -164,6 +176,7 @@ async function measureSize(env: BenchEnv, engine: SqlEngine, total: number, with
       reportMs(label(`first page, ${name}`), first, bareFirst, FIRST_MS);
       const [further, bareFurther] = await alternate(() => page('', 2000, true), () => barePage(raw, order, '', 2000, false));
       reportMs(label(`further page (offset 2000), ${name}`), further, bareFurther, FURTHER_MS);
+      reportMs(label(`first page after a record changed, ${name}`), await afterChange(db, () => page('', 0, false)), null, FIRST_MS);
     } else {
       const [first] = await alternate(() => page('', 0, false), async () => undefined);
       firsts.set(order, first);

@@ -251,6 +251,19 @@ describe('the derived list table answers exactly what the full scan answers', ()
     expect(await entryCount()).toBeGreaterThan(0);
   });
 
+  it.each(['fo_01', 'fo_05', 'fo_04'])('a further page in %s after a change answers from the records as changed', async (order) => {
+    setting(order, 's_01');
+    FilterProvider.setFilter(FORM, { project: [], status: [], location: [] });
+    await listed('', 0, 6, false);
+    await q(db, "UPDATE Records SET statusvalue = '0', lat = '10.3', long = '106.2', data = ? WHERE clientid = ?", [
+      JSON.stringify({ ten: { key: 'ten', viewData: 'A đầu' } }), cid(20),
+    ]);
+    await q(db, 'DELETE FROM Records WHERE clientid = ?', [cid(2)]);
+    const [ours, today] = await both('', 6, 6, true);
+    expect(ours.rows).toEqual(today.rows);
+    expect(ours.totalCount).toBe(today.totalCount);
+  });
+
   it('a new connection starts cold and reads the stored entries', async () => {
     await expectSameAsScan();
     resetListEntryCache();

@@ -16,17 +16,17 @@ import { bodauTiengViet, getDistanceFromLatLon } from './titles';
 import { LIST_ENTRY_TABLE, LIST_ENTRY_TRIGGERS } from './schema';
 import type { FrozenRecordFeature } from './types';
 
-// Per connection: a log of changed rows, drained by each list query.
+// Per connection: a log of changed and deleted rows, drained by each list query. New rows are not logged,
+// which would cost every save: they are the rows above the highest row id the last query saw, since a row
+// id is only taken again after its row was deleted (and so logged), or once it is above that mark.
 const CHANGE_TABLE = 'RecordListChange';
-const CHANGE_TRIGGERS = ['list_change_ins', 'list_change_upd', 'list_change_del'];
+const CHANGE_TRIGGERS = ['list_change_upd', 'list_change_del'];
 const CHANGE_SCHEMA = [
   `CREATE TEMP TABLE IF NOT EXISTS ${CHANGE_TABLE} (rid INTEGER, form TEXT)`,
   `DELETE FROM temp.${CHANGE_TABLE}`,
-  `CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_TRIGGERS[0]} AFTER INSERT ON main.Records BEGIN ` +
-    `INSERT INTO ${CHANGE_TABLE} VALUES (NEW.rowid, NEW.formID); END`,
-  `CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_TRIGGERS[1]} AFTER UPDATE ON main.Records BEGIN ` +
+  `CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_TRIGGERS[0]} AFTER UPDATE ON main.Records BEGIN ` +
     `INSERT INTO ${CHANGE_TABLE} VALUES (OLD.rowid, OLD.formID), (NEW.rowid, NEW.formID); END`,
-  `CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_TRIGGERS[2]} AFTER DELETE ON main.Records BEGIN ` +
+  `CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_TRIGGERS[1]} AFTER DELETE ON main.Records BEGIN ` +
     `INSERT INTO ${CHANGE_TABLE} VALUES (OLD.rowid, OLD.formID); END`,
 ];
 
@@ -46,13 +46,17 @@ interface ConnectionState {
   entries: Map<number, CachedEntry>;
   /** Forms whose entries were all checked, with the title-key signature they were checked for. */
   complete: Map<string, string>;
+  /** Row ids of whole selections in database order, by selection; any change of a record lets them all go. */
+  selections: Map<string, number[]>;
+  /** The highest row id of Records that the last query saw; null before the first. */
+  top: number | null;
 }
 
 // Only the open per-user database is listed: what another one kept is let go.
 let current: { dbName: string; state: ConnectionState } | null = null;
 
 function stateOf(dbName: string): ConnectionState {
-  if (current?.dbName !== dbName) current = { dbName, state: { entries: new Map(), complete: new Map() } };
+  if (current?.dbName !== dbName) current = { dbName, state: { entries: new Map(), complete: new Map(), selections: new Map(), top: null } };
   return current.state;
 }
 
@@ -123,6 +127,8 @@ export interface DerivedOutcome {
 
 const REFILL_CHUNK = 5000;
 
+const KEPT_SELECTIONS = 4;
+
 /** Up to this many matches, a narrowed list orders just its matches. */
 const FEW_MATCHES = 20_000;
 
@@ -157,9 +163,18 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
   // Entries read or computed by this query, kept once the transaction commits.
   const fresh = new Map<number, CachedEntry>();
   let completes = false;
+  const selectionKey = JSON.stringify([q.formId, q.sel.where, q.sel.params, q.sel.orderBy]);
+  let selected: number[] | null = null;
+  let seenTop: number | null = null;
   const commit = (): void => {
     for (const [rid, c] of fresh) state.entries.set(rid, c);
     if (completes) state.complete.set(q.formId, keysig);
+    if (seenTop !== null) state.top = seenTop;
+    if (selected) {
+      // A few selections are kept, the latest ones: a list, its search, its filter.
+      if (state.selections.size >= KEPT_SELECTIONS) state.selections.delete(state.selections.keys().next().value as string);
+      state.selections.set(selectionKey, selected);
+    }
   };
 
   const checkSql =
@@ -176,19 +191,40 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
       // A new connection, or Records was made anew: nothing kept in memory holds.
       state.entries.clear();
       state.complete.clear();
+      state.selections.clear();
+      state.top = null;
       for (const sql of CHANGE_SCHEMA) tx1.executeSql({ sql });
     }
-    tx1.executeSql({ sql: `SELECT json_group_array(json_array(rid, form)) AS log FROM temp.${CHANGE_TABLE}` }, (tx2, logRs) => {
-      const log = (decodeText(logRs.rows[0]?.log) ?? []) as [number, unknown][];
-      const touched: number[] = [];
-      for (const [rid, form] of log) {
+    const touched: number[] = [];
+    /** Lets go of what the changed rows invalidate; this form's rows are refilled. */
+    const forget = (changes: [number, unknown][]): void => {
+      if (changes.length > 0) state.selections.clear();
+      for (const [rid, form] of changes) {
         state.entries.delete(rid);
         if (form === q.formId) touched.push(rid);
         else if (typeof form === 'string') state.complete.delete(form);
         else state.complete.clear();
       }
+    };
+    tx1.executeSql({ sql: `SELECT json_group_array(json_array(rid, form)) AS log FROM temp.${CHANGE_TABLE}` }, (tx2, logRs) => {
+      const log = (decodeText(logRs.rows[0]?.log) ?? []) as [number, unknown][];
+      forget(log);
       if (log.length > 0) tx2.executeSql({ sql: `DELETE FROM temp.${CHANGE_TABLE}` });
-      refill(tx2, touched);
+      tx2.executeSql({ sql: 'SELECT COALESCE(MAX(rowid), 0) AS top FROM Records' }, (tx3, topRs) => {
+        seenTop = Number(topRs.rows[0]?.top ?? 0);
+        const since = state.top;
+        if (since === null || seenTop <= since) {
+          refill(tx3, touched);
+          return;
+        }
+        tx3.executeSql(
+          { sql: 'SELECT json_group_array(json_array(rowid, formID)) AS added FROM Records WHERE rowid > ?', params: [since] },
+          (tx4, addedRs) => {
+            forget((decodeText(addedRs.rows[0]?.added) ?? []) as [number, unknown][]);
+            refill(tx4, touched);
+          },
+        );
+      });
     });
   });
 
@@ -200,7 +236,9 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
       return;
     }
     const params: SqlValue[] = ['false', q.formId, keysig];
-    let where = `isDeleted = ? AND formID = ? AND NOT EXISTS (SELECT 1 FROM ${LIST_ENTRY_TABLE} AS le WHERE le.rid = Records.rowid AND le.keysig = ?)`;
+    let where =
+      `isDeleted = ? AND formID = ? AND NOT EXISTS (SELECT 1 FROM ${LIST_ENTRY_TABLE} AS le ` +
+      'WHERE le.rid = Records.rowid AND le.cid IS Records.clientid AND le.keysig = ?)';
     if (checked) {
       where += ' AND rowid IN (SELECT value FROM json_each(?))';
       params.push(JSON.stringify([...new Set(touched)]));
@@ -259,6 +297,26 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
     };
   }
 
+  /** The whole selection's row ids in database order: kept from an earlier query while no record changed, else read. */
+  function selection(tx: SqlTransaction, next: (tx: SqlTransaction, ids: number[]) => void): void {
+    const kept = state.selections.get(selectionKey);
+    if (kept) {
+      next(tx, kept);
+      return;
+    }
+    // Row id order is a numeric sort of the ids, cheaper here than in the engine, which reads them from an index.
+    const byRowid = q.sel.orderBy === 'rowid';
+    const order = byRowid ? '' : ` ORDER BY ${q.sel.orderBy}`;
+    tx.executeSql(
+      { sql: `SELECT group_concat(rowid) AS ids FROM (SELECT rowid FROM Records WHERE ${q.sel.where}${order})`, params: q.sel.params },
+      (tx2, rs) => {
+        selected = idList(rs.rows[0]?.ids);
+        if (byRowid) selected.sort((a, b) => a - b);
+        next(tx2, selected);
+      },
+    );
+  }
+
   function query(tx: SqlTransaction): void {
     const { sel } = q;
     const start = Math.max(0, Math.trunc(q.offset) || 0);
@@ -266,9 +324,13 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
     const inMemory = q.order === 'fo_04' || q.order === 'fo_06';
     // The whole selection in database order: for the collection, the distances, or a narrowed order.
     const needAll = q.withFeatures || q.order === 'fo_05' || (inMemory && q.narrowed);
+    const kept = state.selections.get(selectionKey);
+    if (!needAll && kept && !inMemory) {
+      done({ page: kept.slice(start, start + size).map((rid) => pageCandidate(rid, null)), totalCount: kept.length, features: null, commit });
+      return;
+    }
     if (!needAll) {
-      tx.executeSql({ sql: `SELECT count(*) AS n FROM Records WHERE ${sel.where}`, params: sel.params }, (tx2, rs) => {
-        const total = Number(rs.rows[0]?.n ?? 0);
+      const counted = (tx2: SqlTransaction, total: number): void => {
         const statement = inMemory
           ? entryPage(start, size)
           : {
@@ -278,52 +340,50 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
         tx2.executeSql(statement, (_tx3, page) => {
           done({ page: idList(page.rows[0]?.ids).map((rid) => pageCandidate(rid, null)), totalCount: total, features: null, commit });
         });
-      });
+      };
+      if (kept) counted(tx, kept.length);
+      else tx.executeSql({ sql: `SELECT count(*) AS n FROM Records WHERE ${sel.where}`, params: sel.params }, (tx2, rs) => counted(tx2, Number(rs.rows[0]?.n ?? 0)));
       return;
     }
-    tx.executeSql(
-      { sql: `SELECT group_concat(rowid) AS ids FROM (SELECT rowid FROM Records WHERE ${sel.where} ORDER BY ${sel.orderBy})`, params: sel.params },
-      (tx2, rs) => {
-        const all = idList(rs.rows[0]?.ids);
-        withEntries(tx2, all, (tx3, entries) => {
-          if (!entries) {
-            done(null);
-            return;
-          }
-          const features = q.withFeatures ? collection(entries) : null;
-          const finish = (page: Candidate[]): void => done({ page, totalCount: all.length, features, commit });
-          if (q.order === 'fo_05') finish(byDistance(all, entries, start, size));
-          else if (!inMemory) finish(all.slice(start, start + size).map((rid) => pageCandidate(rid, null)));
-          else if (!q.narrowed) {
-            tx3.executeSql(entryPage(start, size), (_tx4, rows) => finish(idList(rows.rows[0]?.ids).map((rid) => pageCandidate(rid, null))));
-          } else {
-            // Few matches: order just those; many: walk the form's order and keep the matches.
-            const few = all.length <= FEW_MATCHES;
-            tx3.executeSql(
-              {
-                sql:
-                  `SELECT group_concat(rid) AS ids FROM (SELECT e.rid FROM ${LIST_ENTRY_TABLE} AS e WHERE ` +
-                  (few ? 'e.rid IN (SELECT value FROM json_each(?))' : 'e.form = ?') +
-                  ` ORDER BY ${entryOrder(q.order, q.descending)})`,
-                params: [few ? JSON.stringify(all) : q.formId],
-              },
-              (_tx4, ordered) => {
-                const wanted = new Set(all);
-                const page: Candidate[] = [];
-                let seen = 0;
-                for (const rid of idList(ordered.rows[0]?.ids)) {
-                  if (!wanted.has(rid)) continue;
-                  if (seen++ < start) continue;
-                  if (page.length >= size) break;
-                  page.push(pageCandidate(rid, null));
-                }
-                finish(page);
-              },
-            );
-          }
-        });
-      },
-    );
+    selection(tx, (tx2, all) => {
+      withEntries(tx2, all, (tx3, entries) => {
+        if (!entries) {
+          done(null);
+          return;
+        }
+        const features = q.withFeatures ? collection(entries) : null;
+        const finish = (page: Candidate[]): void => done({ page, totalCount: all.length, features, commit });
+        if (q.order === 'fo_05') finish(byDistance(all, entries, start, size));
+        else if (!inMemory) finish(all.slice(start, start + size).map((rid) => pageCandidate(rid, null)));
+        else if (!q.narrowed) {
+          tx3.executeSql(entryPage(start, size), (_tx4, rows) => finish(idList(rows.rows[0]?.ids).map((rid) => pageCandidate(rid, null))));
+        } else {
+          // Few matches: order just those; many: walk the form's order and keep the matches.
+          const few = all.length <= FEW_MATCHES;
+          tx3.executeSql(
+            {
+              sql:
+                `SELECT group_concat(rid) AS ids FROM (SELECT e.rid FROM ${LIST_ENTRY_TABLE} AS e WHERE ` +
+                (few ? 'e.rid IN (SELECT value FROM json_each(?))' : 'e.form = ?') +
+                ` ORDER BY ${entryOrder(q.order, q.descending)})`,
+              params: [few ? JSON.stringify(all) : q.formId],
+            },
+            (_tx4, ordered) => {
+              const wanted = new Set(all);
+              const page: Candidate[] = [];
+              let seen = 0;
+              for (const rid of idList(ordered.rows[0]?.ids)) {
+                if (!wanted.has(rid)) continue;
+                if (seen++ < start) continue;
+                if (page.length >= size) break;
+                page.push(pageCandidate(rid, null));
+              }
+              finish(page);
+            },
+          );
+        }
+      });
+    });
   }
 
   /** The kept entries of the given rows in their order, reading those not in memory; null when one is missing. */

@@ -13,7 +13,7 @@ import {
 } from './record-list-rows';
 import { bindableTitleKeys, candidateStatement, type ListOrder, type Selection } from './record-list-sql';
 import { bodauTiengViet, getDistanceFromLatLon } from './titles';
-import { LIST_ENTRY_TABLE, LIST_ENTRY_TRIGGERS } from './schema';
+import { LIST_ENTRY_INDEXES, LIST_ENTRY_TABLE, LIST_ENTRY_TRIGGERS } from './schema';
 import type { FrozenRecordFeature } from './types';
 
 // Per connection: a log of changed and deleted rows, drained by each list query. New rows are not logged,
@@ -60,6 +60,13 @@ function stateOf(dbName: string): ConnectionState {
   return current.state;
 }
 
+let fillWatcher: ((formId: string) => void) | null = null;
+
+/** Hears when a list query starts filling many of a form's entries, which takes a while; null for no one. */
+export function onListFill(watcher: ((formId: string) => void) | null): void {
+  fillWatcher = watcher;
+}
+
 /** Forgets what is kept in memory for every connection. */
 export function resetListEntryCache(): void {
   current = null;
@@ -69,7 +76,11 @@ export function resetListEntryCache(): void {
 export function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object' && !Object.isFrozen(value)) {
     Object.freeze(value);
-    for (const v of Object.values(value as object)) deepFreeze(v);
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) deepFreeze(value[i]);
+    } else {
+      for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
+    }
   }
   return value;
 }
@@ -79,12 +90,14 @@ export function sortableHex(text: string): string {
   let out = '';
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    out += HEX[c >> 8] + HEX[c & 0xff];
+    out += c < 256 ? LOW_HEX[c] : HEX[c >> 8] + HEX[c & 0xff];
   }
   return out;
 }
 
 const HEX = Array.from({ length: 256 }, (_v, i) => i.toString(16).padStart(2, '0'));
+// Folded titles are mostly Latin letters: their four digits at once.
+const LOW_HEX = HEX.map((h) => `00${h}`);
 
 /** The signature of the title keys an entry was computed for. */
 export function keySignature(titleKeys: readonly unknown[]): string {
@@ -136,7 +149,7 @@ const INSERT_ENTRIES =
   `INSERT OR REPLACE INTO ${LIST_ENTRY_TABLE} (rid, cid, form, keysig, rtitle, label, folded, ordgrp, readord, latnum, longnum, feature) ` +
   "SELECT r.rowid, r.clientid, r.formID, ?, r.title, j.value ->> '$[1]', unhex(j.value ->> '$[2]'), j.value ->> '$[3]', " +
   "j.value ->> '$[4]', j.value ->> '$[5]', j.value ->> '$[6]', j.value ->> '$[7]' " +
-  'FROM json_each(?) AS j JOIN Records AS r ON r.rowid = (j.value ->> \'$[0]\')';
+  'FROM jsonb_each(?) AS j JOIN Records AS r ON r.rowid = (j.value ->> \'$[0]\')';
 
 function entryOrder(order: ListOrder, descending: boolean): string {
   if (order === 'fo_04') return descending ? 'e.folded DESC, e.rtitle DESC, e.rid' : 'e.folded, e.rtitle, e.rid';
@@ -243,48 +256,63 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
       where += ' AND rowid IN (SELECT value FROM json_each(?))';
       params.push(JSON.stringify([...new Set(touched)]));
     }
-    const statement = candidateStatement(
-      { where, params, orderBy: 'rowid' },
-      { feature: true, position: true, titleKeys: carriedKeys, dataKeys: [READING_ORDER_KEY] },
-    );
-    tx.executeSql(statement, (tx2, rs) => {
-      const entries = (decodeText(rs.rows[0]?.entries) ?? []) as unknown[][];
-      const read = candidateReader(carriedKeys, [READING_ORDER_KEY]);
-      const rows: unknown[][] = [];
-      for (const entry of entries) {
-        const c = read(entry);
-        c.title = candidateTitle(c, q.titleKeys);
-        const feature = deepFreeze(toFeature(c)) as FrozenRecordFeature;
-        const cached = toCached(keysig, feature, c.lat, c.long);
-        fresh.set(c.rowid, cached);
-        const reading = readingOrder(c.fields);
-        rows.push([
-          c.rowid, c.title, sortableHex(bodauTiengViet(c.title)), reading === null ? 1 : 0, reading,
-          numberOrNull(cached.lat), numberOrNull(cached.long), JSON.stringify(feature),
-        ]);
-      }
-      let failed = false;
-      for (let i = 0; i < rows.length; i += REFILL_CHUNK) {
-        tx2.executeSql(
-          { sql: INSERT_ENTRIES, params: [keysig, JSON.stringify(rows.slice(i, i + REFILL_CHUNK))] },
-          undefined,
-          (_tx, error) => {
-            if (!failed) console.warn('[records] list entries could not be written, listing by a full scan:', error.message);
+    const read = candidateReader(carriedKeys, [READING_ORDER_KEY]);
+    let failed = false;
+    let bulk = false;
+    // A chunk at a time, each read, computed and written before the next is read: what is held stays small,
+    // and the page draws between the chunks.
+    const fillAfter = (tx: SqlTransaction, after: number): void => {
+      const statement = candidateStatement(
+        { where: `${where} AND rowid > ?`, params: [...params, after], orderBy: 'rowid' },
+        { feature: true, position: true, titleKeys: carriedKeys, dataKeys: [READING_ORDER_KEY] },
+        REFILL_CHUNK,
+      );
+      tx.executeSql(statement, (tx2, rs) => {
+        const entries = (decodeText(rs.rows[0]?.entries) ?? []) as unknown[][];
+        if (after === 0 && entries.length === REFILL_CHUNK) {
+          fillWatcher?.(q.formId);
+          // Many entries go in faster without the indexes, which are made again, sorted, once they are in.
+          bulk = true;
+          for (const index of LIST_ENTRY_INDEXES) tx2.executeSql({ sql: `DROP INDEX IF EXISTS ${index.name}` });
+        }
+        const rows = entries.map(entryRow);
+        if (rows.length > 0) {
+          tx2.executeSql({ sql: INSERT_ENTRIES, params: [keysig, JSON.stringify(rows)] }, undefined, (_tx, error) => {
+            console.warn('[records] list entries could not be written, listing by a full scan:', error.message);
             failed = true;
             return false;
-          },
-        );
-      }
-      // Runs after the inserts, in statement order.
-      tx2.executeSql({ sql: 'SELECT 1' }, (tx3) => {
-        if (failed) {
-          done(null);
-          return;
+          });
         }
-        completes = true;
-        query(tx3);
+        // Runs after the insert, in statement order.
+        tx2.executeSql({ sql: 'SELECT 1' }, (tx3) => {
+          if (!failed && entries.length === REFILL_CHUNK) {
+            fillAfter(tx3, rows[rows.length - 1][0] as number);
+            return;
+          }
+          if (bulk) for (const index of LIST_ENTRY_INDEXES) tx3.executeSql({ sql: index.create });
+          if (failed) done(null);
+          else {
+            completes = true;
+            query(tx3);
+          }
+        });
       });
-    });
+    };
+    /** One candidate's entry: computed with the scanning path's own code, kept for this query, and as written. */
+    const entryRow = (entry: unknown[]): unknown[] => {
+      const c = read(entry);
+      c.title = candidateTitle(c, q.titleKeys);
+      const feature = deepFreeze(toFeature(c)) as FrozenRecordFeature;
+      const cached = toCached(keysig, feature, c.lat, c.long);
+      fresh.set(c.rowid, cached);
+      const reading = readingOrder(c.fields);
+      // The feature goes as a value of the row's JSON and is stored as its JSON text: written once, not twice.
+      return [
+        c.rowid, c.title, sortableHex(bodauTiengViet(c.title)), reading === null ? 1 : 0, reading,
+        numberOrNull(cached.lat), numberOrNull(cached.long), feature,
+      ];
+    };
+    fillAfter(tx, 0);
   }
 
   /** A page in an entry order, read straight from the entry index; the selection is tested on each record read. */

@@ -93,11 +93,16 @@ export const LIST_ENTRY_TABLE = 'RecordListEntry';
 
 export const LIST_ENTRY_TRIGGERS = ['records_list_entry_upd', 'records_list_entry_del'];
 
+/** The indexes of the list's own orders: by name, how each is made. */
+export const LIST_ENTRY_INDEXES: readonly { name: string; create: string }[] = [
+  { name: 'list_entry_title_idx', create: `CREATE INDEX IF NOT EXISTS list_entry_title_idx ON ${LIST_ENTRY_TABLE} (form, folded, rtitle)` },
+  { name: 'list_entry_reading_idx', create: `CREATE INDEX IF NOT EXISTS list_entry_reading_idx ON ${LIST_ENTRY_TABLE} (form, ordgrp, readord)` },
+];
+
 export const LIST_ENTRY_SCHEMA: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS ${LIST_ENTRY_TABLE} (rid INTEGER PRIMARY KEY, cid TEXT, form TEXT, keysig TEXT, ` +
     'rtitle TEXT, label TEXT, folded BLOB, ordgrp INTEGER, readord REAL, latnum REAL, longnum REAL, feature TEXT)',
-  `CREATE INDEX IF NOT EXISTS list_entry_title_idx ON ${LIST_ENTRY_TABLE} (form, folded, rtitle)`,
-  `CREATE INDEX IF NOT EXISTS list_entry_reading_idx ON ${LIST_ENTRY_TABLE} (form, ordgrp, readord)`,
+  ...LIST_ENTRY_INDEXES.map((i) => i.create),
   `CREATE TRIGGER IF NOT EXISTS ${LIST_ENTRY_TRIGGERS[0]} AFTER UPDATE ON Records BEGIN ` +
     `DELETE FROM ${LIST_ENTRY_TABLE} WHERE rid = OLD.rowid OR rid = NEW.rowid; END`,
   `CREATE TRIGGER IF NOT EXISTS ${LIST_ENTRY_TRIGGERS[1]} AFTER DELETE ON Records BEGIN ` +

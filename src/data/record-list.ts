@@ -27,6 +27,7 @@ import type { FormDefinition, FrozenRecordFeature } from './types';
 import { UserProvider } from './user-provider';
 
 export { listOrderOf, type ListOrder } from './record-list-sql';
+export { onListFill } from './record-list-entries';
 export { titleKeysOf, type Fix, type RecordListRow } from './record-list-rows';
 
 /** The paid field, which the list option test treats apart. */

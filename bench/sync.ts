@@ -7,7 +7,7 @@ import { runSchemaStep, TABLES_TO_SYNC } from '../src/data/schema';
 import { middle, report } from './common';
 
 const RECORDS = 5_000;
-const RUNS = 7;
+const RUNS = 11;
 const TARGET = 1.5;
 
 function tx(db: SqlDatabase, body: Parameters<SqlDatabase['transaction']>[0]): Promise<void> {
@@ -35,7 +35,7 @@ export async function benchSync(): Promise<void> {
     useMemorySql();
     const db = openDatabase({ name: 'bench-sync' });
     runSchemaStep(db);
-    let lastBody = '';
+    let lastBody = new Uint8Array(0);
     let lastHeaders: Record<string, string> = {};
     const post: SyncPost = (url, body, headers) => {
       lastBody = body;

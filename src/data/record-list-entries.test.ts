@@ -293,7 +293,7 @@ describe('derived list entries', () => {
     const pending = await readChanges(db, TABLES_TO_SYNC);
     expect(Object.keys(pending.tables)).not.toContain(LIST_ENTRY_TABLE);
     expect(pending.tables.Records.keys).toHaveLength(FIXTURE.length);
-    for (const t of Object.values(pending.tables)) expect(t.json).not.toMatch(/keysig|folded/);
+    for (const t of Object.values(pending.tables)) expect(new TextDecoder().decode(t.rows)).not.toMatch(/keysig|folded/);
     expect(await q(db, 'SELECT DISTINCT table_name FROM new_elem')).toEqual([{ table_name: 'Records' }]);
   });
 

@@ -8,10 +8,10 @@ export function transaction(db: SqlDatabase, body: (tx: SqlTransaction) => void)
   return new Promise((resolve, reject) => db.transaction(body, (e) => reject(new Error(e.message)), resolve));
 }
 
-/** The changed rows of one tracked table, as the JSON text of a list ready to send. */
+/** The changed rows of one tracked table, as the UTF-8 bytes of their JSON ready to send. */
 export interface PendingTable {
-  /** JSON text of the rows: every column, JSON columns as values. */
-  json: string;
+  /** The rows as JSON objects separated by commas (every column, JSON columns as values), in UTF-8. */
+  rows: Uint8Array;
   /** The rows' keys, in the order sent. */
   keys: string[];
   /** Keys of the sent rows that had no server id yet (empty when the table has no `_id` column). */
@@ -62,7 +62,7 @@ export async function readChanges(db: SqlDatabase, tracked: readonly SyncTableSp
               ? `json_group_array(t.${key}) FILTER (WHERE t."_id" IS NULL OR t."_id" = '')`
               : "'[]'";
           const sql =
-            `SELECT group_concat(${rowObject([...columns], new Set(table.objectFieldName))}, ',') AS rows, ` +
+            `SELECT CAST(group_concat(${rowObject([...columns], new Set(table.objectFieldName))}, ',') AS BLOB) AS rows, ` +
             `json_group_array(t.${key}) AS keys, ${unnumbered} AS unnumbered ` +
             'FROM (SELECT id, MAX(seq) AS s FROM new_elem WHERE table_name = ? AND seq <= ? GROUP BY id ORDER BY s) AS n ' +
             `CROSS JOIN ${ident(table.tableName)} AS t ON t.${key} = n.id`;
@@ -70,8 +70,9 @@ export async function readChanges(db: SqlDatabase, tracked: readonly SyncTableSp
             const row = rows.rows[0];
             const keys = (JSON.parse(String(row?.keys ?? '[]')) as unknown[]).map(String);
             const unnumberedKeys = (JSON.parse(String(row?.unnumbered ?? '[]')) as unknown[]).map(String);
-            // The brackets are put around in the page, which spares the engine copying the text twice more.
-            out.tables[table.tableName] = { json: `[${String(row?.rows ?? '')}]`, keys, unnumbered: unnumberedKeys, columns };
+            // The rows come as bytes, as they are sent: no decoding into text and encoding back.
+            const bytes = row?.rows instanceof Uint8Array ? row.rows : new Uint8Array(0);
+            out.tables[table.tableName] = { rows: bytes, keys, unnumbered: unnumberedKeys, columns };
             out.count += keys.length;
           });
         });

@@ -13,63 +13,17 @@ import {
 } from './record-list-rows';
 import { bindableTitleKeys, candidateStatement, type ListOrder, type Selection } from './record-list-sql';
 import { bodauTiengViet, getDistanceFromLatLon } from './titles';
-import { LIST_ENTRY_INDEXES, LIST_ENTRY_TABLE, LIST_ENTRY_TRIGGERS } from './schema';
+import { LIST_ENTRY_INDEXES, LIST_ENTRY_TABLE } from './schema';
+import { catchUp, checkTables, stateOf, type CachedEntry } from './record-list-state';
 import type { FrozenRecordFeature } from './types';
 
-// Per connection: a log of changed and deleted rows, drained by each list query. New rows are not logged,
-// which would cost every save: they are the rows above the highest row id the last query saw, since a row
-// id is only taken again after its row was deleted (and so logged), or once it is above that mark.
-const CHANGE_TABLE = 'RecordListChange';
-const CHANGE_TRIGGERS = ['list_change_upd', 'list_change_del'];
-const CHANGE_SCHEMA = [
-  `CREATE TEMP TABLE IF NOT EXISTS ${CHANGE_TABLE} (rid INTEGER, form TEXT)`,
-  `DELETE FROM temp.${CHANGE_TABLE}`,
-  `CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_TRIGGERS[0]} AFTER UPDATE ON main.Records BEGIN ` +
-    `INSERT INTO ${CHANGE_TABLE} VALUES (OLD.rowid, OLD.formID), (NEW.rowid, NEW.formID); END`,
-  `CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_TRIGGERS[1]} AFTER DELETE ON main.Records BEGIN ` +
-    `INSERT INTO ${CHANGE_TABLE} VALUES (OLD.rowid, OLD.formID); END`,
-];
-
-/** A record's listed values as kept in memory: its frozen feature and its position as numbers. */
-interface CachedEntry {
-  keysig: string;
-  feature: FrozenRecordFeature;
-  lat: number;
-  long: number;
-  /** The last distance measured, from `from`; further pages measure from the same fix. */
-  from: Fix | null;
-  distance: number;
-}
-
-/** What one database connection has in memory; it starts cold with every new connection. */
-interface ConnectionState {
-  entries: Map<number, CachedEntry>;
-  /** Forms whose entries were all checked, with the title-key signature they were checked for. */
-  complete: Map<string, string>;
-  /** Row ids of whole selections in database order, by selection; any change of a record lets them all go. */
-  selections: Map<string, number[]>;
-  /** The highest row id of Records that the last query saw; null before the first. */
-  top: number | null;
-}
-
-// Only the open per-user database is listed: what another one kept is let go.
-let current: { dbName: string; state: ConnectionState } | null = null;
-
-function stateOf(dbName: string): ConnectionState {
-  if (current?.dbName !== dbName) current = { dbName, state: { entries: new Map(), complete: new Map(), selections: new Map(), top: null } };
-  return current.state;
-}
+export { resetListEntryCache } from './record-list-state';
 
 let fillWatcher: ((formId: string) => void) | null = null;
 
 /** Hears when a list query starts filling many of a form's entries, which takes a while; null for no one. */
 export function onListFill(watcher: ((formId: string) => void) | null): void {
   fillWatcher = watcher;
-}
-
-/** Forgets what is kept in memory for every connection. */
-export function resetListEntryCache(): void {
-  current = null;
 }
 
 /** Freezes a value and everything it holds. */
@@ -190,54 +144,14 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
     }
   };
 
-  const checkSql =
-    "SELECT (SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = ?) AS tables, " +
-    `(SELECT count(*) FROM sqlite_master WHERE type = 'trigger' AND name IN (${LIST_ENTRY_TRIGGERS.map(() => '?').join(', ')})) AS triggers, ` +
-    `(SELECT count(*) FROM sqlite_temp_master WHERE type = 'trigger' AND name IN (${CHANGE_TRIGGERS.map(() => '?').join(', ')})) AS temps`;
-  tx.executeSql({ sql: checkSql, params: [LIST_ENTRY_TABLE, ...LIST_ENTRY_TRIGGERS, ...CHANGE_TRIGGERS] }, (tx1, rs) => {
-    const row = rs.rows[0] ?? {};
-    if (row.tables !== 1 || row.triggers !== LIST_ENTRY_TRIGGERS.length) {
+  checkTables(tx, state, (tx1, sound) => {
+    if (!sound) {
       done(null);
       return;
     }
-    if (row.temps !== CHANGE_TRIGGERS.length) {
-      // A new connection, or Records was made anew: nothing kept in memory holds.
-      state.entries.clear();
-      state.complete.clear();
-      state.selections.clear();
-      state.top = null;
-      for (const sql of CHANGE_SCHEMA) tx1.executeSql({ sql });
-    }
-    const touched: number[] = [];
-    /** Lets go of what the changed rows invalidate; this form's rows are refilled. */
-    const forget = (changes: [number, unknown][]): void => {
-      if (changes.length > 0) state.selections.clear();
-      for (const [rid, form] of changes) {
-        state.entries.delete(rid);
-        if (form === q.formId) touched.push(rid);
-        else if (typeof form === 'string') state.complete.delete(form);
-        else state.complete.clear();
-      }
-    };
-    tx1.executeSql({ sql: `SELECT json_group_array(json_array(rid, form)) AS log FROM temp.${CHANGE_TABLE}` }, (tx2, logRs) => {
-      const log = (decodeText(logRs.rows[0]?.log) ?? []) as [number, unknown][];
-      forget(log);
-      if (log.length > 0) tx2.executeSql({ sql: `DELETE FROM temp.${CHANGE_TABLE}` });
-      tx2.executeSql({ sql: 'SELECT COALESCE(MAX(rowid), 0) AS top FROM Records' }, (tx3, topRs) => {
-        seenTop = Number(topRs.rows[0]?.top ?? 0);
-        const since = state.top;
-        if (since === null || seenTop <= since) {
-          refill(tx3, touched);
-          return;
-        }
-        tx3.executeSql(
-          { sql: 'SELECT json_group_array(json_array(rowid, formID)) AS added FROM Records WHERE rowid > ?', params: [since] },
-          (tx4, addedRs) => {
-            forget((decodeText(addedRs.rows[0]?.added) ?? []) as [number, unknown][]);
-            refill(tx4, touched);
-          },
-        );
-      });
+    catchUp(tx1, state, q.formId, (tx2, touched, top) => {
+      seenTop = top;
+      refill(tx2, touched);
     });
   });
 

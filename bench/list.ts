@@ -266,7 +266,7 @@ export async function benchList(env: BenchEnv): Promise<void> {
   for (const order of ORDERS) {
     scaled(`first page after a change, ${order} ${ORDER_NAMES[order]}`, at200.changed.get(order) as number, at100.changed.get(order) as number, DATA_SCALE);
   }
-  await measureSaving(env, env.label === 'Node' ? 7 : 3);
+  await measureSaving(env, env.label === 'Node' ? 7 : 5);
 }
 
 

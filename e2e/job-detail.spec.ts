@@ -49,6 +49,9 @@ test('the assignee accepts a job on opening, starts it with a photo and stores i
 });
 
 test('the assigner copies a job, downloads its attachment, and a refused delete keeps the page', async ({ page, app, standin }) => {
+  // The worker's other tests may have made copies of their own before.
+  const copies = () => jobWrites(standin.state).filter((w) => w.kind === 'copy');
+  const before = copies().length;
   Object.assign(job(standin, 998), {
     tendoituong: 'Sửa ống e2e',
     trangthaicongviec: 'dangthuchien',
@@ -77,8 +80,8 @@ test('the assigner copies a job, downloads its attachment, and a refused delete 
 
   await jobPage.getByRole('button', { name: 'Sao chép' }).click();
   await expect(page.locator('#listItemDispacherApp')).toBeVisible();
-  await expect.poll(() => jobWrites(standin.state).filter((w) => w.kind === 'copy').length).toBe(1);
-  const copy = jobWrites(standin.state).find((w) => w.kind === 'copy')!;
+  await expect.poll(() => copies().length).toBe(before + 1);
+  const copy = copies().at(-1)!;
   expect(copy.body).toMatchObject({ tendoituong: 'Sửa ống e2e - Sao chép ', trangthaicongviec: 'dangthuchien', nguoigiaoviec: 'demo@ctmt.vn' });
 
   // The stand-in serves every test of this worker: the switch is turned off again whatever happens.

@@ -132,7 +132,7 @@ async function barePage(raw: EngineDatabase, order: Order, search: string, offse
 }
 
 /** The median time of `fn` run right after one record changed each time (the change itself not timed). */
-async function afterChange(db: SqlDatabase, fn: () => Promise<void>, runs = 5): Promise<number> {
+async function afterChange(db: SqlDatabase, fn: () => Promise<void>, runs = 7): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     await tx(db, (t) => t.executeSql({ sql: 'UPDATE Records SET modifiedDate = modifiedDate + 1 WHERE rowid = ?', params: [1 + i * 7] }));
@@ -266,7 +266,7 @@ export async function benchList(env: BenchEnv): Promise<void> {
   for (const order of ORDERS) {
     scaled(`first page after a change, ${order} ${ORDER_NAMES[order]}`, at200.changed.get(order) as number, at100.changed.get(order) as number, DATA_SCALE);
   }
-  await measureSaving(env, env.label === 'Node' ? 7 : 5);
+  await measureSaving(env, env.label === 'Node' ? 11 : 5);
 }
 
 

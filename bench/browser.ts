@@ -16,7 +16,7 @@ export interface BrowserBench {
 }
 
 /** Builds the harness pages when any is missing. */
-function ensureHarness(pages: string[]): void {
+export function ensureHarness(pages: string[]): void {
   if (pages.every((p) => existsSync(`dist-e2e/${p}`))) return;
   const built = spawnSync('npx', ['vite', 'build', '-c', 'vite.e2e.config.ts'], { stdio: 'inherit' });
   if (built.status !== 0) throw new Error('building the harness pages failed');
@@ -98,8 +98,8 @@ export const STORAGE_BENCH: BrowserBench = {
     report('insert 10,000 records in one transaction', f.durable.insert, f.today.insert, 1.3);
     report('100 saves, one transaction each', f.durable.saves, f.today.saves, 1.3);
     report('page of 20 of 100,000 by form, newest first', f.durable.page, f.today.page, 1.3);
-    console.log(`${'integrity check at open, 100,000 records'.padEnd(48)} ${f.durable.check.toFixed(2).padStart(9)} ms`);
-    console.log(`${'(quick check instead)'.padEnd(48)} ${f.durable.quickCheck.toFixed(2).padStart(9)} ms`);
+    console.log(`${'quick check at open, 100,000 records'.padEnd(48)} ${f.durable.quickCheck.toFixed(2).padStart(9)} ms`);
+    console.log(`${'(full check, after a session cut off mid-write)'.padEnd(48)} ${f.durable.check.toFixed(2).padStart(9)} ms`);
   },
 };
 

@@ -1,10 +1,41 @@
-import { chromium } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext } from 'playwright-core';
 import { createServer } from 'vite';
 import { fileURLToPath } from 'node:url';
 // @ts-expect-error a plain script without types
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** A headless Chromium on a profile of its own on disk; `close` ends it and removes the profile. */
+export interface DiskBrowser {
+  context: BrowserContext;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts headless Debian chromium on a fresh profile folder. A throwaway context keeps the origin-private
+ * storage in memory, where each write costs milliseconds and grows with the file; the device keeps its
+ * databases on disk, and so does this profile.
+ */
+export async function launchOnDisk(executablePath: string, args: string[] = []): Promise<DiskBrowser> {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    viewport: { width: 400, height: 800 },
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', ...args],
+  });
+  return {
+    context,
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
 
 /** Serves the bench page with vite, opens it in headless Debian chromium and prints what it prints. */
 export async function runInChromium(): Promise<void> {
@@ -13,18 +44,15 @@ export async function runInChromium(): Promise<void> {
     console.log('chromium not found (set CHROMIUM_PATH): browser measurements skipped');
     return;
   }
-  const server = await createServer({ root: ROOT, configFile: false, logLevel: 'error', server: { host: '127.0.0.1', port: 0 },
+  // Without a watcher, files edited while the bench runs never reload its page.
+  const server = await createServer({ root: ROOT, configFile: false, logLevel: 'error', server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
     worker: { format: 'es' }, optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] } });
   await server.listen();
   const address = server.httpServer?.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchOnDisk(executablePath);
   try {
-    const page = await browser.newPage();
+    const page = await browser.context.newPage();
     const finished = new Promise<void>((resolve, reject) => {
       page.on('console', (msg) => {
         const text = msg.text();

@@ -7,7 +7,8 @@ export interface BenchEnv {
   engine(): SqlEngine;
 }
 
-function middle(times: number[]): number {
+/** The median of a list of times. */
+export function middle(times: number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }

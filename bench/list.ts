@@ -9,7 +9,7 @@ import { UserProvider } from '../src/data/user-provider';
 import type { FormRecord, UserSetting } from '../src/data/types';
 import { resetFilterProvider } from '../src/data/filter-store';
 import { positionState } from '../src/data/position-state';
-import { alternate, bareRows, reportMs, tx, type BenchEnv } from './common';
+import { alternate, bareRows, middle, reportMs, tx, type BenchEnv } from './common';
 
 const FORM = 'bench-form';
 const TITLE_KEY = 'k_ten';
@@ -17,6 +17,9 @@ const PAGE = 20;
 const FIRST_MS = 150;
 const FURTHER_MS = 50;
 const KEYWORD_MS = 150;
+const FILL_MS = 5000;
+/** Twice the records may take at most this many times as long to store, to list the first time, or to list after a change. */
+const DATA_SCALE = 2.2;
 const ORIGIN = { lat: 10.5, long: 106.5 };
 
 const COLUMNS = 'clientid, title, status, createdDate, modifiedDate, modifiedBy, lat, long, geom, formID, data, isDeleted, statusvalue, projectID';
@@ -128,14 +131,33 @@ async function barePage(raw: EngineDatabase, order: Order, search: string, offse
   for (const r of got) JSON.parse(String(r.data));
 }
 
+/** The median time of `fn` run right after one record changed each time (the change itself not timed). */
+async function afterChange(db: SqlDatabase, fn: () => Promise<void>, runs = 7): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    await tx(db, (t) => t.executeSql({ sql: 'UPDATE Records SET modifiedDate = modifiedDate + 1 WHERE rowid = ?', params: [1 + i * 7] }));
+    const start = performance.now();
+    await fn();
+    times.push(performance.now() - start);
+  }
+  return middle(times);
+}
+
 function setOrder(order: Order): void {
   UserProvider.currentsetting = { filterOption: order, sort: 's_01' } as UserSetting;
 }
 
 const ORDERS: Order[] = ['fo_01', 'fo_02', 'fo_03', 'fo_04', 'fo_05', 'fo_06'];
 
-/** Every order's first page and further page of one database; answers the first-page figures. */
-async function measureSize(env: BenchEnv, engine: SqlEngine, total: number, withBare: boolean): Promise<Map<Order, number>> {
+/** What one size measures: storing, the first fill of the list table, and each order's first page after a change. */
+interface SizeFigures {
+  store: number;
+  fill: number;
+  changed: Map<Order, number>;
+}
+
+/** Every order's pages of one database, against bare statements when `withBare`; answers the figures that scale. */
+async function measureSize(env: BenchEnv, engine: SqlEngine, total: number, withBare: boolean): Promise<SizeFigures> {
   const name = `bench-list-${total}`;
   const t0 = performance.now();
   const db = await filled(name, total, WEB_SCHEMA);
@@ -148,26 +170,26 @@ async function measureSize(env: BenchEnv, engine: SqlEngine, total: number, with
   const t2 = performance.now();
   await page('', 0, false);
   const t3 = performance.now();
-  console.log(
-    `${env.label}: ${total.toLocaleString('en')} records stored in ${(t1 - t0).toFixed(0)} ms; first list query on the new database ` +
-      `(fills the list table) ${(t2 - t1).toFixed(0)} ms, the next ${(t3 - t2).toFixed(0)} ms`,
-  );
-  const raw = await engine.open(storageFileName(name, ''));
-  const firsts = new Map<Order, number>();
   const label = (what: string): string => `${env.label} ${(total / 1000).toFixed(0)}k ${what}`;
+  console.log(`${label('records stored')} in ${(t1 - t0).toFixed(0)} ms; the next list query ${(t3 - t2).toFixed(0)} ms`);
+  // The sizes' absolute targets are those of 100,000 records; twice as many are held to how they scale.
+  if (withBare) reportMs(label('first list query, filling the list table'), t2 - t1, null, FILL_MS);
+  else console.log(`${label('first list query, filling the list table')} ${(t2 - t1).toFixed(0)} ms`);
+  const raw = await engine.open(storageFileName(name, ''));
+  const changed = new Map<Order, number>();
   for (const order of ORDERS) {
     setOrder(order);
     const name = `${order} ${ORDER_NAMES[order]}`;
     if (withBare) {
       const [first, bareFirst] = await alternate(() => page('', 0, false), () => barePage(raw, order, '', 0, true));
-      firsts.set(order, first);
       reportMs(label(`first page, ${name}`), first, bareFirst, FIRST_MS);
       const [further, bareFurther] = await alternate(() => page('', 2000, true), () => barePage(raw, order, '', 2000, false));
       reportMs(label(`further page (offset 2000), ${name}`), further, bareFurther, FURTHER_MS);
-    } else {
-      const [first] = await alternate(() => page('', 0, false), async () => undefined);
-      firsts.set(order, first);
     }
+    // The list keeps a sorted selection until a record changes: this is the page after a save.
+    await page('', 0, false);
+    changed.set(order, await afterChange(db, () => page('', 0, false)));
+    if (withBare) reportMs(label(`first page after a record changed, ${name}`), changed.get(order) as number, null, FIRST_MS);
   }
   if (withBare) {
     setOrder('fo_04');
@@ -178,7 +200,7 @@ async function measureSize(env: BenchEnv, engine: SqlEngine, total: number, with
     reportMs(label('keyword "Lê Lợi" (every record) first page, fo_02'), kw2, bareKw2, KEYWORD_MS);
   }
   await deleteDatabase(name);
-  return firsts;
+  return { store: t1 - t0, fill: t2 - t1, changed };
 }
 
 function saved(i: number): FormRecord {
@@ -232,15 +254,19 @@ export async function benchList(env: BenchEnv): Promise<void> {
   console.log('Bare: the best hand-written statements for the same page and collection, on the same engine, run in turn with ours.');
   const at100 = await measureSize(env, engine, 100_000, true);
   const at200 = await measureSize(env, engine, 200_000, false);
-  for (const order of ORDERS) {
-    const a = at100.get(order) as number;
-    const b = at200.get(order) as number;
+  const scaled = (what: string, b: number, a: number, target: number): void => {
     const ratio = b / a;
     console.log(
-      `${env.label} 200k first page, ${order} ${ORDER_NAMES[order]}`.padEnd(44) +
-        ` ours ${b.toFixed(1).padStart(8)} ms  100k ${a.toFixed(1).padStart(8)} ms  ratio ${ratio.toFixed(2)} (target ≤ 2) ${ratio <= 2 ? 'ok' : 'OVER 2'}`,
+      `${env.label} 200k against 100k, ${what}`.padEnd(44) +
+        ` ours ${b.toFixed(1).padStart(8)} ms  100k ${a.toFixed(1).padStart(8)} ms  ratio ${ratio.toFixed(2)} (target ≤ ${target}) ${ratio <= target ? 'ok' : `OVER ${target}`}`,
     );
+  };
+  scaled('storing the records', at200.store, at100.store, DATA_SCALE);
+  scaled('filling the list table', at200.fill, at100.fill, DATA_SCALE);
+  for (const order of ORDERS) {
+    scaled(`first page after a change, ${order} ${ORDER_NAMES[order]}`, at200.changed.get(order) as number, at100.changed.get(order) as number, DATA_SCALE);
   }
-  await measureSaving(env, env.label === 'Node' ? 7 : 3);
+  await measureSaving(env, env.label === 'Node' ? 11 : 5);
 }
+
 

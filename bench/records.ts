@@ -7,10 +7,11 @@ import { openWebDatabase, runSchemaStep, WEB_SCHEMA } from '../src/data/schema';
 import { dbState } from '../src/data/state';
 import { gRecord } from '../src/data/record-provider';
 import type { FormRecord } from '../src/data/types';
-import { median, report } from './common';
+import { alternate, report } from './common';
 
 const RECORDS = 1000;
-const TARGET = 1.5;
+const SAVE_TARGET = 1.5;
+const LOAD_TARGET = 1.25;
 
 function record(i: number): FormRecord {
   return {
@@ -37,7 +38,7 @@ interface Timing {
 }
 
 /** The median of each phase over the runs. */
-function middle(runs: Timing[]): Timing {
+function middleOf(runs: Timing[]): Timing {
   const pick = (k: keyof Timing) => runs.map((r) => r[k]).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
   return { save: pick('save'), load: pick('load') };
 }
@@ -52,13 +53,13 @@ const INSERT_RECORD =
 const COUNT = 'UPDATE Forms SET totalRecords = COALESCE(totalRecords, 0) + 1 WHERE _id = ?';
 const SELECT = 'SELECT * FROM Records WHERE clientid = ? LIMIT 1';
 
-/** Saving and loading records through the record provider against the same statements on bare sqlite-wasm. */
+/** Saving and loading records through the record provider against the same statements on bare sqlite-wasm, in turn. */
 export async function benchRecords(): Promise<void> {
   const sqlite3 = await loadSqlite();
   let round = 0;
 
   const oursRuns: Timing[] = [];
-  const oursTotal = await median(async () => {
+  const ours = async (): Promise<void> => {
     useMemorySql();
     setObjectIdGenerator(createFakeObjectIds(1));
     const db = openWebDatabase('bench@ctmt.vn', `org${round++}`);
@@ -71,10 +72,10 @@ export async function benchRecords(): Promise<void> {
     const t1 = performance.now();
     for (const id of ids) await load(provider, id);
     oursRuns.push({ save: t1 - t0, load: performance.now() - t1 });
-  }, 3);
+  };
 
   const bareRuns: Timing[] = [];
-  const bareTotal = await median(() => {
+  const bare = async (): Promise<void> => {
     const db = new sqlite3.oo1.DB(':memory:', 'c');
     WEB_SCHEMA.forEach((sql) => db.exec(sql));
     const queue = db.prepare(INSERT_QUEUE);
@@ -113,15 +114,17 @@ export async function benchRecords(): Promise<void> {
     bareRuns.push({ save: t1 - t0, load: performance.now() - t1 });
     [queue, insert, count, select].forEach((s) => s.finalize());
     db.close();
-  }, 3);
+  };
 
-  const ours = middle(oursRuns);
-  const bare = middle(bareRuns);
-  report(`save ${RECORDS} records with 3 photos, one by one`, ours.save, bare.save, TARGET);
-  report(`load ${RECORDS} records by id, one by one`, ours.load, bare.load, TARGET);
-  report('save and load together', oursTotal, bareTotal, TARGET);
+  const [oursTotal, bareTotal] = await alternate(ours, bare, 5);
+  // The warm-up round of each is left out.
+  const mine = middleOf(oursRuns.slice(1));
+  const base = middleOf(bareRuns.slice(1));
+  report(`save ${RECORDS} records with 3 photos, one by one`, mine.save, base.save, SAVE_TARGET);
+  report(`load ${RECORDS} records by id, one by one`, mine.load, base.load, LOAD_TARGET);
+  report('save and load together', oursTotal, bareTotal, SAVE_TARGET);
   console.log(
-    `records per second: save ${((RECORDS / ours.save) * 1000).toFixed(0)} (bare ${((RECORDS / bare.save) * 1000).toFixed(0)}), ` +
-      `load ${((RECORDS / ours.load) * 1000).toFixed(0)} (bare ${((RECORDS / bare.load) * 1000).toFixed(0)})`,
+    `records per second: save ${((RECORDS / mine.save) * 1000).toFixed(0)} (bare ${((RECORDS / base.save) * 1000).toFixed(0)}), ` +
+      `load ${((RECORDS / mine.load) * 1000).toFixed(0)} (bare ${((RECORDS / base.load) * 1000).toFixed(0)})`,
   );
 }

@@ -13,6 +13,7 @@ import { benchAssets } from './assets';
 import { runInChromium } from './chromium-runner';
 import { benchVectorMap } from './vectormap';
 import { benchTariffs } from './tariffs';
+import { benchFirstScreen } from './first-screen';
 import type { BenchEnv } from './common';
 
 // npm run bench: each area prints its figures against their targets; the SQL layer and the
@@ -31,6 +32,7 @@ const areas: [string, () => Promise<void>][] = [
   ['Job list in Chromium', benchJobs],
   ['Asset spatial search in Chromium', benchAssets],
   ['SQL layer and record list query in Chromium (worker engine, OPFS)', runInChromium],
+  ['Opening a large device database in Chromium', benchFirstScreen],
   ['Vector map tiles in Chromium', benchVectorMap],
   ['Receipt printing', benchReceipts],
   ['Water bills on the device', benchTariffs],

@@ -4,10 +4,11 @@ import { openDatabase, type SqlDatabase } from '../src/platform/sql';
 import { useMemorySql } from '../src/platform/sql/fake';
 import { createTableSync, fetchPost, type SyncPost, type SyncRunResult } from '../src/platform/tablesync';
 import { runSchemaStep, TABLES_TO_SYNC } from '../src/data/schema';
-import { report } from './common';
+import { middle, report } from './common';
 
 const RECORDS = 5_000;
-const RUNS = 5;
+const RUNS = 11;
+const TARGET = 1.5;
 
 function tx(db: SqlDatabase, body: Parameters<SqlDatabase['transaction']>[0]): Promise<void> {
   return new Promise((resolve, reject) => db.transaction(body, (e) => reject(new Error(e.message)), resolve));
@@ -34,7 +35,7 @@ export async function benchSync(): Promise<void> {
     useMemorySql();
     const db = openDatabase({ name: 'bench-sync' });
     runSchemaStep(db);
-    let lastBody = '';
+    let lastBody = new Uint8Array(0);
     let lastHeaders: Record<string, string> = {};
     const post: SyncPost = (url, body, headers) => {
       lastBody = body;
@@ -49,31 +50,32 @@ export async function benchSync(): Promise<void> {
       for (let i = 0; i < RECORDS; i++) t.executeSql({ sql: INSERT, params: recordParams(i) });
     });
 
-    const run = (): Promise<SyncRunResult> => new Promise((resolve) => lib.run(() => undefined, resolve, false));
+    const run = async (): Promise<void> => {
+      const result = await new Promise<SyncRunResult>((resolve) => lib.run(() => undefined, resolve, false));
+      if (!result.syncOK || result.confirmed !== RECORDS) throw new Error(`bench run failed: ${result.error ?? result.confirmed}`);
+    };
+    const plain = async (): Promise<void> => {
+      const res = await fetch(url, { method: 'POST', body: lastBody, headers: lastHeaders });
+      JSON.parse(await res.text());
+    };
     const ours: number[] = [];
+    const bare: number[] = [];
     for (let i = 0; i <= RUNS; i++) {
       // Every record changes again before each run, outside the measured time.
       await tx(db, (t) => t.executeSql({ sql: 'UPDATE Records SET modifiedDate = modifiedDate + 1' }));
-      const start = performance.now();
-      const result = await run();
-      const ms = performance.now() - start;
-      if (!result.syncOK || result.confirmed !== RECORDS) throw new Error(`bench run failed: ${result.error ?? result.confirmed}`);
-      if (i > 0) ours.push(ms);
+      let start = performance.now();
+      await run();
+      const oursMs = performance.now() - start;
+      start = performance.now();
+      await plain();
+      if (i > 0) {
+        ours.push(oursMs);
+        bare.push(performance.now() - start);
+      }
     }
-
-    const bare: number[] = [];
-    for (let i = 0; i <= RUNS; i++) {
-      const start = performance.now();
-      const res = await fetch(url, { method: 'POST', body: lastBody, headers: lastHeaders });
-      JSON.parse(await res.text());
-      const ms = performance.now() - start;
-      if (i > 0) bare.push(ms);
-    }
-    const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    const oursMs = median(ours);
-    const bareMs = median(bare);
+    const oursMs = middle(ours);
     console.log(`one-way run of ${RECORDS} records: ${Math.round(RECORDS / (oursMs / 1000))} records/s (payload ${(lastBody.length / 1e6).toFixed(1)} MB)`);
-    report(`one-way run of ${RECORDS} records vs one plain POST`, oursMs, bareMs, 2);
+    report(`one-way run of ${RECORDS} records vs one plain POST`, oursMs, middle(bare), TARGET);
   } finally {
     await standin.close();
   }

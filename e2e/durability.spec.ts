@@ -5,7 +5,11 @@ type Found = {
   integrity: string[];
   before: number | null;
   rows: number | null;
-  status: { opened?: { keptAside?: { file: string; name: string; problem: string } }; reservedLock: string | null };
+  status: {
+    opened?: { keptAside?: { file: string; name: string; problem: string } };
+    reservedLock: string | null;
+    checks: Record<string, 'full' | 'quick'>;
+  };
 };
 type Harness = {
   interrupted(name: string): Promise<Found>;
@@ -29,9 +33,10 @@ function call<K extends keyof Harness>(page: Page, method: K, ...args: Parameter
   ) as ReturnType<Harness[K]>;
 }
 
-test('a transaction cut off with its worker is rolled back at the next open', async ({ page, standin }) => {
+test('a transaction cut off with its worker is rolled back at the next open, which checks the file in full', async ({ page, standin }) => {
   await harness(page, standin.url);
   const found = await call(page, 'interrupted', 'cut-off');
+  expect(found.status.checks['/cut-off.sqlite3']).toBe('full');
   expect(found.integrity).toEqual(['ok']);
   expect({ rows: found.rows, before: found.before }).toEqual({ rows: 2000, before: 2000 });
   // The engine's pool still answers "held" on its own; when an update changes that, the correction can go.
@@ -46,6 +51,8 @@ for (const { what, page: pageNo } of [
     await harness(page, standin.url);
     await call(page, 'damage', 'hỏng', pageNo);
     const found = await call(page, 'inspect', 'hỏng');
+    // The last session ended between writes: the quick check at open finds the damage.
+    expect(found.status.checks['/h%E1%BB%8Fng.sqlite3']).toBe('quick');
     expect(found.status.opened?.keptAside?.file).toBe('/h%E1%BB%8Fng.sqlite3');
     expect(found.status.opened?.keptAside?.name).toMatch(/^h%E1%BB%8Fng\.\d{8}-\d{6}\.sqlite3$/);
     expect(found.integrity).toEqual(['ok']);

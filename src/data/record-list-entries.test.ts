@@ -6,7 +6,7 @@ import { freshWebDb, insertForm, q } from './__fixtures__/web-db';
 import { FilterProvider, resetFilterProvider, type CurrentFilter } from './filter-store';
 import { positionState, resetPositionState } from './position-state';
 import { getAll, setDerivedList, type RecordListRow } from './record-list';
-import { resetListEntryCache, sortableHex } from './record-list-entries';
+import { onListFill, resetListEntryCache, sortableHex } from './record-list-entries';
 import { RecordProvider } from './record-provider';
 import { clearTables, dropTables, LIST_ENTRY_TABLE, runSchemaStep, TABLES_TO_SYNC } from './schema';
 import type { RecordFeatureCollection, UserSetting } from './types';
@@ -251,6 +251,19 @@ describe('the derived list table answers exactly what the full scan answers', ()
     expect(await entryCount()).toBeGreaterThan(0);
   });
 
+  it.each(['fo_01', 'fo_05', 'fo_04'])('a further page in %s after a change answers from the records as changed', async (order) => {
+    setting(order, 's_01');
+    FilterProvider.setFilter(FORM, { project: [], status: [], location: [] });
+    await listed('', 0, 6, false);
+    await q(db, "UPDATE Records SET statusvalue = '0', lat = '10.3', long = '106.2', data = ? WHERE clientid = ?", [
+      JSON.stringify({ ten: { key: 'ten', viewData: 'A đầu' } }), cid(20),
+    ]);
+    await q(db, 'DELETE FROM Records WHERE clientid = ?', [cid(2)]);
+    const [ours, today] = await both('', 6, 6, true);
+    expect(ours.rows).toEqual(today.rows);
+    expect(ours.totalCount).toBe(today.totalCount);
+  });
+
   it('a new connection starts cold and reads the stored entries', async () => {
     await expectSameAsScan();
     resetListEntryCache();
@@ -280,7 +293,7 @@ describe('derived list entries', () => {
     const pending = await readChanges(db, TABLES_TO_SYNC);
     expect(Object.keys(pending.tables)).not.toContain(LIST_ENTRY_TABLE);
     expect(pending.tables.Records.keys).toHaveLength(FIXTURE.length);
-    for (const t of Object.values(pending.tables)) expect(t.json).not.toMatch(/keysig|folded/);
+    for (const t of Object.values(pending.tables)) expect(new TextDecoder().decode(t.rows)).not.toMatch(/keysig|folded/);
     expect(await q(db, 'SELECT DISTINCT table_name FROM new_elem')).toEqual([{ table_name: 'Records' }]);
   });
 
@@ -311,6 +324,28 @@ describe('derived list entries', () => {
     expect(await listed('', 0, 10, false, 'f2')).toEqual(await scanned());
     expect((await scanned()).rows.map((r) => r.title)).toEqual(['Đổi tên', 'Mới ở f2']);
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('filled for many records a chunk at a time tell the watcher once, answer as the scan and keep their indexes', async () => {
+    const many = Array.from({ length: 12_000 }, (_v, i) => recordParams({ title: `Điểm ${(i * 7919) % 12_000}`, reading: String(i % 97) }, 100 + i));
+    await q(db, `INSERT INTO Records (clientid, formID, isDeleted, data, lat, long, geom, status, statusvalue, createdDate, modifiedDate, projectID, title, modifiedBy) ` +
+      "SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4, value ->> 5, value ->> 6, value ->> 7, value ->> 8, value ->> 9, value ->> 10, value ->> 11, value ->> 12, value ->> 13 FROM json_each(?)",
+      [JSON.stringify(many)]);
+    const heard: string[] = [];
+    onListFill((form) => heard.push(form));
+    try {
+      for (const order of ['fo_04', 'fo_06']) {
+        setting(order, 's_01');
+        const [ours, today] = await both('', 40, 20, false);
+        expect(ours).toEqual(today);
+      }
+    } finally {
+      onListFill(null);
+    }
+    expect(heard).toEqual([FORM]);
+    expect(await entryCount()).toBe(FIXTURE.length - 2 + many.length);
+    const indexes = await q(db, "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ? ORDER BY name", [LIST_ENTRY_TABLE]);
+    expect(indexes.map((r) => r.name)).toEqual(['list_entry_reading_idx', 'list_entry_title_idx']);
   });
 
   it('are computed once: a second query writes nothing', async () => {

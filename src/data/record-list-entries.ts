@@ -13,59 +13,28 @@ import {
 } from './record-list-rows';
 import { bindableTitleKeys, candidateStatement, type ListOrder, type Selection } from './record-list-sql';
 import { bodauTiengViet, getDistanceFromLatLon } from './titles';
-import { LIST_ENTRY_TABLE, LIST_ENTRY_TRIGGERS } from './schema';
+import { LIST_ENTRY_INDEXES, LIST_ENTRY_TABLE } from './schema';
+import { catchUp, checkTables, stateOf, type CachedEntry } from './record-list-state';
 import type { FrozenRecordFeature } from './types';
 
-// Per connection: a log of changed rows, drained by each list query.
-const CHANGE_TABLE = 'RecordListChange';
-const CHANGE_TRIGGERS = ['list_change_ins', 'list_change_upd', 'list_change_del'];
-const CHANGE_SCHEMA = [
-  `CREATE TEMP TABLE IF NOT EXISTS ${CHANGE_TABLE} (rid INTEGER, form TEXT)`,
-  `DELETE FROM temp.${CHANGE_TABLE}`,
-  `CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_TRIGGERS[0]} AFTER INSERT ON main.Records BEGIN ` +
-    `INSERT INTO ${CHANGE_TABLE} VALUES (NEW.rowid, NEW.formID); END`,
-  `CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_TRIGGERS[1]} AFTER UPDATE ON main.Records BEGIN ` +
-    `INSERT INTO ${CHANGE_TABLE} VALUES (OLD.rowid, OLD.formID), (NEW.rowid, NEW.formID); END`,
-  `CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_TRIGGERS[2]} AFTER DELETE ON main.Records BEGIN ` +
-    `INSERT INTO ${CHANGE_TABLE} VALUES (OLD.rowid, OLD.formID); END`,
-];
+export { resetListEntryCache } from './record-list-state';
 
-/** A record's listed values as kept in memory: its frozen feature and its position as numbers. */
-interface CachedEntry {
-  keysig: string;
-  feature: FrozenRecordFeature;
-  lat: number;
-  long: number;
-  /** The last distance measured, from `from`; further pages measure from the same fix. */
-  from: Fix | null;
-  distance: number;
-}
+let fillWatcher: ((formId: string) => void) | null = null;
 
-/** What one database connection has in memory; it starts cold with every new connection. */
-interface ConnectionState {
-  entries: Map<number, CachedEntry>;
-  /** Forms whose entries were all checked, with the title-key signature they were checked for. */
-  complete: Map<string, string>;
-}
-
-// Only the open per-user database is listed: what another one kept is let go.
-let current: { dbName: string; state: ConnectionState } | null = null;
-
-function stateOf(dbName: string): ConnectionState {
-  if (current?.dbName !== dbName) current = { dbName, state: { entries: new Map(), complete: new Map() } };
-  return current.state;
-}
-
-/** Forgets what is kept in memory for every connection. */
-export function resetListEntryCache(): void {
-  current = null;
+/** Hears when a list query starts filling many of a form's entries, which takes a while; null for no one. */
+export function onListFill(watcher: ((formId: string) => void) | null): void {
+  fillWatcher = watcher;
 }
 
 /** Freezes a value and everything it holds. */
 export function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object' && !Object.isFrozen(value)) {
     Object.freeze(value);
-    for (const v of Object.values(value as object)) deepFreeze(v);
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) deepFreeze(value[i]);
+    } else {
+      for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
+    }
   }
   return value;
 }
@@ -75,12 +44,14 @@ export function sortableHex(text: string): string {
   let out = '';
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    out += HEX[c >> 8] + HEX[c & 0xff];
+    out += c < 256 ? LOW_HEX[c] : HEX[c >> 8] + HEX[c & 0xff];
   }
   return out;
 }
 
 const HEX = Array.from({ length: 256 }, (_v, i) => i.toString(16).padStart(2, '0'));
+// Folded titles are mostly Latin letters: their four digits at once.
+const LOW_HEX = HEX.map((h) => `00${h}`);
 
 /** The signature of the title keys an entry was computed for. */
 export function keySignature(titleKeys: readonly unknown[]): string {
@@ -123,6 +94,8 @@ export interface DerivedOutcome {
 
 const REFILL_CHUNK = 5000;
 
+const KEPT_SELECTIONS = 4;
+
 /** Up to this many matches, a narrowed list orders just its matches. */
 const FEW_MATCHES = 20_000;
 
@@ -130,7 +103,7 @@ const INSERT_ENTRIES =
   `INSERT OR REPLACE INTO ${LIST_ENTRY_TABLE} (rid, cid, form, keysig, rtitle, label, folded, ordgrp, readord, latnum, longnum, feature) ` +
   "SELECT r.rowid, r.clientid, r.formID, ?, r.title, j.value ->> '$[1]', unhex(j.value ->> '$[2]'), j.value ->> '$[3]', " +
   "j.value ->> '$[4]', j.value ->> '$[5]', j.value ->> '$[6]', j.value ->> '$[7]' " +
-  'FROM json_each(?) AS j JOIN Records AS r ON r.rowid = (j.value ->> \'$[0]\')';
+  'FROM jsonb_each(?) AS j JOIN Records AS r ON r.rowid = (j.value ->> \'$[0]\')';
 
 function entryOrder(order: ListOrder, descending: boolean): string {
   if (order === 'fo_04') return descending ? 'e.folded DESC, e.rtitle DESC, e.rid' : 'e.folded, e.rtitle, e.rid';
@@ -157,37 +130,27 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
   // Entries read or computed by this query, kept once the transaction commits.
   const fresh = new Map<number, CachedEntry>();
   let completes = false;
+  const selectionKey = JSON.stringify([q.formId, q.sel.where, q.sel.params, q.sel.orderBy]);
+  let selected: number[] | null = null;
+  let seenTop: number | null = null;
   const commit = (): void => {
     for (const [rid, c] of fresh) state.entries.set(rid, c);
     if (completes) state.complete.set(q.formId, keysig);
+    if (seenTop !== null) state.top = seenTop;
+    if (selected) {
+      // A few selections are kept, the latest ones: a list, its search, its filter.
+      if (state.selections.size >= KEPT_SELECTIONS) state.selections.delete(state.selections.keys().next().value as string);
+      state.selections.set(selectionKey, selected);
+    }
   };
 
-  const checkSql =
-    "SELECT (SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = ?) AS tables, " +
-    `(SELECT count(*) FROM sqlite_master WHERE type = 'trigger' AND name IN (${LIST_ENTRY_TRIGGERS.map(() => '?').join(', ')})) AS triggers, ` +
-    `(SELECT count(*) FROM sqlite_temp_master WHERE type = 'trigger' AND name IN (${CHANGE_TRIGGERS.map(() => '?').join(', ')})) AS temps`;
-  tx.executeSql({ sql: checkSql, params: [LIST_ENTRY_TABLE, ...LIST_ENTRY_TRIGGERS, ...CHANGE_TRIGGERS] }, (tx1, rs) => {
-    const row = rs.rows[0] ?? {};
-    if (row.tables !== 1 || row.triggers !== LIST_ENTRY_TRIGGERS.length) {
+  checkTables(tx, state, (tx1, sound) => {
+    if (!sound) {
       done(null);
       return;
     }
-    if (row.temps !== CHANGE_TRIGGERS.length) {
-      // A new connection, or Records was made anew: nothing kept in memory holds.
-      state.entries.clear();
-      state.complete.clear();
-      for (const sql of CHANGE_SCHEMA) tx1.executeSql({ sql });
-    }
-    tx1.executeSql({ sql: `SELECT json_group_array(json_array(rid, form)) AS log FROM temp.${CHANGE_TABLE}` }, (tx2, logRs) => {
-      const log = (decodeText(logRs.rows[0]?.log) ?? []) as [number, unknown][];
-      const touched: number[] = [];
-      for (const [rid, form] of log) {
-        state.entries.delete(rid);
-        if (form === q.formId) touched.push(rid);
-        else if (typeof form === 'string') state.complete.delete(form);
-        else state.complete.clear();
-      }
-      if (log.length > 0) tx2.executeSql({ sql: `DELETE FROM temp.${CHANGE_TABLE}` });
+    catchUp(tx1, state, q.formId, (tx2, touched, top) => {
+      seenTop = top;
       refill(tx2, touched);
     });
   });
@@ -200,53 +163,70 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
       return;
     }
     const params: SqlValue[] = ['false', q.formId, keysig];
-    let where = `isDeleted = ? AND formID = ? AND NOT EXISTS (SELECT 1 FROM ${LIST_ENTRY_TABLE} AS le WHERE le.rid = Records.rowid AND le.keysig = ?)`;
+    let where =
+      `isDeleted = ? AND formID = ? AND NOT EXISTS (SELECT 1 FROM ${LIST_ENTRY_TABLE} AS le ` +
+      'WHERE le.rid = Records.rowid AND le.cid IS Records.clientid AND le.keysig = ?)';
     if (checked) {
       where += ' AND rowid IN (SELECT value FROM json_each(?))';
       params.push(JSON.stringify([...new Set(touched)]));
     }
-    const statement = candidateStatement(
-      { where, params, orderBy: 'rowid' },
-      { feature: true, position: true, titleKeys: carriedKeys, dataKeys: [READING_ORDER_KEY] },
-    );
-    tx.executeSql(statement, (tx2, rs) => {
-      const entries = (decodeText(rs.rows[0]?.entries) ?? []) as unknown[][];
-      const read = candidateReader(carriedKeys, [READING_ORDER_KEY]);
-      const rows: unknown[][] = [];
-      for (const entry of entries) {
-        const c = read(entry);
-        c.title = candidateTitle(c, q.titleKeys);
-        const feature = deepFreeze(toFeature(c)) as FrozenRecordFeature;
-        const cached = toCached(keysig, feature, c.lat, c.long);
-        fresh.set(c.rowid, cached);
-        const reading = readingOrder(c.fields);
-        rows.push([
-          c.rowid, c.title, sortableHex(bodauTiengViet(c.title)), reading === null ? 1 : 0, reading,
-          numberOrNull(cached.lat), numberOrNull(cached.long), JSON.stringify(feature),
-        ]);
-      }
-      let failed = false;
-      for (let i = 0; i < rows.length; i += REFILL_CHUNK) {
-        tx2.executeSql(
-          { sql: INSERT_ENTRIES, params: [keysig, JSON.stringify(rows.slice(i, i + REFILL_CHUNK))] },
-          undefined,
-          (_tx, error) => {
-            if (!failed) console.warn('[records] list entries could not be written, listing by a full scan:', error.message);
+    const read = candidateReader(carriedKeys, [READING_ORDER_KEY]);
+    let failed = false;
+    let bulk = false;
+    // A chunk at a time, each read, computed and written before the next is read: what is held stays small,
+    // and the page draws between the chunks.
+    const fillAfter = (tx: SqlTransaction, after: number): void => {
+      const statement = candidateStatement(
+        { where: `${where} AND rowid > ?`, params: [...params, after], orderBy: 'rowid' },
+        { feature: true, position: true, titleKeys: carriedKeys, dataKeys: [READING_ORDER_KEY] },
+        REFILL_CHUNK,
+      );
+      tx.executeSql(statement, (tx2, rs) => {
+        const entries = (decodeText(rs.rows[0]?.entries) ?? []) as unknown[][];
+        if (after === 0 && entries.length === REFILL_CHUNK) {
+          fillWatcher?.(q.formId);
+          // Many entries go in faster without the indexes, which are made again, sorted, once they are in.
+          bulk = true;
+          for (const index of LIST_ENTRY_INDEXES) tx2.executeSql({ sql: `DROP INDEX IF EXISTS ${index.name}` });
+        }
+        const rows = entries.map(entryRow);
+        if (rows.length > 0) {
+          tx2.executeSql({ sql: INSERT_ENTRIES, params: [keysig, JSON.stringify(rows)] }, undefined, (_tx, error) => {
+            console.warn('[records] list entries could not be written, listing by a full scan:', error.message);
             failed = true;
             return false;
-          },
-        );
-      }
-      // Runs after the inserts, in statement order.
-      tx2.executeSql({ sql: 'SELECT 1' }, (tx3) => {
-        if (failed) {
-          done(null);
-          return;
+          });
         }
-        completes = true;
-        query(tx3);
+        // Runs after the insert, in statement order.
+        tx2.executeSql({ sql: 'SELECT 1' }, (tx3) => {
+          if (!failed && entries.length === REFILL_CHUNK) {
+            fillAfter(tx3, rows[rows.length - 1][0] as number);
+            return;
+          }
+          if (bulk) for (const index of LIST_ENTRY_INDEXES) tx3.executeSql({ sql: index.create });
+          if (failed) done(null);
+          else {
+            completes = true;
+            query(tx3);
+          }
+        });
       });
-    });
+    };
+    /** One candidate's entry: computed with the scanning path's own code, kept for this query, and as written. */
+    const entryRow = (entry: unknown[]): unknown[] => {
+      const c = read(entry);
+      c.title = candidateTitle(c, q.titleKeys);
+      const feature = deepFreeze(toFeature(c)) as FrozenRecordFeature;
+      const cached = toCached(keysig, feature, c.lat, c.long);
+      fresh.set(c.rowid, cached);
+      const reading = readingOrder(c.fields);
+      // The feature goes as a value of the row's JSON and is stored as its JSON text: written once, not twice.
+      return [
+        c.rowid, c.title, sortableHex(bodauTiengViet(c.title)), reading === null ? 1 : 0, reading,
+        numberOrNull(cached.lat), numberOrNull(cached.long), feature,
+      ];
+    };
+    fillAfter(tx, 0);
   }
 
   /** A page in an entry order, read straight from the entry index; the selection is tested on each record read. */
@@ -259,6 +239,26 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
     };
   }
 
+  /** The whole selection's row ids in database order: kept from an earlier query while no record changed, else read. */
+  function selection(tx: SqlTransaction, next: (tx: SqlTransaction, ids: number[]) => void): void {
+    const kept = state.selections.get(selectionKey);
+    if (kept) {
+      next(tx, kept);
+      return;
+    }
+    // Row id order is a numeric sort of the ids, cheaper here than in the engine, which reads them from an index.
+    const byRowid = q.sel.orderBy === 'rowid';
+    const order = byRowid ? '' : ` ORDER BY ${q.sel.orderBy}`;
+    tx.executeSql(
+      { sql: `SELECT group_concat(rowid) AS ids FROM (SELECT rowid FROM Records WHERE ${q.sel.where}${order})`, params: q.sel.params },
+      (tx2, rs) => {
+        selected = idList(rs.rows[0]?.ids);
+        if (byRowid) selected.sort((a, b) => a - b);
+        next(tx2, selected);
+      },
+    );
+  }
+
   function query(tx: SqlTransaction): void {
     const { sel } = q;
     const start = Math.max(0, Math.trunc(q.offset) || 0);
@@ -266,9 +266,13 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
     const inMemory = q.order === 'fo_04' || q.order === 'fo_06';
     // The whole selection in database order: for the collection, the distances, or a narrowed order.
     const needAll = q.withFeatures || q.order === 'fo_05' || (inMemory && q.narrowed);
+    const kept = state.selections.get(selectionKey);
+    if (!needAll && kept && !inMemory) {
+      done({ page: kept.slice(start, start + size).map((rid) => pageCandidate(rid, null)), totalCount: kept.length, features: null, commit });
+      return;
+    }
     if (!needAll) {
-      tx.executeSql({ sql: `SELECT count(*) AS n FROM Records WHERE ${sel.where}`, params: sel.params }, (tx2, rs) => {
-        const total = Number(rs.rows[0]?.n ?? 0);
+      const counted = (tx2: SqlTransaction, total: number): void => {
         const statement = inMemory
           ? entryPage(start, size)
           : {
@@ -278,52 +282,50 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
         tx2.executeSql(statement, (_tx3, page) => {
           done({ page: idList(page.rows[0]?.ids).map((rid) => pageCandidate(rid, null)), totalCount: total, features: null, commit });
         });
-      });
+      };
+      if (kept) counted(tx, kept.length);
+      else tx.executeSql({ sql: `SELECT count(*) AS n FROM Records WHERE ${sel.where}`, params: sel.params }, (tx2, rs) => counted(tx2, Number(rs.rows[0]?.n ?? 0)));
       return;
     }
-    tx.executeSql(
-      { sql: `SELECT group_concat(rowid) AS ids FROM (SELECT rowid FROM Records WHERE ${sel.where} ORDER BY ${sel.orderBy})`, params: sel.params },
-      (tx2, rs) => {
-        const all = idList(rs.rows[0]?.ids);
-        withEntries(tx2, all, (tx3, entries) => {
-          if (!entries) {
-            done(null);
-            return;
-          }
-          const features = q.withFeatures ? collection(entries) : null;
-          const finish = (page: Candidate[]): void => done({ page, totalCount: all.length, features, commit });
-          if (q.order === 'fo_05') finish(byDistance(all, entries, start, size));
-          else if (!inMemory) finish(all.slice(start, start + size).map((rid) => pageCandidate(rid, null)));
-          else if (!q.narrowed) {
-            tx3.executeSql(entryPage(start, size), (_tx4, rows) => finish(idList(rows.rows[0]?.ids).map((rid) => pageCandidate(rid, null))));
-          } else {
-            // Few matches: order just those; many: walk the form's order and keep the matches.
-            const few = all.length <= FEW_MATCHES;
-            tx3.executeSql(
-              {
-                sql:
-                  `SELECT group_concat(rid) AS ids FROM (SELECT e.rid FROM ${LIST_ENTRY_TABLE} AS e WHERE ` +
-                  (few ? 'e.rid IN (SELECT value FROM json_each(?))' : 'e.form = ?') +
-                  ` ORDER BY ${entryOrder(q.order, q.descending)})`,
-                params: [few ? JSON.stringify(all) : q.formId],
-              },
-              (_tx4, ordered) => {
-                const wanted = new Set(all);
-                const page: Candidate[] = [];
-                let seen = 0;
-                for (const rid of idList(ordered.rows[0]?.ids)) {
-                  if (!wanted.has(rid)) continue;
-                  if (seen++ < start) continue;
-                  if (page.length >= size) break;
-                  page.push(pageCandidate(rid, null));
-                }
-                finish(page);
-              },
-            );
-          }
-        });
-      },
-    );
+    selection(tx, (tx2, all) => {
+      withEntries(tx2, all, (tx3, entries) => {
+        if (!entries) {
+          done(null);
+          return;
+        }
+        const features = q.withFeatures ? collection(entries) : null;
+        const finish = (page: Candidate[]): void => done({ page, totalCount: all.length, features, commit });
+        if (q.order === 'fo_05') finish(byDistance(all, entries, start, size));
+        else if (!inMemory) finish(all.slice(start, start + size).map((rid) => pageCandidate(rid, null)));
+        else if (!q.narrowed) {
+          tx3.executeSql(entryPage(start, size), (_tx4, rows) => finish(idList(rows.rows[0]?.ids).map((rid) => pageCandidate(rid, null))));
+        } else {
+          // Few matches: order just those; many: walk the form's order and keep the matches.
+          const few = all.length <= FEW_MATCHES;
+          tx3.executeSql(
+            {
+              sql:
+                `SELECT group_concat(rid) AS ids FROM (SELECT e.rid FROM ${LIST_ENTRY_TABLE} AS e WHERE ` +
+                (few ? 'e.rid IN (SELECT value FROM json_each(?))' : 'e.form = ?') +
+                ` ORDER BY ${entryOrder(q.order, q.descending)})`,
+              params: [few ? JSON.stringify(all) : q.formId],
+            },
+            (_tx4, ordered) => {
+              const wanted = new Set(all);
+              const page: Candidate[] = [];
+              let seen = 0;
+              for (const rid of idList(ordered.rows[0]?.ids)) {
+                if (!wanted.has(rid)) continue;
+                if (seen++ < start) continue;
+                if (page.length >= size) break;
+                page.push(pageCandidate(rid, null));
+              }
+              finish(page);
+            },
+          );
+        }
+      });
+    });
   }
 
   /** The kept entries of the given rows in their order, reading those not in memory; null when one is missing. */

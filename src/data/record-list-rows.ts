@@ -74,18 +74,19 @@ export function candidateReader(
   titleKeys: readonly (string | number)[],
   dataKeys: readonly string[],
 ): (entry: unknown[]) => Candidate {
+  const slots = titleKeys.map((_k, i) => `t${i}`);
   return (entry) => {
     // No prototype, so that any stored key is just a key; one shared empty object when nothing is carried.
     const titleValues: Record<string, FieldValue> = titleKeys.length > 0 ? Object.create(null) : NOTHING;
-    titleKeys.forEach((key, i) => {
+    for (let i = 0; i < titleKeys.length; i++) {
       const part = entry[6 + i] ?? null;
-      if (part !== null) titleValues[`t${i}`] = { key: key as string, viewData: decodeText(part) };
-    });
+      if (part !== null) titleValues[slots[i]] = { key: titleKeys[i] as string, viewData: decodeText(part) };
+    }
     const fields: Record<string, FieldValue> = dataKeys.length > 0 ? Object.create(null) : NOTHING;
-    dataKeys.forEach((key, i) => {
+    for (let i = 0; i < dataKeys.length; i++) {
       const value = entry[6 + titleKeys.length + i] ?? null;
-      if (value !== null) fields[key] = decodeText(value) as FieldValue;
-    });
+      if (value !== null) fields[dataKeys[i]] = decodeText(value) as FieldValue;
+    }
     return {
       rowid: entry[0] as number,
       clientid: (entry[1] as string | null) ?? null,

@@ -98,7 +98,7 @@ const PLAIN_KEY = /^[A-Za-z0-9_]+$/;
 function titlePart(key: unknown, params: SqlValue[]): string {
   params.push(key as SqlValue);
   return (
-    "(SELECT j.value -> '$.viewData' FROM json_each(Records.data) AS j WHERE " +
+    "(SELECT j.value -> '$.viewData' FROM jsonb_each(Records.data) AS j WHERE " +
     "(CASE WHEN j.type = 'object' THEN json_extract(j.value, '$.key') END) = ? AND " +
     "(CASE WHEN j.type = 'object' THEN json_type(j.value, '$.viewData') END) <> 'null' LIMIT 1)"
   );
@@ -127,7 +127,7 @@ export function bindableTitleKeys(keys: readonly unknown[]): (string | number)[]
  * cannot be decoded. Only what the order, the options, the titles and the map need leaves the
  * database, and one text instead of one row per record spares a long list the engine's per-row cost.
  */
-export function candidateStatement(sel: Selection, cols: CandidateColumns): SqlStatement {
+export function candidateStatement(sel: Selection, cols: CandidateColumns, limit?: number): SqlStatement {
   const params: SqlValue[] = [];
   const members = [
     'rowid',
@@ -148,10 +148,11 @@ export function candidateStatement(sel: Selection, cols: CandidateColumns): SqlS
   // Trailing unused members are left out; the reader takes a missing member as null.
   while (members.length > 1 && members[members.length - 1] === 'NULL') members.pop();
   params.push(...sel.params);
+  if (limit !== undefined) params.push(limit);
   return {
     sql:
       `SELECT '[' || group_concat(e, ',') || ']' AS entries FROM (SELECT json_array(${members.join(', ')}) AS e ` +
-      `FROM Records WHERE ${sel.where} ORDER BY ${sel.orderBy})`,
+      `FROM Records WHERE ${sel.where} ORDER BY ${sel.orderBy}${limit === undefined ? '' : ' LIMIT ?'})`,
     params,
   };
 }

@@ -26,6 +26,7 @@ import type { FormDefinition, FrozenRecordFeature, RecordFeatureCollection } fro
 import { sessionUser } from './session-user';
 
 export { listOrderOf, type ListOrder } from './record-list-sql';
+export { onListFill } from './record-list-entries';
 
 /** The record list's query state, which `RecordProvider` shows as its own fields. */
 export const recordListState: { totalCount: number; geojson: RecordFeatureCollection; isLoadmore: boolean } = {

@@ -1,4 +1,4 @@
-import type { SqlError, SqlStatement, SqlTransaction, SqlValue } from '../platform/sql';
+import type { SqlError, SqlRow, SqlStatement, SqlTransaction, SqlValue } from '../platform/sql';
 import { newObjectId } from '../platform/objectid';
 import { WRITING_OFF, WRITING_ON } from '../platform/tablesync';
 import { convertToObjectArray } from './convert';
@@ -142,14 +142,10 @@ export class gRecord {
       'reading a record',
       { sql: 'SELECT * FROM Records WHERE clientid = ? LIMIT 1', params: [clientid] },
       (rows) => {
-        const record = rows.length ? (convertToObjectArray(RECORDS, rows)[0] as FormRecord) : null;
-        if (record) {
-          record.form = { formID: record.formID as string, name: record.formName as string };
-          record.project = { projectID: record.projectID as string, name: record.projectName as string };
-        }
-        this.currentrecord = record;
-        this.clonecurrentrecord = record ? structuredClone(record) : null;
-        callback(record);
+        // Decoding the row a second time gives the deep copy, at less cost than cloning the first.
+        this.currentrecord = rows.length ? loadedRecord(rows) : null;
+        this.clonecurrentrecord = rows.length ? loadedRecord(rows) : null;
+        callback(this.currentrecord);
       },
       () => callback(null),
     );
@@ -330,6 +326,14 @@ function queueOrRefuse(build: () => SqlStatement[], onFailure?: Failed): SqlStat
     onFailure?.({ message: error.message });
     return null;
   }
+}
+
+/** A record as loaded from its row, with its form and project as objects. */
+function loadedRecord(rows: SqlRow[]): FormRecord {
+  const record = convertToObjectArray(RECORDS, rows)[0] as FormRecord;
+  record.form = { formID: record.formID as string, name: record.formName as string };
+  record.project = { projectID: record.projectID as string, name: record.projectName as string };
+  return record;
 }
 
 /** Removes the record's change entries that the upload covered (numbered up to its mark); later edits stay listed. */

@@ -91,27 +91,34 @@ const ROUTE_COUNT_TABLES = [
  */
 export const LIST_ENTRY_TABLE = 'RecordListEntry';
 
-export const LIST_ENTRY_TRIGGERS = ['records_list_entry_ins', 'records_list_entry_upd', 'records_list_entry_del'];
+export const LIST_ENTRY_TRIGGERS = ['records_list_entry_upd', 'records_list_entry_del'];
+
+/** The indexes of the list's own orders: by name, how each is made. */
+export const LIST_ENTRY_INDEXES: readonly { name: string; create: string }[] = [
+  { name: 'list_entry_title_idx', create: `CREATE INDEX IF NOT EXISTS list_entry_title_idx ON ${LIST_ENTRY_TABLE} (form, folded, rtitle)` },
+  { name: 'list_entry_reading_idx', create: `CREATE INDEX IF NOT EXISTS list_entry_reading_idx ON ${LIST_ENTRY_TABLE} (form, ordgrp, readord)` },
+];
 
 export const LIST_ENTRY_SCHEMA: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS ${LIST_ENTRY_TABLE} (rid INTEGER PRIMARY KEY, cid TEXT, form TEXT, keysig TEXT, ` +
     'rtitle TEXT, label TEXT, folded BLOB, ordgrp INTEGER, readord REAL, latnum REAL, longnum REAL, feature TEXT)',
-  `CREATE INDEX IF NOT EXISTS list_entry_title_idx ON ${LIST_ENTRY_TABLE} (form, folded, rtitle)`,
-  `CREATE INDEX IF NOT EXISTS list_entry_reading_idx ON ${LIST_ENTRY_TABLE} (form, ordgrp, readord)`,
-  `CREATE INDEX IF NOT EXISTS list_entry_cid_idx ON ${LIST_ENTRY_TABLE} (cid)`,
-  // A replacing insert removes the old row without a delete trigger: its entry goes by clientid.
-  `CREATE TRIGGER IF NOT EXISTS ${LIST_ENTRY_TRIGGERS[0]} AFTER INSERT ON Records BEGIN ` +
-    `DELETE FROM ${LIST_ENTRY_TABLE} WHERE rid = NEW.rowid OR cid = NEW.clientid; END`,
-  `CREATE TRIGGER IF NOT EXISTS ${LIST_ENTRY_TRIGGERS[1]} AFTER UPDATE ON Records BEGIN ` +
+  ...LIST_ENTRY_INDEXES.map((i) => i.create),
+  `CREATE TRIGGER IF NOT EXISTS ${LIST_ENTRY_TRIGGERS[0]} AFTER UPDATE ON Records BEGIN ` +
     `DELETE FROM ${LIST_ENTRY_TABLE} WHERE rid = OLD.rowid OR rid = NEW.rowid; END`,
-  `CREATE TRIGGER IF NOT EXISTS ${LIST_ENTRY_TRIGGERS[2]} AFTER DELETE ON Records BEGIN ` +
+  `CREATE TRIGGER IF NOT EXISTS ${LIST_ENTRY_TRIGGERS[1]} AFTER DELETE ON Records BEGIN ` +
     `DELETE FROM ${LIST_ENTRY_TABLE} WHERE rid = OLD.rowid; END`,
-  // The database orders of the list orders read a page straight from an index.
-  'CREATE INDEX IF NOT EXISTS records_list_idx ON Records (formID, isDeleted)',
-  'CREATE INDEX IF NOT EXISTS records_list_status_idx ON Records (formID, isDeleted, statusvalue)',
-  'CREATE INDEX IF NOT EXISTS records_list_created_idx ON Records (formID, isDeleted, createdDate)',
-  'CREATE INDEX IF NOT EXISTS records_list_modified_idx ON Records (formID, isDeleted, modifiedDate)',
+  // A new row needs no trigger: an entry counts only for the row id and clientid it was made for, so an
+  // entry left by a replacing insert (which deletes without a delete trigger) never passes for another row.
+  'DROP TRIGGER IF EXISTS records_list_entry_ins',
+  'DROP INDEX IF EXISTS list_entry_cid_idx',
+  // The default order's database order, from which the list also counts. Indexes for the other database
+  // orders would cost every save: those are sorted when asked, and the list keeps a sorted selection in
+  // memory until a record changes.
   'CREATE INDEX IF NOT EXISTS records_list_title_idx ON Records (formID, isDeleted, title)',
+  'DROP INDEX IF EXISTS records_list_idx',
+  'DROP INDEX IF EXISTS records_list_status_idx',
+  'DROP INDEX IF EXISTS records_list_created_idx',
+  'DROP INDEX IF EXISTS records_list_modified_idx',
 ];
 
 /** The per-user tables and indexes in creation order. */

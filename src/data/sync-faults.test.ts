@@ -75,7 +75,7 @@ async function uploadOne(id: string, meanwhile: () => Promise<void>): Promise<vo
   type Reply = { result?: unknown; data?: { Records?: { _id?: string }[] } } | null;
   let reply: Reply;
   try {
-    const res = await fetchPost(SYNCDATA.url, body, {
+    const res = await fetchPost(SYNCDATA.url, new TextEncoder().encode(body), {
       'Content-Type': 'application/json; charset=UTF-8',
       Authorization: basicAuthorization(String(info.userName), String(info.tokenkey)),
     });

@@ -168,7 +168,7 @@ describe('synchronisation of the sync buttons', () => {
     await prepare();
     const bodies: string[] = [];
     const post: SyncPost = async (url, body, headers) => {
-      bodies.push(body);
+      bodies.push(new TextDecoder().decode(body));
       const res = await fetch(url, { method: 'POST', body, headers });
       return { status: res.status, text: await res.text() };
     };

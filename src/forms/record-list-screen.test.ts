@@ -256,6 +256,24 @@ describe('the first-page load', () => {
     expect(texts('pop_up_Status_item')).toEqual([]);
   });
 
+  it('while the list table fills for many records, the list shows its busy line, then the first page in its place', async () => {
+    const many = Array.from({ length: 6000 }, (_v, i) => [`r${String(i).padStart(23, '0')}`, JSON.stringify({ ten: { key: 'ten', viewData: `Điểm ${i}` } })]);
+    await q(db, "INSERT INTO Records (clientid, formID, isDeleted, data, lat, long) SELECT value ->> 0, ?, 'false', value ->> 1, '10.7', '106.6' FROM json_each(?)", [
+      FORM, JSON.stringify(many),
+    ]);
+    const seen: string[] = [];
+    const change = view.changePage.bind(view);
+    vi.spyOn(view, 'changePage').mockImplementation((id, options) => {
+      seen.push(`${id} ${area().querySelector('.loading_panel') ? 'busy' : `${rows().length} rows`}`);
+      change(id, options);
+    });
+    On_LoadDataItem(FORM);
+    await until(() => rows().length === 20, 10_000);
+    expect(seen[0]).toBe('listItemApp busy');
+    expect(area().querySelector('.loading_panel')).toBeNull();
+    expect(tab()).toBe('Danh sách (6000)');
+  });
+
   it('the sort button swaps the direction, its icon and the stored settings, and reloads', async () => {
     await storeRecords(db, FORM, [{ title: 'A' }, { title: 'B' }]);
     await load();

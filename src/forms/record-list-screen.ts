@@ -2,7 +2,7 @@
 import { FormProvider } from '../data/providers/form-provider';
 import { ProjectProvider } from '../data/providers/project-provider';
 import { RecordProvider } from '../data/record-provider';
-import { listOrderOf, type RecordListRow } from '../data/record-list';
+import { listOrderOf, onListFill, type RecordListRow } from '../data/record-list';
 import type { FormDefinition } from '../data/types';
 import { UserProvider } from '../data/user-provider';
 import { On_ViewMap, On_ViewMapEditItemModeOnlyLocation } from '../maps';
@@ -32,19 +32,49 @@ const TAB_COUNT_CLASS = 'listItemApp-tabCount';
 const SORT_BUTTON_CLASS = 'listItemApp-sort';
 const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
 
-/** The list now shown: its form, and a number that each first-page load raises so that late further pages are dropped. */
-const shown = { formId: '', generation: 0 };
+/**
+ * The list now shown: its form, a number that each first-page load raises so that late further pages are
+ * dropped, and the first page being loaded (with the list's button rules to apply when it opens).
+ */
+const shown: { formId: string; generation: number; loading: { generation: number; formId: string; opening?: () => void } | null } = {
+  formId: '',
+  generation: 0,
+  loading: null,
+};
 const watchedAreas = new WeakSet<HTMLElement>();
 
 /** Declares the record list page. */
 export function registerRecordList(): void {
   screen.registerPage(LIST_PAGE_ID, buildPage);
   registerRecordFilter();
+  onListFill(showFillBusy);
+}
+
+/**
+ * While the first page waits for a long fill of the form's list table, the list shows with its busy line
+ * in place of the rows; the first page replaces it once it is ready.
+ */
+function showFillBusy(formId: string): void {
+  const loading = shown.loading;
+  if (!loading || loading.generation !== shown.generation || loading.formId !== formId) return;
+  const area = rowArea();
+  if (area) {
+    replaceChildren(area, [create_Loading_HTML()]);
+    area.scrollTop = 0;
+  }
+  if (screen.activePageId() === LIST_PAGE_ID) return;
+  loading.opening?.();
+  screen.changePage(LIST_PAGE_ID, BACKWARDS);
 }
 
 /** Loads the first page of a form's records, shows it, rebuilds the choice lists, applies the buttons' rules and shows the list. */
 export function On_LoadDataItem(formId: string, _history?: boolean, after?: () => void): void {
   shown.formId = formId;
+  const buttonRules = (): void => {
+    OnDisableModeViewOnly(1);
+    after?.();
+    On_CheckSuperVior();
+  };
   showFirstPage(formId, () => FormProvider.currentform, { firstPage: true }, (form) => {
     FormProvider.getCategoryUse((map) => {
       formState.categoryUse = JSON.stringify(map);
@@ -53,11 +83,9 @@ export function On_LoadDataItem(formId: string, _history?: boolean, after?: () =
     ProjectProvider.getAll(buildProjectLists);
     screenState.pageIndex = 1;
     scrollBottomPage();
-    OnDisableModeViewOnly(1);
-    after?.();
-    On_CheckSuperVior();
+    buttonRules();
     screen.changePage(LIST_PAGE_ID, BACKWARDS);
-  });
+  }, buttonRules);
 }
 
 /**
@@ -85,8 +113,10 @@ function showFirstPage(
   formOf: () => FormDefinition | null,
   render: Omit<RenderOptions, 'childForms'>,
   then: (form: FormDefinition | null, records: readonly RecordListRow[]) => void,
+  opening?: () => void,
 ): void {
   const generation = ++shown.generation;
+  shown.loading = { generation, formId, opening };
   screenState.pageIndex = 0;
   RecordProvider.isLoadmore = false;
   RecordProvider.getAll(
@@ -99,6 +129,7 @@ function showFirstPage(
     screenState.pageCount,
     (records) => {
       if (generation !== shown.generation) return;
+      shown.loading = null;
       const form = formOf();
       withChildForms(form, (childForms) => {
         const area = rowArea();
@@ -113,7 +144,10 @@ function showFirstPage(
       });
     },
     null,
-    releaseLock,
+    () => {
+      if (generation === shown.generation) shown.loading = null;
+      releaseLock();
+    },
   );
 }
 

@@ -16,7 +16,7 @@ const WEB_RECORDS_KEYS = '_id TEXT, clientid TEXT PRIMARY KEY';
 const FILE_RECORDS_KEYS = '_id TEXT PRIMARY KEY, clientid TEXT';
 
 function isIndex(sql: string): boolean {
-  return sql.startsWith('CREATE INDEX');
+  return sql.startsWith('CREATE INDEX') || sql.startsWith('DROP INDEX');
 }
 
 function isJobTable(sql: string): boolean {

@@ -4,12 +4,15 @@ import { containsPattern, LIKE_ESCAPE } from '../like-pattern';
 import type { FormSummary, RouteCountEntry } from '../types';
 import { runWebTransaction, withTableCheck } from './db';
 
+// Both counts walk the small table (the queue, the change table) and look each record up by its id, so
+// a form list costs nothing more with many records stored.
 /** Queued files per form, softly deleted records included. */
 const QUEUED_FILES =
-  'SELECT r.formID AS formID, COUNT(*) AS total FROM Attachments a INNER JOIN Records r ON a.recordid = r.clientid GROUP BY r.formID';
+  'SELECT r.formID AS formID, COUNT(*) AS total FROM Attachments a CROSS JOIN Records r ON r.clientid = a.recordid GROUP BY r.formID';
 /** Undeleted records waiting for upload per form. */
 const WAITING_RECORDS =
-  "SELECT formID, COUNT(*) AS total FROM Records WHERE isDeleted = 'false' AND clientid IN (SELECT id FROM new_elem) GROUP BY formID";
+  'SELECT r.formID AS formID, COUNT(*) AS total FROM (SELECT DISTINCT id FROM new_elem) n CROSS JOIN Records r ON r.clientid = n.id ' +
+  "WHERE r.isDeleted = 'false' GROUP BY r.formID";
 
 function countJoins(alias: string, withChangeTable: boolean): { columns: string; joins: string } {
   const img = `LEFT JOIN (${QUEUED_FILES}) img ON img.formID = ${alias}._id`;

@@ -68,7 +68,8 @@ describe('form lists', () => {
     await insertRecord(db, { clientid: 'r1', formID: 'f1' });
     await insertRecord(db, { clientid: 'r2', formID: 'f1' });
     await insertRecord(db, { clientid: 'r3', formID: 'f1', isDeleted: 'true' });
-    await q(db, "INSERT INTO new_elem (table_name, id) VALUES ('Records', 'r1'), ('Records', 'r3')");
+    // A record may be listed more than once; it counts once.
+    await q(db, "INSERT INTO new_elem (table_name, id) VALUES ('Records', 'r1'), ('Records', 'r1'), ('Records', 'r3')");
     await q(db, "INSERT INTO Attachments (localpath, recordid) VALUES ('/data/a.jpg', 'r2'), ('/data/b.jpg', 'r3'), ('/data/c.jpg', 'cv_9')");
     const list = await answer<FormSummary[]>((cb) => forms.getAll(cb));
     expect(list.map((f) => [f._id, f.totalRecordsSync, f.totalImages])).toEqual([

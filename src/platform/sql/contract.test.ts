@@ -66,6 +66,14 @@ describe.each(engines)('SQL layer on the %s engine', (_name, make) => {
     expect(await select(db, 'PRAGMA cache_size')).toEqual([{ cache_size: -131072 }]);
   });
 
+  it('answers rows under their column names, also for a repeated statement after the table gained a column', async () => {
+    await run(db, (tx) => tx.executeSql({ sql: 'INSERT INTO t (v) VALUES (?)', params: ['a'] }));
+    expect(await select(db, 'SELECT * FROM t')).toEqual([{ id: 1, v: 'a' }]);
+    await run(db, (tx) => tx.executeSql({ sql: 'ALTER TABLE t ADD COLUMN w TEXT' }));
+    expect(await select(db, 'SELECT * FROM t')).toEqual([{ id: 1, v: 'a', w: null }]);
+    expect(await select(db, 'SELECT v AS x, id AS x FROM t')).toEqual([{ x: 1 }]);
+  });
+
   it('binds parameters as values, so quote characters change nothing', async () => {
     const evil = "x'); DROP TABLE t; --";
     await run(db, (tx) => tx.executeSql({ sql: 'INSERT INTO t (v) VALUES (?)', params: [evil] }));
@@ -87,6 +95,27 @@ describe('SQL layer failures', () => {
     setSqlEngine(failingEngine(createMemoryEngine(), (sql) => sql === 'COMMIT'));
     const db = openDatabase({ name: 'x' });
     await expect(run(db, (tx) => tx.executeSql({ sql: 'SELECT 1' }))).rejects.toThrow(/I\/O/);
+  });
+
+  it('starts opening a named database at once; a failed opening fails the first transaction and the next one opens again', async () => {
+    const inner = createMemoryEngine();
+    const opened: string[] = [];
+    let fail = true;
+    setSqlEngine({
+      ...inner,
+      async open(file) {
+        opened.push(file);
+        if (fail) throw new Error('storage busy');
+        return inner.open(file);
+      },
+    });
+    const db = openDatabase({ name: 'early' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(opened).toEqual(['/early.sqlite3']);
+    await expect(run(db, (tx) => tx.executeSql({ sql: 'SELECT 1' }))).rejects.toThrow('storage busy');
+    fail = false;
+    await run(db, (tx) => tx.executeSql({ sql: 'SELECT 1' }));
+    expect(opened).toHaveLength(2);
   });
 
   it('a throwing transaction body fails without running its statements', async () => {

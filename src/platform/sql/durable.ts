@@ -30,6 +30,21 @@ export const JOURNAL_MODE = 'TRUNCATE';
 /** Pragmas run on each database the worker opens, before anything else. */
 export const OPEN_PRAGMAS = [`PRAGMA journal_mode=${JOURNAL_MODE}`, 'PRAGMA synchronous=FULL'];
 
+/** Which check a database file gets when it is opened. */
+export type OpenCheck = 'full' | 'quick';
+
+/**
+ * The check at open: the full one when the last session was cut off in the middle of a write (its journal
+ * is left with content, and the open rolls it back), the quick one otherwise. The quick check reads every
+ * page and its structure, in a tenth of the time; it leaves out only the match between indexes and rows.
+ */
+export function openCheckFor(journalLeft: boolean): OpenCheck {
+  return journalLeft ? 'full' : 'quick';
+}
+
+/** The statement of each check, answering "ok" or the first problem found. */
+export const CHECK_SQL: Record<OpenCheck, string> = { full: 'PRAGMA integrity_check(1)', quick: 'PRAGMA quick_check(1)' };
+
 export type ReservedLockState = 'corrected' | 'sound';
 let reservedLock: ReservedLockState | null = null;
 

@@ -28,7 +28,7 @@ export function openDatabase(options: OpenDatabaseOptions): SqlDatabase {
   let queue = queues.get(file);
   if (!queue) {
     const eng = currentEngine();
-    queue = new TransactionQueue(() => eng.open(file));
+    queue = new TransactionQueue(() => eng.open(file), true);
     queues.set(file, queue);
   }
   return databaseHandle(options.name, queue);

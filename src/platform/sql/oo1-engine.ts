@@ -5,6 +5,9 @@ export interface Oo1Stmt {
   bind(values: readonly SqlValue[]): Oo1Stmt;
   step(): boolean;
   get(target: Record<string, never>): SqlRow;
+  get(index: number): SqlValue;
+  getColumnNames(): string[];
+  readonly pointer?: number;
   reset(alsoClearBinds?: boolean): Oo1Stmt;
   finalize(): void;
   readonly columnCount: number;
@@ -17,6 +20,17 @@ export interface Oo1Db {
 }
 export interface Oo1Capi {
   sqlite3_last_insert_rowid(db: number): number | bigint;
+  sqlite3_stmt_status(stmt: number, op: number, reset: number): number;
+}
+
+/** How often the engine made a statement anew after a change of the schema. */
+const STMTSTATUS_REPREPARE = 5;
+
+/** A prepared statement with its result column names, read once while the schema stays. */
+interface Prepared {
+  stmt: Oo1Stmt;
+  names: string[] | null;
+  reprepared: number;
 }
 
 const CACHE_LIMIT = 256;
@@ -32,27 +46,44 @@ export function wrapOo1Database(db: Oo1Db, capi: Oo1Capi): EngineDatabase {
   } finally {
     pragma.finalize();
   }
-  const cache = new Map<string, Oo1Stmt>();
+  const cache = new Map<string, Prepared>();
   const lastRowid = (): number => {
     const id = db.pointer !== undefined ? capi.sqlite3_last_insert_rowid(db.pointer) : 0;
     return typeof id === 'bigint' ? Number(id) : id;
   };
+  // Column names cost a call into the engine each; a row reads them from the list kept with its statement.
+  const columnNames = (p: Prepared): string[] => {
+    const reprepared = p.stmt.pointer !== undefined ? capi.sqlite3_stmt_status(p.stmt.pointer, STMTSTATUS_REPREPARE, 0) : -1;
+    if (p.names === null || reprepared !== p.reprepared || reprepared < 0) {
+      p.names = p.stmt.getColumnNames();
+      p.reprepared = reprepared;
+    }
+    return p.names;
+  };
   return {
     exec(sql: string, params: readonly SqlValue[]): EngineResult {
-      let stmt = cache.get(sql);
-      if (!stmt) {
+      let p = cache.get(sql);
+      if (!p) {
         if (cache.size >= CACHE_LIMIT) {
-          for (const s of cache.values()) s.finalize();
+          for (const c of cache.values()) c.stmt.finalize();
           cache.clear();
         }
-        stmt = db.prepare(sql);
-        cache.set(sql, stmt);
+        p = { stmt: db.prepare(sql), names: null, reprepared: -1 };
+        cache.set(sql, p);
       }
+      const stmt = p.stmt;
       try {
-        if (params.length > 0) stmt.bind(params.map((p) => (p === undefined ? null : p)));
+        if (params.length > 0) stmt.bind(params.map((v) => (v === undefined ? null : v)));
         const rows: SqlRow[] = [];
         if (stmt.columnCount > 0) {
-          while (stmt.step()) rows.push(stmt.get({}));
+          let names: string[] | null = null;
+          while (stmt.step()) {
+            // Read after the first step: a statement made anew for a changed schema is made then.
+            names ??= columnNames(p);
+            const row: SqlRow = {};
+            for (let i = 0; i < names.length; i++) row[names[i]] = stmt.get(i);
+            rows.push(row);
+          }
         } else {
           stmt.step();
         }
@@ -62,7 +93,7 @@ export function wrapOo1Database(db: Oo1Db, capi: Oo1Capi): EngineDatabase {
       }
     },
     close() {
-      for (const s of cache.values()) s.finalize();
+      for (const c of cache.values()) c.stmt.finalize();
       cache.clear();
       db.close();
     },

@@ -50,8 +50,18 @@ export class TransactionQueue {
   private readonly pending: PendingTransaction[] = [];
   private running = false;
   private db: EngineDatabase | null = null;
+  private opening: Promise<EngineDatabase> | null = null;
 
-  constructor(private readonly openEngine: () => EngineDatabase | Promise<EngineDatabase>) {}
+  /**
+   * `openAtOnce` starts opening the engine database at once, so that the file's check at open runs
+   * before the first transaction waits for it; otherwise the first transaction opens it.
+   */
+  constructor(
+    private readonly openEngine: () => EngineDatabase | Promise<EngineDatabase>,
+    openAtOnce = false,
+  ) {
+    if (openAtOnce) this.startOpening();
+  }
 
   enqueue(t: PendingTransaction): void {
     this.pending.push(t);
@@ -61,11 +71,13 @@ export class TransactionQueue {
     }
   }
 
-  /** Closes the engine database once the queue is idle (used before deleting a file). */
+  /** Closes the engine database once the queue is idle and its opening has ended (used before deleting a file). */
   async close(): Promise<void> {
     while (this.running) await new Promise((r) => setTimeout(r, 1));
-    if (this.db) await this.db.close();
+    const db = this.db ?? (await this.opening?.catch(() => null)) ?? null;
+    if (db) await db.close();
     this.db = null;
+    this.opening = null;
   }
 
   private async pump(): Promise<void> {
@@ -80,10 +92,22 @@ export class TransactionQueue {
     }
   }
 
+  private startOpening(): Promise<EngineDatabase> {
+    const opening = Promise.resolve().then(this.openEngine);
+    // A failed opening is reported to the transaction that waits for it.
+    opening.catch(() => undefined);
+    this.opening = opening;
+    return opening;
+  }
+
   private async engine(): Promise<EngineDatabase> {
     if (!this.db) {
-      const opened = this.openEngine();
-      this.db = opened instanceof Promise ? await opened : opened;
+      try {
+        this.db = await (this.opening ?? this.startOpening());
+      } finally {
+        // A failed opening is tried again by the next transaction.
+        this.opening = null;
+      }
     }
     return this.db;
   }

@@ -1,7 +1,18 @@
 /// <reference lib="webworker" />
 import { quietInit } from './quiet-init';
 import { wrapOo1Database, type Oo1Capi, type Oo1Db } from './oo1-engine';
-import { correctReservedLock, isDamage, keepAside, keptAsideName, OPEN_PRAGMAS, reservedLockState, type LowLevelSqlite } from './durable';
+import {
+  CHECK_SQL,
+  correctReservedLock,
+  isDamage,
+  keepAside,
+  keptAsideName,
+  openCheckFor,
+  OPEN_PRAGMAS,
+  reservedLockState,
+  type LowLevelSqlite,
+  type OpenCheck,
+} from './durable';
 import type { EngineDatabase, SqlValue } from './types';
 import { openBytesReadOnly, type BytesSqlite } from './bytes-db';
 
@@ -35,8 +46,13 @@ interface PoolUtil {
 
 const POOL_ATTEMPTS = 40;
 const POOL_RETRY_MS = 100;
-/** Free pool slots kept in hand: each database holds one for itself and one for its journal. */
+/** Free pool slots kept in hand at every open: each database holds one for itself and one for its journal. */
 const SPARE_SLOTS = 6;
+
+/** Grows the pool before an open leaves it with fewer than `SPARE_SLOTS` free slots, so no open runs out. */
+async function keepSpareSlots(pool: PoolUtil): Promise<void> {
+  if (pool.getCapacity() - pool.getFileCount() < SPARE_SLOTS) await pool.addCapacity(SPARE_SLOTS);
+}
 
 const ready = (async () => {
   const sqlite3 = await quietInit();
@@ -61,11 +77,13 @@ const ready = (async () => {
       await new Promise((r) => setTimeout(r, POOL_RETRY_MS));
     }
   }
-  if (pool && pool.getCapacity() - pool.getFileCount() < SPARE_SLOTS) await pool.addCapacity(SPARE_SLOTS);
+  if (pool) await keepSpareSlots(pool);
   return { sqlite3, pool, held };
 })();
 
 const open = new Map<string, EngineDatabase>();
+/** The check each file got at its last open. */
+const checks = new Map<string, OpenCheck>();
 /** Names of read-only copies, which live only in memory and go when closed. */
 const READ_ONLY_PREFIX = 'readonly:';
 const memory = new Map<string, Oo1Db>();
@@ -96,10 +114,10 @@ function openPooled(sqlite3: Sqlite3, pool: PoolUtil, file: string): Oo1Db {
 }
 
 /** Sets the journal up and checks the file; answers the first problem found, or null when sound. */
-function damageOf(db: Oo1Db): string | null {
+function damageOf(db: Oo1Db, check: OpenCheck): string | null {
   try {
     for (const sql of OPEN_PRAGMAS) firstValues(db, sql);
-    const found = firstValues(db, 'PRAGMA integrity_check(1)');
+    const found = firstValues(db, CHECK_SQL[check]);
     return found.length === 1 && found[0] === 'ok' ? null : found.join('; ') || 'integrity check answered nothing';
   } catch (err) {
     if (!isDamage(err)) {
@@ -115,13 +133,16 @@ function damageOf(db: Oo1Db): string | null {
  * dropped: it is copied out of the pool under a dated name first, then a fresh database takes its place.
  */
 async function openChecked(sqlite3: Sqlite3, pool: PoolUtil, file: string): Promise<{ db: Oo1Db; keptAside?: KeptAside }> {
+  const journal = `${file}-journal`;
+  // Looked at before the open: the first read rolls a left journal back and empties it.
+  const check = openCheckFor(pool.getFileNames().includes(journal) && pool.exportFile(journal).byteLength > 0);
+  checks.set(file, check);
   const db = openPooled(sqlite3, pool, file);
-  const problem = damageOf(db);
+  const problem = damageOf(db, check);
   if (problem === null) return { db };
   db.close();
   const name = keptAsideName(file, new Date());
   await keepAside(name, pool.exportFile(file));
-  const journal = `${file}-journal`;
   if (pool.getFileNames().includes(journal)) {
     const left = pool.exportFile(journal);
     if (left.byteLength > 0) await keepAside(`${name}-journal`, left);
@@ -130,7 +151,7 @@ async function openChecked(sqlite3: Sqlite3, pool: PoolUtil, file: string): Prom
   pool.unlink(file);
   console.error(`[sql] ${file} failed its integrity check (${problem}); kept aside as ${name}`);
   const fresh = openPooled(sqlite3, pool, file);
-  const still = damageOf(fresh);
+  const still = damageOf(fresh, 'quick');
   if (still !== null) {
     fresh.close();
     throw new Error(`fresh database ${file} unusable: ${still}`);
@@ -151,6 +172,8 @@ async function handle(msg: WorkerRequest): Promise<unknown> {
         open.set(msg.file, wrapOo1Database(db, capi));
         return undefined;
       }
+      await keepSpareSlots(pool);
+      if (open.has(msg.file)) return undefined;
       const { db, keptAside } = await openChecked(sqlite3, pool, msg.file);
       open.set(msg.file, wrapOo1Database(db, capi));
       return keptAside ? { keptAside } : undefined;
@@ -179,7 +202,7 @@ async function handle(msg: WorkerRequest): Promise<unknown> {
       return undefined;
     }
     case 'status':
-      return { persistent: pool !== null, reservedLock: reservedLockState() };
+      return { persistent: pool !== null, reservedLock: reservedLockState(), checks: Object.fromEntries(checks) };
   }
 }
 

@@ -85,6 +85,31 @@ describe('one-way run', () => {
     expect(Object.keys(held)).toEqual(expect.arrayContaining(['formID', 'formName', 'lat', 'long', 'statusvalue', 'modifiedBy']));
   });
 
+  it.each([
+    ['every sent record', [] as string[], []],
+    ['all but one', ['c2'], ['Records:c2']],
+  ])('confirmed %s: those leave the change table with their ids, the rest and nothing else stays', async (_name, unconfirmed, left) => {
+    const post: SyncPost = async (url, body, headers) => {
+      const answer = await fetchPost(url, body, headers);
+      const reply = JSON.parse(answer.text) as SyncReply;
+      reply.stored = { Records: (reply.stored?.Records ?? []).filter((s) => !unconfirmed.includes(s.id)) };
+      return { ...answer, text: JSON.stringify(reply) };
+    };
+    const lib = createTableSync({ post });
+    await init(lib);
+    for (const id of ['c1', 'c2', 'c3', 'gone']) await saveRecord(db, id, id);
+    await q(db, "DELETE FROM Records WHERE clientid = 'gone'");
+    await q(db, "UPDATE Records SET _id = 'known' WHERE clientid = 'c3'");
+    const result = await initAndRun(lib, { db, standin, syncType: 1 });
+    expect(result).toMatchObject({ syncOK: true, sent: 3, confirmed: 3 - unconfirmed.length });
+    expect(await listed(db)).toEqual(left);
+    expect(await q(db, 'SELECT clientid, _id FROM Records ORDER BY clientid')).toEqual([
+      { clientid: 'c1', _id: expect.any(String) },
+      { clientid: 'c2', _id: unconfirmed.length ? null : expect.any(String) },
+      { clientid: 'c3', _id: 'known' },
+    ]);
+  });
+
   it('keeps a server id already stored on the device', async () => {
     const lib = createTableSync();
     await init(lib);

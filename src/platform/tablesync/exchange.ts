@@ -8,12 +8,14 @@ export function transaction(db: SqlDatabase, body: (tx: SqlTransaction) => void)
   return new Promise((resolve, reject) => db.transaction(body, (e) => reject(new Error(e.message)), resolve));
 }
 
-/** The changed rows of one tracked table, as the JSON text of a list ready to send. */
+/** The changed rows of one tracked table, as the UTF-8 bytes of their JSON ready to send. */
 export interface PendingTable {
-  /** JSON text of the rows: every column, JSON columns as values. */
-  json: string;
+  /** The rows as JSON objects separated by commas (every column, JSON columns as values), in UTF-8. */
+  rows: Uint8Array;
   /** The rows' keys, in the order sent. */
   keys: string[];
+  /** Keys of the sent rows that had no server id yet (empty when the table has no `_id` column). */
+  unnumbered: string[];
   /** The table's columns. */
   columns: Set<string>;
 }
@@ -25,15 +27,25 @@ export interface PendingChanges {
   count: number;
 }
 
-// A JSON column that is empty, null or not JSON goes as null, as the row decoding gives it.
-function columnExpression(column: string, isJson: boolean): string {
-  const c = `t.${ident(column)}`;
-  return `'${column}', ${isJson ? `CASE WHEN json_valid(${c}) THEN json(${c}) END` : c}`;
+/**
+ * One row as the text of a JSON object: every column under its name, as stored. A JSON column goes as
+ * its value when it holds JSON, and as null when it is empty, null or not JSON, as the row decoding
+ * gives it; its text is valid JSON then, so it goes in as it stands, without being parsed and written
+ * again. One concat builds the whole text at once.
+ */
+function rowObject(columns: readonly string[], json: ReadonlySet<string>): string {
+  const parts = columns.map((column, i) => {
+    const c = `t.${ident(column)}`;
+    const value = json.has(column) ? `CASE WHEN json_valid(${c}) THEN ${c} ELSE 'null' END` : `json_quote(${c})`;
+    return `'${i === 0 ? '{' : ','}"${column}":', ${value}`;
+  });
+  return `concat(${parts.join(', ')}, '}')`;
 }
 
 /**
- * Reads every listed row of the tracked tables as it stands now, oldest change first. The database
- * writes the rows as JSON itself: reading thousands of rows value by value costs far more.
+ * Reads every listed row of the tracked tables as it stands now. The database writes the rows as JSON
+ * itself: reading thousands of rows value by value costs far more. The rows go in the order of their
+ * latest change, as the loop walks the change table; rows and keys come from the same loop.
  */
 export async function readChanges(db: SqlDatabase, tracked: readonly SyncTableSpec[]): Promise<PendingChanges> {
   const out: PendingChanges = { top: 0, tables: {}, count: 0 };
@@ -43,16 +55,24 @@ export async function readChanges(db: SqlDatabase, tracked: readonly SyncTableSp
       for (const table of tracked) {
         tx2.executeSql({ sql: 'SELECT name FROM pragma_table_info(?)', params: [table.tableName] }, (tx3, info) => {
           const columns = new Set(info.rows.map((r) => String(r.name)));
-          const json = new Set(table.objectFieldName);
-          const fields = [...columns].map((c) => columnExpression(c, json.has(c))).join(', ');
           const key = ident(table.idName);
+          // Only rows without a server id take the confirmed one: the apply step updates just those.
+          const unnumbered =
+            table.idName !== '_id' && columns.has('_id')
+              ? `json_group_array(t.${key}) FILTER (WHERE t."_id" IS NULL OR t."_id" = '')`
+              : "'[]'";
           const sql =
-            `SELECT json_group_array(json_object(${fields}) ORDER BY n.s) AS rows, json_group_array(t.${key} ORDER BY n.s) AS keys ` +
-            `FROM ${ident(table.tableName)} t JOIN (SELECT id, MAX(seq) AS s FROM new_elem ` +
-            `WHERE table_name = ? AND seq <= ? GROUP BY id) n ON t.${key} = n.id`;
+            `SELECT CAST(group_concat(${rowObject([...columns], new Set(table.objectFieldName))}, ',') AS BLOB) AS rows, ` +
+            `json_group_array(t.${key}) AS keys, ${unnumbered} AS unnumbered ` +
+            'FROM (SELECT id, MAX(seq) AS s FROM new_elem WHERE table_name = ? AND seq <= ? GROUP BY id ORDER BY s) AS n ' +
+            `CROSS JOIN ${ident(table.tableName)} AS t ON t.${key} = n.id`;
           tx3.executeSql({ sql, params: [table.tableName, out.top] }, (_tx, rows) => {
-            const keys = (JSON.parse(String(rows.rows[0]?.keys ?? '[]')) as unknown[]).map(String);
-            out.tables[table.tableName] = { json: String(rows.rows[0]?.rows ?? '[]'), keys, columns };
+            const row = rows.rows[0];
+            const keys = (JSON.parse(String(row?.keys ?? '[]')) as unknown[]).map(String);
+            const unnumberedKeys = (JSON.parse(String(row?.unnumbered ?? '[]')) as unknown[]).map(String);
+            // The rows come as bytes, as they are sent: no decoding into text and encoding back.
+            const bytes = row?.rows instanceof Uint8Array ? row.rows : new Uint8Array(0);
+            out.tables[table.tableName] = { rows: bytes, keys, unnumbered: unnumberedKeys, columns };
             out.count += keys.length;
           });
         });
@@ -124,25 +144,30 @@ function confirm(tx: SqlTransaction, table: SyncTableSpec, pending: PendingChang
   const sentKeys = new Set(sent?.keys ?? []);
   const stored = Array.isArray(reply.stored?.[table.tableName]) ? (reply.stored?.[table.tableName] ?? []) : [];
   const keys = stored.filter((s) => s && sentKeys.has(String(s.id)));
+  const confirmed = new Set(keys.map((s) => String(s.id)));
   const t = ident(table.tableName);
   const key = ident(table.idName);
-  if (keys.length > 0) {
-    const json = JSON.stringify(keys.map((s) => ({ id: String(s.id), _id: s._id ?? null })));
-    if (table.idName !== '_id' && sent?.columns.has('_id')) {
-      tx.executeSql({
-        sql:
-          `UPDATE ${t} SET "_id" = j.sid FROM (SELECT json_extract(value, '$.id') AS cid, json_extract(value, '$._id') AS sid ` +
-          `FROM json_each(?)) AS j WHERE ${t}.${key} = j.cid AND j.sid IS NOT NULL AND (${t}."_id" IS NULL OR ${t}."_id" = '')`,
-        params: [json],
-      });
-    }
-    tx.executeSql(
-      {
-        sql: `DELETE FROM new_elem WHERE table_name = ? AND seq <= ? AND id IN (SELECT json_extract(value, '$.id') FROM json_each(?))`,
-        params: [table.tableName, pending.top, json],
-      },
-    );
-    applied.confirmed += keys.length;
+  const unnumbered = new Set(sent?.unnumbered ?? []);
+  const numbered = keys.filter((s) => unnumbered.has(String(s.id)) && s._id !== undefined && s._id !== null);
+  if (numbered.length > 0) {
+    tx.executeSql({
+      sql:
+        `UPDATE ${t} SET "_id" = j.sid FROM (SELECT json_extract(value, '$.id') AS cid, json_extract(value, '$._id') AS sid ` +
+        `FROM json_each(?)) AS j WHERE ${t}.${key} = j.cid AND j.sid IS NOT NULL AND (${t}."_id" IS NULL OR ${t}."_id" = '')`,
+      params: [JSON.stringify(numbered.map((s) => ({ id: String(s.id), _id: s._id })))],
+    });
+  }
+  applied.confirmed += keys.length;
+  if (confirmed.size === sentKeys.size) {
+    // Every entry at or below the mark belongs to a sent row or to a row that no longer exists: all go.
+    tx.executeSql({ sql: 'DELETE FROM new_elem WHERE table_name = ? AND seq <= ?', params: [table.tableName, pending.top] });
+    return;
+  }
+  if (confirmed.size > 0) {
+    tx.executeSql({
+      sql: 'DELETE FROM new_elem WHERE table_name = ? AND seq <= ? AND id IN (SELECT value FROM json_each(?))',
+      params: [table.tableName, pending.top, JSON.stringify([...confirmed])],
+    });
   }
   // Entries whose row no longer exists cannot be sent; they go once the server has answered.
   tx.executeSql({

@@ -15,7 +15,7 @@ export function delayedPost(inner: SyncPost, maxMs = 5): SyncPost {
 export function failingPost(inner: SyncPost, when: (body: string, index: number) => 'before' | 'after' | null): SyncPost {
   let n = 0;
   return async (url, body, headers) => {
-    const mode = when(body, n++);
+    const mode = when(new TextDecoder().decode(body), n++);
     if (mode === 'before') throw new TypeError('network error');
     const answer = await inner(url, body, headers);
     if (mode === 'after') throw new TypeError('connection reset');

@@ -18,6 +18,19 @@ export const fetchPost: SyncPost = async (url, body, headers) => {
 
 const FAILED = 'Đồng bộ dữ liệu không thành công!';
 
+/** Texts and bytes one after another, as UTF-8 bytes. */
+function utf8Join(parts: readonly (string | Uint8Array)[]): Uint8Array<ArrayBuffer> {
+  const encoder = new TextEncoder();
+  const chunks = parts.map((p) => (typeof p === 'string' ? encoder.encode(p) : p));
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.byteLength, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}
+
 class RunFailure extends Error {
   constructor(
     message: string,
@@ -52,9 +65,11 @@ export function createTableSync({ post = fetchPost }: { post?: SyncPost } = {}):
     progress('Đang chuẩn bị dữ liệu đồng bộ...', 5, 'syncData');
     const pending = await readChanges(cfg.db, tracked);
     const request: Omit<SyncRequest, 'data'> = { info: { ...cfg.info, returndata: twoWay }, confirm: 'keys' };
-    // The rows arrive as JSON text from the database and are put into the body as they are.
-    const data = cfg.tables.map((t) => `${JSON.stringify(t.tableName)}:${pending.tables[t.tableName]?.json ?? '[]'}`).join(',');
-    const body = `${JSON.stringify(request).slice(0, -1)},"data":{${data}}}`;
+    // The rows arrive as JSON from the database, in bytes, and are put into the body as they are.
+    const parts: (string | Uint8Array)[] = [`${JSON.stringify(request).slice(0, -1)},"data":{`];
+    cfg.tables.forEach((t, i) => parts.push(`${i > 0 ? ',' : ''}${JSON.stringify(t.tableName)}:[`, pending.tables[t.tableName]?.rows ?? '', ']'));
+    parts.push('}}');
+    const body = utf8Join(parts);
 
     progress(`Đang gửi ${pending.count} bản ghi lên máy chủ...`, 20, 'syncData');
     let response: { status: number; text: string };

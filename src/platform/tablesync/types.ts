@@ -74,8 +74,8 @@ export interface SyncRunResult {
 /** Progress of a run: message, percent from 0 to 100, key. */
 export type SyncProgress = (message: string, percent: number, key: string) => void;
 
-/** The request function the library posts through; tests hand in a wrapped one. */
-export type SyncPost = (url: string, body: string, headers: Record<string, string>) => Promise<{ status: number; text: string }>;
+/** The request function the library posts through, with the body's JSON as UTF-8 bytes; tests hand in a wrapped one. */
+export type SyncPost = (url: string, body: Uint8Array<ArrayBuffer>, headers: Record<string, string>) => Promise<{ status: number; text: string }>;
 
 /** The table-synchronisation library. */
 export interface TableSync {

@@ -1,0 +1,108 @@
+import type { Page } from 'playwright-core';
+import { startStandin } from '../standin/server';
+// @ts-expect-error a plain script without types
+import { findChromium } from '../scripts/find-chromium.mjs';
+import { ensureApp, logIn } from './app-page';
+import { ensureHarness } from './browser';
+import { launchOnDisk } from './chromium-runner';
+import { middle, reportMs } from './common';
+
+const RECORDS = 100_000;
+const FORM = 'form_kiemtra_diem';
+const DATABASE = 'Pelvan_demo@ctmt.vn_org1';
+const ROUNDS = 5;
+const TARGET_MS = 200;
+
+type Marks = { tap: number; drawn: number };
+
+/** Notes when the "KIỂM TRA" tile is tapped and when the catalogue's first cards are painted. Runs as an init script. */
+function watchFirstScreen(): void {
+  const marks = { tap: 0, drawn: 0 };
+  (window as unknown as { firstScreen: typeof marks }).firstScreen = marks;
+  document.addEventListener('click', (ev) => {
+    if ((ev.target as HTMLElement | null)?.closest?.('#formMain') && !marks.tap) marks.tap = performance.now();
+  }, true);
+  new MutationObserver(() => {
+    if (marks.tap && !marks.drawn && document.querySelector('#formApp .form-card')) {
+      marks.drawn = -1;
+      requestAnimationFrame(() => requestAnimationFrame(() => (marks.drawn = performance.now())));
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Stores `count` records of the inspection form in the demo user's database through the page's SQL layer, as received ones. */
+async function fill(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    async ({ name, form, count }) => {
+      type Exec = (n: string, s: { sql: string; params?: (string | number)[] }[]) => Promise<unknown>;
+      const exec = (window as unknown as { harness: { exec: Exec } }).harness.exec;
+      const columns = 'clientid, _id, status, createdDate, modifiedDate, lat, long, geom, formID, formName, data, repeatableData, isDeleted, statusvalue, settings';
+      const bulk = `INSERT INTO Records (${columns}) SELECT ${columns.split(', ').map((_c, i) => `value ->> ${i}`).join(', ')} FROM json_each(?)`;
+      for (let start = 0; start < count; start += 10_000) {
+        const rows = [];
+        for (let i = start; i < Math.min(count, start + 10_000); i++) {
+          const lat = (10.7 + (i % 1000) / 10_000).toFixed(5);
+          const long = (106.6 + (i % 977) / 10_000).toFixed(5);
+          const data = { ten_diem: { key: 'k1', type: 'TextField', viewData: `Điểm thu gom ${i}` }, so_thung: { key: 'k4', type: 'TextField', viewData: String(i % 50) } };
+          rows.push([`b${i.toString(16).padStart(23, '0')}`, `s${i}`, JSON.stringify({ value: 'moi', text: 'Mới', color: '#f00' }), 1.7e12 + i, 1.7e12 + i,
+            lat, long, JSON.stringify({ type: 'Point', coordinates: [Number(long), Number(lat)] }), form, 'Kiểm tra điểm thu gom',
+            JSON.stringify(data), '{}', 'false', 'moi', '{}']);
+        }
+        // Written as the synchronisation writes received rows: not listed for upload.
+        await exec(name, [
+          { sql: "INSERT OR REPLACE INTO sync_info (key, value) VALUES ('writing', '1')" },
+          { sql: bulk, params: [JSON.stringify(rows)] },
+          { sql: "DELETE FROM sync_info WHERE key = 'writing'" },
+        ]);
+      }
+      await exec(name, [{ sql: 'UPDATE Forms SET totalRecords = (SELECT count(*) FROM Records WHERE formID = ?) WHERE _id = ?', params: [form, form] }]);
+    },
+    { name: DATABASE, form: FORM, count },
+  );
+}
+
+/** From a fresh start of the app on a profile holding 100,000 records: the tap on "KIỂM TRA" until its cards are painted. */
+export async function benchFirstScreen(): Promise<void> {
+  const executablePath = findChromium() as string | null;
+  if (!executablePath) {
+    console.log('chromium not found (set CHROMIUM_PATH): first-screen measurements skipped');
+    return;
+  }
+  ensureApp();
+  ensureHarness(['sql.html']);
+  const standin = await startStandin({ staticDir: 'dist', mounts: { '/harness/': 'dist-e2e' } });
+  const browser = await launchOnDisk(executablePath);
+  try {
+    const page = await browser.context.newPage();
+    await logIn(page, standin);
+    await page.goto(`${standin.url}/harness/sql.html`);
+    await page.waitForFunction(() => (window as unknown as { harness?: { ready?: boolean } }).harness?.ready === true);
+    await fill(page, RECORDS);
+    // The form's list once, so that its list table is filled as on a device in use.
+    await page.goto(`${standin.url}/`);
+    await page.locator('#formMain').waitFor({ state: 'visible', timeout: 60_000 });
+    await page.getByText('KIỂM TRA', { exact: true }).click();
+    await page.locator(`#formApp .form-card[data-id="${FORM}"]`).click();
+    await page.locator('.listItemApp-content > *').first().waitFor({ timeout: 120_000 });
+    await page.addInitScript(watchFirstScreen);
+    const times: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      await page.goto(`${standin.url}/`);
+      await page.locator('#formMain').waitFor({ state: 'visible', timeout: 60_000 });
+      await page.getByText('KIỂM TRA', { exact: true }).click();
+      const marks = await page.waitForFunction(() => {
+        const m = (window as unknown as { firstScreen: Marks }).firstScreen;
+        return m.drawn > 0 ? m : null;
+      }, undefined, { timeout: 30_000 });
+      const { tap, drawn } = (await marks.jsonValue()) as Marks;
+      times.push(drawn - tap);
+    }
+    const sorted = [...times].sort((a, b) => a - b);
+    console.log(`first screen after the menu, ${RECORDS.toLocaleString('en')} records, list table filled: ` +
+      `min ${sorted[0].toFixed(0)} / median ${middle(times).toFixed(0)} / max ${sorted[sorted.length - 1].toFixed(0)} ms over ${ROUNDS} starts`);
+    reportMs('"KIỂM TRA" drawn after the tap, fresh start', middle(times), null, TARGET_MS);
+  } finally {
+    await browser.close();
+    await standin.close();
+  }
+}

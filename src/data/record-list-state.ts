@@ -1,0 +1,125 @@
+import type { SqlTransaction } from '../platform/sql';
+import { decodeText, type Fix } from './record-list-rows';
+import { LIST_ENTRY_TABLE, LIST_ENTRY_TRIGGERS } from './schema';
+import type { FrozenRecordFeature } from './types';
+
+// What the record list keeps in memory per database connection, and what tells it which records changed.
+
+// Per connection: a log of changed and deleted rows, drained by each list query. New rows are not logged,
+// which would cost every save: they are the rows above the highest row id the last query saw, since a row
+// id is only taken again after its row was deleted (and so logged), or once it is above that mark.
+const CHANGE_TABLE = 'RecordListChange';
+const CHANGE_TRIGGERS = ['list_change_upd', 'list_change_del'];
+const CHANGE_SCHEMA = [
+  `CREATE TEMP TABLE IF NOT EXISTS ${CHANGE_TABLE} (rid INTEGER, form TEXT)`,
+  `DELETE FROM temp.${CHANGE_TABLE}`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_TRIGGERS[0]} AFTER UPDATE ON main.Records BEGIN ` +
+    `INSERT INTO ${CHANGE_TABLE} VALUES (OLD.rowid, OLD.formID), (NEW.rowid, NEW.formID); END`,
+  `CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_TRIGGERS[1]} AFTER DELETE ON main.Records BEGIN ` +
+    `INSERT INTO ${CHANGE_TABLE} VALUES (OLD.rowid, OLD.formID); END`,
+];
+
+/** A record's listed values as kept in memory: its frozen feature and its position as numbers. */
+export interface CachedEntry {
+  keysig: string;
+  feature: FrozenRecordFeature;
+  lat: number;
+  long: number;
+  /** The last distance measured, from `from`; further pages measure from the same fix. */
+  from: Fix | null;
+  distance: number;
+}
+
+/** What one database connection has in memory; it starts cold with every new connection. */
+export interface ConnectionState {
+  entries: Map<number, CachedEntry>;
+  /** Forms whose entries were all checked, with the title-key signature they were checked for. */
+  complete: Map<string, string>;
+  /** Row ids of whole selections in database order, by selection; any change of a record lets them all go. */
+  selections: Map<string, number[]>;
+  /** The highest row id of Records that the last query saw; null before the first. */
+  top: number | null;
+}
+
+// Only the open per-user database is listed: what another one kept is let go.
+let current: { dbName: string; state: ConnectionState } | null = null;
+
+/** What the connection to the named database has kept. */
+export function stateOf(dbName: string): ConnectionState {
+  if (current?.dbName !== dbName) current = { dbName, state: { entries: new Map(), complete: new Map(), selections: new Map(), top: null } };
+  return current.state;
+}
+
+/** Forgets what is kept in memory for every connection. */
+export function resetListEntryCache(): void {
+  current = null;
+}
+
+/**
+ * Whether the derived list table and its triggers are in place. On a connection without its change log (a
+ * new one, or Records made anew) nothing kept in memory holds: it is let go and the log is set up.
+ */
+export function checkTables(tx: SqlTransaction, state: ConnectionState, next: (tx: SqlTransaction, sound: boolean) => void): void {
+  const sql =
+    "SELECT (SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = ?) AS tables, " +
+    `(SELECT count(*) FROM sqlite_master WHERE type = 'trigger' AND name IN (${LIST_ENTRY_TRIGGERS.map(() => '?').join(', ')})) AS triggers, ` +
+    `(SELECT count(*) FROM sqlite_temp_master WHERE type = 'trigger' AND name IN (${CHANGE_TRIGGERS.map(() => '?').join(', ')})) AS temps`;
+  tx.executeSql({ sql, params: [LIST_ENTRY_TABLE, ...LIST_ENTRY_TRIGGERS, ...CHANGE_TRIGGERS] }, (tx1, rs) => {
+    const row = rs.rows[0] ?? {};
+    if (row.tables !== 1 || row.triggers !== LIST_ENTRY_TRIGGERS.length) {
+      next(tx1, false);
+      return;
+    }
+    if (row.temps !== CHANGE_TRIGGERS.length) {
+      state.entries.clear();
+      state.complete.clear();
+      state.selections.clear();
+      state.top = null;
+      for (const statement of CHANGE_SCHEMA) tx1.executeSql({ sql: statement });
+    }
+    next(tx1, true);
+  });
+}
+
+/**
+ * Reads the rows changed, deleted or added since the last query and lets go of what they invalidate;
+ * `next` hears this form's rows among them (to be computed again) and the highest row id now, which the
+ * caller keeps once its transaction commits.
+ */
+export function catchUp(
+  tx: SqlTransaction,
+  state: ConnectionState,
+  formId: string,
+  next: (tx: SqlTransaction, touched: number[], top: number) => void,
+): void {
+  const touched: number[] = [];
+  const forget = (changes: [number, unknown][]): void => {
+    if (changes.length > 0) state.selections.clear();
+    for (const [rid, form] of changes) {
+      state.entries.delete(rid);
+      if (form === formId) touched.push(rid);
+      else if (typeof form === 'string') state.complete.delete(form);
+      else state.complete.clear();
+    }
+  };
+  tx.executeSql({ sql: `SELECT json_group_array(json_array(rid, form)) AS log FROM temp.${CHANGE_TABLE}` }, (tx2, logRs) => {
+    const log = (decodeText(logRs.rows[0]?.log) ?? []) as [number, unknown][];
+    forget(log);
+    if (log.length > 0) tx2.executeSql({ sql: `DELETE FROM temp.${CHANGE_TABLE}` });
+    tx2.executeSql({ sql: 'SELECT COALESCE(MAX(rowid), 0) AS top FROM Records' }, (tx3, topRs) => {
+      const top = Number(topRs.rows[0]?.top ?? 0);
+      const since = state.top;
+      if (since === null || top <= since) {
+        next(tx3, touched, top);
+        return;
+      }
+      tx3.executeSql(
+        { sql: 'SELECT json_group_array(json_array(rowid, formID)) AS added FROM Records WHERE rowid > ?', params: [since] },
+        (tx4, addedRs) => {
+          forget((decodeText(addedRs.rows[0]?.added) ?? []) as [number, unknown][]);
+          next(tx4, touched, top);
+        },
+      );
+    });
+  });
+}

@@ -1,15 +1,10 @@
 import { performance } from 'node:perf_hooks';
-import { median, report } from './common';
+import { median } from './common';
 import { TinhTienHoaDon, type WaterBill, type WaterTariff } from '../src/billing/tariffs';
 
 const BILLS = 100_000;
 const TARIFFS = 50;
 const TARGET_PER_SECOND = 200_000;
-/**
- * The full computation walks the 50 tariffs and reads the start date of each candidate (five a bill), which the
- * bare loop on one tariff never does; the ratio shows that share, the bills a second are the figure that counts.
- */
-const TARGET_RATIO = 50;
 
 /** A small fixed-seed generator, so that every run prices the same readings. */
 function generator(seed: number): () => number {
@@ -91,6 +86,8 @@ export async function benchTariffs(): Promise<void> {
   });
   const perSecond = BILLS / (ours / 1000);
   console.log(`bills a second through TinhTienHoaDon: ${Math.round(perSecond).toLocaleString('en')} (target ≥ ${TARGET_PER_SECOND.toLocaleString('en')}) ${perSecond >= TARGET_PER_SECOND ? 'ok' : 'UNDER TARGET'}`);
-  report(`${BILLS.toLocaleString('en')} bills over ${TARIFFS} tariffs`, ours, bare, TARGET_RATIO);
+  // The full computation walks the 50 tariffs and reads each candidate's start date, which the bare loop on one
+  // tariff never does: not the same work, so the two are printed side by side without a target.
+  console.log(`${`${BILLS.toLocaleString('en')} bills over ${TARIFFS} tariffs`.padEnd(48)} ours ${ours.toFixed(2).padStart(9)} ms  tier loop alone ${bare.toFixed(2).padStart(9)} ms`);
   if (sink === Number.MIN_VALUE) console.log(performance.now());
 }

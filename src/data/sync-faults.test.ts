@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { seeded } from '../../standin/demo-area';
 import { startStandin, type Standin } from '../../standin/server';
 import { FAULT_DATASYNC, syncedRecords } from '../../standin/routes/datasync';
 import { basicAuthorization, createTableSync, failingPost, fetchPost, setTableSync } from '../platform/tablesync';
@@ -10,18 +11,6 @@ import { dbState, SYNCDATA } from './state';
 import { beginSync, initSync } from './sync';
 import type { FormRecord } from './types';
 import { syncEnv, until } from './__fixtures__/sync-env';
-
-/** A small seeded generator, so a failing round can be replayed. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const SEED = 14;
 const ROUNDS = 120;

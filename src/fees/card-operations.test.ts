@@ -132,7 +132,8 @@ describe('a quick payment from a card', () => {
     await answered(1);
     expect(messages()).toEqual(['Hóa đơn đã được thanh toán !']);
     expect(card.innerHTML).toBe(before);
-    expect(requests('ORVOHoaDon')).toHaveLength(0);
+    // Only the read before paying.
+    expect(requests('ORVOHoaDon')).toHaveLength(1);
   });
 
   // Without a confirmation the server may hold the payment: the card's pay button waits for its copy.
@@ -147,7 +148,8 @@ describe('a quick payment from a card', () => {
     part(card, 'bt_thanhtoanitem').click();
     await answered(1);
     expect(messages()).toEqual([text]);
-    expect(requests('ORVOHoaDon')).toHaveLength(1);
+    // The read before paying, then the read of the outcome.
+    expect(requests('ORVOHoaDon')).toHaveLength(2);
     expect([part(card, 'bt_thanhtoanitem').hidden, part(card, 'bt_inbiennhanitem').hidden]).toEqual([taken, !taken]);
     expect(part(card, 'feed_Item_Payed').textContent).toMatch(taken ? /^Đã thanh toán / : /^$/);
     expect(row.daThanhToan).toBe(taken);
@@ -161,7 +163,7 @@ describe('a quick payment from a card', () => {
     await answered(1);
     expect(messages()).toEqual([OUTCOME_TEXTS.unknown]);
     expect(part(card, 'bt_thanhtoanitem').hidden).toBe(true);
-    expect(requests('ORVOHoaDon')).toHaveLength(0);
+    expect(requests('ORVOHoaDon')).toHaveLength(1);
   });
 });
 

@@ -7,11 +7,12 @@ import { On_ReOpenGPS } from '../ui/position';
 import { OnHide_Loading, OnHide_LoadingModal, onShow_MessageNotPopup } from '../ui';
 import { feeEntries, type CardPosition } from './card-actions';
 import { cardSummary, findListCard, showCardPaid, showCardState } from './invoice-card';
-import { confirmPaymentOutcome, readInvoice } from './payment-outcome';
+import { confirmPaymentOutcome, readBeforePaying, readInvoice } from './payment-outcome';
 import { DISABLED_CLASS, ENABLED_CLASS } from './invoice-states';
 import { PAYMENT_TEXTS, asSummary, localDate, paymentPosition, positionPresent, serverId, type PaymentPosition } from './payment';
 import { FEE_TEXTS, asEnvelope, feeOnline, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
+import { rememberConfirmedPayment } from './state';
 import type { Invoice } from './types';
 import type { CurrentUser } from '../data/types';
 
@@ -107,12 +108,18 @@ export function cardPaymentRequest(invoiceId: string, customer: CardPosition, no
   };
 }
 
+/** Invoices whose card payment is being asked or sent: a second tap on any of their cards starts nothing. */
+const cardPayments = new Set<string>();
+
 /** "Thanh toán" on a card: network check and confirmation, then the payment. */
 export function OnClick_PayedItemByRouter(invoiceId: string, customer: CardPosition, card?: HTMLElement): void {
+  if (cardPayments.has(String(invoiceId))) return;
   if (!feeOnline()) return;
+  cardPayments.add(String(invoiceId));
   dialogs().confirm(
     PAYMENT_TEXTS.confirm,
     (button) => {
+      cardPayments.delete(String(invoiceId));
       if (button === 2) Accept_PayedItemByRouter(invoiceId, customer, card);
     },
     'Thông báo',
@@ -121,12 +128,17 @@ export function OnClick_PayedItemByRouter(invoiceId: string, customer: CardPosit
 }
 
 /**
- * Sends a card's full payment; on success the card takes the paid look where it stands, drawn from the server's
- * copy when it can be read. A payment without confirmation keeps the pay button away until the server is read.
+ * Sends a card's full payment once the server's copy shows the invoice still owes what the card shows; on success
+ * the card takes the paid look where it stands, drawn from the server's copy when it can be read. A payment
+ * without confirmation keeps the pay button away until the server is read.
  */
 export function Accept_PayedItemByRouter(invoiceId: string, customer: CardPosition, card?: HTMLElement): void {
+  const id = String(invoiceId);
+  if (cardPayments.has(id)) return;
   const target = card ?? findListCard(invoiceId);
   const before: Invoice = { ...(target ? cardSummary(target) : undefined), maDoiTuong: invoiceId };
+  cardPayments.add(id);
+  const done = (): void => void cardPayments.delete(id);
   const unconfirmed = (notTakenText: string): void => {
     const pay = target?.querySelector<HTMLElement>('.bt_thanhtoanitem');
     if (pay) pay.hidden = true;
@@ -141,28 +153,42 @@ export function Accept_PayedItemByRouter(invoiceId: string, customer: CardPositi
       },
     });
   };
-  showFeeBusy('action', true);
-  feeRequest(
-    'ThanhToan',
-    { body: cardPaymentRequest(invoiceId, customer) },
-    (reply) => {
-      hideBusy();
-      const envelope = asEnvelope(reply);
-      if (envelope?.Error === false) {
-        showMessage(PAYMENT_TEXTS.done);
-        if (!target) return;
-        showCardPaid(target, new Date());
-        readInvoice(invoiceId, (fresh) => {
-          if (fresh) showCardState(target, asSummary(fresh));
-        });
-      } else if (envelope?.Error === true) showMessage(envelope.Message ?? '');
-      else unconfirmed(PAYMENT_TEXTS.unreadable);
+  readBeforePaying(before, PAYMENT_TEXTS.failed, {
+    stop: (fresh) => {
+      done();
+      if (fresh && target) showCardState(target, asSummary(fresh));
     },
-    () => {
-      hideBusy();
-      unconfirmed(PAYMENT_TEXTS.failed);
-    },
-  );
+    go: () =>
+      feeRequest(
+        'ThanhToan',
+        { body: cardPaymentRequest(invoiceId, customer) },
+        (reply) => {
+          done();
+          hideBusy();
+          const envelope = asEnvelope(reply);
+          if (envelope?.Error === false) {
+            showMessage(PAYMENT_TEXTS.done);
+            rememberConfirmedPayment(invoiceId, { daThanhToan: true, ngayThanhToan: localDate(new Date(), true), maNguoiThu: UserProvider.currentuser?.email ?? '', tienDaThanhToan: null });
+            if (!target) return;
+            showCardPaid(target, new Date());
+            readInvoice(invoiceId, (fresh) => {
+              if (fresh) showCardState(target, asSummary(fresh));
+            });
+          } else if (envelope?.Error === true) showMessage(envelope.Message ?? '');
+          else unconfirmed(PAYMENT_TEXTS.unreadable);
+        },
+        () => {
+          done();
+          hideBusy();
+          unconfirmed(PAYMENT_TEXTS.failed);
+        },
+      ),
+  });
+}
+
+/** Test hook: no card payment is under way. */
+export function resetCardPayments(): void {
+  cardPayments.clear();
 }
 
 /** "In Biên Nhận" on a card: reads the invoice afresh, prints its receipt and stores the next print count. */

@@ -25,7 +25,7 @@ import {
 } from './invoice-states';
 import { FEE_TEXTS, feeOnline, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
-import { feeState, paymentConfirmed } from './state';
+import { feeState, keepConfirmedPayment, paymentConfirmed } from './state';
 import type { Invoice } from './types';
 import { icon } from '../ui/icons';
 
@@ -67,7 +67,7 @@ export function OnClick_GetInvoiceByCustomer(val_madt: string | number, notLoadP
         done(null);
         return;
       }
-      const invoice = reply as Invoice;
+      const invoice = keepConfirmedPayment(reply as Invoice);
       paymentConfirmed(invoice);
       feeState.OBJECT_INVOICE = invoice;
       ViewInvoiceByCustomer(invoice);

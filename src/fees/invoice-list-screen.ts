@@ -15,7 +15,7 @@ import { COUNT_CLASS, FormatHTMLCustomersByRouter, INVOICE_LIST_CLASS, SetTitleC
 import { FILTER_GROUPS, FILTER_OPTION_CLASS, INVOICE_FILTER_POPUP_ID, KEYWORD_FIELD_CLASS, flipOrder, keywordField, listQuery } from './list-query';
 import { FEE_TEXTS, onFeeFailure, showEmptyList, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
-import { feeState } from './state';
+import { feeState, forgetConfirmedPayments } from './state';
 import { GLYPH_ICONS, icon, type IconName } from '../ui/icons';
 import type { InvoiceSummary } from './types';
 
@@ -78,6 +78,7 @@ const bookButtons: { refresh: () => void; add: () => void } = { refresh: () => u
 /** Loads the first page of a book with the current list query; a name, when given, becomes the title. */
 export function LoadCustomersByRouter(bookId: string, bookName?: string): void {
   feeState.arr_CustomerByRouter = [];
+  forgetConfirmedPayments();
   screenState.pageIndex = 0;
   const title = document.querySelector(`#${INVOICE_LIST_PAGE_ID} .${TITLE_CLASS}`);
   if (bookName !== undefined && title) title.textContent = bookName;

@@ -32,7 +32,10 @@ const unpaid = (r: DemoInvoice) => !r.daThanhToan && !r.tienDaThanhToan;
 /** A demo invoice of three equal lines (ids with a quote and a blank, as a server may send them). */
 function threeLines(row: DemoInvoice, over: Partial<Invoice> = {}): Invoice {
   const line = (n: number) => ({ maDoiTuong: `L ${n}"x`, maHangMuc: `<b>H${n}</b>`, soLuong: 1, donGia: 100, thanhTien: 100, tienVAT: 0 });
-  return { ...(fullInvoice(row) as Invoice), tongTien: 300, tienDaThanhToan: null, dsChiTiet: [line(1), line(2), line(3)], ...over };
+  const inv: Invoice = { ...(fullInvoice(row) as Invoice), tongTien: 300, tienDaThanhToan: null, dsChiTiet: [line(1), line(2), line(3)], ...over };
+  // The stand-in owes what the device copy shows, so the read before paying lets the payment go.
+  Object.assign(row, { tongTien: inv.tongTien, tienDaThanhToan: inv.tienDaThanhToan ?? null });
+  return inv;
 }
 
 function showInList(row: DemoInvoice): HTMLElement {
@@ -161,9 +164,9 @@ describe('sending a partial payment', () => {
     open(threeLines(row, { tongTien: row.tongTien }));
     fill('10000', [], 'lý do');
     await send();
-    await vi.waitFor(() => expect(requests('ORVOHoaDon')).toHaveLength(1));
+    await vi.waitFor(() => expect(requests('ORVOHoaDon')).toHaveLength(2));
     const fee = ctx.standin.state.log.map((r) => ['ThanhToanMotPhanV2', 'CapNhatSoLanIn', 'ORVOHoaDon'].find((w) => r.url.includes(w))).filter(Boolean);
-    expect(fee).toEqual(['ThanhToanMotPhanV2', 'CapNhatSoLanIn', 'ORVOHoaDon']);
+    expect(fee).toEqual(['ORVOHoaDon', 'ThanhToanMotPhanV2', 'CapNhatSoLanIn', 'ORVOHoaDon']);
     expect(JSON.parse(requests('CapNhatSoLanIn')[0].body!)).toMatchObject({ soLanIn: 0 });
     await vi.waitFor(() => expect(feeState.OBJECT_INVOICE?.tienDaThanhToan).toBe(10000));
     expect(warn.mock.calls.length > 0).toBe(fault !== undefined);
@@ -183,7 +186,8 @@ describe('sending a partial payment', () => {
     expect(feeState.OBJECT_INVOICE).toMatchObject({ maDoiTuong: row.maDoiTuong, tienDaThanhToan: 10000 });
     expect(q('#viewDetailPayApp .total-owed')).not.toBeNull();
     expect(q(`.${INVOICE_LIST_CLASS} .feed_Item_Payed`)!.textContent).toMatch(/^Tiền còn nợ: /);
-    expect(requests('ORVOHoaDon')).toHaveLength(0);
+    // Only the read before paying.
+    expect(requests('ORVOHoaDon')).toHaveLength(1);
   });
 
   it('a refused reply closes the popup and leaves the invoice and its card', async () => {
@@ -198,7 +202,7 @@ describe('sending a partial payment', () => {
     expect(messages()).toEqual(['Hóa đơn không được phép thanh toán một phần !']);
     expect(feeState.OBJECT_INVOICE).toBe(inv);
     expect(card.querySelector('.feed_Item_Payed')!.textContent).toBe('');
-    expect(requests('ORVOHoaDon')).toHaveLength(0);
+    expect(requests('ORVOHoaDon')).toHaveLength(1);
   });
 
   // Without a confirmation the server may hold the payment: it is read before "TT MỘT PHẦN" is offered again.
@@ -236,7 +240,7 @@ describe('sending a partial payment', () => {
     await vi.waitFor(() => expect(messages()).toEqual([OUTCOME_TEXTS.unknown]));
     expect(feeState.OBJECT_INVOICE).toBe(inv);
     expect(q('#viewDetailPayApp .bt_thanhtoan')!.hidden).toBe(true);
-    expect(requests('ORVOHoaDon')).toHaveLength(0);
+    expect(requests('ORVOHoaDon')).toHaveLength(1);
   });
 
   it('sends nothing offline, and one payment for a double tap', async () => {

@@ -9,7 +9,7 @@ import { OnClick_GetInvoiceByCustomer, ViewInvoiceByCustomer } from './detail-sc
 import { UpdateHtmlListCustomer } from './invoice-card';
 import { PAYMENT_TEXTS, UpdateSoLanIn_ByTT1Phan, asSummary } from './payment';
 import { PartialPaymentRequest, allocateRemainder, partialPaymentProblem, wholePart } from './partial-payment';
-import { confirmPaymentOutcome } from './payment-outcome';
+import { confirmPaymentOutcome, readBeforePaying } from './payment-outcome';
 import { asEnvelope, feeOnline, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { feeState } from './state';
@@ -109,6 +109,22 @@ export function On_ConfirmPartPayment(button: number): void {
     return;
   }
   sending = true;
+  readBeforePaying(invoice, PARTIAL_FLOW_TEXTS.failed, {
+    stop: (fresh) => {
+      sending = false;
+      if (!fresh) return;
+      screen.closePopup(PARTIAL_POPUP_ID);
+      if (feeState.OBJECT_INVOICE === invoice) {
+        feeState.OBJECT_INVOICE = fresh;
+        ViewInvoiceByCustomer(fresh);
+      }
+      refreshCard(fresh);
+    },
+    go: () => sendPartialPayment(invoice, amount, lost, reason),
+  });
+}
+
+function sendPartialPayment(invoice: Invoice, amount: string, lost: string[], reason: string): void {
   showFeeBusy('action', true);
   feeRequest(
     'ThanhToanMotPhanV2',

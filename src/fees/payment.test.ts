@@ -18,15 +18,23 @@ const ctx = detailEnvPerTest(resetPayments);
 const payments = () => ctx.standin.state.log.filter((r) => r.url.includes('/ORVONghiepVuMobile/ThanhToan'));
 const messages = () => ctx.env.dialogs.shown.map((d) => d.message);
 const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms));
+const reads = () => ctx.standin.state.log.filter((r) => r.url.includes('/ORVOHoaDon/'));
 
+/** The invoice reads fail from the first payment request on (the read before paying still answers). */
+function failReadsAfterPayment(): void {
+  Object.defineProperty(ctx.standin.state.faults, feeFault('ORVOHoaDon'), { configurable: true, enumerable: true, get: () => (payments().length > 0 ? 'fail' : undefined) });
+}
+
+/** A device copy of an invoice; one the stand-in holds owes what the stand-in holds unless told otherwise. */
 function invoice(over: Partial<Invoice> = {}): Invoice {
+  const row = feeBooks(ctx.standin.state).invoices.find((i) => i.maDoiTuong === over.maDoiTuong);
   return {
     maDoiTuong: '4101',
     tenKhachHang: 'Nguyễn Văn An',
     dsChiTiet: [{ maDoiTuong: 'L1', soLuong: 1, donGia: 109091, thanhTien: 109091, tienVAT: 10909 }],
-    tongTien: 120000,
+    tongTien: row?.tongTien ?? 120000,
     daThanhToan: false,
-    tienDaThanhToan: null,
+    tienDaThanhToan: row?.tienDaThanhToan ?? null,
     soLanIn: null,
     xDaiDien: null,
     yDaiDien: null,
@@ -115,7 +123,7 @@ describe('taking a full payment', () => {
   });
 
   it('marks the open invoice paid itself when the server cannot be read after the payment', async () => {
-    ctx.standin.state.faults[feeFault('ORVOHoaDon')] = 'fail';
+    failReadsAfterPayment();
     const row = feeBooks(ctx.standin.state).invoices.find((i) => !i.daThanhToan && !!i.tienDaThanhToan)!;
     const inv = invoice({ maDoiTuong: row.maDoiTuong, tienDaThanhToan: row.tienDaThanhToan });
     await pay(inv);
@@ -135,7 +143,8 @@ describe('taking a full payment', () => {
     expect(messages().at(-1)).toBe('Hóa đơn đã được thanh toán !');
     expect([inv.daThanhToan, inv.maNguoiThu, row.daThanhToan]).toEqual([false, undefined, false]);
     expect(feeState.OBJECT_INVOICE).toBe(inv);
-    expect(ctx.standin.state.log.filter((r) => r.url.includes('/ORVOHoaDon/'))).toHaveLength(0);
+    // Only the read before paying.
+    expect(reads()).toHaveLength(1);
   });
 
   // Without a confirmation the server may have taken the money: the pay pair waits for its copy of the invoice.
@@ -159,7 +168,7 @@ describe('taking a full payment', () => {
 
   it('a lost reply that cannot be checked: the outcome is not known and the pay pair stays away until the invoice is read', async () => {
     ctx.standin.state.faults[feeFault('ThanhToan')] = 'lost';
-    ctx.standin.state.faults[feeFault('ORVOHoaDon')] = 'fail';
+    failReadsAfterPayment();
     const row = feeBooks(ctx.standin.state).invoices.find((i) => !i.daThanhToan && !i.tienDaThanhToan)!;
     const inv = invoice({ maDoiTuong: row.maDoiTuong });
     await pay(inv);
@@ -170,6 +179,7 @@ describe('taking a full payment', () => {
     ViewInvoiceByCustomer(inv);
     expect(payPair().hidden).toBe(true);
     delete ctx.standin.state.faults[feeFault('ORVOHoaDon')];
+    delete ctx.standin.state.faults[feeFault('ThanhToan')];
     OnClick_GetInvoiceByCustomer(row.maDoiTuong, true);
     await vi.waitFor(() => expect(feeState.OBJECT_INVOICE?.daThanhToan).toBe(true));
     expect(payPair().hidden).toBe(true);
@@ -185,12 +195,14 @@ describe('taking a full payment', () => {
     ctx.env.network.set('none');
     await vi.waitFor(() => expect(messages().at(-1)).toBe(OUTCOME_TEXTS.unknown));
     expect(payPair().hidden).toBe(true);
-    expect(ctx.standin.state.log.filter((r) => r.url.includes('/ORVOHoaDon/'))).toHaveLength(0);
+    // The read before paying, none after.
+    expect(reads()).toHaveLength(1);
   });
 
   it('sends nothing offline, and one payment for a double tap', async () => {
     ctx.env.network.set('none');
-    feeState.OBJECT_INVOICE = invoice();
+    const row = feeBooks(ctx.standin.state).invoices.find((i) => !i.daThanhToan && !i.tienDaThanhToan)!;
+    feeState.OBJECT_INVOICE = invoice({ maDoiTuong: row.maDoiTuong });
     detailEntries.OnClick_PaymentInvoice();
     expect(messages()).toEqual(['Vui lòng kiểm tra kết nối mạng của bạn !']);
     ctx.env.network.set('wifi');

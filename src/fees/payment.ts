@@ -7,10 +7,10 @@ import { detailEntries } from './detail-entries';
 import { ViewInvoiceByCustomer } from './detail-screen';
 import { UpdateHtmlListCustomer } from './invoice-card';
 import { OnHide_Loading, OnHide_LoadingModal } from '../ui';
-import { confirmPaymentOutcome, readInvoice } from './payment-outcome';
+import { confirmPaymentOutcome, readBeforePaying, readInvoice } from './payment-outcome';
 import { asEnvelope, feeOnline, readWriteReply, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
-import { feeState } from './state';
+import { feeState, keepConfirmedPayment, rememberConfirmedPayment } from './state';
 import type { Invoice, InvoiceSummary } from './types';
 
 export const PAYMENT_TEXTS = {
@@ -88,13 +88,18 @@ export function asSummary(invoice: Invoice): InvoiceSummary {
 }
 
 let paying = false;
+/** The confirmation of a full payment is open: a second tap asks nothing more. */
+let asking = false;
 
 /** "THANH TOÁN": network check and confirmation, then the payment. */
 export function OnClick_PaymentInvoice(): void {
+  if (paying || asking) return;
   if (!feeOnline()) return;
+  asking = true;
   dialogs().confirm(
     PAYMENT_TEXTS.confirm,
     (button) => {
+      asking = false;
       if (button === 2) Accept_PaymentInvoice();
     },
     'Thông báo',
@@ -102,12 +107,29 @@ export function OnClick_PaymentInvoice(): void {
   );
 }
 
-/** Sends the full payment of the open invoice; the detail then shows the invoice as the server holds it. */
+/** The paid fields the device writes on an invoice whose full payment the server confirmed. */
+function paidFields(): Partial<Invoice> {
+  return { daThanhToan: true, ngayThanhToan: localDate(new Date(), true), maNguoiThu: UserProvider.currentuser?.email ?? '', tienDaThanhToan: null };
+}
+
+/**
+ * Sends the full payment of the open invoice once the server's copy shows it still owes what the detail shows;
+ * the detail then shows the invoice as the server holds it.
+ */
 export function Accept_PaymentInvoice(): void {
   const invoice = feeState.OBJECT_INVOICE;
   if (!invoice || paying) return;
   paying = true;
-  showFeeBusy('action', true);
+  readBeforePaying(invoice, PAYMENT_TEXTS.failed, {
+    stop: (fresh) => {
+      paying = false;
+      if (fresh) showServerCopy(invoice, fresh);
+    },
+    go: () => sendFullPayment(invoice),
+  });
+}
+
+function sendFullPayment(invoice: Invoice): void {
   const unconfirmed = (notTakenText: string): void =>
     confirmPaymentOutcome(invoice, {
       taken: (fresh) => {
@@ -131,18 +153,14 @@ export function Accept_PaymentInvoice(): void {
       readWriteReply(reply, {
         confirm: PAYMENT_TEXTS.done,
         onDone: () => {
+          // The server's confirmation holds until a read shows the payment: a read that lags it does not undo it.
+          rememberConfirmedPayment(invoice.maDoiTuong, paidFields());
           showFeeBusy('load');
           readInvoice(invoice.maDoiTuong ?? '', (fresh) => {
             OnHide_Loading();
             if (fresh) return showServerCopy(invoice, fresh);
             // The server took the payment but could not be read: the detail shows it paid from what was sent.
-            Object.assign(invoice, {
-              daThanhToan: true,
-              ngayThanhToan: localDate(new Date(), true),
-              maNguoiThu: UserProvider.currentuser?.email ?? '',
-              tienDaThanhToan: null,
-            });
-            showServerCopy(invoice, invoice);
+            showServerCopy(invoice, keepConfirmedPayment(invoice));
           });
         },
       });
@@ -172,6 +190,7 @@ export function registerPayments(): void {
 /** Test hook: clears the in-flight mark. */
 export function resetPayments(): void {
   paying = false;
+  asking = false;
 }
 
 /** Resets the open invoice's print count to 0; `callback` gets the reply, or null when the request failed. */

@@ -47,6 +47,10 @@ export interface FeeState {
   invoiceMenuMark: '' | 'dathanhtoan_all' | 'dainbiennhan_all' | 'dainbiennhan_noclear';
   /** Ids of invoices whose last payment request got no confirmation and that the server has not been read for since. */
   unconfirmedPayments: string[];
+  /** Full payments the server confirmed, by invoice id, with what the device wrote on the invoice; kept until a read shows them or the book is loaded again. */
+  confirmedPayments: Record<string, Partial<Invoice>>;
+  /** Print counts printed on a receipt that the server has not stored yet, by invoice id. */
+  unstoredPrintCounts: Record<string, number>;
 }
 
 function initial(): FeeState {
@@ -71,6 +75,8 @@ function initial(): FeeState {
     invoiceActionState: null,
     invoiceMenuMark: '',
     unconfirmedPayments: [],
+    confirmedPayments: {},
+    unstoredPrintCounts: {},
   };
 }
 
@@ -92,4 +98,29 @@ export function paymentUnconfirmed(invoice: Pick<Invoice, 'maDoiTuong'> | null |
 export function paymentConfirmed(invoice: Pick<Invoice, 'maDoiTuong'>): void {
   const id = String(invoice.maDoiTuong ?? '');
   feeState.unconfirmedPayments = feeState.unconfirmedPayments.filter((kept) => kept !== id);
+}
+
+/** Remembers a full payment the server confirmed, with the paid fields the device wrote on the invoice. */
+export function rememberConfirmedPayment(id: string | number | undefined, paid: Partial<Invoice>): void {
+  feeState.confirmedPayments[String(id ?? '')] = paid;
+}
+
+/**
+ * A copy of an invoice read from the server: one whose full payment the server confirmed but that still reads
+ * unpaid (a read that lags the payment) keeps showing paid; once it reads paid the mark goes.
+ */
+export function keepConfirmedPayment(invoice: Invoice): Invoice {
+  const id = String(invoice.maDoiTuong ?? '');
+  const paid = feeState.confirmedPayments[id];
+  if (!paid) return invoice;
+  if (invoice.daThanhToan === true) {
+    delete feeState.confirmedPayments[id];
+    return invoice;
+  }
+  return Object.assign(invoice, paid);
+}
+
+/** The book is loaded again: its cards and reads show the server's state as it comes. */
+export function forgetConfirmedPayments(): void {
+  feeState.confirmedPayments = {};
 }

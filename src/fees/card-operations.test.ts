@@ -6,12 +6,15 @@ import { kvSet } from '../platform/kv';
 import { createFakePrinters, setPrinters, type FakePrinters } from '../platform/printers';
 import { screen } from '../platform/screen';
 import { feeBooks, feeFault, invoiceOverrides } from '../../standin/routes/fees';
-import { SMALL_BOOK_ID, type DemoInvoice } from '../../standin/fee-books';
+import { SMALL_BOOK_ID, fullInvoice, type DemoInvoice } from '../../standin/fee-books';
 import { CARD_TEXTS, VisitCheckIn, cardPaymentRequest } from './card-operations';
 import { COUNT_CLASS, FormatHTMLCustomersByRouter, INVOICE_LIST_CLASS, PAID_COLOUR } from './invoice-card';
 import { PAYMENT_TEXTS } from './payment';
 import { OUTCOME_TEXTS } from './payment-outcome';
-import type { InvoiceSummary } from './types';
+import type { Invoice, InvoiceSummary } from './types';
+import { feeState } from './state';
+import { detailEntries } from './detail-entries';
+import { ViewInvoiceByCustomer } from './detail-screen';
 import golden from './__fixtures__/card-bodies.json';
 import { wireBillingParts } from '../billing';
 
@@ -164,6 +167,47 @@ describe('a quick payment from a card', () => {
     expect(messages()).toEqual([OUTCOME_TEXTS.unknown]);
     expect(part(card, 'bt_thanhtoanitem').hidden).toBe(true);
     expect(requests('ORVOHoaDon')).toHaveLength(1);
+  });
+});
+
+describe('a card payment of an invoice whose payment the server may hold', () => {
+  const fullPayments = () => requests('/ORVONghiepVuMobile/ThanhToan').filter((r) => !r.url.includes('MotPhan'));
+
+  it('after a detail payment without confirmation, the card reads the server and pays nothing again', async () => {
+    const row = demoRow((r) => !r.daThanhToan && !r.tienDaThanhToan);
+    const card = showInList(row);
+    // The detail's payment is taken but its reply is lost and the read-back fails.
+    ctx.standin.state.faults[feeFault('ThanhToan')] = 'lost';
+    Object.defineProperty(ctx.standin.state.faults, feeFault('ORVOHoaDon'), { configurable: true, enumerable: true, get: () => (fullPayments().length > 0 ? 'fail' : undefined) });
+    feeState.OBJECT_INVOICE = { ...(fullInvoice(row) as Invoice) };
+    ViewInvoiceByCustomer(feeState.OBJECT_INVOICE);
+    detailEntries.OnClick_PaymentInvoice();
+    await vi.waitFor(() => expect(messages()).toEqual([OUTCOME_TEXTS.unknown]));
+    expect(row.daThanhToan).toBe(true);
+    delete ctx.standin.state.faults[feeFault('ThanhToan')];
+
+    // Still no read: the card's payment says the outcome is unknown and sends nothing.
+    part(card, 'bt_thanhtoanitem').click();
+    await answered(2);
+    expect(messages().at(-1)).toBe(OUTCOME_TEXTS.unknown);
+    // The server answers again: the card shows it paid and no second payment goes.
+    delete ctx.standin.state.faults[feeFault('ORVOHoaDon')];
+    part(card, 'bt_thanhtoanitem').click();
+    await answered(3);
+    expect(messages().at(-1)).toBe(OUTCOME_TEXTS.alreadyPaid);
+    expect(fullPayments()).toHaveLength(1);
+    expect(part(card, 'feed_Item_Payed').textContent).toMatch(/^Đã thanh toán /);
+    expect(part(card, 'bt_thanhtoanitem').hidden).toBe(true);
+  });
+
+  it('a double tap on a card asks once and pays once', async () => {
+    ctx.standin.state.faults[feeFault('ThanhToan')] = 'slow';
+    const card = showInList(demoRow((r) => !r.daThanhToan && !r.tienDaThanhToan));
+    part(card, 'bt_thanhtoanitem').click();
+    part(card, 'bt_thanhtoanitem').click();
+    await vi.waitFor(() => expect(messages()).toEqual([PAYMENT_TEXTS.done]), { timeout: 3000 });
+    expect(ctx.env.dialogs.shown.filter((d) => d.kind === 'confirm')).toHaveLength(1);
+    expect(fullPayments()).toHaveLength(1);
   });
 });
 

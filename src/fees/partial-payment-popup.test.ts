@@ -95,9 +95,20 @@ describe('the partial-payment popup', () => {
   });
 
   it.each([
+    ['grouped with dots', '10.000', '10.000'],
+    ['not grouped', '10000', '10.000'],
+    ['with an exponent', '1e4', ''],
+    ['grouped with commas', '10,000', ''],
+  ])('echoes an amount %s in the app\'s grouping, and nothing it will not take', (_n, typed, echoed) => {
+    open(threeLines(demoRow(unpaid), { tongTien: 300000 }));
+    fill(typed, [], '');
+    expect(q(`#${PARTIAL_IDS.echo}`)!.textContent).toBe(echoed);
+  });
+
+  it.each([
     ['digits stay', '1200', '1200'],
     ['letters and signs go', '-1e2a', '12'],
-    ['an allocated decimal keeps its whole part', '66.66', '66'],
+    ['grouping dots stay', '10.000', '10.000'],
   ])('line input filter: %s', (_n, typed, kept) => {
     expect(digitsOnly(typed)).toBe(kept);
   });
@@ -124,6 +135,8 @@ describe('sending a partial payment', () => {
   it.each([
     ['an empty amount', '', [], 'lý do', PARTIAL_TEXTS.noAmount],
     ['an amount that is not digits', '5k', [], 'lý do', PARTIAL_TEXTS.noAmount],
+    ['an amount with an exponent', '1e2', [], 'lý do', PARTIAL_TEXTS.noAmount],
+    ['an amount grouped by commas', '1,000', [], 'lý do', PARTIAL_TEXTS.noAmount],
     ['an amount above the remainder', '301', [], 'lý do', PARTIAL_TEXTS.sendTooMuch],
     ['amount and lost revenue together above the remainder', '200', ['50', '51'], 'lý do', PARTIAL_TEXTS.lostTooMuch],
     ['a blank reason', '100', [], '   ', PARTIAL_TEXTS.noReason],
@@ -136,6 +149,29 @@ describe('sending a partial payment', () => {
     expect(requests('ThanhToanMotPhanV2')).toHaveLength(0);
     expect(screen.isPopupOpen(PARTIAL_POPUP_ID)).toBe(true);
     expect(input(PARTIAL_IDS.amount).value).toBe(amount);
+  });
+
+  it('sends a grouped amount as the whole amount', async () => {
+    const row = demoRow(unpaid);
+    open(threeLines(row, { tongTien: row.tongTien }));
+    fill('10.000', ['1.000'], 'lý do');
+    await send();
+    expect(JSON.parse(requests('ThanhToanMotPhanV2')[0].body!)).toMatchObject({ tienThanhToan: 10000, thatThu: 1000 });
+  });
+
+  it('another phone paid part since the popup opened: nothing is sent, the detail shows what the server holds', async () => {
+    const row = demoRow(unpaid);
+    const card = showInList(row);
+    open(threeLines(row, { tongTien: row.tongTien }));
+    // The other phone's payment leaves less than this one would take.
+    Object.assign(row, { tienDaThanhToan: row.tongTien - 5000, trangThai: 'TTMP' });
+    fill('10000', [], 'lý do');
+    await send();
+    expect(messages()).toEqual([OUTCOME_TEXTS.owedChanged]);
+    expect(requests('ThanhToanMotPhanV2')).toHaveLength(0);
+    expect(screen.isPopupOpen(PARTIAL_POPUP_ID)).toBe(false);
+    expect(feeState.OBJECT_INVOICE?.tienDaThanhToan).toBe(row.tongTien - 5000);
+    expect(card.querySelector('.feed_Item_Payed')!.textContent).toMatch(/^Tiền còn nợ: 5\.000/);
   });
 
   it('accepted without the invoice: reloads it, the detail and the card then show what is owed', async () => {

@@ -8,7 +8,7 @@ import { detailEntries } from './detail-entries';
 import { OnClick_GetInvoiceByCustomer, ViewInvoiceByCustomer } from './detail-screen';
 import { UpdateHtmlListCustomer } from './invoice-card';
 import { PAYMENT_TEXTS, UpdateSoLanIn_ByTT1Phan, asSummary } from './payment';
-import { PartialPaymentRequest, allocateRemainder, partialPaymentProblem, wholePart } from './partial-payment';
+import { PartialPaymentRequest, allocateRemainder, partialPaymentProblem, readAmount, wholePart } from './partial-payment';
 import { confirmPaymentOutcome, readBeforePaying } from './payment-outcome';
 import { asEnvelope, feeOnline, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
@@ -60,8 +60,9 @@ export function OnClick_PaymentInvoice_NoClear(_control?: unknown): void {
 export function formatCurrency_TTMotPhan(input: HTMLInputElement | null = field(PARTIAL_IDS.amount)): void {
   const echo = document.getElementById(PARTIAL_IDS.echo);
   if (!echo) return;
-  const amount = input?.value ?? '';
-  const text = amount === '' ? '0' : FormatCurrencyMoney(amount);
+  // Only an amount that will be taken is echoed, in the app's own grouping.
+  const amount = readAmount(input?.value ?? '');
+  const text = amount === null ? '0' : FormatCurrencyMoney(amount);
   replaceChildren(echo, text === '0' ? [] : [el('span', { class: 'partial-hand' }, [icon('pointer')]), text]);
 }
 
@@ -84,7 +85,7 @@ export function OnClick_TinhPhanBoThatThu(): void {
     return;
   }
   parts.forEach((part, i) => {
-    if (lineInputs[i]) lineInputs[i].input.value = String(part);
+    if (lineInputs[i]) lineInputs[i].input.value = part === 0 ? '0' : FormatCurrencyMoney(part);
   });
   formatCurrencyItem_ThatThu_TTMotPhan();
 }
@@ -200,9 +201,9 @@ function reload(invoice: Invoice): void {
   });
 }
 
-/** Digits only while typing; a decimal part (an allocation written into the input) goes first, so its whole part stays. */
+/** Digits and the grouping dots only while typing. */
 export function digitsOnly(text: string): string {
-  return text.split('.')[0].replace(/[^0-9]/g, '');
+  return text.replace(/[^0-9.]/g, '');
 }
 
 function buildLineTable(lines: readonly InvoiceLine[]): void {
@@ -213,10 +214,11 @@ function buildLineTable(lines: readonly InvoiceLine[]): void {
     const input = el('input', {
       class: ['field-input', LINE_INPUT_CLASS],
       data: { lineId: line?.maDoiTuong === undefined || line?.maDoiTuong === null ? '' : String(line.maDoiTuong) },
-      attrs: { type: 'number', min: 0, max: LINE_MAX, inputmode: 'numeric' },
+      attrs: { type: 'text', inputmode: 'numeric', autocomplete: 'off' },
       on: {
         input: () => {
-          const kept = digitsOnly(input.value);
+          let kept = digitsOnly(input.value);
+          while (wholePart(kept) > LINE_MAX) kept = kept.slice(0, -1);
           if (kept !== input.value) input.value = kept;
         },
         keyup: () => formatCurrencyItem_ThatThu_TTMotPhan(),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UserProvider } from '../data';
 import { positionState, resetPositionState } from '../data/position-state';
-import { PARTIAL_TEXTS, PartialPaymentRequest, allocateRemainder, partialPaymentProblem } from './partial-payment';
+import { PARTIAL_TEXTS, PartialPaymentRequest, allocateRemainder, partialPaymentProblem, readAmount } from './partial-payment';
 import golden from './__fixtures__/partial-payment.json';
 import type { Invoice } from './types';
 
@@ -25,6 +25,11 @@ describe('allocating the remainder', () => {
 
   it('spreads what is left after earlier payments', () => {
     expect(allocateRemainder({ ...threeLines, tienDaThanhToan: 100 }, '50')).toEqual([50, 50, 50]);
+  });
+
+  it('takes an amount equal to what is left: nothing stays to spread', () => {
+    expect(allocateRemainder({ ...threeLines, tienDaThanhToan: 100 }, '200')).toEqual([0, 0, 0]);
+    expect(allocateRemainder(threeLines, '300')).toEqual([0, 0, 0]);
   });
 
   it.each([
@@ -77,6 +82,38 @@ describe('the partial payment body', () => {
     } finally {
       UserProvider.currentuser = user;
       positionState.latLocate = null;
+    }
+  });
+});
+
+describe('typed amounts', () => {
+  it.each<[string, number | null]>([
+    ['10000', 10000],
+    ['10.000', 10000],
+    ['1.000.000', 1000000],
+    [' 80.000 ', 80000],
+    ['0', 0],
+    ['1e4', null],
+    ['10,000', null],
+    ['1.5', null],
+    ['10.00', null],
+    ['.100', null],
+    ['-5', null],
+    ['+5', null],
+    ['', null],
+  ])('"%s" reads as %s', (text, expected) => {
+    expect(readAmount(text)).toBe(expected);
+  });
+
+  it('takes an amount grouped the way the app shows money, and refuses anything else before sending', () => {
+    const big: Invoice = { ...threeLines, tongTien: 300000, dsChiTiet: [line(100000), line(100000), line(100000)] };
+    expect(partialPaymentProblem(big, '10.000', [], 'lý do')).toBeNull();
+    expect(allocateRemainder(big, '10.000')).toEqual([96667, 96667, 96666]);
+    expect(PartialPaymentRequest(big, '10.000', ['1.000'], 'lý do').tienThanhToan).toBe(10000);
+    expect(PartialPaymentRequest(big, '10.000', ['1.000'], 'lý do').thatThu).toBe(1000);
+    for (const text of ['1e4', '10,000', '1.5']) {
+      expect(partialPaymentProblem(big, text, [], 'lý do')).toBe(PARTIAL_TEXTS.noAmount);
+      expect(allocateRemainder(big, text)).toBe(PARTIAL_TEXTS.noAmount);
     }
   });
 });

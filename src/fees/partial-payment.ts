@@ -11,8 +11,21 @@ export const PARTIAL_TEXTS = {
   noReason: 'Vui lòng nhập lý do thanh toán!',
 } as const;
 
-/** The whole-number part of a typed amount; blank or unreadable counts 0. */
+/**
+ * A typed amount in whole đồng: digits, grouped by dots in threes as the app shows money ("80.000") or not grouped
+ * at all; null for anything else (a sign, letters, an exponent, a comma, a dot that is not a grouping).
+ */
+export function readAmount(text: string | null | undefined): number | null {
+  const t = String(text ?? '').trim();
+  if (!/^\d+$/.test(t) && !/^\d{1,3}(\.\d{3})+$/.test(t)) return null;
+  const n = Number(t.replace(/\./g, ''));
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** The whole-number part of a typed amount (grouped amounts read as the app writes them); blank or unreadable counts 0. */
 export function wholePart(text: string | null | undefined): number {
+  const grouped = readAmount(text);
+  if (grouped !== null) return grouped;
   const n = Number.parseInt(String(text ?? '').trim(), 10);
   return Number.isFinite(n) ? n : 0;
 }
@@ -45,9 +58,10 @@ export function spreadWhole(amount: number, weights: readonly number[]): number[
   return parts;
 }
 
-/** No amount to take: empty, "0", or a text that is not a whole number above 0 (a sign, letters, only zeros). */
+/** No amount to take: empty, "0", or a text that is not a whole amount above 0 (a sign, letters, only zeros). */
 function noAmount(amountText: string): boolean {
-  return amountText === '' || amountText === '0' || !/^\d+$/.test(amountText.trim()) || wholePart(amountText) === 0;
+  const amount = readAmount(amountText);
+  return amount === null || amount === 0;
 }
 
 /** Spreads what stays unpaid after `amountText` over the lines by their totals, in whole đồng adding up to it; a text when the amount cannot be taken. */

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { detailEnvPerTest } from './__fixtures__/detail-env';
 import { positionState } from '../data/position-state';
 import { getDistanceFromLatLon } from '../data/titles';
-import { feeBooks, feeFault } from '../../standin/routes/fees';
+import { feeBooks, feeFault, invoiceOverrides } from '../../standin/routes/fees';
+import { fullInvoice, SMALL_BOOK_ID } from '../../standin/fee-books';
+import { LoadCustomersByRouter } from './invoice-list-screen';
 import { feeState } from '.';
 import { detailEntries } from './detail-entries';
 import { OnClick_GetInvoiceByCustomer, ViewInvoiceByCustomer } from './detail-screen';
@@ -212,6 +214,77 @@ describe('taking a full payment', () => {
     await settle();
     await settle();
     expect(payments()).toHaveLength(1);
+    // The slow reply lands before the next test starts.
+    await vi.waitFor(() => expect(messages()).toContain(PAYMENT_TEXTS.done), { timeout: 3000 });
+  });
+});
+
+describe('a payment the server may already hold', () => {
+  const payPair = () => document.querySelector<HTMLElement>('#viewDetailPayApp .bt_thanhtoan')!;
+  const paidLabelShown = () => !document.querySelector<HTMLElement>('#viewDetailPayApp .txt_statusInvoice')!.hidden;
+  const unpaidRow = () => feeBooks(ctx.standin.state).invoices.find((i) => !i.daThanhToan && !i.tienDaThanhToan)!;
+
+  async function tapPay(inv: Invoice): Promise<void> {
+    feeState.OBJECT_INVOICE = inv;
+    ViewInvoiceByCustomer(inv);
+    detailEntries.OnClick_PaymentInvoice();
+    await vi.waitFor(() => expect(ctx.env.dialogs.shown.length).toBeGreaterThan(1));
+    await settle();
+  }
+
+  it.each<[string, (row: ReturnType<typeof unpaidRow>) => void, string, boolean]>([
+    ['paid by another collector since it was opened', (row) => Object.assign(row, { daThanhToan: true, tienDaThanhToan: row.tongTien, trangThai: 'DTT' }), OUTCOME_TEXTS.alreadyPaid, true],
+    ['partly paid on another phone since it was opened', (row) => Object.assign(row, { tienDaThanhToan: 1000, trangThai: 'TTMP' }), OUTCOME_TEXTS.owedChanged, false],
+  ])('%s: nothing is sent, the detail shows what the server holds and says so', async (_n, change, text, paid) => {
+    const row = unpaidRow();
+    const inv = invoice({ maDoiTuong: row.maDoiTuong });
+    change(row);
+    await tapPay(inv);
+    expect(messages()).toEqual([PAYMENT_TEXTS.confirm, text]);
+    expect(payments()).toHaveLength(0);
+    expect(feeState.OBJECT_INVOICE).toMatchObject({ maDoiTuong: row.maDoiTuong, tienDaThanhToan: row.tienDaThanhToan });
+    expect(paidLabelShown()).toBe(paid);
+  });
+
+  it('sends nothing when the invoice cannot be read before paying', async () => {
+    ctx.standin.state.faults[feeFault('ORVOHoaDon')] = 'fail';
+    await tapPay(invoice({ maDoiTuong: unpaidRow().maDoiTuong }));
+    expect(messages()).toEqual([PAYMENT_TEXTS.confirm, PAYMENT_TEXTS.failed]);
+    expect(payments()).toHaveLength(0);
+  });
+
+  it('a second "Có" after a paid reply sends nothing: the payment is read first', async () => {
+    const row = unpaidRow();
+    const inv = invoice({ maDoiTuong: row.maDoiTuong });
+    await tapPay(inv);
+    await vi.waitFor(() => expect(feeState.OBJECT_INVOICE?.daThanhToan).toBe(true));
+    // The device copy as it was before, paid again from a stale screen.
+    feeState.OBJECT_INVOICE = inv;
+    const { Accept_PaymentInvoice } = await import('./payment');
+    Accept_PaymentInvoice();
+    await vi.waitFor(() => expect(messages().at(-1)).toBe(OUTCOME_TEXTS.alreadyPaid));
+    expect(payments()).toHaveLength(1);
+  });
+
+  it('a confirmed payment stays shown paid over reads that lag it, until one shows it or the book is loaded again', async () => {
+    const row = unpaidRow();
+    const lagging = { ...fullInvoice(row) };
+    invoiceOverrides(ctx.standin.state)[row.maDoiTuong] = lagging;
+    await tapPay(invoice({ maDoiTuong: row.maDoiTuong }));
+    // The first read is the one before paying; the one after the payment still reads unpaid.
+    await vi.waitFor(() => expect(reads()).toHaveLength(2));
+    await settle();
+    expect(messages()).toEqual([PAYMENT_TEXTS.confirm, PAYMENT_TEXTS.done]);
+    expect(feeState.OBJECT_INVOICE?.daThanhToan).toBe(true);
+    expect([payPair().hidden, paidLabelShown()]).toEqual([true, true]);
+    OnClick_GetInvoiceByCustomer(row.maDoiTuong, true);
+    await vi.waitFor(() => expect(reads()).toHaveLength(3));
+    await settle();
+    expect([feeState.OBJECT_INVOICE?.daThanhToan, payPair().hidden]).toEqual([true, true]);
+    // Loading the book again takes the server's word as it comes.
+    LoadCustomersByRouter(SMALL_BOOK_ID);
+    OnClick_GetInvoiceByCustomer(row.maDoiTuong, true);
+    await vi.waitFor(() => expect(feeState.OBJECT_INVOICE?.daThanhToan).toBe(false));
   });
 });
 

@@ -36,6 +36,8 @@ function tariffReply(state: StandinState): Reply {
 export const PAYMENT_FAULT = 'billing:payment';
 /** Where the stand-in keeps the payment bodies it received, oldest first. */
 export const PAYMENTS_STORE = 'billing:payments';
+/** The answer to a payment of a bill the stand-in holds paid. */
+export const BILL_PAID_REFUSAL = 'Hóa đơn đã được thanh toán';
 /** The bills the stand-in holds paid, by the record's link key. */
 export const PAID_BILLS_STORE = 'billing:paid';
 /** Fault switch of the payment state: "fail" answers HTTP 500. */
@@ -70,6 +72,9 @@ function paymentReply(req: StandinRequest, state: StandinState): Reply {
   }
   const received = (state.store[PAYMENTS_STORE] ??= []) as unknown[];
   received.push(body);
+  // As the server does: a bill it holds paid is not paid again.
+  const key = body !== null && typeof body === 'object' ? (body as { maLienKet?: unknown }).maLienKet : undefined;
+  if (typeof key === 'string' && key !== '' && paidBills(state)[key]) return { json: { Error: true, Message: BILL_PAID_REFUSAL, Data: null } };
   switch (state.faults[PAYMENT_FAULT]) {
     case 'refuse':
       return { json: { Error: true, Message: 'Hóa đơn đã được thanh toán', Data: null } };

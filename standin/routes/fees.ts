@@ -147,9 +147,15 @@ const printCount: Route = {
   },
 };
 
+/** What the stand-in answers, as the server does, to a payment it cannot take. */
+export const PAYMENT_REFUSALS = {
+  paid: 'Hóa đơn đã được thanh toán !',
+  tooMuch: 'Số tiền thanh toán lớn hơn số tiền còn nợ của hóa đơn !',
+} as const;
+
 /**
- * The full payment: the invoice paid in full by the signed-in collector (status, method, amount, time). The fault
- * switch `feeFault("ThanhToan")` also takes "refuse", an `Error` reply with a message.
+ * The full payment: the invoice paid in full by the signed-in collector (status, method, amount, time); an invoice
+ * already paid is refused. The fault switch `feeFault("ThanhToan")` also takes "refuse", an `Error` reply with a message.
  */
 const fullPayment: Route = {
   server: 'org',
@@ -170,6 +176,8 @@ const fullPayment: Route = {
     if (!invoice || body.daThanhToan !== true || body.maNguoiThu !== account.user.email || body.kenhThanhToan !== 'DiDong') {
       return { json: { Error: true, Message: 'Dữ liệu không hợp lệ !', Data: null } };
     }
+    // As the server does: an invoice it holds paid is not paid again.
+    if (invoice.daThanhToan) return faulted(state, 'ThanhToan', { json: { Error: true, Message: PAYMENT_REFUSALS.paid, Data: null } });
     const reply = faulted(state, 'ThanhToan', { json: { Error: false, Message: '', Data: null } });
     if (!['null', 'empty', 'garbage', 'fail'].includes(String(state.faults[feeFault('ThanhToan')] ?? ''))) {
       settlePayment(state, invoice, invoice.tongTien, account.user, body.ngayThanhToan);
@@ -294,7 +302,7 @@ function kept(state: StandinState, key: string, body: unknown): void {
 
 /**
  * The partial payment: adds the amount to what the invoice had paid (paid in full once nothing is left, with the
- * status, method, time and collector to match) and keeps
+ * status, method, time and collector to match); a paid invoice, or an amount above what is left, is refused. It keeps
  * the body in `state.store.partialPayments`. The reply carries the invoice as `Data` only under the switch
  * `state.faults[feeFault("ThanhToanMotPhanV2")]` set to "data", or with an `Error` reply set to "refuse-data".
  */
@@ -303,6 +311,8 @@ const partialPayment = envelopeAction('ThanhToanMotPhanV2', 'Hóa đơn không �
   if (!invoice || body.daThanhToan !== false || typeof body.tienThanhToan !== 'number' || !Array.isArray(body.dsChiTiet)) {
     return { Error: true, Message: 'Dữ liệu không hợp lệ !', Data: null };
   }
+  if (invoice.daThanhToan) return { Error: true, Message: PAYMENT_REFUSALS.paid, Data: null };
+  if (body.tienThanhToan > invoice.tongTien - (invoice.tienDaThanhToan ?? 0)) return { Error: true, Message: PAYMENT_REFUSALS.tooMuch, Data: null };
   settlePayment(state, invoice, (invoice.tienDaThanhToan ?? 0) + body.tienThanhToan, account, body.ngayThanhToan);
   kept(state, 'partialPayments', body);
   if (state.faults[feeFault('ThanhToanMotPhanV2')] === 'data') return { Error: false, Message: 'Thanh toán một phần thành công !', Data: fullInvoice(invoice) };

@@ -10,7 +10,7 @@ import { On_Print_HoaDonNuoc } from './legacy-receipt';
 import { registerMeterRepeatable } from './meter-repeatable';
 import { format_AddressFieldWater } from './meter-address';
 import { meterState } from './meter-state';
-import { OnClick_BackListItemWaterApp, On_SaveDataWaterApp, On_SaveDataWaterAppWithConfig, storeMeterPayment } from './meter-save';
+import { OnClick_BackListItemWaterApp, On_SaveDataWaterApp, On_SaveDataWaterAppWithConfig, storeMeterPayment, storePendingMark } from './meter-save';
 import { On_TypeCurrentMeter, On_changeCurrentMeter as leaveReading } from './meter-strip';
 
 export { billingEntries, type MeterEditorEntry } from './entries';
@@ -43,6 +43,7 @@ meterBinders.YesNoField = bindYesNoWater;
 meterBuilders.AddressField = format_AddressFieldWater;
 // A payment the server took is stored on the record whatever else the page holds, and the editor stays open.
 paymentSeams.storePayment = storeMeterPayment;
+paymentSeams.storePendingMark = storePendingMark;
 
 /** Opens a meter-reading record (null: a new record of the current form) in the meter-reading editor. */
 export function On_ChangeViewEditItemWaterAppMode(itemID: string | null, typeCall: string | null, title: string): void {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createFakeHttp, jsonReply, type FakeCall, type FakeReply } from '../platform/http/fake';
 import { setHttp } from '../platform/http';
@@ -9,8 +9,10 @@ import type { FieldDefinition } from '../data/types';
 import { ERROR_CLASS, editorState } from '../forms';
 import { enterReading, meterFixture, readRecord, settle, storeMeterRecord, storeTariffs, typeInto, METER_ELEMENTS, TARIFF_P, type MeterFixture } from './__fixtures__/meter';
 import { HidenLockWriteMeter, MeterPaymentRequest, On_ChangeViewEditItemWaterAppMode, METER_PAGE_ID } from '.';
-import { NOT_PAID_LABEL, NO_BILL_TO_PAY, NO_TARIFF_TO_PAY, OFFLINE_MESSAGE, OUTCOME_UNKNOWN, PAID_MESSAGE, PAY_FAILED, PAY_QUESTION, resetPaymentState } from './meter-payment';
-import { DATA_ALERT, FORMAT_ALERT, PAYMENT_STAMP, PAYMENT_STORED_ALONE, PAYMENT_STORED_AS_IS } from './meter-save';
+import { ALREADY_PAID, NOT_PAID_LABEL, NO_BILL_TO_PAY, NO_TARIFF_TO_PAY, OFFLINE_MESSAGE, OUTCOME_UNKNOWN, PAID_MESSAGE, PAY_FAILED, PAY_QUESTION, PENDING_PAYMENT, STATE_UNKNOWN, resetPaymentState } from './meter-payment';
+import { resetMeterState } from './meter-state';
+import { RecordProvider } from '../data/record-provider';
+import { DATA_ALERT, FORMAT_ALERT, LEAVE_QUESTION, OnClick_BackListItemWaterApp, On_SaveDataWaterApp, PAYMENT_STAMP, PAYMENT_STORED_ALONE, PAYMENT_STORED_AS_IS, paymentNotStored } from './meter-save';
 
 const PAID: FieldDefinition = {
   type: 'YesNoField',
@@ -35,12 +37,14 @@ const locked = (): boolean => radio('positive').classList.contains('checkInDisab
 /** The payment's reply, and the reply of the server's payment state. */
 let reply: FakeReply | Promise<FakeReply>;
 let stateReply: FakeReply;
+/** The payment state once a payment has been sent, when it differs from `stateReply`. */
+let stateAfterPayment: FakeReply | null = null;
 let http: ReturnType<typeof createFakeHttp>;
 const net = createFakeNetwork('wifi');
 const isStateRead = (c: FakeCall): boolean => c.url.includes('/nghiepvu/HoaDon/TrangThaiThanhToanmobile');
 
 function answerCalls(): void {
-  http = createFakeHttp((call) => (isStateRead(call) ? stateReply : reply));
+  http = createFakeHttp((call) => (isStateRead(call) ? (stateAfterPayment && payments().length > 0 ? stateAfterPayment : stateReply) : reply));
   setHttp(http);
 }
 
@@ -204,7 +208,11 @@ describe('the paid field under online payment', () => {
 describe('a payment without confirmation', () => {
   beforeEach(() => {
     reply = { status: 502, text: 'reply lost' };
-    stateReply = jsonReply({ Error: false, Message: '', Data: { maLienKet: 'LK-7', daThanhToan: true } });
+    stateReply = jsonReply({ Error: false, Message: '', Data: { maLienKet: 'LK-7', daThanhToan: false } });
+    stateAfterPayment = jsonReply({ Error: false, Message: '', Data: { maLienKet: 'LK-7', daThanhToan: true } });
+  });
+  afterEach(() => {
+    stateAfterPayment = null;
   });
 
   it('is shown paid, stored and locked when the server holds it paid', async () => {
@@ -220,7 +228,7 @@ describe('a payment without confirmation', () => {
 
   it.each<[string, () => void, Record<string, unknown>, string]>([
     ['offline', () => net.set('none'), { malienket: 'LK-7' }, OFFLINE_MESSAGE],
-    ['with no readable state', () => (stateReply = { status: 500, text: 'down' }), { malienket: 'LK-7' }, OUTCOME_UNKNOWN],
+    ['with no readable state', () => (stateAfterPayment = { status: 500, text: 'down' }), { malienket: 'LK-7' }, OUTCOME_UNKNOWN],
     ['for a record without a link key', () => undefined, {}, OUTCOME_UNKNOWN],
   ])('%s: the outcome is not known and the paid answer is not offered before the server tells', async (_case, setup, settings, again) => {
     const { f, id } = await open('pri_02', 2, BASE, settings);
@@ -244,11 +252,11 @@ describe('a payment without confirmation', () => {
 
   it('after an unknown outcome, a tap reads the state and pays only once the server says it is unpaid', async () => {
     const { f } = await open('pri_02');
-    stateReply = { status: 500, text: 'down' };
+    stateAfterPayment = { status: 500, text: 'down' };
     tap('positive');
     await settle();
     expect(messages(f).at(-1)).toBe(OUTCOME_UNKNOWN);
-    stateReply = jsonReply({ Error: false, Data: { maLienKet: 'LK-7', daThanhToan: false } });
+    stateAfterPayment = jsonReply({ Error: false, Data: { maLienKet: 'LK-7', daThanhToan: false } });
     reply = jsonReply({ Error: false, Message: '', Data: null });
     tap('positive');
     await settle();
@@ -310,5 +318,161 @@ describe('the payment lock', () => {
     HidenLockWriteMeter('resetOn');
     expect([locked(), radio('positive').classList.contains('checkInEnable')]).toEqual([false, true]);
     expect(document.querySelector('.meter-save-done')?.classList.contains('checkInEnable')).toBe(true);
+  });
+});
+
+describe('a bill paid once, across restarts, phones and records', () => {
+  const LOST: FakeReply = { status: 502, text: 'reply lost' };
+  const stateOf = (paid: boolean, more: Record<string, unknown> = {}): FakeReply => jsonReply({ Error: false, Message: '', Data: { maLienKet: 'LK-7', daThanhToan: paid, ...more } });
+  const pendingOf = async (id: string): Promise<unknown> => ((await readRecord(id))?.settings as Record<string, unknown> | undefined)?.[PENDING_PAYMENT];
+
+  /** The app starts again on the same device database: nothing of the session is left but the stored record. */
+  async function reopen(id: string): Promise<void> {
+    resetMeterState();
+    resetPaymentState();
+    On_ChangeViewEditItemWaterAppMode(id, null, 'KH001');
+    await settle();
+  }
+
+  afterEach(() => {
+    stateAfterPayment = null;
+  });
+
+  it('a payment without an answer is marked on the stored record; after a restart the server is asked before paying again', async () => {
+    reply = LOST;
+    stateReply = stateOf(false);
+    stateAfterPayment = { status: 500, text: 'down' };
+    const { f, id } = await open('pri_02');
+    tap('positive');
+    await settle();
+    expect(messages(f)).toEqual([PAY_QUESTION, OUTCOME_UNKNOWN]);
+    expect(await pendingOf(id)).toMatchObject({ tongTien: 208 });
+    await reopen(id);
+    stateAfterPayment = stateOf(true);
+    tap('positive');
+    await settle();
+    expect(messages(f).slice(2)).toEqual([PAID_MESSAGE]);
+    expect(payments()).toHaveLength(1);
+    const stored = await readRecord(id);
+    expect(stored?.data.dathanhtoan).toMatchObject({ choice_values: '1' });
+    expect(stored?.data.tongtien?.viewData).toBe(208);
+    expect(await pendingOf(id)).toBeUndefined();
+  });
+
+  it('a bill another phone paid is not paid again: the server is asked first', async () => {
+    stateReply = stateOf(true, { tongTien: 215 });
+    const { f, id } = await open('pri_02');
+    tap('positive');
+    await settle();
+    expect(messages(f)).toEqual([ALREADY_PAID]);
+    expect(payments()).toHaveLength(0);
+    expect([holder().value, locked()]).toEqual(['1', true]);
+    expect((await readRecord(id))?.data.tongtien?.viewData).toBe(215);
+  });
+
+  it('asks nothing when the state cannot be read before a first payment', async () => {
+    stateReply = { status: 500, text: 'down' };
+    const { f } = await open('pri_02');
+    tap('positive');
+    await settle();
+    expect(messages(f)).toEqual([STATE_UNKNOWN]);
+    expect(payments()).toHaveLength(0);
+  });
+
+  it('a late confirmation stores the amount its own record sent, not the one paid since on another record', async () => {
+    reply = LOST;
+    stateReply = stateOf(false);
+    stateAfterPayment = { status: 500, text: 'down' };
+    const { id: first } = await open('pri_02');
+    tap('positive');
+    await settle();
+    expect(sentTotal(0)).toBe(208);
+    // Another record, 35 units: paid 339 and confirmed.
+    reply = jsonReply({ Error: false, Message: '', Data: null });
+    stateAfterPayment = null;
+    const second = await storeMeterRecord({ ...BASE, so_hop_dong: 'HD-2', cs_thang_hien_tai: 45 }, { settings: { malienket: 'LK-8' } });
+    await reopen(second);
+    tap('positive');
+    await settle();
+    expect(sentTotal(1)).toBe(339);
+    // Back on the first: the server now tells it paid.
+    stateReply = stateOf(true);
+    await reopen(first);
+    tap('positive');
+    await settle();
+    expect(payments()).toHaveLength(2);
+    expect((await readRecord(first))?.data.tongtien?.viewData).toBe(208);
+    expect((await readRecord(second))?.data.tongtien?.viewData).toBe(339);
+  });
+
+  it('the mark of a new record follows it when "Lưu" gives it an id, and blocks no other new record', async () => {
+    const f = await meterFixture({ elements: ELEMENTS }, 2);
+    resetPaymentState();
+    storeTariffs([TARIFF_P]);
+    reply = LOST;
+    stateReply = stateOf(false);
+    answerCalls();
+    setNetwork(net);
+    UserProvider.currentsetting!.price = 'pri_02';
+    const newRecord = async (): Promise<void> => {
+      On_ChangeViewEditItemWaterAppMode(null, null, 'Mới');
+      await settle();
+      typeInto('so_hop_dong', 'HD-9');
+      typeInto('ten_khach_hang', 'Chi');
+      typeInto('madoituonggia', 'SH');
+      typeInto('cs_thang_truoc1', '10');
+      document.querySelector<HTMLElement>('#viewEditItemAppWater .itemSecond .historyMeterValue')!.textContent = '10';
+      enterReading('35');
+    };
+    await newRecord();
+    tap('positive');
+    await settle();
+    expect(messages(f)).toEqual([PAY_QUESTION, OUTCOME_UNKNOWN]);
+    On_SaveDataWaterApp('save_notbacklist');
+    await settle();
+    expect(editorState.hid_ItemKey).not.toBe('');
+    expect(await pendingOf(editorState.hid_ItemKey)).toMatchObject({ tongTien: 208 });
+    // Another new record pays as any other.
+    reply = jsonReply({ Error: false, Message: '', Data: null });
+    await newRecord();
+    tap('positive');
+    await settle();
+    expect(messages(f).slice(2)).toEqual([PAY_QUESTION, PAID_MESSAGE]);
+    expect(payments()).toHaveLength(2);
+  });
+
+  it('a held paid answer whose lock classes are gone still starts no payment', async () => {
+    const { f } = await open('pri_02', 2, { ...BASE, dathanhtoan: { type: 'YesNoField', key: 'm4', viewData: 'Có', choice_values: '1', controlID: 'm4_positive' } });
+    HidenLockWriteMeter('resetOn');
+    for (const node of document.querySelectorAll('.checkInEnable, .checkInDisable')) node.classList.remove('checkInEnable', 'checkInDisable');
+    tap('positive');
+    await settle();
+    expect([payments().length, stateReads().length, f.shown.length, holder().value]).toEqual([0, 0, 0, '1']);
+  });
+
+  it('a paid record keeps its reading, amount and paid answer when the back arrow\'s "Lưu" saves it', async () => {
+    const paidAnswer = { type: 'YesNoField', key: 'm4', viewData: 'Có', choice_values: '1', controlID: 'm4_positive' };
+    const { f, id } = await open('pri_02', 3, { ...BASE, tongtien: 208, dathanhtoan: paidAnswer });
+    enterReading('45');
+    OnClick_BackListItemWaterApp();
+    await settle();
+    expect(messages(f)).toEqual([LEAVE_QUESTION]);
+    const stored = await readRecord(id);
+    expect(stored?.data.cs_thang_hien_tai?.viewData).toBe(35);
+    expect(stored?.data.tongtien?.viewData).toBe(208);
+    expect(stored?.data.dathanhtoan).toMatchObject({ choice_values: '1' });
+    expect(payments()).toHaveLength(0);
+  });
+
+  it('says so, with the amount, when a confirmed payment cannot be written into the stored record', async () => {
+    const { f } = await open('pri_02');
+    document.querySelector(`#${METER_PAGE_ID} .field-value-box`)!.classList.add(ERROR_CLASS);
+    const read = RecordProvider.getByID.bind(RecordProvider);
+    const spy = vi.spyOn(RecordProvider, 'getByID').mockImplementation((id, done) => (payments().length > 0 ? done(null) : read(id, done)));
+    tap('positive');
+    await settle();
+    spy.mockRestore();
+    expect(messages(f)).toEqual([PAY_QUESTION, PAID_MESSAGE, paymentNotStored(208)]);
+    expect(paymentNotStored(208)).toContain('208');
   });
 });

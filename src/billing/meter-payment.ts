@@ -11,7 +11,6 @@ import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
 import { editorState, On_YesNoField_CheckedChange, yesNoFieldWith } from '../forms';
 import { On_TinhTien_HoaDon } from './bill-panel';
 import { meterPage } from './meter-page';
-import { meterState } from './meter-state';
 import { storedTariffText } from './tariff-store';
 
 export const PAID_FIELD = 'dathanhtoan';
@@ -26,6 +25,12 @@ export const PAY_BUSY_TEXT = 'Đang xử lý...';
 export const NO_TARIFF_TO_PAY = 'Không thể thanh toán khi chưa có thông tin bảng giá. Vui lòng vào mục cài đặt để cập nhật';
 export const NO_BILL_TO_PAY = 'Chưa tính được tiền nước. Vui lòng kiểm tra chỉ số hiện tại và đối tượng giá trước khi thanh toán!';
 export const OUTCOME_UNKNOWN = 'Chưa xác định được kết quả thanh toán. Vui lòng kiểm tra lại khi có kết nối mạng!';
+/** Told when the server holds the bill paid though this phone sent no payment that it knows of. */
+export const ALREADY_PAID = 'Hóa đơn này đã được thanh toán!';
+/** Told when the server's payment state cannot be read before a payment. */
+export const STATE_UNKNOWN = 'Không kiểm tra được trạng thái thanh toán. Vui lòng thử lại!';
+/** The settings key of a payment sent without confirmation: its amount and time, stored with the record. */
+export const PENDING_PAYMENT = 'paymentPending';
 export const LOCKED = 'thanhtoanthanhcong';
 export const UNLOCKED = 'resetOn';
 
@@ -49,8 +54,20 @@ export interface PaidFields {
   paidAt: number;
 }
 
-/** What the payment does once the server has taken it; the meter editor installs the store of the paid fields. */
-export const paymentSeams: { storePayment(paid: PaidFields): void } = { storePayment: () => undefined };
+/** A payment sent without confirmation: the amount sent and when, in milliseconds. */
+export interface PendingPayment {
+  tongTien: number;
+  at: number;
+}
+
+/**
+ * What the payment does once the server has taken it, and where a payment without confirmation is marked; the meter
+ * editor installs the stores (the paid fields, and the mark into the stored record).
+ */
+export const paymentSeams: { storePayment(paid: PaidFields): void; storePendingMark(mark: PendingPayment | null): void } = {
+  storePayment: () => undefined,
+  storePendingMark: () => undefined,
+};
 
 /** A payment is on its way: further taps on the paid option start nothing. */
 let paying = false;
@@ -151,17 +168,26 @@ export function On_YesNoField_CheckedChange_Water(button: HTMLInputElement, data
   const notPaid = (): void => checked_RadioYesNoField_Water('', NOT_PAID_LABEL, dataName, key, '');
   const paid = (): void => checked_RadioYesNoField_Water(PAID_VALUE, label, dataName, key, button.id);
   if (!checkInternet()) return void dialogs().alert(OFFLINE_MESSAGE, notPaid, 'Thông báo', 'Ok');
-  if (paymentUnconfirmed()) {
-    // The last payment got no answer: the server says first whether it took the money.
-    showHeld(dataName, key);
-    paying = true;
-    return checkPaymentOutcome((state) => {
-      paying = false;
-      if (state === 'paid') paidByServer(paid);
-      else if (state === 'unpaid') askToPay(button, notPaid, paid);
-    });
-  }
-  askToPay(button, notPaid, paid);
+  const pending = pendingPayment();
+  if (linkKey() === '' && !pending) return askToPay(button, notPaid, paid);
+  // The server says first whether the bill is paid: by this phone's payment that got no answer, before a restart,
+  // or by another phone.
+  showHeld(dataName, key);
+  paying = true;
+  checkPaymentOutcome(pending ? OUTCOME_UNKNOWN : STATE_UNKNOWN, (state, told) => {
+    paying = false;
+    if (state === 'paid') paidByServer(paid, pending ? PAID_MESSAGE : ALREADY_PAID, told ?? pending?.tongTien ?? billTotalOrZero());
+    else if (state === 'unpaid') {
+      if (pending) markPending(null);
+      askToPay(button, notPaid, paid);
+    }
+  });
+}
+
+/** The bill the page shows, or 0 when it cannot be computed. */
+function billTotalOrZero(): number {
+  const total = billToPay();
+  return typeof total === 'number' ? total : 0;
 }
 
 /** Refuses a page without a bill, else asks and pays the bill's total. */
@@ -188,11 +214,11 @@ function askToPay(button: HTMLInputElement, notPaid: () => void, paid: () => voi
   );
 }
 
-/** The server holds the payment: the paid answer, its fields stored on the record, and the lock. */
-function paidByServer(paid: () => void): void {
-  showMessage(PAID_MESSAGE);
+/** The server holds the payment: the paid answer, its fields (with the amount paid) stored on the record, and the lock. */
+function paidByServer(paid: () => void, message: string, amount: number): void {
+  showMessage(message);
   paid();
-  storePaidFields();
+  storePaidFields(amount);
   HidenLockWriteMeter(LOCKED);
 }
 
@@ -216,12 +242,10 @@ function isEnvelope(reply: unknown): reply is { Error: unknown; Message?: unknow
   return reply !== null && typeof reply === 'object' && 'Error' in reply;
 }
 
-/** The total last sent for the open record. */
-let sentTotal = 0;
-
 /**
  * Pays the open record's bill, the total the bill panel shows; answers "success" or "error". A request that gets
- * no confirmation (a failure, or a reply that says neither) is checked with the server before anything is offered again.
+ * no confirmation (a failure, or a reply that says neither) marks the record with the amount sent, stored with it,
+ * and is checked with the server before anything is offered again.
  */
 export function On_ThanhToanOnline(callback: (answer: PaymentAnswer) => void): void {
   const total = billToPay();
@@ -230,18 +254,18 @@ export function On_ThanhToanOnline(callback: (answer: PaymentAnswer) => void): v
     showMessage(total);
     return callback('error');
   }
-  sentTotal = total;
   OnShow_Loading(PAY_BUSY_TEXT);
   const unconfirmed = (): void => {
-    markUnconfirmed();
-    checkPaymentOutcome((state) => {
+    markPending({ tongTien: total, at: Date.now() });
+    checkPaymentOutcome(OUTCOME_UNKNOWN, (state, told) => {
       paying = false;
       if (state === 'paid') {
         showMessage(PAID_MESSAGE);
         callback('success');
-        storePaidFields();
+        storePaidFields(told ?? total);
         HidenLockWriteMeter(LOCKED);
       } else if (state === 'unpaid') {
+        markPending(null);
         callback('error');
         showMessage(PAY_FAILED);
       } else showHeld(PAID_FIELD, holderOf(PAID_FIELD)?.dataset.originalKey ?? '');
@@ -256,7 +280,7 @@ export function On_ThanhToanOnline(callback: (answer: PaymentAnswer) => void): v
         paying = false;
         showMessage(PAID_MESSAGE);
         callback('success');
-        storePaidFields();
+        storePaidFields(total);
         HidenLockWriteMeter(LOCKED);
       } else if (isEnvelope(reply) && reply.Error === true) {
         paying = false;
@@ -271,26 +295,34 @@ export function On_ThanhToanOnline(callback: (answer: PaymentAnswer) => void): v
   );
 }
 
-function recordKey(): string {
-  return editorState.hid_ItemKey;
+/** The open record's payment that got no confirmation, as stored with it; null when there is none. */
+export function pendingPayment(): PendingPayment | null {
+  const settings = editorState.currentRecord.settings;
+  const mark = settings && typeof settings === 'object' ? (settings as Record<string, unknown>)[PENDING_PAYMENT] : undefined;
+  if (!mark || typeof mark !== 'object') return null;
+  const amount = Number((mark as { tongTien?: unknown }).tongTien);
+  return { tongTien: Number.isFinite(amount) ? amount : 0, at: Number((mark as { at?: unknown }).at) || 0 };
 }
 
-function markUnconfirmed(): void {
-  if (!meterState.unconfirmedPayments.includes(recordKey())) meterState.unconfirmedPayments.push(recordKey());
-}
-
-function paymentUnconfirmed(): boolean {
-  return meterState.unconfirmedPayments.includes(recordKey());
+/** Sets (or with null clears) the open record's mark of a payment without confirmation, on the record and in its store. */
+function markPending(mark: PendingPayment | null): void {
+  const record = editorState.currentRecord;
+  const settings: Record<string, unknown> = { ...(record.settings && typeof record.settings === 'object' ? record.settings : {}) };
+  if (mark) settings[PENDING_PAYMENT] = mark;
+  else delete settings[PENDING_PAYMENT];
+  record.settings = settings;
+  paymentSeams.storePendingMark(mark);
 }
 
 /**
- * Asks the server whether the open record's bill is paid: "paid" or "unpaid" once it has told (the record is then
- * no longer unconfirmed), "unknown" offline, without a link key or without a readable answer, which the user is told.
+ * Asks the server whether the open record's bill is paid: "paid" (with the amount it holds, when it tells one) or
+ * "unpaid" once it has told, "unknown" offline, without a link key or without a readable answer, which the user is
+ * told with `unknownText`.
  */
-function checkPaymentOutcome(done: (state: 'paid' | 'unpaid' | 'unknown') => void): void {
+function checkPaymentOutcome(unknownText: string, done: (state: 'paid' | 'unpaid' | 'unknown', amount?: number) => void): void {
   const key = linkKey();
   const unknown = (): void => {
-    showMessage(OUTCOME_UNKNOWN);
+    showMessage(unknownText);
     done('unknown');
   };
   if (key === '' || !checkInternet()) return unknown();
@@ -301,10 +333,10 @@ function checkPaymentOutcome(done: (state: 'paid' | 'unpaid' | 'unknown') => voi
     (reply) => {
       OnHide_Loading();
       const data = isEnvelope(reply) && reply.Error === false ? reply.Data : null;
-      const told = data !== null && typeof data === 'object' ? (data as { daThanhToan?: unknown }).daThanhToan : undefined;
-      if (typeof told !== 'boolean') return unknown();
-      meterState.unconfirmedPayments = meterState.unconfirmedPayments.filter((id) => id !== recordKey());
-      done(told ? 'paid' : 'unpaid');
+      const told = data !== null && typeof data === 'object' ? (data as { daThanhToan?: unknown; tongTien?: unknown }) : {};
+      if (typeof told.daThanhToan !== 'boolean') return unknown();
+      const amount = typeof told.tongTien === 'number' && Number.isFinite(told.tongTien) ? told.tongTien : undefined;
+      done(told.daThanhToan ? 'paid' : 'unpaid', amount);
     },
     () => {
       OnHide_Loading();
@@ -313,8 +345,8 @@ function checkPaymentOutcome(done: (state: 'paid' | 'unpaid' | 'unknown') => voi
   );
 }
 
-/** Hands the paid answer, the amount sent and the time to the editor's store. */
-function storePaidFields(): void {
+/** Hands the paid answer, the amount paid and the time to the editor's store. */
+function storePaidFields(amount: number): void {
   const holder = holderOf(PAID_FIELD);
   const field = (name: string): FieldDefinition | undefined =>
     (Array.isArray(FormProvider.currentform?.elements) ? (FormProvider.currentform.elements as FieldDefinition[]) : []).find((f) => f?.data_name === name);
@@ -324,7 +356,7 @@ function storePaidFields(): void {
   if (holder?.dataset.controlId) answer.controlID = holder.dataset.controlId;
   paymentSeams.storePayment({
     dathanhtoan: answer,
-    tongtien: { type: String(totalField?.type ?? 'TextField'), key: String(totalField?.key ?? 'tongtien'), viewData: sentTotal },
+    tongtien: { type: String(totalField?.type ?? 'TextField'), key: String(totalField?.key ?? 'tongtien'), viewData: amount },
     paidAt: Date.now(),
   });
 }

@@ -13,7 +13,9 @@ import { cellText, meterContent, meterPage, METER_PAGE_ID } from './meter-page';
 import { meterState } from './meter-state';
 import { OnClick_ChangeWaterApp, On_LoadDataItemWater } from './meter-list';
 import { bindMeterValues } from './meter-editor';
-import type { PaidFields } from './meter-payment';
+import { FormatCurrencyMoney } from '../ui/money';
+import { ONLINE_PAYMENT, PAID_FIELD, PAID_VALUE, PENDING_PAYMENT, type PaidFields, type PendingPayment } from './meter-payment';
+import { UserProvider } from '../data/user-provider';
 
 export const FORMAT_ALERT = 'Có một hoặc nhiều giá trị không đúng định dạng';
 export const DATA_ALERT = 'Có lỗi xảy ra trong quá trình lưu dữ liệu.Dữ liệu không đúng !!!';
@@ -25,6 +27,13 @@ export const PAYMENT_STORED_AS_IS = 'Đã lưu thông tin thanh toán cùng các
 export const PAYMENT_STAMP = 'paymentStamp';
 /** The record fields a confirmed payment writes. */
 const PAYMENT_FIELDS = ['dathanhtoan', 'tongtien'] as const;
+/** What a paid record keeps as it was paid, whatever path saves it: the reading, the usage, the amount and the paid answer. */
+const PAID_FIELDS = ['cs_thang_hien_tai', 'sl_thang_hien_tai', 'tongtien', 'dathanhtoan'] as const;
+
+/** Told when a payment the server took cannot be written into the record; the amount is in the text. */
+export function paymentNotStored(amount: unknown): string {
+  return `Đã thanh toán ${FormatCurrencyMoney(amount)} đồng nhưng không lưu được thông tin thanh toán vào bản ghi. Vui lòng ghi lại thông tin này!`;
+}
 /** The save mode that keeps the editor open. */
 const KEEP_OPEN = 'save_notbacklist';
 const NO_STATUS = '-1';
@@ -88,7 +97,7 @@ export function On_SaveDataWaterApp(mode?: string | null, stored?: () => void): 
   saveMeterRecord(assembleMeterRecord(form, data), mode, stored);
 }
 
-function saveMeterRecord(record: FormRecord, mode: string | null | undefined, stored?: () => void): void {
+function saveMeterRecord(record: FormRecord, mode: string | null | undefined, stored?: () => void, failed: () => void = saveFailed): void {
   const formId = String(record.form?.formID ?? '');
   const noMode = mode === null || mode === undefined;
   if (editorState.hid_ItemKey === '') {
@@ -105,23 +114,42 @@ function saveMeterRecord(record: FormRecord, mode: string | null | undefined, st
         if (read) editorState.currentRecord = read;
         stored?.();
       });
-    }, saveFailed);
+    }, failed);
     return;
   }
   RecordProvider.save(record, () => {
     stored?.();
     if (noMode && 'tuyen_khu_vuc' in record.data) openList();
-  }, saveFailed);
+  }, failed);
 }
 
 /** A refused write keeps the editor open and says so. */
 const saveFailed = (): void => showMessage(SAVE_FAILED_ALERT);
 
-/** The payment's fields written over a record: the paid answer, the amount and, in its settings, the time. */
+/** The payment's fields written over a record: the paid answer, the amount and, in its settings, the time (no payment stays unconfirmed). */
 function withPayment(record: FormRecord, paid: PaidFields): FormRecord {
   record.data = { ...record.data, dathanhtoan: paid.dathanhtoan, tongtien: paid.tongtien };
-  record.settings = { ...(record.settings && typeof record.settings === 'object' ? record.settings : {}), [PAYMENT_STAMP]: paid.paidAt };
+  const settings: Record<string, unknown> = { ...(record.settings && typeof record.settings === 'object' ? record.settings : {}), [PAYMENT_STAMP]: paid.paidAt };
+  delete settings[PENDING_PAYMENT];
+  record.settings = settings;
   return record;
+}
+
+/**
+ * Stores the open record's mark of a payment without confirmation (null clears it) into its stored copy, so that it
+ * outlives the session; a new record carries it on the open record until its first save.
+ */
+export function storePendingMark(mark: PendingPayment | null): void {
+  const id = editorState.hid_ItemKey;
+  if (id === '') return;
+  RecordProvider.getByID(id, (stored) => {
+    if (!stored) return;
+    const settings: Record<string, unknown> = { ...(stored.settings && typeof stored.settings === 'object' ? stored.settings : {}) };
+    if (mark) settings[PENDING_PAYMENT] = mark;
+    else delete settings[PENDING_PAYMENT];
+    stored.settings = settings;
+    RecordProvider.save(stored, () => undefined, () => console.error('payment mark not stored', id));
+  });
 }
 
 /**
@@ -139,21 +167,22 @@ export function storeMeterPayment(paid: PaidFields): void {
   const keep = (record: FormRecord | null): void => {
     if (record) editorState.currentRecord = record;
   };
+  const notStored = (): void => showMessage(paymentNotStored(paid.tongtien.viewData));
   if (problem === null || id === '') {
     const record = withPayment(assembleMeterRecord(form, data), paid);
     saveMeterRecord(record, KEEP_OPEN, () => {
       if (id !== '') keep(record);
       if (problem) showMessage(PAYMENT_STORED_AS_IS + problem);
-    });
+    }, notStored);
     return;
   }
   RecordProvider.getByID(id, (stored) => {
-    if (!stored) return;
+    if (!stored) return notStored();
     const record = withPayment(stored, paid);
     RecordProvider.save(record, () => {
       keep(record);
       showMessage(PAYMENT_STORED_ALONE + problem);
-    }, saveFailed);
+    }, notStored);
   });
 }
 
@@ -224,7 +253,7 @@ export function pageRecord(page: HTMLElement | null, form: FormDefinition | null
 export function assembleMeterRecord(form: FormDefinition | null, data: Record<string, FieldValue>): FormRecord {
   const current = editorState.currentRecord;
   const record: FormRecord = {
-    ...pageRecord(meterPage(), form, { ...keptPayment(form, current.data), ...data }, editorState.hid_ItemKey),
+    ...pageRecord(meterPage(), form, { ...keptPayment(form, current.data), ...data, ...paidAsPaid(current.data) }, editorState.hid_ItemKey),
     settings: current.settings && typeof current.settings === 'object' ? current.settings : {},
   };
   const options = form?.settings && typeof form.settings === 'object' ? form.settings : {};
@@ -234,6 +263,21 @@ export function assembleMeterRecord(form: FormDefinition | null, data: Record<st
     console.error('tracking stamps', error);
   }
   return record;
+}
+
+/**
+ * Under online payment, a record stored paid keeps its reading, usage, amount and paid answer as they were paid,
+ * whatever the page holds now (the payment lock greys the page's controls, not every path that saves it).
+ */
+function paidAsPaid(stored: FormRecord['data'] | undefined): Record<string, FieldValue> {
+  const answer = stored?.[PAID_FIELD];
+  if (UserProvider.currentsetting?.price !== ONLINE_PAYMENT || !answer || String(answer.choice_values ?? '') !== PAID_VALUE) return {};
+  const kept: Record<string, FieldValue> = {};
+  for (const name of PAID_FIELDS) {
+    const value = stored?.[name];
+    if (value) kept[name] = value;
+  }
+  return kept;
 }
 
 /** The data names of the fields the meter page shows. */

@@ -5,17 +5,14 @@ export interface MeterState {
   pathCurrent: string;
   /** The heading title of the record the sub-record history reopens. */
   title: string;
-  /** Local ids of the records whose last online payment got no confirmation and whose state the server has not told since. */
-  unconfirmedPayments: string[];
 }
 
-export const meterState: MeterState = { pathCurrent: '', title: '', unconfirmedPayments: [] };
+export const meterState: MeterState = { pathCurrent: '', title: '' };
 
 /** Back to the state of a fresh start (tests and sign-out). */
 export function resetMeterState(): void {
   meterState.pathCurrent = '';
   meterState.title = '';
-  meterState.unconfirmedPayments = [];
 }
 
 /** The list kind the meter list remembers in the form-list history. */

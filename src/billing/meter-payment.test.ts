@@ -11,6 +11,7 @@ import { enterReading, meterFixture, readRecord, settle, storeMeterRecord, store
 import { HidenLockWriteMeter, MeterPaymentRequest, On_ChangeViewEditItemWaterAppMode, METER_PAGE_ID } from '.';
 import { ALREADY_PAID, NOT_PAID_LABEL, NO_BILL_TO_PAY, NO_TARIFF_TO_PAY, OFFLINE_MESSAGE, OUTCOME_UNKNOWN, PAID_MESSAGE, PAY_FAILED, PAY_QUESTION, PENDING_PAYMENT, STATE_UNKNOWN, resetPaymentState } from './meter-payment';
 import { resetMeterState } from './meter-state';
+import { TARIFF_TIERS_BROKEN } from './tariffs';
 import { RecordProvider } from '../data/record-provider';
 import { DATA_ALERT, FORMAT_ALERT, LEAVE_QUESTION, OnClick_BackListItemWaterApp, On_SaveDataWaterApp, PAYMENT_STAMP, PAYMENT_STORED_ALONE, PAYMENT_STORED_AS_IS, paymentNotStored } from './meter-save';
 
@@ -109,6 +110,7 @@ describe('the paid field under online payment', () => {
     ['no tariff stored', () => storeTariffs(''), NO_TARIFF_TO_PAY],
     ['no current reading', () => enterReading(''), NO_BILL_TO_PAY],
     ['a price object without a tariff', () => typeInto('madoituonggia', 'KD'), NO_BILL_TO_PAY],
+    ['a tariff whose tiers cannot be walked', () => storeTariffs([{ ...TARIFF_P, DSBacGia: [{ min: 0, max: 10, gia: 5 }, { min: 10, max: -1, gia: 7 }, { min: 20, max: -1, gia: 9 }] }]), TARIFF_TIERS_BROKEN],
   ])('refuses to pay with %s', async (_case, setup, text) => {
     const { f } = await open('pri_02');
     setup();

@@ -114,6 +114,7 @@ export function MeterPaymentRequest(total: number): MeterPaymentRequest {
 export function billToPay(): number | string {
   if (storedTariffText() === null) return NO_TARIFF_TO_PAY;
   const bill = On_TinhTien_HoaDon();
+  if (bill?.problem) return bill.problem;
   return bill && bill.hoadonchitiet.length > 0 && Number.isFinite(bill.tongTien) ? Number(bill.tongTien) : NO_BILL_TO_PAY;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TinhTienHoaDon, type WaterBill, type WaterTariff } from './tariffs';
+import { TARIFF_TIERS_BROKEN, TinhTienHoaDon, type WaterBill, type WaterTariff } from './tariffs';
 import { TARIFF_P } from './__fixtures__/tariffs';
 
 const START = '/Date(1700000000000+0700)/';
@@ -139,5 +139,27 @@ describe('choosing the tariff', () => {
 
   it('never reads the start date of a tariff for another price object', () => {
     expect(TinhTienHoaDon(bill(25), [{ ...P, maDoiTuongGia: 'KD', ngayBatDau: 5 }, P]).tongTien).toBe(208);
+  });
+});
+
+describe('a tariff whose tiers cannot be walked', () => {
+  const tiers = (middle: { min: number | null; max: number | null }) => [{ min: 0, max: 10, gia: 5 }, { ...middle, gia: 7 }, { min: 20, max: 30, gia: 9 }, { min: 30, max: -1, gia: 12 }];
+  it.each([
+    ['a middle tier open like the last one', { min: 10, max: -1 }],
+    ['a middle tier whose bound lies below its start', { min: 20, max: 10 }],
+    ['a middle tier without a bound', { min: 10, max: null }],
+  ])('%s is refused with a message, not billed', (_n, middle) => {
+    const b = TinhTienHoaDon(bill(25), [{ ...P, DSBacGia: tiers(middle) }]);
+    expect(b.problem).toBe(TARIFF_TIERS_BROKEN);
+    expect(b.hoadonchitiet).toEqual([]);
+    expect(b.tongTien).toBe(0);
+  });
+
+  it.each([[0], [1], [25], [35], [1000]])('a walkable tariff never bills more units than %i used', (use) => {
+    for (const tariff of [P, { ...P, coToiThieu: false }, PERCENT]) {
+      const b = TinhTienHoaDon(bill(use, { maDoiTuongGia: tariff.maDoiTuongGia }), [tariff]);
+      expect(b.problem).toBeUndefined();
+      expect(b.hoadonchitiet.reduce((sum, l) => sum + l.soLuong, 0)).toBeLessThanOrEqual(Math.max(use, tariff.coToiThieu ? (tariff.mucToiThieu ?? 0) : 0));
+    }
   });
 });

@@ -69,7 +69,12 @@ export interface WaterBill {
   phiBVMT?: number;
   phiDuyTriDauNoi?: number;
   tongTien?: number;
+  /** Why the tariff could not price the bill (its tiers cannot be walked); the bill then has no lines. */
+  problem?: string;
 }
+
+/** Why a bill is refused when a tier before the last has no width to walk (an open or reversed bound). */
+export const TARIFF_TIERS_BROKEN = 'Bảng giá có bậc giá không hợp lệ. Không tính được tiền nước, vui lòng cập nhật lại bảng giá!';
 
 const present = (v: unknown): boolean => v !== null && v !== undefined;
 const nonZero = (v: unknown): v is number => typeof v === 'number' && v !== 0 && !Number.isNaN(v);
@@ -140,6 +145,12 @@ function priceTiers(bill: WaterBill, tariff: WaterTariff, widthOf: (tier: Tariff
   const vat = tariff.thueVAT;
   const fee = tariff.phiBVMT;
   const perUnit = tariff.loaiPhiBVMT === 1;
+  // Every tier before the last must span a width of zero or more units; otherwise the walk would count units twice.
+  const widths = tiers.slice(0, -1).map((tier) => (tier && typeof tier === 'object' ? widthOf(tier) : Number.NaN));
+  if (widths.some((w) => !Number.isFinite(w) || w < 0)) {
+    Object.assign(bill, { hoadonchitiet: [], thanhTien: 0, phiBVMT: 0, phiVAT: 0, phiDuyTriDauNoi: 0, tongTien: 0, problem: TARIFF_TIERS_BROKEN });
+    return bill;
+  }
   const lines: WaterBillLine[] = [];
   let rest = bill.tieuthu;
   let lineSum = 0;
@@ -150,7 +161,7 @@ function priceTiers(bill: WaterBill, tariff: WaterTariff, widthOf: (tier: Tariff
     const tier = tiers[i];
     let q = rest;
     if (i < tiers.length - 1) {
-      const w = widthOf(tier);
+      const w = widths[i];
       if (rest > w) q = w;
       // Taken off in full, so that a short remainder ends the walk at the next tier.
       rest -= w;

@@ -209,6 +209,25 @@ describe('the receipt command', () => {
     expect(locked()).toBe(true);
   });
 
+  it.each<[string, () => void, () => void]>([
+    ['a failed count request', () => (standin.state.faults[feeFault('CapNhatSoLanIn')] = 'fail'), () => delete standin.state.faults[feeFault('CapNhatSoLanIn')]],
+    ['no connection', () => setNetwork(createFakeNetwork('none')), () => setNetwork(createFakeNetwork('wifi'))],
+  ])('after %s the next receipt carries the next count, not the same one', async (_name, cut, restore) => {
+    const open = invoice();
+    cut();
+    await receipt('print_v2', open);
+    await vi.waitFor(() => expect(printers.calls.filter((c) => c.startsWith('print:'))).toHaveLength(1), WAIT);
+    await vi.waitFor(() => expect(countReplies > 0 || messages().length > 0).toBe(true), WAIT);
+    restore();
+    printSeams.ResetLockInBienNhan();
+    await receipt('print_v2', open);
+    await vi.waitFor(() => expect(countRequests().map((r) => JSON.parse(r.body!).soLanIn).at(-1)).toBe(2), WAIT);
+    await vi.waitFor(() => expect(open.soLanIn).toBe(2), WAIT);
+    // Stored: the following receipt counts on from the server's number.
+    await receipt('print_v2', open);
+    await vi.waitFor(() => expect(countRequests().map((r) => JSON.parse(r.body!).soLanIn).at(-1)).toBe(3), WAIT);
+  });
+
   it('an invoice opened mid-print keeps its screen; the count goes to the printed one', async () => {
     const states: string[] = [];
     printSeams.ShowButtonInvoice = (s) => states.push(s);

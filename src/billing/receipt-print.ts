@@ -2,7 +2,7 @@
 import { UserProvider } from '../data';
 import { showMessage } from '../platform/dialogs';
 import { checkInternet } from '../platform/network';
-import { asEnvelope, chooseInvoiceState, feeRequest, feeState, serverId, type InvoiceActionState } from '../fees';
+import { asEnvelope, chooseInvoiceState, feeRequest, feeState, forgetPrintedCount, lastPrintedCount, notePrintedCount, printCountStored, serverId, type InvoiceActionState } from '../fees';
 import { OnHide_Loading } from '../ui';
 import { nextPrintCount, PRINTER_KINDS, writePrintFields, type PrintableInvoice, type PrintCountUpdate, type PrintKind } from './print-job';
 import { tempPrint_V2, tempPrintInvoice_Xprinter, type PrintCallback } from './print-paths';
@@ -88,7 +88,10 @@ export function OnClick_PrintInvoice(_e?: Event): void {
       OnHide_Loading();
       if (answer === 'success') {
         printedInvoice = invoice;
-        UpdateSoLanIn(nextPrintCount(invoice.soLanIn));
+        // The count printed on paper is kept until the server stores it, so the next receipt carries the next one.
+        const count = nextPrintCount(lastPrintedCount(invoice.maDoiTuong, invoice.soLanIn) || null);
+        notePrintedCount(invoice.maDoiTuong, count);
+        UpdateSoLanIn(count);
       } else ResetLockInBienNhan();
     };
     path([invoice], 'BN' satisfies PrintKind, kind, done);
@@ -123,10 +126,13 @@ export function UpdateSoLanIn(val_solanin: number): false | void {
       const envelope = asEnvelope(reply);
       if (!envelope) return;
       if (envelope.Error) {
+        // The server answered and refused the count: the next receipt counts from what it holds.
+        forgetPrintedCount(invoice.maDoiTuong);
         showMessage(envelope.Message ?? '');
         return;
       }
       invoice.soLanIn = val_solanin;
+      printCountStored(invoice.maDoiTuong, val_solanin);
       const open = feeState.OBJECT_INVOICE;
       if (open && (open === invoice || open.maDoiTuong === invoice.maDoiTuong)) {
         open.soLanIn = val_solanin;

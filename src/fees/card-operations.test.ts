@@ -250,14 +250,17 @@ describe('a receipt from a card', () => {
   });
 
   it.each([
-    ['refused', 'refuse', 'Hóa đơn không được phép in lại !', [3, 3]],
+    ['refused', 'refuse', 'Hóa đơn không được phép in lại !', [3, 3], false],
     // The stand-in keeps a count whose answer it then fails.
-    ['failed', 'fail', CARD_TEXTS.countFailed, [3, 4]],
-  ])('a %s count leaves the button usable; the next print counts from the server again', async (_n, fault, text, counts) => {
+    ['failed', 'fail', CARD_TEXTS.countFailed, [3, 4], false],
+    // The printed 3 is on paper: the next receipt carries 4, whatever the server still holds.
+    ['failed and not kept', 'fail', CARD_TEXTS.countFailed, [3, 4], true],
+  ])('a %s count leaves the button usable; the next print counts on', async (_n, fault, text, counts, notKept) => {
     ctx.standin.state.faults[feeFault('CapNhatSoLanIn')] = fault;
-    const { card } = printable(2);
+    const { row, card } = printable(2);
     part(card, 'bt_inbiennhanitem').click();
     await vi.waitFor(() => expect(messages()).toContain(text));
+    if (notKept) row.soLanIn = 2;
     expect([locked(card), part(card, 'bt_inbiennhanitem').hidden]).toEqual([false, false]);
     delete ctx.standin.state.faults[feeFault('CapNhatSoLanIn')];
     part(card, 'bt_inbiennhanitem').click();

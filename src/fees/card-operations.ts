@@ -12,7 +12,7 @@ import { DISABLED_CLASS, ENABLED_CLASS } from './invoice-states';
 import { PAYMENT_TEXTS, asSummary, localDate, paymentPosition, positionPresent, serverId, type PaymentPosition } from './payment';
 import { FEE_TEXTS, asEnvelope, feeOnline, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
-import { rememberConfirmedPayment } from './state';
+import { forgetPrintedCount, lastPrintedCount, notePrintedCount, printCountStored, rememberConfirmedPayment } from './state';
 import type { Invoice } from './types';
 import type { CurrentUser } from '../data/types';
 
@@ -217,8 +217,13 @@ export function OnClick_InBienNhanItemByRouter(invoiceId: string, card?: HTMLEle
       setTimeout(() => {
         print([invoice], 'BN', kind, (answer) => {
           OnHide_Loading();
-          if (answer === 'success') CapNhatSoLanInItemByRouter(cardPrinting.nextPrintCount(invoice.soLanIn), String(invoice.maDoiTuong ?? invoiceId), target ?? undefined);
-          else lockReceipt(target, false);
+          if (answer === 'success') {
+            const id = String(invoice.maDoiTuong ?? invoiceId);
+            // The count printed on paper is kept until the server stores it, so the next receipt carries the next one.
+            const count = cardPrinting.nextPrintCount(lastPrintedCount(id, invoice.soLanIn) || null);
+            notePrintedCount(id, count);
+            CapNhatSoLanInItemByRouter(count, id, target ?? undefined);
+          } else lockReceipt(target, false);
         });
       }, CARD_PRINT_DELAY_MS);
     },
@@ -240,6 +245,9 @@ export function CapNhatSoLanInItemByRouter(count: number, invoiceId: string, car
       lockReceipt(target, false);
       const envelope = asEnvelope(reply);
       const button = receiptButton(target);
+      if (envelope?.Error === false) printCountStored(invoiceId, count);
+      // A refusal is the server's answer: the next receipt counts from what it holds.
+      if (envelope?.Error === true) forgetPrintedCount(invoiceId);
       if (envelope?.Error === false && button) button.hidden = true;
       if (envelope?.Error === true) showMessage(envelope.Message ?? '');
     },

@@ -2,7 +2,7 @@
 // (the screens up to the asset map); receipt printing, above it, is handed in through `cardPrinting`.
 export * from './services';
 export * from './types';
-export { feeState, resetFeeState, ARR_LOAIKHACHHANG, SERVICE_STATUSES, type FeeState } from './state';
+export { feeState, resetFeeState, ARR_LOAIKHACHHANG, SERVICE_STATUSES, forgetPrintedCount, lastPrintedCount, notePrintedCount, printCountStored, type FeeState } from './state';
 export { FEE_REQUESTS, feePath, feeRequest, type FeeRequestName, type FeeQueryOf, type FeeFailure } from './requests';
 export { FEE_TEXTS, feeOnline, showFeeBusy, asEnvelope, readWriteReply, onFeeFailure, showEmptyList, type WriteTexts } from './replies';
 export {

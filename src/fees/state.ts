@@ -124,3 +124,27 @@ export function keepConfirmedPayment(invoice: Invoice): Invoice {
 export function forgetConfirmedPayments(): void {
   feeState.confirmedPayments = {};
 }
+
+/** The print count a receipt of the invoice last printed: the server's, or a later one printed here that it has not stored yet. */
+export function lastPrintedCount(id: unknown, serverCount: unknown): number {
+  const held = Number(serverCount ?? 0);
+  const unstored = feeState.unstoredPrintCounts[String(id ?? '')] ?? 0;
+  return Math.max(Number.isFinite(held) ? held : 0, unstored);
+}
+
+/** A receipt printed with `count`: the device keeps it until the server has stored it. */
+export function notePrintedCount(id: unknown, count: number): void {
+  const key = String(id ?? '');
+  feeState.unstoredPrintCounts[key] = Math.max(feeState.unstoredPrintCounts[key] ?? 0, count);
+}
+
+/** The server stored `count` for the invoice: a count the device held up to it is no longer needed. */
+export function printCountStored(id: unknown, count: number): void {
+  const key = String(id ?? '');
+  if ((feeState.unstoredPrintCounts[key] ?? 0) <= count) delete feeState.unstoredPrintCounts[key];
+}
+
+/** The server refused the count: what the device held for the invoice is dropped. */
+export function forgetPrintedCount(id: unknown): void {
+  delete feeState.unstoredPrintCounts[String(id ?? '')];
+}

@@ -92,9 +92,11 @@ export function readBeforePaying(device: Invoice, failedText: string, handlers: 
       return handlers.stop(null);
     }
     const owed = owedOn(fresh);
-    if (owed <= 0 || fresh.daThanhToan === true || owed !== owedOn(device)) {
+    // A device copy without a total (no card to read it from) is compared on the paid mark alone.
+    const changed = device.tongTien !== undefined && owed !== owedOn(device);
+    if (fresh.daThanhToan === true || changed) {
       OnHide_LoadingModal();
-      showMessage(owed <= 0 || fresh.daThanhToan === true ? OUTCOME_TEXTS.alreadyPaid : OUTCOME_TEXTS.owedChanged);
+      showMessage(fresh.daThanhToan === true || owed <= 0 ? OUTCOME_TEXTS.alreadyPaid : OUTCOME_TEXTS.owedChanged);
       return handlers.stop(fresh);
     }
     handlers.go(fresh);

@@ -212,13 +212,15 @@ describe('the receipt command', () => {
   it.each<[string, () => void, () => void]>([
     ['a failed count request', () => (standin.state.faults[feeFault('CapNhatSoLanIn')] = 'fail'), () => delete standin.state.faults[feeFault('CapNhatSoLanIn')]],
     ['no connection', () => setNetwork(createFakeNetwork('none')), () => setNetwork(createFakeNetwork('wifi'))],
-  ])('after %s the next receipt carries the next count, not the same one', async (_name, cut, restore) => {
+  ])('after %s the next receipt, after a restart too, carries the next count, not the same one', async (_name, cut, restore) => {
     const open = invoice();
     cut();
     await receipt('print_v2', open);
     await vi.waitFor(() => expect(printers.calls.filter((c) => c.startsWith('print:'))).toHaveLength(1), WAIT);
     await vi.waitFor(() => expect(countReplies > 0 || messages().length > 0).toBe(true), WAIT);
     restore();
+    // The app starts again before the next receipt: the printed count is still kept.
+    resetFeeState();
     printSeams.ResetLockInBienNhan();
     await receipt('print_v2', open);
     await vi.waitFor(() => expect(countRequests().map((r) => JSON.parse(r.body!).soLanIn).at(-1)).toBe(2), WAIT);

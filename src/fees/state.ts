@@ -1,4 +1,5 @@
 // The fee module's globals: one home, one reset. The paged lists' shared lock `loading` stays in the shared screen state.
+import { kvGetJSON, kvRemove, kvSetJSON } from '../platform/kv';
 import type { AdminUnit, BookAdminUnit, FeeStatus, FileNode, FixedEntry, Invoice, InvoiceActionState, PaymentMethod } from './types';
 
 /** Customer types (`loaiKhachHang`), in this order. */
@@ -49,8 +50,6 @@ export interface FeeState {
   unconfirmedPayments: string[];
   /** Full payments the server confirmed, by invoice id, with what the device wrote on the invoice; kept until a read shows them or the book is loaded again. */
   confirmedPayments: Record<string, Partial<Invoice>>;
-  /** Print counts printed on a receipt that the server has not stored yet, by invoice id. */
-  unstoredPrintCounts: Record<string, number>;
 }
 
 function initial(): FeeState {
@@ -76,7 +75,6 @@ function initial(): FeeState {
     invoiceMenuMark: '',
     unconfirmedPayments: [],
     confirmedPayments: {},
-    unstoredPrintCounts: {},
   };
 }
 
@@ -125,26 +123,49 @@ export function forgetConfirmedPayments(): void {
   feeState.confirmedPayments = {};
 }
 
+/** The key-value store key of the print counts printed on receipts that the server has not stored yet, by invoice id. */
+export const UNSTORED_PRINT_COUNTS_KEY = 'fee_unstoredPrintCounts';
+
+function unstoredCounts(): Record<string, number> {
+  const held = kvGetJSON<Record<string, number>>(UNSTORED_PRINT_COUNTS_KEY);
+  return held && typeof held === 'object' && !Array.isArray(held) ? held : {};
+}
+
+function keepCounts(counts: Record<string, number>): void {
+  if (Object.keys(counts).length === 0) kvRemove(UNSTORED_PRINT_COUNTS_KEY);
+  else kvSetJSON(UNSTORED_PRINT_COUNTS_KEY, counts);
+}
+
 /** The print count a receipt of the invoice last printed: the server's, or a later one printed here that it has not stored yet. */
 export function lastPrintedCount(id: unknown, serverCount: unknown): number {
   const held = Number(serverCount ?? 0);
-  const unstored = feeState.unstoredPrintCounts[String(id ?? '')] ?? 0;
-  return Math.max(Number.isFinite(held) ? held : 0, unstored);
+  const unstored = Number(unstoredCounts()[String(id ?? '')] ?? 0);
+  return Math.max(Number.isFinite(held) ? held : 0, Number.isFinite(unstored) ? unstored : 0);
 }
 
-/** A receipt printed with `count`: the device keeps it until the server has stored it. */
+/** A receipt printed with `count`: the device keeps it, across restarts, until the server has stored it. */
 export function notePrintedCount(id: unknown, count: number): void {
   const key = String(id ?? '');
-  feeState.unstoredPrintCounts[key] = Math.max(feeState.unstoredPrintCounts[key] ?? 0, count);
+  const counts = unstoredCounts();
+  counts[key] = Math.max(Number(counts[key] ?? 0) || 0, count);
+  keepCounts(counts);
 }
 
 /** The server stored `count` for the invoice: a count the device held up to it is no longer needed. */
 export function printCountStored(id: unknown, count: number): void {
   const key = String(id ?? '');
-  if ((feeState.unstoredPrintCounts[key] ?? 0) <= count) delete feeState.unstoredPrintCounts[key];
+  const counts = unstoredCounts();
+  if (key in counts && (Number(counts[key]) || 0) <= count) {
+    delete counts[key];
+    keepCounts(counts);
+  }
 }
 
 /** The server refused the count: what the device held for the invoice is dropped. */
 export function forgetPrintedCount(id: unknown): void {
-  delete feeState.unstoredPrintCounts[String(id ?? '')];
+  const key = String(id ?? '');
+  const counts = unstoredCounts();
+  if (!(key in counts)) return;
+  delete counts[key];
+  keepCounts(counts);
 }

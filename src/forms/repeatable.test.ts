@@ -241,7 +241,7 @@ describe('opening a sub-record over unsaved edits of a stored record', () => {
     await vi.waitFor(() => expect(f.view.changes.at(-1)?.id).toBe('viewEditItemApp'));
     await settle();
     const [after] = await storedRecords(f.db);
-    expect([after.data.ten.viewData, after.repeatableData!.g.map((i) => i.g_ten.viewData)]).toEqual([name, ['Mới']]);
+    expect([after.data.ten.viewData, after.repeatableData!.g.map((i) => (i.g_ten as { viewData: unknown }).viewData)]).toEqual([name, ['Mới']]);
     expect(page('viewEditItemApp').querySelector<HTMLInputElement>('input#ten')!.value).toBe(name);
   });
 

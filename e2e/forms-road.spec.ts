@@ -494,6 +494,8 @@ test.describe('a record with an address, photos, a signature and a video', () =>
   test.use({ geolocation: { latitude: 21.0019, longitude: 105.8179 }, permissions: ['geolocation'] });
 
   test('filled through the real controls, saved, synchronised and its files uploaded', async ({ page, app, standin }) => {
+    // Other tests of this worker may have uploaded to its stand-in before.
+    const uploadsBefore = uploadedFiles(standin.state).length;
     await logInToMenu(page, app, standin);
     const catalogue = await openCatalogue(page);
     await card(catalogue, INCIDENTS).locator('.form-card-add').click();
@@ -567,7 +569,7 @@ test.describe('a record with an address, photos, a signature and a video', () =>
     expect(data.video.video_url as string[]).toEqual([expect.stringMatching(/^\/external\/lumet\/s5\/\d+\.mp4$/)]);
 
     await expect
-      .poll(() => ((standin.state.store.mobileupload ?? []) as { fileName: string }[]).map((f) => f.fileName.replace(/^\d+/, 'N')).sort())
+      .poll(() => uploadedFiles(standin.state).slice(uploadsBefore).map((f) => f.fileName.replace(/^\d+/, 'N')).sort())
       .toEqual(['N.gpx', 'N.jpg', 'N.jpg', 'N.mp4']);
     // The uploaded files left the device; the photo deleted in the viewer was never queued and stays.
     const left = () =>
@@ -583,7 +585,7 @@ test.describe('a record with an address, photos, a signature and a video', () =>
         for (const top of ['data', 'external']) await walk(await root.getDirectoryHandle(top, { create: true }), `/${top}/`);
         return names.filter((n) => /\.(jpe?g|png|mp4|gpx)$/.test(n));
       });
-    const uploaded = ((standin.state.store.mobileupload ?? []) as { fileName: string }[]).map((f) => f.fileName);
+    const uploaded = uploadedFiles(standin.state).slice(uploadsBefore).map((f) => f.fileName);
     await expect.poll(async () => (await left()).filter((n) => uploaded.some((u) => n.endsWith(`/${u}`)))).toEqual([]);
     expect(await left()).toEqual([expect.stringMatching(/^\/data\/\d+\.jpg$/)]);
     await list.locator('.title-switch').click();
@@ -639,6 +641,11 @@ test('a record with nested sub-records: "+" stores it, each level saved and left
 });
 
 test('"Kiểm tra" on a manhole copies it into an inspection form at its position; saving returns to the manholes', async ({ page, app, standin }) => {
+  // Other tests of this worker may have stored copies on its stand-in before.
+  const copies = () => Object.values((standin.state.store.datasync as { records: Record<string, Record<string, Record<string, unknown>>> } | undefined)?.records ?? {})
+    .flatMap((byId) => Object.values(byId))
+    .filter((r) => r.formID === 'form_kt_nap');
+  const before = copies().length;
   await logInToMenu(page, app, standin);
   const catalogue = await openCatalogue(page);
   await card(catalogue, MANHOLES).click();
@@ -659,12 +666,8 @@ test('"Kiểm tra" on a manhole copies it into an inspection form at its positio
   await expect(list.locator('.listItemApp-titleText').first()).toHaveText(/^Hố ga số /);
 
   await list.getByRole('button', { name: 'Đồng bộ' }).click();
-  await expect.poll(() => Object.values((standin.state.store.datasync as { records: Record<string, Record<string, Record<string, unknown>>> } | undefined)?.records ?? {})
-    .flatMap((byId) => Object.values(byId))
-    .filter((r) => r.formID === 'form_kt_nap').length).toBe(1);
-  const copy = Object.values((standin.state.store.datasync as { records: Record<string, Record<string, Record<string, unknown>>> }).records)
-    .flatMap((byId) => Object.values(byId))
-    .find((r) => r.formID === 'form_kt_nap')!;
+  await expect.poll(() => copies().length).toBe(before + 1);
+  const copy = copies().at(-1)!;
   // The demo manholes lie along a street; every ninth one has no position.
   const n = Number(no);
   const expected = n % 9 !== 0 ? [Number((105.807 + n * 0.0003).toFixed(4)), Number((21.005 + n * 0.0004).toFixed(4))] : ['', ''];
@@ -727,6 +730,8 @@ test('the inspection detail screen of a plant: "+" copies it, the saved inspecti
 });
 
 test('a manhole with a photo and a video copied into an inspection: the sync uploads every file of both', async ({ page, app, standin }) => {
+  // Other tests of this worker may have uploaded to its stand-in before.
+  const uploadsBefore = uploadedFiles(standin.state).length;
   await page.setViewportSize({ width: 360, height: 740 });
   await logInToMenu(page, app, standin);
   const catalogue = await openCatalogue(page);
@@ -768,16 +773,18 @@ test('a manhole with a photo and a video copied into an inspection: the sync upl
 
   const byField = () => {
     const counts: Record<string, number> = {};
-    for (const f of uploadedFiles(standin.state)) {
+    for (const f of uploadedFiles(standin.state).slice(uploadsBefore)) {
       const name = f.fields.fieldname ?? '';
       if (['anh_ho', 'video_ho', 'anh_nap', 'video_nap'].includes(name)) counts[name] = (counts[name] ?? 0) + 1;
     }
     return counts;
   };
   await expect.poll(byField).toEqual({ anh_ho: 1, video_ho: 3, anh_nap: 1, video_nap: 3 });
+  // Another test of this worker may have copied the same manhole before: this copy is the last one held.
   const copy = Object.values((standin.state.store.datasync as { records: Record<string, Record<string, Record<string, unknown>>> }).records)
     .flatMap((byId) => Object.values(byId))
-    .find((r) => r.formID === 'form_kt_nap' && (r.data as Record<string, { viewData?: unknown }>).ten_ho?.viewData === title)!;
+    .filter((r) => r.formID === 'form_kt_nap' && (r.data as Record<string, { viewData?: unknown }>).ten_ho?.viewData === title)
+    .at(-1)!;
   const data = copy.data as Record<string, { video_url?: string[] }>;
   expect(data.video_nap.video_url).toEqual([expect.stringMatching(/^\/external\/lumet\/n5\/\d+\.mp4$/)]);
 });

@@ -177,6 +177,21 @@ describe('duplicating a record', () => {
     expect(f.view.isPopupOpen(DUPLICATE_POPUP_ID)).toBe(true);
   });
 
+  it('a second "Đồng ý" while the copy is made makes no second copy and no second set of files', async () => {
+    await fileSystem().write(`${photoRoot}1.jpg`, 'one');
+    const f = await openStored({ data: { anh: { key: 'anh', type: 'PhotoField', viewData: '', image_url: [`${photoRoot}1.jpg`] } } });
+    On_DuplicateRecord();
+    On_DuplicateData_Aceppt();
+    On_DuplicateData_Aceppt();
+    await settle(60);
+    expect(await all(f.db)).toHaveLength(2);
+    expect((await fileSystem().list(photoRoot)).length).toBe(2);
+    On_DuplicateRecord();
+    On_DuplicateData_Aceppt();
+    await settle(60);
+    expect(await all(f.db)).toHaveLength(3);
+  });
+
   it('a supervisor calling the duplicate directly is refused and nothing is stored', async () => {
     const f = await openStored({}, { members: [{ email: EMAIL, role: 'supervisor' }] });
     await duplicate('dup_03');

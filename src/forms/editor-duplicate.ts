@@ -74,31 +74,37 @@ export function On_ChoiceDuplicateType(code: string): void {
  * copied files and leaves the source open.
  */
 export function On_DuplicateData_Aceppt(): void {
+  // A second "Đồng ý" while a copy is being made (or a save runs) makes no second copy.
+  if (editorState.saving) return;
   if (On_CheckSuperVior_Return()) return showMessage(VIEW_ONLY_ALERT);
   const hidden = document.getElementById(DUPLICATE_TYPE_ID);
   const code = hidden instanceof HTMLInputElement ? hidden.value : 'dup_03';
   const id = editorState.hid_ItemKey;
   if (id === '') return;
+  editorState.saving = true;
+  const failed = (copied: readonly string[]): void => {
+    editorState.saving = false;
+    void removeFiles(copied);
+    showMessage(SAVE_FAILED_ALERT);
+  };
   RecordProvider.getByID(id, (source) => {
-    if (!source) return;
+    if (!source) {
+      editorState.saving = false;
+      return;
+    }
     const copy = duplicateOf(source, code);
     void copyLocalFiles(copy).then(
       (copied) =>
         RecordProvider.save(
           copy,
           (newId) => {
+            editorState.saving = false;
             screen.closePopup(DUPLICATE_POPUP_ID);
             formEntries.On_ChangeViewEditItemMode(newId ?? copy.clientid);
           },
-          () => {
-            void removeFiles(copied);
-            showMessage(SAVE_FAILED_ALERT);
-          },
+          () => failed(copied),
         ),
-      (copied: unknown) => {
-        if (Array.isArray(copied)) void removeFiles(copied as string[]);
-        showMessage(SAVE_FAILED_ALERT);
-      },
+      (copied: unknown) => failed(Array.isArray(copied) ? (copied as string[]) : []),
     );
   });
 }

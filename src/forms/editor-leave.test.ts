@@ -48,7 +48,7 @@ async function back(): Promise<void> {
 describe('leaving the editor', () => {
   it.each<[string, (f: Opened) => void]>([
     ['nothing changed', () => undefined],
-    ['only the position changed', () => (editorState.hid_pointPosition = { lat: '11', long: '107' })],
+    ['the position picked again where it is stored', () => (editorState.hid_pointPosition = { lat: '10.70', long: '106.7' })],
     ['a value typed back to its stored text', () => type('ten', 'Hố A')],
   ])('without a change (%s) goes straight to the list', async (_name, edit) => {
     const f = await opened(1);
@@ -66,6 +66,8 @@ describe('leaving the editor', () => {
     ['the status chip set to "Không có"', true, {}, () => On_ChoiceStatus(row('-1', 'Không có'))],
     ['the status chip chosen again as stored', false, {}, () => On_ChoiceStatus(row('moi', 'Mới', '#ff0000'))],
     ['only the project chip changed', true, {}, () => On_ChoiceProject(row('p2', 'Quận 3'))],
+    ['only the position changed', true, {}, () => (editorState.hid_pointPosition = { lat: '11', long: '107' })],
+    ['the position removed', true, {}, () => (editorState.hid_pointPosition = null)],
     ['the project chip emptied', true, { project: { projectID: 'p1', name: 'Quận 1' } }, () => On_ChoiceProject(row('-1', 'Không thuộc dự án'))],
     ['a time saved yesterday, untouched', false, { data: { ...storedRecord().data, gio: { key: 'k3', type: 'TimeField', viewData: YESTERDAY } } }, () => undefined],
     ['a time saved yesterday, changed', true, { data: { ...storedRecord().data, gio: { key: 'k3', type: 'TimeField', viewData: YESTERDAY } } }, () => type('gio', '09:00')],
@@ -136,16 +138,33 @@ describe('leaving the editor', () => {
     expect(await storedName(f)).toBe('Hố A');
   });
 
-  it('an inspection copy returns through the form history without a question', async () => {
+  it.each<[string, number, boolean]>([
+    ['untouched', 3, false],
+    ['changed, "Không lưu"', 2, true],
+    ['changed, "Hủy"', 1, true],
+  ])('a record opened from the inspection detail screen, %s, returns through the form history as answered', async (_case, answer, edit) => {
     const { On_BackHistoryForm } = await import('../ui/navigation');
-    const f = await opened(3);
+    vi.mocked(On_BackHistoryForm).mockClear();
+    const f = await opened(answer);
     formHistory.history_form = true;
-    type('ten', 'Hố B');
+    if (edit) type('ten', 'Hố B');
     const before = f.view.changes.length;
     await back();
-    expect(f.dialogs).toEqual([]);
-    expect(On_BackHistoryForm).toHaveBeenCalledOnce();
+    expect(f.dialogs.map((d) => d.message)).toEqual(edit ? [LEAVE_QUESTION] : []);
+    expect(vi.mocked(On_BackHistoryForm).mock.calls.length).toBe(answer === 1 ? 0 : 1);
     expect(f.view.changes.length).toBe(before);
+    expect(await storedName(f)).toBe('Hố A');
+  });
+
+  it('a field added to the form since the record was stored counts once it differs from its default', async () => {
+    const added: FieldDefinition[] = [...ELEMENTS, { type: 'TextField', key: 'k9', data_name: 'moi', label: 'Mới', default_value: 'mặc định' }];
+    const f = await opened(1, { elements: added });
+    await back();
+    expect(f.dialogs).toEqual([]);
+    const g = await opened(1, { elements: added });
+    type('moi', 'đã gõ');
+    await back();
+    expect(g.dialogs.map((d) => d.message)).toEqual([LEAVE_QUESTION]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { q } from '../data/__fixtures__/web-db';
 import { RecordProvider } from '../data/record-provider';
-import type { FormRecord } from '../data/types';
+import type { FieldDefinition, FormRecord } from '../data/types';
 import { mapsState, resetMapsState, type SharedMap } from '../maps';
 import { failingEngine } from '../platform/sql/fake';
 import { positionState } from '../ui/position';
@@ -153,6 +153,103 @@ describe('saving a new record', () => {
     await save();
     const [again] = await stored(f.db);
     expect([again.data.ten.viewData, again.settings?.malienket]).toEqual(['y', key]);
+  });
+});
+
+describe('saving a stored record', () => {
+  /** A stored record of an older form definition, opened and saved without typing. */
+  async function resaved(record: Partial<FormRecord>, elements?: FieldDefinition[]): Promise<FormRecord> {
+    const f = await editorFixture(elements ? { elements } : {});
+    const id = await new Promise<string>((done) => RecordProvider.save(storedRecordOf(record), (clientid) => done(clientid!)));
+    On_ChangeViewEditItemMode(id);
+    await settle();
+    expect((await save()).stored).toBe(true);
+    return (await stored(f.db))[0];
+  }
+  const storedRecordOf = (over: Partial<FormRecord>): FormRecord => ({
+    clientid: '',
+    form: { formID: 'f1', name: 'Biểu mẫu thu gom' },
+    lat: '',
+    long: '',
+    geom: { type: 'Point', coordinates: ['', ''] },
+    data: { ten: { key: 'k1', type: 'TextField', viewData: 'Hố A' }, ghichu: { key: 'k2', type: 'TextField', viewData: '' } },
+    repeatableData: {},
+    settings: { malienket: 'a'.repeat(36) },
+    ...over,
+  });
+
+  it('keeps its sub-records, with their ids and parents', async () => {
+    const repeatableData = {
+      nhom: [
+        { _id: 'r1', parentID: null, ten_con: { key: 'c1', type: 'TextField', viewData: 'Con 1' }, geom: { type: 'Point', coordinates: ['', ''] } },
+        { _id: 'r2', parentID: 'r1', ten_con: { key: 'c1', type: 'TextField', viewData: 'Cháu' }, geom: { type: 'Point', coordinates: ['', ''] } },
+      ],
+    } as unknown as FormRecord['repeatableData'];
+    const saved = await resaved({ repeatableData });
+    expect(saved.repeatableData).toEqual(repeatableData);
+  });
+
+  it('keeps values the form no longer has a field for, and a value its field cannot read, as stored', async () => {
+    const data = {
+      ten: { key: 'k1', type: 'TextField', viewData: 'Hố A' },
+      ghichu: { key: 'k2', type: 'TextField', viewData: 'khoảng 3 m' },
+      cu: { key: 'k0', type: 'TextField', viewData: 'trường đã bỏ' },
+    } as FormRecord['data'];
+    const saved = await resaved({ data }, [
+      { type: 'TextField', key: 'k1', data_name: 'ten', label: 'Tên', required: true },
+      { type: 'TextField', key: 'k2', data_name: 'ghichu', label: 'Chiều dài', numeric: true, format: 'decimal' },
+    ]);
+    expect(saved.data).toEqual(data);
+  });
+
+  it('reads "2,5" typed into a decimal field as 2.5', async () => {
+    const f = await openNew({ elements: [{ type: 'TextField', key: 'k1', data_name: 'ten', label: 'Tên' }, { type: 'TextField', key: 'k2', data_name: 'dai', label: 'Dài', numeric: true, format: 'decimal' }] });
+    type('dai', '2,5');
+    expect((await save()).stored).toBe(true);
+    expect((await stored(f.db))[0].data.dai.viewData).toBe(2.5);
+  });
+
+  it('refuses a decimal it cannot read, marking the field', async () => {
+    const f = await openNew({ elements: [{ type: 'TextField', key: 'k2', data_name: 'dai', label: 'Dài', numeric: true, format: 'decimal' }] });
+    type('dai', '2,5,1');
+    expect(await save()).toEqual({ stored: false });
+    expect(alerts(f)).toEqual([FORMAT_ALERT]);
+    expect(document.querySelector('#viewEditItemApp .field-error #dai')).not.toBeNull();
+    expect(await stored(f.db)).toEqual([]);
+  });
+});
+
+describe('one save at a time', () => {
+  it('a second tap on "Lưu" of a new record stores no second record', async () => {
+    const f = await openNew();
+    type('ten', 'x');
+    On_SaveData();
+    On_SaveData();
+    await settle();
+    On_SaveData();
+    await settle();
+    expect(await stored(f.db)).toHaveLength(1);
+  });
+
+  it('a failed save lets the next tap try again', async () => {
+    let failing = true;
+    const f = await openNew({}, (engine) => failingEngine(engine, (sql) => failing && sql.startsWith('INSERT INTO Records')));
+    type('ten', 'x');
+    expect((await save()).stored).toBe(false);
+    failing = false;
+    expect((await save()).stored).toBe(true);
+    expect(await stored(f.db)).toHaveLength(1);
+  });
+
+  it('a save from the sub-record page lets the record be saved again', async () => {
+    const f = await openNew();
+    type('ten', 'x');
+    const first = await save(MODE_REPEATABLE);
+    await settle();
+    editorState.hid_ItemKey = first.clientid!;
+    type('ten', 'y');
+    expect((await save()).stored).toBe(true);
+    expect((await stored(f.db)).map((r) => r.data.ten.viewData)).toEqual(['y']);
   });
 });
 

@@ -2,7 +2,7 @@
 import { FormProvider } from '../data/providers/form-provider';
 import { RecordProvider } from '../data/record-provider';
 import { getDistanceFromLatLon } from '../data/titles';
-import type { FormDefinition, FormRecord } from '../data/types';
+import type { FieldValue, FormDefinition, FormRecord } from '../data/types';
 import { mapsState } from '../maps';
 import { showMessage } from '../platform/dialogs';
 import { kvGet } from '../platform/kv';
@@ -38,6 +38,8 @@ export type SaveAnswer = (stored: boolean, clientid?: string) => void;
 
 /** Checks, assembles and stores the open record, then leaves as the mode says; `answer` learns whether it was stored. */
 export function On_SaveData(mode?: string, answer?: SaveAnswer): void {
+  // A second tap while a save runs (or after it left the editor) stores nothing more.
+  if (editorState.saving) return;
   if (refusedToSupervisor()) return answer?.(false);
   const marked = Array.from(document.getElementById(ELEMENT_CONTENT_ID)?.querySelectorAll<HTMLElement>(`.${ERROR_CLASS}`) ?? []);
   if (marked.length > 0) {
@@ -53,11 +55,14 @@ export function On_SaveData(mode?: string, answer?: SaveAnswer): void {
   }
   if (editorState.hid_ItemKey !== '') return On_SaveDataByClientID(record, mode, answer);
   record.settings!.malienket ??= UUIDcreatePart(18);
+  editorState.saving = true;
   RecordProvider.save(
     record,
     (clientid) => {
-      if (mode === MODE_REPEATABLE) reReadAsHost(clientid ?? record.clientid);
-      else leaveEditor(form);
+      if (mode === MODE_REPEATABLE) {
+        editorState.saving = false;
+        reReadAsHost(clientid ?? record.clientid);
+      } else leaveEditor(form);
       answer?.(true, clientid ?? record.clientid);
     },
     () => failed(answer),
@@ -66,12 +71,19 @@ export function On_SaveData(mode?: string, answer?: SaveAnswer): void {
 
 /** Stores an edited record and, without a mode, leaves the editor; `answer` learns whether it was stored. */
 export function On_SaveDataByClientID(record: FormRecord, mode?: string, answer?: SaveAnswer): void {
+  if (editorState.saving) return;
   if (refusedToSupervisor()) return answer?.(false);
   const form = FormProvider.currentform;
+  editorState.saving = true;
   RecordProvider.save(
     record,
     () => {
       if (mode !== MODE_REPEATABLE) leaveEditor(form);
+      else {
+        // The editor stays on this record: its sub-record saves start from what was just stored.
+        editorState.saving = false;
+        editorState.currentRecord = record;
+      }
       answer?.(true, record.clientid);
     },
     () => failed(answer),
@@ -121,7 +133,8 @@ export function assembleRecord(form: FormDefinition | null): FormRecord | null {
     assignTo: { email: '', name: '' },
     form: { formID: String(form?._id ?? ''), name: form?.name ?? '' },
     project: project ? { projectID: project.id, name: project.name } : { projectID: '', name: '' },
-    data: { ...data },
+    // Values the form no longer reads (a field removed or renamed since) stay as stored.
+    data: { ...storedValues(current.data), ...data },
     isDeleted: 'false',
     title: '',
     orgid: '',
@@ -130,6 +143,10 @@ export function assembleRecord(form: FormDefinition | null): FormRecord | null {
   };
   if (options.tracking) stampTracking(record, current.settings, options.trackingupdate);
   return record;
+}
+
+function storedValues(data: unknown): Record<string, FieldValue> {
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, FieldValue>) : {};
 }
 
 interface FormOptions {
@@ -200,6 +217,7 @@ function refusedToSupervisor(): boolean {
 }
 
 function failed(answer?: SaveAnswer): void {
+  editorState.saving = false;
   showMessage(SAVE_FAILED_ALERT);
   answer?.(false);
 }

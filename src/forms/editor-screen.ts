@@ -18,7 +18,7 @@ import { On_DuplicateRecord, registerDuplicatePopup } from './editor-duplicate';
 import { registerInspectionCopy } from './record-copies';
 import { registerInspectionDetail } from './checks-screen';
 import { registerRepeatable } from './repeatable';
-import { OnClick_BackListItem, On_DeleteRecord } from './editor-leave';
+import { OnClick_BackListItem, On_DeleteRecord, rememberOpenedValues } from './editor-leave';
 import { OnCreate_EventCaculate } from './fields/CalculatedField';
 import { rememberOpenedForm, trimToLength } from './services';
 import { ADD_NEW_MODE, formState } from './state';
@@ -121,6 +121,9 @@ export const OPEN_STEPS: readonly { name: string; run(opening: Opening): void }[
       editorState.repeatableData = {};
       editorState.currentRecord = {};
       editorState.repeatableLevelID = [];
+      editorState.openedValues = null;
+      editorState.copyOpening = null;
+      editorState.saving = false;
     },
   },
   {
@@ -183,7 +186,9 @@ export function bindRecord(record: FormRecord | null): void {
   }
   editorState.repeatableData = groups as Record<string, RepeatableItem[]>;
   on_BindDataEditMode(record.data);
+  rememberOpenedValues();
 }
+
 
 /** Shows the open record's photos and videos that are no longer queued from the image host. */
 export function showUploadedMedia(recordId: string, rows: readonly AttachmentRow[]): void {

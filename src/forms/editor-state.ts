@@ -1,6 +1,6 @@
 // The record editor's state, shared with the sub-record pages, the inspection copies, the chainage field and the position picker.
 // `modeCreated`, `categoryUse` and `statusProject` sit beside the engine's state in `formState`.
-import type { FormRecord, FormSummary, RepeatableItem } from '../data/types';
+import type { FieldValue, FormRecord, FormSummary, RepeatableItem } from '../data/types';
 import { formState } from './state';
 
 /** The record editor's page. */
@@ -39,6 +39,19 @@ export interface EditorState {
   trafficLon: number | null;
   /** The record id the map page's save control stores the picked position into; null saves it into the editor. */
   mapSaveRecordId: string | null;
+  /** What the form read just after the open record was bound; leaving compares values the record does not hold with it. */
+  openedValues: Record<string, FieldValue> | null;
+  /** An inspection copy as it opened: its prefilled values, its position and the device files made for it. */
+  copyOpening: CopyOpening | null;
+  /** True from a tap on "Lưu" until the save fails or the editor opens again: one save at a time. */
+  saving: boolean;
+}
+
+/** The state an inspection copy opened with, before the worker changed anything. */
+export interface CopyOpening {
+  data: Record<string, FieldValue>;
+  position: PointPosition | null;
+  files: string[];
 }
 
 function initialState(): EditorState {
@@ -51,6 +64,9 @@ function initialState(): EditorState {
     trafficLat: null,
     trafficLon: null,
     mapSaveRecordId: null,
+    openedValues: null,
+    copyOpening: null,
+    saving: false,
   };
 }
 

@@ -128,7 +128,9 @@ describe('required marks and checks', () => {
   it.each([
     ['integer 1..10', { format: 'integer', min: 1, max: 10 }, [['0', true], ['11', true], ['5', false], ['12.7', true]]],
     ['integer from 1', { format: 'integer', min: 1 }, [['0', true], ['50', false]]],
-    ['decimal 0..5.5', { format: 'decimal', min: 0, max: 5.5 }, [['5.5', false], ['5.6', true], ['', false]]],
+    ['decimal 0..5.5', { format: 'decimal', min: 0, max: 5.5 }, [['5.5', false], ['5.6', true], ['', false], ['5,5', false], ['5,6', true]]],
+    // a decimal it cannot read is marked, never stored as none
+    ['decimal', { format: 'decimal' }, [['2,5', false], ['-2.5', false], ['abc', true], ['-', true], ['.', true], ['2,5,1', true], ['1.234,5', true], ['2 5', true]]],
   ] as const)('a number field %s marks values outside its bounds', (_n, extra, cases) => {
     show([text('so', { numeric: true, ...extra })]);
     On_RegisterEvent();
@@ -140,6 +142,11 @@ describe('required marks and checks', () => {
     ['decimal', '12.7', 12.7],
     ['decimal', '', null],
     ['decimal', '007', 7],
+    ['decimal', '2,5', 2.5],
+    ['decimal', '2.5', 2.5],
+    ['decimal', '-0,75', -0.75],
+    ['decimal', 'abc', null],
+    ['integer', '12,7', 12],
     [undefined, '007', '007'],
     ['phone', '3.5', '3.5'],
     [undefined, '', ''],
@@ -147,6 +154,26 @@ describe('required marks and checks', () => {
     show([text('so', { numeric: true, format })]);
     input('so').value = value;
     expect(readForm({ elements: [text('so', { numeric: true, format })] }).so.viewData).toBe(read);
+  });
+
+  it('a number field is a text input with the numeric keyboard, so that the browser never rewrites "2,5"', () => {
+    show([text('so', { numeric: true, format: 'decimal' }), text('sl', { numeric: true, format: 'integer' }), text('ten')]);
+    expect(['so', 'sl', 'ten'].map((id) => [input(id).type, input(id).getAttribute('inputmode')])).toEqual([
+      ['text', 'decimal'],
+      ['text', 'numeric'],
+      ['text', null],
+    ]);
+  });
+
+  it('a stored text a number field cannot read stays as stored and unmarked until it is changed', () => {
+    const field = text('so', { numeric: true, format: 'decimal' });
+    show([field]);
+    On_RegisterEvent();
+    on_BindDataEditMode({ so: { type: 'TextField', viewData: 'khoảng 3' } });
+    expect(leaveWith('so', 'khoảng 3')).toBe(false);
+    expect(readForm({ elements: [field] }).so.viewData).toBe('khoảng 3');
+    expect(leaveWith('so', 'khoảng 4')).toBe(true);
+    expect(readForm({ elements: [field] }).so.viewData).toBe(null);
   });
 
   it('runs no check for bound values', () => {

@@ -2,7 +2,7 @@ import '../styles/forms.css';
 // The form engine: builds a definition's controls, reads them into `objectData`, binds stored values and attaches the checks.
 import type { FieldDefinition, FieldValue, FormDefinition } from '../data/types';
 import { el } from '../platform/dom';
-import { checkDate, checkFloat, checkHour, checkInterger, checkTextField } from '../ui/validators';
+import { checkDate, checkFloat, checkHour, checkInterger, checkTextField, readDecimal } from '../ui/validators';
 import { FIELD_TYPES, fieldType, type FieldContext, type FieldDescriptor } from './fields';
 import { markError } from './fields/controls';
 import { getValue_Section as readSection } from './fields/Section';
@@ -67,10 +67,16 @@ export function on_BindDataEditMode(data: Record<string, FieldValue | null> | (F
 
 type Check = (input: HTMLInputElement | HTMLTextAreaElement) => boolean;
 
+/** A number field still showing the stored text it was bound with: one that reads no number is kept as stored, unmarked. */
+function unchangedStored(input: HTMLInputElement | HTMLTextAreaElement): boolean {
+  return input.value !== '' && input.value === input.dataset.bound;
+}
+
 /** The validators behind the check hooks that builders put on inputs. */
 const CHECKS: Record<string, Check> = {
-  integer: (i) => checkInterger(i.value, i.getAttribute('min'), i.getAttribute('max'), i.required),
-  float: (i) => checkFloat(i.value, i.getAttribute('min'), i.getAttribute('max'), i.required),
+  integer: (i) => (unchangedStored(i) && !Number.isFinite(parseInt(i.value, 10))) || checkInterger(i.value, i.getAttribute('min'), i.getAttribute('max'), i.required),
+  // A text such as "-" or "2,5,1" holds no number: marked rather than stored as none.
+  float: (i) => (unchangedStored(i) && readDecimal(i.value) === null) || (checkFloat(i.value, i.getAttribute('min'), i.getAttribute('max'), i.required) && (i.value === '' || readDecimal(i.value) !== null)),
   date: (i) => checkDate(i.value, i.required),
   hour: (i) => checkHour(i.value, i.required),
   text: (i) => checkTextField(i.value, i.required),

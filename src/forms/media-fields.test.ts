@@ -20,6 +20,9 @@ import { editorState } from './editor-state';
 import { format_SignatureField, signdraw, signview } from './fields/SignatureField';
 import { registerMediaFields } from './media-screens';
 import { RemoveItemPhoto, view_slideImageOnline, viewerState } from './photo-viewer';
+import { LEAVE_QUESTION, OnClick_BackListItem } from './editor-leave';
+import { createFakeDialogs } from '../platform/dialogs/fake';
+import { setDialogs } from '../platform/dialogs';
 import { movedName, On_TakeImage, On_TakeVideo, TAKE_IMAGE_POPUP_ID } from './photos';
 
 const ELEMENTS: FieldDefinition[] = [
@@ -294,6 +297,83 @@ describe('photo and video fields', () => {
     recorder.queue.push(new Error('camera busy'));
     await On_TakeVideo('v1');
     expect(alerts()).toEqual(['Error:camera busy']);
+  });
+});
+
+describe('leaving a stored record after its files changed', () => {
+  const OLD = '/data/1700000000000.jpg';
+  let shown: { message: string }[];
+  const answer = (leave: number) => {
+    const fake = createFakeDialogs((message) => (message === LEAVE_QUESTION ? leave : 2));
+    setDialogs(fake);
+    shown = fake.shown;
+  };
+  const questions = () => shown.filter((d) => d.message === LEAVE_QUESTION).length;
+  async function openStored(): Promise<string> {
+    await fs.getDirectory('/data/', { create: true });
+    await fs.write(OLD, 'jpg');
+    const id = await storedRecord({ anh: { type: 'PhotoField', key: 'p1', viewData: '', image_url: [OLD] } });
+    On_ChangeViewEditItemMode(id);
+    await settle();
+    return id;
+  }
+  async function takePhoto(): Promise<string> {
+    UserProvider.currentsetting!.modeTakeImage = 'tio_01';
+    cam.queue.push(await picture('moi.jpg'));
+    inEditor<HTMLElement>('#photoContainer_p1 .photo-add')[0].click();
+    await settle();
+    return photoSrcs().at(-1)!;
+  }
+  const storedPhotos = (id: string) => new Promise<unknown>((done) => RecordProvider.getByID(id, (r) => done(r?.data.anh.image_url)));
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['nothing changed', async () => undefined, 0],
+    ['a photo taken', takePhoto, 1],
+    ['the stored photo removed', async () => {
+      viewerState.currentimage = inEditor<HTMLImageElement>('#photoContainer_p1 img.elementImage')[0];
+      RemoveItemPhoto();
+      await settle();
+    }, 1],
+    ['a signature drawn', async () => {
+      signdraw('s1');
+      pads.padOf(byId('sigPad_s1'))!.stroke([1, 1], [5, 5]);
+      signview('s1', true);
+    }, 1],
+    ['a video recorded', async () => {
+      recorder.queue.push({ name: '7', thumbnailPath: 'file:///mnt/sdcard/lumet/v1/7.jpg' });
+      await On_TakeVideo('v1');
+    }, 1],
+    ['a position picked', async () => void (editorState.hid_pointPosition = { lat: '10.8', long: '106.6' }), 1],
+  ])('after %s, "Quay lại" asks the leave question the given times', async (_case, change, asked) => {
+    answer(1);
+    await openStored();
+    await change();
+    OnClick_BackListItem();
+    await settle();
+    expect(questions()).toBe(asked);
+    expect(f.view.changes.at(-1)?.id).toBe(asked ? 'viewEditItemApp' : 'listItemApp');
+  });
+
+  it('"Không lưu" deletes the photo taken since the record opened and keeps the stored one', async () => {
+    answer(2);
+    const id = await openStored();
+    const taken = await takePhoto();
+    expect(await fs.exists(taken)).toBe(true);
+    OnClick_BackListItem();
+    await settle();
+    expect(f.view.changes.at(-1)?.id).toBe('listItemApp');
+    expect([await fs.exists(taken), await fs.exists(OLD)]).toEqual([false, true]);
+    expect(await storedPhotos(id)).toEqual([OLD]);
+  });
+
+  it('"Lưu" stores the photo taken, whose file stays', async () => {
+    answer(3);
+    const id = await openStored();
+    const taken = await takePhoto();
+    OnClick_BackListItem();
+    await settle();
+    expect(await storedPhotos(id)).toEqual([OLD, taken]);
+    expect(await fs.exists(taken)).toBe(true);
   });
 });
 

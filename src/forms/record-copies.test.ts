@@ -7,7 +7,12 @@ import { getDistanceFromLatLon } from '../data/titles';
 import type { FieldDefinition, FormRecord } from '../data/types';
 import { positionState } from '../ui/position';
 import { formHistory } from '../ui/form-history';
-import { EMAIL, editorFixture, settle, type EditorFixture } from './__fixtures__/editor';
+import { EMAIL, editorFixture, settle, type, type EditorFixture } from './__fixtures__/editor';
+import { getAttachtmentServerName } from '../data/attachments';
+import { hosts } from '../data/hosts';
+import { createFakeDialogs } from '../platform/dialogs/fake';
+import { setDialogs } from '../platform/dialogs';
+import { LEAVE_QUESTION, OnClick_BackListItem } from './editor-leave';
 import { editorState } from './editor-state';
 import { On_SaveData } from './editor-save';
 import {
@@ -242,6 +247,64 @@ describe('copying a parent record', () => {
         ...['mp4', 'gpx', 'jpg'].map((ext) => [video.replace('mp4', ext), 'video_kt', 'Video']),
       ].sort(),
     );
+  });
+
+  /** A parent with one photo, mapped into the child's photo field. */
+  async function photoParent(): Promise<EditorFixture & { parentId: string; photo: string }> {
+    setFileSystem(createMemoryFileSystem());
+    const photo = `${fileSystem().root('data')}1798851500791.jpg`;
+    await fileSystem().write(photo, 'anh');
+    const f = await editorFixture();
+    const fields: FieldDefinition[] = [...CHILD_FIELDS, { type: 'PhotoField', key: 'c5', data_name: 'anh_nap', label: 'Ảnh nắp' }];
+    await addForm(f, 'kt', 'Kiểm tra nắp hố ga', { extconfig: { parentform: { BangNguon: 'HoGa', mapping: [...PARENT_MAPPING, { TruongNguon: 'anh', TruongDich: 'anh_nap' }] } } }, fields);
+    const parent = {
+      clientid: '',
+      form: { formID: 'f1', name: 'Hố ga' },
+      data: { ten: { key: 'k1', type: 'TextField', viewData: 'Hố ga số 44A' }, anh: { key: 'p5', type: 'PhotoField', viewData: '', image_url: [photo] } },
+      settings: {},
+    } as unknown as FormRecord;
+    const parentId = await new Promise<string>((done) => RecordProvider.save(parent, (id) => done(id!)));
+    editorState.hid_ItemKey = parentId;
+    return { ...f, parentId, photo };
+  }
+  const copiedPhotos = (): string[] => Array.from(document.querySelectorAll<HTMLImageElement>('#viewEditItemApp #photoContainer_c5 img.elementImage')).map((i) => i.dataset.localpath ?? '');
+
+  it("a parent's photo that its upload already sent is copied as its place on the image host", async () => {
+    hosts.imageBussiness = 'https://img.example.vn';
+    const f = await photoParent();
+    // The upload deletes the device file and its queue row.
+    await fileSystem().remove(f.photo);
+    await q(f.db, 'DELETE FROM Attachments WHERE recordid = ?', [f.parentId]);
+    On_CreateCopyRecordForm('kt', '');
+    await settle(60);
+    const shown = getAttachtmentServerName(f.photo, f.parentId, 'anh', '', '', 'Images').serverpath;
+    expect(shown).toMatch(/^https:\/\/img\.example\.vn\//);
+    expect(copiedPhotos()).toEqual([shown]);
+    On_SaveData();
+    await settle(60);
+    const [copy] = (await q(f.db, "SELECT data FROM Records WHERE formID = 'kt'")).map((r) => JSON.parse(String(r.data)));
+    expect(copy.anh_nap.image_url).toEqual([shown]);
+  });
+
+  it.each<[string, number, boolean, number]>([
+    ['untouched leaves without a question', 3, false, 0],
+    ['typed into, "Không lưu"', 2, true, 0],
+    ['typed into, "Hủy"', 1, true, 1],
+  ])('an inspection copy %s; its own photo file goes with it unless it stays', async (_case, answer, edit, files) => {
+    const f = await photoParent();
+    On_CreateCopyRecordForm('kt', '');
+    await settle(60);
+    const [own] = copiedPhotos();
+    expect(own).not.toBe(f.photo);
+    const fake = createFakeDialogs(answer);
+    setDialogs(fake);
+    if (edit) type('ghi_chu', 'nắp vỡ');
+    OnClick_BackListItem();
+    await settle();
+    expect(fake.shown.map((d) => d.message)).toEqual(edit ? [LEAVE_QUESTION] : []);
+    expect(Number(await fileSystem().exists(own))).toBe(files);
+    expect(await fileSystem().exists(f.photo)).toBe(true);
+    expect(await q(f.db, "SELECT clientid FROM Records WHERE formID = 'kt'")).toEqual([]);
   });
 
   it("a supervisor of the child form gets a view-only copy", async () => {

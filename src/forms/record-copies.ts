@@ -1,19 +1,22 @@
 // Inspection child forms of a parent form, the action strip of its list rows, and copies of a parent record into a child form.
+import { AttachmentProvider, getAttachtmentServerName, isServerPath } from '../data/attachments';
 import { FormProvider } from '../data/providers/form-provider';
 import { RecordProvider } from '../data/record-provider';
 import { getDistanceFromLatLon } from '../data/titles';
-import type { FieldDefinition, FieldValue, FormDefinition, FormRecord, FormSummary } from '../data/types';
+import type { AttachmentRow, FieldDefinition, FieldValue, FormDefinition, FormRecord, FormSummary } from '../data/types';
 import { el, replaceChildren } from '../platform/dom';
+import { fileSystem } from '../platform/fs';
 import { screen } from '../platform/screen';
 import { formHistory } from '../ui/form-history';
 import { OnReturnDistance } from '../ui/misc';
 import { OnGetCurrentLocation_GetLocation, positionState } from '../ui/position';
 import { buildStatusLists } from './choice-lists';
-import { EDITOR_PAGE_ID, editorHooks } from './editor-state';
+import { EDITOR_PAGE_ID, chosenPosition, editorHooks } from './editor-state';
 import { formEntries } from './form-entries';
 import { editorState } from './editor-state';
 import { on_BindDataEditMode } from './engine';
 import { copyLocalFiles } from './editor-duplicate';
+import { rememberOpenedValues } from './editor-leave';
 import { trimToLength } from './services';
 import { formState } from './state';
 import { On_CheckSuperVior, OnDisableModeViewOnly } from './view-only';
@@ -272,26 +275,67 @@ export function On_CreateCopyRecordForm(childId: string, BangDich: string): void
       });
       RecordProvider.getByID(parentId, (parent) => {
         const prefill = parent ? copyValues(parent, rows, child.elements) : {};
-        void ownFiles(prefill).then((values) => openCopy(child, parent, values));
+        AttachmentProvider.getByRecordID(parentId, (queued) => {
+          const sources = parent ? copiedFrom(parent, rows, child.elements) : {};
+          void photosWhereTheyLive(prefill, sources, parentId, queued)
+            .then(() => ownFiles(prefill))
+            .then(({ values, files }) => openCopy(child, parent, values, files));
+        });
       });
     });
   });
 }
 
-/** The prefill with each local photo and video copied to a file of its own. */
-async function ownFiles(values: Record<string, FieldValue>): Promise<Record<string, FieldValue>> {
-  const holder = { clientid: '', data: values } as FormRecord;
-  await copyLocalFiles(holder).catch(() => undefined);
-  return holder.data;
+/** The parent's data name each prefilled value of a copy was taken from (a default from the mapping has none). */
+export function copiedFrom(parent: Pick<FormRecord, 'data'>, rows: readonly MappingRow[], childFields: readonly FieldDefinition[] | null | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  const data = parent.data && typeof parent.data === 'object' ? parent.data : {};
+  for (const row of rows) {
+    const target = text(row.TruongDich);
+    if (target === '' || !checkContainField(target, childFields).found) continue;
+    const source = text(row.TruongNguon);
+    const value = source !== '' && Object.hasOwn(data, source) ? data[source] : null;
+    if (value !== null && value !== undefined) out[target] = source;
+    else if (row.GiaTriMacDinh !== null && row.GiaTriMacDinh !== undefined) delete out[target];
+  }
+  return out;
 }
 
-function openCopy(child: FormDefinition, parent: FormRecord | null, values: Record<string, FieldValue>): void {
+/**
+ * Points the prefilled photos that the parent's upload has already sent (the device file gone and no longer
+ * queued) at their place on the image host, as the parent's editor shows them.
+ */
+export async function photosWhereTheyLive(values: Record<string, FieldValue>, sources: Record<string, string>, parentId: string, queued: readonly AttachmentRow[]): Promise<void> {
+  const waiting = new Set(queued.map((r) => r.localpath));
+  for (const [target, value] of Object.entries(values)) {
+    const source = sources[target];
+    if (source === undefined || value?.type !== 'PhotoField' || !Array.isArray(value.image_url)) continue;
+    const out: string[] = [];
+    for (const path of value.image_url) {
+      const uploaded = typeof path === 'string' && path !== '' && !isServerPath(path) && !waiting.has(path) && !(await fileSystem().exists(path).catch(() => false));
+      out.push(uploaded ? getAttachtmentServerName(path, parentId, source, '', '', 'Images').serverpath : path);
+    }
+    value.image_url = out;
+  }
+}
+
+/** The prefill with each local photo and video copied to a file of its own, and the files written. */
+async function ownFiles(values: Record<string, FieldValue>): Promise<{ values: Record<string, FieldValue>; files: string[] }> {
+  const holder = { clientid: '', data: values } as FormRecord;
+  const files = await copyLocalFiles(holder).catch((written: unknown) => (Array.isArray(written) ? (written as string[]) : []));
+  return { values: holder.data, files };
+}
+
+function openCopy(child: FormDefinition, parent: FormRecord | null, values: Record<string, FieldValue>, files: string[]): void {
   On_ChangeViewEditItemModeCopy(values);
   const coordinates = Array.isArray(parent?.geom?.coordinates) ? (parent.geom.coordinates as unknown[]) : [];
   const long = coordinates[0];
   const lat = coordinates[1];
   const placed = lat !== '' && long !== '' && lat !== null && long !== null && lat !== undefined && long !== undefined && Number.isFinite(Number(lat)) && Number.isFinite(Number(long));
   if (placed) editorState.hid_pointPosition = { long: String(long), lat: String(lat) };
+  // Leaving compares with the copy as it opened; its own files go when it is left unsaved.
+  editorState.copyOpening = { data: structuredClone(values), position: chosenPosition(), files };
+  rememberOpenedValues();
   OnDisableModeViewOnly(1);
   On_CheckSuperVior();
   screen.hideBusy();

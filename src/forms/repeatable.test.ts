@@ -9,6 +9,9 @@ import { screenState } from '../ui/screen-state';
 import { workState, resetWorkState, wireWorkParts, WORK_PAGES } from '../work';
 import { EMAIL, editorFixture, settle, type, type EditorFixture } from './__fixtures__/editor';
 import { FORMAT_ALERT, VIEW_ONLY_ALERT } from './editor-save';
+import { LEAVE_QUESTION } from './editor-leave';
+import { createFakeDialogs } from '../platform/dialogs/fake';
+import { setDialogs } from '../platform/dialogs';
 import { On_ChangeViewEditItemMode } from './editor-screen';
 import { editorState } from './editor-state';
 import {
@@ -211,6 +214,46 @@ describe('nested sub-records and back', () => {
     const [record] = await storedRecords(f.db);
     expect(record.repeatableData!.g).toEqual([]);
     expect(record.repeatableData!.h.map((i) => i._id)).toEqual(['b1']);
+  });
+});
+
+describe('opening a sub-record over unsaved edits of a stored record', () => {
+  it.each<[string, number, string | null, string]>([
+    ['"Hủy" stays in the editor with the edit', 1, null, 'R'],
+    ['"Không lưu" drops the edit and opens the sub-record', 2, REPEATABLE_PAGE_ID, 'R'],
+    ['"Lưu" stores the edit and opens the sub-record', 3, REPEATABLE_PAGE_ID, 'Tuyến B'],
+  ])('%s', async (_case, answer, opened, name) => {
+    const f = await editorFixture({ elements: ELEMENTS });
+    await openStored(f, { g: [item('a1', null, 'g', 'Cũ')] });
+    const fake = createFakeDialogs(answer);
+    setDialogs(fake);
+    type('ten', 'Tuyến B');
+    const before = f.view.changes.length;
+    tapInList('viewEditItemApp', 'g', 'Cũ');
+    await settle();
+    expect(fake.shown.map((d) => [d.message, d.buttons])).toEqual([[LEAVE_QUESTION, 'Hủy,Không lưu,Lưu']]);
+    expect(f.view.changes.slice(before).map((c) => c.id)).toEqual(opened ? [opened] : []);
+    const [record] = await storedRecords(f.db);
+    expect(record.data.ten.viewData).toBe(name);
+    if (!opened) return;
+    typeSub('g_ten', 'Mới');
+    saveButton().click();
+    await vi.waitFor(() => expect(f.view.changes.at(-1)?.id).toBe('viewEditItemApp'));
+    await settle();
+    const [after] = await storedRecords(f.db);
+    expect([after.data.ten.viewData, after.repeatableData!.g.map((i) => (i.g_ten as { viewData: unknown }).viewData)]).toEqual([name, ['Mới']]);
+    expect(page('viewEditItemApp').querySelector<HTMLInputElement>('input#ten')!.value).toBe(name);
+  });
+
+  it('without an edit the sub-record opens at once', async () => {
+    const f = await editorFixture({ elements: ELEMENTS });
+    await openStored(f, { g: [item('a1', null, 'g', 'Cũ')] });
+    const fake = createFakeDialogs(1);
+    setDialogs(fake);
+    tapInList('viewEditItemApp', 'g', 'Cũ');
+    await settle();
+    expect(fake.shown).toEqual([]);
+    expect(f.view.changes.at(-1)?.id).toBe(REPEATABLE_PAGE_ID);
   });
 });
 

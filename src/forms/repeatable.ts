@@ -12,6 +12,7 @@ import { newObjectId } from '../platform/objectid';
 import { screen } from '../platform/screen';
 import { positionState } from '../ui/position';
 import { screenState, type RepeatableHistoryEntry } from '../ui/screen-state';
+import { askBeforeLeavingRecord } from './editor-leave';
 import { MODE_REPEATABLE, On_SaveData, SAVE_FAILED_ALERT, VIEW_ONLY_ALERT } from './editor-save';
 import { formEntries } from './form-entries';
 import { editorState } from './editor-state';
@@ -178,6 +179,10 @@ export function On_ChangePage_RepeatableEditNew(label: string, groupKey: string,
       if (clientid) editorState.hid_ItemKey = clientid;
       openSubRecordPage({ label, groupKey, subRecordId, replay });
     });
+    return;
+  } else if (!replay && first?.kind === 'record' && editorState.repeatableLevelID.length === 0) {
+    // The sub-record page comes back to the record as stored: unsaved edits are saved or dropped as answered.
+    askBeforeLeavingRecord(() => openSubRecordPage({ label, groupKey, subRecordId, replay }));
     return;
   }
   openSubRecordPage({ label, groupKey, subRecordId, replay });

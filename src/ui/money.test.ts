@@ -71,6 +71,11 @@ describe('formatMoney', () => {
     [-3, 1, undefined, undefined, '-3.0'],
     [12.345, -1, ' ', ',', '12,3'],
     ['not a number', undefined, undefined, undefined, '0.00'],
+    // a negative amount that rounds to zero has no sign
+    [-0.4, 0, undefined, undefined, '0'],
+    [-0.004, undefined, undefined, undefined, '0.00'],
+    [-0.6, 0, undefined, undefined, '-1'],
+    [-0, '', '.', '', '0'],
   ])('%s with %j, %j, %j gives %s', (n, decimals, thousands, decimal, text) => {
     expect(formatMoney(n, decimals, thousands, decimal)).toBe(text);
   });

@@ -89,10 +89,11 @@ export function formatMoney(
   const dec = decimalSep ?? '.';
   const sep = thousandsSep ?? ',';
   const value = Number(n);
-  const sign = value < 0 ? '-' : '';
   const [whole, fraction] = Math.abs(value || 0)
     .toFixed(places)
     .split('.');
+  // An amount that rounds to zero carries no sign.
+  const sign = value < 0 && /[1-9]/.test(whole + (fraction ?? '')) ? '-' : '';
   return sign + groupDigits(whole, sep) + (places > 0 ? dec + fraction : '');
 }
 

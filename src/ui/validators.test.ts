@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   checkDate,
   checkFloat,
+  readDecimal,
   checkHour,
   checkInterger,
   checkTextField,
@@ -91,6 +92,11 @@ describe('checkFloat', () => {
     ['.5', undefined, undefined, true],
     ['5.', undefined, undefined, true],
     ['1.2.3', undefined, undefined, false],
+    // a decimal comma reads as a point
+    ['5,5', '1', '10', true],
+    ['10,5', '1', '10', false],
+    ['1,2,3', undefined, undefined, false],
+    ['1.2,3', undefined, undefined, false],
     ['1e3', undefined, undefined, false],
     ['12a', undefined, undefined, false],
     // texts without a number pass only when no bound applies
@@ -102,6 +108,22 @@ describe('checkFloat', () => {
   ])('%j within [%s, %s] is %s', (text, lower, upper, valid) => {
     expect(checkFloat(text, lower, upper, false)).toBe(valid);
   });
+});
+
+describe('readDecimal', () => {
+  it.each<[unknown, number | null]>([
+    ['2,5', 2.5],
+    ['2.5', 2.5],
+    [' -0,5 ', -0.5],
+    ['+3', 3],
+    [',5', 0.5],
+    ['5,', 5],
+    ['1.234,5', null],
+    ['1e3', null],
+    ['-', null],
+    ['', null],
+    [null, null],
+  ])('%j reads %j', (text, n) => expect(readDecimal(text)).toBe(n));
 });
 
 describe('checkInterger', () => {

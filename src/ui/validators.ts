@@ -5,7 +5,9 @@ export type Bound = string | number | null | undefined;
 
 const HOUR = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
 const DATE = /^(\d{1,2})[/-](\d{1,2})[/-](\d{4})$/;
-const DECIMAL = /^[+-]?\d*\.?\d*$/;
+// A decimal is written with "," (as Vietnamese write it) or "." before its fraction.
+const DECIMAL = /^[+-]?\d*[.,]?\d*$/;
+const DECIMAL_NUMBER = /^[+-]?(\d+([.,]\d*)?|[.,]\d+)$/;
 const INTEGER = /^[+-]?\d*$/;
 const LEADING_DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?/i;
 
@@ -70,7 +72,13 @@ export function checkFloat(text: unknown, lower?: Bound, upper?: Bound, required
   if (isEmpty(text)) return !required;
   const s = String(text);
   if (!DECIMAL.test(s)) return false;
-  return withinBounds(leadingFloat(s), leadingFloat(lower), leadingFloat(upper));
+  return withinBounds(leadingFloat(s.replace(',', '.')), leadingFloat(lower), leadingFloat(upper));
+}
+
+/** The number of a decimal text with "," or "." before its fraction ("2,5" and "2.5" are 2.5); null when it holds none. */
+export function readDecimal(text: unknown): number | null {
+  const s = text === undefined || text === null ? '' : String(text).trim();
+  return DECIMAL_NUMBER.test(s) ? Number(s.replace(',', '.')) : null;
 }
 
 /** A signed whole-number text within the given bounds, read as whole numbers; an empty text passes unless required. */

@@ -64,10 +64,13 @@ describe('calculated fields', () => {
   it.each<[string, string, [string, string][], string]>([
     ['2.5 × 4', '$dai * $rong', [['dai', '2.5'], ['rong', '4']], '10'],
     ['an emptied variable counts 0', '$dai * $rong', [['dai', '2.5'], ['rong', '4'], ['dai', '']], '0'],
-    ['division by 0', '$dai / $rong', [['dai', '1'], ['rong', '0']], 'Infinity'],
-    ['division by an empty variable', '$dai / $rong', [['dai', '1'], ['rong', '0'], ['rong', '']], 'Infinity'],
+    ['2,5 × 4: a decimal written with a comma', '$dai * $rong', [['dai', '2,5'], ['rong', '4']], '10'],
+    // an infinite result is stored as no number, so none is shown
+    ['division by 0', '$dai / $rong', [['dai', '1'], ['rong', '0']], ''],
+    ['division by an empty variable', '$dai / $rong', [['dai', '1'], ['rong', '0'], ['rong', '']], ''],
+    ['0 / 0', '$dai / $rong', [['dai', '0'], ['rong', '0']], ''],
     ['no rounding', '$dai + 0.1', [['dai', '0.2']], '0.30000000000000004'],
-    ['a variable that is no number fails and keeps the last result', '$dai * 2', [['dai', '3'], ['dai', '1,2']], '6'],
+    ['a variable that is no number fails and keeps the last result', '$dai * 2', [['dai', '3'], ['dai', '1,2,5']], '6'],
     ['an unknown function fails', 'nosuch($dai)', [['dai', '3']], ''],
   ])('%s', (_name, expression, edits, expected) => {
     open([num('dai'), { ...num('rong'), numeric: false }, calc('kq', expression)]);

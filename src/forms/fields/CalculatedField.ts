@@ -2,7 +2,7 @@
 import { FormProvider } from '../../data/providers/form-provider';
 import type { FieldDefinition, FieldValue } from '../../data/types';
 import { mathExpr } from '../../platform/mathexpr';
-import { checkTextField } from '../../ui/validators';
+import { checkTextField, readDecimal } from '../../ui/validators';
 import { el } from '../../platform/dom';
 import { formState, type CalculatedEntry } from '../state';
 import { check_IsDisabledField, getAttr_IsRequiredField } from './attributes';
@@ -97,7 +97,9 @@ export function OnCaculate(dataName: string, expression: string): void {
       const value = variableText(variable);
       if (value !== null && DECIMAL.test(value)) scope.define(variable, Number(value));
     }
-    target.value = String(scope.evaluate(expression.toLowerCase().replaceAll('$', ' ')));
+    const result = scope.evaluate(expression.toLowerCase().replaceAll('$', ' '));
+    // A division by zero has no number to store: the field shows what it stores, nothing.
+    target.value = typeof result === 'number' && !Number.isFinite(result) ? '' : String(result);
     if (target.required) markError(target, !checkTextField(target.value, true));
   } catch {
     // A failed evaluation keeps the field's last text.
@@ -124,6 +126,8 @@ function variableText(variable: string): string | null {
   else {
     const node = document.getElementById(variable);
     text = node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement ? node.value : null;
+    // A decimal field reads "2,5" as 2.5; a text it cannot read leaves the variable unset.
+    if (text !== null && node?.dataset.check === 'float' && text !== '') text = String(readDecimal(text) ?? text);
   }
   if (text === null) return null;
   return text === '' ? '0' : text;

@@ -2,7 +2,8 @@
 import type { FieldDefinition, FieldValue } from '../../data/types';
 import { el } from '../../platform/dom';
 import { check_IsDisabledField, getAttr_IsRequiredField } from './attributes';
-import { bindInputs, clearButton, defaultText, fieldFrame, findControl } from './controls';
+import { readDecimal } from '../../ui/validators';
+import { bindInputs, clearButton, defaultText, fieldFrame, findAll, findControl, storedText } from './controls';
 import type { FieldDescriptor } from './types';
 
 /** The check hook an input of this field carries. */
@@ -24,8 +25,9 @@ export function format_TextField(field: FieldDefinition): HTMLElement {
     data: { originalKey: field.key, check: checkHook(field) },
     attrs: {
       name: field.data_name,
-      type: numeric ? 'number' : 'text',
-      step: numeric ? 'any' : null,
+      // A text input with the numeric keyboard: a number input would read "2,5" as 25 in some browsers.
+      type: 'text',
+      inputmode: numeric ? (field.format === 'integer' ? 'numeric' : 'decimal') : null,
       min: numeric ? bound(field.min) : null,
       max: numeric ? bound(field.max) : null,
       required: getAttr_IsRequiredField(field.required),
@@ -38,7 +40,8 @@ export function format_TextField(field: FieldDefinition): HTMLElement {
 
 /** The number read from a number field's text: whole for "integer", decimal otherwise; null when it holds none. */
 export function numberOf(text: string, format: unknown): number | null {
-  const n = format === 'integer' ? parseInt(text, 10) : parseFloat(text);
+  if (format !== 'integer') return readDecimal(text);
+  const n = parseInt(text, 10);
   return Number.isFinite(n) ? n : null;
 }
 
@@ -52,13 +55,26 @@ export function getValue_TextField(field: FieldDefinition, pageId?: string | nul
   const node = findControl(field.data_name, pageId);
   const text = node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement ? node.value : null;
   const key = node?.dataset.originalKey ?? String(field.key);
-  const viewData = readsNumber(field) ? numberOf(text ?? '', field.format) : (text ?? '');
+  let viewData: unknown = text ?? '';
+  if (readsNumber(field)) {
+    const n = numberOf(text ?? '', field.format);
+    // A stored value the field cannot read (a text field turned into a number field) stays until it is changed.
+    viewData = n === null && text !== null && text !== '' && node?.dataset.bound === text ? text : n;
+  }
   return { type: field.type, key, viewData };
+}
+
+/** Writes the stored value into the inputs and remembers the text it gave them. */
+function bindTextField(value: FieldValue, dataName: string): void {
+  bindInputs(dataName, value.viewData);
+  const text = storedText(value.viewData);
+  if (text === undefined) return;
+  for (const node of findAll(dataName)) if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement) node.dataset.bound = text;
 }
 
 export const TextField: FieldDescriptor = {
   type: 'TextField',
   format: format_TextField,
   read: (field, pageId) => getValue_TextField(field, pageId),
-  bind: (value, dataName) => bindInputs(dataName, value.viewData),
+  bind: bindTextField,
 };

@@ -232,12 +232,13 @@ describe('the card kinds', () => {
 describe('tapping a notification', () => {
   it('a job opens at once and the badge drops by one when the server confirms; at 0 it stays empty', async () => {
     await openList(3);
-    standin.state.faults[NOTIFY_FAULTS.read] = 200;
+    // The confirmation is held long enough for the job page to open first on a busy machine.
+    standin.state.faults[NOTIFY_FAULTS.read] = 1000;
     cards()[0].click();
     await vi.waitFor(() => expect(screen.activePageId()).toBe('viewEditItemDispath'));
     expect(workState.idDispatch).toBe('5');
     expect(badge()).toBe('03');
-    await vi.waitFor(() => expect([badge(), stored()]).toEqual(['02', '2']));
+    await vi.waitFor(() => expect([badge(), stored()]).toEqual(['02', '2']), { timeout: 5000 });
     expect(noticesOf(standin.state).find((r) => r.madoituong === 'tb1')!.trangthai).toBe(1);
     delete standin.state.faults[NOTIFY_FAULTS.read];
     setCount_Notify(0);

@@ -1,4 +1,6 @@
+import { newObjectId } from '../platform/objectid';
 import { openDatabase, type SqlDatabase, type SqlTransaction } from '../platform/sql';
+import type { SyncRow } from '../platform/tablesync';
 
 /** One synchronised table: its key column, whether device changes are tracked, and its JSON columns. */
 export interface SyncTable {
@@ -6,6 +8,22 @@ export interface SyncTable {
   idName: string;
   notrigger: boolean;
   objectFieldName: string[];
+  /** The column every edit changes; with it a two-way run finds the server edits a device change replaces. */
+  versionName?: string;
+  /** The row the device keeps of a server version that a device change replaces. */
+  keepOverwritten?: (serverRow: SyncRow) => SyncRow;
+}
+
+/** What a kept server version's title is followed by. */
+export const OVERWRITTEN_TITLE_MARK = ' (bản trên máy chủ trước khi ghi đè)';
+
+/**
+ * A server version of a record that the device's edit replaces, as a record of its own: a new device
+ * id, no server id, its title marked. Nothing else changes, so the worker sees what the other edit held.
+ */
+export function keptServerVersion(row: SyncRow): SyncRow {
+  const title = typeof row.title === 'string' ? row.title : '';
+  return { ...row, clientid: newObjectId(), _id: '', title: `${title}${OVERWRITTEN_TITLE_MARK}` };
 }
 
 /** The device registration record handed to the table-synchronisation library. */
@@ -62,6 +80,8 @@ export const TABLES_TO_SYNC: SyncTable[] = [
     idName: 'clientid',
     notrigger: false,
     objectFieldName: ['status', 'createdBy', 'modifiedBy', 'geom', 'assignTo', 'data', 'repeatableData', 'settings'],
+    versionName: 'modifiedDate',
+    keepOverwritten: keptServerVersion,
   },
 ];
 

@@ -261,13 +261,14 @@ describe('the collection-point popup', () => {
     expect(env.transfer.uploads).toHaveLength(1);
   });
 
-  it('an unsent photo whose file is gone leaves the list at the next try', async () => {
+  it('an unsent photo whose file is gone leaves the list at the next try, and the worker is told which', async () => {
     kvSet(KEY_ORVOTG_ANHCHECKIN, JSON.stringify([{ url: '/data/1700000000000.jpg', checkinId: 'ck1', deviceUser: 'demo@ctmt.vn_org1' }]));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     OnClick_CaLamViec();
     await vi.waitFor(() => expect(kvGetJSON(KEY_ORVOTG_ANHCHECKIN)).toBeNull());
     expect(env.transfer.uploads).toEqual([]);
-    warn.mockRestore();
+    await vi.waitFor(() =>
+      expect(alerts()).toContain('Không tìm thấy tệp của 1 ảnh check-in trên thiết bị, không gửi được lên máy chủ: 1700000000000.jpg (lượt check-in ck1).'),
+    );
   });
 
   it('with the stored shift kept after a refused, then a failed open-shift request, sends its shift id', async () => {

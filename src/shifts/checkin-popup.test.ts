@@ -24,7 +24,7 @@ import {
   POINT_CHECKIN_POPUP_ID,
 } from './checkin-popup';
 import { CHECKIN_TABLE_WORD, KEY_ORVOTG_ANHCHECKIN, thumbnails } from './checkin-photos';
-import { KEY_ORVOTG_CALAMVIEC } from './services';
+import { KEY_ORVOTG_CALAMVIEC, openShiftKey, readOpenShift } from './services';
 import { OnClick_CaLamViec } from './shift-screen';
 import { KEY_DIEMGOM, KEY_LOAIHANG, KEY_LOAITHUNG, shiftState } from './shift-state';
 import { SHIFT_IDS } from './shift-view';
@@ -278,7 +278,7 @@ describe('the collection-point popup', () => {
       env.state.faults[FAULT_OPEN_SHIFT] = fault;
       OnClick_CaLamViec();
       await settle();
-      expect(JSON.parse(kvGet(KEY_ORVOTG_CALAMVIEC)!).maDoiTuong).toBe('ca5');
+      expect(readOpenShift()?.maDoiTuong).toBe('ca5');
       expect(document.getElementById(SHIFT_IDS.pointCheckin)!.hidden).toBe(false);
     }
     onClick_CheckinCa_CLV();
@@ -294,7 +294,7 @@ describe('the collection-point popup', () => {
   ])('with %s sends nothing', async (_case, stored) => {
     await pointPopup();
     tap(KEY_DIEMGOM, 'Điểm gom chợ Thượng Đình');
-    kvSet(KEY_ORVOTG_CALAMVIEC, stored);
+    kvSet(openShiftKey('demo@ctmt.vn_org1'), stored);
     await save();
     expect(posts()).toEqual([]);
   });

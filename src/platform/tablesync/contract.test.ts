@@ -158,6 +158,23 @@ describe('two-way run', () => {
     expect(await q(db, 'SELECT COUNT(*) AS n FROM Forms')).toEqual([{ n: forms.length }]);
   });
 
+  it('stores received texts in NFC', async () => {
+    const nfd = (t: string) => t.normalize('NFD');
+    const reply: SyncReply = {
+      result: true,
+      stored: {},
+      data: {
+        Projects: [{ _id: 'p1', name: nfd('Quận Đống Đa') }],
+        Records: [{ clientid: 'r1', title: nfd('Hố ga Láng'), data: { ten: { key: 'k', type: 'TextField', viewData: nfd('Đường Láng') } } }],
+      },
+    };
+    const lib = createTableSync({ post: async () => ({ status: 200, text: JSON.stringify(reply) }) });
+    expect((await initAndRun(lib, { db, standin, syncType: 0 })).syncOK).toBe(true);
+    const [record] = await q(db, 'SELECT title, data FROM Records');
+    expect([record.title, JSON.parse(String(record.data)).ten.viewData]).toEqual(['Hố ga Láng'.normalize('NFC'), 'Đường Láng'.normalize('NFC')]);
+    expect(await q(db, 'SELECT name FROM Projects')).toEqual([{ name: 'Quận Đống Đa'.normalize('NFC') }]);
+  });
+
   it('writes only columns the table has, whatever names a reply carries', async () => {
     const reply: SyncReply = {
       result: true,

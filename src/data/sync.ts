@@ -175,8 +175,8 @@ function recordName(row: Record<string, unknown>): string {
 export function overwrittenMessage(rows: readonly OverwrittenRow[]): string {
   return (
     `Bản ghi đã được sửa trên thiết bị khác từ lần đồng bộ trước: ${rows.map((r) => recordName(r.row)).join(', ')}. ` +
-    'Bản sửa trên máy này đã được gửi lên máy chủ; bản sửa trên thiết bị khác được giữ lại trên máy này thành bản ghi riêng ' +
-    '(tên có thêm "bản trên máy chủ trước khi ghi đè"), chưa gửi lên máy chủ.'
+    'Bản sửa trên máy này đã được gửi lên máy chủ; bản sửa trên thiết bị khác được giữ lại trên máy này thành một bản ghi ' +
+    'riêng trong cùng biểu mẫu, chưa gửi lên máy chủ.'
   );
 }
 

@@ -167,6 +167,8 @@ test('a form photo of a job reaches the server by its server address, the form k
   await expect(jobPage.locator('[id="ngay_kiemtra"]')).toHaveValue('05/12/2026');
   await expect(jobPage.locator('#photoContainer_k_anh img.elementImage')).toHaveCount(1);
   await expect.poll(() => jobPage.locator('#photoContainer_k_anh img.elementImage').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(page.locator('#listItemDispacherApp')).toBeHidden();
+  await jobPage.locator('#photoContainer_k_anh').scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('job-form-photo.png') });
 });
 

@@ -231,6 +231,27 @@ describe('a record changed on two devices', () => {
     expect(await q(db, 'SELECT COUNT(*) AS n FROM Records WHERE title LIKE ?', ['%ghi đè%'])).toEqual([{ n: 1 }]);
   });
 
+  it('reports nothing when only this device changed the record, through one-way runs and a run that edits meanwhile', async () => {
+    const lib = createTableSync();
+    expect((await initAndRun(lib, { db, standin, syncType: 0 })).syncOK).toBe(true);
+    await saveRecord(db, clientid, 'lần một');
+    expect((await initAndRun(lib, { db, standin, syncType: 1 })).syncOK).toBe(true);
+    await saveRecord(db, clientid, 'lần hai');
+    const editing = createTableSync({
+      post: async (url, body, headers) => {
+        // A later millisecond, so the edit has a version of its own.
+        await new Promise((r) => setTimeout(r, 5));
+        await saveRecord(db, clientid, 'sửa trong lúc gửi');
+        return fetchPost(url, body, headers);
+      },
+    });
+    expect((await initAndRun(editing, { db, standin, syncType: 1 })).syncOK).toBe(true);
+    const result = await initAndRun(lib, { db, standin, syncType: 0 });
+    expect(result).toMatchObject({ syncOK: true, overwritten: [] });
+    expect(await text(db, clientid)).toBe('sửa trong lúc gửi');
+    expect((syncedRecords(standin.state).find((r) => r.clientid === clientid)?.data as Record<string, { viewData: string }>).ten_diem.viewData).toBe('sửa trong lúc gửi');
+  });
+
   it('a failed look at the server fails the run and leaves the change listed', async () => {
     const lib = createTableSync();
     expect((await initAndRun(lib, { db, standin, syncType: 0 })).syncOK).toBe(true);

@@ -164,9 +164,7 @@ function confirm(tx: SqlTransaction, table: SyncTableSpec, pending: PendingChang
   }
   applied.confirmed += keys.length;
   if (table.versionName && sent && sent.versions.length === sent.keys.length && confirmed.size > 0) {
-    // The server now holds the version sent: it is what a later server change is measured against.
-    const pairs = sent.keys.map((k, i) => [k, sent.versions[i]] as const).filter(([k]) => confirmed.has(k));
-    recordBase(tx, table.tableName, pairs);
+    baseOfConfirmed({ tx, table, pending, sent, confirmed: confirmed.size === sentKeys.size ? null : confirmed });
   }
   if (confirmed.size === sentKeys.size) {
     // Every entry at or below the mark belongs to a sent row or to a row that no longer exists: all go.
@@ -184,6 +182,39 @@ function confirm(tx: SqlTransaction, table: SyncTableSpec, pending: PendingChang
     sql: `DELETE FROM new_elem WHERE table_name = ? AND seq <= ? AND id NOT IN (SELECT ${key} FROM ${t} WHERE ${key} IS NOT NULL)`,
     params: [table.tableName, pending.top],
   });
+}
+
+/**
+ * The server now holds the versions sent: they are what a later server change is measured against. Only
+ * rows the device has had from the server before are kept so (a row made here gets its version when a
+ * two-way run receives it). A row whose entry is still at or below the mark is unchanged since it was
+ * read, so its stored version is the one sent; a row edited during the run takes the version the run
+ * read. Runs before the confirmed entries leave the change table.
+ */
+function baseOfConfirmed(o: { tx: SqlTransaction; table: SyncTableSpec; pending: PendingChanges; sent: PendingTable; confirmed: Set<string> | null }): void {
+  const { tx, table, pending, sent, confirmed } = o;
+  const t = ident(table.tableName);
+  const key = ident(table.idName);
+  const only = confirmed === null ? '' : ' AND n.id IN (SELECT value FROM json_each(?))';
+  const chosen = confirmed === null ? [] : [JSON.stringify([...confirmed])];
+  tx.executeSql({
+    sql:
+      `UPDATE sync_base SET version = t.${ident(table.versionName ?? '')} FROM new_elem AS n JOIN ${t} AS t ON t.${key} = n.id ` +
+      `WHERE sync_base.table_name = ? AND sync_base.id = n.id AND n.table_name = ? AND n.seq <= ?${only}`,
+    params: [table.tableName, table.tableName, pending.top, ...chosen],
+  });
+  tx.executeSql(
+    {
+      sql: 'SELECT n.id FROM new_elem AS n JOIN sync_base AS b ON b.table_name = n.table_name AND b.id = n.id WHERE n.table_name = ? AND n.seq > ?',
+      params: [table.tableName, pending.top],
+    },
+    (tx2, rs) => {
+      if (rs.rows.length === 0) return;
+      const later = new Set(rs.rows.map((r) => String(r.id)));
+      const pairs = sent.keys.map((k, i) => [k, sent.versions[i]] as const).filter(([k]) => later.has(k) && (confirmed === null || confirmed.has(k)));
+      recordBase(tx2, table.tableName, pairs);
+    },
+  );
 }
 
 /** Stores the versions the device now shares with the server, one statement for all rows. */

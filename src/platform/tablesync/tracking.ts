@@ -10,7 +10,7 @@ export const STATE_TABLE = 'CREATE TABLE IF NOT EXISTS sync_info (key TEXT PRIMA
 
 /** For rows of tables with a version column: the version the device last received or had confirmed. */
 export const BASE_TABLE =
-  'CREATE TABLE IF NOT EXISTS sync_base (table_name TEXT NOT NULL, id TEXT NOT NULL, version TEXT, PRIMARY KEY (table_name, id))';
+  'CREATE TABLE IF NOT EXISTS sync_base (table_name TEXT NOT NULL, id TEXT NOT NULL, version TEXT, PRIMARY KEY (table_name, id)) WITHOUT ROWID';
 
 /** A version value as compared: numbers (stored as REAL or text) by their number, other values as text. */
 export function versionText(value: unknown): string | null {

@@ -14,6 +14,18 @@ const settingRow = (page: Page, label: string) =>
 const heldRecords = (standin: Standin) =>
   ((standin.state.store.datasync as { records: Record<string, Record<string, Record<string, unknown>>> }).records.org1 ??= {});
 
+// The stand-in lives as long as the worker: what these tests change there is put back after each.
+let restore: (() => void)[] = [];
+test.afterEach(() => {
+  for (const undo of restore.reverse()) undo();
+  restore = [];
+});
+
+/** Forgets the server's copy of a demo record once the test ends, so it is served from the demo data again. */
+function restoreRecord(standin: Standin, clientid: string): void {
+  restore.push(() => delete heldRecords(standin)[clientid]);
+}
+
 async function openManholes(page: Page): Promise<void> {
   await page.locator('#formMain [data-tile="kiemtra"]').click();
   await page.locator('#formApp .form-card', { hasText: MANHOLES }).click();
@@ -43,9 +55,10 @@ async function losePhotoFiles(page: Page): Promise<number> {
 test('a photo whose file is gone is named after the synchronisation, and "Xóa dữ liệu Offline" goes on after a question naming it', async ({ page, app, standin }) => {
   await page.setViewportSize({ width: 360, height: 740 });
   await logInToMenu(page, app, standin);
+  restoreRecord(standin, String(manholeRecords()[32].clientid));
   await openManholes(page);
-  await openManhole(page, 'Hố ga số 45');
-  await expect(field(page, 'ten')).toHaveValue('Hố ga số 45');
+  await openManhole(page, 'Hố ga số 33');
+  await expect(field(page, 'ten')).toHaveValue('Hố ga số 33');
   const strip = field(page, 'photoContainer_h4');
   await strip.locator('.photo-add').click();
   const chooser = page.waitForEvent('filechooser');
@@ -58,7 +71,7 @@ test('a photo whose file is gone is named after the synchronisation, and "Xóa d
   expect(await losePhotoFiles(page)).toBe(1);
 
   await list.getByRole('button', { name: 'Đồng bộ' }).click();
-  const missing = /^Không tìm thấy tệp của 1 ảnh\/video trên thiết bị, không gửi được lên máy chủ: "Hố ga số 45" \(Kiểm tra hố ga\): ảnh "anh_ho" \(\d{13}\.jpg\)\.$/;
+  const missing = /^Không tìm thấy tệp của 1 ảnh\/video trên thiết bị, không gửi được lên máy chủ: "Hố ga số 33" \(Kiểm tra hố ga\): ảnh "anh_ho" \(\d{13}\.jpg\)\.$/;
   await expect(dialog(page).locator('.dialog-message')).toHaveText(missing, { timeout: 20_000 });
   await page.screenshot({ path: test.info().outputPath('photo-missing-after-sync.png') });
   await dialog(page).getByRole('button', { name: 'Ok' }).click();
@@ -70,7 +83,7 @@ test('a photo whose file is gone is named after the synchronisation, and "Xóa d
   await settingRow(page, 'Xóa dữ liệu Offline').click();
   await dialog(page).getByRole('button', { name: 'Có', exact: true }).click();
   await expect(dialog(page).locator('.dialog-message')).toHaveText(
-    /^Các ảnh\/video sau không còn tệp trên thiết bị nên không gửi được lên máy chủ: "Hố ga số 45" \(Kiểm tra hố ga\): ảnh "anh_ho" \(\d{13}\.jpg\)\. Vẫn xóa dữ liệu offline\?$/,
+    /^Các ảnh\/video sau không còn tệp trên thiết bị nên không gửi được lên máy chủ: "Hố ga số 33" \(Kiểm tra hố ga\): ảnh "anh_ho" \(\d{13}\.jpg\)\. Vẫn xóa dữ liệu offline\?$/,
   );
   await page.screenshot({ path: test.info().outputPath('clear-with-missing-photo.png') });
   await dialog(page).getByRole('button', { name: 'Có', exact: true }).click();
@@ -81,6 +94,7 @@ test('a photo whose file is gone is named after the synchronisation, and "Xóa d
 
 test('a record changed on another device meanwhile is named at the next two-way run, and the other edit stays on the device', async ({ page, app, standin }) => {
   await page.setViewportSize({ width: 360, height: 740 });
+  restoreRecord(standin, String(manholeRecords()[4].clientid));
   await logInToMenu(page, app, standin);
   await openManholes(page);
   await openManhole(page, 'Hố ga số 05');
@@ -124,7 +138,13 @@ const job = (standin: Standin, id: number): Job => jobsOf(standin.state).find((j
 
 /** The assigner opens job 1000, under way with another worker. */
 async function openJob1000(page: Page, app: string, standin: Standin): Promise<void> {
-  Object.assign(job(standin, 1000), {
+  const held = job(standin, 1000);
+  const before = structuredClone(held);
+  restore.push(() => {
+    for (const k of Object.keys(held)) delete (held as Record<string, unknown>)[k];
+    Object.assign(held, before);
+  });
+  Object.assign(held, {
     tendoituong: 'Nạo vét e2e',
     trangthaicongviec: 'dangthuchien',
     nguoigiaoviec: 'demo@ctmt.vn',

@@ -127,9 +127,15 @@ test('a record changed on another device meanwhile is named at the next two-way 
   await expect(page.locator('#formMain')).toBeVisible({ timeout: 30_000 });
   await expect(page.locator('#pop_up_SyncData')).toBeHidden({ timeout: 20_000 });
   await openManholes(page);
+  const list = page.locator('#listItemApp');
+  await list.getByRole('button', { name: 'Tìm theo từ khóa' }).click();
+  await page.getByPlaceholder('Từ khóa tìm kiếm').fill('Hố ga số 05');
+  await page.getByRole('button', { name: 'Tìm kiếm', exact: true }).click();
+  await expect(list.locator('.listItemApp-titleText')).toHaveText(['Hố ga số 05', 'Hố ga số 05 (bản trên máy chủ trước khi ghi đè)'].sort());
+  await page.screenshot({ path: test.info().outputPath('kept-version-listed.png') });
   await openManhole(page, 'HG-05-máy-kia');
   await expect(field(page, 'malienket')).toHaveValue('HG-05-máy-kia');
-  await expect(field(page, 'ten')).toHaveValue('Hố ga số 05');
+  await expect(field(page, 'ten')).toHaveValue('Hố ga số 05 (bản trên máy chủ trước khi ghi đè)');
 });
 
 const JOB_PAGE = '#viewEditItemDispath';

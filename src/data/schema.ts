@@ -19,11 +19,21 @@ export const OVERWRITTEN_TITLE_MARK = ' (bản trên máy chủ trước khi ghi
 
 /**
  * A server version of a record that the device's edit replaces, as a record of its own: a new device
- * id, no server id, its title marked. Nothing else changes, so the worker sees what the other edit held.
+ * id, no server id, its title marked, and so the value the list shows as its title (a value equal to the
+ * title). Nothing else changes, so the worker sees what the other edit held.
  */
 export function keptServerVersion(row: SyncRow): SyncRow {
   const title = typeof row.title === 'string' ? row.title : '';
-  return { ...row, clientid: newObjectId(), _id: '', title: `${title}${OVERWRITTEN_TITLE_MARK}` };
+  const marked = `${title}${OVERWRITTEN_TITLE_MARK}`;
+  let data = row.data;
+  if (title !== '' && data && typeof data === 'object' && !Array.isArray(data)) {
+    const entries = Object.entries(data as Record<string, unknown>).map(([k, v]) => {
+      const field = v as { viewData?: unknown } | null;
+      return [k, field && typeof field === 'object' && field.viewData === title ? { ...field, viewData: marked } : v] as const;
+    });
+    data = Object.fromEntries(entries);
+  }
+  return { ...row, clientid: newObjectId(), _id: '', title: marked, data };
 }
 
 /** The device registration record handed to the table-synchronisation library. */

@@ -17,6 +17,7 @@ import {
 import { FormProvider } from './providers/form-provider';
 import { backend } from './backend';
 import { openOrganisationDatabase } from './backend/storage';
+import { OVERWRITTEN_TITLE_MARK } from './schema';
 import { dbState, SYNCDATA } from './state';
 import { dataUi } from './ui';
 import { sessionUser } from './session-user';
@@ -176,7 +177,7 @@ export function overwrittenMessage(rows: readonly OverwrittenRow[]): string {
   return (
     `Bản ghi đã được sửa trên thiết bị khác từ lần đồng bộ trước: ${rows.map((r) => recordName(r.row)).join(', ')}. ` +
     'Bản sửa trên máy này đã được gửi lên máy chủ; bản sửa trên thiết bị khác được giữ lại trên máy này thành một bản ghi ' +
-    'riêng trong cùng biểu mẫu, chưa gửi lên máy chủ.'
+    `riêng trong cùng biểu mẫu (tên có thêm "${OVERWRITTEN_TITLE_MARK.trim()}"), chưa gửi lên máy chủ.`
   );
 }
 

@@ -9,6 +9,8 @@ export type Term<R> = readonly [RegExp, (m: RegExpExecArray) => RowTest<R>];
 /** A quoted SQL literal's body, doubled quotes included. */
 export const LITERAL = "((?:[^']|'')*)";
 export const unquote = (s: string) => s.replace(/''/g, "'");
+/** The text a LIKE pattern's body matches literally: unquoted, the bracketed wildcards "[%]", "[_]" and "[[]" read as themselves. */
+export const likeText = (s: string) => unquote(s).replace(/\[([%_[])\]/g, '$1');
 /** A field's value as text; absent and null read as the empty text. */
 export const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 

@@ -6,7 +6,7 @@ import { createFakeScreen, setScreen, type FakeScreen } from '../platform/screen
 import { resetUserProvider } from '../data/user-provider';
 import { OnClick_ChangeApp, On_LoadDataForm, TaoKiemTraChiTiet_KiemTra, wireFormParts } from '../forms';
 import { On_ViewTaiSan, onkeypress_SearchTaiSan } from '../assets';
-import { OnClick_CaLamViec, On_ViewGiamSat, storeOpenShift } from '../shifts';
+import { OnClick_CaLamViec, On_ViewGiamSat, forgetOpenShift, storeOpenShift } from '../shifts';
 import { OnClick_ViewDispacher, OnloadList_Notify, onClick_LoadCheckManager, onClick_LoadRequestManager } from '../work';
 import { OnClick_SettingPanel } from './settings-screen';
 import { OnSearch_CustomerOnListRouterSanitary } from '../fees';
@@ -146,7 +146,7 @@ describe('main menu', () => {
     expect(shiftLine().textContent).toBe('Vào ca: 2 giờ trước');
     vi.advanceTimersByTime(1);
     expect(shiftLine().textContent).toBe('Vào ca: 3 giờ trước');
-    kvSet('KEY_ORVOTG_CALAMVIEC', '');
+    forgetOpenShift();
     showMenu();
     expect(shiftLine().classList.contains('hidden')).toBe(true);
   });

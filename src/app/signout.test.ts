@@ -25,6 +25,7 @@ import {
   CATALOGUE_SYNC_PAGE,
   CLEAR_CACHE_DONE,
   CLEAR_CACHE_DONE_OFFLINE,
+  CLEAR_CACHE_MISSING,
   CLEAR_CACHE_UNSENT,
   LOADING_ICON_CLASS,
   On_ClearCache,
@@ -149,6 +150,27 @@ describe('clearing the offline data', () => {
     await until(() => fake.shown.length === 2);
     expect(fake.shown[1]).toEqual({ kind: 'alert', message: CLEAR_CACHE_UNSENT, title: 'Thông báo', buttons: 'Ok' });
     expect([await count('Forms'), forms > 0, runTypes()]).toEqual([forms, true, []]);
+  });
+
+  it.each([
+    [2, 'empties the device'],
+    [1, 'keeps everything'],
+  ])('a queued photo whose file is gone is named in a question; answer %i %s', async (answer) => {
+    await loggedIn();
+    await queueFiles(env, [photoRow('/data/missing-7.jpg', '6650a1b2c3d4e5f6bbbb0005', 'anh_hien_truong')]);
+    env.network.set('none');
+    const fake = createFakeDialogs((message) => (message.startsWith(CLEAR_CACHE_MISSING) ? answer : 2));
+    setDialogs(fake);
+    On_ClearCache();
+    await until(() => fake.shown.length >= 2);
+    expect(fake.shown[1]).toMatchObject({ kind: 'confirm', buttons: 'Không,Có' });
+    expect(fake.shown[1].message).toBe(
+      `${CLEAR_CACHE_MISSING} "Hố ga số 05" (Kiểm tra hố ga): ảnh "anh_hien_truong" (missing-7.jpg). Vẫn xóa dữ liệu offline?`,
+    );
+    if (answer === 2) await until(() => fake.shown.length === 3);
+    else await flush();
+    expect(fake.shown[2]?.message).toBe(answer === 2 ? CLEAR_CACHE_DONE_OFFLINE : undefined);
+    expect((await count('Attachments')) > 0).toBe(answer !== 2);
   });
 
   it('online: reports success once emptied, then the two-way exchange brings the forms back at once', async () => {

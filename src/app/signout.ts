@@ -1,5 +1,6 @@
 import { markFullSyncDue } from '../data/sync';
-import { allSent } from '../data/unsent';
+import { describeMissing } from '../data/missing-files';
+import { unsentState } from '../data/unsent';
 import { UserProvider } from '../data/user-provider';
 import { checkInternet } from '../platform/network';
 import { REFRESH_ICON_CLASS, getActiveFormId, getSearchFormText, On_LoadDataForm, On_LoadDataItem } from '../forms';
@@ -21,6 +22,8 @@ export const LOADING_ICON_CLASS = 'loading-icon';
 
 const CLEAR_CACHE_QUESTION = 'Bạn có muốn xóa dữ liệu offline không !';
 export const CLEAR_CACHE_UNSENT = 'Dữ liệu chưa được đồng bộ hết, vui lòng đồng bộ lại trước khi xóa dữ liệu !';
+/** The question before emptying a device whose queued files are gone: the missing files are named after it. */
+export const CLEAR_CACHE_MISSING = 'Các ảnh/video sau không còn tệp trên thiết bị nên không gửi được lên máy chủ:';
 export const CLEAR_CACHE_DONE = 'Xóa dữ liệu offline thành công!';
 export const CLEAR_CACHE_DONE_OFFLINE =
   'Xóa dữ liệu offline thành công! Biểu mẫu, lớp bản đồ và dự án sẽ được tải lại ở lần đồng bộ tiếp theo.';
@@ -69,19 +72,34 @@ export function On_ClearCache(): void {
 
 /**
  * The second button empties the offline data, unless records or files are still waiting for the server
- * (then nothing is deleted). The success message waits until the emptying has committed; online the
+ * (then nothing is deleted). Queued files whose file is gone can never be sent: a question names them,
+ * and its second button empties the data all the same. The success message waits until the emptying has committed; online the
  * two-way exchange then brings the forms, layers and projects back, offline the next run does.
  */
 export function On_ConfirmClearCache(buttonIndex: number): void {
   if (buttonIndex !== 2) return;
-  allSent((sent) => {
+  unsentState(({ sent, missing }) => {
     if (!sent) return showMessage(CLEAR_CACHE_UNSENT);
-    UserProvider.clearCache((ok) => {
-      if (!ok) return console.error('[settings] the offline data was not emptied');
-      markFullSyncDue();
-      if (!checkInternet()) return showMessage(CLEAR_CACHE_DONE_OFFLINE);
-      showMessage(CLEAR_CACHE_DONE, () => On_SyncData(null, SETTINGS_SYNC_PAGE));
-    });
+    if (missing.length === 0) return clearCache();
+    describeMissing(missing, (lines) =>
+      dialogs().confirm(
+        `${CLEAR_CACHE_MISSING} ${lines.join('; ')}. Vẫn xóa dữ liệu offline?`,
+        (button) => {
+          if (button === 2) clearCache();
+        },
+        'Thông báo',
+        YES_LAST,
+      ),
+    );
+  });
+}
+
+function clearCache(): void {
+  UserProvider.clearCache((ok) => {
+    if (!ok) return console.error('[settings] the offline data was not emptied');
+    markFullSyncDue();
+    if (!checkInternet()) return showMessage(CLEAR_CACHE_DONE_OFFLINE);
+    showMessage(CLEAR_CACHE_DONE, () => On_SyncData(null, SETTINGS_SYNC_PAGE));
   });
 }
 

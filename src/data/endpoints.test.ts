@@ -36,6 +36,13 @@ describe('endpoint builders', () => {
     expect(url.searchParams.get('newpassword')).toBe('n&1');
   });
 
+  it.each(['.', '..'])('keeps a server id of %j inside its place, as a segment that names nothing', (id) => {
+    const url = new URL(`${H}${ep.vectorMapPath(id)}`);
+    expect(url.pathname).toBe(`/vazudivar/rest/vectormaps/gsv_system/map/${id === '.' ? '%252E' : '%252E%252E'}`);
+    expect(new URL(ep.passwordUpdateUrl(H, { email: id, serviceToken: id, newpassword: id, currentpassword: 'c', key: 'k' })).searchParams.get('newpassword')).toBe(id);
+    expect(ep.seg(`${id}a`)).toBe(`${id}a`);
+  });
+
   it('keeps an avatar path inside its folder', () => {
     expect(ep.avatarUrl(H, 'CTMT/avatars/an.png')).toBe(`${H}/vazudivar/rest/filemanagers/fserver/content/gsv_data/CTMT/avatars/an.png`);
     const url = new URL(ep.avatarUrl(H, '../../authentication/x'));

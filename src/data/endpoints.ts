@@ -6,14 +6,20 @@
 
 const KEEP = /%(40|3A|2C)/gi;
 
-/** Encodes one path segment. */
+/**
+ * Encodes one path segment. A value of exactly "." or ".." would be resolved by the browser (even written
+ * "%2E") and move the address to another path of the server; its dots go with their "%" escaped as well,
+ * so the server reads the segment as the text "%2E" or "%2E%2E", which names nothing.
+ */
 export function seg(value: string | number): string {
-  return encodeURIComponent(String(value)).replace(KEEP, (m) => decodeURIComponent(m));
+  const text = String(value);
+  if (text === '.' || text === '..') return text.replace(/\./g, '%252E');
+  return encodeURIComponent(text).replace(KEEP, (m) => decodeURIComponent(m));
 }
 
 /** Encodes one query value ("/" is kept, as query values may carry paths). */
 export function qv(value: string | number): string {
-  return seg(value).replace(/%2F/gi, '/');
+  return encodeURIComponent(String(value)).replace(KEEP, (m) => decodeURIComponent(m)).replace(/%2F/gi, '/');
 }
 
 /** Encodes a path whose "/" separators are kept, each piece encoded. */

@@ -79,8 +79,8 @@ export function tranferImageOstre(item: FileManagerItem, tableWord: string, done
 }
 
 /** Uploads an attached file into the folder "dinhkem" of a server row, then removes it when it lies in the app's folders. */
-export function tranferFileOstre(item: FileManagerItem, tableWord: string, done?: () => void): void {
-  upload(item.url, item, tableWord, 'dinhkem', done);
+export function tranferFileOstre(item: FileManagerItem, tableWord: string, done?: () => void, failed?: () => void): void {
+  upload(item.url, item, tableWord, 'dinhkem', done, failed);
 }
 
 /** Whether an address is a content address of the organisation server's file manager. */

@@ -18,6 +18,8 @@ import {
 import { syncWithServerFull } from './sync';
 import { photoRow, queueFiles, syncEnv, syncPopupOpen, until, type SyncEnv } from './__fixtures__/sync-env';
 import type { AttachmentRow } from './types';
+import { dbState } from './state';
+import { q } from './__fixtures__/web-db';
 
 const queued = (): Promise<AttachmentRow[]> => new Promise((resolve) => AttachmentProvider.getAll(resolve));
 
@@ -99,11 +101,17 @@ describe('upload of queued files to the image host', () => {
     expect(await env.fs.exists('/data/a.jpg')).toBe(!confirmed);
   });
 
-  it('skips a file missing on the device, keeps its row, and goes on with the next', async () => {
-    const rows = await queueFiles(env, [photoRow('/data/missing.jpg'), photoRow('/data/b.jpg')]);
+  it('skips a file missing on the device, keeps its row, goes on with the next, and names the record and photo', async () => {
+    await q(dbState.mywebdb!, "INSERT INTO Records (clientid, title, formName) VALUES ('rec1', 'Hố ga số 05', 'Kiểm tra hố ga')");
+    const rows = await queueFiles(env, [photoRow('/data/missing.jpg'), photoRow('/data/b.jpg'), photoRow('/data/missing2.jpg', 'cv_77', 'anh')]);
     await upload(env, rows);
     expect(uploadState.cancelsyncimage).toBe(false);
-    await until(async () => (await queued()).length === 1);
+    expect(env.lines.at(-1)).toBe('100|syncOk|Không tìm thấy 2 ảnh/video trên thiết bị, chưa gửi được lên máy chủ');
+    expect(env.dialogs.map((d) => d.message)).toEqual([
+      'Không tìm thấy tệp của 2 ảnh/video trên thiết bị, không gửi được lên máy chủ: ' +
+        '"Hố ga số 05" (Kiểm tra hố ga): ảnh "anh_hien_truong" (missing.jpg); bản ghi cv_77: ảnh "anh" (missing2.jpg).',
+    ]);
+    await until(async () => (await queued()).length === 2);
     expect((await queued())[0].localpath).toBe('/data/missing.jpg');
     expect(uploadedFiles(standin.state).map((f) => f.fileName)).toEqual(['b.jpg']);
   });

@@ -1,3 +1,4 @@
+import { dialogs } from '../platform/dialogs';
 import { fileSystem } from '../platform/fs';
 import { fileTransfer, isTransferError, TRANSFER_ERROR } from '../platform/filetransfer';
 import type { SyncRunResult } from '../platform/tablesync';
@@ -5,6 +6,7 @@ import { AttachmentProvider } from './attachments';
 import { isAppQueuedFile } from './device-folders';
 import { mobileUploadUrl } from './endpoints';
 import { hosts } from './hosts';
+import { describeMissing, missingFilesMessage } from './missing-files';
 import { runWebTransaction } from './providers/db';
 import { SYNCDATA } from './state';
 import type { AttachmentRow } from './types';
@@ -29,7 +31,9 @@ export const uploadState: {
   cancelsyncimage: boolean;
   /** Handed to every library run; always false. */
   saveBandwidth: boolean;
-} = { attachmentsobj: [], indexarrayImage: 0, cancelsyncimage: false, saveBandwidth: false };
+  /** The rows of the upload under way whose file was not on the device. */
+  missing: AttachmentRow[];
+} = { attachmentsobj: [], indexarrayImage: 0, cancelsyncimage: false, saveBandwidth: false, missing: [] };
 
 /**
  * Whether a run or a manual upload is under way: from a run's start until its uploads end (or its
@@ -59,7 +63,7 @@ export function isUnderway(): boolean {
 
 /** Puts the upload state back to its state at load. */
 export function resetUploadState(): void {
-  Object.assign(uploadState, { attachmentsobj: [], indexarrayImage: 0, cancelsyncimage: false, saveBandwidth: false });
+  Object.assign(uploadState, { attachmentsobj: [], indexarrayImage: 0, cancelsyncimage: false, saveBandwidth: false, missing: [] });
   underway = false;
 }
 
@@ -146,9 +150,12 @@ export function tranferImage(result: SyncRunResult | null | undefined, progress:
     return;
   }
   const rows = state.attachmentsobj;
+  if (state.indexarrayImage === 0) state.missing = [];
   if (state.indexarrayImage >= rows.length) return;
   progress(`Đồng bộ ảnh & video ${state.indexarrayImage + 1}/${rows.length}`, 95, 'syncImage');
-  void sendRow(rows[state.indexarrayImage]).then((outcome) => {
+  const row = rows[state.indexarrayImage];
+  void sendRow(row).then((outcome) => {
+    if (outcome === 'missing') state.missing.push(row);
     if (outcome === 'failed') {
       state.cancelsyncimage = true;
       tranferImage(result, progress, completion);
@@ -159,8 +166,18 @@ export function tranferImage(result: SyncRunResult | null | undefined, progress:
       tranferImage(result, progress, completion);
       return;
     }
-    progress(SUCCESS_MESSAGE, 100, 'syncOk');
-    completion(summaryOf(result));
+    if (state.missing.length === 0) {
+      progress(SUCCESS_MESSAGE, 100, 'syncOk');
+      completion(summaryOf(result));
+      return;
+    }
+    // The queue rows stay: the server still holds the device paths, and emptying the device asks about them.
+    const missing = state.missing;
+    progress(`Không tìm thấy ${missing.length} ảnh/video trên thiết bị, chưa gửi được lên máy chủ`, 100, 'syncOk');
+    describeMissing(missing, (lines) => {
+      dialogs().alert(missingFilesMessage(lines), () => undefined, 'Thông báo', 'Ok');
+      completion(summaryOf(result));
+    });
   });
 }
 

@@ -40,9 +40,12 @@ export interface SelectionInput {
   searchMatch?: (search: string) => SearchCondition;
 }
 
-/** The literal search of the stored values with the database's LIKE, capitals equal to small letters for A to Z only. */
+/**
+ * The literal search of the stored values with the database's LIKE, capitals equal to small letters for A
+ * to Z only. The keyword is taken in NFC, the form the values are stored in.
+ */
 export function likeSearch(search: string): SearchCondition {
-  return { condition: `data LIKE ? ${LIKE_ESCAPE}`, value: containsPattern(asStoredJson(search)) };
+  return { condition: `data LIKE ? ${LIKE_ESCAPE}`, value: containsPattern(asStoredJson(search.normalize('NFC'))) };
 }
 
 /** WHERE and ORDER BY of the selection, with the values bound to the WHERE clause. */

@@ -177,6 +177,15 @@ describe('getAll selection, order and paging', () => {
       expected: [],
     },
     {
+      name: 'a keyword typed in NFD finds the text stored in NFC',
+      setup: async () => {
+        await add({ title: 'Đường Láng' });
+        await add({ title: 'Đường Lang' });
+      },
+      call: { search: 'Láng'.normalize('NFD') },
+      expected: ['Đường Láng'],
+    },
+    {
       name: '"5%" is matched literally',
       setup: async () => {
         await add({ title: 'Cống 50 tấn' });

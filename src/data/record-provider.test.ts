@@ -102,6 +102,14 @@ describe('saving a new record', () => {
     expect(await load(id)).toMatchObject({ status: '', statusvalue: null, project: { projectID: '', name: '' }, settings: null });
   });
 
+  it('stores typed texts in NFC, whatever form the keyboard gave them in', async () => {
+    const nfd = 'Đường Láng, Đống Đa'.normalize('NFD');
+    await save(newRecord({ data: { ten: { type: 'TextField', key: 'ten', viewData: nfd } }, project: { projectID: 'P', name: 'Quận Đống Đa'.normalize('NFD') } }));
+    const [row] = await q(db, 'SELECT data, projectName FROM Records');
+    expect([JSON.parse(String(row.data)).ten.viewData, row.projectName]).toEqual(['Đường Láng, Đống Đa'.normalize('NFC'), 'Quận Đống Đa'.normalize('NFC')]);
+    expect(String(row.data)).toBe(String(row.data).normalize('NFC'));
+  });
+
   it('stores a record of a form without a stored definition and changes no count', async () => {
     await save(newRecord({ form: { formID: 'Checkin', name: 'Checkin' } }));
     expect(await q(db, 'SELECT formID FROM Records')).toEqual([{ formID: 'Checkin' }]);

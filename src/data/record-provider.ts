@@ -13,14 +13,15 @@ import { sessionUser } from './session-user';
 
 const RECORDS = 4;
 
-/** JSON text of a member, or no value (SQL NULL) when it has none. */
+/** JSON text of a member in NFC (as every text is stored, so a search finds it whatever form it was typed in), or SQL NULL. */
 function json(value: unknown): SqlValue {
-  return value === undefined || value === null ? null : JSON.stringify(value);
+  return value === undefined || value === null ? null : JSON.stringify(value).normalize('NFC');
 }
 
 function text(value: unknown): SqlValue {
   if (value === undefined || value === null) return null;
-  return typeof value === 'number' || typeof value === 'string' ? value : String(value);
+  if (typeof value === 'number') return value;
+  return (typeof value === 'string' ? value : String(value)).normalize('NFC');
 }
 
 function stamp(): ModificationStamp {
@@ -196,7 +197,7 @@ export class gRecord {
           (tx) =>
             tx.executeSql({
               sql: 'UPDATE Records SET data = ?, modifiedDate = ?, status = ?, statusvalue = ? WHERE clientid = ?',
-              params: [JSON.stringify(data), Date.now(), json(status), text(status?.value), clientid],
+              params: [json(data), Date.now(), json(status), text(status?.value), clientid],
             }),
           () => callback?.(),
         );

@@ -1,4 +1,6 @@
+import { newObjectId } from '../platform/objectid';
 import { openDatabase, type SqlDatabase, type SqlTransaction } from '../platform/sql';
+import type { SyncRow } from '../platform/tablesync';
 
 /** One synchronised table: its key column, whether device changes are tracked, and its JSON columns. */
 export interface SyncTable {
@@ -6,6 +8,32 @@ export interface SyncTable {
   idName: string;
   notrigger: boolean;
   objectFieldName: string[];
+  /** The column every edit changes; with it a two-way run finds the server edits a device change replaces. */
+  versionName?: string;
+  /** The row the device keeps of a server version that a device change replaces. */
+  keepOverwritten?: (serverRow: SyncRow) => SyncRow;
+}
+
+/** What a kept server version's title is followed by. */
+export const OVERWRITTEN_TITLE_MARK = ' (bản trên máy chủ trước khi ghi đè)';
+
+/**
+ * A server version of a record that the device's edit replaces, as a record of its own: a new device
+ * id, no server id, its title marked, and so the value the list shows as its title (a value equal to the
+ * title). Nothing else changes, so the worker sees what the other edit held.
+ */
+export function keptServerVersion(row: SyncRow): SyncRow {
+  const title = typeof row.title === 'string' ? row.title : '';
+  const marked = `${title}${OVERWRITTEN_TITLE_MARK}`;
+  let data = row.data;
+  if (title !== '' && data && typeof data === 'object' && !Array.isArray(data)) {
+    const entries = Object.entries(data as Record<string, unknown>).map(([k, v]) => {
+      const field = v as { viewData?: unknown } | null;
+      return [k, field && typeof field === 'object' && field.viewData === title ? { ...field, viewData: marked } : v] as const;
+    });
+    data = Object.fromEntries(entries);
+  }
+  return { ...row, clientid: newObjectId(), _id: '', title: marked, data };
 }
 
 /** The device registration record handed to the table-synchronisation library. */
@@ -62,6 +90,8 @@ export const TABLES_TO_SYNC: SyncTable[] = [
     idName: 'clientid',
     notrigger: false,
     objectFieldName: ['status', 'createdBy', 'modifiedBy', 'geom', 'assignTo', 'data', 'repeatableData', 'settings'],
+    versionName: 'modifiedDate',
+    keepOverwritten: keptServerVersion,
   },
 ];
 

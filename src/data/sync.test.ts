@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../../standin/server';
-import { FAULT_DATASYNC, syncedRecords } from '../../standin/routes/datasync';
+import { FAULT_DATASYNC, manholeRecords, syncedRecords } from '../../standin/routes/datasync';
 import { uploadedFiles } from '../../standin/routes/upload';
 import { fileTransfer, setFileTransfer } from '../platform/filetransfer';
 import { kvSet } from '../platform/kv';
@@ -10,7 +10,7 @@ import { createTableSync, setTableSync, type SyncPost } from '../platform/tables
 import { q, saveRecord } from '../platform/tablesync/__fixtures__/support';
 import { SYNC_POPUP_ID } from '../ui';
 import { onSyncImageManager, onSyncImageManually, tranferImage_ByHand, uploadState } from './media-upload';
-import { beginSync, checkWiFi, initSync, onSyncRunEnd, syncWithServerFull } from './sync';
+import { beginSync, checkWiFi, initSync, markFullSyncDue, onSyncRunEnd, syncWithServerFull } from './sync';
 import { dbState, SYNCDATA } from './state';
 import { UserProvider } from './user-provider';
 import { photoRow, queueFiles, syncEnv, syncPopupOpen, until, type SyncEnv } from './__fixtures__/sync-env';
@@ -176,6 +176,48 @@ describe('synchronisation of the sync buttons', () => {
     SYNCDATA.sync_info.clientGMC = 'token-2';
     await run((done) => beginSync(() => undefined, done));
     expect(JSON.parse(bodies[0]).info).toMatchObject({ syncType: 1, clientGMC: 'token-2', userName: 'demo@ctmt.vn', returndata: false });
+  });
+});
+
+describe('two-way runs after the offline data was emptied or another device edited', () => {
+  async function signedIn(): Promise<void> {
+    env = syncEnv({ standin });
+    await run((done) => initSync('org1', 'Công ty', () => undefined, done));
+    env.lines.length = 0;
+  }
+  const syncTypes = () => standin.state.log.filter((l) => l.url.includes('Datasync')).map((l) => JSON.parse(l.body ?? '{}').info.syncType as number);
+
+  it('a failed run keeps the mark that the next run must be two-way, and a run that succeeds takes it away', async () => {
+    await signedIn();
+    markFullSyncDue();
+    standin.state.faults[FAULT_DATASYNC] = 'fail';
+    const ended = new Promise<void>((resolve) => {
+      const stop = onSyncRunEnd(() => {
+        stop();
+        resolve();
+      });
+    });
+    beginSync(() => undefined, () => undefined);
+    await ended;
+    delete standin.state.faults[FAULT_DATASYNC];
+    await run((done) => beginSync(() => undefined, done));
+    await run((done) => beginSync(() => undefined, done));
+    expect(syncTypes().slice(1)).toEqual([0, 0, 1]);
+  });
+
+  it('names a record another device changed meanwhile by title and form, and keeps the other edit on the device', async () => {
+    await signedIn();
+    const hole = manholeRecords()[4];
+    const held = (standin.state.store.datasync as { records: Record<string, Record<string, Record<string, unknown>>> }).records;
+    (held.org1 ??= {})[String(hole.clientid)] = { ...hole, modifiedDate: Number(hole.modifiedDate) + 1000 };
+    await saveRecord(db(), String(hole.clientid), 'sửa trên máy này');
+    SYNCDATA.sync_info.syncType = 0;
+    await run((done) => syncWithServerFull(env.progress, done));
+    const alerts = env.dialogs.filter((d) => d.kind === 'alert').map((d) => d.message);
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0]).toContain('"Hố ga số 05" (Kiểm tra hố ga)');
+    const kept = await q(db(), "SELECT title FROM Records WHERE formID = 'form_kiemtra_hoga' AND _id = ''");
+    expect(kept).toEqual([{ title: 'Hố ga số 05 (bản trên máy chủ trước khi ghi đè)' }]);
   });
 });
 

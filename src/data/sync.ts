@@ -1,7 +1,7 @@
 import { dialogs } from '../platform/dialogs';
 import { kvGet, kvRemove, kvSet } from '../platform/kv';
 import { checkInternet, network } from '../platform/network';
-import { tableSync, type SyncRunResult } from '../platform/tablesync';
+import { tableSync, type OverwrittenRow, type SyncRunResult } from '../platform/tablesync';
 import { AttachmentProvider } from './attachments';
 import {
   beginExclusive,
@@ -17,6 +17,7 @@ import {
 import { FormProvider } from './providers/form-provider';
 import { backend } from './backend';
 import { openOrganisationDatabase } from './backend/storage';
+import { OVERWRITTEN_TITLE_MARK } from './schema';
 import { dbState, SYNCDATA } from './state';
 import { dataUi } from './ui';
 import { sessionUser } from './session-user';
@@ -155,9 +156,28 @@ function runHeld(progress: SyncProgressCallback, completion: SyncCompletion): vo
     progress,
     (result) => {
       if (twoWay && result.syncOK === true && dueKey !== null) kvRemove(dueKey);
+      if (result.syncOK === true && (result.overwritten?.length ?? 0) > 0) {
+        dialogs().alert(overwrittenMessage(result.overwritten ?? []), () => undefined, 'Thông báo', 'Ok');
+      }
       FormProvider.updateCount(() => afterCounts(result, progress, completion));
     },
     uploadState.saveBandwidth,
+  );
+}
+
+/** The record named as the worker knows it: its title and its form. */
+function recordName(row: Record<string, unknown>): string {
+  const title = typeof row.title === 'string' && row.title !== '' ? row.title : String(row.clientid ?? row._id ?? '');
+  const form = typeof row.formName === 'string' && row.formName !== '' ? ` (${row.formName})` : '';
+  return `"${title}"${form}`;
+}
+
+/** The report of records that another device changed too: this device's edit went up, the other is kept here. */
+export function overwrittenMessage(rows: readonly OverwrittenRow[]): string {
+  return (
+    `Bản ghi đã được sửa trên thiết bị khác từ lần đồng bộ trước: ${rows.map((r) => recordName(r.row)).join(', ')}. ` +
+    'Bản sửa trên máy này đã được gửi lên máy chủ; bản sửa trên thiết bị khác được giữ lại trên máy này thành một bản ghi ' +
+    `riêng trong cùng biểu mẫu (tên có thêm "${OVERWRITTEN_TITLE_MARK.trim()}"), chưa gửi lên máy chủ.`
   );
 }
 

@@ -83,6 +83,8 @@ describe('restoring and storing the user', () => {
     expect(rows[0].password).toMatch(/^pbkdf2-sha256\$/);
     expect(String(rows[0].password)).not.toContain('demo123');
     expect(rows[0].jsonuser).toBe(kvGet('currentuser'));
+    // The login's device registration is in before the next test counts its own.
+    await vi.waitFor(() => expect(registrations(s.state)).toHaveLength(1));
   });
 
   it('does nothing without a user', async () => {

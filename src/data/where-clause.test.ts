@@ -11,6 +11,9 @@ describe('filter conditions', () => {
     ['#12', " noidung like N'%#12%'"],
     ['x=1&where=2', " noidung like N'%x=1&where=2%'"],
     ["'); drop table x --", " noidung like N'%''); drop table x --%'"],
+    ['50%', " noidung like N'%50[%]%'"],
+    ['ho_ga', " noidung like N'%ho[_]ga%'"],
+    ['[A-Z]]', " noidung like N'%[[]A-Z]]%'"],
   ])('a search for %j reaches the server as one value', (text, condition) => {
     const part = whereQuery(ServerWhereClause([containsTerm('noidung', text)], { single: true }));
     expect(part.startsWith('&where=')).toBe(true);

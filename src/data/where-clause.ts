@@ -37,10 +37,15 @@ export function numberLiteral(text: string): string | null {
   return NUMBER.test(text) ? text : refuse('number', text);
 }
 
-/** `field like N'%text%'`, or null for a refused field name. */
+/** A text matched literally inside a LIKE pattern: the server's wildcards `%`, `_` and `[` each in brackets. */
+export function likeLiteral(text: string): string {
+  return text.replace(/[%_[]/g, (c) => `[${c}]`);
+}
+
+/** `field like N'%text%'`, the text matched literally, or null for a refused field name. */
 export function containsTerm(field: string, text: unknown): string | null {
   const name = plainName(field);
-  return name === null ? null : `${name} like ${textLiteral(`%${String(text ?? '')}%`)}`;
+  return name === null ? null : `${name} like ${textLiteral(`%${likeLiteral(String(text ?? ''))}%`)}`;
 }
 
 /** `field = N'value'`, or null for a refused field name. */

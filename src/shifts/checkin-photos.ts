@@ -4,6 +4,7 @@ import { hosts } from '../data/hosts';
 import { UserProvider } from '../data/user-provider';
 import { appendPhoto, mediaStrip, movedName, PHOTO_CLASS, PHOTO_STRIP_PREFIX, photoAddress, photoState } from '../forms';
 import { camera } from '../platform/camera';
+import { dialogs } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { fileSystem } from '../platform/fs';
 import { kvGetJSON, kvRemove, kvSet } from '../platform/kv';
@@ -105,27 +106,44 @@ export function uploadCheckinPhotos(key: string, checkinId: string | number): vo
 
 /**
  * Sends again the signed-in user's check-in photos that the file manager has not confirmed (the shift
- * screen's opening, the end of each synchronisation run). A photo whose file is gone leaves the list.
+ * screen's opening, the end of each synchronisation run). A photo whose file is gone leaves the list and
+ * is named to the worker.
  */
 export function resendCheckinPhotos(): void {
   const owner = deviceUserKey();
   if (owner === null || !checkInternet()) return;
+  const checks: Promise<UnsentCheckinPhoto | null>[] = [];
   for (const photo of readUnsent()) {
     if (photo.deviceUser !== owner || shiftState.photosSending.has(photo.url)) continue;
     shiftState.photosSending.add(photo.url);
-    void fileSystem()
-      .exists(photo.url)
-      .then(
-        (there) => there,
-        () => true,
-      )
-      .then((there) => {
-        shiftState.photosSending.delete(photo.url);
-        if (there) return sendPhoto(photo);
-        console.warn('[checkin] an unsent photo is no longer on the device:', photo.url);
-        forgetUnsent(photo);
-      });
+    checks.push(
+      fileSystem()
+        .exists(photo.url)
+        .then(
+          (there) => there,
+          () => true,
+        )
+        .then((there) => {
+          shiftState.photosSending.delete(photo.url);
+          if (there) {
+            sendPhoto(photo);
+            return null;
+          }
+          forgetUnsent(photo);
+          return photo;
+        }),
+    );
   }
+  void Promise.all(checks).then((found) => {
+    const gone = found.filter((p): p is UnsentCheckinPhoto => p !== null);
+    if (gone.length > 0) dialogs().alert(missingCheckinPhotosMessage(gone), () => undefined, 'Thông báo', 'Ok');
+  });
+}
+
+/** The report of check-in photos whose file is gone: each by its file name and check-in. */
+export function missingCheckinPhotosMessage(photos: readonly UnsentCheckinPhoto[]): string {
+  const names = photos.map((p) => `${p.url.slice(p.url.lastIndexOf('/') + 1)} (lượt check-in ${String(p.checkinId)})`);
+  return `Không tìm thấy tệp của ${photos.length} ảnh check-in trên thiết bị, không gửi được lên máy chủ: ${names.join('; ')}.`;
 }
 
 /** A check-in photo kept on the device until the file manager confirms it. */

@@ -24,7 +24,7 @@ import {
   POINT_CHECKIN_POPUP_ID,
 } from './checkin-popup';
 import { CHECKIN_TABLE_WORD, KEY_ORVOTG_ANHCHECKIN, thumbnails } from './checkin-photos';
-import { KEY_ORVOTG_CALAMVIEC } from './services';
+import { KEY_ORVOTG_CALAMVIEC, openShiftKey, readOpenShift } from './services';
 import { OnClick_CaLamViec } from './shift-screen';
 import { KEY_DIEMGOM, KEY_LOAIHANG, KEY_LOAITHUNG, shiftState } from './shift-state';
 import { SHIFT_IDS } from './shift-view';
@@ -261,13 +261,14 @@ describe('the collection-point popup', () => {
     expect(env.transfer.uploads).toHaveLength(1);
   });
 
-  it('an unsent photo whose file is gone leaves the list at the next try', async () => {
+  it('an unsent photo whose file is gone leaves the list at the next try, and the worker is told which', async () => {
     kvSet(KEY_ORVOTG_ANHCHECKIN, JSON.stringify([{ url: '/data/1700000000000.jpg', checkinId: 'ck1', deviceUser: 'demo@ctmt.vn_org1' }]));
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     OnClick_CaLamViec();
     await vi.waitFor(() => expect(kvGetJSON(KEY_ORVOTG_ANHCHECKIN)).toBeNull());
     expect(env.transfer.uploads).toEqual([]);
-    warn.mockRestore();
+    await vi.waitFor(() =>
+      expect(alerts()).toContain('Không tìm thấy tệp của 1 ảnh check-in trên thiết bị, không gửi được lên máy chủ: 1700000000000.jpg (lượt check-in ck1).'),
+    );
   });
 
   it('with the stored shift kept after a refused, then a failed open-shift request, sends its shift id', async () => {
@@ -277,7 +278,7 @@ describe('the collection-point popup', () => {
       env.state.faults[FAULT_OPEN_SHIFT] = fault;
       OnClick_CaLamViec();
       await settle();
-      expect(JSON.parse(kvGet(KEY_ORVOTG_CALAMVIEC)!).maDoiTuong).toBe('ca5');
+      expect(readOpenShift()?.maDoiTuong).toBe('ca5');
       expect(document.getElementById(SHIFT_IDS.pointCheckin)!.hidden).toBe(false);
     }
     onClick_CheckinCa_CLV();
@@ -293,7 +294,7 @@ describe('the collection-point popup', () => {
   ])('with %s sends nothing', async (_case, stored) => {
     await pointPopup();
     tap(KEY_DIEMGOM, 'Điểm gom chợ Thượng Đình');
-    kvSet(KEY_ORVOTG_CALAMVIEC, stored);
+    kvSet(openShiftKey('demo@ctmt.vn_org1'), stored);
     await save();
     expect(posts()).toEqual([]);
   });

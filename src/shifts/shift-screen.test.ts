@@ -144,6 +144,18 @@ describe('opening the shift screen', () => {
     expect([readOpenShift()?.maDoiTuong, shown(SHIFT_IDS.end)]).toEqual(['ca77', true]);
   });
 
+  it('a second user\'s open shift does not replace the first\'s: offline each sees their own', async () => {
+    storeOpenShift(STORED);
+    const owner = UserProvider.currentuser;
+    UserProvider.currentuser = { email: 'khoa@ctmt.vn', name: 'Khoa', token: { service: 's' }, organizations: [{ _id: 'org1', name: 'A', role: 'member' }], orgid: 'org1' };
+    storeOpenShift({ ...STORED, maDoiTuong: 'ca99', maNhanVien: 'khoa@ctmt.vn' });
+    expect(readOpenShift()?.maDoiTuong).toBe('ca99');
+    UserProvider.currentuser = owner;
+    env.network.set('none');
+    await open();
+    expect([readOpenShift()?.maDoiTuong, shown(SHIFT_IDS.end)]).toEqual(['ca77', true]);
+  });
+
   it('online takes the server\'s open shift in place of the stored one', async () => {
     kvSet(KEY_ORVOTG_CALAMVIEC, JSON.stringify({ ...STORED, maDoiTuong: 'old' }));
     openShifts(env.state)['demo@ctmt.vn'] = { ...STORED, maDoiTuong: 'ca88', loaiCongViec: 'TG' };

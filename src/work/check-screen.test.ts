@@ -94,6 +94,8 @@ describe('the where text', () => {
       " 1=1  AND tablename =N'TB_KT_CONG' AND (nguoikiemtra =N'ktv3@ctmt.vn' OR nguoikiemtratext =N'ktv3@ctmt.vn')" +
         " AND (noidung1 like N'%O''Connor %' OR diachi like N'%O''Connor %')  AND madoituong in ('24','1')",
     );
+    // The list this entry loads asks its thumbnails; they are all in before the next test counts its own.
+    await vi.waitFor(() => expect(thumbnails()).toHaveLength(10));
   });
 });
 

@@ -1,7 +1,7 @@
 // The condition text of the inspection and request lists: " 1=1 " and AND terms, outside values only inside
 // N'…' literals with their quotes doubled, dates only when every part of them is digits.
 import { dayjs } from '../ui/dates';
-import { textLiteral } from '../data/where-clause';
+import { likeLiteral, textLiteral } from '../data/where-clause';
 
 /** The values of the "Thời gian" select. */
 export type TimeChoice = '' | 'homnay' | 'homqua' | 'tuannay' | 'thangnay' | 'thangtruoc' | 'tuychinh';
@@ -84,7 +84,7 @@ export function statusTerm(status: string): string {
 /** The contains test of the search text as typed, over the given fields; nothing for a box of blanks. */
 export function searchTerm(text: string, fields: readonly string[]): string {
   if (text.trim() === '') return '';
-  const literal = textLiteral(`%${text}%`);
+  const literal = textLiteral(`%${likeLiteral(text)}%`);
   return ` AND (${fields.map((f) => `${f} like ${literal}`).join(' OR ')}) `;
 }
 

@@ -124,8 +124,9 @@ describe('saving the job page', () => {
         madoituong: 9960,
         lopdulieu: 'CTMT_bieumaucongviec',
         elements: [
-          { type: 'TextField', key: 'k1', data_name: 'so_luong', label: 'Số lượng', min: 1, max: 10, format: 'integer', numeric: true, default_value: '3', value: '3' },
-          { type: 'DateTimeField', key: 'k2', data_name: 'ngay_kiemtra', label: 'Ngày', default_value: '2026-12-05', value: '2026-12-05' },
+          // Each element goes back with the type it came with.
+          { type: 'int', key: 'k1', data_name: 'so_luong', label: 'Số lượng', min: 1, max: 10, default_value: '3', value: '3' },
+          { type: 'datepicker', key: 'k2', data_name: 'ngay_kiemtra', label: 'Ngày', default_value: '2026-12-05', value: '2026-12-05' },
           { type: 'PhotoField', key: 'k3', data_name: 'anh', label: 'Ảnh', image_url: [], default_value: '', value: '' },
         ],
       },
@@ -208,6 +209,16 @@ describe('saving the job page', () => {
     expect([alerts(), ctx.screen.changes.at(-1)?.id, input('txtEditDispatch_Title').value, overlayShown()]).toEqual([[], 'viewEditItemDispath', 'Sửa ống mới', false]);
   });
 
+  it('a job whose status changed elsewhere since the page loaded is not sent back: the worker is told and sees it as it is', async () => {
+    await openFixture();
+    standinJob(ctx.standin, 996, { trangthaicongviec: 'dahoanthanh' });
+    On_SaveDataDispacher(0);
+    await until(() => expect(alerts()).toEqual(['Công việc đã được cập nhật ở nơi khác, trạng thái hiện tại là "Đã hoàn thành". Công việc được tải lại, thay đổi chưa được gửi.']));
+    expect(writes(ctx.standin, 'update')).toEqual([]);
+    await until(() => expect(q('.dispatch-status-bar').dataset.status).toBe('dahoanthanh'));
+    expect(standinJob(ctx.standin, 996).trangthaicongviec).toBe('dahoanthanh');
+  });
+
   it('from the asset detail page the update says so and goes back there', async () => {
     await openFixture();
     workState.history_viewCTTaiSan_CV = true;
@@ -240,7 +251,7 @@ describe('photos after a save', () => {
     return { local, stored };
   }
 
-  it('the update sends only the photos taken since the opening, and leaves other device files alone', async () => {
+  it('the update sends only the photos taken since the opening, the form photos first and named by their server address', async () => {
     const { local } = await withPhotos();
     const formPhoto = `${ctx.fs.root('data')}form.jpg`;
     await ctx.fs.write(formPhoto, 'form photo');
@@ -249,11 +260,28 @@ describe('photos after a save', () => {
     On_SaveDataDispacher(0);
     await until(() => expect(ctx.transfer.uploads).toHaveLength(2));
     expect(ctx.transfer.uploads.map((u) => [u.localPath, new URL(u.url).pathname.replace(/^\/org/, '')])).toEqual([
-      [local, '/vAzudivar/rest/filemanagers/filemgr/upload/gsv_data/CTMT_dorvikcongviec/996/hinhAnh'],
       [formPhoto, '/vAzudivar/rest/filemanagers/filemgr/upload/gsv_data/CTMT_bieumaucongviec/9960/dinhkem'],
+      [local, '/vAzudivar/rest/filemanagers/filemgr/upload/gsv_data/CTMT_dorvikcongviec/996/hinhAnh'],
     ]);
     const sent = writes(ctx.standin, 'update')[0].body as { form: { elements: { image_url?: string[] }[] } };
-    expect(sent.form.elements[2].image_url).toEqual([formPhoto, '/etc/x']);
+    expect(sent.form.elements[2].image_url).toEqual([`${ctx.standin.orgUrl}/vazudivar/rest/filemanagers/fserver/content///CTMT_bieumaucongviec/9960/dinhkem/form.jpg`, '/etc/x']);
+  });
+
+  it('a form photo that does not go up stops the update, and the next try sends only what is still missing', async () => {
+    await openFixture();
+    const [first, second] = [`${ctx.fs.root('data')}1767225600001.jpg`, `${ctx.fs.root('data')}1767225600002.jpg`];
+    await ctx.fs.write(first, 'one');
+    appendPhoto(page().querySelector<HTMLElement>('#photoContainer_k3')!, 'k3', first);
+    appendPhoto(page().querySelector<HTMLElement>('#photoContainer_k3')!, 'k3', second);
+    On_SaveDataDispacher(0);
+    await until(() => expect(alerts()).toEqual(['Không tải lên được ảnh 1767225600002.jpg, công việc chưa được cập nhật. Vui lòng thử lại !']));
+    expect([writes(ctx.standin, 'update'), isSavingJob(), ctx.screen.changes.at(-1)?.id]).toEqual([[], false, 'viewEditItemDispath']);
+    await ctx.fs.write(second, 'two');
+    On_SaveDataDispacher(0);
+    await until(() => expect(writes(ctx.standin, 'update')).toHaveLength(1));
+    expect(ctx.transfer.uploads.map((u) => u.localPath)).toEqual([first, second]);
+    const sent = writes(ctx.standin, 'update')[0].body as { form: { elements: { image_url?: string[] }[] } };
+    expect(sent.form.elements[2].image_url?.map((u) => u.slice(u.lastIndexOf('/dinhkem/')))).toEqual(['/dinhkem/1767225600001.jpg', '/dinhkem/1767225600002.jpg']);
   });
 
   it('the copy hands every strip photo over, the stored one through a copy that alone is removed', async () => {

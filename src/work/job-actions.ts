@@ -1,12 +1,12 @@
 // The job page's actions: the status popup, update and copy, delete, rating, and clearing the place.
 import { isAppPhotoFile } from '../data/device-folders';
-import { FILE_MANAGER_CONTENT_PATH, seg } from '../data/endpoints';
+import { FILE_MANAGER_CONTENT_PATH, fileManagerContentUrl, seg } from '../data/endpoints';
 import { isStoredContentAddress, tranferFileOstre, tranferImageOstre, tranferStoredImageOstre } from '../data/file-manager';
 import { hosts } from '../data/hosts';
-import { Pelvan_ajaxDELETE_Ostrel, Pelvan_ajaxPOST_Ostrel, Pelvan_ajaxPUT_Ostrel } from '../data/request-helpers';
+import { Pelvan_ajaxDELETE_Ostrel, Pelvan_ajaxGET_Ostrel, Pelvan_ajaxPOST_Ostrel, Pelvan_ajaxPUT_Ostrel } from '../data/request-helpers';
 import type { FieldDefinition, FieldValue } from '../data/types';
 import { UserProvider } from '../data/user-provider';
-import { PHOTO_CLASS, formState, onGetValue_ByTypeControl, photoAddress } from '../forms';
+import { PHOTO_CLASS, formState, onGetValue_ByTypeControl, photoAddress, setPicture } from '../forms';
 import { dialogs, showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
@@ -14,14 +14,14 @@ import { screen } from '../platform/screen';
 import { OnHide_Loading, OnHide_LoadingModal, OnShow_Loading, OnShow_LoadingModal } from '../ui/busy';
 import { encodeRichText } from './conventions';
 import { jobRoot, organisationCode } from './endpoints';
-import { copyBody, updateBody, validateJob, writeBackForm, type JobPageValues } from './job-bodies';
+import { copyBody, serverForm, updateBody, validateJob, writeBackForm, type JobPageValues } from './job-bodies';
 import { getAssignee, getJobPlace, getJobValue, getJobView, getPeople, setJobPlace, setJobValue } from './job-form-state';
-import { NO_CONNECTION, OnLoad_ViewEditItemDispatch, jobRating } from './job-open';
+import { NO_CONNECTION, OnLoad_ViewEditItemDispatch, jobRating, jobStatusSeen } from './job-open';
 import { jobEntries } from './job-entries';
 import { JOB_IDS, addressInput, jobControl, jobPage, registerJobPage } from './job-page';
 import { WORK_PAGES, workState } from './services';
 import { OnClick_ViewDispacher } from './job-list-screen';
-import { DispatchStatus, STATUS_BAR_CLASS, STATUS_ITEM_CLASS, UNKNOWN_STATUS } from './status';
+import { DispatchStatus, On_GetTextByStatus, STATUS_BAR_CLASS, STATUS_ITEM_CLASS, UNKNOWN_STATUS } from './status';
 import type { DispatchForm, DispatchRecord } from './types';
 import { icon } from '../ui/icons';
 
@@ -153,29 +153,45 @@ function send(mode: 0 | 1): void {
   const photos = [...(jobControl<HTMLElement>(JOB_IDS.photos)?.querySelectorAll<HTMLImageElement>(`img.${PHOTO_CLASS}`) ?? [])].map((img) => photoAddress(img));
   saving = true;
   OnShow_LoadingModal('Đang cập nhật ...');
+  const current = (): boolean => String(workState.idDispatch ?? '') === jobId;
   const settle = (): boolean => {
     saving = false;
     OnHide_LoadingModal();
     // A reply for a job no longer on the page is dropped.
-    return String(workState.idDispatch ?? '') === jobId;
+    return current();
   };
   if (mode === 0) {
-    Pelvan_ajaxPUT_Ostrel<DispatchRecord | null>(
-      `${jobRoot()}nghiepvu/congviec/${seg(jobId)}`,
-      updateBody(jobId, values, record, form),
-      (reply) => {
-        if (!settle()) return;
-        const newId = reply && typeof reply === 'object' && reply.madoituong !== undefined && reply.madoituong !== null ? String(reply.madoituong) : jobId;
-        leaveAfterSave(() => OnClick_ViewDispacher('6'));
-        uploadNewPhotos(photos, newId);
-        uploadFormPhotos(form);
-      },
-      () => void settle(),
-    );
+    void (async () => {
+      const now = await jobAsItIs(jobId);
+      if (now === null || !current()) return void settle();
+      if (text(now.trangthaicongviec) !== jobStatusSeen.status) {
+        // Changed elsewhere since the page loaded: sending the page would put the old status back.
+        if (settle()) showMessage(staleJobMessage(now), () => OnLoad_ViewEditItemDispatch(jobId));
+        return;
+      }
+      const uploaded = await uploadFormPhotos(form);
+      if (!current()) return void settle();
+      workState.objForm = uploaded.form;
+      if (uploaded.failed.length > 0) {
+        if (settle()) showMessage(`Không tải lên được ảnh ${uploaded.failed.map(fileName).join(', ')}, công việc chưa được cập nhật. Vui lòng thử lại !`);
+        return;
+      }
+      Pelvan_ajaxPUT_Ostrel<DispatchRecord | null>(
+        `${jobRoot()}nghiepvu/congviec/${seg(jobId)}`,
+        updateBody(jobId, values, record, serverForm(uploaded.form, record?.form)),
+        (reply) => {
+          if (!settle()) return;
+          const newId = reply && typeof reply === 'object' && reply.madoituong !== undefined && reply.madoituong !== null ? String(reply.madoituong) : jobId;
+          leaveAfterSave(() => OnClick_ViewDispacher('6'));
+          uploadNewPhotos(photos, newId);
+        },
+        () => void settle(),
+      );
+    })();
   } else {
     Pelvan_ajaxPOST_Ostrel<DispatchRecord | null>(
       `${jobRoot()}nghiepvu/congviec`,
-      copyBody(values, record, form),
+      copyBody(values, record, serverForm(form, record?.form)),
       (reply) => {
         if (!settle() || !reply || typeof reply !== 'object') return;
         leaveAfterSave(() => OnClick_ViewDispacher());
@@ -185,6 +201,26 @@ function send(mode: 0 | 1): void {
       () => void settle(),
     );
   }
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+/** The job as the server holds it now, or null when it cannot be read. */
+function jobAsItIs(jobId: string): Promise<DispatchRecord | null> {
+  return new Promise((resolve) =>
+    Pelvan_ajaxGET_Ostrel<unknown>(
+      `${jobRoot()}nghiepvu/congviec/LayChiTiet/${seg(jobId)}`,
+      null,
+      (reply) => resolve(reply && typeof reply === 'object' && !Array.isArray(reply) ? (reply as DispatchRecord) : null),
+      () => resolve(null),
+    ),
+  );
+}
+
+/** What the worker is told when the job's status changed elsewhere since the page loaded. */
+export function staleJobMessage(now: DispatchRecord): string {
+  return `Công việc đã được cập nhật ở nơi khác, trạng thái hiện tại là "${On_GetTextByStatus(now.trangthaicongviec)}". Công việc được tải lại, thay đổi chưa được gửi.`;
 }
 
 /** The value the engine reads for one element of the job's form, or undefined. */
@@ -225,15 +261,42 @@ function uploadAllPhotos(photos: string[], jobId: string): void {
   }
 }
 
-function uploadFormPhotos(form: DispatchForm | null): void {
-  if (!form || form.madoituong === undefined || form.madoituong === null) return;
+/**
+ * Uploads the device photos of the job's form fields into the form row's attachments and names each by
+ * its server address, in the form and on the page (so a second try sends only what is still missing).
+ * Answers the form as it then stands and the device addresses that did not go up.
+ */
+async function uploadFormPhotos(form: DispatchForm | null): Promise<{ form: DispatchForm | null; failed: string[] }> {
+  if (!form || form.madoituong === undefined || form.madoituong === null) return { form, failed: [] };
+  const rowId = form.madoituong as string | number;
   const prefix = `${organisationCode()}_`;
   const table = typeof form.lopdulieu === 'string' ? (form.lopdulieu.startsWith(prefix) ? form.lopdulieu.slice(prefix.length) : form.lopdulieu) : '';
-  if (table === '') return;
-  for (const e of Array.isArray(form.elements) ? (form.elements as FieldDefinition[]) : []) {
+  if (table === '') return { form, failed: [] };
+  const elements = Array.isArray(form.elements) ? (form.elements as FieldDefinition[]) : [];
+  const local = new Set<string>();
+  for (const e of elements) {
     if (!e || e.type !== 'PhotoField' || !Array.isArray(e.image_url)) continue;
-    for (const url of e.image_url) if (typeof url === 'string' && !isStored(url) && ownFile(url)) tranferFileOstre({ url, madoituong: form.madoituong }, table);
+    for (const url of e.image_url) if (typeof url === 'string' && !isStored(url) && ownFile(url)) local.add(url);
   }
+  const named = new Map<string, string>();
+  const failed: string[] = [];
+  for (const url of local) {
+    const ok = await new Promise<boolean>((resolve) => tranferFileOstre({ url, madoituong: rowId }, table, () => resolve(true), () => resolve(false)));
+    if (ok) named.set(url, fileManagerContentUrl(hosts.ostrelHost, `//${prefix}${table}/${String(rowId)}/dinhkem/${fileName(url)}`));
+    else failed.push(url);
+  }
+  if (named.size === 0) return { form, failed };
+  for (const img of jobControl<HTMLElement>(JOB_IDS.form)?.querySelectorAll<HTMLImageElement>(`img.${PHOTO_CLASS}`) ?? []) {
+    const address = named.get(photoAddress(img));
+    if (address === undefined) continue;
+    img.dataset.localpath = address;
+    delete img.dataset.bindTime;
+    setPicture(img, address);
+  }
+  const renamed = elements.map((e) =>
+    e && e.type === 'PhotoField' && Array.isArray(e.image_url) ? { ...e, image_url: e.image_url.map((u: unknown) => (typeof u === 'string' ? (named.get(u) ?? u) : u)) } : e,
+  );
+  return { form: { ...form, elements: renamed }, failed };
 }
 
 /** Asks, then deletes the open job; the page is left only once the server has taken the delete. */

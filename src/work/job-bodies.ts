@@ -87,6 +87,27 @@ export function writeBackForm(form: DispatchForm | null, read: ReadElement): Dis
   return { ...form, elements };
 }
 
+/**
+ * The form as the server gave it, with the values written back: each element keeps its own type and
+ * settings (an "int" stays "int", a "datepicker" stays "datepicker"); only the entered values change.
+ */
+export function serverForm(form: DispatchForm | null, original: DispatchForm | null | undefined): DispatchForm | null {
+  if (!form) return null;
+  const given = Array.isArray(original?.elements) ? (original.elements as unknown[]) : [];
+  const byKey = new Map<string, FieldDefinition>();
+  for (const raw of given) if (raw && typeof raw === 'object' && (raw as FieldDefinition).key !== undefined) byKey.set(String((raw as FieldDefinition).key), raw as FieldDefinition);
+  const elements = (Array.isArray(form.elements) ? form.elements : []).map((raw, i) => {
+    if (!raw || typeof raw !== 'object') return raw;
+    const e = raw as FieldDefinition;
+    const before = (e.key !== undefined ? byKey.get(String(e.key)) : undefined) ?? (given[i] as FieldDefinition | undefined);
+    if (!before || typeof before !== 'object') return e;
+    const next: FieldDefinition = { ...before, value: e.value, default_value: e.default_value };
+    if (e.image_url !== undefined) next.image_url = e.image_url;
+    return next;
+  });
+  return { ...form, elements };
+}
+
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The assigner the saves send: the loaded one when present and not blank, else the signed-in user. */

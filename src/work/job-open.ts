@@ -199,7 +199,10 @@ export function jobAddressEditable(): boolean {
 function accept(record: DispatchRecord, opening: number): void {
   const id = record.madoituong;
   Pelvan_ajaxPUT_Ostrel(`${jobRoot()}nghiepvu/congviec/chuyentrangthai/${seg(String(id ?? ''))}`, { madoituong: id, trangthaicongviec: 'danhanviec' }, () => {
-    if (openings.isCurrent(opening)) On_ByDataStatus('danhanviec');
+    if (!openings.isCurrent(opening)) return;
+    // The page's own acceptance: the update must not take it for a change made elsewhere.
+    jobStatusSeen.status = 'danhanviec';
+    On_ByDataStatus('danhanviec');
   });
 }
 
@@ -209,6 +212,9 @@ function setEnabled(node: HTMLElement, on: boolean): void {
   if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement || node instanceof HTMLButtonElement || node instanceof HTMLSelectElement) node.disabled = !on;
   for (const inner of node.querySelectorAll<HTMLInputElement>('input, textarea, select, button')) inner.disabled = !on;
 }
+
+/** The server status of the open job as the page last knew it: as loaded, or as its own acceptance set it. */
+export const jobStatusSeen = { status: '' };
 
 /** The rating popup's values, taken from the job as it was loaded. */
 export const jobRating = { jobId: '', assigner: '', quality: '', remark: '', progress: '' };
@@ -367,6 +373,7 @@ export function BindData(record: DispatchRecord): void {
     setJobValue('hid_DispatchProject', text(record.duan), text(record.tenduan));
   }
   workState.val_ItemWorkUseUpdate = record;
+  jobStatusSeen.status = text(record.trangthaicongviec);
   On_ByDataStatus(text(record.trangthaicongviec));
   workState.jobLoaded = true;
 }

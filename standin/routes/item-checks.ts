@@ -4,7 +4,7 @@ import type { StandinState } from '../state';
 import { tokenAccount } from './auth';
 import { listingReply } from './filemanager';
 import { seeded, streetSpot } from '../demo-area';
-import { commonTerms, LITERAL, listFailure, pageOf, unquote, whereTestOf, type Term } from '../item-rows';
+import { commonTerms, likeText, LITERAL, listFailure, pageOf, unquote, whereTestOf, type Term } from '../item-rows';
 
 /** The inspection service's root as the inspection screens write it: lower case, two slashes before the code. */
 export const CHECK_ROOT = '/gtovarelservices/rest/dorvik/gsv_data//';
@@ -91,7 +91,7 @@ const TERMS: ReadonlyArray<Term<CheckRow>> = [
   ],
   [
     new RegExp(`^\\(noidung1 like N'%${LITERAL}%' OR diachi like N'%${LITERAL}%'\\)`),
-    (m) => (row) => (row.noidung1 ?? '').includes(unquote(m[1])) || (row.diachi ?? '').includes(unquote(m[2])),
+    (m) => (row) => (row.noidung1 ?? '').includes(likeText(m[1])) || (row.diachi ?? '').includes(likeText(m[2])),
   ],
   ids,
   [new RegExp(`^madoituong=N'${LITERAL}'`), (m) => (row) => row.madoituong === unquote(m[1])],

@@ -82,7 +82,7 @@ export function jobsOf(state: StandinState): Job[] {
 export function searchText(where: string | null): string | null | undefined {
   if (where === null) return undefined;
   const m = /^\s*noidung like N'%((?:[^']|'')*)%'\s*$/.exec(where);
-  return m ? m[1].replace(/''/g, "'") : null;
+  return m ? m[1].replace(/''/g, "'").replace(/\[([%_[])\]/g, '$1') : null;
 }
 
 function matchesRole(job: Job, role: string | null, email: string): boolean {

@@ -3,7 +3,7 @@ import type { StandinRequest } from '../http';
 import type { StandinState } from '../state';
 import { tokenAccount } from './auth';
 import { seeded, streetSpot, wardAt } from '../demo-area';
-import { commonTerms, LITERAL, listFailure, pageOf, str, unquote, whereTestOf, type Term } from '../item-rows';
+import { commonTerms, likeText, LITERAL, listFailure, pageOf, str, unquote, whereTestOf, type Term } from '../item-rows';
 
 /**
  * Fault switches: "requests:list" and "requests:detail" answer HTTP 500 with "fail", null with "null"
@@ -94,7 +94,7 @@ const TERMS: ReadonlyArray<Term<RequestRow>> = [
   [new RegExp(`^trangthaixuly =N'${LITERAL}'`), (m) => (row) => row.trangthaixuly === unquote(m[1])],
   [
     new RegExp(`^\\(noiDungYeuCau like N'%${LITERAL}%' OR diachiyeucau like N'%${LITERAL}%' OR diachiql like N'%${LITERAL}%'\\)`),
-    (m) => (row) => str(row.noidungyeucau).includes(unquote(m[1])) || str(row.diachiyeucau).includes(unquote(m[2])) || str(row.diachiql).includes(unquote(m[3])),
+    (m) => (row) => str(row.noidungyeucau).includes(likeText(m[1])) || str(row.diachiyeucau).includes(likeText(m[2])) || str(row.diachiql).includes(likeText(m[3])),
   ],
   ids,
 ];

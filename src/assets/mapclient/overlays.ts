@@ -3,7 +3,7 @@ import Feature from 'ol/Feature';
 import WKT from 'ol/format/WKT';
 import Point from 'ol/geom/Point';
 import VectorLayer from 'ol/layer/Vector';
-import { getCenter } from 'ol/extent';
+import { getCenter, isEmpty } from 'ol/extent';
 import { fromLonLat, toLonLat, transformExtent } from 'ol/proj';
 import VectorSource from 'ol/source/Vector';
 import { Circle, Fill, Icon, Stroke, Style } from 'ol/style';
@@ -56,12 +56,14 @@ export function readWkt(text: string): Feature | null {
   }
 }
 
-/** The middle of a feature's bounding box, in degrees. */
+/** The middle of a feature's bounding box, in degrees; null for a geometry without points ("POLYGON EMPTY"). */
 export function featureCentre(feature: Feature): [number, number] | null {
   const geometry = feature.getGeometry();
   if (!geometry) return null;
-  const [lon, lat] = toLonLat(getCenter(geometry.getExtent()));
-  return [lon, lat];
+  const extent = geometry.getExtent();
+  if (isEmpty(extent) || !extent.every(Number.isFinite)) return null;
+  const [lon, lat] = toLonLat(getCenter(extent));
+  return Number.isFinite(lon) && Number.isFinite(lat) ? [lon, lat] : null;
 }
 
 /** The view's current extent in degrees: left, bottom, right, top. */

@@ -41,7 +41,7 @@ export const nativeBackend: BackendProfile = {
   stampsNewRecords: false,
   foldKeepsCase: true,
   // The app lowers every letter of the search text; the database lowers only A to Z of the stored text.
-  listSearch: (search) => ({ condition: `lower(data) LIKE ? ${LIKE_ESCAPE}`, value: containsPattern(asStoredJson(search.toLowerCase())) }),
+  listSearch: (search) => ({ condition: `lower(data) LIKE ? ${LIKE_ESCAPE}`, value: containsPattern(asStoredJson(search.normalize('NFC').toLowerCase())) }),
   listOptions: noConsumptionPlan,
   noConnectionAlert: { message: 'Không có kết nối Internet. Vui lòng kiểm tra kết nối!', title: 'Thông báo', button: 'Ok' },
   failedRunCloseMs: 4000,

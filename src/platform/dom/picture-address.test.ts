@@ -20,6 +20,8 @@ describe('a picture address from a server', () => {
     ['a file address', 'file:///etc/passwd'],
     ['another host without a scheme', '//evil.example/a.jpg'],
     ['a back-slashed host', '\\\\evil.example\\a.jpg'],
+    ['a host behind a slash and a backslash', '/\\evil.example/a.png'],
+    ['a host behind a slash and a backslash after blanks', ' /\\evil.example/a.png'],
     ['an empty text', ''],
     ['blanks', '   '],
     ['no text', null],

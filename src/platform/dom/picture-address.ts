@@ -12,7 +12,8 @@ export function safePictureAddress(address: unknown): string | null {
   if (typeof address !== 'string') return null;
   // Browsers drop tabs and line breaks anywhere and blanks at both ends before reading the scheme.
   const text = address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
-  if (text === '' || text.startsWith('//') || text.startsWith('\\')) return null;
+  // Browsers read a backslash as a slash here, so "/\host" names another host as "//host" does.
+  if (text === '' || /^\/[/\\]/.test(text) || text.startsWith('\\')) return null;
   const scheme = SCHEME.exec(text)?.[1].toLowerCase();
   if (scheme === undefined) return address;
   if (scheme === 'http' || scheme === 'https') return address;

@@ -158,6 +158,23 @@ describe('two-way run', () => {
     expect(await q(db, 'SELECT COUNT(*) AS n FROM Forms')).toEqual([{ n: forms.length }]);
   });
 
+  it('stores received texts in NFC', async () => {
+    const nfd = (t: string) => t.normalize('NFD');
+    const reply: SyncReply = {
+      result: true,
+      stored: {},
+      data: {
+        Projects: [{ _id: 'p1', name: nfd('Quận Đống Đa') }],
+        Records: [{ clientid: 'r1', title: nfd('Hố ga Láng'), data: { ten: { key: 'k', type: 'TextField', viewData: nfd('Đường Láng') } } }],
+      },
+    };
+    const lib = createTableSync({ post: async () => ({ status: 200, text: JSON.stringify(reply) }) });
+    expect((await initAndRun(lib, { db, standin, syncType: 0 })).syncOK).toBe(true);
+    const [record] = await q(db, 'SELECT title, data FROM Records');
+    expect([record.title, JSON.parse(String(record.data)).ten.viewData]).toEqual(['Hố ga Láng'.normalize('NFC'), 'Đường Láng'.normalize('NFC')]);
+    expect(await q(db, 'SELECT name FROM Projects')).toEqual([{ name: 'Quận Đống Đa'.normalize('NFC') }]);
+  });
+
   it('writes only columns the table has, whatever names a reply carries', async () => {
     const reply: SyncReply = {
       result: true,
@@ -170,6 +187,79 @@ describe('two-way run', () => {
     expect(result.syncOK).toBe(true);
     expect(await q(db, 'SELECT * FROM Projects')).toEqual([{ _id: 'p1', name: 'Quận 5', isDeleted: 'false' }]);
     expect(await q(db, "SELECT name FROM sqlite_master WHERE name = 'Forms'")).toHaveLength(1);
+  });
+});
+
+describe('a record changed on two devices', () => {
+  const hole = manholeRecords()[4];
+  const clientid = String(hole.clientid);
+  const text = async (on: SqlDatabase, id: string): Promise<string> =>
+    JSON.parse(String((await q(on, 'SELECT data FROM Records WHERE clientid = ?', [id]))[0]?.data)).ten_diem.viewData;
+
+  it('reports the server edit that the device replaces, keeps it on the device once, and the last one sent holds', async () => {
+    const other = schemaDatabase('Pelvan_other');
+    const mine = createTableSync();
+    const theirs = createTableSync();
+    expect((await initAndRun(mine, { db, standin, syncType: 0 })).syncOK).toBe(true);
+    expect((await initAndRun(theirs, { db: other, standin, syncType: 0 })).syncOK).toBe(true);
+
+    await saveRecord(other, clientid, 'sửa trên máy kia');
+    expect((await initAndRun(theirs, { db: other, standin, syncType: 0 })).overwritten).toEqual([]);
+    await saveRecord(db, clientid, 'sửa trên máy này');
+    await saveRecord(db, String(manholeRecords()[6].clientid), 'chỉ máy này sửa');
+    const result = await initAndRun(mine, { db, standin, syncType: 0 });
+
+    expect(result.syncOK).toBe(true);
+    expect(result.conflicts).toEqual([clientid]);
+    expect(result.overwritten).toHaveLength(1);
+    const [lost] = result.overwritten ?? [];
+    expect(lost).toMatchObject({ table: 'Records', id: clientid, row: { title: 'Hố ga số 05', formName: 'Kiểm tra hố ga' } });
+    // The device's edit holds on the server; the other edit stays on this device as its own, unsent record.
+    const held = syncedRecords(standin.state).find((r) => r.clientid === clientid);
+    expect((held?.data as Record<string, { viewData: string }>).ten_diem.viewData).toBe('sửa trên máy này');
+    expect(await text(db, clientid)).toBe('sửa trên máy này');
+    expect(await text(db, lost.kept)).toBe('sửa trên máy kia');
+    const [copy] = await q(db, 'SELECT title, _id, formID FROM Records WHERE clientid = ?', [lost.kept]);
+    expect(copy).toMatchObject({ title: 'Hố ga số 05 (bản trên máy chủ trước khi ghi đè)', _id: '', formID: 'form_kiemtra_hoga' });
+    expect(await listed(db)).toEqual([]);
+    expect(syncedRecords(standin.state).some((r) => r.clientid === lost.kept)).toBe(false);
+
+    // Nothing new on either side: the next runs report nothing and keep no second copy.
+    await saveRecord(db, clientid, 'sửa lần nữa');
+    const again = await initAndRun(mine, { db, standin, syncType: 0 });
+    expect(again).toMatchObject({ syncOK: true, conflicts: [], overwritten: [] });
+    expect(await q(db, 'SELECT COUNT(*) AS n FROM Records WHERE title LIKE ?', ['%ghi đè%'])).toEqual([{ n: 1 }]);
+  });
+
+  it('reports nothing when only this device changed the record, through one-way runs and a run that edits meanwhile', async () => {
+    const lib = createTableSync();
+    expect((await initAndRun(lib, { db, standin, syncType: 0 })).syncOK).toBe(true);
+    await saveRecord(db, clientid, 'lần một');
+    expect((await initAndRun(lib, { db, standin, syncType: 1 })).syncOK).toBe(true);
+    await saveRecord(db, clientid, 'lần hai');
+    const editing = createTableSync({
+      post: async (url, body, headers) => {
+        // A later millisecond, so the edit has a version of its own.
+        await new Promise((r) => setTimeout(r, 5));
+        await saveRecord(db, clientid, 'sửa trong lúc gửi');
+        return fetchPost(url, body, headers);
+      },
+    });
+    expect((await initAndRun(editing, { db, standin, syncType: 1 })).syncOK).toBe(true);
+    const result = await initAndRun(lib, { db, standin, syncType: 0 });
+    expect(result).toMatchObject({ syncOK: true, overwritten: [] });
+    expect(await text(db, clientid)).toBe('sửa trong lúc gửi');
+    expect((syncedRecords(standin.state).find((r) => r.clientid === clientid)?.data as Record<string, { viewData: string }>).ten_diem.viewData).toBe('sửa trong lúc gửi');
+  });
+
+  it('a failed look at the server fails the run and leaves the change listed', async () => {
+    const lib = createTableSync();
+    expect((await initAndRun(lib, { db, standin, syncType: 0 })).syncOK).toBe(true);
+    await saveRecord(db, clientid, 'sửa');
+    standin.state.faults[FAULT_DATASYNC] = 'fail';
+    const result = await initAndRun(lib, { db, standin, syncType: 0 });
+    expect(result.syncOK).toBe(false);
+    expect(await listed(db)).toEqual([`Records:${clientid}`]);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { SqlDatabase, SqlTransaction } from '../sql/types';
 import { receivedKey, valueForStoring } from './rows';
-import { ident, WRITING_OFF, WRITING_ON } from './tracking';
+import { ident, versionText, WRITING_OFF, WRITING_ON } from './tracking';
 import type { SyncReply, SyncRow, SyncTableSpec } from './types';
 
 /** Runs one transaction and settles when it has committed or rolled back. */
@@ -18,6 +18,8 @@ export interface PendingTable {
   unnumbered: string[];
   /** The table's columns. */
   columns: Set<string>;
+  /** The rows' versions, in the order of `keys` (empty when the table has no version column). */
+  versions: (string | null)[];
 }
 
 /** The rows waiting for upload, read in one transaction, and the highest change number they cover. */
@@ -61,9 +63,11 @@ export async function readChanges(db: SqlDatabase, tracked: readonly SyncTableSp
             table.idName !== '_id' && columns.has('_id')
               ? `json_group_array(t.${key}) FILTER (WHERE t."_id" IS NULL OR t."_id" = '')`
               : "'[]'";
+          const version =
+            table.versionName && columns.has(table.versionName) ? `json_group_array(t.${ident(table.versionName)})` : "'[]'";
           const sql =
             `SELECT CAST(group_concat(${rowObject([...columns], new Set(table.objectFieldName))}, ',') AS BLOB) AS rows, ` +
-            `json_group_array(t.${key}) AS keys, ${unnumbered} AS unnumbered ` +
+            `json_group_array(t.${key}) AS keys, ${unnumbered} AS unnumbered, ${version} AS versions ` +
             'FROM (SELECT id, MAX(seq) AS s FROM new_elem WHERE table_name = ? AND seq <= ? GROUP BY id ORDER BY s) AS n ' +
             `CROSS JOIN ${ident(table.tableName)} AS t ON t.${key} = n.id`;
           tx3.executeSql({ sql, params: [table.tableName, out.top] }, (_tx, rows) => {
@@ -72,7 +76,8 @@ export async function readChanges(db: SqlDatabase, tracked: readonly SyncTableSp
             const unnumberedKeys = (JSON.parse(String(row?.unnumbered ?? '[]')) as unknown[]).map(String);
             // The rows come as bytes, as they are sent: no decoding into text and encoding back.
             const bytes = row?.rows instanceof Uint8Array ? row.rows : new Uint8Array(0);
-            out.tables[table.tableName] = { rows: bytes, keys, unnumbered: unnumberedKeys, columns };
+            const versions = (JSON.parse(String(row?.versions ?? '[]')) as unknown[]).map(versionText);
+            out.tables[table.tableName] = { rows: bytes, keys, unnumbered: unnumberedKeys, columns, versions };
             out.count += keys.length;
           });
         });
@@ -158,6 +163,9 @@ function confirm(tx: SqlTransaction, table: SyncTableSpec, pending: PendingChang
     });
   }
   applied.confirmed += keys.length;
+  if (table.versionName && sent && sent.versions.length === sent.keys.length && confirmed.size > 0) {
+    baseOfConfirmed({ tx, table, pending, sent, confirmed: confirmed.size === sentKeys.size ? null : confirmed });
+  }
   if (confirmed.size === sentKeys.size) {
     // Every entry at or below the mark belongs to a sent row or to a row that no longer exists: all go.
     tx.executeSql({ sql: 'DELETE FROM new_elem WHERE table_name = ? AND seq <= ?', params: [table.tableName, pending.top] });
@@ -176,6 +184,50 @@ function confirm(tx: SqlTransaction, table: SyncTableSpec, pending: PendingChang
   });
 }
 
+/**
+ * The server now holds the versions sent: they are what a later server change is measured against. Only
+ * rows the device has had from the server before are kept so (a row made here gets its version when a
+ * two-way run receives it). A row whose entry is still at or below the mark is unchanged since it was
+ * read, so its stored version is the one sent; a row edited during the run takes the version the run
+ * read. Runs before the confirmed entries leave the change table.
+ */
+function baseOfConfirmed(o: { tx: SqlTransaction; table: SyncTableSpec; pending: PendingChanges; sent: PendingTable; confirmed: Set<string> | null }): void {
+  const { tx, table, pending, sent, confirmed } = o;
+  const t = ident(table.tableName);
+  const key = ident(table.idName);
+  const only = confirmed === null ? '' : ' AND n.id IN (SELECT value FROM json_each(?))';
+  const chosen = confirmed === null ? [] : [JSON.stringify([...confirmed])];
+  tx.executeSql({
+    sql:
+      `UPDATE sync_base SET version = t.${ident(table.versionName ?? '')} FROM new_elem AS n JOIN ${t} AS t ON t.${key} = n.id ` +
+      `WHERE sync_base.table_name = ? AND sync_base.id = n.id AND n.table_name = ? AND n.seq <= ?${only}`,
+    params: [table.tableName, table.tableName, pending.top, ...chosen],
+  });
+  tx.executeSql(
+    {
+      sql: 'SELECT n.id FROM new_elem AS n JOIN sync_base AS b ON b.table_name = n.table_name AND b.id = n.id WHERE n.table_name = ? AND n.seq > ?',
+      params: [table.tableName, pending.top],
+    },
+    (tx2, rs) => {
+      if (rs.rows.length === 0) return;
+      const later = new Set(rs.rows.map((r) => String(r.id)));
+      const pairs = sent.keys.map((k, i) => [k, sent.versions[i]] as const).filter(([k]) => later.has(k) && (confirmed === null || confirmed.has(k)));
+      recordBase(tx2, table.tableName, pairs);
+    },
+  );
+}
+
+/** Stores the versions the device now shares with the server, one statement for all rows. */
+export function recordBase(tx: SqlTransaction, tableName: string, pairs: readonly (readonly [string, string | null])[]): void {
+  if (pairs.length === 0) return;
+  tx.executeSql({
+    sql:
+      'INSERT OR REPLACE INTO sync_base (table_name, id, version) ' +
+      "SELECT ?, json_extract(value, '$[0]'), json_extract(value, '$[1]') FROM json_each(?)",
+    params: [tableName, JSON.stringify(pairs)],
+  });
+}
+
 function receiveRows(o: {
   tx: SqlTransaction;
   table: SyncTableSpec;
@@ -190,6 +242,7 @@ function receiveRows(o: {
   const key = ident(table.idName);
   const json = new Set(table.objectFieldName);
   if (!columns.has(table.idName)) return;
+  const based: [string, string | null][] = [];
   for (const row of rows) {
     const id = row && typeof row === 'object' ? receivedKey(row, table) : null;
     if (id === null) continue;
@@ -213,5 +266,7 @@ function receiveRows(o: {
       params: [id, ...values, id],
     });
     applied.received += 1;
+    if (table.versionName) based.push([id, versionText(row[table.versionName])]);
   }
+  recordBase(tx, table.tableName, based);
 }

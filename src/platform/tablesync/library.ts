@@ -1,6 +1,7 @@
 import { applyReply, readChanges, transaction } from './exchange';
+import { hasSharedChanges, keepOverwritten } from './overwrites';
 import { setupStatements } from './tracking';
-import type { SyncPost, SyncProgress, SyncReply, SyncRequest, SyncRunResult, TableSync, TableSyncConfig } from './types';
+import type { OverwrittenRow, SyncPost, SyncProgress, SyncReply, SyncRequest, SyncRunResult, TableSync, TableSyncConfig } from './types';
 
 /** Basic authorisation from the user name and token, UTF-8 encoded. */
 export function basicAuthorization(user: string, secret: string): string {
@@ -63,6 +64,18 @@ export function createTableSync({ post = fetchPost }: { post?: SyncPost } = {}):
     const twoWay = syncType === 0;
     const tracked = cfg.tables.filter((t) => !t.notrigger);
     progress('Đang chuẩn bị dữ liệu đồng bộ...', 5, 'syncData');
+    let overwritten: OverwrittenRow[] = [];
+    if (twoWay && (await hasSharedChanges(cfg.db, tracked))) {
+      // The rows go up whole and the last one sent holds: first see which server edits they would replace.
+      const look: SyncRequest = { info: { ...cfg.info, returndata: true }, data: {}, confirm: 'keys' };
+      for (const t of cfg.tables) look.data[t.tableName] = [];
+      const current = await exchange(cfg, new TextEncoder().encode(JSON.stringify(look)));
+      try {
+        overwritten = await keepOverwritten({ db: cfg.db, tables: cfg.tables, reply: current });
+      } catch (err) {
+        throw new RunFailure(`local write failed: ${String((err as Error)?.message ?? err)}`, current);
+      }
+    }
     const pending = await readChanges(cfg.db, tracked);
     const request: Omit<SyncRequest, 'data'> = { info: { ...cfg.info, returndata: twoWay }, confirm: 'keys' };
     // The rows arrive as JSON from the database, in bytes, and are put into the body as they are.
@@ -72,6 +85,21 @@ export function createTableSync({ post = fetchPost }: { post?: SyncPost } = {}):
     const body = utf8Join(parts);
 
     progress(`Đang gửi ${pending.count} bản ghi lên máy chủ...`, 20, 'syncData');
+    const reply = await exchange(cfg, body);
+    if (twoWay) progress('Đang nhận dữ liệu từ máy chủ...', 60, 'syncData');
+    progress('Đang lưu dữ liệu...', 80, 'syncData');
+    let applied;
+    try {
+      applied = await applyReply({ db: cfg.db, tables: cfg.tables, pending, reply, receive: twoWay, syncType });
+    } catch (err) {
+      throw new RunFailure(`local write failed: ${String((err as Error)?.message ?? err)}`, reply);
+    }
+    const conflicts = [...new Set([...overwritten.map((o) => o.id), ...applied.conflicts])];
+    return { syncOK: true, serverAnswer: reply, sent: pending.count, ...applied, conflicts, overwritten };
+  }
+
+  /** Posts one body and answers the server's reply; anything but a decoded reply with a true result fails the run. */
+  async function exchange(cfg: TableSyncConfig, body: Uint8Array<ArrayBuffer>): Promise<SyncReply> {
     let response: { status: number; text: string };
     try {
       response = await post(cfg.url, body, {
@@ -86,16 +114,7 @@ export function createTableSync({ post = fetchPost }: { post?: SyncPost } = {}):
     if (response.status < 200 || response.status > 299) throw new RunFailure(`status ${response.status}`, reply);
     if (!reply) throw new RunFailure('undecodable reply');
     if (!reply.result) throw new RunFailure(`refused: ${String(reply.message ?? '')}`, reply);
-
-    if (twoWay) progress('Đang nhận dữ liệu từ máy chủ...', 60, 'syncData');
-    progress('Đang lưu dữ liệu...', 80, 'syncData');
-    let applied;
-    try {
-      applied = await applyReply({ db: cfg.db, tables: cfg.tables, pending, reply, receive: twoWay, syncType });
-    } catch (err) {
-      throw new RunFailure(`local write failed: ${String((err as Error)?.message ?? err)}`, reply);
-    }
-    return { syncOK: true, serverAnswer: reply, sent: pending.count, ...applied };
+    return reply;
   }
 
   return {

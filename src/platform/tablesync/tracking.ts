@@ -8,6 +8,17 @@ export const CHANGE_INDEX = 'CREATE INDEX IF NOT EXISTS new_elem_table_id_idx ON
 /** The library's own state: plain keys and values. */
 export const STATE_TABLE = 'CREATE TABLE IF NOT EXISTS sync_info (key TEXT PRIMARY KEY, value TEXT)';
 
+/** For rows of tables with a version column: the version the device last received or had confirmed. */
+export const BASE_TABLE =
+  'CREATE TABLE IF NOT EXISTS sync_base (table_name TEXT NOT NULL, id TEXT NOT NULL, version TEXT, PRIMARY KEY (table_name, id)) WITHOUT ROWID';
+
+/** A version value as compared: numbers (stored as REAL or text) by their number, other values as text. */
+export function versionText(value: unknown): string | null {
+  if (value === undefined || value === null || value === '') return null;
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  return Number.isFinite(n) ? String(n) : String(value);
+}
+
 /** While this key is in `sync_info`, the library itself is writing and the triggers stay quiet. */
 export const WRITING_KEY = 'writing';
 
@@ -49,6 +60,7 @@ export function setupStatements(tables: readonly SyncTableSpec[]): SqlStatement[
     { sql: CHANGE_TABLE },
     { sql: CHANGE_INDEX },
     { sql: STATE_TABLE },
+    { sql: BASE_TABLE },
     ...tables.filter((t) => !t.notrigger).flatMap(triggerStatements),
   ];
 }

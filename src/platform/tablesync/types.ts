@@ -7,6 +7,13 @@ export interface SyncTableSpec {
   /** True for tables that are only received; their device changes are not tracked. */
   notrigger: boolean;
   objectFieldName: string[];
+  /** The column every edit changes (a change time): it tells whether the server's row changed since the device last had it. */
+  versionName?: string;
+  /**
+   * Makes the row the device keeps of a server version that a pending device change is about to replace
+   * (a new key, so it stands beside the device's row); it is stored untracked, so it is never sent by itself.
+   */
+  keepOverwritten?: (serverRow: SyncRow) => SyncRow;
 }
 
 /** The device and user record sent with every exchange (all its fields); `syncType` 0 is two-way, 1 one-way. */
@@ -67,8 +74,23 @@ export interface SyncRunResult {
   received?: number;
   /** Keys of received rows that were not written because a local change of the row is still waiting. */
   conflicts?: string[];
+  /**
+   * Server versions that this run's device changes replaced: each was changed on the server since the
+   * device last received it while the device changed the same row. `kept` is the key of the row holding it.
+   */
+  overwritten?: OverwrittenRow[];
   /** Why the run failed. */
   error?: string;
+}
+
+/** A server version that a device change replaced, kept on the device. */
+export interface OverwrittenRow {
+  table: string;
+  id: string;
+  /** The server's version as received. */
+  row: SyncRow;
+  /** The key of the device row that holds it now. */
+  kept: string;
 }
 
 /** Progress of a run: message, percent from 0 to 100, key. */

@@ -3,12 +3,22 @@ import type { Geolocation } from '../geolocation/types';
 import { chooseFile } from '../camera/web';
 import { CAPTURE_ROOT, type VideoRecorder } from './types';
 
-/** A one-point track of the position at the time of the recording (an empty track without a fix). */
+/** The GPX 1.1 namespace, which the schema requires on every element. */
+export const GPX_NAMESPACE = 'http://www.topografix.com/GPX/1/1';
+
+/** A coordinate as the schema's decimal: plain digits (never "1e-7"), at most nine places, no trailing zeros. */
+export function gpxDecimal(value: number): string {
+  const text = value.toFixed(9).replace(/\.?0+$/, '');
+  return text === '-0' ? '0' : text;
+}
+
+/** A one-point track of the position at the time of the recording (an empty track without a usable fix). */
 export function gpxTrack(fix: { latitude: number; longitude: number; timestamp: number } | null): string {
-  const point = fix
-    ? `<trkpt lat="${fix.latitude}" lon="${fix.longitude}"><time>${new Date(fix.timestamp).toISOString()}</time></trkpt>`
+  const usable = fix !== null && Number.isFinite(fix.latitude) && Number.isFinite(fix.longitude) && Number.isFinite(new Date(fix.timestamp).getTime());
+  const point = usable
+    ? `<trkpt lat="${gpxDecimal(fix.latitude)}" lon="${gpxDecimal(fix.longitude)}"><time>${new Date(fix.timestamp).toISOString()}</time></trkpt>`
     : '';
-  return `<?xml version="1.0" encoding="UTF-8"?>\n<gpx version="1.1" creator="field-app"><trk><trkseg>${point}</trkseg></trk></gpx>\n`;
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<gpx xmlns="${GPX_NAMESPACE}" version="1.1" creator="field-app"><trk><trkseg>${point}</trkseg></trk></gpx>\n`;
 }
 
 function fixOf(geo: Geolocation): Promise<{ latitude: number; longitude: number; timestamp: number } | null> {

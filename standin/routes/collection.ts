@@ -11,15 +11,24 @@ interface DemoUser {
   organizations: { OrganizationCode: string }[];
 }
 
-/** A local time of 31/12/2026 as the collection service writes dates: "/Date(ms+0700)/". */
-const onLastDay = (hour: number, minute: number): string => `/Date(${new Date(2026, 11, 31, hour, minute).getTime()}+0700)/`;
+/**
+ * A local time of the current shift day as the collection service writes dates ("/Date(ms+0700)/"): today at that
+ * hour, or yesterday while that hour has not come yet, so a shift is never older than a day.
+ */
+function shiftStart(hour: number, minute: number, now: Date): string {
+  const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute);
+  if (at.getTime() > now.getTime()) at.setDate(at.getDate() - 1);
+  return `/Date(${at.getTime()}+0700)/`;
+}
 
-/** The demo workers on shift: one without a position, one without a vehicle. */
-export const DEMO_WORKERS = [
-  { maDoiTuong: 'w1', tenNhanVien: 'Lê Văn Hùng', tenTuyenGom: 'Tuyến 1 - Thượng Đình', tenXeGom: 'Xe 29C-123.45', thoiGianBatDau: onLastDay(6, 30), xDaiDien: 105.81798, yDaiDien: 21.00189 },
-  { maDoiTuong: 'w2', tenNhanVien: 'Phạm Thị Lan', tenTuyenGom: 'Tuyến 2 - Nhân Chính', tenXeGom: '', thoiGianBatDau: onLastDay(7, 0), xDaiDien: 105.80321, yDaiDien: 21.00846 },
-  { maDoiTuong: 'w3', tenNhanVien: 'Nguyễn Minh (ca sáng)', tenTuyenGom: 'Tuyến 3 - Khương Trung', tenXeGom: 'Xe 29C-678.90', thoiGianBatDau: onLastDay(5, 45) },
-];
+/** The demo workers on shift this morning: one without a position, one without a vehicle. */
+export function demoWorkers(now = new Date()) {
+  return [
+    { maDoiTuong: 'w1', tenNhanVien: 'Lê Văn Hùng', tenTuyenGom: 'Tuyến 1 - Thượng Đình', tenXeGom: 'Xe 29C-123.45', thoiGianBatDau: shiftStart(6, 30, now), xDaiDien: 105.81798, yDaiDien: 21.00189 },
+    { maDoiTuong: 'w2', tenNhanVien: 'Phạm Thị Lan', tenTuyenGom: 'Tuyến 2 - Nhân Chính', tenXeGom: '', thoiGianBatDau: shiftStart(7, 0, now), xDaiDien: 105.80321, yDaiDien: 21.00846 },
+    { maDoiTuong: 'w3', tenNhanVien: 'Nguyễn Minh (ca sáng)', tenTuyenGom: 'Tuyến 3 - Khương Trung', tenXeGom: 'Xe 29C-678.90', thoiGianBatDau: shiftStart(5, 45, now) },
+  ];
+}
 
 function tokenUser(req: StandinRequest, state: StandinState): DemoUser | undefined {
   const token = String(req.headers['gauthenticationkey'] ?? '');
@@ -39,7 +48,7 @@ export const routes: Route[] = [
       const email = req.query.get('maNhanVien_1') ?? '';
       if (email !== user.username || !user.organizations.some((o) => o.OrganizationCode === req.params.org)) return { status: 403, json: { message: 'Forbidden' } };
       const override = state.faults[OVERRIDE_WORKERS];
-      return { json: Array.isArray(override) ? override : DEMO_WORKERS };
+      return { json: Array.isArray(override) ? override : demoWorkers() };
     },
   },
   ...shiftRoutes(),

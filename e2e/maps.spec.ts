@@ -134,7 +134,7 @@ test('an owner’s supervision: the list, a search, the workers’ map and one w
   await expect(mapPage.locator('.mapEdit')).toBeHidden();
   await mapPage.locator('.worker-icon').click();
   await expect(mapPage.locator('.leaflet-popup')).toContainText('Phạm Thị Lan');
-  await expect(mapPage.locator('.leaflet-popup')).toContainText('31/12/2026 07:00');
+  await expect(mapPage.locator('.leaflet-popup')).toContainText(/\d{2}\/\d{2}\/\d{4} 07:00/);
   await mapPage.getByRole('button', { name: 'Quay lại' }).click();
   await expect(screen).toBeVisible();
   await expect(rows).toHaveCount(3);

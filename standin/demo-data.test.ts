@@ -35,6 +35,12 @@ describe('the demo data read like one utility’s week', () => {
     }
   });
 
+  it('labels the meter history with the three months before the reading month', () => {
+    const form = fixture<{ Forms: { _id: string; elements: { data_name: string; label: string }[] }[] }>(state, 'sync-data').Forms.find((f) => f._id === 'form_ghi_chi_so')!;
+    const label = (name: string) => form.elements.find((e) => e.data_name === name)!.label;
+    expect(['cs_thang_truoc3', 'cs_thang_truoc2', 'cs_thang_truoc1'].map(label)).toEqual(['Chỉ số tháng 10', 'Chỉ số tháng 11', 'Chỉ số tháng 12']);
+  });
+
   it('titles jobs by their place, not by a running number', () => {
     const numbered = jobsOf(state).filter((j) => new RegExp(`số ${j.madoituong}$`).test(String(j.tendoituong)));
     expect(numbered).toEqual([]);

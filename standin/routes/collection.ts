@@ -11,22 +11,19 @@ interface DemoUser {
   organizations: { OrganizationCode: string }[];
 }
 
-/**
- * A local time of the current shift day as the collection service writes dates ("/Date(ms+0700)/"): today at that
- * hour, or yesterday while that hour has not come yet, so a shift is never older than a day.
- */
-function shiftStart(hour: number, minute: number, now: Date): string {
-  const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute);
-  if (at.getTime() > now.getTime()) at.setDate(at.getDate() - 1);
-  return `/Date(${at.getTime()}+0700)/`;
+/** A shift start some minutes before now, on a five-minute mark, as the collection service writes dates ("/Date(ms+0700)/"). */
+function shiftStart(minutesAgo: number, now: Date): string {
+  const step = 5 * 60_000;
+  const at = Math.floor((now.getTime() - minutesAgo * 60_000) / step) * step;
+  return `/Date(${at}+0700)/`;
 }
 
-/** The demo workers on shift this morning: one without a position, one without a vehicle. */
+/** The demo workers on shift, started two to three hours ago: one without a position, one without a vehicle. */
 export function demoWorkers(now = new Date()) {
   return [
-    { maDoiTuong: 'w1', tenNhanVien: 'Lê Văn Hùng', tenTuyenGom: 'Tuyến 1 - Thượng Đình', tenXeGom: 'Xe 29C-123.45', thoiGianBatDau: shiftStart(6, 30, now), xDaiDien: 105.81798, yDaiDien: 21.00189 },
-    { maDoiTuong: 'w2', tenNhanVien: 'Phạm Thị Lan', tenTuyenGom: 'Tuyến 2 - Nhân Chính', tenXeGom: '', thoiGianBatDau: shiftStart(7, 0, now), xDaiDien: 105.80321, yDaiDien: 21.00846 },
-    { maDoiTuong: 'w3', tenNhanVien: 'Nguyễn Minh (ca sáng)', tenTuyenGom: 'Tuyến 3 - Khương Trung', tenXeGom: 'Xe 29C-678.90', thoiGianBatDau: shiftStart(5, 45, now) },
+    { maDoiTuong: 'w1', tenNhanVien: 'Lê Văn Hùng', tenTuyenGom: 'Tuyến 1 - Thượng Đình', tenXeGom: 'Xe 29C-123.45', thoiGianBatDau: shiftStart(150, now), xDaiDien: 105.81798, yDaiDien: 21.00189 },
+    { maDoiTuong: 'w2', tenNhanVien: 'Phạm Thị Lan', tenTuyenGom: 'Tuyến 2 - Nhân Chính', tenXeGom: '', thoiGianBatDau: shiftStart(120, now), xDaiDien: 105.80321, yDaiDien: 21.00846 },
+    { maDoiTuong: 'w3', tenNhanVien: 'Nguyễn Minh (ca sáng)', tenTuyenGom: 'Tuyến 3 - Khương Trung', tenXeGom: 'Xe 29C-678.90', thoiGianBatDau: shiftStart(195, now) },
   ];
 }
 

@@ -41,6 +41,15 @@ describe('the demo data read like one utility’s week', () => {
     expect(['cs_thang_truoc3', 'cs_thang_truoc2', 'cs_thang_truoc1'].map(label)).toEqual(['Chỉ số tháng 10', 'Chỉ số tháng 11', 'Chỉ số tháng 12']);
   });
 
+  it('prices water as a utility’s price list does: thousands of đồng a cubic metre, rising by tier', () => {
+    const tariffs = fixture<{ tariffs: { DSBacGia: { gia: number }[] }[] }>(state, 'tariffs').tariffs;
+    for (const t of tariffs) {
+      const prices = t.DSBacGia.map((b) => b.gia);
+      expect(Math.min(...prices)).toBeGreaterThanOrEqual(1000);
+      expect(prices).toEqual([...prices].sort((a, b) => a - b));
+    }
+  });
+
   it('titles jobs by their place, not by a running number', () => {
     const numbered = jobsOf(state).filter((j) => new RegExp(`số ${j.madoituong}$`).test(String(j.tendoituong)));
     expect(numbered).toEqual([]);

@@ -5,6 +5,8 @@ import zxing from '@zxing/library';
 import type { Page } from '@playwright/test';
 import { test, expect, logInToMenu, openSettings } from './fixtures';
 import type { Standin } from '../standin/server';
+import { addEmptyBook } from '../standin/fee-books';
+import { feeBooks } from '../standin/routes/fees';
 
 // The package's CommonJS build offers its names on the default export only.
 const { BarcodeFormat, QRCodeWriter } = zxing;
@@ -38,6 +40,8 @@ const cards = (page: Page) => page.locator('#listItemPayApp .listItemApp-content
 const book = (page: Page, name: RegExp) => page.locator('#WaterPay .fee-book-card').filter({ hasText: name });
 
 async function openBooks(page: Page, app: string, standin: Standin): Promise<void> {
+  // The demo's two books and a book without invoices these tests open.
+  addEmptyBook(feeBooks(standin.state));
   await logInToMenu(page, app, standin);
   await openSettings(page);
   await page.locator('#settingApp .setting-row').filter({ has: page.locator('.list-row-title', { hasText: /^Thu phí$/ }) }).click();
@@ -64,7 +68,7 @@ test('the books with their counts; a book opens on 50 cards and scrolling reache
   await expect(page.locator('#WaterPay .div_footerSumByRouter')).toBeHidden();
   await book(page, /Thượng Đình/).locator('.fee-book-body').click();
   await expect(page.locator('#listItemPayApp')).toBeVisible();
-  await expect(page.locator('#listItemPayApp .appName2')).toHaveText('Kỳ 01/2027 - Tuyến Thượng Đình 1');
+  await expect(page.locator('#listItemPayApp .appName2')).toHaveText('Kỳ 12/2026 - Tuyến Thượng Đình 1');
   await expect(cards(page)).toHaveCount(50);
   await expect(page.locator('#listItemPayApp .count_customers')).toHaveText('5000');
   await page.waitForTimeout(600);

@@ -88,10 +88,10 @@ test('an edited unpaid invoice is recalculated and its card shows the new total'
   await expect(page.locator(`${DETAIL} .editInvoice_pay`)).toBeVisible();
   await expect(page.locator(`${DETAIL} .total-due .pay-total-value`)).toHaveText('120.000');
   const body = (standin.state.store.feeRequestBodies as Record<string, unknown[]>).TinhTienHoaDon.at(-1);
-  expect(body).toMatchObject({ ngayDauKy: '2027-01-01', ngayCuoiKy: '2027-03-31', soKhau: '2', soThangSuDung: '3' });
+  expect(body).toMatchObject({ ngayDauKy: '2026-12-01', ngayCuoiKy: '2027-02-28', soKhau: '2', soThangSuDung: '3' });
   await page.locator(`${DETAIL} .pay-back`).click();
   await expect(card(page, TO_RECALCULATE.maDoiTuong).locator('.it_tongtien')).toHaveText('Tổng tiền: 120.000');
-  await expect(card(page, TO_RECALCULATE.maDoiTuong).locator('.it_ngayck')).toHaveText('CK: 31/03/2027');
+  await expect(card(page, TO_RECALCULATE.maDoiTuong).locator('.it_ngayck')).toHaveText('CK: 28/02/2027');
 });
 
 test('a cancelled payment leaves the invoice unpaid, and after a new payment its receipt prints again', async ({ page, app, standin }) => {
@@ -134,8 +134,10 @@ test('the debt history lists the movements of a paid invoice', async ({ page, ap
   await page.locator(`${DETAIL} .pay-debt-link`).click();
   const rows = page.locator('#ViewDetailDebitInvoice .debit-row');
   await expect(rows).toHaveCount(2);
-  await expect(rows.nth(1)).toContainText('Thanh toán - 15/01/2027 09:30');
-  await expect(rows.nth(1)).toContainText('Người thu: demo@ctmt.vn');
+  // The payment's own time and the collector's name, as the server holds them.
+  const [day, time] = paid.ngayThanhToan!.split('T');
+  await expect(rows.nth(1)).toContainText(`Thanh toán - ${day.split('-').reverse().join('/')} ${time.slice(0, 5)}`);
+  await expect(rows.nth(1)).toContainText('Người thu: Nguyễn Văn An');
   await page.locator('#ViewDetailDebitInvoice .debit-back').click();
   await expect(page.locator(DETAIL)).toBeVisible();
   await expect(page.locator('#ViewDetailDebitInvoice .debit-row')).toHaveCount(0);
@@ -149,7 +151,7 @@ test('an invoice is split by 3 months: the preview, then the first invoice of th
   await popup.locator('.ip_txtThangTachHD').fill('3');
   await popup.locator('.ip_txtThangTachHD').blur();
   await expect(popup.locator('.ds_hoadontach tbody tr')).toHaveCount(3);
-  await expect(popup.locator('.ds_hoadontach tbody tr').nth(2)).toContainText('HĐ 3: 01/03/2027');
+  await expect(popup.locator('.ds_hoadontach tbody tr').nth(2)).toContainText('HĐ 3: 01/02/2027');
   await popup.locator('.bt_AcceptSplitInvoice').click();
   await dialogSays(page, 'Tách hóa đơn thành công !');
   await expect(popup).toBeHidden();
@@ -191,7 +193,7 @@ test('the sums by collection date, narrowed by dates and a method', async ({ pag
   const sums = page.locator('#ViewSumByRouter');
   await expect(sums.locator('.appName2')).toHaveText('Thông tin tổng hợp');
   await expect(sums.locator('.content tbody tr').first()).toBeVisible();
-  for (const [cls, day] of [['ip_startdate', '2027-01-10'], ['ip_enddate', '2027-01-20']]) {
+  for (const [cls, day] of [['ip_startdate', '2026-12-24'], ['ip_enddate', '2026-12-29']]) {
     await sums.locator(`.${cls}`).click();
     await page.locator('.datepicker-day').fill(day);
     await page.locator('.datepicker-choose').click();
@@ -199,13 +201,14 @@ test('the sums by collection date, narrowed by dates and a method', async ({ pag
   await sums.locator('.ip_searchHTThanhToan').click();
   await page.locator('#pop_up_HTTToan_ViewSumByRouter .fee-catalogue-entry', { hasText: 'Tiền mặt' }).click();
   await sums.locator('.bt_searchByDateRouter').click();
-  // The demo payments in cash fall on 15/01/2027; a payment taken today may add its own row.
-  await expect(sums.locator('.content tbody tr', { hasText: '15/01/2027' })).toHaveCount(1);
-  await expect(sums.locator('.content tbody tr', { hasText: '16/01/2027' })).toHaveCount(0);
+  // The demo payments in cash fall on the last week of December: the days asked show, the day after does not.
+  await expect(sums.locator('.content tbody tr', { hasText: '24/12/2026' })).toHaveCount(1);
+  await expect(sums.locator('.content tbody tr', { hasText: '29/12/2026' })).toHaveCount(1);
+  await expect(sums.locator('.content tbody tr', { hasText: '30/12/2026' })).toHaveCount(0);
   await expect(sums.locator('.total_payed')).not.toHaveText('0');
   const query = new URL(standin.state.log.filter((r) => r.url.includes('TongHopTheoNgayThu')).at(-1)!.url, 'http://x').searchParams;
   expect([...query.keys()]).toEqual(['email', 'ngayBatDau', 'ngayKetThuc', 'hinhThucThanhToan']);
-  expect([query.get('ngayBatDau'), query.get('ngayKetThuc'), query.get('hinhThucThanhToan')]).toEqual(['2027-01-10', '2027-01-20', 'Tiền mặt']);
+  expect([query.get('ngayBatDau'), query.get('ngayKetThuc'), query.get('hinhThucThanhToan')]).toEqual(['2026-12-24', '2026-12-29', 'Tiền mặt']);
 });
 
 test('the dashboard draws its chart in a sandboxed frame whose probe reaches nothing', async ({ page, app, standin }) => {

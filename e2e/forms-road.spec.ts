@@ -733,6 +733,11 @@ test('a manhole with a photo and a video copied into an inspection: the sync upl
   // Other tests of this worker may have uploaded to its stand-in before.
   const uploadsBefore = uploadedFiles(standin.state).length;
   await page.setViewportSize({ width: 360, height: 740 });
+  // Pictures of the device's files are drawn from the files: the page's server is never asked for them.
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url());
+  });
   await logInToMenu(page, app, standin);
   const catalogue = await openCatalogue(page);
   await card(catalogue, MANHOLES).click();
@@ -764,6 +769,8 @@ test('a manhole with a photo and a video copied into an inspection: the sync upl
   // The copy's own file is read back: the picture is the 1 × 1 fixture.
   await expect.poll(() => copiedPhoto.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
   await expect(field(page, 'videoContainer_n5').locator('.video-item')).toHaveCount(1);
+  await expect.poll(() => field(page, 'videoContainer_n5').locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.currentSrc.startsWith('blob:'))).toBe(true);
+  expect(missing).toEqual([]);
   await expect(list).toBeHidden();
   await field(page, 'videoContainer_n5').scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('inspection-copy-media.png') });

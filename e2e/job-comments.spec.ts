@@ -47,13 +47,14 @@ test('comments of a job from its page: a comment with the e-mail tick, a reminde
   expect(first.nguoinhanemail).not.toBe('');
   expect(first.macongviec).toBe(Number(id));
 
-  // The reminder from the card's bell: one more on both counts, the list is not reloaded.
+  // The reminder from the card's bell: one more on both counts, and the list shows it too.
   await page.locator(`${COMMENTS} .dispatch-remind`).click();
   await expect(page.locator('.dialog-title')).toHaveText('Nhắc việc');
   await page.getByRole('button', { name: 'Đồng ý' }).click();
   await expect(count(page, COMMENTS, id)).toHaveText(String(listed + 2));
   await expect(count(page, '#listItemDispacherApp', id)).toHaveText(String(listed + 2));
-  await expect(rows).toHaveCount(listed + 1);
+  await expect(rows).toHaveCount(listed + 2);
+  await expect(rows.last().locator('.comment-text')).toHaveText('Vui lòng thực hiện và báo cáo tiến độ công việc');
   expect(bodies(standin)[1].noidung).toBe('Vui lòng thực hiện và báo cáo tiến độ công việc');
 
   // Two recipients from the picker.

@@ -39,7 +39,7 @@ test('online payment of a meter record: the paid answer pays the bill shown, loc
   const reading = editor.locator('input.currentMeterInput');
   await reading.fill('35');
   await reading.blur();
-  await expect(editor.locator('#divThanhTien .bill-amount').last()).toHaveText('208');
+  await expect(editor.locator('#divThanhTien .bill-amount').last()).toHaveText('303,600');
   await editor.locator('[id="lbl_w13_positive"]').click();
   await expect(dialog.locator('.dialog-message')).toHaveText('Bạn muốn thực hiện thanh toán cho khách hàng này!');
   await dialog.getByRole('button', { name: 'Có' }).click();
@@ -52,7 +52,7 @@ test('online payment of a meter record: the paid answer pays the bill shown, loc
 
   const sent = standin.state.store[PAYMENTS_STORE] as Array<Record<string, unknown>>;
   expect(sent).toHaveLength(1);
-  expect(sent[0]).toMatchObject({ maDoiTuong: 0, daThanhToan: true, maNguoiThu: 'demo@ctmt.vn', nguoiThuTien: 'Nguyễn Văn An', tongTien: 208 });
+  expect(sent[0]).toMatchObject({ maDoiTuong: 0, daThanhToan: true, maNguoiThu: 'demo@ctmt.vn', nguoiThuTien: 'Nguyễn Văn An', tongTien: 303600 });
 
   // Reopened from the list, the stored record is paid, locked, and no second payment starts.
   await editor.getByRole('button', { name: 'Quay lại' }).click();

@@ -71,13 +71,15 @@ test('the legacy water receipt of a meter record reaches the native plugin previ
   expect(lines.slice(0, 8)).toEqual([
     'Công ty Môi trường Đô thị',
     'Biên nhận thu tiền nước  ',
-    `T02/${year}-T03/${year}`,
+    `T12/${year - 1}-T01/${year}`,
     '     (Liên 1)\t',
-    'Tên KH: Trần Thị Bình',
+    'Tên KH: Nguyễn Thị Hoa',
     'Địa chỉ: 12 Nguyễn Trãi, Thanh Xuân',
-    'Mã KH: HD-0001',
+    'Mã KH: KH001',
     'CS cũ:10 CS mới:25',
   ]);
+  expect(lines).toContain('Bằng chữ: Một trăm năm mươi bốn nghìn sáu trăm bảy mươi lăm đồng');
+  expect(lines).toContain('Đ/c: Số 8 Khuất Duy Tiến, Thanh Xuân, Hà Nội   LH:02438123456 ');
   expect(lines).toContain('SL    | Đơn giá  |  Thành tiền');
   expect(lines.filter((l) => l === '(Ký, ghi gõ họ tên)')).toHaveLength(1);
 });

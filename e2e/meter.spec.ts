@@ -37,7 +37,7 @@ test('a meter reading: the tariff download, a route, the strip and the bill, sav
   await expect(editor).toBeVisible();
   await expect(editor.locator('.historyMeter .itemSecond .historyMeterValue')).toHaveText('10');
   await expect(editor.locator('.historyMeter .itemSecond .historyMeterUsing')).toHaveText('10');
-  await expect(editor.locator('.historyMeter .itemFirst .historyMeterMonth')).toHaveText('Tháng 10');
+  await expect(editor.locator('.historyMeter .itemFirst .historyMeterMonth')).toHaveText('Tháng 11');
   await expect(editor.locator('.mucDichSuDung')).toHaveText('Mục đích sử dụng:Sinh hoạt');
   await expect(meterField(page, 'so_hop_dong')).toHaveValue('HD-0001');
 
@@ -54,8 +54,21 @@ test('a meter reading: the tariff download, a route, the strip and the bill, sav
   expect(new Set(boxes.map((b) => Math.round(b.y))).size).toBe(1);
   await editor.locator('.historyMeter').screenshot({ path: test.info().outputPath('meter-strip.png') });
   await expect(editor.locator('.formHistoryMeter')).toHaveCSS('border-top-color', 'rgb(255, 0, 0)');
-  await expect(editor.locator('#divThanhTien .bill-amount')).toHaveText(['165', '17', '26', '208']);
+  await expect(editor.locator('#divThanhTien .bill-amount')).toHaveText(['264,000', '13,200', '26,400', '303,600']);
   await expect(editor.locator('#divThanhTien tbody tr')).toHaveCount(3);
+  // Each amount stands apart from its label at the right of its row, the tier columns aligned on the right.
+  const bill = editor.locator('#divThanhTien .tongTienThanhToan');
+  await bill.scrollIntoViewIfNeeded();
+  const panel = (await bill.boundingBox())!;
+  for (const r of await bill.locator('.bill-row').all()) {
+    const label = (await r.locator('.bill-label').boundingBox())!;
+    const amount = (await r.locator('.bill-amount').boundingBox())!;
+    expect(label.x + label.width).toBeLessThan(amount.x - 8);
+    expect(panel.x + panel.width - (amount.x + amount.width)).toBeLessThan(24);
+  }
+  const rights = await bill.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.children].map((td) => Math.round(td.getBoundingClientRect().right))));
+  expect(new Set(rights.map((r) => r.join(','))).size).toBe(1);
+  await bill.screenshot({ path: test.info().outputPath('bill-panel.png') });
 
   await editor.getByRole('button', { name: 'Lưu', exact: true }).click();
   await expect(list).toBeVisible();

@@ -95,6 +95,8 @@ test('the owner adds a job: department, assignee, type, priority, project, dates
   await page.getByRole('button', { name: 'Bộ lọc' }).click();
   await page.getByRole('button', { name: 'Việc tôi giao' }).click();
   await expect(page.locator('#listItemDispacherApp .dispatch-card').first().locator('.dispatch-title')).toContainText('Thay van <DN100> & ống');
+  // The server names the assignee, the team and the type it was sent by code, and the card shows its names.
+  await expect(page.locator('#listItemDispacherApp .dispatch-card').first().locator('.dispatch-title')).toHaveText(/^Bạn giao việc Thay van <DN100> & ống cho Phạm Thị Dung$/);
 
   expect(created(standin, writesBefore)).toHaveLength(1);
   const body = created(standin, writesBefore)[0];
@@ -116,4 +118,11 @@ test('the owner adds a job: department, assignee, type, priority, project, dates
   const local = await page.evaluate(() => [new Date(2027, 0, 5, 7, 30).getTime(), new Date(2027, 0, 6, 16, 45).getTime()]);
   expect([body.ngaybatdau, body.ngayketthuc]).toEqual(local.map((ms) => `/Date(${ms}+0700)/`));
   await expect.poll(() => files(standin).map((f) => [f.table, f.name])).toEqual([['CTMT_dorvikcongviec', expect.stringMatching(/^\d{13}\.jpg$/)]]);
+
+  // The job page shows the names the server holds.
+  await page.locator('#listItemDispacherApp .dispatch-card').first().getByRole('button', { name: 'Chi tiết' }).click();
+  const jobPage = page.locator('#viewEditItemDispath');
+  await expect(jobPage.locator('.dispatch-row-text[data-row="assignee"]')).toHaveText('Phạm Thị Dung');
+  await expect(jobPage.locator('.dispatch-row-text[data-row="department"]')).toHaveText('Đội Cấp nước');
+  await expect(jobPage.locator('.dispatch-row-text[data-row="jobType"]')).toHaveText('Thông tắc cống');
 });

@@ -1,6 +1,6 @@
 import { test, expect, logInToMenu } from './fixtures';
 import type { Page } from '@playwright/test';
-import { accounts } from '../standin/routes/auth';
+import { addOddAccount, ODD_USER } from '../standin/__fixtures__/odd-account';
 
 const SETTING_KEY = 'demo@ctmt.vn_org1';
 
@@ -47,8 +47,8 @@ test('changing the list order on the settings screen updates the row and the sto
 
 test('the map-file and password rows show; "Đổi mật khẩu" changes the password at the server', async ({ page, app, standin }) => {
   // A user no other browser test logs in as, whose password goes back afterwards.
-  const user = { name: 'bình+thử&a=b #1@ctmt.vn', password: 'Mật khẩu & = + # 1' };
-  const account = accounts(standin.state).find((a) => a.username === user.name)!;
+  const user = ODD_USER;
+  const account = addOddAccount(standin.state);
   await page.setViewportSize({ width: 360, height: 740 });
   try {
     await logInToMenu(page, app, standin, user);

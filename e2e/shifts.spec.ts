@@ -161,7 +161,9 @@ test.describe('the work shift', () => {
     await popup.locator('.photo-add').click();
     await (await chooser).setFiles(`${MEDIA}photo.jpg`);
     await expect(popup.locator('img.elementImage')).toHaveCount(1);
-    const files = () => storedFiles(standin.state).filter((f) => f.table.endsWith('orvomanagertrangthaixe'));
+    // Only this test's check-in photos: an earlier test of the worker may have stored its own.
+    const earlier = new Set(storedFiles(standin.state).map((f) => f.path));
+    const files = () => storedFiles(standin.state).filter((f) => f.table.endsWith('orvomanagertrangthaixe') && !earlier.has(f.path));
     standin.state.faults[FAULT_UPLOAD] = 'fail';
     try {
       await popup.getByRole('button', { name: 'Xong' }).click();

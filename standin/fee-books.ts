@@ -48,8 +48,9 @@ export interface DemoBook {
 }
 
 /** The book of 5,000 customers, for scrolling and the benchmark. */
-export const BIG_BOOK_ID = 'KY-2027-01-P1';
-export const SMALL_BOOK_ID = 'KY-2027-01-X2';
+export const BIG_BOOK_ID = 'KY-2026-12-P1';
+export const SMALL_BOOK_ID = 'KY-2026-12-X2';
+/** A book without invoices or counts: not in the demo, tests add it with `addEmptyBook`. */
 export const EMPTY_BOOK_ID = 'KY-2026-12-X9';
 /** A customer whose name carries "&", in the small book. */
 export const AMPERSAND_CUSTOMER = 'Quán Sáng & Chiều';
@@ -62,10 +63,34 @@ function skip(rnd: () => number, draws: number): void {
   for (let k = 0; k < draws; k++) rnd();
 }
 
+/** The collection days of the demo week (December 2026, no Sunday) and the collector who took the payments. */
+const COLLECTION_DAYS = ['2026-12-24', '2026-12-25', '2026-12-26', '2026-12-28', '2026-12-29', '2026-12-30', '2026-12-31'];
+export const DEMO_COLLECTOR = { email: 'demo@ctmt.vn', name: 'Nguyễn Văn An' };
+
+/** A payment time of the demo week in Hà Nội time, as the server writes it: a collection day between 07:30 and 16:30. */
+function paymentTime(rnd: () => number): string {
+  const day = COLLECTION_DAYS[Math.floor(rnd() * COLLECTION_DAYS.length)];
+  const minutes = 450 + Math.floor(rnd() * 540);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day}T${two(Math.floor(minutes / 60))}:${two(minutes % 60)}:00`;
+}
+
+/** The server's date-time text of an instant in Hà Nội time (UTC+7 all year), without a zone, as it stamps payments. */
+export function hanoiStamp(at: Date): string {
+  return new Date(at.getTime() + 7 * 3600000).toISOString().slice(0, 19);
+}
+
+/** A mobile number of ten digits made from the customer's number. */
+function phoneOf(customer: string): string {
+  const n = Number(customer.replace(/\D/g, '')) || 0;
+  return `09${String(10000000 + ((n * 7919) % 90000000)).slice(-8)}`;
+}
+
 function invoicesOf(book: string, count: number, seed: number): DemoInvoice[] {
   const rnd = seeded(seed);
-  // The places come from a source of their own, so the other fields stay as they were.
+  // The places and the payment times come from sources of their own, so the other fields stay as they were.
   const spots = seeded(seed * 31 + 7);
+  const times = seeded(seed * 17 + 3);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
   const rows: DemoInvoice[] = [];
   for (let i = 1; i <= count; i++) {
@@ -89,14 +114,15 @@ function invoicesOf(book: string, count: number, seed: number): DemoInvoice[] {
       maKhachHang: `KH${String(seed % 100).padStart(2, '0')}${String(i).padStart(5, '0')}`,
       tenKhachHang: name,
       diaChi: addressed ? `${spot.number} ${spot.street}` : null,
-      ngayDauKy: '2027-01-01T00:00:00',
-      ngayCuoiKy: '2027-01-31T00:00:00',
+      ngayDauKy: '2026-12-01T00:00:00',
+      ngayCuoiKy: '2026-12-31T00:00:00',
       tongTien,
       tenTrangThai: paid ? 'Đã thanh toán' : partly ? 'Thanh toán một phần' : 'Chưa thanh toán',
       ...(paid || partly ? { hinhThucThanhToan: 'Tiền mặt' } : {}),
       daThanhToan: paid,
       tienDaThanhToan: paid ? tongTien : partly ? Math.round(tongTien / 20000) * 10000 || 10000 : null,
-      ngayThanhToan: paid ? '2027-01-15T09:30:00' : null,
+      ngayThanhToan: paid || partly ? paymentTime(times) : null,
+      ...(paid || partly ? { maNguoiThu: DEMO_COLLECTOR.email, tenNhanVienThu: DEMO_COLLECTOR.name } : {}),
       soLanIn: printed ? 1 : paid ? 0 : null,
       trangThaiDichVu: served,
       xDaiDien: placed ? spot.lon : null,
@@ -106,7 +132,9 @@ function invoicesOf(book: string, count: number, seed: number): DemoInvoice[] {
   return rows;
 }
 
-function bookOf(base: DemoBook, rows: DemoInvoice[]): DemoBook {
+/** A book with its counts and amounts as its invoices stand now: invoices, those paid in full, the total and what was collected. */
+function bookOf(base: DemoBook, all: DemoInvoice[]): DemoBook {
+  const rows = all.filter((r) => r.maKyHoaDon === base.maDoiTuong);
   const paid = rows.filter((r) => r.daThanhToan);
   return {
     ...base,
@@ -124,26 +152,29 @@ export interface FeeBooks {
   invoices: DemoInvoice[];
 }
 
-/** The demo books (the big one, a small one with the "&" customer, one without counts) and their invoices. */
+/** The demo books (the big one, a small one with the "&" customer) and their invoices. */
 export function makeFeeBooks(): FeeBooks {
   const big = invoicesOf(BIG_BOOK_ID, 5000, 1701);
   const small = invoicesOf(SMALL_BOOK_ID, 40, 2202);
   small[3] = { ...small[3], tenKhachHang: AMPERSAND_CUSTOMER };
   return {
     books: [
-      bookOf({ maDoiTuong: BIG_BOOK_ID, tenKy: 'Kỳ 01/2027 - Tuyến Thượng Đình 1', maTuyenDoc: 'T-BN1', ngayTaoKy: '2027-01-02T08:00:00', ...AREA }, big),
-      bookOf({ maDoiTuong: SMALL_BOOK_ID, tenKy: 'Kỳ 01/2027 - Tuyến Nhân Chính', maTuyenDoc: 'T-DK2', ngayTaoKy: '2027-01-03T08:00:00', ...AREA, maXa: '00364', tenXa: 'Phường Nhân Chính' }, small),
-      { maDoiTuong: EMPTY_BOOK_ID, tenKy: 'Kỳ 12/2026 - Tuyến mới', maTuyenDoc: 'T-M9' },
+      { maDoiTuong: BIG_BOOK_ID, tenKy: 'Kỳ 12/2026 - Tuyến Thượng Đình 1', maTuyenDoc: 'T-BN1', ngayTaoKy: '2026-12-01T07:45:00', ...AREA },
+      { maDoiTuong: SMALL_BOOK_ID, tenKy: 'Kỳ 12/2026 - Tuyến Nhân Chính', maTuyenDoc: 'T-DK2', ngayTaoKy: '2026-12-01T08:10:00', ...AREA, maXa: '00364', tenXa: 'Phường Nhân Chính' },
     ],
     invoices: [...big, ...small],
   };
 }
 
-/** The book list filtered by a keyword on the book's name or route (untrimmed, as sent). */
+/** Adds the book without invoices, counts or date that some tests open. */
+export function addEmptyBook(data: FeeBooks): void {
+  if (!data.books.some((b) => b.maDoiTuong === EMPTY_BOOK_ID)) data.books.push({ maDoiTuong: EMPTY_BOOK_ID, tenKy: 'Kỳ 12/2026 - Tuyến mới', maTuyenDoc: 'T-M9' });
+}
+
+/** The book list filtered by a keyword on the book's name or route (untrimmed, as sent), its figures taken from the invoices. */
 export function listBooks(data: FeeBooks, keyword: string): DemoBook[] {
-  if (keyword === '') return data.books;
   const k = fold(keyword);
-  return data.books.filter((b) => fold(`${b.tenKy} ${b.maTuyenDoc}`).includes(k));
+  return data.books.filter((b) => keyword === '' || fold(`${b.tenKy} ${b.maTuyenDoc}`).includes(k)).map((b) => bookOf(b, data.invoices));
 }
 
 const PAYMENT: Record<string, (r: DemoInvoice) => boolean> = {
@@ -197,7 +228,7 @@ export function fullInvoice(r: DemoInvoice): Record<string, unknown> {
     ...r,
     loaiKhachHang: 1,
     tenThuongGoi: r.tenKhachHang,
-    soDienThoai: `09${r.maKhachHang.slice(-8).padStart(8, '0')}`,
+    soDienThoai: phoneOf(r.maKhachHang),
     maSoThue: null,
     soHopDong: `HD-${r.maKhachHang}`,
     maDoiTuongGia: 'HGD',

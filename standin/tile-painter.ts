@@ -445,8 +445,5 @@ export function demoPhotoJpeg(name: string): Buffer {
     ctx.ellipse(cx, cy, r, r * 0.41, 0, 0, Math.PI * 2);
     ctx.stroke();
   }
-  ctx.font = `12px ${FONT}`;
-  ctx.fillStyle = '#ffffff';
-  ctx.fillText(name, 8, 232);
   return canvas.toBuffer('image/jpeg', 80);
 }

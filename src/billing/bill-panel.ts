@@ -63,8 +63,8 @@ export function On_Render_ThanhTien_Water(): HTMLElement | null {
   const bill = On_TinhTien_HoaDon();
   const container = billPanel();
   if (!bill || bill.hoadonchitiet.length === 0 || !container) return null;
-  const row = (label: string, amount: unknown): HTMLElement =>
-    el('div', { class: 'bill-row' }, [el('span', { class: 'bill-label', text: label }), el('span', { class: 'bill-amount', text: money(amount) })]);
+  const row = (label: string, amount: unknown, total = false): HTMLElement =>
+    el('div', { class: total ? 'bill-row bill-total' : 'bill-row' }, [el('span', { class: 'bill-label', text: label }), el('span', { class: 'bill-amount', text: money(amount) })]);
   const table =
     bill.hoadonchitiet.length > 1
       ? el('table', { class: 'bill-lines' }, [
@@ -77,7 +77,7 @@ export function On_Render_ThanhTien_Water(): HTMLElement | null {
     table,
     row('Thuế GTGT', bill.phiVAT),
     row('Phí BVMT', bill.phiBVMT),
-    row('Tổng tiền', bill.tongTien),
+    row('Tổng tiền', bill.tongTien, true),
     el('div', { class: 'bill-words', style: { color: 'red' }, text: `Bằng chữ: ${amountInWords(bill.tongTien)}` }),
   ]);
   replaceChildren(container, [panel]);

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserProvider } from '../data/user-provider';
 import { kvSet } from '../platform/kv';
 import { createFakeNativeExec, setNativePlugin } from '../platform/nativeplugin';
-import { meterFixture, settle, storeMeterRecord } from './__fixtures__/meter';
+import { enterReading, meterFixture, settle, storeMeterRecord } from './__fixtures__/meter';
 import { NO_TARIFF_ALERT } from './bill-panel';
 import { IOS_ALERT, legacyReceiptText, periodText, receiptCopy2, type LegacyReceiptInput } from './legacy-receipt';
 import { On_ChangeViewEditItemWaterAppMode, METER_PAGE_ID } from '.';
@@ -97,6 +97,8 @@ describe('printing the open meter record', () => {
     expect(lines.slice(0, 4)).toEqual(['Công ty', 'Biên nhận thu tiền nước  ', `T02/${new Date().getFullYear()}-T03/${new Date().getFullYear()}`, '     (Liên 1)\t']);
     expect(lines).toContain('Tên KH: Bình');
     expect(lines).toContain('Địa chỉ: 5 Lý Thường Kiệt');
+    // Without a customer-code field the code is the record's `so_hop_dong`.
+    expect(lines).toContain('Mã KH: HD-1');
     expect(lines).toContain('CS cũ:100\t CS mới:115');
     expect(lines).toContain('   10 |      597 |       5,970');
     expect(lines).toContain('    5 |      700 |       3,500');
@@ -115,4 +117,45 @@ describe('printing the open meter record', () => {
     else expect(printed.texts[0].split('\n')[1]).toBe(secondLine);
   });
 
+});
+
+describe('the receipt of a demo customer', () => {
+  const DEMO = resolve(__dirname, '../../standin/fixtures');
+  const demo = <T>(name: string): T => JSON.parse(readFileSync(resolve(DEMO, `${name}.json`), 'utf8')) as T;
+  type Field = { data_name: string };
+  const forms = demo<{ Forms: { _id: string; elements: Field[]; status_field: unknown }[]; Records: { formID: string; data: Record<string, unknown> }[] }>('sync-data');
+  const form = forms.Forms.find((f) => f._id === 'form_ghi_chi_so')!;
+  const record = forms.Records.find((r) => r.formID === 'form_ghi_chi_so')!;
+  const account = demo<{ users: { username: string; user: { organizations: unknown[]; orgname?: string } }[] }>('users').users.find((u) => u.username === 'demo@ctmt.vn')!;
+
+  it('prints the reading\'s period, the customer code, the organisation\'s address and contact and the total in single-spaced words', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 20, 10, 30));
+    try {
+      const f = await meterFixture({ elements: form.elements as never, status_field: JSON.stringify(form.status_field) });
+      const user = UserProvider.currentuser!;
+      user.organizations = account.user.organizations as typeof user.organizations;
+      user.orgname = 'Công ty Môi trường Đô thị';
+      kvSet('dsbanggia_', JSON.stringify(demo<{ tariffs: unknown[] }>('tariffs').tariffs));
+      const exec = createFakeNativeExec();
+      setNativePlugin(exec);
+      const id = await storeMeterRecord(record.data);
+      On_ChangeViewEditItemWaterAppMode(id, null, 'KH001');
+      await settle();
+      enterReading('25');
+      const platform = vi.spyOn(navigator, 'platform', 'get').mockReturnValue('Linux armv8l');
+      try {
+        document.querySelector<HTMLElement>(`#${METER_PAGE_ID} .meter-receipt`)!.click();
+      } finally {
+        platform.mockRestore();
+      }
+      expect(f.shown).toEqual([]);
+      const path = resolve(__dirname, '__fixtures__/demo-receipt.txt');
+      const text = String(exec.calls[0]?.args[0]);
+      if (process.env.UPDATE_GOLDEN && !existsSync(path)) writeFileSync(path, text);
+      expect(text).toBe(readFileSync(path, 'utf8'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -24,7 +24,7 @@ const CONTROL = /[\u0000-\u001F\u007F]/g;
 /** What one receipt is made of, read at print time. */
 export interface LegacyReceiptInput {
   bill: WaterBill;
-  /** `ten_khach_hang`, `dia_chi`, `so_hop_dong`, `thang` as shown. */
+  /** `ten_khach_hang`, `dia_chi`, the customer code (`ma_khach_hang`, else `so_hop_dong`), `thang` as shown. */
   customer: { name: unknown; address: unknown; code: unknown; month: unknown };
   org: { name: unknown; address: unknown; tel: unknown };
   now: Date;
@@ -131,13 +131,16 @@ export function On_Print_HoaDonNuoc(): void {
   const bill = On_TinhTien_HoaDon(true);
   if (!bill || !Array.isArray(bill.hoadonchitiet) || bill.hoadonchitiet.length === 0) return;
   const data = RecordProvider.currentrecord?.data ?? {};
+  // A form with its own customer-code field keeps the contract number apart in `so_hop_dong`.
+  const own = data.ma_khach_hang?.viewData;
+  const code = own !== undefined && own !== null && String(own).trim() !== '' ? own : data.so_hop_dong?.viewData;
   const user = UserProvider.currentuser;
   const org = Array.isArray(user?.organizations) ? user.organizations.find((o) => o && String(o._id) === String(user?.orgid)) : undefined;
   const entry = (org ?? {}) as Record<string, unknown>;
   const text = legacyReceiptText(
     {
       bill,
-      customer: { name: data.ten_khach_hang?.viewData, address: data.dia_chi?.viewData, code: data.so_hop_dong?.viewData, month: data.thang?.viewData },
+      customer: { name: data.ten_khach_hang?.viewData, address: data.dia_chi?.viewData, code, month: data.thang?.viewData },
       org: { name: user?.orgname, address: entry.organizationaddress, tel: entry.organizationtel },
       now: new Date(),
     },

@@ -107,7 +107,7 @@ describe('the bill panel', () => {
     enterReading('35');
     expect(panelTexts()).toEqual(['165', '17', '26', '208']);
     expect([...document.querySelectorAll('#divThanhTien tbody tr')].map((r) => r.textContent)).toEqual(['10550', '10770', '5945']);
-    expect(document.querySelector('#divThanhTien .bill-words')?.textContent).toBe(`Bằng chữ: ${DocTienBangChu(208)} đồng`);
+    expect(document.querySelector('#divThanhTien .bill-words')?.textContent).toBe('Bằng chữ: Hai trăm linh tám đồng');
   });
 
   it('shows no tier table for a bill of one line', async () => {
@@ -120,7 +120,7 @@ describe('the bill panel', () => {
   it('writes a four-digit total with the words of its inner groups and the currency once', async () => {
     await openStored(BASE, {}, [{ ...TARIFF_P, DSBacGia: [{ min: 0, max: -1, gia: 1005 }], thueVAT: 0, phiBVMT: 0, coToiThieu: false }]);
     enterReading('11');
-    expect(document.querySelector('#divThanhTien .bill-words')?.textContent).toBe('Bằng chữ: Một  nghìn không  trăm  linh  năm  đồng');
+    expect(document.querySelector('#divThanhTien .bill-words')?.textContent).toBe('Bằng chữ: Một nghìn không trăm linh năm đồng');
     expect(panelTexts().at(-1)).toBe('1,005');
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { FAULT_LOGIN, registrations } from '../../standin/routes/auth';
+import { addOddAccount } from '../../standin/__fixtures__/odd-account';
 import { createFakeHttp, jsonReply, type FakeReply } from '../platform/http/fake';
 import { setHttp } from '../platform/http';
 import { failingEngine } from '../platform/sql/fake';
@@ -40,6 +41,7 @@ describe('online login against the organisation server', () => {
   });
 
   it('carries "&", "=", "+", "#", spaces and Vietnamese letters to the server intact', async () => {
+    addOddAccount(s.state);
     expect(await logInAs(env.provider, 'bình+thử&a=b #1@ctmt.vn', 'Mật khẩu & = + # 1')).toBeUndefined();
     expect(env.provider.currentuser?.name).toBe('Phạm Thị Bình');
     // The same password with its plus sign as a blank is refused: nothing was decoded twice or left raw.

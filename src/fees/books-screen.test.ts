@@ -3,8 +3,8 @@ import { logInAs, sessionEnvPerTest, type SessionEnv } from '../data/__fixtures_
 import { screen } from '../platform/screen';
 import { createFakeQrScanner, setQrScanner } from '../platform/qrscanner';
 import type { Standin } from '../../standin/server';
-import { feeFault } from '../../standin/routes/fees';
-import { AMPERSAND_CUSTOMER, SMALL_BOOK_ID } from '../../standin/fee-books';
+import { feeBooks, feeFault } from '../../standin/routes/fees';
+import { addEmptyBook, AMPERSAND_CUSTOMER, SMALL_BOOK_ID } from '../../standin/fee-books';
 import {
   OnClick_BackListPay,
   OnClick_ShowControlRouter,
@@ -51,12 +51,13 @@ afterEach(() => {
 
 describe('the book list', () => {
   it('lists the books with their counts and amounts, in the reply order', async () => {
+    addEmptyBook(feeBooks(standin.state));
     onClick_GetListRouterSanitaryByUser();
     await vi.waitFor(() => expect(books()).toHaveLength(3));
     expect(Object.fromEntries(new URL(bookRequests()[0].url, 'http://x').searchParams)).toEqual({ email: 'demo@ctmt.vn', keyword: '' });
-    expect(books().map((b) => b.querySelector('.fee-book-title')!.textContent)).toEqual(['Kỳ 01/2027 - Tuyến Thượng Đình 1', 'Kỳ 01/2027 - Tuyến Nhân Chính', 'Kỳ 12/2026 - Tuyến mới']);
+    expect(books().map((b) => b.querySelector('.fee-book-title')!.textContent)).toEqual(['Kỳ 12/2026 - Tuyến Thượng Đình 1', 'Kỳ 12/2026 - Tuyến Nhân Chính', 'Kỳ 12/2026 - Tuyến mới']);
     expect(books()[0].querySelector('.fee-book-paid')!.textContent).toMatch(/^Đã thanh toán: \d+ \/ 5000 \(khách\)$/);
-    expect(books()[0].querySelector('.fee-book-date')!.textContent).toBe('Ngày tạo sổ: 02/01/2027');
+    expect(books()[0].querySelector('.fee-book-date')!.textContent).toBe('Ngày tạo sổ: 01/12/2026');
   });
 
   it('a book without counts, amounts or date shows zeros and no date; its parts open the book and its sums', () => {

@@ -5,9 +5,9 @@ import { defaultSetting } from '../data/user-settings';
 import { screen } from '../platform/screen';
 import { setQrScanner, createFakeQrScanner } from '../platform/qrscanner';
 import { screenState } from '../ui/screen-state';
-import { feeFault } from '../../standin/routes/fees';
+import { feeBooks, feeFault } from '../../standin/routes/fees';
 import { pageRows } from './customer-search-screen';
-import { BIG_BOOK_ID, EMPTY_BOOK_ID, SMALL_BOOK_ID } from '../../standin/fee-books';
+import { addEmptyBook, BIG_BOOK_ID, EMPTY_BOOK_ID, SMALL_BOOK_ID } from '../../standin/fee-books';
 import { feeState } from '.';
 import { LOADER_DELAY_MS, QRCode, loadNextPage, onClick_GetCustomersByRouter, onKeyUp_SearchTextListCustomer, RefreshLoadCustomersByRouter, resetInvoiceList } from './invoice-list-screen';
 
@@ -63,6 +63,7 @@ describe('opening a book', () => {
   });
 
   it('a book without invoices reads "Chưa có dữ liệu !" with an empty count', async () => {
+    addEmptyBook(feeBooks(ctx.standin.state));
     await opened(EMPTY_BOOK_ID);
     expect(list().textContent).toBe('Chưa có dữ liệu !');
     expect(count()).toBe('');

@@ -24,7 +24,7 @@ const accept = () => part<HTMLButtonElement>(SPLIT_ACCEPT_CLASS);
 const previewRows = () => Array.from(part(SPLIT_PREVIEW_CLASS).querySelectorAll('tbody tr')).map((tr) => Array.from(tr.children).map((td) => td.textContent));
 
 function unpaidRow() {
-  return feeBooks(ctx.standin.state).invoices.find((r) => r.maKyHoaDon === 'KY-2027-01-X2' && !r.daThanhToan && !r.tienDaThanhToan)!;
+  return feeBooks(ctx.standin.state).invoices.find((r) => r.maKyHoaDon === 'KY-2026-12-X2' && !r.daThanhToan && !r.tienDaThanhToan)!;
 }
 
 async function preview(months: string): Promise<void> {
@@ -53,9 +53,9 @@ describe('the split preview', () => {
     await vi.waitFor(() => expect(previewRows()).toHaveLength(3));
     const sum = unpaidRow().tongTien.toLocaleString('de-DE');
     expect(previewRows()).toEqual([
-      ['HĐ 1: 01/01/2027', '31/01/2027', sum],
-      ['HĐ 2: 01/02/2027', '28/02/2027', sum],
-      ['HĐ 3: 01/03/2027', '31/03/2027', sum],
+      ['HĐ 1: 01/12/2026', '31/12/2026', sum],
+      ['HĐ 2: 01/01/2027', '31/01/2027', sum],
+      ['HĐ 3: 01/02/2027', '28/02/2027', sum],
     ]);
     expect(part(SPLIT_PREVIEW_CLASS).querySelector('b')!.textContent).toBe('HĐ 1: ');
     expect(accept().disabled).toBe(false);
@@ -98,7 +98,7 @@ describe('the split preview', () => {
     await vi.waitFor(() => expect(messages(ctx).at(-1)).toBe(SPLIT_TEXTS.done));
     const committed = feeRequestBodies(ctx.standin.state).UpDateTachHoaDon[0] as { maDoiTuong: string }[];
     expect(committed.map((i) => i.maDoiTuong)).toEqual([id, `${id}-T1`]);
-    expect(feeState.OBJECT_INVOICE).toMatchObject({ maDoiTuong: id, ngayCuoiKy: '2027-01-31T00:00:00' });
+    expect(feeState.OBJECT_INVOICE).toMatchObject({ maDoiTuong: id, ngayCuoiKy: '2026-12-31T00:00:00' });
     expect(screen.isPopupOpen(SPLIT_POPUP_ID)).toBe(false);
   });
 

@@ -33,7 +33,7 @@ const type = (name: string, value: string) => (addInput(name)!.value = value);
 const catalogueReads = (word: string) => ctx.standin.state.log.filter((r) => r.url.includes(`/${word}`)).length;
 
 beforeEach(() => {
-  feeState.MA_STT = 'KY-2027-01-X2';
+  feeState.MA_STT = 'KY-2026-12-X2';
   feeState.MA_TUYENTHU = 'T-DK2';
   feeState.OBJ_DVHC_SOGHI = { maTinh: '01', tenTinh: 'TP. Hà Nội', maHuyen: '009', tenHuyen: 'Quận Thanh Xuân', maXa: '00364', tenXa: 'Phường Nhân Chính', phanLoaiThon: 'khu phố' };
   positionState.latLocate = 21.015;

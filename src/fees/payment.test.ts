@@ -12,7 +12,7 @@ import { OUTCOME_TEXTS } from './payment-outcome';
 import { FullPaymentRequest, PAYMENT_TEXTS, UpdateSoLanIn_ByTT1Phan, paymentPosition, resetPayments } from './payment';
 import golden from './__fixtures__/full-payment.json';
 import catalogues from '../../standin/fixtures/fees.json';
-import { DocTienBangChu } from '../ui/money';
+import { amountInWords } from '../ui/money';
 import type { Invoice } from './types';
 
 const ctx = detailEnvPerTest(resetPayments);
@@ -114,7 +114,7 @@ describe('taking a full payment', () => {
     expect(row).toMatchObject({ daThanhToan: true, tienDaThanhToan: row.tongTien, maNguoiThu: 'demo@ctmt.vn', tenNhanVienThu: 'Nguyễn Văn An' });
     // The amount in words as the server writes it, shown on the detail.
     const words = String(feeState.OBJECT_INVOICE?.tongTienBangChu);
-    expect(words).toBe(`${DocTienBangChu(row.tongTien)} đồng`);
+    expect(words).toBe(amountInWords(row.tongTien));
     expect(words).toMatch(/^[A-ZĐ]\S/);
     expect(document.querySelector('#viewDetailPayApp .total-words')!.textContent).toContain(words);
     expect(detailText()).toContain('Trạng thái thu phí:');

@@ -12,7 +12,7 @@ import golden from './__fixtures__/recalculation.json';
 import type { Invoice } from './types';
 
 const ctx = detailEnvPerTest(resetRecalculation);
-const ROW_ID = 'KY-2027-01-X2-HD00002';
+const ROW_ID = 'KY-2026-12-X2-HD00002';
 
 function editing(inv: Invoice, inputs: Record<string, string> = {}): Invoice {
   showOnDetail(inv);

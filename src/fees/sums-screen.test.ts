@@ -77,10 +77,10 @@ describe('the sums screen', () => {
     feeEntries.OnClick_SumByRouter();
     setDate('ip_startdate', '01/01/2027');
     OnClick_ChoiceHTTToan_SumByRouter('Tiền mặt', 'Tiền mặt');
-    feeEntries.OnClick_SumItemByRouter('KY-2027-01-X2', 'Kỳ 01/2027 - Tuyến Nhân Chính');
+    feeEntries.OnClick_SumItemByRouter('KY-2026-12-X2', 'Kỳ 01/2027 - Tuyến Nhân Chính');
     expect(part('appName2').textContent).toBe('Tổng hợp Kỳ 01/2027 - Tuyến Nhân Chính');
     expect([part<HTMLInputElement>('ip_startdate').value, part<HTMLInputElement>('ip_searchHTThanhToan').value]).toEqual(['', '']);
-    await vi.waitFor(() => expect(lastQuery().get('maSoThanhToan')).toBe('KY-2027-01-X2'));
+    await vi.waitFor(() => expect(lastQuery().get('maSoThanhToan')).toBe('KY-2026-12-X2'));
     const count = sent(ctx, 'TongHopTheoNgayThu').length;
     OnClick_PopupHTTToan_SumByRouter();
     expect(entry().classList.contains('is-current')).toBe(false);
@@ -91,7 +91,7 @@ describe('the sums screen', () => {
     expect(entry().classList.contains('is-current')).toBe(true);
     part('bt_searchByDateRouter').click();
     await vi.waitFor(() => expect(sent(ctx, 'TongHopTheoNgayThu')).toHaveLength(count + 1));
-    expect([lastQuery().get('maSoThanhToan'), lastQuery().get('hinhThucThanhToan')]).toEqual(['KY-2027-01-X2', 'Tiền mặt']);
+    expect([lastQuery().get('maSoThanhToan'), lastQuery().get('hinhThucThanhToan')]).toEqual(['KY-2026-12-X2', 'Tiền mặt']);
     await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0));
   });
 

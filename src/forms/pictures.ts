@@ -2,6 +2,9 @@
 import { PLACEHOLDER_PICTURE, safePictureAddress } from '../platform/dom';
 import { fileSystem } from '../platform/fs';
 
+/** A blank picture drawn while an app file is read, so the browser never asks the page's server for its address. */
+export const BLANK_PICTURE = 'data:image/svg+xml,%3Csvg%20xmlns%3D%22http%3A%2F%2Fwww.w3.org%2F2000%2Fsvg%22%20width%3D%222%22%20height%3D%222%22%2F%3E';
+
 /** A file address of the app's file system (not a web, file, blob or data address). */
 function isAppFileAddress(address: string): boolean {
   return address.startsWith('/') && !address.startsWith('//');
@@ -21,6 +24,7 @@ export function setPicture(img: HTMLImageElement, shown: string): void {
     return;
   }
   if (!isAppFileAddress(address)) return;
+  img.srcset = BLANK_PICTURE;
   void fileSystem()
     .readAsBlob(address)
     .then((blob) => {

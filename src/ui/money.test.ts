@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DocTienBangChu, FormatCurrencyMoney, FormatCurrencyMoney_fx, formatMoney, remainingAmount } from './money';
+import { amountInWords, DocTienBangChu, FormatCurrencyMoney, FormatCurrencyMoney_fx, formatMoney, remainingAmount } from './money';
 
 /** Expected texts are written with ␣ for each blank, as receipts keep doubled and trailing blanks. */
 const w = (s: string) => s.replace(/␣/g, ' ');
@@ -55,6 +55,19 @@ describe('DocTienBangChu', () => {
     ],
   ])('%s reads %j', (amount, words) => {
     expect(DocTienBangChu(amount)).toBe(words);
+  });
+});
+
+describe('amountInWords', () => {
+  it.each<[unknown, string]>([
+    [107, 'Một trăm linh bảy đồng'],
+    [21000, 'Hai mươi mốt nghìn đồng'],
+    [1005, 'Một nghìn không trăm linh năm đồng'],
+    [0, 'Không đồng !'],
+    [-5, 'Số tiền âm !'],
+    [0.5, ''],
+  ])('%s prints %j, one blank between words', (amount, words) => {
+    expect(amountInWords(amount)).toBe(words);
   });
 });
 

@@ -66,10 +66,10 @@ export function DocTienBangChu(amount: unknown): string {
 /** Texts of the amount in words that stand alone, without the currency after them. */
 const WORDS_ALONE = new Set(['Không đồng !', 'Số tiền âm !', 'Số quá lớn!', '']);
 
-/** An amount in words followed by " đồng", as receipts and bills print it (the messages for odd amounts stand alone). */
+/** An amount in words followed by " đồng", one blank between words, as receipts and bills print it (the messages for odd amounts stand alone). */
 export function amountInWords(amount: unknown): string {
   const words = DocTienBangChu(amount);
-  return WORDS_ALONE.has(words) ? words : `${words} đồng`;
+  return WORDS_ALONE.has(words) ? words : `${words.replace(/ {2,}/g, ' ').trim()} đồng`;
 }
 
 function groupDigits(digits: string, separator: string): string {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { checkEnvPerTest } from './__fixtures__/check-env';
 import { screen } from '../platform/screen';
 import { pushState } from '../ui/push-state';
-import { CHECKS_FAULT } from '../../standin/routes/item-checks';
+import { CHECKERS, CHECKERS_OVERRIDE, CHECKS_FAULT } from '../../standin/routes/item-checks';
 import {
   CN_QLKiemTra_DieuKienLoc,
   OnClick_CN_QLKiemTra_LocDSKiemTra,
@@ -80,6 +80,7 @@ describe('the where text', () => {
   });
 
   it('appends type, checker, search and ids in order, every quote doubled; an empty status puts no term', async () => {
+    ctx.standin.state.store[CHECKERS_OVERRIDE] = [...CHECKERS.slice(0, 2), { nguoikiemtra: 'ktv3@ctmt.vn', nguoikiemtratext: '' }];
     onClick_LoadCheckManager();
     await vi.waitFor(() => expect(document.querySelectorAll('#choicePopUp_cn_dsqlkt_nguoikt_key_pop .choice-item')).toHaveLength(3));
     set('cn_dsqlkt_trangthai', '');

@@ -191,7 +191,7 @@ describe('posting', () => {
 describe('reminders', () => {
   const bell = () => page().querySelector<HTMLElement>('.dispatch-remind')!;
 
-  it('the bell asks, sends the fixed text and grows every shown count by one without reloading the list', async () => {
+  it('the bell asks, sends the fixed text, grows every shown count by one and the list on screen shows the reminder too', async () => {
     await openComments();
     document.body.append(create_Activity_HTML_Feed_Template(job()));
     bell().click();
@@ -199,7 +199,12 @@ describe('reminders', () => {
     expect(env.dialogs.shown.at(-1)).toMatchObject({ message: 'Bạn có thực sự muốn gửi thông báo nhắc việc?', title: 'Nhắc việc', buttons: 'Hủy bỏ,Đồng ý' });
     expect(bodies()[0]).toMatchObject({ noidung: 'Vui lòng thực hiện và báo cáo tiến độ công việc', nguoinhanemail: 'member@ctmt.vn,demo@ctmt.vn' });
     await waitFor(() => expect(counts()).toEqual(['3', '3']));
-    expect([rows().length, requests('LayComment').length]).toEqual([2, 1]);
+    await waitFor(() => expect([rows().length, requests('LayComment').length]).toEqual([3, 2]));
+    expect(rows().at(-1)!.querySelector('.comment-text')!.textContent).toBe('Vui lòng thực hiện và báo cáo tiến độ công việc');
+    // Opened again, the list and the counts are the server's three.
+    OnLoad_Comment(JOB_ID);
+    await waitFor(() => expect(requests('LayComment')).toHaveLength(3));
+    await waitFor(() => expect([rows().length, counts()]).toEqual([3, ['3', '3']]));
   });
 
   it.each([

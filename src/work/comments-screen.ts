@@ -153,8 +153,8 @@ export function onCaculateComment(jobId: string): void {
 
 /**
  * Sends a comment: the typed text of the job's box, or a fixed text. The box is emptied once the server has
- * the typed comment; a failure keeps it. With "countComment" every shown count grows by one (or `sent` runs),
- * else the list reloads.
+ * the typed comment; a failure keeps it. With "countComment" every shown count grows by one (or `sent` runs) and
+ * a list on screen reloads; without a mode the list reloads.
  */
 export function postComment(jobId: string, jobName: string, fixedText?: string, mode?: 'countComment', sent?: () => void): void {
   const box = page()?.querySelector<HTMLTextAreaElement>(`.${COMMENT_BOX_CLASS}[data-job-id="${CSS.escape(jobId)}"]`) ?? null;
@@ -175,8 +175,11 @@ export function postComment(jobId: string, jobName: string, fixedText?: string, 
   Pelvan_ajaxPOST_Ostrel(`${commentsPath()}ThemComment`, comment, (reply) => {
     if (reply === null || reply === undefined) return;
     if (typed && box && box.value === text) box.value = '';
-    if (mode === 'countComment') (sent ?? (() => addToCommentCount(jobId, 1)))();
-    else onLoadListComment(jobId);
+    if (mode === 'countComment') {
+      (sent ?? (() => addToCommentCount(jobId, 1)))();
+      // A list on screen takes the new comment too, so that it and the counts agree.
+      if (listOf(jobId)) onLoadListComment(jobId);
+    } else onLoadListComment(jobId);
   });
 }
 

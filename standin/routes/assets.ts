@@ -2,7 +2,7 @@ import { jsonBody, type StandinRequest } from '../http';
 import type { Route } from '../server';
 import { fixture, type StandinState } from '../state';
 import { serviceAccount, tokenAccount } from './auth';
-import { searchPlaces } from '../demo-area';
+import { addressAt, searchPlaces } from '../demo-area';
 import { DEMO_FEATURES, type DemoFeature } from './vectortile';
 
 interface AssetFixture {
@@ -56,11 +56,17 @@ function tableRows(table: string): { row: SearchRow; at: Pt }[] {
   return [...demoRows(layer), ...extra];
 }
 
+/** The street address at an asset's first point, as the asset register keeps it. */
+function placeOf([lon, lat]: Pt): string | null {
+  const address = addressAt(lat, lon);
+  return address ? `${address.number} ${address.street}` : null;
+}
+
 function demoRows(layer: string | undefined): { row: SearchRow; at: Pt }[] {
   return DEMO_FEATURES.filter((f) => f.layer === layer).map((f, i) => {
     const [id, name] = f.c.split(',');
     const first = (g: unknown): Pt => (typeof (g as Pt)[0] === 'number' ? (g as Pt) : f.t === 'gc' ? first((g as { g: unknown }[])[0].g) : first((g as unknown[])[0]));
-    return { at: first(f.g), row: { madoituong: id, tendoituong: name ?? null, mataisan: id, mavan: id, duongkinh: 100 + i * 50, diachi: `${i + 1} Nguyễn Trãi`, geom: demoWkt(f.t, f.g) } };
+    return { at: first(f.g), row: { madoituong: id, tendoituong: name ?? null, mataisan: id, mavan: id, duongkinh: 100 + i * 50, diachi: placeOf(first(f.g)), geom: demoWkt(f.t, f.g) } };
   });
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandin, type Standin } from '../server';
-import { DEMO_WORKERS, OVERRIDE_WORKERS } from './collection';
+import { demoWorkers, OVERRIDE_WORKERS } from './collection';
 
 let s: Standin;
 beforeAll(async () => {
@@ -21,15 +21,21 @@ describe('stand-in collection and map routes', () => {
   ])('workers on shift for %s', async (_who, token, code, email, status) => {
     const r = await fetch(s.orgUrl + workersPath(code, email), { headers: { gAuthenticationKey: token } });
     expect(r.status).toBe(status);
-    if (status === 200) expect(await r.json()).toEqual(DEMO_WORKERS);
+    if (status === 200) expect(await r.json()).toEqual(demoWorkers());
   });
 
   it('has a worker without a position and one without a vehicle, and a test can empty the list', async () => {
-    expect(DEMO_WORKERS.some((w) => !('xDaiDien' in w))).toBe(true);
-    expect(DEMO_WORKERS.some((w) => w.tenXeGom === '')).toBe(true);
+    expect(demoWorkers().some((w) => !('xDaiDien' in w))).toBe(true);
+    expect(demoWorkers().some((w) => w.tenXeGom === '')).toBe(true);
     s.state.faults[OVERRIDE_WORKERS] = [];
     const r = await fetch(s.orgUrl + workersPath('CTMT', 'demo@ctmt.vn'), { headers: { gAuthenticationKey: 'ostrel-token-demo' } });
     expect(await r.json()).toEqual([]);
     delete s.state.faults[OVERRIDE_WORKERS];
+  });
+
+  it('the workers started their shift two to three hours ago, on five-minute marks', () => {
+    const now = new Date(2027, 0, 2, 9, 17);
+    const starts = demoWorkers(now).map((w) => Number(/\d+/.exec(w.thoiGianBatDau)![0]));
+    expect(starts.map((t) => new Date(t).toTimeString().slice(0, 5))).toEqual(['06:45', '07:15', '06:00']);
   });
 });

@@ -11,15 +11,21 @@ interface DemoUser {
   organizations: { OrganizationCode: string }[];
 }
 
-/** A local time of 31/12/2026 as the collection service writes dates: "/Date(ms+0700)/". */
-const onLastDay = (hour: number, minute: number): string => `/Date(${new Date(2026, 11, 31, hour, minute).getTime()}+0700)/`;
+/** A shift start some minutes before now, on a five-minute mark, as the collection service writes dates ("/Date(ms+0700)/"). */
+function shiftStart(minutesAgo: number, now: Date): string {
+  const step = 5 * 60_000;
+  const at = Math.floor((now.getTime() - minutesAgo * 60_000) / step) * step;
+  return `/Date(${at}+0700)/`;
+}
 
-/** The demo workers on shift: one without a position, one without a vehicle. */
-export const DEMO_WORKERS = [
-  { maDoiTuong: 'w1', tenNhanVien: 'Lê Văn Hùng', tenTuyenGom: 'Tuyến 1 - Thượng Đình', tenXeGom: 'Xe 29C-123.45', thoiGianBatDau: onLastDay(6, 30), xDaiDien: 105.81798, yDaiDien: 21.00189 },
-  { maDoiTuong: 'w2', tenNhanVien: 'Phạm Thị Lan', tenTuyenGom: 'Tuyến 2 - Nhân Chính', tenXeGom: '', thoiGianBatDau: onLastDay(7, 0), xDaiDien: 105.80321, yDaiDien: 21.00846 },
-  { maDoiTuong: 'w3', tenNhanVien: 'Nguyễn Minh (ca sáng)', tenTuyenGom: 'Tuyến 3 - Khương Trung', tenXeGom: 'Xe 29C-678.90', thoiGianBatDau: onLastDay(5, 45) },
-];
+/** The demo workers on shift, started two to three hours ago: one without a position, one without a vehicle. */
+export function demoWorkers(now = new Date()) {
+  return [
+    { maDoiTuong: 'w1', tenNhanVien: 'Lê Văn Hùng', tenTuyenGom: 'Tuyến 1 - Thượng Đình', tenXeGom: 'Xe 29C-123.45', thoiGianBatDau: shiftStart(150, now), xDaiDien: 105.81798, yDaiDien: 21.00189 },
+    { maDoiTuong: 'w2', tenNhanVien: 'Phạm Thị Lan', tenTuyenGom: 'Tuyến 2 - Nhân Chính', tenXeGom: '', thoiGianBatDau: shiftStart(120, now), xDaiDien: 105.80321, yDaiDien: 21.00846 },
+    { maDoiTuong: 'w3', tenNhanVien: 'Nguyễn Minh (ca sáng)', tenTuyenGom: 'Tuyến 3 - Khương Trung', tenXeGom: 'Xe 29C-678.90', thoiGianBatDau: shiftStart(195, now) },
+  ];
+}
 
 function tokenUser(req: StandinRequest, state: StandinState): DemoUser | undefined {
   const token = String(req.headers['gauthenticationkey'] ?? '');
@@ -39,7 +45,7 @@ export const routes: Route[] = [
       const email = req.query.get('maNhanVien_1') ?? '';
       if (email !== user.username || !user.organizations.some((o) => o.OrganizationCode === req.params.org)) return { status: 403, json: { message: 'Forbidden' } };
       const override = state.faults[OVERRIDE_WORKERS];
-      return { json: Array.isArray(override) ? override : DEMO_WORKERS };
+      return { json: Array.isArray(override) ? override : demoWorkers() };
     },
   },
   ...shiftRoutes(),

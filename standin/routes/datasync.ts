@@ -54,7 +54,8 @@ export function manholeRecords(): Row[] {
     const placed = n % 9 !== 0;
     const lat = placed ? (21.005 + n * 0.0004).toFixed(4) : '';
     const long = placed ? (105.807 + n * 0.0003).toFixed(4) : '';
-    const stamp = 1717200000000 + n * 3600000;
+    // Twelve manholes a working day from 28/12/2026 07:30 (Hà Nội), one every 40 minutes.
+    const stamp = Date.UTC(2026, 11, 28, 0, 30) + Math.floor((n - 1) / 12) * 86400000 + ((n - 1) % 12) * 2400000;
     out.push({
       _id: `6650a1b2c3d4e5f6021000${no}`,
       clientid: `6650a1b2c3d4e5f6bbbb00${no}`,

@@ -179,10 +179,10 @@ const debts: Handler = (req, state) => {
       {
         maDoiTuong: 2,
         tenLoaiCongNo: 'Thanh toán',
-        ngayLap: invoice.ngayThanhToan ?? '2027-01-20T10:15:00',
+        ngayLap: invoice.ngayThanhToan ?? invoice.ngayCuoiKy,
         soTien: invoice.tienDaThanhToan ?? invoice.tongTien,
         hinhThucThanhToan: invoice.hinhThucThanhToan ?? 'Tiền mặt',
-        nguoiLap: 'demo@ctmt.vn',
+        nguoiLap: invoice.tenNhanVienThu ?? invoice.maNguoiThu ?? null,
       },
     ],
   };
@@ -260,7 +260,8 @@ const sums: Handler = (req, state, email) => {
   const method = req.query.get('hinhThucThanhToan');
   const byDay = new Map<string, { soLuong: number; tongTien: number }>();
   for (const r of feeBooks(state).invoices) {
-    if (!r.daThanhToan || !r.ngayThanhToan) continue;
+    // Partial payments count too: the amount collected so far on the invoice.
+    if (!r.ngayThanhToan || !(r.daThanhToan || (r.tienDaThanhToan ?? 0) > 0)) continue;
     const day = r.ngayThanhToan.slice(0, 10);
     if ((from && day < from) || (to && day > to) || (book && r.maKyHoaDon !== book) || (method && (r.hinhThucThanhToan ?? '') !== method)) continue;
     const sum = byDay.get(day) ?? { soLuong: 0, tongTien: 0 };
@@ -282,10 +283,10 @@ const CHART_SCRIPT = `
   document.body.setAttribute('data-chart', chart && chart.data.datasets[0].data.length === 6 ? 'drawn' : 'none');
 })();`;
 
-/** The demo dashboard: the collector and a bar chart of the last months. */
-export function demoDashboard(email: string): string {
+/** The demo dashboard: the collector (by name) and a bar chart of the last months. */
+export function demoDashboard(collector: string): string {
   return [
-    `<h3>Thống kê thu phí</h3><p class="dash-user">${email.replace(/[<>&"]/g, '')}</p>`,
+    `<h3>Thống kê thu phí</h3><p class="dash-user">${collector.replace(/[<>&"]/g, '')}</p>`,
     '<canvas id="chartPaid" width="320" height="200"></canvas>',
     `<script>${CHART_SCRIPT}</script>`,
   ].join('');
@@ -294,7 +295,9 @@ export function demoDashboard(email: string): string {
 const dashboard: Handler = (req, state, email) => {
   if (req.query.get('maNhanVien') !== email) return refused('Không có quyền xem thống kê !');
   const override = feeDashboardOverride(state);
-  return envelope('data' in override ? override.data : demoDashboard(email));
+  const users = fixture<{ users: { user: { email: string; name?: string } }[] }>(state, 'users').users;
+  const name = users.find((u) => u.user.email === email)?.user.name;
+  return envelope('data' in override ? override.data : demoDashboard(name || email));
 };
 
 /** What the dashboard's probe would reach on this server, answered and logged so a leak shows in the log. */

@@ -2,7 +2,7 @@ import type { Route } from '../server';
 import type { Reply, StandinRequest } from '../http';
 import { fixture, type StandinState } from '../state';
 import { tokenAccount } from './auth';
-import { fullInvoice, listBooks, makeFeeBooks, searchInvoices, type DemoInvoice, type FeeBooks } from '../fee-books';
+import { fullInvoice, hanoiStamp, listBooks, makeFeeBooks, searchInvoices, type DemoInvoice, type FeeBooks } from '../fee-books';
 
 interface FeeFixture {
   organisation: { code: string; name: string };
@@ -65,9 +65,9 @@ export function settlePayment(state: StandinState, invoice: DemoInvoice, paid: n
   const full = paid !== null && paid >= invoice.tongTien;
   const code = paid === null || paid === 0 ? FEE_STATUS.unpaid : full ? FEE_STATUS.paid : FEE_STATUS.partly;
   const taken = code !== FEE_STATUS.unpaid;
-  const now = new Date();
-  const time = [now.getHours(), now.getMinutes(), now.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':');
-  const date = typeof day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(day) ? day : now.toISOString().slice(0, 10);
+  // The server stamps the time in Hà Nội, whatever zone this machine runs in.
+  const [today, time] = hanoiStamp(new Date()).split('T');
+  const date = typeof day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(day) ? day : today;
   Object.assign(invoice, {
     trangThai: code,
     tenTrangThai: f.statuses.find((st) => st.ma === code)?.ten ?? code,

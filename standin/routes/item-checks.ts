@@ -20,11 +20,13 @@ export const CHECK_TABLES = [
   { tablename: 'TB_KT_CONG', tablealias: 'Kiểm tra tuyến cống' },
 ] as const;
 
-const CHECKERS = [
+export const CHECKERS = [
   { nguoikiemtra: 'kiemtra@ctmt.vn', nguoikiemtratext: 'Lê Văn Cường' },
   { nguoikiemtra: 'demo@ctmt.vn', nguoikiemtratext: 'Nguyễn Văn An' },
-  { nguoikiemtra: 'ktv3@ctmt.vn', nguoikiemtratext: '' },
+  { nguoikiemtra: 'ktv3@ctmt.vn', nguoikiemtratext: 'Hoàng Văn Tú' },
 ];
+/** The store key of a checker list a test puts in place of the demo one (the choice list only). */
+export const CHECKERS_OVERRIDE = 'checks:checkers';
 const STATUSES = ['Chưa xử lý', 'Đang xử lý', 'Chưa xử lý', 'Đã xử lý', 'Chưa xử lý', ''];
 /** The first row's creation day: 7 April 2026, 09:00 at +07:00; each next row two days later (row 12 on 1 May, row 15 on 7 May). */
 const FIRST_MS = Date.UTC(2026, 3, 7, 2, 0, 0);
@@ -129,7 +131,7 @@ export const routes: Route[] = [
     method: 'GET',
     path: new RegExp(`${ROOT}nghiepvu/kiemtra/mobile/(?<email>[^/]+)/laydistinct$`),
     handler: (req, state) =>
-      !tokenAccount(req, state) ? denied : { json: { loaikt: CHECK_TABLES, nguoikt: CHECKERS } },
+      !tokenAccount(req, state) ? denied : { json: { loaikt: CHECK_TABLES, nguoikt: state.store[CHECKERS_OVERRIDE] ?? CHECKERS } },
   },
   {
     server: 'org',

@@ -4,6 +4,7 @@ import type { Reply } from '../http';
 import type { StandinState } from '../state';
 import { tokenAccount } from './auth';
 import { JOBS_ROOT, PEOPLE, jobsOf, type Job } from './jobs';
+import { DEPARTMENTS, JOB_TYPES, MEMBERS, PROJECTS, RIGHTS_PEOPLE } from './job-talk';
 import { storedFiles } from './filemanager';
 import { demoPhotoJpeg } from '../tile-painter';
 
@@ -144,6 +145,28 @@ function writable(body: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(body).filter(([k]) => WRITABLE.has(k)));
 }
 
+type Department = { maDoiTuong: number; tenPhongBan: string; children: Department[] };
+const departments = (list: Department[]): Department[] => list.flatMap((d) => [d, ...departments(d.children)]);
+
+/** A person's name from the people the stand-in knows, by e-mail. */
+function personName(email: unknown): string | undefined {
+  const people = [...PEOPLE, ...RIGHTS_PEOPLE, ...Object.values(MEMBERS).flat()];
+  return people.find((p) => p.email === email)?.name;
+}
+
+/** The name fields of a stored job, filled from the catalogues by its codes, as the job service does. */
+function withNames(job: Job): Job {
+  const names: Record<string, string | undefined> = {
+    tenloaicongviec: JOB_TYPES.find((t) => t.maloaicongviec === job.loaicongviec)?.mota,
+    tennhomdoi: departments(DEPARTMENTS as Department[]).find((d) => String(d.maDoiTuong) === String(job.nhomdoi ?? ''))?.tenPhongBan,
+    tenduan: PROJECTS.find((p) => String(p.madoituong) === String(job.duan ?? ''))?.tendoituong,
+    tennguoithuchien: personName(job.nguoithuchien),
+    tennguoigiaoviec: personName(job.nguoigiaoviec),
+  };
+  for (const [key, name] of Object.entries(names)) if (name !== undefined) job[key] = name;
+  return job;
+}
+
 const root = `${JOBS_ROOT}:code/nghiepvu/congviec`;
 
 export const routes: Route[] = [
@@ -193,7 +216,7 @@ export const routes: Route[] = [
       const job = find(state, req.params.id);
       if (!job || !body || typeof body !== 'object') return { status: 400, json: { message: 'Bad request' } };
       jobWrites(state).push({ kind: 'update', id: req.params.id, body });
-      Object.assign(job, writable(body));
+      withNames(Object.assign(job, writable(body)));
       return { json: job };
     }),
   },
@@ -207,7 +230,7 @@ export const routes: Route[] = [
       const jobs = jobsOf(state);
       const id = Math.max(0, ...jobs.map((j) => Number(j.madoituong) || 0)) + 1;
       jobWrites(state).push({ kind: 'copy', id: String(id), body });
-      const job: Job = { ...writable(body), madoituong: id, nguoitao: email, detailed: true, tongcomment: 0 };
+      const job: Job = withNames({ ...writable(body), madoituong: id, nguoitao: email, detailed: true, tongcomment: 0 });
       jobs.unshift(job);
       return { json: job };
     }),

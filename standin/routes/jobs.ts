@@ -50,7 +50,7 @@ function makeJobs(): Job[] {
     const positioned = next() < 0.6;
     jobs.push({
       madoituong: i,
-      tendoituong: `${word} số ${i}`.replace(/&/g, '&amp;'),
+      tendoituong: `${word} trước nhà ${spot.number} ${spot.street}`.replace(/&/g, '&amp;'),
       noidung: `${word} trên phố ${spot.street}`.replace(/&/g, '&amp;'),
       diachi: next() < 0.9 ? `${spot.number} ${spot.street}` : '',
       ngayketthuc: next() < 0.9 ? `/Date(${BASE_MS + i * 3_600_000}+0700)/` : null,

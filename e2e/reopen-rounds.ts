@@ -55,7 +55,14 @@ export async function persistentProfile(chromiumPath = process.env.CHROMIUM_PATH
   close: () => Promise<void>;
 }> {
   const dir = mkdtempSync(join(tmpdir(), 'reopen-profile-'));
-  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath, headless: true, args: ARGS, viewport: { width: 360, height: 740 } });
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath,
+    headless: true,
+    args: ARGS,
+    viewport: { width: 360, height: 740 },
+    // Every file then comes from the stand-in, where the routes see it.
+    serviceWorkers: 'block',
+  });
   return {
     context,
     close: async () => {
@@ -151,57 +158,133 @@ export async function settled(page: Page): Promise<'menu' | 'login' | 'held'> {
   return (await menu.count()) ? 'menu' : 'login';
 }
 
+/** Seen by the page that opens the app's windows when a new window's worker finds a pool file held. */
+const PROBE_CHANNEL = 'pool-probe';
+const PROBE = `(() => { const probe = new BroadcastChannel(${JSON.stringify(PROBE_CHANNEL)});
+  const warn = console.warn;
+  console.warn = (...args) => { if (/OPFS/.test(String(args[0]))) probe.postMessage('engine'); warn.apply(console, args); };
+  const take = FileSystemFileHandle.prototype.createSyncAccessHandle;
+  FileSystemFileHandle.prototype.createSyncAccessHandle = function (...args) {
+    // As on a slow device: the failure reaches the engine a little after the page before has heard of it.
+    return take.apply(this, args).catch(async (err) => { probe.postMessage('held'); await new Promise((r) => setTimeout(r, 30)); throw err; });
+  }; })();\n`;
+
 /**
- * Logs in once, marks the device data, then each round starts a new page while the last one is open and
- * closes the last one after a seeded delay; after each round the pool's files are counted, and at the end
- * the data are read back.
+ * Routes the launcher page, and puts a probe before the database worker's script that only tells when a
+ * pool file is found held. The build's service worker is blocked by the caller so the routes see every file.
+ */
+export async function routeProbe(context: BrowserContext, url: string): Promise<void> {
+  await context.route(`${url}/launcher`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>launcher</title>' }));
+  await context.route(/\/assets\/worker-[^/]+\.js$/, async (route) => {
+    const original = await route.fetch();
+    await route.fulfill({ response: original, body: PROBE + (await original.text()) });
+  });
+}
+
+// Runs in the launcher page; kept as text so no helper of the test's compiler gets into it.
+const REOPEN = `([app, wait, fallback, channel]) => new Promise((resolve) => {
+  const last = window.last;
+  let done = false;
+  const probe = new BroadcastChannel(channel);
+  let poll = 0;
+  function close(why) {
+    if (done) return;
+    done = true;
+    probe.close();
+    clearInterval(poll);
+    setTimeout(() => { if (last) last.close(); resolve(why); }, why === 'none' ? 0 : wait);
+  }
+  probe.onmessage = (ev) => { if (ev.data === 'engine') close('engine start'); };
+  setTimeout(() => close('none'), fallback);
+  window.last = window.open(app, '_blank');
+})`;
+
+interface Launcher {
+  page: Page;
+  /** Opens a window of the app and answers its page. */
+  open(): Promise<Page>;
+  /**
+   * Opens a new window of the app and closes the last one `delay` ms after the new one finds the pool
+   * held (its worker meets a held file, or its request for the pool's lock waits), or after `fallbackMs`.
+   */
+  reopen(delay: number, fallbackMs: number): Promise<{ fresh: Page; signal: string }>;
+  closeLast(): Promise<void>;
+}
+
+async function launcher(context: BrowserContext, url: string): Promise<Launcher> {
+  const page = await context.newPage();
+  await page.goto(`${url}/launcher`);
+  const opened = async (run: () => Promise<unknown>): Promise<Page> => {
+    const next = context.waitForEvent('page');
+    await run();
+    const popup = await next;
+    await popup.waitForLoadState('domcontentloaded');
+    return popup;
+  };
+  return {
+    page,
+    open: () => opened(() => page.evaluate(`void (window.last = window.open(${JSON.stringify(`${url}/`)}, '_blank'))`)),
+    async reopen(delay, fallbackMs) {
+      let signal = '';
+      const fresh = await opened(async () => {
+        signal = (await page.evaluate(`(${REOPEN})(${JSON.stringify([`${url}/`, delay, fallbackMs, PROBE_CHANNEL])})`)) as string;
+      });
+      return { fresh, signal };
+    },
+    closeLast: () => page.evaluate('window.last && window.last.close()'),
+  };
+}
+
+/**
+ * Logs in once, marks the device data, then each round opens a new window of the app while the last one is
+ * open and closes the last one a few milliseconds after the new one finds the pool held; after each round the
+ * pool's files are counted, and at the end the data are read back.
  */
 export async function runReopenRounds(options: ReopenOptions): Promise<ReopenFigures> {
-  const { url, orgUrl, rounds, seed, maxDelayMs = 400, log = () => undefined } = options;
+  const { url, orgUrl, rounds, seed, maxDelayMs = 4, log = () => undefined } = options;
   const next = random(seed);
   const figures: ReopenFigures = { rounds: 0, lost: 0, held: 0, problems: [] };
   const profile = await persistentProfile(options.chromiumPath);
   try {
     const { context } = profile;
-    let page = await context.newPage();
+    await routeProbe(context, url);
+    const windows = await launcher(context, url);
+    let page = await windows.open();
     await logInToMenu(page, url, orgUrl);
-    await page.close();
+    await windows.closeLast();
     const before = await onHarness(context, url, async (exec) => {
       await exec(MARK_DB, [{ sql: 'CREATE TABLE IF NOT EXISTS mark (v TEXT)' }, { sql: 'INSERT INTO mark VALUES (?)', params: [`dấu ${seed}`] }]);
       return readDeviceData(exec);
     });
     if (before.users < 1 || before.forms < 1) throw new Error(`the login left no data to keep: ${JSON.stringify(before)}`);
-    page = await context.newPage();
-    await page.goto(url + '/');
+    page = await windows.open();
     await settled(page);
     const files = await poolFileCount(page);
-    let gaveUp = false;
     for (let round = 0; round < rounds; round++) {
-      const delay = Math.floor(next() * maxDelayMs);
-      const fresh = await context.newPage();
-      const t0 = Date.now();
-      fresh.on('console', (m) => { if (/removeVfs/.test(m.text())) gaveUp = true; if (/removeVfs|sql|pool/i.test(m.text())) log(`  +${Date.now() - t0} ms ${m.text().slice(0, 120)}`); });
-      // The engine's start in the new page's worker: it reaches for the pool right after.
-      const engineUp = fresh.waitForEvent('console', { predicate: (m) => new RegExp(process.env.MARK ?? 'OPFS').test(m.text()), timeout: 3000 }).catch(() => undefined);
-      const started = fresh.goto(url + '/');
-      await engineUp;
-      await new Promise((r) => setTimeout(r, delay));
-      log(`  close at +${Date.now() - t0}`);
-      await page.close();
-      await started;
+      const delay = Math.floor(next() * (maxDelayMs + 1));
+      let heldFile = false;
+      const listen = (p: Page): void => void p.on('console', (m) => (heldFile ||= /removeVfs/.test(m.text())));
+      context.once('page', listen);
+      const { fresh, signal } = await windows.reopen(delay, 1500);
       page = fresh;
       const shown = await settled(page);
-      if (gaveUp) { const c = await context.newPage(); await c.goto(url + '/'); await settled(c); await page.close(); page = c; gaveUp = false; }
       if (shown === 'held') figures.held++;
       const count = await poolFileCount(page);
       figures.rounds = round + 1;
       if (count < files) {
         figures.lost++;
-        figures.problems.push(`round ${round + 1} (closed after ${delay} ms): ${count} of ${files} pool files left, the page shows ${shown}`);
+        figures.problems.push(`round ${round + 1} (closed ${delay} ms after the ${signal}): ${count} of ${files} pool files left, the page shows ${shown}`);
       }
-      log(`round ${round + 1}/${rounds}: closed after ${delay} ms, ${shown}, ${count} pool files`);
+      log(`round ${round + 1}/${rounds}: closed ${delay} ms after the ${signal}, ${shown}, ${count} pool files`);
+      if (heldFile && count >= files) {
+        // The engine of the old set-up gives the pool up for good here: a window that holds it starts the next round.
+        await windows.closeLast();
+        await new Promise((r) => setTimeout(r, 500));
+        page = await windows.open();
+        await settled(page);
+      }
     }
-    await page.close();
+    await windows.closeLast();
     const after = await onHarness(context, url, readDeviceData);
     if (after.users !== before.users || after.forms !== before.forms || after.mark !== before.mark) {
       figures.problems.push(`the data read back differ: ${JSON.stringify(after)}, were ${JSON.stringify(before)}`);
@@ -216,4 +299,45 @@ export async function runReopenRounds(options: ReopenOptions): Promise<ReopenFig
 /** The one-line figure of a run. */
 export function reopenSummary(f: ReopenFigures): string {
   return `${f.rounds} reopens, ${f.lost} with databases lost, ${f.held} told another window holds the data`;
+}
+
+/** Logs in once on the profile and marks the device data; answers what the databases hold. */
+export async function prepareDevice(context: BrowserContext, url: string, orgUrl: string): Promise<DeviceData> {
+  const page = await context.newPage();
+  await logInToMenu(page, url, orgUrl);
+  await page.close();
+  const data = await onHarness(context, url, async (exec) => {
+    await exec(MARK_DB, [{ sql: 'CREATE TABLE IF NOT EXISTS mark (v TEXT)' }, { sql: 'INSERT INTO mark VALUES (?)', params: ['dấu'] }]);
+    return readDeviceData(exec);
+  });
+  if (data.users < 1 || data.forms < 1 || data.mark === null) throw new Error(`the login left no data to keep: ${JSON.stringify(data)}`);
+  return data;
+}
+
+/**
+ * Holds one file of the pool from a worker of `page`, as a page that is closing holds the last of its
+ * handles, and lets go as soon as a new page's worker finds it held (or after `ms`); answers once held.
+ */
+export function holdOnePoolFile(page: Page, ms: number): Promise<void> {
+  return page.evaluate(
+    `new Promise((resolve, reject) => {
+      const code = \`(async () => {
+        const root = await navigator.storage.getDirectory();
+        const opaque = await (await root.getDirectoryHandle('.app-pool')).getDirectoryHandle('.opaque');
+        for await (const handle of opaque.values()) {
+          if (handle.kind !== 'file') continue;
+          const held = await handle.createSyncAccessHandle();
+          postMessage('held');
+          let open = true;
+          const letGo = () => { if (open) { open = false; held.close(); postMessage('let go'); } };
+          new BroadcastChannel(${JSON.stringify(PROBE_CHANNEL)}).onmessage = (ev) => { if (ev.data === 'held') letGo(); };
+          setTimeout(letGo, ${ms});
+          return;
+        }
+        postMessage('none');
+      })().catch((e) => postMessage(String(e)));\`;
+      const w = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+      w.onmessage = (ev) => { if (ev.data === 'held') resolve(); else if (ev.data !== 'let go') reject(new Error(ev.data)); };
+    })`,
+  );
 }

@@ -277,7 +277,7 @@ export async function runReopenRounds(options: ReopenOptions): Promise<ReopenFig
       }
       log(`round ${round + 1}/${rounds}: closed ${delay} ms after the ${signal}, ${shown}, ${count} pool files`);
       if (heldFile && count >= files) {
-        // The engine of the old set-up gives the pool up for good here: a window that holds it starts the next round.
+        // A page whose engine gave the pool up holds none: a window that holds it starts the next round.
         await windows.closeLast();
         await new Promise((r) => setTimeout(r, 500));
         page = await windows.open();

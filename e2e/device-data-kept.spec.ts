@@ -1,4 +1,8 @@
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { test, expect } from './fixtures';
+import { startStandin } from '../standin/server';
 import { holdOnePoolFile, logInToMenu, routeProbe, onHarness, persistentProfile, poolFileCount, prepareDevice, readDeviceData, reopenSummary, runReopenRounds, settled } from './reopen-rounds';
 
 // A new page of the app never deletes the device databases, whatever the page before it still holds.
@@ -60,6 +64,8 @@ test('the reload after sign-out keeps every database', async ({ standin }) => {
   try {
     await routeProbe(context, standin.url);
     const before = await prepareDevice(context, standin.url, standin.orgUrl);
+    const other = await context.newPage();
+    await other.goto(standin.url + '/harness/sql.html');
     const page = await context.newPage();
     for (let round = 0; round < 3; round++) {
       if (round > 0) await logInToMenu(page, standin.url, standin.orgUrl);
@@ -67,10 +73,14 @@ test('the reload after sign-out keeps every database', async ({ standin }) => {
       expect(await settled(page)).toBe('menu');
       await page.locator('#formMain .menu-tile', { hasText: 'CÀI ĐẶT' }).click();
       await page.locator('#settingApp').getByText('Đăng xuất').click();
+      // The page before the reload lets go of its files one by one: one is still held when the new page reaches for them.
+      await holdOnePoolFile(other, 3000, true);
       await page.locator('.dialog-screen').getByRole('button', { name: 'Đồng ý' }).click();
       expect(await settled(page)).toBe('login');
+      await page.waitForTimeout(500);
     }
     await page.close();
+    await other.close();
     expect(await onHarness(context, standin.url, readDeviceData)).toEqual(before);
   } finally {
     await close();
@@ -115,4 +125,46 @@ test('windows of the app opened while the last one is open, which closes as the 
   const summary = `seed ${seed}: ${reopenSummary(figures)}`;
   expect(figures.problems, summary).toEqual([]);
   expect(figures.rounds, summary).toBe(12);
+});
+
+test('the first start of a new build opens the device data while the last page still holds a pool file', async () => {
+  test.setTimeout(120_000);
+  const dir = mkdtempSync(join(tmpdir(), 'new-build-'));
+  cpSync('dist', dir, { recursive: true });
+  const served = await startStandin({ staticDir: dir, mounts: { '/harness/': 'dist-e2e' } });
+  const { context, close } = await persistentProfile(undefined, 'allow');
+  try {
+    const url = served.url;
+    const before = await prepareDevice(context, url, served.orgUrl);
+    const page = await context.newPage();
+    await page.goto(url + '/');
+    expect(await settled(page)).toBe('menu');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    for (const entry of readdirSync(dir)) rmSync(join(dir, entry), { recursive: true, force: true });
+    cpSync('dist-next', dir, { recursive: true });
+    await page.reload();
+    expect(await settled(page)).toBe('menu');
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state ?? null)), { timeout: 30_000 })
+      .toBe('installed');
+
+    const other = await context.newPage();
+    await other.goto(url + '/harness/sql.html');
+    await holdOnePoolFile(other, 1500, true);
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(url + '/');
+    expect(await settled(next)).toBe('menu');
+    const nextScript = /src="([^"]+\.js)"/.exec(readFileSync('dist-next/index.html', 'utf8'))?.[1] ?? '';
+    expect(await next.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src'))).toBe(nextScript);
+    await next.locator('#formMain [data-tile="kiemtra"]').click();
+    await expect(next.locator('#formApp .form-card').first()).toBeVisible();
+    await next.close();
+    await other.close();
+    expect(await onHarness(context, url, readDeviceData)).toEqual(before);
+  } finally {
+    await close();
+    await served.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

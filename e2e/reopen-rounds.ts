@@ -50,7 +50,10 @@ const ARGS = ['--no-sandbox', '--no-first-run', '--no-default-browser-check', '-
   '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 /** A browser on a profile of its own on disk, as a phone keeps one for the app. */
-export async function persistentProfile(chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'): Promise<{
+export async function persistentProfile(
+  chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<{
   context: BrowserContext;
   close: () => Promise<void>;
 }> {
@@ -60,8 +63,8 @@ export async function persistentProfile(chromiumPath = process.env.CHROMIUM_PATH
     headless: true,
     args: ARGS,
     viewport: { width: 360, height: 740 },
-    // Every file then comes from the stand-in, where the routes see it.
-    serviceWorkers: 'block',
+    // Blocked unless asked for: every file then comes from the stand-in, where the routes see it.
+    serviceWorkers,
   });
   return {
     context,
@@ -316,28 +319,43 @@ export async function prepareDevice(context: BrowserContext, url: string, orgUrl
 
 /**
  * Holds one file of the pool from a worker of `page`, as a page that is closing holds the last of its
- * handles, and lets go as soon as a new page's worker finds it held (or after `ms`); answers once held.
+ * handles, and lets go as soon as a new page's worker finds it held (or after `ms`). With `whenFree` the
+ * worker first waits, for up to 10 s, until the page that holds the pool lets go of that file (a reload,
+ * a closed window), and answers at once; otherwise it answers once the file is held.
  */
-export function holdOnePoolFile(page: Page, ms: number): Promise<void> {
+export function holdOnePoolFile(page: Page, ms: number, whenFree = false): Promise<void> {
   return page.evaluate(
     `new Promise((resolve, reject) => {
       const code = \`(async () => {
         const root = await navigator.storage.getDirectory();
         const opaque = await (await root.getDirectoryHandle('.app-pool')).getDirectoryHandle('.opaque');
-        for await (const handle of opaque.values()) {
-          if (handle.kind !== 'file') continue;
-          const held = await handle.createSyncAccessHandle();
-          postMessage('held');
-          let open = true;
-          const letGo = () => { if (open) { open = false; held.close(); postMessage('let go'); } };
-          new BroadcastChannel(${JSON.stringify(PROBE_CHANNEL)}).onmessage = (ev) => { if (ev.data === 'held') letGo(); };
-          setTimeout(letGo, ${ms});
-          return;
+        let file = null;
+        for await (const handle of opaque.values()) if (handle.kind === 'file') { file = handle; break; }
+        if (!file) { postMessage('none'); return; }
+        const until = Date.now() + 10000;
+        postMessage('waiting');
+        let held = null;
+        while (!held) {
+          try {
+            held = await file.createSyncAccessHandle();
+          } catch (e) {
+            if (Date.now() > until) { postMessage('never free'); return; }
+            await new Promise((r) => setTimeout(r, 0));
+          }
         }
-        postMessage('none');
+        postMessage('held');
+        let open = true;
+        const letGo = () => { if (open) { open = false; held.close(); postMessage('let go'); } };
+        new BroadcastChannel(${JSON.stringify(PROBE_CHANNEL)}).onmessage = (ev) => { if (ev.data === 'held') letGo(); };
+        setTimeout(letGo, ${ms});
       })().catch((e) => postMessage(String(e)));\`;
       const w = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
-      w.onmessage = (ev) => { if (ev.data === 'held') resolve(); else if (ev.data !== 'let go') reject(new Error(ev.data)); };
+      window.poolHolder = w;
+      const answerOn = ${whenFree} ? 'waiting' : 'held';
+      w.onmessage = (ev) => {
+        if (ev.data === answerOn) resolve();
+        else if (!['held', 'waiting', 'let go'].includes(ev.data)) (${whenFree} ? console.error : reject)(new Error(ev.data));
+      };
     })`,
   );
 }

@@ -135,6 +135,9 @@ test('the first start of a new build opens the device data while the last page s
   const { context, close } = await persistentProfile(undefined, 'allow');
   try {
     const url = served.url;
+    // Opened before the build's service worker is there, so it is no client of it and the new build is taken.
+    const other = await context.newPage();
+    await other.goto(url + '/harness/sql.html');
     const before = await prepareDevice(context, url, served.orgUrl);
     const page = await context.newPage();
     await page.goto(url + '/');
@@ -148,8 +151,6 @@ test('the first start of a new build opens the device data while the last page s
       .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state ?? null)), { timeout: 30_000 })
       .toBe('installed');
 
-    const other = await context.newPage();
-    await other.goto(url + '/harness/sql.html');
     await holdOnePoolFile(other, 1500, true);
     await page.close();
     const next = await context.newPage();

@@ -13,7 +13,7 @@ export interface ReopenOptions {
   orgUrl: string;
   rounds: number;
   seed: number;
-  /** Longest wait between starting the new page and closing the old one, in milliseconds. */
+  /** Longest wait, after the new window's engine has started, before the last window is closed (ms). */
   maxDelayMs?: number;
   chromiumPath?: string;
   log?: (line: string) => void;
@@ -161,7 +161,7 @@ export async function settled(page: Page): Promise<'menu' | 'login' | 'held'> {
   return (await menu.count()) ? 'menu' : 'login';
 }
 
-/** Seen by the page that opens the app's windows when a new window's worker finds a pool file held. */
+/** Where the probe tells that a new window's engine has started ('engine') and that it found a pool file held ('held'). */
 const PROBE_CHANNEL = 'pool-probe';
 const PROBE = `(() => { const probe = new BroadcastChannel(${JSON.stringify(PROBE_CHANNEL)});
   const warn = console.warn;
@@ -173,8 +173,8 @@ const PROBE = `(() => { const probe = new BroadcastChannel(${JSON.stringify(PROB
   }; })();\n`;
 
 /**
- * Routes the launcher page, and puts a probe before the database worker's script that only tells when a
- * pool file is found held. The build's service worker is blocked by the caller so the routes see every file.
+ * Routes the launcher page, and puts the probe before the database worker's script; the probe only tells
+ * and passes a held file's failure on late. The profile blocks the build's service worker, so the routes see every file.
  */
 export async function routeProbe(context: BrowserContext, url: string): Promise<void> {
   await context.route(`${url}/launcher`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>launcher</title>' }));
@@ -189,12 +189,10 @@ const REOPEN = `([app, wait, fallback, channel]) => new Promise((resolve) => {
   const last = window.last;
   let done = false;
   const probe = new BroadcastChannel(channel);
-  let poll = 0;
   function close(why) {
     if (done) return;
     done = true;
     probe.close();
-    clearInterval(poll);
     setTimeout(() => { if (last) last.close(); resolve(why); }, why === 'none' ? 0 : wait);
   }
   probe.onmessage = (ev) => { if (ev.data === 'engine') close('engine start'); };
@@ -207,8 +205,8 @@ interface Launcher {
   /** Opens a window of the app and answers its page. */
   open(): Promise<Page>;
   /**
-   * Opens a new window of the app and closes the last one `delay` ms after the new one finds the pool
-   * held (its worker meets a held file, or its request for the pool's lock waits), or after `fallbackMs`.
+   * Opens a new window of the app and closes the last one `delay` ms after the new window's engine has
+   * started (it reaches for the pool right after), or after `fallbackMs` when no start is heard.
    */
   reopen(delay: number, fallbackMs: number): Promise<{ fresh: Page; signal: string }>;
   closeLast(): Promise<void>;
@@ -240,11 +238,11 @@ async function launcher(context: BrowserContext, url: string): Promise<Launcher>
 
 /**
  * Logs in once, marks the device data, then each round opens a new window of the app while the last one is
- * open and closes the last one a few milliseconds after the new one finds the pool held; after each round the
+ * open and closes the last one a few milliseconds after the new one's engine starts; after each round the
  * pool's files are counted, and at the end the data are read back.
  */
 export async function runReopenRounds(options: ReopenOptions): Promise<ReopenFigures> {
-  const { url, orgUrl, rounds, seed, maxDelayMs = 4, log = () => undefined } = options;
+  const { url, orgUrl, rounds, seed, maxDelayMs = 25, log = () => undefined } = options;
   const next = random(seed);
   const figures: ReopenFigures = { rounds: 0, lost: 0, held: 0, problems: [] };
   const profile = await persistentProfile(options.chromiumPath);

@@ -151,8 +151,12 @@ test('the first start of a new build opens the device data while the last page s
       .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting?.state ?? null)), { timeout: 30_000 })
       .toBe('installed');
 
-    await holdOnePoolFile(other, 1500, true);
+    await holdOnePoolFile(other, 3000, true);
     await page.close();
+    // The new build's service worker takes over once the last page of the old one has gone.
+    await expect
+      .poll(() => other.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => (r && !r.waiting ? r.active?.state : null))))
+      .toBe('activated');
     const next = await context.newPage();
     await next.goto(url + '/');
     expect(await settled(next)).toBe('menu');

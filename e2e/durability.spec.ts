@@ -96,5 +96,5 @@ test('a second window cannot save while the first holds the storage, and is told
   expect(await save(page, 'first')).toBe('saved');
   const second = await context.newPage();
   await open(second);
-  expect(await save(second, 'second')).toMatch(/cannot be opened/);
+  expect(await save(second, 'second')).toMatch(/held by another window/);
 });

@@ -14,10 +14,10 @@ import { createWebQrScanner } from './platform/qrscanner/web';
 import { setNativePlugin, type PluginHost } from './platform/nativeplugin';
 import { createWebNativeExec } from './platform/nativeplugin/web';
 import { setStartPage, createWebStartPage } from './platform/page';
-import { reportDamagedDatabase, startApp } from './app';
+import { reportDamagedDatabase, reportStorageHeld, startApp } from './app';
 
 // Installs the page's platform layers, then starts the app.
-setSqlEngine(createWorkerEngine({ onKeptAside: reportDamagedDatabase }));
+setSqlEngine(createWorkerEngine({ onKeptAside: reportDamagedDatabase, onStorageHeld: reportStorageHeld }));
 setDialogs(createWebDialogs());
 setNetwork(createWebNetwork());
 setVibration(createWebVibration());

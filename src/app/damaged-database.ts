@@ -8,3 +8,12 @@ export function reportDamagedDatabase(found: KeptAside): void {
   console.error(`[db] ${found.file} was damaged (${found.problem}); kept aside as ${found.name}`);
   showMessage(DAMAGED_DATABASE_MESSAGE);
 }
+
+export const STORAGE_HELD_MESSAGE =
+  'Dữ liệu trên thiết bị đang được mở ở một cửa sổ khác của ứng dụng. Vui lòng đóng cửa sổ đó rồi mở lại ứng dụng !';
+
+/** Tells the user that another window of the app holds the device databases; nothing is saved in this one. */
+export function reportStorageHeld(): void {
+  console.error('[db] another window of the app holds the device databases');
+  showMessage(STORAGE_HELD_MESSAGE);
+}

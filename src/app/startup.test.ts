@@ -14,6 +14,8 @@ import { setNetwork } from '../platform/network';
 import { createFakeNativeSql } from '../platform/nativesql/fake';
 import { setNativeSql } from '../platform/nativesql';
 import { openDatabase } from '../platform/sql';
+import { setDialogs } from '../platform/dialogs';
+import { createFakeDialogs } from '../platform/dialogs/fake';
 import { useMemorySql } from '../platform/sql/fake';
 import { hosts } from '../data/hosts';
 import { SYNCDATA, resetDataState } from '../data/state';
@@ -21,7 +23,7 @@ import { resetUserProvider, UserProvider } from '../data/user-provider';
 import { resetMapPageHooks } from '../maps';
 import { defaultHosts } from '../ui/config';
 import { pushState } from './push';
-import { onBackKeyDown, prepareLoginPage, resetStartup, setSessionSource, startApp, startupState } from './startup';
+import { DATA_LOST_MESSAGE, onBackKeyDown, prepareLoginPage, resetStartup, setSessionSource, startApp, startupState } from './startup';
 
 const DEFAULTS = defaultHosts();
 const CONFIGURED = {
@@ -257,5 +259,39 @@ describe('page bookkeeping', () => {
     expect(bridge.pressBack()).toBe(false);
     expect(screen.activePageId()).toBe('formMain');
     expect(onBackKeyDown()).toBe(false);
+  });
+});
+
+describe('a stored session over a per-user database without its tables', () => {
+  it('offline, tells the user and signs out instead of opening a menu whose tiles do nothing', async () => {
+    const dialogs = createFakeDialogs(1);
+    setDialogs(dialogs);
+    configure();
+    kvSet('currentuser', JSON.stringify(STORED_USER));
+    startApp();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(screen.activePageId()).toBe('login_Container');
+    expect(dialogs.shown.map((d) => d.message)).toEqual([DATA_LOST_MESSAGE]);
+    // Dismissed, the session is ended.
+    expect(kvGet('currentuser')).toBe('');
+  });
+
+  it('with its tables, enters the main menu as before', async () => {
+    configure();
+    kvSet('currentuser', JSON.stringify(STORED_USER));
+    const db = openDatabase({ name: 'Pelvan_thao@ctmt.vn_17' });
+    await new Promise<void>((resolve, reject) =>
+      db.transaction(
+        (tx) => {
+          for (const sql of ['CREATE TABLE Forms (_id TEXT)', 'CREATE TABLE Records (clientid TEXT)', 'CREATE TABLE new_elem (id TEXT)']) tx.executeSql({ sql });
+        },
+        (e) => reject(new Error(e.message)),
+        resolve,
+      ),
+    );
+    startApp();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(screen.activePageId()).toBe('formMain');
+    expect(document.querySelector('.dialog-message')).toBeNull();
   });
 });

@@ -7,7 +7,12 @@ import { hosts } from '../data/hosts';
 import { openNativeFile } from '../data/backend/native-file';
 import { sessionSource as backendSessionSource, type SessionSource } from '../data/backend/session-values';
 import { openUserDatabaseAtLoad } from '../data/backend/storage';
-import { SYNCDATA } from '../data/state';
+import { dbState, SYNCDATA } from '../data/state';
+import { backend } from '../data/backend';
+import { missingSessionTables } from '../data/schema';
+import { UserProvider } from '../data/user-provider';
+import { checkInternet } from '../platform/network';
+import { showMessage } from '../platform/dialogs';
 import type { CurrentUser } from '../data/types';
 import { trimToLength } from '../forms';
 import { resetLevelZoom } from '../assets';
@@ -17,7 +22,7 @@ import { KEY_CONFIGURED, On_Bind_DataConfig } from './config-server';
 import { installDataUi } from './data-ui';
 import { resetFilterProvider } from '../data/filter-store';
 import { resetFormHistory } from '../ui/form-history';
-import { KEY_LAST_LOGIN, byPassLogin, setLoginName, showLoginRows } from './login-screen';
+import { KEY_LAST_LOGIN, byPassLogin, on_ChoiceOrganization, setLoginName, showLoginRows } from './login-screen';
 import { bindSearchBoxes, setGreeting } from './main-menu';
 import { attachPageBookkeeping, sizeScrollAreas } from './page-bookkeeping';
 import { On_ReOpenGPS } from '../ui/position';
@@ -175,7 +180,27 @@ function enterSession(user: CurrentUser | null): void {
   showLoginRows(false);
   const name = String(user.name ?? '');
   setGreeting(trimToLength(sessionSource.whenBridgeReady ? `Xin chào, ${name}` : name, GREETING_LENGTH));
-  setTimeout(byPassLogin, AUTO_ENTRY_MS);
+  const entry = setTimeout(byPassLogin, AUTO_ENTRY_MS);
+  checkSessionData(user, entry);
+}
+
+export const DATA_LOST_MESSAGE = 'Dữ liệu trên thiết bị không còn, vui lòng đăng nhập lại !';
+
+/**
+ * A stored session over a per-user database without its tables (the device databases were lost) never
+ * opens a menu whose tiles do nothing: the first synchronisation runs again, or without a connection the
+ * user is told and signed out. A database that cannot be read at all (held by another window) is left be.
+ */
+function checkSessionData(user: CurrentUser, entry: ReturnType<typeof setTimeout>): void {
+  const db = dbState.mywebdb;
+  if (backend().storage !== 'web' || !db) return;
+  missingSessionTables(db, (missing) => {
+    if (missing === null || missing.length === 0) return;
+    clearTimeout(entry);
+    console.error(`[start] the stored session's database lacks ${missing.join(', ')}`);
+    if (checkInternet()) on_ChoiceOrganization(String(user.orgid ?? ''), String(user.orgname ?? ''));
+    else showMessage(DATA_LOST_MESSAGE, () => UserProvider.signOut());
+  });
 }
 
 function onBridgeReady(): void {

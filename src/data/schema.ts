@@ -197,6 +197,34 @@ export function openUserDatabase(): SqlDatabase {
   return db;
 }
 
+/** Tables a signed-in user's per-user database has once the first synchronisation has set it up. */
+export const SESSION_TABLES: readonly string[] = ['Forms', 'Records', 'new_elem'];
+
+/**
+ * Which of `SESSION_TABLES` a per-user database lacks; null when the database cannot be read at all
+ * (it stays closed, for example while another window of the app holds the device databases).
+ */
+export function missingSessionTables(db: SqlDatabase, done: (missing: string[] | null) => void): void {
+  let found: string[] = [];
+  db.transaction(
+    (tx) =>
+      tx.executeSql(
+        {
+          sql: `SELECT name FROM sqlite_master WHERE type = 'table' AND name IN (${SESSION_TABLES.map(() => '?').join(', ')})`,
+          params: [...SESSION_TABLES],
+        },
+        (_tx, rs) => {
+          found = rs.rows.map((row) => String(row.name));
+        },
+      ),
+    (err) => {
+      console.error('[db] the per-user database cannot be read:', err.message);
+      done(null);
+    },
+    () => done(SESSION_TABLES.filter((name) => !found.includes(name))),
+  );
+}
+
 /** Opens a per-user database by user e-mail and organisation id. */
 export function openWebDatabase(email: string, orgid: string): SqlDatabase {
   return openDatabase({ name: webDatabaseName(email, orgid), ...WEB_DATABASE });

@@ -3,7 +3,8 @@ import { startStandin, type Standin } from '../../standin/server';
 import { FAULT_DATASYNC, manholeRecords, syncedRecords } from '../../standin/routes/datasync';
 import { uploadedFiles } from '../../standin/routes/upload';
 import { fileTransfer, setFileTransfer } from '../platform/filetransfer';
-import { kvSet } from '../platform/kv';
+import { kvGet, kvRemove, kvSet } from '../platform/kv';
+import { setSqlEngine } from '../platform/sql';
 import type { ConnectionType } from '../platform/network';
 import { screen } from '../platform/screen';
 import { createTableSync, setTableSync, type SyncPost } from '../platform/tablesync';
@@ -73,6 +74,26 @@ describe('first synchronisation (organisation chosen)', () => {
     await saveRecord(db(), 'offline1', 'ghi khi chưa có mạng');
     expect(await q(db(), 'SELECT id FROM new_elem')).toEqual([{ id: 'offline1' }]);
     expect(standin.state.log.filter((l) => l.url.includes('Datasync'))).toHaveLength(0);
+  });
+});
+
+describe('the stored session of the first synchronisation', () => {
+  it('is stored once the per-user tables are made, with the next run two-way until one succeeds', async () => {
+    env = syncEnv({ standin, connection: 'none' });
+    kvRemove('currentuser');
+    await run((done) => initSync('org1', 'Công ty', env.progress, done));
+    await until(() => kvGet('currentuser') !== null);
+    expect(JSON.parse(kvGet('currentuser') ?? '{}')).toMatchObject({ email: 'demo@ctmt.vn', orgid: 'org1' });
+    expect(kvGet('fullSyncDue_demo@ctmt.vn_org1')).toBe('true');
+  });
+
+  it('is not stored when the per-user database cannot be opened', async () => {
+    env = syncEnv({ standin, connection: 'none' });
+    kvRemove('currentuser');
+    setSqlEngine({ open: () => Promise.reject(new Error('held by another window')), remove: async () => undefined });
+    await run((done) => initSync('org1', 'Công ty', env.progress, done));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(kvGet('currentuser')).toBeNull();
   });
 });
 

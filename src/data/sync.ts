@@ -17,7 +17,7 @@ import {
 import { FormProvider } from './providers/form-provider';
 import { backend } from './backend';
 import { openOrganisationDatabase } from './backend/storage';
-import { OVERWRITTEN_TITLE_MARK } from './schema';
+import { missingSessionTables, OVERWRITTEN_TITLE_MARK } from './schema';
 import { dbState, SYNCDATA } from './state';
 import { dataUi } from './ui';
 import { sessionUser } from './session-user';
@@ -100,7 +100,6 @@ export function initSync(orgid: string, orgname: string, progress: SyncProgressC
   }
   user.orgid = orgid;
   user.orgname = orgname;
-  void provider.saveUser();
   provider.getSetting();
   provider.saveSetting();
 
@@ -114,12 +113,33 @@ export function initSync(orgid: string, orgname: string, progress: SyncProgressC
 
   openOrganisationDatabase(user.email, orgid);
   if (checkInternet() && beginExclusive('a run')) {
-    initLibrary(() => runHeld(progress, completion));
+    initLibrary(() => storeSessionWhenMade(() => runHeld(progress, completion)));
     return;
   }
   // The change table is set up offline too, so records saved before the first run are still sent.
-  initLibrary(() => undefined);
+  initLibrary(() => storeSessionWhenMade(() => undefined));
   completion();
+}
+
+/**
+ * Stores the session once the per-user tables are made, so no start finds a stored session over a
+ * database without them; until a two-way run has succeeded the next run is two-way again.
+ */
+function storeSessionWhenMade(next: () => void): void {
+  const db = dbState.mywebdb;
+  if (!db) {
+    next();
+    return;
+  }
+  missingSessionTables(db, (missing) => {
+    if (missing !== null && missing.length === 0) {
+      void sessionUser().saveUser();
+      markFullSyncDue();
+    } else {
+      console.error('[sync] the session is not stored: the per-user tables were not made', missing ?? '');
+    }
+    next();
+  });
 }
 
 /** The synchronisation of the sync buttons: a one-way upload of the changed records, then of the queued files. */

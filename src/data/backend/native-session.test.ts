@@ -43,6 +43,8 @@ async function signedIn(options: BackendEnvOptions = {}) {
   await until(() => registrations() === 1);
   e.network.set('none');
   await chooseOrganisation();
+  // The session row is written once the tables are made, after the completion of an offline choice.
+  await until(async () => (await sessionRows()).length === 1);
   e.network.set(options.connection ?? 'wifi');
   return e;
 }

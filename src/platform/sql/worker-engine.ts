@@ -1,11 +1,13 @@
 import type { EngineResult, SqlEngine, SqlValue } from './types';
-import type { KeptAside, WorkerReply, WorkerRequest } from './worker';
+import type { KeptAside, WorkerNotice, WorkerReply, WorkerRequest } from './worker';
 
 export type { KeptAside } from './worker';
 
 export interface WorkerEngineOptions {
   /** Hears of a database that failed its check at open and was kept aside for a fresh one. */
   onKeptAside?: (found: KeptAside) => void;
+  /** Hears that the databases stay closed because another window of the app holds them. */
+  onStorageHeld?: () => void;
 }
 
 type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
@@ -19,7 +21,11 @@ export function createWorkerEngine(options: WorkerEngineOptions = {}): SqlEngine
   const call = (msg: Outgoing): Promise<unknown> => {
     if (!worker) {
       worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
-      worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
+      worker.onmessage = (ev: MessageEvent<WorkerReply | WorkerNotice>) => {
+        if ('notice' in ev.data) {
+          options.onStorageHeld?.();
+          return;
+        }
         const p = pending.get(ev.data.id);
         if (!p) return;
         pending.delete(ev.data.id);

@@ -15,6 +15,7 @@ import {
 } from './durable';
 import type { EngineDatabase, SqlValue } from './types';
 import { openBytesReadOnly, type BytesSqlite } from './bytes-db';
+import { guardPoolFolders, holdPoolLock, POOL_HELD, POOL_NAME, poolFolder, waitForFreeHandles } from './pool-lock';
 
 /** Messages between the page and the database worker. */
 export type WorkerRequest =
@@ -34,6 +35,9 @@ export interface KeptAside {
 
 export type WorkerReply = { id: number; ok: true; result?: unknown } | { id: number; ok: false; error: { message: string; code?: number } };
 
+/** A message of the worker's own: the pool is held by another page of the app. */
+export type WorkerNotice = { notice: 'held' };
+
 interface PoolUtil {
   OpfsSAHPoolDb: new (file: string) => Oo1Db;
   unlink(file: string): boolean;
@@ -44,8 +48,7 @@ interface PoolUtil {
   addCapacity(n: number): Promise<number>;
 }
 
-const POOL_ATTEMPTS = 40;
-const POOL_RETRY_MS = 100;
+const POOL_ATTEMPTS = 3;
 /** Free pool slots kept in hand at every open: each database holds one for itself and one for its journal. */
 const SPARE_SLOTS = 6;
 
@@ -54,28 +57,48 @@ async function keepSpareSlots(pool: PoolUtil): Promise<void> {
   if (pool.getCapacity() - pool.getFileCount() < SPARE_SLOTS) await pool.addCapacity(SPARE_SLOTS);
 }
 
+/** Tells the page, once, that the databases stay closed because another page of the app holds them. */
+function reportHeld(): void {
+  self.postMessage({ notice: 'held' } satisfies WorkerNotice);
+}
+
+/**
+ * Takes the storage pool: only once this worker holds the pool's lock (the page before it has gone) and
+ * every pool file can be taken, and with the pool's folders out of reach of the engine's removal on failure.
+ */
+async function takePool(sqlite3: Awaited<ReturnType<typeof quietInit>>): Promise<{ pool: PoolUtil | null; held: string | null }> {
+  guardPoolFolders(FileSystemDirectoryHandle.prototype);
+  if (typeof navigator.locks?.request === 'function' && !(await holdPoolLock(navigator.locks))) {
+    return { pool: null, held: POOL_HELD };
+  }
+  if (!(await waitForFreeHandles(await poolFolder(await navigator.storage.getDirectory())))) return { pool: null, held: POOL_HELD };
+  let last: unknown = null;
+  for (let attempt = 0; attempt < POOL_ATTEMPTS; attempt++) {
+    try {
+      // A failure is kept by the engine unless told to try again; the typings leave the option out.
+      const options = { name: POOL_NAME, initialCapacity: 16, forceReinitIfPreviouslyFailed: true };
+      const pool = (await sqlite3.installOpfsSAHPoolVfs(options)) as unknown as PoolUtil;
+      return { pool, held: null };
+    } catch (err) {
+      last = err;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  return { pool: null, held: `the device storage cannot be opened (${String((last as Error)?.message ?? last)})` };
+}
+
 const ready = (async () => {
   const sqlite3 = await quietInit();
-  let pool: PoolUtil | null = null;
-  let held: string | null = null;
-  // After a reload the previous page's worker may still hold the storage handles for a moment.
-  for (let attempt = 0; pool === null; attempt++) {
-    try {
-      pool = (await sqlite3.installOpfsSAHPoolVfs({ name: 'app-pool', initialCapacity: 16 })) as unknown as PoolUtil;
-    } catch (err) {
-      const opfs = typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
-      if (!opfs) {
-        console.warn('[sql] persistent storage unavailable, databases are kept in memory:', err);
-        break;
-      }
-      if (attempt >= POOL_ATTEMPTS) {
-        // Saves into memory would be answered and then lost: the databases stay closed instead.
-        held = `the device storage cannot be opened, another window of the app may hold it (${String((err as Error)?.message ?? err)})`;
-        console.error(`[sql] ${held}`);
-        break;
-      }
-      await new Promise((r) => setTimeout(r, POOL_RETRY_MS));
-    }
+  const opfs = typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function' && typeof FileSystemFileHandle !== 'undefined';
+  if (!opfs) {
+    console.warn('[sql] persistent storage unavailable, databases are kept in memory');
+    return { sqlite3, pool: null, held: null };
+  }
+  // Saves into memory would be answered and then lost: without the pool the databases stay closed.
+  const { pool, held } = await takePool(sqlite3);
+  if (held) {
+    console.error(`[sql] ${held}`);
+    if (held === POOL_HELD) reportHeld();
   }
   if (pool) await keepSpareSlots(pool);
   return { sqlite3, pool, held };

@@ -337,8 +337,11 @@ describe('interrupted and overlapping runs', () => {
 
   it('ends a second run started during the first without sending, and a run before set-up fails', async () => {
     const unready = createTableSync();
-    const early = await new Promise<{ syncOK: boolean }>((resolve) => unready.run(() => undefined, resolve));
+    const lines: string[] = [];
+    const early = await new Promise<{ syncOK: boolean }>((resolve) => unready.run((text, _percent, key) => lines.push(`${key}|${text}`), resolve));
     expect(early.syncOK).toBe(false);
+    // The popup never closes without a word.
+    expect(lines).toEqual(['syncError|Đồng bộ dữ liệu không thành công!']);
 
     const lib = createTableSync({ post: delayedPost(fetchPost, 20) });
     await init(lib);

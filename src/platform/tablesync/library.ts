@@ -162,7 +162,11 @@ export function createTableSync({ post = fetchPost }: { post?: SyncPost } = {}):
         return;
       }
       running = true;
-      if (!config || !ready) return finish({ syncOK: false, error: 'not initialised' });
+      if (!config || !ready) {
+        // The set-up failed (the database could not be opened or written): the run says so rather than closing silently.
+        progress(FAILED, 100, 'syncError');
+        return finish({ syncOK: false, error: 'not initialised' });
+      }
       // The record is copied so a change to it during the run does not change what this run sends.
       const cfg: TableSyncConfig = { ...config, info: { ...config.info } };
       execute(cfg, progress).then(finish, (err: unknown) => {

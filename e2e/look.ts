@@ -6,7 +6,7 @@ export const PHONE = { width: 360, height: 740 };
 /** Characters drawn from a font's symbol or emoji tables, which a device may lack. */
 export const SYMBOL_CHARS = /[\u2190-\u21ff\u2300-\u23ff\u2460-\u24ff\u25a0-\u27bf\u27f0-\u27ff\u2900-\u297f\u2b00-\u2bff\ufe0f\u{1f000}-\u{1faff}]/u;
 
-/** What looks unfinished on the screen now: sideways scroll, fields without a box, small controls, empty icons, symbol glyphs. */
+/** What looks unfinished on the screen now: sideways scroll, fields without a box, small controls, empty icons, covered controls, broken images, symbol glyphs. */
 export function screenFaults(symbolSource: string): string[] {
   const symbols = new RegExp(symbolSource, 'u');
   const faults: string[] = [];
@@ -109,7 +109,92 @@ export function screenFaults(symbolSource: string): string[] {
     const after = getComputedStyle(node, '::after').content;
     if (symbols.test(before) || symbols.test(after)) faults.push(`symbol glyph in style: ${name(node)}`);
   }
+  // A control or a line of text another element covers: a tap or a look at its middle reaches something else.
+  // Fixed layers (popups, dims, panels, floating buttons, page feet) and sticky bars cover on purpose:
+  // the content scrolls beneath them or waits behind them.
+  const coversOnPurpose = (hit: Element, node: Element): boolean => {
+    for (let p: Element | null = hit; p && p !== document.body; p = p.parentElement) {
+      if (p.contains(node)) return false;
+      const ps = getComputedStyle(p);
+      if (ps.position === 'sticky') return true;
+      if (ps.position === 'fixed') return true;
+    }
+    return false;
+  };
+  // The part of a box its scrolling ancestors and the screen leave in view.
+  const inView = (node: Element, r: DOMRect) => {
+    let [left, top, right, bottom] = [Math.max(r.left, 0), Math.max(r.top, 0), Math.min(r.right, vw), Math.min(r.bottom, innerHeight)];
+    for (let p = node.parentElement; p && p !== document.body; p = p.parentElement) {
+      const ps = getComputedStyle(p);
+      if (ps.overflowX === 'visible' && ps.overflowY === 'visible') continue;
+      const pr = p.getBoundingClientRect();
+      [left, top, right, bottom] = [Math.max(left, pr.left), Math.max(top, pr.top), Math.min(right, pr.right), Math.min(bottom, pr.bottom)];
+    }
+    return { left, top, right, bottom };
+  };
+  const coveredAt = (node: Element, r: DOMRect): Element | null => {
+    const { left, top, right, bottom } = inView(node, r);
+    if (right - left < 2 || bottom - top < 2) return null;
+    // Its middle and both ends.
+    for (const x of [(left + right) / 2, left + (right - left) * 0.15, right - (right - left) * 0.15]) {
+      const hit = document.elementFromPoint(x, (top + bottom) / 2);
+      if (!hit || hit === node || node.contains(hit) || hit.contains(node) || inMap(hit) !== inMap(node)) continue;
+      if (hit.closest('label')?.contains(node) || coversOnPurpose(hit, node)) continue;
+      return hit;
+    }
+    return null;
+  };
+  for (const node of document.querySelectorAll('button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=checkbox], [role=radio]')) {
+    if (!shown(node) || getComputedStyle(node).pointerEvents === 'none') continue;
+    if (inMap(node) && !node.closest('.leaflet-control-container')) continue;
+    const hit = coveredAt(node, node.getBoundingClientRect());
+    if (hit) faults.push(`covered control: ${name(node)} under ${name(hit)}`);
+  }
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+    const parent = t.parentElement;
+    if (!parent || (t.textContent ?? '').trim() === '' || !shown(parent) || inMap(parent)) continue;
+    const range = document.createRange();
+    range.selectNodeContents(t);
+    const hit = coveredAt(parent, range.getBoundingClientRect());
+    if (hit) faults.push(`covered text: ${name(parent)} under ${name(hit)}`);
+  }
+
+  // Pictures that did not load.
+  for (const img of document.querySelectorAll('img')) {
+    if (shown(img) && img.complete && img.naturalWidth === 0) faults.push(`image failed to load: ${img.getAttribute('src')?.slice(0, 80)}`);
+  }
   return [...new Set(faults)];
+}
+
+/** Console messages the walk lets pass until the noise behind them is gone. */
+const KNOWN_NOISE: ((text: string, url: string) => boolean)[] = [
+  // The page asks for a favicon the build does not serve yet.
+  (_text, url) => /\/favicon\.ico$/.test(url),
+  // sqlite-wasm's own OPFS driver needs cross-origin isolation; the app runs on the pool storage.
+  (text) => /Ignoring inability to install OPFS sqlite3_vfs/.test(text),
+  // A picked photo's stand-in path before it is copied to the device folder.
+  (_text, url) => /\/data\/[^/]+\.jpg$/.test(url),
+];
+
+const consoleErrors = new WeakMap<Page, string[]>();
+
+/** Gathers the page's console errors and uncaught exceptions; `look` reports and clears them. */
+export function watchConsole(page: Page): void {
+  const errors: string[] = [];
+  consoleErrors.set(page, errors);
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return;
+    const url = msg.location().url ?? '';
+    if (!KNOWN_NOISE.some((known) => known(msg.text(), url))) errors.push(`${msg.text()} (${url})`);
+  });
+  page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`));
+}
+
+/** The console errors since the last look, cleared. */
+export function takeConsoleErrors(page: Page): string[] {
+  const errors = consoleErrors.get(page) ?? [];
+  return errors.splice(0, errors.length);
 }
 
 /** Checks the screen as it stands and keeps its screenshot under the test's output. */
@@ -117,7 +202,11 @@ export async function look(page: Page, shot: string): Promise<void> {
   // Let page changes and popups settle before reading the layout.
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
   await expect(page.locator('.busy-indicator.is-shown')).toHaveCount(0, { timeout: 15_000 });
+  await page
+    .waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete), undefined, { timeout: 5000 })
+    .catch(() => undefined);
   await page.screenshot({ path: test.info().outputPath(`${shot}.png`) });
   const faults = await page.evaluate(screenFaults, SYMBOL_CHARS.source);
+  faults.push(...takeConsoleErrors(page).map((e) => `console error: ${e}`));
   expect.soft(faults, shot).toEqual([]);
 }

@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, logInToMenu, openSettings, test } from './fixtures';
-import { PHONE, look } from './look';
+import { PHONE, look, takeConsoleErrors, watchConsole } from './look';
 
 // A walk through every screen and popup on a 360 × 740 phone: each stop is checked for what looks
 // unfinished (see look.ts) and kept as a screenshot under the test's output.
 
 test.use({ actionTimeout: 10_000, viewport: PHONE, geolocation: { latitude: 10.7769, longitude: 106.7009 }, permissions: ['geolocation'] });
+
+test.beforeEach(({ page }) => watchConsole(page));
+test.afterEach(({ page }) => expect(takeConsoleErrors(page), 'console errors after the last stop').toEqual([]));
 
 const active = (page: Page, id: string) => page.locator(`#${id}.page-active`);
 

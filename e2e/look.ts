@@ -89,6 +89,10 @@ export function screenFaults(symbolSource: string): string[] {
       const drawn = node.querySelector('path, circle, rect, line, polyline, polygon, ellipse') !== null && !transparent(s.color) && r.width >= 8 && r.height >= 8;
       if (!drawn) faults.push(`icon draws nothing: ${name(node)}`);
     }
+    // A box that scrolls sideways on its own, unless it is a strip made to (marked data-scrolls).
+    if (/(auto|scroll)/.test(s.overflowX) && node.scrollWidth > node.clientWidth + 1 && !node.closest('[data-scrolls]') && !node.classList.contains('page')) {
+      faults.push(`scrolls sideways: ${name(node)} ${node.scrollWidth} > ${node.clientWidth}`);
+    }
     if (r.right > vw + 1 && s.position !== 'fixed' && !node.closest('[data-scrolls]')) {
       let clipped = false;
       for (let p = node.parentElement; p && p !== document.body; p = p.parentElement) {
@@ -158,6 +162,49 @@ export function screenFaults(symbolSource: string): string[] {
     range.selectNodeContents(t);
     const hit = coveredAt(parent, range.getBoundingClientRect());
     if (hit) faults.push(`covered text: ${name(parent)} under ${name(hit)}`);
+  }
+
+  // Controls that draw nothing, list bullets, labels cut or wrapped, placeholders cut, text the colour of its backdrop.
+  const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+  const lum = (c: string) => {
+    const [r, g, b] = rgb(c).map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const drawnByStyle = (n: Element) =>
+    ['::before', '::after'].some((p) => {
+      const ps = getComputedStyle(n, p);
+      return ps.content !== 'none' && ps.content !== 'normal' && (parseFloat(ps.width) > 0 || parseFloat(ps.borderTopWidth) > 0 || ps.content.length > 2);
+    });
+  const measure = document.createElement('canvas').getContext('2d')!;
+  for (const node of document.querySelectorAll('body *')) {
+    if (!shown(node) || inMap(node)) continue;
+    const s = getComputedStyle(node);
+    const h = node as HTMLElement;
+    if ((node.tagName === 'BUTTON' || node.getAttribute('role') === 'button') && (h.innerText ?? '').trim() === '' && !node.querySelector('svg, img, canvas, input') && s.backgroundImage === 'none' && !drawnByStyle(node)) {
+      faults.push(`control draws nothing: ${name(node)}`);
+    }
+    if (s.display === 'list-item' && s.listStyleType !== 'none') faults.push(`list bullet: ${name(node)}`);
+    if (s.textOverflow === 'ellipsis' && h.scrollWidth > h.clientWidth + 1 && !node.closest('[data-may-cut]')) faults.push(`text cut: ${name(node)}`);
+    if (node.tagName === 'BUTTON') {
+      const texts = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let t = texts.nextNode(); t; t = texts.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(t);
+        const lines = new Set([...range.getClientRects()].filter((q) => q.width > 1).map((q) => Math.round(q.top / 4)));
+        if (lines.size > 1) faults.push(`button label on ${lines.size} lines: ${name(node)}`);
+      }
+    }
+    if ((node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement) && node.placeholder && node.value === '') {
+      measure.font = s.font;
+      const room = node.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+      if (node instanceof HTMLInputElement && measure.measureText(node.placeholder).width > room + 1) faults.push(`placeholder cut: ${name(node)}`);
+    }
+    const own = [...node.childNodes].some((c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? '').trim() !== '');
+    if (own && !transparent(s.color)) {
+      const back = backdrop(node);
+      const [l1, l2] = [lum(s.color), lum(back)];
+      if ((Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05) < 1.5) faults.push(`text the colour of its backdrop: ${name(node)}`);
+    }
   }
 
   // Pictures that did not load.

@@ -359,3 +359,97 @@ test('meter reading: routes, a route, a reading and its report; printing leaves 
   await expect(active(page, 'viewEditItemAppAlert')).toBeVisible();
   await look(page, 'meter-report');
 });
+
+/** Scrolls the page on show so the element sits in its middle, then looks. */
+async function lookAt(page: Page, target: string, shot: string): Promise<void> {
+  await page.locator(target).first().evaluate((n) => n.scrollIntoView({ block: 'center' }));
+  await look(page, shot);
+}
+
+const MEDIA = new URL('./media/', import.meta.url).pathname;
+
+test('the settings popups for layers, route files and the password', async ({ page, app, standin }) => {
+  await logInToMenu(page, app, standin);
+  await openSettings(page);
+  for (const [label, popup] of [
+    ['Lớp bản đồ', 'pop_up_SettingMapLayer'],
+    ['Lý trình Offline', 'pop_up_SettingGPSOption'],
+  ] as const) {
+    await settingRow(page, label).click();
+    await expect(page.locator(`#${popup} .layer-row`).first()).toBeVisible();
+    await look(page, `settings-${popup}`);
+    // Each row: its box, its name, its action at the end, inside the popup.
+    const popupBox = (await page.locator(`#${popup}`).boundingBox())!;
+    for (const row of await page.locator(`#${popup} .layer-row`).all()) {
+      const box = (await row.boundingBox())!;
+      expect(box.height, `${popup} row height`).toBeGreaterThanOrEqual(44);
+      expect(box.x, `${popup} row inside`).toBeGreaterThanOrEqual(popupBox.x);
+    }
+    await closePopup(page, popup);
+  }
+  await settingRow(page, 'Đổi mật khẩu').click();
+  await expect(page.locator('#popup_ChangePass')).toBeVisible();
+  await look(page, 'settings-password');
+  // Each label above its field, each field as wide as the popup's body.
+  const body = (await page.locator('#popup_ChangePass .popup-body').boundingBox())!;
+  for (const row of await page.locator('#popup_ChangePass .field-row').all()) {
+    const label = (await row.locator('span').first().boundingBox())!;
+    const input = (await row.locator('input').boundingBox())!;
+    expect(input.y, 'label above its field').toBeGreaterThanOrEqual(label.y + label.height - 1);
+    expect(input.width, 'field full width').toBeGreaterThan(body.width - 40);
+  }
+});
+
+test('the record editor with every field type and its popups', async ({ page, app, standin }) => {
+  await logInToMenu(page, app, standin);
+  await tile(page, 'kiemtra', 'formApp');
+  await page.locator('#formApp .form-card', { hasText: 'Ghi nhận sự cố' }).locator('.form-card-add').click();
+  const editor = page.locator('#viewEditItemApp');
+  await expect(active(page, 'viewEditItemApp')).toBeVisible();
+  await look(page, 'editor-incident');
+  // The toolbar and the first field meet: no empty strip under the toolbar.
+  const foot = (await editor.locator('.editor-footer').boundingBox())!;
+  expect(PHONE.height - (foot.y + foot.height), 'strip under the toolbar').toBeLessThan(2);
+  await lookAt(page, '#viewEditItemApp .address-row', 'editor-address');
+  await lookAt(page, '#viewEditItemApp .traffic-row', 'editor-chainage');
+  await editor.locator('.classification-box').click();
+  await expect(page.locator('.popup-screen.is-open .classification-row').first()).toBeVisible();
+  await look(page, 'editor-classification');
+  await closeOpenPopup(page);
+  await editor.locator('.choice-box').first().click();
+  await expect(page.locator('.popup-screen.is-open .choice-item').first()).toBeVisible();
+  await look(page, 'editor-choice');
+  await closeOpenPopup(page);
+  await editor.locator('#gio_phat_hien').click();
+  await expect(page.locator('.timepicker:not([hidden])')).toBeVisible();
+  await look(page, 'editor-time');
+  await page.locator('.timepicker:not([hidden])').getByRole('button').last().click();
+  await lookAt(page, '#viewEditItemApp .video-add', 'editor-video');
+  await editor.getByRole('button', { name: 'Ký' }).click();
+  await lookAt(page, '#viewEditItemApp .sig-pad:visible', 'editor-signature');
+  await editor.locator('.sig-frame:visible').getByRole('button', { name: 'Xong' }).click();
+  await editor.locator('.photo-add').click();
+  await expect(page.locator('#pop_up_TakeImage')).toBeVisible();
+  await look(page, 'editor-photo-source');
+  for (const row of await page.locator('#pop_up_TakeImage li').all()) expect((await row.boundingBox())!.height, 'photo source row').toBeGreaterThanOrEqual(44);
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('#pop_up_TakeImage').getByText('Thư viện ảnh').click();
+  await (await chooser).setFiles(`${MEDIA}wide.png`);
+  await editor.locator('img.elementImage').first().click();
+  await expect(page.locator('#pop_up_ViewImage')).toBeVisible();
+  await look(page, 'editor-photo-viewer');
+  const viewer = (await page.locator('#pop_up_ViewImage').boundingBox())!;
+  const picture = (await page.locator('#pop_up_ViewImage img').boundingBox())!;
+  expect(picture.x + picture.width, 'picture inside its viewer').toBeLessThanOrEqual(viewer.x + viewer.width + 1);
+
+  await page.locator('#viewEditItemApp').getByRole('button', { name: 'Quay lại' }).click();
+  await page.locator('.dialog-screen').getByRole('button').first().click().catch(() => undefined);
+  await page.goto(app);
+  await tile(page, 'kiemtra', 'formApp');
+  await page.locator('#formApp .form-card', { hasText: 'Kiểm tra điểm thu gom' }).locator('.form-card-add').click();
+  await expect(active(page, 'viewEditItemApp')).toBeVisible();
+  await page.locator('#viewEditItemApp #ngay_kiem_tra').evaluate((n) => n.scrollIntoView({ block: 'center' }));
+  await page.locator('#viewEditItemApp #ngay_kiem_tra').click();
+  await expect(page.locator('.datepicker:visible')).toBeVisible();
+  await look(page, 'editor-date');
+});

@@ -142,7 +142,7 @@ export function screenFaults(symbolSource: string): string[] {
     // Its middle and both ends.
     for (const x of [(left + right) / 2, left + (right - left) * 0.15, right - (right - left) * 0.15]) {
       const hit = document.elementFromPoint(x, (top + bottom) / 2);
-      if (!hit || hit === node || node.contains(hit) || hit.contains(node) || inMap(hit) !== inMap(node)) continue;
+      if (!hit || hit === node || node.contains(hit) || hit.contains(node) || (inMap(node) && inMap(hit))) continue;
       if (hit.closest('label')?.contains(node) || coversOnPurpose(hit, node)) continue;
       return hit;
     }
@@ -221,7 +221,7 @@ const KNOWN_NOISE: ((text: string, url: string) => boolean)[] = [
   // sqlite-wasm's own OPFS driver needs cross-origin isolation; the app runs on the pool storage.
   (text) => /Ignoring inability to install OPFS sqlite3_vfs/.test(text),
   // A picked photo's stand-in path before it is copied to the device folder.
-  (_text, url) => /\/data\/[^/]+\.jpg$/.test(url),
+  (_text, url) => /\/data\/[^/]+\.(jpe?g|png)$/.test(url),
 ];
 
 const consoleErrors = new WeakMap<Page, string[]>();

@@ -442,8 +442,7 @@ test('the record editor with every field type and its popups', async ({ page, ap
   const picture = (await page.locator('#pop_up_ViewImage img').boundingBox())!;
   expect(picture.x + picture.width, 'picture inside its viewer').toBeLessThanOrEqual(viewer.x + viewer.width + 1);
 
-  await page.locator('#viewEditItemApp').getByRole('button', { name: 'Quay lại' }).click();
-  await page.locator('.dialog-screen').getByRole('button').first().click().catch(() => undefined);
+  await closePopup(page, 'pop_up_ViewImage');
   await page.goto(app);
   await tile(page, 'kiemtra', 'formApp');
   await page.locator('#formApp .form-card', { hasText: 'Kiểm tra điểm thu gom' }).locator('.form-card-add').click();
@@ -452,4 +451,57 @@ test('the record editor with every field type and its popups', async ({ page, ap
   await page.locator('#viewEditItemApp #ngay_kiem_tra').click();
   await expect(page.locator('.datepicker:visible')).toBeVisible();
   await look(page, 'editor-date');
+});
+
+test('the shift buttons and the check-in save, the supervision map, a job page and its rating', async ({ page, app, standin }) => {
+  standin.state.store.openShifts = {};
+  await logInToMenu(page, app, standin);
+  await tile(page, 'calamviec', 'pg_calamviec');
+  await page.locator('#clv_loaicv').click();
+  await page.locator('#choicePopUp_keyShift_LoaiCV .choice-item', { hasText: 'Thu gom bằng xe' }).click();
+  await page.getByRole('button', { name: 'bắt đầu' }).click();
+  await expect(page.locator('#clv_ketthuc')).toBeVisible();
+  // "Kết thúc" reads as the end of the shift, not as one more check-in.
+  const paint = (id: string) => page.locator(`#${id}`).evaluate((n) => getComputedStyle(n).backgroundColor);
+  expect(await paint('clv_ketthuc'), '"Kết thúc" looks like "Checkin"').not.toBe(await paint('clv_checkin_diem'));
+  await page.locator('#clv_checkin_diem').click();
+  const checkin = page.locator('#popup_CheckinXeZedOdu_CLV');
+  await expect(checkin).toBeVisible();
+  // Its save shows without scrolling the popup.
+  const save = (await checkin.locator('.ck-save').boundingBox())!;
+  expect(save.y + save.height, 'check-in save on screen').toBeLessThanOrEqual(PHONE.height);
+  await checkin.getByRole('button', { name: 'Hủy bỏ' }).click();
+  await page.locator('#pg_calamviec .header-button.back').click();
+
+  await tile(page, 'giamsat', 'giamsat');
+  await expect(page.locator('#giamsat .giamsat-row').first()).toBeVisible();
+  await page.locator('#giamsat').getByRole('tab', { name: 'Bản đồ' }).click();
+  await expect(page.locator('#mapGiamsat .worker-icon').first()).toBeVisible();
+  await look(page, 'supervision-map-all');
+  for (const pin of await page.locator('#mapGiamsat .worker-pin').all()) {
+    const [outer, face] = [(await pin.boundingBox())!, (await pin.locator('.worker-pin-face').boundingBox())!];
+    expect(face.x >= outer.x - 1 && face.x + face.width <= outer.x + outer.width + 1 && face.y >= outer.y - 1 && face.y + face.height <= outer.y + outer.height + 1, 'avatar on its pin').toBe(true);
+  }
+  const refresh = (await page.locator('#giamsat .giamsat-refresh').boundingBox())!;
+  const map = (await page.locator('#mapGiamsat').boundingBox())!;
+  expect(map.y + map.height, 'the map ends above "Tải lại"').toBeLessThanOrEqual(refresh.y + 1);
+  await page.locator('#giamsat .giamsat-refresh').click();
+  await page.goto(app);
+  await expect(active(page, 'formMain')).toBeVisible({ timeout: 30_000 });
+
+  await tile(page, 'congviec', 'listItemDispacherApp');
+  await page.locator('#listItemDispacherApp .dispatch-card').first().getByRole('button', { name: 'Chi tiết' }).click();
+  await expect(active(page, 'viewEditItemDispath')).toBeVisible();
+  await lookAt(page, '#txtEditDispatch_Cause', 'job-cause');
+  const scroller = page.locator('#viewEditItemDispath .dispatch-job-content');
+  await scroller.evaluate((n) => n.scrollTo(0, 1e6));
+  await page.locator('#viewEditItemDispath .page-header .btn-icon, #viewEditItemDispath .page-header .header-button').first().click();
+  await expect(active(page, 'listItemDispacherApp')).toBeVisible();
+  await page.locator('#listItemDispacherApp .dispatch-card').nth(1).getByRole('button', { name: 'Chi tiết' }).click();
+  await expect(active(page, 'viewEditItemDispath')).toBeVisible();
+  expect(await scroller.evaluate((n) => n.scrollTop), 'another job opens at its top').toBe(0);
+  await page.locator('#viewEditItemDispath .dispatch-rate').click();
+  await expect(page.locator('#pop_up_Danhgia')).toBeVisible();
+  await look(page, 'job-rating');
+  await expect(page.locator('#pop_up_Danhgia label:has(select) > span:visible'), 'a label over each rating choice').toHaveCount(await page.locator('#pop_up_Danhgia select').count());
 });

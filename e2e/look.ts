@@ -46,12 +46,13 @@ export function screenFaults(symbolSource: string): string[] {
     const st = getComputedStyle(n);
     return ['top', 'right', 'bottom', 'left'].some((side) => parseFloat(st.getPropertyValue(`border-${side}-width`)) > 0 && !/none|hidden/.test(st.getPropertyValue(`border-${side}-style`)) && !transparent(st.getPropertyValue(`border-${side}-color`)));
   };
-  // A field inside a box that hugs it (a value box holding the input and its clear button) has that box.
+  // A field inside a box that hugs it (a value box holding the input and its clear or locate button) has that box.
   const wrapped = (node: Element): boolean => {
     const r = node.getBoundingClientRect();
     for (let p = node.parentElement, depth = 0; p && depth < 2; p = p.parentElement, depth++) {
       const pr = p.getBoundingClientRect();
-      if (pr.height > r.height + 24) return false;
+      // A box that starts well before the field holds its label too: the field itself shows no box.
+      if (pr.height > r.height + 24 || pr.left < r.left - 48) return false;
       if (hasBorder(p)) return true;
     }
     return false;
@@ -205,6 +206,14 @@ export function screenFaults(symbolSource: string): string[] {
       const [l1, l2] = [lum(s.color), lum(back)];
       if ((Math.max(l1, l2) + 0.05) / (Math.min(l1, l2) + 0.05) < 1.5) faults.push(`text the colour of its backdrop: ${name(node)}`);
     }
+  }
+
+  // A popup's buttons out of sight: below its foot or the screen's.
+  for (const buttons of document.querySelectorAll('.popup-screen.is-open .popup > :is(.popup-footer, .popup-buttons)')) {
+    if (!shown(buttons) && buttons.getClientRects().length === 0) continue;
+    const popup = buttons.parentElement!.getBoundingClientRect();
+    const r = buttons.getBoundingClientRect();
+    if (r.height > 0 && r.bottom > Math.min(popup.bottom, innerHeight) + 1) faults.push(`popup buttons out of sight: ${name(buttons)} bottom ${Math.round(r.bottom)}`);
   }
 
   // Pictures that did not load.

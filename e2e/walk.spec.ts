@@ -199,14 +199,41 @@ test('the asset map: the map choice, the map, its panels and popups, an asset an
   await expect.poll(async () => (await page.locator('#taisan_map').boundingBox())?.x).toBe(0);
   await look(page, 'assets-map');
   await page.locator('.taisan-layers').click();
-  await expect(page.locator('#panel_MenuLayerMap')).toHaveClass(/is-open/);
+  const panel = page.locator('#panel_MenuLayerMap');
+  await expect(panel).toHaveClass(/is-open/);
+  // The panel fills a moment after the map opens.
+  await expect(panel.locator('.taisan-layer-row').first()).toBeVisible();
   await look(page, 'assets-layers');
-  await page.locator('#panel_MenuLayerMap .taisan-panel-tab', { hasText: 'Chú giải' }).click();
+  // Each base map's thumbnail is a small map of its kind, not a plain picture sign.
+  for (const thumb of await panel.locator('.taisan-base-thumb').all()) {
+    const colours = await thumb.evaluate((img: HTMLImageElement) => {
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [48, 48];
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0, 48, 48);
+      const data = g.getImageData(0, 0, 48, 48).data;
+      const seen = new Set<number>();
+      for (let i = 0; i < data.length; i += 4) seen.add((data[i] >> 4) * 256 + (data[i + 1] >> 4) * 16 + (data[i + 2] >> 4));
+      return seen.size;
+    });
+    expect(colours, 'a base map thumbnail draws a map').toBeGreaterThanOrEqual(5);
+  }
+  await panel.locator('.taisan-panel-tab', { hasText: 'Chú giải' }).click();
+  await expect(panel.locator('.legend-block').first()).toBeVisible();
   await look(page, 'assets-legend');
+  const legend = (await panel.locator('.legend-name').first().boundingBox())!;
+  expect(legend.x, 'the legend keeps off the screen edge').toBeGreaterThanOrEqual(8);
   await page.mouse.click(350, 400);
   await page.locator('.taisan-type').click();
   await look(page, 'assets-search-type');
-  await page.locator('.page-active .choice-item, .popup-screen.is-open .choice-item').first().click();
+  await page.locator('#choicePopUp_loaiTimKiem_TaiSan .choice-item', { hasText: 'Tìm theo đối tượng' }).click();
+  await page.locator('#taisan_thongtin .searchText_TaiSan').pressSequentially('ONG');
+  await expect(page.locator('#taisan_infoPanel .taisan-asset-row').first()).toBeVisible();
+  await look(page, 'assets-search-results');
+  for (const name of await page.locator('#taisan_infoPanel .taisan-asset-name').allInnerTexts()) expect(name.trim(), 'each result names its asset').not.toBe('');
+  await page.locator('#taisan_thongtin .searchText_TaiSan').fill('');
+  await page.locator('.taisan-type').click();
+  await page.locator('#choicePopUp_loaiTimKiem_TaiSan .choice-item').first().click();
   const box = (await page.locator('#taisan_map').boundingBox())!;
   await expect(async () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -217,6 +244,14 @@ test('the asset map: the map choice, the map, its panels and popups, an asset an
   await page.locator('.taisan-action', { hasText: 'Chi tiết' }).click();
   await expect(active(page, 'chiTietTaiSan')).toBeVisible();
   await look(page, 'assets-detail');
+  // Every heading opens to its rows or to a line that says there are none.
+  for (const section of await page.locator('#chiTietTaiSan .taisan-detail-section').all()) {
+    const body = section.locator('.taisan-detail-body');
+    if (await body.evaluate((n) => n.classList.contains('hidden'))) await section.locator('.taisan-detail-heading').click();
+    await expect.poll(async () => (await body.boundingBox())?.height ?? 0, 'an opened heading shows something').toBeGreaterThan(20);
+  }
+  await page.locator('#chiTietTaiSan .taisan-detail-section').last().evaluate((n) => n.scrollIntoView({ block: 'end' }));
+  await look(page, 'assets-detail-sections');
   await page.locator('.page-active .taisan-detail-back').click();
   await page.locator('.taisan-action-toggle').click();
   await page.locator('.taisan-action', { hasText: 'Kiểm tra' }).click();
@@ -230,6 +265,10 @@ test('the asset map: the map choice, the map, its panels and popups, an asset an
   await page.locator('.taisan-tools').click();
   await page.locator('.taisan-spatial').click();
   await look(page, 'assets-spatial');
+  await page.locator('#pop_up_TimKiemTienIchBanDo .taisan-class-box').click();
+  await page.locator('#choicePopUp_Key_LopTaiSanTimKG .choice-item', { hasText: 'Van' }).first().click();
+  await expect(page.locator('#pop_up_TimKiemTienIchBanDo .taisan-filter').first()).toBeVisible();
+  await look(page, 'assets-spatial-filters');
   await page.locator('#pop_up_TimKiemTienIchBanDo').getByRole('button', { name: 'Đóng' }).click();
 });
 

@@ -109,6 +109,10 @@ export function screenFaults(symbolSource: string): string[] {
       range.selectNodeContents(child);
       const tr = range.getBoundingClientRect();
       if (tr.right > vw + 1 && !scrolledOrCut(node)) faults.push(`text runs past the right edge: ${name(node)} right ${Math.round(tr.right)}`);
+      if (tr.width > 0 && tr.left < 4 && tr.right > 0 && tr.top >= 0 && tr.top < innerHeight && !scrolledOrCut(node)) {
+        const seen = document.elementFromPoint(Math.max(tr.left, 0) + 2, tr.top + Math.min(tr.height, 16) / 2);
+        if (seen && (seen === node || node.contains(seen))) faults.push(`text against the left edge: ${name(node)}`);
+      }
     }
     const before = getComputedStyle(node, '::before').content;
     const after = getComputedStyle(node, '::after').content;

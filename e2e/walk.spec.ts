@@ -321,7 +321,19 @@ test('fee collection: books, their filter, an invoice list, an invoice and its p
   await look(page, 'fees-books-menu');
   await page.locator('#WaterPay .fee-sum-all').click();
   await expect(active(page, 'ViewSumByRouter')).toBeVisible();
+  await expect(page.locator('#ViewSumByRouter .fee-sums-table td').first()).toBeVisible();
   await look(page, 'fees-sums');
+  // The columns keep apart: each cell's text ends well before the next one's starts.
+  const cells = page.locator('#ViewSumByRouter .fee-sums-table tr').first().locator('th');
+  const texts = await cells.evaluateAll((ths) =>
+    ths.map((th) => {
+      const range = document.createRange();
+      range.selectNodeContents(th);
+      const r = range.getBoundingClientRect();
+      return [r.left, r.right];
+    }),
+  );
+  for (let i = 1; i < texts.length; i++) expect(texts[i][0] - texts[i - 1][1], 'room between the columns').toBeGreaterThanOrEqual(12);
   await page.locator('#ViewSumByRouter .sums-back').click();
   await page.locator('#WaterPay .fee-footer-toggle').click();
   await page.locator('#WaterPay .fee-dashboard').click();

@@ -65,7 +65,8 @@ export function screenFaults(symbolSource: string): string[] {
   }
 
   for (const node of document.querySelectorAll('body *')) {
-    if (!shown(node) || inMap(node)) continue;
+    // A map's own controls (its search field, its buttons) are checked like any other; its drawing is not.
+    if (!shown(node) || (inMap(node) && !node.closest('.leaflet-control:not(.leaflet-control-attribution), .ol-control, .map-bar'))) continue;
     const tag = node.tagName;
     const s = getComputedStyle(node);
     const r = node.getBoundingClientRect();

@@ -186,6 +186,9 @@ test('inspection management: the list, its filter and a detail', async ({ page, 
   await page.locator('#cn_qlkt_dskiemtra .item-card').first().getByRole('button', { name: 'Chi tiết' }).click();
   await expect(active(page, 'cn_qlkt_chitietkiemtra')).toBeVisible();
   await look(page, 'check');
+  await page.goto(app);
+  await expect(active(page, 'formMain')).toBeVisible({ timeout: 30_000 });
+  await itemJobsAndMap(page, 'qlkiemtra', 'cn_qlkt_dskiemtra', 'checks');
 });
 
 test('the asset map: the map choice, the map, its panels and popups, an asset and its pages', async ({ page, app, standin }) => {
@@ -555,4 +558,66 @@ test('the shift buttons and the check-in save, the supervision map, a job page a
   await expect(page.locator('#pop_up_Danhgia')).toBeVisible();
   await look(page, 'job-rating');
   await expect(page.locator('#pop_up_Danhgia label:has(select) > span:visible'), 'a label over each rating choice').toHaveCount(await page.locator('#pop_up_Danhgia select').count());
+});
+
+/** From a main-menu tile's list of items, the first card's jobs and its map. */
+async function itemJobsAndMap(page: Page, key: string, list: string, shot: string): Promise<void> {
+  await tile(page, key, list);
+  const card = page.locator(`#${list} .item-card`).first();
+  await expect(card).toBeVisible();
+  await card.getByRole('button', { name: 'Xem việc' }).click();
+  // The jobs made from it, or the message that there are none.
+  const answer = page.locator('.popup-screen.is-open, .dialog-screen, #_div-messageInfo.is-shown').first();
+  await expect(answer).toBeVisible();
+  await look(page, `${shot}-jobs`);
+  if (await page.locator('.popup-screen.is-open').count()) await closeOpenPopup(page);
+  else if (await page.locator('.dialog-screen').count()) await page.locator('.dialog-screen').getByRole('button').last().click();
+  await card.getByRole('button', { name: 'Bản đồ' }).click();
+  await expect(page.locator('.page-active .leaflet-container')).toBeVisible();
+  await look(page, `${shot}-map`);
+}
+
+test('second stops: the job map and report, the item maps and their job lists, the shift route, the settings dialogs', async ({ page, app, standin }) => {
+  standin.state.store.openShifts = {};
+  await logInToMenu(page, app, standin);
+  await tile(page, 'congviec', 'listItemDispacherApp');
+  await page.locator('#listItemDispacherAppFooter').click();
+  await page.getByRole('button', { name: 'Bản đồ', exact: true }).click();
+  await expect(page.locator('#mapAppGeoLocation .leaflet-container')).toBeVisible();
+  await look(page, 'jobs-map');
+  await page.locator('.page-active .page-header button').first().click();
+  await expect(active(page, 'listItemDispacherApp')).toBeVisible();
+  await page.getByRole('button', { name: 'Bộ lọc' }).click();
+  await page.locator('#panelDispatch').getByRole('button', { name: 'Báo cáo' }).click();
+  await expect(active(page, 'reportDispatchApp')).toBeVisible();
+  await look(page, 'jobs-report');
+
+  await page.goto(app);
+  await expect(active(page, 'formMain')).toBeVisible({ timeout: 30_000 });
+  await itemJobsAndMap(page, 'yeucau', 'cn_qlyc_dsyeucau', 'requests');
+
+  await page.goto(app);
+  await expect(active(page, 'formMain')).toBeVisible({ timeout: 30_000 });
+  await tile(page, 'calamviec', 'pg_calamviec');
+  for (const [box, popup] of [
+    ['#clv_tuyen', '#choicePopUp_keyShift_TuyenGom'],
+    ['#clv_xe', '#choicePopUp_keyShift_XeGom'],
+  ] as const) {
+    if (!(await page.locator(box).isVisible())) continue;
+    await page.locator(box).click();
+    await expect(page.locator(popup)).toBeVisible();
+    await look(page, `shift-${popup.slice(1)}`);
+    await closeOpenPopup(page);
+  }
+
+  await page.locator('#pg_calamviec .header-button.back').click();
+  await openSettings(page);
+  for (const label of ['Xóa dữ liệu Offline', 'Xóa bản đồ Offline', 'Đăng xuất']) {
+    await settingRow(page, label).click();
+    const dialog = page.locator('.dialog-screen');
+    await expect(dialog).toBeVisible();
+    await look(page, `settings-dialog-${label}`);
+    await dialog.getByRole('button', { name: /^(Không|Hủy bỏ)$/ }).click();
+    await expect(dialog).toBeHidden();
+  }
 });

@@ -26,6 +26,8 @@ export function screenFaults(symbolSource: string): string[] {
   };
   const inMap = (node: Element) => node.closest('.leaflet-container, .ol-viewport') !== null;
   const transparent = (c: string) => c === 'transparent' || /rgba\(.*,\s*0\)$/.test(c);
+  // A line so faint it does not read as a box's edge.
+  const faint = (c: string) => { const a = /rgba\(.*,\s*([\d.]+)\)$/.exec(c); return transparent(c) || (a !== null && Number(a[1]) < 0.3); };
   const backdrop = (node: Element | null): string => {
     for (let n = node; n; n = n.parentElement) {
       const bg = getComputedStyle(n).backgroundColor;
@@ -44,7 +46,7 @@ export function screenFaults(symbolSource: string): string[] {
   };
   const hasBorder = (n: Element) => {
     const st = getComputedStyle(n);
-    return ['top', 'right', 'bottom', 'left'].some((side) => parseFloat(st.getPropertyValue(`border-${side}-width`)) > 0 && !/none|hidden/.test(st.getPropertyValue(`border-${side}-style`)) && !transparent(st.getPropertyValue(`border-${side}-color`)));
+    return ['top', 'right', 'bottom', 'left'].some((side) => parseFloat(st.getPropertyValue(`border-${side}-width`)) > 0 && !/none|hidden/.test(st.getPropertyValue(`border-${side}-style`)) && !faint(st.getPropertyValue(`border-${side}-color`)));
   };
   // A field inside a box that hugs it (a value box holding the input and its clear or locate button) has that box.
   const wrapped = (node: Element): boolean => {
@@ -75,7 +77,7 @@ export function screenFaults(symbolSource: string): string[] {
       const bordered = ['Top', 'Right', 'Bottom', 'Left'].some((side) => {
         const width = parseFloat(s.getPropertyValue(`border-${side.toLowerCase()}-width`));
         const style = s.getPropertyValue(`border-${side.toLowerCase()}-style`);
-        return width > 0 && style !== 'none' && style !== 'hidden' && !transparent(s.getPropertyValue(`border-${side.toLowerCase()}-color`));
+        return width > 0 && style !== 'none' && style !== 'hidden' && !faint(s.getPropertyValue(`border-${side.toLowerCase()}-color`));
       });
       const filled = !transparent(s.backgroundColor) && s.backgroundColor !== backdrop(node.parentElement);
       if (!bordered && !filled && !wrapped(node)) faults.push(`field without a box: ${name(node)}`);

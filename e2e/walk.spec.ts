@@ -219,13 +219,13 @@ test('the asset map: the map choice, the map, its panels and popups, an asset an
       for (let i = 0; i < data.length; i += 4) seen.add((data[i] >> 4) * 256 + (data[i + 1] >> 4) * 16 + (data[i + 2] >> 4));
       return seen.size;
     });
-    expect(colours, 'a base map thumbnail draws a map').toBeGreaterThanOrEqual(5);
+    expect.soft(colours, 'a base map thumbnail draws a map').toBeGreaterThanOrEqual(5);
   }
   await panel.locator('.taisan-panel-tab', { hasText: 'Chú giải' }).click();
   await expect(panel.locator('.legend-block').first()).toBeVisible();
   await look(page, 'assets-legend');
   const legend = (await panel.locator('.legend-name').first().boundingBox())!;
-  expect(legend.x, 'the legend keeps off the screen edge').toBeGreaterThanOrEqual(8);
+  expect.soft(legend.x, 'the legend keeps off the screen edge').toBeGreaterThanOrEqual(8);
   await page.mouse.click(350, 400);
   await page.locator('.taisan-type').click();
   await look(page, 'assets-search-type');
@@ -233,7 +233,7 @@ test('the asset map: the map choice, the map, its panels and popups, an asset an
   await page.locator('#taisan_thongtin .searchText_TaiSan').pressSequentially('ONG');
   await expect(page.locator('#taisan_infoPanel .taisan-asset-row').first()).toBeVisible();
   await look(page, 'assets-search-results');
-  for (const name of await page.locator('#taisan_infoPanel .taisan-asset-name').allInnerTexts()) expect(name.trim(), 'each result names its asset').not.toBe('');
+  for (const name of await page.locator('#taisan_infoPanel .taisan-asset-name').allInnerTexts()) expect.soft(name.trim(), 'each result names its asset').not.toBe('');
   await page.locator('#taisan_thongtin .searchText_TaiSan').fill('');
   await page.locator('.taisan-type').click();
   await page.locator('#choicePopUp_loaiTimKiem_TaiSan .choice-item').first().click();
@@ -251,7 +251,7 @@ test('the asset map: the map choice, the map, its panels and popups, an asset an
   for (const section of await page.locator('#chiTietTaiSan .taisan-detail-section').all()) {
     const body = section.locator('.taisan-detail-body');
     if (await body.evaluate((n) => n.classList.contains('hidden'))) await section.locator('.taisan-detail-heading').click();
-    await expect.poll(async () => (await body.boundingBox())?.height ?? 0, 'an opened heading shows something').toBeGreaterThan(20);
+    expect.soft((await body.boundingBox())?.height ?? 0, 'an opened heading shows something').toBeGreaterThan(20);
   }
   await page.locator('#chiTietTaiSan .taisan-detail-section').last().evaluate((n) => n.scrollIntoView({ block: 'end' }));
   await look(page, 'assets-detail-sections');
@@ -336,7 +336,7 @@ test('fee collection: books, their filter, an invoice list, an invoice and its p
       return [r.left, r.right];
     }),
   );
-  for (let i = 1; i < texts.length; i++) expect(texts[i][0] - texts[i - 1][1], 'room between the columns').toBeGreaterThanOrEqual(12);
+  for (let i = 1; i < texts.length; i++) expect.soft(texts[i][0] - texts[i - 1][1], 'room between the columns').toBeGreaterThanOrEqual(12);
   await page.locator('#ViewSumByRouter .sums-back').click();
   await page.locator('#WaterPay .fee-footer-toggle').click();
   await page.locator('#WaterPay .fee-dashboard').click();
@@ -436,8 +436,8 @@ test('the settings popups for layers, route files and the password', async ({ pa
     const popupBox = (await page.locator(`#${popup}`).boundingBox())!;
     for (const row of await page.locator(`#${popup} .layer-row`).all()) {
       const box = (await row.boundingBox())!;
-      expect(box.height, `${popup} row height`).toBeGreaterThanOrEqual(44);
-      expect(box.x, `${popup} row inside`).toBeGreaterThanOrEqual(popupBox.x);
+      expect.soft(box.height, `${popup} row height`).toBeGreaterThanOrEqual(44);
+      expect.soft(box.x, `${popup} row inside`).toBeGreaterThanOrEqual(popupBox.x);
     }
     await closePopup(page, popup);
   }
@@ -449,8 +449,8 @@ test('the settings popups for layers, route files and the password', async ({ pa
   for (const row of await page.locator('#popup_ChangePass .field-row').all()) {
     const label = (await row.locator('span').first().boundingBox())!;
     const input = (await row.locator('input').boundingBox())!;
-    expect(input.y, 'label above its field').toBeGreaterThanOrEqual(label.y + label.height - 1);
-    expect(input.width, 'field full width').toBeGreaterThan(body.width - 40);
+    expect.soft(input.y, 'label above its field').toBeGreaterThanOrEqual(label.y + label.height - 1);
+    expect.soft(input.width, 'field full width').toBeGreaterThan(body.width - 40);
   }
 });
 
@@ -463,7 +463,7 @@ test('the record editor with every field type and its popups', async ({ page, ap
   await look(page, 'editor-incident');
   // The toolbar and the first field meet: no empty strip under the toolbar.
   const foot = (await editor.locator('.editor-footer').boundingBox())!;
-  expect(PHONE.height - (foot.y + foot.height), 'strip under the toolbar').toBeLessThan(2);
+  expect.soft(PHONE.height - (foot.y + foot.height), 'strip under the toolbar').toBeLessThan(2);
   await lookAt(page, '#viewEditItemApp .address-row', 'editor-address');
   await lookAt(page, '#viewEditItemApp .traffic-row', 'editor-chainage');
   await editor.locator('.classification-box').click();
@@ -485,7 +485,7 @@ test('the record editor with every field type and its popups', async ({ page, ap
   await editor.locator('.photo-add').click();
   await expect(page.locator('#pop_up_TakeImage')).toBeVisible();
   await look(page, 'editor-photo-source');
-  for (const row of await page.locator('#pop_up_TakeImage li').all()) expect((await row.boundingBox())!.height, 'photo source row').toBeGreaterThanOrEqual(44);
+  for (const row of await page.locator('#pop_up_TakeImage li').all()) expect.soft((await row.boundingBox())!.height, 'photo source row').toBeGreaterThanOrEqual(44);
   const chooser = page.waitForEvent('filechooser');
   await page.locator('#pop_up_TakeImage').getByText('Thư viện ảnh').click();
   await (await chooser).setFiles(`${MEDIA}wide.png`);
@@ -494,7 +494,7 @@ test('the record editor with every field type and its popups', async ({ page, ap
   await look(page, 'editor-photo-viewer');
   const viewer = (await page.locator('#pop_up_ViewImage').boundingBox())!;
   const picture = (await page.locator('#pop_up_ViewImage img').boundingBox())!;
-  expect(picture.x + picture.width, 'picture inside its viewer').toBeLessThanOrEqual(viewer.x + viewer.width + 1);
+  expect.soft(picture.x + picture.width, 'picture inside its viewer').toBeLessThanOrEqual(viewer.x + viewer.width + 1);
 
   await closePopup(page, 'pop_up_ViewImage');
   await page.goto(app);
@@ -517,13 +517,13 @@ test('the shift buttons and the check-in save, the supervision map, a job page a
   await expect(page.locator('#clv_ketthuc')).toBeVisible();
   // "Kết thúc" reads as the end of the shift, not as one more check-in.
   const paint = (id: string) => page.locator(`#${id}`).evaluate((n) => getComputedStyle(n).backgroundColor);
-  expect(await paint('clv_ketthuc'), '"Kết thúc" looks like "Checkin"').not.toBe(await paint('clv_checkin_diem'));
+  expect.soft(await paint('clv_ketthuc'), '"Kết thúc" looks like "Checkin"').not.toBe(await paint('clv_checkin_diem'));
   await page.locator('#clv_checkin_diem').click();
   const checkin = page.locator('#popup_CheckinXeZedOdu_CLV');
   await expect(checkin).toBeVisible();
   // Its save shows without scrolling the popup.
   const save = (await checkin.locator('.ck-save').boundingBox())!;
-  expect(save.y + save.height, 'check-in save on screen').toBeLessThanOrEqual(PHONE.height);
+  expect.soft(save.y + save.height, 'check-in save on screen').toBeLessThanOrEqual(PHONE.height);
   await checkin.getByRole('button', { name: 'Hủy bỏ' }).click();
   await page.locator('#pg_calamviec .header-button.back').click();
 
@@ -534,11 +534,11 @@ test('the shift buttons and the check-in save, the supervision map, a job page a
   await look(page, 'supervision-map-all');
   for (const pin of await page.locator('#mapGiamsat .worker-pin').all()) {
     const [outer, face] = [(await pin.boundingBox())!, (await pin.locator('.worker-pin-face').boundingBox())!];
-    expect(face.x >= outer.x - 1 && face.x + face.width <= outer.x + outer.width + 1 && face.y >= outer.y - 1 && face.y + face.height <= outer.y + outer.height + 1, 'avatar on its pin').toBe(true);
+    expect.soft(face.x >= outer.x - 1 && face.x + face.width <= outer.x + outer.width + 1 && face.y >= outer.y - 1 && face.y + face.height <= outer.y + outer.height + 1, 'avatar on its pin').toBe(true);
   }
   const refresh = (await page.locator('#giamsat .giamsat-refresh').boundingBox())!;
   const map = (await page.locator('#mapGiamsat').boundingBox())!;
-  expect(map.y + map.height, 'the map ends above "Tải lại"').toBeLessThanOrEqual(refresh.y + 1);
+  expect.soft(map.y + map.height, 'the map ends above "Tải lại"').toBeLessThanOrEqual(refresh.y + 1);
   await page.locator('#giamsat .giamsat-refresh').click();
   await page.goto(app);
   await expect(active(page, 'formMain')).toBeVisible({ timeout: 30_000 });
@@ -553,11 +553,11 @@ test('the shift buttons and the check-in save, the supervision map, a job page a
   await expect(active(page, 'listItemDispacherApp')).toBeVisible();
   await page.locator('#listItemDispacherApp .dispatch-card').nth(1).getByRole('button', { name: 'Chi tiết' }).click();
   await expect(active(page, 'viewEditItemDispath')).toBeVisible();
-  expect(await scroller.evaluate((n) => n.scrollTop), 'another job opens at its top').toBe(0);
+  expect.soft(await scroller.evaluate((n) => n.scrollTop), 'another job opens at its top').toBe(0);
   await page.locator('#viewEditItemDispath .dispatch-rate').click();
   await expect(page.locator('#pop_up_Danhgia')).toBeVisible();
   await look(page, 'job-rating');
-  await expect(page.locator('#pop_up_Danhgia label:has(select) > span:visible'), 'a label over each rating choice').toHaveCount(await page.locator('#pop_up_Danhgia select').count());
+  await expect.soft(page.locator('#pop_up_Danhgia label:has(select) > span:visible'), 'a label over each rating choice').toHaveCount(await page.locator('#pop_up_Danhgia select').count());
 });
 
 /** From a main-menu tile's list of items, the first card's jobs and its map. */

@@ -215,11 +215,15 @@ test('the asset map: the map choice, the map, its panels and popups, an asset an
       const g = canvas.getContext('2d')!;
       g.drawImage(img, 0, 0, 48, 48);
       const data = g.getImageData(0, 0, 48, 48).data;
-      const seen = new Set<number>();
-      for (let i = 0; i < data.length; i += 4) seen.add((data[i] >> 4) * 256 + (data[i + 1] >> 4) * 16 + (data[i + 2] >> 4));
-      return seen.size;
+      // Colours that each cover a fair share of the picture: a map has land, roads and more; a sign has two.
+      const seen = new Map<number, number>();
+      for (let i = 0; i < data.length; i += 4) {
+        const key = (data[i] >> 4) * 256 + (data[i + 1] >> 4) * 16 + (data[i + 2] >> 4);
+        seen.set(key, (seen.get(key) ?? 0) + 1);
+      }
+      return [...seen.values()].filter((n) => n >= (48 * 48) / 50).length;
     });
-    expect.soft(colours, 'a base map thumbnail draws a map').toBeGreaterThanOrEqual(5);
+    expect.soft(colours, 'a base map thumbnail draws a map').toBeGreaterThanOrEqual(4);
   }
   await panel.locator('.taisan-panel-tab', { hasText: 'Chú giải' }).click();
   await expect(panel.locator('.legend-block').first()).toBeVisible();
@@ -244,6 +248,7 @@ test('the asset map: the map choice, the map, its panels and popups, an asset an
   }).toPass({ timeout: 15_000 });
   await page.locator('.taisan-action-toggle').click();
   await look(page, 'assets-info');
+  expect.soft(await page.locator('.taisan-action', { hasText: 'Chi tiết' }).locator('svg').getAttribute('data-icon'), '"Chi tiết" is not drawn as a reload').not.toBe('refresh');
   await page.locator('.taisan-action', { hasText: 'Chi tiết' }).click();
   await expect(active(page, 'chiTietTaiSan')).toBeVisible();
   await look(page, 'assets-detail');
@@ -327,7 +332,7 @@ test('fee collection: books, their filter, an invoice list, an invoice and its p
   await expect(page.locator('#ViewSumByRouter .fee-sums-table td').first()).toBeVisible();
   await look(page, 'fees-sums');
   // The columns keep apart: each cell's text ends well before the next one's starts.
-  const cells = page.locator('#ViewSumByRouter .fee-sums-table tr').first().locator('th');
+  const cells = page.locator('#ViewSumByRouter .fee-sums-table tbody tr').first().locator('td');
   const texts = await cells.evaluateAll((ths) =>
     ths.map((th) => {
       const range = document.createRange();

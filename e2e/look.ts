@@ -237,8 +237,8 @@ const KNOWN_NOISE: ((text: string, url: string) => boolean)[] = [
   (_text, url) => /\/favicon\.ico$/.test(url),
   // sqlite-wasm's own OPFS driver needs cross-origin isolation; the app runs on the pool storage.
   (text) => /Ignoring inability to install OPFS sqlite3_vfs/.test(text),
-  // A picked photo's stand-in path before it is copied to the device folder.
-  (_text, url) => /\/data\/[^/]+\.(jpe?g|png)$/.test(url),
+  // A picked photo's or video's picture asked for before it is written to the device folder.
+  (_text, url) => /\/(data|external\/lumet\/[^/]+)\/[^/]+\.(jpe?g|png)$/.test(url),
 ];
 
 const consoleErrors = new WeakMap<Page, string[]>();

@@ -483,7 +483,11 @@ test('the record editor with every field type and its popups', async ({ page, ap
   await expect(page.locator('.timepicker:not([hidden])')).toBeVisible();
   await look(page, 'editor-time');
   await page.locator('.timepicker:not([hidden])').getByRole('button').last().click();
-  await lookAt(page, '#viewEditItemApp .video-add', 'editor-video');
+  const clip = page.waitForEvent('filechooser');
+  await editor.locator('.video-add').click();
+  await (await clip).setFiles(`${MEDIA}clip.mp4`);
+  await expect(editor.locator('.video-item')).toHaveCount(1);
+  await lookAt(page, '#viewEditItemApp .video-item', 'editor-video');
   await editor.getByRole('button', { name: 'Ký' }).click();
   await lookAt(page, '#viewEditItemApp .sig-pad:visible', 'editor-signature');
   await editor.locator('.sig-frame:visible').getByRole('button', { name: 'Xong' }).click();
@@ -586,6 +590,13 @@ test('second stops: the job map and report, the item maps and their job lists, t
   standin.state.store.openShifts = {};
   await logInToMenu(page, app, standin);
   await tile(page, 'congviec', 'listItemDispacherApp');
+  const bell = page.locator('#listItemDispacherApp .dispatch-remind:not(.is-greyed)').first();
+  if (await bell.count()) {
+    await bell.click();
+    await expect(page.locator('.dialog-title')).toHaveText('Nhắc việc');
+    await look(page, 'jobs-remind');
+    await page.locator('.dialog-screen').getByRole('button', { name: /^(Hủy bỏ|Không|Hủy)$/ }).click();
+  }
   await page.locator('#listItemDispacherAppFooter').click();
   await page.getByRole('button', { name: 'Bản đồ', exact: true }).click();
   await expect(page.locator('#mapAppGeoLocation .leaflet-container')).toBeVisible();
@@ -600,6 +611,11 @@ test('second stops: the job map and report, the item maps and their job lists, t
   await page.goto(app);
   await expect(active(page, 'formMain')).toBeVisible({ timeout: 30_000 });
   await itemJobsAndMap(page, 'yeucau', 'cn_qlyc_dsyeucau', 'requests');
+  await page.locator('.page-active .page-header button').first().click();
+  await expect(active(page, 'cn_qlyc_dsyeucau')).toBeVisible();
+  await page.locator('#cn_qlyc_dsyeucau .item-card').first().getByRole('button', { name: 'Tạo việc' }).click();
+  await expect(active(page, 'addDispatchApp')).toBeVisible();
+  await look(page, 'requests-new-job');
 
   await page.goto(app);
   await expect(active(page, 'formMain')).toBeVisible({ timeout: 30_000 });

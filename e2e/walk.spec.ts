@@ -297,6 +297,11 @@ test('the inspection forms: catalogue, records, filters, the editor and its popu
   await page.locator('#listItemApp .record-add').click();
   await expect(active(page, 'viewEditItemApp')).toBeVisible();
   await look(page, 'record-new');
+  // A choice that allows "Khác" shows its text box once "Khác" is ticked.
+  await page.locator('#viewEditItemApp #nguon_rac').click();
+  await page.locator('.popup-screen.is-open .choice-item', { hasText: /^Khác$/ }).click();
+  await expect(page.locator('#viewEditItemApp #other_nguon_rac')).toBeVisible();
+  await lookAt(page, '#viewEditItemApp #other_nguon_rac', 'record-new-other');
   await page.locator('#viewEditItemApp').getByRole('button', { name: 'Quay lại' }).click();
   await expect(active(page, 'listItemApp')).toBeVisible();
   await page.locator('#listItemApp .listItemApp-row').first().locator('.listItemApp-titleText').click();

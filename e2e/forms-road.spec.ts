@@ -775,9 +775,11 @@ test('a manhole with a photo and a video copied into an inspection: the sync upl
     return counts;
   };
   await expect.poll(byField).toEqual({ anh_ho: 1, video_ho: 3, anh_nap: 1, video_nap: 3 });
+  // The copy is the last record of that title: a demo inspection may carry the same manhole's name.
   const copy = Object.values((standin.state.store.datasync as { records: Record<string, Record<string, Record<string, unknown>>> }).records)
     .flatMap((byId) => Object.values(byId))
-    .find((r) => r.formID === 'form_kt_nap' && (r.data as Record<string, { viewData?: unknown }>).ten_ho?.viewData === title)!;
+    .filter((r) => r.formID === 'form_kt_nap' && (r.data as Record<string, { viewData?: unknown }>).ten_ho?.viewData === title)
+    .at(-1)!;
   const data = copy.data as Record<string, { video_url?: string[] }>;
   expect(data.video_nap.video_url).toEqual([expect.stringMatching(/^\/external\/lumet\/n5\/\d+\.mp4$/)]);
 });

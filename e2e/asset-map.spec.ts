@@ -185,7 +185,7 @@ test.describe('the asset map', () => {
 
     await box.fill('');
     await box.pressSequentially('ONG-1');
-    await expect(results).toHaveText(['Ống cấp nước:']);
+    await expect(results).toHaveText(['Ống cấp nước:Ống chính D300']);
     await results.first().click();
     await expect(page.locator('#taisan_infoPanel .taisan-field-value').first()).toHaveText('ONG-1');
     await expect.poll(() => countColour(page, CYAN, { dx: [-40, 40], dy: [-128, -122] }), { timeout: 8000 }).toBeGreaterThan(40);

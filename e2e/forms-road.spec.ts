@@ -787,7 +787,7 @@ test('a manhole with a photo and a video copied into an inspection: the sync upl
     return counts;
   };
   await expect.poll(byField).toEqual({ anh_ho: 1, video_ho: 3, anh_nap: 1, video_nap: 3 });
-  // Another test of this worker may have copied the same manhole before: this copy is the last one held.
+  // The copy is the last record of that title: a demo inspection may carry the same manhole's name.
   const copy = Object.values((standin.state.store.datasync as { records: Record<string, Record<string, Record<string, unknown>>> }).records)
     .flatMap((byId) => Object.values(byId))
     .filter((r) => r.formID === 'form_kt_nap' && (r.data as Record<string, { viewData?: unknown }>).ten_ho?.viewData === title)

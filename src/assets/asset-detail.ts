@@ -301,7 +301,8 @@ export function OnClick_BackTaiSanMap(): void {
 }
 
 function buildPage(page: HTMLElement): void {
-  const strip = el('div', { id: DETAIL_PHOTOS_ID, class: 'taisan-detail-photos hidden', on: { click: () => view_slideImageOnline(DETAIL_PHOTOS_ID) } });
+  // The strip scrolls sideways through the photos.
+  const strip = el('div', { id: DETAIL_PHOTOS_ID, class: 'taisan-detail-photos hidden', attrs: { 'data-scrolls': '' }, on: { click: () => view_slideImageOnline(DETAIL_PHOTOS_ID) } });
   page.append(
     el('div', { class: 'page-header' }, [
       el('button', { class: 'btn-icon taisan-detail-back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => OnClick_BackTaiSanMap() } }, [icon('back')]),

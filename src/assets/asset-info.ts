@@ -186,7 +186,7 @@ function actionGroup(asset: AssetAction): HTMLElement {
   const action = (label: string, name: IconName, run: () => void) =>
     el('button', { class: 'taisan-action', attrs: { type: 'button' }, on: { click: run } }, [el('span', { class: 'taisan-action-glyph' }, [icon(name)]), el('span', { text: label })]);
   group.append(
-    action('Chi tiết', 'refresh', () => assetActions.fnXemChiTietTaiSan_Full(asset.table, asset.id)),
+    action('Chi tiết', 'info', () => assetActions.fnXemChiTietTaiSan_Full(asset.table, asset.id)),
     action('Công việc', 'wrench', () => assetActions.onClick_TaoCongViecTaiSan(asset)),
     action('Kiểm tra', 'edit', () => assetActions.onClick_TaoKiemTraTaiSan(asset.table, asset.id)),
     toggle,

@@ -17,11 +17,27 @@ const panelPart = (cls: string): HTMLElement | null => document.getElementById(L
 /** The asset class chosen for the spatial search; a new map's layer list clears it. */
 export const assetClassChoice = { value: '', label: '' };
 
-/** Thumbnails of the base maps by service code: pictures of our own, drawn as one-colour tiles. */
-const THUMB_COLOURS: Record<string, string> = { hanhchinh: '#f3e5ab', giaothong: '#ffcc80', googlemap: '#c5e1a5', googlesat: '#546e7a' };
+/** Thumbnails of the base maps by service code: small map pictures of our own, one look per kind of map. */
+const THUMB_PICTURES: Record<string, string> = {
+  // Administrative: districts in pastel colours with their borders.
+  hanhchinh:
+    '<rect width="48" height="48" fill="#fdf6e3"/><path d="M0 0H22L18 20L0 24Z" fill="#f3e5ab"/><path d="M22 0H48V18L30 24L18 20Z" fill="#d7ecc6"/><path d="M0 24L18 20L30 24L26 48H0Z" fill="#f8d7c4"/><path d="M30 24L48 18V48H26Z" fill="#d6e4f0"/><path d="M22 0L18 20L0 24M18 20L30 24L48 18M30 24L26 48" fill="none" stroke="#8e6fb5" stroke-width="1.2" stroke-dasharray="3 2"/>',
+  // Traffic: the road network with the main roads in orange.
+  giaothong:
+    '<rect width="48" height="48" fill="#f5f5f5"/><path d="M0 14H48M0 34H48M12 0V48M34 0V48" stroke="#fff" stroke-width="4"/><path d="M0 14H48M0 34H48M12 0V48M34 0V48" stroke="#d0d0d0" stroke-width="0.6"/><path d="M0 44L48 4" stroke="#ff9800" stroke-width="5"/><path d="M0 24H48" stroke="#e53935" stroke-width="3"/>',
+  // Street map: blocks, a park, a lake and streets.
+  googlemap:
+    '<rect width="48" height="48" fill="#f2efe9"/><rect x="4" y="4" width="16" height="14" rx="2" fill="#c8e6c9"/><ellipse cx="36" cy="36" rx="9" ry="6" fill="#aad3df"/><path d="M0 22H48M24 0V48M0 44L20 26" stroke="#fff" stroke-width="3.5"/><path d="M0 22H48" stroke="#fcd670" stroke-width="2"/>',
+  // Satellite: fields, trees, a river and a road seen from above.
+  googlesat:
+    '<rect width="48" height="48" fill="#4e5d3a"/><path d="M0 0H20V16H0Z" fill="#6b7b46"/><path d="M26 4H46V22H26Z" fill="#7d6a4a"/><circle cx="10" cy="34" r="7" fill="#2f4a2a"/><path d="M0 46C14 36 30 44 48 30V48H0Z" fill="#3f5f6e"/><path d="M22 0L30 48" stroke="#9e9e9e" stroke-width="2.5"/>',
+};
+/** Any other base map: a plain street map. */
+const OTHER_THUMB =
+  '<rect width="48" height="48" fill="#eef0e6"/><rect x="28" y="4" width="16" height="12" rx="2" fill="#cfe3c0"/><path d="M0 16H48M0 36H48M16 0V48M36 20V48" stroke="#fff" stroke-width="3.5"/><path d="M0 28L48 8" stroke="#f6c86b" stroke-width="3"/>';
 export function baseThumbnail(code: unknown): string {
-  const colour = THUMB_COLOURS[text(code)] ?? '#b0bec5';
-  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48"><rect width="48" height="48" rx="4" fill="${colour}"/><path d="M0 34 L16 22 L28 30 L48 14 L48 48 L0 48Z" fill="#fff" opacity=".45"/></svg>`);
+  const picture = THUMB_PICTURES[text(code)] ?? OTHER_THUMB;
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><clipPath id="r"><rect width="48" height="48" rx="4"/></clipPath><g clip-path="url(#r)">${picture}</g></svg>`);
 }
 
 const id = (l: BaseLayer) => text(layerProp(l, 'maLopBanDo'));

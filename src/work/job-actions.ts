@@ -341,7 +341,10 @@ function buildRatingPopup(popup: HTMLElement): void {
   popup.append(
     el('div', { class: 'popup-title', text: 'Đánh giá chất lượng công việc' }),
     el('div', { class: 'dispatch-rating-content' }, [
-      el('div', { class: 'dispatch-rating-choices' }, [select('cboTienDo', PROGRESS_CHOICES, 'Tiến độ'), select('cboChatLuong', QUALITY_CHOICES, 'Chất lượng')]),
+      el('div', { class: 'dispatch-rating-choices' }, [
+        el('label', { class: 'dispatch-rating-choice' }, [el('span', { text: 'Tiến độ' }), select('cboTienDo', PROGRESS_CHOICES, 'Tiến độ')]),
+        el('label', { class: 'dispatch-rating-choice' }, [el('span', { text: 'Chất lượng' }), select('cboChatLuong', QUALITY_CHOICES, 'Chất lượng')]),
+      ]),
       el('input', { id: 'txtPopUpNote', class: 'field-input', attrs: { type: 'text', placeholder: 'Nhận xét' } }),
     ]),
     el('div', { class: ['dispatch-rating-buttons', 'dispatch-rating-two'] }, [

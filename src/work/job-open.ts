@@ -95,7 +95,14 @@ export const OPEN_JOB_STEPS: readonly OpeningStep[] = [
   { name: 'fetch the job', run: (ctx) => fetchJob(ctx) },
   { name: 'apply rights and accept', run: (ctx) => On_DisableModeByStatusAndUse(ctx.record!, ctx.ticket) },
   { name: 'wire rating and comments', run: (ctx) => wireRating(ctx.record!) },
-  { name: 'show the page', run: (ctx) => screen.changePage(WORK_PAGES.job, ctx.done ? { transition: 'none' } : { transition: 'slidefade', reverse: true }) },
+  {
+    name: 'show the page at its top',
+    run: (ctx) => {
+      screen.changePage(WORK_PAGES.job, ctx.done ? { transition: 'none' } : { transition: 'slidefade', reverse: true });
+      // Another job opens at its top, not where the last one was left; a hidden page keeps no scroll to set.
+      document.querySelector(`#${WORK_PAGES.job} .dispatch-job-content`)?.scrollTo(0, 0);
+    },
+  },
   { name: 'keep the record and prepare its form', run: (ctx) => keepRecord(ctx.record!) },
   { name: 'build the extended form', run: () => createForm(workState.objForm as DispatchForm | null, jobControl<HTMLElement>(JOB_IDS.form), 'job') },
   { name: 'fill the page', run: (ctx) => BindData(ctx.record!) },

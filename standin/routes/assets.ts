@@ -166,7 +166,8 @@ function searchFeatures(req: StandinRequest) {
   const rows = layers.flatMap((layer) =>
     DEMO_FEATURES.filter((f) => f.layer === layer.LayerID && fold(f.c).includes(keyword)).map((f) => {
       const [id, name] = f.c.split(',');
-      return { tenbang: layer.Table, madoituong: id, tendoituong: name ?? null, geom: demoWkt(f.t, f.g) };
+      // Every asset the search finds has a name, as on a server: a feature without one goes by its label or code.
+      return { tenbang: layer.Table, madoituong: id, tendoituong: name ?? f.l ?? id, geom: demoWkt(f.t, f.g) };
     }),
   );
   return { json: { resultsCount: rows.length, searchResult: rows } };

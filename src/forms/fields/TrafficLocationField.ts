@@ -14,6 +14,7 @@ import { check_IsDisabledField } from './attributes';
 import { bindInputs, clearButton, findControl } from './controls';
 import { markedFrame } from './marked-frame';
 import type { FieldDescriptor } from './types';
+import { icon } from '../../ui/icons';
 
 /** The data name of the form's route field. */
 export const ROUTE_FIELD = 'lo_tuyen';
@@ -54,7 +55,7 @@ export function format_TrafficLocationField(field: FieldDefinition): HTMLElement
     class: BUTTON_CLASS,
     attrs: { type: 'button', 'aria-label': 'Lấy lý trình' },
     on: { click: () => getTrafficPosion(field.data_name, button) },
-  });
+  }, [icon('route')]);
   return markedFrame(field, [el('div', { class: 'traffic-row' }, [input, clearButton(input), button])]);
 }
 

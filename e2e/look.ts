@@ -231,16 +231,6 @@ export function screenFaults(symbolSource: string): string[] {
   return [...new Set(faults)];
 }
 
-/** Console messages the walk lets pass until the noise behind them is gone. */
-const KNOWN_NOISE: ((text: string, url: string) => boolean)[] = [
-  // The page asks for a favicon the build does not serve yet.
-  (_text, url) => /\/favicon\.ico$/.test(url),
-  // sqlite-wasm's own OPFS driver needs cross-origin isolation; the app runs on the pool storage.
-  (text) => /Ignoring inability to install OPFS sqlite3_vfs/.test(text),
-  // A picked photo's or video's picture asked for before it is written to the device folder.
-  (_text, url) => /\/(data|external\/lumet\/[^/]+)\/[^/]+\.(jpe?g|png)$/.test(url),
-];
-
 const consoleErrors = new WeakMap<Page, string[]>();
 
 /** Gathers the page's console errors and uncaught exceptions; `look` reports and clears them. */
@@ -249,8 +239,7 @@ export function watchConsole(page: Page): void {
   consoleErrors.set(page, errors);
   page.on('console', (msg) => {
     if (msg.type() !== 'error') return;
-    const url = msg.location().url ?? '';
-    if (!KNOWN_NOISE.some((known) => known(msg.text(), url))) errors.push(`${msg.text()} (${url})`);
+    errors.push(`${msg.text()} (${msg.location().url ?? ''})`);
   });
   page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`));
 }

@@ -21,6 +21,7 @@ export const screen: ScreenFramework = {
   mount: (root) => current.mount(root),
   changePage: (id, options) => current.changePage(id, options),
   activePageId: () => current.activePageId(),
+  element: (id) => current.element(id),
   goBack: () => current.goBack(),
   onPage: (id, event, handler) => current.onPage(id, event, handler),
   openPopup: (id, options) => current.openPopup(id, options),

@@ -7,6 +7,12 @@ export interface WebScreenOptions {
   transitionMs?: number;
   /** Default length of a banner. */
   bannerMs?: number;
+  /**
+   * Whether mount builds every page, popup and panel at once (tests). Otherwise mount builds the first page,
+   * each other one is built when first shown or opened, and those still unbuilt are built a few at a time
+   * while the page is idle.
+   */
+  eager?: boolean;
 }
 
 interface Registered<O> {
@@ -24,7 +30,7 @@ interface PendingChange {
 const HISTORY_LIMIT = 50;
 
 /** The browser screen framework: plain DOM elements, CSS animations for the page change. */
-export function createWebScreen({ transitionMs = 300, bannerMs = 2000 }: WebScreenOptions = {}): ScreenFramework {
+export function createWebScreen({ transitionMs = 300, bannerMs = 2000, eager = false }: WebScreenOptions = {}): ScreenFramework {
   const pages = new Map<string, Registered<PageOptions>>();
   const popups = new Map<string, Registered<PopupOptions>>();
   const panels = new Map<string, Registered<Record<string, never>>>();
@@ -54,6 +60,7 @@ export function createWebScreen({ transitionMs = 300, bannerMs = 2000 }: WebScre
   }
 
   function buildPage(reg: Registered<PageOptions>): void {
+    if (reg.node) return;
     const node = el('div', { id: reg.id, class: 'page', attrs: { 'data-role': 'page' } });
     if (reg.options.title !== undefined) {
       node.append(el('div', { class: 'page-header' }, [el('h1', { class: 'page-title', text: reg.options.title })]));
@@ -64,6 +71,7 @@ export function createWebScreen({ transitionMs = 300, bannerMs = 2000 }: WebScre
   }
 
   function buildPopup(reg: Registered<PopupOptions>): void {
+    if (reg.node) return;
     const box = el('div', { id: reg.id, class: 'popup', attrs: { role: 'dialog', 'aria-modal': reg.options.modal ? 'true' : null } });
     const layer = el(
       'div',
@@ -85,14 +93,59 @@ export function createWebScreen({ transitionMs = 300, bannerMs = 2000 }: WebScre
   }
 
   function buildPanel(reg: Registered<Record<string, never>>): void {
+    if (reg.node) return;
     const node = el('div', { id: reg.id, class: 'panel', attrs: { 'data-role': 'panel' } });
     reg.node = node;
     ensureChrome().panels.append(node);
     reg.build(node);
   }
 
+  /** A registered page's element, built now if it was not yet (once mounted); undefined for an unknown id. */
+  function pageNode(id: string): HTMLElement | undefined {
+    const reg = pages.get(id);
+    if (reg && root) buildPage(reg);
+    return reg?.node;
+  }
+
+  function popupNode(id: string): HTMLElement | undefined {
+    const reg = popups.get(id);
+    if (reg && root) buildPopup(reg);
+    return reg?.node;
+  }
+
+  function panelNode(id: string): HTMLElement | undefined {
+    const reg = panels.get(id);
+    if (reg && root) buildPanel(reg);
+    return reg?.node;
+  }
+
+  /** The layer of a popup that is built; an unbuilt one is neither open nor to be closed. */
   function popupLayerOf(id: string): HTMLElement | null {
     return popups.get(id)?.node?.parentElement ?? null;
+  }
+
+  const IDLE_SLICE_MS = 8;
+
+  /** Builds what is still unbuilt, in the order of registration, a slice at a time while the page is idle. */
+  function buildWhenIdle(): void {
+    const later = (step: (deadline: { timeRemaining(): number } | null) => void): void => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback((deadline) => step(deadline), { timeout: 2000 });
+      else setTimeout(() => step(null), 50);
+    };
+    const step = (deadline: { timeRemaining(): number } | null): void => {
+      const started = performance.now();
+      const left = (): boolean => (deadline ? deadline.timeRemaining() > 1 : performance.now() - started < IDLE_SLICE_MS);
+      const queue: Array<() => void> = [];
+      for (const reg of pages.values()) if (!reg.node) queue.push(() => buildPage(reg));
+      for (const reg of panels.values()) if (!reg.node) queue.push(() => buildPanel(reg));
+      for (const reg of popups.values()) if (!reg.node) queue.push(() => buildPopup(reg));
+      let i = 0;
+      // At least one each time, so that a busy page still gets them all in the end.
+      do queue[i++]?.();
+      while (i < queue.length && left() && performance.now() - started < IDLE_SLICE_MS);
+      if (i < queue.length) later(step);
+    };
+    later(step);
   }
 
   function closePopup(id: string): void {
@@ -108,7 +161,7 @@ export function createWebScreen({ transitionMs = 300, bannerMs = 2000 }: WebScre
   }
 
   function showPage(id: string, { transition = 'slidefade', reverse = false }: ChangePageOptions, fromHistory: boolean): void {
-    const to = pages.get(id)?.node;
+    const to = pageNode(id);
     if (!to) {
       console.warn(`changePage: no page #${id}`);
       return;
@@ -168,16 +221,20 @@ export function createWebScreen({ transitionMs = 300, bannerMs = 2000 }: WebScre
       const c = ensureChrome();
       if (c.host !== root) root.append(c.pages, c.panels, c.panelDismiss, c.popups, c.overlay, c.busy, c.banner);
       c.panelDismiss.addEventListener('click', () => openPanelId && framework.closePanel(openPanelId));
-      for (const reg of pages.values()) buildPage(reg);
-      for (const reg of panels.values()) buildPanel(reg);
-      for (const reg of popups.values()) buildPopup(reg);
+      if (eager) {
+        for (const reg of pages.values()) buildPage(reg);
+        for (const reg of panels.values()) buildPanel(reg);
+        for (const reg of popups.values()) buildPopup(reg);
+      }
       const first = pages.keys().next();
       if (!first.done) showPage(first.value, { transition: 'none' }, false);
+      if (!eager) buildWhenIdle();
     },
     changePage(id, options = {}) {
       showPage(id, options, false);
     },
     activePageId: () => active,
+    element: (id) => pageNode(id) ?? popupNode(id) ?? panelNode(id) ?? null,
     goBack() {
       if (history.length < 2) return;
       history.pop();
@@ -188,6 +245,7 @@ export function createWebScreen({ transitionMs = 300, bannerMs = 2000 }: WebScre
       handlers.set(key, [...(handlers.get(key) ?? []), handler]);
     },
     openPopup(id, options) {
+      popupNode(id);
       const layer = popupLayerOf(id);
       if (!layer) {
         console.warn(`openPopup: no popup #${id}`);
@@ -203,7 +261,7 @@ export function createWebScreen({ transitionMs = 300, bannerMs = 2000 }: WebScre
     closePopup,
     isPopupOpen: (id) => popupLayerOf(id)?.classList.contains('is-open') ?? false,
     openPanel(id) {
-      const node = panels.get(id)?.node;
+      const node = panelNode(id);
       if (!node) return;
       if (openPanelId && openPanelId !== id) framework.closePanel(openPanelId);
       node.classList.add('is-open');

@@ -30,6 +30,8 @@ export interface ScreenFramework {
   mount(root?: HTMLElement): void;
   /** The element of a registered page, popup or panel, built now if it was not yet; null before mount or for an unknown id. */
   element(id: string): HTMLElement | null;
+  /** Hears each page, popup and panel once it is built, with its element (popups: the box). */
+  onBuilt(handler: (id: string, node: HTMLElement) => void): void;
   changePage(id: string, options?: ChangePageOptions): void;
   activePageId(): string | null;
   /** Steps back once in the page history (a no-op on the first page). */

@@ -34,15 +34,16 @@ describe('pages', () => {
     expect(s.activePageId()).toBe('login_Container');
     expect(visible('login_Container')).toBe(true);
     expect(log).toEqual(['login_Container.beforeshow(null)', 'login_Container.show(null)']);
+    expect(s.element('settings')?.textContent).toBe('page settings');
     s.changePage('formMain', { transition: 'none' });
     expect(visible('formMain')).toBe(true);
-    expect(s.element('settings')?.textContent).toBe('page settings');
     expect(s.isPopupOpen('pick')).toBe(false);
     s.openPopup('pick');
     expect(s.isPopupOpen('pick')).toBe(true);
     expect(s.element('nothing')).toBeNull();
     vi.advanceTimersByTime(5000);
-    expect([...root.querySelectorAll('.page')].map((p) => p.id).sort()).toEqual(['formMain', 'later', 'login_Container', 'settings']);
+    // In the order of registration, whatever the order of building: a lookup by id finds the same element.
+    expect([...root.querySelectorAll('.page')].map((p) => p.id)).toEqual(['login_Container', 'formMain', 'settings', 'later']);
     expect(root.querySelectorAll('.page p')).toHaveLength(4);
     expect(built).toEqual(['pick']);
   });

@@ -35,6 +35,7 @@ export function createWebScreen({ transitionMs = 300, bannerMs = 2000, eager = f
   const popups = new Map<string, Registered<PopupOptions>>();
   const panels = new Map<string, Registered<Record<string, never>>>();
   const handlers = new Map<string, Array<(other: string | null) => void>>();
+  const builtHandlers: Array<(id: string, node: HTMLElement) => void> = [];
   const history: string[] = [];
   let root: HTMLElement | null = null;
   let chrome: Chrome | null = null;
@@ -59,6 +60,41 @@ export function createWebScreen({ transitionMs = 300, bannerMs = 2000, eager = f
     }
   }
 
+  /**
+   * Puts a newly built element among those built before in the order of registration, whatever order they
+   * were built in: a lookup by id finds the same element as when all were built at once.
+   */
+  function place<O>(
+    holder: HTMLElement,
+    node: HTMLElement,
+    all: Map<string, Registered<O>>,
+    reg: Registered<O>,
+    outer: (built: HTMLElement) => HTMLElement | null = (built) => built,
+  ): void {
+    let after = false;
+    for (const other of all.values()) {
+      if (other === reg) after = true;
+      else if (after && other.node) {
+        const next = outer(other.node);
+        if (next?.parentElement === holder) {
+          holder.insertBefore(node, next);
+          return;
+        }
+      }
+    }
+    holder.append(node);
+  }
+
+  function built(id: string, node: HTMLElement): void {
+    for (const fn of builtHandlers) {
+      try {
+        fn(id, node);
+      } catch (err) {
+        console.error(`built handler of #${id} failed`, err);
+      }
+    }
+  }
+
   function buildPage(reg: Registered<PageOptions>): void {
     if (reg.node) return;
     const node = el('div', { id: reg.id, class: 'page', attrs: { 'data-role': 'page' } });
@@ -66,8 +102,9 @@ export function createWebScreen({ transitionMs = 300, bannerMs = 2000, eager = f
       node.append(el('div', { class: 'page-header' }, [el('h1', { class: 'page-title', text: reg.options.title })]));
     }
     reg.node = node;
-    ensureChrome().pages.append(node);
+    place(ensureChrome().pages, node, pages, reg);
     reg.build(node);
+    built(reg.id, node);
   }
 
   function buildPopup(reg: Registered<PopupOptions>): void {
@@ -88,16 +125,18 @@ export function createWebScreen({ transitionMs = 300, bannerMs = 2000, eager = f
       [box],
     );
     reg.node = box;
-    ensureChrome().popups.append(layer);
+    place(ensureChrome().popups, layer, popups, reg, (box) => box.parentElement);
     reg.build(box);
+    built(reg.id, box);
   }
 
   function buildPanel(reg: Registered<Record<string, never>>): void {
     if (reg.node) return;
     const node = el('div', { id: reg.id, class: 'panel', attrs: { 'data-role': 'panel' } });
     reg.node = node;
-    ensureChrome().panels.append(node);
+    place(ensureChrome().panels, node, panels, reg);
     reg.build(node);
+    built(reg.id, node);
   }
 
   /** A registered page's element, built now if it was not yet (once mounted); undefined for an unknown id. */
@@ -134,7 +173,8 @@ export function createWebScreen({ transitionMs = 300, bannerMs = 2000, eager = f
     };
     const step = (deadline: { timeRemaining(): number } | null): void => {
       const started = performance.now();
-      const left = (): boolean => (deadline ? deadline.timeRemaining() > 1 : performance.now() - started < IDLE_SLICE_MS);
+      // Within the idle time the browser offers, or a short slice when it offers none.
+      const left = (): boolean => (deadline && deadline.timeRemaining() > 2) || performance.now() - started < IDLE_SLICE_MS;
       const queue: Array<() => void> = [];
       for (const reg of pages.values()) if (!reg.node) queue.push(() => buildPage(reg));
       for (const reg of panels.values()) if (!reg.node) queue.push(() => buildPanel(reg));
@@ -142,7 +182,7 @@ export function createWebScreen({ transitionMs = 300, bannerMs = 2000, eager = f
       let i = 0;
       // At least one each time, so that a busy page still gets them all in the end.
       do queue[i++]?.();
-      while (i < queue.length && left() && performance.now() - started < IDLE_SLICE_MS);
+      while (i < queue.length && left());
       if (i < queue.length) later(step);
     };
     later(step);
@@ -235,6 +275,9 @@ export function createWebScreen({ transitionMs = 300, bannerMs = 2000, eager = f
     },
     activePageId: () => active,
     element: (id) => pageNode(id) ?? popupNode(id) ?? panelNode(id) ?? null,
+    onBuilt(handler) {
+      builtHandlers.push(handler);
+    },
     goBack() {
       if (history.length < 2) return;
       history.pop();

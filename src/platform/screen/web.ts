@@ -180,9 +180,14 @@ export function createWebScreen({ transitionMs = 300, bannerMs = 2000, eager = f
       for (const reg of panels.values()) if (!reg.node) queue.push(() => buildPanel(reg));
       for (const reg of popups.values()) if (!reg.node) queue.push(() => buildPopup(reg));
       let i = 0;
-      // At least one each time, so that a busy page still gets them all in the end.
-      do queue[i++]?.();
-      while (i < queue.length && left());
+      // At least one each time, so that a busy page still gets them all in the end; one failing build stops no other.
+      do {
+        try {
+          queue[i++]?.();
+        } catch (err) {
+          console.error('building a screen part failed', err);
+        }
+      } while (i < queue.length && left());
       if (i < queue.length) later(step);
     };
     later(step);

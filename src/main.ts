@@ -14,6 +14,7 @@ import { createWebQrScanner } from './platform/qrscanner/web';
 import { setNativePlugin, type PluginHost } from './platform/nativeplugin';
 import { createWebNativeExec } from './platform/nativeplugin/web';
 import { setStartPage, createWebStartPage } from './platform/page';
+import { createWebScreen, setScreen } from './platform/screen';
 import { reportDamagedDatabase, reportStorageHeld, startApp } from './app';
 
 // Installs the page's platform layers, then starts the app.
@@ -25,4 +26,6 @@ setQrScanner(createWebQrScanner());
 setPrinters(createWebPrinters());
 setNativePlugin(createWebNativeExec(), window as unknown as PluginHost);
 setStartPage(createWebStartPage());
+// Pages and popups are built as they are first shown, the rest while the page is idle.
+setScreen(createWebScreen());
 startApp();

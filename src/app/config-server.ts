@@ -123,6 +123,7 @@ export function readMobileConfig(text: string): MobileConfigReply | null {
 }
 
 function serverField(): HTMLInputElement | null {
-  const node = document.getElementById(SERVER_FIELD_ID);
+  // The popup is built when first needed: the field is filled before it is ever opened.
+  const node = screen.element(CONFIG_POPUP_ID)?.querySelector(`#${SERVER_FIELD_ID}`) ?? document.getElementById(SERVER_FIELD_ID);
   return node instanceof HTMLInputElement ? node : null;
 }

@@ -76,6 +76,8 @@ export function bindSearchBoxes(): void {
 
 /** Writes the greeting's user name as given (callers add the leading blank or the shortening they need). */
 export function setGreeting(text: string): void {
+  // Written before the menu is first shown: the menu is built first if it was not yet.
+  screen.element(MAIN_MENU_ID);
   const node = document.getElementById(GREETING_ID);
   if (node) node.textContent = text;
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { el } from '../platform/dom';
 import { resetScreenState, screenState } from '../ui/screen-state';
-import { sizeScrollAreas } from './page-bookkeeping';
+import { createWebScreen, setScreen } from '../platform/screen';
+import { attachPageBookkeeping, sizeScrollAreas } from './page-bookkeeping';
 
 // Each page scrolls in its content area, each popup in its body.
 function page(id: string): HTMLElement {
@@ -65,5 +66,23 @@ describe('window-load sizing', () => {
     sizeScrollAreas(h, 400);
     const logo = document.querySelector<HTMLElement>('.login-logo')!;
     expect([logo.style.marginTop, logo.style.marginBottom]).toEqual([top, bottom]);
+  });
+
+  it('sizes a page or popup built after the window was measured as if it had been there', () => {
+    document.body.replaceChildren();
+    const view = createWebScreen({ transitionMs: 0 });
+    setScreen(view);
+    view.registerPage('login_Container', () => undefined);
+    view.registerPage('viewEditItemApp', (node) => node.append(el('div', { class: 'page-content' })));
+    view.registerPopup('pop_up_Status_item', (node) => node.append(el('div', { class: 'popup-body' })));
+    view.registerPage('elsewhere', (node) => node.append(el('div', { class: 'page-content' })));
+    attachPageBookkeeping();
+    view.mount(document.body);
+    sizeScrollAreas(800, 400);
+    view.changePage('viewEditItemApp', { transition: 'none' });
+    view.openPopup('pop_up_Status_item');
+    view.changePage('elsewhere', { transition: 'none' });
+    const editor = areaOf('viewEditItemApp');
+    expect([editor.style.height, editor.style.overflowY, areaOf('pop_up_Status_item').style.maxHeight, areaOf('elsewhere').style.height]).toEqual(['670px', 'auto', '480px', '']);
   });
 });

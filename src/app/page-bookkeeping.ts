@@ -22,6 +22,7 @@ export function attachPageBookkeeping(): void {
     });
   }
   attachMapPageHooks();
+  screen.onBuilt(sizeBuilt);
 }
 
 /** A scroll area and the height it gets from the window height. */
@@ -55,20 +56,14 @@ const AREA_RULES: readonly AreaRule[] = [
 /** Below this window height the login logo gets narrow margins. */
 const SMALL_WINDOW = 620;
 
-/** Measures the window once and gives each page's scroll area its fixed height. */
+/** The window size the scroll areas were given, kept for those built after; null before the first sizing. */
+let measured: { height: number; width: number } | null = null;
+
+/** Measures the window once and gives each page's scroll area its fixed height; pages built later get theirs as they are built. */
 export function sizeScrollAreas(windowHeight: number = window.innerHeight, windowWidth: number = window.innerWidth): void {
   screenState.HEIGHT_ALL = windowHeight;
-  for (const rule of AREA_RULES) {
-    const px = `${Math.round(rule.height(windowHeight))}px`;
-    for (const id of rule.ids) {
-      const area = scrollAreaOf(id);
-      if (!area) continue;
-      if (rule.maxOnly) area.style.maxHeight = px;
-      else area.style.height = px;
-      area.style.overflowY = 'auto';
-      if (rule.fullWidth?.includes(id)) area.style.width = `${windowWidth}px`;
-    }
-  }
+  measured = { height: windowHeight, width: windowWidth };
+  for (const rule of AREA_RULES) for (const id of rule.ids) sizeArea(rule, id, document.getElementById(id), measured);
   if (windowHeight < SMALL_WINDOW) {
     const logo = document.querySelector<HTMLElement>('#login_Container .login-logo');
     if (logo) {
@@ -78,9 +73,25 @@ export function sizeScrollAreas(windowHeight: number = window.innerHeight, windo
   }
 }
 
+const RULE_OF = new Map(AREA_RULES.flatMap((rule) => rule.ids.map((id) => [id, rule] as const)));
+
+/** Sizes the scroll area of a page built after the window was measured. */
+function sizeBuilt(id: string, node: HTMLElement): void {
+  const rule = RULE_OF.get(id);
+  if (rule && measured) sizeArea(rule, id, node, measured);
+}
+
+function sizeArea(rule: AreaRule, id: string, node: HTMLElement | null, size: { height: number; width: number }): void {
+  const area = node && scrollAreaOf(node);
+  if (!area) return;
+  const px = `${Math.round(rule.height(size.height))}px`;
+  if (rule.maxOnly) area.style.maxHeight = px;
+  else area.style.height = px;
+  area.style.overflowY = 'auto';
+  if (rule.fullWidth?.includes(id)) area.style.width = `${size.width}px`;
+}
+
 // A page scrolls in its content area, a popup in its body, a panel as a whole.
-function scrollAreaOf(id: string): HTMLElement | null {
-  const node = document.getElementById(id);
-  if (!node) return null;
+function scrollAreaOf(node: HTMLElement): HTMLElement {
   return node.querySelector<HTMLElement>(':scope > .page-content, :scope > .popup-body') ?? node;
 }

@@ -103,9 +103,12 @@ function listed(search: string, offset: number, pageSize: number, loadMore: bool
   RecordProvider.isLoadmore = loadMore;
   RecordProvider.geojson = { type: 'FeatureCollection', features: [] };
   return new Promise((resolve) =>
-    getAll(form, [], [], search, [], offset, pageSize, (rows) =>
-      resolve({ rows, totalCount: RecordProvider.totalCount, geojson: loadMore ? null : RecordProvider.geojson }),
-    ),
+    getAll(form, [], [], search, [], offset, pageSize, (rows) => {
+      const totalCount = RecordProvider.totalCount;
+      // A first page's collection as the map reads it.
+      if (loadMore) resolve({ rows, totalCount, geojson: null });
+      else RecordProvider.loadGeojson(() => resolve({ rows, totalCount, geojson: RecordProvider.geojson }));
+    }),
   );
 }
 

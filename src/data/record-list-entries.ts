@@ -92,7 +92,8 @@ export interface DerivedOutcome {
   commit: () => void;
 }
 
-const REFILL_CHUNK = 5000;
+// Small enough that each chunk's reading and writing stays a short task on a slow phone.
+const REFILL_CHUNK = 1000;
 
 const KEPT_SELECTIONS = 4;
 
@@ -131,6 +132,9 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
   const fresh = new Map<number, CachedEntry>();
   let completes = false;
   const selectionKey = JSON.stringify([q.formId, q.sel.where, q.sel.params, q.sel.orderBy]);
+  const inMemory = q.order === 'fo_04' || q.order === 'fo_06';
+  // The whole selection in database order: for the collection, the distances, or a narrowed order.
+  const needAll = q.withFeatures || q.order === 'fo_05' || (inMemory && q.narrowed);
   let selected: number[] | null = null;
   let seenTop: number | null = null;
   const commit = (): void => {
@@ -216,14 +220,16 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
     const entryRow = (entry: unknown[]): unknown[] => {
       const c = read(entry);
       c.title = candidateTitle(c, q.titleKeys);
-      const feature = deepFreeze(toFeature(c)) as FrozenRecordFeature;
-      const cached = toCached(keysig, feature, c.lat, c.long);
-      fresh.set(c.rowid, cached);
+      const feature = toFeature(c);
+      const lat = getFloatValue(c.lat);
+      const long = getFloatValue(c.long);
+      // Kept in memory only when this query reads the whole selection; a page reads its rows anew.
+      if (needAll) fresh.set(c.rowid, toCached(keysig, deepFreeze(feature) as FrozenRecordFeature, c.lat, c.long));
       const reading = readingOrder(c.fields);
       // The feature goes as a value of the row's JSON and is stored as its JSON text: written once, not twice.
       return [
         c.rowid, c.title, sortableHex(bodauTiengViet(c.title)), reading === null ? 1 : 0, reading,
-        numberOrNull(cached.lat), numberOrNull(cached.long), feature,
+        numberOrNull(lat), numberOrNull(long), feature,
       ];
     };
     fillAfter(tx, 0);
@@ -263,9 +269,6 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
     const { sel } = q;
     const start = Math.max(0, Math.trunc(q.offset) || 0);
     const size = Math.max(0, Math.trunc(q.pageSize) || 0);
-    const inMemory = q.order === 'fo_04' || q.order === 'fo_06';
-    // The whole selection in database order: for the collection, the distances, or a narrowed order.
-    const needAll = q.withFeatures || q.order === 'fo_05' || (inMemory && q.narrowed);
     const kept = state.selections.get(selectionKey);
     if (!needAll && kept && !inMemory) {
       done({ page: kept.slice(start, start + size).map((rid) => pageCandidate(rid, null)), totalCount: kept.length, features: null, commit });

@@ -8,7 +8,7 @@ import { getAll, type RecordListRow } from './record-list';
 import type { AdvOption } from './record-options';
 import { RecordProvider } from './record-provider';
 import { getTitle } from './titles';
-import type { UserSetting } from './types';
+import type { RecordFeatureCollection, UserSetting } from './types';
 import { resetUserProvider, UserProvider } from './user-provider';
 
 const FORM = 'f1';
@@ -77,6 +77,12 @@ function list(call: ListCall = {}): Promise<RecordListRow[]> {
   return new Promise((resolve) =>
     getAll(call.formId ?? FORM, ['p9'], ['9'], call.search ?? '', ['true'], call.offset ?? 0, call.pageSize ?? 20, resolve, call.options),
   );
+}
+
+/** The first page's map collection, as the map tab reads it. */
+async function mapped(): Promise<RecordFeatureCollection> {
+  await new Promise<void>((resolve) => RecordProvider.loadGeojson(resolve));
+  return RecordProvider.geojson;
 }
 
 const titles = (rows: RecordListRow[]): string[] => rows.map((r) => r.title);
@@ -366,7 +372,7 @@ describe('getAll selection, order and paging', () => {
   it('a further page gives entries 20 to 39 and leaves the map collection as it was', async () => {
     for (let i = 0; i < 45; i++) await add({ title: `T${String(i).padStart(2, '0')}` });
     const first = await list();
-    const map = RecordProvider.geojson;
+    const map = await mapped();
     expect(map.features).toHaveLength(45);
     const next = await list({ offset: 20, loadMore: true });
     expect(titles(first)).toEqual(Array.from({ length: 20 }, (_, i) => `T${String(i).padStart(2, '0')}`));
@@ -374,6 +380,17 @@ describe('getAll selection, order and paging', () => {
     expect(RecordProvider.geojson).toBe(map);
     expect(RecordProvider.totalCount).toBe(45);
     expect(RecordProvider.isLoadmore).toBe(false);
+  });
+
+  it('a first page leaves its map collection to be read, which then holds that query\'s matches', async () => {
+    for (let i = 0; i < 30; i++) await add({ title: `T${String(i).padStart(2, '0')}` });
+    await mapped();
+    await list({ search: 'T1' });
+    expect(RecordProvider.geojson.features).toEqual([]);
+    const titled = (await mapped()).features.map((f) => f.properties.title);
+    expect(titled.sort()).toEqual(Array.from({ length: 10 }, (_, i) => `T1${i}`));
+    const again = await mapped();
+    expect(again).toBe(RecordProvider.geojson);
   });
 
   it('gives distances in metres under fo_05 with a fix and none otherwise', async () => {
@@ -414,7 +431,7 @@ describe('getAll rows and map collection', () => {
     const second = await add({ title: 'B', lat: '', long: '' });
     setting('fo_02');
     await list({ pageSize: 1 });
-    expect(RecordProvider.geojson).toEqual({
+    expect(await mapped()).toEqual({
       type: 'FeatureCollection',
       features: [
         { type: 'Feature', id: second, geometry: { type: 'Point', coordinates: [0, 0] }, properties: { _id: second, status: { value: '1', text: 'Mới', color: '#f00' }, title: 'B' } },
@@ -433,7 +450,7 @@ describe('getAll rows and map collection', () => {
       ['lines', false, { type: 'LineString', coordinates: [[1, 2], [0, 3]] }],
       ['ok', false, { type: 'Point', coordinates: [0, 0] }],
     ]);
-    expect(RecordProvider.geojson.features).toHaveLength(3);
+    expect((await mapped()).features).toHaveLength(3);
   });
 
   it('lists the records of a form without a stored definition, untitled', async () => {
@@ -477,7 +494,7 @@ describe('getAll rows and map collection', () => {
     const rows = await list({ formId: 'f5', pageSize: 100 });
     expect(rows).toHaveLength(shapes.length);
     for (const row of rows) expect(row.title).toBe(getTitle(row.data, ['k', 'n', '7']));
-    const features = new Map(RecordProvider.geojson.features.map((f) => [f.id, f.properties.title]));
+    const features = new Map((await mapped()).features.map((f) => [f.id, f.properties.title]));
     for (const row of rows) expect(features.get(row.clientid)).toBe(row.title);
   });
 });

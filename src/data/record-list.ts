@@ -29,10 +29,17 @@ export { listOrderOf, type ListOrder } from './record-list-sql';
 export { onListFill } from './record-list-entries';
 
 /** The record list's query state, which `RecordProvider` shows as its own fields. */
-export const recordListState: { totalCount: number; geojson: RecordFeatureCollection; isLoadmore: boolean } = {
+export const recordListState: {
+  totalCount: number;
+  geojson: RecordFeatureCollection;
+  isLoadmore: boolean;
+  /** The first-page query whose map collection is still to be read, by `loadListFeatures`; null when `geojson` holds it. */
+  featuresOf: { spec: RecordQuerySpec; form: FormDefinition | null } | null;
+} = {
   totalCount: 0,
   geojson: { type: 'FeatureCollection', features: [] },
   isLoadmore: false,
+  featuresOf: null,
 };
 export { titleKeysOf, type Fix, type RecordListRow } from './record-list-rows';
 
@@ -153,8 +160,19 @@ function derivedServes(spec: RecordQuerySpec, plan: ListOptionPlan): boolean {
   );
 }
 
-function run(tx: SqlTransaction, spec: RecordQuerySpec, form: FormDefinition | null, firstPage: boolean, done: (o: Outcome) => void): void {
-  const withFeatures = spec.keepsState && firstPage;
+/**
+ * One query in a transaction. `withFeatures` asks for the map collection; the scanning path reads every
+ * selected record anyway and always gives it then, the derived path only with `derivedFeatures`, since it
+ * reads the collection apart from the page.
+ */
+function run(
+  tx: SqlTransaction,
+  spec: RecordQuerySpec,
+  form: FormDefinition | null,
+  withFeatures: boolean,
+  derivedFeatures: boolean,
+  done: (o: Outcome) => void,
+): void {
   const titleKeys = titleKeysOf(form);
   const plan = spec.listOptions?.(spec.advOption) ?? { options: spec.advOption, extraKeys: [], test: () => true };
   if (!derivedServes(spec, plan)) {
@@ -174,7 +192,7 @@ function run(tx: SqlTransaction, spec: RecordQuerySpec, form: FormDefinition | n
       descending: spec.descending,
       offset: spec.offset,
       pageSize: spec.pageSize,
-      withFeatures,
+      withFeatures: withFeatures && derivedFeatures,
       origin: spec.origin,
     },
     (derived) => {
@@ -231,7 +249,8 @@ function scan(
  * Runs a record query: selects the form's records, keeps those that pass the option set, titles them,
  * measures their distances, orders them and hands one page to the callback. Only the values the order,
  * the options, the titles and the map need are decoded for the records outside the page. With
- * `keepsState`, `totalCount`, (for a first page) `geojson` and `isLoadmore` of the list state and
+ * `keepsState`, `totalCount`, (for a first page) `geojson`, or what `loadListFeatures` reads it from, and
+ * `isLoadmore` of the list state and
  * `currentform` of `FormProvider` are set before the callback runs. A failed database step is logged
  * and the callback is not called; `failed`, when given, is called instead.
  */
@@ -242,7 +261,7 @@ export function queryRecords(spec: RecordQuerySpec, callback: (rows: RecordListR
     let outcome: Outcome | null = null;
     runWebTransaction(
       'querying the records',
-      (tx) => run(tx, spec, form, firstPage, (o) => (outcome = o)),
+      (tx) => run(tx, spec, form, spec.keepsState && firstPage, false, (o) => (outcome = o)),
       () => {
         const o = outcome as Outcome | null;
         if (spec.keepsState) recordListState.isLoadmore = false;
@@ -250,7 +269,14 @@ export function queryRecords(spec: RecordQuerySpec, callback: (rows: RecordListR
         o.commit?.();
         if (spec.keepsState) {
           recordListState.totalCount = o.totalCount;
-          if (o.features) recordListState.geojson = { type: 'FeatureCollection', features: o.features };
+          if (o.features) {
+            recordListState.geojson = { type: 'FeatureCollection', features: o.features };
+            recordListState.featuresOf = null;
+          } else if (firstPage) {
+            // Read when the map asks for it: a long list draws its page without decoding every record.
+            recordListState.geojson = { type: 'FeatureCollection', features: [] };
+            recordListState.featuresOf = { spec, form };
+          }
         }
         callback(o.page);
       },
@@ -261,6 +287,38 @@ export function queryRecords(spec: RecordQuerySpec, callback: (rows: RecordListR
       },
     );
   });
+}
+
+/**
+ * Makes `geojson` hold the map collection of the last first-page list query, reading it when that query
+ * left it for later, then calls `done` (also when the read fails, with the collection as it was).
+ */
+export function loadListFeatures(done: () => void): void {
+  const pending = recordListState.featuresOf;
+  if (!pending) {
+    done();
+    return;
+  }
+  let outcome: Outcome | null = null;
+  runWebTransaction(
+    'reading the map collection',
+    (tx) => run(tx, { ...pending.spec, offset: 0, pageSize: 0 }, pending.form, true, true, (o) => (outcome = o)),
+    () => {
+      const o = outcome as Outcome | null;
+      o?.commit?.();
+      // A newer first page came meanwhile: its collection is the one wanted.
+      if (recordListState.featuresOf !== pending) {
+        loadListFeatures(done);
+        return;
+      }
+      if (o?.features) {
+        recordListState.geojson = { type: 'FeatureCollection', features: o.features };
+        recordListState.featuresOf = null;
+      }
+      done();
+    },
+    done,
+  );
 }
 
 /**

@@ -6,7 +6,7 @@ import { readRows, runWebTransaction, withTableCheck } from './providers/db';
 import { backend, notOffered, offers } from './backend';
 import { getAllByFullText, getAllByStrformID, type PlainRecordRow } from './backend/native-queries';
 import { reconcileFileStatements, recordFileStatements, UnqueuedFileError } from './record-files';
-import { getAll as listRecords, recordListState } from './record-list';
+import { getAll as listRecords, loadListFeatures, recordListState } from './record-list';
 import * as queries from './record-queries';
 import type { FormRecord, ModificationStamp, RecordFeatureCollection, RecordStatus } from './types';
 import { sessionUser } from './session-user';
@@ -85,12 +85,17 @@ export class gRecord {
   set totalCount(count: number) {
     recordListState.totalCount = count;
   }
-  /** The map collection of the records that matched the last first-page list query. */
+  /** The map collection of the records that matched the last first-page list query, once `loadGeojson` has read it. */
   get geojson(): RecordFeatureCollection {
     return recordListState.geojson;
   }
   set geojson(collection: RecordFeatureCollection) {
     recordListState.geojson = collection;
+    recordListState.featuresOf = null;
+  }
+  /** Reads the map collection of the last first-page list query into `geojson` when it is not there yet, then calls `done`. */
+  loadGeojson(done: () => void): void {
+    loadListFeatures(done);
   }
   /** True while the record list asks for a further page. */
   get isLoadmore(): boolean {

@@ -90,6 +90,7 @@ describe('getAllByOptions', () => {
     RecordProvider.geojson = { type: 'FeatureCollection', features: [] };
     expect(await byOptions(0, 'fo_04', 's_01')).toEqual([]);
     expect(RecordProvider.totalCount).toBe(3);
+    await new Promise<void>((resolve) => RecordProvider.loadGeojson(resolve));
     expect(RecordProvider.geojson.features).toHaveLength(3);
     expect(RecordProvider.isLoadmore).toBe(false);
   });

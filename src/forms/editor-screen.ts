@@ -24,6 +24,7 @@ import { rememberOpenedForm, trimToLength } from './services';
 import { ADD_NEW_MODE, formState } from './state';
 import { On_CheckSuperVior_Return } from './view-only';
 import { iconButton } from '../ui/icons';
+import { withBusyShown } from '../ui/busy';
 
 export { EDITOR_PAGE_ID, editorHooks, type EditorHooks } from './editor-state';
 /** The editor's content area: the metadata bar, then the form's controls. */
@@ -227,7 +228,7 @@ function buildPage(page: HTMLElement): void {
     el('div', { class: 'page-header' }, [
       iconButton('Quay lại', 'back', 'editor-back', () => OnClick_BackListItem()),
       el('div', { class: 'page-title' }, [el('span', { class: 'appName', text: 'Chọn biểu mẫu' })]),
-      el('div', { class: 'header-right record-save' }, [iconButton('Lưu', 'check', 'editor-save', () => On_SaveData())]),
+      el('div', { class: 'header-right record-save' }, [iconButton('Lưu', 'check', 'editor-save', () => withBusyShown(() => On_SaveData()))]),
     ]),
     el('div', { class: 'page-content' }, [el('div', { id: ELEMENT_CONTENT_ID })]),
     el('div', { class: ['page-footer', FOOTER_CLASS] }, [

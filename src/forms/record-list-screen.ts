@@ -21,6 +21,7 @@ import { HID_FORM_ACTIVE_ID, LIST_PAGE_ID } from './services';
 import { getDanhsach_Doituong_Kiemtra, On_Render_Action_Kiemtra, type ChildFormEntry } from './record-copies';
 import { On_CheckSuperVior, OnDisableModeViewOnly, RECORD_BUTTON_CLASS } from './view-only';
 import { icon, iconButton, setIcon } from '../ui/icons';
+import { withBusyShown } from '../ui/busy';
 
 export { LIST_PAGE_ID } from './services';
 /** The header search box of the record list (read by nothing yet). */
@@ -341,7 +342,8 @@ function buildPage(page: HTMLElement): void {
       el('button', {
         class: ['btn-icon', RECORD_BUTTON_CLASS.add],
         attrs: { type: 'button', 'aria-label': 'Thêm mới' },
-        on: { click: () => On_ChangeViewEditItemMode() },
+        // A long form takes a while to build: the busy line answers the tap first.
+        on: { click: () => withBusyShown(() => On_ChangeViewEditItemMode()) },
       }, [icon('edit')]),
     ]),
   );

@@ -174,6 +174,20 @@ describe('the record map', () => {
     expect(popup.querySelector('a')!.textContent).toBe('Xem chi tiết');
   });
 
+  it('the tab reads the collection the list left for it and pins each listed record', async () => {
+    await storeForm(db, { _id: FORM, name: 'Hố ga' });
+    await storeRecords(db, FORM, Array.from({ length: 3 }, (_, i) => ({ lat: String(10.77 + i * 0.01), long: '106.7' })));
+    RecordProvider.isLoadmore = false;
+    await new Promise((resolve) => RecordProvider.getAll(FORM, [], [], '', [], 0, 20, resolve));
+    expect(RecordProvider.geojson.features).toEqual([]);
+    On_ViewMap();
+    await afterBuild();
+    await until(() => RecordProvider.geojson.features.length > 0, 15_000);
+    await settle();
+    const cluster = [...Object.values((map() as unknown as { _layers: Record<string, L.Layer> })._layers)].find((l) => 'getLayers' in l) as L.FeatureGroup;
+    expect(cluster.getLayers()).toHaveLength(3);
+  });
+
   it('without positions keeps the starting view; the tab builds the map 100 ms after the page change', async () => {
     RecordProvider.geojson.features = [feature('r0', [0, 0], null)];
     On_ViewMap();

@@ -22,8 +22,11 @@ export const WATER_APP_MODE = 'On_ChangeViewEditItemWaterAppMode';
 export function On_ViewMap(mode?: string): void {
   screen.changePage(MAP_PAGE_ID, BACKWARDS);
   afterMapBuildDelay(() => {
-    createMap();
-    On_AddAllPointToLayer(mode);
+    const map = createMap();
+    // The list leaves its collection to be read when the map is shown.
+    RecordProvider.loadGeojson(() => {
+      if (leafletState.map === map) On_AddAllPointToLayer(mode);
+    });
   });
 }
 

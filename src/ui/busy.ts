@@ -9,6 +9,22 @@ export function OnShow_Loading(text?: string | null): void {
   screen.showBusy(text || DEFAULT_BUSY_TEXT);
 }
 
+/**
+ * Answers a tap whose work keeps the page from drawing for a while: the busy indicator shows and is drawn
+ * first, then the work runs (the indicator is hidden as it starts and stays on screen until the work's
+ * first drawing replaces it).
+ */
+export function withBusyShown(work: () => void, text?: string | null): void {
+  OnShow_Loading(text);
+  const run = (): void => {
+    OnHide_Loading();
+    work();
+  };
+  // A frame is drawn between the animation callback and the timer.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
 /** Hides the busy indicator, whoever showed it; `overlay` stays as it is. */
 export function OnHide_Loading(): void {
   screen.hideBusy();

@@ -10,7 +10,7 @@ import { On_LoadDataForm, wireFormParts } from '../forms';
 import { mapsState, resetMapsState, wireMapParts } from '../maps';
 import { el } from '../platform/dom';
 import { createFakeScreen, screen, setScreen, type FakeScreen } from '../platform/screen';
-import { OnHide_Loading, OnHide_LoadingModal, OnShow_Loading, OnShow_LoadingModal, onShow_MessageNotPopup } from './busy';
+import { OnHide_Loading, OnHide_LoadingModal, OnShow_Loading, OnShow_LoadingModal, onShow_MessageNotPopup, withBusyShown } from './busy';
 import { catalogueState, On_BackFormAppList, OnClick_BackHistory, OnClick_HomePanel } from './navigation';
 import { On_ClosePopup } from './popups';
 import { callBackProgress, registerSyncDataPopup, resetSyncProgress, SYNC_PROGRESS_ID } from './sync-popup';
@@ -62,6 +62,14 @@ describe('busy indicator', () => {
     OnHide_LoadingModal();
     expect(shown('#overlay')).toBe(false);
     expect(shown('#busy_indicator')).toBe(false);
+  });
+
+  it('a long tap shows the indicator at once and runs its work after a frame, the indicator hidden as the work starts', () => {
+    const seen: boolean[] = [];
+    withBusyShown(() => seen.push(shown('#busy_indicator')));
+    expect([shown('#busy_indicator'), busyText(), seen]).toEqual([true, 'Đang lấy dữ liệu...', []]);
+    vi.advanceTimersByTime(100);
+    expect([seen, shown('#busy_indicator')]).toEqual([[false], false]);
   });
 });
 

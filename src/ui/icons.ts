@@ -187,10 +187,19 @@ export const ICON_CLASS = 'icon';
 
 /** An icon as an SVG element; decorative unless given a label, which a screen reader then reads. */
 export function icon(name: IconName, label?: string): SVGSVGElement {
-  const attrs: Record<string, string> = { class: ICON_CLASS, 'data-icon': name, focusable: 'false' };
-  if (label) Object.assign(attrs, { role: 'img', 'aria-label': label });
-  else attrs['aria-hidden'] = 'true';
-  return createElement(PICTURES[name], attrs) as SVGSVGElement;
+  const svg = drawn(name).cloneNode(true) as SVGSVGElement;
+  if (label) {
+    svg.setAttribute('role', 'img');
+    svg.setAttribute('aria-label', label);
+  } else svg.setAttribute('aria-hidden', 'true');
+  return svg;
+}
+
+// Each icon is drawn once from its data; a copy of the drawing is far cheaper than drawing it again.
+const DRAWN: Partial<Record<IconName, SVGSVGElement>> = {};
+
+function drawn(name: IconName): SVGSVGElement {
+  return (DRAWN[name] ??= createElement(PICTURES[name], { class: ICON_CLASS, 'data-icon': name, focusable: 'false' }) as SVGSVGElement);
 }
 
 /** Puts an icon into a control in place of the icon it holds (or first, when it holds none). */

@@ -106,6 +106,8 @@ export function versionOffer(reply: unknown, ios: boolean, installed: string): V
 }
 
 function showOffer({ version, compulsory, description }: VersionOffer): void {
+  // Filled before it opens: built first if it was not yet.
+  screen.element(UPDATE_POPUP_ID);
   const skip = document.getElementById(SKIP_ID);
   skip?.classList.toggle('hidden', compulsory);
   const title = document.getElementById(TITLE_ID);

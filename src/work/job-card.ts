@@ -34,7 +34,8 @@ export function addToCommentCount(jobId: string | number, delta: number): void {
 /** The signed-in user's picture, or the default picture when the user has none or its address may not be shown. */
 export function userAvatar(): HTMLImageElement {
   const user = UserProvider.currentuser;
-  return el('img', { class: 'dispatch-avatar', attrs: { src: safePictureAddress(user?.avatar) ?? DEFAULT_AVATAR, alt: user?.name ?? '' } });
+  // Lazy before the address: a card added below the screen fetches and decodes its picture once it comes near.
+  return el('img', { class: 'dispatch-avatar', attrs: { loading: 'lazy', decoding: 'async', src: safePictureAddress(user?.avatar) ?? DEFAULT_AVATAR, alt: user?.name ?? '' } });
 }
 
 /** The job card header: avatar, title line (opens the job), deadline line, reminder bell. */

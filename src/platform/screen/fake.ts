@@ -6,9 +6,9 @@ export interface FakeScreen extends ScreenFramework {
   changes: Array<{ id: string; transition?: string; reverse?: boolean }>;
 }
 
-/** The web framework with instant page changes, recording every page change asked for. */
+/** The web framework with instant page changes, everything built at mount, recording every page change asked for. */
 export function createFakeScreen(): FakeScreen {
-  const inner = createWebScreen({ transitionMs: 0 });
+  const inner = createWebScreen({ transitionMs: 0, eager: true });
   const changes: FakeScreen['changes'] = [];
   return {
     ...inner,

@@ -5,7 +5,8 @@ export type { ChangePageOptions, PageEvent, PageOptions, PopupOptions, ScreenFra
 export { createWebScreen } from './web';
 export { createFakeScreen, type FakeScreen } from './fake';
 
-let current: ScreenFramework = createWebScreen();
+// Everything built at mount until the page installs its own (tests build pages and look into them at once).
+let current: ScreenFramework = createWebScreen({ eager: true });
 
 /** Installs another screen framework (tests install a fresh one per test). */
 export function setScreen(next: ScreenFramework): void {
@@ -21,6 +22,8 @@ export const screen: ScreenFramework = {
   mount: (root) => current.mount(root),
   changePage: (id, options) => current.changePage(id, options),
   activePageId: () => current.activePageId(),
+  element: (id) => current.element(id),
+  onBuilt: (handler) => current.onBuilt(handler),
   goBack: () => current.goBack(),
   onPage: (id, event, handler) => current.onPage(id, event, handler),
   openPopup: (id, options) => current.openPopup(id, options),

@@ -18,16 +18,20 @@ export interface ChangePageOptions {
   reverse?: boolean;
 }
 
-/** The screen framework: one document whose pages and popups all exist from the start. */
+/** The screen framework: one document of pages, popups and panels, each built once. */
 export interface ScreenFramework {
-  /** Declares a page; `build` fills its element once, when the document is made. */
+  /** Declares a page; `build` fills its element once, by the time the page is first shown. */
   registerPage(id: string, build: (page: HTMLElement) => void, options?: PageOptions): void;
   registerPopup(id: string, build: (popup: HTMLElement) => void, options?: PopupOptions): void;
   /** Takes a declared popup out of the document and forgets it; an unknown id does nothing. */
   removePopup(id: string): void;
   registerPanel(id: string, build: (panel: HTMLElement) => void): void;
-  /** Creates every registered page, popup and panel in the document (once, at start-up). */
+  /** Places the framework in the document and shows the first page (once, at start-up); the others follow. */
   mount(root?: HTMLElement): void;
+  /** The element of a registered page, popup or panel, built now if it was not yet; null before mount or for an unknown id. */
+  element(id: string): HTMLElement | null;
+  /** Hears each page, popup and panel once it is built, with its element (popups: the box). */
+  onBuilt(handler: (id: string, node: HTMLElement) => void): void;
   changePage(id: string, options?: ChangePageOptions): void;
   activePageId(): string | null;
   /** Steps back once in the page history (a no-op on the first page). */

@@ -24,15 +24,39 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('pages', () => {
-  it('mount builds every page once and shows the first one', () => {
-    const { s, log, root } = setup(['login_Container', 'formMain']);
+  it('mount builds and shows the first page; each other one is built once, when shown, asked for or idle', () => {
+    const { s, log, root } = setup(['login_Container', 'formMain', 'settings', 'later']);
+    const built: string[] = [];
+    s.registerPopup('pick', (box) => (built.push('pick'), box.append(el('p', { text: 'popup' }))));
     s.mount(root);
     s.mount(root);
-    expect(root.querySelectorAll('.page')).toHaveLength(2);
+    expect([...root.querySelectorAll('.page')].map((p) => p.id)).toEqual(['login_Container']);
     expect(s.activePageId()).toBe('login_Container');
     expect(visible('login_Container')).toBe(true);
-    expect(visible('formMain')).toBe(false);
     expect(log).toEqual(['login_Container.beforeshow(null)', 'login_Container.show(null)']);
+    expect(s.element('settings')?.textContent).toBe('page settings');
+    s.changePage('formMain', { transition: 'none' });
+    expect(visible('formMain')).toBe(true);
+    expect(s.isPopupOpen('pick')).toBe(false);
+    s.openPopup('pick');
+    expect(s.isPopupOpen('pick')).toBe(true);
+    expect(s.element('nothing')).toBeNull();
+    vi.advanceTimersByTime(5000);
+    // In the order of registration, whatever the order of building: a lookup by id finds the same element.
+    expect([...root.querySelectorAll('.page')].map((p) => p.id)).toEqual(['login_Container', 'formMain', 'settings', 'later']);
+    expect(root.querySelectorAll('.page p')).toHaveLength(4);
+    expect(built).toEqual(['pick']);
+  });
+
+  it('eager mount builds every page, popup and panel at once', () => {
+    document.body.replaceChildren();
+    const s = createWebScreen({ transitionMs: 0, eager: true });
+    s.registerPage('a', () => undefined);
+    s.registerPage('b', () => undefined);
+    s.registerPopup('c', () => undefined);
+    s.registerPanel('d', () => undefined);
+    s.mount(document.body);
+    expect(['a', 'b', 'c', 'd'].map((id) => document.getElementById(id) !== null)).toEqual([true, true, true, true]);
   });
 
   it('a slide-fade change tells each page the other one, and hides the old page once the transition ends', () => {

@@ -256,7 +256,17 @@ export async function look(page: Page, shot: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
   await expect(page.locator('.busy-indicator.is-shown')).toHaveCount(0, { timeout: 15_000 });
   await page
-    .waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete), undefined, { timeout: 5000 })
+    // A lazy picture out of view is not asked for until it scrolls in.
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll('img')].every((img) => {
+          if (img.complete) return true;
+          const r = img.getBoundingClientRect();
+          return img.loading === 'lazy' && (r.bottom < 0 || r.top > innerHeight || r.right < 0 || r.left > innerWidth || r.width === 0);
+        }),
+      undefined,
+      { timeout: 5000 },
+    )
     .catch(() => undefined);
   await page.screenshot({ path: test.info().outputPath(`${shot}.png`) });
   const faults = await page.evaluate(screenFaults, SYMBOL_CHARS.source);

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { seeded } from '../standin/demo-area';
 
 // Kills the browser as a phone kills an app, while the page saves records, and checks what survived.
 
@@ -36,18 +37,6 @@ interface Found {
   marks: string[];
   formCount: number | null;
   keptAside: unknown[];
-}
-
-/** A small seeded generator, so a failing run can be repeated. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 // As Playwright starts it: without the setuid sandbox, which refuses to run as root.
@@ -85,7 +74,7 @@ function killGroup(child: ChildProcess): Promise<void> {
 /** Runs kill rounds on one profile; every answered save must be found after each restart. */
 export async function runKillRounds(options: KillOptions): Promise<KillFigures> {
   const { url, rounds, seed, maxSaveMs = 1500, chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium', log = () => undefined } = options;
-  const next = random(seed);
+  const next = seeded(seed);
   const profile = mkdtempSync(join(tmpdir(), 'kill-profile-'));
   const acked = new Map<string, { title: string; data: string }>();
   const lost = new Set<string>();

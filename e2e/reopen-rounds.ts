@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { seeded } from '../standin/demo-area';
 
 // A new page of the app starts while the previous one still holds the device databases, and the previous
 // one goes a few milliseconds later (a reload, a second window closed, a new build taken). Nothing stored may go.
@@ -33,18 +34,6 @@ const USER_DB = 'Pelvan_user';
 const WEB_DB = 'Pelvan_demo@ctmt.vn_org1';
 /** A database of its own with a row no server can bring back. */
 const MARK_DB = 'Pelvan_reopen_mark';
-
-/** A small seeded generator, so a failing run can be repeated. */
-export function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const ARGS = ['--no-sandbox', '--no-first-run', '--no-default-browser-check', '--disable-gpu', '--disable-quic',
   '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -243,7 +232,7 @@ async function launcher(context: BrowserContext, url: string): Promise<Launcher>
  */
 export async function runReopenRounds(options: ReopenOptions): Promise<ReopenFigures> {
   const { url, orgUrl, rounds, seed, maxDelayMs = 25, log = () => undefined } = options;
-  const next = random(seed);
+  const next = seeded(seed);
   const figures: ReopenFigures = { rounds: 0, lost: 0, held: 0, problems: [] };
   const profile = await persistentProfile(options.chromiumPath);
   try {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, expect } from './fixtures';
 import { startStandin } from '../standin/server';
-import { holdOnePoolFile, logInToMenu, routeProbe, onHarness, persistentProfile, poolFileCount, prepareDevice, readDeviceData, reopenSummary, runReopenRounds, settled } from './reopen-rounds';
+import { holdOnePoolFile, logInToMenu, routeProbe, onHarness, persistentProfile, poolFileCount, prepareDevice, readDeviceData, reopenSummary, runReopenRounds, settled, submitLogin } from './reopen-rounds';
 
 // A new page of the app never deletes the device databases, whatever the page before it still holds.
 
@@ -93,13 +93,7 @@ test('leaving the app during the first synchronisation never leaves a session ov
     const { context, close } = await persistentProfile();
     try {
       const page = await context.newPage();
-      await page.goto(standin.url + '/');
-      await page.getByRole('button', { name: 'Cấu hình' }).click();
-      await page.getByPlaceholder('Nhập đường dẫn Server').fill(standin.orgUrl);
-      await page.getByRole('button', { name: 'Xong' }).click();
-      await page.getByPlaceholder('Tên đăng nhập').fill('demo@ctmt.vn');
-      await page.getByPlaceholder('Mật khẩu').fill('demo123');
-      await page.getByRole('button', { name: 'Đăng nhập' }).click();
+      await submitLogin(page, standin.url, standin.orgUrl);
       await page.waitForTimeout(leaveAfter);
       await page.close();
       const next = await context.newPage();

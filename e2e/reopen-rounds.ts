@@ -64,8 +64,8 @@ export async function persistentProfile(
   };
 }
 
-/** Logs in through the server configuration and the login page, up to the main menu. */
-export async function logInToMenu(page: Page, url: string, orgUrl: string): Promise<void> {
+/** Logs the demo user in through the server configuration and the login page, and taps "Đăng nhập". */
+export async function submitLogin(page: Page, url: string, orgUrl: string): Promise<void> {
   await page.goto(url + '/');
   await page.getByRole('button', { name: 'Cấu hình' }).click();
   await page.getByPlaceholder('Nhập đường dẫn Server').fill(orgUrl);
@@ -73,6 +73,11 @@ export async function logInToMenu(page: Page, url: string, orgUrl: string): Prom
   await page.getByPlaceholder('Tên đăng nhập').fill(DEMO_USER.name);
   await page.getByPlaceholder('Mật khẩu').fill(DEMO_USER.password);
   await page.getByRole('button', { name: 'Đăng nhập' }).click();
+}
+
+/** Logs in through the server configuration and the login page, up to the main menu. */
+export async function logInToMenu(page: Page, url: string, orgUrl: string): Promise<void> {
+  await submitLogin(page, url, orgUrl);
   await page.locator('#formMain.page-active').waitFor({ timeout: 30_000 });
 }
 

@@ -5,6 +5,7 @@ import { startStandin } from '../standin/server';
 // @ts-expect-error a plain script without types
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { report, reportMs } from './common';
+import { verdict as judge } from './verdict';
 
 /** One measurement run inside a harness page of dist-e2e/. */
 export interface BrowserBench {
@@ -66,7 +67,7 @@ export const CALC_BENCH: BrowserBench = {
   page: 'form.html',
   async run(page) {
     const f = await page.evaluate(() => (window as unknown as { harness: { measureCalc(): Promise<CalcFigures> } }).harness.measureCalc());
-    const verdict = f.edit <= 50 ? 'ok' : 'OVER TARGET';
+    const verdict = judge('50 calculated fields after an edit', f.edit <= 50);
     console.log(
       `${'50 calculated fields after an edit vs bare evals'.padEnd(48)} ours ${f.edit.toFixed(2).padStart(9)} ms  bare ${f.bare.toFixed(2).padStart(9)} ms  ratio ${(f.edit / f.bare).toFixed(2)} (target ≤ 50 ms per edit) ${verdict}`,
     );

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { createServer } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { noteMissed } from './verdict';
 // @ts-expect-error a plain script without types
 import { findChromium } from '../scripts/find-chromium.mjs';
 
@@ -57,6 +58,7 @@ export async function runInChromium(): Promise<void> {
       page.on('console', (msg) => {
         const text = msg.text();
         if (text === 'BENCH DONE') resolve();
+        else if (text.startsWith('BENCH MISSED ')) for (const line of JSON.parse(text.slice(13)) as string[]) noteMissed(line);
         else if (text.startsWith('BENCH FAILED')) reject(new Error(text));
         else if (msg.type() === 'log') console.log(text);
       });

@@ -132,8 +132,8 @@ async function barePage(raw: EngineDatabase, order: Order, search: string, offse
   for (const r of got) JSON.parse(String(r.data));
 }
 
-/** The median time of `fn` run right after one record changed each time (the change itself not timed). */
-async function afterChange(db: SqlDatabase, fn: () => Promise<void>, runs = 7): Promise<number> {
+/** The median time of `fn` run right after one record changed each time (the change itself not timed); enough runs that one slow one moves no ratio. */
+async function afterChange(db: SqlDatabase, fn: () => Promise<void>, runs = 15): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     await tx(db, (t) => t.executeSql({ sql: 'UPDATE Records SET modifiedDate = modifiedDate + 1 WHERE rowid = ?', params: [1 + i * 7] }));

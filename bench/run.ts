@@ -14,6 +14,7 @@ import { runInChromium } from './chromium-runner';
 import { benchVectorMap } from './vectormap';
 import { benchTariffs } from './tariffs';
 import { benchFirstScreen } from './first-screen';
+import { benchPhone } from './phone';
 import type { BenchEnv } from './common';
 import { missedLines, noteMissed } from './verdict';
 
@@ -37,6 +38,7 @@ const areas: [string, () => Promise<void>][] = [
   ['Vector map tiles in Chromium', benchVectorMap],
   ['Receipt printing', benchReceipts],
   ['Water bills on the device', benchTariffs],
+  ['Phone-class budgets: the built app in Chromium with the CPU slowed', benchPhone],
 ];
 
 const only = process.argv.slice(2);

@@ -21,12 +21,13 @@ export interface DiskBrowser {
  * storage in memory, where each write costs milliseconds and grows with the file; the device keeps its
  * databases on disk, and so does this profile.
  */
-export async function launchOnDisk(executablePath: string, args: string[] = []): Promise<DiskBrowser> {
+export async function launchOnDisk(executablePath: string, args: string[] = [], page: { viewport?: { width: number; height: number }; hasTouch?: boolean } = {}): Promise<DiskBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
     viewport: { width: 400, height: 800 },
+    ...page,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', ...args],
   });
   return {

@@ -111,12 +111,11 @@ export async function benchFirstScreen(): Promise<void> {
     await page.locator('.listItemApp-content > *').first().waitFor({ timeout: 120_000 });
     await page.addInitScript(initScript(watchFirstScreen));
     const menu: number[] = [];
-    const whole: number[] = [];
     const times: number[] = [];
     const checks: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       await page.goto(`${standin.url}/`);
-      // Tapped as soon as the tile is there: the open and its check are what a worker meets before the catalogue.
+      // Tapped as soon as the tile can be: the open and its check come before the menu, the catalogue's query after it.
       await page.getByText('KIỂM TRA', { exact: true }).click({ timeout: 60_000 });
       const marks = await page.waitForFunction(() => {
         const m = (window as unknown as { firstScreen: Marks }).firstScreen;
@@ -124,7 +123,6 @@ export async function benchFirstScreen(): Promise<void> {
       }, undefined, { timeout: 30_000 });
       const m = (await marks.jsonValue()) as Marks;
       menu.push(m.menu);
-      whole.push(m.drawn);
       times.push(m.drawn - m.tap);
       const check = await openCheckMs(page);
       if (check !== null) checks.push(check);
@@ -136,7 +134,6 @@ export async function benchFirstScreen(): Promise<void> {
     const at = `${RECORDS.toLocaleString('en')} records`;
     console.log(`${ROUNDS} fresh starts of the app on a profile of ${at}, list table filled; times from the page's start`);
     console.log(`  page start to the menu drawn: ${spread(menu)}`);
-    console.log(`  page start to the catalogue drawn, "KIỂM TRA" tapped as the menu shows: ${spread(whole)}`);
     console.log(`  the tap to the catalogue drawn: ${spread(times)}`);
     reportMs(`page start to the menu drawn, ${at}`, middle(menu), null, MENU_MS);
     reportMs(`"KIỂM TRA" drawn after the tap, ${at}`, middle(times), null, TARGET_MS);

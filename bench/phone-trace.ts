@@ -142,7 +142,9 @@ export function longestTasks(events: TraceEvent[], names: Names, count = 3): Lon
   const described = tasks.map((task) => {
     const end = task.ts + (task.dur ?? 0);
     const inside = thread.filter((e) => e.ts >= task.ts && e.ts < end && e !== task);
-    const entry = inside.map(entryOf).find((t) => t !== null) ?? 'browser work';
+    // What started the task: the longest of the events that run the page's scripts in it.
+    const starter = inside.filter((e) => entryOf(e) !== null).sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0];
+    const entry = starter ? (entryOf(starter) as string) : 'browser work';
     const rendering = new Map<string, number>();
     for (const e of inside) {
       const kind = e.ph === 'X' ? RENDERING[e.name] : undefined;

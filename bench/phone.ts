@@ -22,6 +22,8 @@ import { initScript } from './init-script';
  */
 const RATES = (process.env.BENCH_PHONE_RATES ?? '1,4,6').split(',').map(Number).filter((r) => r >= 1);
 const RUNS = Math.max(1, Number(process.env.BENCH_PHONE_RUNS ?? 5));
+/** The part stops starting runs after this many minutes, and says which runs it left out. */
+const MINUTES = Number(process.env.BENCH_PHONE_MINUTES ?? 15);
 const JUDGED_RATE = 4;
 const VIEWPORT = { width: 360, height: 740 };
 /** The app as built for the bench, and the same build with its source maps, read to name what ran. */
@@ -60,16 +62,16 @@ const STEPS: Step[] = [
   { name: `→ a form's record list, ${RECORDS.toLocaleString('en')} records`, budget: { answered: TAP, drawn: SCREEN } },
   { name: `open a record of ${RECORDS.toLocaleString('en')}`, budget: { answered: TAP, drawn: SCREEN } },
   { name: `save it ("Lưu"), ${RECORDS.toLocaleString('en')} records`, budget: { answered: TAP, drawn: SCREEN } },
-  { name: 'open the 300-field form', budget: { drawn: SCREEN } },
-  { name: 'add the 50th sub-record', budget: { drawn: TAP } },
+  { name: 'open the 300-field form (harness page)', budget: { drawn: SCREEN } },
+  { name: 'add the 50th sub-record (harness page)', budget: { drawn: TAP } },
   { name: 'next page of the job list', budget: { drawn: LIST_PAGE } },
   { name: "a book's invoice list (5,000 customers)", budget: { answered: TAP, drawn: SCREEN } },
   { name: 'next page of the invoice list', budget: { drawn: LIST_PAGE } },
   { name: 'an invoice detail', budget: { answered: TAP, drawn: SCREEN } },
   { name: 'the partial payment popup', budget: { answered: TAP, drawn: SCREEN } },
   { name: 'the asset map to its first drawn tiles', budget: { answered: TAP, drawn: SCREEN } },
-  { name: 'panning the vector map at zoom 15', budget: { fps: FPS } },
-  { name: 'panning the vector map at zoom 17', budget: { fps: FPS } },
+  { name: 'panning the 20,000-feature map at zoom 15 (harness page)', budget: { fps: FPS } },
+  { name: 'panning the 20,000-feature map at zoom 17 (harness page)', budget: { fps: FPS } },
 ];
 
 /** Samples of one step at one rate. */
@@ -283,8 +285,9 @@ class Run {
   }
 
   /**
-   * A tap as a finger makes it: the element is found and has come to rest first (screens slide in), then the
-   * pointer goes down and up at its centre, so no script of the test runs on the page during the step.
+   * A tap as a finger makes it: the element is found and has come to rest first (screens slide in), then a touch
+   * goes down and up at its centre. No script of the test runs on the page during the step, and a touch wakes
+   * none of the driver's mouse listeners.
    */
   async aim(where: string | Locator, text?: string): Promise<() => Promise<void>> {
     const found = typeof where !== 'string' ? where : text === undefined ? this.page.locator(where) : this.page.locator(where, { hasText: text });
@@ -300,19 +303,18 @@ class Run {
     }
     if (!box) throw new Error(`${String(where)} has no box`);
     const { x, y, width, height } = box;
-    return () => this.page.mouse.click(x + width / 2, y + Math.min(height / 2, 20));
+    return () => this.page.touchscreen.tap(x + width / 2, y + Math.min(height / 2, 20));
   }
 
   async tap(where: string | Locator, text?: string): Promise<void> {
     await (await this.aim(where, text))();
   }
 
-  /** Scrolls a list to its end, as a finger does. */
+  /** Scrolls a list to its end, as a finger does; straight through the protocol, so no driver script runs with it. */
   async scrollToEnd(selector: string): Promise<void> {
-    await this.page.locator(selector).first().evaluate((area) => {
-      area.scrollTop = area.scrollHeight;
-      area.dispatchEvent(new Event('scroll'));
-    });
+    const expression = `(() => { const area = document.querySelector(${JSON.stringify(selector)}); area.scrollTop = area.scrollHeight; area.dispatchEvent(new Event('scroll')); })()`;
+    const { exceptionDetails } = await this.cdp.send('Runtime.evaluate', { expression });
+    if (exceptionDetails) throw new Error(`scrolling ${selector}: ${exceptionDetails.text}`);
   }
 
   count(selector: string): Promise<number> {
@@ -352,7 +354,7 @@ async function reopen(run: Run, standin: Standin, measured: boolean): Promise<vo
 
 /** A fresh device: the cold load, the warm reload once the service worker is in, the login and a reopen; then the screens of the demo data. */
 async function demoRound(browser: Browser, standin: Standin, rate: number, names: Names): Promise<void> {
-  const context: BrowserContext = await browser.newContext({ viewport: VIEWPORT });
+  const context: BrowserContext = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
   try {
     await context.addInitScript(initScript(probe));
     const page = await context.newPage();
@@ -416,7 +418,6 @@ const UNPAID = makeFeeBooks()
 async function largeRound(large: DiskBrowser, standin: Standin, rate: number, names: Names): Promise<void> {
   const page = await large.context.newPage();
   try {
-    await page.setViewportSize(VIEWPORT);
     const run = await Run.on(page, rate, names);
     await reopen(run, standin, false);
     await run.tap('#formMain [data-tile="kiemtra"]');
@@ -505,18 +506,27 @@ export async function benchPhone(): Promise<void> {
   }
   buildApp();
   ensureHarness(['form.html', 'subrecords.html', 'mapclient.html', 'sql.html']);
-  console.log(`rates ${RATES.map((r) => `${r}x`).join(', ')}, ${RUNS} runs each (BENCH_PHONE_RATES, BENCH_PHONE_RUNS); ${VIEWPORT.width} × ${VIEWPORT.height}; ` +
-    'the main thread is slowed, the database worker and the servers are not. Times in ms from the tap (its event) or the page start to the frame that shows the result; ' +
-    'list pages from their reply (jobs, invoices) or the scroll (records) to the rows laid out.');
+  console.log(
+    `rates ${RATES.map((r) => `${r}x`).join(', ')}, ${RUNS} runs each (BENCH_PHONE_RATES, BENCH_PHONE_RUNS, at most BENCH_PHONE_MINUTES=${MINUTES}); ` +
+      `${VIEWPORT.width} × ${VIEWPORT.height}, taps by touch; the main thread is slowed, the database worker and the servers are not.\n` +
+      'Times in ms to the frame that shows the result: from the touch (its own event time) or the page start; list pages from their reply ' +
+      "(jobs, invoices) or the database worker's last message (records) to the rows laid out. The harness pages run the app's own form, " +
+      'sub-record and map code on pages of their own.',
+  );
   const names = new Names(MAPS_DIR);
   const standin = await startStandin({ staticDir: APP_DIR, mounts: { '/harness/': 'dist-e2e' } });
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  const large = await launchOnDisk(executablePath);
+  const large = await launchOnDisk(executablePath, [], { viewport: VIEWPORT, hasTouch: true });
   const started = performance.now();
   try {
     await prepareLarge(large, standin);
-    for (const rate of RATES) {
-      for (let i = 0; i < RUNS; i++) {
+    // Each run goes through every rate in turn, so a busy moment of the machine weighs on all alike.
+    for (let i = 0; i < RUNS; i++) {
+      for (const rate of RATES) {
+        if (performance.now() - started > MINUTES * 60_000) {
+          console.log(`  ${rate}x run ${i + 1} left out: the part has run ${MINUTES} min (BENCH_PHONE_MINUTES)`);
+          continue;
+        }
         for (const [what, round] of [
           ['demo data', () => demoRound(browser, standin, rate, names)],
           [`${RECORDS} records`, () => largeRound(large, standin, rate, names)],
@@ -538,7 +548,6 @@ export async function benchPhone(): Promise<void> {
 /** The disk profile of the demo user with 100,000 records of one form, its list opened once as on a device in use. */
 async function prepareLarge(large: DiskBrowser, standin: Standin): Promise<void> {
   const page = await large.context.newPage();
-  await page.setViewportSize(VIEWPORT);
   await page.goto(`${standin.url}/`);
   await page.getByRole('button', { name: 'Cấu hình' }).click();
   await page.getByPlaceholder('Nhập đường dẫn Server').fill(standin.orgUrl);

@@ -49,30 +49,31 @@ const FIRST = 1000;
 const LIST_PAGE = 50;
 const FPS = 30;
 
-const STEPS: Step[] = [
-  { name: 'cold load to the login page drawn', budget: { drawn: FIRST } },
-  { name: 'warm reload to the login page drawn (service worker)', budget: { drawn: SCREEN } },
-  { name: 'login to the menu (first synchronisation)', budget: { answered: TAP, drawn: FIRST } },
-  { name: 'reopen with the stored user to the menu', budget: { drawn: FIRST } },
-  { name: 'menu → "KIỂM TRA"', budget: { answered: TAP, drawn: SCREEN } },
-  { name: `→ the record list of "${DEMO_FORM}" (demo data)`, budget: { answered: TAP, drawn: SCREEN } },
-  { name: 'next page of the record list', budget: { drawn: LIST_PAGE } },
-  { name: 'open a record', budget: { answered: TAP, drawn: SCREEN } },
-  { name: 'save it ("Lưu") back to the list', budget: { answered: TAP, drawn: SCREEN } },
-  { name: `→ a form's record list, ${RECORDS.toLocaleString('en')} records`, budget: { answered: TAP, drawn: SCREEN } },
-  { name: `open a record of ${RECORDS.toLocaleString('en')}`, budget: { answered: TAP, drawn: SCREEN } },
-  { name: `save it ("Lưu"), ${RECORDS.toLocaleString('en')} records`, budget: { answered: TAP, drawn: SCREEN } },
-  { name: 'open the 300-field form (harness page)', budget: { drawn: SCREEN } },
-  { name: 'add the 50th sub-record (harness page)', budget: { drawn: TAP } },
-  { name: 'next page of the job list', budget: { drawn: LIST_PAGE } },
-  { name: "a book's invoice list (5,000 customers)", budget: { answered: TAP, drawn: SCREEN } },
-  { name: 'next page of the invoice list', budget: { drawn: LIST_PAGE } },
-  { name: 'an invoice detail', budget: { answered: TAP, drawn: SCREEN } },
-  { name: 'the partial payment popup', budget: { answered: TAP, drawn: SCREEN } },
-  { name: 'the asset map to its first drawn tiles', budget: { answered: TAP, drawn: SCREEN } },
-  { name: 'panning the 20,000-feature map at zoom 15 (harness page)', budget: { fps: FPS } },
-  { name: 'panning the 20,000-feature map at zoom 17 (harness page)', budget: { fps: FPS } },
-];
+const STEP = {
+  cold: { name: 'cold load to the login page drawn', budget: { drawn: FIRST } },
+  warm: { name: 'warm reload to the login page drawn (service worker)', budget: { drawn: SCREEN } },
+  login: { name: 'login to the menu (first synchronisation)', budget: { answered: TAP, drawn: FIRST } },
+  reopen: { name: 'reopen with the stored user to the menu', budget: { drawn: FIRST } },
+  catalogue: { name: 'menu → "KIỂM TRA"', budget: { answered: TAP, drawn: SCREEN } },
+  demoList: { name: `→ the record list of "${DEMO_FORM}" (demo data)`, budget: { answered: TAP, drawn: SCREEN } },
+  demoNext: { name: 'next page of the record list', budget: { drawn: LIST_PAGE } },
+  demoOpen: { name: 'open a record', budget: { answered: TAP, drawn: SCREEN } },
+  demoSave: { name: 'save it ("Lưu") back to the list', budget: { answered: TAP, drawn: SCREEN } },
+  bigList: { name: `→ a form's record list, ${RECORDS.toLocaleString('en')} records`, budget: { answered: TAP, drawn: SCREEN } },
+  bigOpen: { name: `open a record of ${RECORDS.toLocaleString('en')}`, budget: { answered: TAP, drawn: SCREEN } },
+  bigSave: { name: `save it ("Lưu"), ${RECORDS.toLocaleString('en')} records`, budget: { answered: TAP, drawn: SCREEN } },
+  form300: { name: 'open the 300-field form (harness page)', budget: { drawn: SCREEN } },
+  sub50: { name: 'add the 50th sub-record (harness page)', budget: { drawn: TAP } },
+  jobsNext: { name: 'next page of the job list', budget: { drawn: LIST_PAGE } },
+  book: { name: "a book's invoice list (5,000 customers)", budget: { answered: TAP, drawn: SCREEN } },
+  invoicesNext: { name: 'next page of the invoice list', budget: { drawn: LIST_PAGE } },
+  invoice: { name: 'an invoice detail', budget: { answered: TAP, drawn: SCREEN } },
+  partial: { name: 'the partial payment popup', budget: { answered: TAP, drawn: SCREEN } },
+  mapTiles: { name: 'the asset map to its first drawn tiles', budget: { answered: TAP, drawn: SCREEN } },
+  pan15: { name: 'panning the 20,000-feature map at zoom 15 (harness page)', budget: { fps: FPS } },
+  pan17: { name: 'panning the 20,000-feature map at zoom 17 (harness page)', budget: { fps: FPS } },
+} satisfies Record<string, Step>;
+const STEPS: Step[] = Object.values(STEP);
 
 /** Samples of one step at one rate. */
 interface Figures {
@@ -340,12 +341,12 @@ async function configureAndLogIn(run: Run, standin: Standin): Promise<void> {
   await page.getByRole('button', { name: 'Xong' }).click();
   await page.getByPlaceholder('Tên đăng nhập').fill('demo@ctmt.vn');
   await page.getByPlaceholder('Mật khẩu').fill('demo123');
-  await run.step(STEPS[2].name, { selector: '#formMain.page-active .menu-tile' }, await run.aim(page.getByRole('button', { name: 'Đăng nhập' })));
+  await run.step(STEP.login.name, { selector: '#formMain.page-active .menu-tile' }, await run.aim(page.getByRole('button', { name: 'Đăng nhập' })));
 }
 
 /** Back to the menu the way a worker reopens the app. */
 async function reopen(run: Run, standin: Standin, measured: boolean): Promise<void> {
-  if (measured) await run.load(STEPS[3].name, 'menu', () => run.page.goto(`${standin.url}/`));
+  if (measured) await run.load(STEP.reopen.name, 'menu', () => run.page.goto(`${standin.url}/`));
   else {
     await run.page.goto(`${standin.url}/`);
     await run.page.locator('#formMain.page-active .menu-tile').first().waitFor({ timeout: STEP_TIMEOUT_MS });
@@ -359,48 +360,48 @@ async function demoRound(browser: Browser, standin: Standin, rate: number, names
     await context.addInitScript(initScript(probe));
     const page = await context.newPage();
     const run = await Run.on(page, rate, names);
-    await run.load(STEPS[0].name, 'login', () => page.goto(`${standin.url}/`));
+    await run.load(STEP.cold.name, 'login', () => page.goto(`${standin.url}/`));
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    await run.load(STEPS[1].name, 'login', () => page.reload());
+    await run.load(STEP.warm.name, 'login', () => page.reload());
     await configureAndLogIn(run, standin);
     await reopen(run, standin, true);
 
-    await run.step(STEPS[4].name, { selector: '#formApp .form-card' }, await run.aim('#formMain [data-tile="kiemtra"]'));
-    await run.step(STEPS[5].name, { selector: '#listItemApp .listItemApp-row' }, await run.aim('#formApp .form-card', DEMO_FORM));
+    await run.step(STEP.catalogue.name, { selector: '#formApp .form-card' }, await run.aim('#formMain [data-tile="kiemtra"]'));
+    await run.step(STEP.demoList.name, { selector: '#listItemApp .listItemApp-row' }, await run.aim('#formApp .form-card', DEMO_FORM));
     const rows = await run.count('#listItemApp .listItemApp-row');
-    await run.step(STEPS[6].name, { selector: '#listItemApp .listItemApp-row', count: rows + 1 }, () => run.scrollToEnd('#listItemApp .listItemApp-content'), 'worker');
+    await run.step(STEP.demoNext.name, { selector: '#listItemApp .listItemApp-row', count: rows + 1 }, () => run.scrollToEnd('#listItemApp .listItemApp-content'), 'worker');
     await run.page.locator('#listItemApp .listItemApp-content').evaluate((area) => (area.scrollTop = 0));
-    await run.step(STEPS[7].name, { selector: '#viewEditItemApp.page-active' }, await run.aim('#listItemApp .listItemApp-row'));
-    await run.step(STEPS[8].name, BACK_TO_LIST, await run.aim(page.locator('#viewEditItemApp').getByRole('button', { name: 'Lưu' })));
+    await run.step(STEP.demoOpen.name, { selector: '#viewEditItemApp.page-active' }, await run.aim('#listItemApp .listItemApp-row'));
+    await run.step(STEP.demoSave.name, BACK_TO_LIST, await run.aim(page.locator('#viewEditItemApp').getByRole('button', { name: 'Lưu' })));
 
     await reopen(run, standin, false);
     await run.tap('#formMain .menu-tile', 'CÔNG VIỆC');
     await page.locator('#listItemDispacherApp .dispatch-card').nth(24).waitFor({ timeout: STEP_TIMEOUT_MS });
     const jobs = await run.count('#listItemDispacherApp .dispatch-card');
-    await run.step(STEPS[14].name, { selector: '#listItemDispacherApp .dispatch-card', count: jobs + 1, reply: '/congviec/TimKiem' }, () =>
+    await run.step(STEP.jobsNext.name, { selector: '#listItemDispacherApp .dispatch-card', count: jobs + 1, reply: '/congviec/TimKiem' }, () =>
       run.scrollToEnd('#listItemDispacherApp .page-content'), 'reply');
 
     await reopen(run, standin, false);
     await run.tap('#formMain .menu-tile', 'CÀI ĐẶT');
     await page.locator('#settingApp .setting-row').filter({ has: page.locator('.list-row-title', { hasText: /^Thu phí$/ }) }).click();
     await page.locator('#WaterPay .fee-book-card').first().waitFor({ timeout: STEP_TIMEOUT_MS });
-    await run.step(STEPS[15].name, { selector: '#listItemPayApp .fItem' }, await run.aim(page.locator('#WaterPay .fee-book-card', { hasText: 'Thượng Đình' }).locator('.fee-book-body')));
+    await run.step(STEP.book.name, { selector: '#listItemPayApp .fItem' }, await run.aim(page.locator('#WaterPay .fee-book-card', { hasText: 'Thượng Đình' }).locator('.fee-book-body')));
     const cards = await run.count('#listItemPayApp .fItem');
     // The loader is bound again a while after the first page was asked for.
     await page.waitForTimeout(600);
-    await run.step(STEPS[16].name, { selector: '#listItemPayApp .fItem', count: cards + 1, reply: 'TimKiemHoaDon' }, () =>
+    await run.step(STEP.invoicesNext.name, { selector: '#listItemPayApp .fItem', count: cards + 1, reply: 'TimKiemHoaDon' }, () =>
       run.scrollToEnd('#listItemPayApp .listItemApp-content'), 'reply');
     const unpaid = await page.evaluate((ids) => ids.find((id) => document.querySelector(`#listItemPayApp .fItem[data-invoice-id="${id}"]`)) ?? null, UNPAID);
     if (!unpaid) throw new Error('no unpaid invoice among the shown cards');
-    await run.step(STEPS[17].name, { selector: '#viewDetailPayApp.page-active' }, await run.aim(`#listItemPayApp .fItem[data-invoice-id="${unpaid}"] .fee-card-body`));
-    await run.step(STEPS[18].name, { selector: '#pop_up_XinThanhToanMotPhan #ip_txtTienTTMotPhan' }, await run.aim('#viewDetailPayApp .bt_thanhtoan .pay-part'));
+    await run.step(STEP.invoice.name, { selector: '#viewDetailPayApp.page-active' }, await run.aim(`#listItemPayApp .fItem[data-invoice-id="${unpaid}"] .fee-card-body`));
+    await run.step(STEP.partial.name, { selector: '#pop_up_XinThanhToanMotPhan #ip_txtTienTTMotPhan' }, await run.aim('#viewDetailPayApp .bt_thanhtoan .pay-part'));
 
     await reopen(run, standin, false);
     await run.tap('#formMain .menu-tile', 'BẢN ĐỒ');
     await page.locator('#choicePopUp_LopBanDo .choice-item').first().waitFor({ timeout: STEP_TIMEOUT_MS });
-    await run.step(STEPS[19].name, { selector: '#taisan_map canvas', reply: '/vectortile/' }, await run.aim('#choicePopUp_LopBanDo .choice-item'));
+    await run.step(STEP.mapTiles.name, { selector: '#taisan_map canvas', reply: '/vectortile/' }, await run.aim('#choicePopUp_LopBanDo .choice-item'));
   } finally {
     await context.close();
   }
@@ -422,9 +423,9 @@ async function largeRound(large: DiskBrowser, standin: Standin, rate: number, na
     await reopen(run, standin, false);
     await run.tap('#formMain [data-tile="kiemtra"]');
     await page.locator(`#formApp .form-card[data-id="${BIG_FORM}"]`).waitFor({ timeout: STEP_TIMEOUT_MS });
-    await run.step(STEPS[9].name, { selector: '#listItemApp .listItemApp-row' }, await run.aim(`#formApp .form-card[data-id="${BIG_FORM}"]`));
-    await run.step(STEPS[10].name, { selector: '#viewEditItemApp.page-active' }, await run.aim('#listItemApp .listItemApp-row'));
-    await run.step(STEPS[11].name, BACK_TO_LIST, await run.aim(page.locator('#viewEditItemApp').getByRole('button', { name: 'Lưu' })));
+    await run.step(STEP.bigList.name, { selector: '#listItemApp .listItemApp-row' }, await run.aim(`#formApp .form-card[data-id="${BIG_FORM}"]`));
+    await run.step(STEP.bigOpen.name, { selector: '#viewEditItemApp.page-active' }, await run.aim('#listItemApp .listItemApp-row'));
+    await run.step(STEP.bigSave.name, BACK_TO_LIST, await run.aim(page.locator('#viewEditItemApp').getByRole('button', { name: 'Lưu' })));
   } finally {
     await page.close();
   }
@@ -443,16 +444,16 @@ async function harnessRound(browser: Browser, standin: Standin, rate: number, na
     };
     type Harness = { harness: Record<string, (...args: unknown[]) => unknown> };
     const form = await open('form.html');
-    await form.inPage(STEPS[12].name, 'drawn', () => form.page.evaluate(() => ((window as unknown as Harness).harness.measure(300, 1) as { form: number }).form));
+    await form.inPage(STEP.form300.name, 'drawn', () => form.page.evaluate(() => ((window as unknown as Harness).harness.measure(300, 1) as { form: number }).form));
     const sub = await open('subrecords.html');
-    await sub.inPage(STEPS[13].name, 'drawn', () => sub.page.evaluate(() => (window as unknown as Harness).harness.measureSave(1, 50) as Promise<number>));
+    await sub.inPage(STEP.sub50.name, 'drawn', () => sub.page.evaluate(() => (window as unknown as Harness).harness.measureSave(1, 50) as Promise<number>));
     const map = await open('mapclient.html');
     await map.page.evaluate(async (org) => {
       const target = document.getElementById('map')!;
       Object.assign(target.style, { width: '100vw', height: '100vh' });
       await (window as unknown as Harness).harness.open(org, 'BD_BENCH');
     }, standin.orgUrl);
-    for (const [zoom, step] of [[15, STEPS[20]], [17, STEPS[21]]] as const) {
+    for (const [zoom, step] of [[15, STEP.pan15], [17, STEP.pan17]] as const) {
       await map.page.evaluate(async (z) => {
         (window as unknown as Harness).harness.view(105.807, 21.0075, z);
         await new Promise((r) => setTimeout(r, 1500));

@@ -63,7 +63,7 @@ async function measure(setup: Setup, withPage: boolean): Promise<StorageFigures>
 
   const saves: number[] = [];
   // One save takes a few milliseconds on the pool, so a slow disk write moves a short run: many runs, their median.
-  for (let run = 0; run < 12; run++) {
+  for (let run = 0; run < 7; run++) {
     const d = fresh();
     const ms = timed(() => {
       for (let i = 0; i < 100; i++) {

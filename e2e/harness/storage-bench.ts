@@ -13,7 +13,7 @@ function measure(setup: Setup, withPage: boolean): Promise<StorageFigures> {
   });
 }
 
-const ROUNDS = 5;
+const ROUNDS = 3;
 
 function median(values: number[]): number {
   const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);

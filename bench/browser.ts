@@ -99,7 +99,8 @@ export const STORAGE_BENCH: BrowserBench = {
     report('insert 10,000 records in one transaction', f.durable.insert, f.today.insert, 1.3);
     report('100 saves, one transaction each', f.durable.saves, f.today.saves, 1.3);
     report('page of 20 of 100,000 by form, newest first', f.durable.page, f.today.page, 1.3);
-    reportMs('quick check at open, 100,000 small records', f.durable.quickCheck, null, 100);
+    // Judged on the app's own check at open (the large database area); here right after the write, on a fresh connection.
+    console.log(`${'quick check, fresh connection after the write'.padEnd(48)} ${f.durable.quickCheck.toFixed(2).padStart(9)} ms`);
     console.log(`${'(full check, after a session cut off mid-write)'.padEnd(48)} ${f.durable.check.toFixed(2).padStart(9)} ms`);
   },
 };

@@ -326,7 +326,7 @@ class Run {
 /** Builds the app with the demo settings, and the same files with their source maps beside for naming what ran. */
 function buildApp(): void {
   for (const [dir, extra] of [[APP_DIR, []], [MAPS_DIR, ['--sourcemap', 'hidden']]] as const) {
-    const built = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn', ...extra], {
+    const built = spawnSync('npx', ['vite', 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error', ...extra], {
       stdio: 'inherit',
       env: { ...process.env, ...(DEMO_SETTINGS as Record<string, string>) },
     });

@@ -480,7 +480,7 @@ function print(): void {
     ];
     for (const [suffix, kind, budget, pick, digits] of lines) {
       if (budget === undefined) continue;
-      const label = suffix ? `${step.name}${suffix}` : step.name;
+      const label = suffix ? `${step.name}, ${suffix.trim()}` : step.name;
       const cells = RATES.map((r) => fmt(byRate?.get(r) ? pick(byRate.get(r)!) : [], digits).padStart(14)).join('');
       const judged = byRate?.get(JUDGED_RATE) ? pick(byRate.get(JUDGED_RATE)!) : [];
       const target = kind === 'fps' ? `≥ ${budget} fps` : `≤ ${budget} ms`;

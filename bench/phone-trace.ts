@@ -27,6 +27,9 @@ export interface LongTask {
   what: string;
 }
 
+/** The mark a step sets in the trace as it begins; the tasks before it are the bench's own. */
+export const STEP_MARK = 'bench step';
+
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler'].join(',');
 
 /** Starts a trace of the main thread's tasks with the JavaScript profiler's samples; `stop` answers its events. */
@@ -136,7 +139,10 @@ export function longestTasks(events: TraceEvent[], names: Names, count = 3): Lon
     if (busy > busiest) [busiest, thread] = [busy, list];
   }
   const samples = profileSamples(events, thread[0]?.pid, thread[0]?.tid);
-  const tasks = thread.filter((e) => e.ph === 'X' && e.name === 'RunTask')
+  const marks = events.filter((e) => e.name === 'TimeStamp' && (e.args?.data as { message?: string } | undefined)?.message === STEP_MARK);
+  const from = marks.length > 0 ? Math.max(...marks.map((e) => e.ts)) : -Infinity;
+  const tasks = thread
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.ts > from)
     .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
     .slice(0, count * 10);
   const described = tasks.map((task) => {

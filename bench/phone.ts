@@ -10,7 +10,7 @@ import { ensureHarness } from './browser';
 import { launchOnDisk, type DiskBrowser } from './chromium-runner';
 import { middle } from './common';
 import { fill } from './first-screen';
-import { longestTasks, Names, startTrace, type LongTask } from './phone-trace';
+import { longestTasks, Names, startTrace, STEP_MARK, type LongTask } from './phone-trace';
 import { verdict } from './verdict';
 import { initScript } from './init-script';
 
@@ -229,11 +229,7 @@ class Run {
    * screen. The wait is one promise in the page, so nothing polls the slowed main thread meanwhile.
    */
   async step(name: string, drawn: Drawn, act: () => Promise<void>, from: From = 'tap'): Promise<void> {
-    await this.page.evaluate(({ cond, now }) => (window as unknown as { phoneArm(c: unknown, now: boolean): void }).phoneArm(cond, now), {
-      cond: { ...drawn, from },
-      now: from === 'now',
-    });
-    const trace = await startTrace(this.cdp);
+    const trace = await this.begin({ ...drawn, from }, from === 'now');
     let marks: Marks | null = null;
     try {
       await act();
@@ -253,7 +249,7 @@ class Run {
 
   /** A load of the page: from its start to the login page or the menu drawn. */
   async load(name: string, screen: 'login' | 'menu', go: () => Promise<unknown>): Promise<void> {
-    const trace = await startTrace(this.cdp);
+    const trace = await this.begin();
     let at = 0;
     try {
       await go();
@@ -270,7 +266,7 @@ class Run {
 
   /** A figure measured inside the page (a harness), with the trace around it. */
   async inPage(name: string, kind: 'drawn' | 'fps', measure: () => Promise<number>): Promise<void> {
-    const trace = await startTrace(this.cdp);
+    const trace = await this.begin();
     let value: number;
     try {
       value = await measure();
@@ -278,6 +274,24 @@ class Run {
       this.tasks(name, await trace.stop());
     }
     figures(name, this.rate)[kind].push(value);
+  }
+
+  /**
+   * Starts the trace and lets the page settle from it before the step: the sampler's start walks the page's heap
+   * at the next script run, a task of its own that is not the step's. The step's tasks are those after the mark.
+   */
+  private async begin(cond?: unknown, now = false): Promise<Awaited<ReturnType<typeof startTrace>>> {
+    const trace = await startTrace(this.cdp);
+    await this.page.evaluate(() => 0);
+    await this.page.waitForTimeout(50);
+    await this.page.evaluate(
+      ({ cond, now, mark }) => {
+        if (cond) (window as unknown as { phoneArm(c: unknown, now: boolean): void }).phoneArm(cond, now);
+        console.timeStamp(mark);
+      },
+      { cond, now, mark: STEP_MARK },
+    );
+    return trace;
   }
 
   private tasks(name: string, events: Parameters<typeof longestTasks>[0]): void {

@@ -5,6 +5,7 @@ import { startStandin } from '../standin/server';
 // @ts-expect-error a plain script without types
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { report, reportMs } from './common';
+import { verdict as judge } from './verdict';
 
 /** One measurement run inside a harness page of dist-e2e/. */
 export interface BrowserBench {
@@ -66,7 +67,7 @@ export const CALC_BENCH: BrowserBench = {
   page: 'form.html',
   async run(page) {
     const f = await page.evaluate(() => (window as unknown as { harness: { measureCalc(): Promise<CalcFigures> } }).harness.measureCalc());
-    const verdict = f.edit <= 50 ? 'ok' : 'OVER TARGET';
+    const verdict = judge('50 calculated fields after an edit', f.edit <= 50);
     console.log(
       `${'50 calculated fields after an edit vs bare evals'.padEnd(48)} ours ${f.edit.toFixed(2).padStart(9)} ms  bare ${f.bare.toFixed(2).padStart(9)} ms  ratio ${(f.edit / f.bare).toFixed(2)} (target ≤ 50 ms per edit) ${verdict}`,
     );
@@ -98,7 +99,8 @@ export const STORAGE_BENCH: BrowserBench = {
     report('insert 10,000 records in one transaction', f.durable.insert, f.today.insert, 1.3);
     report('100 saves, one transaction each', f.durable.saves, f.today.saves, 1.3);
     report('page of 20 of 100,000 by form, newest first', f.durable.page, f.today.page, 1.3);
-    console.log(`${'quick check at open, 100,000 records'.padEnd(48)} ${f.durable.quickCheck.toFixed(2).padStart(9)} ms`);
+    // Judged on the app's own check at open (the large database area); here right after the write, on a fresh connection.
+    console.log(`${'quick check, fresh connection after the write'.padEnd(48)} ${f.durable.quickCheck.toFixed(2).padStart(9)} ms`);
     console.log(`${'(full check, after a session cut off mid-write)'.padEnd(48)} ${f.durable.check.toFixed(2).padStart(9)} ms`);
   },
 };

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { createServer } from 'vite';
 import { fileURLToPath } from 'node:url';
+import { noteMissed } from './verdict';
 // @ts-expect-error a plain script without types
 import { findChromium } from '../scripts/find-chromium.mjs';
 
@@ -20,12 +21,13 @@ export interface DiskBrowser {
  * storage in memory, where each write costs milliseconds and grows with the file; the device keeps its
  * databases on disk, and so does this profile.
  */
-export async function launchOnDisk(executablePath: string, args: string[] = []): Promise<DiskBrowser> {
+export async function launchOnDisk(executablePath: string, args: string[] = [], page: { viewport?: { width: number; height: number }; hasTouch?: boolean } = {}): Promise<DiskBrowser> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,
     headless: true,
     viewport: { width: 400, height: 800 },
+    ...page,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', ...args],
   });
   return {
@@ -57,6 +59,7 @@ export async function runInChromium(): Promise<void> {
       page.on('console', (msg) => {
         const text = msg.text();
         if (text === 'BENCH DONE') resolve();
+        else if (text.startsWith('BENCH MISSED ')) for (const line of JSON.parse(text.slice(13)) as string[]) noteMissed(line);
         else if (text.startsWith('BENCH FAILED')) reject(new Error(text));
         else if (msg.type() === 'log') console.log(text);
       });

@@ -1,4 +1,5 @@
 import { setSqlEngine, type EngineDatabase, type SqlDatabase, type SqlEngine, type SqlRow, type SqlValue } from '../src/platform/sql';
+import { verdict as judge } from './verdict';
 
 /** Where a bench area runs: the engine it installs and the name printed with its figures. */
 export interface BenchEnv {
@@ -45,13 +46,13 @@ export async function alternate(ours: () => Promise<unknown>, bare: () => Promis
 /** Prints one measured line with its ratio against the bare baseline and the target. */
 export function report(label: string, ours: number, bare: number, target: number): void {
   const ratio = ours / bare;
-  const verdict = ratio <= target ? 'ok' : 'OVER TARGET';
+  const verdict = judge(label, ratio <= target);
   console.log(`${label.padEnd(48)} ours ${ours.toFixed(2).padStart(9)} ms  bare ${bare.toFixed(2).padStart(9)} ms  ratio ${ratio.toFixed(2)} (target ≤ ${target}) ${verdict}`);
 }
 
 /** Prints one measured line against a target in milliseconds, with the bare baseline beside it. */
 export function reportMs(label: string, ours: number, bare: number | null, targetMs: number): void {
-  const verdict = ours <= targetMs ? 'ok' : `OVER ${targetMs} ms`;
+  const verdict = judge(label, ours <= targetMs, `OVER ${targetMs} ms`);
   const base = bare === null ? ''.padEnd(36) : `bare ${bare.toFixed(1).padStart(8)} ms  ratio ${(ours / bare).toFixed(2).padStart(5)}  `;
   console.log(`${label.padEnd(44)} ours ${ours.toFixed(1).padStart(8)} ms  ${base}(target ≤ ${targetMs} ms) ${verdict}`);
 }

@@ -1,5 +1,6 @@
 import { logIn, onAppPage, watchReplies } from './app-page';
 import { reportBudget } from './budget';
+import { verdict as judge } from './verdict';
 
 const PAGES = 100;
 const PAGE_SIZE = 50;
@@ -38,7 +39,7 @@ export async function benchFees(): Promise<void> {
     const times = placed.slice(0, PAGES).map((t, i) => t - replies[i]);
     reportBudget(`invoice pages of ${PAGE_SIZE}: reply to cards laid out`, times);
     const worst = Math.max(...times);
-    console.log(`${'invoice pages, slowest'.padEnd(52)} ${worst.toFixed(1)} ms  (target < ${SLOWEST_MS} ms) ${worst < SLOWEST_MS ? 'ok' : 'OVER TARGET'}`);
+    console.log(`${'invoice pages, slowest'.padEnd(52)} ${worst.toFixed(1)} ms  (target < ${SLOWEST_MS} ms) ${judge('invoice pages, slowest', worst < SLOWEST_MS)}`);
     for (const [n, mb] of heaps) console.log(`${`JS heap after page ${n}`.padEnd(48)} ${mb.toFixed(2).padStart(9)} MB`);
     const [[, h1], [, h50], [, h100]] = heaps;
     console.log(`${'heap growth per page, pages 1-50 / 50-100'.padEnd(48)} ${(((h50 - h1) / 49) * 1024).toFixed(1)} KB / ${(((h100 - h50) / 50) * 1024).toFixed(1)} KB`);

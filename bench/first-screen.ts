@@ -6,32 +6,57 @@ import { ensureApp, logIn } from './app-page';
 import { ensureHarness } from './browser';
 import { launchOnDisk } from './chromium-runner';
 import { middle, reportMs } from './common';
+import { verdict as judge } from './verdict';
+import { initScript } from './init-script';
 
 const RECORDS = 100_000;
 const FORM = 'form_kiemtra_diem';
 const DATABASE = 'Pelvan_demo@ctmt.vn_org1';
 const ROUNDS = 5;
-const TARGET_MS = 200;
+/** The first screen after the menu. */
+const TARGET_MS = 300;
+/** Reopened with the stored user, the menu is the first screen. */
+const MENU_MS = 1000;
+/** The check at open of the user's database, as the app runs it. */
+const CHECK_MS = 100;
 
-type Marks = { tap: number; drawn: number };
+type Marks = { menu: number; tap: number; drawn: number };
 
-/** Notes when the "KIỂM TRA" tile is tapped and when the catalogue's first cards are painted. Runs as an init script. */
+/**
+ * Notes, from the page's start, when the main menu is first shown, when the "KIỂM TRA" tile is tapped and when the
+ * catalogue's first cards are painted. Runs as an init script.
+ */
 function watchFirstScreen(): void {
-  const marks = { tap: 0, drawn: 0 };
+  const marks = { menu: 0, tap: 0, drawn: 0 };
   (window as unknown as { firstScreen: typeof marks }).firstScreen = marks;
+  const painted = (set: (t: number) => void) => requestAnimationFrame(() => setTimeout(() => set(performance.now())));
   document.addEventListener('click', (ev) => {
-    if ((ev.target as HTMLElement | null)?.closest?.('#formMain') && !marks.tap) marks.tap = performance.now();
+    if ((ev.target as HTMLElement | null)?.closest?.('#formMain') && !marks.tap) marks.tap = ev.timeStamp;
   }, true);
   new MutationObserver(() => {
+    if (!marks.menu && document.querySelector('#formMain.page-active .menu-tile')) {
+      marks.menu = -1;
+      painted((t) => (marks.menu = t));
+    }
     if (marks.tap && !marks.drawn && document.querySelector('#formApp .form-card')) {
       marks.drawn = -1;
-      requestAnimationFrame(() => requestAnimationFrame(() => (marks.drawn = performance.now())));
+      painted((t) => (marks.drawn = t));
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+}
+
+/** The longest check at open the database worker ran since the page started (the user's database is the large one). */
+async function openCheckMs(page: Page): Promise<number | null> {
+  let longest: number | null = null;
+  for (const worker of page.workers()) {
+    const times = await worker.evaluate(() => performance.getEntriesByType('measure').filter((m) => m.name.startsWith('open check')).map((m) => m.duration)).catch(() => []);
+    for (const t of times) longest = Math.max(longest ?? 0, t);
+  }
+  return longest;
 }
 
 /** Stores `count` records of the inspection form in the demo user's database through the page's SQL layer, as received ones. */
-async function fill(page: Page, count: number): Promise<void> {
+export async function fill(page: Page, count: number): Promise<void> {
   await page.evaluate(
     async ({ name, form, count }) => {
       type Exec = (n: string, s: { sql: string; params?: (string | number)[] }[]) => Promise<unknown>;
@@ -84,23 +109,40 @@ export async function benchFirstScreen(): Promise<void> {
     await page.getByText('KIỂM TRA', { exact: true }).click();
     await page.locator(`#formApp .form-card[data-id="${FORM}"]`).click();
     await page.locator('.listItemApp-content > *').first().waitFor({ timeout: 120_000 });
-    await page.addInitScript(watchFirstScreen);
+    await page.addInitScript(initScript(watchFirstScreen));
+    const menu: number[] = [];
     const times: number[] = [];
+    const checks: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       await page.goto(`${standin.url}/`);
-      await page.locator('#formMain').waitFor({ state: 'visible', timeout: 60_000 });
-      await page.getByText('KIỂM TRA', { exact: true }).click();
+      // Tapped as soon as the tile can be: the open and its check come before the menu, the catalogue's query after it.
+      await page.getByText('KIỂM TRA', { exact: true }).click({ timeout: 60_000 });
       const marks = await page.waitForFunction(() => {
         const m = (window as unknown as { firstScreen: Marks }).firstScreen;
-        return m.drawn > 0 ? m : null;
+        return m.drawn > 0 && m.menu > 0 ? m : null;
       }, undefined, { timeout: 30_000 });
-      const { tap, drawn } = (await marks.jsonValue()) as Marks;
-      times.push(drawn - tap);
+      const m = (await marks.jsonValue()) as Marks;
+      menu.push(m.menu);
+      times.push(m.drawn - m.tap);
+      const check = await openCheckMs(page);
+      if (check !== null) checks.push(check);
     }
-    const sorted = [...times].sort((a, b) => a - b);
-    console.log(`first screen after the menu, ${RECORDS.toLocaleString('en')} records, list table filled: ` +
-      `min ${sorted[0].toFixed(0)} / median ${middle(times).toFixed(0)} / max ${sorted[sorted.length - 1].toFixed(0)} ms over ${ROUNDS} starts`);
-    reportMs('"KIỂM TRA" drawn after the tap, fresh start', middle(times), null, TARGET_MS);
+    const spread = (xs: number[]) => {
+      const sorted = [...xs].sort((a, b) => a - b);
+      return `min ${sorted[0].toFixed(0)} / median ${middle(xs).toFixed(0)} / max ${sorted[sorted.length - 1].toFixed(0)} ms`;
+    };
+    const at = `${RECORDS.toLocaleString('en')} records`;
+    console.log(`${ROUNDS} fresh starts of the app on a profile of ${at}, list table filled; times from the page's start`);
+    console.log(`  page start to the menu drawn: ${spread(menu)}`);
+    console.log(`  the tap to the catalogue drawn: ${spread(times)}`);
+    reportMs(`page start to the menu drawn, ${at}`, middle(menu), null, MENU_MS);
+    reportMs(`"KIỂM TRA" drawn after the tap, ${at}`, middle(times), null, TARGET_MS);
+    if (checks.length === 0) {
+      console.log(`${'check at open, as the app runs it'.padEnd(44)} ${judge('check at open, as the app runs it', false, 'NOT MEASURED (no mark from the database worker)')}`);
+    } else {
+      console.log(`  check at open of the user's database: ${spread(checks)}`);
+      reportMs(`check at open as the app runs it, ${at}`, middle(checks), null, CHECK_MS);
+    }
   } finally {
     await browser.close();
     await standin.close();

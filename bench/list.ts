@@ -10,6 +10,7 @@ import type { FormRecord, UserSetting } from '../src/data/types';
 import { resetFilterProvider } from '../src/data/filter-store';
 import { positionState } from '../src/data/position-state';
 import { alternate, bareRows, middle, reportMs, tx, type BenchEnv } from './common';
+import { verdict as judge } from './verdict';
 
 const FORM = 'bench-form';
 const TITLE_KEY = 'k_ten';
@@ -131,8 +132,8 @@ async function barePage(raw: EngineDatabase, order: Order, search: string, offse
   for (const r of got) JSON.parse(String(r.data));
 }
 
-/** The median time of `fn` run right after one record changed each time (the change itself not timed). */
-async function afterChange(db: SqlDatabase, fn: () => Promise<void>, runs = 7): Promise<number> {
+/** The median time of `fn` run right after one record changed each time (the change itself not timed); enough runs that one slow one moves no ratio. */
+async function afterChange(db: SqlDatabase, fn: () => Promise<void>, runs = 15): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     await tx(db, (t) => t.executeSql({ sql: 'UPDATE Records SET modifiedDate = modifiedDate + 1 WHERE rowid = ?', params: [1 + i * 7] }));
@@ -241,7 +242,7 @@ export async function measureSaving(env: BenchEnv, rounds = 7): Promise<void> {
   const ratio = oursMs / todayMs;
   console.log(
     `${env.label} saving 1,000 records one by one: with the list table ${oursMs.toFixed(0)} ms, without ${todayMs.toFixed(0)} ms, ` +
-      `ratio ${ratio.toFixed(2)} (target ≤ 1.1) ${ratio <= 1.1 ? 'ok' : 'OVER 1.1'}`,
+      `ratio ${ratio.toFixed(2)} (target ≤ 1.1) ${judge(`${env.label} saving 1,000 records one by one, with the list table against without`, ratio <= 1.1, 'OVER 1.1')}`,
   );
   await deleteDatabase('bench-save-ours');
   await deleteDatabase('bench-save-today');
@@ -258,7 +259,7 @@ export async function benchList(env: BenchEnv): Promise<void> {
     const ratio = b / a;
     console.log(
       `${env.label} 200k against 100k, ${what}`.padEnd(44) +
-        ` ours ${b.toFixed(1).padStart(8)} ms  100k ${a.toFixed(1).padStart(8)} ms  ratio ${ratio.toFixed(2)} (target ≤ ${target}) ${ratio <= target ? 'ok' : `OVER ${target}`}`,
+        ` ours ${b.toFixed(1).padStart(8)} ms  100k ${a.toFixed(1).padStart(8)} ms  ratio ${ratio.toFixed(2)} (target ≤ ${target}) ${judge(`${env.label} 200k against 100k, ${what}`, ratio <= target, `OVER ${target}`)}`,
     );
   };
   scaled('storing the records', at200.store, at100.store, DATA_SCALE);

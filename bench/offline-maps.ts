@@ -7,6 +7,7 @@ import { loadSqlite } from '../src/platform/sql/memory-engine';
 import { openBytesReadOnly, type BytesSqlite } from '../src/platform/sql/bytes-db';
 import { wrapOo1Database, type Oo1Capi } from '../src/platform/sql/oo1-engine';
 import type { BenchEnv } from './common';
+import { verdict as judge } from './verdict';
 
 const TILES = 1000;
 const TILE_TARGET_MS = 20;
@@ -48,7 +49,7 @@ async function benchTiles(env: BenchEnv): Promise<void> {
   const o = middle(ours);
   const b = middle(base);
   console.log(
-    `${`${env.label}: tile lookup, median of ${TILES}`.padEnd(48)} ours ${o.toFixed(3)} ms  bare ${b.toFixed(3)} ms  ratio ${(o / b).toFixed(1)}  (target ≤ ${TILE_TARGET_MS} ms) ${o <= TILE_TARGET_MS ? 'ok' : 'OVER TARGET'}`,
+    `${`${env.label}: tile lookup, median of ${TILES}`.padEnd(48)} ours ${o.toFixed(3)} ms  bare ${b.toFixed(3)} ms  ratio ${(o / b).toFixed(1)}  (target ≤ ${TILE_TARGET_MS} ms) ${judge(`${env.label}: tile lookup`, o <= TILE_TARGET_MS)}`,
   );
 }
 
@@ -118,9 +119,9 @@ function benchChainage(): void {
     const j = Math.floor((i * PROJECTIONS) / ACCURACY_SAMPLES);
     worst = Math.max(worst, Math.abs(measures[j] - bruteForce(xym, positions[j][0], positions[j][1])));
   }
-  console.log(`${'chainage projections per second'.padEnd(48)} ${perSecond.toFixed(0)}  (target ≥ ${PROJECTION_TARGET_PER_S}) ${perSecond >= PROJECTION_TARGET_PER_S ? 'ok' : 'UNDER TARGET'}`);
+  console.log(`${'chainage projections per second'.padEnd(48)} ${perSecond.toFixed(0)}  (target ≥ ${PROJECTION_TARGET_PER_S}) ${judge('chainage projections per second', perSecond >= PROJECTION_TARGET_PER_S, 'UNDER TARGET')}`);
   console.log(
-    `${`largest difference from brute force (${ACCURACY_SAMPLES} positions ≤ 5 m off)`.padEnd(48)} ${worst.toFixed(3)} m  (target ≤ ${ACCURACY_TARGET_M} m) ${worst <= ACCURACY_TARGET_M ? 'ok' : 'OVER TARGET'}`,
+    `${`largest difference from brute force (${ACCURACY_SAMPLES} positions ≤ 5 m off)`.padEnd(48)} ${worst.toFixed(3)} m  (target ≤ ${ACCURACY_TARGET_M} m) ${judge('chainage difference from brute force', worst <= ACCURACY_TARGET_M)}`,
   );
 }
 

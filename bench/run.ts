@@ -14,7 +14,9 @@ import { runInChromium } from './chromium-runner';
 import { benchVectorMap } from './vectormap';
 import { benchTariffs } from './tariffs';
 import { benchFirstScreen } from './first-screen';
+import { benchPhone } from './phone';
 import type { BenchEnv } from './common';
+import { missedLines, noteMissed } from './verdict';
 
 // npm run bench: each area prints its figures against their targets; the SQL layer and the
 // record list run again in headless chromium through the worker engine on origin-private storage.
@@ -36,11 +38,25 @@ const areas: [string, () => Promise<void>][] = [
   ['Vector map tiles in Chromium', benchVectorMap],
   ['Receipt printing', benchReceipts],
   ['Water bills on the device', benchTariffs],
+  ['Phone-class budgets: the built app in Chromium with the CPU slowed', benchPhone],
 ];
 
 const only = process.argv.slice(2);
 for (const [name, fn] of areas) {
   if (only.length > 0 && !only.some((o) => name.toLowerCase().includes(o.toLowerCase()))) continue;
   console.log(`\n== ${name}`);
-  await fn();
+  // An area that fails counts as missed and the others still run.
+  await fn().catch((err: unknown) => {
+    console.log(`FAILED: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+    noteMissed(`${name}: the area failed`);
+  });
+}
+
+const missed = missedLines();
+if (missed.length === 0) {
+  console.log('\nEvery line within its target.');
+} else {
+  console.log(`\n${missed.length} line(s) missed their target:`);
+  for (const line of missed) console.log(`  - ${line}`);
+  process.exitCode = 1;
 }

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { startStandin } from '../standin/server';
 import { openDatabase, type SqlDatabase } from '../src/platform/sql';
@@ -5,10 +7,13 @@ import { useMemorySql } from '../src/platform/sql/fake';
 import { createTableSync, fetchPost, type SyncPost, type SyncRunResult } from '../src/platform/tablesync';
 import { runSchemaStep, TABLES_TO_SYNC } from '../src/data/schema';
 import { middle, report } from './common';
+import { verdict } from './verdict';
 
 const RECORDS = 5_000;
 const RUNS = 11;
 const TARGET = 1.5;
+/** The client's own work per 1,000 records against a receiver that does nothing. */
+const CLIENT_MS_PER_1000 = 20;
 
 function tx(db: SqlDatabase, body: Parameters<SqlDatabase['transaction']>[0]): Promise<void> {
   return new Promise((resolve, reject) => db.transaction(body, (e) => reject(new Error(e.message)), resolve));
@@ -37,13 +42,16 @@ export async function benchSync(): Promise<void> {
     runSchemaStep(db);
     let lastBody = new Uint8Array(0);
     let lastHeaders: Record<string, string> = {};
-    const post: SyncPost = (url, body, headers) => {
+    let lastReply = '';
+    const post: SyncPost = async (url, body, headers) => {
       lastBody = body;
       lastHeaders = headers;
-      return fetchPost(url, body, headers);
+      const reply = await fetchPost(url, body, headers);
+      lastReply = reply.text;
+      return reply;
     };
     const lib = createTableSync({ post });
-    const url = `${standin.serviceUrl}/Mobile/Datasync`;
+    let url = `${standin.serviceUrl}/Mobile/Datasync`;
     const info = { userName: 'demo@ctmt.vn', tokenkey: 'svc-token-demo', orgid: 'org1', syncType: 1 };
     await new Promise<void>((resolve) => lib.init({ tables: TABLES_TO_SYNC, db, info, url }, resolve));
     await tx(db, (t) => {
@@ -76,6 +84,36 @@ export async function benchSync(): Promise<void> {
     const oursMs = middle(ours);
     console.log(`one-way run of ${RECORDS} records: ${Math.round(RECORDS / (oursMs / 1000))} records/s (payload ${(lastBody.length / 1e6).toFixed(1)} MB)`);
     report(`one-way run of ${RECORDS} records vs one plain POST`, oursMs, middle(bare), TARGET);
+
+    // The same runs against a loopback receiver that reads the request and answers the stand-in's last reply:
+    // what is left is the client's own work (reading the changes, the request, applying the reply).
+    const answer = Buffer.from(lastReply);
+    const receiver = createServer((req, res) => {
+      req.resume();
+      req.on('end', () => res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': answer.length }).end(answer));
+    });
+    await new Promise<void>((resolve) => receiver.listen(0, '127.0.0.1', resolve));
+    try {
+      const path = new URL(url).pathname;
+      url = `http://127.0.0.1:${(receiver.address() as AddressInfo).port}${path}`;
+      const cfg = { tables: TABLES_TO_SYNC, db, info, url };
+      await new Promise<void>((resolve) => lib.init(cfg, resolve));
+      const client: number[] = [];
+      for (let i = 0; i <= RUNS; i++) {
+        await tx(db, (t) => t.executeSql({ sql: 'UPDATE Records SET modifiedDate = modifiedDate + 1' }));
+        const start = performance.now();
+        await run();
+        if (i > 0) client.push(performance.now() - start);
+      }
+      const perThousand = middle(client) / (RECORDS / 1000);
+      const label = `one-way run against a do-nothing receiver, per 1,000 records`;
+      console.log(
+        `${label.padEnd(48)} ${perThousand.toFixed(1).padStart(9)} ms  (run of ${RECORDS}: median ${middle(client).toFixed(1)} ms, ` +
+          `max ${Math.max(...client).toFixed(1)} ms) (target ≤ ${CLIENT_MS_PER_1000} ms) ${verdict(label, perThousand <= CLIENT_MS_PER_1000)}`,
+      );
+    } finally {
+      await new Promise<void>((resolve) => receiver.close(() => resolve()));
+    }
   } finally {
     await standin.close();
   }

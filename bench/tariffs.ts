@@ -1,10 +1,13 @@
 import { performance } from 'node:perf_hooks';
 import { median } from './common';
+import { verdict } from './verdict';
 import { TinhTienHoaDon, type WaterBill, type WaterTariff } from '../src/billing/tariffs';
 
 const BILLS = 100_000;
 const TARIFFS = 50;
 const TARGET_PER_SECOND = 200_000;
+/** Rounds of each walk after the warm-up; the median of them is judged. */
+const ROUNDS = 9;
 
 /** A small fixed-seed generator, so that every run prices the same readings. */
 function generator(seed: number): () => number {
@@ -79,15 +82,17 @@ export async function benchTariffs(): Promise<void> {
       const bill: WaterBill = { maDoiTuongGia: code, chisodau: start, chisocuoi: end, truythu: 0, tieuthu: 0, soHo: 1, ngayhoadon: at, hoadonchitiet: [] };
       sink += TinhTienHoaDon(bill, list).tongTien ?? 0;
     }
-  });
+  }, ROUNDS);
   const one = list[1];
   const bare = await median(() => {
     for (const [start, end] of input) sink += bareTiers(one, end - start);
-  });
+  }, ROUNDS);
   const perSecond = BILLS / (ours / 1000);
-  console.log(`bills a second through TinhTienHoaDon: ${Math.round(perSecond).toLocaleString('en')} (target ≥ ${TARGET_PER_SECOND.toLocaleString('en')}) ${perSecond >= TARGET_PER_SECOND ? 'ok' : 'UNDER TARGET'}`);
-  // The full computation walks the 50 tariffs and reads each candidate's start date, which the bare loop on one
-  // tariff never does: not the same work, so the two are printed side by side without a target.
+  const label = 'bills a second through TinhTienHoaDon, the whole bill walk';
+  console.log(`${label}: ${Math.round(perSecond).toLocaleString('en')} (target ≥ ${TARGET_PER_SECOND.toLocaleString('en')}) ${verdict(label, perSecond >= TARGET_PER_SECOND, 'UNDER TARGET')}`);
+  // The whole walk is held to its rate above. A ratio against the bare loop fits no target: the walk picks the
+  // tariff of each bill from the 50 by code and start date and builds the bill's lines, which the loop on one
+  // tariff never does, so the ratio follows how much of that picking a run's machine hides, not a fault.
   console.log(`${`${BILLS.toLocaleString('en')} bills over ${TARIFFS} tariffs`.padEnd(48)} ours ${ours.toFixed(2).padStart(9)} ms  tier loop alone ${bare.toFixed(2).padStart(9)} ms`);
   if (sink === Number.MIN_VALUE) console.log(performance.now());
 }

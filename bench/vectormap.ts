@@ -1,5 +1,6 @@
 import { runInBrowser, type BrowserBench } from './browser';
 import { reportBudget } from './budget';
+import { verdict as judge } from './verdict';
 
 type MapFigures = { fps: Record<string, number>; tiles: number[] };
 
@@ -12,7 +13,7 @@ export const VECTORMAP_BENCH: BrowserBench = {
   async run(page) {
     const f = await page.evaluate(() => (window as unknown as { harness: { measure(): Promise<MapFigures> } }).harness.measure());
     for (const [zoom, fps] of Object.entries(f.fps)) {
-      console.log(`${`frames per second while panning at ${zoom}`.padEnd(52)} ${fps.toFixed(1).padStart(9)}  (target ≥ ${TARGET_FPS}) ${fps >= TARGET_FPS ? 'ok' : 'UNDER TARGET'}`);
+      console.log(`${`frames per second while panning at ${zoom}`.padEnd(52)} ${fps.toFixed(1).padStart(9)}  (target ≥ ${TARGET_FPS}) ${judge(`frames per second while panning at ${zoom}`, fps >= TARGET_FPS, 'UNDER TARGET')}`);
     }
     reportBudget('vector tiles of zoom 16: JSON to drawn canvas', f.tiles);
   },

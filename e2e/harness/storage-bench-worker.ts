@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { quietInit } from '../../src/platform/sql/quiet-init';
 import { wrapOo1Database, type Oo1Capi, type Oo1Db } from '../../src/platform/sql/oo1-engine';
-import { correctReservedLock, OPEN_PRAGMAS, type LowLevelSqlite } from '../../src/platform/sql/durable';
+import { CHECK_SQL, correctReservedLock, OPEN_PRAGMAS, type LowLevelSqlite } from '../../src/platform/sql/durable';
 import { WEB_SCHEMA } from '../../src/data/schema';
 import { INSERT, PAGE, recordParams } from '../../bench/sql-cases';
 
@@ -62,7 +62,8 @@ async function measure(setup: Setup, withPage: boolean): Promise<StorageFigures>
   }
 
   const saves: number[] = [];
-  for (let run = 0; run < 4; run++) {
+  // One save takes a few milliseconds on the pool, so a slow disk write moves a short run: many runs, their median.
+  for (let run = 0; run < 7; run++) {
     const d = fresh();
     const ms = timed(() => {
       for (let i = 0; i < 100; i++) {
@@ -93,9 +94,13 @@ async function measure(setup: Setup, withPage: boolean): Promise<StorageFigures>
     });
     if (run > 0) pages.push(ms);
   }
-  const check = timed(() => d.db.exec('PRAGMA integrity_check(1)', []));
-  const quickCheck = timed(() => d.db.exec('PRAGMA quick_check(1)', []));
-  drop(d);
+  // As the app runs it at open: a fresh connection with the default cache, its journal set up first.
+  d.db.close();
+  const reopened = wrapOo1Database(new pool.OpfsSAHPoolDb(d.file), capi);
+  if (setup === 'durable') for (const sql of OPEN_PRAGMAS) reopened.exec(sql, []);
+  const quickCheck = timed(() => reopened.exec(CHECK_SQL.quick, []));
+  const check = timed(() => reopened.exec(CHECK_SQL.full, []));
+  drop({ db: reopened, file: d.file });
   await pool.removeVfs();
   return { insert: median(inserts), saves: median(saves), page: median(pages), check, quickCheck };
 }

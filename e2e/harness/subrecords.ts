@@ -5,7 +5,7 @@ import { editorFixture, settle } from '../../src/forms/__fixtures__/editor';
 import { On_ChangeViewEditItemMode } from '../../src/forms/editor-screen';
 import { REPEATABLE_PAGE_ID } from '../../src/forms/repeatable';
 
-// Measures saving the 200th sub-record of a group through its page.
+// Measures saving the last sub-record of a group (the 200th unless told) through its page.
 
 const EDITOR_PAGE = 'viewEditItemApp';
 const ELEMENTS: FieldDefinition[] = [
@@ -40,8 +40,8 @@ function saveRecord(record: unknown): Promise<string> {
   return new Promise((done, fail) => RecordProvider.save(record as FormRecord, (id) => done(id ?? ''), (e) => fail(new Error(String(e?.message ?? e)))));
 }
 
-/** From the save control of the 200th sub-record until the record's page shows "200 bản ghi"; median of the rounds. */
-async function measureSave(rounds = 9): Promise<number> {
+/** From the save control of the `nth` sub-record until the record's page shows "`nth` bản ghi"; median of the rounds. */
+async function measureSave(rounds = 9, nth = 200): Promise<number> {
   await editorFixture({ elements: ELEMENTS });
   const times: number[] = [];
   for (let r = 0; r <= rounds; r++) {
@@ -49,7 +49,7 @@ async function measureSave(rounds = 9): Promise<number> {
       clientid: '',
       form: { formID: 'f1', name: 'Biểu mẫu thu gom' },
       data: { ten: { key: 'k1', type: 'TextField', viewData: `Tuyến ${r}` } },
-      repeatableData: { g: Array.from({ length: 199 }, (_, i) => subItem(i)) },
+      repeatableData: { g: Array.from({ length: nth - 1 }, (_, i) => subItem(i)) },
       settings: {},
     });
     On_ChangeViewEditItemMode(clientid);
@@ -60,12 +60,12 @@ async function measureSave(rounds = 9): Promise<number> {
     await settle();
     const sub = document.getElementById(REPEATABLE_PAGE_ID)!;
     const input = sub.querySelector<HTMLInputElement>('input#g_ten')!;
-    input.value = 'Hố 200';
+    input.value = `Hố ${nth}`;
     input.dispatchEvent(new Event('keyup', { bubbles: true }));
     const badge = (): string => editor.querySelector('.countRecord_g')?.textContent ?? '';
     const t = performance.now();
     sub.querySelector<HTMLElement>('.btn-SaveItemRepeatable')!.click();
-    await until(() => badge() === '200 bản ghi');
+    await until(() => badge() === `${nth} bản ghi`);
     void document.body.offsetHeight;
     // The first round warms up.
     if (r > 0) times.push(performance.now() - t);

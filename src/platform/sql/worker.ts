@@ -140,7 +140,10 @@ function openPooled(sqlite3: Sqlite3, pool: PoolUtil, file: string): Oo1Db {
 function damageOf(db: Oo1Db, check: OpenCheck): string | null {
   try {
     for (const sql of OPEN_PRAGMAS) firstValues(db, sql);
+    const started = performance.now();
     const found = firstValues(db, CHECK_SQL[check]);
+    // Read by the bench: how long the check at open held the database.
+    performance.measure(`open check ${check}`, { start: started });
     return found.length === 1 && found[0] === 'ok' ? null : found.join('; ') || 'integrity check answered nothing';
   } catch (err) {
     if (!isDamage(err)) {

@@ -15,8 +15,8 @@ const DATABASE = 'Pelvan_demo@ctmt.vn_org1';
 const ROUNDS = 5;
 /** The first screen after the menu. */
 const TARGET_MS = 300;
-/** Reopened with the stored user, the menu is the first screen. */
-const MENU_MS = 1000;
+/** Reopened with the stored user, the menu comes 1,000 ms after the start by the start-up's own rule, then is drawn as one screen. */
+const MENU_MS = 1000 + TARGET_MS;
 /** The check at open of the user's database, as the app runs it. */
 const CHECK_MS = 100;
 

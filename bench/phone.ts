@@ -46,6 +46,8 @@ interface Step {
 const TAP = 100;
 const SCREEN = 300;
 const FIRST = 1000;
+/** A stored user's menu comes this long after the start, by the start-up's own rule; the menu is then one screen. */
+const STORED_USER_WAIT = 1000;
 const LIST_PAGE = 50;
 const FPS = 30;
 
@@ -53,7 +55,7 @@ const STEP = {
   cold: { name: 'cold load to the login page drawn', budget: { drawn: FIRST } },
   warm: { name: 'warm reload to the login page drawn (service worker)', budget: { drawn: SCREEN } },
   login: { name: 'login to the menu (first synchronisation)', budget: { answered: TAP, drawn: FIRST } },
-  reopen: { name: 'reopen with the stored user to the menu', budget: { drawn: FIRST } },
+  reopen: { name: 'reopen with the stored user to the menu', budget: { drawn: STORED_USER_WAIT + SCREEN } },
   catalogue: { name: 'menu → "KIỂM TRA"', budget: { answered: TAP, drawn: SCREEN } },
   demoList: { name: `→ the record list of "${DEMO_FORM}" (demo data)`, budget: { answered: TAP, drawn: SCREEN } },
   demoNext: { name: 'next page of the record list', budget: { drawn: LIST_PAGE } },

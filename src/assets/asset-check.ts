@@ -299,5 +299,3 @@ export function registerAssetInspection(): void {
   screen.registerPopup(FORM_POPUP_ID, buildPopup);
   screen.registerPage(INSPECTION_PAGE_ID, buildPage);
 }
-
-assetActions.onClick_TaoKiemTraTaiSan = onClick_TaoKiemTraTaiSan;

@@ -329,7 +329,3 @@ function buildPage(page: HTMLElement): void {
 export function registerAssetDetail(): void {
   screen.registerPage(DETAIL_PAGE_ID, buildPage);
 }
-
-assetActions.fnXemChiTietTaiSan_Full = fnXemChiTietTaiSan_Full;
-jobPageHooks.openAssetDetail = (table, id) => fnXemChiTietTaiSan_Full(table, id);
-newJobEntries.OnClick_BackTaiSanMap = OnClick_BackTaiSanMap;

@@ -26,5 +26,3 @@ export function onClick_TaoCongViecTaiSan(asset: AssetAction): void {
     address: asset.address,
   });
 }
-
-assetActions.onClick_TaoCongViecTaiSan = onClick_TaoCongViecTaiSan;

@@ -244,7 +244,8 @@ export function onClick_CancelFindByBBox(): void {
 }
 
 /** Switches the polygon drawing off on an open map. */
-function stopDrawing(map: VectorMap | null): void {
+/** Ends a drawing on the map, if one is going on. */
+export function stopDrawing(map: VectorMap | null): void {
   if (map) mapClient().setDrawingActive(map, false);
 }
 
@@ -404,8 +405,3 @@ function buildPopup(popup: HTMLElement): void {
 export function registerSpatialSearch(): void {
   screen.registerPopup(SPATIAL_POPUP_ID, buildPopup);
 }
-
-assetHooks.openSpatialSearch = onClick_findByRound;
-assetHooks.searchArea = onClick_SearchLayerByBBox;
-assetHooks.stopDrawing = () => stopDrawing(assetState.mapOL);
-assetHooks.fillClassChoice = fillClassChoice;

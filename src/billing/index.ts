@@ -1,16 +1,12 @@
 // Receipts, tariffs and meter reading, the highest screens: printing, printer settings, water bills, the
 // meter-reading editor. They may use every folder below them: the fee screens, the forms and the maps included.
 import { billingEntries } from './entries';
-import { On_ChangeViewEditItemWaterAppMode as openMeterEditor, meterBinders, meterBuilders, renderBill, setReadingActions } from './meter-editor';
-import { bindYesNoWater, format_YesNoField_CreateRadioButton, paymentSeams } from './meter-payment';
+import { renderBill, setReadingActions } from './meter-editor';
 import { registerMeterLists } from './meter-list';
 import { registerMeterPage } from './meter-page';
 import { On_ChangPageAlert, registerRepairReportPage } from './repair-report';
 import { On_Print_HoaDonNuoc } from './legacy-receipt';
-import { registerMeterRepeatable } from './meter-repeatable';
-import { format_AddressFieldWater } from './meter-address';
-import { meterState } from './meter-state';
-import { OnClick_BackListItemWaterApp, On_SaveDataWaterApp, On_SaveDataWaterAppWithConfig, storeMeterPayment, storePendingMark } from './meter-save';
+import { OnClick_BackListItemWaterApp, On_SaveDataWaterApp, On_SaveDataWaterAppWithConfig } from './meter-save';
 import { On_TypeCurrentMeter, On_changeCurrentMeter as leaveReading } from './meter-strip';
 
 export { billingEntries, type MeterEditorEntry } from './entries';
@@ -37,14 +33,6 @@ export { On_Print_HoaDonNuoc, legacyReceiptText } from './legacy-receipt';
 export { geoCoding_AddressField as geoCoding_AddressFieldWater } from './meter-address';
 export { On_ChangePage_RepeatableEditNew as On_ChangePage_RepeatableEditNewWater, getImageFromLibary as getImageFromLibaryWater } from './meter-repeatable';
 
-billingEntries.On_ChangeViewEditItemWaterAppMode = openMeterEditor;
-meterBuilders.YesNoField = format_YesNoField_CreateRadioButton;
-meterBinders.YesNoField = bindYesNoWater;
-meterBuilders.AddressField = format_AddressFieldWater;
-// A payment the server took is stored on the record whatever else the page holds, and the editor stays open.
-paymentSeams.storePayment = storeMeterPayment;
-paymentSeams.storePendingMark = storePendingMark;
-
 /** Opens a meter-reading record (null: a new record of the current form) in the meter-reading editor. */
 export function On_ChangeViewEditItemWaterAppMode(itemID: string | null, typeCall: string | null, title: string): void {
   billingEntries.On_ChangeViewEditItemWaterAppMode(itemID, typeCall, title);
@@ -62,7 +50,6 @@ export function registerBillingScreens(): void {
   registerMeterPage({ ...actions, back: OnClick_BackListItemWaterApp, save: () => On_SaveDataWaterApp(null), saveDone: On_SaveDataWaterAppWithConfig, report: () => On_ChangPageAlert(null), receipt: On_Print_HoaDonNuoc });
   registerRepairReportPage();
   registerMeterLists();
-  registerMeterRepeatable((recordId) => openMeterEditor(recordId, 'back', meterState.title));
 }
 
 // Receipt and notice printing.
@@ -85,5 +72,4 @@ export {
   LIST_PRINT_POPUP,
 } from './printer-settings';
 export { WriteFileData, PAYMENT_FILES_FOLDER } from './write-file';
-export { registerDetailPrinting } from './detail-printing';
 export { wireBillingParts } from './wiring';

@@ -1,6 +1,7 @@
 // Where the invoice detail's controls lead: payments, edits, requests, printing, neighbours, clones and the debt
 // history. The screens that own these operations replace the entries; until then each only announces its call.
 import { FEE_ENTRY_EVENT } from './card-actions';
+import { lateBound, unwired } from '../ui/late-bound';
 
 export interface DetailEntries {
   /** Full payment, and partial payment, of the open invoice. */
@@ -57,4 +58,9 @@ const NAMES: (keyof DetailEntries)[] = [
 ];
 
 /** The entries the detail's controls call; each owning screen assigns its operation. */
-export const detailEntries = Object.fromEntries(NAMES.map((n) => [n, announced(n)])) as unknown as DetailEntries;
+export const detailEntries: DetailEntries = lateBound('detailEntries', {
+  ...(Object.fromEntries(NAMES.map((n) => [n, announced(n)])) as unknown as DetailEntries),
+  // Filled by the printing screens' wiring.
+  OnClick_PrintInvoice: unwired('detailEntries.OnClick_PrintInvoice'),
+  OnClick_PrintNotifyInvoice: unwired('detailEntries.OnClick_PrintNotifyInvoice'),
+});

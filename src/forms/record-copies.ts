@@ -21,6 +21,7 @@ import { trimToLength } from './services';
 import { formState } from './state';
 import { On_CheckSuperVior, OnDisableModeViewOnly } from './view-only';
 import { icon } from '../ui/icons';
+import { lateBound, unwired } from '../ui/late-bound';
 
 export const COPY_POPUP_ID = 'pop_up_CopyRecordForm';
 export const COPY_LIST_ID = 'choiceFormCopy';
@@ -56,10 +57,10 @@ export const inspectionState: { objSite_KTChiTiet: DetailParent | null; childFor
  * What the detail screen gives the "Kiểm tra" action of a parent form tagged for detailed inspections, and
  * what the shift screen gives the "Checkin" action of a row (its free check-in, handed in by its wiring).
  */
-export const inspectionHooks: { openDetail: (parent: DetailParent) => void; checkInFree: () => void } = {
+export const inspectionHooks: { openDetail: (parent: DetailParent) => void; checkInFree: () => void } = lateBound('inspectionHooks', {
   openDetail: () => {},
-  checkInFree: () => {},
-};
+  checkInFree: unwired('inspectionHooks.checkInFree'),
+});
 
 interface ExtConfig {
   source?: { table?: unknown };

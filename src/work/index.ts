@@ -7,7 +7,6 @@ import { registerCommentPage } from './comments-screen';
 import { registerJobPopups } from './job-lookups';
 import { registerPeoplePicker } from './people-picker';
 import { registerNewJobPage } from './new-job-screen';
-import { wireJobTalk } from './job-talk-wiring';
 import { registerNotifyPage } from './notify-screen';
 import { registerRequestDetail } from './request-detail';
 import { registerRequestList } from './request-screen';
@@ -137,7 +136,6 @@ export function registerWorkScreens(): void {
   registerCheckList();
   registerCheckDetail();
   registerJobMapScreens();
-  wireJobTalk();
   registerRequestList();
   registerRequestDetail();
   registerNotifyPage();

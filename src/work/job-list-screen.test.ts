@@ -5,7 +5,7 @@ import { screen } from '../platform/screen';
 import type { Standin } from '../../standin/server';
 import { JOBS_FAULT, JOBS_FIRST_PAGE_DELAYS } from '../../standin/routes/jobs';
 import { el } from '../platform/dom';
-import { COPY_BUTTON_CLASS, jobEntries, OnClick_PanelDispatch, OnClick_ViewDispacher, registerWorkScreens, resetJobListState, resetWorkState, workState } from '.';
+import { COPY_BUTTON_CLASS, jobEntries, OnClick_PanelDispatch, OnClick_ViewDispacher, registerWorkScreens, resetJobListState, resetWorkState, workState, wireWorkParts } from '.';
 import { create_Activity_HTML_Feed_Template } from './job-card';
 
 let standin: Standin;
@@ -50,6 +50,7 @@ const saved = { ...jobEntries };
 beforeEach(async () => {
   document.body.replaceChildren();
   for (const id of ['formMain', 'cn_qlkt_dskiemtra', 'cn_qlyc_dsyeucau']) screen.registerPage(id, () => undefined);
+  wireWorkParts();
   registerWorkScreens();
   // The lookups the list's entry reloads have tests of their own; here they would only add requests.
   jobEntries.OnLoadStaticData = () => {};

@@ -465,5 +465,4 @@ function fillLinkedLists(record: DispatchRecord): void {
 
 function resetHistory(ctx: OpeningContext): void {
   screenState.repeatableHistoryEvent = [{ kind: 'job', jobId: ctx.jobId }];
-  jobPageHooks.onJobShown(ctx.jobId);
 }

@@ -6,7 +6,7 @@ import { createFakeScreen, screen, setScreen, type FakeScreen } from '../platfor
 import type { Standin } from '../../standin/server';
 import { REPORT_CLOCK, REPORT_FAULT } from '../../standin/routes/jobs';
 import { formatReport_MonthTab, OnLoadDataReport } from './job-map-screens';
-import { On_ViewReport, registerWorkScreens, resetWorkState } from '.';
+import { On_ViewReport, registerWorkScreens, resetWorkState, wireWorkParts } from '.';
 
 /** Waits for a condition long enough for a loaded machine. */
 const WAIT = { timeout: 5000 };
@@ -36,6 +36,7 @@ beforeEach(async () => {
   view = createFakeScreen();
   setScreen(view);
   screen.registerPage('formMain', () => undefined);
+  wireWorkParts();
   registerWorkScreens();
   screen.mount(document.body);
   resetWorkState();

@@ -26,8 +26,10 @@ import {
   taoCongViec_KiemTra,
   taoCongViec_YeuCau,
   workState,
+  wireWorkParts,
 } from '.';
 import { departmentTree, popupItems, resetLookups } from './job-lookups';
+import { wireAssetParts } from '../assets/wiring';
 import { requestEnd } from './new-job-screen';
 
 const uploads = vi.hoisted(() => [] as { url: string; id: unknown; table: string }[]);
@@ -57,6 +59,8 @@ const saved = { ...jobEntries };
 beforeEach(async () => {
   document.body.replaceChildren();
   uploads.length = 0;
+  wireWorkParts();
+  wireAssetParts();
   registerWorkScreens();
   for (const id of ['formMain', 'cn_qlkt_dskiemtra', 'cn_qlyc_dsyeucau', 'taisan_thongtin']) screen.registerPage(id, () => undefined);
   // The job page's rows that the popups and the picker write.

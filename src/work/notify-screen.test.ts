@@ -19,6 +19,7 @@ import {
   setCount_Notify,
   workState,
   type NotifyItem,
+  wireWorkParts,
 } from '.';
 
 let standin: Standin;
@@ -62,6 +63,7 @@ beforeEach(async () => {
   for (const id of ['formMain', 'viewEditItemDispath', 'chiTietTaiSan']) screen.registerPage(id, () => undefined);
   screen.registerPage('formApp', (root) => root.append(el('div', { class: 'page-content form-cards' }, [el('div', { text: 'form' })])));
   screen.registerPage('listItemApp', (root) => root.append(el('div', { class: 'page-content listItemApp-content' }, [el('div', { text: 'record' })])));
+  wireWorkParts();
   registerWorkScreens();
   screen.mount(document.body);
   resetWorkState();

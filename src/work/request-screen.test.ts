@@ -23,6 +23,7 @@ import {
   resetWorkState,
   workState,
   type RequestItem,
+  wireWorkParts,
 } from '.';
 
 let standin: Standin;
@@ -59,6 +60,7 @@ beforeEach(async () => {
   document.body.replaceChildren();
   setDatePicker(createFakeDatePicker());
   for (const id of ['formMain', 'viewEditItemDispath']) screen.registerPage(id, () => undefined);
+  wireWorkParts();
   registerWorkScreens();
   screen.mount(document.body);
   resetWorkState();

@@ -1,9 +1,10 @@
-// What work management hands to the form screens and the map pages below it.
+// What work management hands to the form screens and the map pages below it, and its pages to one another.
 import type { FieldDefinition } from '../data/types';
 import { repeatableHooks } from '../forms';
 import { mapHooks } from '../maps';
 import { screen } from '../platform/screen';
 import { currentStatus } from './job-actions';
+import { wireJobTalk } from './job-talk-wiring';
 import { OnClick_ViewDispacher } from './job-list-screen';
 import { OnLoad_ViewEditItemDispatch } from './job-open';
 import { WORK_PAGES } from './pages';
@@ -12,6 +13,7 @@ import { On_GetTextByStatus } from './status';
 
 /** Gives the sub-record pages the job page they open from, and the map pages the job statuses, lists and footer toggle. */
 export function wireWorkParts(): void {
+  wireJobTalk();
   repeatableHooks.jobStatus = currentStatus;
   repeatableHooks.job = {
     shown: () => screen.activePageId() === WORK_PAGES.job,

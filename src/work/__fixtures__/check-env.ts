@@ -5,7 +5,7 @@ import { createFakeDatePicker, setDatePicker } from '../../platform/datepicker';
 import { screen } from '../../platform/screen';
 import { resetPushState } from '../../ui/push-state';
 import type { Standin } from '../../../standin/server';
-import { registerWorkScreens, resetCheckState, resetWorkState } from '..';
+import { registerWorkScreens, resetCheckState, resetWorkState, wireWorkParts } from '..';
 
 export interface CheckEnv {
   standin: Standin;
@@ -28,6 +28,7 @@ export function checkEnvPerTest(): CheckEnv {
     document.body.replaceChildren();
     setDatePicker(createFakeDatePicker());
     for (const id of ['formMain', 'viewEditItemDispath', 'chiTietTaiSan']) screen.registerPage(id, () => undefined);
+    wireWorkParts();
     registerWorkScreens();
     screen.mount(document.body);
     resetWorkState();

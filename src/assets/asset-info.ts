@@ -5,7 +5,7 @@ import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { ConVertDateJsonToJS, formatDate, OnHide_Loading, OnShow_Loading } from '../ui';
-import { assetHooks, centreAbovePanel, CloseActionGroupBT_InfoTS } from './asset-screen';
+import { centreAbovePanel, CloseActionGroupBT_InfoTS } from './asset-screen';
 import { ActivePanelInfo, fillPane, oneShot, panelBoxHeight, reSizeMaptaisan_thongtin, setActiveTabTS_XemChiTietTS, setTabTitle } from './info-panel';
 import { assetState, type AssetAction, type FeatureProperty } from './asset-state';
 import { mapClient } from './mapclient';

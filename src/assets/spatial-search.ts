@@ -11,7 +11,7 @@ import { On_ClosePopup } from '../ui/popups';
 import { fillChoicePopup, setTicked } from '../forms';
 import { createPagedList, type PageRequest } from '../work';
 import type { BaseLayer } from './mapclient';
-import { assetHooks, CloseActionToolInMap } from './asset-screen';
+import { CloseActionToolInMap } from './asset-screen';
 import { fnXemChiTietTaiSan, SPATIAL_RESULT_ROW_CLASS } from './asset-info';
 import { assetState } from './asset-state';
 import { ActivePanelInfo, fillPane, HideShowBt_SearchLayerByBobox, part, reSizeMaptaisan_thongtin, RESULTS_TITLE, setActiveTabTS, setTabTitle } from './info-panel';

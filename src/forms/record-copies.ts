@@ -11,7 +11,7 @@ import { formHistory } from '../ui/form-history';
 import { OnReturnDistance } from '../ui/misc';
 import { OnGetCurrentLocation_GetLocation, positionState } from '../ui/position';
 import { buildStatusLists } from './choice-lists';
-import { EDITOR_PAGE_ID, chosenPosition, editorHooks } from './editor-state';
+import { EDITOR_PAGE_ID, chosenPosition } from './editor-state';
 import { formEntries } from './form-entries';
 import { editorState } from './editor-state';
 import { on_BindDataEditMode } from './engine';
@@ -58,7 +58,7 @@ export const inspectionState: { objSite_KTChiTiet: DetailParent | null; childFor
  * what the shift screen gives the "Checkin" action of a row (its free check-in, handed in by its wiring).
  */
 export const inspectionHooks: { openDetail: (parent: DetailParent) => void; checkInFree: () => void } = lateBound('inspectionHooks', {
-  openDetail: () => {},
+  openDetail: unwired('inspectionHooks.openDetail'),
   checkInFree: unwired('inspectionHooks.checkInFree'),
 });
 
@@ -132,7 +132,7 @@ export function getDanhsach_Doituong_Kiemtra(form: { settings?: Record<string, u
 }
 
 /** The editor's own child-form list of a stored record: the forms with this form's source table as `BangNguon`. */
-function editorChildForms(forms: FormSummary[]): void {
+export function editorChildForms(forms: FormSummary[]): void {
   showChildForms(parentformChildren(extconfigOf(FormProvider.currentform), forms));
 }
 
@@ -230,7 +230,6 @@ export function registerInspectionCopy(): void {
       ),
     { modal: true },
   );
-  editorHooks.childForms = editorChildForms;
 }
 
 /** Builds the prefill of a copy from the parent's values through the mapping rows, in order. */

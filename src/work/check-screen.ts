@@ -52,8 +52,8 @@ export const checkEntries: {
   openMap(latitude: string, longitude: string): void;
 } = lateBound('checkEntries', {
   openNewJob: unwired('checkEntries.openNewJob'),
-  openDetail: () => {},
-  openMap: () => {},
+  openDetail: unwired('checkEntries.openDetail'),
+  openMap: unwired('checkEntries.openMap'),
 });
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));

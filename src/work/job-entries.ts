@@ -24,8 +24,8 @@ export const REPORT_PAGE_ID = 'reportDispatchApp';
 export const jobEntries: JobEntries = lateBound('jobEntries', {
   OnLoadStaticData: unwired('jobEntries.OnLoadStaticData'),
   postCommentSchedue: unwired('jobEntries.postCommentSchedue'),
-  ViewCheckInAllJob: () => {},
+  ViewCheckInAllJob: unwired('jobEntries.ViewCheckInAllJob'),
   on_ClickRedirectPageAddNewDispatch: unwired('jobEntries.on_ClickRedirectPageAddNewDispatch'),
-  OnLoadDataReport: () => {},
-  OnLoad_ViewEditItemDispatch: () => {},
+  OnLoadDataReport: unwired('jobEntries.OnLoadDataReport'),
+  OnLoad_ViewEditItemDispatch: unwired('jobEntries.OnLoad_ViewEditItemDispatch'),
 });

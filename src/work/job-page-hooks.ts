@@ -27,15 +27,13 @@ export interface JobPageHooks {
 import { OnLoad_Comment, OnloadList_Notify } from './services';
 import { lateBound, unwired } from '../ui/late-bound';
 
-const idle = (): void => undefined;
-
 export const jobPageHooks: JobPageHooks = lateBound('jobPageHooks', {
   openLookup: unwired('jobPageHooks.openLookup'),
   openPeople: unwired('jobPageHooks.openPeople'),
-  On_ViewMapGeoLocation: idle,
+  On_ViewMapGeoLocation: unwired('jobPageHooks.On_ViewMapGeoLocation'),
   openComments: (jobId) => OnLoad_Comment(jobId),
-  openRequest: idle,
-  openInspection: idle,
+  openRequest: unwired('jobPageHooks.openRequest'),
+  openInspection: unwired('jobPageHooks.openInspection'),
   openAssetDetail: unwired('jobPageHooks.openAssetDetail'),
   openNotifications: () => OnloadList_Notify(),
 });

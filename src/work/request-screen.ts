@@ -46,8 +46,8 @@ export const requestEntries: {
   openMap(latitude: string, longitude: string): void;
 } = lateBound('requestEntries', {
   openNewJob: unwired('requestEntries.openNewJob'),
-  openDetail: () => {},
-  openMap: () => {},
+  openDetail: unwired('requestEntries.openDetail'),
+  openMap: unwired('requestEntries.openMap'),
 });
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).normalize('NFC'));

@@ -10,6 +10,7 @@ import { isJobMember } from './status';
 import type { ConversationPerson, DispatchRecord } from './types';
 import { WORK_PAGES } from './pages';
 import { setIcon } from '../ui/icons';
+import { lateBound, unwired } from '../ui/late-bound';
 
 export { On_GetTextByStatus } from './status';
 
@@ -135,8 +136,8 @@ export function OnLoad_Comment(jobId: string | number | null | undefined): void 
   commentEntry.open(String(jobId));
 }
 
-/** Where the bell leads: the notification page fills this in when it is declared. */
-export const notifyEntry: { open(): void } = { open: () => {} };
+/** Where the bell leads: the work wiring fills it with the notification page. */
+export const notifyEntry: { open(): void } = lateBound('notifyEntry', { open: unwired('notifyEntry.open') });
 
 /** Opens the notification list. */
 export function OnloadList_Notify(): void {

@@ -277,9 +277,3 @@ function hideBusy(): void {
   OnHide_LoadingModal();
 }
 
-/** Joins the cards' visit, payment and receipt buttons to these operations. */
-export function registerCardOperations(): void {
-  feeEntries.onClick_CheckInItemViengThamByRouter = onClick_CheckInItemViengThamByRouter;
-  feeEntries.OnClick_PayedItemByRouter = OnClick_PayedItemByRouter;
-  feeEntries.OnClick_InBienNhanItemByRouter = OnClick_InBienNhanItemByRouter;
-}

@@ -76,7 +76,3 @@ function hideBusy(): void {
   OnHide_LoadingModal();
 }
 
-/** Joins the cards' position markers to the position map. */
-export function registerCardPosition(): void {
-  feeEntries.On_ClickViewItemCustomer_Map = On_ClickViewItemCustomer_Map;
-}

@@ -1,6 +1,5 @@
 // Where the invoice detail's controls lead: payments, edits, requests, printing, neighbours, clones and the debt
-// history. The screens that own these operations replace the entries; until then each only announces its call.
-import { FEE_ENTRY_EVENT } from './card-actions';
+// history. The fee wiring, and for printing the printing screens' wiring, fill the entries.
 import { lateBound, unwired } from '../ui/late-bound';
 
 export interface DetailEntries {
@@ -32,12 +31,6 @@ export interface DetailEntries {
   OnClick_CloneCustommer(): void;
 }
 
-function announced(name: keyof DetailEntries): () => void {
-  return () => {
-    document.dispatchEvent(new CustomEvent(FEE_ENTRY_EVENT, { detail: { name, args: [] } }));
-  };
-}
-
 const NAMES: (keyof DetailEntries)[] = [
   'OnClick_PaymentInvoice',
   'OnClick_PaymentInvoice_NoClear',
@@ -57,10 +50,5 @@ const NAMES: (keyof DetailEntries)[] = [
   'OnClick_CloneCustommer',
 ];
 
-/** The entries the detail's controls call; each owning screen assigns its operation. */
-export const detailEntries: DetailEntries = lateBound('detailEntries', {
-  ...(Object.fromEntries(NAMES.map((n) => [n, announced(n)])) as unknown as DetailEntries),
-  // Filled by the printing screens' wiring.
-  OnClick_PrintInvoice: unwired('detailEntries.OnClick_PrintInvoice'),
-  OnClick_PrintNotifyInvoice: unwired('detailEntries.OnClick_PrintNotifyInvoice'),
-});
+/** The entries the detail's controls call. */
+export const detailEntries: DetailEntries = lateBound('detailEntries', Object.fromEntries(NAMES.map((n) => [n, unwired(`detailEntries.${n}`)])) as unknown as DetailEntries);

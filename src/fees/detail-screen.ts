@@ -116,12 +116,11 @@ export function OnClick_BackInvoiceCustomer(): void {
   if (total) total.textContent = '';
 }
 
-/** Declares the detail page and its photo actions popup, and sends the cards' and the map's openings here. */
+/** Declares the detail page and its photo actions popup. */
 export function registerDetailScreen(): void {
   screen.registerPage(DETAIL_PAGE_ID, buildDetailPage);
   registerInvoicePhotoPopup();
   registerInvoiceEdit();
-  feeEntries.OnClick_GetInvoiceByCustomer = OnClick_GetInvoiceByCustomer;
 }
 
 function contentArea(): HTMLElement | null {

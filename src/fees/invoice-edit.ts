@@ -206,10 +206,8 @@ const CHOICE_OPENERS: Record<string, () => void> = {
 
 let clicksBound = false;
 
-/** Joins edit mode to the detail's controls, the choice inputs to their popups and the popups' taps to the inputs. */
+/** Joins the choice inputs to their popups and the popups' taps to the inputs. */
 export function registerInvoiceEdit(): void {
-  detailEntries.OnClick_EditInfoInvoice = OnClick_EditInfoInvoice;
-  detailEntries.OnClick_CancelInfoInvoice = OnClick_CancelInfoInvoice;
   priceListActions[EDIT_PRICE_KEY] = { done: On_ClosePopup_ChoiceEdit_ORVO, clear: On_ClearChoiceEdit_ORVO };
   choiceTaps.feeStatus = (code, name) => choose(FEE_STATUS_POPUP, 'trangThai', code, name);
   choiceTaps.paymentMethod = (id, name) => choose(PAYMENT_METHOD_POPUP, 'hinhThucThanhToan', id, name);

@@ -19,20 +19,5 @@ export function registerFeeMaintenance(): void {
   registerInvoiceSteps();
   registerSumsScreen();
   registerDashboard();
-  Object.assign(detailEntries, {
-    OnClick_CalculInvoice,
-    XinHuyThanhToan_Pay,
-    XinInLai_Pay,
-    OnClick_DebitInvoice,
-    OnClick_SplitInVoice,
-    OnClick_PreviousInvoice,
-    OnClick_LaterInvoice,
-    OnClick_CheckinViengTham,
-    OnClick_CloneInvoice,
-    OnClick_CloneCustommer,
-  });
-  feeEntries.OnClick_SumByRouter = OnClick_SumByRouter;
-  feeEntries.OnClick_SumItemByRouter = OnClick_SumItemByRouter;
-  feeEntries.OnClick_LoadDashBoard = OnClick_LoadDashBoard;
   choiceTaps.sumsMethod = OnClick_ChoiceHTTToan_SumByRouter;
 }

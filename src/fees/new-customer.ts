@@ -24,7 +24,7 @@ import {
 } from '../forms';
 import { feeEntries } from './card-actions';
 import { priceListActions } from './catalogues';
-import { addressLine, dayText, enabledQuantities, isoOfDayText, periodEnd, wholeNumber, type Quantity } from './customer-values';
+import { addressLine, dayText, enabledQuantities, isoOfDayText, monthsAfterToday, wholeNumber, type Quantity } from './customer-values';
 import { ViewInvoiceByCustomer } from './detail-screen';
 import { GenConTrolDateTime_Format } from './helpers';
 import { DETAIL_PAGE_ID } from './invoice-states';
@@ -366,7 +366,7 @@ export function ResetInfoCustomer(): void {
   const start = addInput('ip_txtNgayDauKy');
   if (start) start.value = dayText(dayjs());
   const end = addInput('ip_txtNgayCuoiKy');
-  if (end) end.value = periodEnd('12');
+  if (end) end.value = monthsAfterToday('12');
   disableQuantities();
   for (const key of [ADD_PRICE_KEY, ADDRESS_KEYS.province]) for (const item of choiceItems(choicePopupId(key))) setTicked(item, false);
   loads.districts.next();
@@ -378,7 +378,7 @@ export function ResetInfoCustomer(): void {
 /** Leaving the period length: the end date becomes today plus that many months, or empty. */
 export function Onblur_ChuKyHoaDon(input: HTMLInputElement | null = addInput('ip_txtChuKy')): void {
   const end = addInput('ip_txtNgayCuoiKy');
-  if (end) end.value = periodEnd(input?.value ?? '');
+  if (end) end.value = monthsAfterToday(input?.value ?? '');
 }
 
 /** Done of the price objects: the ticked names and codes into the input, the quantity inputs they count enabled. */
@@ -622,14 +622,13 @@ function buildAddressPopup(key: string, title: string, cascade?: string): (popup
 
 let cascadesAdded = false;
 
-/** Declares the popup and its address popups, and joins the book list's add button and the shared taps to them. */
+/** Declares the popup and its address popups, and joins the shared taps to them. */
 export function registerNewCustomer(): void {
   screen.registerPopup(ADD_CUSTOMER_POPUP, buildAddCustomer);
   screen.registerPopup(choicePopupId(ADDRESS_KEYS.province), buildAddressPopup(ADDRESS_KEYS.province, 'Tỉnh/Thành phố', CASCADES.province));
   screen.registerPopup(choicePopupId(ADDRESS_KEYS.district), buildAddressPopup(ADDRESS_KEYS.district, 'Quận/Huyện', CASCADES.district));
   screen.registerPopup(choicePopupId(ADDRESS_KEYS.ward), buildAddressPopup(ADDRESS_KEYS.ward, 'Xã/Phường'));
   screen.registerPopup(choicePopupId(ADDRESS_KEYS.street), buildAddressPopup(ADDRESS_KEYS.street, 'Đường phố'));
-  feeEntries.OnClick_AddCustomer = OnClick_AddCustomer;
   choiceSeam.OnChoiceFieldChange = OnChoiceFieldChange;
   priceListActions[ADD_PRICE_KEY] = { done: On_ClosePopup_Choice_ORVO, clear: (id, key) => On_ClearChoice_ORVO(id, key) };
   customerTypeTargets[ADD_FORM_MARK] = (ma, ten) => {

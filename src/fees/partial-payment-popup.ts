@@ -269,10 +269,9 @@ function buildPartialPopup(popup: HTMLElement): void {
   );
 }
 
-/** Declares the popup and joins the detail's "TT MỘT PHẦN" to it. */
+/** Declares the popup of the detail's "TT MỘT PHẦN". */
 export function registerPartialPayment(): void {
   screen.registerPopup(PARTIAL_POPUP_ID, buildPartialPopup);
-  detailEntries.OnClick_PaymentInvoice_NoClear = OnClick_PaymentInvoice_NoClear;
 }
 
 /** Test hook: clears the in-flight mark. */

@@ -182,10 +182,6 @@ function showServerCopy(paid: Invoice, fresh: Invoice): void {
   if (!feeState.page_activeSearchCustomer) UpdateHtmlListCustomer(asSummary(fresh));
 }
 
-/** Joins the payment to the detail's pay control. */
-export function registerPayments(): void {
-  detailEntries.OnClick_PaymentInvoice = OnClick_PaymentInvoice;
-}
 
 /** Test hook: clears the in-flight mark. */
 export function resetPayments(): void {

@@ -1,6 +1,5 @@
-// The work-management operations that the app and the data layer call. The job, inspection,
-// request and notification screens give them their full behaviour; until then they do the least
-// their callers rely on.
+// Work management's shared state and rights, the job list's footer controls, and the comment and notification
+// entries with the bell's badge (the work wiring fills the entries with their pages).
 import { UserProvider } from '../data/user-provider';
 import { showMessage } from '../platform/dialogs';
 import { kvSet } from '../platform/kv';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { detailEnvPerTest } from './__fixtures__/detail-env';
 import { screen } from '../platform/screen';
 import { feeFault, invoiceOverrides } from '../../standin/routes/fees';
-import { feeState } from '.';
+import { feeState } from './state';
 import { OnClick_BackListCustomers, OnClick_GetInvoiceByCustomer, ViewInvoiceByCustomer } from './detail-screen';
 import { STATE_CONTROLS, MENU_ENTRIES, ShowButtonInvoice, onShowControlDetail_Pay } from './invoice-states';
 import type { Invoice } from './types';

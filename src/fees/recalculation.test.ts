@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { feeBooks, feeFault } from '../../standin/routes/fees';
 import { feeRequestBodies } from '../../standin/routes/fee-requests';
-import { feeState } from '.';
+import { feeState } from './state';
 import { detailEntries } from './detail-entries';
 import { periodLastDay } from './fee-dates';
 import { FormatHTMLCustomersByRouter, INVOICE_LIST_CLASS } from './invoice-card';

@@ -5,7 +5,11 @@ import { screen } from '../platform/screen';
 import type { Standin } from '../../standin/server';
 import { JOBS_FAULT, JOBS_FIRST_PAGE_DELAYS } from '../../standin/routes/jobs';
 import { el } from '../platform/dom';
-import { COPY_BUTTON_CLASS, jobEntries, OnClick_PanelDispatch, OnClick_ViewDispacher, registerWorkScreens, resetJobListState, resetWorkState, workState, wireWorkParts } from '.';
+import { registerWorkScreens } from '.';
+import { COPY_BUTTON_CLASS, resetWorkState, workState } from './services';
+import { jobEntries } from './job-entries';
+import { OnClick_PanelDispatch, OnClick_ViewDispacher, resetJobListState } from './job-list-screen';
+import { wireWorkParts } from './wiring';
 import { create_Activity_HTML_Feed_Template } from './job-card';
 
 let standin: Standin;

@@ -5,7 +5,9 @@ import { resetPositionState } from '../../data/position-state';
 import { screen } from '../../platform/screen';
 import type { Standin } from '../../../standin/server';
 import { resetScreenState } from '../../ui/screen-state';
-import { feeState, registerFeeScreens, resetFeeState, wireFeeParts } from '..';
+import { feeState, resetFeeState } from '../state';
+import { registerFeeScreens } from '../entry';
+import { wireFeeParts } from '../wiring';
 import { ViewInvoiceByCustomer } from '../detail-screen';
 import type { Invoice } from '../types';
 

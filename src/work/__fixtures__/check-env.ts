@@ -5,7 +5,10 @@ import { createFakeDatePicker, setDatePicker } from '../../platform/datepicker';
 import { screen } from '../../platform/screen';
 import { resetPushState } from '../../ui/push-state';
 import type { Standin } from '../../../standin/server';
-import { registerWorkScreens, resetCheckState, resetWorkState, wireWorkParts } from '..';
+import { registerWorkScreens } from '..';
+import { resetCheckState } from '../check-screen';
+import { resetWorkState } from '../services';
+import { wireWorkParts } from '../wiring';
 
 export interface CheckEnv {
   standin: Standin;

@@ -6,7 +6,7 @@ import { dialogs, showMessage } from '../platform/dialogs';
 import { On_ReOpenGPS } from '../ui/position';
 import { lateBound, unwired } from '../ui/late-bound';
 import { OnHide_Loading, OnHide_LoadingModal, onShow_MessageNotPopup } from '../ui';
-import { feeEntries, type CardPosition } from './card-actions';
+import { type CardPosition } from './card-actions';
 import { cardSummary, findListCard, showCardPaid, showCardState } from './invoice-card';
 import { confirmPaymentOutcome, readBeforePaying, readInvoice } from './payment-outcome';
 import { DISABLED_CLASS, ENABLED_CLASS } from './invoice-states';

@@ -5,7 +5,7 @@ import { OnClick_BackMapApp, On_ViewMapEditItem_Payment, bindMapSave, mapsState 
 import { showMessage } from '../platform/dialogs';
 import { OnHide_Loading, OnHide_LoadingModal } from '../ui';
 import { OnClick_BackListPay } from './book-list-back';
-import { feeEntries, type ListKind } from './card-actions';
+import { type ListKind } from './card-actions';
 import { cardPosition, findListCard, lowerCount, placeCard } from './invoice-card';
 import { filteredToUnplaced } from './list-query';
 import { positionPresent } from './payment';

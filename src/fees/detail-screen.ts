@@ -5,7 +5,6 @@ import { screen } from '../platform/screen';
 import { OnHide_Loading, createGeneration, onShow_MessageNotPopup } from '../ui';
 import { showMessage } from '../platform/dialogs';
 import { OnClick_BackListPay } from './book-list-back';
-import { feeEntries } from './card-actions';
 import { detailEntries, type DetailEntries } from './detail-entries';
 import { INVOICE_PHOTO_KEY, detailContent } from './detail-render';
 import { GenConTrolDateTime_Format } from './helpers';

@@ -4,7 +4,6 @@ import { dialogs, showMessage } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { FormatCurrencyMoney, OnHide_Loading, OnHide_LoadingModal } from '../ui';
-import { detailEntries } from './detail-entries';
 import { OnClick_GetInvoiceByCustomer, ViewInvoiceByCustomer } from './detail-screen';
 import { UpdateHtmlListCustomer } from './invoice-card';
 import { PAYMENT_TEXTS, UpdateSoLanIn_ByTT1Phan, asSummary } from './payment';

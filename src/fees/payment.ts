@@ -3,7 +3,6 @@ import { UserProvider } from '../data';
 import { positionState } from '../data/position-state';
 import { getDistanceFromLatLon } from '../data/titles';
 import { dialogs, showMessage } from '../platform/dialogs';
-import { detailEntries } from './detail-entries';
 import { ViewInvoiceByCustomer } from './detail-screen';
 import { UpdateHtmlListCustomer } from './invoice-card';
 import { OnHide_Loading, OnHide_LoadingModal } from '../ui';

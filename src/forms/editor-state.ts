@@ -1,6 +1,6 @@
 // The record editor's state, shared with the sub-record pages, the inspection copies, the chainage field and the position picker.
 // `modeCreated`, `categoryUse` and `statusProject` sit beside the engine's state in `formState`.
-import type { FieldValue, FormRecord, FormSummary, RepeatableItem } from '../data/types';
+import type { FieldValue, FormRecord, RepeatableItem } from '../data/types';
 import { formState } from './state';
 
 /** The record editor's page. */

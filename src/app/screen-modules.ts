@@ -1,5 +1,5 @@
-import { registerAssetScreens } from '../assets';
-import { registerBillingScreens, registerDetailPrinting, registerPrinterSettings, wireBillingParts } from '../billing';
+import { registerAssetScreens, wireAssetParts } from '../assets';
+import { registerBillingScreens, registerPrinterSettings, wireBillingParts } from '../billing';
 import { registerFeeScreens, wireFeeParts } from '../fees';
 import { registerFormCatalogue, registerMediaFields, registerRecordEditor, registerRecordList, wireFormParts } from '../forms';
 import { registerMapPages, wireMapParts } from '../maps';
@@ -24,6 +24,7 @@ export const SCREEN_WIRING: ReadonlyArray<() => void> = [
   wireFormParts,
   wireShiftParts,
   wireWorkParts,
+  wireAssetParts,
   wireFeeParts,
   wireBillingParts,
   wireAppParts,
@@ -54,6 +55,5 @@ export const SCREEN_MODULES: ReadonlyArray<() => void> = [
   registerShiftScreen,
   registerAssetScreens,
   registerPrinterSettings,
-  registerDetailPrinting,
   registerWorkScreens,
 ];

@@ -19,7 +19,6 @@ import { resetLevelZoom } from '../assets';
 import { attachMapPageHooks } from '../maps';
 import { APP_VERSION, defaultHosts, type HostName } from '../ui/config';
 import { KEY_CONFIGURED, On_Bind_DataConfig } from './config-server';
-import { installDataUi } from './data-ui';
 import { resetFilterProvider } from '../data/filter-store';
 import { resetFormHistory } from '../ui/form-history';
 import { KEY_LAST_LOGIN, byPassLogin, on_ChoiceOrganization, setLoginName, showLoginRows } from './login-screen';
@@ -66,7 +65,6 @@ export const LOAD_STEPS: readonly StartupStep[] = [
   { name: 'app globals', run: resetAppGlobals },
   { name: 'screen wiring', run: () => SCREEN_WIRING.forEach((wire) => wire()) },
   { name: 'screen modules and the main menu show step', run: () => SCREEN_MODULES.forEach((register) => register()) },
-  { name: 'data layer screens', run: installDataUi },
   { name: 'levelZoom 17', run: resetLevelZoom },
   { name: 'hardware Back key', run: () => bridge().onBackButton(onBackKeyDown) },
   { name: 'native bridge ready', run: () => bridge().onReady(onBridgeReady) },

@@ -15,7 +15,6 @@ import { screen } from '../platform/screen';
 import { OnHide_Loading, OnHide_LoadingModal, OnShow_Loading, OnShow_LoadingModal } from '../ui';
 import { extconfigOf, formState, onCreateHTML_ByTypeControl, onGetValue_ByTypeControl } from '../forms';
 import { OnloadList_Notify } from '../work';
-import { assetActions } from './asset-info';
 import { OnClick_BackTaiSanMap } from './asset-detail';
 import { CloseActionToolInMap } from './asset-screen';
 import { assetState } from './asset-state';
@@ -299,5 +298,3 @@ export function registerAssetInspection(): void {
   screen.registerPopup(FORM_POPUP_ID, buildPopup);
   screen.registerPage(INSPECTION_PAGE_ID, buildPage);
 }
-
-assetActions.onClick_TaoKiemTraTaiSan = onClick_TaoKiemTraTaiSan;

@@ -11,9 +11,9 @@ import { screen } from '../platform/screen';
 import { tree, type TreeView } from '../platform/tree';
 import { ConVertDateJsonToJS, formatDate, OnHide_Loading, OnShow_Loading } from '../ui';
 import { view_slideImageOnline } from '../forms';
-import { jobPageHooks, newJobEntries, On_GetTextByStatus, workState } from '../work';
+import { On_GetTextByStatus, workState } from '../work';
 import { CloseActionToolInMap } from './asset-screen';
-import { assetActions, displayValue, fnXemChiTietTaiSan } from './asset-info';
+import { displayValue, fnXemChiTietTaiSan } from './asset-info';
 import { onClick_TaiSanCongViec_ChiTiet, onClick_TaiSanKiemTra_ChiTiet } from './asset-links';
 import { ASSET_PAGE_ID, assetState, type FeatureProperty } from './asset-state';
 import { icon } from '../ui/icons';
@@ -329,7 +329,3 @@ function buildPage(page: HTMLElement): void {
 export function registerAssetDetail(): void {
   screen.registerPage(DETAIL_PAGE_ID, buildPage);
 }
-
-assetActions.fnXemChiTietTaiSan_Full = fnXemChiTietTaiSan_Full;
-jobPageHooks.openAssetDetail = (table, id) => fnXemChiTietTaiSan_Full(table, id);
-newJobEntries.OnClick_BackTaiSanMap = OnClick_BackTaiSanMap;

@@ -5,11 +5,12 @@ import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { ConVertDateJsonToJS, formatDate, OnHide_Loading, OnShow_Loading } from '../ui';
-import { assetHooks, centreAbovePanel, CloseActionGroupBT_InfoTS } from './asset-screen';
+import { centreAbovePanel, CloseActionGroupBT_InfoTS } from './asset-screen';
 import { ActivePanelInfo, fillPane, oneShot, panelBoxHeight, reSizeMaptaisan_thongtin, setActiveTabTS_XemChiTietTS, setTabTitle } from './info-panel';
 import { assetState, type AssetAction, type FeatureProperty } from './asset-state';
 import { mapClient } from './mapclient';
 import { icon, setIcon, type IconName } from '../ui/icons';
+import { lateBound, unwired } from '../ui/late-bound';
 
 const NO_INFO = 'Không có thông tin !';
 
@@ -22,16 +23,16 @@ const PICTURES: Record<string, string> = {
   [DEFAULT_PIN]: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="24" height="35" viewBox="0 0 24 35"><path d="M12 35C12 35 1 20 1 12a11 11 0 0 1 22 0c0 8-11 23-11 23z" fill="#d81b60" stroke="#880e4f" stroke-width="1"/><circle cx="12" cy="12" r="4" fill="#fff"/></svg>'),
 };
 
-/** The asset actions; the asset action screens fill them. */
+/** The asset actions, filled from the asset action screens by the asset wiring. */
 export const assetActions: {
   onClick_TaoKiemTraTaiSan: (table: string, id: string) => void;
   onClick_TaoCongViecTaiSan: (asset: AssetAction) => void;
   fnXemChiTietTaiSan_Full: (table: string, id: string) => void;
-} = {
-  onClick_TaoKiemTraTaiSan: () => undefined,
-  onClick_TaoCongViecTaiSan: () => undefined,
-  fnXemChiTietTaiSan_Full: () => undefined,
-};
+} = lateBound('assetActions', {
+  onClick_TaoKiemTraTaiSan: unwired('assetActions.onClick_TaoKiemTraTaiSan'),
+  onClick_TaoCongViecTaiSan: unwired('assetActions.onClick_TaoCongViecTaiSan'),
+  fnXemChiTietTaiSan_Full: unwired('assetActions.fnXemChiTietTaiSan_Full'),
+});
 
 function order(field: FeatureProperty): number {
   const n = typeof field.showmobile === 'number' ? field.showmobile : typeof field.showmobile === 'string' && /^\s*-?\d+\s*$/.test(field.showmobile) ? Number(field.showmobile) : NaN;
@@ -203,5 +204,3 @@ export function onClick_ActionGroupBT_InfoTS(): void {
   const toggle = group.querySelector('.taisan-action-toggle');
   if (toggle) setIcon(toggle, open ? 'forward' : 'plus');
 }
-
-assetHooks.showAsset = fnXemChiTietTaiSan;

@@ -1,7 +1,6 @@
 // A job for the asset open in the information panel: the new-job page prefilled with it.
 import { showMessage } from '../platform/dialogs';
 import { isJobMember, OnLoadStaticData, prepareAssetJob, workState } from '../work';
-import { assetActions } from './asset-info';
 import { CloseActionToolInMap } from './asset-screen';
 import type { AssetAction } from './asset-state';
 
@@ -26,5 +25,3 @@ export function onClick_TaoCongViecTaiSan(asset: AssetAction): void {
     address: asset.address,
   });
 }
-
-assetActions.onClick_TaoCongViecTaiSan = onClick_TaoCongViecTaiSan;

@@ -16,6 +16,7 @@ import {
 import { assetState, type FeatureProperty } from './asset-state';
 import { loadMapClient } from './mapclient';
 import { registerAssetScreens } from './services';
+import { wireAssetParts } from './wiring';
 
 type Done = (reply: unknown) => void;
 const pending: { path: string; ok: Done; fail: () => void }[] = [];
@@ -52,6 +53,7 @@ beforeEach(() => {
   view = createFakeScreen();
   setScreen(view);
   view.registerPage('formMain', () => undefined);
+  wireAssetParts();
   registerAssetScreens();
   view.mount(document.body);
   dialogs = createFakeDialogs();

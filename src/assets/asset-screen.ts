@@ -32,6 +32,7 @@ import {
 } from './info-panel';
 import { layerProp, loadMapClient, mapClient, withMapClient, type SelectEvent, type VectorMapDescription } from './mapclient';
 import { icon, setIcon, type IconName } from '../ui/icons';
+import { lateBound, unwired } from '../ui/late-bound';
 
 const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
 const NO_INTERNET = 'Vui lòng kiểm tra lại kết nối Internet !';
@@ -177,10 +178,7 @@ function openMap(mc: MapClient, mapId: string): void {
   );
 }
 
-/**
- * What the screen leaves to its other modules: the information panel fills `showAsset`, the layer panel
- * `fillLayerPanel`, the spatial search the last three (until then its button only closes the tools).
- */
+/** What the screen takes from its other modules (the information panel, the layer panel, the spatial search), filled by the asset wiring. */
 export const assetHooks: {
   showAsset: (table: string, layerName: string, id: string, geometry: string | null) => void;
   fillLayerPanel: () => void;
@@ -192,14 +190,14 @@ export const assetHooks: {
   stopDrawing: () => void;
   /** rebuilds the spatial search's class rows from a newly opened map's layers */
   fillClassChoice: (layers: readonly BaseLayer[]) => void;
-} = {
-  showAsset: () => undefined,
-  fillLayerPanel: () => undefined,
-  openSpatialSearch: () => CloseActionToolInMap(),
-  searchArea: () => undefined,
-  stopDrawing: () => undefined,
-  fillClassChoice: () => undefined,
-};
+} = lateBound('assetHooks', {
+  showAsset: unwired('assetHooks.showAsset'),
+  fillLayerPanel: unwired('assetHooks.fillLayerPanel'),
+  openSpatialSearch: unwired('assetHooks.openSpatialSearch'),
+  searchArea: unwired('assetHooks.searchArea'),
+  stopDrawing: unwired('assetHooks.stopDrawing'),
+  fillClassChoice: unwired('assetHooks.fillClassChoice'),
+});
 
 /** Opens a description in the current map, binds the selection and fills the layer panel 2000 ms later. */
 export function AS_initMap(desc: VectorMapDescription): void {

@@ -5,6 +5,7 @@ import { assetState } from './asset-state';
 import { AS_addBaseLayer, AS_addLayerMap, assetClassChoice, LAYER_PANEL_ID } from './layer-panel';
 import { kitProperties, layerProp, type MapLayerDescription, type VectorMap } from './mapclient';
 import { registerAssetScreens } from './services';
+import { wireAssetParts } from './wiring';
 
 function layer(props: Record<string, unknown>, visible = true): Layer {
   return new Layer({ visible, properties: kitProperties({ kieuKhongGian: 'POINT', ...props }) });
@@ -16,6 +17,7 @@ beforeEach(() => {
   const view = createFakeScreen();
   setScreen(view);
   view.registerPage('formMain', () => undefined);
+  wireAssetParts();
   registerAssetScreens();
   view.mount(document.body);
   layers = [];

@@ -151,14 +151,16 @@ function buildPanel(panel: HTMLElement): void {
   ]));
 }
 
-/** Declares the side panel and fills it for each opened map. */
+/** Declares the side panel. */
 export function registerLayerPanel(): void {
   screen.registerPanel(LAYER_PANEL_ID, buildPanel);
-  assetHooks.fillLayerPanel = () => {
-    const map = assetState.mapOL;
-    if (!map) return;
-    AS_addLayerMap(map.getOverLayers(), map.arrayGroupLayer);
-    AS_addBaseLayer(map.getBaseLayers());
-    AddLegendToMap();
-  };
+}
+
+/** Fills the side panel with the open map's layers, base maps and legend. */
+export function fillLayerPanel(): void {
+  const map = assetState.mapOL;
+  if (!map) return;
+  AS_addLayerMap(map.getOverLayers(), map.arrayGroupLayer);
+  AS_addBaseLayer(map.getBaseLayers());
+  AddLegendToMap();
 }

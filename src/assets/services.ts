@@ -6,7 +6,6 @@ import { registerLayerPanel } from './layer-panel';
 import { registerSpatialSearch } from './spatial-search';
 import { registerAssetDetail } from './asset-detail';
 import { registerAssetInspection } from './asset-check';
-import './asset-job';
 
 /** Class of the asset map's search box. */
 export const ASSET_SEARCH_CLASS = 'searchText_TaiSan';

@@ -11,7 +11,7 @@ import { On_ClosePopup } from '../ui/popups';
 import { fillChoicePopup, setTicked } from '../forms';
 import { createPagedList, type PageRequest } from '../work';
 import type { BaseLayer } from './mapclient';
-import { assetHooks, CloseActionToolInMap } from './asset-screen';
+import { CloseActionToolInMap } from './asset-screen';
 import { fnXemChiTietTaiSan, SPATIAL_RESULT_ROW_CLASS } from './asset-info';
 import { assetState } from './asset-state';
 import { ActivePanelInfo, fillPane, HideShowBt_SearchLayerByBobox, part, reSizeMaptaisan_thongtin, RESULTS_TITLE, setActiveTabTS, setTabTitle } from './info-panel';
@@ -244,7 +244,8 @@ export function onClick_CancelFindByBBox(): void {
 }
 
 /** Switches the polygon drawing off on an open map. */
-function stopDrawing(map: VectorMap | null): void {
+/** Ends a drawing on the map, if one is going on. */
+export function stopDrawing(map: VectorMap | null): void {
   if (map) mapClient().setDrawingActive(map, false);
 }
 
@@ -404,8 +405,3 @@ function buildPopup(popup: HTMLElement): void {
 export function registerSpatialSearch(): void {
   screen.registerPopup(SPATIAL_POPUP_ID, buildPopup);
 }
-
-assetHooks.openSpatialSearch = onClick_findByRound;
-assetHooks.searchArea = onClick_SearchLayerByBBox;
-assetHooks.stopDrawing = () => stopDrawing(assetState.mapOL);
-assetHooks.fillClassChoice = fillClassChoice;

@@ -4,7 +4,9 @@ import { mapsState, resetMapsState, type SharedMap } from '../maps';
 import { kvSet } from '../platform/kv';
 import { ADD_NEW_MODE, ERROR_CLASS, editorState, formState, On_ChoiceStatus, On_SavePosition, onCreate_FormBuilder } from '../forms';
 import { enterReading, meterFixture, settle, storeMeterRecord, typeInto, METER_ELEMENTS } from './__fixtures__/meter';
-import { On_ChangeViewEditItemWaterAppMode, On_SaveDataWaterApp, METER_PAGE_ID } from '.';
+import { On_ChangeViewEditItemWaterAppMode } from '.';
+import { On_SaveDataWaterApp } from './meter-save';
+import { METER_PAGE_ID } from './meter-page';
 import { readRecord } from './__fixtures__/meter';
 
 afterEach(() => resetMapsState());

@@ -7,7 +7,8 @@ import { createFakeNativeExec, setNativePlugin } from '../platform/nativeplugin'
 import { enterReading, meterFixture, settle, storeMeterRecord } from './__fixtures__/meter';
 import { NO_TARIFF_ALERT } from './bill-panel';
 import { IOS_ALERT, legacyReceiptText, periodText, receiptCopy2, type LegacyReceiptInput } from './legacy-receipt';
-import { On_ChangeViewEditItemWaterAppMode, METER_PAGE_ID } from '.';
+import { On_ChangeViewEditItemWaterAppMode } from '.';
+import { METER_PAGE_ID } from './meter-page';
 
 const CASES = resolve(__dirname, '__fixtures__/legacy-receipt');
 

@@ -9,7 +9,8 @@ import { createFakeNetwork } from '../platform/network/fake';
 import { editorState } from '../forms';
 import { meterFixture, settle, METER_ELEMENTS } from './__fixtures__/meter';
 import { NO_NETWORK, NO_POSITION, SERVER_PROBLEM } from './meter-address';
-import { On_ChangeViewEditItemWaterAppMode, METER_PAGE_ID } from '.';
+import { On_ChangeViewEditItemWaterAppMode } from '.';
+import { METER_PAGE_ID } from './meter-page';
 
 const ADDRESS: FieldDefinition = { type: 'AddressField', key: 'a1', data_name: 'dia_chi_lap', label: 'Địa chỉ lắp đặt' };
 const PLACE = { result: [{ address: '12 Lê Lợi', district: 'Quận 1', state: 'TP HCM' }] };

@@ -4,7 +4,9 @@ import { formHistory } from '../ui/form-history';
 import { On_BackHistoryForm } from '../ui/navigation';
 import { getActiveFormId } from '../forms';
 import { meterFixture, settle, storeMeterRecord } from './__fixtures__/meter';
-import { METER_LIST_PAGE_ID, METER_PAGE_ID, meterState, On_OpenWaterRoutes, OnClick_ChangeWaterApp, ROUTES_PAGE_ID } from '.';
+import { METER_LIST_PAGE_ID, On_OpenWaterRoutes, OnClick_ChangeWaterApp, ROUTES_PAGE_ID } from './meter-list';
+import { METER_PAGE_ID } from './meter-page';
+import { meterState } from './meter-state';
 import { countByRoute } from '../data/providers/route-counts';
 
 const titles = (listId: string): string[] => [...document.querySelectorAll(`#${listId} .list-row-title`)].map((n) => n.textContent ?? '');

@@ -8,7 +8,8 @@ import { screenState } from '../ui/screen-state';
 import { editorState, OnClick_BackRepeatable, On_DeleteItemRepeatable, REPEATABLE_PAGE_ID, repeatableState } from '../forms';
 import { meterFixture, readRecord, settle, storeMeterRecord, typeInto, METER_ELEMENTS, type MeterFixture } from './__fixtures__/meter';
 import { DATA_ALERT } from './meter-save';
-import { On_ChangeViewEditItemWaterAppMode, METER_PAGE_ID } from '.';
+import { On_ChangeViewEditItemWaterAppMode } from '.';
+import { METER_PAGE_ID } from './meter-page';
 
 const GROUPS: FieldDefinition[] = [
   {

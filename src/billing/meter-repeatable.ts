@@ -4,7 +4,7 @@ import { fileSystem } from '../platform/fs';
 import { screen } from '../platform/screen';
 import { UserProvider } from '../data/user-provider';
 import { screenState } from '../ui/screen-state';
-import { MODE_REPEATABLE, REPEATABLE_PAGE_ID, editorState, getImageFromLibary as formsLibrary, movedName, onFail, openSubRecordPage, photoHooks, repeatableHosts, uploadPhoto } from '../forms';
+import { MODE_REPEATABLE, REPEATABLE_PAGE_ID, editorState, getImageFromLibary as formsLibrary, movedName, onFail, openSubRecordPage, uploadPhoto } from '../forms';
 import { bindMeterValues } from './meter-editor';
 import { METER_PAGE_ID } from './meter-page';
 import { On_SaveDataWaterApp } from './meter-save';
@@ -49,8 +49,8 @@ function meterPhotosShown(): boolean {
   return active === REPEATABLE_PAGE_ID && host?.kind === 'host' && host.screen === METER_PAGE_ID;
 }
 
-/** Makes the meter page the host of the sub-record pages it opens, and its library pick the one of its pages. */
-export function registerMeterRepeatable(reopen: (recordId: string | null) => void): void {
-  repeatableHosts[METER_PAGE_ID] = { open: On_ChangePage_RepeatableEditNew, reopen };
-  photoHooks.library = () => (meterPhotosShown() ? void getImageFromLibary() : formsLibrary());
+/** The library pick of the photo fields: the meter page's own while it or a sub-record page it opened shows. */
+export function meterOrFormsLibrary(): void {
+  if (meterPhotosShown()) void getImageFromLibary();
+  else formsLibrary();
 }

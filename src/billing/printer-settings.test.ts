@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetUserProvider } from '../data/user-provider';
+import { wireMapParts } from '../maps';
 import { createFakeDialogs } from '../platform/dialogs/fake';
 import { setDialogs } from '../platform/dialogs';
 import { createMemoryStore, kvGet, kvSet, setKeyValueStore } from '../platform/kv';
@@ -35,6 +36,7 @@ const changeKind = (value: string) => {
 let mounted = false;
 beforeEach(() => {
   if (!mounted) {
+    wireMapParts();
     registerPrinterSettings();
     screen.mount(document.body);
     mounted = true;

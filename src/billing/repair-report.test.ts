@@ -5,7 +5,8 @@ import { positionState } from '../ui/position';
 import { screenState } from '../ui/screen-state';
 import { ERROR_CLASS, SAVE_FAILED_ALERT, editorState, formState } from '../forms';
 import { meterFixture, settle, storeMeterRecord, type MeterFixture } from './__fixtures__/meter';
-import { On_ChangeViewEditItemWaterAppMode, METER_PAGE_ID } from '.';
+import { On_ChangeViewEditItemWaterAppMode } from '.';
+import { METER_PAGE_ID } from './meter-page';
 import { ALERT_PAGE_ID, NO_REPAIR_FORM, On_ChangPageAlert, On_SaveDataAppAlert, OnClick_BackItemAlert, REPAIR_FORMAT_ALERT } from './repair-report';
 
 const REPAIR_STATUS = { enabled: true, label: 'Mức độ', choices: [{ value: '1', label: 'Bình thường', color: '#2196f3' }] };

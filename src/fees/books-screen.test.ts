@@ -5,18 +5,12 @@ import { createFakeQrScanner, setQrScanner } from '../platform/qrscanner';
 import type { Standin } from '../../standin/server';
 import { feeBooks, feeFault } from '../../standin/routes/fees';
 import { addEmptyBook, AMPERSAND_CUSTOMER, SMALL_BOOK_ID } from '../../standin/fee-books';
-import {
-  OnClick_BackListPay,
-  OnClick_ShowControlRouter,
-  OnSearch_CustomerOnListRouterSanitary,
-  QRCode_SearchCustomerListRouterSanitary,
-  feeEntries,
-  feeState,
-  onClick_GetListRouterSanitaryByUser,
-  onFocus_searchCustomer,
-  registerFeeScreens,
-  resetFeeState,
-} from '.';
+import { OnClick_BackListPay } from './book-list-back';
+import { OnClick_ShowControlRouter } from './books-screen';
+import { OnSearch_CustomerOnListRouterSanitary, QRCode_SearchCustomerListRouterSanitary, onFocus_searchCustomer } from './customer-search-screen';
+import { feeEntries } from './card-actions';
+import { feeState, resetFeeState } from './state';
+import { onClick_GetListRouterSanitaryByUser, registerFeeScreens } from './entry';
 import { bookCard } from './books-screen';
 
 let standin: Standin;

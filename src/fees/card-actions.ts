@@ -1,5 +1,6 @@
 // Where the fee screens' cards and buttons lead: the invoice detail, the card actions, new customers and the sums.
-// The screens that own these operations replace the entries; until then each only announces its call.
+// The fee wiring fills the entries with the screens that own these operations.
+import { lateBound, unwired } from '../ui/late-bound';
 import { feeState } from './state';
 
 /** Which list a card belongs to: the open book's, or the cross-book search's. */
@@ -31,27 +32,18 @@ export interface FeeEntries {
   OnClick_LoadDashBoard(): void;
 }
 
-/** The event an entry without its screen yet fires on the document, with its name and arguments. */
-export const FEE_ENTRY_EVENT = 'fee-entry';
-
-function announced<K extends keyof FeeEntries>(name: K): FeeEntries[K] {
-  return ((...args: unknown[]) => {
-    document.dispatchEvent(new CustomEvent(FEE_ENTRY_EVENT, { detail: { name, args: args.filter((a) => !(a instanceof Node)) } }));
-  }) as FeeEntries[K];
-}
-
-/** The entries the fee screens call; each owning screen assigns its operation. */
-export const feeEntries: FeeEntries = {
-  OnClick_GetInvoiceByCustomer: announced('OnClick_GetInvoiceByCustomer'),
-  On_ClickViewItemCustomer_Map: announced('On_ClickViewItemCustomer_Map'),
-  onClick_CheckInItemViengThamByRouter: announced('onClick_CheckInItemViengThamByRouter'),
-  OnClick_PayedItemByRouter: announced('OnClick_PayedItemByRouter'),
-  OnClick_InBienNhanItemByRouter: announced('OnClick_InBienNhanItemByRouter'),
-  OnClick_AddCustomer: announced('OnClick_AddCustomer'),
-  OnClick_SumItemByRouter: announced('OnClick_SumItemByRouter'),
-  OnClick_SumByRouter: announced('OnClick_SumByRouter'),
-  OnClick_LoadDashBoard: announced('OnClick_LoadDashBoard'),
-};
+/** The entries the fee screens call, filled by the fee wiring. */
+export const feeEntries: FeeEntries = lateBound('feeEntries', {
+  OnClick_GetInvoiceByCustomer: unwired('feeEntries.OnClick_GetInvoiceByCustomer'),
+  On_ClickViewItemCustomer_Map: unwired('feeEntries.On_ClickViewItemCustomer_Map'),
+  onClick_CheckInItemViengThamByRouter: unwired('feeEntries.onClick_CheckInItemViengThamByRouter'),
+  OnClick_PayedItemByRouter: unwired('feeEntries.OnClick_PayedItemByRouter'),
+  OnClick_InBienNhanItemByRouter: unwired('feeEntries.OnClick_InBienNhanItemByRouter'),
+  OnClick_AddCustomer: unwired('feeEntries.OnClick_AddCustomer'),
+  OnClick_SumItemByRouter: unwired('feeEntries.OnClick_SumItemByRouter'),
+  OnClick_SumByRouter: unwired('feeEntries.OnClick_SumByRouter'),
+  OnClick_LoadDashBoard: unwired('feeEntries.OnClick_LoadDashBoard'),
+});
 
 /** Opens an invoice on the detail screen. */
 export function OnClick_GetInvoiceByCustomer(invoiceId: string, notLoadPage?: unknown, callback?: unknown): void {

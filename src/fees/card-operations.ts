@@ -4,8 +4,9 @@ import { positionState } from '../data/position-state';
 import { getDistanceFromLatLon } from '../data/titles';
 import { dialogs, showMessage } from '../platform/dialogs';
 import { On_ReOpenGPS } from '../ui/position';
+import { lateBound, unwired } from '../ui/late-bound';
 import { OnHide_Loading, OnHide_LoadingModal, onShow_MessageNotPopup } from '../ui';
-import { feeEntries, type CardPosition } from './card-actions';
+import { type CardPosition } from './card-actions';
 import { cardSummary, findListCard, showCardPaid, showCardState } from './invoice-card';
 import { confirmPaymentOutcome, readBeforePaying, readInvoice } from './payment-outcome';
 import { DISABLED_CLASS, ENABLED_CLASS } from './invoice-states';
@@ -29,12 +30,12 @@ export interface CardPrinting {
 }
 
 /** Without printing wired there is no printer kind, so a card prints nothing. */
-export const cardPrinting: CardPrinting = {
-  printerKind: () => null,
-  printFields: (invoice) => invoice,
-  receiptPrint: () => null,
-  nextPrintCount: () => 1,
-};
+export const cardPrinting: CardPrinting = lateBound('cardPrinting', {
+  printerKind: unwired('cardPrinting.printerKind', null),
+  printFields: unwired('cardPrinting.printFields', {}),
+  receiptPrint: unwired('cardPrinting.receiptPrint', null),
+  nextPrintCount: unwired('cardPrinting.nextPrintCount', 1),
+});
 
 export const CARD_TEXTS = {
   noFix: 'Không xác định được vị trí. Vui lòng nên kiểm tra GPS và thử lại !',
@@ -276,9 +277,3 @@ function hideBusy(): void {
   OnHide_LoadingModal();
 }
 
-/** Joins the cards' visit, payment and receipt buttons to these operations. */
-export function registerCardOperations(): void {
-  feeEntries.onClick_CheckInItemViengThamByRouter = onClick_CheckInItemViengThamByRouter;
-  feeEntries.OnClick_PayedItemByRouter = OnClick_PayedItemByRouter;
-  feeEntries.OnClick_InBienNhanItemByRouter = OnClick_InBienNhanItemByRouter;
-}

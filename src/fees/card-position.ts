@@ -5,7 +5,7 @@ import { OnClick_BackMapApp, On_ViewMapEditItem_Payment, bindMapSave, mapsState 
 import { showMessage } from '../platform/dialogs';
 import { OnHide_Loading, OnHide_LoadingModal } from '../ui';
 import { OnClick_BackListPay } from './book-list-back';
-import { feeEntries, type ListKind } from './card-actions';
+import { type ListKind } from './card-actions';
 import { cardPosition, findListCard, lowerCount, placeCard } from './invoice-card';
 import { filteredToUnplaced } from './list-query';
 import { positionPresent } from './payment';
@@ -76,7 +76,3 @@ function hideBusy(): void {
   OnHide_LoadingModal();
 }
 
-/** Joins the cards' position markers to the position map. */
-export function registerCardPosition(): void {
-  feeEntries.On_ClickViewItemCustomer_Map = On_ClickViewItemCustomer_Map;
-}

@@ -5,7 +5,9 @@ import { screen } from '../platform/screen';
 import { http, setHttp } from '../platform/http';
 import type { Standin } from '../../standin/server';
 import { feeFault } from '../../standin/routes/fees';
-import { feeState, onClick_GetListRouterSanitaryByUser, registerFeeScreens, resetFeeState, BOOK_LIST_PAGE_ID } from '.';
+import { feeState, resetFeeState } from './state';
+import { onClick_GetListRouterSanitaryByUser, registerFeeScreens } from './entry';
+import { BOOK_LIST_PAGE_ID } from './book-list-back';
 
 let standin: Standin;
 let env: SessionEnv;

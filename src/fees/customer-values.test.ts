@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import { addressLine, enabledQuantities, isoOfDayText, periodEnd, wholeNumber, type AddressParts } from './customer-values';
+import { addressLine, enabledQuantities, isoOfDayText, monthsAfterToday, wholeNumber, type AddressParts } from './customer-values';
 
 const NONE: AddressParts = { house: '', alley: '', lane: '', village: '', villageWord: '', street: '', ward: '', district: '', province: '' };
 const UNITS = { ward: 'Phường Bến Nghé', district: 'Quận 1', province: 'TP. Hồ Chí Minh' };
@@ -36,7 +36,7 @@ describe('whole numbers, dates and the period end', () => {
   it.each([
     ['6', '31/07/2027'], ['1', '28/02/2027'], ['0', ''], ['00', ''], ['', ''], ['  ', ''],
   ])('a length of "%s" ends on "%s"', (length, end) => {
-    expect(periodEnd(length, today)).toBe(end);
+    expect(monthsAfterToday(length, today)).toBe(end);
   });
 });
 

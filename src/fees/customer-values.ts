@@ -21,7 +21,7 @@ export function dayText(d: dayjs.Dayjs): string {
 }
 
 /** The period end from its length: today plus the months (the day clamped to the month's end); empty for 0 or no number. */
-export function periodEnd(length: string, today: dayjs.Dayjs = dayjs()): string {
+export function monthsAfterToday(length: string, today: dayjs.Dayjs = dayjs()): string {
   const n = wholeNumber(length);
   if (n === null || n === 0) return '';
   return dayText(today.add(n, 'month'));

@@ -1,6 +1,6 @@
 // Where the invoice detail's controls lead: payments, edits, requests, printing, neighbours, clones and the debt
-// history. The screens that own these operations replace the entries; until then each only announces its call.
-import { FEE_ENTRY_EVENT } from './card-actions';
+// history. The fee wiring, and for printing the printing screens' wiring, fill the entries.
+import { lateBound, unwired } from '../ui/late-bound';
 
 export interface DetailEntries {
   /** Full payment, and partial payment, of the open invoice. */
@@ -31,12 +31,6 @@ export interface DetailEntries {
   OnClick_CloneCustommer(): void;
 }
 
-function announced(name: keyof DetailEntries): () => void {
-  return () => {
-    document.dispatchEvent(new CustomEvent(FEE_ENTRY_EVENT, { detail: { name, args: [] } }));
-  };
-}
-
 const NAMES: (keyof DetailEntries)[] = [
   'OnClick_PaymentInvoice',
   'OnClick_PaymentInvoice_NoClear',
@@ -56,5 +50,5 @@ const NAMES: (keyof DetailEntries)[] = [
   'OnClick_CloneCustommer',
 ];
 
-/** The entries the detail's controls call; each owning screen assigns its operation. */
-export const detailEntries = Object.fromEntries(NAMES.map((n) => [n, announced(n)])) as unknown as DetailEntries;
+/** The entries the detail's controls call. */
+export const detailEntries: DetailEntries = lateBound('detailEntries', Object.fromEntries(NAMES.map((n) => [n, unwired(`detailEntries.${n}`)])) as unknown as DetailEntries);

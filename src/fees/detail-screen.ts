@@ -5,7 +5,6 @@ import { screen } from '../platform/screen';
 import { OnHide_Loading, createGeneration, onShow_MessageNotPopup } from '../ui';
 import { showMessage } from '../platform/dialogs';
 import { OnClick_BackListPay } from './book-list-back';
-import { feeEntries } from './card-actions';
 import { detailEntries, type DetailEntries } from './detail-entries';
 import { INVOICE_PHOTO_KEY, detailContent } from './detail-render';
 import { GenConTrolDateTime_Format } from './helpers';
@@ -116,12 +115,11 @@ export function OnClick_BackInvoiceCustomer(): void {
   if (total) total.textContent = '';
 }
 
-/** Declares the detail page and its photo actions popup, and sends the cards' and the map's openings here. */
+/** Declares the detail page and its photo actions popup. */
 export function registerDetailScreen(): void {
   screen.registerPage(DETAIL_PAGE_ID, buildDetailPage);
   registerInvoicePhotoPopup();
   registerInvoiceEdit();
-  feeEntries.OnClick_GetInvoiceByCustomer = OnClick_GetInvoiceByCustomer;
 }
 
 function contentArea(): HTMLElement | null {

@@ -17,10 +17,7 @@ import { SEARCH_PAGE_ID, buildSearchPage, onFocus_searchCustomer } from './custo
 import { INVOICE_LIST_PAGE_ID, buildInvoiceFilterPopup, buildInvoiceListPage } from './invoice-list-screen';
 import { INVOICE_FILTER_POPUP_ID } from './list-query';
 import { registerDetailScreen } from './detail-screen';
-import { registerPayments } from './payment';
 import { registerPartialPayment } from './partial-payment-popup';
-import { registerCardOperations } from './card-operations';
-import { registerCardPosition } from './card-position';
 import { registerNewCustomer } from './new-customer';
 import { registerFeeMaintenance } from './maintenance';
 import { icon } from '../ui/icons';
@@ -40,10 +37,7 @@ export function registerFeeScreens(): void {
   screen.registerPopup(INVOICE_FILTER_POPUP_ID, buildInvoiceFilterPopup);
   registerFeeCataloguePopups();
   registerDetailScreen();
-  registerPayments();
   registerPartialPayment();
-  registerCardOperations();
-  registerCardPosition();
   registerNewCustomer();
   registerFeeMaintenance();
 }

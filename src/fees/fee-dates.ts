@@ -39,7 +39,7 @@ export function shownToIso(text: string): string | null {
  * month, less one day; a day beyond the target month's length runs over into the month after (31/01 and one
  * month end on 01/03, as the server counts). Null for a start that is not a date.
  */
-export function periodEnd(startShown: string, months: number): string | null {
+export function periodLastDay(startShown: string, months: number): string | null {
   const start = readShown(startShown);
   if (!start || !Number.isInteger(months)) return null;
   const index = start.year * 12 + (start.month - 1) + months;

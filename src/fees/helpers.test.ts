@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeBrowser, setSystemBrowser } from '../platform/browser';
 import { createFakeNetwork } from '../platform/network/fake';
 import { setNetwork } from '../platform/network';
-import { ConvertDateTime_Pay, GetMonthFromTwoDate, OnClick_ViewSupport, checkValuefromStringToNumber, checkisNullorZero } from '.';
+import { ConvertDateTime_Pay, GetMonthFromTwoDate, OnClick_ViewSupport, checkValuefromStringToNumber, checkisNullorZero } from './helpers';
 
 describe('checkisNullorZero', () => {
   it.each<[unknown, unknown]>([

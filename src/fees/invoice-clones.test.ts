@@ -3,7 +3,7 @@ import { choiceItems, choicePopupId, isTicked, setTicked } from '../forms';
 import { screen } from '../platform/screen';
 import { feeBooks, feeFault } from '../../standin/routes/fees';
 import { SMALL_BOOK_ID } from '../../standin/fee-books';
-import { feeState } from '.';
+import { feeState } from './state';
 import { feeEntries } from './card-actions';
 import { GetList_DoiTuongGia } from './catalogues';
 import { DETAIL_PAGE_ID } from './invoice-states';

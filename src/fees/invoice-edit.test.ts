@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { detailEnvPerTest } from './__fixtures__/detail-env';
 import { screen } from '../platform/screen';
 import { invoiceOverrides } from '../../standin/routes/fees';
-import { feeState } from '.';
+import { feeState } from './state';
 import { OnClick_GetInvoiceByCustomer } from './detail-screen';
 import { detailEntries } from './detail-entries';
 import { GetList_LoaiKhachHang, GetList_TrangThaiDichVu } from './catalogues';

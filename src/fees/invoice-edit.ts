@@ -2,11 +2,9 @@
 // restored, and what the recalculation reads from them.
 import { screen } from '../platform/screen';
 import { On_ClosePopup_Choice, choiceItems, isTicked, setTicked } from '../forms';
-import { CATALOGUE_ENTRY_CLASS, priceListActions, CUSTOMER_TYPE_POPUP, FEE_STATUS_POPUP, PAYMENT_METHOD_POPUP, SERVICE_STATUS_POPUP } from './catalogues';
-import { detailEntries } from './detail-entries';
+import { CATALOGUE_ENTRY_CLASS, CUSTOMER_TYPE_POPUP, FEE_STATUS_POPUP, PAYMENT_METHOD_POPUP, SERVICE_STATUS_POPUP } from './catalogues';
 import { EDIT_CLASS, EDIT_ONLY_CLASS, VIEW_CLASS, customerBlock } from './detail-render';
 import { DETAIL_PAGE_ID, ShowButtonEditInvoice, ShowButtonInvoice } from './invoice-states';
-import { choiceTaps } from './services';
 import { feeState } from './state';
 import type { Invoice } from './types';
 
@@ -80,7 +78,8 @@ function openSingle(popupId: string, input: HTMLInputElement | null): void {
   for (const item of entriesOf(popupId)) item.classList.toggle(CURRENT_CLASS, current !== '' && item.dataset.id === current);
 }
 
-function choose(popupId: string, field: string, code: string, name: string): void {
+/** A tap in a catalogue popup of edit mode: the edit input of `field` takes the choice and the popup closes. */
+export function choose(popupId: string, field: string, code: string, name: string): void {
   const input = editInput(field);
   if (input) {
     input.value = name;
@@ -206,16 +205,8 @@ const CHOICE_OPENERS: Record<string, () => void> = {
 
 let clicksBound = false;
 
-/** Joins edit mode to the detail's controls, the choice inputs to their popups and the popups' taps to the inputs. */
+/** Joins the choice inputs of edit mode to their popups. */
 export function registerInvoiceEdit(): void {
-  detailEntries.OnClick_EditInfoInvoice = OnClick_EditInfoInvoice;
-  detailEntries.OnClick_CancelInfoInvoice = OnClick_CancelInfoInvoice;
-  priceListActions[EDIT_PRICE_KEY] = { done: On_ClosePopup_ChoiceEdit_ORVO, clear: On_ClearChoiceEdit_ORVO };
-  choiceTaps.feeStatus = (code, name) => choose(FEE_STATUS_POPUP, 'trangThai', code, name);
-  choiceTaps.paymentMethod = (id, name) => choose(PAYMENT_METHOD_POPUP, 'hinhThucThanhToan', id, name);
-  choiceTaps.serviceStatus = (code, name) => choose(SERVICE_STATUS_POPUP, 'trangThaiDichVu', code, name);
-  customerTypeTargets[EDIT_FORM_MARK] = (code, name) => choose(CUSTOMER_TYPE_POPUP, 'loaiKhachHang', String(code), name);
-  choiceTaps.customerType = (code, name) => customerTypeTargets[customerTypeMark.form]?.(code, name);
   if (clicksBound) return;
   clicksBound = true;
   document.addEventListener('click', (ev) => {

@@ -8,7 +8,7 @@ import { screenState } from '../ui/screen-state';
 import { feeBooks, feeFault } from '../../standin/routes/fees';
 import { pageRows } from './customer-search-screen';
 import { addEmptyBook, BIG_BOOK_ID, EMPTY_BOOK_ID, SMALL_BOOK_ID } from '../../standin/fee-books';
-import { feeState } from '.';
+import { feeState } from './state';
 import { LOADER_DELAY_MS, QRCode, loadNextPage, onClick_GetCustomersByRouter, onKeyUp_SearchTextListCustomer, RefreshLoadCustomersByRouter, resetInvoiceList } from './invoice-list-screen';
 
 const ctx = detailEnvPerTest(resetInvoiceList);

@@ -11,7 +11,8 @@ import type { Standin } from '../../standin/server';
 import { FAULT_DELETE } from '../../standin/routes/filemanager';
 import { SMALL_BOOK_ID } from '../../standin/fee-books';
 import { registerPhotoPopups } from '../forms';
-import { feeState, registerFeeScreens, resetFeeState } from '.';
+import { feeState, resetFeeState } from './state';
+import { registerFeeScreens } from './entry';
 import { OnClick_GetInvoiceByCustomer, ViewInvoiceByCustomer } from './detail-screen';
 import { EDIT_IMAGE_OPTION_POPUP_ID, nodesOf, removePicture_Invoice, RemoveItemPhoto_Invoice, viewItemPhoto_Invoice } from './invoice-photos';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen } from '../platform/screen';
 import { feeBooks, feeFault } from '../../standin/routes/fees';
 import { feeRequestBodies } from '../../standin/routes/fee-requests';
-import { feeState } from '.';
+import { feeState } from './state';
 import { FormatHTMLCustomersByRouter, INVOICE_LIST_CLASS } from './invoice-card';
 import {
   OnBlur_ViewBeforeSplitInvoie,

@@ -1,17 +1,12 @@
-// Joins the detail's maintenance and request controls, the sums and the dashboard to their screens.
-import { feeEntries } from './card-actions';
-import { OnClick_LoadDashBoard, registerDashboard } from './dashboard-screen';
-import { OnClick_DebitInvoice, registerDebtHistory } from './debt-history';
-import { detailEntries } from './detail-entries';
-import { OnClick_CloneCustommer, OnClick_CloneInvoice } from './invoice-clones';
-import { OnClick_SplitInVoice, registerInvoiceSplit } from './invoice-split';
-import { OnClick_CheckinViengTham, OnClick_LaterInvoice, OnClick_PreviousInvoice, registerInvoiceSteps } from './invoice-steps';
-import { OnClick_CalculInvoice } from './recalculation';
-import { choiceTaps } from './services';
-import { OnClick_ChoiceHTTToan_SumByRouter, OnClick_SumByRouter, OnClick_SumItemByRouter, registerSumsScreen } from './sums-screen';
-import { XinHuyThanhToan_Pay, XinInLai_Pay, registerSupervisorRequests } from './supervisor-requests';
+// Declares the screens of the detail's maintenance and request controls, the sums and the dashboard.
+import { registerDashboard } from './dashboard-screen';
+import { registerDebtHistory } from './debt-history';
+import { registerInvoiceSplit } from './invoice-split';
+import { registerInvoiceSteps } from './invoice-steps';
+import { registerSumsScreen } from './sums-screen';
+import { registerSupervisorRequests } from './supervisor-requests';
 
-/** Declares the pages and popups of these actions and assigns the entries the fee screens call. */
+/** Declares the pages and popups of these actions. */
 export function registerFeeMaintenance(): void {
   registerSupervisorRequests();
   registerDebtHistory();
@@ -19,20 +14,4 @@ export function registerFeeMaintenance(): void {
   registerInvoiceSteps();
   registerSumsScreen();
   registerDashboard();
-  Object.assign(detailEntries, {
-    OnClick_CalculInvoice,
-    XinHuyThanhToan_Pay,
-    XinInLai_Pay,
-    OnClick_DebitInvoice,
-    OnClick_SplitInVoice,
-    OnClick_PreviousInvoice,
-    OnClick_LaterInvoice,
-    OnClick_CheckinViengTham,
-    OnClick_CloneInvoice,
-    OnClick_CloneCustommer,
-  });
-  feeEntries.OnClick_SumByRouter = OnClick_SumByRouter;
-  feeEntries.OnClick_SumItemByRouter = OnClick_SumItemByRouter;
-  feeEntries.OnClick_LoadDashBoard = OnClick_LoadDashBoard;
-  choiceTaps.sumsMethod = OnClick_ChoiceHTTToan_SumByRouter;
 }

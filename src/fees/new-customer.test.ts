@@ -5,7 +5,7 @@ import { positionState } from '../data/position-state';
 import { dialogs } from '../platform/dialogs';
 import { feeFault } from '../../standin/routes/fees';
 import { geonameAt } from '../../standin/routes/geo';
-import { feeState } from '.';
+import { feeState } from './state';
 import { choiceItems } from '../forms/choice-popup';
 import {
   LoadDanhMucQuanHuyen,

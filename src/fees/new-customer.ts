@@ -11,29 +11,16 @@ import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
 import { OnHide_Loading, OnHide_LoadingModal, OnShow_Loading, OnShow_LoadingModal, createGeneration } from '../ui';
-import {
-  OnChoiceFieldChange,
-  OpenPopUp_ChoiceView,
-  On_ClosePopup_Choice,
-  addChoiceItems,
-  choiceItems,
-  choicePopupId,
-  isTicked,
-  registerChoiceCascade,
-  setTicked,
-} from '../forms';
-import { feeEntries } from './card-actions';
-import { priceListActions } from './catalogues';
-import { addressLine, dayText, enabledQuantities, isoOfDayText, periodEnd, wholeNumber, type Quantity } from './customer-values';
+import { OpenPopUp_ChoiceView, On_ClosePopup_Choice, addChoiceItems, choiceItems, choicePopupId, isTicked, registerChoiceCascade, setTicked } from '../forms';
+import { addressLine, dayText, enabledQuantities, isoOfDayText, monthsAfterToday, wholeNumber, type Quantity } from './customer-values';
 import { ViewInvoiceByCustomer } from './detail-screen';
 import { GenConTrolDateTime_Format } from './helpers';
 import { DETAIL_PAGE_ID } from './invoice-states';
 import { asEnvelope } from './replies';
 import { feeRequest } from './requests';
-import { choiceSeam } from './services';
 import { feeState } from './state';
 import { CUSTOMER_TYPE_POPUP } from './catalogues';
-import { OnClick_PopupLoaiKhachHang, customerTypeTargets } from './invoice-edit';
+import { OnClick_PopupLoaiKhachHang } from './invoice-edit';
 import type { AdminUnit, Invoice } from './types';
 
 export const ADD_CUSTOMER_POPUP = 'popup_AddCustomer';
@@ -366,7 +353,7 @@ export function ResetInfoCustomer(): void {
   const start = addInput('ip_txtNgayDauKy');
   if (start) start.value = dayText(dayjs());
   const end = addInput('ip_txtNgayCuoiKy');
-  if (end) end.value = periodEnd('12');
+  if (end) end.value = monthsAfterToday('12');
   disableQuantities();
   for (const key of [ADD_PRICE_KEY, ADDRESS_KEYS.province]) for (const item of choiceItems(choicePopupId(key))) setTicked(item, false);
   loads.districts.next();
@@ -378,7 +365,7 @@ export function ResetInfoCustomer(): void {
 /** Leaving the period length: the end date becomes today plus that many months, or empty. */
 export function Onblur_ChuKyHoaDon(input: HTMLInputElement | null = addInput('ip_txtChuKy')): void {
   const end = addInput('ip_txtNgayCuoiKy');
-  if (end) end.value = periodEnd(input?.value ?? '');
+  if (end) end.value = monthsAfterToday(input?.value ?? '');
 }
 
 /** Done of the price objects: the ticked names and codes into the input, the quantity inputs they count enabled. */
@@ -622,20 +609,19 @@ function buildAddressPopup(key: string, title: string, cascade?: string): (popup
 
 let cascadesAdded = false;
 
-/** Declares the popup and its address popups, and joins the book list's add button and the shared taps to them. */
+/** A tap in the customer-type popup for the new-customer form. */
+export function chooseCustomerType(code: number, name: string): void {
+  setChoice('ip_txtLoaiKhachHang', name, String(code));
+  screen.closePopup(CUSTOMER_TYPE_POPUP);
+}
+
+/** Declares the popup and its address popups. */
 export function registerNewCustomer(): void {
   screen.registerPopup(ADD_CUSTOMER_POPUP, buildAddCustomer);
   screen.registerPopup(choicePopupId(ADDRESS_KEYS.province), buildAddressPopup(ADDRESS_KEYS.province, 'Tỉnh/Thành phố', CASCADES.province));
   screen.registerPopup(choicePopupId(ADDRESS_KEYS.district), buildAddressPopup(ADDRESS_KEYS.district, 'Quận/Huyện', CASCADES.district));
   screen.registerPopup(choicePopupId(ADDRESS_KEYS.ward), buildAddressPopup(ADDRESS_KEYS.ward, 'Xã/Phường'));
   screen.registerPopup(choicePopupId(ADDRESS_KEYS.street), buildAddressPopup(ADDRESS_KEYS.street, 'Đường phố'));
-  feeEntries.OnClick_AddCustomer = OnClick_AddCustomer;
-  choiceSeam.OnChoiceFieldChange = OnChoiceFieldChange;
-  priceListActions[ADD_PRICE_KEY] = { done: On_ClosePopup_Choice_ORVO, clear: (id, key) => On_ClearChoice_ORVO(id, key) };
-  customerTypeTargets[ADD_FORM_MARK] = (ma, ten) => {
-    setChoice('ip_txtLoaiKhachHang', ten, String(ma));
-    screen.closePopup(CUSTOMER_TYPE_POPUP);
-  };
   if (!cascadesAdded) {
     cascadesAdded = true;
     registerAddressCascades();

@@ -3,7 +3,7 @@ import { detailEnvPerTest } from './__fixtures__/detail-env';
 import { screen } from '../platform/screen';
 import { feeBooks, feeFault } from '../../standin/routes/fees';
 import { fullInvoice, SMALL_BOOK_ID, type DemoInvoice } from '../../standin/fee-books';
-import { feeState } from '.';
+import { feeState } from './state';
 import { ViewInvoiceByCustomer } from './detail-screen';
 import { FormatHTMLCustomersByRouter, INVOICE_LIST_CLASS } from './invoice-card';
 import { PARTIAL_TEXTS } from './partial-payment';

@@ -4,7 +4,6 @@ import { dialogs, showMessage } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { FormatCurrencyMoney, OnHide_Loading, OnHide_LoadingModal } from '../ui';
-import { detailEntries } from './detail-entries';
 import { OnClick_GetInvoiceByCustomer, ViewInvoiceByCustomer } from './detail-screen';
 import { UpdateHtmlListCustomer } from './invoice-card';
 import { PAYMENT_TEXTS, UpdateSoLanIn_ByTT1Phan, asSummary } from './payment';
@@ -269,10 +268,9 @@ function buildPartialPopup(popup: HTMLElement): void {
   );
 }
 
-/** Declares the popup and joins the detail's "TT MỘT PHẦN" to it. */
+/** Declares the popup of the detail's "TT MỘT PHẦN". */
 export function registerPartialPayment(): void {
   screen.registerPopup(PARTIAL_POPUP_ID, buildPartialPopup);
-  detailEntries.OnClick_PaymentInvoice_NoClear = OnClick_PaymentInvoice_NoClear;
 }
 
 /** Test hook: clears the in-flight mark. */

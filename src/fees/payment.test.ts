@@ -5,7 +5,7 @@ import { getDistanceFromLatLon } from '../data/titles';
 import { feeBooks, feeFault, invoiceOverrides } from '../../standin/routes/fees';
 import { fullInvoice, SMALL_BOOK_ID } from '../../standin/fee-books';
 import { LoadCustomersByRouter } from './invoice-list-screen';
-import { feeState } from '.';
+import { feeState } from './state';
 import { detailEntries } from './detail-entries';
 import { OnClick_GetInvoiceByCustomer, ViewInvoiceByCustomer } from './detail-screen';
 import { OUTCOME_TEXTS } from './payment-outcome';

@@ -3,7 +3,6 @@ import { UserProvider } from '../data';
 import { positionState } from '../data/position-state';
 import { getDistanceFromLatLon } from '../data/titles';
 import { dialogs, showMessage } from '../platform/dialogs';
-import { detailEntries } from './detail-entries';
 import { ViewInvoiceByCustomer } from './detail-screen';
 import { UpdateHtmlListCustomer } from './invoice-card';
 import { OnHide_Loading, OnHide_LoadingModal } from '../ui';
@@ -182,10 +181,6 @@ function showServerCopy(paid: Invoice, fresh: Invoice): void {
   if (!feeState.page_activeSearchCustomer) UpdateHtmlListCustomer(asSummary(fresh));
 }
 
-/** Joins the payment to the detail's pay control. */
-export function registerPayments(): void {
-  detailEntries.OnClick_PaymentInvoice = OnClick_PaymentInvoice;
-}
 
 /** Test hook: clears the in-flight mark. */
 export function resetPayments(): void {

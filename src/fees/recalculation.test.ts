@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { feeBooks, feeFault } from '../../standin/routes/fees';
 import { feeRequestBodies } from '../../standin/routes/fee-requests';
-import { feeState } from '.';
+import { feeState } from './state';
 import { detailEntries } from './detail-entries';
-import { periodEnd } from './fee-dates';
+import { periodLastDay } from './fee-dates';
 import { FormatHTMLCustomersByRouter, INVOICE_LIST_CLASS } from './invoice-card';
 import { editInput } from './invoice-edit';
 import { RECALCULATION_TEXTS, RecalculationRequest, resetRecalculation } from './recalculation';
@@ -40,11 +40,11 @@ describe('the end of a recalculated period', () => {
     ['15/03/2024', 0, '2024-03-14'],
     ['01/03/2024', 0, '2024-02-29'],
   ])('%s plus %i months ends on %s', (start, months, end) => {
-    expect(periodEnd(start, months)).toBe(end);
+    expect(periodLastDay(start, months)).toBe(end);
   });
 
   it.each(['', 'null', '31/02/2024', '2024-01-31'])('a start of %j gives no end', (start) => {
-    expect(periodEnd(start, 1)).toBeNull();
+    expect(periodLastDay(start, 1)).toBeNull();
   });
 });
 

@@ -4,7 +4,7 @@ import { dialogs, showMessage } from '../platform/dialogs';
 import { OnHide_Loading, OnHide_LoadingModal } from '../ui';
 import { ViewInvoiceByCustomer } from './detail-screen';
 import { wholeNumber } from './customer-values';
-import { periodEnd, shownToIso } from './fee-dates';
+import { periodLastDay, shownToIso } from './fee-dates';
 import { readEditedInvoice, type EditedInvoice } from './invoice-edit';
 import { UpdateHtmlListCustomer } from './invoice-card';
 import { serverId } from './payment';
@@ -37,7 +37,7 @@ export function RecalculationRequest(invoice: Invoice): RecalculationRequest | n
   if (form.soThangSuDung.trim() === '' || form.ngayDauKy.trim() === '' || form.ngayDauKy === 'null') return null;
   const months = wholeNumber(form.soThangSuDung);
   const start = shownToIso(form.ngayDauKy);
-  const end = months === null ? null : periodEnd(form.ngayDauKy, months);
+  const end = months === null ? null : periodLastDay(form.ngayDauKy, months);
   if (start === null || end === null) return null;
   return {
     maDoiTuong: serverId(invoice.maDoiTuong),

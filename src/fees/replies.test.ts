@@ -3,7 +3,7 @@ import { createFakeDialogs } from '../platform/dialogs/fake';
 import { setDialogs } from '../platform/dialogs';
 import { createFakeScreen, setScreen } from '../platform/screen';
 import { el } from '../platform/dom';
-import { onFeeFailure, readWriteReply, showEmptyList } from '.';
+import { onFeeFailure, readWriteReply, showEmptyList } from './replies';
 
 let dialogs: ReturnType<typeof createFakeDialogs>;
 beforeEach(() => {

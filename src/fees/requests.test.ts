@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserProvider } from '../data';
 import { kvSet } from '../platform/kv';
-import { feePath } from '.';
+import { feePath } from './requests';
 
 beforeEach(() => {
   kvSet('organizationsostrel', JSON.stringify([{ OrganizationID: 'org1', OrganizationCode: 'CTMT' }]));

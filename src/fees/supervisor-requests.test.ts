@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen } from '../platform/screen';
 import { feeBooks, feeFault } from '../../standin/routes/fees';
 import { feeDebtOverrides, feeRequestBodies } from '../../standin/routes/fee-requests';
-import { feeState } from '.';
+import { feeState } from './state';
 import { NO_DEBT_TEXT, OnClick_DebitInvoice } from './debt-history';
 import { DEBT_PAGE_ID, OnClick_BackInvoiceCustomer } from './detail-screen';
 import { FormatHTMLCustomersByRouter, INVOICE_LIST_CLASS } from './invoice-card';

@@ -16,7 +16,7 @@ import { OnReturnDistance } from '../ui/misc';
 import { formEntries } from './form-entries';
 import { editorState } from './editor-state';
 import { markError, VALUE_BOX_CLASS } from './fields/controls';
-import { extconfigOf, inspectionHooks, inspectionState, On_CreateCopyRecordForm, type DetailParent } from './record-copies';
+import { extconfigOf, inspectionState, On_CreateCopyRecordForm, type DetailParent } from './record-copies';
 import { trimToLength } from './services';
 import { icon, iconButton, setIcon } from '../ui/icons';
 
@@ -52,7 +52,6 @@ export function registerInspectionDetail(): void {
       el('button', { class: 'btn-apply', attrs: { type: 'button' }, text: 'Tìm kiếm', on: { click: () => On_SeachDataByFilter_KTChiTiet() } }),
     ),
   );
-  inspectionHooks.openDetail = openDetail;
 }
 
 function buildPage(page: HTMLElement): void {
@@ -151,7 +150,8 @@ export function DieuKienLocRecord_KiemTraCT(choice: string = valueOf(`#${DETAIL_
   }
 }
 
-function openDetail(parent: DetailParent): void {
+/** Opens the detail screen on a parent record. */
+export function openDetail(parent: DetailParent): void {
   inspectionState.objSite_KTChiTiet = parent;
   setValue(`#${DETAIL_PAGE_ID} .searchTextKiemTraChiTiet`, '');
   setValue(`#${DETAIL_SEARCH_POPUP_ID} .txt_popup_KiemTraChiTiet`, '');

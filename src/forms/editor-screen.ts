@@ -12,21 +12,31 @@ import { screenState } from '../ui/screen-state';
 import { buildStatusLists } from './choice-lists';
 import { bindChips, metadataBar, On_GetDefaultStatusValue, registerChipPopups } from './editor-chips';
 import { On_SaveData } from './editor-save';
-import { EDITOR_PAGE_ID, editorHooks, editorState } from './editor-state';
+import { EDITOR_PAGE_ID, editorState } from './editor-state';
 import { FORM_STEPS, on_BindDataEditMode, type FormSteps } from './engine';
 import { On_DuplicateRecord, registerDuplicatePopup } from './editor-duplicate';
-import { registerInspectionCopy } from './record-copies';
+import { editorChildForms, registerInspectionCopy } from './record-copies';
 import { registerInspectionDetail } from './checks-screen';
 import { registerRepeatable } from './repeatable';
 import { OnClick_BackListItem, On_DeleteRecord, rememberOpenedValues } from './editor-leave';
 import { OnCreate_EventCaculate } from './fields/CalculatedField';
+import { registerSignaturePads } from './fields/SignatureField';
 import { rememberOpenedForm, trimToLength } from './services';
 import { ADD_NEW_MODE, formState } from './state';
 import { On_CheckSuperVior_Return } from './view-only';
 import { iconButton } from '../ui/icons';
 import { withBusyShown } from '../ui/busy';
 
-export { EDITOR_PAGE_ID, editorHooks, type EditorHooks } from './editor-state';
+export { EDITOR_PAGE_ID } from './editor-state';
+
+/** What an opening of a form page adds to the built form (the meter pages use them too). */
+export const editorHooks = {
+  /** Sets up the drawing and display-only signature pads of the built form. */
+  registerSignatures: (): void => registerSignaturePads(document.getElementById(EDITOR_PAGE_ID) ?? document),
+  /** Builds the child inspection forms from all forms, for a form whose settings hold `extconfig`. */
+  childForms: (forms: FormSummary[]): void => editorChildForms(forms),
+};
+export type EditorHooks = typeof editorHooks;
 /** The editor's content area: the metadata bar, then the form's controls. */
 export const ELEMENT_CONTENT_ID = 'element-content';
 const FOOTER_CLASS = 'editor-footer';
@@ -95,7 +105,7 @@ const formStep = (name: string): ((o: Opening) => void) => {
 
 const formSteps: FormSteps = {
   insert: (form) => document.getElementById(ELEMENT_CONTENT_ID)?.append(form),
-  registerSignatures: () => editorHooks.registerSignatures?.(),
+  registerSignatures: () => editorHooks.registerSignatures(),
   wireCalculations: () => OnCreate_EventCaculate(),
 };
 
@@ -160,7 +170,7 @@ export const OPEN_STEPS: readonly { name: string; run(opening: Opening): void }[
       RecordProvider.getByID(id, (record) => bindRecord(record));
       AttachmentProvider.getByRecordID(id, (rows) => showUploadedMedia(id, rows));
       const settings = o.form?.settings;
-      if (settings && typeof settings === 'object' && settings.extconfig) FormProvider.getAll((forms) => editorHooks.childForms?.(forms));
+      if (settings && typeof settings === 'object' && settings.extconfig) FormProvider.getAll((forms) => editorHooks.childForms(forms));
     },
   },
   {

@@ -1,21 +1,10 @@
 // The record editor's state, shared with the sub-record pages, the inspection copies, the chainage field and the position picker.
 // `modeCreated`, `categoryUse` and `statusProject` sit beside the engine's state in `formState`.
-import type { FieldValue, FormRecord, FormSummary, RepeatableItem } from '../data/types';
+import type { FieldValue, FormRecord, RepeatableItem } from '../data/types';
 import { formState } from './state';
 
 /** The record editor's page. */
 export const EDITOR_PAGE_ID = 'viewEditItemApp';
-
-/** What later field types and screens add to an opening of the editor. */
-export interface EditorHooks {
-  /** Sets up the drawing and display-only signature pads of the built form. */
-  registerSignatures?: () => void;
-  /** Builds the child inspection forms from all forms, for a form whose settings hold `extconfig`. */
-  childForms?: (forms: FormSummary[]) => void;
-}
-
-/** The hooks of the field types and screens that build on the editor. */
-export const editorHooks: EditorHooks = {};
 
 /** A position kept as the texts of the position store, longitude and latitude apart. */
 export interface PointPosition {

@@ -2,12 +2,15 @@
 import { el } from '../platform/dom';
 import { icon, iconButton } from '../ui/icons';
 import { On_BackFormAppList, OnClick_HomePanel } from '../ui/navigation';
+import { lateBound, unwired } from '../ui/late-bound';
 
 /** Class of a sync button's resting icon, which the sync run swaps for its busy icon. */
 export const REFRESH_ICON_CLASS = 'icon-refresh';
 
 /** The manual synchronisation of the sync button, handed in by the app's wiring at start-up. */
-export const headerHooks: { syncData: (button: HTMLElement, pageName: string) => void } = { syncData: () => undefined };
+export const headerHooks: { syncData: (button: HTMLElement, pageName: string) => void } = lateBound('headerHooks', {
+  syncData: unwired('headerHooks.syncData'),
+});
 
 /** The home icon: back to the main menu. */
 export function homeButton(): HTMLElement {

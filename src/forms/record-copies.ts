@@ -11,7 +11,7 @@ import { formHistory } from '../ui/form-history';
 import { OnReturnDistance } from '../ui/misc';
 import { OnGetCurrentLocation_GetLocation, positionState } from '../ui/position';
 import { buildStatusLists } from './choice-lists';
-import { EDITOR_PAGE_ID, chosenPosition, editorHooks } from './editor-state';
+import { EDITOR_PAGE_ID, chosenPosition } from './editor-state';
 import { formEntries } from './form-entries';
 import { editorState } from './editor-state';
 import { on_BindDataEditMode } from './engine';
@@ -21,6 +21,7 @@ import { trimToLength } from './services';
 import { formState } from './state';
 import { On_CheckSuperVior, OnDisableModeViewOnly } from './view-only';
 import { icon } from '../ui/icons';
+import { lateBound, unwired } from '../ui/late-bound';
 
 export const COPY_POPUP_ID = 'pop_up_CopyRecordForm';
 export const COPY_LIST_ID = 'choiceFormCopy';
@@ -56,10 +57,10 @@ export const inspectionState: { objSite_KTChiTiet: DetailParent | null; childFor
  * What the detail screen gives the "Kiểm tra" action of a parent form tagged for detailed inspections, and
  * what the shift screen gives the "Checkin" action of a row (its free check-in, handed in by its wiring).
  */
-export const inspectionHooks: { openDetail: (parent: DetailParent) => void; checkInFree: () => void } = {
-  openDetail: () => {},
-  checkInFree: () => {},
-};
+export const inspectionHooks: { openDetail: (parent: DetailParent) => void; checkInFree: () => void } = lateBound('inspectionHooks', {
+  openDetail: unwired('inspectionHooks.openDetail'),
+  checkInFree: unwired('inspectionHooks.checkInFree'),
+});
 
 interface ExtConfig {
   source?: { table?: unknown };
@@ -131,7 +132,7 @@ export function getDanhsach_Doituong_Kiemtra(form: { settings?: Record<string, u
 }
 
 /** The editor's own child-form list of a stored record: the forms with this form's source table as `BangNguon`. */
-function editorChildForms(forms: FormSummary[]): void {
+export function editorChildForms(forms: FormSummary[]): void {
   showChildForms(parentformChildren(extconfigOf(FormProvider.currentform), forms));
 }
 
@@ -229,7 +230,6 @@ export function registerInspectionCopy(): void {
       ),
     { modal: true },
   );
-  editorHooks.childForms = editorChildForms;
 }
 
 /** Builds the prefill of a copy from the parent's values through the mapping rows, in order. */

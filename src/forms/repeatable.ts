@@ -23,6 +23,7 @@ import { trimToLength } from './services';
 import { formState } from './state';
 import { On_CheckSuperVior_Return } from './view-only';
 import { icon, iconButton } from '../ui/icons';
+import { lateBound, unwired } from '../ui/late-bound';
 
 export const REPEATABLE_PAGE_ID = 'viewEditItemRepeatable';
 export const REPEATABLE_CONTENT_ID = 'element-repeatable-content';
@@ -55,10 +56,15 @@ export interface RepeatableJob {
 }
 
 /** What the job screen gives the sub-record pages of a job's form: its status code and its page. */
-export const repeatableHooks: { jobStatus: () => string; job: RepeatableJob } = {
-  jobStatus: () => '',
-  job: { shown: () => false, jobId: () => '', values: () => ({ pageId: '', recordId: '', elements: [] }), reopen: () => undefined },
-};
+export const repeatableHooks: { jobStatus: () => string; job: RepeatableJob } = lateBound('repeatableHooks', {
+  jobStatus: unwired('repeatableHooks.jobStatus', ''),
+  job: {
+    shown: unwired('repeatableHooks.job.shown', false),
+    jobId: unwired('repeatableHooks.job.jobId', ''),
+    values: unwired('repeatableHooks.job.values', { pageId: '', recordId: '', elements: [] }),
+    reopen: unwired('repeatableHooks.job.reopen'),
+  },
+});
 
 /** A host screen with its own opening of sub-record pages (the meter editor), by its page id. */
 export interface RepeatableHost {

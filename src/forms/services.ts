@@ -1,5 +1,5 @@
-// The record editor, record list and form catalogue operations that the app and the data layer call.
-// The screens of the forms subsystem give them their full behaviour; until then they do the least.
+// The form screens' shared page and element ids, the catalogue's search text, the form last opened, and the
+// title trimming of the lists.
 import type { FieldValue, FormDefinition } from '../data/types';
 import { formHistory } from '../ui/form-history';
 import { screenState } from '../ui/screen-state';

@@ -3,12 +3,13 @@ import { mapHooks } from '../maps';
 import { formHistory, formListReturns } from '../ui/form-history';
 import { catalogueHooks } from '../ui/navigation';
 import { OnClick_ChangeApp, On_LoadDataForm } from './catalogue-screen';
-import { TaoKiemTraChiTiet_KiemTra } from './checks-screen';
+import { TaoKiemTraChiTiet_KiemTra, openDetail } from './checks-screen';
 import { On_SavePosition } from './editor-save';
 import { On_ChangeViewEditItemMode, openNewRecordWith } from './editor-screen';
 import { editorState } from './editor-state';
 import { formEntries } from './form-entries';
 import { On_LoadDataItem, searchFirstPage } from './record-list-screen';
+import { inspectionHooks } from './record-copies';
 import { getSearchFormText } from './services';
 import { On_CheckSuperVior_Return } from './view-only';
 
@@ -25,6 +26,7 @@ export function wireFormParts(): void {
     formHistory.history_form = false;
   };
   formListReturns.ktchitiet = () => TaoKiemTraChiTiet_KiemTra();
+  inspectionHooks.openDetail = openDetail;
   mapHooks.editorPositions = editorState;
   mapHooks.editorViewOnly = On_CheckSuperVior_Return;
   mapHooks.saveEditorPosition = On_SavePosition;

@@ -1,4 +1,5 @@
 // What the map pages, pin popups and layers take from the screens above maps, handed in by their wiring at start-up.
+import { lateBound, unwired } from '../ui/late-bound';
 
 /** A position kept as texts, longitude and latitude apart, as the record editor's position store holds it. */
 export interface StoredPosition {
@@ -41,20 +42,18 @@ export interface MapHooks {
   openBaseMapPopup(): void;
 }
 
-const idle = (): void => undefined;
-
-/** The parts of the screens above; each does nothing until its screen is wired. */
-export const mapHooks: MapHooks = {
+/** The parts of the screens above; each reports that it is not wired until its screen's wiring fills it. */
+export const mapHooks: MapHooks = lateBound('mapHooks', {
   editorPositions: { hid_pointPosition: null, mapSaveRecordId: null },
-  editorViewOnly: () => false,
-  saveEditorPosition: idle,
-  openRecord: idle,
-  openMeterRecord: idle,
-  paymentRows: () => [],
-  openInvoice: idle,
-  jobStatusText: () => '',
-  toggleJobControls: idle,
-  openNotifications: idle,
-  openJobList: idle,
-  openBaseMapPopup: idle,
-};
+  editorViewOnly: unwired('mapHooks.editorViewOnly', false),
+  saveEditorPosition: unwired('mapHooks.saveEditorPosition'),
+  openRecord: unwired('mapHooks.openRecord'),
+  openMeterRecord: unwired('mapHooks.openMeterRecord'),
+  paymentRows: unwired('mapHooks.paymentRows', []),
+  openInvoice: unwired('mapHooks.openInvoice'),
+  jobStatusText: unwired('mapHooks.jobStatusText', ''),
+  toggleJobControls: unwired('mapHooks.toggleJobControls'),
+  openNotifications: unwired('mapHooks.openNotifications'),
+  openJobList: unwired('mapHooks.openJobList'),
+  openBaseMapPopup: unwired('mapHooks.openBaseMapPopup'),
+});

@@ -1,36 +1,18 @@
 // Maps and offline layers, the lowest screens: map pages, layers, offline files, linear referencing. They may use
 // the platform, the data layer and the shared helpers; the screens above hand in their parts through `mapHooks`.
-export * from './services';
-export { ClearDirectory, DownloadFile, MAP_FILES_FOLDER, isRouteFile, findMapFile, On_CheckFileIsEsixt, On_CheckFileTrafficIsEsixt } from './offline-files';
-export { On_AddAllPointToLayer_Payment, On_ViewMapEditItem_Payment, PAYMENT_PINS } from './payment-layer';
-export { WATER_APP_MODE, On_AddAllPointToLayer, On_ViewMap, On_ViewMapEditItem, On_ViewMapEditItemModeOnlyLocation } from './record-map';
-export { createMap, createMapDispatch, getLocate, standardClusterLayer } from './shared-map';
-export { ITEM_ZOOM, NO_POSITION_ZOOM, liveView, showItemOnMap } from './item-map';
-export { LeafIcon, objectMarkerPin } from './icons';
-export {
-  addOverlayLayer,
-  getListLayers,
-  isSafeName,
-  On_AddLayerToSetting,
-  On_AddLayerToSetting2,
-  On_LoadLayer,
-} from './layers';
-export { downloadMapFile, On_OpenPopUpGPSOption, On_OpenPopUpLayer, On_OpenPopUpLayer_Ostrel } from './layer-popups';
-export { LRSGeometry, LRSService, type LRSPoint, type LRSResult } from './lrs';
-export {
-  OnClick_BackMapApp,
-  bindMapSave,
-  OnMapAppGeoLocation_Back,
-  OnMapAppGeoLocation_GetAddress,
-  OnMapAppGeoLocation_SaveLongLat,
-  registerMapPages,
-  setGeoFooterEnabled,
-  GEO_PAGE_ID,
-  HID_GEO_ID,
-} from './map-page';
-export * from './map-markers';
-export { MAP_BUILD_DELAY_MS, afterMapBuildDelay } from './leaflet-kit';
-export { formatPopUpMarkerCheckin, formatPopUpMarkerJob, type JobMarkerRecord, type WorkerOnShift } from './popups';
-export { On_ViewMapEditItem_GS, showWorkersOnMap } from './workers-map';
-export { mapHooks, type EditorPositions, type MapHooks, type StoredPosition } from './hooks';
+export { mapHooks } from './hooks';
+export { liveView, showItemOnMap } from './item-map';
+export { On_OpenPopUpGPSOption, On_OpenPopUpLayer, downloadMapFile } from './layer-popups';
+export { isSafeName } from './layers';
+export { afterMapBuildDelay } from './leaflet-kit';
+export { type LRSResult, LRSService } from './lrs/service';
+export { type ClusterOptions, type MapPosition, type MarkerGroup, addMarker, createMarkerGroup, isGroupShown, isLiveMap, mapCentre, mapGeneration, mapMaxZoom, mapZoom, markerIds, pickerPointShown, placePickerPoint, removePickerPoint, setMapView, showMarkerGroup, showPickerPoint } from './map-markers';
+export { GEO_PAGE_ID, HID_GEO_ID, OnClick_BackMapApp, bindMapSave, registerMapPages, setGeoFooterEnabled } from './map-page';
+export { ClearDirectory, findMapFile } from './offline-files';
+export { On_ViewMapEditItem_Payment } from './payment-layer';
+export { type WorkerOnShift, formatPopUpMarkerJob } from './popups';
+export { On_ViewMap, On_ViewMapEditItem, On_ViewMapEditItemModeOnlyLocation } from './record-map';
+export { type MapLayerHandle, type SharedMap, type TileLayerOptions, attachMapPageHooks, mapsState, resetMapPageHooks, resetMapsState } from './services';
+export { createMapDispatch, getLocate } from './shared-map';
 export { wireMapParts } from './wiring';
+export { On_ViewMapEditItem_GS, showWorkersOnMap } from './workers-map';

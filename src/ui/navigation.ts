@@ -2,15 +2,16 @@
 import { UserProvider } from '../data/user-provider';
 import { screen } from '../platform/screen';
 import { formHistory, formListReturns } from './form-history';
+import { lateBound, unwired } from './late-bound';
 
 /** The tag of the form catalogue being shown (`typeApp`): "" for the untagged forms. */
 export const catalogueState = { typeApp: '' };
 
-/** The form catalogue's loader and the text of its search box, handed in by the form screens when the catalogue is declared. */
-export const catalogueHooks: { load: (orgId: string, tag: string, search: string) => void; searchText: () => string } = {
-  load: () => undefined,
-  searchText: () => '',
-};
+/** The form catalogue's loader and the text of its search box, handed in by the form screens' wiring. */
+export const catalogueHooks: { load: (orgId: string, tag: string, search: string) => void; searchText: () => string } = lateBound('catalogueHooks', {
+  load: unwired('catalogueHooks.load'),
+  searchText: unwired('catalogueHooks.searchText', ''),
+});
 
 const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
 

@@ -3,14 +3,10 @@ import { checkEnvPerTest } from './__fixtures__/check-env';
 import { kvSet } from '../platform/kv';
 import { screen } from '../platform/screen';
 import { pushState } from '../ui/push-state';
-import {
-  OnClick_CN_QLKiemTra_BackListDSKiemTra,
-  jobPageHooks,
-  checkEntries,
-  onClick_CN_QLKiemTra_BanDo,
-  onClick_CN_QLKiemTra_ChiTiet,
-  workState,
-} from '.';
+import { OnClick_CN_QLKiemTra_BackListDSKiemTra, onClick_CN_QLKiemTra_BanDo, onClick_CN_QLKiemTra_ChiTiet } from './check-detail';
+import { jobPageHooks } from './job-page-hooks';
+import { checkEntries } from './check-screen';
+import { workState } from './services';
 import { shownRows } from './check-detail';
 import { removeMap } from '../maps/shared-map';
 

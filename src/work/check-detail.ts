@@ -11,9 +11,8 @@ import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
 import { ConVertDateJsonToJS, formatDate } from '../ui/dates';
 import { createGeneration } from '../ui/generation';
 import { pushState } from '../ui/push-state';
-import { CHECK_LIST_PAGE, checkEntries, lookUpCheckRow, onClick_CN_QLKiemTra_TaoViecCTKiemTra, onClick_LoadCheckManager } from './check-screen';
+import { CHECK_LIST_PAGE, lookUpCheckRow, onClick_CN_QLKiemTra_TaoViecCTKiemTra, onClick_LoadCheckManager } from './check-screen';
 import { bell, itemMapReturn, NO_INTERNET, photoListPath, photoNodes } from './item-list';
-import { jobPageHooks } from './job-page-hooks';
 import { OnloadList_Notify, WORK_PAGES, workState } from './services';
 import type { CheckFieldRow } from './check-types';
 import { icon } from '../ui/icons';
@@ -180,11 +179,8 @@ function header(title: string): HTMLElement {
   ]);
 }
 
-/** Declares the detail and map pages; the job page's inspection rows open the detail from now on. */
+/** Declares the detail and map pages. */
 export function registerCheckDetail(): void {
-  checkEntries.openDetail = (id, table) => onClick_CN_QLKiemTra_ChiTiet(id, table);
-  checkEntries.openMap = onClick_CN_QLKiemTra_BanDo;
-  jobPageHooks.openInspection = (id, table) => OnClick_CN_QLKiemTra_XemKiemTraTuCongViec(id, table);
   screen.registerPage(CHECK_DETAIL_PAGE, (root) =>
     root.append(
       header('Thông tin kiểm tra'),

@@ -24,6 +24,7 @@ import type { CheckFilterChoices, CheckItem } from './check-types';
 import type { DispatchRecord } from './types';
 import { addChoiceItems, choiceItems, choicePopupId, format_ChoiceField, setTicked } from '../forms';
 import { OnClick_HomePanel } from '../ui/navigation';
+import { lateBound, unwired } from '../ui/late-bound';
 
 export const CHECK_LIST_PAGE = 'cn_qlkt_dskiemtra';
 export const CHECK_FILTER_POPUP = 'cn_qlkt_locdskiemtra';
@@ -49,11 +50,11 @@ export const checkEntries: {
   openDetail(id: string, table: string): void;
   /** A row's "Bản đồ": the inspection's map, filled in with the detail page. */
   openMap(latitude: string, longitude: string): void;
-} = {
-  openNewJob: () => {},
-  openDetail: () => {},
-  openMap: () => {},
-};
+} = lateBound('checkEntries', {
+  openNewJob: unwired('checkEntries.openNewJob'),
+  openDetail: unwired('checkEntries.openDetail'),
+  openMap: unwired('checkEntries.openMap'),
+});
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -291,5 +292,4 @@ export function registerCheckList(): void {
 /** Back to the start of the app's run (the filter controls live in the document). */
 export function resetCheckState(): void {
   checkState.obj_CTCongViec_KiemTra = [];
-  checkEntries.openNewJob = () => {};
 }

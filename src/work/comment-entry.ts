@@ -1,6 +1,7 @@
-// Where the comment entry leads: the comment page fills this in when it is declared.
+// Where the comment entry leads: the work wiring fills it with the comment page.
+import { lateBound, unwired } from '../ui/late-bound';
 
-/** Opens the comments of a job id (never empty); until the comment page is declared it only shows the page. */
-export const commentEntry: { open(jobId: string): void } = {
-  open: () => {},
-};
+/** Opens the comments of a job id (never empty). */
+export const commentEntry: { open(jobId: string): void } = lateBound('commentEntry', {
+  open: unwired('commentEntry.open'),
+});

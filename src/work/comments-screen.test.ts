@@ -8,7 +8,12 @@ import { jobsOf } from '../../standin/routes/jobs';
 import { COMMENT_BODIES, TALK_FAULTS, setComments } from '../../standin/routes/job-talk';
 import { JOB_FAULTS } from '../../standin/routes/job-detail';
 import { stopRelativeTimes } from '../ui/relative-times';
-import { OnClick_ViewDispacher, OnLoad_Comment, postCommentSchedue, registerWorkScreens, resetJobListState, resetWorkState, type DispatchRecord } from '.';
+import { registerWorkScreens } from '.';
+import { OnClick_ViewDispacher, resetJobListState } from './job-list-screen';
+import { OnLoad_Comment, resetWorkState } from './services';
+import { postCommentSchedue } from './comments-screen';
+import { type DispatchRecord } from './types';
+import { wireWorkParts } from './wiring';
 import { create_Activity_HTML_Feed_Template } from './job-card';
 
 let standin: Standin;
@@ -57,6 +62,7 @@ const waitFor = (fn: () => void) => vi.waitFor(fn, { timeout: 5000 });
 beforeEach(async () => {
   document.body.replaceChildren();
   stopRelativeTimes();
+  wireWorkParts();
   registerWorkScreens();
   screen.registerPage('viewEditItemDispath', () => undefined);
   screen.mount(document.body);

@@ -16,7 +16,6 @@ import { createGeneration } from '../ui/generation';
 import { screenState } from '../ui/screen-state';
 import { TIMESTAMP_CLASS, startRelativeTimes } from '../ui/relative-times';
 import { commentCount, decodeRichText, trimDescription } from './conventions';
-import { commentEntry } from './comment-entry';
 import { jobRoot } from './endpoints';
 import { COMMENT_COUNT_CLASS, addToCommentCount, jobCardHeader } from './job-card';
 import { COMMENT_PEOPLE_CLASS } from './job-fields';
@@ -251,9 +250,8 @@ export function on_Back_Comment(): void {
   if (back) screen.changePage(back, { transition: 'slidefade', reverse: true });
 }
 
-/** Declares the comment page and leads the comment entry to it. */
+/** Declares the comment page. */
 export function registerCommentPage(): void {
-  commentEntry.open = OnLoad_Comment_Page;
   screen.registerPage(WORK_PAGES.comments, (root) =>
     root.append(
       el('div', { class: 'page-header' }, [

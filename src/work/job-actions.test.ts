@@ -3,16 +3,10 @@ import { appendPhoto } from '../forms';
 import { createFakeNetwork } from '../platform/network/fake';
 import { setNetwork } from '../platform/network';
 import { JOB_FAULTS } from '../../standin/routes/job-detail';
-import {
-  OnClick_DeleteOneJob,
-  On_ChoiceStatusDispatch,
-  On_OpenPopupStatusDispatch,
-  On_SaveDataDispacher,
-  OnLoad_ViewEditItemDispatch,
-  SaveDanhGia,
-  setJobValue,
-  workState,
-} from '.';
+import { OnClick_DeleteOneJob, On_ChoiceStatusDispatch, On_OpenPopupStatusDispatch, On_SaveDataDispacher, SaveDanhGia } from './job-actions';
+import { OnLoad_ViewEditItemDispatch } from './job-open';
+import { setJobValue } from './job-form-state';
+import { workState } from './services';
 import { jobRating } from './job-open';
 import { isSavingJob, jobActionTimings, showPopup_DanhGia } from './job-actions';
 import { busyShown, busyText, jobPageEnvPerTest, overlayShown, page, q, requests, standinJob, until, writes } from './__fixtures__/job-page-env';

@@ -17,7 +17,6 @@ import { jobRoot, organisationCode } from './endpoints';
 import { copyBody, serverForm, updateBody, validateJob, writeBackForm, type JobPageValues } from './job-bodies';
 import { getAssignee, getJobPlace, getJobValue, getJobView, getPeople, setJobPlace, setJobValue } from './job-form-state';
 import { NO_CONNECTION, OnLoad_ViewEditItemDispatch, jobRating, jobStatusSeen } from './job-open';
-import { jobEntries } from './job-entries';
 import { JOB_IDS, addressInput, jobControl, jobPage, registerJobPage } from './job-page';
 import { WORK_PAGES, workState } from './services';
 import { OnClick_ViewDispacher } from './job-list-screen';
@@ -50,7 +49,6 @@ export function registerJobScreens(): void {
   });
   screen.registerPopup(STATUS_POPUP_ID, buildStatusPopup);
   screen.registerPopup(RATING_POPUP_ID, buildRatingPopup);
-  jobEntries.OnLoad_ViewEditItemDispatch = (jobId) => OnLoad_ViewEditItemDispatch(jobId);
 }
 
 /** The status bar's current code. */

@@ -1,6 +1,8 @@
 // Where the job list leads to screens built elsewhere: the new-job lookups and page, the reminder, the job
 // map and the report. Those screens replace the entries; until then each does the least its caller needs.
 
+import { lateBound, unwired } from '../ui/late-bound';
+
 export interface JobEntries {
   /** Loads the new-job page's lookup lists (job types, projects). */
   OnLoadStaticData(): void;
@@ -19,11 +21,11 @@ export interface JobEntries {
 /** The report page of the job list's panel. */
 export const REPORT_PAGE_ID = 'reportDispatchApp';
 
-export const jobEntries: JobEntries = {
-  OnLoadStaticData: () => {},
-  postCommentSchedue: () => {},
-  ViewCheckInAllJob: () => {},
-  on_ClickRedirectPageAddNewDispatch: () => {},
-  OnLoadDataReport: () => {},
-  OnLoad_ViewEditItemDispatch: () => {},
-};
+export const jobEntries: JobEntries = lateBound('jobEntries', {
+  OnLoadStaticData: unwired('jobEntries.OnLoadStaticData'),
+  postCommentSchedue: unwired('jobEntries.postCommentSchedue'),
+  ViewCheckInAllJob: unwired('jobEntries.ViewCheckInAllJob'),
+  on_ClickRedirectPageAddNewDispatch: unwired('jobEntries.on_ClickRedirectPageAddNewDispatch'),
+  OnLoadDataReport: unwired('jobEntries.OnLoadDataReport'),
+  OnLoad_ViewEditItemDispatch: unwired('jobEntries.OnLoad_ViewEditItemDispatch'),
+});

@@ -5,7 +5,11 @@ import { screen } from '../platform/screen';
 import type { Standin } from '../../standin/server';
 import { JOBS_FAULT, JOBS_FIRST_PAGE_DELAYS } from '../../standin/routes/jobs';
 import { el } from '../platform/dom';
-import { COPY_BUTTON_CLASS, jobEntries, OnClick_PanelDispatch, OnClick_ViewDispacher, registerWorkScreens, resetJobListState, resetWorkState, workState } from '.';
+import { registerWorkScreens } from '.';
+import { COPY_BUTTON_CLASS, resetWorkState, workState } from './services';
+import { jobEntries } from './job-entries';
+import { OnClick_PanelDispatch, OnClick_ViewDispacher, resetJobListState } from './job-list-screen';
+import { wireWorkParts } from './wiring';
 import { create_Activity_HTML_Feed_Template } from './job-card';
 
 let standin: Standin;
@@ -50,6 +54,7 @@ const saved = { ...jobEntries };
 beforeEach(async () => {
   document.body.replaceChildren();
   for (const id of ['formMain', 'cn_qlkt_dskiemtra', 'cn_qlyc_dsyeucau']) screen.registerPage(id, () => undefined);
+  wireWorkParts();
   registerWorkScreens();
   // The lookups the list's entry reloads have tests of their own; here they would only add requests.
   jobEntries.OnLoadStaticData = () => {};

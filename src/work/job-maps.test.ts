@@ -23,7 +23,10 @@ import {
   ViewCheckInAllJob,
 } from './job-map-screens';
 import { filterForKey } from './job-filter';
-import { OnLoad_ViewEditItemDispatch, registerWorkScreens, resetWorkState, wireWorkParts, workState } from '.';
+import { registerWorkScreens } from '.';
+import { OnLoad_ViewEditItemDispatch } from './job-open';
+import { resetWorkState, workState } from './services';
+import { wireWorkParts } from './wiring';
 
 /** Waits for a condition long enough for a loaded machine. */
 const WAIT = { timeout: 5000 };

@@ -20,7 +20,6 @@ import { screenState } from '../ui/screen-state';
 import { decodeRichText } from './conventions';
 import { jobRoot, organisationCode } from './endpoints';
 import { DEFAULT_PRIORITY, resetJobFormState, setAssignee, setJobPlace, setJobValue, setPeople, type PickedPerson } from './job-form-state';
-import { jobPageHooks } from './job-page-hooks';
 import {
   ADDRESS_CLEAR_CLASS,
   ASSIGNER_EDIT_CLASS,
@@ -465,5 +464,4 @@ function fillLinkedLists(record: DispatchRecord): void {
 
 function resetHistory(ctx: OpeningContext): void {
   screenState.repeatableHistoryEvent = [{ kind: 'job', jobId: ctx.jobId }];
-  jobPageHooks.onJobShown(ctx.jobId);
 }

@@ -22,22 +22,18 @@ export interface JobPageHooks {
   openAssetDetail(table: string, assetId: string): void;
   /** The bell: the notification list. */
   openNotifications(): void;
-  /** Called once the page has been filled from a job (pickers and other blocks may add their parts). */
-  onJobShown(jobId: string): void;
 }
 
 import { OnLoad_Comment, OnloadList_Notify } from './services';
+import { lateBound, unwired } from '../ui/late-bound';
 
-const idle = (): void => undefined;
-
-export const jobPageHooks: JobPageHooks = {
-  openLookup: idle,
-  openPeople: idle,
-  On_ViewMapGeoLocation: idle,
+export const jobPageHooks: JobPageHooks = lateBound('jobPageHooks', {
+  openLookup: unwired('jobPageHooks.openLookup'),
+  openPeople: unwired('jobPageHooks.openPeople'),
+  On_ViewMapGeoLocation: unwired('jobPageHooks.On_ViewMapGeoLocation'),
   openComments: (jobId) => OnLoad_Comment(jobId),
-  openRequest: idle,
-  openInspection: idle,
-  openAssetDetail: idle,
+  openRequest: unwired('jobPageHooks.openRequest'),
+  openInspection: unwired('jobPageHooks.openInspection'),
+  openAssetDetail: unwired('jobPageHooks.openAssetDetail'),
   openNotifications: () => OnloadList_Notify(),
-  onJobShown: idle,
-};
+});

@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { screenState } from '../ui/screen-state';
 import { FAULT_LISTING } from '../../standin/routes/filemanager';
 import { JOB_FAULTS } from '../../standin/routes/job-detail';
-import { getAssignee, getJobPlace, getJobValue, getJobView, getPeople, OnLoad_ViewEditItemDispatch, workState } from '.';
+import { getAssignee, getJobPlace, getJobValue, getJobView, getPeople } from './job-form-state';
+import { OnLoad_ViewEditItemDispatch } from './job-open';
+import { workState } from './services';
 import { busyShown, disabled, jobPageEnvPerTest, page, q, requests, rowShown, standinJob, until, value, writes } from './__fixtures__/job-page-env';
 
 const ctx = jobPageEnvPerTest();

@@ -6,7 +6,10 @@ import { createFakeScreen, screen, setScreen, type FakeScreen } from '../platfor
 import type { Standin } from '../../standin/server';
 import { REPORT_CLOCK, REPORT_FAULT } from '../../standin/routes/jobs';
 import { formatReport_MonthTab, OnLoadDataReport } from './job-map-screens';
-import { On_ViewReport, registerWorkScreens, resetWorkState } from '.';
+import { registerWorkScreens } from '.';
+import { On_ViewReport } from './job-list-screen';
+import { resetWorkState } from './services';
+import { wireWorkParts } from './wiring';
 
 /** Waits for a condition long enough for a loaded machine. */
 const WAIT = { timeout: 5000 };
@@ -36,6 +39,7 @@ beforeEach(async () => {
   view = createFakeScreen();
   setScreen(view);
   screen.registerPage('formMain', () => undefined);
+  wireWorkParts();
   registerWorkScreens();
   screen.mount(document.body);
   resetWorkState();

@@ -20,6 +20,7 @@ import { OnDispatch_AddAssignTo } from './people-picker';
 import { OnloadList_Notify, workState } from './services';
 import { icon } from '../ui/icons';
 import { On_TakeImage } from '../forms';
+import { lateBound, unwired } from '../ui/late-bound';
 
 /** The photo strip key of the new-job page. */
 export const NEW_JOB_PHOTO_KEY = 'dispatchImage';
@@ -27,14 +28,14 @@ const DAY = 'dd/MM/yyyy';
 const TIME = 'HH:mm';
 
 /** Where the new-job page leads to screens built elsewhere: the location picker and the asset screens' way back. */
-export const newJobEntries = {
+export const newJobEntries = lateBound('newJobEntries', {
   /** Opens the location picker for a target ("edit" the job page, none the new-job page). */
   On_ViewMapGeoLocation: (_target?: string): void => screen.changePage('mapAppGeoLocation', { transition: 'slidefade' }),
   /** Leaves through the asset screens' way back. */
-  OnClick_BackTaiSanMap: (): void => screen.changePage('taisan_thongtin', { transition: 'none' }),
-  /** Leaves the page as the job list's entry without a key does; `save` is wired to the save control. */
-  save: (): void => {},
-};
+  OnClick_BackTaiSanMap: unwired<() => void>('newJobEntries.OnClick_BackTaiSanMap'),
+  /** The save control's sending of the new job. */
+  save: unwired<() => void>('newJobEntries.save'),
+});
 
 /** An inspection as the inspection list gives it (the fields the new job takes). */
 export interface CheckSource {

@@ -7,27 +7,18 @@ import { screen } from '../platform/screen';
 import type { Standin } from '../../standin/server';
 import { DEPARTMENTS, JOB_TYPES, TALK_FAULTS } from '../../standin/routes/job-talk';
 import { JOB_FAULTS, jobWrites } from '../../standin/routes/job-detail';
-import {
-  On_ChoiceDispatchType,
-  On_ResetData,
-  OnLoadStaticData,
-  getJobValue,
-  jobEntries,
-  jobPageHooks,
-  on_AddNewDispatch,
-  on_CheckValidateDispatch,
-  prepareAssetJob,
-  registerWorkScreens,
-  resetJobListState,
-  resetWorkState,
-  setAssignee,
-  setJobValue,
-  setPeople,
-  taoCongViec_KiemTra,
-  taoCongViec_YeuCau,
-  workState,
-} from '.';
+import { registerWorkScreens } from '.';
+import { On_ChoiceDispatchType, OnLoadStaticData } from './job-lookups';
+import { On_ResetData, prepareAssetJob, taoCongViec_KiemTra, taoCongViec_YeuCau } from './new-job-screen';
+import { getJobValue, setAssignee, setJobValue, setPeople } from './job-form-state';
+import { jobEntries } from './job-entries';
+import { jobPageHooks } from './job-page-hooks';
+import { on_AddNewDispatch, on_CheckValidateDispatch } from './new-job-save';
+import { resetJobListState } from './job-list-screen';
+import { resetWorkState, workState } from './services';
+import { wireWorkParts } from './wiring';
 import { departmentTree, popupItems, resetLookups } from './job-lookups';
+import { wireAssetParts } from '../assets/wiring';
 import { requestEnd } from './new-job-screen';
 
 const uploads = vi.hoisted(() => [] as { url: string; id: unknown; table: string }[]);
@@ -57,6 +48,8 @@ const saved = { ...jobEntries };
 beforeEach(async () => {
   document.body.replaceChildren();
   uploads.length = 0;
+  wireWorkParts();
+  wireAssetParts();
   registerWorkScreens();
   for (const id of ['formMain', 'cn_qlkt_dskiemtra', 'cn_qlyc_dsyeucau', 'taisan_thongtin']) screen.registerPage(id, () => undefined);
   // The job page's rows that the popups and the picker write.

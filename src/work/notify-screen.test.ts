@@ -7,19 +7,11 @@ import { onPushMessage } from '../app/push';
 import { pushState, resetPushState } from '../ui/push-state';
 import type { Standin } from '../../standin/server';
 import { MANY_NOTICES_USER, NOTIFY_FAULTS, QUOTED_USER, noticesOf } from '../../standin/routes/notifications';
-import {
-  GetCount_Notify,
-  LoadListData_Notify,
-  OnClick_ViewDispacher,
-  OnloadList_Notify,
-  notifyKind,
-  onLoadChiTietKiemTra_Notify,
-  registerWorkScreens,
-  resetWorkState,
-  setCount_Notify,
-  workState,
-  type NotifyItem,
-} from '.';
+import { registerWorkScreens } from '.';
+import { GetCount_Notify, LoadListData_Notify, notifyKind, onLoadChiTietKiemTra_Notify, type NotifyItem } from './notify-screen';
+import { OnClick_ViewDispacher } from './job-list-screen';
+import { OnloadList_Notify, resetWorkState, setCount_Notify, workState } from './services';
+import { wireWorkParts } from './wiring';
 
 let standin: Standin;
 let env: SessionEnv;
@@ -62,6 +54,7 @@ beforeEach(async () => {
   for (const id of ['formMain', 'viewEditItemDispath', 'chiTietTaiSan']) screen.registerPage(id, () => undefined);
   screen.registerPage('formApp', (root) => root.append(el('div', { class: 'page-content form-cards' }, [el('div', { text: 'form' })])));
   screen.registerPage('listItemApp', (root) => root.append(el('div', { class: 'page-content listItemApp-content' }, [el('div', { text: 'record' })])));
+  wireWorkParts();
   registerWorkScreens();
   screen.mount(document.body);
   resetWorkState();

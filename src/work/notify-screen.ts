@@ -24,7 +24,7 @@ import { createPagedList, type PagedList } from './paged-list';
 import { WORK_PAGES } from './pages';
 import { onClick_CN_QLYeuCau_ChiTiet } from './request-detail';
 import { onClick_LoadRequestManager } from './request-screen';
-import { notifyEntry, setCount_Notify, workState } from './services';
+import { setCount_Notify, workState } from './services';
 import { GLYPH_ICONS, icon } from '../ui/icons';
 import { emptyFormPages } from '../forms';
 
@@ -305,7 +305,6 @@ export function GetCount_Notify(): void {
 
 /** Declares the notification page; its own bell only shows the badge. */
 export function registerNotifyPage(): void {
-  notifyEntry.open = OnloadList_Notify_Page;
   screen.registerPage(WORK_PAGES.notifications, (root) =>
     root.append(
       el('div', { class: 'page-header' }, [

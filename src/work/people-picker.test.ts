@@ -4,7 +4,12 @@ import { kvSet } from '../platform/kv';
 import { screen } from '../platform/screen';
 import type { Standin } from '../../standin/server';
 import { RIGHTS_PEOPLE, TALK_FAULTS } from '../../standin/routes/job-talk';
-import { OnDispatch_AddAssignTo, On_BackViewEditItemDispacth, On_ResetData, getJobValue, onSaveChoiceUser, registerWorkScreens, resetWorkState, setAssignee, setJobValue, setPeople } from '.';
+import { registerWorkScreens } from '.';
+import { OnDispatch_AddAssignTo, On_BackViewEditItemDispacth, onSaveChoiceUser } from './people-picker';
+import { On_ResetData } from './new-job-screen';
+import { getJobValue, setAssignee, setJobValue, setPeople } from './job-form-state';
+import { resetWorkState } from './services';
+import { wireWorkParts } from './wiring';
 
 // A name with characters that the search must take literally.
 RIGHTS_PEOPLE.find((p) => p.email === 'pham.d@ctmt.vn')!.name = 'Phạm (Thị) D.';
@@ -37,6 +42,7 @@ async function open(mode: 'single' | 'many' | 'report', count: number): Promise<
 
 beforeEach(async () => {
   document.body.replaceChildren();
+  wireWorkParts();
   registerWorkScreens();
   screen.registerPage('viewEditItemDispath', () => undefined);
   screen.mount(document.body);

@@ -10,9 +10,8 @@ import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
 import { createGeneration } from '../ui/generation';
 import { pushState } from '../ui/push-state';
 import { bell, itemMapReturn, NO_INTERNET, photoListPath, photoNodes } from './item-list';
-import { jobPageHooks } from './job-page-hooks';
 import { WORK_PAGES } from './pages';
-import { onClick_CN_QLYeuCau_TaoViecCTYeuCau, onClick_LoadRequestManager, requestDetailPath, requestEntries, requestPhotoTable } from './request-screen';
+import { onClick_CN_QLYeuCau_TaoViecCTYeuCau, onClick_LoadRequestManager, requestDetailPath, requestPhotoTable } from './request-screen';
 import { OnloadList_Notify, workState } from './services';
 import type { RequestItem } from './request-types';
 import { icon } from '../ui/icons';
@@ -146,11 +145,8 @@ function header(title: string): HTMLElement {
   ]);
 }
 
-/** Declares the detail and map pages; the job page's request rows open the detail from now on. */
+/** Declares the detail and map pages. */
 export function registerRequestDetail(): void {
-  requestEntries.openDetail = (id) => onClick_CN_QLYeuCau_ChiTiet(id);
-  requestEntries.openMap = onClick_CN_QLYeuCau_BanDo;
-  jobPageHooks.openRequest = (id) => OnClick_CN_QLYeuCau_XemYeuCauTuCongViec(id);
   screen.registerPage(REQUEST_DETAIL_PAGE, (root) =>
     root.append(
       header('Thông tin yêu cầu'),

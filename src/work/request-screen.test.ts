@@ -7,23 +7,14 @@ import type { Standin } from '../../standin/server';
 import { LONG_REQUEST, REQUEST_FAULTS, requestRows, requestTypes } from '../../standin/routes/requests';
 import { newJobField } from './new-job-screen';
 import { addDispatchPrefill } from './new-job-prefill';
-import {
-  CN_QLYeuCau_DieuKienLoc,
-  OnClick_CN_QLYeuCau_BackListDSYeuCau,
-  OnClick_CN_QLYeuCau_LocMacDinh_DSYeuCau,
-  OnClick_CN_QLYeuCau_XemYeuCauTuCongViec,
-  jobEntries,
-  jobPageHooks,
-  onClick_CN_QLYeuCau_ChiTiet,
-  onClick_CN_QLYeuCau_TaoViecCTYeuCau,
-  onClick_LoadRequestManager,
-  registerWorkScreens,
-  requestEntries,
-  resetRequestState,
-  resetWorkState,
-  workState,
-  type RequestItem,
-} from '.';
+import { registerWorkScreens } from '.';
+import { CN_QLYeuCau_DieuKienLoc, OnClick_CN_QLYeuCau_LocMacDinh_DSYeuCau, onClick_CN_QLYeuCau_TaoViecCTYeuCau, onClick_LoadRequestManager, requestEntries, resetRequestState } from './request-screen';
+import { OnClick_CN_QLYeuCau_BackListDSYeuCau, OnClick_CN_QLYeuCau_XemYeuCauTuCongViec, onClick_CN_QLYeuCau_ChiTiet } from './request-detail';
+import { jobEntries } from './job-entries';
+import { jobPageHooks } from './job-page-hooks';
+import { resetWorkState, workState } from './services';
+import { type RequestItem } from './request-types';
+import { wireWorkParts } from './wiring';
 
 let standin: Standin;
 let env: SessionEnv;
@@ -59,6 +50,7 @@ beforeEach(async () => {
   document.body.replaceChildren();
   setDatePicker(createFakeDatePicker());
   for (const id of ['formMain', 'viewEditItemDispath']) screen.registerPage(id, () => undefined);
+  wireWorkParts();
   registerWorkScreens();
   screen.mount(document.body);
   resetWorkState();

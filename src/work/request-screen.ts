@@ -23,6 +23,7 @@ import { WORK_PAGES } from './pages';
 import { OnloadList_Notify, workState } from './services';
 import type { RequestItem, RequestType } from './request-types';
 import type { DispatchRecord } from './types';
+import { lateBound, unwired } from '../ui/late-bound';
 
 export const REQUEST_LIST_PAGE = WORK_PAGES.requestList;
 export const REQUEST_FILTER_POPUP = 'cn_qlyc_locdsyeucau';
@@ -43,11 +44,11 @@ export const requestEntries: {
   openDetail(id: string): void;
   /** A row's "Bản đồ": the request's map, filled in with the detail page. */
   openMap(latitude: string, longitude: string): void;
-} = {
-  openNewJob: () => {},
-  openDetail: () => {},
-  openMap: () => {},
-};
+} = lateBound('requestEntries', {
+  openNewJob: unwired('requestEntries.openNewJob'),
+  openDetail: unwired('requestEntries.openDetail'),
+  openMap: unwired('requestEntries.openMap'),
+});
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).normalize('NFC'));
 

@@ -19,6 +19,7 @@ import {
   workState,
 } from './services';
 import { OnLoad_ViewEditItemDispatch } from './job-open';
+import { wireWorkParts } from './wiring';
 import { GetCount_Notify, registerNotifyPage } from './notify-screen';
 import { onClick_CN_QLYeuCau_ChiTiet } from './request-detail';
 import { onClick_CN_QLKiemTra_ChiTiet } from './check-detail';
@@ -35,6 +36,7 @@ beforeEach(() => {
   setNetwork(createFakeNetwork('none'));
   screenFake = createFakeScreen();
   setScreen(screenFake);
+  wireWorkParts();
   registerNotifyPage();
   resetWorkState();
   resetUserProvider();

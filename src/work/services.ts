@@ -1,6 +1,5 @@
-// The work-management operations that the app and the data layer call. The job, inspection,
-// request and notification screens give them their full behaviour; until then they do the least
-// their callers rely on.
+// Work management's shared state and rights, the job list's footer controls, and the comment and notification
+// entries with the bell's badge (the work wiring fills the entries with their pages).
 import { UserProvider } from '../data/user-provider';
 import { showMessage } from '../platform/dialogs';
 import { kvSet } from '../platform/kv';
@@ -10,6 +9,7 @@ import { isJobMember } from './status';
 import type { ConversationPerson, DispatchRecord } from './types';
 import { WORK_PAGES } from './pages';
 import { setIcon } from '../ui/icons';
+import { lateBound, unwired } from '../ui/late-bound';
 
 export { On_GetTextByStatus } from './status';
 
@@ -135,8 +135,8 @@ export function OnLoad_Comment(jobId: string | number | null | undefined): void 
   commentEntry.open(String(jobId));
 }
 
-/** Where the bell leads: the notification page fills this in when it is declared. */
-export const notifyEntry: { open(): void } = { open: () => {} };
+/** Where the bell leads: the work wiring fills it with the notification page. */
+export const notifyEntry: { open(): void } = lateBound('notifyEntry', { open: unwired('notifyEntry.open') });
 
 /** Opens the notification list. */
 export function OnloadList_Notify(): void {

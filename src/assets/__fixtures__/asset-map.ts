@@ -12,6 +12,9 @@ import { createFakeScreen, setScreen, type FakeScreen } from '../../platform/scr
 import { assetState } from '../asset-state';
 import { loadMapClient, type MapLayerDescription, type VectorMap } from '../mapclient';
 import { registerAssetScreens } from '../services';
+import { wireAssetParts } from '../wiring';
+import { wireMapParts } from '../../maps';
+import { wireWorkParts } from '../../work';
 
 // The screens reach the map client once it has loaded, as they do in the app after the asset tile.
 const mc = await loadMapClient();
@@ -53,6 +56,9 @@ export function openAssetMap(otherPages: string[] = []): AssetMapWorld {
   const view = createFakeScreen();
   setScreen(view);
   for (const id of ['formMain', ...otherPages]) view.registerPage(id, () => undefined);
+  wireMapParts();
+  wireWorkParts();
+  wireAssetParts();
   registerAssetScreens();
   view.mount(document.body);
   view.changePage('taisan_thongtin');

@@ -3,10 +3,12 @@ import { vi } from 'vitest';
 import { logInAs, type SessionEnv } from '../../data/__fixtures__/session-env';
 import { createFakeCanvas, setCanvasPlatform } from '../../platform/canvas';
 import { screen } from '../../platform/screen';
-import { registerWorkScreens, resetWorkState } from '../../work';
+import { registerWorkScreens, resetWorkState, wireWorkParts } from '../../work';
 import { assetState } from '../asset-state';
 import { loadMapClient, type MapLayerDescription, type VectorMap } from '../mapclient';
 import { registerAssetScreens } from '../services';
+import { wireAssetParts } from '../wiring';
+import { wireMapParts } from '../../maps';
 
 // The screens reach the map client once it has loaded, as they do in the app after the asset tile.
 const mc = await loadMapClient();
@@ -28,7 +30,10 @@ export const waitFor = (fn: () => void) => vi.waitFor(fn, { timeout: 5000 });
 export async function openAssetSession(env: SessionEnv, { map = true }: { map?: boolean } = {}): Promise<VectorMap | null> {
   document.body.replaceChildren();
   setCanvasPlatform(createFakeCanvas());
+  wireMapParts();
+  wireWorkParts();
   registerWorkScreens();
+  wireAssetParts();
   registerAssetScreens();
   screen.registerPage('formMain', () => undefined);
   screen.mount(document.body);

@@ -16,7 +16,8 @@ import { resetPositionState } from '../../ui/position';
 import { resetScreenState } from '../../ui/screen-state';
 import { resetFormHistory } from '../../ui/form-history';
 import { buildStatusLists, registerRecordEditor, registerRecordList, resetEditorState, resetFormState, wireFormParts } from '../../forms';
-import { registerBillingScreens, wireBillingParts } from '..';
+import { registerBillingScreens } from '..';
+import { wireBillingParts } from '../wiring';
 import { resetMeterState } from '../meter-state';
 
 export const METER_STATUS = {

@@ -5,7 +5,9 @@ import { resetPositionState } from '../../data/position-state';
 import { screen } from '../../platform/screen';
 import type { Standin } from '../../../standin/server';
 import { resetScreenState } from '../../ui/screen-state';
-import { feeState, registerFeeScreens, resetFeeState } from '..';
+import { feeState, resetFeeState } from '../state';
+import { registerFeeScreens } from '../entry';
+import { wireFeeParts } from '../wiring';
 import { ViewInvoiceByCustomer } from '../detail-screen';
 import type { Invoice } from '../types';
 
@@ -27,6 +29,7 @@ export function detailEnvPerTest(reset: () => void = () => undefined, register: 
   beforeEach(async () => {
     document.body.replaceChildren();
     screen.registerPage('formMain', () => undefined);
+    wireFeeParts();
     registerFeeScreens();
     register();
     screen.mount(document.body);

@@ -16,6 +16,7 @@ import { registerRecordEditor } from '../editor-screen';
 import { resetEditorState } from '../editor-state';
 import { resetFormState } from '../state';
 import { wireFormParts } from '../wiring';
+import { wireWorkParts } from '../../work';
 
 export const EMAIL = 'an@ctmt.vn';
 
@@ -70,6 +71,7 @@ export async function editorFixture(
   const view = createFakeScreen();
   setScreen(view);
   wireFormParts();
+  wireWorkParts();
   registerRecordEditor();
   view.mount(document.body);
   return { db, view, shown: dialogs.shown };

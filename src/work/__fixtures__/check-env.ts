@@ -5,7 +5,10 @@ import { createFakeDatePicker, setDatePicker } from '../../platform/datepicker';
 import { screen } from '../../platform/screen';
 import { resetPushState } from '../../ui/push-state';
 import type { Standin } from '../../../standin/server';
-import { registerWorkScreens, resetCheckState, resetWorkState } from '..';
+import { registerWorkScreens } from '..';
+import { resetCheckState } from '../check-screen';
+import { resetWorkState } from '../services';
+import { wireWorkParts } from '../wiring';
 
 export interface CheckEnv {
   standin: Standin;
@@ -28,6 +31,7 @@ export function checkEnvPerTest(): CheckEnv {
     document.body.replaceChildren();
     setDatePicker(createFakeDatePicker());
     for (const id of ['formMain', 'viewEditItemDispath', 'chiTietTaiSan']) screen.registerPage(id, () => undefined);
+    wireWorkParts();
     registerWorkScreens();
     screen.mount(document.body);
     resetWorkState();

@@ -8,7 +8,10 @@ import { createFakeFileTransfer, setFileTransfer } from '../../platform/filetran
 import type { Standin } from '../../../standin/server';
 import { jobsOf, type Job } from '../../../standin/routes/jobs';
 import { jobWrites } from '../../../standin/routes/job-detail';
-import { registerWorkScreens, resetJobListState, resetWorkState, wireWorkParts, workState } from '..';
+import { registerWorkScreens } from '..';
+import { resetJobListState } from '../job-list-screen';
+import { resetWorkState, workState } from '../services';
+import { wireWorkParts } from '../wiring';
 import { resetJobActions } from '../job-actions';
 import { resetScreenState } from '../../ui/screen-state';
 

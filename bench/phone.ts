@@ -6,6 +6,7 @@ import { BIG_BOOK_ID, makeFeeBooks } from '../standin/fee-books';
 import { findChromium } from '../scripts/find-chromium.mjs';
 // @ts-expect-error a plain script without types
 import { DEMO_SETTINGS } from '../scripts/demo-settings.mjs';
+import { logIn } from './app-page';
 import { ensureHarness } from './browser';
 import { launchOnDisk, type DiskBrowser } from './chromium-runner';
 import { middle } from './common';
@@ -565,14 +566,7 @@ export async function benchPhone(): Promise<void> {
 /** The disk profile of the demo user with 100,000 records of one form, its list opened once as on a device in use. */
 async function prepareLarge(large: DiskBrowser, standin: Standin): Promise<void> {
   const page = await large.context.newPage();
-  await page.goto(`${standin.url}/`);
-  await page.getByRole('button', { name: 'Cấu hình' }).click();
-  await page.getByPlaceholder('Nhập đường dẫn Server').fill(standin.orgUrl);
-  await page.getByRole('button', { name: 'Xong' }).click();
-  await page.getByPlaceholder('Tên đăng nhập').fill('demo@ctmt.vn');
-  await page.getByPlaceholder('Mật khẩu').fill('demo123');
-  await page.getByRole('button', { name: 'Đăng nhập' }).click();
-  await page.locator('#formMain').waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+  await logIn(page, standin);
   await page.goto(`${standin.url}/harness/sql.html`);
   await page.waitForFunction(() => (window as unknown as { harness?: { ready?: boolean } }).harness?.ready === true);
   await fill(page, RECORDS);

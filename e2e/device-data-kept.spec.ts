@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, expect } from './fixtures';
 import { startStandin } from '../standin/server';
-import { holdOnePoolFile, logInToMenu, routeProbe, onHarness, persistentProfile, poolFileCount, prepareDevice, readDeviceData, reopenSummary, runReopenRounds, settled, submitLogin } from './reopen-rounds';
+import { holdOnePoolFile, logInToMenu, routeProbe, onHarness, persistentProfile, poolFileCount, withProfile, prepareDevice, readDeviceData, reopenSummary, runReopenRounds, settled, submitLogin } from './reopen-rounds';
 
 // A new page of the app never deletes the device databases, whatever the page before it still holds.
 
@@ -11,8 +11,7 @@ test.describe.configure({ mode: 'serial' });
 
 test('a pool file still held for a moment when the app starts keeps every database', async ({ standin }) => {
   test.setTimeout(90_000);
-  const { context, close } = await persistentProfile();
-  try {
+  await withProfile(async (context) => {
     await routeProbe(context, standin.url);
     const before = await prepareDevice(context, standin.url, standin.orgUrl);
     const other = await context.newPage();
@@ -26,15 +25,12 @@ test('a pool file still held for a moment when the app starts keeps every databa
     await page.close();
     await other.close();
     expect(await onHarness(context, standin.url, readDeviceData)).toEqual(before);
-  } finally {
-    await close();
-  }
+  });
 });
 
 test('a second window says another window holds the device data; the first keeps its data and works on', async ({ standin }) => {
   test.setTimeout(90_000);
-  const { context, close } = await persistentProfile();
-  try {
+  await withProfile(async (context) => {
     const before = await prepareDevice(context, standin.url, standin.orgUrl);
     const first = await context.newPage();
     await first.goto(standin.url + '/');
@@ -53,15 +49,12 @@ test('a second window says another window holds the device data; the first keeps
     await expect(first.locator('#formApp .form-card').first()).toBeVisible();
     await first.close();
     expect(await onHarness(context, standin.url, readDeviceData)).toEqual(before);
-  } finally {
-    await close();
-  }
+  });
 });
 
 test('the reload after sign-out keeps every database', async ({ standin }) => {
   test.setTimeout(90_000);
-  const { context, close } = await persistentProfile();
-  try {
+  await withProfile(async (context) => {
     await routeProbe(context, standin.url);
     const before = await prepareDevice(context, standin.url, standin.orgUrl);
     const other = await context.newPage();
@@ -82,16 +75,13 @@ test('the reload after sign-out keeps every database', async ({ standin }) => {
     await page.close();
     await other.close();
     expect(await onHarness(context, standin.url, readDeviceData)).toEqual(before);
-  } finally {
-    await close();
-  }
+  });
 });
 
 test('leaving the app during the first synchronisation never leaves a session over a database without tables', async ({ standin }) => {
   test.setTimeout(150_000);
   for (const leaveAfter of [0, 30, 80, 150, 300, 600]) {
-    const { context, close } = await persistentProfile();
-    try {
+    await withProfile(async (context) => {
       const page = await context.newPage();
       await submitLogin(page, standin.url, standin.orgUrl);
       await page.waitForTimeout(leaveAfter);
@@ -105,9 +95,7 @@ test('leaving the app during the first synchronisation never leaves a session ov
       await next.close();
       const data = await onHarness(context, standin.url, readDeviceData);
       if (shown === 'menu') expect({ leaveAfter, tables: data.forms >= 0 }).toEqual({ leaveAfter, tables: true });
-    } finally {
-      await close();
-    }
+    });
   }
 });
 

@@ -64,6 +64,16 @@ export async function persistentProfile(
   };
 }
 
+/** Runs the work in a fresh persistent profile of its own, which goes with the work. */
+export async function withProfile<T>(work: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const { context, close } = await persistentProfile();
+  try {
+    return await work(context);
+  } finally {
+    await close();
+  }
+}
+
 /** Logs the demo user in through the server configuration and the login page, and taps "Đăng nhập". */
 export async function submitLogin(page: Page, url: string, orgUrl: string): Promise<void> {
   await page.goto(url + '/');

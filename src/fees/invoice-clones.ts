@@ -9,7 +9,7 @@ import { FormatHTMLCustomersByRouter, findListCard } from './invoice-card';
 import { clearInvoicePhotos } from './invoice-photos';
 import { closeDetailMenu } from './invoice-states';
 import { ADD_CUSTOMER_POPUP, ADD_PRICE_KEY, addInput } from './new-customer';
-import { asSummary } from './recalculation';
+import { asSummary } from './payment';
 import { asEnvelope, feeOnline, onFeeFailure, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { ARR_LOAIKHACHHANG, feeState } from './state';

@@ -7,11 +7,11 @@ import { wholeNumber } from './customer-values';
 import { periodLastDay, shownToIso } from './fee-dates';
 import { readEditedInvoice, type EditedInvoice } from './invoice-edit';
 import { UpdateHtmlListCustomer } from './invoice-card';
-import { serverId } from './payment';
+import { asSummary, serverId } from './payment';
 import { asEnvelope, feeOnline, onFeeFailure, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { feeState } from './state';
-import type { Invoice, InvoiceSummary } from './types';
+import type { Invoice } from './types';
 
 export const RECALCULATION_TEXTS = {
   confirm: 'Bạn có muốn thực hiện cập nhật lại cho hóa đơn này !',
@@ -62,11 +62,6 @@ export function RecalculationRequest(invoice: Invoice): RecalculationRequest | n
     ghiChu: form.ghiChu,
     soThangSuDung: form.soThangSuDung,
   };
-}
-
-/** The open invoice as its list card reads it. */
-export function asSummary(invoice: Invoice): InvoiceSummary {
-  return { ...invoice, maDoiTuong: String(invoice.maDoiTuong ?? '') } as InvoiceSummary;
 }
 
 function hideBusy(): void {

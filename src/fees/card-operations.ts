@@ -2,7 +2,7 @@
 import { UserProvider } from '../data';
 import { positionState } from '../data/position-state';
 import { getDistanceFromLatLon } from '../data/titles';
-import { dialogs, showMessage } from '../platform/dialogs';
+import { showMessage } from '../platform/dialogs';
 import { On_ReOpenGPS } from '../ui/position';
 import { lateBound, unwired } from '../ui/late-bound';
 import { OnHide_Loading, OnHide_LoadingModal, onShow_MessageNotPopup } from '../ui';
@@ -10,7 +10,7 @@ import { type CardPosition } from './card-actions';
 import { cardSummary, findListCard, showCardPaid, showCardState } from './invoice-card';
 import { confirmPaymentOutcome, readBeforePaying, readInvoice } from './payment-outcome';
 import { DISABLED_CLASS, ENABLED_CLASS } from './invoice-states';
-import { PAYMENT_TEXTS, asSummary, localDate, paymentPosition, positionPresent, serverId, type PaymentPosition } from './payment';
+import { PAYMENT_TEXTS, asSummary, askToPay, localDate, paymentPosition, positionPresent, serverId, type PaymentPosition } from './payment';
 import { FEE_TEXTS, asEnvelope, feeOnline, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { forgetPrintedCount, lastPrintedCount, notePrintedCount, printCountStored, rememberConfirmedPayment } from './state';
@@ -114,18 +114,11 @@ const cardPayments = new Set<string>();
 
 /** "Thanh toán" on a card: network check and confirmation, then the payment. */
 export function OnClick_PayedItemByRouter(invoiceId: string, customer: CardPosition, card?: HTMLElement): void {
-  if (cardPayments.has(String(invoiceId))) return;
-  if (!feeOnline()) return;
-  cardPayments.add(String(invoiceId));
-  dialogs().confirm(
-    PAYMENT_TEXTS.confirm,
-    (button) => {
-      cardPayments.delete(String(invoiceId));
-      if (button === 2) Accept_PayedItemByRouter(invoiceId, customer, card);
-    },
-    'Thông báo',
-    PAYMENT_TEXTS.buttons,
-  );
+  const id = String(invoiceId);
+  askToPay(PAYMENT_TEXTS.confirm, () => Accept_PayedItemByRouter(invoiceId, customer, card), {
+    held: () => cardPayments.has(id),
+    set: (open) => void (open ? cardPayments.add(id) : cardPayments.delete(id)),
+  });
 }
 
 /**

@@ -1,15 +1,15 @@
 // The partial payment of the open invoice: the popup with the amount, the lost revenue per line and the reason,
 // the allocation of the remainder, and the request with what follows its reply.
-import { dialogs, showMessage } from '../platform/dialogs';
+import { showMessage } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { FormatCurrencyMoney, OnHide_Loading, OnHide_LoadingModal } from '../ui';
 import { OnClick_GetInvoiceByCustomer, ViewInvoiceByCustomer } from './detail-screen';
 import { UpdateHtmlListCustomer } from './invoice-card';
-import { PAYMENT_TEXTS, UpdateSoLanIn_ByTT1Phan, asSummary } from './payment';
+import { PAYMENT_TEXTS, UpdateSoLanIn_ByTT1Phan, asSummary, askToPay } from './payment';
 import { PartialPaymentRequest, allocateRemainder, partialPaymentProblem, readAmount, wholePart } from './partial-payment';
 import { confirmPaymentOutcome, readBeforePaying } from './payment-outcome';
-import { asEnvelope, feeOnline, showFeeBusy } from './replies';
+import { asEnvelope, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { feeState } from './state';
 import type { Invoice, InvoiceLine } from './types';
@@ -91,8 +91,7 @@ export function OnClick_TinhPhanBoThatThu(): void {
 
 /** The send control: network check and confirmation, then the partial payment. */
 export function OnClick_GuiYCThanhToanMotPhan(): void {
-  if (!feeOnline()) return;
-  dialogs().confirm(PARTIAL_FLOW_TEXTS.confirm, (button) => On_ConfirmPartPayment(button), 'Thông báo', PAYMENT_TEXTS.buttons);
+  askToPay(PARTIAL_FLOW_TEXTS.confirm, () => On_ConfirmPartPayment(2));
 }
 
 /** After the confirmation (`button` 2 is yes): checks the popup, sends the partial payment and follows the reply. */

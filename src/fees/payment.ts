@@ -90,20 +90,34 @@ let paying = false;
 /** The confirmation of a full payment is open: a second tap asks nothing more. */
 let asking = false;
 
-/** "THANH TOÁN": network check and confirmation, then the payment. */
-export function OnClick_PaymentInvoice(): void {
-  if (paying || asking) return;
+/** A tap's once-mark: while `held()` a tap asks nothing; `set` marks the confirmation open or answered. */
+export interface PaymentHold {
+  held(): boolean;
+  set(open: boolean): void;
+}
+
+/** Network check and the yes/no confirmation of a payment; `pay` runs on "Có". */
+export function askToPay(message: string, pay: () => void, hold?: PaymentHold): void {
+  if (hold?.held()) return;
   if (!feeOnline()) return;
-  asking = true;
+  hold?.set(true);
   dialogs().confirm(
-    PAYMENT_TEXTS.confirm,
+    message,
     (button) => {
-      asking = false;
-      if (button === 2) Accept_PaymentInvoice();
+      hold?.set(false);
+      if (button === 2) pay();
     },
     'Thông báo',
     PAYMENT_TEXTS.buttons,
   );
+}
+
+/** "THANH TOÁN": network check and confirmation, then the payment. */
+export function OnClick_PaymentInvoice(): void {
+  askToPay(PAYMENT_TEXTS.confirm, Accept_PaymentInvoice, {
+    held: () => paying || asking,
+    set: (open) => void (asking = open),
+  });
 }
 
 /** The paid fields the device writes on an invoice whose full payment the server confirmed. */

@@ -8,9 +8,9 @@ import { lateBound, unwired } from '../ui/late-bound';
 import { OnHide_Loading, OnHide_LoadingModal, onShow_MessageNotPopup } from '../ui';
 import { type CardPosition } from './card-actions';
 import { cardSummary, findListCard, showCardPaid, showCardState } from './invoice-card';
-import { confirmPaymentOutcome, readBeforePaying, readInvoice } from './payment-outcome';
+import { readBeforePaying, readInvoice } from './payment-outcome';
 import { DISABLED_CLASS, ENABLED_CLASS } from './invoice-states';
-import { PAYMENT_TEXTS, asSummary, askToPay, localDate, paymentPosition, positionPresent, serverId, type PaymentPosition } from './payment';
+import { PAYMENT_TEXTS, asSummary, askToPay, localDate, paidFields, paymentPosition, positionPresent, serverId, unconfirmedFullPayment, type PaymentPosition } from './payment';
 import { FEE_TEXTS, asEnvelope, feeOnline, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { forgetPrintedCount, lastPrintedCount, notePrintedCount, printCountStored, rememberConfirmedPayment } from './state';
@@ -136,15 +136,8 @@ export function Accept_PayedItemByRouter(invoiceId: string, customer: CardPositi
   const unconfirmed = (notTakenText: string): void => {
     const pay = target?.querySelector<HTMLElement>('.bt_thanhtoanitem');
     if (pay) pay.hidden = true;
-    confirmPaymentOutcome(before, {
-      taken: (fresh) => {
-        showMessage(PAYMENT_TEXTS.done);
-        if (target) showCardState(target, asSummary(fresh));
-      },
-      notTaken: (fresh) => {
-        showMessage(notTakenText);
-        if (target) showCardState(target, asSummary(fresh));
-      },
+    unconfirmedFullPayment(before, notTakenText, (fresh) => {
+      if (target) showCardState(target, asSummary(fresh));
     });
   };
   readBeforePaying(before, PAYMENT_TEXTS.failed, {
@@ -162,7 +155,7 @@ export function Accept_PayedItemByRouter(invoiceId: string, customer: CardPositi
           const envelope = asEnvelope(reply);
           if (envelope?.Error === false) {
             showMessage(PAYMENT_TEXTS.done);
-            rememberConfirmedPayment(invoiceId, { daThanhToan: true, ngayThanhToan: localDate(new Date(), true), maNguoiThu: UserProvider.currentuser?.email ?? '', tienDaThanhToan: null });
+            rememberConfirmedPayment(invoiceId, paidFields());
             if (!target) return;
             showCardPaid(target, new Date());
             readInvoice(invoiceId, (fresh) => {

@@ -121,7 +121,7 @@ export function OnClick_PaymentInvoice(): void {
 }
 
 /** The paid fields the device writes on an invoice whose full payment the server confirmed. */
-function paidFields(): Partial<Invoice> {
+export function paidFields(): Partial<Invoice> {
   return { daThanhToan: true, ngayThanhToan: localDate(new Date(), true), maNguoiThu: UserProvider.currentuser?.email ?? '', tienDaThanhToan: null };
 }
 
@@ -142,18 +142,25 @@ export function Accept_PaymentInvoice(): void {
   });
 }
 
+/**
+ * A full payment without confirmation: once the server is read, the collector is told whether it holds the
+ * payment ("done" or `notTakenText`) and `show` puts up the server's copy.
+ */
+export function unconfirmedFullPayment(before: Invoice, notTakenText: string, show: (fresh: Invoice) => void): void {
+  confirmPaymentOutcome(before, {
+    taken: (fresh) => {
+      showMessage(PAYMENT_TEXTS.done);
+      show(fresh);
+    },
+    notTaken: (fresh) => {
+      showMessage(notTakenText);
+      show(fresh);
+    },
+  });
+}
+
 function sendFullPayment(invoice: Invoice): void {
-  const unconfirmed = (notTakenText: string): void =>
-    confirmPaymentOutcome(invoice, {
-      taken: (fresh) => {
-        showMessage(PAYMENT_TEXTS.done);
-        showServerCopy(invoice, fresh);
-      },
-      notTaken: (fresh) => {
-        showMessage(notTakenText);
-        showServerCopy(invoice, fresh);
-      },
-    });
+  const unconfirmed = (notTakenText: string): void => unconfirmedFullPayment(invoice, notTakenText, (fresh) => showServerCopy(invoice, fresh));
   feeRequest(
     'ThanhToan',
     { body: FullPaymentRequest(invoice) },

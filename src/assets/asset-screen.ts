@@ -8,7 +8,7 @@ import { showMessage } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { OnClick_HomePanel, OnHide_Loading, OnShow_Loading } from '../ui';
+import { OnClick_HomePanel, OnHide_Loading, OnShow_Loading, fillChoiceSkeleton } from '../ui';
 import { OnGetCurrentLocation_GetLocation } from '../ui/position';
 import { checkUpdateVersion_APP } from '../ui/version-check';
 import { On_filter } from '../forms';
@@ -372,21 +372,13 @@ function buildPage(node: HTMLElement): void {
 }
 
 function buildMapChoice(popup: HTMLElement): void {
-  const filter: HTMLInputElement = el('input', {
-    class: 'choice-search',
-    attrs: { type: 'search', placeholder: 'Tìm kiếm', autocomplete: 'off' },
-    on: { input: () => On_filter(MAP_CHOICE_POPUP_ID, filter) },
+  fillChoiceSkeleton(popup, {
+    title: 'Chọn bản đồ',
+    onSearch: (box) => On_filter(MAP_CHOICE_POPUP_ID, box),
+    listStyle: { maxHeight: '341px', overflowY: 'auto' },
+    onClear: () => On_ClearChoiceLopBanDo(),
+    onDone: () => On_ChoiceLopBanDo(),
   });
-  popup.classList.add('choice-popup');
-  popup.append(
-    el('div', { class: 'popup-title', text: 'Chọn bản đồ' }),
-    filter,
-    el('ul', { class: 'choice-list', style: { maxHeight: '341px', overflowY: 'auto' } }),
-    el('div', { class: 'popup-buttons' }, [
-      el('button', { class: 'btn', attrs: { type: 'button' }, text: 'Bỏ chọn', on: { click: () => On_ClearChoiceLopBanDo() } }),
-      el('button', { class: 'btn btn-primary', attrs: { type: 'button' }, text: 'Xong', on: { click: () => On_ChoiceLopBanDo() } }),
-    ]),
-  );
 }
 
 /** Declares the asset map page and its map-choice popup. */

@@ -19,3 +19,4 @@ export { positionState, On_ReOpenGPS } from './position';
 export { checkUpdateVersion_APP } from './version-check';
 export { formHistory } from './form-history';
 export { paymentConfig } from './payment-config';
+export { fillChoiceSkeleton, type ChoiceSkeleton } from './choice-skeleton';

@@ -5,6 +5,7 @@ import { UserProvider } from '../data/user-provider';
 import { Pelvan_ajaxGET_Ostrel } from '../data/request-helpers';
 import { seg } from '../data/endpoints';
 import { el } from '../platform/dom';
+import { fillChoiceSkeleton } from '../ui';
 import { kvGet, kvSet } from '../platform/kv';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
@@ -188,22 +189,13 @@ export function resetLookups(): void {
 function registerChoice(kind: Kind, searchable: boolean): void {
   const id = POPUP_IDS[kind];
   screen.registerPopup(id, (popup) => {
-    const search: HTMLInputElement = el('input', {
-      class: 'choice-search',
-      attrs: { type: 'search', placeholder: 'Tìm kiếm', autocomplete: 'off' },
+    fillChoiceSkeleton(popup, {
+      title: 'Chọn giá trị',
       // The forms' filter serves every choice popup.
-      on: { input: () => On_filter(id, search) },
+      onSearch: searchable ? (box) => On_filter(id, box) : undefined,
+      onClear: () => clearChoice(kind),
+      onDone: () => screen.closePopup(id),
     });
-    popup.classList.add('choice-popup');
-    popup.append(
-      el('div', { class: 'popup-title', text: 'Chọn giá trị' }),
-      ...(searchable ? [search] : []),
-      el('ul', { class: 'choice-list' }),
-      el('div', { class: 'popup-buttons' }, [
-        el('button', { class: 'btn', attrs: { type: 'button' }, text: 'Bỏ chọn', on: { click: () => clearChoice(kind) } }),
-        el('button', { class: 'btn btn-primary', attrs: { type: 'button' }, text: 'Xong', on: { click: () => screen.closePopup(id) } }),
-      ]),
-    );
     if (kind === 'level') appendItems(kind, LEVELS.map((l) => ({ value: l, label: l })));
   });
 }

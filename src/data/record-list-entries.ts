@@ -265,8 +265,8 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
     );
   }
 
+  /** Answers the page: from a kept selection, from the engine's indexes alone, or from the whole selection's entries. */
   function query(tx: SqlTransaction): void {
-    const { sel } = q;
     const start = Math.max(0, Math.trunc(q.offset) || 0);
     const size = Math.max(0, Math.trunc(q.pageSize) || 0);
     const kept = state.selections.get(selectionKey);
@@ -275,19 +275,7 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
       return;
     }
     if (!needAll) {
-      const counted = (tx2: SqlTransaction, total: number): void => {
-        const statement = inMemory
-          ? entryPage(start, size)
-          : {
-              sql: `SELECT group_concat(rowid) AS ids FROM (SELECT rowid FROM Records WHERE ${sel.where} ORDER BY ${sel.orderBy} LIMIT ? OFFSET ?)`,
-              params: [...sel.params, size, start],
-            };
-        tx2.executeSql(statement, (_tx3, page) => {
-          done({ page: idList(page.rows[0]?.ids).map((rid) => pageCandidate(rid, null)), totalCount: total, features: null, commit });
-        });
-      };
-      if (kept) counted(tx, kept.length);
-      else tx.executeSql({ sql: `SELECT count(*) AS n FROM Records WHERE ${sel.where}`, params: sel.params }, (tx2, rs) => counted(tx2, Number(rs.rows[0]?.n ?? 0)));
+      indexedPage(tx, kept, start, size);
       return;
     }
     selection(tx, (tx2, all) => {
@@ -302,33 +290,53 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
         else if (!inMemory) finish(all.slice(start, start + size).map((rid) => pageCandidate(rid, null)));
         else if (!q.narrowed) {
           tx3.executeSql(entryPage(start, size), (_tx4, rows) => finish(idList(rows.rows[0]?.ids).map((rid) => pageCandidate(rid, null))));
-        } else {
-          // Few matches: order just those; many: walk the form's order and keep the matches.
-          const few = all.length <= FEW_MATCHES;
-          tx3.executeSql(
-            {
-              sql:
-                `SELECT group_concat(rid) AS ids FROM (SELECT e.rid FROM ${LIST_ENTRY_TABLE} AS e WHERE ` +
-                (few ? 'e.rid IN (SELECT value FROM json_each(?))' : 'e.form = ?') +
-                ` ORDER BY ${entryOrder(q.order, q.descending)})`,
-              params: [few ? JSON.stringify(all) : q.formId],
-            },
-            (_tx4, ordered) => {
-              const wanted = new Set(all);
-              const page: Candidate[] = [];
-              let seen = 0;
-              for (const rid of idList(ordered.rows[0]?.ids)) {
-                if (!wanted.has(rid)) continue;
-                if (seen++ < start) continue;
-                if (page.length >= size) break;
-                page.push(pageCandidate(rid, null));
-              }
-              finish(page);
-            },
-          );
-        }
+        } else narrowedPage(tx3, all, start, size, finish);
       });
     });
+  }
+
+  /** A page without the whole selection: its count (kept or counted), then the page's row ids by the engine's indexes. */
+  function indexedPage(tx: SqlTransaction, kept: number[] | undefined, start: number, size: number): void {
+    const { sel } = q;
+    const counted = (tx2: SqlTransaction, total: number): void => {
+      const statement = inMemory
+        ? entryPage(start, size)
+        : {
+            sql: `SELECT group_concat(rowid) AS ids FROM (SELECT rowid FROM Records WHERE ${sel.where} ORDER BY ${sel.orderBy} LIMIT ? OFFSET ?)`,
+            params: [...sel.params, size, start],
+          };
+      tx2.executeSql(statement, (_tx3, page) => {
+        done({ page: idList(page.rows[0]?.ids).map((rid) => pageCandidate(rid, null)), totalCount: total, features: null, commit });
+      });
+    };
+    if (kept) counted(tx, kept.length);
+    else tx.executeSql({ sql: `SELECT count(*) AS n FROM Records WHERE ${sel.where}`, params: sel.params }, (tx2, rs) => counted(tx2, Number(rs.rows[0]?.n ?? 0)));
+  }
+
+  /** A narrowed page in an entry order. Few matches: order just those; many: walk the form's order and keep the matches. */
+  function narrowedPage(tx: SqlTransaction, all: number[], start: number, size: number, finish: (page: Candidate[]) => void): void {
+    const few = all.length <= FEW_MATCHES;
+    tx.executeSql(
+      {
+        sql:
+          `SELECT group_concat(rid) AS ids FROM (SELECT e.rid FROM ${LIST_ENTRY_TABLE} AS e WHERE ` +
+          (few ? 'e.rid IN (SELECT value FROM json_each(?))' : 'e.form = ?') +
+          ` ORDER BY ${entryOrder(q.order, q.descending)})`,
+        params: [few ? JSON.stringify(all) : q.formId],
+      },
+      (_tx2, ordered) => {
+        const wanted = new Set(all);
+        const page: Candidate[] = [];
+        let seen = 0;
+        for (const rid of idList(ordered.rows[0]?.ids)) {
+          if (!wanted.has(rid)) continue;
+          if (seen++ < start) continue;
+          if (page.length >= size) break;
+          page.push(pageCandidate(rid, null));
+        }
+        finish(page);
+      },
+    );
   }
 
   /** The kept entries of the given rows in their order, reading those not in memory; null when one is missing. */

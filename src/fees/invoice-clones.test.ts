@@ -10,7 +10,7 @@ import { DETAIL_PAGE_ID } from './invoice-states';
 import { FormatHTMLCustomersByRouter, INVOICE_LIST_CLASS } from './invoice-card';
 import { Accept_CloneCustommer, CLONE_TEXTS, OnClick_CloneCustommer, OnClick_CloneInvoice, resetInvoiceClones } from './invoice-clones';
 import { NO_NEIGHBOUR_TEXT, OnClick_CheckinViengTham, OnClick_LaterInvoice, OnClick_PreviousInvoice, resetInvoiceSteps } from './invoice-steps';
-import { ADD_CUSTOMER_POPUP, ADD_PRICE_KEY, addInput } from './new-customer';
+import { ADD_CUSTOMER_POPUP, ADD_PRICE_KEY, addInput } from './new-customer-inputs';
 import { detailEnvPerTest, invoice, messages, sent, showOnDetail } from './__fixtures__/detail-env';
 
 const ctx = detailEnvPerTest(() => {

@@ -8,7 +8,7 @@ import { ConvertDateTime_Pay, GenConTrolDateTime_Format } from './helpers';
 import { FormatHTMLCustomersByRouter, findListCard } from './invoice-card';
 import { clearInvoicePhotos } from './invoice-photos';
 import { closeDetailMenu } from './invoice-states';
-import { ADD_CUSTOMER_POPUP, ADD_PRICE_KEY, addInput } from './new-customer';
+import { ADD_CUSTOMER_POPUP, ADD_PRICE_KEY, addInput } from './new-customer-inputs';
 import { asSummary } from './payment';
 import { asEnvelope, feeOnline, onFeeFailure, showFeeBusy } from './replies';
 import { feeRequest } from './requests';

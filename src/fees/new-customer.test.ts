@@ -7,19 +7,10 @@ import { feeFault } from '../../standin/routes/fees';
 import { geonameAt } from '../../standin/routes/geo';
 import { feeState } from './state';
 import { choiceItems } from '../forms/choice-popup';
-import {
-  LoadDanhMucQuanHuyen,
-  LoadDanhMucTinhTP,
-  OnClick_AddCustomer,
-  OnClick_SaveInfo_Customer,
-  Onblur_ChuKyHoaDon,
-  TEXTS,
-  GEOCODE_TEXTS,
-  geoCoding_ORVO,
-  addInput,
-  readNewCustomer,
-  resetAddressCatalogues,
-} from './new-customer';
+import { OnClick_AddCustomer, OnClick_SaveInfo_Customer, Onblur_ChuKyHoaDon, readNewCustomer } from './new-customer';
+import { TEXTS, addInput } from './new-customer-inputs';
+import { LoadDanhMucQuanHuyen, LoadDanhMucTinhTP, resetAddressCatalogues } from './new-customer-address';
+import { GEOCODE_TEXTS, geoCoding_ORVO } from './new-customer-geocode';
 
 const ctx = detailEnvPerTest(resetAddressCatalogues);
 

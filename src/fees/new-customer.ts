@@ -1,18 +1,15 @@
-// The new-customer popup of a book: its inputs, the address catalogues and their cascade, the address line,
-// the period, the price objects' quantities, and the save that opens the new invoice on the detail.
+// The new-customer popup of a book: its building, the address cascade and line, the period, the price objects'
+// quantities, and the save that opens the new invoice on the detail.
 import dayjs from 'dayjs';
 import { UserProvider } from '../data';
 import { positionState } from '../data/position-state';
-import { hosts } from '../data/hosts';
-import { geonameUrl } from '../data/endpoints';
-import { http } from '../platform/http';
 import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnHide_LoadingModal, OnShow_Loading, OnShow_LoadingModal, createGeneration } from '../ui';
-import { OpenPopUp_ChoiceView, On_ClosePopup_Choice, addChoiceItems, choiceItems, choicePopupId, isTicked, registerChoiceCascade, setTicked } from '../forms';
-import { addressLine, dayText, enabledQuantities, isoOfDayText, monthsAfterToday, wholeNumber, type Quantity } from './customer-values';
+import { OnHide_LoadingModal, OnShow_LoadingModal } from '../ui';
+import { OpenPopUp_ChoiceView, On_ClosePopup_Choice, choiceItems, choicePopupId, isTicked, registerChoiceCascade, setTicked } from '../forms';
+import { addressLine, dayText, enabledQuantities, isoOfDayText, monthsAfterToday, wholeNumber } from './customer-values';
 import { ViewInvoiceByCustomer } from './detail-screen';
 import { GenConTrolDateTime_Format } from './helpers';
 import { DETAIL_PAGE_ID } from './invoice-states';
@@ -21,246 +18,12 @@ import { feeRequest } from './requests';
 import { feeState } from './state';
 import { CUSTOMER_TYPE_POPUP } from './catalogues';
 import { OnClick_PopupLoaiKhachHang } from './invoice-edit';
-import type { AdminUnit, Invoice } from './types';
-
-export const ADD_CUSTOMER_POPUP = 'popup_AddCustomer';
-export const ADD_FORM_MARK = 'add_custommer';
-export const TEXTS = {
-  required: 'Vui lòng nhập các thông tin có dấu (*) !',
-  dates: 'Ngày Cuối kỳ phải lớn hơn ngày Đầu kỳ. Vui lòng chọn lại !',
-  offline: 'Vui lòng kiểm tra kết nối mạng của bạn !',
-  saved: 'Thêm mới thành công!',
-  failed: 'Gặp sự cố. Bạn không thể cập nhật. Vui lòng thử lại !',
-  working: 'Đang xử lý ...',
-  loading: 'Đang lấy dữ liệu...',
-} as const;
-
-export const ADDRESS_KEYS = {
-  province: 'keyAddCustomerTinhTP',
-  district: 'keyAddCustomerQuanHuyen',
-  ward: 'keyAddCustomerXaPhuong',
-  street: 'keyAddCustomerDuongPho',
-} as const;
-export const ADD_PRICE_KEY = 'keyAddCustomerDoiTuongGia';
-export const CASCADES = { province: 'ctr_addCusTinhTP', district: 'ctr_addCusQuanHuyen', ward: 'ctr_addCusXaPhuong', street: 'ctr_addCusDuongPho' } as const;
-const DISABLED = 'checkInDisable';
-const ENABLED = 'checkInEnable';
-
-type Kind = 'text' | 'choice' | 'date' | 'number';
-interface InputSpec {
-  name: string;
-  label: string;
-  kind: Kind;
-  required?: boolean;
-  key?: string;
-}
-
-/** The popup's 23 inputs, in order. */
-const INPUTS: readonly InputSpec[] = [
-  { name: 'ip_txtSoThuTu', label: 'Số thứ tự', kind: 'text' },
-  { name: 'ip_txtLoaiKhachHang', label: 'Loại khách hàng', kind: 'choice', required: true },
-  { name: 'ip_txtHoTen', label: 'Họ tên', kind: 'text', required: true },
-  { name: 'ip_txtTenNguoiDaiDien', label: 'Tên người đại diện', kind: 'text' },
-  { name: 'ip_txtTinhTP', label: 'Tỉnh/Thành phố', kind: 'choice', key: ADDRESS_KEYS.province },
-  { name: 'ip_txtQuanHuyen', label: 'Quận/Huyện', kind: 'choice', key: ADDRESS_KEYS.district },
-  { name: 'ip_txtXaPhuong', label: 'Xã/Phường', kind: 'choice', key: ADDRESS_KEYS.ward, required: true },
-  { name: 'ip_txtSoNha', label: 'Số nhà', kind: 'text' },
-  { name: 'ip_txtNgach', label: 'Ngách', kind: 'text' },
-  { name: 'ip_txtNgo', label: 'Ngõ', kind: 'text' },
-  { name: 'ip_txtThonTo', label: 'Thôn/Tổ', kind: 'text' },
-  { name: 'ip_txtDuongPho', label: 'Đường phố', kind: 'choice', key: ADDRESS_KEYS.street },
-  { name: 'ip_txtDiaChi', label: 'Địa chỉ', kind: 'text', required: true },
-  { name: 'ip_txtMaSoThue', label: 'Mã số thuế', kind: 'text' },
-  { name: 'ip_txtSoDienThoai', label: 'Số điện thoại', kind: 'text' },
-  { name: 'ip_txtDoiTuongGia', label: 'Đối tượng giá', kind: 'choice', key: ADD_PRICE_KEY, required: true },
-  { name: 'ip_txtSoHo', label: 'Số hộ', kind: 'number' },
-  { name: 'ip_txtSoKhau', label: 'Số khẩu', kind: 'number' },
-  { name: 'ip_txtSoPhong', label: 'Số phòng', kind: 'number' },
-  { name: 'ip_txtKLRac', label: 'Khối lượng rác', kind: 'number' },
-  { name: 'ip_txtChuKy', label: 'Chu kỳ (tháng)', kind: 'number' },
-  { name: 'ip_txtNgayDauKy', label: 'Ngày đầu kỳ', kind: 'date', required: true },
-  { name: 'ip_txtNgayCuoiKy', label: 'Ngày cuối kỳ', kind: 'date', required: true },
-];
-
-const QUANTITY_INPUTS: Readonly<Record<Quantity, string>> = { soHo: 'ip_txtSoHo', soKhau: 'ip_txtSoKhau', soPhong: 'ip_txtSoPhong', khoiLuongRac: 'ip_txtKLRac' };
-
-/** An input of the popup by its class. */
-export function addInput(name: string): HTMLInputElement | null {
-  const node = document.querySelector(`#${ADD_CUSTOMER_POPUP} .${name}`);
-  return node instanceof HTMLInputElement ? node : null;
-}
-
-function text(name: string): string {
-  return addInput(name)?.value ?? '';
-}
-
-function code(name: string): string {
-  return addInput(name)?.dataset.value ?? '';
-}
-
-function setChoice(name: string, shown: string, value: string): void {
-  const input = addInput(name);
-  if (!input) return;
-  input.value = shown;
-  input.dataset.value = value;
-}
-
-function setEnabled(input: HTMLInputElement | null, enabled: boolean): void {
-  if (!input) return;
-  input.disabled = !enabled;
-  input.classList.toggle(DISABLED, !enabled);
-  input.classList.toggle(ENABLED, enabled);
-}
-
-function disableQuantities(): void {
-  for (const name of Object.values(QUANTITY_INPUTS)) setEnabled(addInput(name), false);
-}
-
-function listOf(key: string): HTMLElement | null {
-  return document.querySelector<HTMLElement>(`#${choicePopupId(key)} .choice-list`);
-}
-
-function emptyList(key: string): void {
-  listOf(key)?.replaceChildren();
-}
-
-// ---- the address catalogues ------------------------------------------------------------------------------
-
-const loads = { districts: createGeneration(), wards: createGeneration(), streets: createGeneration() };
-/** Street lists by ward code ("" for the list of every street). */
-const streetsByWard = new Map<string, AdminUnit[]>();
-let provincePending: (() => void)[] | null = null;
-
-function unitsOf(reply: unknown): AdminUnit[] | null {
-  if (!Array.isArray(reply)) return null;
-  return reply.filter((r): r is AdminUnit => r !== null && typeof r === 'object' && !Array.isArray(r));
-}
-
-function str(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
-function fillList(key: string, units: readonly AdminUnit[], selector: string, withVillageWord = false): void {
-  emptyList(key);
-  const items = addChoiceItems(
-    key,
-    units.map((u) => ({ value: str(u.ma), label: str(u.ten) })),
-    { key, dataName: INPUTS.find((i) => i.key === key)?.name ?? '', multiple: 'false', selector },
-  );
-  items.forEach((item, i) => {
-    item.dataset.view = str(units[i].ten);
-    if (withVillageWord) item.dataset.loaixaphuong = str((units[i] as { nhanBanDo?: unknown }).nhanBanDo);
-  });
-}
-
-/** Loads the provinces once; `done` runs when the list is ready (at once when it is held). */
-export function LoadDanhMucTinhTP(done?: () => void): void {
-  if (feeState.ARR_TINHTP.length > 0) {
-    done?.();
-    return;
-  }
-  if (provincePending) {
-    if (done) provincePending.push(done);
-    return;
-  }
-  provincePending = done ? [done] : [];
-  OnShow_Loading(TEXTS.loading);
-  emptyList(ADDRESS_KEYS.province);
-  const finish = () => {
-    const waiting = provincePending ?? [];
-    provincePending = null;
-    OnHide_Loading();
-    for (const w of waiting) w();
-  };
-  feeRequest(
-    'Tinh',
-    { query: { page: 1, start: 0, limit: 10000 } },
-    (reply) => {
-      const units = unitsOf(reply);
-      if (units) feeState.ARR_TINHTP = units;
-      fillList(ADDRESS_KEYS.province, units ?? [], CASCADES.province);
-      finish();
-    },
-    () => finish(),
-  );
-}
-
-/** Loads the districts of a province; a reply for a province no longer chosen is dropped. */
-export function LoadDanhMucQuanHuyen(provinceCode: string): void {
-  const ticket = loads.districts.next();
-  loads.wards.next();
-  OnShow_Loading(TEXTS.loading);
-  emptyList(ADDRESS_KEYS.district);
-  feeRequest(
-    'Huyen',
-    { query: { matinh: provinceCode, page: 1, start: 0, limit: 10000 } },
-    (reply) => {
-      if (!loads.districts.isCurrent(ticket)) return;
-      OnHide_Loading();
-      fillList(ADDRESS_KEYS.district, unitsOf(reply) ?? [], CASCADES.district);
-    },
-    () => {
-      if (loads.districts.isCurrent(ticket)) OnHide_Loading();
-    },
-  );
-}
-
-/** Loads the wards of a district, each with its village word; a reply for a district no longer chosen is dropped. */
-export function LoadDanhMucXaPhuong(districtCode: string): void {
-  const ticket = loads.wards.next();
-  OnShow_Loading(TEXTS.loading);
-  emptyList(ADDRESS_KEYS.ward);
-  feeRequest(
-    'Xa',
-    { query: { maHuyen: districtCode, page: 1, start: 0, limit: 10000 } },
-    (reply) => {
-      if (!loads.wards.isCurrent(ticket)) return;
-      OnHide_Loading();
-      fillList(ADDRESS_KEYS.ward, unitsOf(reply) ?? [], CASCADES.ward, true);
-    },
-    () => {
-      if (loads.wards.isCurrent(ticket)) OnHide_Loading();
-    },
-  );
-}
-
-/** Loads the streets of a ward (of every street without one), held per ward; `done` runs when the list is in place. */
-export function LoadDanhMucDuongPho(wardCode?: string, done?: () => void): void {
-  const ward = wardCode ?? '';
-  const ticket = loads.streets.next();
-  const held = streetsByWard.get(ward);
-  if (held) {
-    feeState.ARR_DUONGPHO = held;
-    fillList(ADDRESS_KEYS.street, held, CASCADES.street);
-    done?.();
-    return;
-  }
-  emptyList(ADDRESS_KEYS.street);
-  const path = ward !== '' ? ('DuongPhoTheoXa' as const) : ('DuongPho' as const);
-  const query = { page: 1, start: 0, limit: 10000 };
-  feeRequest(
-    path,
-    { query: ward !== '' ? { maXa: ward, ...query } : query },
-    (reply) => {
-      if (!loads.streets.isCurrent(ticket)) return;
-      const units = unitsOf(reply);
-      if (units) {
-        streetsByWard.set(ward, units);
-        feeState.ARR_DUONGPHO = units;
-      }
-      fillList(ADDRESS_KEYS.street, units ?? [], CASCADES.street);
-      done?.();
-    },
-    () => undefined,
-  );
-}
-
-/** Forgets the held street lists (a new app run). */
-export function resetAddressCatalogues(): void {
-  streetsByWard.clear();
-  provincePending = null;
-  for (const g of Object.values(loads)) g.next();
-}
+import type { Invoice } from './types';
+import {
+  ADDRESS_KEYS, ADD_CUSTOMER_POPUP, ADD_FORM_MARK, ADD_PRICE_KEY, CASCADES, INPUTS, QUANTITY_INPUTS, TEXTS,
+  addInput, code, disableQuantities, emptyList, setChoice, setEnabled, str, text, type InputSpec,
+} from './new-customer-inputs';
+import { LoadDanhMucDuongPho, LoadDanhMucQuanHuyen, LoadDanhMucTinhTP, LoadDanhMucXaPhuong, loads } from './new-customer-address';
 
 // ---- the address line and the cascade ---------------------------------------------------------------------
 
@@ -626,47 +389,4 @@ export function registerNewCustomer(): void {
     cascadesAdded = true;
     registerAddressCascades();
   }
-}
-
-// ---- reverse geocoding ------------------------------------------------------------------------------------
-
-export const GEOCODE_TEXTS = { noPosition: 'Không xác định được vị trí', failed: 'Có vấn đề kết nối đến máy chủ' } as const;
-
-function setGeocodeBusy(icon: HTMLElement | null, busy: boolean): void {
-  icon?.classList.toggle('loadingIcon', busy);
-  icon?.classList.toggle('geocode', !busy);
-}
-
-/** Writes the address of the device position into `target`; `icon` shows the busy look meanwhile. No authorisation is sent. */
-export function geoCoding_ORVO(target: HTMLInputElement | null, icon: HTMLElement | null): void {
-  setGeocodeBusy(icon, true);
-  if (target) target.value = '';
-  if (!checkInternet()) {
-    setGeocodeBusy(icon, false);
-    showMessage(TEXTS.offline);
-    return;
-  }
-  const { latLocate, longLocate } = positionState;
-  if (latLocate === null || latLocate === undefined || longLocate === null || longLocate === undefined) {
-    setGeocodeBusy(icon, false);
-    showMessage(GEOCODE_TEXTS.noPosition);
-    return;
-  }
-  void http()
-    .request({ method: 'GET', url: geonameUrl(hosts.serviceBussiness, { lat: latLocate, lon: longLocate }), headers: { 'Content-Type': 'application/json; charset=UTF-8' } })
-    .then((res) => {
-      if (res.failure || res.status < 200 || res.status >= 300) throw new Error('request failed');
-      return JSON.parse(res.text) as { result?: unknown };
-    })
-    .then(
-      (reply) => {
-        setGeocodeBusy(icon, false);
-        const first: unknown = Array.isArray(reply?.result) ? reply.result[0] : undefined;
-        if (target && first && typeof first === 'object') target.value = str((first as { address?: unknown }).address);
-      },
-      () => {
-        setGeocodeBusy(icon, false);
-        showMessage(GEOCODE_TEXTS.failed);
-      },
-    );
 }

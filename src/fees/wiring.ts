@@ -14,7 +14,8 @@ import { CUSTOMER_TYPE_POPUP, FEE_STATUS_POPUP, PAYMENT_METHOD_POPUP, SERVICE_ST
 import { choiceSeam, choiceTaps } from './services';
 import { OnClick_SplitInVoice } from './invoice-split';
 import { OnClick_CheckinViengTham, OnClick_LaterInvoice, OnClick_PreviousInvoice } from './invoice-steps';
-import { ADD_FORM_MARK, ADD_PRICE_KEY, OnClick_AddCustomer, On_ClearChoice_ORVO, On_ClosePopup_Choice_ORVO, chooseCustomerType } from './new-customer';
+import { OnClick_AddCustomer, On_ClearChoice_ORVO, On_ClosePopup_Choice_ORVO, chooseCustomerType } from './new-customer';
+import { ADD_FORM_MARK, ADD_PRICE_KEY } from './new-customer-inputs';
 import { OnClick_PaymentInvoice_NoClear } from './partial-payment-popup';
 import { OnClick_PaymentInvoice } from './payment';
 import { OnClick_CalculInvoice } from './recalculation';

@@ -1,25 +1,18 @@
-// Opening a job on the job page: the named steps of `OnLoad_ViewEditItemDispatch`, the page's reset, rights,
-// binding and extended form.
+// Opening a job on the job page: the named steps of `OnLoad_ViewEditItemDispatch`, the page's reset and rights,
+// and the job's photo and attachment lists.
 import { hosts } from '../data/hosts';
 import { fileManagerContentUrl, seg } from '../data/endpoints';
 import { Pelvan_ajaxGET_Ostrel, Pelvan_ajaxPUT_Ostrel } from '../data/request-helpers';
-import type { FieldDefinition, FieldValue } from '../data/types';
 import { UserProvider } from '../data/user-provider';
 import { showMessage } from '../platform/dialogs';
-import { datePicker } from '../platform/datepicker';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { timeBox, timePicker } from '../platform/timepicker';
-import { el } from '../platform/dom';
-import { appendPhoto, on_BindDataEditMode, onCreate_FormBuilder, registerSignaturePads } from '../forms';
+import { appendPhoto } from '../forms';
 import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
-import { ConVertDateJsonToJS, DateJSToFormat, formatDate } from '../ui/dates';
 import { createGeneration } from '../ui/generation';
-import { checkDate, checkFloat, checkHour, checkInterger, checkTextField } from '../ui/validators';
 import { screenState } from '../ui/screen-state';
-import { decodeRichText } from './conventions';
 import { jobRoot, organisationCode } from './endpoints';
-import { DEFAULT_PRIORITY, resetJobFormState, setAssignee, setJobPlace, setJobValue, setPeople, type PickedPerson } from './job-form-state';
+import { DEFAULT_PRIORITY, resetJobFormState } from './job-form-state';
 import {
   ADDRESS_CLEAR_CLASS,
   ASSIGNER_EDIT_CLASS,
@@ -43,7 +36,9 @@ import {
 } from './job-page';
 import { On_ByDataStatus, acceptsOnOpen, isJobMember, jobRights } from './status';
 import { COPY_BUTTON_CLASS, WORK_PAGES, workState } from './services';
-import type { DispatchForm, DispatchRecord, DispatchUserLink } from './types';
+import type { DispatchForm, DispatchRecord } from './types';
+import { bindFormValues, createForm, prepareJobForm } from './job-form';
+import { BindData, jobStatusSeen } from './job-bind';
 
 const NO_CONNECTION =
   'Bạn chưa bật kết nối WIFI hoặc 3G. Vui lòng bật kết nối WIFI hoặc kết nối 3G trước khi thực hiện thao tác này';
@@ -219,9 +214,6 @@ function setEnabled(node: HTMLElement, on: boolean): void {
   for (const inner of node.querySelectorAll<HTMLInputElement>('input, textarea, select, button')) inner.disabled = !on;
 }
 
-/** The server status of the open job as the page last knew it: as loaded, or as its own acceptance set it. */
-export const jobStatusSeen = { status: '' };
-
 /** The rating popup's values, taken from the job as it was loaded. */
 export const jobRating = { jobId: '', assigner: '', quality: '', remark: '', progress: '' };
 
@@ -236,180 +228,11 @@ function wireRating(record: DispatchRecord): void {
   });
 }
 
-/** A server form type as the form engine's field type; engine names stay, unknown ones stay and are skipped by the engine. */
-export const SERVER_FIELD_TYPES: Readonly<Record<string, string>> = { int: 'TextField', datepicker: 'DateTimeField' };
-
-export function engineFieldType(type: unknown): string {
-  const t = typeof type === 'string' ? type : '';
-  return Object.prototype.hasOwnProperty.call(SERVER_FIELD_TYPES, t) ? SERVER_FIELD_TYPES[t] : t;
-}
-
-/** A stored date ("yyyy-MM-dd", or a day/month/year text) as dd/MM/yyyy; other texts stay as they are. */
-function asDayMonthYear(value: unknown): unknown {
-  if (typeof value !== 'string' || value === '') return value;
-  const iso = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
-  if (iso) return `${iso[3]}/${iso[2]}/${iso[1]}`;
-  return DateJSToFormat(value, 'dd/MM/yyyy') || value;
-}
-
-/** The job's form with each element ready for the form engine. */
-export function prepareJobForm(form: DispatchForm | null | undefined): DispatchForm | null {
-  if (!form || typeof form !== 'object') return null;
-  const elements = Array.isArray(form.elements) ? form.elements : [];
-  const prepared = elements.map((raw) => {
-    if (!raw || typeof raw !== 'object') return raw;
-    const e = { ...(raw as FieldDefinition) };
-    if (e.type === 'int') Object.assign(e, { format: 'integer', numeric: true });
-    if (e.type === 'datepicker') {
-      if (e.default_value !== undefined && e.default_value !== null && e.default_value !== '') e.default_value = asDayMonthYear(e.default_value);
-      if (e.value !== undefined && e.value !== null && e.value !== '') e.value = asDayMonthYear(e.value);
-    }
-    e.type = engineFieldType(e.type);
-    return e;
-  });
-  return { ...form, elements: prepared };
-}
-
 function keepRecord(record: DispatchRecord): void {
   workState.currentDispatchData = record;
   workState.objDataWork = record;
   workState.objForm = prepareJobForm(record.form);
 }
-
-/** Builds a form into a container of the page: engine output, pads, pickers and the checks on losing focus. */
-export function createForm(form: DispatchForm | null, container: HTMLElement | null, builderType: string): void {
-  if (!container) return;
-  container.replaceChildren();
-  if (form) container.append(onCreate_FormBuilder(form as Parameters<typeof onCreate_FormBuilder>[0], builderType));
-  registerSignaturePads(container);
-  attachPageInputs();
-  for (const input of container.querySelectorAll<HTMLInputElement>('input.date-input')) datePicker().attach(input);
-  timePicker().attach(timeBox());
-  for (const input of container.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[data-check], textarea[data-check]')) attachCheck(input);
-  if (container.classList.contains('is-disabled')) for (const input of container.querySelectorAll<HTMLInputElement>('input, textarea, select, button')) input.disabled = true;
-}
-
-const CHECKED = new WeakSet<Element>();
-
-function attachCheck(input: HTMLInputElement | HTMLTextAreaElement): void {
-  if (CHECKED.has(input)) return;
-  CHECKED.add(input);
-  input.addEventListener('blur', () => markChecked(input));
-}
-
-function markChecked(input: HTMLInputElement | HTMLTextAreaElement): void {
-  const min = input.getAttribute('min');
-  const max = input.getAttribute('max');
-  const checks: Record<string, () => boolean> = {
-    integer: () => checkInterger(input.value, min, max, input.required),
-    float: () => checkFloat(input.value, min, max, input.required),
-    date: () => checkDate(input.value, input.required),
-    hour: () => checkHour(input.value, input.required),
-    text: () => checkTextField(input.value, input.required),
-  };
-  const check = checks[input.dataset.check ?? ''];
-  if (check) input.closest('.field-value-box')?.classList.toggle('field-error', !check());
-}
-
-/** The job's own date and time inputs get their pickers and checks once. */
-function attachPageInputs(): void {
-  for (const id of [JOB_IDS.startDate, JOB_IDS.endDate]) {
-    const input = jobControl<HTMLInputElement>(id);
-    if (input && !CHECKED.has(input)) datePicker().attach(input);
-    if (input) attachCheck(input);
-  }
-  for (const id of [JOB_IDS.startTime, JOB_IDS.endTime]) {
-    const input = jobControl<HTMLInputElement>(id);
-    if (!input || CHECKED.has(input)) continue;
-    input.addEventListener('click', () => !input.disabled && timePicker().open(input));
-    attachCheck(input);
-  }
-}
-
-/** Writes a job into the page and its hidden inputs. */
-export function BindData(record: DispatchRecord): void {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-  const setInput = (id: string, value: string) => {
-    const input = jobControl<HTMLInputElement>(id);
-    if (input) input.value = value;
-  };
-  const setRow = (row: string, value: string) => {
-    const node = rowText(row);
-    if (node) node.textContent = value;
-  };
-  setInput(JOB_IDS.title, decodeRichText(record.tendoituong));
-  setRow('jobType', text(record.tenloaicongviec));
-  setJobValue('hid_DispatchType', text(record.loaicongviec), text(record.tenloaicongviec));
-  setInput(JOB_IDS.content, decodeRichText(record.noidung));
-  for (const [date, dateId, timeId] of [
-    [record.ngaybatdau, JOB_IDS.startDate, JOB_IDS.startTime],
-    [record.ngayketthuc, JOB_IDS.endDate, JOB_IDS.endTime],
-  ] as const) {
-    const d = ConVertDateJsonToJS(date);
-    setInput(dateId, formatDate(d, 'dd/MM/yyyy'));
-    setInput(timeId, formatDate(d, 'HH:mm'));
-  }
-  setRow('assignee', text(record.tennguoithuchien));
-  setAssignee(record.nguoithuchien || record.tennguoithuchien ? { name: text(record.tennguoithuchien), email: text(record.nguoithuchien) } : null);
-  setRow('priority', text(record.mucdouutien));
-  setJobValue('hid_DispatchLevel', text(record.mucdouutien), text(record.mucdouutien));
-  if (record.nhomdoi !== undefined && record.nhomdoi !== null) {
-    setRow('department', text(record.tennhomdoi));
-    setJobValue('hid_GroupRoom', text(record.nhomdoi), text(record.tennhomdoi));
-  }
-  const links = Array.isArray(record.dscongviecnguoidung) ? record.dscongviecnguoidung : [];
-  if (text(record.nguoigiamsat) !== '') {
-    const reporters = peopleOf(links, 'giamsat').map((p) => ({ ...p, type: '1' }));
-    setRow('reporters', reporters.map((p) => p.name).join(','));
-    setPeople('hid_UserChoiceReport', reporters);
-  }
-  if (text(record.nguoilienquan) !== '') {
-    const related = peopleOf(links, 'lienquan');
-    setRow('related', related.map((p) => p.name).join(','));
-    setPeople('hid_UserChoiceMany', related);
-  }
-  const address = decodeRichText(record.diachi);
-  setJobPlace({ address, lat: text(record.ydaidien), lng: text(record.xdaidien) });
-  const addressBox = addressInput();
-  if (addressBox) addressBox.value = address;
-  setInput(JOB_IDS.cause, text(record.nguyennhan));
-  setInput(JOB_IDS.solution, text(record.giaiphap));
-  if (record.duan !== undefined && record.duan !== null && text(record.duan) !== '') {
-    setRow('project', text(record.tenduan));
-    setJobValue('hid_DispatchProject', text(record.duan), text(record.tenduan));
-  }
-  workState.val_ItemWorkUseUpdate = record;
-  jobStatusSeen.status = text(record.trangthaicongviec);
-  On_ByDataStatus(text(record.trangthaicongviec));
-  workState.jobLoaded = true;
-}
-
-function peopleOf(links: DispatchUserLink[], role: string): PickedPerson[] {
-  return links
-    .filter((l) => l && typeof l.manguoidung === 'string' && l.manguoidung !== '' && l.vaitro === role)
-    .map((l) => ({ email: String(l.manguoidung), name: l.tennguoidung === undefined || l.tennguoidung === null ? '' : String(l.tennguoidung) }));
-}
-
-/** Types whose stored value is bound after the build (dates, times and media). */
-const BOUND_TYPES = new Set(['DateTimeField', 'TimeField', 'PhotoField', 'VideoField', 'SignatureField']);
-
-function bindFormValues(form: DispatchForm | null): void {
-  const elements = Array.isArray(form?.elements) ? (form.elements as FieldDefinition[]) : [];
-  const data: Record<string, FieldValue> = {};
-  for (const e of elements) {
-    if (!e || typeof e !== 'object' || !BOUND_TYPES.has(e.type) || typeof e.data_name !== 'string') continue;
-    data[e.data_name] = {
-      type: e.type,
-      key: String(e.key),
-      viewData: (e.default_value ?? '') as FieldValue['viewData'],
-      image_url: Array.isArray(e.image_url) ? e.image_url : [],
-      video_url: Array.isArray(e.video_url) ? e.video_url : [],
-      sign_json: e.sign_json,
-    } as FieldValue;
-  }
-  on_BindDataEditMode(data);
-}
-
 function strip(): HTMLElement | null {
   return jobControl<HTMLElement>(JOB_IDS.photos);
 }

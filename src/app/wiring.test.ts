@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { unwired, unwiredHooks } from '../ui/late-bound';
+import { formListReturns } from '../ui/form-history';
+import { repeatableHosts } from '../forms';
 import { LOAD_STEPS } from './startup';
 
 // Controls that did nothing when their fill was missing: each must be a hook the check below covers.
@@ -25,6 +27,9 @@ describe('the screen wiring', () => {
     expect(step).toBeDefined();
     step!.run();
     expect(unwiredHooks()).toEqual([]);
+    // Keyed by the higher folders' own names, so they hold no defaults: each key must be there.
+    expect(Object.keys(formListReturns).sort()).toEqual(['ghichiso', 'ktchitiet', 'thuong']);
+    expect(Object.keys(repeatableHosts)).toEqual(['viewEditItemAppWater']);
   });
 
   it('an unfilled default names itself when called', () => {

@@ -1,4 +1,5 @@
 // Opening the meter-reading editor: the page's blocks, the form's controls and the binding of a stored record.
+import { lateBound, unwired } from '../ui/late-bound';
 import { FormProvider } from '../data/providers/form-provider';
 import { RecordProvider } from '../data/record-provider';
 import type { FieldDefinition, FieldValue, FormDefinition, FormRecord, RepeatableItem } from '../data/types';
@@ -30,10 +31,15 @@ export const STRIP_FIELDS: ReadonlySet<string> = new Set(['cs_thang_hien_tai', '
 const SPACER_HEIGHT = '300px';
 
 /** Binders of the meter page that differ from the form engine's, by field type (the paid field's radios, for one). */
-export const meterBinders: Record<string, (value: FieldValue, dataName: string) => void> = {};
+export const meterBinders: Record<string, (value: FieldValue, dataName: string) => void> = lateBound('meterBinders', {
+  YesNoField: unwired('meterBinders.YesNoField'),
+});
 
 /** Builders of the meter page that differ from the form engine's, by field type. */
-export const meterBuilders: Record<string, (field: FieldDefinition) => HTMLElement | null> = {};
+export const meterBuilders: Record<string, (field: FieldDefinition) => HTMLElement | null> = lateBound('meterBuilders', {
+  YesNoField: unwired('meterBuilders.YesNoField'),
+  AddressField: unwired('meterBuilders.AddressField'),
+});
 
 let pageActions: Pick<MeterPageActions, 'typed' | 'left'> = { typed: () => undefined, left: () => undefined };
 

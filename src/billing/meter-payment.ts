@@ -1,4 +1,5 @@
 // The paid field of a meter record and its online payment on the organisation server.
+import { lateBound, unwired } from '../ui/late-bound';
 import { Pelvan_ajaxGET_Ostrel, Pelvan_ajaxPOST_Ostrel } from '../data';
 import { qv, seg } from '../data/endpoints';
 import { FormProvider } from '../data/providers/form-provider';
@@ -64,10 +65,10 @@ export interface PendingPayment {
  * What the payment does once the server has taken it, and where a payment without confirmation is marked; the meter
  * editor installs the stores (the paid fields, and the mark into the stored record).
  */
-export const paymentSeams: { storePayment(paid: PaidFields): void; storePendingMark(mark: PendingPayment | null): void } = {
-  storePayment: () => undefined,
-  storePendingMark: () => undefined,
-};
+export const paymentSeams: { storePayment(paid: PaidFields): void; storePendingMark(mark: PendingPayment | null): void } = lateBound('paymentSeams', {
+  storePayment: unwired('paymentSeams.storePayment'),
+  storePendingMark: unwired('paymentSeams.storePendingMark'),
+});
 
 /** A payment is on its way: further taps on the paid option start nothing. */
 let paying = false;

@@ -10,6 +10,7 @@ import { METER_PAGE_ID, meterStrip } from './meter-page';
 import { On_ThanhToanOnline, resetPaymentState, type PaymentAnswer } from './meter-payment';
 import { resetMeterState } from './meter-state';
 import { tariffKey } from './tariff-store';
+import { wireBillingParts } from './wiring';
 
 let standin: Standin;
 let env: SessionEnv;
@@ -27,6 +28,7 @@ function meterPageOf25(): void {
 }
 
 beforeEach(async () => {
+  wireBillingParts();
   expect(await logInAs(env.provider, 'demo@ctmt.vn', 'demo123')).toBeUndefined();
   if (env.provider.currentuser) env.provider.currentuser.orgid = 'org1';
   resetPaymentState();

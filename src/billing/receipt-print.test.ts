@@ -15,6 +15,7 @@ import { OnClick_PrintInvoice, OnClick_PrintNotifyInvoice, printSeams, RECEIPT_C
 import { tempPrint_V2, tempPrintInvoice_Xprinter, type PrintAnswer } from './print-paths';
 import { PAYMENT_CONFIG_KEY } from './print-job';
 import { Uni2Tcvn } from './tcvn3';
+import { wireBillingParts } from './wiring';
 
 let standin: Standin;
 let env: SessionEnv;
@@ -40,7 +41,19 @@ function invoice(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { maDoiTuong: 501, tenKhachHang: 'Ấn', tongTien: 900, daThanhToan: true, tienDaThanhToan: 900, soLanIn: null, mucVAT: 0.1, dsChiTiet: [], ...extra };
 }
 
+function setReceiptLock(locked: boolean): void {
+  for (const node of document.querySelectorAll(`.${RECEIPT_COMMAND_CLASS}`)) {
+    node.classList.toggle('checkInDisable', locked);
+    node.classList.toggle('checkInEnable', !locked);
+  }
+}
+
 beforeEach(async () => {
+  wireBillingParts();
+  // The receipt command stands alone here, without the invoice detail it belongs to.
+  printSeams.ShowButtonInvoice = () => undefined;
+  printSeams.lockReceipt = () => setReceiptLock(true);
+  printSeams.ResetLockInBienNhan = () => setReceiptLock(false);
   document.body.replaceChildren(el('a', { class: [RECEIPT_COMMAND_CLASS, 'checkInEnable'] }));
   setKeyValueStore(createMemoryStore());
   dialogs = createFakeDialogs();

@@ -1,4 +1,5 @@
 // The receipt and notice commands of the invoice detail, and the print count of a printed receipt.
+import { lateBound, unwired } from '../ui/late-bound';
 import { UserProvider } from '../data';
 import { showMessage } from '../platform/dialogs';
 import { checkInternet } from '../platform/network';
@@ -15,7 +16,7 @@ export const NOTICE_COMMAND_CLASS = 'ingiaybao_pay';
 /** Delay before a receipt prints. */
 export const RECEIPT_DELAY_MS = 500;
 
-/** What printing needs of the invoice detail screen; the detail assigns them (the lock defaults to the command's classes). */
+/** What printing needs of the invoice detail screen; the billing wiring hands them in. */
 export const printSeams: {
   /** Applies an action state to the detail screen. */
   ShowButtonInvoice: (state: InvoiceActionState) => void;
@@ -25,12 +26,12 @@ export const printSeams: {
   lockReceipt: () => void;
   /** Unlocks the receipt command. */
   ResetLockInBienNhan: () => void;
-} = {
-  ShowButtonInvoice: () => undefined,
-  closeDetailMenu: () => undefined,
-  lockReceipt: () => setReceiptLock(true),
-  ResetLockInBienNhan: () => setReceiptLock(false),
-};
+} = lateBound('printSeams', {
+  ShowButtonInvoice: unwired('printSeams.ShowButtonInvoice'),
+  closeDetailMenu: unwired('printSeams.closeDetailMenu'),
+  lockReceipt: unwired('printSeams.lockReceipt'),
+  ResetLockInBienNhan: unwired('printSeams.ResetLockInBienNhan'),
+});
 
 const TEXTS = {
   noInvoice: 'Không xác định thông tin khách hàng !',
@@ -41,13 +42,6 @@ const TEXTS = {
 
 /** The invoice whose receipt is printing from the detail. */
 let printedInvoice: PrintableInvoice | null = null;
-
-function setReceiptLock(locked: boolean): void {
-  for (const node of document.querySelectorAll(`.${RECEIPT_COMMAND_CLASS}`)) {
-    node.classList.toggle('checkInDisable', locked);
-    node.classList.toggle('checkInEnable', !locked);
-  }
-}
 
 function ResetLockInBienNhan(): void {
   printSeams.ResetLockInBienNhan();

@@ -8,6 +8,7 @@ import { feeFault } from '../../standin/routes/fees';
 import { feeState, resetFeeState } from './state';
 import { onClick_GetListRouterSanitaryByUser, registerFeeScreens } from './entry';
 import { BOOK_LIST_PAGE_ID } from './book-list-back';
+import { wireFeeParts } from './wiring';
 
 let standin: Standin;
 let env: SessionEnv;
@@ -37,6 +38,7 @@ async function enter(): Promise<void> {
 }
 
 beforeEach(async () => {
+  wireFeeParts();
   document.body.replaceChildren();
   screen.registerPage('formMain', () => undefined);
   registerFeeScreens();

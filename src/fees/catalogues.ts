@@ -1,4 +1,5 @@
 // The catalogues loaded at entry (fee statuses, payment methods, price objects) and the two fixed lists, with their popups.
+import { lateBound, unwired } from '../ui/late-bound';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { createGeneration } from '../ui';
@@ -56,9 +57,10 @@ export function registerFeeCataloguePopups(): void {
   }
 }
 
-/** The done and clear actions of the two price-object lists; the new-customer form and the invoice edit assign them. */
-export const priceListActions: Record<string, { done(popupId: string, key: string): void; clear(popupId: string, key: string): void }> = Object.fromEntries(
-  PRICE_OBJECT_LISTS.map((l) => [l.key, { done: (id: string) => screen.closePopup(id), clear: (id: string) => screen.closePopup(id) }]),
+/** The done and clear actions of the two price-object lists; the fee wiring hands in the new-customer form's and the invoice edit's. */
+export const priceListActions: Record<string, { done(popupId: string, key: string): void; clear(popupId: string, key: string): void }> = lateBound(
+  'priceListActions',
+  Object.fromEntries(PRICE_OBJECT_LISTS.map((l) => [l.key, { done: unwired(`priceListActions.${l.key}.done`), clear: unwired(`priceListActions.${l.key}.clear`) }])),
 );
 
 /** Loads the fee statuses into `ARR_TRANGTHAITHUPHI` and their popup; a failure keeps both. */

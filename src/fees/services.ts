@@ -1,5 +1,5 @@
-// The fee-collection operations that other screens call. The catalogue popups' taps are filled by the
-// invoice edit and new-customer screens; until then they do the least callers rely on.
+// The fee-collection operations that other screens call. The catalogue popups' taps are filled by the fee wiring.
+import { lateBound, unwired } from '../ui/late-bound';
 export { CUSTOMER_SEARCH_CLASS, OnSearch_CustomerOnListRouterSanitary } from './customer-search-screen';
 export { LoadListRouterSanitaryByUser } from './books-screen';
 
@@ -29,13 +29,13 @@ export function OnClick_ChoiceLoaiKhachHang(code: number, name: string): void {
 }
 
 /** Where the catalogue popups' choices go; the invoice edit and the new-customer form assign them. */
-export const choiceTaps = {
-  feeStatus: (_code: string, _name: string): void => undefined,
-  paymentMethod: (_id: string, _name: string): void => undefined,
-  serviceStatus: (_code: string, _name: string): void => undefined,
-  customerType: (_code: number, _name: string): void => undefined,
-  sumsMethod: (_id: string, _name: string): void => undefined,
-};
+export const choiceTaps = lateBound('choiceTaps', {
+  feeStatus: unwired<(code: string, name: string) => void>('choiceTaps.feeStatus'),
+  paymentMethod: unwired<(id: string, name: string) => void>('choiceTaps.paymentMethod'),
+  serviceStatus: unwired<(code: string, name: string) => void>('choiceTaps.serviceStatus'),
+  customerType: unwired<(code: number, name: string) => void>('choiceTaps.customerType'),
+  sumsMethod: unwired<(id: string, name: string) => void>('choiceTaps.sumsMethod'),
+});
 
 /** The shared choice-popup tap: tapped item, choice key, data name, several-choices flag, cascade word. */
 export type ChoiceFieldChange = (item: HTMLElement, key: string, dataName: string, multiple: boolean | 'true' | 'false', cascade?: string) => void;
@@ -43,14 +43,7 @@ export type ChoiceFieldChange = (item: HTMLElement, key: string, dataName: strin
 /** Class of a ticked choice item. */
 export const TICKED_CLASS = 'is-ticked';
 
-/**
- * Where the price-object lists send their taps. Until the form engine's shared choice popup is wired in,
- * a tap in the several-choices mode ticks or unticks the item, as that popup does.
- */
-export const choiceSeam: { OnChoiceFieldChange: ChoiceFieldChange } = {
-  OnChoiceFieldChange: (item) => {
-    const ticked = !item.classList.contains(TICKED_CLASS);
-    item.classList.toggle(TICKED_CLASS, ticked);
-    item.setAttribute('aria-checked', String(ticked));
-  },
-};
+/** Where the price-object lists send their taps: the shared choice popup's tap, which the fee wiring hands in. */
+export const choiceSeam: { OnChoiceFieldChange: ChoiceFieldChange } = lateBound('choiceSeam', {
+  OnChoiceFieldChange: unwired<ChoiceFieldChange>('choiceSeam.OnChoiceFieldChange'),
+});

@@ -1,4 +1,5 @@
 // Taking photos into a photo strip and recording videos into a video row; shared by every screen with photos.
+import { lateBound } from '../ui/late-bound';
 import { UserProvider } from '../data/user-provider';
 import { isSafeFolderName } from '../data/device-folders';
 import { camera, type PictureSource } from '../platform/camera';
@@ -25,7 +26,8 @@ const VIDEO_ITEM_CLASS = 'video-item';
 export const photoState = { hid_ImageCurrentItemKey: '' };
 
 /** The library pick of the screen on show; a host screen (the meter editor) may put its own in. */
-export const photoHooks: { library: () => void } = { library: () => getImageFromLibary() };
+// The default is real: without the meter page, the library picks into the form engine's strip.
+export const photoHooks: { library: () => void } = lateBound('photoHooks', { library: () => getImageFromLibary() });
 
 /** Declares the photo source popup. */
 export function registerTakeImagePopup(): void {

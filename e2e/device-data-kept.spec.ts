@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, expect } from './fixtures';
 import { startStandin } from '../standin/server';
-import { holdOnePoolFile, logInToMenu, routeProbe, onHarness, persistentProfile, poolFileCount, withProfile, prepareDevice, readDeviceData, reopenSummary, runReopenRounds, settled, submitLogin } from './reopen-rounds';
+import { holdOnePoolFile, probedDevice, logInToMenu, onHarness, persistentProfile, poolFileCount, withProfile, prepareDevice, readDeviceData, reopenSummary, runReopenRounds, settled, submitLogin } from './reopen-rounds';
 
 // A new page of the app never deletes the device databases, whatever the page before it still holds.
 
@@ -12,10 +12,7 @@ test.describe.configure({ mode: 'serial' });
 test('a pool file still held for a moment when the app starts keeps every database', async ({ standin }) => {
   test.setTimeout(90_000);
   await withProfile(async (context) => {
-    await routeProbe(context, standin.url);
-    const before = await prepareDevice(context, standin.url, standin.orgUrl);
-    const other = await context.newPage();
-    await other.goto(standin.url + '/harness/sql.html');
+    const { before, other } = await probedDevice(context, standin.url, standin.orgUrl);
     const files = await poolFileCount(other);
     await holdOnePoolFile(other, 3000);
     const page = await context.newPage();
@@ -55,10 +52,7 @@ test('a second window says another window holds the device data; the first keeps
 test('the reload after sign-out keeps every database', async ({ standin }) => {
   test.setTimeout(90_000);
   await withProfile(async (context) => {
-    await routeProbe(context, standin.url);
-    const before = await prepareDevice(context, standin.url, standin.orgUrl);
-    const other = await context.newPage();
-    await other.goto(standin.url + '/harness/sql.html');
+    const { before, other } = await probedDevice(context, standin.url, standin.orgUrl);
     const page = await context.newPage();
     for (let round = 0; round < 3; round++) {
       if (round > 0) await logInToMenu(page, standin.url, standin.orgUrl);

@@ -306,6 +306,15 @@ export function reopenSummary(f: ReopenFigures): string {
   return `${f.rounds} reopens, ${f.lost} with databases lost, ${f.held} told another window holds the data`;
 }
 
+/** A device prepared under the worker probe, with a harness page open beside it to hold pool files. */
+export async function probedDevice(context: BrowserContext, url: string, orgUrl: string): Promise<{ before: DeviceData; other: Page }> {
+  await routeProbe(context, url);
+  const before = await prepareDevice(context, url, orgUrl);
+  const other = await context.newPage();
+  await other.goto(url + '/harness/sql.html');
+  return { before, other };
+}
+
 /** Logs in once on the profile and marks the device data; answers what the databases hold. */
 export async function prepareDevice(context: BrowserContext, url: string, orgUrl: string): Promise<DeviceData> {
   const page = await context.newPage();

@@ -25,6 +25,8 @@ const RATES = (process.env.BENCH_PHONE_RATES ?? '1,4,6').split(',').map(Number).
 const RUNS = Math.max(1, Number(process.env.BENCH_PHONE_RUNS ?? 5));
 /** The part stops starting runs after this many minutes, and says which runs it left out. */
 const MINUTES = Number(process.env.BENCH_PHONE_MINUTES ?? 15);
+/** Which rounds run: demo, large, harness (all unless BENCH_PHONE_ROUNDS names some). */
+const ROUNDS = (process.env.BENCH_PHONE_ROUNDS ?? 'demo,large,harness').split(',').map((r) => r.trim());
 const JUDGED_RATE = 4;
 const VIEWPORT = { width: 360, height: 740 };
 /** The app as built for the bench, and the same build with its source maps, read to name what ran. */
@@ -537,7 +539,7 @@ export async function benchPhone(): Promise<void> {
   const large = await launchOnDisk(executablePath, [], { viewport: VIEWPORT, hasTouch: true });
   const started = performance.now();
   try {
-    await prepareLarge(large, standin);
+    if (ROUNDS.includes('large')) await prepareLarge(large, standin);
     // Each run goes through every rate in turn, so a busy moment of the machine weighs on all alike.
     for (let i = 0; i < RUNS; i++) {
       for (const rate of RATES) {
@@ -545,11 +547,12 @@ export async function benchPhone(): Promise<void> {
           console.log(`  ${rate}x run ${i + 1} left out: the part has run ${MINUTES} min (BENCH_PHONE_MINUTES)`);
           continue;
         }
-        for (const [what, round] of [
-          ['demo data', () => demoRound(browser, standin, rate, names)],
-          [`${RECORDS} records`, () => largeRound(large, standin, rate, names)],
-          ['harness pages', () => harnessRound(browser, standin, rate, names)],
+        for (const [key, what, round] of [
+          ['demo', 'demo data', () => demoRound(browser, standin, rate, names)],
+          ['large', `${RECORDS} records`, () => largeRound(large, standin, rate, names)],
+          ['harness', 'harness pages', () => harnessRound(browser, standin, rate, names)],
         ] as const) {
+          if (!ROUNDS.includes(key)) continue;
           await round().catch((err: unknown) => console.log(`  ${rate}x run ${i + 1}, ${what}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`));
         }
       }

@@ -1,10 +1,9 @@
 // Sub-records of the meter editor's repeatable groups: the form engine's sub-record pages, opened the meter editor's way.
-import { camera } from '../platform/camera';
-import { fileSystem } from '../platform/fs';
+import { takePhotoIntoData } from '../platform/camera/into-data';
 import { screen } from '../platform/screen';
 import { UserProvider } from '../data/user-provider';
 import { screenState } from '../ui/screen-state';
-import { MODE_REPEATABLE, REPEATABLE_PAGE_ID, editorState, getImageFromLibary as formsLibrary, movedName, onFail, openSubRecordPage, uploadPhoto } from '../forms';
+import { MODE_REPEATABLE, REPEATABLE_PAGE_ID, editorState, getImageFromLibary as formsLibrary, onFail, openSubRecordPage, uploadPhoto } from '../forms';
 import { bindMeterValues } from './meter-editor';
 import { METER_PAGE_ID } from './meter-page';
 import { On_SaveDataWaterApp } from './meter-save';
@@ -19,26 +18,12 @@ export function On_ChangePage_RepeatableEditNew(label: string, groupKey: string,
   open();
 }
 
-/** Picks a photo from the library, copies it into the app's data folder under a millisecond name and adds the copy. */
+/**
+ * Picks a photo from the library, copies it into the app's data folder under a millisecond name and adds the
+ * copy: the library keeps its file, and the upload queue takes only files inside the app's folders.
+ */
 export function getImageFromLibary(): Promise<void> {
-  const size = UserProvider.getImageQuality();
-  return camera()
-    .getPicture('library', { quality: 100, correctOrientation: true, targetWidth: size.width, targetHeight: size.height })
-    .then(copyIntoData, (e: unknown) => onFail(messageOf(e)));
-}
-
-/** The library keeps its file; the upload queue takes only files inside the app's folders. */
-function copyIntoData(address: string): Promise<void> {
-  const fs = fileSystem();
-  return fs
-    .getFile(address)
-    .then((entry) => fs.readAsBlob(entry.path))
-    .then((blob) => fs.write(fs.root('data') + movedName(address), blob))
-    .then((copy) => uploadPhoto(copy), (e: unknown) => onFail(messageOf(e)));
-}
-
-function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  return takePhotoIntoData({ source: 'library', size: UserProvider.getImageQuality(), keep: 'copy', onKept: uploadPhoto, onFail });
 }
 
 /** Whether the page on screen is the meter page or a sub-record page it opened. */

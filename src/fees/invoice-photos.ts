@@ -3,11 +3,10 @@
 import { Pelvan_ajaxDELETE_Ostrel, Pelvan_ajaxGET_Ostrel, hosts, tranferImageOstre } from '../data';
 import { GetOrganizationCode_OSTREL } from '../data/org-code';
 import { fileManagerContentUrl, fileManagerDeletePathOf, fileManagerListingPath } from '../data/endpoints';
-import { PHOTO_CLASS, PHOTO_STRIP_PREFIX, mediaStrip, movedName, photoState, setPicture, viewItemPhoto, viewerState, CloseImageView, VIEW_IMAGE_POPUP_ID } from '../forms';
-import { camera } from '../platform/camera';
+import { PHOTO_CLASS, PHOTO_STRIP_PREFIX, mediaStrip, photoState, setPicture, viewItemPhoto, viewerState, CloseImageView, VIEW_IMAGE_POPUP_ID } from '../forms';
+import { takePhotoIntoData } from '../platform/camera/into-data';
 import { dialogs } from '../platform/dialogs';
 import { el } from '../platform/dom';
-import { fileSystem } from '../platform/fs';
 import { screen } from '../platform/screen';
 import { createGeneration, onShow_MessageNotPopup } from '../ui';
 import { INVOICE_STRIP_ID } from './detail-render';
@@ -30,20 +29,9 @@ export function On_TakeImage_Invoice(key: string): Promise<void> {
   return CapturePhoto_Invoice();
 }
 
-/** One camera picture as a file address, then the move; a cancel or an error does nothing. */
+/** One camera picture moved into the app's data folder, then shown and uploaded; a cancel or an error does nothing. */
 export function CapturePhoto_Invoice(): Promise<void> {
-  return camera()
-    .getPicture('camera', { quality: 100, correctOrientation: true, targetWidth: CAMERA_SIZE.width, targetHeight: CAMERA_SIZE.height })
-    .then(MoveFile_Invoice, () => undefined);
-}
-
-/** Moves the picture into the app's data folder under the milliseconds and its extension, then shows and uploads it. */
-export function MoveFile_Invoice(address: string): Promise<void> {
-  const fs = fileSystem();
-  return fs
-    .getFile(address)
-    .then((entry) => fs.move(entry.path, fs.root('data'), movedName(address)))
-    .then((moved) => UploadPhoto_Invoice(moved.path), () => undefined);
+  return takePhotoIntoData({ source: 'camera', size: CAMERA_SIZE, onKept: (moved) => UploadPhoto_Invoice(moved.path) });
 }
 
 /** Shows the moved photo in the strip of the kept key, then uploads it under the open invoice; a failure is told by a banner. */

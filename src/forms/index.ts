@@ -21,7 +21,7 @@ export { REFRESH_ICON_CLASS, headerHooks } from './header-links';
 export { create_Loading_HTML, removeLoadingPanels } from './list-helpers';
 export { registerMediaFields } from './media-screens';
 export { CloseImageView, RemoveItemPhoto, VIEW_IMAGE_POPUP_ID, removePicture, viewItemPhoto, view_slideImageOnline, viewerState } from './photo-viewer';
-export { On_TakeImage, PHOTO_CLASS, PHOTO_STRIP_PREFIX, appendPhoto, getImageFromLibary, mediaStrip, movedName, onFail, photoAddress, photoHooks, photoState, registerPhotoPopups, uploadPhoto } from './photos';
+export { On_TakeImage, PHOTO_CLASS, PHOTO_STRIP_PREFIX, addToKeptStrip, appendPhoto, getImageFromLibary, mediaStrip, onFail, photoAddress, photoHooks, photoState, registerPhotoPopups, uploadPhoto } from './photos';
 export { setPicture } from './pictures';
 export { extconfigOf, inspectionHooks } from './record-copies';
 export { On_LoadDataItem, On_Render_ListItemApp, registerRecordList } from './record-list-screen';

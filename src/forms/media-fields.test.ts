@@ -4,6 +4,7 @@ import { RecordProvider } from '../data/record-provider';
 import { UserProvider } from '../data/user-provider';
 import type { FieldDefinition, FormRecord } from '../data/types';
 import { createFakeCamera, setCamera } from '../platform/camera';
+import { movedName } from '../platform/camera/into-data';
 import { createMemoryFileSystem, setFileSystem, type FileSystem } from '../platform/fs';
 import { createFakeGalleryViewer, setGalleryViewer } from '../platform/gallery';
 import { createFakeHttp, jsonReply, type FakeReply } from '../platform/http/fake';
@@ -23,7 +24,7 @@ import { RemoveItemPhoto, view_slideImageOnline, viewerState } from './photo-vie
 import { LEAVE_QUESTION, OnClick_BackListItem } from './editor-leave';
 import { createFakeDialogs } from '../platform/dialogs/fake';
 import { setDialogs } from '../platform/dialogs';
-import { movedName, On_TakeImage, On_TakeVideo, TAKE_IMAGE_POPUP_ID } from './photos';
+import { On_TakeImage, On_TakeVideo, TAKE_IMAGE_POPUP_ID } from './photos';
 
 const ELEMENTS: FieldDefinition[] = [
   { type: 'AddressField', key: 'a1', data_name: 'dia_chi', label: 'Địa chỉ' },

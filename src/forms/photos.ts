@@ -2,9 +2,10 @@
 import { lateBound } from '../ui/late-bound';
 import { UserProvider } from '../data/user-provider';
 import { isSafeFolderName } from '../data/device-folders';
-import { camera, type PictureSource } from '../platform/camera';
+import type { PictureSource } from '../platform/camera';
+import { takePhotoIntoData } from '../platform/camera/into-data';
 import { videoRecorder, CAPTURE_ROOT } from '../platform/video';
-import { fileSystem, photoExtension } from '../platform/fs';
+import { fileSystem } from '../platform/fs';
 import { dialogs } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
@@ -58,10 +59,7 @@ export function On_TakeImage(stripKey: string): void {
 }
 
 function takePicture(source: PictureSource): void {
-  const size = UserProvider.getImageQuality();
-  camera()
-    .getPicture(source, { quality: 100, correctOrientation: true, targetWidth: size.width, targetHeight: size.height })
-    .then(moveFile, (e: unknown) => onFail(messageOf(e)));
+  void takePhotoIntoData({ source, size: UserProvider.getImageQuality(), onKept: uploadPhoto, onFail });
 }
 
 /** Takes a picture with the camera. */
@@ -72,20 +70,6 @@ export function capturePhoto(): void {
 /** Picks a picture from the photo library. */
 export function getImageFromLibary(): void {
   takePicture('library');
-}
-
-/** The moved file's name: the instant in milliseconds and the extension of the address's file name. */
-export function movedName(address: string, now: number = Date.now()): string {
-  return `${now}${photoExtension(address)}`;
-}
-
-/** Moves a picture into the app's data folder under a time-stamp name, then adds it to the strip. */
-export function moveFile(address: string): Promise<void> {
-  const fs = fileSystem();
-  return fs
-    .getFile(address)
-    .then((entry) => fs.move(entry.path, fs.root('data'), movedName(address)))
-    .then((moved) => uploadPhoto(moved), (e: unknown) => onFail(messageOf(e)));
 }
 
 /** The last element with the id inside a scope. */
@@ -107,20 +91,27 @@ export function mediaStrip(prefix: string, key: string, pageId?: string | null):
 
 /** Adds the picture's thumbnail to the remembered strip and closes the source popup; nothing is sent. */
 export async function uploadPhoto(file: { path: string } | string): Promise<void> {
+  if ((await addToKeptStrip(file, onFail)) !== undefined) screen.closePopup(TAKE_IMAGE_POPUP_ID);
+}
+
+/**
+ * Adds a kept picture to the strip of the remembered key by its "file://" address (looked up when the path
+ * has none): the thumbnail, null when no such strip shows, undefined when the address is not found (told to `failed`).
+ */
+export async function addToKeptStrip(file: { path: string } | string, failed: (message: string) => void = () => undefined): Promise<HTMLImageElement | null | undefined> {
   const given = typeof file === 'string' ? file : file.path;
   let address = given;
   if (!given.startsWith('file://')) {
     try {
       address = (await fileSystem().getFile(given)).path;
     } catch (e) {
-      onFail(messageOf(e));
-      return;
+      failed(messageOf(e));
+      return undefined;
     }
   }
   const key = photoState.hid_ImageCurrentItemKey;
   const strip = mediaStrip(PHOTO_STRIP_PREFIX, key);
-  if (strip) appendPhoto(strip, key, address);
-  screen.closePopup(TAKE_IMAGE_POPUP_ID);
+  return strip ? appendPhoto(strip, key, address) : null;
 }
 
 /** Appends one thumbnail to a strip (its list is made behind the add button when missing). */

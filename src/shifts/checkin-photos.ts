@@ -2,8 +2,8 @@
 import { tranferImageOstre } from '../data/file-manager';
 import { hosts } from '../data/hosts';
 import { UserProvider } from '../data/user-provider';
-import { appendPhoto, mediaStrip, movedName, PHOTO_CLASS, PHOTO_STRIP_PREFIX, photoAddress, photoState } from '../forms';
-import { camera } from '../platform/camera';
+import { addToKeptStrip, PHOTO_CLASS, PHOTO_STRIP_PREFIX, photoAddress, photoState } from '../forms';
+import { takePhotoIntoData } from '../platform/camera/into-data';
 import { dialogs } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { fileSystem } from '../platform/fs';
@@ -38,38 +38,15 @@ export function On_TakeImage_Checkin_ORVO(key: string): void {
   CapturePhoto_Checkin_CLV();
 }
 
-/** The camera at full quality, upright, sized by the quality setting; a cancel or an error does nothing. */
+/** The camera sized by the quality setting, the picture moved into the data folder; a cancel or an error does nothing. */
 export function CapturePhoto_Checkin_CLV(): Promise<void> {
-  const size = UserProvider.getImageQuality();
-  return camera()
-    .getPicture('camera', { quality: 100, correctOrientation: true, targetWidth: size.width, targetHeight: size.height })
-    .then(MoveFile_CLV, () => undefined);
-}
-
-/** Moves the camera's file into the data folder under a time-stamp name; failures do nothing. */
-export function MoveFile_CLV(address: string): Promise<void> {
-  const fs = fileSystem();
-  return fs
-    .getFile(address)
-    .then((entry) => fs.move(entry.path, fs.root('data'), movedName(address)))
-    .then((moved) => UploadPhoto_CLV(moved.path), () => undefined);
+  return takePhotoIntoData({ source: 'camera', size: UserProvider.getImageQuality(), onKept: (moved) => UploadPhoto_CLV(moved.path) });
 }
 
 /** Adds the moved file to the strip of the stored photo key (80 px high for a "file://" address, else 60 px); nothing is sent. */
 export async function UploadPhoto_CLV(path: string): Promise<void> {
-  let address = path;
-  if (!path.startsWith('file://')) {
-    try {
-      address = (await fileSystem().getFile(path)).path;
-    } catch {
-      return;
-    }
-  }
-  const key = photoState.hid_ImageCurrentItemKey;
-  const strip = mediaStrip(PHOTO_STRIP_PREFIX, key);
-  if (!strip) return;
-  const img = appendPhoto(strip, key, address);
-  img.style.height = path.startsWith('file://') ? '80px' : '60px';
+  const img = await addToKeptStrip(path);
+  if (img) img.style.height = path.startsWith('file://') ? '80px' : '60px';
 }
 
 /** Removes every thumbnail of a strip. */

@@ -26,6 +26,6 @@ export { setPicture } from './pictures';
 export { extconfigOf, inspectionHooks } from './record-copies';
 export { On_LoadDataItem, On_Render_ListItemApp, registerRecordList } from './record-list-screen';
 export { OnClick_BackRepeatable, On_DeleteItemRepeatable, REPEATABLE_PAGE_ID, openSubRecordPage, repeatableHooks, repeatableHosts, repeatableState } from './repeatable';
-export { HID_FORM_ACTIVE_ID, getActiveFormId, getSearchFormText, trimToLength } from './services';
+export { HID_FORM_ACTIVE_ID, getActiveFormId, getSearchFormText, trimToLength } from './form-pages';
 export { ADD_NEW_MODE, formState, resetBuildRegistries, resetFormState, setModeCreated } from './state';
 export { wireFormParts } from './wiring';

@@ -24,7 +24,7 @@ import {
   POINT_CHECKIN_POPUP_ID,
 } from './checkin-popup';
 import { CHECKIN_TABLE_WORD, KEY_ORVOTG_ANHCHECKIN, thumbnails } from './checkin-photos';
-import { KEY_ORVOTG_CALAMVIEC, openShiftKey, readOpenShift } from './services';
+import { KEY_ORVOTG_CALAMVIEC, openShiftKey, readOpenShift } from './open-shift';
 import { OnClick_CaLamViec } from './shift-screen';
 import { KEY_DIEMGOM, KEY_LOAIHANG, KEY_LOAITHUNG, shiftState } from './shift-state';
 import { SHIFT_IDS } from './shift-view';

@@ -6,7 +6,7 @@ import { createFakeDialogs } from '../platform/dialogs/fake';
 import { choicePopupId } from '../forms';
 import { FAULT_OPEN_SHIFT, FAULT_UPDATE_SHIFT, openShifts, REFUSAL_MESSAGE } from '../../standin/routes/collection';
 import { FIX, shiftEnvPerTest, type ShiftEnv } from './__fixtures__/shift-env';
-import { KEY_ORVOTG_CALAMVIEC, readOpenShift, storeOpenShift } from './services';
+import { KEY_ORVOTG_CALAMVIEC, readOpenShift, storeOpenShift } from './open-shift';
 import { UserProvider } from '../data/user-provider';
 import { MSG_END_QUESTION, MSG_NOT_LOADED, OnClick_CaLamViec, onClick_BatDauCa_CLV, onClick_KetThucCa_CLV } from './shift-screen';
 import { KEY_LOAICV, KEY_TUYENGOM, KEY_XEGOM, MSG_NO_NETWORK, shiftState } from './shift-state';

@@ -19,7 +19,7 @@ import { equalsText, idTerm, searchTerm, statusTerm, timeTerm } from './item-whe
 import { jobEntries } from './job-entries';
 import { replyRows } from './paged-list';
 import { OnLoad_ViewEditItemDispatch } from './job-open';
-import { OnloadList_Notify, workState } from './services';
+import { OnloadList_Notify, workState } from './work-state';
 import type { CheckFilterChoices, CheckItem } from './check-types';
 import type { DispatchRecord } from './types';
 import { addChoiceItems, choiceItems, choicePopupId, format_ChoiceField, setTicked } from '../forms';

@@ -14,7 +14,7 @@ import { createGeneration } from '../ui/generation';
 import { jobRoot } from './endpoints';
 import { ADD_JOB_PAGE_ID, showInField, targetPage } from './job-fields';
 import { getJobValue, setAssignee, setJobValue } from './job-form-state';
-import { WORK_PAGES } from './services';
+import { WORK_PAGES } from './work-state';
 import { On_filter } from '../forms';
 
 /** A job-type row of the catalogue. */

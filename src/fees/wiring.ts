@@ -1,5 +1,5 @@
 // What the fee screens hand to the map pages below them, and the invoice cards' and detail's controls to their screens.
-import { OnChoiceFieldChange } from '../forms';
+import { OnChoiceFieldChange } from '../ui';
 import { mapHooks } from '../maps';
 import { OnClick_GetInvoiceByCustomer, feeEntries } from './card-actions';
 import { OnClick_InBienNhanItemByRouter, OnClick_PayedItemByRouter, onClick_CheckInItemViengThamByRouter } from './card-operations';

@@ -3,7 +3,6 @@
 export { OnClick_ChangeApp, On_LoadDataForm, emptyFormPages, registerFormCatalogue } from './catalogue-screen';
 export { TaoKiemTraChiTiet_KiemTra } from './checks-screen';
 export { buildStatusLists } from './choice-lists';
-export { OnChoiceFieldChange, On_ClearChoice, On_ClosePopup_Choice, On_filter, OpenPopUp_ChoiceView, addChoiceItems, boxesOf as boxesOfKey, choiceItems, choicePopupId, fillChoicePopup, isTicked, registerChoiceCascade, setTicked } from './choice-popup';
 export { statusChoicesOf } from './choice-rows';
 export { On_ChoiceStatus, On_GetDefaultStatusValue, On_OpenPopupStatus } from './editor-chips';
 export { MODE_REPEATABLE, On_SavePosition, SAVE_FAILED_ALERT } from './editor-save';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { choicePopupId } from '../forms';
+import { choicePopupId } from '../ui';
 import { fileSystem } from '../platform/fs';
 import { kvGet, kvGetJSON, kvSet } from '../platform/kv';
 import { failingTransfer, setFileTransfer } from '../platform/filetransfer';

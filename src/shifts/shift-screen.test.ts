@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kvGet, kvSet } from '../platform/kv';
 import { setDialogs } from '../platform/dialogs';
 import { createFakeDialogs } from '../platform/dialogs/fake';
-import { choicePopupId } from '../forms';
+import { choicePopupId } from '../ui';
 import { FAULT_OPEN_SHIFT, FAULT_UPDATE_SHIFT, openShifts, REFUSAL_MESSAGE } from '../../standin/routes/collection';
 import { FIX, shiftEnvPerTest, type ShiftEnv } from './__fixtures__/shift-env';
 import { KEY_ORVOTG_CALAMVIEC, readOpenShift, storeOpenShift } from './open-shift';

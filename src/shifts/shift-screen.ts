@@ -2,7 +2,7 @@
 import { Pelvan_ajaxGET_Ostrel, Pelvan_ajaxPOST_Ostrel } from '../data/request-helpers';
 import { positionState } from '../data/position-state';
 import { onSyncRunEnd } from '../data/sync';
-import { registerChoiceCascade } from '../forms';
+import { registerChoiceCascade } from '../ui';
 import { dialogs } from '../platform/dialogs';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';

@@ -20,3 +20,4 @@ export { checkUpdateVersion_APP } from './version-check';
 export { formHistory } from './form-history';
 export { paymentConfig } from './payment-config';
 export { fillChoiceSkeleton, type ChoiceSkeleton } from './choice-skeleton';
+export { OnChoiceFieldChange, On_ClearChoice, On_ClosePopup_Choice, On_filter, OpenPopUp_ChoiceView, addChoiceItems, boxesOf as boxesOfKey, choiceItems, choicePopupId, isTicked, registerChoiceCascade, setTicked } from './choice-popup';

@@ -1,4 +1,4 @@
-// The shared screen helpers: busy indicator, messages and popups, dates, money, validators, navigation,
+// The shared screen helpers: busy indicator, messages and popups, the choice popup, dates, money, validators, navigation,
 // screen and form-list state, position, version check. Imports only the platform and the data layer.
 export { checkInternet } from '../platform/network';
 export { GetOrganizationCode_OSTREL } from '../data/org-code';

@@ -6,7 +6,7 @@ import { showMessage } from '../platform/dialogs';
 import { mobileConfigUrl, dataSyncUrl } from '../data/endpoints';
 import { hosts } from '../data/hosts';
 import { SYNCDATA } from '../data/state';
-import { On_ClearChoice } from '../forms';
+import { On_ClearChoice } from '../ui';
 
 export const CONFIG_POPUP_ID = 'choicePopUp_ConfigServer';
 /** Element id of the popup's server field. */

@@ -15,7 +15,7 @@ import {
 } from './asset-screen';
 import { assetState, type FeatureProperty } from './asset-state';
 import { loadMapClient } from './mapclient';
-import { registerAssetScreens } from './services';
+import { registerAssetScreens } from './asset-screens';
 import { wireAssetParts } from './wiring';
 
 type Done = (reply: unknown) => void;

@@ -8,10 +8,9 @@ import { showMessage } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { OnClick_HomePanel, OnHide_Loading, OnShow_Loading, fillChoiceSkeleton } from '../ui';
+import { OnClick_HomePanel, OnHide_Loading, OnShow_Loading, On_filter, fillChoiceSkeleton } from '../ui';
 import { OnGetCurrentLocation_GetLocation } from '../ui/position';
 import { checkUpdateVersion_APP } from '../ui/version-check';
-import { On_filter } from '../forms';
 import '../styles/assets.css';
 import { ASSET_PAGE_ID, assetState, MAP_CHOICE_POPUP_ID, NO_INFO_TEXT } from './asset-state';
 import {

@@ -2,5 +2,5 @@
 // below them: the platform, the data layer, the shared helpers and the maps, forms, shifts and work screens.
 export { On_ViewTaiSan } from './asset-screen';
 export { onkeypress_SearchTaiSan } from './asset-search';
-export { ASSET_SEARCH_CLASS, registerAssetScreens, resetLevelZoom } from './services';
+export { ASSET_SEARCH_CLASS, registerAssetScreens, resetLevelZoom } from './asset-screens';
 export { wireAssetParts } from './wiring';

@@ -4,7 +4,7 @@ import { createFakeScreen, setScreen } from '../platform/screen';
 import { assetState } from './asset-state';
 import { AS_addBaseLayer, AS_addLayerMap, assetClassChoice, LAYER_PANEL_ID } from './layer-panel';
 import { kitProperties, layerProp, type MapLayerDescription, type VectorMap } from './mapclient';
-import { registerAssetScreens } from './services';
+import { registerAssetScreens } from './asset-screens';
 import { wireAssetParts } from './wiring';
 
 function layer(props: Record<string, unknown>, visible = true): Layer {

@@ -6,9 +6,8 @@ import { showMessage } from '../platform/dialogs';
 import { el, replaceChildren } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
-import { checkisNullorEmpty, OnHide_Loading, OnShow_Loading } from '../ui';
+import { checkisNullorEmpty, fillChoiceSkeleton, On_filter, OnHide_Loading, OnShow_Loading, setTicked } from '../ui';
 import { On_ClosePopup } from '../ui/popups';
-import { fillChoicePopup, setTicked } from '../forms';
 import { createPagedList, type PageRequest } from '../work';
 import type { BaseLayer } from './mapclient';
 import { CloseActionToolInMap } from './asset-screen';
@@ -81,12 +80,13 @@ function plain(kind: string, name: string): string | null {
 export function fillClassChoice(layers: readonly BaseLayer[]): void {
   screen.removePopup(CLASS_POPUP_ID);
   screen.registerPopup(CLASS_POPUP_ID, (popup) => {
-    fillChoicePopup(popup, CLASS_POPUP_ID, { maxHeight: `${Math.max(0, window.innerHeight - 300)}px` }, [
-      el('button', { class: 'btn', attrs: { type: 'button' }, text: 'Bỏ chọn', on: { click: () => On_ClearChoice_TaiSan_TimKiemBanDo(CLASS_POPUP_ID, CLASS_KEY) } }),
-      el('button', { class: 'btn btn-primary', attrs: { type: 'button' }, text: 'Xong', on: { click: () => On_ClosePopup_Choice_TaiSan_TimKiemBanDo(CLASS_POPUP_ID, CLASS_KEY) } }),
-    ]);
-    const title = popup.querySelector('.popup-title');
-    if (title) title.textContent = 'Chọn lớp tài sản';
+    fillChoiceSkeleton(popup, {
+      title: 'Chọn lớp tài sản',
+      onSearch: (box) => On_filter(CLASS_POPUP_ID, box),
+      listStyle: { maxHeight: `${Math.max(0, window.innerHeight - 300)}px` },
+      onClear: () => On_ClearChoice_TaiSan_TimKiemBanDo(CLASS_POPUP_ID, CLASS_KEY),
+      onDone: () => On_ClosePopup_Choice_TaiSan_TimKiemBanDo(CLASS_POPUP_ID, CLASS_KEY),
+    });
     popup.querySelector('.choice-list')?.append(
       ...layers.map((l) => {
         const name = text(layerProp(l, 'name'));

@@ -11,7 +11,7 @@ import {
   OnClick_ChoiceTrangThaiDichVu,
   OnClick_ChoiceTrangThaiThuPhi,
   choiceSeam,
-} from './services';
+} from './choice-taps';
 import { ARR_LOAIKHACHHANG, SERVICE_STATUSES, feeState } from './state';
 import type { FeeStatus, FixedEntry, PaymentMethod, PriceObject } from './types';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { choiceItems, choicePopupId, isTicked, setTicked } from '../forms';
+import { choiceItems, choicePopupId, isTicked, setTicked } from '../ui';
 import { screen } from '../platform/screen';
 import { feeBooks, feeFault } from '../../standin/routes/fees';
 import { SMALL_BOOK_ID } from '../../standin/fee-books';

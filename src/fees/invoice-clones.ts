@@ -1,8 +1,7 @@
 // Cloning from the invoice detail: the customer into the new-customer popup, or the invoice on the server.
-import { choiceItems, choicePopupId, setTicked } from '../forms';
 import { dialogs, showMessage } from '../platform/dialogs';
 import { screen } from '../platform/screen';
-import { OnHide_Loading, OnHide_LoadingModal } from '../ui';
+import { OnHide_Loading, OnHide_LoadingModal, choiceItems, choicePopupId, setTicked } from '../ui';
 import { ViewInvoiceByCustomer } from './detail-screen';
 import { ConvertDateTime_Pay, GenConTrolDateTime_Format } from './helpers';
 import { FormatHTMLCustomersByRouter, findListCard } from './invoice-card';

@@ -1,7 +1,7 @@
 // Edit mode of the invoice detail: the customer block's inputs, their choice popups, leaving with the inputs
 // restored, and what the recalculation reads from them.
 import { screen } from '../platform/screen';
-import { On_ClosePopup_Choice, choiceItems, isTicked, setTicked } from '../forms';
+import { On_ClosePopup_Choice, choiceItems, isTicked, setTicked } from '../ui';
 import { CATALOGUE_ENTRY_CLASS, CUSTOMER_TYPE_POPUP, FEE_STATUS_POPUP, PAYMENT_METHOD_POPUP, SERVICE_STATUS_POPUP } from './catalogues';
 import { EDIT_CLASS, EDIT_ONLY_CLASS, VIEW_CLASS, customerBlock } from './detail-render';
 import { DETAIL_PAGE_ID, ShowButtonEditInvoice, ShowButtonInvoice } from './invoice-states';

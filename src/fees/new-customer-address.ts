@@ -1,6 +1,5 @@
 // The address catalogues of the new-customer popup: provinces, districts, wards and streets, loaded on demand.
-import { OnHide_Loading, OnShow_Loading, createGeneration } from '../ui';
-import { addChoiceItems } from '../forms';
+import { OnHide_Loading, OnShow_Loading, addChoiceItems, createGeneration } from '../ui';
 import { ADDRESS_KEYS, CASCADES, INPUTS, TEXTS, emptyList, str } from './new-customer-inputs';
 import { feeRequest } from './requests';
 import { feeState } from './state';

@@ -1,5 +1,5 @@
 // The new-customer popup's names, texts and input list, and the small helpers that read and set its inputs.
-import { choicePopupId } from '../forms';
+import { choicePopupId } from '../ui';
 import type { Quantity } from './customer-values';
 
 export const ADD_CUSTOMER_POPUP = 'popup_AddCustomer';

@@ -6,7 +6,7 @@ import { dialogs } from '../platform/dialogs';
 import { feeFault } from '../../standin/routes/fees';
 import { geonameAt } from '../../standin/routes/geo';
 import { feeState } from './state';
-import { choiceItems } from '../forms/choice-popup';
+import { choiceItems } from '../ui/choice-popup';
 import { OnClick_AddCustomer, OnClick_SaveInfo_Customer, Onblur_ChuKyHoaDon, readNewCustomer } from './new-customer';
 import { TEXTS, addInput } from './new-customer-inputs';
 import { LoadDanhMucQuanHuyen, LoadDanhMucTinhTP, resetAddressCatalogues } from './new-customer-address';

@@ -1,5 +1,5 @@
 // What the fee screens hand to the map pages below them, and the invoice cards' and detail's controls to their screens.
-import { OnChoiceFieldChange } from '../forms';
+import { OnChoiceFieldChange } from '../ui';
 import { mapHooks } from '../maps';
 import { OnClick_GetInvoiceByCustomer, feeEntries } from './card-actions';
 import { OnClick_InBienNhanItemByRouter, OnClick_PayedItemByRouter, onClick_CheckInItemViengThamByRouter } from './card-operations';
@@ -11,7 +11,7 @@ import { OnClick_GetInvoiceByCustomer as openInvoiceDetail } from './detail-scre
 import { OnClick_CloneCustommer, OnClick_CloneInvoice } from './invoice-clones';
 import { EDIT_FORM_MARK, EDIT_PRICE_KEY, OnClick_CancelInfoInvoice, OnClick_EditInfoInvoice, On_ClearChoiceEdit_ORVO, On_ClosePopup_ChoiceEdit_ORVO, choose, customerTypeMark, customerTypeTargets } from './invoice-edit';
 import { CUSTOMER_TYPE_POPUP, FEE_STATUS_POPUP, PAYMENT_METHOD_POPUP, SERVICE_STATUS_POPUP, priceListActions } from './catalogues';
-import { choiceSeam, choiceTaps } from './services';
+import { choiceSeam, choiceTaps } from './choice-taps';
 import { OnClick_SplitInVoice } from './invoice-split';
 import { OnClick_CheckinViengTham, OnClick_LaterInvoice, OnClick_PreviousInvoice } from './invoice-steps';
 import { OnClick_AddCustomer, On_ClearChoice_ORVO, On_ClosePopup_Choice_ORVO, chooseCustomerType } from './new-customer';

@@ -8,7 +8,7 @@ import { screen } from '../platform/screen';
 import { CheckExistTagAnThemMoi, On_StringIsNull, truncate } from './list-helpers';
 import { LIST_SEARCH_ID, On_LoadDataItem, emptyRecordList } from './record-list-screen';
 import { OnClick_Quick_AddRecord } from './editor-screen';
-import { rememberOpenedForm, SEARCH_FORM_ID, trimToLength } from './services';
+import { rememberOpenedForm, SEARCH_FORM_ID, trimToLength } from './form-pages';
 import { catalogueSearchBox, catalogueTitle, homeButton, syncButton } from './header-links';
 import { TAG_NO_ADD, VisibleButtonAnThemMoi } from './view-only';
 import { icon } from '../ui/icons';

@@ -17,7 +17,7 @@ import { formEntries } from './form-entries';
 import { editorState } from './editor-state';
 import { markError, VALUE_BOX_CLASS } from './fields/controls';
 import { extconfigOf, inspectionState, On_CreateCopyRecordForm, type DetailParent } from './record-copies';
-import { trimToLength } from './services';
+import { trimToLength } from './form-pages';
 import { icon, iconButton, setIcon } from '../ui/icons';
 
 export const DETAIL_PAGE_ID = 'kiemtrachitiet';

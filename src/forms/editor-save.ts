@@ -20,7 +20,7 @@ import { ERROR_CLASS } from './fields/controls';
 import { openSectionsAround } from './fields/Section';
 import { location_HTML } from './list-helpers';
 import { formEntries } from './form-entries';
-import { LIST_PAGE_ID } from './services';
+import { LIST_PAGE_ID } from './form-pages';
 import { On_CheckSuperVior_Return, VisibleButtonAnThemMoi } from './view-only';
 import { icon } from '../ui/icons';
 

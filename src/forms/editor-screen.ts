@@ -21,7 +21,7 @@ import { registerRepeatable } from './repeatable';
 import { OnClick_BackListItem, On_DeleteRecord, rememberOpenedValues } from './editor-leave';
 import { OnCreate_EventCaculate } from './fields/CalculatedField';
 import { registerSignaturePads } from './fields/SignatureField';
-import { rememberOpenedForm, trimToLength } from './services';
+import { rememberOpenedForm, trimToLength } from './form-pages';
 import { ADD_NEW_MODE, formState } from './state';
 import { On_CheckSuperVior_Return } from './view-only';
 import { iconButton } from '../ui/icons';

@@ -3,7 +3,6 @@
 export { OnClick_ChangeApp, On_LoadDataForm, emptyFormPages, registerFormCatalogue } from './catalogue-screen';
 export { TaoKiemTraChiTiet_KiemTra } from './checks-screen';
 export { buildStatusLists } from './choice-lists';
-export { OnChoiceFieldChange, On_ClearChoice, On_ClosePopup_Choice, On_filter, OpenPopUp_ChoiceView, addChoiceItems, boxesOf as boxesOfKey, choiceItems, choicePopupId, fillChoicePopup, isTicked, registerChoiceCascade, setTicked } from './choice-popup';
 export { statusChoicesOf } from './choice-rows';
 export { On_ChoiceStatus, On_GetDefaultStatusValue, On_OpenPopupStatus } from './editor-chips';
 export { MODE_REPEATABLE, On_SavePosition, SAVE_FAILED_ALERT } from './editor-save';
@@ -26,6 +25,6 @@ export { setPicture } from './pictures';
 export { extconfigOf, inspectionHooks } from './record-copies';
 export { On_LoadDataItem, On_Render_ListItemApp, registerRecordList } from './record-list-screen';
 export { OnClick_BackRepeatable, On_DeleteItemRepeatable, REPEATABLE_PAGE_ID, openSubRecordPage, repeatableHooks, repeatableHosts, repeatableState } from './repeatable';
-export { HID_FORM_ACTIVE_ID, getActiveFormId, getSearchFormText, trimToLength } from './services';
+export { HID_FORM_ACTIVE_ID, getActiveFormId, getSearchFormText, trimToLength } from './form-pages';
 export { ADD_NEW_MODE, formState, resetBuildRegistries, resetFormState, setModeCreated } from './state';
 export { wireFormParts } from './wiring';

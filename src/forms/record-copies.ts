@@ -17,7 +17,7 @@ import { editorState } from './editor-state';
 import { on_BindDataEditMode } from './engine';
 import { copyLocalFiles } from './editor-duplicate';
 import { rememberOpenedValues } from './editor-leave';
-import { trimToLength } from './services';
+import { trimToLength } from './form-pages';
 import { formState } from './state';
 import { On_CheckSuperVior, OnDisableModeViewOnly } from './view-only';
 import { icon } from '../ui/icons';

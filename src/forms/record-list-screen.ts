@@ -17,13 +17,13 @@ import { create_Loading_HTML, location_HTML, removeLoadingPanels } from './list-
 import { On_ChangeViewEditItemMode } from './editor-screen';
 import { formState } from './state';
 import { catalogueTitle, homeButton, syncButton } from './header-links';
-import { HID_FORM_ACTIVE_ID, LIST_PAGE_ID } from './services';
+import { HID_FORM_ACTIVE_ID, LIST_PAGE_ID } from './form-pages';
 import { getDanhsach_Doituong_Kiemtra, On_Render_Action_Kiemtra, type ChildFormEntry } from './record-copies';
 import { On_CheckSuperVior, OnDisableModeViewOnly, RECORD_BUTTON_CLASS } from './view-only';
 import { icon, iconButton, setIcon } from '../ui/icons';
 import { withBusyShown } from '../ui/busy';
 
-export { LIST_PAGE_ID } from './services';
+export { LIST_PAGE_ID } from './form-pages';
 /** The header search box of the record list (read by nothing yet). */
 export const LIST_SEARCH_ID = 'searchText_ListItemApp';
 /** The keyword box of the keyword popup, whose text every load of the list applies. */

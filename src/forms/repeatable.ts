@@ -19,7 +19,7 @@ import { editorState } from './editor-state';
 import { on_BindDataEditMode, onCreateHTML_ByTypeControl, On_RegisterEvent, readForm } from './engine';
 import { OnCreate_EventCaculate } from './fields/CalculatedField';
 import { REPEATABLE_OPEN_CLASS, repeatableTile } from './fields/RepeatableField';
-import { trimToLength } from './services';
+import { trimToLength } from './form-pages';
 import { formState } from './state';
 import { On_CheckSuperVior_Return } from './view-only';
 import { icon, iconButton } from '../ui/icons';

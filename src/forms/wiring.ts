@@ -10,7 +10,7 @@ import { editorState } from './editor-state';
 import { formEntries } from './form-entries';
 import { On_LoadDataItem, searchFirstPage } from './record-list-screen';
 import { inspectionHooks } from './record-copies';
-import { getSearchFormText } from './services';
+import { getSearchFormText } from './form-pages';
 import { On_CheckSuperVior_Return } from './view-only';
 
 /**

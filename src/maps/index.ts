@@ -12,7 +12,7 @@ export { ClearDirectory, findMapFile } from './offline-files';
 export { On_ViewMapEditItem_Payment } from './payment-layer';
 export { type WorkerOnShift, formatPopUpMarkerJob } from './popups';
 export { On_ViewMap, On_ViewMapEditItem, On_ViewMapEditItemModeOnlyLocation } from './record-map';
-export { type MapLayerHandle, type SharedMap, type TileLayerOptions, attachMapPageHooks, mapsState, resetMapPageHooks, resetMapsState } from './services';
+export { type MapLayerHandle, type SharedMap, type TileLayerOptions, attachMapPageHooks, mapsState, resetMapPageHooks, resetMapsState } from './map-pages';
 export { createMapDispatch, getLocate } from './shared-map';
 export { wireMapParts } from './wiring';
 export { On_ViewMapEditItem_GS, showWorkersOnMap } from './workers-map';

@@ -9,7 +9,7 @@ import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { FORM_MAP_DOWNLOAD_PATH, formMapIds, formMapKey, getListLayers, On_AddLayerToSetting, On_AddLayerToSetting2 } from './layers';
 import { DownloadFile, isRouteFile, MAP_FILES_FOLDER, On_CheckFileIsEsixt, On_CheckFileTrafficIsEsixt, packageMetadata } from './offline-files';
-import { mapsState } from './services';
+import { mapsState } from './map-pages';
 import { seg } from '../data/endpoints';
 import { icon } from '../ui/icons';
 import { FORM_MAP_ROW_CLASS, LIST_CLASS, MAP_LAYER_POPUP_ID, ROUTE_FILE_POPUP_ID, SETTING_LAYER_POPUP_ID, markRow, popupRow } from './layer-rows';

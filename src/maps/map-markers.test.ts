@@ -23,7 +23,7 @@ import {
   showMarkerGroup,
   type ClusterOptions,
 } from './map-markers';
-import { mapsState, resetMapsState, resizeContentArea } from './services';
+import { mapsState, resetMapsState, resizeContentArea } from './map-pages';
 import { createMapDispatch, leafletState, removeMap } from './shared-map';
 import { loadMapKit } from './leaflet-kit';
 

@@ -8,7 +8,7 @@ import { setNetwork } from '../platform/network';
 import { createFakeNetwork } from '../platform/network/fake';
 import { createFakeScreen, screen, setScreen } from '../platform/screen';
 import { ClearDirectory, DownloadFile } from './offline-files';
-import { attachMapPageHooks, mapsState, resetMapPageHooks, resetMapsState, resizeContentArea } from './services';
+import { attachMapPageHooks, mapsState, resetMapPageHooks, resetMapsState, resizeContentArea } from './map-pages';
 
 let shown: ReturnType<typeof createFakeDialogs>['shown'];
 

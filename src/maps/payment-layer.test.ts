@@ -13,7 +13,7 @@ import { MAP_PAGE_ID, registerMapPages } from './map-page';
 import { On_AddAllPointToLayer_Payment, On_ViewMapEditItem_Payment } from './payment-layer';
 import { editorState, resetEditorState, wireFormParts } from '../forms';
 import { positionState, resetPositionState } from '../data/position-state';
-import { mapsState } from './services';
+import { mapsState } from './map-pages';
 import { bindMapSave, OnClick_BackMapApp } from './map-page';
 import { On_ViewMapEditItem } from './record-map';
 import { kvSet } from '../platform/kv';

@@ -18,7 +18,7 @@ import type { SqlDatabase } from '../platform/sql';
 import { objectMarkerPin } from './icons';
 import { MAP_PAGE_ID, registerMapPages, showMapSave } from './map-page';
 import { On_AddAllPointToLayer, On_ViewMap, On_ViewMapEditItem, On_ViewMapEditItemModeOnlyLocation } from './record-map';
-import { mapsState } from './services';
+import { mapsState } from './map-pages';
 import { createMap, createMapDispatch, getLocate, leafletState, NO_POSITION_ALERT, removeMap } from './shared-map';
 import { loadMapKit } from './leaflet-kit';
 

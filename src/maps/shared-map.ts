@@ -11,7 +11,7 @@ import { el } from '../platform/dom';
 import { kvGet, kvSet } from '../platform/kv';
 import { addOverlayLayer, On_LoadLayer } from './layers';
 import { pointIcon } from './icons';
-import { mapsState, type MapLayerHandle, type SharedMap, type TileLayerOptions } from './services';
+import { mapsState, type MapLayerHandle, type SharedMap, type TileLayerOptions } from './map-pages';
 import { addPlaceSearch } from './place-search';
 import { leafletState } from './leaflet-state';
 

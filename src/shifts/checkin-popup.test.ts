@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { choicePopupId } from '../forms';
+import { choicePopupId } from '../ui';
 import { fileSystem } from '../platform/fs';
 import { kvGet, kvGetJSON, kvSet } from '../platform/kv';
 import { failingTransfer, setFileTransfer } from '../platform/filetransfer';
@@ -24,7 +24,7 @@ import {
   POINT_CHECKIN_POPUP_ID,
 } from './checkin-popup';
 import { CHECKIN_TABLE_WORD, KEY_ORVOTG_ANHCHECKIN, thumbnails } from './checkin-photos';
-import { KEY_ORVOTG_CALAMVIEC, openShiftKey, readOpenShift } from './services';
+import { KEY_ORVOTG_CALAMVIEC, openShiftKey, readOpenShift } from './open-shift';
 import { OnClick_CaLamViec } from './shift-screen';
 import { KEY_DIEMGOM, KEY_LOAIHANG, KEY_LOAITHUNG, shiftState } from './shift-state';
 import { SHIFT_IDS } from './shift-view';

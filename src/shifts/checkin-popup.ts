@@ -15,7 +15,7 @@ import { OnGetCurrentLocation_GetLocation } from '../ui/position';
 import { choiceBox, choiceInput, choiceName, choiceValue, emptyChoiceRows, fillChoiceRows, registerShiftChoicePopup, setChoice, textOf, untickChoiceRows } from './choice-inputs';
 import { clearStrip, On_TakeImage_Checkin_CLV, On_TakeImage_Checkin_ORVO, photoBox, uploadCheckinPhotos } from './checkin-photos';
 import { collectionPath } from './collection-service';
-import { readOpenShift } from './services';
+import { readOpenShift } from './open-shift';
 import { acceptedBareList } from './shift-lists';
 import { shiftPath, SHIFT_RESOURCES, workerEmail } from './shift-paths';
 import { KEY_DIEMGOM, KEY_LOAIHANG, KEY_LOAITHUNG, MSG_FAULT, MSG_NO_NETWORK, MSG_SUCCESS, MSG_WAIT_GPS, MSG_WORKING, shiftState } from './shift-state';

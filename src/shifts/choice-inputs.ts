@@ -1,5 +1,5 @@
 // The choice popups of the shift screen and check-ins, and the read-only inputs they fill.
-import { addChoiceItems, boxesOfKey, choiceItems, choicePopupId, fillChoicePopup, On_ClosePopup_Choice, setTicked } from '../forms';
+import { addChoiceItems, boxesOfKey, choiceItems, choicePopupId, fillChoiceSkeleton, On_ClosePopup_Choice, On_filter, setTicked } from '../ui';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
 
@@ -22,10 +22,13 @@ export function registerClearCascade(selector: string, run: () => void): void {
 export function registerShiftChoicePopup(key: string, clearSelector?: string): void {
   const id = choicePopupId(key);
   screen.registerPopup(id, (popup) =>
-    fillChoicePopup(popup, id, { maxHeight: '300px', overflowY: 'auto' }, [
-      el('button', { class: 'btn', attrs: { type: 'button' }, text: 'Bỏ chọn', on: { click: () => On_ClearChoice_ORVOZedOdu(id, key, clearSelector) } }),
-      el('button', { class: 'btn btn-primary', attrs: { type: 'button' }, text: 'Xong', on: { click: () => On_ClosePopup_Choice_ORVOZedOdu(id, key) } }),
-    ]),
+    fillChoiceSkeleton(popup, {
+      title: 'Chọn giá trị',
+      onSearch: (box) => On_filter(id, box),
+      listStyle: { maxHeight: '300px', overflowY: 'auto' },
+      onClear: () => On_ClearChoice_ORVOZedOdu(id, key, clearSelector),
+      onDone: () => On_ClosePopup_Choice_ORVOZedOdu(id, key),
+    }),
   );
 }
 

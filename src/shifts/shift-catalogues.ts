@@ -3,7 +3,7 @@ import { Pelvan_ajaxSyncGET_Ostrel } from '../data/request-helpers';
 import { positionState } from '../data/position-state';
 import { checkInternet } from '../platform/network';
 import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
-import { readOpenShift } from './services';
+import { readOpenShift } from './open-shift';
 import { emptyChoiceRows, fillChoiceRows, setChoice, textOf } from './choice-inputs';
 import { shiftPath, SHIFT_RESOURCES } from './shift-paths';
 import { CASCADE_DIEMGOM, CASCADE_LOAICV, CASCADE_TUYEN, CASCADE_XE, KEY_DIEMGOM, KEY_LOAICV, KEY_TUYENGOM, KEY_XEGOM, shiftState } from './shift-state';

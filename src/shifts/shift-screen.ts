@@ -2,7 +2,7 @@
 import { Pelvan_ajaxGET_Ostrel, Pelvan_ajaxPOST_Ostrel } from '../data/request-helpers';
 import { positionState } from '../data/position-state';
 import { onSyncRunEnd } from '../data/sync';
-import { registerChoiceCascade } from '../forms';
+import { registerChoiceCascade } from '../ui';
 import { dialogs } from '../platform/dialogs';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
@@ -14,7 +14,7 @@ import { checkUpdateVersion_APP } from '../ui/version-check';
 import { choiceInput, choiceName, choiceValue, emptyChoiceRows, registerClearCascade, registerShiftChoicePopup, setChoice, textOf, untickChoiceRows } from './choice-inputs';
 import { onClick_CheckinCa_CLV, onclick_goiCheckin, registerCheckinPopups, showPointRows } from './checkin-popup';
 import { resendCheckinPhotos } from './checkin-photos';
-import { forgetOpenShift, readOpenShift, storeOpenShift } from './services';
+import { forgetOpenShift, readOpenShift, storeOpenShift } from './open-shift';
 import { Get_DMDIEMGOMTHEOTUYEN_CLV, Get_DMLOAICV_CLV, Get_DMTUYENZEDODU_CLV, Get_DMXE_CLV } from './shift-catalogues';
 import { collectionPath } from './collection-service';
 import { shiftPath, SHIFT_RESOURCES, workerEmail } from './shift-paths';

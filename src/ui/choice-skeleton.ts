@@ -8,11 +8,15 @@ export interface ChoiceSkeleton {
   listStyle?: Partial<CSSStyleDeclaration>;
   onClear: () => void;
   onDone: () => void;
+  /** "Xong" before "Bỏ chọn", as in the form fields' popups. */
+  doneFirst?: boolean;
 }
 
 /** Fills `popup` with the frame of a choice popup; the items go into its `.choice-list`. */
 export function fillChoiceSkeleton(popup: HTMLElement, spec: ChoiceSkeleton): void {
   const { onSearch } = spec;
+  const clear = el('button', { class: 'btn', attrs: { type: 'button' }, text: 'Bỏ chọn', on: { click: () => spec.onClear() } });
+  const done = el('button', { class: 'btn btn-primary', attrs: { type: 'button' }, text: 'Xong', on: { click: () => spec.onDone() } });
   const search: HTMLInputElement | null = onSearch
     ? el('input', {
         class: 'choice-search',
@@ -25,9 +29,6 @@ export function fillChoiceSkeleton(popup: HTMLElement, spec: ChoiceSkeleton): vo
     el('div', { class: 'popup-title', text: spec.title }),
     ...(search ? [search] : []),
     spec.listStyle ? el('ul', { class: 'choice-list', style: spec.listStyle }) : el('ul', { class: 'choice-list' }),
-    el('div', { class: 'popup-buttons' }, [
-      el('button', { class: 'btn', attrs: { type: 'button' }, text: 'Bỏ chọn', on: { click: () => spec.onClear() } }),
-      el('button', { class: 'btn btn-primary', attrs: { type: 'button' }, text: 'Xong', on: { click: () => spec.onDone() } }),
-    ]),
+    el('div', { class: 'popup-buttons' }, spec.doneFirst ? [done, clear] : [clear, done]),
   );
 }

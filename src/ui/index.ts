@@ -1,4 +1,4 @@
-// The shared screen helpers: busy indicator, messages and popups, dates, money, validators, navigation,
+// The shared screen helpers: busy indicator, messages and popups, the choice popup, dates, money, validators, navigation,
 // screen and form-list state, position, version check. Imports only the platform and the data layer.
 export { checkInternet } from '../platform/network';
 export { GetOrganizationCode_OSTREL } from '../data/org-code';
@@ -20,3 +20,4 @@ export { checkUpdateVersion_APP } from './version-check';
 export { formHistory } from './form-history';
 export { paymentConfig } from './payment-config';
 export { fillChoiceSkeleton, type ChoiceSkeleton } from './choice-skeleton';
+export { OnChoiceFieldChange, On_ClearChoice, On_ClosePopup_Choice, On_filter, OpenPopUp_ChoiceView, addChoiceItems, boxesOf as boxesOfKey, choiceItems, choicePopupId, isTicked, registerChoiceCascade, setTicked } from './choice-popup';

@@ -6,7 +6,7 @@ import { pushState } from '../ui/push-state';
 import { OnClick_CN_QLKiemTra_BackListDSKiemTra, onClick_CN_QLKiemTra_BanDo, onClick_CN_QLKiemTra_ChiTiet } from './check-detail';
 import { jobPageHooks } from './job-page-hooks';
 import { checkEntries } from './check-screen';
-import { workState } from './services';
+import { workState } from './work-state';
 import { shownRows } from './check-detail';
 import { removeMap } from '../maps/shared-map';
 

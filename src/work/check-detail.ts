@@ -13,7 +13,7 @@ import { createGeneration } from '../ui/generation';
 import { pushState } from '../ui/push-state';
 import { CHECK_LIST_PAGE, lookUpCheckRow, onClick_CN_QLKiemTra_TaoViecCTKiemTra, onClick_LoadCheckManager } from './check-screen';
 import { bell, itemMapReturn, NO_INTERNET, photoListPath, photoNodes } from './item-list';
-import { OnloadList_Notify, WORK_PAGES, workState } from './services';
+import { OnloadList_Notify, WORK_PAGES, workState } from './work-state';
 import type { CheckFieldRow } from './check-types';
 import { icon } from '../ui/icons';
 import { PHOTO_STRIP_PREFIX, appendPhoto, mediaStrip, onCreate_FormBuilder } from '../forms';

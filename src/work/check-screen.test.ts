@@ -5,7 +5,7 @@ import { pushState } from '../ui/push-state';
 import { CHECKERS, CHECKERS_OVERRIDE, CHECKS_FAULT } from '../../standin/routes/item-checks';
 import { CN_QLKiemTra_DieuKienLoc, OnClick_CN_QLKiemTra_LocDSKiemTra, OnClick_CN_QLKiemTra_LocMacDinh_DSKiemTra, OnClick_PopUpLoc_DSKiemTra, OnChoise_CN_QLKiemTra_XemCongViec, On_SearchText_DSKiemTra, checkEntries, checkState, onClick_CN_QLKiemTra_TaoViecCTKiemTra, onClick_CN_QLKiemTra_XemViec, onClick_LoadCheckManager } from './check-screen';
 import { jobEntries } from './job-entries';
-import { workState } from './services';
+import { workState } from './work-state';
 import { cutDescription, itemCard } from './item-list';
 import { timeTerm } from './item-where';
 import { dayjs } from '../ui/dates';

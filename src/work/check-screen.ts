@@ -19,10 +19,11 @@ import { equalsText, idTerm, searchTerm, statusTerm, timeTerm } from './item-whe
 import { jobEntries } from './job-entries';
 import { replyRows } from './paged-list';
 import { OnLoad_ViewEditItemDispatch } from './job-open';
-import { OnloadList_Notify, workState } from './services';
+import { OnloadList_Notify, workState } from './work-state';
 import type { CheckFilterChoices, CheckItem } from './check-types';
 import type { DispatchRecord } from './types';
-import { addChoiceItems, choiceItems, choicePopupId, format_ChoiceField, setTicked } from '../forms';
+import { format_ChoiceField } from '../forms';
+import { addChoiceItems, choiceItems, choicePopupId, setTicked } from '../ui';
 import { OnClick_HomePanel } from '../ui/navigation';
 import { lateBound, unwired } from '../ui/late-bound';
 

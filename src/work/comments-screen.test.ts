@@ -10,7 +10,7 @@ import { JOB_FAULTS } from '../../standin/routes/job-detail';
 import { stopRelativeTimes } from '../ui/relative-times';
 import { registerWorkScreens } from '.';
 import { OnClick_ViewDispacher, resetJobListState } from './job-list-screen';
-import { OnLoad_Comment, resetWorkState } from './services';
+import { OnLoad_Comment, resetWorkState } from './work-state';
 import { postCommentSchedue } from './comments-screen';
 import { type DispatchRecord } from './types';
 import { wireWorkParts } from './wiring';

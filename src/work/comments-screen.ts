@@ -23,7 +23,7 @@ import { getJobValue, getPeople, setJobValue } from './job-form-state';
 import { OnClick_ViewDispacher } from './job-list-screen';
 import { openPicker } from './people-picker';
 import { OnLoad_ViewEditItemDispatch } from './job-open';
-import { OnloadList_Notify, WORK_PAGES, workState } from './services';
+import { OnloadList_Notify, WORK_PAGES, workState } from './work-state';
 import { On_GetTextByStatus } from './status';
 import type { DispatchRecord, PagedListReply } from './types';
 import { icon } from '../ui/icons';

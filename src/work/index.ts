@@ -44,6 +44,6 @@ export { type PageRequest, createPagedList } from './paged-list';
 export { WORK_PAGES } from './pages';
 export { onClick_CN_QLYeuCau_ChiTiet } from './request-detail';
 export { onClick_LoadRequestManager } from './request-screen';
-export { OnLoad_Comment, OnloadList_Notify, onShowControl, resetWorkState, setCount_Notify, setDataRole, workState } from './services';
+export { OnLoad_Comment, OnloadList_Notify, onShowControl, resetWorkState, setCount_Notify, setDataRole, workState } from './work-state';
 export { On_GetTextByStatus, isJobMember } from './status';
 export { wireWorkParts } from './wiring';

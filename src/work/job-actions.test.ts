@@ -6,7 +6,7 @@ import { JOB_FAULTS } from '../../standin/routes/job-detail';
 import { OnClick_DeleteOneJob, On_ChoiceStatusDispatch, On_OpenPopupStatusDispatch, On_SaveDataDispacher, SaveDanhGia } from './job-actions';
 import { OnLoad_ViewEditItemDispatch } from './job-open';
 import { setJobValue } from './job-form-state';
-import { workState } from './services';
+import { workState } from './work-state';
 import { jobRating } from './job-open';
 import { isSavingJob, jobActionTimings, showPopup_DanhGia } from './job-actions';
 import { busyShown, busyText, jobPageEnvPerTest, overlayShown, page, q, requests, standinJob, until, writes } from './__fixtures__/job-page-env';

@@ -19,7 +19,7 @@ import { getAssignee, getJobPlace, getJobValue, getJobView, getPeople, setJobPla
 import { NO_CONNECTION, OnLoad_ViewEditItemDispatch, jobRating } from './job-open';
 import { jobStatusSeen } from './job-bind';
 import { JOB_IDS, addressInput, jobControl, jobPage, registerJobPage } from './job-page';
-import { WORK_PAGES, workState } from './services';
+import { WORK_PAGES, workState } from './work-state';
 import { OnClick_ViewDispacher } from './job-list-screen';
 import { DispatchStatus, On_GetTextByStatus, STATUS_BAR_CLASS, STATUS_ITEM_CLASS, UNKNOWN_STATUS } from './status';
 import type { DispatchForm, DispatchRecord } from './types';

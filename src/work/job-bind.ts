@@ -4,7 +4,7 @@ import { decodeRichText } from './conventions';
 import { setAssignee, setJobPlace, setJobValue, setPeople, type PickedPerson } from './job-form-state';
 import { JOB_IDS, addressInput, jobControl, rowText } from './job-page';
 import { On_ByDataStatus } from './status';
-import { workState } from './services';
+import { workState } from './work-state';
 import type { DispatchRecord, DispatchUserLink } from './types';
 
 /** The server status of the open job as the page last knew it: as loaded, or as its own acceptance set it. */

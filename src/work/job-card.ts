@@ -6,7 +6,7 @@ import { ConVertDateJsonToJS, formatDate } from '../ui/dates';
 import { commentCount, decodeRichText, formatAddress, formatTitleDispatch, hasPosition, trimDescription } from './conventions';
 import { jobEntries } from './job-entries';
 import { DONE_STATUS, On_GetTextByStatus } from './status';
-import { OnLoad_Comment } from './services';
+import { OnLoad_Comment } from './work-state';
 import type { DispatchRecord } from './types';
 import { icon } from '../ui/icons';
 

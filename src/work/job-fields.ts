@@ -1,5 +1,5 @@
 // The people, choice and place fields that the new-job page and the job page both show, found by role.
-import { WORK_PAGES } from './services';
+import { WORK_PAGES } from './work-state';
 
 /** The new-job page. */
 export const ADD_JOB_PAGE_ID = 'addDispatchApp';

@@ -6,7 +6,7 @@ import type { Standin } from '../../standin/server';
 import { JOBS_FAULT, JOBS_FIRST_PAGE_DELAYS } from '../../standin/routes/jobs';
 import { el } from '../platform/dom';
 import { registerWorkScreens } from '.';
-import { COPY_BUTTON_CLASS, resetWorkState, workState } from './services';
+import { COPY_BUTTON_CLASS, resetWorkState, workState } from './work-state';
 import { jobEntries } from './job-entries';
 import { OnClick_PanelDispatch, OnClick_ViewDispacher, resetJobListState } from './job-list-screen';
 import { wireWorkParts } from './wiring';

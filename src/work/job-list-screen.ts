@@ -16,7 +16,7 @@ import { jobSearchPath } from './endpoints';
 import { NO_INTERNET } from './item-list';
 import { createPagedList, type PageRequest, type PagedList } from './paged-list';
 import { PullToRefresh } from './pull-refresh';
-import { ADD_JOB_CLASS, JOB_LIST_FOOTER_ID, OnloadList_Notify, onShowControl, workState } from './services';
+import { ADD_JOB_CLASS, JOB_LIST_FOOTER_ID, OnloadList_Notify, onShowControl, workState } from './work-state';
 import { WORK_PAGES } from './pages';
 import type { DispatchRecord } from './types';
 import { icon } from '../ui/icons';

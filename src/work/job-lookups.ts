@@ -5,7 +5,7 @@ import { UserProvider } from '../data/user-provider';
 import { Pelvan_ajaxGET_Ostrel } from '../data/request-helpers';
 import { seg } from '../data/endpoints';
 import { el } from '../platform/dom';
-import { fillChoiceSkeleton } from '../ui';
+import { On_filter, fillChoiceSkeleton } from '../ui';
 import { kvGet, kvSet } from '../platform/kv';
 import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
@@ -14,8 +14,7 @@ import { createGeneration } from '../ui/generation';
 import { jobRoot } from './endpoints';
 import { ADD_JOB_PAGE_ID, showInField, targetPage } from './job-fields';
 import { getJobValue, setAssignee, setJobValue } from './job-form-state';
-import { WORK_PAGES } from './services';
-import { On_filter } from '../forms';
+import { WORK_PAGES } from './work-state';
 
 /** A job-type row of the catalogue. */
 export interface JobTypeRow {

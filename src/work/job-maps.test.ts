@@ -25,7 +25,7 @@ import {
 import { filterForKey } from './job-filter';
 import { registerWorkScreens } from '.';
 import { OnLoad_ViewEditItemDispatch } from './job-open';
-import { resetWorkState, workState } from './services';
+import { resetWorkState, workState } from './work-state';
 import { wireWorkParts } from './wiring';
 
 /** Waits for a condition long enough for a loaded machine. */

@@ -31,7 +31,7 @@ import {
 import { decodeRichText } from './conventions';
 import { jobSearchPath } from './endpoints';
 import { JOB_SEARCH_BOX_ID, jobListState, searchPart } from './job-list-screen';
-import { WORK_PAGES, workState } from './services';
+import { WORK_PAGES, workState } from './work-state';
 import { jobAddressEditable } from './job-open';
 import { NO_INTERNET } from './item-list';
 import type { DispatchRecord, PagedListReply } from './types';

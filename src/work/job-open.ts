@@ -35,7 +35,7 @@ import {
   type FileNode,
 } from './job-page';
 import { On_ByDataStatus, acceptsOnOpen, isJobMember, jobRights } from './status';
-import { COPY_BUTTON_CLASS, WORK_PAGES, workState } from './services';
+import { COPY_BUTTON_CLASS, WORK_PAGES, workState } from './work-state';
 import type { DispatchForm, DispatchRecord } from './types';
 import { bindFormValues, createForm, prepareJobForm } from './job-form';
 import { BindData, jobStatusSeen } from './job-bind';

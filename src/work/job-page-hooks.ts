@@ -24,7 +24,7 @@ export interface JobPageHooks {
   openNotifications(): void;
 }
 
-import { OnLoad_Comment, OnloadList_Notify } from './services';
+import { OnLoad_Comment, OnloadList_Notify } from './work-state';
 import { lateBound, unwired } from '../ui/late-bound';
 
 export const jobPageHooks: JobPageHooks = lateBound('jobPageHooks', {

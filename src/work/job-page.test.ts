@@ -4,7 +4,7 @@ import { FAULT_LISTING } from '../../standin/routes/filemanager';
 import { JOB_FAULTS } from '../../standin/routes/job-detail';
 import { getAssignee, getJobPlace, getJobValue, getJobView, getPeople } from './job-form-state';
 import { OnLoad_ViewEditItemDispatch } from './job-open';
-import { workState } from './services';
+import { workState } from './work-state';
 import { busyShown, disabled, jobPageEnvPerTest, page, q, requests, rowShown, standinJob, until, value, writes } from './__fixtures__/job-page-env';
 
 const ctx = jobPageEnvPerTest();

@@ -6,7 +6,7 @@ import { el, type Child } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { STATUS_BAR_CLASS } from './status';
 import { jobPageHooks, type LookupKind, type PeopleMode } from './job-page-hooks';
-import { COPY_BUTTON_CLASS, WORK_PAGES, workState } from './services';
+import { COPY_BUTTON_CLASS, WORK_PAGES, workState } from './work-state';
 import { OnClick_ViewDispacher } from './job-list-screen';
 import type { DispatchCheckLink, DispatchJobLink, DispatchRequestLink, RelatedAsset } from './types';
 import { icon, type IconName } from '../ui/icons';

@@ -8,7 +8,7 @@ import { REPORT_CLOCK, REPORT_FAULT } from '../../standin/routes/jobs';
 import { formatReport_MonthTab, OnLoadDataReport } from './job-map-screens';
 import { registerWorkScreens } from '.';
 import { On_ViewReport } from './job-list-screen';
-import { resetWorkState } from './services';
+import { resetWorkState } from './work-state';
 import { wireWorkParts } from './wiring';
 
 /** Waits for a condition long enough for a loaded machine. */

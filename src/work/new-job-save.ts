@@ -14,7 +14,7 @@ import { getAssignee, getJobPlace, getJobValue, getPeople } from './job-form-sta
 import { OnClick_ViewDispacher } from './job-list-screen';
 import { assetLinks, checkLinks, requestLinks } from './new-job-prefill';
 import { NEW_JOB_PHOTO_KEY, newJobEntries } from './new-job-screen';
-import { workState } from './services';
+import { workState } from './work-state';
 import type { DispatchCheckLink, DispatchRequestLink, RelatedAsset } from './types';
 
 /** The table word of the job photos in the file manager. */

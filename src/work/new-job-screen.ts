@@ -17,7 +17,7 @@ import { OnClick_ViewDispacher } from './job-list-screen';
 import { On_ChoiceDispatchLevel, On_ChoiceDispatchProject, On_ChoiceDispatchRoom, On_ChoiceDispatchType, forgetRoomChoice, roomChosenSinceOpening } from './job-lookups';
 import { clearPrefill, fillAssetBlock, fillCheckBlock, fillRequestBlock, prefillBlocks } from './new-job-prefill';
 import { OnDispatch_AddAssignTo } from './people-picker';
-import { OnloadList_Notify, workState } from './services';
+import { OnloadList_Notify, workState } from './work-state';
 import { icon } from '../ui/icons';
 import { On_TakeImage } from '../forms';
 import { lateBound, unwired } from '../ui/late-bound';

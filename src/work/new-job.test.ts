@@ -15,7 +15,7 @@ import { jobEntries } from './job-entries';
 import { jobPageHooks } from './job-page-hooks';
 import { on_AddNewDispatch, on_CheckValidateDispatch } from './new-job-save';
 import { resetJobListState } from './job-list-screen';
-import { resetWorkState, workState } from './services';
+import { resetWorkState, workState } from './work-state';
 import { wireWorkParts } from './wiring';
 import { departmentTree, popupItems, resetLookups } from './job-lookups';
 import { wireAssetParts } from '../assets/wiring';

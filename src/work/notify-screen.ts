@@ -24,7 +24,7 @@ import { createPagedList, type PagedList } from './paged-list';
 import { WORK_PAGES } from './pages';
 import { onClick_CN_QLYeuCau_ChiTiet } from './request-detail';
 import { onClick_LoadRequestManager } from './request-screen';
-import { setCount_Notify, workState } from './services';
+import { setCount_Notify, workState } from './work-state';
 import { GLYPH_ICONS, icon } from '../ui/icons';
 import { emptyFormPages } from '../forms';
 

@@ -8,7 +8,7 @@ import { registerWorkScreens } from '.';
 import { OnDispatch_AddAssignTo, On_BackViewEditItemDispacth, onSaveChoiceUser } from './people-picker';
 import { On_ResetData } from './new-job-screen';
 import { getJobValue, setAssignee, setJobValue, setPeople } from './job-form-state';
-import { resetWorkState } from './services';
+import { resetWorkState } from './work-state';
 import { wireWorkParts } from './wiring';
 
 // A name with characters that the search must take literally.

@@ -12,7 +12,7 @@ import { pushState } from '../ui/push-state';
 import { bell, itemMapReturn, NO_INTERNET, photoListPath, photoNodes } from './item-list';
 import { WORK_PAGES } from './pages';
 import { onClick_CN_QLYeuCau_TaoViecCTYeuCau, onClick_LoadRequestManager, requestDetailPath, requestPhotoTable } from './request-screen';
-import { OnloadList_Notify, workState } from './services';
+import { OnloadList_Notify, workState } from './work-state';
 import type { RequestItem } from './request-types';
 import { icon } from '../ui/icons';
 import { PHOTO_STRIP_PREFIX, appendPhoto, mediaStrip, onCreate_FormBuilder } from '../forms';

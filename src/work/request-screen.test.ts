@@ -12,7 +12,7 @@ import { CN_QLYeuCau_DieuKienLoc, OnClick_CN_QLYeuCau_LocMacDinh_DSYeuCau, onCli
 import { OnClick_CN_QLYeuCau_BackListDSYeuCau, OnClick_CN_QLYeuCau_XemYeuCauTuCongViec, onClick_CN_QLYeuCau_ChiTiet } from './request-detail';
 import { jobEntries } from './job-entries';
 import { jobPageHooks } from './job-page-hooks';
-import { resetWorkState, workState } from './services';
+import { resetWorkState, workState } from './work-state';
 import { type RequestItem } from './request-types';
 import { wireWorkParts } from './wiring';
 

@@ -20,7 +20,7 @@ import { idTerm, searchTerm, statusTerm, timeTerm } from './item-where';
 import { jobEntries } from './job-entries';
 import { OnLoad_ViewEditItemDispatch } from './job-open';
 import { WORK_PAGES } from './pages';
-import { OnloadList_Notify, workState } from './services';
+import { OnloadList_Notify, workState } from './work-state';
 import type { RequestItem, RequestType } from './request-types';
 import type { DispatchRecord } from './types';
 import { lateBound, unwired } from '../ui/late-bound';

@@ -22,7 +22,7 @@ import { WORK_PAGES } from './pages';
 import { OnDispatch_AddAssignTo } from './people-picker';
 import { OnClick_CN_QLYeuCau_XemYeuCauTuCongViec, onClick_CN_QLYeuCau_BanDo, onClick_CN_QLYeuCau_ChiTiet } from './request-detail';
 import { requestEntries } from './request-screen';
-import { OnloadList_Notify, notifyEntry, onShowControl, workState } from './services';
+import { OnloadList_Notify, notifyEntry, onShowControl, workState } from './work-state';
 import { On_GetTextByStatus } from './status';
 
 const LOOKUPS: Record<LookupKind, (target?: string) => void> = {

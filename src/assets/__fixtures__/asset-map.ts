@@ -11,7 +11,7 @@ import { createFakeNetwork } from '../../platform/network/fake';
 import { createFakeScreen, setScreen, type FakeScreen } from '../../platform/screen';
 import { assetState } from '../asset-state';
 import { loadMapClient, type MapLayerDescription, type VectorMap } from '../mapclient';
-import { registerAssetScreens } from '../services';
+import { registerAssetScreens } from '../asset-screens';
 import { wireAssetParts } from '../wiring';
 import { wireMapParts } from '../../maps';
 import { wireWorkParts } from '../../work';

@@ -6,7 +6,7 @@ import { screen } from '../../platform/screen';
 import { registerWorkScreens, resetWorkState, wireWorkParts } from '../../work';
 import { assetState } from '../asset-state';
 import { loadMapClient, type MapLayerDescription, type VectorMap } from '../mapclient';
-import { registerAssetScreens } from '../services';
+import { registerAssetScreens } from '../asset-screens';
 import { wireAssetParts } from '../wiring';
 import { wireMapParts } from '../../maps';
 

@@ -3,7 +3,7 @@ import { FormProvider } from '../../data/providers/form-provider';
 import type { FieldDefinition, FormDefinition } from '../../data/types';
 import { mathExpr } from '../../platform/mathexpr';
 import { createFakeScreen, screen, setScreen } from '../../platform/screen';
-import { choiceItems, choicePopupId } from '../choice-popup';
+import { choiceItems, choicePopupId } from '../../ui/choice-popup';
 import { onCreate_FormBuilder, onGetValue_ByTypeControl, On_RegisterEvent } from '../engine';
 import { ADD_NEW_MODE, formState, resetFormState } from '../state';
 import { ERROR_CLASS } from './attributes';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FieldDefinition, FieldValue } from '../../data/types';
 import { el } from '../../platform/dom';
 import { createFakeScreen, screen, setScreen } from '../../platform/screen';
-import { choiceItems, choicePopupId, createChoicePopup, isTicked, On_ClearChoice, On_ClosePopup_Choice, On_filter, registerChoiceCascade } from '../choice-popup';
+import { choiceItems, choicePopupId, createChoicePopup, isTicked, On_ClearChoice, On_ClosePopup_Choice, On_filter, registerChoiceCascade } from '../../ui/choice-popup';
 import { on_BindDataEditMode, onCreate_FormBuilder, onGetValue_ByTypeControl } from '../engine';
 import { ADD_NEW_MODE, formState, resetFormState } from '../state';
 import { ERROR_CLASS } from './attributes';

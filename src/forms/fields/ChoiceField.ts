@@ -14,7 +14,7 @@ import {
   setTicked,
   tickedItems,
   type ChoiceItemSpec,
-} from '../choice-popup';
+} from '../../ui/choice-popup';
 import { formState } from '../state';
 import { check_IsDisabledField, getAttr_IsRequiredField } from './attributes';
 import { defaultText, fieldFrame, findAll, findControl, storedText } from './controls';

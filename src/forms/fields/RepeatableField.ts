@@ -1,7 +1,7 @@
 // A repeatable group: a tile with its sub-record count that opens the list of the group's sub-records.
 import type { FieldDefinition } from '../../data/types';
 import { el } from '../../platform/dom';
-import { trimToLength } from '../services';
+import { trimToLength } from '../form-pages';
 import { formState } from '../state';
 import { check_IsHiddenField } from './attributes';
 import type { FieldDescriptor } from './types';

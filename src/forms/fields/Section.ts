@@ -1,7 +1,7 @@
 // A section: a header that opens and closes a body holding the child fields, to any depth.
 import type { FieldDefinition, FieldValue } from '../../data/types';
 import { el } from '../../platform/dom';
-import { trimToLength } from '../services';
+import { trimToLength } from '../form-pages';
 import { check_IsHiddenField } from './attributes';
 import type { FieldContext, FieldDescriptor } from './types';
 

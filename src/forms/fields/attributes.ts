@@ -1,11 +1,9 @@
 // The rules for required, disabled and hidden that every field builder shares.
 import { el } from '../../platform/dom';
 import { ADD_NEW_MODE, formState } from '../state';
+import { ERROR_CLASS } from '../../ui/field-controls';
 
-/** Class of the box that holds a field's controls and carries its error mark. */
-export const VALUE_BOX_CLASS = 'field-value-box';
-/** The error mark of a field's value box. */
-export const ERROR_CLASS = 'field-error';
+export { ERROR_CLASS, VALUE_BOX_CLASS } from '../../ui/field-controls';
 
 /** The red "*" after the label of a required field, or nothing. */
 export function check_IsRequiredField(required: unknown): HTMLElement | null {

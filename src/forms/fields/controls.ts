@@ -3,27 +3,10 @@ import type { FieldDefinition } from '../../data/types';
 import { el, type Child } from '../../platform/dom';
 import { check_IsHiddenField, check_IsRequiredField, ERROR_CLASS, getClass_IsRequiredField, VALUE_BOX_CLASS } from './attributes';
 import { icon } from '../../ui/icons';
+import { findAll } from '../../ui/field-controls';
 
 export { ERROR_CLASS, VALUE_BOX_CLASS };
-
-/**
- * Every main input of a data name inside the page (anywhere without a page id). Main inputs carry the
- * data name as both id and name, so they are found by name and id, never by a selector spliced from it.
- */
-export function findAll(id: string, pageId?: string | null): HTMLElement[] {
-  const scope = pageId ? document.getElementById(pageId) : document.documentElement;
-  if (!scope) return [];
-  return byName(id).filter((node) => node.id === id && scope.contains(node));
-}
-
-function byName(name: string): HTMLElement[] {
-  try {
-    return Array.from(document.getElementsByName(name));
-  } catch {
-    // Some test DOMs look names up through a selector that rejects quotes and brackets.
-    return Array.from(document.querySelectorAll<HTMLElement>('[name]')).filter((node) => node.getAttribute('name') === name);
-  }
-}
+export { findAll, markError } from '../../ui/field-controls';
 
 /** The last element with an id inside the page: where two fields share a data name, the later one counts. */
 export function findControl(id: string, pageId?: string | null): HTMLElement | null {
@@ -84,9 +67,4 @@ export function clearButton(input: HTMLInputElement): HTMLElement {
       },
     },
   }, [icon('close')]);
-}
-
-/** Sets or clears the error mark of the value box holding a control. */
-export function markError(control: Element, failed: boolean): void {
-  control.closest(`.${VALUE_BOX_CLASS}`)?.classList.toggle(ERROR_CLASS, failed);
 }

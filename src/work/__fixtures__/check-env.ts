@@ -7,7 +7,7 @@ import { resetPushState } from '../../ui/push-state';
 import type { Standin } from '../../../standin/server';
 import { registerWorkScreens } from '..';
 import { resetCheckState } from '../check-screen';
-import { resetWorkState } from '../services';
+import { resetWorkState } from '../work-state';
 import { wireWorkParts } from '../wiring';
 
 export interface CheckEnv {

@@ -10,7 +10,7 @@ import { jobsOf, type Job } from '../../../standin/routes/jobs';
 import { jobWrites } from '../../../standin/routes/job-detail';
 import { registerWorkScreens } from '..';
 import { resetJobListState } from '../job-list-screen';
-import { resetWorkState, workState } from '../services';
+import { resetWorkState, workState } from '../work-state';
 import { wireWorkParts } from '../wiring';
 import { resetJobActions } from '../job-actions';
 import { resetScreenState } from '../../ui/screen-state';

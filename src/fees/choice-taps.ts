@@ -1,7 +1,6 @@
-// The fee-collection operations that other screens call. The catalogue popups' taps are filled by the fee wiring.
+// Where the catalogue popups' taps go: the invoice edit's and new-customer form's choices and the shared
+// choice-popup tap of the price-object lists, both filled by the fee wiring.
 import { lateBound, unwired } from '../ui/late-bound';
-export { CUSTOMER_SEARCH_CLASS, OnSearch_CustomerOnListRouterSanitary } from './customer-search-screen';
-export { LoadListRouterSanitaryByUser } from './books-screen';
 
 /** A fee status chosen on the invoice edit: code, name and colour. */
 export function OnClick_ChoiceTrangThaiThuPhi(code: string, name: string, _colour: string): void {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { el } from '../platform/dom';
-import { getActiveFormId, getSearchFormText, trimToLength } from './services';
+import { getActiveFormId, getSearchFormText, trimToLength } from './form-pages';
 
 describe('trimToLength', () => {
   it.each<[string, number, number, string]>([

@@ -1,8 +1,6 @@
-// The shared raster map as other subsystems see it, the map pages' sizing hooks and the offline-layer entry points.
+// The map pages: the shared raster map as other subsystems see it, and the hooks that size each page's map area.
 import { screen } from '../platform/screen';
 import { loadMapKit } from './leaflet-kit';
-
-export { checkIOSPlatform } from '../platform/device';
 
 /** A layer placed on the shared map; its shape belongs to the map widget. */
 export interface MapLayerHandle {

@@ -17,7 +17,7 @@ import {
   resetWorkState,
   setCount_Notify,
   workState,
-} from './services';
+} from './work-state';
 import { OnLoad_ViewEditItemDispatch } from './job-open';
 import { wireWorkParts } from './wiring';
 import { GetCount_Notify, registerNotifyPage } from './notify-screen';

@@ -2,8 +2,9 @@ import '../styles/choice.css';
 // The choice popup shared by the forms and every screen with choices: items with a tick, a search box, "Xong" and "Bỏ chọn".
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { checkTextField } from '../ui/validators';
-import { findAll, markError } from './fields/controls';
+import { fillChoiceSkeleton } from './choice-skeleton';
+import { findAll, markError } from './field-controls';
+import { checkTextField } from './validators';
 
 /** The popup of a choice key is named by this prefix and the key. */
 export const CHOICE_POPUP_PREFIX = 'choicePopUp_';
@@ -62,29 +63,17 @@ export function createChoicePopup(key: string, items: readonly ChoiceItemSpec[],
   const id = choicePopupId(key);
   screen.removePopup(id);
   screen.registerPopup(id, (popup) =>
-    fillChoicePopup(popup, id, { maxHeight: `${Math.max(0, window.innerHeight - 300)}px` }, [
-      el('button', { class: 'btn btn-primary', attrs: { type: 'button' }, text: 'Xong', on: { click: () => On_ClosePopup_Choice(id, key) } }),
-      el('button', { class: 'btn', attrs: { type: 'button' }, text: 'Bỏ chọn', on: { click: () => On_ClearChoice(id, key) } }),
-    ]),
+    fillChoiceSkeleton(popup, {
+      title: 'Chọn giá trị',
+      onSearch: (box) => On_filter(id, box),
+      listStyle: { maxHeight: `${Math.max(0, window.innerHeight - 300)}px` },
+      onClear: () => On_ClearChoice(id, key),
+      onDone: () => On_ClosePopup_Choice(id, key),
+      doneFirst: true,
+    }),
   );
   addChoiceItems(key, items, tap);
   return id;
-}
-
-/** Fills a choice popup with its heading, literal search box, item list (of the given style) and buttons. */
-export function fillChoicePopup(popup: HTMLElement, id: string, listStyle: Partial<CSSStyleDeclaration>, buttons: HTMLElement[]): void {
-  const search: HTMLInputElement = el('input', {
-    class: 'choice-search',
-    attrs: { type: 'search', placeholder: 'Tìm kiếm', autocomplete: 'off' },
-    on: { input: () => On_filter(id, search) },
-  });
-  popup.classList.add('choice-popup');
-  popup.append(
-    el('div', { class: 'popup-title', text: 'Chọn giá trị' }),
-    search,
-    el('ul', { class: 'choice-list', style: listStyle }),
-    el('div', { class: 'popup-buttons' }, buttons),
-  );
 }
 
 /** Appends items to the popup of a key; each tap runs `OnChoiceFieldChange` with `tap`. Answers the new item elements. */

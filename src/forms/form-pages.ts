@@ -38,5 +38,3 @@ export function trimToLength(text: string, max: number, windowWidth: number = ty
   const words = text.trim().slice(0, Math.max(0, Math.floor(limit))).split(' ');
   return words.slice(0, -1).join(' ') + '...';
 }
-
-export { On_TakeVideo } from './photos';

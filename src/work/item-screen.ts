@@ -47,43 +47,18 @@ export interface ItemScreenKind<T> {
   };
 }
 
-export interface ItemScreen {
-  readonly list: ItemList;
-  readonly filter: ItemFilter;
-  readonly jobs: ItemJobs;
-  /** The where text of the filter popup, the search box and the id restriction at this moment. */
-  where(now?: Date): string;
-  /** Enters the list: empty list and search box, fresh own controls, status "Chưa xử lý", page 1, the version check. */
-  enter(): void;
-  /** "Mặc định": no id restriction, the default filter; closes the popup and loads page 1. */
-  byDefault(): void;
-  /** "Tìm kiếm": no id restriction; closes the popup and loads page 1. */
-  search(): void;
-  /** The list's back arrow: no id restriction, the main menu. */
-  back(): void;
-  /** The list's bell: no id restriction, the notifications. */
-  notify(): void;
-  /** The start of "Tạo việc": the message and false without the right, else the job lookups and true. */
-  mayCreateJob(): boolean;
-  /** "Xem việc": the jobs made from the item. */
-  showJobs(id: string): void;
-  /** Marks the way back to this list and opens the job. */
-  openJob(row: DispatchRecord): void;
-  /** Declares the list page, the filter popup and the job-choice popup. */
-  register(): void;
-}
-
-export function createItemScreen<T>(kind: ItemScreenKind<T>): ItemScreen {
+/** The list screen of one kind. */
+export function createItemScreen<T>(kind: ItemScreenKind<T>) {
   const clearIds = () => void (pushState[kind.pushedIds] = '');
-  const list = createItemList<T>({
+  const list: ItemList = createItemList<T>({
     ...kind.list,
     where: () => self.where(),
     onBack: () => self.back(),
     onBell: () => self.notify(),
     onFilter: () => filter.open(),
   });
-  const filter = createItemFilter({ ...kind.filter, onDefault: () => self.byDefault(), onSearch: () => self.search() });
-  const jobs = createItemJobs({
+  const filter: ItemFilter = createItemFilter({ ...kind.filter, onDefault: () => self.byDefault(), onSearch: () => self.search() });
+  const jobs: ItemJobs = createItemJobs({
     popupId: kind.jobs.popupId,
     emptyMessage: kind.jobs.emptyMessage,
     keep: kind.jobs.keep,
@@ -91,11 +66,12 @@ export function createItemScreen<T>(kind: ItemScreenKind<T>): ItemScreen {
     beforeDone: () => jobEntries.OnLoadStaticData(),
   });
 
-  const self: ItemScreen = {
+  const self = {
     list,
     filter,
     jobs,
-    where(now = new Date()) {
+    /** The where text of the filter popup, the search box and the id restriction at this moment. */
+    where(now = new Date()): string {
       const { status, time, from, to } = filter.values();
       const box = document.getElementById(kind.list.searchBoxId) as HTMLInputElement | null;
       return [
@@ -106,7 +82,8 @@ export function createItemScreen<T>(kind: ItemScreenKind<T>): ItemScreen {
         idTerm(pushState[kind.pushedIds]),
       ].join('');
     },
-    enter() {
+    /** Enters the list: empty list and search box, fresh own controls, status "Chưa xử lý", page 1, the version check. */
+    enter(): void {
       list.clear();
       screen.changePage(kind.list.pageId, { transition: 'slidefade' });
       kind.resetOwn();
@@ -114,27 +91,32 @@ export function createItemScreen<T>(kind: ItemScreenKind<T>): ItemScreen {
       list.load();
       checkUpdateVersion_APP();
     },
-    byDefault() {
+    /** "Mặc định": no id restriction, the default filter; closes the popup and loads page 1. */
+    byDefault(): void {
       clearIds();
       kind.clearOwn();
       filter.resetShared();
       screen.closePopup(kind.filter.popupId);
       list.load();
     },
-    search() {
+    /** "Tìm kiếm": no id restriction; closes the popup and loads page 1. */
+    search(): void {
       clearIds();
       screen.closePopup(kind.filter.popupId);
       list.load();
     },
-    back() {
+    /** The list's back arrow: no id restriction, the main menu. */
+    back(): void {
       clearIds();
       OnClick_HomePanel();
     },
-    notify() {
+    /** The list's bell: no id restriction, the notifications. */
+    notify(): void {
       clearIds();
       OnloadList_Notify();
     },
-    mayCreateJob() {
+    /** The start of "Tạo việc": the message and false without the right, else the job lookups and true. */
+    mayCreateJob(): boolean {
       if (workState[kind.right] !== true) {
         showMessage(NO_RIGHT);
         return false;
@@ -142,14 +124,17 @@ export function createItemScreen<T>(kind: ItemScreenKind<T>): ItemScreen {
       jobEntries.OnLoadStaticData();
       return true;
     },
-    showJobs(id) {
+    /** "Xem việc": the jobs made from the item. */
+    showJobs(id: string): void {
       jobs.show(`${checkRoot()}nghiepvu/congviec/LayTheoMa${kind.jobs.by}?ma${kind.jobs.by}=${qv(id)}`);
     },
-    openJob(row) {
+    /** Marks the way back to this list and opens the job. */
+    openJob(row: DispatchRecord): void {
       workState[kind.backFlag] = true;
       OnLoad_ViewEditItemDispatch(row.madoituong === undefined || row.madoituong === null ? '' : String(row.madoituong));
     },
-    register() {
+    /** Declares the list page, the filter popup and the job-choice popup. */
+    register(): void {
       list.register();
       filter.register();
       jobs.register();

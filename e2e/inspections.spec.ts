@@ -66,6 +66,8 @@ test('the inspection list: count, cards, thumbnails, paging, filter, detail, job
   await expect(detail.locator('#tenDoiTuong')).toHaveValue('Hố ga HG-24');
   await expect(detail.locator('#NoiDung')).toHaveValue('Nắp hố ga <b>vỡ</b>');
   await expect(detail.locator('#photoContainer_cn_ktct_hinhanh img.elementImage')).toHaveCount(2);
+  // The detail only shows photos: no camera to add one.
+  await expect(detail.locator('.photo-add')).toBeHidden();
   // Its position map leads back to the detail.
   await detail.getByRole('button', { name: 'Bản đồ' }).click();
   await expect(page.locator('#cn_qlkt_map .leaflet-container')).toBeVisible();

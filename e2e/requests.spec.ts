@@ -56,6 +56,7 @@ test('requests: the tile, the type filter, a detail and back, a notified pair, a
   await row.click();
   await expect(page.locator(`${DETAIL} [id="nguoiyeucau"]`)).toHaveValue(String(request(standin, '12').nguoiyeucau));
   await expect(page.locator(`${DETAIL} .elementImage`)).toHaveCount(2);
+  await expect(page.locator(`${DETAIL} .photo-add`)).toBeHidden();
   // Its position map leads back to the detail, and the detail on to the job page.
   await page.locator(DETAIL).getByRole('button', { name: 'Bản đồ' }).click();
   await expect(page.locator('#cn_qlyc_map .leaflet-container')).toBeVisible();

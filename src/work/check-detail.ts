@@ -1,36 +1,35 @@
-// Inspection management's detail page `cn_qlkt_chitietkiemtra`, its map page `cn_qlkt_map` and the way back from both.
-import { Pelvan_ajaxGET_Ostrel } from '../data/request-helpers';
+// Inspection management's detail page `cn_qlkt_chitietkiemtra` and map page `cn_qlkt_map`: the detail's form
+// built from the inspection's field list, and the ways back (a job page, the asset detail, the list).
 import { seg } from '../data/endpoints';
 import { isPlainName } from '../data/where-clause';
 import type { FieldDefinition } from '../data/types';
-import { showMessage } from '../platform/dialogs';
-import { el } from '../platform/dom';
-import { checkInternet } from '../platform/network';
-import { screen } from '../platform/screen';
-import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
 import { ConVertDateJsonToJS, formatDate } from '../ui/dates';
-import { createGeneration } from '../ui/generation';
-import { pushState } from '../ui/push-state';
 import { CHECK_LIST_PAGE, lookUpCheckRow, onClick_CN_QLKiemTra_TaoViecCTKiemTra, onClick_LoadCheckManager } from './check-screen';
-import { bell, itemMapReturn, NO_INTERNET, photoListPath, photoNodes } from './item-list';
-import { OnloadList_Notify, WORK_PAGES, workState } from './work-state';
+import { createItemDetail } from './item-detail';
+import { photoListPath } from './item-list';
+import { WORK_PAGES, workState } from './work-state';
 import type { CheckFieldRow } from './check-types';
-import { icon } from '../ui/icons';
-import { PHOTO_STRIP_PREFIX, appendPhoto, mediaStrip, onCreate_FormBuilder } from '../forms';
-import { showItemOnMap } from '../maps';
 
 export const CHECK_DETAIL_PAGE = WORK_PAGES.inspectionDetail;
 export const CHECK_MAP_PAGE = 'cn_qlkt_map';
 export const CHECK_MAP_AREA = 'map_cn_qlkt';
 export const STATUS_CHOICE_KEY = 'qlkt_chitietkt_ttxt';
 export const PHOTO_KEY = 'cn_ktct_hinhanh';
-/** The page change before the map is built, so that its area already has its size. */
-export const MAP_DELAY_MS = 100;
-const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
-/** Back from the map page opened on the detail page leads to the detail page. */
-const mapReturn = itemMapReturn(CHECK_MAP_PAGE, CHECK_DETAIL_PAGE);
 
-const details = createGeneration();
+const detail = createItemDetail({
+  detailPage: CHECK_DETAIL_PAGE,
+  mapPage: CHECK_MAP_PAGE,
+  mapArea: CHECK_MAP_AREA,
+  titles: { detail: 'Thông tin kiểm tra', map: 'Vị trí kiểm tra' },
+  listPage: CHECK_LIST_PAGE,
+  returns: [
+    { flag: 'history_viewCV_KT', page: WORK_PAGES.job },
+    { flag: 'history_viewCTTaiSan_KT', page: 'chiTietTaiSan' },
+  ],
+  reload: 'checkLoadData_KiemTra',
+  enterList: () => onClick_LoadCheckManager(),
+});
+
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 /** The order key of a row: its `showdetail` as an integer, or null when it is missing or no number. */
@@ -76,62 +75,28 @@ export function detailElement(row: CheckFieldRow, origin: string): FieldDefiniti
   return { ...base, type: 'TextField', disabled: true, default_value: value };
 }
 
-const detailArea = () => document.querySelector<HTMLElement>(`#${CHECK_DETAIL_PAGE} .item-detail-fields`);
-const footerButton = (name: string) => document.querySelector<HTMLButtonElement>(`#${CHECK_DETAIL_PAGE} .item-detail-${name}`);
-
 /** Opens one inspection's fields and photos; origin "congviec" when opened from a job page, which unlocks its status. */
 export function onClick_CN_QLKiemTra_ChiTiet(id: string | number, tableName: string, origin = ''): void {
-  const own = details.next();
-  if (!checkInternet()) return showMessage(NO_INTERNET);
-  screen.changePage(CHECK_DETAIL_PAGE, { transition: 'slidefade' });
-  detailArea()?.replaceChildren();
-  for (const name of ['create', 'map']) {
-    const node = footerButton(name);
-    if (node) node.onclick = null;
-  }
+  const own = detail.begin();
+  if (own === null) return;
   if (!isPlainName(tableName)) {
     console.warn(`inspection detail: table name refused ${JSON.stringify(String(tableName).slice(0, 40))}`);
     return;
   }
   const rowId = text(id);
-  OnShow_Loading();
-  Pelvan_ajaxGET_Ostrel(
-    `/vazudivar/rest/geodatas/gsv_data/${tableName}/${seg(rowId)}?outFormat=propertyjson&relation=true`,
-    null,
-    (reply) => {
-      OnHide_Loading();
-      if (!details.isCurrent(own)) return;
-      const fields = reply && typeof reply === 'object' ? (reply as { fields?: unknown }).fields : null;
-      if (!Array.isArray(fields)) return;
-      showFields(fields as CheckFieldRow[], origin);
-      const path = photoListPath('metadata', tableName, rowId);
-      if (path) {
-        Pelvan_ajaxGET_Ostrel(path, null, (photos) => {
-          const strip = details.isCurrent(own) ? mediaStrip(PHOTO_STRIP_PREFIX, PHOTO_KEY) : null;
-          if (strip) for (const address of photoNodes(photos)) appendPhoto(strip, PHOTO_KEY, address);
-        });
-      }
-      const at = (exact: string) => text((fields as CheckFieldRow[]).find((r) => r && r.name === exact)?.value);
-      const [lat, lng] = [at('yDaiDien'), at('xDaiDien')];
-      const create = footerButton('create');
-      if (create)
-        create.onclick = () => {
-          workState.history_viewCV_KT = false;
-          lookUpCheckRow(rowId, (row) => onClick_CN_QLKiemTra_TaoViecCTKiemTra(row));
-        };
-      const map = footerButton('map');
-      if (map) map.onclick = () => onClick_CN_QLKiemTra_BanDoCTKiemTra(lat, lng);
-    },
-    () => OnHide_Loading(),
-  );
-}
-
-function showFields(rows: CheckFieldRow[], origin: string): void {
-  const area = detailArea();
-  if (!area) return;
-  const form = onCreate_FormBuilder({ elements: shownRows(rows).map((r) => detailElement(r, origin)) });
-  area.replaceChildren(form);
-  area.querySelectorAll<HTMLElement>('.photo-add').forEach((node) => (node.hidden = true));
+  detail.load(own, `/vazudivar/rest/geodatas/gsv_data/${tableName}/${seg(rowId)}?outFormat=propertyjson&relation=true`, (reply) => {
+    const fields = reply && typeof reply === 'object' ? (reply as { fields?: unknown }).fields : null;
+    if (!Array.isArray(fields)) return;
+    const rows = fields as CheckFieldRow[];
+    detail.showForm(shownRows(rows).map((r) => detailElement(r, origin)));
+    detail.showPhotos(own, photoListPath('metadata', tableName, rowId), PHOTO_KEY);
+    const at = (exact: string) => text(rows.find((r) => r && r.name === exact)?.value);
+    const create = () => {
+      workState.history_viewCV_KT = false;
+      lookUpCheckRow(rowId, (row) => onClick_CN_QLKiemTra_TaoViecCTKiemTra(row));
+    };
+    detail.setFooter(create, at('yDaiDien'), at('xDaiDien'));
+  });
 }
 
 /** For the job page: marks the way back to it and opens the inspection with its status unlocked. */
@@ -142,54 +107,20 @@ export function OnClick_CN_QLKiemTra_XemKiemTraTuCongViec(id: string | number, t
 
 /** Opens the map page on an inspection's position (texts; empty or "null" for none). */
 export function onClick_CN_QLKiemTra_BanDo(latitude: string, longitude: string): void {
-  mapReturn.opened(false);
-  screen.changePage(CHECK_MAP_PAGE, { transition: 'slidefade' });
-  setTimeout(() => showItemOnMap(CHECK_MAP_AREA, latitude, longitude), MAP_DELAY_MS);
+  detail.openMap(latitude, longitude);
 }
 
 /** The detail page's "Bản đồ". */
 export function onClick_CN_QLKiemTra_BanDoCTKiemTra(latitude: string, longitude: string): void {
-  onClick_CN_QLKiemTra_BanDo(latitude, longitude);
-  mapReturn.opened(true);
+  detail.openMapFromDetail(latitude, longitude);
 }
 
 /** Back from the detail or map page: to the job page, to the asset detail, or to the list (entered anew after a push link). */
 export function OnClick_CN_QLKiemTra_BackListDSKiemTra(): void {
-  if (mapReturn.back()) return;
-  if (workState.history_viewCV_KT) {
-    workState.history_viewCV_KT = false;
-    return screen.changePage(WORK_PAGES.job, BACKWARDS);
-  }
-  if (workState.history_viewCTTaiSan_KT) {
-    workState.history_viewCTTaiSan_KT = false;
-    return screen.changePage('chiTietTaiSan', BACKWARDS);
-  }
-  screen.changePage(CHECK_LIST_PAGE, BACKWARDS);
-  if (pushState.checkLoadData_KiemTra) {
-    pushState.checkLoadData_KiemTra = false;
-    onClick_LoadCheckManager();
-  }
-}
-
-function header(title: string): HTMLElement {
-  return el('div', { class: 'page-header' }, [
-    el('button', { class: 'btn-icon', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: OnClick_CN_QLKiemTra_BackListDSKiemTra } }, [icon('back')]),
-    el('h1', { class: 'page-title', text: title }),
-    el('div', { class: 'header-right' }, [bell(() => OnloadList_Notify())]),
-  ]);
+  detail.back();
 }
 
 /** Declares the detail and map pages. */
 export function registerCheckDetail(): void {
-  screen.registerPage(CHECK_DETAIL_PAGE, (root) =>
-    root.append(
-      header('Thông tin kiểm tra'),
-      el('div', { class: ['page-content', 'item-detail-fields'] }),
-      el('div', { class: 'item-detail-foot' }, [
-        el('button', { class: 'item-foot-button item-detail-create', attrs: { type: 'button' }, text: 'Tạo việc' }),
-        el('button', { class: 'item-foot-button item-detail-map', attrs: { type: 'button' }, text: 'Bản đồ' }),
-      ]),
-    ),
-  );
-  screen.registerPage(CHECK_MAP_PAGE, (root) => root.append(header('Vị trí kiểm tra'), el('div', { id: CHECK_MAP_AREA, class: 'item-map-area' })));
+  detail.register();
 }

@@ -1,30 +1,21 @@
-// Inspection management's list `cn_qlkt_dskiemtra`, its filter popup, the jobs of an inspection and the new
-// job made from one.
+// Inspection management's list `cn_qlkt_dskiemtra`: what sets it apart from the request list (the type and
+// checker choice fields, its where terms, the inspection card, the new job made from a row).
 import { UserProvider } from '../data/user-provider';
 import { Pelvan_ajaxGET_Ostrel } from '../data/request-helpers';
 import { qv, seg } from '../data/endpoints';
 import { textLiteral } from '../data/where-clause';
-import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
-import { screen } from '../platform/screen';
 import { ConVertDateJsonToJS, formatDate } from '../ui/dates';
-import { pushState } from '../ui/push-state';
-import { checkUpdateVersion_APP } from '../ui/version-check';
 import { checkRoot } from './endpoints';
-import { createItemFilter } from './item-filter';
-import { createItemJobs } from './item-jobs';
-import { createItemList, itemCard, photoListPath } from './item-list';
-import { equalsText, idTerm, searchTerm, statusTerm, timeTerm } from './item-where';
-import { jobEntries } from './job-entries';
+import { itemCard, photoListPath } from './item-list';
+import { equalsText } from './item-where';
+import { createItemScreen } from './item-screen';
 import { replyRows } from './paged-list';
-import { OnLoad_ViewEditItemDispatch } from './job-open';
-import { OnloadList_Notify, workState } from './work-state';
 import type { CheckFilterChoices, CheckItem } from './check-types';
 import type { DispatchRecord } from './types';
 import { format_ChoiceField } from '../forms';
 import { addChoiceItems, choiceItems, choicePopupId, setTicked } from '../ui';
-import { OnClick_HomePanel } from '../ui/navigation';
 import { lateBound, unwired } from '../ui/late-bound';
 
 export const CHECK_LIST_PAGE = 'cn_qlkt_dskiemtra';
@@ -35,7 +26,6 @@ const TYPE_KEY = 'cn_dsqlkt_loaikt_key_pop';
 const TYPE_BOX = 'cn_dsqlkt_loaikt_pop';
 const CHECKER_KEY = 'cn_dsqlkt_nguoikt_key_pop';
 const CHECKER_BOX = 'cn_dsqlkt_nguoikt_pop';
-const NO_RIGHT = 'Bạn không được phép tạo công việc !';
 const NO_JOBS = 'Chưa có công việc cho thông tin kiểm tra này !';
 
 /** The module's own state for the app's run. */
@@ -64,25 +54,63 @@ export function checkListPath(): string {
   return `${checkRoot()}nghiepvu/kiemtra/mobile/${seg(UserProvider.currentuser?.email ?? '')}`;
 }
 
+/** The value chosen in a choice field's input, or empty. */
+function chosen(id: string): string {
+  const node = document.getElementById(id) as HTMLInputElement | null;
+  return node && node.value !== '' && (node.dataset.value ?? '') !== '' ? (node.dataset.value ?? '') : '';
+}
+
+const checks = createItemScreen<CheckItem>({
+  list: {
+    pageId: CHECK_LIST_PAGE,
+    title: 'Kiểm tra',
+    searchBoxId: CHECK_SEARCH_BOX,
+    path: checkListPath,
+    card: (row) => CN_QLKiemTra_FormatHtmlVanDe(row),
+    thumbnails: (row) => photoListPath('/metadata', row.tablename, row.madoituong),
+  },
+  filter: {
+    popupId: CHECK_FILTER_POPUP,
+    prefix: 'cn_dsqlkt',
+    title: 'Bộ lọc kiểm tra',
+    line: 'Chọn kiểm tra mà bạn muốn xem bằng cách sử dụng các bộ lọc dưới đây',
+    extras: () => [el('div', { class: 'item-choice-slot', data: { key: TYPE_KEY } }), el('div', { class: 'item-choice-slot', data: { key: CHECKER_KEY } })],
+  },
+  terms: (status) => {
+    const type = chosen(TYPE_BOX);
+    const checker = chosen(CHECKER_BOX);
+    return [
+      status,
+      type === '' ? '' : equalsText('tablename', type),
+      checker === '' ? '' : ` AND (nguoikiemtra =${textLiteral(checker)} OR nguoikiemtratext =${textLiteral(checker)})`,
+    ];
+  },
+  searchFields: ['noidung1', 'diachi'],
+  pushedIds: 'lstIDSyncNotify_KiemTra',
+  resetOwn: () => CN_QLKiemTra_LayDSDieuKienLoc(),
+  clearOwn: () => {
+    for (const [key, box] of [[TYPE_KEY, TYPE_BOX], [CHECKER_KEY, CHECKER_BOX]]) {
+      for (const item of choiceItems(choicePopupId(key))) setTicked(item, false);
+      const node = document.getElementById(box) as HTMLInputElement | null;
+      if (node) {
+        node.value = '';
+        node.dataset.value = '';
+      }
+    }
+  },
+  right: 'dataRole_KTra_TaoCViec',
+  backFlag: 'history_KT',
+  jobs: { popupId: CHECK_JOBS_POPUP, emptyMessage: NO_JOBS, keep: (rows) => void (checkState.obj_CTCongViec_KiemTra = rows), by: 'KiemTra' },
+});
+
+/** Enters the inspection list: empty list and search box, status "Chưa xử lý", fresh choice fields, page 1, the version check. */
+export function onClick_LoadCheckManager(): void {
+  checks.enter();
+}
+
 /** The where text of the filter popup, the search box and the id restriction at this moment. */
 export function CN_QLKiemTra_DieuKienLoc(now: Date = new Date()): string {
-  const { status, time, from, to } = filter.values();
-  const box = (id: string) => document.getElementById(id) as HTMLInputElement | null;
-  const chosen = (id: string) => {
-    const node = box(id);
-    return node && node.value !== '' && (node.dataset.value ?? '') !== '' ? (node.dataset.value ?? '') : '';
-  };
-  const type = chosen(TYPE_BOX);
-  const checker = chosen(CHECKER_BOX);
-  return [
-    ' 1=1 ',
-    timeTerm(time, from, to, now),
-    statusTerm(status),
-    type === '' ? '' : equalsText('tablename', type),
-    checker === '' ? '' : ` AND (nguoikiemtra =${textLiteral(checker)} OR nguoikiemtratext =${textLiteral(checker)})`,
-    searchTerm(box(CHECK_SEARCH_BOX)?.value ?? '', ['noidung1', 'diachi']),
-    idTerm(pushState.lstIDSyncNotify_KiemTra),
-  ].join('');
+  return checks.where(now);
 }
 
 /** One inspection's card. */
@@ -103,50 +131,9 @@ export function CN_QLKiemTra_FormatHtmlVanDe(row: CheckItem): HTMLElement {
   });
 }
 
-const list = createItemList<CheckItem>({
-  pageId: CHECK_LIST_PAGE,
-  title: 'Kiểm tra',
-  searchBoxId: CHECK_SEARCH_BOX,
-  path: checkListPath,
-  where: () => CN_QLKiemTra_DieuKienLoc(),
-  card: CN_QLKiemTra_FormatHtmlVanDe,
-  thumbnails: (row) => photoListPath('/metadata', row.tablename, row.madoituong),
-  onBack: () => OnClick_RefreshHomePanel_KiemTra(),
-  onBell: () => OnloadList_Notify_DSKiemTra(),
-  onFilter: () => OnClick_PopUpLoc_DSKiemTra(),
-});
-
-const filter = createItemFilter({
-  popupId: CHECK_FILTER_POPUP,
-  prefix: 'cn_dsqlkt',
-  title: 'Bộ lọc kiểm tra',
-  line: 'Chọn kiểm tra mà bạn muốn xem bằng cách sử dụng các bộ lọc dưới đây',
-  extras: () => [el('div', { class: 'item-choice-slot', data: { key: TYPE_KEY } }), el('div', { class: 'item-choice-slot', data: { key: CHECKER_KEY } })],
-  onDefault: () => OnClick_CN_QLKiemTra_LocMacDinh_DSKiemTra(),
-  onSearch: () => OnClick_CN_QLKiemTra_LocDSKiemTra(),
-});
-
-const jobs = createItemJobs({
-  popupId: CHECK_JOBS_POPUP,
-  emptyMessage: NO_JOBS,
-  keep: (rows) => void (checkState.obj_CTCongViec_KiemTra = rows),
-  open: (row) => OnLoad_ViewEditItemDispatch_CN_QLKiemTra(row),
-  beforeDone: () => jobEntries.OnLoadStaticData(),
-});
-
-/** Enters the inspection list: empty list and search box, status "Chưa xử lý", fresh choice fields, page 1, the version check. */
-export function onClick_LoadCheckManager(): void {
-  list.clear();
-  screen.changePage(CHECK_LIST_PAGE, { transition: 'slidefade' });
-  CN_QLKiemTra_LayDSTrangThai();
-  CN_QLKiemTra_LayDSDieuKienLoc();
-  CN_QLKiemTra_LayDSKiemTra();
-  checkUpdateVersion_APP();
-}
-
 /** Rebuilds the status select with "Chưa xử lý" chosen. */
 export function CN_QLKiemTra_LayDSTrangThai(): void {
-  filter.resetStatus();
+  checks.filter.resetStatus();
 }
 
 /** Rebuilds the type and checker fields without rows, then fills their rows from the server (online only, silently). */
@@ -178,74 +165,57 @@ export function CN_QLKiemTra_LayDSDieuKienLoc(): void {
 
 /** Loads page 1 of the current filter into the list. */
 export function CN_QLKiemTra_LayDSKiemTra(): void {
-  list.load();
+  checks.list.load();
 }
 
 /** Installs scroll paging on the list (once). */
 export function CN_QLKiemTra_ScrollBottomPageDSKiemTra(): void {
-  list.paged.attach();
+  checks.list.paged.attach();
 }
 
 /** The search box's input: restarts the 2 s search delay. */
 export function On_SearchText_DSKiemTra(): void {
-  list.searchInput();
+  checks.list.searchInput();
 }
 
 /** Opens the filter popup. */
 export function OnClick_PopUpLoc_DSKiemTra(): void {
-  filter.open();
+  checks.filter.open();
 }
 
 /** Refreshes the bold mark of the status or time select. */
 export function onChange_CN_QLKiemTra_LocDSKiemTra(control: 'status' | 'time'): void {
-  filter.mark(control);
+  checks.filter.mark(control);
 }
 
 /** Hides and empties both custom dates. */
 export function CN_QLKiemTra_ResetThoiGianTuyChinh_DSKiemTra(): void {
-  filter.resetDates();
+  checks.filter.resetDates();
 }
 
 /** "Mặc định": no id restriction, no time, no type or checker, "Chưa xử lý"; closes the popup and loads page 1. */
 export function OnClick_CN_QLKiemTra_LocMacDinh_DSKiemTra(): void {
-  pushState.lstIDSyncNotify_KiemTra = '';
-  filter.resetShared();
-  for (const [key, box] of [[TYPE_KEY, TYPE_BOX], [CHECKER_KEY, CHECKER_BOX]]) {
-    for (const item of choiceItems(choicePopupId(key))) setTicked(item, false);
-    const node = document.getElementById(box) as HTMLInputElement | null;
-    if (node) {
-      node.value = '';
-      node.dataset.value = '';
-    }
-  }
-  screen.closePopup(CHECK_FILTER_POPUP);
-  CN_QLKiemTra_LayDSKiemTra();
+  checks.byDefault();
 }
 
 /** "Tìm kiếm": no id restriction; closes the popup and loads page 1. */
 export function OnClick_CN_QLKiemTra_LocDSKiemTra(): void {
-  pushState.lstIDSyncNotify_KiemTra = '';
-  screen.closePopup(CHECK_FILTER_POPUP);
-  CN_QLKiemTra_LayDSKiemTra();
+  checks.search();
 }
 
 /** The list's back arrow: no id restriction, the main menu. */
 export function OnClick_RefreshHomePanel_KiemTra(): void {
-  pushState.lstIDSyncNotify_KiemTra = '';
-  OnClick_HomePanel();
+  checks.back();
 }
 
 /** The list's bell: no id restriction, the notifications. */
 export function OnloadList_Notify_DSKiemTra(): void {
-  pushState.lstIDSyncNotify_KiemTra = '';
-  OnloadList_Notify();
+  checks.notify();
 }
 
 /** "Tạo việc": only with the right to create jobs from inspections; then the lookups and the prefilled new-job page. */
 export function onClick_CN_QLKiemTra_TaoViecCTKiemTra(item: CheckItem): void {
-  if (workState.dataRole_KTra_TaoCViec !== true) return showMessage(NO_RIGHT);
-  jobEntries.OnLoadStaticData();
-  checkEntries.openNewJob(item);
+  if (checks.mayCreateJob()) checkEntries.openNewJob(item);
 }
 
 /** The one list row of an inspection id (by id alone), for the detail page's "Tạo việc"; null when none came. */
@@ -259,35 +229,32 @@ export function lookUpCheckRow(id: string, done: (row: CheckItem) => void): void
 
 /** "Xem việc": the jobs made from the inspection. */
 export function onClick_CN_QLKiemTra_XemViec(id: string): void {
-  jobs.show(`${checkRoot()}nghiepvu/congviec/LayTheoMaKiemTra?maKiemTra=${qv(id)}`);
+  checks.showJobs(id);
 }
 
 /** Ticks one row of the job-choice popup. */
 export function on_CheckCongViec_CN_QLKiemTra(row: HTMLElement): void {
-  jobs.tick(row);
+  checks.jobs.tick(row);
 }
 
 /** "Xong" of the job-choice popup. */
 export function OnChoise_CN_QLKiemTra_XemCongViec(): void {
-  jobs.done();
+  checks.jobs.done();
 }
 
 /** "Bỏ chọn" and the close icon of the job-choice popup. */
 export function OnChoise_CN_QLKiemTra_HuyXemCongViec(): void {
-  jobs.cancel();
+  checks.jobs.cancel();
 }
 
 /** Marks the way back to this list and opens the job. */
 export function OnLoad_ViewEditItemDispatch_CN_QLKiemTra(row: DispatchRecord): void {
-  workState.history_KT = true;
-  OnLoad_ViewEditItemDispatch(text(row.madoituong));
+  checks.openJob(row);
 }
 
 /** Declares the list page, the filter popup and the job-choice popup. */
 export function registerCheckList(): void {
-  list.register();
-  filter.register();
-  jobs.register();
+  checks.register();
 }
 
 /** Back to the start of the app's run (the filter controls live in the document). */

@@ -8,7 +8,7 @@ import { LONG_REQUEST, REQUEST_FAULTS, requestRows, requestTypes } from '../../s
 import { newJobField } from './new-job-screen';
 import { addDispatchPrefill } from './new-job-prefill';
 import { registerWorkScreens } from '.';
-import { CN_QLYeuCau_DieuKienLoc, OnClick_CN_QLYeuCau_LocMacDinh_DSYeuCau, onClick_CN_QLYeuCau_TaoViecCTYeuCau, onClick_LoadRequestManager, requestEntries, resetRequestState } from './request-screen';
+import { CN_QLYeuCau_DieuKienLoc, OnClick_CN_QLYeuCau_LocMacDinh_DSYeuCau, onClick_CN_QLYeuCau_TaoViecCTYeuCau, onClick_CN_QLYeuCau_XemViec, onClick_LoadRequestManager, requestEntries, resetRequestState } from './request-screen';
 import { OnClick_CN_QLYeuCau_BackListDSYeuCau, OnClick_CN_QLYeuCau_XemYeuCauTuCongViec, onClick_CN_QLYeuCau_ChiTiet } from './request-detail';
 import { jobEntries } from './job-entries';
 import { jobPageHooks } from './job-page-hooks';
@@ -139,6 +139,20 @@ describe('the list', () => {
     reachBottom();
     await vi.waitFor(() => expect(cards()).toHaveLength(13));
     expect(pages()).toHaveLength(2);
+  });
+});
+
+describe('the jobs of a request', () => {
+  it.each([
+    ['no job', '24', { alert: 'Chưa có công việc cho thông tin yêu cầu này !', opened: [] as string[] }],
+    ['one job', '12', { alert: undefined, opened: ['5'] }],
+  ])('%s', async (_name, id, { alert, opened }) => {
+    const jobOpen = await import('./job-open');
+    const open = vi.spyOn(jobOpen, 'OnLoad_ViewEditItemDispatch').mockImplementation(() => undefined);
+    onClick_CN_QLYeuCau_XemViec(id);
+    await vi.waitFor(() => expect(requests('LayTheoMaYeuCau').map((u) => u.search)).toEqual([`?maYeuCau=${id}`]));
+    await new Promise((r) => setTimeout(r, 50));
+    expect([alerts()[0], open.mock.calls.map((c) => c[0]), workState.history_YC, workState.history_KT]).toEqual([alert, opened, opened.length > 0, false]);
   });
 });
 

@@ -12,8 +12,13 @@ const ORDER = ['styles', 'platform', 'data', 'ui', 'maps', 'forms', 'shifts', 'w
 /** The folders that other folders reach only through their front door, `index.ts`. */
 const FRONT_DOOR_FOLDERS = new Set(['maps', 'forms', 'shifts', 'work', 'assets/mapclient', 'assets', 'fees', 'billing', 'app']);
 
-/** Circles of files inside one folder that one algorithm needs, each with its reason. */
-const ALLOWED_FILE_CIRCLES: ReadonlyArray<{ files: readonly string[]; reason: string }> = [];
+/** Circles of files inside one folder that truly need one another (one screen's parts), each with its reason. */
+const ALLOWED_FILE_CIRCLES: ReadonlyArray<{ files: readonly string[]; reason: string }> = [
+  {
+    files: ['billing/meter-editor.ts', 'billing/meter-list.ts', 'billing/meter-payment.ts', 'billing/meter-save.ts'],
+    reason: 'the meter list opens the editor, whose paid field takes the payment into the open record; saving goes back to the list',
+  },
+];
 
 const SRC = resolve(__dirname);
 

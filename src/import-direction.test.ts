@@ -18,6 +18,10 @@ const ALLOWED_FILE_CIRCLES: ReadonlyArray<{ files: readonly string[]; reason: st
     files: ['billing/meter-editor.ts', 'billing/meter-list.ts', 'billing/meter-payment.ts', 'billing/meter-save.ts'],
     reason: 'the meter list opens the editor, whose paid field takes the payment into the open record; saving goes back to the list',
   },
+  {
+    files: ['books-screen', 'card-actions', 'card-operations', 'card-position', 'catalogues', 'customer-search-screen', 'debt-history', 'detail-screen', 'invoice-card', 'invoice-clones', 'invoice-edit', 'invoice-list-screen', 'invoice-split', 'invoice-steps', 'new-customer', 'partial-payment-popup', 'partial-payment', 'payment', 'recalculation', 'services', 'sums-screen', 'supervisor-requests'].map((f) => `fees/${f}.ts`),
+    reason: 'the fee screens open one another: a book its list, a card its invoice and operations, the detail its operations and popups, and each operation draws the detail and the cards again',
+  },
 ];
 
 const SRC = resolve(__dirname);

@@ -15,6 +15,10 @@ const FRONT_DOOR_FOLDERS = new Set(['maps', 'forms', 'shifts', 'work', 'assets/m
 /** Circles of files inside one folder that truly need one another (one screen's parts), each with its reason. */
 const ALLOWED_FILE_CIRCLES: ReadonlyArray<{ files: readonly string[]; reason: string }> = [
   {
+    files: ['asset-check', 'asset-detail', 'asset-info', 'asset-job', 'asset-screen', 'layer-panel', 'spatial-search'].map((f) => `assets/${f}.ts`),
+    reason: 'the asset map opens its panels and pages, and each closes the map\'s tools or shows an asset on the map again',
+  },
+  {
     files: ['billing/meter-editor.ts', 'billing/meter-list.ts', 'billing/meter-payment.ts', 'billing/meter-save.ts'],
     reason: 'the meter list opens the editor, whose paid field takes the payment into the open record; saving goes back to the list',
   },

@@ -15,7 +15,7 @@ export function resetLevelZoom(): void {
   kvSet('levelZoom', '17');
 }
 
-export { fnXemChiTietTaiSan, ActivePointToMap, hightlightFeature, assetActions } from './asset-info';
+export { fnXemChiTietTaiSan, ActivePointToMap, hightlightFeature } from './asset-info';
 export { assetState } from './asset-state';
 export { On_ViewTaiSan } from './asset-screen';
 export { onkeypress_SearchTaiSan } from './asset-search';

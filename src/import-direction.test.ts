@@ -26,6 +26,10 @@ const ALLOWED_FILE_CIRCLES: ReadonlyArray<{ files: readonly string[]; reason: st
     files: ['books-screen', 'card-actions', 'card-operations', 'card-position', 'catalogues', 'customer-search-screen', 'debt-history', 'detail-screen', 'invoice-card', 'invoice-clones', 'invoice-edit', 'invoice-list-screen', 'invoice-split', 'invoice-steps', 'new-customer', 'partial-payment-popup', 'partial-payment', 'payment', 'recalculation', 'services', 'sums-screen', 'supervisor-requests'].map((f) => `fees/${f}.ts`),
     reason: 'the fee screens open one another: a book its list, a card its invoice and operations, the detail its operations and popups, and each operation draws the detail and the cards again',
   },
+  {
+    files: ['check-detail', 'check-screen', 'comments-screen', 'job-bind', 'job-card', 'job-form', 'job-list-screen', 'job-maps', 'job-open', 'job-page', 'new-job-save', 'new-job-screen', 'notify-screen', 'people-picker', 'request-detail', 'request-screen'].map((f) => `work/${f}.ts`),
+    reason: 'the work screens open one another and come back: the job list its jobs, the job page its linked inspections and requests, those the new job, and every page\'s bell the notifications, which open them all',
+  },
 ];
 
 const SRC = resolve(__dirname);

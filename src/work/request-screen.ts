@@ -17,13 +17,15 @@ import { createItemFilter } from './item-filter';
 import { createItemJobs } from './item-jobs';
 import { createItemList, itemCard, photoListPath } from './item-list';
 import { idTerm, searchTerm, statusTerm, timeTerm } from './item-where';
-import { jobEntries } from './job-entries';
+import { OnLoadStaticData } from './job-lookups';
+import { taoCongViec_YeuCau } from './new-job-screen';
+import { onClick_CN_QLYeuCau_BanDo, onClick_CN_QLYeuCau_ChiTiet } from './request-detail';
 import { OnLoad_ViewEditItemDispatch } from './job-open';
 import { WORK_PAGES } from './pages';
-import { OnloadList_Notify, workState } from './services';
+import { OnloadList_Notify } from './notify-screen';
+import { workState } from './services';
 import type { RequestItem, RequestType } from './request-types';
 import type { DispatchRecord } from './types';
-import { lateBound, unwired } from '../ui/late-bound';
 
 export const REQUEST_LIST_PAGE = WORK_PAGES.requestList;
 export const REQUEST_FILTER_POPUP = 'cn_qlyc_locdsyeucau';
@@ -37,18 +39,6 @@ const TYPE_FIRST = 'Loại yêu cầu';
 /** The module's own state for the app's run. */
 export const requestState: { obj_CTCongViec_YeuCau: DispatchRecord[] } = { obj_CTCongViec_YeuCau: [] };
 
-/** Where the new-job page takes over: it opens prefilled from the request's detail (its related-request block included). */
-export const requestEntries: {
-  openNewJob(item: RequestItem): void;
-  /** A row's "Chi tiết": the request's detail page, filled in when that page is declared. */
-  openDetail(id: string): void;
-  /** A row's "Bản đồ": the request's map, filled in with the detail page. */
-  openMap(latitude: string, longitude: string): void;
-} = lateBound('requestEntries', {
-  openNewJob: unwired('requestEntries.openNewJob'),
-  openDetail: unwired('requestEntries.openDetail'),
-  openMap: unwired('requestEntries.openMap'),
-});
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).normalize('NFC'));
 
@@ -105,8 +95,8 @@ export function CN_QLYeuCau_FormatHtmlVanDe(row: RequestItem): HTMLElement {
     buttons: [
       { text: 'Tạo việc', run: () => onClick_CN_QLYeuCau_TaoViecCTYeuCau(id) },
       { text: 'Xem việc', run: () => onClick_CN_QLYeuCau_XemViec(id) },
-      { text: 'Chi tiết', run: () => requestEntries.openDetail(id) },
-      { text: 'Bản đồ', run: () => requestEntries.openMap(text(row.ydaidien), text(row.xdaidien)) },
+      { text: 'Chi tiết', run: () => onClick_CN_QLYeuCau_ChiTiet(id) },
+      { text: 'Bản đồ', run: () => onClick_CN_QLYeuCau_BanDo(text(row.ydaidien), text(row.xdaidien)) },
     ],
   });
 }
@@ -146,7 +136,7 @@ const jobs = createItemJobs({
   emptyMessage: NO_JOBS,
   keep: (rows) => void (requestState.obj_CTCongViec_YeuCau = rows),
   open: (row) => OnLoad_ViewEditItemDispatch_CN_QLYeuCau(row),
-  beforeDone: () => jobEntries.OnLoadStaticData(),
+  beforeDone: () => OnLoadStaticData(),
 });
 
 /** Enters the request list: empty list and search box, a fresh type select, status "Chưa xử lý", page 1, the version check. */
@@ -249,7 +239,7 @@ export function OnloadList_Notify_DSYeuCau(): void {
 /** "Tạo việc": only with the right to create jobs from requests; then the lookups, the request's detail and the prefilled new-job page. */
 export function onClick_CN_QLYeuCau_TaoViecCTYeuCau(id: string): void {
   if (workState.dataRole_YCau_TaoCViec !== true) return showMessage(NO_RIGHT);
-  jobEntries.OnLoadStaticData();
+  OnLoadStaticData();
   Pelvan_ajaxGET_Ostrel<RequestItem | null>(requestDetailPath(id), null, (item) => {
     if (item && typeof item === 'object') taoCongViec_Request(item);
   });
@@ -258,7 +248,7 @@ export function onClick_CN_QLYeuCau_TaoViecCTYeuCau(id: string): void {
 /** Marks the way back to this list and opens the new-job page prefilled from the request. */
 function taoCongViec_Request(item: RequestItem): void {
   workState.history_YC = true;
-  requestEntries.openNewJob(item);
+  taoCongViec_YeuCau(item);
 }
 
 /** "Xem việc": the jobs made from the request. */

@@ -33,13 +33,13 @@ const SPACER_HEIGHT = '300px';
 
 /** Binders of the meter page that differ from the form engine's, by field type (the paid field's radios, for one). */
 const meterBinders: Record<string, (value: FieldValue, dataName: string) => void> = {
-  YesNoField: bindYesNoWater,
+  YesNoField: (value, dataName) => bindYesNoWater(value, dataName),
 };
 
 /** Builders of the meter page that differ from the form engine's, by field type. */
 const meterBuilders: Record<string, (field: FieldDefinition) => HTMLElement | null> = {
-  YesNoField: format_YesNoField_CreateRadioButton,
-  AddressField: format_AddressFieldWater,
+  YesNoField: (field) => format_YesNoField_CreateRadioButton(field),
+  AddressField: (field) => format_AddressFieldWater(field),
 };
 
 let pageActions: Pick<MeterPageActions, 'typed' | 'left'> = { typed: () => undefined, left: () => undefined };

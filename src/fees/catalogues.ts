@@ -51,8 +51,8 @@ export function registerFeeCataloguePopups(): void {
       buildPopup(popup, 'Đối tượng giá', 'ul');
       popup.append(
         el('div', { class: 'popup-buttons' }, [
-          el('button', { class: 'btn btn-primary price-done', attrs: { type: 'button' }, text: 'Xong', on: { click: () => priceListActions[list.key].done(id, list.key) } }),
-          el('button', { class: 'btn price-clear', attrs: { type: 'button' }, text: 'Bỏ chọn', on: { click: () => priceListActions[list.key].clear(id, list.key) } }),
+          el('button', { class: 'btn btn-primary price-done', attrs: { type: 'button' }, text: 'Xong', on: { click: () => priceListDone(id, list.key) } }),
+          el('button', { class: 'btn price-clear', attrs: { type: 'button' }, text: 'Bỏ chọn', on: { click: () => priceListClear(id, list.key) } }),
         ]),
       );
     });
@@ -60,10 +60,15 @@ export function registerFeeCataloguePopups(): void {
 }
 
 /** The done and clear actions of the two price-object lists: the new-customer form's and the invoice edit's. */
-const priceListActions: Record<string, { done(popupId: string, key: string): void; clear(popupId: string, key: string): void }> = {
-  [ADD_PRICE_KEY]: { done: (id, key) => On_ClosePopup_Choice_ORVO(id, key), clear: (id, key) => On_ClearChoice_ORVO(id, key) },
-  [EDIT_PRICE_KEY]: { done: (id, key) => On_ClosePopup_ChoiceEdit_ORVO(id, key), clear: (id, key) => On_ClearChoiceEdit_ORVO(id, key) },
-};
+function priceListDone(popupId: string, key: string): void {
+  if (key === ADD_PRICE_KEY) On_ClosePopup_Choice_ORVO(popupId, key);
+  else if (key === EDIT_PRICE_KEY) On_ClosePopup_ChoiceEdit_ORVO(popupId, key);
+}
+
+function priceListClear(popupId: string, key: string): void {
+  if (key === ADD_PRICE_KEY) On_ClearChoice_ORVO(popupId, key);
+  else if (key === EDIT_PRICE_KEY) On_ClearChoiceEdit_ORVO(popupId, key);
+}
 
 /** Loads the fee statuses into `ARR_TRANGTHAITHUPHI` and their popup; a failure keeps both. */
 export function GetList_TrangThaiThuPhi(): void {

@@ -23,6 +23,10 @@ const ALLOWED_FILE_CIRCLES: ReadonlyArray<{ files: readonly string[]; reason: st
     reason: 'the meter list opens the editor, whose paid field takes the payment into the open record; saving goes back to the list',
   },
   {
+    files: ['catalogue-screen', 'checks-screen', 'editor-duplicate', 'editor-leave', 'editor-save', 'editor-screen', 'record-copies', 'record-filter', 'record-list-screen', 'repeatable'].map((f) => `forms/${f}.ts`),
+    reason: 'the form screens open one another and come back: the catalogue a form\'s record list, the list a record in the editor, the editor its copies, checks and sub-records, and leaving or saving goes back to the list',
+  },
+  {
     files: ['books-screen', 'card-actions', 'card-operations', 'card-position', 'catalogues', 'customer-search-screen', 'debt-history', 'detail-screen', 'invoice-card', 'invoice-clones', 'invoice-edit', 'invoice-list-screen', 'invoice-split', 'invoice-steps', 'new-customer', 'partial-payment-popup', 'partial-payment', 'payment', 'recalculation', 'services', 'sums-screen', 'supervisor-requests'].map((f) => `fees/${f}.ts`),
     reason: 'the fee screens open one another: a book its list, a card its invoice and operations, the detail its operations and popups, and each operation draws the detail and the cards again',
   },

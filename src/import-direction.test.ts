@@ -12,8 +12,29 @@ const ORDER = ['styles', 'platform', 'data', 'ui', 'maps', 'forms', 'shifts', 'w
 /** The folders that other folders reach only through their front door, `index.ts`. */
 const FRONT_DOOR_FOLDERS = new Set(['maps', 'forms', 'shifts', 'work', 'assets/mapclient', 'assets', 'fees', 'billing', 'app']);
 
-/** Circles of files inside one folder that one algorithm needs, each with its reason. */
-const ALLOWED_FILE_CIRCLES: ReadonlyArray<{ files: readonly string[]; reason: string }> = [];
+/** Circles of files inside one folder that truly need one another (one screen's parts), each with its reason. */
+const ALLOWED_FILE_CIRCLES: ReadonlyArray<{ files: readonly string[]; reason: string }> = [
+  {
+    files: ['asset-check', 'asset-detail', 'asset-info', 'asset-job', 'asset-screen', 'layer-panel', 'spatial-search'].map((f) => `assets/${f}.ts`),
+    reason: 'the asset map opens its panels and pages, and each closes the map\'s tools or shows an asset on the map again',
+  },
+  {
+    files: ['billing/meter-editor.ts', 'billing/meter-list.ts', 'billing/meter-payment.ts', 'billing/meter-save.ts'],
+    reason: 'the meter list opens the editor, whose paid field takes the payment into the open record; saving goes back to the list',
+  },
+  {
+    files: ['catalogue-screen', 'checks-screen', 'editor-duplicate', 'editor-leave', 'editor-save', 'editor-screen', 'record-copies', 'record-filter', 'record-list-screen', 'repeatable'].map((f) => `forms/${f}.ts`),
+    reason: 'the form screens open one another and come back: the catalogue a form\'s record list, the list a record in the editor, the editor its copies, checks and sub-records, and leaving or saving goes back to the list',
+  },
+  {
+    files: ['books-screen', 'card-actions', 'card-operations', 'card-position', 'catalogues', 'choice-taps', 'customer-search-screen', 'debt-history', 'detail-screen', 'invoice-card', 'invoice-clones', 'invoice-edit', 'invoice-list-screen', 'invoice-split', 'invoice-steps', 'new-customer', 'partial-payment-popup', 'partial-payment', 'payment', 'recalculation', 'sums-screen', 'supervisor-requests'].map((f) => `fees/${f}.ts`),
+    reason: 'the fee screens open one another: a book its list, a card its invoice and operations, the detail its operations and popups, and each operation draws the detail and the cards again',
+  },
+  {
+    files: ['check-detail', 'check-screen', 'comments-screen', 'item-detail', 'item-screen', 'job-bind', 'job-card', 'job-form', 'job-list-screen', 'job-maps', 'job-open', 'job-page', 'new-job-save', 'new-job-screen', 'notify-screen', 'people-picker', 'request-detail', 'request-screen'].map((f) => `work/${f}.ts`),
+    reason: 'the work screens open one another and come back: the job list its jobs, the job page its linked inspections and requests, those the new job, and every page\'s bell the notifications, which open them all',
+  },
+];
 
 const SRC = resolve(__dirname);
 

@@ -8,9 +8,10 @@ import { addDispatchPrefill, jobPageHooks, newJobEntries, setDataRole, workState
 import type { Standin } from '../../standin/server';
 import { ASSET_FAULTS, assetWrites } from '../../standin/routes/assets';
 import { openAssetSession, waitFor } from './__fixtures__/asset-session';
-import { assetActions, fnXemChiTietTaiSan } from './asset-info';
+import { fnXemChiTietTaiSan } from './asset-info';
+import { onClick_TaoCongViecTaiSan } from './asset-job';
 import { DETAIL_PHOTOS_ID, detailState, fnXemChiTietTaiSan_Full, OnClick_BackTaiSanMap } from './asset-detail';
-import { FORM_POPUP_ID, INSPECTION_PAGE_ID, PORTAL_URL, inspectionCells, onClick_LuuThongTinKiemTraTaiSan, onClick_TaoFormKiemTraTaiSan, stamp } from './asset-check';
+import { FORM_POPUP_ID, INSPECTION_PAGE_ID, PORTAL_URL, inspectionCells, onClick_LuuThongTinKiemTraTaiSan, onClick_TaoFormKiemTraTaiSan, onClick_TaoKiemTraTaiSan, stamp } from './asset-check';
 import { assetState } from './asset-state';
 
 const uploads = vi.hoisted(() => [] as { url: string; row: unknown; word: string }[]);
@@ -137,7 +138,7 @@ describe('the asset inspection', () => {
   }
   async function openForm(): Promise<void> {
     await showAsset();
-    assetActions.onClick_TaoKiemTraTaiSan('TB_VAN', 'VAN-1');
+    onClick_TaoKiemTraTaiSan('TB_VAN', 'VAN-1');
     await waitFor(() => expect(texts(`#${FORM_POPUP_ID} .taisan-form-row`)).toEqual(['Kiểm tra van']));
     q(`#${FORM_POPUP_ID} .taisan-form-row`)!.click();
     await waitFor(() => expect(page(INSPECTION_PAGE_ID).querySelector('#ghichu')).not.toBeNull());
@@ -145,7 +146,7 @@ describe('the asset inspection', () => {
   const input = (name: string) => page(INSPECTION_PAGE_ID).querySelector<HTMLInputElement>(`#${name}`)!;
 
   it('a class without forms opens an empty list; the service host is asked with the user\'s Basic authorisation', async () => {
-    assetActions.onClick_TaoKiemTraTaiSan('TB_ONG', 'ONG-1');
+    onClick_TaoKiemTraTaiSan('TB_ONG', 'ONG-1');
     await waitFor(() => expect(screen.isPopupOpen(FORM_POPUP_ID)).toBe(true));
     expect(texts(`#${FORM_POPUP_ID} .taisan-form-row`)).toEqual([]);
     expect(standin.state.log.find((r) => r.url.includes('/Forms?'))!.url).toContain('/Forms?bangnguon=TB_ONG&orgid=org1');
@@ -237,7 +238,7 @@ describe('the asset inspection', () => {
 describe('a job from an asset', () => {
   it.each([['member'], ['']])('a role "%s" is refused and the map stays', (role) => {
     setDataRole(role);
-    assetActions.onClick_TaoCongViecTaiSan({ table: 'TB_VAN', layerName: 'Van', id: 'VAN-1', x: '105.817', y: '21.005', name: 'Van', code: 'V1', address: '' });
+    onClick_TaoCongViecTaiSan({ table: 'TB_VAN', layerName: 'Van', id: 'VAN-1', x: '105.817', y: '21.005', name: 'Van', code: 'V1', address: '' });
     expect(alerts().at(-1)).toBe('Bạn không được phép tạo công việc !');
     expect(screen.activePageId()).toBe('taisan_thongtin');
     expect(workState.history_BDTaiSan_TaoViec).toBe(false);
@@ -245,7 +246,7 @@ describe('a job from an asset', () => {
 
   it('an owner reaches the new-job page with the asset block; with no address the address line is empty; back leads to the map', async () => {
     setDataRole('owner');
-    assetActions.onClick_TaoCongViecTaiSan({ table: 'TB_VAN', layerName: 'Van', id: 'VAN-1', x: '105.817', y: '21.005', name: 'Van OConnor', code: 'V1', address: '' });
+    onClick_TaoCongViecTaiSan({ table: 'TB_VAN', layerName: 'Van', id: 'VAN-1', x: '105.817', y: '21.005', name: 'Van OConnor', code: 'V1', address: '' });
     expect(screen.activePageId()).toBe('addDispatchApp');
     expect(workState.history_BDTaiSan_TaoViec).toBe(true);
     expect(addDispatchPrefill.asset).toMatchObject({ tscv_madoituongtaisan: 'VAN-1', tscv_tablename: 'TB_VAN', tscv_loaits: 'Van', tscv_mats: 'V1', tscv_tents: 'Van OConnor', tscv_diachi: '' });

@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromLonLat } from 'ol/proj';
 import { positionState } from '../data/position-state';
 import { setCanvasPlatform } from '../platform/canvas';
-import { jobEntries, resetWorkState, workState } from '../work';
+import { resetWorkState, workState } from '../work';
 import { openAssetMap, type AssetMapWorld } from './__fixtures__/asset-map';
 import { ActivePointToMap, fnXemChiTietTaiSan, hightlightFeature, SPATIAL_RESULT_ROW_CLASS } from './asset-info';
 import { onClick_TaiSanCongViec_ChiTiet, onClick_TaiSanKiemTra_ChiTiet } from './asset-links';
 import { Click_CollExpandThongTinTS, fillPane, onClick_findGPS, onClick_resetAllMap_Tabs, reSizeMaptaisan_thongtin } from './asset-screen';
 import { findOverlay } from './mapclient/client';
 import { el } from '../platform/dom';
+import * as work from '../work';
 
 let w: AssetMapWorld;
 let glide: ReturnType<typeof vi.fn<(lon: number, lat: number, options?: { level?: number; duration?: number }) => void>>;
@@ -74,7 +75,7 @@ describe('links of the asset detail page', () => {
 
   it('a job: the asset flags, the job lookups, then the job page opening that job', () => {
     workState.history_viewFromCV_ToTS = true;
-    const lookups = vi.spyOn(jobEntries, 'OnLoadStaticData');
+    const lookups = vi.spyOn(work, 'OnLoadStaticData');
     onClick_TaiSanCongViec_ChiTiet('CV-9', 'TB_VAN');
     expect([workState.history_viewCTTaiSan_CV, workState.history_viewFromCV_ToTS, workState.idDispatch]).toEqual([true, false, 'CV-9']);
     expect(lookups).toHaveBeenCalledTimes(1);

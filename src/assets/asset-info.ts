@@ -5,12 +5,14 @@ import { showMessage } from '../platform/dialogs';
 import { el } from '../platform/dom';
 import { checkInternet } from '../platform/network';
 import { ConVertDateJsonToJS, formatDate, OnHide_Loading, OnShow_Loading } from '../ui';
+import { onClick_TaoKiemTraTaiSan } from './asset-check';
+import { fnXemChiTietTaiSan_Full } from './asset-detail';
+import { onClick_TaoCongViecTaiSan } from './asset-job';
 import { centreAbovePanel, CloseActionGroupBT_InfoTS } from './asset-screen';
 import { ActivePanelInfo, fillPane, oneShot, panelBoxHeight, reSizeMaptaisan_thongtin, setActiveTabTS_XemChiTietTS, setTabTitle } from './info-panel';
 import { assetState, type AssetAction, type FeatureProperty } from './asset-state';
 import { mapClient } from './mapclient';
 import { icon, setIcon, type IconName } from '../ui/icons';
-import { lateBound, unwired } from '../ui/late-bound';
 
 const NO_INFO = 'Không có thông tin !';
 
@@ -23,16 +25,6 @@ const PICTURES: Record<string, string> = {
   [DEFAULT_PIN]: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="24" height="35" viewBox="0 0 24 35"><path d="M12 35C12 35 1 20 1 12a11 11 0 0 1 22 0c0 8-11 23-11 23z" fill="#d81b60" stroke="#880e4f" stroke-width="1"/><circle cx="12" cy="12" r="4" fill="#fff"/></svg>'),
 };
 
-/** The asset actions, filled from the asset action screens by the asset wiring. */
-export const assetActions: {
-  onClick_TaoKiemTraTaiSan: (table: string, id: string) => void;
-  onClick_TaoCongViecTaiSan: (asset: AssetAction) => void;
-  fnXemChiTietTaiSan_Full: (table: string, id: string) => void;
-} = lateBound('assetActions', {
-  onClick_TaoKiemTraTaiSan: unwired('assetActions.onClick_TaoKiemTraTaiSan'),
-  onClick_TaoCongViecTaiSan: unwired('assetActions.onClick_TaoCongViecTaiSan'),
-  fnXemChiTietTaiSan_Full: unwired('assetActions.fnXemChiTietTaiSan_Full'),
-});
 
 function order(field: FeatureProperty): number {
   const n = typeof field.showmobile === 'number' ? field.showmobile : typeof field.showmobile === 'string' && /^\s*-?\d+\s*$/.test(field.showmobile) ? Number(field.showmobile) : NaN;
@@ -187,9 +179,9 @@ function actionGroup(asset: AssetAction): HTMLElement {
   const action = (label: string, name: IconName, run: () => void) =>
     el('button', { class: 'taisan-action', attrs: { type: 'button' }, on: { click: run } }, [el('span', { class: 'taisan-action-glyph' }, [icon(name)]), el('span', { text: label })]);
   group.append(
-    action('Chi tiết', 'info', () => assetActions.fnXemChiTietTaiSan_Full(asset.table, asset.id)),
-    action('Công việc', 'wrench', () => assetActions.onClick_TaoCongViecTaiSan(asset)),
-    action('Kiểm tra', 'edit', () => assetActions.onClick_TaoKiemTraTaiSan(asset.table, asset.id)),
+    action('Chi tiết', 'info', () => fnXemChiTietTaiSan_Full(asset.table, asset.id)),
+    action('Công việc', 'wrench', () => onClick_TaoCongViecTaiSan(asset)),
+    action('Kiểm tra', 'edit', () => onClick_TaoKiemTraTaiSan(asset.table, asset.id)),
     toggle,
   );
   return group;

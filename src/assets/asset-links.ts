@@ -1,5 +1,5 @@
 // Where the asset detail page's job and inspection rows lead, with the back flags that bring the user back.
-import { jobEntries, OnLoad_ViewEditItemDispatch, onClick_CN_QLKiemTra_ChiTiet, workState } from '../work';
+import { OnLoadStaticData, OnLoad_ViewEditItemDispatch, onClick_CN_QLKiemTra_ChiTiet, workState } from '../work';
 
 /** Opens an inspection from the asset detail page; its status choice stays locked. */
 export function onClick_TaiSanKiemTra_ChiTiet(inspectionId: string | number, tableName: string): void {
@@ -11,6 +11,6 @@ export function onClick_TaiSanKiemTra_ChiTiet(inspectionId: string | number, tab
 export function onClick_TaiSanCongViec_ChiTiet(jobId: string | number, _tableName?: string): void {
   workState.history_viewCTTaiSan_CV = true;
   workState.history_viewFromCV_ToTS = false;
-  jobEntries.OnLoadStaticData();
+  OnLoadStaticData();
   OnLoad_ViewEditItemDispatch(jobId);
 }

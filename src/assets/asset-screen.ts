@@ -12,7 +12,10 @@ import { OnClick_HomePanel, OnHide_Loading, OnShow_Loading, On_filter, fillChoic
 import { OnGetCurrentLocation_GetLocation } from '../ui/position';
 import { checkUpdateVersion_APP } from '../ui/version-check';
 import '../styles/assets.css';
+import { fnXemChiTietTaiSan } from './asset-info';
 import { ASSET_PAGE_ID, assetState, MAP_CHOICE_POPUP_ID, NO_INFO_TEXT } from './asset-state';
+import { fillLayerPanel } from './layer-panel';
+import { onClick_findByRound, onClick_SearchLayerByBBox, stopDrawing } from './spatial-search';
 import {
   activate,
   emptySearchBox,
@@ -31,7 +34,6 @@ import {
 } from './info-panel';
 import { layerProp, loadMapClient, mapClient, withMapClient, type SelectEvent, type VectorMapDescription } from './mapclient';
 import { icon, setIcon, type IconName } from '../ui/icons';
-import { lateBound, unwired } from '../ui/late-bound';
 
 const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
 const NO_INTERNET = 'Vui lòng kiểm tra lại kết nối Internet !';
@@ -177,26 +179,6 @@ function openMap(mc: MapClient, mapId: string): void {
   );
 }
 
-/** What the screen takes from its other modules (the information panel, the layer panel, the spatial search), filled by the asset wiring. */
-export const assetHooks: {
-  showAsset: (table: string, layerName: string, id: string, geometry: string | null) => void;
-  fillLayerPanel: () => void;
-  /** the tool group's spatial-search button (`onClick_findByRound`) */
-  openSpatialSearch: () => void;
-  /** the area-search button over the map (`onClick_SearchLayerByBBox`) */
-  searchArea: () => void;
-  /** switches the polygon drawing off when the panel's close button empties the map */
-  stopDrawing: () => void;
-  /** rebuilds the spatial search's class rows from a newly opened map's layers */
-  fillClassChoice: (layers: readonly BaseLayer[]) => void;
-} = lateBound('assetHooks', {
-  showAsset: unwired('assetHooks.showAsset'),
-  fillLayerPanel: unwired('assetHooks.fillLayerPanel'),
-  openSpatialSearch: unwired('assetHooks.openSpatialSearch'),
-  searchArea: unwired('assetHooks.searchArea'),
-  stopDrawing: unwired('assetHooks.stopDrawing'),
-  fillClassChoice: unwired('assetHooks.fillClassChoice'),
-});
 
 /** Opens a description in the current map, binds the selection and fills the layer panel 2000 ms later. */
 export function AS_initMap(desc: VectorMapDescription): void {
@@ -211,12 +193,12 @@ export function AS_initMap(desc: VectorMapDescription): void {
     const ev = e as SelectEvent;
     const id = ev.fid?.[0];
     if (ev.layer && id !== undefined) {
-      assetHooks.showAsset(text(layerProp(ev.layer, 'lopDuLieu')), text(layerProp(ev.layer, 'tenLopBanDo')), id, null);
+      fnXemChiTietTaiSan(text(layerProp(ev.layer, 'lopDuLieu')), text(layerProp(ev.layer, 'tenLopBanDo')), id, null);
     }
     CloseActionToolInMap();
   });
   select.addEventListener(SELECT_EVENTS.click, () => CloseActionToolInMap());
-  oneShot('layerPanel', 2000, () => assetHooks.fillLayerPanel());
+  oneShot('layerPanel', 2000, () => fillLayerPanel());
 }
 
 // ---------------------------------------------------------------- tools, overlays, locating
@@ -308,7 +290,7 @@ export function ResetDefaultInfoMap(): void {
 /** The close button of the information panel: the panel shuts; the device position stays. */
 export function onClick_resetAllMap_Tabs(): void {
   ClearFeaturesToMap();
-  if (assetState.mapOL) assetHooks.stopDrawing();
+  if (assetState.mapOL) stopDrawing(assetState.mapOL);
   if (assetState.panel !== 'hidden') setPanel('shut');
   resetTabs('');
   emptySearchBox();
@@ -354,8 +336,8 @@ function buildPage(node: HTMLElement): void {
         screen.openPanel('panel_MenuLayerMap');
       }),
       tool('taisan-tools', 'Công cụ', 'more', () => onClick_actionToolMap()),
-      tool('taisan-spatial hidden', 'Tìm kiếm không gian', 'spatial', () => assetHooks.openSpatialSearch()),
-      tool('taisan-area-search hidden', 'Tìm trong vùng', 'repeat', () => assetHooks.searchArea()),
+      tool('taisan-spatial hidden', 'Tìm kiếm không gian', 'spatial', () => onClick_findByRound()),
+      tool('taisan-area-search hidden', 'Tìm trong vùng', 'repeat', () => onClick_SearchLayerByBBox()),
       el('div', { id: INFO_PANEL_ID, class: 'taisan-info hidden', data: { state: 'hidden' } }, [
         el('div', { class: 'taisan-info-header' }, [
           tool('taisan-collapse', 'Thu gọn', 'chevronDown', () => Click_CollExpandThongTinTS()),

@@ -3,9 +3,9 @@
 import type BaseLayer from 'ol/layer/Base';
 import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
-import { assetHooks } from './asset-screen';
 import { assetState, NO_INFO_TEXT } from './asset-state';
 import { layerProp, setLayerProp, type MapLayerDescription } from './mapclient';
+import { fillClassChoice } from './spatial-search';
 import { icon } from '../ui/icons';
 
 export const LAYER_PANEL_ID = 'panel_MenuLayerMap';
@@ -94,7 +94,7 @@ export function AS_addLayerMap(layers: readonly BaseLayer[], groups: readonly Ma
   }
   assetClassChoice.value = '';
   assetClassChoice.label = '';
-  assetHooks.fillClassChoice(layers);
+  fillClassChoice(layers);
 }
 
 /** Builds the base-map section, three to a row; a tap shows exactly that base map. */

@@ -1,7 +1,6 @@
 // Receipts, tariffs and meter reading, the highest screens: printing, printer settings, water bills, the
 // meter-reading editor. They may use every folder below them: the fee screens, the forms and the maps included.
-import { billingEntries } from './entries';
-import { renderBill, setReadingActions } from './meter-editor';
+import { On_ChangeViewEditItemWaterAppMode as openMeterEditor, renderBill, setReadingActions } from './meter-editor';
 import { registerMeterLists } from './meter-list';
 import { registerMeterPage } from './meter-page';
 import { On_ChangPageAlert, registerRepairReportPage } from './repair-report';
@@ -11,7 +10,7 @@ import { On_TypeCurrentMeter, On_changeCurrentMeter as leaveReading } from './me
 
 /** Opens a meter-reading record (null: a new record of the current form) in the meter-reading editor. */
 export function On_ChangeViewEditItemWaterAppMode(itemID: string | null, typeCall: string | null, title: string): void {
-  billingEntries.On_ChangeViewEditItemWaterAppMode(itemID, typeCall, title);
+  openMeterEditor(itemID, typeCall, title);
 }
 
 /** Leaving the current-reading input: the strip's usage and warnings, then the bill panel again. */
@@ -28,7 +27,6 @@ export function registerBillingScreens(): void {
   registerMeterLists();
 }
 
-export { billingEntries } from './entries';
 export { On_OpenWaterRoutes } from './meter-list';
 export { On_LoadSetting_Print, registerPrinterSettings } from './printer-settings';
 export { On_Load_DanhsachBangGia } from './tariff-store';

@@ -1,5 +1,4 @@
 // Opening the meter-reading editor: the page's blocks, the form's controls and the binding of a stored record.
-import { lateBound, unwired } from '../ui/late-bound';
 import { FormProvider } from '../data/providers/form-provider';
 import { RecordProvider } from '../data/record-provider';
 import type { FieldDefinition, FieldValue, FormDefinition, FormRecord, RepeatableItem } from '../data/types';
@@ -21,6 +20,8 @@ import {
   statusChoicesOf,
 } from '../forms';
 import { formBills, On_Render_ThanhTien_Water } from './bill-panel';
+import { format_AddressFieldWater } from './meter-address';
+import { bindYesNoWater, format_YesNoField_CreateRadioButton } from './meter-payment';
 import { billPanel, currentReadingInput, headingBlock, meterContent, meterPage, meterStrip, stripCell, WATER_USE_CLASS, METER_PAGE_ID, type MeterPageActions } from './meter-page';
 import { On_CaculateMeter } from './meter-strip';
 import { meterState } from './meter-state';
@@ -31,15 +32,15 @@ export const STRIP_FIELDS: ReadonlySet<string> = new Set(['cs_thang_hien_tai', '
 const SPACER_HEIGHT = '300px';
 
 /** Binders of the meter page that differ from the form engine's, by field type (the paid field's radios, for one). */
-export const meterBinders: Record<string, (value: FieldValue, dataName: string) => void> = lateBound('meterBinders', {
-  YesNoField: unwired('meterBinders.YesNoField'),
-});
+const meterBinders: Record<string, (value: FieldValue, dataName: string) => void> = {
+  YesNoField: (value, dataName) => bindYesNoWater(value, dataName),
+};
 
 /** Builders of the meter page that differ from the form engine's, by field type. */
-export const meterBuilders: Record<string, (field: FieldDefinition) => HTMLElement | null> = lateBound('meterBuilders', {
-  YesNoField: unwired('meterBuilders.YesNoField'),
-  AddressField: unwired('meterBuilders.AddressField'),
-});
+const meterBuilders: Record<string, (field: FieldDefinition) => HTMLElement | null> = {
+  YesNoField: (field) => format_YesNoField_CreateRadioButton(field),
+  AddressField: (field) => format_AddressFieldWater(field),
+};
 
 let pageActions: Pick<MeterPageActions, 'typed' | 'left'> = { typed: () => undefined, left: () => undefined };
 

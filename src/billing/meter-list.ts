@@ -9,7 +9,7 @@ import { formHistory } from '../ui/form-history';
 import { screenState } from '../ui/screen-state';
 import { HID_FORM_ACTIVE_ID, buildStatusLists } from '../forms';
 import { meterState, METER_LIST_KIND, METER_TITLE_CLASS } from './meter-state';
-import { billingEntries } from './entries';
+import { On_ChangeViewEditItemWaterAppMode } from './meter-editor';
 import { icon } from '../ui/icons';
 
 export const ROUTES_PAGE_ID = 'listRouteWaterApp';
@@ -83,7 +83,7 @@ export function On_LoadDataItemWater(formId: string): void {
 }
 
 function addNew(): void {
-  billingEntries.On_ChangeViewEditItemWaterAppMode(null, null, screenState.formName ?? '');
+  On_ChangeViewEditItemWaterAppMode(null, null, screenState.formName ?? '');
 }
 
 function header(title: string, back: () => void, right: HTMLElement | null = null): HTMLElement {
@@ -127,7 +127,7 @@ function recordRow(row: RecordListRow): HTMLElement {
     {
       class: ['list-row', 'meter-row', 'is-tappable'],
       data: { id: row.clientid },
-      on: { click: () => billingEntries.On_ChangeViewEditItemWaterAppMode(row.clientid, null, title) },
+      on: { click: () => On_ChangeViewEditItemWaterAppMode(row.clientid, null, title) },
     },
     [
       el('div', { class: 'list-row-main' }, [el('span', { class: 'list-row-title', text: title }), el('span', { class: 'list-row-sub', text: line })]),

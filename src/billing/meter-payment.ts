@@ -1,5 +1,4 @@
 // The paid field of a meter record and its online payment on the organisation server.
-import { lateBound, unwired } from '../ui/late-bound';
 import { Pelvan_ajaxGET_Ostrel, Pelvan_ajaxPOST_Ostrel } from '../data';
 import { qv, seg } from '../data/endpoints';
 import { FormProvider } from '../data/providers/form-provider';
@@ -12,6 +11,7 @@ import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
 import { editorState, On_YesNoField_CheckedChange, yesNoFieldWith } from '../forms';
 import { On_TinhTien_HoaDon } from './bill-panel';
 import { meterPage } from './meter-page';
+import { storeMeterPayment, storePendingMark } from './meter-save';
 import { storedTariffText } from './tariff-store';
 
 export const PAID_FIELD = 'dathanhtoan';
@@ -61,14 +61,6 @@ export interface PendingPayment {
   at: number;
 }
 
-/**
- * What the payment does once the server has taken it, and where a payment without confirmation is marked; the meter
- * editor installs the stores (the paid fields, and the mark into the stored record).
- */
-export const paymentSeams: { storePayment(paid: PaidFields): void; storePendingMark(mark: PendingPayment | null): void } = lateBound('paymentSeams', {
-  storePayment: unwired('paymentSeams.storePayment'),
-  storePendingMark: unwired('paymentSeams.storePendingMark'),
-});
 
 /** A payment is on its way: further taps on the paid option start nothing. */
 let paying = false;
@@ -313,7 +305,7 @@ function markPending(mark: PendingPayment | null): void {
   if (mark) settings[PENDING_PAYMENT] = mark;
   else delete settings[PENDING_PAYMENT];
   record.settings = settings;
-  paymentSeams.storePendingMark(mark);
+  storePendingMark(mark);
 }
 
 /**
@@ -356,7 +348,7 @@ function storePaidFields(amount: number): void {
   const totalField = field('tongtien');
   const answer: FieldValue = { type: 'YesNoField', key: holder?.dataset.originalKey ?? String(paidField?.key ?? ''), viewData: holder?.dataset.label ?? '', choice_values: PAID_VALUE };
   if (holder?.dataset.controlId) answer.controlID = holder.dataset.controlId;
-  paymentSeams.storePayment({
+  storeMeterPayment({
     dathanhtoan: answer,
     tongtien: { type: String(totalField?.type ?? 'TextField'), key: String(totalField?.key ?? 'tongtien'), viewData: amount },
     paidAt: Date.now(),

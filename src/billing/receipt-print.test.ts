@@ -10,8 +10,9 @@ import { createFakePrinters, setPrinters, type FakePrinters } from '../platform/
 import { el } from '../platform/dom';
 import type { Standin } from '../../standin/server';
 import { feeFault } from '../../standin/routes/fees';
+import * as fees from '../fees';
 import { feeState, resetFeeState } from '../fees';
-import { OnClick_PrintInvoice, OnClick_PrintNotifyInvoice, printSeams, RECEIPT_COMMAND_CLASS } from './receipt-print';
+import { OnClick_PrintInvoice, OnClick_PrintNotifyInvoice, RECEIPT_COMMAND_CLASS } from './receipt-print';
 import { tempPrint_V2, tempPrintInvoice_Xprinter, type PrintAnswer } from './print-paths';
 import { PAYMENT_CONFIG_KEY } from './print-job';
 import { Uni2Tcvn } from './tcvn3';
@@ -51,9 +52,9 @@ function setReceiptLock(locked: boolean): void {
 beforeEach(async () => {
   wireBillingParts();
   // The receipt command stands alone here, without the invoice detail it belongs to.
-  printSeams.ShowButtonInvoice = () => undefined;
-  printSeams.lockReceipt = () => setReceiptLock(true);
-  printSeams.ResetLockInBienNhan = () => setReceiptLock(false);
+  vi.spyOn(fees, 'ShowButtonInvoice').mockImplementation(() => undefined);
+  vi.spyOn(fees, 'lockReceiptControl').mockImplementation(() => setReceiptLock(true));
+  vi.spyOn(fees, 'ResetLockInBienNhan').mockImplementation(() => setReceiptLock(false));
   document.body.replaceChildren(el('a', { class: [RECEIPT_COMMAND_CLASS, 'checkInEnable'] }));
   setKeyValueStore(createMemoryStore());
   dialogs = createFakeDialogs();
@@ -69,7 +70,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  printSeams.ShowButtonInvoice = () => undefined;
 });
 
 async function answerOf(run: (cb: (a: PrintAnswer) => void) => void): Promise<PrintAnswer> {
@@ -166,7 +166,7 @@ describe('the receipt command', () => {
 
   it('locks, prints, stores the next count and moves the detail to its printed state', async () => {
     const states: string[] = [];
-    printSeams.ShowButtonInvoice = (s) => states.push(s);
+    vi.mocked(fees.ShowButtonInvoice).mockImplementation((s) => states.push(s));
     await receipt('print_v2');
     expect(locked()).toBe(true);
     await vi.waitFor(() => expect(states).toEqual(['dainbiennhan_all']), WAIT);
@@ -178,7 +178,7 @@ describe('the receipt command', () => {
 
   it('sends 3 after 2 prints and the partly paid state for a partly paid invoice', async () => {
     const states: string[] = [];
-    printSeams.ShowButtonInvoice = (s) => states.push(s);
+    vi.mocked(fees.ShowButtonInvoice).mockImplementation((s) => states.push(s));
     await receipt('print_v2', invoice({ soLanIn: 2, tongTien: 900, daThanhToan: false, tienDaThanhToan: 300 }));
     await vi.waitFor(() => expect(states).toEqual(['dainbiennhan_noclear']), WAIT);
     expect(JSON.parse(countRequests()[0].body!).soLanIn).toBe(3);
@@ -193,7 +193,7 @@ describe('the receipt command', () => {
     ['partly paid', false, 300, 'dainbiennhan_noclear'],
   ])('a stored count on an invoice %s moves the detail to its printed state', async (_name, settled, paid, expected) => {
     const states: string[] = [];
-    printSeams.ShowButtonInvoice = (s) => states.push(s);
+    vi.mocked(fees.ShowButtonInvoice).mockImplementation((s) => states.push(s));
     await receipt('print_v2', invoice({ daThanhToan: settled, tienDaThanhToan: paid }));
     await vi.waitFor(() => expect(states).toEqual([expected]), WAIT);
   });
@@ -234,7 +234,7 @@ describe('the receipt command', () => {
     restore();
     // The app starts again before the next receipt: the printed count is still kept.
     resetFeeState();
-    printSeams.ResetLockInBienNhan();
+    fees.ResetLockInBienNhan();
     await receipt('print_v2', open);
     await vi.waitFor(() => expect(countRequests().map((r) => JSON.parse(r.body!).soLanIn).at(-1)).toBe(2), WAIT);
     await vi.waitFor(() => expect(open.soLanIn).toBe(2), WAIT);
@@ -245,7 +245,7 @@ describe('the receipt command', () => {
 
   it('an invoice opened mid-print keeps its screen; the count goes to the printed one', async () => {
     const states: string[] = [];
-    printSeams.ShowButtonInvoice = (s) => states.push(s);
+    vi.mocked(fees.ShowButtonInvoice).mockImplementation((s) => states.push(s));
     await receipt('print_v2');
     feeState.OBJECT_INVOICE = invoice({ maDoiTuong: 777 });
     await vi.waitFor(() => expect(countRequests()).toHaveLength(1), WAIT);
@@ -273,7 +273,7 @@ describe('the receipt command', () => {
 
   it('a notice closes the menu, prints at once without a lock and counts nothing', async () => {
     let toggles = 0;
-    printSeams.closeDetailMenu = () => toggles++;
+    vi.spyOn(fees, 'closeDetailMenu').mockImplementation(() => toggles++);
     kvSet(`${EMAIL}_loaimayin`, 'print_v2');
     kvSet(`${EMAIL}_diachimayin`, ADDRESS);
     feeState.OBJECT_INVOICE = invoice();
@@ -283,6 +283,6 @@ describe('the receipt command', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(toggles).toBe(1);
     expect(countRequests()).toHaveLength(0);
-    printSeams.closeDetailMenu = () => undefined;
+    vi.spyOn(fees, 'closeDetailMenu').mockImplementation(() => undefined);
   });
 });

@@ -1,9 +1,8 @@
 // The receipt and notice commands of the invoice detail, and the print count of a printed receipt.
-import { lateBound, unwired } from '../ui/late-bound';
 import { UserProvider } from '../data';
 import { showMessage } from '../platform/dialogs';
 import { checkInternet } from '../platform/network';
-import { asEnvelope, chooseInvoiceState, feeRequest, feeState, forgetPrintedCount, lastPrintedCount, notePrintedCount, printCountStored, serverId, type InvoiceActionState } from '../fees';
+import { ResetLockInBienNhan, ShowButtonInvoice, asEnvelope, chooseInvoiceState, closeDetailMenu, feeRequest, feeState, forgetPrintedCount, lastPrintedCount, lockReceiptControl, notePrintedCount, printCountStored, serverId } from '../fees';
 import { OnHide_Loading } from '../ui';
 import { nextPrintCount, PRINTER_KINDS, writePrintFields, type PrintableInvoice, type PrintCountUpdate, type PrintKind } from './print-job';
 import { tempPrint_V2, tempPrintInvoice_Xprinter, type PrintCallback } from './print-paths';
@@ -16,22 +15,6 @@ export const NOTICE_COMMAND_CLASS = 'ingiaybao_pay';
 /** Delay before a receipt prints. */
 export const RECEIPT_DELAY_MS = 500;
 
-/** What printing needs of the invoice detail screen; the billing wiring hands them in. */
-export const printSeams: {
-  /** Applies an action state to the detail screen. */
-  ShowButtonInvoice: (state: InvoiceActionState) => void;
-  /** Closes the detail's footer menu when it is open. */
-  closeDetailMenu: () => void;
-  /** Locks the receipt command while a receipt prints. */
-  lockReceipt: () => void;
-  /** Unlocks the receipt command. */
-  ResetLockInBienNhan: () => void;
-} = lateBound('printSeams', {
-  ShowButtonInvoice: unwired('printSeams.ShowButtonInvoice'),
-  closeDetailMenu: unwired('printSeams.closeDetailMenu'),
-  lockReceipt: unwired('printSeams.lockReceipt'),
-  ResetLockInBienNhan: unwired('printSeams.ResetLockInBienNhan'),
-});
 
 const TEXTS = {
   noInvoice: 'Không xác định thông tin khách hàng !',
@@ -42,10 +25,6 @@ const TEXTS = {
 
 /** The invoice whose receipt is printing from the detail. */
 let printedInvoice: PrintableInvoice | null = null;
-
-function ResetLockInBienNhan(): void {
-  printSeams.ResetLockInBienNhan();
-}
 
 function printPath(kind: string): typeof tempPrint_V2 | null {
   if (kind === PRINTER_KINDS.v2) return tempPrint_V2;
@@ -76,7 +55,7 @@ export function OnClick_PrintInvoice(_e?: Event): void {
   const path = printPath(ready.kind);
   if (!path) return;
   const { invoice, kind } = ready;
-  printSeams.lockReceipt();
+  lockReceiptControl();
   setTimeout(() => {
     const done: PrintCallback = (answer) => {
       OnHide_Loading();
@@ -94,7 +73,7 @@ export function OnClick_PrintInvoice(_e?: Event): void {
 
 /** Prints a payment notice of the open invoice; nothing is counted. */
 export function OnClick_PrintNotifyInvoice(_e?: Event): void {
-  printSeams.closeDetailMenu();
+  closeDetailMenu();
   const ready = prepare();
   if (!ready) return;
   printPath(ready.kind)?.([ready.invoice], 'GB', ready.kind, () => OnHide_Loading());
@@ -131,7 +110,7 @@ export function UpdateSoLanIn(val_solanin: number): false | void {
       if (open && (open === invoice || open.maDoiTuong === invoice.maDoiTuong)) {
         open.soLanIn = val_solanin;
         // The detail's own state table: an invoice paid in full stays paid whatever its paid-so-far amount says.
-        printSeams.ShowButtonInvoice(chooseInvoiceState(invoice));
+        ShowButtonInvoice(chooseInvoiceState(invoice));
         ResetLockInBienNhan();
       }
     },

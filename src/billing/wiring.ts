@@ -1,21 +1,17 @@
-// What the meter-reading and printing screens hand to the screens and helpers below them, and their parts to one another.
-import { ResetLockInBienNhan, ShowButtonInvoice, cardPrinting, closeDetailMenu, detailEntries, lockReceiptControl } from '../fees';
+// What the meter-reading and printing screens hand to the screens and helpers below them.
+import { cardPrinting, detailEntries } from '../fees';
 import { photoHooks, repeatableHosts } from '../forms';
 import { mapHooks } from '../maps';
 import { formHistory, formListReturns } from '../ui/form-history';
-import { billingEntries } from './entries';
-import { format_AddressFieldWater } from './meter-address';
-import { On_ChangeViewEditItemWaterAppMode as openMeterEditor, meterBinders, meterBuilders } from './meter-editor';
+import { On_ChangeViewEditItemWaterAppMode as openMeterEditor } from './meter-editor';
 import { OnClick_ChangeWaterApp } from './meter-list';
 import { METER_PAGE_ID } from './meter-page';
-import { bindYesNoWater, format_YesNoField_CreateRadioButton, paymentSeams } from './meter-payment';
 import { On_ChangePage_RepeatableEditNew, meterOrFormsLibrary } from './meter-repeatable';
-import { storeMeterPayment, storePendingMark } from './meter-save';
 import { METER_LIST_KIND, meterState } from './meter-state';
 import { PRINTER_KINDS, nextPrintCount, writePrintFields } from './print-job';
 import { tempPrintInvoice_Xprinter, tempPrint_V2 } from './print-paths';
 import { storedPrinterKind } from './printer-keys';
-import { OnClick_PrintInvoice, OnClick_PrintNotifyInvoice, printSeams } from './receipt-print';
+import { OnClick_PrintInvoice, OnClick_PrintNotifyInvoice } from './receipt-print';
 
 /**
  * Gives the form-list history its meter lists, the record map its meter records, the invoice cards their receipt
@@ -26,7 +22,7 @@ export function wireBillingParts(): void {
     if (data) OnClick_ChangeWaterApp(data.formID, data.name, data.path, true);
     formHistory.history_form = false;
   };
-  mapHooks.openMeterRecord = (clientid, title) => billingEntries.On_ChangeViewEditItemWaterAppMode(clientid, null, title);
+  mapHooks.openMeterRecord = (clientid, title) => openMeterEditor(clientid, null, title);
   cardPrinting.printerKind = storedPrinterKind;
   cardPrinting.printFields = writePrintFields;
   cardPrinting.receiptPrint = (kind) => (kind === PRINTER_KINDS.v2 ? tempPrint_V2 : kind === PRINTER_KINDS.xprinter ? tempPrintInvoice_Xprinter : null);
@@ -36,16 +32,4 @@ export function wireBillingParts(): void {
   repeatableHosts[METER_PAGE_ID] = { open: On_ChangePage_RepeatableEditNew, reopen: (recordId) => openMeterEditor(recordId, 'back', meterState.title) };
   photoHooks.library = meterOrFormsLibrary;
 
-  // Within the folder: the meter editor, its fields and its payment, and printing's hold on the invoice detail.
-  billingEntries.On_ChangeViewEditItemWaterAppMode = openMeterEditor;
-  meterBuilders.YesNoField = format_YesNoField_CreateRadioButton;
-  meterBinders.YesNoField = bindYesNoWater;
-  meterBuilders.AddressField = format_AddressFieldWater;
-  // A payment the server took is stored on the record whatever else the page holds, and the editor stays open.
-  paymentSeams.storePayment = storeMeterPayment;
-  paymentSeams.storePendingMark = storePendingMark;
-  printSeams.ShowButtonInvoice = ShowButtonInvoice;
-  printSeams.closeDetailMenu = closeDetailMenu;
-  printSeams.lockReceipt = lockReceiptControl;
-  printSeams.ResetLockInBienNhan = ResetLockInBienNhan;
 }

@@ -8,10 +8,11 @@ import { addEmptyBook, AMPERSAND_CUSTOMER, SMALL_BOOK_ID } from '../../standin/f
 import { OnClick_BackListPay } from './book-list-back';
 import { OnClick_ShowControlRouter } from './books-screen';
 import { OnSearch_CustomerOnListRouterSanitary, QRCode_SearchCustomerListRouterSanitary, onFocus_searchCustomer } from './customer-search-screen';
-import { feeEntries } from './card-actions';
 import { feeState, resetFeeState } from './state';
 import { onClick_GetListRouterSanitaryByUser, registerFeeScreens } from './entry';
 import { bookCard } from './books-screen';
+import * as detailScreen from './detail-screen';
+import * as sumsScreen from './sums-screen';
 
 let standin: Standin;
 let env: SessionEnv;
@@ -27,7 +28,6 @@ const results = () => document.querySelector<HTMLElement>('#SearchCustomerPay .f
 const searchField = () => document.querySelector<HTMLInputElement>('#SearchCustomerPay .txtSearchCustomer')!;
 const settle = (ms = 80) => new Promise((r) => setTimeout(r, ms));
 
-const saved = { ...feeEntries };
 beforeEach(async () => {
   document.body.replaceChildren();
   screen.registerPage('formMain', () => undefined);
@@ -39,7 +39,6 @@ beforeEach(async () => {
   standin.state.log.length = 0;
 });
 afterEach(() => {
-  Object.assign(feeEntries, saved);
   vi.restoreAllMocks();
 });
 
@@ -56,7 +55,7 @@ describe('the book list', () => {
 
   it('a book without counts, amounts or date shows zeros and no date; its parts open the book and its sums', () => {
     const opened: unknown[] = [];
-    feeEntries.OnClick_SumItemByRouter = (...args) => void opened.push(['sums', ...args]);
+    vi.spyOn(sumsScreen, 'OnClick_SumItemByRouter').mockImplementation((...args) => void opened.push(['sums', ...args]));
     const card = bookCard({ maDoiTuong: 'B<1>', tenKy: '<b>Kỳ</b>', maTuyenDoc: 'T' });
     expect(card.querySelector('b')).toBeNull();
     expect(card.querySelector('.fee-book-paid')!.textContent).toBe('Đã thanh toán: 0 / 0 (khách)');
@@ -101,7 +100,7 @@ describe('the book list', () => {
     OnClick_ShowControlRouter(toggle);
     expect([toggle.dataset.shown, menu.hidden, toggle.querySelector('svg')?.dataset.icon]).toEqual(['true', false, 'share']);
     const sums = vi.fn();
-    feeEntries.OnClick_SumByRouter = sums;
+    vi.spyOn(sumsScreen, 'OnClick_SumByRouter').mockImplementation(sums);
     menu.querySelector<HTMLElement>('.fee-sum-all')!.click();
     expect(sums).toHaveBeenCalledOnce();
     expect([toggle.dataset.shown, menu.hidden, toggle.querySelector('svg')?.dataset.icon]).toEqual(['false', true, 'plus']);
@@ -129,7 +128,7 @@ describe('the cross-book search', () => {
 
   it('a result opens the invoice, and leaving it lands on the books screen with no book open', async () => {
     const opened: string[] = [];
-    feeEntries.OnClick_GetInvoiceByCustomer = (id) => void opened.push(id);
+    vi.spyOn(detailScreen, 'OnClick_GetInvoiceByCustomer').mockImplementation((id) => void opened.push(String(id)));
     await searchFor('KH0200004');
     results().querySelector<HTMLElement>('.fItem .title_Payed')!.click();
     expect(opened).toEqual([`${SMALL_BOOK_ID}-HD00004`]);

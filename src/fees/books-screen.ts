@@ -3,7 +3,8 @@ import { UserProvider } from '../data';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { FormatCurrencyMoney, OnHide_Loading, createGeneration, dayjs } from '../ui';
-import { feeEntries } from './card-actions';
+import { OnClick_LoadDashBoard } from './dashboard-screen';
+import { OnClick_SumByRouter, OnClick_SumItemByRouter } from './sums-screen';
 import { onClick_GetCustomersByRouter } from './invoice-list-screen';
 import { onFeeFailure, showEmptyList, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
@@ -99,7 +100,7 @@ export function bookCard(book: BillingBook): HTMLElement {
     el('button', {
       class: 'fee-book-sums',
       attrs: { type: 'button', 'aria-label': 'Tổng hợp' },
-      on: { click: () => feeEntries.OnClick_SumItemByRouter(text(book.maDoiTuong), text(book.tenKy)) },
+      on: { click: () => OnClick_SumItemByRouter(text(book.maDoiTuong), text(book.tenKy)) },
     }, [icon('sums')]),
   ]);
 }
@@ -150,7 +151,7 @@ export function buildBookPageBody(page: HTMLElement, onSearchFocus: () => void):
         on: {
           click: () => {
             OnClick_ShowControlRouter(toggle);
-            feeEntries.OnClick_SumByRouter();
+            OnClick_SumByRouter();
           },
         },
       }),
@@ -161,7 +162,7 @@ export function buildBookPageBody(page: HTMLElement, onSearchFocus: () => void):
         on: {
           click: () => {
             OnClick_ShowControlRouter(toggle);
-            feeEntries.OnClick_LoadDashBoard();
+            OnClick_LoadDashBoard();
           },
         },
       }),

@@ -13,10 +13,10 @@ import { PAYMENT_TEXTS } from './payment';
 import { OUTCOME_TEXTS } from './payment-outcome';
 import type { Invoice, InvoiceSummary } from './types';
 import { feeState } from './state';
-import { detailEntries } from './detail-entries';
 import { ViewInvoiceByCustomer } from './detail-screen';
 import golden from './__fixtures__/card-bodies.json';
 import { wireBillingParts } from '../billing';
+import { OnClick_PaymentInvoice } from './payment';
 
 const ctx = detailEnvPerTest(() => {
   geo = createFakeGeolocation();
@@ -181,7 +181,7 @@ describe('a card payment of an invoice whose payment the server may hold', () =>
     Object.defineProperty(ctx.standin.state.faults, feeFault('ORVOHoaDon'), { configurable: true, enumerable: true, get: () => (fullPayments().length > 0 ? 'fail' : undefined) });
     feeState.OBJECT_INVOICE = { ...(fullInvoice(row) as Invoice) };
     ViewInvoiceByCustomer(feeState.OBJECT_INVOICE);
-    detailEntries.OnClick_PaymentInvoice();
+    OnClick_PaymentInvoice();
     await vi.waitFor(() => expect(messages()).toEqual([OUTCOME_TEXTS.unknown]));
     expect(row.daThanhToan).toBe(true);
     delete ctx.standin.state.faults[feeFault('ThanhToan')];

@@ -1,8 +1,11 @@
 // The catalogues loaded at entry (fee statuses, payment methods, price objects) and the two fixed lists, with their popups.
-import { lateBound, unwired } from '../ui/late-bound';
 import { el, replaceChildren } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { createGeneration } from '../ui';
+import { OnChoiceFieldChange } from '../ui';
+import { EDIT_PRICE_KEY, On_ClearChoiceEdit_ORVO, On_ClosePopup_ChoiceEdit_ORVO } from './invoice-edit';
+import { On_ClearChoice_ORVO, On_ClosePopup_Choice_ORVO } from './new-customer';
+import { ADD_PRICE_KEY } from './new-customer-inputs';
 import { feeRequest } from './requests';
 import {
   OnClick_ChoiceHTTToan_SumByRouter,
@@ -10,7 +13,6 @@ import {
   OnClick_ChoiceLoaiKhachHang,
   OnClick_ChoiceTrangThaiDichVu,
   OnClick_ChoiceTrangThaiThuPhi,
-  choiceSeam,
 } from './choice-taps';
 import { ARR_LOAIKHACHHANG, SERVICE_STATUSES, feeState } from './state';
 import type { FeeStatus, FixedEntry, PaymentMethod, PriceObject } from './types';
@@ -49,19 +51,24 @@ export function registerFeeCataloguePopups(): void {
       buildPopup(popup, 'Đối tượng giá', 'ul');
       popup.append(
         el('div', { class: 'popup-buttons' }, [
-          el('button', { class: 'btn btn-primary price-done', attrs: { type: 'button' }, text: 'Xong', on: { click: () => priceListActions[list.key].done(id, list.key) } }),
-          el('button', { class: 'btn price-clear', attrs: { type: 'button' }, text: 'Bỏ chọn', on: { click: () => priceListActions[list.key].clear(id, list.key) } }),
+          el('button', { class: 'btn btn-primary price-done', attrs: { type: 'button' }, text: 'Xong', on: { click: () => priceListDone(id, list.key) } }),
+          el('button', { class: 'btn price-clear', attrs: { type: 'button' }, text: 'Bỏ chọn', on: { click: () => priceListClear(id, list.key) } }),
         ]),
       );
     });
   }
 }
 
-/** The done and clear actions of the two price-object lists; the fee wiring hands in the new-customer form's and the invoice edit's. */
-export const priceListActions: Record<string, { done(popupId: string, key: string): void; clear(popupId: string, key: string): void }> = lateBound(
-  'priceListActions',
-  Object.fromEntries(PRICE_OBJECT_LISTS.map((l) => [l.key, { done: unwired(`priceListActions.${l.key}.done`), clear: unwired(`priceListActions.${l.key}.clear`) }])),
-);
+/** The done and clear actions of the two price-object lists: the new-customer form's and the invoice edit's. */
+function priceListDone(popupId: string, key: string): void {
+  if (key === ADD_PRICE_KEY) On_ClosePopup_Choice_ORVO(popupId, key);
+  else if (key === EDIT_PRICE_KEY) On_ClosePopup_ChoiceEdit_ORVO(popupId, key);
+}
+
+function priceListClear(popupId: string, key: string): void {
+  if (key === ADD_PRICE_KEY) On_ClearChoice_ORVO(popupId, key);
+  else if (key === EDIT_PRICE_KEY) On_ClearChoiceEdit_ORVO(popupId, key);
+}
 
 /** Loads the fee statuses into `ARR_TRANGTHAITHUPHI` and their popup; a failure keeps both. */
 export function GetList_TrangThaiThuPhi(): void {
@@ -154,7 +161,7 @@ function priceEntry(p: PriceObject, key: string, dataName: string): HTMLElement 
       class: [CATALOGUE_ENTRY_CLASS, 'choice-item'],
       data: { id: textOf(p.ma), value: textOf(p.ma), label: textOf(p.ten), doiTuongTinh: textOf(p.doiTuongTinh) },
       attrs: { role: 'checkbox', 'aria-checked': 'false', tabindex: 0 },
-      on: { click: () => choiceSeam.OnChoiceFieldChange(row, key, dataName, 'true') },
+      on: { click: () => OnChoiceFieldChange(row, key, dataName, 'true') },
     },
     [el('span', { class: 'choice-tick', attrs: { 'aria-hidden': 'true' } }), el('span', { class: 'choice-label', text: textOf(p.ten) })],
   );

@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { screen } from '../platform/screen';
 import { feeFault } from '../../standin/routes/fees';
 import { feeDashboardOverride } from '../../standin/routes/fee-requests';
-import { feeEntries } from './card-actions';
 import { DASHBOARD_CHART_TEXTS, DASHBOARD_POLICY, MAX_FRAME_HEIGHT, dashboardDocument, frameHeight } from './dashboard-frame';
 import { DASHBOARD_CONTENT_ID, DASHBOARD_PAGE_ID } from './dashboard-screen';
 import { BOOK_LIST_PAGE_ID } from './book-list-back';
 import { detailEnvPerTest, messages, sent } from './__fixtures__/detail-env';
+import { OnClick_LoadDashBoard } from './dashboard-screen';
 
 const ctx = detailEnvPerTest();
 
@@ -51,7 +51,7 @@ describe('the dashboard frame', () => {
 
   it('takes a height only as a number from its own frame', async () => {
     feeDashboardOverride(ctx.standin.state).data = '<p>ok</p>';
-    feeEntries.OnClick_LoadDashBoard();
+    OnClick_LoadDashBoard();
     await vi.waitFor(() => expect(frame()).not.toBeNull());
     const f = frame()!;
     const other = document.createElement('iframe');
@@ -83,7 +83,7 @@ describe('the dashboard frame', () => {
     ['null', null],
   ])('a reply whose Data is %s changes nothing', async (_name, data) => {
     feeDashboardOverride(ctx.standin.state).data = data;
-    feeEntries.OnClick_LoadDashBoard();
+    OnClick_LoadDashBoard();
     await vi.waitFor(() => expect(sent(ctx, 'Dashboard')).toHaveLength(1));
     await vi.waitFor(() => expect(document.getElementById('busy_indicator')!.classList.contains('is-shown')).toBe(false));
     expect(content().childElementCount).toBe(0);
@@ -95,7 +95,7 @@ describe('the dashboard frame', () => {
     ['failed', 'fail', null],
   ])('a %s load leaves the area empty', async (_name, fault, alert) => {
     ctx.standin.state.faults[feeFault('Dashboard')] = fault;
-    feeEntries.OnClick_LoadDashBoard();
+    OnClick_LoadDashBoard();
     if (alert) await vi.waitFor(() => expect(messages(ctx)).toEqual([alert]));
     else await vi.waitFor(() => expect(document.body.textContent).toContain('Không tải được dữ liệu. Vui lòng thử lại !'));
     expect(content().childElementCount).toBe(0);
@@ -103,7 +103,7 @@ describe('the dashboard frame', () => {
 
   it('its back control returns to the books and empties it', async () => {
     feeDashboardOverride(ctx.standin.state).data = '<p>ok</p>';
-    feeEntries.OnClick_LoadDashBoard();
+    OnClick_LoadDashBoard();
     await vi.waitFor(() => expect(frame()).not.toBeNull());
     document.querySelector<HTMLElement>(`#${DASHBOARD_PAGE_ID} .dashboard-back`)!.click();
     expect(screen.activePageId()).toBe(BOOK_LIST_PAGE_ID);

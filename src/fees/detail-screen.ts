@@ -5,11 +5,13 @@ import { screen } from '../platform/screen';
 import { OnHide_Loading, createGeneration, onShow_MessageNotPopup } from '../ui';
 import { showMessage } from '../platform/dialogs';
 import { OnClick_BackListPay } from './book-list-back';
-import { detailEntries, type DetailEntries } from './detail-entries';
+import { OnClick_DebitInvoice } from './debt-history';
+import { detailEntries } from './detail-entries';
 import { INVOICE_PHOTO_KEY, detailContent } from './detail-render';
 import { GenConTrolDateTime_Format } from './helpers';
 import { INVOICE_LIST_PAGE_ID } from './invoice-list-screen';
-import { registerInvoiceEdit } from './invoice-edit';
+import { OnClick_CloneCustommer, OnClick_CloneInvoice } from './invoice-clones';
+import { OnClick_CancelInfoInvoice, OnClick_EditInfoInvoice, registerInvoiceEdit } from './invoice-edit';
 import { On_TakeImage_Invoice, clearInvoicePhotos, registerInvoicePhotoPopup, showInvoicePhotos } from './invoice-photos';
 import {
   CONTROL_LABEL_CLASS,
@@ -22,9 +24,15 @@ import {
   closeDetailMenu,
   onShowControlDetail_Pay,
 } from './invoice-states';
+import { OnClick_SplitInVoice } from './invoice-split';
+import { OnClick_CheckinViengTham, OnClick_LaterInvoice, OnClick_PreviousInvoice } from './invoice-steps';
+import { OnClick_PaymentInvoice_NoClear } from './partial-payment-popup';
+import { OnClick_PaymentInvoice } from './payment';
+import { OnClick_CalculInvoice } from './recalculation';
 import { FEE_TEXTS, feeOnline, showFeeBusy } from './replies';
 import { feeRequest } from './requests';
 import { feeState, keepConfirmedPayment, paymentConfirmed } from './state';
+import { XinHuyThanhToan_Pay, XinInLai_Pay } from './supervisor-requests';
 import type { Invoice } from './types';
 import { icon } from '../ui/icons';
 
@@ -126,21 +134,42 @@ function contentArea(): HTMLElement | null {
   return document.querySelector<HTMLElement>(`#${DETAIL_PAGE_ID} .${CONTENT_CLASS}`);
 }
 
+/** What the detail's controls and footer menu entries run; printing comes from the printing screens' wiring. */
+const DETAIL_ACTIONS = {
+  OnClick_PaymentInvoice: () => OnClick_PaymentInvoice(),
+  OnClick_PaymentInvoice_NoClear: () => OnClick_PaymentInvoice_NoClear(),
+  OnClick_SplitInVoice: () => OnClick_SplitInVoice(),
+  OnClick_EditInfoInvoice: () => OnClick_EditInfoInvoice(),
+  OnClick_CancelInfoInvoice: () => OnClick_CancelInfoInvoice(),
+  OnClick_PrintInvoice: () => detailEntries.OnClick_PrintInvoice(),
+  XinInLai_Pay: () => XinInLai_Pay(),
+  XinHuyThanhToan_Pay: () => XinHuyThanhToan_Pay(),
+  OnClick_CalculInvoice: () => OnClick_CalculInvoice(),
+  OnClick_PreviousInvoice: () => OnClick_PreviousInvoice(),
+  OnClick_LaterInvoice: () => OnClick_LaterInvoice(),
+  OnClick_CheckinViengTham: () => OnClick_CheckinViengTham(),
+  OnClick_DebitInvoice: () => OnClick_DebitInvoice(),
+  OnClick_PrintNotifyInvoice: () => detailEntries.OnClick_PrintNotifyInvoice(),
+  OnClick_CloneInvoice: () => OnClick_CloneInvoice(),
+  OnClick_CloneCustommer: () => OnClick_CloneCustommer(),
+};
+type DetailAction = keyof typeof DETAIL_ACTIONS;
+
 const CONTENT_ACTIONS = {
-  pay: () => detailEntries.OnClick_PaymentInvoice(),
-  payPart: () => detailEntries.OnClick_PaymentInvoice_NoClear(),
-  recalculate: () => detailEntries.OnClick_CalculInvoice(),
-  debtHistory: () => detailEntries.OnClick_DebitInvoice(),
+  pay: () => OnClick_PaymentInvoice(),
+  payPart: () => OnClick_PaymentInvoice_NoClear(),
+  recalculate: () => OnClick_CalculInvoice(),
+  debtHistory: () => OnClick_DebitInvoice(),
   takePhoto: () => void On_TakeImage_Invoice(INVOICE_PHOTO_KEY),
 };
 
-function control(cls: string, label: string, entry: keyof DetailEntries, hidden = true): HTMLElement {
-  return el('button', { class: ['pay-control', cls], attrs: { type: 'button', hidden }, on: { click: () => detailEntries[entry]() } }, [
+function control(cls: string, label: string, entry: DetailAction, hidden = true): HTMLElement {
+  return el('button', { class: ['pay-control', cls], attrs: { type: 'button', hidden }, on: { click: () => DETAIL_ACTIONS[entry]() } }, [
     el('span', { class: CONTROL_LABEL_CLASS, text: label }),
   ]);
 }
 
-function menuEntry(cls: string, label: string, entry: keyof DetailEntries): HTMLElement {
+function menuEntry(cls: string, label: string, entry: DetailAction): HTMLElement {
   return el('button', {
     class: ['fee-footer-entry', cls],
     attrs: { type: 'button', hidden: true },
@@ -148,7 +177,7 @@ function menuEntry(cls: string, label: string, entry: keyof DetailEntries): HTML
     on: {
       click: () => {
         closeDetailMenu();
-        detailEntries[entry]();
+        DETAIL_ACTIONS[entry]();
       },
     },
   });
@@ -163,10 +192,10 @@ function buildDetailPage(page: HTMLElement): void {
   page.append(
     el('div', { class: 'page-header' }, [
       el('button', { class: 'header-button pay-back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => OnClick_BackListCustomers() } }, [icon('back')]),
-      el('button', { class: 'header-button pay-previous', attrs: { type: 'button', 'aria-label': 'Hóa đơn trước' }, on: { click: () => detailEntries.OnClick_PreviousInvoice() } }, [icon('previous')]),
+      el('button', { class: 'header-button pay-previous', attrs: { type: 'button', 'aria-label': 'Hóa đơn trước' }, on: { click: () => OnClick_PreviousInvoice() } }, [icon('previous')]),
       el('h1', { class: 'page-title', text: 'Chi tiết hóa đơn' }),
-      el('button', { class: 'header-button pay-next', attrs: { type: 'button', 'aria-label': 'Hóa đơn sau' }, on: { click: () => detailEntries.OnClick_LaterInvoice() } }, [icon('next')]),
-      el('button', { class: 'header-button pay-visit', attrs: { type: 'button', 'aria-label': 'Viếng thăm' }, on: { click: () => detailEntries.OnClick_CheckinViengTham() } }, [icon('flag')]),
+      el('button', { class: 'header-button pay-next', attrs: { type: 'button', 'aria-label': 'Hóa đơn sau' }, on: { click: () => OnClick_LaterInvoice() } }, [icon('next')]),
+      el('button', { class: 'header-button pay-visit', attrs: { type: 'button', 'aria-label': 'Viếng thăm' }, on: { click: () => OnClick_CheckinViengTham() } }, [icon('flag')]),
     ]),
     el('div', { class: ['Content', 'page-content', CONTENT_CLASS] }),
     el('div', { class: 'pay-controls' }, [

@@ -1,6 +1,5 @@
 // Fee collection: billing books, customers, invoices, payments, new customers. It may use every folder below it
 // (the screens up to the asset map); receipt printing, above it, is handed in through `cardPrinting`.
-export { feeEntries } from './card-actions';
 export { cardPrinting } from './card-operations';
 export { CUSTOMER_SEARCH_CLASS, OnSearch_CustomerOnListRouterSanitary } from './customer-search-screen';
 export { detailEntries } from './detail-entries';

@@ -1,12 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserProvider } from '../data';
 import { positionState, resetPositionState } from '../data/position-state';
 import { defaultSetting } from '../data/user-settings';
-import { feeEntries } from './card-actions';
 import { COUNT_CLASS, FormatHTMLCustomersByRouter, INVOICE_LIST_CLASS, UpdateHtmlListCustomer } from './invoice-card';
 import { buildInvoiceFilterPopup } from './invoice-list-screen';
 import { resetFeeState, feeState } from './state';
 import type { InvoiceSummary } from './types';
+import * as cardOperations from './card-operations';
+import * as cardPosition from './card-position';
+import * as detailScreen from './detail-screen';
 
 const ROW: InvoiceSummary = {
   maDoiTuong: 'HD1',
@@ -42,7 +44,6 @@ function payFilter(id?: string): void {
   if (id) document.querySelector(`#pop_up_FilterPay_item [data-id="${id}"]`)!.classList.add('active');
 }
 
-const saved = { ...feeEntries };
 beforeEach(() => {
   document.body.replaceChildren();
   const popup = document.createElement('div');
@@ -52,7 +53,7 @@ beforeEach(() => {
   resetPositionState();
   resetFeeState();
 });
-afterEach(() => Object.assign(feeEntries, saved));
+afterEach(() => vi.restoreAllMocks());
 
 describe('the invoice card', () => {
   it('shows every server value as text, in its parts', () => {
@@ -100,12 +101,10 @@ describe('the invoice card', () => {
   it('hands its position as texts and itself to the actions, and its body opens the invoice by the list kind', () => {
     const opened: string[] = [];
     const paid: [string, unknown, unknown][] = [];
-    Object.assign(feeEntries, {
-      OnClick_GetInvoiceByCustomer: (id: string) => opened.push(id),
-      OnClick_PayedItemByRouter: (id: string, pos: unknown, card: unknown) => paid.push([id, pos, card]),
-    });
+    vi.spyOn(detailScreen, 'OnClick_GetInvoiceByCustomer').mockImplementation((id) => void opened.push(String(id)));
+    vi.spyOn(cardOperations, 'OnClick_PayedItemByRouter').mockImplementation((id: string, pos: unknown, card: unknown) => void paid.push([id, pos as unknown, card]));
     const marked: unknown[] = [];
-    feeEntries.On_ClickViewItemCustomer_Map = (...args) => void marked.push(args);
+    vi.spyOn(cardPosition, 'On_ClickViewItemCustomer_Map').mockImplementation((...args) => void marked.push(args));
     const book = FormatHTMLCustomersByRouter(ROW);
     part(book, 'bt_thanhtoanitem').click();
     expect(paid).toEqual([['HD1', { xDaiDien: '106.7', yDaiDien: '10.8' }, book]]);

@@ -3,7 +3,9 @@ import { getDistanceFromLatLon } from '../data';
 import { positionState } from '../data/position-state';
 import { el } from '../platform/dom';
 import { FormatCurrencyMoney, OnReturnDistance, dayjs, remainingAmount } from '../ui';
-import { OnClick_GetInvoiceByCustomerFromSearchAll, feeEntries, type CardPosition, type ListKind } from './card-actions';
+import { OnClick_GetInvoiceByCustomer, OnClick_GetInvoiceByCustomerFromSearchAll, type CardPosition, type ListKind } from './card-actions';
+import { OnClick_InBienNhanItemByRouter, OnClick_PayedItemByRouter, onClick_CheckInItemViengThamByRouter } from './card-operations';
+import { On_ClickViewItemCustomer_Map } from './card-position';
 import { distanceOrderActive, paymentFilter } from './list-query';
 import { feeState } from './state';
 import type { InvoiceSummary } from './types';
@@ -151,16 +153,16 @@ export function FormatHTMLCustomersByRouter(summary: InvoiceSummary, kind: ListK
     const control = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-act]') : null;
     switch (control?.dataset.act) {
       case 'icon_ItemLonLat':
-        return feeEntries.On_ClickViewItemCustomer_Map(card, id, kind, !!summary.daThanhToan, summary.tienDaThanhToan ?? null);
+        return On_ClickViewItemCustomer_Map(card, id, kind, !!summary.daThanhToan, summary.tienDaThanhToan ?? null);
       case 'bt_viengtham':
-        return feeEntries.onClick_CheckInItemViengThamByRouter(id, cardPosition(card), card);
+        return onClick_CheckInItemViengThamByRouter(id, cardPosition(card));
       case 'bt_thanhtoanitem':
-        return feeEntries.OnClick_PayedItemByRouter(id, cardPosition(card), card);
+        return OnClick_PayedItemByRouter(id, cardPosition(card), card);
       case 'bt_inbiennhanitem':
-        return feeEntries.OnClick_InBienNhanItemByRouter(id, card);
+        return OnClick_InBienNhanItemByRouter(id, card);
       default:
         if (kind === 'search_all') OnClick_GetInvoiceByCustomerFromSearchAll(id);
-        else feeEntries.OnClick_GetInvoiceByCustomer(id);
+        else OnClick_GetInvoiceByCustomer(id);
     }
   });
   showButtons(card, summary);

@@ -4,7 +4,6 @@ import { screen } from '../platform/screen';
 import { feeBooks, feeFault } from '../../standin/routes/fees';
 import { SMALL_BOOK_ID } from '../../standin/fee-books';
 import { feeState } from './state';
-import { feeEntries } from './card-actions';
 import { GetList_DoiTuongGia } from './catalogues';
 import { DETAIL_PAGE_ID } from './invoice-states';
 import { FormatHTMLCustomersByRouter, INVOICE_LIST_CLASS } from './invoice-card';
@@ -12,6 +11,7 @@ import { Accept_CloneCustommer, CLONE_TEXTS, OnClick_CloneCustommer, OnClick_Clo
 import { NO_NEIGHBOUR_TEXT, OnClick_CheckinViengTham, OnClick_LaterInvoice, OnClick_PreviousInvoice, resetInvoiceSteps } from './invoice-steps';
 import { ADD_CUSTOMER_POPUP, ADD_PRICE_KEY, addInput } from './new-customer-inputs';
 import { detailEnvPerTest, invoice, messages, sent, showOnDetail } from './__fixtures__/detail-env';
+import * as cardOperations from './card-operations';
 
 const ctx = detailEnvPerTest(() => {
   resetInvoiceClones();
@@ -160,7 +160,7 @@ describe('stepping to a neighbouring invoice', () => {
 
 describe('the visit from the detail', () => {
   it('is the card visit for the open invoice and its stored position', () => {
-    const visit = vi.spyOn(feeEntries, 'onClick_CheckInItemViengThamByRouter').mockImplementation(() => undefined);
+    const visit = vi.spyOn(cardOperations, 'onClick_CheckInItemViengThamByRouter').mockImplementation(() => undefined);
     showOnDetail(invoice({ maDoiTuong: 'HD-9', xDaiDien: 106.7, yDaiDien: 'null' }));
     OnClick_CheckinViengTham();
     expect(visit.mock.calls).toEqual([['HD-9', { xDaiDien: 106.7, yDaiDien: 'null' }]]);

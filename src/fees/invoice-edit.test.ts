@@ -4,11 +4,11 @@ import { screen } from '../platform/screen';
 import { invoiceOverrides } from '../../standin/routes/fees';
 import { feeState } from './state';
 import { OnClick_GetInvoiceByCustomer } from './detail-screen';
-import { detailEntries } from './detail-entries';
 import { GetList_LoaiKhachHang, GetList_TrangThaiDichVu } from './catalogues';
 import { STATE_CONTROLS } from './invoice-states';
 import { OpenPopUp_ChoiceView_ORVO_Edit, editInput, readEditedInvoice } from './invoice-edit';
 import type { Invoice } from './types';
+import { OnClick_CancelInfoInvoice, OnClick_EditInfoInvoice } from './invoice-edit';
 
 const ctx = detailEnvPerTest();
 
@@ -43,7 +43,7 @@ beforeEach(() => {
 describe('invoice edit mode', () => {
   it('shows the edit rows and only the update and cancel controls, and hides the view rows', async () => {
     await openWith(invoice());
-    detailEntries.OnClick_EditInfoInvoice();
+    OnClick_EditInfoInvoice();
     expect(shownControls().sort()).toEqual(['bt_tinhtien', 'cancelSaveInvoice_pay']);
     expect(shownRows()).toEqual(['Số thứ tự:', 'Loại KH:', 'Tên đại diện:']);
     expect(Array.from(document.querySelectorAll<HTMLElement>(`${DETAIL} .pay-view`)).every((v) => v.hidden)).toBe(true);
@@ -52,7 +52,7 @@ describe('invoice edit mode', () => {
 
   it('sends a stopped service as true after choosing it in its popup, the chosen item ticked on reopening', async () => {
     await openWith(invoice());
-    detailEntries.OnClick_EditInfoInvoice();
+    OnClick_EditInfoInvoice();
     const input = editInput('trangThaiDichVu')!;
     expect(readEditedInvoice().trangThaiDichVu).toBe(false);
     input.click();
@@ -66,16 +66,16 @@ describe('invoice edit mode', () => {
 
   it('restores every input on cancel, and shows the invoice values when entered again', async () => {
     await openWith(invoice());
-    detailEntries.OnClick_EditInfoInvoice();
+    OnClick_EditInfoInvoice();
     editInput('tenKhachHang')!.value = 'Tên mới';
     editInput('ghiChu')!.value = 'ghi chú mới';
     editInput('loaiKhachHang')!.click();
     entry('pop_up_LoaiKhachHang', '2').click();
     expect(editInput('loaiKhachHang')!.value).toBe('Tổ chức');
-    detailEntries.OnClick_CancelInfoInvoice();
+    OnClick_CancelInfoInvoice();
     expect(shownControls()).toContain('editInvoice_pay');
     expect(editInput('tenKhachHang')!.hidden).toBe(true);
-    detailEntries.OnClick_EditInfoInvoice();
+    OnClick_EditInfoInvoice();
     const read = readEditedInvoice();
     expect([read.tenKhachHang, read.ghiChu, read.loaiKhachHang, editInput('loaiKhachHang')!.value]).toEqual(['Nguyễn Văn An', 'cũ', '1', 'Cá nhân']);
   });
@@ -86,14 +86,14 @@ describe('invoice edit mode', () => {
     ['typed', (i: HTMLInputElement): void => void (i.value = '4'), '4'],
   ] as const)('a room count %s reads %s', async (_n, act, expected) => {
     await openWith(invoice());
-    detailEntries.OnClick_EditInfoInvoice();
+    OnClick_EditInfoInvoice();
     act(editInput('soPhong')!);
     expect(readEditedInvoice().soPhong).toBe(expected);
   });
 
   it('keeps the price object read-only: its popup opens nothing and the invoice value is sent', async () => {
     await openWith(invoice());
-    detailEntries.OnClick_EditInfoInvoice();
+    OnClick_EditInfoInvoice();
     const open = vi.spyOn(screen, 'openPopup');
     OpenPopUp_ChoiceView_ORVO_Edit('keyEditCustomerDoiTuongGia');
     expect(open).not.toHaveBeenCalled();

@@ -17,8 +17,6 @@ export const CURRENT_CLASS = 'is-current';
 
 /** Which form opened the customer-type popup: the invoice edit or the new-customer form. */
 export const customerTypeMark: { form: string } = { form: '' };
-/** What a chosen customer type fills, by the form that opened the popup. */
-export const customerTypeTargets: Record<string, (code: number, name: string) => void> = {};
 
 function detailPage(): HTMLElement | null {
   return document.getElementById(DETAIL_PAGE_ID);

@@ -9,8 +9,8 @@ import { screen } from '../platform/screen';
 import { screenState } from '../ui/screen-state';
 import { OnHide_Loading, On_ClosePopup, createGeneration } from '../ui';
 import { OnClick_BackListPay } from './book-list-back';
-import { feeEntries } from './card-actions';
 import { SCAN_FAILED, pageRows } from './customer-search-screen';
+import { OnClick_AddCustomer } from './new-customer';
 import { COUNT_CLASS, FormatHTMLCustomersByRouter, INVOICE_LIST_CLASS, SetTitleCount_ListCustomer } from './invoice-card';
 import { FILTER_GROUPS, FILTER_OPTION_CLASS, INVOICE_FILTER_POPUP_ID, KEYWORD_FIELD_CLASS, flipOrder, keywordField, listQuery } from './list-query';
 import { FEE_TEXTS, onFeeFailure, showEmptyList, showFeeBusy } from './replies';
@@ -69,7 +69,7 @@ export function onClick_GetCustomersByRouter(
   showClearMark();
   LoadCustomersByRouter(bookId, bookName);
   bookButtons.refresh = () => RefreshLoadCustomersByRouter(bookId);
-  bookButtons.add = () => feeEntries.OnClick_AddCustomer(bookId);
+  bookButtons.add = () => OnClick_AddCustomer(bookId);
 }
 
 /** What the refresh and add-customer buttons do for the open book. */

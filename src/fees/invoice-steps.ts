@@ -2,7 +2,7 @@
 import { showMessage } from '../platform/dialogs';
 import { screen } from '../platform/screen';
 import { OnHide_Loading, OnHide_LoadingModal } from '../ui';
-import { feeEntries } from './card-actions';
+import { onClick_CheckInItemViengThamByRouter } from './card-operations';
 import { ViewInvoiceByCustomer } from './detail-screen';
 import { clearInvoicePhotos } from './invoice-photos';
 import { DETAIL_PAGE_ID } from './invoice-states';
@@ -61,7 +61,7 @@ export function OnClick_LaterInvoice(): void {
 /** The visit button of the detail: the card's visit, for the open invoice and its stored position. */
 export function OnClick_CheckinViengTham(): void {
   const invoice = feeState.OBJECT_INVOICE;
-  feeEntries.onClick_CheckInItemViengThamByRouter(invoice?.maDoiTuong ?? 0, { xDaiDien: invoice?.xDaiDien, yDaiDien: invoice?.yDaiDien });
+  onClick_CheckInItemViengThamByRouter(invoice?.maDoiTuong ?? 0, { xDaiDien: invoice?.xDaiDien, yDaiDien: invoice?.yDaiDien });
 }
 
 /** Shows the stepping buttons only while a book is open. */

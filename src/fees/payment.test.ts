@@ -6,7 +6,6 @@ import { feeBooks, feeFault, invoiceOverrides } from '../../standin/routes/fees'
 import { fullInvoice, SMALL_BOOK_ID } from '../../standin/fee-books';
 import { LoadCustomersByRouter } from './invoice-list-screen';
 import { feeState } from './state';
-import { detailEntries } from './detail-entries';
 import { OnClick_GetInvoiceByCustomer, ViewInvoiceByCustomer } from './detail-screen';
 import { OUTCOME_TEXTS } from './payment-outcome';
 import { FullPaymentRequest, PAYMENT_TEXTS, UpdateSoLanIn_ByTT1Phan, paymentPosition, resetPayments } from './payment';
@@ -14,6 +13,7 @@ import golden from './__fixtures__/full-payment.json';
 import catalogues from '../../standin/fixtures/fees.json';
 import { amountInWords } from '../ui/money';
 import type { Invoice } from './types';
+import { OnClick_PaymentInvoice } from './payment';
 
 const ctx = detailEnvPerTest(resetPayments);
 
@@ -93,7 +93,7 @@ describe('taking a full payment', () => {
   async function pay(inv: Invoice): Promise<void> {
     feeState.OBJECT_INVOICE = inv;
     ViewInvoiceByCustomer(inv);
-    detailEntries.OnClick_PaymentInvoice();
+    OnClick_PaymentInvoice();
     await vi.waitFor(() => expect(ctx.env.dialogs.shown.length).toBeGreaterThan(1));
   }
 
@@ -193,7 +193,7 @@ describe('taking a full payment', () => {
     const row = feeBooks(ctx.standin.state).invoices.find((i) => !i.daThanhToan && !i.tienDaThanhToan)!;
     feeState.OBJECT_INVOICE = invoice({ maDoiTuong: row.maDoiTuong });
     ViewInvoiceByCustomer(feeState.OBJECT_INVOICE);
-    detailEntries.OnClick_PaymentInvoice();
+    OnClick_PaymentInvoice();
     ctx.env.network.set('none');
     await vi.waitFor(() => expect(messages().at(-1)).toBe(OUTCOME_TEXTS.unknown));
     expect(payPair().hidden).toBe(true);
@@ -205,12 +205,12 @@ describe('taking a full payment', () => {
     ctx.env.network.set('none');
     const row = feeBooks(ctx.standin.state).invoices.find((i) => !i.daThanhToan && !i.tienDaThanhToan)!;
     feeState.OBJECT_INVOICE = invoice({ maDoiTuong: row.maDoiTuong });
-    detailEntries.OnClick_PaymentInvoice();
+    OnClick_PaymentInvoice();
     expect(messages()).toEqual(['Vui lòng kiểm tra kết nối mạng của bạn !']);
     ctx.env.network.set('wifi');
     ctx.standin.state.faults[feeFault('ThanhToan')] = 'slow';
-    detailEntries.OnClick_PaymentInvoice();
-    detailEntries.OnClick_PaymentInvoice();
+    OnClick_PaymentInvoice();
+    OnClick_PaymentInvoice();
     await settle();
     await settle();
     expect(payments()).toHaveLength(1);
@@ -227,7 +227,7 @@ describe('a payment the server may already hold', () => {
   async function tapPay(inv: Invoice): Promise<void> {
     feeState.OBJECT_INVOICE = inv;
     ViewInvoiceByCustomer(inv);
-    detailEntries.OnClick_PaymentInvoice();
+    OnClick_PaymentInvoice();
     await vi.waitFor(() => expect(ctx.env.dialogs.shown.length).toBeGreaterThan(1));
     await settle();
   }

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { feeBooks, feeFault } from '../../standin/routes/fees';
 import { feeRequestBodies } from '../../standin/routes/fee-requests';
 import { feeState } from './state';
-import { detailEntries } from './detail-entries';
 import { periodLastDay } from './fee-dates';
 import { FormatHTMLCustomersByRouter, INVOICE_LIST_CLASS } from './invoice-card';
 import { editInput } from './invoice-edit';
@@ -10,20 +9,22 @@ import { RECALCULATION_TEXTS, RecalculationRequest, resetRecalculation } from '.
 import { detailEnvPerTest, invoice, messages, sent, showOnDetail } from './__fixtures__/detail-env';
 import golden from './__fixtures__/recalculation.json';
 import type { Invoice } from './types';
+import { OnClick_EditInfoInvoice } from './invoice-edit';
+import { OnClick_CalculInvoice } from './recalculation';
 
 const ctx = detailEnvPerTest(resetRecalculation);
 const ROW_ID = 'KY-2026-12-X2-HD00002';
 
 function editing(inv: Invoice, inputs: Record<string, string> = {}): Invoice {
   showOnDetail(inv);
-  detailEntries.OnClick_EditInfoInvoice();
+  OnClick_EditInfoInvoice();
   for (const [field, value] of Object.entries(inputs)) editInput(field)!.value = value;
   return inv;
 }
 
 async function recalculate(): Promise<void> {
   const before = ctx.env.dialogs.shown.length;
-  detailEntries.OnClick_CalculInvoice();
+  OnClick_CalculInvoice();
   await vi.waitFor(() => expect(ctx.env.dialogs.shown.length).toBeGreaterThan(before + 1));
 }
 
@@ -102,7 +103,7 @@ describe('sending the recalculation', () => {
   it('asks nothing and sends nothing offline', () => {
     ctx.env.network.set('none');
     editing(invoice());
-    detailEntries.OnClick_CalculInvoice();
+    OnClick_CalculInvoice();
     expect(messages(ctx)).toEqual(['Vui lòng kiểm tra kết nối mạng của bạn !']);
   });
 });

@@ -3,9 +3,9 @@ import { screen } from '../platform/screen';
 import { feeFault } from '../../standin/routes/fees';
 import { feeSumsOverride } from '../../standin/routes/fee-requests';
 import { GetList_HinhThucThanhToan, SUM_PAYMENT_METHOD_POPUP } from './catalogues';
-import { feeEntries } from './card-actions';
 import { OnClick_ChoiceHTTToan_SumByRouter, OnClick_PopupHTTToan_SumByRouter, SUMS_PAGE_ID, SUMS_TEXTS, SumByRouter, sumsQuery } from './sums-screen';
 import { detailEnvPerTest, messages, sent } from './__fixtures__/detail-env';
+import { OnClick_SumByRouter, OnClick_SumItemByRouter } from './sums-screen';
 
 const ctx = detailEnvPerTest();
 
@@ -46,7 +46,7 @@ describe('the sums screen', () => {
       { ngayThuTien: '2027-01-15T00:00:00', soLuong: 2, tongTien: 500000 },
       { ngayThuTien: '2027-01-16T00:00:00', soLuong: 0 },
     ];
-    feeEntries.OnClick_SumByRouter();
+    OnClick_SumByRouter();
     await vi.waitFor(() => expect(rows()).toHaveLength(3));
     expect(rows()).toEqual([
       ['14/01/2027', '3', '1.000.000'],
@@ -59,7 +59,7 @@ describe('the sums screen', () => {
   });
 
   it('a refused range asks nothing and shows an empty table with the total 0', async () => {
-    feeEntries.OnClick_SumByRouter();
+    OnClick_SumByRouter();
     await vi.waitFor(() => expect(part('content').textContent).not.toBe(''));
     setDate('ip_startdate', '15/01/2027');
     setDate('ip_enddate', '15/01/2027');
@@ -74,10 +74,10 @@ describe('the sums screen', () => {
     GetList_HinhThucThanhToan();
     const entry = () => document.querySelector<HTMLElement>(`#${SUM_PAYMENT_METHOD_POPUP} .fee-catalogue-entry`)!;
     await vi.waitFor(() => expect(entry()).not.toBeNull());
-    feeEntries.OnClick_SumByRouter();
+    OnClick_SumByRouter();
     setDate('ip_startdate', '01/01/2027');
     OnClick_ChoiceHTTToan_SumByRouter('Tiền mặt', 'Tiền mặt');
-    feeEntries.OnClick_SumItemByRouter('KY-2026-12-X2', 'Kỳ 01/2027 - Tuyến Nhân Chính');
+    OnClick_SumItemByRouter('KY-2026-12-X2', 'Kỳ 01/2027 - Tuyến Nhân Chính');
     expect(part('appName2').textContent).toBe('Tổng hợp Kỳ 01/2027 - Tuyến Nhân Chính');
     expect([part<HTMLInputElement>('ip_startdate').value, part<HTMLInputElement>('ip_searchHTThanhToan').value]).toEqual(['', '']);
     await vi.waitFor(() => expect(lastQuery().get('maSoThanhToan')).toBe('KY-2026-12-X2'));
@@ -98,7 +98,7 @@ describe('the sums screen', () => {
   it('drops the reply of an earlier search', async () => {
     ctx.standin.state.faults[feeFault('TongHopTheoNgayThu')] = 'slow';
     feeSumsOverride(ctx.standin.state).rows = [{ ngayThuTien: '2027-01-14T00:00:00', soLuong: 1, tongTien: 700000 }];
-    feeEntries.OnClick_SumByRouter();
+    OnClick_SumByRouter();
     await vi.waitFor(() => expect(sent(ctx, 'TongHopTheoNgayThu')).toHaveLength(1));
     delete ctx.standin.state.faults[feeFault('TongHopTheoNgayThu')];
     feeSumsOverride(ctx.standin.state).rows = [{ ngayThuTien: '2027-01-15T00:00:00', soLuong: 1, tongTien: 200000 }];
@@ -117,7 +117,7 @@ describe('the sums screen', () => {
   ])('%s shows its note and the total 0', async (_name, how, rowsValue, note) => {
     if (how === 'rows') feeSumsOverride(ctx.standin.state).rows = rowsValue;
     else ctx.standin.state.faults[feeFault('TongHopTheoNgayThu')] = how;
-    feeEntries.OnClick_SumByRouter();
+    OnClick_SumByRouter();
     await vi.waitFor(() => expect(part('content').textContent).toBe(note));
     expect(total()).toBe('0');
   });

@@ -7,7 +7,7 @@ import { UserProvider } from '../data/user-provider';
 import { createFakeDatePicker, setDatePicker } from '../platform/datepicker';
 import { formHistory } from '../ui/form-history';
 import { editorFixture, settle, type EditorFixture } from './__fixtures__/editor';
-import { inspectionHooks, inspectionState } from './record-copies';
+import { inspectionState } from './record-copies';
 import {
   DETAIL_FILTER_POPUP_ID,
   DETAIL_PAGE_ID,
@@ -17,6 +17,7 @@ import {
   OnClick_LocDSVanDe_KTChiTiet,
   OnClick_LocMacDinhDS_KTChiTiet,
   TaoKiemTraChiTiet_KiemTra,
+  openDetail,
 } from './checks-screen';
 import { ERROR_CLASS } from './fields/controls';
 
@@ -71,7 +72,7 @@ describe('the detail screen of a parent record', () => {
   it('lists a panel per parentform child with its linked records, "0 bản ghi" when empty, and reverses on sort', async () => {
     const f = await detailFixture();
     (document.querySelector(`#pop_up_Filter_KiemTraChiTiet .thoigian`) as HTMLSelectElement).value = 'tatca';
-    inspectionHooks.openDetail({ form: FormProvider.currentform!, paramSiteParent_Name: 'Nhà máy Bình Hưng', paramSiteParent_ID: 'p1', paramSiteParent_malienket: 'NM-01' });
+    openDetail({ form: FormProvider.currentform!, paramSiteParent_Name: 'Nhà máy Bình Hưng', paramSiteParent_ID: 'p1', paramSiteParent_malienket: 'NM-01' });
     await settle();
     expect(f.view.changes.at(-1)?.id).toBe(DETAIL_PAGE_ID);
     expect(formHistory.type_form).toBe('ktchitiet');
@@ -90,7 +91,7 @@ describe('the detail screen of a parent record', () => {
     const picker = createFakeDatePicker();
     setDatePicker(picker);
     const f = await detailFixture();
-    inspectionHooks.openDetail({ form: FormProvider.currentform!, paramSiteParent_Name: 'Nhà máy', paramSiteParent_ID: 'p1', paramSiteParent_malienket: 'NM-01' });
+    openDetail({ form: FormProvider.currentform!, paramSiteParent_Name: 'Nhà máy', paramSiteParent_ID: 'p1', paramSiteParent_malienket: 'NM-01' });
     await settle();
     On_ClickFilter_KiemTraCT();
     const choice = document.querySelector<HTMLSelectElement>(`#${DETAIL_FILTER_POPUP_ID} .thoigian`)!;

@@ -13,7 +13,8 @@ import { screen } from '../platform/screen';
 import { formHistory } from '../ui/form-history';
 import { dayjs, formatDate } from '../ui/dates';
 import { OnReturnDistance } from '../ui/misc';
-import { formEntries } from './form-entries';
+import { OnClick_ChangeApp } from './catalogue-screen';
+import { On_ChangeViewEditItemMode } from './editor-screen';
 import { editorState } from './editor-state';
 import { markError, VALUE_BOX_CLASS } from './fields/controls';
 import { extconfigOf, inspectionState, On_CreateCopyRecordForm, type DetailParent } from './record-copies';
@@ -309,7 +310,7 @@ export function On_SeachDataByFilter_KTChiTiet(): void {
 /** Opens an inspection record of a panel in the editor; saving or leaving returns here. */
 export function On_ChangeViewEditItemMode_KiemTraCT(childId: string, clientid: string): void {
   formHistory.history_form = true;
-  FormProvider.getByID(childId, () => formEntries.On_ChangeViewEditItemMode(clientid));
+  FormProvider.getByID(childId, () => On_ChangeViewEditItemMode(clientid));
 }
 
 /** "+" of a panel: a new inspection record of that form copied from the parent. */
@@ -322,5 +323,5 @@ export function On_CreateCopyRecordForm_KiemTraCT(childId: string): void {
 export function OnClick_BackList_Site(): void {
   formHistory.type_form = 'thuong';
   const form = inspectionState.objSite_KTChiTiet?.form;
-  if (form) formEntries.OnClick_ChangeApp(form._id, form.name);
+  if (form) OnClick_ChangeApp(form._id, form.name);
 }

@@ -9,7 +9,7 @@ import { fileSystem } from '../platform/fs';
 import { screen } from '../platform/screen';
 import { UUIDcreatePart } from '../ui/misc';
 import { SAVE_FAILED_ALERT, VIEW_ONLY_ALERT } from './editor-save';
-import { formEntries } from './form-entries';
+import { On_ChangeViewEditItemMode } from './editor-screen';
 import { editorState } from './editor-state';
 import { On_CheckSuperVior_Return } from './view-only';
 
@@ -100,7 +100,7 @@ export function On_DuplicateData_Aceppt(): void {
           (newId) => {
             editorState.saving = false;
             screen.closePopup(DUPLICATE_POPUP_ID);
-            formEntries.On_ChangeViewEditItemMode(newId ?? copy.clientid);
+            On_ChangeViewEditItemMode(newId ?? copy.clientid);
           },
           () => failed(copied),
         ),

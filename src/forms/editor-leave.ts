@@ -13,7 +13,8 @@ import { chipsShowRecord } from './editor-chips';
 import { MODE_REPEATABLE, On_SaveData, VIEW_ONLY_ALERT } from './editor-save';
 import { EDITOR_PAGE_ID, chosenPosition, editorState, type PointPosition } from './editor-state';
 import { readForm } from './engine';
-import { formEntries } from './form-entries';
+import { OnClick_ChangeApp } from './catalogue-screen';
+import { On_LoadDataItem } from './record-list-screen';
 import { mediaStrip, PHOTO_CLASS, PHOTO_STRIP_PREFIX, VIDEO_ROW_PREFIX, videoPaths } from './photos';
 import { formState } from './state';
 import { On_CheckSuperVior_Return } from './view-only';
@@ -127,12 +128,12 @@ export function onDeleteRecord(button: number): void {
 /** Back to the current form's record list as the catalogue opens it (its filters of the settings cleared). */
 function backToList(): void {
   const form = FormProvider.currentform;
-  if (form) formEntries.OnClick_ChangeApp(String(form._id), screenState.formName ?? String(form.name ?? ''));
+  if (form) OnClick_ChangeApp(String(form._id), screenState.formName ?? String(form.name ?? ''));
 }
 
 function showFormList(): void {
   const form = FormProvider.currentform;
-  if (form) formEntries.On_LoadDataItem(String(form._id));
+  if (form) On_LoadDataItem(String(form._id));
 }
 
 /**

@@ -12,7 +12,8 @@ import { OnReturnDistance } from '../ui/misc';
 import { OnGetCurrentLocation_GetLocation, positionState } from '../ui/position';
 import { buildStatusLists } from './choice-lists';
 import { EDITOR_PAGE_ID, chosenPosition } from './editor-state';
-import { formEntries } from './form-entries';
+import { openDetail } from './checks-screen';
+import { openNewRecordWith } from './editor-screen';
 import { editorState } from './editor-state';
 import { on_BindDataEditMode } from './engine';
 import { copyLocalFiles } from './editor-duplicate';
@@ -53,12 +54,8 @@ export interface DetailParent {
 /** The remembered parent of the detail screen; null when none. */
 export const inspectionState: { objSite_KTChiTiet: DetailParent | null; childForms: ChildFormEntry[] } = { objSite_KTChiTiet: null, childForms: [] };
 
-/**
- * What the detail screen gives the "Kiểm tra" action of a parent form tagged for detailed inspections, and
- * what the shift screen gives the "Checkin" action of a row (its free check-in, handed in by its wiring).
- */
-export const inspectionHooks: { openDetail: (parent: DetailParent) => void; checkInFree: () => void } = lateBound('inspectionHooks', {
-  openDetail: unwired('inspectionHooks.openDetail'),
+/** What the shift screen gives the "Checkin" action of a row: its free check-in, handed in by its wiring. */
+export const inspectionHooks: { checkInFree: () => void } = lateBound('inspectionHooks', {
   checkInFree: unwired('inspectionHooks.checkInFree'),
 });
 
@@ -197,7 +194,7 @@ export function OnClick_TaoKiemTra(button: HTMLElement): void {
   const form = FormProvider.currentform;
   const tags = form?.settings && Array.isArray(form.settings.tags) ? form.settings.tags : [];
   if (form && tags.includes(TAG_DETAIL_INSPECTION)) {
-    return inspectionHooks.openDetail({
+    return openDetail({
       form,
       paramSiteParent_Name: button.dataset.title ?? '',
       paramSiteParent_ID: clientid,
@@ -378,7 +375,7 @@ function retryPosition(): void {
 /** Opens the editor on a new record of the current form, prefilled with the values. */
 export function On_ChangeViewEditItemModeCopy(values: Record<string, FieldValue>): void {
   const form = FormProvider.currentform;
-  formEntries.openNewRecordWith(() => {
+  openNewRecordWith(() => {
     buildStatusLists(form);
     if (extformEntries(extconfigOf(form)).length > 0) editorFooter()?.classList.add('narrow');
     on_BindDataEditMode(values);

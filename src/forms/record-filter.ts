@@ -7,7 +7,7 @@ import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { FILTER_PROJECT_LIST_ID, FILTER_STATUS_LIST_ID, filterChoice, filterTitle, tickFilterChoice } from './choice-rows';
 import { On_ChangeViewEditItemMode } from './editor-screen';
-import { formEntries } from './form-entries';
+import { searchFirstPage } from './record-list-screen';
 
 export const FILTER_POPUP_ID = 'pop_up_Filter';
 export const KEYWORD_POPUP_ID = 'pop_up_FullTextSeach';
@@ -74,7 +74,7 @@ export function On_SeachDataByFilter(): void {
   FilterProvider.setFilter(formId, tickedFilter());
   screen.closePopup(FILTER_POPUP_ID);
   screen.closePopup(KEYWORD_POPUP_ID);
-  formEntries.searchFirstPage((records) => {
+  searchFirstPage((records) => {
     if (RecordProvider.totalCount === 1 && records.length === 1) On_ChangeViewEditItemMode(records[0].clientid);
   });
 }

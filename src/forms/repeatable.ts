@@ -14,7 +14,7 @@ import { positionState } from '../ui/position';
 import { screenState, type RepeatableHistoryEntry } from '../ui/screen-state';
 import { askBeforeLeavingRecord } from './editor-leave';
 import { MODE_REPEATABLE, On_SaveData, SAVE_FAILED_ALERT, VIEW_ONLY_ALERT } from './editor-save';
-import { formEntries } from './form-entries';
+import { On_ChangeViewEditItemMode } from './editor-screen';
 import { editorState } from './editor-state';
 import { on_BindDataEditMode, onCreateHTML_ByTypeControl, On_RegisterEvent, readForm } from './engine';
 import { OnCreate_EventCaculate } from './fields/CalculatedField';
@@ -324,7 +324,7 @@ export function OnClick_BackRepeatable(): void {
 }
 
 function reopen(entry: RepeatableHistoryEntry): void {
-  if (entry.kind === 'record') formEntries.On_ChangeViewEditItemMode(entry.recordId, 'back');
+  if (entry.kind === 'record') On_ChangeViewEditItemMode(entry.recordId, 'back');
   else if (entry.kind === 'job') repeatableHooks.job.reopen(entry.jobId);
   else if (entry.kind === 'host') repeatableHosts[entry.screen]?.reopen(entry.recordId);
   else if (entry.kind === 'subRecord') On_ChangePage_RepeatableEditNew(entry.label, entry.groupKey, entry.subRecordId, 'back');

@@ -1,11 +1,12 @@
 import L from 'leaflet';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultSetting } from '../data/user-settings';
 import { resetUserProvider, UserProvider } from '../data/user-provider';
 import { RecordProvider } from '../data/record-provider';
 import type { RecordFeature } from '../data/types';
-import { feeEntries, feeState, resetFeeState, wireFeeParts } from '../fees';
-import { billingEntries, wireBillingParts } from '../billing';
+import { feeState, resetFeeState, wireFeeParts } from '../fees';
+import { wireBillingParts } from '../billing';
+import { mapHooks } from './hooks';
 import { createMemoryStore, setKeyValueStore } from '../platform/kv';
 import { createFakeScreen, setScreen } from '../platform/screen';
 import { objectMarkerPin } from './icons';
@@ -29,6 +30,7 @@ beforeAll(() => {
 
 // The map widget loads as the map pages show; these tests build maps themselves.
 beforeAll(() => loadMapKit());
+afterEach(() => vi.restoreAllMocks());
 beforeEach(() => {
   removeMap();
   document.body.replaceChildren();
@@ -71,7 +73,7 @@ describe('the payment layer', () => {
     expect(popup.textContent).toBe('2, KH2, <b>Bình</b>Xem chi tiết');
     expect((markers[2].getPopup()!.getContent() as HTMLElement).firstChild!.textContent).toBe(', KH3, Chi');
     const opened: string[] = [];
-    feeEntries.OnClick_GetInvoiceByCustomer = (id) => void opened.push(id);
+    vi.spyOn(mapHooks, 'openInvoice').mockImplementation((id) => void opened.push(id));
     popup.querySelector('a')!.click();
     expect(opened).toEqual(['partly']);
     expect(leafletState.map!.getZoom()).toBe(10);
@@ -95,12 +97,12 @@ describe('the records map in the meter-reading mode', () => {
     const feature = (id: string, title: string): RecordFeature => ({ type: 'Feature', id, geometry: { type: 'Point', coordinates: [106.7, 10.77] }, properties: { _id: id, status: null, title } });
     RecordProvider.geojson = { type: 'FeatureCollection', features: [feature('r1', 'Đồng hồ 1'), feature('r2', '')] };
     const opened = vi.fn();
-    billingEntries.On_ChangeViewEditItemWaterAppMode = opened;
+    vi.spyOn(mapHooks, 'openMeterRecord').mockImplementation(opened);
     createMap();
     On_AddAllPointToLayer(WATER_APP_MODE);
     for (const marker of clusterMarkers()) (marker.getPopup()!.getContent() as HTMLElement).querySelector('a')!.click();
     await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(2));
-    expect(opened.mock.calls).toEqual([['r1', null, 'Đồng hồ 1'], ['r2', null, 'Không xác định']]);
+    expect(opened.mock.calls).toEqual([['r1', 'Đồng hồ 1'], ['r2', 'Không xác định']]);
   });
 });
 

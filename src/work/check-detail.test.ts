@@ -4,8 +4,8 @@ import { kvSet } from '../platform/kv';
 import { screen } from '../platform/screen';
 import { pushState } from '../ui/push-state';
 import { OnClick_CN_QLKiemTra_BackListDSKiemTra, onClick_CN_QLKiemTra_BanDo, onClick_CN_QLKiemTra_ChiTiet } from './check-detail';
-import { jobPageHooks } from './job-page-hooks';
-import { checkEntries } from './check-screen';
+import * as newJobScreen from './new-job-screen';
+import { OnClick_CN_QLKiemTra_XemKiemTraTuCongViec } from './check-detail';
 import { workState } from './work-state';
 import { shownRows } from './check-detail';
 import { removeMap } from '../maps/shared-map';
@@ -21,7 +21,7 @@ afterEach(() => vi.restoreAllMocks());
 
 async function openDetail(id: string, table: string, origin?: string): Promise<void> {
   // The job page's inspection rows go through its hook.
-  if (origin) jobPageHooks.openInspection(id, table);
+  if (origin) OnClick_CN_QLKiemTra_XemKiemTraTuCongViec(id, table);
   else onClick_CN_QLKiemTra_ChiTiet(id, table);
   await vi.waitFor(() => expect(document.querySelector(`${PAGE} .form-fields`)).not.toBeNull());
 }
@@ -77,7 +77,7 @@ describe('the detail page', () => {
 
   it('"Tạo việc" looks the row up by id alone and opens the prefilled new job', async () => {
     const opened = vi.fn();
-    checkEntries.openNewJob = opened;
+    vi.spyOn(newJobScreen, 'taoCongViec_KiemTra').mockImplementation(opened);
     workState.dataRole_KTra_TaoCViec = true;
     await openDetail('24', 'TB_KT_HOGA', 'congviec');
     document.querySelector<HTMLElement>(`${PAGE} .item-detail-create`)!.click();

@@ -3,8 +3,9 @@ import { checkEnvPerTest } from './__fixtures__/check-env';
 import { screen } from '../platform/screen';
 import { pushState } from '../ui/push-state';
 import { CHECKERS, CHECKERS_OVERRIDE, CHECKS_FAULT } from '../../standin/routes/item-checks';
-import { CN_QLKiemTra_DieuKienLoc, OnClick_CN_QLKiemTra_LocDSKiemTra, OnClick_CN_QLKiemTra_LocMacDinh_DSKiemTra, OnClick_PopUpLoc_DSKiemTra, OnChoise_CN_QLKiemTra_XemCongViec, On_SearchText_DSKiemTra, checkEntries, checkState, onClick_CN_QLKiemTra_TaoViecCTKiemTra, onClick_CN_QLKiemTra_XemViec, onClick_LoadCheckManager } from './check-screen';
-import { jobEntries } from './job-entries';
+import { CN_QLKiemTra_DieuKienLoc, OnClick_CN_QLKiemTra_LocDSKiemTra, OnClick_CN_QLKiemTra_LocMacDinh_DSKiemTra, OnClick_PopUpLoc_DSKiemTra, OnChoise_CN_QLKiemTra_XemCongViec, On_SearchText_DSKiemTra, checkState, onClick_CN_QLKiemTra_TaoViecCTKiemTra, onClick_CN_QLKiemTra_XemViec, onClick_LoadCheckManager } from './check-screen';
+import * as jobLookups from './job-lookups';
+import * as newJobScreen from './new-job-screen';
 import { workState } from './work-state';
 import { cutDescription, itemCard } from './item-list';
 import { timeTerm } from './item-where';
@@ -23,7 +24,6 @@ const reachBottom = () => document.querySelector(`${PAGE} .item-content`)!.dispa
 const control = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const alerts = () => ctx.env.dialogs.shown.map((d) => d.message);
 const settle = (ms = 150) => new Promise((r) => setTimeout(r, ms));
-const saved = { ...jobEntries };
 
 async function enterList(expected = 10): Promise<void> {
   onClick_LoadCheckManager();
@@ -31,7 +31,6 @@ async function enterList(expected = 10): Promise<void> {
 }
 
 afterEach(() => {
-  Object.assign(jobEntries, saved);
   vi.restoreAllMocks();
 });
 
@@ -213,7 +212,7 @@ describe('the jobs of an inspection', () => {
     const jobOpen = await import('./job-open');
     const open = vi.spyOn(jobOpen, 'OnLoad_ViewEditItemDispatch').mockImplementation(() => undefined);
     const lookups = vi.fn();
-    jobEntries.OnLoadStaticData = lookups;
+    vi.spyOn(jobLookups, 'OnLoadStaticData').mockImplementation(lookups);
     onClick_CN_QLKiemTra_XemViec('24');
     await vi.waitFor(() => expect(screen.isPopupOpen('pop_up_ChoiceDSCongViec_CN_QLKiemTra')).toBe(true));
     const rows = [...document.querySelectorAll<HTMLElement>('#pop_up_ChoiceDSCongViec_CN_QLKiemTra .item-job-row')];
@@ -237,7 +236,7 @@ describe('creating a job from an inspection', () => {
     ['true', true, 0],
   ])('with the right %s', (_name, right, alertsShown) => {
     const opened = vi.fn();
-    checkEntries.openNewJob = opened;
+    vi.spyOn(newJobScreen, 'taoCongViec_KiemTra').mockImplementation(opened);
     workState.dataRole_KTra_TaoCViec = right;
     onClick_CN_QLKiemTra_TaoViecCTKiemTra({ madoituong: '24' });
     expect(alerts().filter((m) => m === 'Bạn không được phép tạo công việc !')).toHaveLength(alertsShown);

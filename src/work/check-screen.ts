@@ -16,7 +16,8 @@ import type { CheckFilterChoices, CheckItem } from './check-types';
 import type { DispatchRecord } from './types';
 import { format_ChoiceField } from '../forms';
 import { addChoiceItems, choiceItems, choicePopupId, setTicked } from '../ui';
-import { lateBound, unwired } from '../ui/late-bound';
+import { onClick_CN_QLKiemTra_BanDo, onClick_CN_QLKiemTra_ChiTiet } from './check-detail';
+import { taoCongViec_KiemTra } from './new-job-screen';
 
 export const CHECK_LIST_PAGE = 'cn_qlkt_dskiemtra';
 export const CHECK_FILTER_POPUP = 'cn_qlkt_locdskiemtra';
@@ -31,21 +32,6 @@ const NO_JOBS = 'Chưa có công việc cho thông tin kiểm tra này !';
 /** The module's own state for the app's run. */
 export const checkState: { obj_CTCongViec_KiemTra: DispatchRecord[] } = { obj_CTCongViec_KiemTra: [] };
 
-/**
- * Where the new-job page takes over (`taoCongViec_KiemTra` of that page): it marks the way back to this list
- * and opens prefilled from the inspection, its related-inspection block included.
- */
-export const checkEntries: {
-  openNewJob(item: CheckItem): void;
-  /** A row's "Chi tiết": the inspection's detail page, filled in when that page is declared. */
-  openDetail(id: string, table: string): void;
-  /** A row's "Bản đồ": the inspection's map, filled in with the detail page. */
-  openMap(latitude: string, longitude: string): void;
-} = lateBound('checkEntries', {
-  openNewJob: unwired('checkEntries.openNewJob'),
-  openDetail: unwired('checkEntries.openDetail'),
-  openMap: unwired('checkEntries.openMap'),
-});
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -125,8 +111,8 @@ export function CN_QLKiemTra_FormatHtmlVanDe(row: CheckItem): HTMLElement {
     buttons: [
       { text: 'Tạo việc', run: () => onClick_CN_QLKiemTra_TaoViecCTKiemTra(row) },
       { text: 'Xem việc', run: () => onClick_CN_QLKiemTra_XemViec(text(row.madoituong)) },
-      { text: 'Chi tiết', run: () => checkEntries.openDetail(text(row.madoituong), text(row.tablename)) },
-      { text: 'Bản đồ', run: () => checkEntries.openMap(text(row.ydaidien), text(row.xdaidien)) },
+      { text: 'Chi tiết', run: () => onClick_CN_QLKiemTra_ChiTiet(text(row.madoituong), text(row.tablename)) },
+      { text: 'Bản đồ', run: () => onClick_CN_QLKiemTra_BanDo(text(row.ydaidien), text(row.xdaidien)) },
     ],
   });
 }
@@ -215,7 +201,7 @@ export function OnloadList_Notify_DSKiemTra(): void {
 
 /** "Tạo việc": only with the right to create jobs from inspections; then the lookups and the prefilled new-job page. */
 export function onClick_CN_QLKiemTra_TaoViecCTKiemTra(item: CheckItem): void {
-  if (checks.mayCreateJob()) checkEntries.openNewJob(item);
+  if (checks.mayCreateJob()) taoCongViec_KiemTra(item);
 }
 
 /** The one list row of an inspection id (by id alone), for the detail page's "Tạo việc"; null when none came. */

@@ -5,7 +5,7 @@ import { UserProvider } from '../data/user-provider';
 import { hosts } from '../data/hosts';
 import { Pelvan_ajaxDELETE_Ostrel, Pelvan_ajaxGET_Ostrel, Pelvan_ajaxPOST_Ostrel } from '../data/request-helpers';
 import { seg } from '../data/endpoints';
-import { dialogs } from '../platform/dialogs';
+import { dialogs, showMessage } from '../platform/dialogs';
 import { isSuccessStatus } from '../platform/http';
 import { el } from '../platform/dom';
 import { kvGet } from '../platform/kv';
@@ -23,7 +23,8 @@ import { getJobValue, getPeople, setJobValue } from './job-form-state';
 import { OnClick_ViewDispacher } from './job-list-screen';
 import { openPicker } from './people-picker';
 import { OnLoad_ViewEditItemDispatch } from './job-open';
-import { OnloadList_Notify, WORK_PAGES, workState } from './work-state';
+import { OnloadList_Notify } from './notify-screen';
+import { WORK_PAGES, workState } from './work-state';
 import { On_GetTextByStatus } from './status';
 import type { DispatchRecord, PagedListReply } from './types';
 import { icon } from '../ui/icons';
@@ -55,6 +56,12 @@ const page = () => document.getElementById(WORK_PAGES.comments);
 const commentsPath = () => `${jobRoot()}nghiepvu/congviec/`;
 const listLoads = createGeneration();
 const jobLoads = createGeneration();
+
+/** Opens a job's comments. */
+export function OnLoad_Comment(jobId: string | number | null | undefined): void {
+  if (jobId === null || jobId === undefined || jobId === '') return showMessage('Không xác định được công việc. Vui lòng thử lại !');
+  OnLoad_Comment_Page(String(jobId));
+}
 
 /** Loads a job and its comments and shows the comment page; the id is never empty (the entry refuses one). */
 export function OnLoad_Comment_Page(jobId: string): void {

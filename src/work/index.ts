@@ -32,7 +32,6 @@ export function registerWorkScreens(): void {
 export { onClick_CN_QLKiemTra_ChiTiet } from './check-detail';
 export { onClick_LoadCheckManager } from './check-screen';
 export { On_ViewMapCheckInDispatch } from './job-checkin';
-export { jobEntries } from './job-entries';
 export { OnClick_ViewDispacher } from './job-list-screen';
 export { OnLoadStaticData } from './job-lookups';
 export { OnLoad_ViewEditItemDispatch } from './job-open';
@@ -44,6 +43,8 @@ export { type PageRequest, createPagedList } from './paged-list';
 export { WORK_PAGES } from './pages';
 export { onClick_CN_QLYeuCau_ChiTiet } from './request-detail';
 export { onClick_LoadRequestManager } from './request-screen';
-export { OnLoad_Comment, OnloadList_Notify, onShowControl, resetWorkState, setCount_Notify, setDataRole, workState } from './work-state';
+export { OnLoad_Comment } from './comments-screen';
+export { OnloadList_Notify } from './notify-screen';
+export { onShowControl, resetWorkState, setCount_Notify, setDataRole, workState } from './work-state';
 export { On_GetTextByStatus, isJobMember } from './status';
 export { wireWorkParts } from './wiring';

@@ -11,7 +11,8 @@ import { createGeneration } from '../ui/generation';
 import { icon } from '../ui/icons';
 import { pushState } from '../ui/push-state';
 import { bell, itemMapReturn, NO_INTERNET, photoNodes } from './item-list';
-import { OnloadList_Notify, workState } from './work-state';
+import { OnloadList_Notify } from './notify-screen';
+import { workState } from './work-state';
 import { PHOTO_STRIP_PREFIX, appendPhoto, mediaStrip, onCreate_FormBuilder } from '../forms';
 import { showItemOnMap } from '../maps';
 

@@ -12,9 +12,10 @@ import { createItemFilter, type ItemFilter, type ItemFilterConfig } from './item
 import { createItemJobs, type ItemJobs } from './item-jobs';
 import { createItemList, type ItemList, type ItemListConfig } from './item-list';
 import { idTerm, searchTerm, statusTerm, timeTerm } from './item-where';
-import { jobEntries } from './job-entries';
+import { OnLoadStaticData } from './job-lookups';
 import { OnLoad_ViewEditItemDispatch } from './job-open';
-import { OnloadList_Notify, workState } from './work-state';
+import { OnloadList_Notify } from './notify-screen';
+import { workState } from './work-state';
 import type { DispatchRecord } from './types';
 
 const NO_RIGHT = 'Bạn không được phép tạo công việc !';
@@ -63,7 +64,7 @@ export function createItemScreen<T>(kind: ItemScreenKind<T>) {
     emptyMessage: kind.jobs.emptyMessage,
     keep: kind.jobs.keep,
     open: (row) => self.openJob(row),
-    beforeDone: () => jobEntries.OnLoadStaticData(),
+    beforeDone: () => OnLoadStaticData(),
   });
 
   const self = {
@@ -121,7 +122,7 @@ export function createItemScreen<T>(kind: ItemScreenKind<T>) {
         showMessage(NO_RIGHT);
         return false;
       }
-      jobEntries.OnLoadStaticData();
+      OnLoadStaticData();
       return true;
     },
     /** "Xem việc": the jobs made from the item. */

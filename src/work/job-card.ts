@@ -4,9 +4,10 @@ import { el, safePictureAddress } from '../platform/dom';
 import { DEFAULT_AVATAR } from '../ui/config';
 import { ConVertDateJsonToJS, formatDate } from '../ui/dates';
 import { commentCount, decodeRichText, formatAddress, formatTitleDispatch, hasPosition, trimDescription } from './conventions';
-import { jobEntries } from './job-entries';
+import { postCommentSchedue } from './comments-screen';
+import { OnLoad_ViewEditItemDispatch } from './job-open';
 import { DONE_STATUS, On_GetTextByStatus } from './status';
-import { OnLoad_Comment } from './work-state';
+import { OnLoad_Comment } from './comments-screen';
 import type { DispatchRecord } from './types';
 import { icon } from '../ui/icons';
 
@@ -50,7 +51,7 @@ export function jobCardHeader(row: DispatchRecord): HTMLElement {
     el('div', { class: 'dispatch-card-lines' }, [
       el(
         'div',
-        { class: 'dispatch-title', attrs: { role: 'link', tabindex: 0 }, on: { click: () => jobEntries.OnLoad_ViewEditItemDispatch(id) } },
+        { class: 'dispatch-title', attrs: { role: 'link', tabindex: 0 }, on: { click: () => OnLoad_ViewEditItemDispatch(id) } },
         formatTitleDispatch({ name: row.tennguoithuchien, email: row.nguoithuchien }, { name: row.tennguoigiaoviec, email: row.nguoigiaoviec }, user, title),
       ),
       el('div', { class: 'dispatch-deadline' }, [
@@ -62,7 +63,7 @@ export function jobCardHeader(row: DispatchRecord): HTMLElement {
     el('button', {
       class: ['dispatch-remind', bellOn ? '' : 'is-greyed'],
       attrs: { type: 'button', 'aria-label': 'Nhắc việc', 'aria-disabled': String(!bellOn) },
-      on: { click: () => bellOn && jobEntries.postCommentSchedue(id, title, 'countComment', () => addToCommentCount(id, 1)) },
+      on: { click: () => bellOn && postCommentSchedue(id, title, 'countComment', () => addToCommentCount(id, 1)) },
     }, [icon('alarm')]),
   ]);
 }
@@ -84,7 +85,7 @@ export function create_Activity_HTML_Feed_Template(row: DispatchRecord): HTMLEle
     ]),
     el('div', { class: 'dispatch-card-foot' }, [
       el('button', { class: 'dispatch-foot-button', attrs: { type: 'button' }, text: 'Phản hồi', on: { click: openComments } }),
-      el('button', { class: 'dispatch-foot-button', attrs: { type: 'button' }, text: 'Chi tiết', on: { click: () => jobEntries.OnLoad_ViewEditItemDispatch(id) } }),
+      el('button', { class: 'dispatch-foot-button', attrs: { type: 'button' }, text: 'Chi tiết', on: { click: () => OnLoad_ViewEditItemDispatch(id) } }),
     ]),
   ]);
 }

@@ -7,10 +7,11 @@ import { JOBS_FAULT, JOBS_FIRST_PAGE_DELAYS } from '../../standin/routes/jobs';
 import { el } from '../platform/dom';
 import { registerWorkScreens } from '.';
 import { COPY_BUTTON_CLASS, resetWorkState, workState } from './work-state';
-import { jobEntries } from './job-entries';
 import { OnClick_PanelDispatch, OnClick_ViewDispacher, resetJobListState } from './job-list-screen';
 import { wireWorkParts } from './wiring';
 import { create_Activity_HTML_Feed_Template } from './job-card';
+import * as commentsScreen from './comments-screen';
+import * as jobLookups from './job-lookups';
 
 let standin: Standin;
 let env: SessionEnv;
@@ -49,7 +50,6 @@ function whenShown(check: () => void): Promise<void> {
 }
 /** The list's load has settled: its first page (or its failure) took the busy indicator away. */
 const listSettled = () => whenShown(() => expect(busyShown()).toBe(false));
-const saved = { ...jobEntries };
 
 beforeEach(async () => {
   document.body.replaceChildren();
@@ -57,7 +57,7 @@ beforeEach(async () => {
   wireWorkParts();
   registerWorkScreens();
   // The lookups the list's entry reloads have tests of their own; here they would only add requests.
-  jobEntries.OnLoadStaticData = () => {};
+  vi.spyOn(jobLookups, 'OnLoadStaticData').mockImplementation(() => {});
   screen.mount(document.body);
   resetWorkState();
   resetJobListState();
@@ -66,14 +66,13 @@ beforeEach(async () => {
   standin.state.log.length = 0;
 });
 afterEach(() => {
-  Object.assign(jobEntries, saved);
   vi.restoreAllMocks();
 });
 
 describe('entering the job list', () => {
   it('on an empty device loads my open jobs, stores the default filter in key order and marks the panel', async () => {
     const lookups = vi.fn();
-    jobEntries.OnLoadStaticData = lookups;
+    vi.spyOn(jobLookups, 'OnLoadStaticData').mockImplementation(lookups);
     OnClick_ViewDispacher();
     await whenShown(() => expect(cards()).toHaveLength(25));
     const url = searches()[0];
@@ -211,8 +210,8 @@ describe('cards and the footer menu', () => {
     ['a done job I assigned', { ...row, trangthaicongviec: 'dahoanthanh' }, false],
     ['a job someone else assigned', { ...row, nguoigiaoviec: 'demo@ctmt.vn' }, false],
   ])('the reminder bell of %s', (_name, job, works) => {
-    const remind = vi.fn((_id: string, _t: string, _m: string, sent: () => void) => sent());
-    jobEntries.postCommentSchedue = remind;
+    const remind = vi.fn((_id: string, _t: string, _m?: string, sent?: () => void) => sent?.());
+    vi.spyOn(commentsScreen, 'postCommentSchedue').mockImplementation(remind);
     const card = create_Activity_HTML_Feed_Template(job);
     document.body.append(card);
     card.querySelector<HTMLElement>('.dispatch-remind')!.click();

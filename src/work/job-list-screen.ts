@@ -10,13 +10,17 @@ import { checkInternet } from '../platform/network';
 import { screen } from '../platform/screen';
 import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
 import { create_Activity_HTML_Feed_Template, userAvatar } from './job-card';
-import { jobEntries, REPORT_PAGE_ID } from './job-entries';
+import { OnLoadStaticData } from './job-lookups';
+import { ViewCheckInAllJob } from './job-maps';
+import { OnLoadDataReport, REPORT_PAGE_ID } from './job-report';
+import { on_ClickRedirectPageAddNewDispatch } from './new-job-screen';
 import { DEFAULT_FILTER, EMPTY_FILTER, filterForKey, storeFilter, type DispatchFilter } from './job-filter';
 import { jobSearchPath } from './endpoints';
 import { NO_INTERNET } from './item-list';
 import { createPagedList, type PageRequest, type PagedList } from './paged-list';
 import { PullToRefresh } from './pull-refresh';
-import { ADD_JOB_CLASS, JOB_LIST_FOOTER_ID, OnloadList_Notify, onShowControl, workState } from './work-state';
+import { OnloadList_Notify } from './notify-screen';
+import { ADD_JOB_CLASS, JOB_LIST_FOOTER_ID, onShowControl, workState } from './work-state';
 import { WORK_PAGES } from './pages';
 import type { DispatchRecord } from './types';
 import { icon } from '../ui/icons';
@@ -116,7 +120,7 @@ export function OnClick_ViewDispacher(key?: string | number): void {
   OnShow_Loading('Đang lấy dữ liệu...');
   const k = key === undefined || key === null ? undefined : String(key);
   jobListState.filter = filterForKey(jobListState.filter, k);
-  if (k === undefined || k === '') jobEntries.OnLoadStaticData();
+  if (k === undefined || k === '') OnLoadStaticData();
   storeFilter(jobListState.filter);
   refreshMarks();
   setTotal('');
@@ -188,7 +192,7 @@ export function createHTML_LeftPanel(panel: HTMLElement): void {
 export function On_ViewReport(): void {
   screen.closePanel(JOB_PANEL_ID);
   if (document.getElementById(REPORT_PAGE_ID)) screen.changePage(REPORT_PAGE_ID, { transition: 'slidefade' });
-  jobEntries.OnLoadDataReport();
+  OnLoadDataReport();
 }
 
 /** The header's back arrow: the main menu. */
@@ -255,8 +259,8 @@ function buildPage(root: HTMLElement): void {
     content,
     el('div', { class: ['footercheck-overlay', 'hidden'], on: { click: () => onShowControl(toggle) } }),
     el('div', { class: 'dispatch-footer-menu' }, [
-      el('button', { class: ['dispatch-menu-entry', ADD_JOB_CLASS, 'hidden'], attrs: { type: 'button' }, text: 'Thêm công việc', on: { click: closeThen(() => jobEntries.on_ClickRedirectPageAddNewDispatch()) } }),
-      el('button', { class: ['dispatch-menu-entry', 'div_footercheck', 'hidden'], attrs: { type: 'button' }, text: 'Bản đồ', on: { click: closeThen(() => jobEntries.ViewCheckInAllJob('dispacher')) } }),
+      el('button', { class: ['dispatch-menu-entry', ADD_JOB_CLASS, 'hidden'], attrs: { type: 'button' }, text: 'Thêm công việc', on: { click: closeThen(() => on_ClickRedirectPageAddNewDispatch()) } }),
+      el('button', { class: ['dispatch-menu-entry', 'div_footercheck', 'hidden'], attrs: { type: 'button' }, text: 'Bản đồ', on: { click: closeThen(() => ViewCheckInAllJob('dispacher')) } }),
     ]),
     toggle,
   );

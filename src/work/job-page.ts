@@ -5,12 +5,27 @@ import { downLoadFileOstre } from '../data/file-manager';
 import { el, type Child } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { STATUS_BAR_CLASS } from './status';
+import { OnClick_CN_QLKiemTra_XemKiemTraTuCongViec } from './check-detail';
+import { On_ChoiceDispatchLevel, On_ChoiceDispatchProject, On_ChoiceDispatchRoom, On_ChoiceDispatchType } from './job-lookups';
+import { On_ViewMapGeoLocation } from './job-maps';
 import { jobPageHooks, type LookupKind, type PeopleMode } from './job-page-hooks';
+import { OnDispatch_AddAssignTo } from './people-picker';
+import { OnClick_CN_QLYeuCau_XemYeuCauTuCongViec } from './request-detail';
+import { OnLoad_Comment } from './comments-screen';
+import { OnloadList_Notify } from './notify-screen';
 import { COPY_BUTTON_CLASS, WORK_PAGES, workState } from './work-state';
 import { OnClick_ViewDispacher } from './job-list-screen';
 import type { DispatchCheckLink, DispatchJobLink, DispatchRequestLink, RelatedAsset } from './types';
 import { icon, type IconName } from '../ui/icons';
 import { On_TakeImage } from '../forms';
+
+/** The lookup popups of the new-job page, opened in edit mode (they write `hid_GroupRoom`, `hid_DispatchType`, …). */
+const LOOKUPS: Record<LookupKind, (target?: string) => void> = {
+  department: (t) => On_ChoiceDispatchRoom(t),
+  jobType: (t) => On_ChoiceDispatchType(t),
+  priority: (t) => On_ChoiceDispatchLevel(t),
+  project: (t) => On_ChoiceDispatchProject(t),
+};
 
 /** The photo strip key of the job's photos. */
 export const JOB_PHOTO_KEY = 'editdispatchImage';
@@ -113,11 +128,11 @@ export function relatedJobRow(j: DispatchJobLink, open: (jobId: string) => void)
 }
 
 export function requestRow(r: DispatchRequestLink): HTMLElement {
-  return linkRow([['', r.tenloaiyeucau], [' - Nội dung: ', r.noidung]], () => jobPageHooks.openRequest(idText(r.mayeucau)));
+  return linkRow([['', r.tenloaiyeucau], [' - Nội dung: ', r.noidung]], () => OnClick_CN_QLYeuCau_XemYeuCauTuCongViec(idText(r.mayeucau)));
 }
 
 export function checkRow(c: DispatchCheckLink): HTMLElement {
-  return linkRow([['', c.loaikiemtra], [' - Nội dung: ', c.noidungkiemtra]], () => jobPageHooks.openInspection(idText(c.makiemtra), idText(c.bangkiemtra)));
+  return linkRow([['', c.loaikiemtra], [' - Nội dung: ', c.noidungkiemtra]], () => OnClick_CN_QLKiemTra_XemKiemTraTuCongViec(idText(c.makiemtra), idText(c.bangkiemtra)));
 }
 
 /** Opens an asset's detail page from the job page, whose way back then returns here. */
@@ -172,8 +187,8 @@ function buildPage(root: HTMLElement, actions: JobPageActions): void {
       el('span', { class: 'dispatch-row-label', text: label }),
       el('span', { class: ROW_TEXT_CLASS, data: { row } }),
     ]);
-  const lookup = (kind: LookupKind) => () => jobPageHooks.openLookup(kind);
-  const people = (mode: PeopleMode) => () => jobPageHooks.openPeople(mode);
+  const lookup = (kind: LookupKind) => () => LOOKUPS[kind]('edit');
+  const people = (mode: PeopleMode) => () => OnDispatch_AddAssignTo(mode, 'edit');
   const textRow = (label: string, id: string, placeholder?: string): HTMLElement =>
     el('div', { class: ['dispatch-row', 'field-value-box'] }, [
       el('label', { class: 'dispatch-row-label', attrs: { for: id }, text: label }),
@@ -200,7 +215,7 @@ function buildPage(root: HTMLElement, actions: JobPageActions): void {
       el('button', { class: 'btn-icon dispatch-back', attrs: { type: 'button', 'aria-label': 'Quay lại' }, on: { click: () => OnClick_ViewDispacher(BACKWARDS_JOB_LIST) } }, [icon('back')]),
       el('h1', { class: 'page-title', text: 'Chi tiết công việc' }),
       el('div', { class: 'header-right' }, [
-        el('button', { class: 'btn-icon dispatch-bell', attrs: { type: 'button', 'aria-label': 'Thông báo' }, on: { click: () => jobPageHooks.openNotifications() } }, [
+        el('button', { class: 'btn-icon dispatch-bell', attrs: { type: 'button', 'aria-label': 'Thông báo' }, on: { click: () => OnloadList_Notify() } }, [
           icon('bell'),
           el('span', { class: 'totalNotifyCount badge' }),
         ]),
@@ -221,7 +236,7 @@ function buildPage(root: HTMLElement, actions: JobPageActions): void {
       textRow('Nguyên Nhân', JOB_IDS.cause),
       textRow('Giải pháp', JOB_IDS.solution),
       el('div', { class: ['dispatch-row', 'dispatch-place-row'] }, [
-        el('button', { class: 'btn-icon dispatch-marker', attrs: { type: 'button', 'aria-label': 'Vị trí' }, on: { click: () => jobPageHooks.On_ViewMapGeoLocation() } }, [icon('marker')]),
+        el('button', { class: 'btn-icon dispatch-marker', attrs: { type: 'button', 'aria-label': 'Vị trí' }, on: { click: () => On_ViewMapGeoLocation() } }, [icon('marker')]),
         el('input', { class: ['field-input', ADDRESS_CLASS, ASSIGNER_EDIT_CLASS], attrs: { type: 'text', placeholder: 'Địa điểm thực hiện', 'aria-label': 'Địa điểm thực hiện' } }),
         el('button', { class: ['btn-icon', ADDRESS_CLEAR_CLASS, ASSIGNER_EDIT_CLASS, 'hidden'], attrs: { type: 'button', 'aria-label': 'Xóa địa điểm' }, on: { click: (ev) => enabled(ev) && actions.clearAddress() } }, [icon('trash')]),
       ]),
@@ -244,7 +259,7 @@ function buildPage(root: HTMLElement, actions: JobPageActions): void {
     ]),
     el('div', { class: 'dispatch-job-footer' }, [
       footButton('Đánh giá', [RATE_BUTTON_CLASS], () => actions.rate()),
-      footButton('Phản hồi', [COMMENTS_BUTTON_CLASS], () => jobPageHooks.openComments(String(workState.idDispatch ?? ''))),
+      footButton('Phản hồi', [COMMENTS_BUTTON_CLASS], () => OnLoad_Comment(String(workState.idDispatch ?? ''))),
       footButton('Sao chép', [COPY_BUTTON_CLASS], () => actions.save(1)),
       footButton('Cập nhật', [UPDATE_BUTTON_CLASS], () => actions.save(0)),
       el('button', { class: ['dispatch-foot-button', 'dispatch-checkin', 'hidden'], attrs: { type: 'button' }, text: 'Check-in' }),

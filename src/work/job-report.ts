@@ -6,8 +6,10 @@ import { el } from '../platform/dom';
 import { screen } from '../platform/screen';
 import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
 import { jobRoot } from './endpoints';
-import { REPORT_PAGE_ID } from './job-entries';
 import { icon } from '../ui/icons';
+
+/** The report page of the job list's panel. */
+export const REPORT_PAGE_ID = 'reportDispatchApp';
 
 /** The jobs of one period. */
 export interface PeriodCount {

@@ -17,7 +17,10 @@ import { OnClick_ViewDispacher } from './job-list-screen';
 import { On_ChoiceDispatchLevel, On_ChoiceDispatchProject, On_ChoiceDispatchRoom, On_ChoiceDispatchType, forgetRoomChoice, roomChosenSinceOpening } from './job-lookups';
 import { clearPrefill, fillAssetBlock, fillCheckBlock, fillRequestBlock, prefillBlocks } from './new-job-prefill';
 import { OnDispatch_AddAssignTo } from './people-picker';
-import { OnloadList_Notify, workState } from './work-state';
+import { On_ViewMapGeoLocation } from './job-maps';
+import { on_AddNewDispatch } from './new-job-save';
+import { OnloadList_Notify } from './notify-screen';
+import { workState } from './work-state';
 import { icon } from '../ui/icons';
 import { On_TakeImage } from '../forms';
 import { lateBound, unwired } from '../ui/late-bound';
@@ -27,14 +30,10 @@ export const NEW_JOB_PHOTO_KEY = 'dispatchImage';
 const DAY = 'dd/MM/yyyy';
 const TIME = 'HH:mm';
 
-/** Where the new-job page leads to screens built elsewhere: the location picker and the asset screens' way back. */
+/** Where the new-job page leads to screens built above it: the asset screens' way back. */
 export const newJobEntries = lateBound('newJobEntries', {
-  /** Opens the location picker for a target ("edit" the job page, none the new-job page). */
-  On_ViewMapGeoLocation: (_target?: string): void => screen.changePage('mapAppGeoLocation', { transition: 'slidefade' }),
   /** Leaves through the asset screens' way back. */
   OnClick_BackTaiSanMap: unwired<() => void>('newJobEntries.OnClick_BackTaiSanMap'),
-  /** The save control's sending of the new job. */
-  save: unwired<() => void>('newJobEntries.save'),
 });
 
 /** An inspection as the inspection list gives it (the fields the new job takes). */
@@ -162,7 +161,7 @@ export function registerNewJobPage(): void {
             icon('bell'),
             el('span', { class: 'totalNotifyCount badge' }),
           ]),
-          el('button', { class: 'btn-icon dispatch-save', attrs: { type: 'button', 'aria-label': 'Lưu' }, on: { click: () => newJobEntries.save() } }, [icon('check')]),
+          el('button', { class: 'btn-icon dispatch-save', attrs: { type: 'button', 'aria-label': 'Lưu' }, on: { click: () => on_AddNewDispatch() } }, [icon('check')]),
         ]),
       ]),
       el('div', { class: ['page-content', 'dispatch-form'] }, [
@@ -178,7 +177,7 @@ export function registerNewJobPage(): void {
         row('Nguyên Nhân', el('input', { class: 'field-input', data: { jobField: 'cause' }, attrs: { type: 'text' } })),
         row('Giải pháp', el('input', { class: 'field-input', data: { jobField: 'solution' }, attrs: { type: 'text' } })),
         el('div', { class: 'dispatch-row dispatch-place' }, [
-          el('button', { class: 'btn-icon dispatch-place-pick', attrs: { type: 'button', 'aria-label': 'Chọn vị trí' }, on: { click: () => newJobEntries.On_ViewMapGeoLocation() } }, [icon('marker')]),
+          el('button', { class: 'btn-icon dispatch-place-pick', attrs: { type: 'button', 'aria-label': 'Chọn vị trí' }, on: { click: () => On_ViewMapGeoLocation() } }, [icon('marker')]),
           el('textarea', { class: 'field-input addDispatch_Address', data: { jobField: 'address' }, attrs: { placeholder: 'Địa điểm thực hiện', rows: 2 } }),
         ]),
         row('Ngày bắt đầu', start),

@@ -11,8 +11,6 @@ import { registerWorkScreens } from '.';
 import { On_ChoiceDispatchType, OnLoadStaticData } from './job-lookups';
 import { On_ResetData, prepareAssetJob, taoCongViec_KiemTra, taoCongViec_YeuCau } from './new-job-screen';
 import { getJobValue, setAssignee, setJobValue, setPeople } from './job-form-state';
-import { jobEntries } from './job-entries';
-import { jobPageHooks } from './job-page-hooks';
 import { on_AddNewDispatch, on_CheckValidateDispatch } from './new-job-save';
 import { resetJobListState } from './job-list-screen';
 import { resetWorkState, workState } from './work-state';
@@ -43,7 +41,6 @@ const bodies = () => jobWrites(standin.state).filter((w) => w.kind === 'copy').m
 /** Waits for a condition; the shared machine can be slow. */
 const waitFor = (fn: () => void, options: { timeout?: number } = {}) => vi.waitFor(fn, { timeout: 5000, ...options });
 const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms));
-const saved = { ...jobEntries };
 
 beforeEach(async () => {
   document.body.replaceChildren();
@@ -64,7 +61,7 @@ beforeEach(async () => {
   if (env.provider.currentuser) env.provider.currentuser.orgid = 'org1';
   standin.state.log.length = 0;
 });
-afterEach(() => Object.assign(jobEntries, saved));
+afterEach(() => vi.restoreAllMocks());
 
 describe('the four openings', () => {
   const inspection = { madoituong: 55, tablename: 'kt_hoga', tablealias: 'Kiểm tra hố ga', noidung1: 'Nắp vỡ', noidung2: 'Thay nắp', ydaidien: 21.01, xdaidien: 105.8, diachi: '12 Nguyễn Trãi' };
@@ -151,7 +148,7 @@ describe('lookups and popups', () => {
     On_ChoiceDispatchType();
     popupItems('type')[1].click();
     expect([field('type').value, getJobValue('hid_DispatchType')]).toEqual(['Thông tắc cống', 'LCV02']);
-    jobPageHooks.openLookup('jobType');
+    On_ChoiceDispatchType('edit');
     expect(popupItems('type').map((i) => i.classList.contains('is-ticked'))).toEqual([false, true, false, false]);
     popupItems('type')[2].click();
     expect([document.querySelector('[data-row="jobType"]')!.textContent, field('type').value]).toEqual(['Kiểm tra (định kỳ)', 'Thông tắc cống']);

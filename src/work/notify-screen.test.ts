@@ -10,7 +10,8 @@ import { MANY_NOTICES_USER, NOTIFY_FAULTS, QUOTED_USER, noticesOf } from '../../
 import { registerWorkScreens } from '.';
 import { GetCount_Notify, LoadListData_Notify, notifyKind, onLoadChiTietKiemTra_Notify, type NotifyItem } from './notify-screen';
 import { OnClick_ViewDispacher } from './job-list-screen';
-import { OnloadList_Notify, resetWorkState, setCount_Notify, workState } from './work-state';
+import { OnloadList_Notify } from './notify-screen';
+import { resetWorkState, setCount_Notify, workState } from './work-state';
 import { wireWorkParts } from './wiring';
 
 let standin: Standin;

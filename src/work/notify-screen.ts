@@ -185,6 +185,11 @@ function showEmpty(): void {
   );
 }
 
+/** Opens the notification list. */
+export function OnloadList_Notify(): void {
+  OnloadList_Notify_Page();
+}
+
 /** Opens the notification page and its first page; empties the job and form lists and clears the came-from flags. */
 export function OnloadList_Notify_Page(): void {
   if (!checkInternet()) return showMessage(NO_INTERNET);

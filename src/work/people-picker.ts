@@ -11,7 +11,7 @@ import { createGeneration } from '../ui/generation';
 import { jobRoot } from './endpoints';
 import { COMMENT_PEOPLE_CLASS, showInField, targetPage } from './job-fields';
 import { getJobValue, jobFormInput, setAssignee, setJobValue, setPeople, type PickedPerson } from './job-form-state';
-import { OnloadList_Notify } from './work-state';
+import { OnloadList_Notify } from './notify-screen';
 import { icon } from '../ui/icons';
 
 export const PICKER_PAGE_ID = 'listEmployeeApp';

@@ -8,10 +8,10 @@ import { LONG_REQUEST, REQUEST_FAULTS, requestRows, requestTypes } from '../../s
 import { newJobField } from './new-job-screen';
 import { addDispatchPrefill } from './new-job-prefill';
 import { registerWorkScreens } from '.';
-import { CN_QLYeuCau_DieuKienLoc, OnClick_CN_QLYeuCau_LocMacDinh_DSYeuCau, onClick_CN_QLYeuCau_TaoViecCTYeuCau, onClick_CN_QLYeuCau_XemViec, onClick_LoadRequestManager, requestEntries, resetRequestState } from './request-screen';
+import { CN_QLYeuCau_DieuKienLoc, OnClick_CN_QLYeuCau_LocMacDinh_DSYeuCau, onClick_CN_QLYeuCau_TaoViecCTYeuCau, onClick_CN_QLYeuCau_XemViec, onClick_LoadRequestManager, resetRequestState } from './request-screen';
 import { OnClick_CN_QLYeuCau_BackListDSYeuCau, OnClick_CN_QLYeuCau_XemYeuCauTuCongViec, onClick_CN_QLYeuCau_ChiTiet } from './request-detail';
-import { jobEntries } from './job-entries';
-import { jobPageHooks } from './job-page-hooks';
+import * as jobLookups from './job-lookups';
+import * as newJobScreen from './new-job-screen';
 import { resetWorkState, workState } from './work-state';
 import { type RequestItem } from './request-types';
 import { wireWorkParts } from './wiring';
@@ -34,7 +34,6 @@ const control = <T extends HTMLElement>(id: string) => document.getElementById(i
 const typeSelect = () => control<HTMLSelectElement>('cn_qlyc_loaiyeucau');
 const reachBottom = () => document.querySelector(`${PAGE} .item-content`)!.dispatchEvent(new Event('scroll'));
 const alerts = () => env.dialogs.shown.map((d) => d.message);
-const saved = { ...jobEntries };
 
 async function enterList(expected = 10): Promise<void> {
   onClick_LoadRequestManager();
@@ -61,7 +60,6 @@ beforeEach(async () => {
   standin.state.log.length = 0;
 });
 afterEach(() => {
-  Object.assign(jobEntries, saved);
   vi.restoreAllMocks();
 });
 
@@ -159,9 +157,9 @@ describe('the jobs of a request', () => {
 describe('a new job from a request', () => {
   it('asks the detail first, then opens the new-job page with it; nothing without the right', async () => {
     const opened: RequestItem[] = [];
-    requestEntries.openNewJob = (item) => opened.push(item);
+    vi.spyOn(newJobScreen, 'taoCongViec_YeuCau').mockImplementation((item) => void opened.push(item as RequestItem));
     let lookups = 0;
-    jobEntries.OnLoadStaticData = () => void lookups++;
+    vi.spyOn(jobLookups, 'OnLoadStaticData').mockImplementation(() => void lookups++);
     await enterList();
     cards()[0].querySelectorAll<HTMLButtonElement>('.item-foot-button')[0].click();
     expect(alerts()).toEqual(['Bạn không được phép tạo công việc !']);
@@ -196,7 +194,7 @@ describe('a new job from a request', () => {
     ['a failed detail', 'fail'],
   ])('%s does nothing', async (_name, fault) => {
     const opened: RequestItem[] = [];
-    requestEntries.openNewJob = (item) => opened.push(item);
+    vi.spyOn(newJobScreen, 'taoCongViec_YeuCau').mockImplementation((item) => void opened.push(item as RequestItem));
     workState.dataRole_YCau_TaoCViec = true;
     standin.state.faults[REQUEST_FAULTS.detail] = fault;
     onClick_CN_QLYeuCau_TaoViecCTYeuCau('25');
@@ -257,7 +255,7 @@ describe('the detail and the ways back', () => {
   });
 
   it('the job page\'s request rows open the detail through its hook', async () => {
-    jobPageHooks.openRequest('15');
+    OnClick_CN_QLYeuCau_XemYeuCauTuCongViec('15');
     expect(workState.history_viewCV_YC).toBe(true);
     await vi.waitFor(() => expect(details().map((u) => u.pathname.split('/').pop())).toEqual(['15']));
   });

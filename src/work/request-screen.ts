@@ -14,7 +14,8 @@ import { WORK_PAGES } from './pages';
 import { workState } from './work-state';
 import type { RequestItem, RequestType } from './request-types';
 import type { DispatchRecord } from './types';
-import { lateBound, unwired } from '../ui/late-bound';
+import { taoCongViec_YeuCau } from './new-job-screen';
+import { onClick_CN_QLYeuCau_BanDo, onClick_CN_QLYeuCau_ChiTiet } from './request-detail';
 
 export const REQUEST_LIST_PAGE = WORK_PAGES.requestList;
 export const REQUEST_FILTER_POPUP = 'cn_qlyc_locdsyeucau';
@@ -27,18 +28,6 @@ const TYPE_FIRST = 'Loại yêu cầu';
 /** The module's own state for the app's run. */
 export const requestState: { obj_CTCongViec_YeuCau: DispatchRecord[] } = { obj_CTCongViec_YeuCau: [] };
 
-/** Where the new-job page takes over: it opens prefilled from the request's detail (its related-request block included). */
-export const requestEntries: {
-  openNewJob(item: RequestItem): void;
-  /** A row's "Chi tiết": the request's detail page, filled in when that page is declared. */
-  openDetail(id: string): void;
-  /** A row's "Bản đồ": the request's map, filled in with the detail page. */
-  openMap(latitude: string, longitude: string): void;
-} = lateBound('requestEntries', {
-  openNewJob: unwired('requestEntries.openNewJob'),
-  openDetail: unwired('requestEntries.openDetail'),
-  openMap: unwired('requestEntries.openMap'),
-});
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).normalize('NFC'));
 
@@ -130,8 +119,8 @@ export function CN_QLYeuCau_FormatHtmlVanDe(row: RequestItem): HTMLElement {
     buttons: [
       { text: 'Tạo việc', run: () => onClick_CN_QLYeuCau_TaoViecCTYeuCau(id) },
       { text: 'Xem việc', run: () => onClick_CN_QLYeuCau_XemViec(id) },
-      { text: 'Chi tiết', run: () => requestEntries.openDetail(id) },
-      { text: 'Bản đồ', run: () => requestEntries.openMap(text(row.ydaidien), text(row.xdaidien)) },
+      { text: 'Chi tiết', run: () => onClick_CN_QLYeuCau_ChiTiet(id) },
+      { text: 'Bản đồ', run: () => onClick_CN_QLYeuCau_BanDo(text(row.ydaidien), text(row.xdaidien)) },
     ],
   });
 }
@@ -224,7 +213,7 @@ export function onClick_CN_QLYeuCau_TaoViecCTYeuCau(id: string): void {
 /** Marks the way back to this list and opens the new-job page prefilled from the request. */
 function taoCongViec_Request(item: RequestItem): void {
   workState.history_YC = true;
-  requestEntries.openNewJob(item);
+  taoCongViec_YeuCau(item);
 }
 
 /** "Xem việc": the jobs made from the request. */

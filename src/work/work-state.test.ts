@@ -12,15 +12,14 @@ import { el } from '../platform/dom';
 import {
   On_GetTextByStatus,
   onShowControl,
-  OnLoad_Comment,
-  OnloadList_Notify,
   resetWorkState,
   setCount_Notify,
   workState,
 } from './work-state';
 import { OnLoad_ViewEditItemDispatch } from './job-open';
 import { wireWorkParts } from './wiring';
-import { GetCount_Notify, registerNotifyPage } from './notify-screen';
+import { GetCount_Notify, OnloadList_Notify, registerNotifyPage } from './notify-screen';
+import { OnLoad_Comment } from './comments-screen';
 import { onClick_CN_QLYeuCau_ChiTiet } from './request-detail';
 import { onClick_CN_QLKiemTra_ChiTiet } from './check-detail';
 import { icon } from '../ui/icons';

@@ -1,15 +1,11 @@
-// Work management's shared state and rights, the job list's footer controls, and the comment and notification
-// entries with the bell's badge (the work wiring fills the entries with their pages).
+// Work management's shared state and rights, the job list's footer controls, and the bell's badge.
 import { UserProvider } from '../data/user-provider';
-import { showMessage } from '../platform/dialogs';
 import { kvSet } from '../platform/kv';
 import { screen } from '../platform/screen';
-import { commentEntry } from './comment-entry';
 import { isJobMember } from './status';
 import type { ConversationPerson, DispatchRecord } from './types';
 import { WORK_PAGES } from './pages';
 import { setIcon } from '../ui/icons';
-import { lateBound, unwired } from '../ui/late-bound';
 
 export { On_GetTextByStatus } from './status';
 
@@ -129,19 +125,6 @@ export function onShowControl(button?: HTMLElement | null): void {
   if (button.id === JOB_LIST_FOOTER_ID) workState.footerMenuOpen = show;
 }
 
-/** Opens a job's comments. */
-export function OnLoad_Comment(jobId: string | number | null | undefined): void {
-  if (jobId === null || jobId === undefined || jobId === '') return showMessage('Không xác định được công việc. Vui lòng thử lại !');
-  commentEntry.open(String(jobId));
-}
-
-/** Where the bell leads: the work wiring fills it with the notification page. */
-export const notifyEntry: { open(): void } = lateBound('notifyEntry', { open: unwired('notifyEntry.open') });
-
-/** Opens the notification list. */
-export function OnloadList_Notify(): void {
-  notifyEntry.open();
-}
 
 /** The badge text of a count: empty unless above 0, a leading "0" below 10. */
 export function badgeText(count: unknown): string {

@@ -368,7 +368,7 @@ async function handle(msg: WorkerRequest): Promise<unknown> {
       return undefined;
     }
     case 'status':
-      return { persistent: pool !== null, reservedLock: reservedLockState(), checks: Object.fromEntries(checks) };
+      return { persistent: pool !== null, reservedLock: reservedLockState(), checks: Object.fromEntries(checks), unchecked: [...unchecked.keys()] };
   }
 }
 

@@ -17,7 +17,7 @@ const ROUNDS = 5;
 const TARGET_MS = 300;
 /** Reopened with the stored user, the menu comes 1,000 ms after the start by the start-up's own rule, then is drawn as one screen. */
 const MENU_MS = 1000 + TARGET_MS;
-/** The check at open of the user's database, as the app runs it. */
+/** The check at open of the user's database, as the app runs it: how long it held a request of the page. */
 const CHECK_MS = 100;
 
 type Marks = { menu: number; tap: number; drawn: number };
@@ -45,14 +45,30 @@ function watchFirstScreen(): void {
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
 }
 
-/** The longest check at open the database worker ran since the page started (the user's database is the large one). */
-async function openCheckMs(page: Page): Promise<number | null> {
-  let longest: number | null = null;
+type CheckTimes = { ran: number; later: boolean; held: number };
+
+/**
+ * The longest check the database worker ran since the page started (the user's database is the large one), whether
+ * it was put off past the open, and the longest time a check held a request of the page (the open included).
+ */
+async function openCheckMs(page: Page): Promise<CheckTimes | null> {
+  let ran: number | null = null;
+  let later = false;
+  let held = 0;
   for (const worker of page.workers()) {
-    const times = await worker.evaluate(() => performance.getEntriesByType('measure').filter((m) => m.name.startsWith('open check')).map((m) => m.duration)).catch(() => []);
-    for (const t of times) longest = Math.max(longest ?? 0, t);
+    const marks = await worker
+      .evaluate(() => performance.getEntriesByType('measure').map((m) => ({ name: m.name, duration: m.duration })))
+      .catch(() => [] as { name: string; duration: number }[]);
+    for (const m of marks) {
+      const check = /^(open|deferred) check /.exec(m.name);
+      if (check && m.duration >= (ran ?? 0)) {
+        ran = m.duration;
+        later = check[1] === 'deferred';
+      }
+      if (m.name === 'check held a request') held = Math.max(held, m.duration);
+    }
   }
-  return longest;
+  return ran === null ? null : { ran, later, held };
 }
 
 /** Stores `count` records of the inspection form in the demo user's database through the page's SQL layer, as received ones. */
@@ -112,7 +128,7 @@ export async function benchFirstScreen(): Promise<void> {
     await page.addInitScript(initScript(watchFirstScreen));
     const menu: number[] = [];
     const times: number[] = [];
-    const checks: number[] = [];
+    const checks: CheckTimes[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       await page.goto(`${standin.url}/`);
       // Tapped as soon as the tile can be: the open and its check come before the menu, the catalogue's query after it.
@@ -140,8 +156,10 @@ export async function benchFirstScreen(): Promise<void> {
     if (checks.length === 0) {
       console.log(`${'check at open, as the app runs it'.padEnd(44)} ${judge('check at open, as the app runs it', false, 'NOT MEASURED (no mark from the database worker)')}`);
     } else {
-      console.log(`  check at open of the user's database: ${spread(checks)}`);
-      reportMs(`check at open as the app runs it, ${at}`, middle(checks), null, CHECK_MS);
+      const later = checks.filter((c) => c.later).length;
+      console.log(`  check at open of the user's database ran: ${spread(checks.map((c) => c.ran))}, put off past the open in ${later} of ${checks.length}`);
+      console.log(`  longest time a check held a request of the page: ${spread(checks.map((c) => c.held))}`);
+      reportMs(`check at open as the app runs it, ${at}`, middle(checks.map((c) => c.held)), null, CHECK_MS);
     }
   } finally {
     await browser.close();

@@ -104,6 +104,9 @@ function entryOf(e: TraceEvent): string | null {
       return `script ${shortUrl(String(data.url ?? ''))}`.trim();
     case 'FunctionCall':
       return `call ${String(data.functionName || '(anonymous)')}`;
+    case 'v8.produceModuleCache':
+      // The engine keeps a module's compiled code after its first run from the service worker's store.
+      return `code cache of ${shortUrl(String(data.url ?? '')) || 'a module'}`.trim();
     default:
       return null;
   }

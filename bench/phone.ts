@@ -258,15 +258,28 @@ class Run {
     let at = 0;
     try {
       await go();
-      const handle = await this.page.waitForFunction((s) => {
-        const m = (window as unknown as { phoneMarks?: Marks }).phoneMarks;
-        return m && m[s] > 0 ? m[s] : null;
-      }, screen, { timeout: STEP_TIMEOUT_MS, polling: 250 });
-      at = (await handle.jsonValue()) as number;
+      at = await this.loadMark(name, screen);
     } finally {
       this.tasks(name, await trace.stop());
     }
     figures(name, this.rate).drawn.push(at);
+  }
+
+  /**
+   * Waits for the load's mark, read straight through the protocol as the scrolls are: the driver's own script,
+   * compiled in every new page it reads (30-40 ms at 4x), would otherwise run between the drawn frame and the mark.
+   */
+  private async loadMark(name: string, screen: 'login' | 'menu'): Promise<number> {
+    const until = Date.now() + STEP_TIMEOUT_MS;
+    for (;;) {
+      const read = await this.cdp
+        .send('Runtime.evaluate', { expression: `window.phoneMarks?.${screen} ?? 0`, returnByValue: true })
+        .catch(() => null);
+      const at = Number(read?.result.value ?? 0);
+      if (at > 0) return at;
+      if (Date.now() > until) throw new Error(`${name}: nothing drawn within ${STEP_TIMEOUT_MS} ms`);
+      await new Promise((r) => setTimeout(r, 250));
+    }
   }
 
   /** A figure measured inside the page (a harness), with the trace around it. */

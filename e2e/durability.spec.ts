@@ -66,6 +66,44 @@ for (const { what, page: pageNo } of [
   });
 }
 
+type Later = {
+  opened: unknown;
+  tables: string[];
+  uncheckedAfterReads: string[];
+  write: string;
+  uncheckedAfter: string[];
+  rows: number | null;
+  notices: { notice: string; keptAside?: { file: string; name: string; late?: boolean } }[];
+  kept: { name: string; unchanged: boolean }[];
+};
+
+for (const { what, damaged, then, write, rows } of [
+  { what: 'a sound file takes its write once checked', damaged: false, then: 'write' as const, write: 'written', rows: 2001 },
+  { what: 'a damaged file refuses the write and is kept aside as it was', damaged: true, then: 'write' as const, write: 'failed its integrity check', rows: null },
+  { what: 'a damaged file is found once the worker is idle', damaged: true, then: 'idle' as const, write: 'none', rows: null },
+]) {
+  test(`a check put off past the open lets reads through first: ${what}`, async ({ page, standin }) => {
+    await harness(page, standin.url);
+    const found = (await page.evaluate(
+      ([d, t]) => (window as unknown as { harness: { checkedLater: (n: string, d: boolean, t: string) => Promise<unknown> } }).harness.checkedLater('sau', d, t),
+      [damaged, then] as [boolean, string],
+    )) as Later;
+    expect(found.opened).toBeUndefined();
+    expect(found.tables).toEqual(['t']);
+    expect(found.uncheckedAfterReads).toEqual(['/sau.sqlite3']);
+    expect(found.write).toContain(write);
+    expect(found.uncheckedAfter).toEqual([]);
+    expect(found.rows).toBe(rows);
+    if (!damaged) {
+      expect(found.notices).toEqual([]);
+      expect(found.kept).toEqual([]);
+      return;
+    }
+    expect(found.notices).toEqual([{ notice: 'keptAside', keptAside: expect.objectContaining({ file: '/sau.sqlite3', late: true }) }]);
+    expect(found.kept).toEqual([{ name: found.notices[0].keptAside?.name, unchanged: true }]);
+  });
+}
+
 test('the app tells the user when its user database was damaged, and starts on a fresh one', async ({ page, standin, app }) => {
   await harness(page, standin.url);
   await call(page, 'damage', 'Pelvan_user', 3);

@@ -1,12 +1,17 @@
 import { showMessage } from '../platform/dialogs';
+import { reloadStartPage } from '../platform/page';
 import type { KeptAside } from '../platform/sql/worker-engine';
 
 export const DAMAGED_DATABASE_MESSAGE = 'Dữ liệu trên thiết bị bị lỗi, vui lòng liên hệ quản trị !';
 
-/** Tells the user that a device database was damaged; the app goes on with a fresh one. */
+/**
+ * Tells the user that a device database was damaged; the app goes on with a fresh one. Found after the app
+ * had started on it, the app starts again once the message is closed, so that it sets the fresh one up.
+ */
 export function reportDamagedDatabase(found: KeptAside): void {
   console.error(`[db] ${found.file} was damaged (${found.problem}); kept aside as ${found.name}`);
-  showMessage(DAMAGED_DATABASE_MESSAGE);
+  if (found.late) showMessage(DAMAGED_DATABASE_MESSAGE, reloadStartPage);
+  else showMessage(DAMAGED_DATABASE_MESSAGE);
 }
 
 export const STORAGE_HELD_MESSAGE =

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, type SqlDatabase, type SqlRow } from '../platform/sql';
-import { useMemorySql } from '../platform/sql/fake';
+import { openDatabase, setSqlEngine, type SqlDatabase, type SqlRow } from '../platform/sql';
+import { createMemoryEngine, useMemorySql } from '../platform/sql/fake';
 import { setupStatements } from '../platform/tablesync/tracking';
 import { clearTables, dropTables, openUserDatabase, openWebDatabase, runSchemaStep, TABLES_TO_SYNC } from './schema';
 import { convertToObjectArray, convertToObjectManual, getFloatValue, getInt, getString, getStringValue } from './convert';
@@ -42,6 +42,37 @@ describe('device database schema', () => {
     runSchemaStep(db);
     expect(await objects(db)).toEqual(current);
     expect(current).toEqual(expect.arrayContaining(['table:Water_MR', 'table:Water_PAY', 'table:Jobs', 'table:JobsDetail', 'index:records_modifiedDate_idx']));
+  });
+
+  it.each([
+    ['nothing', null],
+    ['an index', 'DROP INDEX records_list_title_idx'],
+    ['a trigger', 'DROP TRIGGER records_list_entry_del'],
+    ['a table', 'DROP TABLE Jobs'],
+    ['an index it drops', 'CREATE INDEX records_list_idx ON Records (formID)'],
+    ['a migrated column', 'ALTER TABLE Attachments DROP COLUMN fileType'],
+  ])('on a current per-user database with %s out of place, the step mends only that; with nothing, it writes nothing', async (_what, spoil) => {
+    const engine = createMemoryEngine();
+    const seen: string[] = [];
+    setSqlEngine({
+      async open(file) {
+        const db = await engine.open(file);
+        return { exec: (sql, params) => (seen.push(sql), db.exec(sql, params)), close: () => db.close() };
+      },
+      remove: (file) => engine.remove(file),
+    });
+    const db = openWebDatabase('an@ctmt.vn', 'org1');
+    runSchemaStep(db);
+    const whole = await objects(db);
+    const attachmentColumns = await columns(db, 'Attachments');
+    if (spoil) await q(db, spoil);
+    seen.length = 0;
+    runSchemaStep(db);
+    expect(await objects(db)).toEqual(whole);
+    expect(await columns(db, 'Attachments')).toEqual(attachmentColumns);
+    const writes = seen.filter((sql) => !/^(SELECT|BEGIN|COMMIT|PRAGMA table_info)/.test(sql));
+    if (spoil) expect(writes.length).toBeGreaterThan(0);
+    else expect(writes).toEqual([]);
   });
 
   it('keeps one database per user and organisation', async () => {

@@ -230,14 +230,51 @@ export function openWebDatabase(email: string, orgid: string): SqlDatabase {
   return openDatabase({ name: webDatabaseName(email, orgid), ...WEB_DATABASE });
 }
 
+/** The schema objects and the columns of the migrated tables that a database holds, as "type:name" and "Table.column". */
+const SCHEMA_READ = {
+  sql:
+    "SELECT type || ':' || name AS item FROM sqlite_master UNION ALL " +
+    "SELECT m.name || '.' || p.name FROM sqlite_master m, pragma_table_info(m.name) p WHERE m.type = 'table' AND m.name IN (?, ?)",
+  params: ['Records', 'Attachments'],
+};
+
+/** Whether a statement of the schema would change nothing in a database holding `found`; false for one not understood. */
+function inPlace(sql: string, found: ReadonlySet<string>): boolean {
+  const create = /^CREATE (TABLE|INDEX|TRIGGER) IF NOT EXISTS (\w+) /.exec(sql);
+  if (create) return found.has(`${create[1].toLowerCase()}:${create[2]}`);
+  const drop = /^DROP (TABLE|INDEX|TRIGGER) IF EXISTS (\w+)$/.exec(sql);
+  if (drop) return !found.has(`${drop[1].toLowerCase()}:${drop[2]}`);
+  const column = /^ALTER TABLE (\w+) ADD COLUMN (\w+) /.exec(sql);
+  if (column) return found.has(`${column[1]}.${column[2]}`);
+  return false;
+}
+
 /**
  * Creates and migrates the per-user schema in four transactions without waiting for them; later
- * transactions on the same database run after these.
+ * transactions on the same database run after these. The schema is read first: a database that has it
+ * all gets no statement that writes, so opening one leaves its file as it is.
  */
 export function runSchemaStep(db: SqlDatabase): void {
-  db.transaction((tx) => runAll(tx, WEB_SCHEMA), (e) => console.error('[db] schema failed:', e.message));
-  db.transaction((tx) => runAll(tx, ROUTE_COUNT_TABLES), ignore);
-  for (const sql of MIGRATIONS) db.transaction((tx) => tx.executeSql({ sql }), ignore);
+  // Null until read, or when it cannot be read: then every statement runs.
+  let found: Set<string> | null = null;
+  const missing = (statements: readonly string[]) => found === null || !statements.every((sql) => inPlace(sql, found as Set<string>));
+  db.transaction(
+    (tx) =>
+      tx.executeSql(
+        SCHEMA_READ,
+        (tx1, rs) => {
+          found = new Set(rs.rows.map((row) => String(row.item)));
+          if (missing(WEB_SCHEMA)) runAll(tx1, WEB_SCHEMA);
+        },
+        (tx1) => {
+          runAll(tx1, WEB_SCHEMA);
+          return false;
+        },
+      ),
+    (e) => console.error('[db] schema failed:', e.message),
+  );
+  db.transaction((tx) => void (missing(ROUTE_COUNT_TABLES) && runAll(tx, ROUTE_COUNT_TABLES)), ignore);
+  for (const sql of MIGRATIONS) db.transaction((tx) => void (missing([sql]) && tx.executeSql({ sql })), ignore);
 }
 
 const CLEARED_TABLES = [

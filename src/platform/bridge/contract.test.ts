@@ -14,7 +14,8 @@ const subjects: [string, () => { bridge: NativeBridge; becomeReady(): void }][] 
   ['web', () => ({ bridge: createWebBridge(document), becomeReady: () => undefined })],
 ];
 
-const turn = () => new Promise((resolve) => setTimeout(resolve, 5));
+// Long enough for the web bridge, which is ready after the next frame (or its longest wait for one).
+const turn = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 describe.each(subjects)('native bridge contract (%s)', (_name, make) => {
   it('runs each handler once, whether it came before or after the ready report', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeGalleryViewer } from './fake';
 import { createWebGalleryViewer, galleryOptions } from './web';
 import { GALLERY_TOOLBAR } from './types';
@@ -22,6 +22,17 @@ describe.each([
   it('opens over the pictures of an element and is destroyed on demand', () => {
     const handle = make().open(pictures(), () => undefined);
     expect(() => handle.destroy()).not.toThrow();
+  });
+});
+
+describe('web gallery viewer', () => {
+  it('shows once its library is in, and never when destroyed before that', async () => {
+    const early = createWebGalleryViewer().open(pictures(), () => undefined);
+    early.destroy();
+    const shown = createWebGalleryViewer().open(pictures(), () => undefined);
+    await vi.waitFor(() => expect(document.querySelectorAll('.viewer-container')).toHaveLength(1));
+    shown.destroy();
+    expect(document.querySelectorAll('.viewer-container')).toHaveLength(0);
   });
 });
 

@@ -10,6 +10,7 @@ export interface Oo1Stmt {
   readonly pointer?: number;
   reset(alsoClearBinds?: boolean): Oo1Stmt;
   finalize(): void;
+  isReadOnly(): boolean;
   readonly columnCount: number;
 }
 export interface Oo1Db {
@@ -38,8 +39,14 @@ const CACHE_LIMIT = 256;
 /** Room in the page cache for a whole database up to 128 MB (SQLite's default is 2 MB); set on every open. */
 export const PAGE_CACHE_PRAGMA = 'PRAGMA cache_size = -131072';
 
+/** An engine database that can also tell whether a statement leaves the database file as it is. */
+export interface Oo1Database extends EngineDatabase {
+  /** Whether the statement changes nothing in the file (as the engine judges it, before running it). */
+  readsOnly(sql: string): boolean;
+}
+
 /** Runs statements on one sqlite-wasm database, keeping prepared statements for repeated texts. */
-export function wrapOo1Database(db: Oo1Db, capi: Oo1Capi): EngineDatabase {
+export function wrapOo1Database(db: Oo1Db, capi: Oo1Capi): Oo1Database {
   const pragma = db.prepare(PAGE_CACHE_PRAGMA);
   try {
     pragma.step();
@@ -60,17 +67,22 @@ export function wrapOo1Database(db: Oo1Db, capi: Oo1Capi): EngineDatabase {
     }
     return p.names;
   };
-  return {
-    exec(sql: string, params: readonly SqlValue[]): EngineResult {
-      let p = cache.get(sql);
-      if (!p) {
-        if (cache.size >= CACHE_LIMIT) {
-          for (const c of cache.values()) c.stmt.finalize();
-          cache.clear();
-        }
-        p = { stmt: db.prepare(sql), names: null, reprepared: -1 };
-        cache.set(sql, p);
+  const prepared = (sql: string): Prepared => {
+    let p = cache.get(sql);
+    if (!p) {
+      if (cache.size >= CACHE_LIMIT) {
+        for (const c of cache.values()) c.stmt.finalize();
+        cache.clear();
       }
+      p = { stmt: db.prepare(sql), names: null, reprepared: -1 };
+      cache.set(sql, p);
+    }
+    return p;
+  };
+  return {
+    readsOnly: (sql) => prepared(sql).stmt.isReadOnly(),
+    exec(sql: string, params: readonly SqlValue[]): EngineResult {
+      const p = prepared(sql);
       const stmt = p.stmt;
       try {
         if (params.length > 0) stmt.bind(params.map((v) => (v === undefined ? null : v)));

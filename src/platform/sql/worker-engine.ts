@@ -4,7 +4,7 @@ import type { KeptAside, WorkerNotice, WorkerReply, WorkerRequest } from './work
 export type { KeptAside } from './worker';
 
 export interface WorkerEngineOptions {
-  /** Hears of a database that failed its check at open and was kept aside for a fresh one. */
+  /** Hears of a database that failed its check and was kept aside for a fresh one (`late` when found after its open). */
   onKeptAside?: (found: KeptAside) => void;
   /** Hears that the databases stay closed because another window of the app holds them. */
   onStorageHeld?: () => void;
@@ -23,7 +23,8 @@ export function createWorkerEngine(options: WorkerEngineOptions = {}): SqlEngine
       worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
       worker.onmessage = (ev: MessageEvent<WorkerReply | WorkerNotice>) => {
         if ('notice' in ev.data) {
-          options.onStorageHeld?.();
+          if (ev.data.notice === 'held') options.onStorageHeld?.();
+          else options.onKeptAside?.(ev.data.keptAside);
           return;
         }
         const p = pending.get(ev.data.id);
@@ -36,12 +37,13 @@ export function createWorkerEngine(options: WorkerEngineOptions = {}): SqlEngine
     const id = ++seq;
     return new Promise((resolve, reject) => {
       pending.set(id, { resolve, reject });
-      (worker as Worker).postMessage({ ...msg, id });
+      (worker as Worker).postMessage({ ...msg, id, sent: performance.timeOrigin + performance.now() });
     });
   };
   return {
     async open(file) {
-      const opened = (await call({ op: 'open', file })) as { keptAside?: KeptAside } | undefined;
+      // The quick check runs past the first reads, before the first write.
+      const opened = (await call({ op: 'open', file, checkLater: true })) as { keptAside?: KeptAside } | undefined;
       if (opened?.keptAside) options.onKeptAside?.(opened.keptAside);
       return {
         exec: (sql: string, params: readonly SqlValue[]) =>

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { quietInit } from './quiet-init';
-import { wrapOo1Database, type Oo1Capi, type Oo1Db } from './oo1-engine';
+import { wrapOo1Database, type Oo1Capi, type Oo1Database, type Oo1Db } from './oo1-engine';
 import {
   CHECK_SQL,
   correctReservedLock,
@@ -13,30 +13,39 @@ import {
   type LowLevelSqlite,
   type OpenCheck,
 } from './durable';
-import type { EngineDatabase, SqlValue } from './types';
+import type { SqlValue } from './types';
 import { openBytesReadOnly, type BytesSqlite } from './bytes-db';
 import { guardPoolFolders, holdPoolLock, POOL_HELD, POOL_NAME, poolFolder, waitForFreeHandles } from './pool-lock';
 
-/** Messages between the page and the database worker. */
-export type WorkerRequest =
-  | { id: number; op: 'open'; file: string }
+/**
+ * Messages between the page and the database worker. `sent` is when the page sent it (time origin plus
+ * `performance.now()`), so the time a check held it can be measured. An open with `checkLater` answers
+ * before its quick check, which runs before the file's first write or once the worker is idle.
+ */
+export type WorkerRequest = (
+  | { id: number; op: 'open'; file: string; checkLater?: boolean }
   | { id: number; op: 'exec'; file: string; sql: string; params: SqlValue[] }
   | { id: number; op: 'openBytes'; file: string; bytes: Uint8Array }
   | { id: number; op: 'close'; file: string }
   | { id: number; op: 'remove'; file: string }
-  | { id: number; op: 'status' };
+  | { id: number; op: 'status' }
+) & { sent?: number };
 
-/** A database found damaged at open: kept aside under `name`, replaced by a fresh one. */
+/**
+ * A database found damaged: kept aside under `name`, replaced by a fresh one. `late` when it was found
+ * after its open was answered (the page has been reading it; nothing was written to it).
+ */
 export interface KeptAside {
   file: string;
   name: string;
   problem: string;
+  late?: boolean;
 }
 
 export type WorkerReply = { id: number; ok: true; result?: unknown } | { id: number; ok: false; error: { message: string; code?: number } };
 
-/** A message of the worker's own: the pool is held by another page of the app. */
-export type WorkerNotice = { notice: 'held' };
+/** A message of the worker's own: the pool is held by another page of the app, or a check after the open found damage. */
+export type WorkerNotice = { notice: 'held' } | { notice: 'keptAside'; keptAside: KeptAside };
 
 interface PoolUtil {
   OpfsSAHPoolDb: new (file: string) => Oo1Db;
@@ -104,7 +113,7 @@ const ready = (async () => {
   return { sqlite3, pool, held };
 })();
 
-const open = new Map<string, EngineDatabase>();
+const open = new Map<string, Oo1Database>();
 /** The check each file got at its last open. */
 const checks = new Map<string, OpenCheck>();
 /** Names of read-only copies, which live only in memory and go when closed. */
@@ -136,15 +145,26 @@ function openPooled(sqlite3: Sqlite3, pool: PoolUtil, file: string): Oo1Db {
   return db;
 }
 
-/** Sets the journal up and checks the file; answers the first problem found, or null when sound. */
-function damageOf(db: Oo1Db, check: OpenCheck): string | null {
+/** When the last checks ran, so that the time they held a request of the page can be measured. */
+const checkSpans: { start: number; end: number }[] = [];
+
+/** Runs a check; answers the first problem found, or null when sound. */
+function runCheck(db: Oo1Db, check: OpenCheck, when: 'open' | 'deferred'): string | null {
+  const start = performance.now();
+  const found = firstValues(db, CHECK_SQL[check]);
+  const end = performance.now();
+  // Read by the bench: how long the check ran, at the open or put off.
+  performance.measure(`${when} check ${check}`, { start, end });
+  checkSpans.push({ start, end });
+  if (checkSpans.length > 16) checkSpans.shift();
+  return found.length === 1 && found[0] === 'ok' ? null : found.join('; ') || 'integrity check answered nothing';
+}
+
+/** Sets the journal up and checks the file unless `check` is null; answers the first problem found, or null. */
+function damageOf(db: Oo1Db, check: OpenCheck | null): string | null {
   try {
     for (const sql of OPEN_PRAGMAS) firstValues(db, sql);
-    const started = performance.now();
-    const found = firstValues(db, CHECK_SQL[check]);
-    // Read by the bench: how long the check at open held the database.
-    performance.measure(`open check ${check}`, { start: started });
-    return found.length === 1 && found[0] === 'ok' ? null : found.join('; ') || 'integrity check answered nothing';
+    return check === null ? null : runCheck(db, check, 'open');
   } catch (err) {
     if (!isDamage(err)) {
       db.close();
@@ -154,19 +174,33 @@ function damageOf(db: Oo1Db, check: OpenCheck): string | null {
   }
 }
 
+/** Files whose quick check was put off at open; each runs before the file's first write, or once the worker is idle. */
+const unchecked = new Map<string, Oo1Db>();
+
 /**
  * Opens a database file of the pool. A damaged file is never opened as a database of the app nor
  * dropped: it is copied out of the pool under a dated name first, then a fresh database takes its place.
+ * With `checkLater` a quick check is put off (reads may come first); a full one never is.
  */
-async function openChecked(sqlite3: Sqlite3, pool: PoolUtil, file: string): Promise<{ db: Oo1Db; keptAside?: KeptAside }> {
+async function openChecked(sqlite3: Sqlite3, pool: PoolUtil, file: string, checkLater: boolean): Promise<{ db: Oo1Db; keptAside?: KeptAside }> {
   const journal = `${file}-journal`;
   // Looked at before the open: the first read rolls a left journal back and empties it.
   const check = openCheckFor(pool.getFileNames().includes(journal) && pool.exportFile(journal).byteLength > 0);
   checks.set(file, check);
   const db = openPooled(sqlite3, pool, file);
-  const problem = damageOf(db, check);
-  if (problem === null) return { db };
+  const later = checkLater && check === 'quick';
+  const problem = damageOf(db, later ? null : check);
+  if (problem === null) {
+    if (later) unchecked.set(file, db);
+    return { db };
+  }
   db.close();
+  return replaceDamaged(sqlite3, pool, file, problem);
+}
+
+/** Keeps a damaged (and closed) file aside with its journal, and puts a fresh database in its place. */
+async function replaceDamaged(sqlite3: Sqlite3, pool: PoolUtil, file: string, problem: string): Promise<{ db: Oo1Db; keptAside: KeptAside }> {
+  const journal = `${file}-journal`;
   const name = keptAsideName(file, new Date());
   await keepAside(name, pool.exportFile(file));
   if (pool.getFileNames().includes(journal)) {
@@ -185,6 +219,99 @@ async function openChecked(sqlite3: Sqlite3, pool: PoolUtil, file: string): Prom
   return { db: fresh, keptAside: { file, name, problem } };
 }
 
+/** Replacements of files found damaged after their open; requests for such a file wait for it. */
+const replacing = new Map<string, Promise<void>>();
+
+const SQLITE_CORRUPT = 11;
+
+/** What a write to a file found damaged by its put-off check is answered with; nothing of it was written. */
+function damagedError(file: string): Error {
+  return Object.assign(new Error(`database ${file} failed its integrity check and was kept aside; nothing was written`), { resultCode: SQLITE_CORRUPT });
+}
+
+/**
+ * Runs the put-off check of a file; answers whether it was sound. A damaged file is kept aside and replaced
+ * by a fresh one as at open (nothing was written to it), and the page is told.
+ */
+async function checkDeferred(sqlite3: Sqlite3, pool: PoolUtil, file: string): Promise<boolean> {
+  const db = unchecked.get(file);
+  if (!db) return true;
+  unchecked.delete(file);
+  let problem: string | null;
+  try {
+    problem = runCheck(db, 'quick', 'deferred');
+  } catch (err) {
+    if (!isDamage(err)) {
+      unchecked.set(file, db);
+      throw err;
+    }
+    problem = String((err as Error).message);
+  }
+  if (problem === null) return true;
+  const swap = (async () => {
+    open.get(file)?.close();
+    open.delete(file);
+    const { db: fresh, keptAside } = await replaceDamaged(sqlite3, pool, file, problem);
+    open.set(file, wrapOo1Database(fresh, sqlite3.capi as unknown as Oo1Capi));
+    self.postMessage({ notice: 'keptAside', keptAside: { ...keptAside, late: true } } satisfies WorkerNotice);
+  })();
+  replacing.set(file, swap);
+  try {
+    await swap;
+  } finally {
+    replacing.delete(file);
+  }
+  return false;
+}
+
+/** Whether a statement leaves the file as it is; one the engine cannot even prepare for damage counts as a write. */
+function readsOnly(db: Oo1Database, sql: string): boolean {
+  try {
+    return db.readsOnly(sql);
+  } catch (err) {
+    if (isDamage(err)) return false;
+    throw err;
+  }
+}
+
+/** How long the worker stays idle before the put-off checks run: past the reads that draw the first screen. */
+const CHECK_IDLE_MS = 50;
+let idleTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Puts the put-off checks after the next idle spell of the worker. */
+function checkWhenIdle(): void {
+  if (idleTimer !== null) clearTimeout(idleTimer);
+  idleTimer = null;
+  if (unchecked.size === 0) return;
+  idleTimer = setTimeout(() => {
+    idleTimer = null;
+    void ready.then(({ sqlite3, pool }) => {
+      if (!pool) return;
+      for (const file of [...unchecked.keys()]) {
+        checkDeferred(sqlite3, pool, file).catch((err: unknown) => console.error(`[sql] check of ${file} failed:`, err));
+      }
+    });
+  }, CHECK_IDLE_MS);
+}
+
+/** Marks how long checks held a request, from when the page sent it until its answer (read by the bench). */
+function noteHeld(sent: number | undefined): void {
+  if (sent === undefined) return;
+  const from = sent - performance.timeOrigin;
+  const to = performance.now();
+  let held = 0;
+  let first = to;
+  for (const span of checkSpans) {
+    const start = Math.max(from, span.start);
+    const end = Math.min(to, span.end);
+    if (end > start) {
+      held += end - start;
+      first = Math.min(first, start);
+    }
+  }
+  if (held > 0) performance.measure('check held a request', { start: first, duration: held });
+}
+
 async function handle(msg: WorkerRequest): Promise<unknown> {
   const { sqlite3, pool, held } = await ready;
   const capi = sqlite3.capi as unknown as Oo1Capi;
@@ -200,7 +327,7 @@ async function handle(msg: WorkerRequest): Promise<unknown> {
       }
       await keepSpareSlots(pool);
       if (open.has(msg.file)) return undefined;
-      const { db, keptAside } = await openChecked(sqlite3, pool, msg.file);
+      const { db, keptAside } = await openChecked(sqlite3, pool, msg.file, msg.checkLater === true);
       open.set(msg.file, wrapOo1Database(db, capi));
       return keptAside ? { keptAside } : undefined;
     }
@@ -210,16 +337,29 @@ async function handle(msg: WorkerRequest): Promise<unknown> {
       return undefined;
     }
     case 'exec': {
+      await replacing.get(msg.file);
       const db = open.get(msg.file);
       if (!db) throw new Error('database not open');
-      return db.exec(msg.sql, msg.params);
+      if (!pool || !unchecked.has(msg.file)) return db.exec(msg.sql, msg.params);
+      // Every write waits for the check; a file that fails it gets nothing written.
+      if (!readsOnly(db, msg.sql) && !(await checkDeferred(sqlite3, pool, msg.file))) throw damagedError(msg.file);
+      try {
+        return db.exec(msg.sql, msg.params);
+      } catch (err) {
+        if (isDamage(err)) await checkDeferred(sqlite3, pool, msg.file);
+        throw err;
+      }
     }
     case 'close': {
+      await replacing.get(msg.file);
+      unchecked.delete(msg.file);
       if (pool || msg.file.startsWith(READ_ONLY_PREFIX)) open.get(msg.file)?.close();
       open.delete(msg.file);
       return undefined;
     }
     case 'remove': {
+      await replacing.get(msg.file);
+      unchecked.delete(msg.file);
       open.get(msg.file)?.close();
       open.delete(msg.file);
       memory.delete(msg.file);
@@ -228,15 +368,21 @@ async function handle(msg: WorkerRequest): Promise<unknown> {
       return undefined;
     }
     case 'status':
-      return { persistent: pool !== null, reservedLock: reservedLockState(), checks: Object.fromEntries(checks) };
+      return { persistent: pool !== null, reservedLock: reservedLockState(), checks: Object.fromEntries(checks), unchecked: [...unchecked.keys()] };
   }
 }
 
 self.onmessage = (ev: MessageEvent<WorkerRequest>) => {
   const msg = ev.data;
-  handle(msg).then(
-    (result) => self.postMessage({ id: msg.id, ok: true, result } satisfies WorkerReply),
-    (err: { message?: string; resultCode?: number }) =>
-      self.postMessage({ id: msg.id, ok: false, error: { message: String(err?.message ?? err), code: err?.resultCode } } satisfies WorkerReply),
-  );
+  checkWhenIdle();
+  handle(msg)
+    .then(
+      (result) => self.postMessage({ id: msg.id, ok: true, result } satisfies WorkerReply),
+      (err: { message?: string; resultCode?: number }) =>
+        self.postMessage({ id: msg.id, ok: false, error: { message: String(err?.message ?? err), code: err?.resultCode } } satisfies WorkerReply),
+    )
+    .finally(() => {
+      noteHeld(msg.sent);
+      checkWhenIdle();
+    });
 };

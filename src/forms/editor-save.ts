@@ -225,7 +225,7 @@ function failed(answer?: SaveAnswer): void {
 /** After a save without mode: back to the screen an inspection copy came from, else the form's record list. */
 function leaveEditor(form: FormDefinition | null): void {
   if (formHistory.history_form) On_BackHistoryForm();
-  else if (form) formEntries.On_LoadDataItem(form._id, false, VisibleButtonAnThemMoi);
+  else if (form) formEntries.showListAfterSave(form._id, VisibleButtonAnThemMoi);
 }
 
 /** A new record stored from the sub-record page becomes the host entry and the open record. */

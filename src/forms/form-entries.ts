@@ -9,6 +9,8 @@ export interface FormEntries {
   openNewRecordWith(beforeEvents: () => void): void;
   /** Loads a form's record list and shows it; `after` runs once its first page is shown. */
   On_LoadDataItem(formId: string, history?: boolean, after?: () => void): void;
+  /** Back to a form's record list once one of its records is stored: the list shows at once, its first page when read. */
+  showListAfterSave(formId: string, after?: () => void): void;
   /** Opens a form of the catalogue, remembering it in the form-list history when asked. */
   OnClick_ChangeApp(formId: string, formName: string, history?: boolean): void;
   /** Loads the record list's first page again for the current filter. */
@@ -21,6 +23,7 @@ export const formEntries: FormEntries = {
   On_ChangeViewEditItemMode: idle,
   openNewRecordWith: idle,
   On_LoadDataItem: idle,
+  showListAfterSave: idle,
   OnClick_ChangeApp: idle,
   searchFirstPage: idle,
 };

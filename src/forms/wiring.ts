@@ -8,7 +8,7 @@ import { On_SavePosition } from './editor-save';
 import { On_ChangeViewEditItemMode, openNewRecordWith } from './editor-screen';
 import { editorState } from './editor-state';
 import { formEntries } from './form-entries';
-import { On_LoadDataItem, searchFirstPage } from './record-list-screen';
+import { On_LoadDataItem, searchFirstPage, showListAfterSave } from './record-list-screen';
 import { inspectionHooks } from './record-copies';
 import { getSearchFormText } from './services';
 import { On_CheckSuperVior_Return } from './view-only';
@@ -18,7 +18,7 @@ import { On_CheckSuperVior_Return } from './view-only';
  * the catalogue and the two kinds of form list, and the map pages the record editor.
  */
 export function wireFormParts(): void {
-  Object.assign(formEntries, { On_ChangeViewEditItemMode, openNewRecordWith, On_LoadDataItem, OnClick_ChangeApp, searchFirstPage });
+  Object.assign(formEntries, { On_ChangeViewEditItemMode, openNewRecordWith, On_LoadDataItem, showListAfterSave, OnClick_ChangeApp, searchFirstPage });
   catalogueHooks.load = On_LoadDataForm;
   catalogueHooks.searchText = getSearchFormText;
   formListReturns.thuong = (data) => {

@@ -148,6 +148,19 @@ describe('a failing query', () => {
     expect(titles()).toEqual(['Một']);
     expect(view.changes.length).toBe(changes);
   });
+
+  it('after a save the list still shows, with the rows it had, and the lock free', async () => {
+    let failing = false;
+    await setup({ wrap: (engine) => failingEngine(engine, (sql) => failing && sql.includes('FROM Records')) });
+    await storeRecords(db, FORM, [{ title: 'Một' }]);
+    await load();
+    view.changePage('viewEditItemApp');
+    failing = true;
+    screenState.loading = true;
+    showListAfterSave(FORM);
+    await until(() => !screenState.loading);
+    expect([view.activePageId(), titles()]).toEqual(['listItemApp', ['Một']]);
+  });
 });
 
 describe('a row', () => {

@@ -1,5 +1,6 @@
 // The record editor keeps what the worker entered: decimals with a comma, files and edits left with "Quay lại",
-// edits made before a sub-record opens, single saves and copies on a double tap, and copies of uploaded photos.
+// edits made before a sub-record opens, single saves and copies on a double tap, copies of uploaded photos, and
+// the list a save goes back to.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, logInToMenu } from './fixtures';
 

@@ -1,5 +1,6 @@
 // The record editor keeps what the worker entered: decimals with a comma, files and edits left with "Quay lại",
-// edits made before a sub-record opens, single saves and copies on a double tap, and copies of uploaded photos.
+// edits made before a sub-record opens, single saves and copies on a double tap, copies of uploaded photos, and
+// the list a save goes back to.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, logInToMenu } from './fixtures';
 
@@ -200,4 +201,41 @@ test('an inspection copy of a synchronised manhole shows its photo from the imag
   await expect(list).toBeVisible();
   await list.getByRole('button', { name: 'Đồng bộ' }).click();
   await expect.poll(() => held(standin).find((r) => r.formID === 'form_kt_nap' && r.data?.ten_ho?.viewData === title)?.data.anh_nap?.image_url?.[0] ?? '').toMatch(/^http/);
+});
+
+test('a record saved from far down its list: the list is back at its top at once and then shows the edit; a tap on a row answers with the busy line', async ({ page, app, standin }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await logInToMenu(page, app, standin);
+  const list = await openForm(page, MANHOLES);
+  const rows = list.locator('.listItemApp-row');
+  await expect(rows).toHaveCount(20);
+  const scrolled = () => list.evaluate((node) => [node, ...node.querySelectorAll('.listItemApp-content')].map((n) => n.scrollTop).reduce((a, b) => a + b, 0));
+  const row = rows.nth(16);
+  await row.scrollIntoViewIfNeeded();
+  expect(await scrolled()).toBeGreaterThan(0);
+  const title = (await row.locator('.listItemApp-titleText').textContent()) ?? '';
+  const busy = page.locator('#busy_indicator');
+  // The busy line is noted by the page itself, as it may be drawn for one frame only.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { busySeen: string[] }).busySeen = seen;
+    new MutationObserver(() => seen.push(document.getElementById('busy_indicator')!.classList.contains('is-shown') ? 'shown' : 'hidden')).observe(
+      document.getElementById('busy_indicator')!,
+      { attributes: true },
+    );
+  });
+  const busySeen = () => page.evaluate(() => (window as unknown as { busySeen: string[] }).busySeen.splice(0));
+  await row.locator('.listItemApp-titleText').click();
+  const editor = page.locator('#viewEditItemApp');
+  await expect(field(page, 'ten')).toHaveValue(title);
+  expect(await busySeen()).toEqual(['shown', 'hidden']);
+
+  await field(page, 'ten').fill(`${title} đã sửa`);
+  await field(page, 'ten').blur();
+  await editor.getByRole('button', { name: 'Lưu' }).click();
+  await expect(editor).toBeHidden();
+  await expect(list.locator('.listItemApp-titleText', { hasText: `${title} đã sửa` })).toHaveCount(1);
+  expect([await busySeen(), await scrolled()]).toEqual([['shown', 'hidden'], 0]);
+  await expect(busy).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('saved-back-at-top.png') });
 });

@@ -231,6 +231,26 @@ describe('one save at a time', () => {
     expect(await stored(f.db)).toHaveLength(1);
   });
 
+  it('the header\'s "Lưu" answers with the busy line until the save answers; the list follows a stored record only, once', async () => {
+    let failing = true;
+    const f = await openNew({}, (engine) => failingEngine(engine, (sql) => failing && sql.startsWith('INSERT INTO Records')));
+    type('ten', 'x');
+    const tap = (): void => document.querySelector<HTMLElement>('#viewEditItemApp .editor-save')!.click();
+    const busy = (): boolean => document.getElementById('busy_indicator')!.classList.contains('is-shown');
+    const toList = (): number => f.view.changes.filter((c) => c.id === 'listItemApp').length;
+    tap();
+    expect(busy()).toBe(true);
+    await vi.waitFor(() => expect(alerts(f)).toEqual([SAVE_FAILED_ALERT]));
+    expect([busy(), toList(), await stored(f.db)]).toEqual([false, 0, []]);
+    failing = false;
+    tap();
+    tap();
+    expect(busy()).toBe(true);
+    await vi.waitFor(() => expect(toList()).toBe(1));
+    await settle();
+    expect([busy(), toList(), (await stored(f.db)).length]).toEqual([false, 1, 1]);
+  });
+
   it('a failed save lets the next tap try again', async () => {
     let failing = true;
     const f = await openNew({}, (engine) => failingEngine(engine, (sql) => failing && sql.startsWith('INSERT INTO Records')));

@@ -19,7 +19,7 @@ import { readForm } from './engine';
 import { ERROR_CLASS } from './fields/controls';
 import { openSectionsAround } from './fields/Section';
 import { location_HTML } from './list-helpers';
-import { On_LoadDataItem } from './record-list-screen';
+import { On_LoadDataItem, showListAfterSave } from './record-list-screen';
 import { LIST_PAGE_ID } from './form-pages';
 import { On_CheckSuperVior_Return, VisibleButtonAnThemMoi } from './view-only';
 import { icon } from '../ui/icons';
@@ -225,7 +225,7 @@ function failed(answer?: SaveAnswer): void {
 /** After a save without mode: back to the screen an inspection copy came from, else the form's record list. */
 function leaveEditor(form: FormDefinition | null): void {
   if (formHistory.history_form) On_BackHistoryForm();
-  else if (form) On_LoadDataItem(form._id, false, VisibleButtonAnThemMoi);
+  else if (form) showListAfterSave(form._id, VisibleButtonAnThemMoi);
 }
 
 /** A new record stored from the sub-record page becomes the host entry and the open record. */

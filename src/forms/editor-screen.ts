@@ -25,7 +25,7 @@ import { rememberOpenedForm, trimToLength } from './form-pages';
 import { ADD_NEW_MODE, formState } from './state';
 import { On_CheckSuperVior_Return } from './view-only';
 import { iconButton } from '../ui/icons';
-import { withBusyShown } from '../ui/busy';
+import { OnHide_Loading, OnShow_Loading } from '../ui/busy';
 
 export { EDITOR_PAGE_ID } from './editor-state';
 
@@ -229,6 +229,21 @@ function positionText(value: unknown): string {
   return typeof value === 'number' || (typeof value === 'string' && value !== '') ? String(value) : '';
 }
 
+/**
+ * The header's save: the busy line answers the tap and stays until the save has answered. The save starts in the
+ * same task, so the database writes while the line is drawn.
+ */
+function saveFromHeader(): void {
+  if (editorState.saving) return;
+  OnShow_Loading();
+  try {
+    On_SaveData(undefined, () => OnHide_Loading());
+  } catch (err) {
+    OnHide_Loading();
+    throw err;
+  }
+}
+
 function footer(): HTMLElement | null {
   return document.querySelector<HTMLElement>(`#${EDITOR_PAGE_ID} .${FOOTER_CLASS}`);
 }
@@ -238,7 +253,7 @@ function buildPage(page: HTMLElement): void {
     el('div', { class: 'page-header' }, [
       iconButton('Quay lại', 'back', 'editor-back', () => OnClick_BackListItem()),
       el('div', { class: 'page-title' }, [el('span', { class: 'appName', text: 'Chọn biểu mẫu' })]),
-      el('div', { class: 'header-right record-save' }, [iconButton('Lưu', 'check', 'editor-save', () => withBusyShown(() => On_SaveData()))]),
+      el('div', { class: 'header-right record-save' }, [iconButton('Lưu', 'check', 'editor-save', () => saveFromHeader())]),
     ]),
     el('div', { class: 'page-content' }, [el('div', { id: ELEMENT_CONTENT_ID })]),
     el('div', { class: ['page-footer', FOOTER_CLASS] }, [

@@ -1,6 +1,7 @@
 // Inspection child forms of a parent form, the action strip of its list rows, and copies of a parent record into a child form.
 import { AttachmentProvider, getAttachtmentServerName, isServerPath } from '../data/attachments';
 import { FormProvider } from '../data/providers/form-provider';
+import { formSourceTable } from '../data/providers/form-lists';
 import { RecordProvider } from '../data/record-provider';
 import { getDistanceFromLatLon } from '../data/titles';
 import type { AttachmentRow, FieldDefinition, FieldValue, FormDefinition, FormRecord, FormSummary } from '../data/types';
@@ -109,22 +110,13 @@ export function getDanhsach_Doituong_Kiemtra(form: { settings?: Record<string, u
   const ext = extconfigOf(form);
   FormProvider.getAll((forms) => {
     const partA = parentformChildren(ext, forms);
-    showChildForms(partA);
     const targets = extformEntries(ext);
-    if (targets.length === 0) return done?.(partA);
-    const tagged: ChildFormEntry[] = [];
-    const next = (i: number): void => {
-      if (i >= targets.length) {
-        const all = [...partA, ...uniqueForm(tagged)];
-        showChildForms(all);
-        return done?.(all);
-      }
-      FormProvider.getAllByTable(targets[i].BangDich, (found) => {
-        for (const f of found) tagged.push({ _id: f._id, name: f.name, BangDich: targets[i].BangDich });
-        next(i + 1);
-      });
-    };
-    next(0);
+    // The forms just read serve every target too: a target's forms are those fed from its table.
+    const fedFrom = (table: string): FormSummary[] => (table ? forms.filter((f) => formSourceTable(f.settings) === table) : forms);
+    const tagged = targets.flatMap((t) => fedFrom(t.BangDich).map((f): ChildFormEntry => ({ _id: f._id, name: f.name, BangDich: t.BangDich })));
+    const all = targets.length === 0 ? partA : [...partA, ...uniqueForm(tagged)];
+    showChildForms(all);
+    done?.(all);
   });
 }
 

@@ -10,7 +10,7 @@ import type { FakeScreen } from '../platform/screen';
 import { screenState } from '../ui/screen-state';
 import { positionState } from '../data/position-state';
 import { formScreens, settle, storeForm, storeRecords, until } from './__fixtures__/screens';
-import { On_LoadDataItem, On_Render_ListItemApp } from './record-list-screen';
+import { On_LoadDataItem, On_Render_ListItemApp, showListAfterSave } from './record-list-screen';
 import { formState } from './state';
 import { On_ChangeViewEditItemMode } from './editor-screen';
 import { On_ViewMapEditItemModeOnlyLocation } from '../maps';
@@ -28,6 +28,7 @@ const area = () => document.querySelector<HTMLElement>('#listItemApp .listItemAp
 const rows = () => [...area().querySelectorAll<HTMLElement>('.listItemApp-row')];
 const titles = () => rows().map((r) => r.querySelector('.listItemApp-titleText')!.textContent);
 const tab = () => document.querySelector('#listItemApp .listItemApp-tabCount')!.textContent;
+const busyShown = () => document.getElementById('busy_indicator')?.classList.contains('is-shown') ?? false;
 
 async function load(formId = FORM): Promise<void> {
   const before = view.changes.length;
@@ -147,6 +148,19 @@ describe('a failing query', () => {
     expect(titles()).toEqual(['Một']);
     expect(view.changes.length).toBe(changes);
   });
+
+  it('after a save the list still shows, with the rows it had, and the lock free', async () => {
+    let failing = false;
+    await setup({ wrap: (engine) => failingEngine(engine, (sql) => failing && sql.includes('FROM Records')) });
+    await storeRecords(db, FORM, [{ title: 'Một' }]);
+    await load();
+    view.changePage('viewEditItemApp');
+    failing = true;
+    screenState.loading = true;
+    showListAfterSave(FORM);
+    await until(() => !screenState.loading);
+    expect([view.activePageId(), titles()]).toEqual(['listItemApp', ['Một']]);
+  });
 });
 
 describe('a row', () => {
@@ -176,7 +190,7 @@ describe('a row', () => {
     expect(document.getElementById(first.dataset.id!)?.closest('.listItemApp-row')).toBe(first);
   });
 
-  it('opens the editor on a tap, and only the map on a tap of the marker (also on the third page)', async () => {
+  it('opens the editor once on a tap, after the busy line, and only the map on a tap of the marker (also on the third page)', async () => {
     const ids = await storeRecords(db, FORM, Array.from({ length: 45 }, () => ({})));
     await load();
     await scrollToBottom();
@@ -186,10 +200,19 @@ describe('a row', () => {
     row.querySelector<HTMLElement>('.icon-synced')!.click();
     expect(On_ViewMapEditItemModeOnlyLocation).toHaveBeenCalledWith(row.dataset.id);
     expect(On_ChangeViewEditItemMode).not.toHaveBeenCalled();
+    const opened = vi.mocked(On_ChangeViewEditItemMode).mock.calls;
     row.querySelector<HTMLElement>('.listItemApp-modified')!.click();
-    expect(On_ChangeViewEditItemMode).toHaveBeenCalledTimes(1);
-    expect(On_ChangeViewEditItemMode).toHaveBeenCalledWith(row.dataset.id);
+    rows()[3].click();
+    document.querySelector<HTMLElement>('#listItemApp .record-add')!.click();
+    expect([opened, busyShown()]).toEqual([[], true]);
+    await until(() => opened.length > 0);
+    await settle();
+    expect(opened).toEqual([[row.dataset.id]]);
     expect(ids).toContain(row.dataset.id);
+    // Once opened, a tap opens again: a new record from the pencil.
+    document.querySelector<HTMLElement>('#listItemApp .record-add')!.click();
+    await until(() => opened.length > 1);
+    expect(opened[1]).toEqual([undefined]);
   });
 
   it('under the status order shows the status in its colour on the first page only', async () => {
@@ -227,6 +250,50 @@ describe('a row', () => {
       { withModifiedBy: false },
     );
     expect(row.querySelector('.listItemApp-modifiedBy')).toBeNull();
+  });
+});
+
+describe('back to the list after a save', () => {
+  /** What the list showed at each page change: its rows' titles, or "busy". */
+  function watchChanges(): string[] {
+    const seen: string[] = [];
+    const change = view.changePage.bind(view);
+    vi.spyOn(view, 'changePage').mockImplementation((id, options) => {
+      seen.push(`${id}: ${area().querySelector('.loading_panel') ? 'busy' : titles().join(' ')}`);
+      change(id, options);
+    });
+    return seen;
+  }
+
+  it("shows the form's rows at once, then its first page read after the store in their place, changing the page once", async () => {
+    const [first] = await storeRecords(db, FORM, [{ title: 'A' }, { title: 'B' }]);
+    await load();
+    view.changePage('viewEditItemApp');
+    await q(db, 'UPDATE Records SET data = ? WHERE clientid = ?', [JSON.stringify({ ten: { key: 'ten', viewData: 'A đã sửa' } }), first]);
+    await storeRecords(db, FORM, [{ title: 'C' }]);
+    const seen = watchChanges();
+    const after = vi.fn();
+    showListAfterSave(FORM, after);
+    expect([seen, after.mock.calls.length]).toEqual([['listItemApp: A B'], 1]);
+    await until(() => rows().length === 3);
+    await settle();
+    expect(titles()).toEqual(['A đã sửa', 'B', 'C']);
+    expect(tab()).toBe('Danh sách (3)');
+    expect([seen, view.activePageId(), after.mock.calls.length]).toEqual([['listItemApp: A B'], 'listItemApp', 1]);
+  });
+
+  it("shows the busy line in place of another form's rows, and a page read after the user left does not bring the list back", async () => {
+    await storeForm(db, { _id: 'f_other', name: 'Khác' });
+    await storeRecords(db, 'f_other', [{ title: 'X' }]);
+    await storeRecords(db, FORM, [{ title: 'A' }]);
+    await load('f_other');
+    view.changePage('viewEditItemApp');
+    const seen = watchChanges();
+    showListAfterSave(FORM);
+    view.changePage('elsewhere');
+    await until(() => titles().join() === 'A');
+    await settle();
+    expect([seen, view.activePageId()]).toEqual([['listItemApp: busy', 'elsewhere: busy'], 'elsewhere']);
   });
 });
 

@@ -37,10 +37,17 @@ const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
  * The list now shown: its form, a number that each first-page load raises so that late further pages are
  * dropped, and the first page being loaded (with the list's button rules to apply when it opens).
  */
-const shown: { formId: string; generation: number; loading: { generation: number; formId: string; opening?: () => void } | null } = {
+const shown: {
+  formId: string;
+  generation: number;
+  loading: { generation: number; formId: string; opening?: () => void } | null;
+  /** The form whose rows the row area holds; empty when it holds none. */
+  rowsOf: string;
+} = {
   formId: '',
   generation: 0,
   loading: null,
+  rowsOf: '',
 };
 const watchedAreas = new WeakSet<HTMLElement>();
 
@@ -61,6 +68,7 @@ function showFillBusy(formId: string): void {
   const area = rowArea();
   if (area) {
     replaceChildren(area, [create_Loading_HTML()]);
+    shown.rowsOf = '';
     area.scrollTop = 0;
   }
   if (screen.activePageId() === LIST_PAGE_ID) return;
@@ -70,12 +78,36 @@ function showFillBusy(formId: string): void {
 
 /** Loads the first page of a form's records, shows it, rebuilds the choice lists, applies the buttons' rules and shows the list. */
 export function On_LoadDataItem(formId: string, _history?: boolean, after?: () => void): void {
+  loadList(formId, after, false);
+}
+
+/**
+ * Back to a form's list once one of its records is stored: the list slides in at once, from its top, with the
+ * rows it holds when they are that form's (else its busy line), and the first page, read after the stored
+ * record, replaces them as `On_LoadDataItem` does.
+ */
+export function showListAfterSave(formId: string, after?: () => void): void {
+  const area = rowArea();
+  if (area && shown.rowsOf !== formId) {
+    replaceChildren(area, [create_Loading_HTML()]);
+    shown.rowsOf = '';
+  }
+  loadList(formId, after, true);
+  // A hidden area takes no scroll position: set once shown, as the first frame lays it out.
+  if (area) requestAnimationFrame(() => (area.scrollTop = 0));
+}
+
+function loadList(formId: string, after: (() => void) | undefined, shownAlready: boolean): void {
   shown.formId = formId;
   const buttonRules = (): void => {
     OnDisableModeViewOnly(1);
     after?.();
     On_CheckSuperVior();
   };
+  if (shownAlready) {
+    buttonRules();
+    screen.changePage(LIST_PAGE_ID, BACKWARDS);
+  }
   showFirstPage(formId, () => FormProvider.currentform, { firstPage: true }, (form) => {
     FormProvider.getCategoryUse((map) => {
       formState.categoryUse = JSON.stringify(map);
@@ -84,9 +116,11 @@ export function On_LoadDataItem(formId: string, _history?: boolean, after?: () =
     ProjectProvider.getAll(buildProjectLists);
     screenState.pageIndex = 1;
     scrollBottomPage();
+    // A list already shown keeps its slide going, and the user may have left it meanwhile.
+    if (shownAlready) return;
     buttonRules();
     screen.changePage(LIST_PAGE_ID, BACKWARDS);
-  }, buttonRules);
+  }, shownAlready ? undefined : buttonRules);
 }
 
 /**
@@ -138,6 +172,7 @@ function showFirstPage(
         setTabCount(RecordProvider.totalCount);
         if (area) {
           replaceChildren(area, rows);
+          shown.rowsOf = formId;
           // A fresh list starts at its top, so the old scroll position cannot fetch a further page at once.
           area.scrollTop = 0;
         }
@@ -223,7 +258,22 @@ function onRowTap(ev: MouseEvent): void {
   const id = row?.dataset.id;
   if (!target || !row || id === undefined) return;
   if (target.closest('.icon-marker')) On_ViewMapEditItemModeOnlyLocation(id);
-  else if (!target.closest('.icon-upload, .icon-synced')) On_ChangeViewEditItemMode(id);
+  else if (!target.closest('.icon-upload, .icon-synced')) openEditor(id);
+}
+
+let editorOpening = false;
+
+/**
+ * Opens the editor on a record, or a new one without an id. A form takes a while to build: the busy line answers
+ * the tap first. Taps while an opening waits open nothing more.
+ */
+function openEditor(recordId?: string): void {
+  if (editorOpening) return;
+  editorOpening = true;
+  withBusyShown(() => {
+    editorOpening = false;
+    On_ChangeViewEditItemMode(recordId);
+  });
 }
 
 function locateLine(record: RecordListRow, showsStatus: boolean): HTMLElement {
@@ -343,7 +393,7 @@ function buildPage(page: HTMLElement): void {
         class: ['btn-icon', RECORD_BUTTON_CLASS.add],
         attrs: { type: 'button', 'aria-label': 'Thêm mới' },
         // A long form takes a while to build: the busy line answers the tap first.
-        on: { click: () => withBusyShown(() => On_ChangeViewEditItemMode()) },
+        on: { click: () => openEditor() },
       }, [icon('edit')]),
     ]),
   );
@@ -352,4 +402,5 @@ function buildPage(page: HTMLElement): void {
 /** Empties the shown records of the record list (the notification page does it when it opens). */
 export function emptyRecordList(): void {
   rowArea()?.replaceChildren();
+  shown.rowsOf = '';
 }

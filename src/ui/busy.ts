@@ -20,8 +20,9 @@ export function withBusyShown(work: () => void, text?: string | null): void {
     OnHide_Loading();
     work();
   };
-  // A frame is drawn between the animation callback and the timer.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  // A frame is drawn between the animation callback and the timer. Asked for after the page's observers have
+  // heard of the indicator, so that what they set going for that frame runs before the work too.
+  if (typeof requestAnimationFrame === 'function') queueMicrotask(() => requestAnimationFrame(() => setTimeout(run, 0)));
   else setTimeout(run, 0);
 }
 

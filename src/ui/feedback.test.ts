@@ -64,11 +64,11 @@ describe('busy indicator', () => {
     expect(shown('#busy_indicator')).toBe(false);
   });
 
-  it('a long tap shows the indicator at once and runs its work after a frame, the indicator hidden as the work starts', () => {
+  it('a long tap shows the indicator at once and runs its work after a frame, the indicator hidden as the work starts', async () => {
     const seen: boolean[] = [];
     withBusyShown(() => seen.push(shown('#busy_indicator')));
     expect([shown('#busy_indicator'), busyText(), seen]).toEqual([true, 'Đang lấy dữ liệu...', []]);
-    vi.advanceTimersByTime(100);
+    await vi.advanceTimersByTimeAsync(100);
     expect([seen, shown('#busy_indicator')]).toEqual([[false], false]);
   });
 });

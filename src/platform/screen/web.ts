@@ -3,7 +3,7 @@ import { createChrome, type Chrome } from './chrome';
 import type { ChangePageOptions, PageEvent, PageOptions, PopupOptions, ScreenFramework } from './types';
 
 export interface WebScreenOptions {
-  /** Length of the slide-fade page change; 0 changes pages at once (tests). */
+  /** Length of the slide-fade page change (the theme's `--t-page`); 0 changes pages at once (tests). */
   transitionMs?: number;
   /** Default length of a banner. */
   bannerMs?: number;
@@ -30,7 +30,7 @@ interface PendingChange {
 const HISTORY_LIMIT = 50;
 
 /** The browser screen framework: plain DOM elements, CSS animations for the page change. */
-export function createWebScreen({ transitionMs = 300, bannerMs = 2000, eager = false }: WebScreenOptions = {}): ScreenFramework {
+export function createWebScreen({ transitionMs = 150, bannerMs = 2000, eager = false }: WebScreenOptions = {}): ScreenFramework {
   const pages = new Map<string, Registered<PageOptions>>();
   const popups = new Map<string, Registered<PopupOptions>>();
   const panels = new Map<string, Registered<Record<string, never>>>();

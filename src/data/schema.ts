@@ -145,6 +145,9 @@ export const LIST_ENTRY_SCHEMA: readonly string[] = [
   // orders would cost every save: those are sorted when asked, and the list keeps a sorted selection in
   // memory until a record changes.
   'CREATE INDEX IF NOT EXISTS records_list_title_idx ON Records (formID, isDeleted, title)',
+  // It begins with the form, so it serves every lookup by form as well: a second index on the form alone
+  // would only cost every save.
+  'DROP INDEX IF EXISTS records_formID_idx',
   'DROP INDEX IF EXISTS records_list_idx',
   'DROP INDEX IF EXISTS records_list_status_idx',
   'DROP INDEX IF EXISTS records_list_created_idx',
@@ -173,7 +176,6 @@ export const WEB_SCHEMA = [
   `CREATE TABLE IF NOT EXISTS Jobs (${JOBS_COLUMNS})`,
   'CREATE TABLE IF NOT EXISTS JobsDetail (madoituong INTEGER, objdata TEXT, strImage TEXT, isdirty INTEGER)',
   'CREATE INDEX IF NOT EXISTS attachments_repeatid_idx ON Attachments (repeatid)',
-  'CREATE INDEX IF NOT EXISTS records_formID_idx ON Records (formID)',
   'CREATE INDEX IF NOT EXISTS records_projectID_idx ON Records (projectID)',
   'CREATE INDEX IF NOT EXISTS records_isDeleted_idx ON Records (isDeleted)',
   'CREATE INDEX IF NOT EXISTS records_status_idx ON Records (statusvalue)',

@@ -12,6 +12,7 @@ import { positionState } from '../data/position-state';
 import { formScreens, settle, storeForm, storeRecords, until } from './__fixtures__/screens';
 import { On_LoadDataItem, On_Render_ListItemApp } from './record-list-screen';
 import { formState } from './state';
+import { formatDate } from '../ui/dates';
 import { On_ChangeViewEditItemMode } from './editor-screen';
 import { On_ViewMapEditItemModeOnlyLocation } from '../maps';
 
@@ -219,6 +220,19 @@ describe('a row', () => {
     await load();
     expect(area().querySelectorAll('.listItemApp-distance')).toHaveLength(2);
     expect(area().querySelector('.listItemApp-distance')!.textContent).toBe('0.00 m');
+  });
+
+  it.each([
+    new Date(2024, 0, 1, 0, 0).getTime(),
+    new Date(2026, 11, 31, 23, 59, 59, 999).getTime(),
+    new Date(1999, 8, 9, 7, 3).getTime(),
+    -62_198_755_200_000,
+    Number.NaN,
+  ])('writes the change time %s as the date helper does', (when) => {
+    const [row] = On_Render_ListItemApp([
+      { clientid: 'c1', long: '', lat: '', geom: { type: 'Point', coordinates: [0, 0] }, status: null, data: null, modifiedDate: when, modifiedBy: null, sync: null, title: 'T', distance: null },
+    ]);
+    expect(row.querySelector('.listItemApp-modified')!.textContent).toBe(`Cập nhật ngày ${formatDate(when, 'dd-MM-yyyy')} lúc ${formatDate(when, 'HH:mm')}`);
   });
 
   it('search results carry no "Cập nhật bởi" line', () => {

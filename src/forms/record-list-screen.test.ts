@@ -12,6 +12,7 @@ import { positionState } from '../data/position-state';
 import { formScreens, settle, storeForm, storeRecords, until } from './__fixtures__/screens';
 import { On_LoadDataItem, On_Render_ListItemApp } from './record-list-screen';
 import { formState } from './state';
+import { FormProvider } from '../data/providers/form-provider';
 import { formatDate } from '../ui/dates';
 import { On_ChangeViewEditItemMode } from './editor-screen';
 import { On_ViewMapEditItemModeOnlyLocation } from '../maps';
@@ -74,6 +75,26 @@ describe('paging the record list', () => {
     expect(tab()).toBe('Danh sách (45)');
     expect(area().querySelector('.loading_panel')).toBeNull();
     expect(screenState.pageIndex).toBe(4);
+  });
+
+  it("a parent form's further pages carry the action strip too, with the child forms its first page found", async () => {
+    await storeForm(db, { _id: 'f_parent', name: 'Hố ga', extconfig: { source: { table: 'HoGa' } } });
+    await storeForm(db, { _id: 'f_child', name: 'Kiểm tra nắp', extconfig: { parentform: { BangNguon: 'HoGa' } } });
+    await storeRecords(db, 'f_parent', Array.from({ length: 45 }, () => ({})));
+    const lookups = vi.spyOn(FormProvider, 'getAll');
+    try {
+      await load('f_parent');
+      await scrollToBottom();
+      await scrollToBottom();
+      expect(rows()).toHaveLength(45);
+      expect(area().querySelectorAll('.listItemApp-item > .listItemApp-actions')).toHaveLength(45);
+      expect(rows().every((r) => r.parentElement!.classList.contains('listItemApp-item'))).toBe(true);
+      expect(lookups).toHaveBeenCalledTimes(1);
+      await load('f_parent');
+      expect(lookups).toHaveBeenCalledTimes(2);
+    } finally {
+      lookups.mockRestore();
+    }
   });
 
   it('keeps one scroll watcher however often the list loads: three loads, one scroll, one page', async () => {

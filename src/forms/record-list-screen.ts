@@ -37,10 +37,17 @@ const BACKWARDS = { transition: 'slidefade', reverse: true } as const;
  * The list now shown: its form, a number that each first-page load raises so that late further pages are
  * dropped, and the first page being loaded (with the list's button rules to apply when it opens).
  */
-const shown: { formId: string; generation: number; loading: { generation: number; formId: string; opening?: () => void } | null } = {
+const shown: {
+  formId: string;
+  generation: number;
+  loading: { generation: number; formId: string; opening?: () => void } | null;
+  /** The child forms found for the first page of a load, which its further pages show as well. */
+  childForms: { generation: number; entries: ChildFormEntry[] } | null;
+} = {
   formId: '',
   generation: 0,
   loading: null,
+  childForms: null,
 };
 const watchedAreas = new WeakSet<HTMLElement>();
 
@@ -133,6 +140,7 @@ function showFirstPage(
       shown.loading = null;
       const form = formOf();
       withChildForms(form, (childForms) => {
+        if (generation === shown.generation) shown.childForms = { generation, entries: childForms };
         const area = rowArea();
         const rows = On_Render_ListItemApp(records, { ...render, childForms });
         setTabCount(RecordProvider.totalCount);
@@ -327,12 +335,15 @@ function loadNextPage(area: HTMLElement): void {
     (records) => {
       // A page asked for before the list was loaded afresh belongs to the old list.
       if (generation !== shown.generation) return releaseLock();
-      withChildForms(form, (childForms) => {
+      const append = (childForms: readonly ChildFormEntry[]): void => {
         removeLoadingPanels(area);
         area.append(...On_Render_ListItemApp(records, { childForms }));
         screenState.loading = false;
         screenState.pageIndex += 1;
-      });
+      };
+      const kept = shown.childForms?.generation === generation ? shown.childForms.entries : null;
+      if (kept) append(kept);
+      else withChildForms(form, append);
     },
     null,
     releaseLock,

@@ -343,6 +343,22 @@ describe('a list opened on a new connection trusts the stored marks only as far 
     await expectSameAsScan();
     expect(warn).not.toHaveBeenCalled();
   });
+
+  it('lets the mark go when an entry it vouched for is missing, so the next connection looks for all of them again', async () => {
+    setting('fo_05', 's_01');
+    await listed('', 0, 6, false);
+    await newConnection();
+    await q(db, `DELETE FROM ${LIST_ENTRY_TABLE} WHERE rid = (SELECT MIN(rid) FROM ${LIST_ENTRY_TABLE} WHERE form = ?)`, [FORM]);
+    const [ours, today] = await whole(FORM);
+    expect(ours).toEqual(today);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('a list entry is missing'), expect.anything());
+    expect(await q(db, 'SELECT form FROM RecordListFill WHERE form = ?', [FORM])).toEqual([]);
+    warn.mockClear();
+    await newConnection();
+    const [again, scanned] = await whole(FORM);
+    expect(again).toEqual(scanned);
+    expect(warn).not.toHaveBeenCalled();
+  });
 });
 
 describe('derived list entries', () => {

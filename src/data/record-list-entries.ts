@@ -13,7 +13,7 @@ import {
 } from './record-list-rows';
 import { bindableTitleKeys, candidateStatement, type ListOrder, type Selection } from './record-list-sql';
 import { bodauTiengViet, getDistanceFromLatLon } from './titles';
-import { LIST_ENTRY_INDEXES, LIST_ENTRY_TABLE } from './schema';
+import { LIST_ENTRY_INDEXES, LIST_ENTRY_TABLE, LIST_FILL_TABLE } from './schema';
 import { catchUp, checkTables, keepMarks, stateOf, type CachedEntry } from './record-list-state';
 import type { FrozenRecordFeature } from './types';
 
@@ -294,6 +294,10 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
     selection(tx, (tx2, all) => {
       withEntries(tx2, all, (tx3, entries) => {
         if (!entries) {
+          // An entry thought in place is missing: the form's mark must not outlast this query.
+          tx3.executeSql({ sql: `DELETE FROM ${LIST_FILL_TABLE} WHERE form = ?`, params: [q.formId] });
+          marks = false;
+          state.marked = false;
           done(null);
           return;
         }

@@ -220,10 +220,19 @@ function saved(i: number): FormRecord {
   };
 }
 
-/** Saving 1,000 records one by one into 20,000 listed ones, with the list table and its triggers and without, in turn. */
+/** The index on the form that the app kept before the list table, whose title index now serves lookups by form. */
+const FORM_INDEX = 'CREATE INDEX IF NOT EXISTS records_formID_idx ON Records (formID)';
+/** Saves in a row on one database before the other takes its turn. */
+const SAVE_BLOCK = 100;
+
+/**
+ * Saving 1,000 records one by one into 20,000 listed ones, with the list table and its triggers and without, in
+ * turn. Each round alternates the two in blocks of 100 saves, so a busy moment of the machine weighs on both alike;
+ * the median of the rounds' sums is compared.
+ */
 export async function measureSaving(env: BenchEnv, rounds = 7): Promise<void> {
   env.engine();
-  const today = WEB_SCHEMA.filter((sql) => !LIST_ENTRY_SCHEMA.includes(sql));
+  const today = [...WEB_SCHEMA.filter((sql) => !LIST_ENTRY_SCHEMA.includes(sql)), FORM_INDEX];
   const provider = new gRecord();
   setObjectIdGenerator(createFakeObjectIds(1));
   setOrder('fo_04');
@@ -232,13 +241,30 @@ export async function measureSaving(env: BenchEnv, rounds = 7): Promise<void> {
   await page('', 0, false);
   const before = await filled('bench-save-today', 20_000, today);
   let n = 0;
-  const saveInto = (db: SqlDatabase) => async (): Promise<void> => {
+  const saveInto = async (db: SqlDatabase, count: number): Promise<number> => {
     dbState.mywebdb = db;
-    for (let i = 0; i < 1000; i++) {
+    const start = performance.now();
+    for (let i = 0; i < count; i++) {
       await new Promise<void>((resolve, reject) => provider.save(saved(n++), () => resolve(), (e) => reject(new Error(e.message))));
     }
+    return performance.now() - start;
   };
-  const [oursMs, todayMs] = await alternate(saveInto(ours), saveInto(before), rounds);
+  await saveInto(ours, SAVE_BLOCK);
+  await saveInto(before, SAVE_BLOCK);
+  const oursRounds: number[] = [];
+  const todayRounds: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    let a = 0;
+    let b = 0;
+    for (let done = 0; done < 1000; done += SAVE_BLOCK) {
+      a += await saveInto(ours, SAVE_BLOCK);
+      b += await saveInto(before, SAVE_BLOCK);
+    }
+    oursRounds.push(a);
+    todayRounds.push(b);
+  }
+  const oursMs = middle(oursRounds);
+  const todayMs = middle(todayRounds);
   const ratio = oursMs / todayMs;
   console.log(
     `${env.label} saving 1,000 records one by one: with the list table ${oursMs.toFixed(0)} ms, without ${todayMs.toFixed(0)} ms, ` +

@@ -275,6 +275,92 @@ describe('the derived list table answers exactly what the full scan answers', ()
   });
 });
 
+/** What a new connection to the same file sees: the stored tables, none of the last connection's own objects or memory. */
+async function newConnection(): Promise<void> {
+  for (const o of await q(db, "SELECT type, name FROM sqlite_temp_master WHERE type IN ('trigger', 'table')")) {
+    await q(db, `DROP ${o.type === 'trigger' ? 'TRIGGER' : 'TABLE'} IF EXISTS temp.${String(o.name)}`);
+  }
+  resetListEntryCache();
+}
+
+describe('a list opened on a new connection trusts the stored marks only as far as nothing changed', () => {
+  /** Every record of a form, by the derived path and by the scan. */
+  const whole = async (form: string): Promise<[Answer, Answer]> => {
+    const ours = await listed('', 0, 100, false, form);
+    setDerivedList(false);
+    const today = await listed('', 0, 100, false, form);
+    setDerivedList(true);
+    return [ours, today];
+  };
+  it.each<[string, () => Promise<void>]>([
+    ['nothing changed', async () => undefined],
+    ['a record changed', async () => {
+      await q(db, 'UPDATE Records SET data = ? WHERE clientid = ?', [JSON.stringify({ ten: { key: 'ten', viewData: 'Đổi' } }), cid(3)]);
+    }],
+    ['a record deleted softly', async () => {
+      await q(db, "UPDATE Records SET isDeleted = 'true' WHERE clientid = ?", [cid(4)]);
+    }],
+    ['new records', async () => add({ title: 'Mới một' }, { title: 'Mới hai', formID: 'f2' })],
+    ['the last row deleted and its row id taken again by another form, then by this one', async () => {
+      await q(db, 'DELETE FROM Records WHERE rowid = (SELECT MAX(rowid) FROM Records)');
+      await add({ title: 'Lấy lại', formID: 'f2' });
+      await q(db, 'DELETE FROM Records WHERE rowid = (SELECT MAX(rowid) FROM Records)');
+      await add({ title: 'Lấy lại ở đây' });
+    }],
+    ['a record replaced under its id', async () => {
+      await q(db, INSERT, recordParams({ title: 'Thay thế' }, 2));
+    }],
+    ['a record moved from another form', async () => {
+      await q(db, 'UPDATE Records SET formID = ? WHERE formID = ?', [FORM, 'f2']);
+    }],
+    ['the title keys changed', async () => {
+      await q(db, 'UPDATE Forms SET settings = ? WHERE _id = ?', [JSON.stringify({ title_field_keys: ['ma'] }), FORM]);
+    }],
+    ['the tables cleared and filled again', async () => {
+      await new Promise<boolean>((r) => clearTables(db, r));
+      seq = 0;
+      await add(...FIXTURE.slice(0, 9).reverse());
+    }],
+    ['the tables dropped and made anew', async () => {
+      dropTables(db);
+      runSchemaStep(db);
+      seq = 0;
+      await add(...FIXTURE.slice(5, 15));
+    }],
+  ])('%s', async (_name, change) => {
+    for (const order of ['fo_04', 'fo_06', 'fo_02']) {
+      setting(order, 's_01');
+      await listed('', 0, 6, false);
+      await listed('', 0, 6, false, 'f2');
+      await newConnection();
+      // Made on that connection before its first list: only the stored triggers see it.
+      await change();
+      for (const form of [FORM, 'f2']) {
+        const [ours, today] = await whole(form);
+        expect(ours, `${order} ${form}`).toEqual(today);
+      }
+    }
+    await expectSameAsScan();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('lets the mark go when an entry it vouched for is missing, so the next connection looks for all of them again', async () => {
+    setting('fo_05', 's_01');
+    await listed('', 0, 6, false);
+    await newConnection();
+    await q(db, `DELETE FROM ${LIST_ENTRY_TABLE} WHERE rid = (SELECT MIN(rid) FROM ${LIST_ENTRY_TABLE} WHERE form = ?)`, [FORM]);
+    const [ours, today] = await whole(FORM);
+    expect(ours).toEqual(today);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('a list entry is missing'), expect.anything());
+    expect(await q(db, 'SELECT form FROM RecordListFill WHERE form = ?', [FORM])).toEqual([]);
+    warn.mockClear();
+    await newConnection();
+    const [again, scanned] = await whole(FORM);
+    expect(again).toEqual(scanned);
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
 describe('derived list entries', () => {
   it('hand out frozen features that refuse a change', async () => {
     setting('fo_04', 's_01');

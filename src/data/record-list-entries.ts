@@ -13,8 +13,8 @@ import {
 } from './record-list-rows';
 import { bindableTitleKeys, candidateStatement, type ListOrder, type Selection } from './record-list-sql';
 import { bodauTiengViet, getDistanceFromLatLon } from './titles';
-import { LIST_ENTRY_INDEXES, LIST_ENTRY_TABLE } from './schema';
-import { catchUp, checkTables, stateOf, type CachedEntry } from './record-list-state';
+import { LIST_ENTRY_INDEXES, LIST_ENTRY_TABLE, LIST_FILL_TABLE } from './schema';
+import { catchUp, checkTables, keepMarks, stateOf, type CachedEntry } from './record-list-state';
 import type { FrozenRecordFeature } from './types';
 
 export { resetListEntryCache } from './record-list-state';
@@ -137,10 +137,12 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
   const needAll = q.withFeatures || q.order === 'fo_05' || (inMemory && q.narrowed);
   let selected: number[] | null = null;
   let seenTop: number | null = null;
+  let marks = false;
   const commit = (): void => {
     for (const [rid, c] of fresh) state.entries.set(rid, c);
     if (completes) state.complete.set(q.formId, keysig);
     if (seenTop !== null) state.top = seenTop;
+    if (marks) state.marked = true;
     if (selected) {
       // A few selections are kept, the latest ones: a list, its search, its filter.
       if (state.selections.size >= KEPT_SELECTIONS) state.selections.delete(state.selections.keys().next().value as string);
@@ -159,11 +161,22 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
     });
   });
 
+  /** The form's entries are all in place: the database's marks say so before the page is answered. */
+  function ready(tx: SqlTransaction): void {
+    const top = seenTop as number;
+    if (state.marked && state.complete.get(q.formId) === keysig && state.top === top) {
+      query(tx);
+      return;
+    }
+    marks = true;
+    keepMarks(tx, state, q.formId, keysig, top, query);
+  }
+
   /** Computes, with the scanning path's own code, the entries the form lacks, and stores them. */
   function refill(tx: SqlTransaction, touched: number[]): void {
     const checked = state.complete.get(q.formId) === keysig;
     if (checked && touched.length === 0) {
-      query(tx);
+      ready(tx);
       return;
     }
     const params: SqlValue[] = ['false', q.formId, keysig];
@@ -211,7 +224,7 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
           if (failed) done(null);
           else {
             completes = true;
-            query(tx3);
+            ready(tx3);
           }
         });
       });
@@ -281,6 +294,10 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
     selection(tx, (tx2, all) => {
       withEntries(tx2, all, (tx3, entries) => {
         if (!entries) {
+          // An entry thought in place is missing: the form's mark must not outlast this query.
+          tx3.executeSql({ sql: `DELETE FROM ${LIST_FILL_TABLE} WHERE form = ?`, params: [q.formId] });
+          marks = false;
+          state.marked = false;
           done(null);
           return;
         }

@@ -1,6 +1,6 @@
 import type { SqlTransaction } from '../platform/sql';
 import { decodeText, type Fix } from './record-list-rows';
-import { LIST_ENTRY_TABLE, LIST_ENTRY_TRIGGERS } from './schema';
+import { LIST_ENTRY_TABLE, LIST_ENTRY_TRIGGERS, LIST_FILL_TABLE } from './schema';
 import type { FrozenRecordFeature } from './types';
 
 // What the record list keeps in memory per database connection, and what tells it which records changed.
@@ -39,6 +39,8 @@ export interface ConnectionState {
   selections: Map<string, number[]>;
   /** The highest row id of Records that the last query saw; null before the first. */
   top: number | null;
+  /** Whether the database's marks are known to be those of `complete` as of `top`. */
+  marked: boolean;
 }
 
 // Only the open per-user database is listed: what another one kept is let go.
@@ -46,7 +48,7 @@ let current: { dbName: string; state: ConnectionState } | null = null;
 
 /** What the connection to the named database has kept. */
 export function stateOf(dbName: string): ConnectionState {
-  if (current?.dbName !== dbName) current = { dbName, state: { entries: new Map(), complete: new Map(), selections: new Map(), top: null } };
+  if (current?.dbName !== dbName) current = { dbName, state: { entries: new Map(), complete: new Map(), selections: new Map(), top: null, marked: false } };
   return current.state;
 }
 
@@ -57,27 +59,65 @@ export function resetListEntryCache(): void {
 
 /**
  * Whether the derived list table and its triggers are in place. On a connection without its change log (a
- * new one, or Records made anew) nothing kept in memory holds: it is let go and the log is set up.
+ * new one, or Records made anew) nothing kept in memory holds: it is let go, the log is set up, and the forms
+ * whose entries the database marks as all in place start as checked, up to the row id of their mark.
  */
 export function checkTables(tx: SqlTransaction, state: ConnectionState, next: (tx: SqlTransaction, sound: boolean) => void): void {
   const sql =
-    "SELECT (SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name = ?) AS tables, " +
+    "SELECT (SELECT count(*) FROM sqlite_master WHERE type = 'table' AND name IN (?, ?)) AS tables, " +
     `(SELECT count(*) FROM sqlite_master WHERE type = 'trigger' AND name IN (${LIST_ENTRY_TRIGGERS.map(() => '?').join(', ')})) AS triggers, ` +
     `(SELECT count(*) FROM sqlite_temp_master WHERE type = 'trigger' AND name IN (${CHANGE_TRIGGERS.map(() => '?').join(', ')})) AS temps`;
-  tx.executeSql({ sql, params: [LIST_ENTRY_TABLE, ...LIST_ENTRY_TRIGGERS, ...CHANGE_TRIGGERS] }, (tx1, rs) => {
+  tx.executeSql({ sql, params: [LIST_ENTRY_TABLE, LIST_FILL_TABLE, ...LIST_ENTRY_TRIGGERS, ...CHANGE_TRIGGERS] }, (tx1, rs) => {
     const row = rs.rows[0] ?? {};
-    if (row.tables !== 1 || row.triggers !== LIST_ENTRY_TRIGGERS.length) {
+    if (row.tables !== 2 || row.triggers !== LIST_ENTRY_TRIGGERS.length) {
       next(tx1, false);
       return;
     }
-    if (row.temps !== CHANGE_TRIGGERS.length) {
-      state.entries.clear();
-      state.complete.clear();
-      state.selections.clear();
-      state.top = null;
-      for (const statement of CHANGE_SCHEMA) tx1.executeSql({ sql: statement });
+    if (row.temps === CHANGE_TRIGGERS.length) {
+      next(tx1, true);
+      return;
     }
-    next(tx1, true);
+    state.entries.clear();
+    state.complete.clear();
+    state.selections.clear();
+    state.top = null;
+    state.marked = false;
+    for (const statement of CHANGE_SCHEMA) tx1.executeSql({ sql: statement });
+    tx1.executeSql({ sql: `SELECT form, keysig, top FROM ${LIST_FILL_TABLE}` }, (tx2, marks) => {
+      for (const mark of marks.rows) {
+        if (typeof mark.form !== 'string' || typeof mark.keysig !== 'string' || typeof mark.top !== 'number') continue;
+        state.complete.set(mark.form, mark.keysig);
+        // The rows above the lowest mark count as added, so each form refills what came after its own.
+        state.top = state.top === null ? mark.top : Math.min(state.top, mark.top);
+      }
+      next(tx2, true);
+    });
+  });
+}
+
+/**
+ * Makes the database's marks those of `complete` with `formId` added, as of row id `top`, when they differ:
+ * called once the form's entries are all in place within the query's transaction.
+ */
+export function keepMarks(
+  tx: SqlTransaction,
+  state: ConnectionState,
+  formId: string,
+  keysig: string,
+  top: number,
+  next: (tx: SqlTransaction) => void,
+): void {
+  const wanted = new Map(state.complete).set(formId, keysig);
+  tx.executeSql({ sql: `SELECT form, keysig, top FROM ${LIST_FILL_TABLE}` }, (tx2, rs) => {
+    const same = rs.rows.length === wanted.size && rs.rows.every((m) => m.top === top && wanted.get(m.form as string) === m.keysig);
+    if (!same) {
+      tx2.executeSql({ sql: `DELETE FROM ${LIST_FILL_TABLE}` });
+      tx2.executeSql({
+        sql: `INSERT INTO ${LIST_FILL_TABLE} (form, keysig, top) SELECT value ->> 0, value ->> 1, ? FROM json_each(?)`,
+        params: [top, JSON.stringify([...wanted])],
+      });
+    }
+    next(tx2);
   });
 }
 
@@ -94,7 +134,11 @@ export function catchUp(
 ): void {
   const touched: number[] = [];
   const forget = (changes: [number, unknown][]): void => {
-    if (changes.length > 0) state.selections.clear();
+    if (changes.length > 0) {
+      state.selections.clear();
+      // A change may have let a mark go.
+      state.marked = false;
+    }
     for (const [rid, form] of changes) {
       state.entries.delete(rid);
       if (form === formId) touched.push(rid);

@@ -12,6 +12,10 @@ function q(db: SqlDatabase, sql: string, params: (string | number)[] = []): Prom
   });
 }
 
+/** Records as an older release made it. */
+const OLD_RECORDS =
+  'CREATE TABLE Records (_id TEXT, clientid TEXT PRIMARY KEY, title TEXT, status TEXT, createdDate REAL, createdBy TEXT, modifiedDate REAL, modifiedBy TEXT, lat TEXT, long TEXT, geom TEXT, assignTo TEXT, projectID TEXT, projectName TEXT, formID TEXT, formName TEXT, data TEXT, repeatableData TEXT, isDeleted TEXT, statusvalue TEXT)';
+
 const columns = async (db: SqlDatabase, table: string) => (await q(db, `PRAGMA table_info(${table})`)).map((r) => r.name);
 const objects = async (db: SqlDatabase) =>
   (await q(db, "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name")).map((r) => `${r.type}:${r.name}`);
@@ -73,6 +77,18 @@ describe('device database schema', () => {
     const writes = seen.filter((sql) => !/^(SELECT|BEGIN|COMMIT|PRAGMA table_info)/.test(sql));
     if (spoil) expect(writes.length).toBeGreaterThan(0);
     else expect(writes).toEqual([]);
+  });
+
+  it("lets an older database's index on the form go: the list's index serves lookups by form", async () => {
+    const db = openWebDatabase('an@ctmt.vn', 'org1');
+    await q(db, OLD_RECORDS);
+    await q(db, 'CREATE INDEX records_formID_idx ON Records (formID)');
+    runSchemaStep(db);
+    expect(await objects(db)).not.toContain('index:records_formID_idx');
+    for (const sql of ['SELECT clientid FROM Records WHERE formID = ?', "SELECT count(*) FROM Records WHERE isDeleted = 'false' AND formID = ?"]) {
+      const plan = (await q(db, `EXPLAIN QUERY PLAN ${sql}`, ['f1'])).map((r) => String(r.detail)).join('; ');
+      expect(plan).toContain('records_list_title_idx');
+    }
   });
 
   it('keeps one database per user and organisation', async () => {

@@ -121,7 +121,16 @@ const ROUTE_COUNT_TABLES = [
  */
 export const LIST_ENTRY_TABLE = 'RecordListEntry';
 
-export const LIST_ENTRY_TRIGGERS = ['records_list_entry_upd', 'records_list_entry_del'];
+/**
+ * The forms whose entries were all in place when a list query last committed, with the title-key signature
+ * they were made for and the highest row id of Records then: a list opened on a new connection refills only
+ * the rows above it instead of looking for missing entries among all of the form's records. The triggers
+ * on Records let a form's mark go on every change of one of its records, and every mark on a delete, after
+ * which a row id can be taken again.
+ */
+export const LIST_FILL_TABLE = 'RecordListFill';
+
+export const LIST_ENTRY_TRIGGERS = ['records_list_entry_upd', 'records_list_entry_del', 'records_list_fill_upd', 'records_list_fill_del'];
 
 /** The indexes of the list's own orders: by name, how each is made. */
 export const LIST_ENTRY_INDEXES: readonly { name: string; create: string }[] = [
@@ -137,6 +146,10 @@ export const LIST_ENTRY_SCHEMA: readonly string[] = [
     `DELETE FROM ${LIST_ENTRY_TABLE} WHERE rid = OLD.rowid OR rid = NEW.rowid; END`,
   `CREATE TRIGGER IF NOT EXISTS ${LIST_ENTRY_TRIGGERS[1]} AFTER DELETE ON Records BEGIN ` +
     `DELETE FROM ${LIST_ENTRY_TABLE} WHERE rid = OLD.rowid; END`,
+  `CREATE TABLE IF NOT EXISTS ${LIST_FILL_TABLE} (form TEXT PRIMARY KEY, keysig TEXT, top INTEGER)`,
+  `CREATE TRIGGER IF NOT EXISTS ${LIST_ENTRY_TRIGGERS[2]} AFTER UPDATE ON Records BEGIN ` +
+    `DELETE FROM ${LIST_FILL_TABLE} WHERE form = OLD.formID OR form = NEW.formID; END`,
+  `CREATE TRIGGER IF NOT EXISTS ${LIST_ENTRY_TRIGGERS[3]} AFTER DELETE ON Records BEGIN DELETE FROM ${LIST_FILL_TABLE}; END`,
   // A new row needs no trigger: an entry counts only for the row id and clientid it was made for, so an
   // entry left by a replacing insert (which deletes without a delete trigger) never passes for another row.
   'DROP TRIGGER IF EXISTS records_list_entry_ins',
@@ -145,6 +158,9 @@ export const LIST_ENTRY_SCHEMA: readonly string[] = [
   // orders would cost every save: those are sorted when asked, and the list keeps a sorted selection in
   // memory until a record changes.
   'CREATE INDEX IF NOT EXISTS records_list_title_idx ON Records (formID, isDeleted, title)',
+  // It begins with the form, so it serves every lookup by form as well: a second index on the form alone
+  // would only cost every save.
+  'DROP INDEX IF EXISTS records_formID_idx',
   'DROP INDEX IF EXISTS records_list_idx',
   'DROP INDEX IF EXISTS records_list_status_idx',
   'DROP INDEX IF EXISTS records_list_created_idx',
@@ -173,7 +189,6 @@ export const WEB_SCHEMA = [
   `CREATE TABLE IF NOT EXISTS Jobs (${JOBS_COLUMNS})`,
   'CREATE TABLE IF NOT EXISTS JobsDetail (madoituong INTEGER, objdata TEXT, strImage TEXT, isdirty INTEGER)',
   'CREATE INDEX IF NOT EXISTS attachments_repeatid_idx ON Attachments (repeatid)',
-  'CREATE INDEX IF NOT EXISTS records_formID_idx ON Records (formID)',
   'CREATE INDEX IF NOT EXISTS records_projectID_idx ON Records (projectID)',
   'CREATE INDEX IF NOT EXISTS records_isDeleted_idx ON Records (isDeleted)',
   'CREATE INDEX IF NOT EXISTS records_status_idx ON Records (statusvalue)',
@@ -279,11 +294,11 @@ export function runSchemaStep(db: SqlDatabase): void {
 
 const CLEARED_TABLES = [
   'Categories', 'Forms', 'Layers', 'Projects', 'Records', 'Attachments', 'syncActivity_info',
-  'sync_info', 'new_elem', 'Water_MR', 'Water_PAY', 'Jobs', 'JobsDetail', LIST_ENTRY_TABLE,
+  'sync_info', 'new_elem', 'Water_MR', 'Water_PAY', 'Jobs', 'JobsDetail', LIST_ENTRY_TABLE, LIST_FILL_TABLE,
 ];
 const DROPPED_TABLES = [
   'Categories', 'Forms', 'Layers', 'Projects', 'Records', 'Attachments', 'syncActivity_info',
-  'sync_info', 'new_elem', 'Jobs', 'JobsDetail', LIST_ENTRY_TABLE,
+  'sync_info', 'new_elem', 'Jobs', 'JobsDetail', LIST_ENTRY_TABLE, LIST_FILL_TABLE,
 ];
 
 /**

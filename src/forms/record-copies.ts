@@ -154,23 +154,35 @@ export interface ActionRow {
   data?: Record<string, FieldValue> | null;
 }
 
+// The action strip as every row shows it; each row gets a copy with its own values and handlers.
+let actionTemplate: HTMLElement | null = null;
+
+function buildActionTemplate(): HTMLElement {
+  return el('div', { class: 'listItemApp-actions' }, [
+    el('button', { class: ['btn-action', 'btn-kiemtra'], attrs: { type: 'button' } }, [icon('edit'), 'Kiểm tra']),
+    el('button', { class: ['btn-action', 'btn-checkin'], attrs: { type: 'button' } }, [icon('logIn'), 'Checkin']),
+  ]);
+}
+
 /** The action strip under a list row: "Kiểm tra" and "Checkin"; taps on it do not open the record. */
 export function On_Render_Action_Kiemtra(record: ActionRow): HTMLElement {
   const link = String(record.data?.malienket?.viewData ?? '');
   const stop = (ev: Event): void => ev.stopPropagation();
-  const check = el('button', {
-    class: ['btn-action', 'btn-kiemtra'],
-    attrs: { type: 'button' },
-    data: { clientid: record.clientid, malienket: link, title: record.title ?? '' },
-    on: { click: (ev) => (stop(ev), OnClick_TaoKiemTra(ev.currentTarget as HTMLElement)) },
-  }, [icon('edit'), 'Kiểm tra']);
-  const checkin = el('button', {
-    class: ['btn-action', 'btn-checkin'],
-    attrs: { type: 'button' },
-    data: { clientid: record.clientid, lat: String(record.lat ?? ''), long: String(record.long ?? '') },
-    on: { click: (ev) => (stop(ev), checkInFree('inspection', record.clientid)) },
-  }, [icon('logIn'), 'Checkin']);
-  return el('div', { class: 'listItemApp-actions', on: { click: stop } }, [check, checkin]);
+  const strip = (actionTemplate ??= buildActionTemplate()).cloneNode(true) as HTMLElement;
+  const check = strip.children[0] as HTMLElement;
+  const checkin = strip.children[1] as HTMLElement;
+  if (record.clientid !== undefined && record.clientid !== null) {
+    check.setAttribute('data-clientid', record.clientid);
+    checkin.setAttribute('data-clientid', record.clientid);
+  }
+  check.setAttribute('data-malienket', link);
+  check.setAttribute('data-title', record.title ?? '');
+  check.addEventListener('click', (ev) => (stop(ev), OnClick_TaoKiemTra(ev.currentTarget as HTMLElement)));
+  checkin.setAttribute('data-lat', String(record.lat ?? ''));
+  checkin.setAttribute('data-long', String(record.long ?? ''));
+  checkin.addEventListener('click', (ev) => (stop(ev), checkInFree('inspection', record.clientid)));
+  strip.addEventListener('click', stop);
+  return strip;
 }
 
 /** The free check-in of the shift screen, opened from an inspected object's row. */

@@ -12,6 +12,8 @@ import { positionState } from '../data/position-state';
 import { formScreens, settle, storeForm, storeRecords, until } from './__fixtures__/screens';
 import { On_LoadDataItem, On_Render_ListItemApp, showListAfterSave } from './record-list-screen';
 import { formState } from './state';
+import { FormProvider } from '../data/providers/form-provider';
+import { formatDate } from '../ui/dates';
 import { On_ChangeViewEditItemMode } from './editor-screen';
 import { On_ViewMapEditItemModeOnlyLocation } from '../maps';
 
@@ -74,6 +76,26 @@ describe('paging the record list', () => {
     expect(tab()).toBe('Danh sách (45)');
     expect(area().querySelector('.loading_panel')).toBeNull();
     expect(screenState.pageIndex).toBe(4);
+  });
+
+  it("a parent form's further pages carry the action strip too, with the child forms its first page found", async () => {
+    await storeForm(db, { _id: 'f_parent', name: 'Hố ga', extconfig: { source: { table: 'HoGa' } } });
+    await storeForm(db, { _id: 'f_child', name: 'Kiểm tra nắp', extconfig: { parentform: { BangNguon: 'HoGa' } } });
+    await storeRecords(db, 'f_parent', Array.from({ length: 45 }, () => ({})));
+    const lookups = vi.spyOn(FormProvider, 'getAll');
+    try {
+      await load('f_parent');
+      await scrollToBottom();
+      await scrollToBottom();
+      expect(rows()).toHaveLength(45);
+      expect(area().querySelectorAll('.listItemApp-item > .listItemApp-actions')).toHaveLength(45);
+      expect(rows().every((r) => r.parentElement!.classList.contains('listItemApp-item'))).toBe(true);
+      expect(lookups).toHaveBeenCalledTimes(1);
+      await load('f_parent');
+      expect(lookups).toHaveBeenCalledTimes(2);
+    } finally {
+      lookups.mockRestore();
+    }
   });
 
   it('keeps one scroll watcher however often the list loads: three loads, one scroll, one page', async () => {
@@ -242,6 +264,19 @@ describe('a row', () => {
     await load();
     expect(area().querySelectorAll('.listItemApp-distance')).toHaveLength(2);
     expect(area().querySelector('.listItemApp-distance')!.textContent).toBe('0.00 m');
+  });
+
+  it.each([
+    new Date(2024, 0, 1, 0, 0).getTime(),
+    new Date(2026, 11, 31, 23, 59, 59, 999).getTime(),
+    new Date(1999, 8, 9, 7, 3).getTime(),
+    -62_198_755_200_000,
+    Number.NaN,
+  ])('writes the change time %s as the date helper does', (when) => {
+    const [row] = On_Render_ListItemApp([
+      { clientid: 'c1', long: '', lat: '', geom: { type: 'Point', coordinates: [0, 0] }, status: null, data: null, modifiedDate: when, modifiedBy: null, sync: null, title: 'T', distance: null },
+    ]);
+    expect(row.querySelector('.listItemApp-modified')!.textContent).toBe(`Cập nhật ngày ${formatDate(when, 'dd-MM-yyyy')} lúc ${formatDate(when, 'HH:mm')}`);
   });
 
   it('search results carry no "Cập nhật bởi" line', () => {

@@ -43,11 +43,14 @@ const shown: {
   loading: { generation: number; formId: string; opening?: () => void } | null;
   /** The form whose rows the row area holds; empty when it holds none. */
   rowsOf: string;
+  /** The child forms found for the first page of a load, which its further pages show as well. */
+  childForms: { generation: number; entries: ChildFormEntry[] } | null;
 } = {
   formId: '',
   generation: 0,
   loading: null,
   rowsOf: '',
+  childForms: null,
 };
 const watchedAreas = new WeakSet<HTMLElement>();
 
@@ -167,6 +170,7 @@ function showFirstPage(
       shown.loading = null;
       const form = formOf();
       withChildForms(form, (childForms) => {
+        if (generation === shown.generation) shown.childForms = { generation, entries: childForms };
         const area = rowArea();
         const rows = On_Render_ListItemApp(records, { ...render, childForms });
         setTabCount(RecordProvider.totalCount);
@@ -226,27 +230,45 @@ export function On_Render_ListItemApp(records: readonly RecordListRow[], options
   return records.map((record) => renderRow(record, showsStatus, withModifiedBy, childForms.length > 0));
 }
 
-function renderRow(record: RecordListRow, showsStatus: boolean, withModifiedBy: boolean, withActions: boolean): HTMLElement {
-  const noPosition = record.long === '';
-  const modified = record.modifiedDate ?? Date.now();
-  // Taps reach the row area's one listener (`onRowTap`), so a row carries no handlers of its own.
-  const block = el('div', { class: 'listItemApp-row', data: { id: record.clientid } }, [
-    el('div', { class: ['listItemApp-title', noPosition ? 'noLocation' : ''] }, [
-      el('span', { class: 'listItemApp-titleText', text: record.title }),
-      record.distance !== null && record.distance !== undefined ? el('span', { class: 'listItemApp-distance', text: OnReturnDistance(record.distance) }) : null,
-    ]),
-    el('div', { id: record.clientid, class: 'listItemApp-text' }, [
-      locateLine(record, showsStatus),
-      el('div', { class: 'listItemApp-modified', text: `Cập nhật ngày ${formatDate(modified, 'dd-MM-yyyy')} lúc ${formatDate(modified, 'HH:mm')}` }),
-      withModifiedBy && record.modifiedBy ? el('div', { class: 'listItemApp-modifiedBy', text: `Cập nhật bởi ${textOf(record.modifiedBy.name)}` }) : null,
-    ]),
+/** What every row holds whatever its record, one for each upload state; a row is a copy of one, filled in. */
+let rowTemplates: { synced: HTMLElement; waiting: HTMLElement } | null = null;
+
+function rowTemplate(waiting: boolean): HTMLElement {
+  rowTemplates ??= { synced: buildRowTemplate(false), waiting: buildRowTemplate(true) };
+  return waiting ? rowTemplates.waiting : rowTemplates.synced;
+}
+
+function buildRowTemplate(waiting: boolean): HTMLElement {
+  return el('div', { class: 'listItemApp-row' }, [
+    el('div', { class: 'listItemApp-title' }, [el('span', { class: 'listItemApp-titleText' })]),
+    el('div', { class: 'listItemApp-text' }, [el('div', { class: 'listItemApp-locate' }), el('div', { class: 'listItemApp-modified' })]),
     el('div', { class: 'listItemApp-iconStatus' }, [
-      record.sync !== null
+      waiting
         ? el('span', { class: 'icon-upload' }, [icon('upload', 'Chờ đồng bộ')])
         : el('span', { class: 'icon-synced' }, [icon('checkCircle', 'Đã đồng bộ')]),
       el('button', { class: 'icon-marker', attrs: { type: 'button', 'aria-label': 'Vị trí trên bản đồ' } }, [icon('marker')]),
     ]),
   ]);
+}
+
+function renderRow(record: RecordListRow, showsStatus: boolean, withModifiedBy: boolean, withActions: boolean): HTMLElement {
+  const modified = record.modifiedDate ?? Date.now();
+  // Taps reach the row area's one listener (`onRowTap`), so a row carries no handlers of its own.
+  const block = rowTemplate(record.sync !== null).cloneNode(true) as HTMLElement;
+  const title = block.children[0] as HTMLElement;
+  const text = block.children[1] as HTMLElement;
+  if (record.clientid !== undefined && record.clientid !== null) block.dataset.id = record.clientid;
+  if (record.long === '') title.classList.add('noLocation');
+  title.firstElementChild!.textContent = record.title;
+  if (record.distance !== null && record.distance !== undefined) {
+    title.append(el('span', { class: 'listItemApp-distance', text: OnReturnDistance(record.distance) }));
+  }
+  if (record.clientid) text.id = record.clientid;
+  fillLocateLine(text.children[0] as HTMLElement, record, showsStatus);
+  text.children[1].textContent = modifiedLine(modified);
+  if (withModifiedBy && record.modifiedBy) {
+    text.append(el('div', { class: 'listItemApp-modifiedBy', text: `Cập nhật bởi ${textOf(record.modifiedBy.name)}` }));
+  }
   if (!withActions) return block;
   return el('div', { class: 'listItemApp-item' }, [block, On_Render_Action_Kiemtra(record)]);
 }
@@ -276,15 +298,23 @@ function openEditor(recordId?: string): void {
   });
 }
 
-function locateLine(record: RecordListRow, showsStatus: boolean): HTMLElement {
-  const line = el('div', { class: 'listItemApp-locate' });
+const two = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+/** "Cập nhật ngày dd-MM-yyyy lúc HH:mm" in the device's time; written by hand for a plain time of four-digit years. */
+function modifiedLine(modified: number): string {
+  const d = typeof modified === 'number' ? new Date(modified) : null;
+  const year = d ? d.getFullYear() : NaN;
+  if (!d || !(year >= 1000 && year <= 9999)) return `Cập nhật ngày ${formatDate(modified, 'dd-MM-yyyy')} lúc ${formatDate(modified, 'HH:mm')}`;
+  return `Cập nhật ngày ${two(d.getDate())}-${two(d.getMonth() + 1)}-${year} lúc ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+function fillLocateLine(line: HTMLElement, record: RecordListRow, showsStatus: boolean): void {
   if (!showsStatus) {
     line.append(location_HTML(record.long, record.lat));
-    return line;
+    return;
   }
   const status = statusOf(record.status);
   if (status) line.append(el('b', { text: status.text, style: { color: status.color } }));
-  return line;
 }
 
 function statusOf(value: unknown): { text: string; color: string } | null {
@@ -351,12 +381,15 @@ function loadNextPage(area: HTMLElement): void {
     (records) => {
       // A page asked for before the list was loaded afresh belongs to the old list.
       if (generation !== shown.generation) return releaseLock();
-      withChildForms(form, (childForms) => {
+      const append = (childForms: readonly ChildFormEntry[]): void => {
         removeLoadingPanels(area);
         area.append(...On_Render_ListItemApp(records, { childForms }));
         screenState.loading = false;
         screenState.pageIndex += 1;
-      });
+      };
+      const kept = shown.childForms?.generation === generation ? shown.childForms.entries : null;
+      if (kept) append(kept);
+      else withChildForms(form, append);
     },
     null,
     releaseLock,

@@ -141,31 +141,33 @@ export function On_ClearChoiceLopBanDo(): void {
 
 // ---------------------------------------------------------------- opening a map
 
-/** Creates a new map object on the map area, resets the screen and loads the map's description (once the map client is loaded). */
+/** Resets the screen, loads the map's description and makes a new map object on the map area (once the map client is loaded). */
 export function AS_getInfoByMapId(mapId: string): void {
   withMapClient((mc) => openMap(mc, mapId));
 }
 
 function openMap(mc: MapClient, mapId: string): void {
-  const area = document.getElementById(MAP_AREA_ID);
-  area?.replaceChildren();
   ResetDefaultInfoMap();
   reSizeMaptaisan_thongtin('none', 'thongtin');
   assetState.mapOL?.setTarget(undefined);
-  assetState.mapOL = area ? new mc.VectorMap({ target: area, zoom: false, rotate: false, mylocation: false, overlayer: false, baselayer: true }) : null;
+  assetState.mapOL = null;
+  document.getElementById(MAP_AREA_ID)?.replaceChildren();
   const generation = ++assetState.mapGeneration;
   if (!checkInternet()) {
+    makeMap(mc, generation);
     OnHide_Loading();
     showMessage('Vui lòng kiểm tra lại kết nối Internet !!');
     return;
   }
   OnShow_Loading('Đang tải bản đồ...');
+  // The description is asked for first; the map is made while it comes, once the tap has been answered.
   Pelvan_ajaxGET_Ostrel<VectorMapDescription>(
     vectorMapPath(mapId),
     null,
     (desc) => {
       // a reply for a map chosen before the current one is dropped
       if (generation !== assetState.mapGeneration) return;
+      makeMap(mc, generation);
       AS_initMap(desc);
       oneShot('sizeRefresh', 500, () => {
         assetState.mapOL?.updateSize();
@@ -173,9 +175,19 @@ function openMap(mc: MapClient, mapId: string): void {
       });
     },
     () => {
-      if (generation === assetState.mapGeneration) OnHide_Loading();
+      if (generation !== assetState.mapGeneration) return;
+      makeMap(mc, generation);
+      OnHide_Loading();
     },
   );
+  requestAnimationFrame(() => setTimeout(() => makeMap(mc, generation)));
+}
+
+/** Makes the map object of an opening on the map area, unless it is made already or a later opening began. */
+function makeMap(mc: MapClient, generation: number): void {
+  if (generation !== assetState.mapGeneration || assetState.mapOL) return;
+  const area = document.getElementById(MAP_AREA_ID);
+  assetState.mapOL = area ? new mc.VectorMap({ target: area, zoom: false, rotate: false, mylocation: false, overlayer: false, baselayer: true }) : null;
 }
 
 /** What the screen takes from its other modules (the information panel, the layer panel, the spatial search), filled by the asset wiring. */

@@ -224,15 +224,17 @@ export class LabelTile extends HeldTile {
     return p.z === this.tileCoord[0] && p.box[0] < c && p.box[2] > a && p.box[1] < d && p.box[3] > b;
   }
 
-  /** The tile's canvas with every label shown that meets it. */
+  /** The tile's canvas with every label shown that meets it; null (nothing drawn) while no label has met it. */
   getImage(): unknown {
-    this.surface ??= canvasPlatform().createSurface(TILE * TILE_RATIO, TILE * TILE_RATIO);
-    const ctx = this.surface.context;
     if (this.stale) {
-      ctx.clearRect(0, 0, this.surface.width, this.surface.height);
       this.pending = this.labels.labelsIn(this.tileCoord[0], this.box);
       this.stale = false;
+      this.surface?.context.clearRect(0, 0, this.surface.width, this.surface.height);
     }
+    // Most tiles of a view hold no label: they get no canvas of their own until one comes.
+    if (!this.surface && this.pending.length === 0) return null;
+    this.surface ??= canvasPlatform().createSurface(TILE * TILE_RATIO, TILE * TILE_RATIO);
+    const ctx = this.surface.context;
     for (const p of this.pending) drawLabel(ctx, p, this.box[0], this.box[1]);
     this.pending = [];
     return this.surface.source;

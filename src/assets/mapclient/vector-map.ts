@@ -14,6 +14,10 @@ import { fromLonLat, toLonLat, transformExtent } from 'ol/proj';
 import ImageStatic from 'ol/source/ImageStatic';
 import VectorSource from 'ol/source/Vector';
 import XYZ from 'ol/source/XYZ';
+import { decode } from 'ol/Image';
+import type ImageTile from 'ol/ImageTile';
+import type Tile from 'ol/Tile';
+import TileState from 'ol/TileState';
 import { Circle as CircleStyle, Fill, Stroke, Style } from 'ol/style';
 import type { FeatureLike } from 'ol/Feature';
 import { geolocation } from '../../platform/geolocation';
@@ -21,7 +25,7 @@ import { vectorTilePath } from '../../data/endpoints';
 import { startupState } from '../../ui/startup-state';
 import { CanvasTile } from './canvas-tile';
 import { BaseLayerSwitcher, ControlBar, OverlaySwitcher, type BarButton } from './controls';
-import { ClientEvent, CLIENT_EVENTS, inSwitcher, kitProperties, layerProp, MAP_EVENTS, setLayerProp } from './kit';
+import { ClientEvent, CLIENT_EVENTS, inSwitcher, kitProperties, layerProp, MAP_EVENTS, setLayerProp, TILE_STATE } from './kit';
 import { LabelLayer } from './label-layer';
 import { MasterTile } from './master-tile';
 import { ARRAY_BASEMAP } from './settings';
@@ -89,6 +93,23 @@ function extentNumbers(e: Extent | null | undefined): [number, number, number, n
 }
 
 const noDollar = (t: string) => t.split('$').join('');
+
+/**
+ * Loads a raster tile's picture and has it decoded off the main thread before the tile counts as loaded; a
+ * picture drawn undecoded is decoded on the main thread while the map's canvas is put on the screen.
+ */
+function loadDecoded(tile: Tile, src: string): void {
+  decode(new Image(), src).then(
+    (picture) => (tile as ImageTile).setImage(picture as HTMLImageElement),
+    () => tile.setState(TileState.ERROR),
+  );
+}
+
+/**
+ * A raster tile source whose tiles show as they come, without fading in: a fade redraws the whole map at every
+ * frame for a quarter second after each tile, work a phone's main thread cannot spare while the map opens.
+ */
+const rasterTiles = (options: { url?: string; urls?: string[] }) => new XYZ({ ...options, transition: 0, tileLoadFunction: loadDecoded });
 
 const MARKER_BLUE = [0, 153, 255, 1];
 const markerStyles: Record<string, Style> = {
@@ -202,6 +223,32 @@ export class VectorMap extends OlMap {
     }
     for (const layer of overlays) this.addLayer(layer);
     this.addVectorLayer();
+    this.loadViewTiles();
+  }
+
+  /**
+   * Asks at once for the master layer's tiles of the view, rather than after the first frame drawn: their
+   * replies are on their way while that frame is drawn. The kit draws each as it turns loaded.
+   */
+  loadViewTiles(): void {
+    const source = this.masterLayer?.getSource();
+    const grid = source?.getTileGrid();
+    const size = this.getSize();
+    const view = this.getView();
+    const resolution = view.getResolution();
+    if (!source || !grid || !size || !size[0] || !size[1] || resolution === undefined) return;
+    const z = grid.getZForResolution(resolution, source.zDirection);
+    grid.forEachTileCoord(view.calculateExtent(size), z, ([, x, y]) => {
+      const tile = source.getTile(z, x, y);
+      if (tile.getState() !== TILE_STATE.idle) return;
+      const drawn = () => {
+        if (tile.getState() === TILE_STATE.loading) return;
+        tile.removeEventListener('change', drawn);
+        this.render();
+      };
+      tile.addEventListener('change', drawn);
+      tile.load();
+    });
   }
 
   /** Builds the vector layer handles, then the master tile layer and the label layer when the map has tiles. */
@@ -403,15 +450,15 @@ export class VectorMap extends OlMap {
     if (kind === 'RASTER') {
       const picture = ext && ext.hienThiAnhGoc === true ? extentNumbers(desc.vungBaoLonNhat) : null;
       if (picture) return new ImageLayer({ source: new ImageStatic({ url: address, imageExtent: picture }), visible, properties: props(false) });
-      return new TileLayer({ source: new XYZ({ url: noDollar(address) }), visible, properties: props(true) });
+      return new TileLayer({ source: rasterTiles({ url: noDollar(address) }), visible, properties: props(true) });
     }
     if (kind === 'IMAGE') {
       const key = desc.maDichVu ?? '';
       // A list is read from the written address, each template then put under the server like a single address.
       const templates = Object.hasOwn(ARRAY_BASEMAP, key) ? [...ARRAY_BASEMAP[key]] : parseTemplates(desc.duongDan)?.map(ChuanHoaDuongDan) ?? null;
-      if (!templates) return new TileLayer({ source: new XYZ({ url: noDollar(address) }), visible, properties: props(true) });
+      if (!templates) return new TileLayer({ source: rasterTiles({ url: noDollar(address) }), visible, properties: props(true) });
       const listVisible = desc.hienThi === true && (desc.laLopNen === true || zoomAllowed);
-      return new TileLayer({ source: new XYZ({ urls: templates.map(noDollar) }), visible: listVisible, properties: props(true) });
+      return new TileLayer({ source: rasterTiles({ urls: templates.map(noDollar) }), visible: listVisible, properties: props(true) });
     }
     if (kind === 'POINT' || kind === 'POLYGON' || kind === 'LINESTRING') {
       this.arrayVectorLayer.push({ ...desc, hienThi: visible, ...(marked ? { checked: mark } : {}) });

@@ -1,6 +1,6 @@
 // The asset map screen: the map choice, opening a shared vector map, locating, the tool group, the page with
 // its information panel, and the panel's resets.
-import type { BaseLayer, MapClient } from './mapclient';
+import type { BaseLayer, MapClient, VectorMap } from './mapclient';
 import { Pelvan_ajaxGET_Ostrel } from '../data/request-helpers';
 import { sharedVectorMapsPath, vectorMapPath } from '../data/endpoints';
 import { positionState } from '../data/position-state';
@@ -72,8 +72,13 @@ export function On_ViewTaiSan(): void {
     showMessage(NO_INTERNET);
     return;
   }
-  // The map client loads while the user picks a map.
-  loadMapClient().catch(() => undefined);
+  // The map client loads, the next map object is made and the labels' fonts are set up while the user picks a map.
+  loadMapClient()
+    .then((mc) => {
+      whenIdle(() => (spareMap ??= new mc.VectorMap(MAP_OPTIONS)));
+      whenIdle(() => mc.prepareLabelText());
+    })
+    .catch(() => undefined);
   if (screen.isPopupOpen(MAP_CHOICE_POPUP_ID)) screen.closePopup(MAP_CHOICE_POPUP_ID);
   OnShow_Loading('Đang lấy dữ liệu...');
   const list = mapChoiceList();
@@ -160,7 +165,8 @@ function openMap(mc: MapClient, mapId: string): void {
     return;
   }
   OnShow_Loading('Đang tải bản đồ...');
-  // The description is asked for first; the map is made while it comes, once the tap has been answered.
+  // The description is asked for first; the map is made while it comes, once the tap has been answered, or
+  // when it has come.
   Pelvan_ajaxGET_Ostrel<VectorMapDescription>(
     vectorMapPath(mapId),
     null,
@@ -180,14 +186,29 @@ function openMap(mc: MapClient, mapId: string): void {
       OnHide_Loading();
     },
   );
-  requestAnimationFrame(() => setTimeout(() => makeMap(mc, generation)));
+  whenIdle(() => makeMap(mc, generation));
 }
 
-/** Makes the map object of an opening on the map area, unless it is made already or a later opening began. */
+/** Runs `fn` once the page is idle (the tap answered and drawn), within a second at most. */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
+  else setTimeout(fn, 50);
+}
+
+const MAP_OPTIONS = { zoom: false, rotate: false, mylocation: false, overlayer: false, baselayer: true } as const;
+
+/** A map object made while the map choice is shown, not yet on the screen; the next opening takes it. */
+let spareMap: VectorMap | null = null;
+
+/** Puts a new map object of an opening on the map area, unless it is there already or a later opening began. */
 function makeMap(mc: MapClient, generation: number): void {
   if (generation !== assetState.mapGeneration || assetState.mapOL) return;
   const area = document.getElementById(MAP_AREA_ID);
-  assetState.mapOL = area ? new mc.VectorMap({ target: area, zoom: false, rotate: false, mylocation: false, overlayer: false, baselayer: true }) : null;
+  if (!area) return;
+  const map = spareMap ?? new mc.VectorMap(MAP_OPTIONS);
+  spareMap = null;
+  map.setTarget(area);
+  assetState.mapOL = map;
 }
 
 /** What the screen takes from its other modules (the information panel, the layer panel, the spatial search), filled by the asset wiring. */

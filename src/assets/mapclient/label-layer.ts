@@ -266,6 +266,18 @@ function drawLabel(ctx: Canvas2D, p: Placed, originX: number, originY: number): 
   ctx.restore();
 }
 
+/** Vietnamese letters in both cases: measuring them once finds every font the labels' letters are drawn with. */
+const LETTERS = 'aăâbcdđeêghiklmnoôơpqrstuưvxyàảãáạằẳẵắặầẩẫấậèẻẽéẹềểễếệìỉĩíịòỏõóọồổỗốộờởỡớợùủũúụừửữứựỳỷỹýỵ';
+
+/**
+ * Measures the letters once in the canvas's own font, as the tiles measure their line labels: the first text a
+ * page measures on a canvas sets up its fonts, a wait better spent before a map opens than while it draws.
+ */
+export function prepareLabelText(): void {
+  const ctx = canvasPlatform().createSurface(1, 1).context;
+  ctx.measureText(`${LETTERS} ${LETTERS.toUpperCase()} 0123456789`);
+}
+
 /** The font size in pixels of a font text, 10 when it names none. */
 function fontPixels(font: string | undefined): number {
   const m = /(\d+(?:\.\d+)?)px/.exec(font ?? '');

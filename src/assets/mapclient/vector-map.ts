@@ -14,10 +14,6 @@ import { fromLonLat, toLonLat, transformExtent } from 'ol/proj';
 import ImageStatic from 'ol/source/ImageStatic';
 import VectorSource from 'ol/source/Vector';
 import XYZ from 'ol/source/XYZ';
-import { decode } from 'ol/Image';
-import type ImageTile from 'ol/ImageTile';
-import type Tile from 'ol/Tile';
-import TileState from 'ol/TileState';
 import { Circle as CircleStyle, Fill, Stroke, Style } from 'ol/style';
 import type { FeatureLike } from 'ol/Feature';
 import { geolocation } from '../../platform/geolocation';
@@ -95,21 +91,10 @@ function extentNumbers(e: Extent | null | undefined): [number, number, number, n
 const noDollar = (t: string) => t.split('$').join('');
 
 /**
- * Loads a raster tile's picture and has it decoded off the main thread before the tile counts as loaded; a
- * picture drawn undecoded is decoded on the main thread while the map's canvas is put on the screen.
- */
-function loadDecoded(tile: Tile, src: string): void {
-  decode(new Image(), src).then(
-    (picture) => (tile as ImageTile).setImage(picture as HTMLImageElement),
-    () => tile.setState(TileState.ERROR),
-  );
-}
-
-/**
  * A raster tile source whose tiles show as they come, without fading in: a fade redraws the whole map at every
  * frame for a quarter second after each tile, work a phone's main thread cannot spare while the map opens.
  */
-const rasterTiles = (options: { url?: string; urls?: string[] }) => new XYZ({ ...options, transition: 0, tileLoadFunction: loadDecoded });
+const rasterTiles = (options: { url?: string; urls?: string[] }) => new XYZ({ ...options, transition: 0 });
 
 const MARKER_BLUE = [0, 153, 255, 1];
 const markerStyles: Record<string, Style> = {
@@ -214,16 +199,17 @@ export class VectorMap extends OlMap {
         extent: limit ? transformExtent(limit, 'EPSG:4326', 'EPSG:3857') : undefined,
       }),
     );
-    const overlays: BaseLayer[] = [];
+    const bases: (() => BaseLayer)[] = [];
+    const overlays: (() => BaseLayer)[] = [];
     for (const layer of desc.cacLopBanDo ?? []) {
-      const built = this.buildLayer(layer, start);
-      if (!built) continue;
-      if (layer.laLopNen) this.addLayer(built);
-      else overlays.push(built);
+      const make = this.buildLayer(layer, start);
+      if (make) (layer.laLopNen ? bases : overlays).push(make);
     }
-    for (const layer of overlays) this.addLayer(layer);
+    // The view's vector tiles are asked for first; the base and overlay layers are made while they come and go
+    // below the vector layers, base layers first.
     this.addVectorLayer();
     this.loadViewTiles();
+    [...bases, ...overlays].forEach((make, i) => this.getLayers().insertAt(i, make()));
   }
 
   /**
@@ -419,8 +405,8 @@ export class VectorMap extends OlMap {
     source?.addFeature(new Feature(new Point(target)));
   }
 
-  /** One description entry as a map layer: RASTER and IMAGE layers are made, vector and group entries recorded. */
-  private buildLayer(desc: MapLayerDescription, start: ViewPoint): BaseLayer | null {
+  /** One description entry: what makes its RASTER or IMAGE layer; vector and group entries are recorded. */
+  private buildLayer(desc: MapLayerDescription, start: ViewPoint): (() => BaseLayer) | null {
     const kind = String(desc.kieuKhongGian ?? '').toUpperCase();
     const address = ChuanHoaDuongDan(desc.duongDan);
     let shown: unknown = desc.hienThi;
@@ -449,16 +435,16 @@ export class VectorMap extends OlMap {
       });
     if (kind === 'RASTER') {
       const picture = ext && ext.hienThiAnhGoc === true ? extentNumbers(desc.vungBaoLonNhat) : null;
-      if (picture) return new ImageLayer({ source: new ImageStatic({ url: address, imageExtent: picture }), visible, properties: props(false) });
-      return new TileLayer({ source: rasterTiles({ url: noDollar(address) }), visible, properties: props(true) });
+      if (picture) return () => new ImageLayer({ source: new ImageStatic({ url: address, imageExtent: picture }), visible, properties: props(false) });
+      return () => new TileLayer({ source: rasterTiles({ url: noDollar(address) }), visible, properties: props(true) });
     }
     if (kind === 'IMAGE') {
       const key = desc.maDichVu ?? '';
       // A list is read from the written address, each template then put under the server like a single address.
       const templates = Object.hasOwn(ARRAY_BASEMAP, key) ? [...ARRAY_BASEMAP[key]] : parseTemplates(desc.duongDan)?.map(ChuanHoaDuongDan) ?? null;
-      if (!templates) return new TileLayer({ source: rasterTiles({ url: noDollar(address) }), visible, properties: props(true) });
+      if (!templates) return () => new TileLayer({ source: rasterTiles({ url: noDollar(address) }), visible, properties: props(true) });
       const listVisible = desc.hienThi === true && (desc.laLopNen === true || zoomAllowed);
-      return new TileLayer({ source: rasterTiles({ urls: templates.map(noDollar) }), visible: listVisible, properties: props(true) });
+      return () => new TileLayer({ source: rasterTiles({ urls: templates.map(noDollar) }), visible: listVisible, properties: props(true) });
     }
     if (kind === 'POINT' || kind === 'POLYGON' || kind === 'LINESTRING') {
       this.arrayVectorLayer.push({ ...desc, hienThi: visible, ...(marked ? { checked: mark } : {}) });

@@ -148,7 +148,8 @@ function probe(): void {
     return false;
   };
   const check = () => {
-    if (!marks.login && shown('input[placeholder="Tên đăng nhập"]', 1)) {
+    // The login page is looked for only until the menu is drawn: after it, no step waits for it.
+    if (!marks.login && !marks.menu && shown('input[placeholder="Tên đăng nhập"]', 1)) {
       marks.login = -1;
       painted((t) => (marks.login = t));
     }
@@ -190,7 +191,7 @@ function probe(): void {
       marks.answered = -1;
       painted((t) => (marks.answered = t));
     }
-    if (marks.cond || !marks.login || !marks.menu) check();
+    if (marks.cond || !marks.menu) check();
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   Object.assign(window, {
     phoneMarks: marks,

@@ -119,8 +119,9 @@ function labelInk(lon: number, lat: number): number {
   const z = m.getZoomCurrent();
   const [x, y] = worldPixel(lon, lat, z);
   const tile = m.vectorLabel?.tiles.getTile(z, Math.floor(x / 256), Math.floor(y / 256));
-  if (!tile) return 0;
-  const canvas = tile.getImage() as HTMLCanvasElement;
+  // a tile no label has met draws nothing
+  const canvas = tile?.getImage() as HTMLCanvasElement | null | undefined;
+  if (!canvas) return 0;
   const k = canvas.width / 256;
   const [px, py] = [Math.round((x % 256) * k), Math.round((y % 256) * k)];
   const r = Math.round(8 * k);

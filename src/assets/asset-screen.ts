@@ -1,6 +1,6 @@
 // The asset map screen: the map choice, opening a shared vector map, locating, the tool group, the page with
 // its information panel, and the panel's resets.
-import type { BaseLayer, MapClient } from './mapclient';
+import type { BaseLayer, MapClient, VectorMap } from './mapclient';
 import { Pelvan_ajaxGET_Ostrel } from '../data/request-helpers';
 import { sharedVectorMapsPath, vectorMapPath } from '../data/endpoints';
 import { positionState } from '../data/position-state';
@@ -73,8 +73,13 @@ export function On_ViewTaiSan(): void {
     showMessage(NO_INTERNET);
     return;
   }
-  // The map client loads while the user picks a map.
-  loadMapClient().catch(() => undefined);
+  // The map client loads, the next map object is made and the labels' fonts are set up while the user picks a map.
+  loadMapClient()
+    .then((mc) => {
+      whenIdle(() => (spareMap ??= new mc.VectorMap(MAP_OPTIONS)));
+      whenIdle(() => mc.prepareLabelText());
+    })
+    .catch(() => undefined);
   if (screen.isPopupOpen(MAP_CHOICE_POPUP_ID)) screen.closePopup(MAP_CHOICE_POPUP_ID);
   OnShow_Loading('Đang lấy dữ liệu...');
   const list = mapChoiceList();
@@ -142,31 +147,34 @@ export function On_ClearChoiceLopBanDo(): void {
 
 // ---------------------------------------------------------------- opening a map
 
-/** Creates a new map object on the map area, resets the screen and loads the map's description (once the map client is loaded). */
+/** Resets the screen, loads the map's description and makes a new map object on the map area (once the map client is loaded). */
 export function AS_getInfoByMapId(mapId: string): void {
   withMapClient((mc) => openMap(mc, mapId));
 }
 
 function openMap(mc: MapClient, mapId: string): void {
-  const area = document.getElementById(MAP_AREA_ID);
-  area?.replaceChildren();
   ResetDefaultInfoMap();
   reSizeMaptaisan_thongtin('none', 'thongtin');
   assetState.mapOL?.setTarget(undefined);
-  assetState.mapOL = area ? new mc.VectorMap({ target: area, zoom: false, rotate: false, mylocation: false, overlayer: false, baselayer: true }) : null;
+  assetState.mapOL = null;
+  document.getElementById(MAP_AREA_ID)?.replaceChildren();
   const generation = ++assetState.mapGeneration;
   if (!checkInternet()) {
+    makeMap(mc, generation);
     OnHide_Loading();
     showMessage('Vui lòng kiểm tra lại kết nối Internet !!');
     return;
   }
   OnShow_Loading('Đang tải bản đồ...');
+  // The description is asked for first; the map is made while it comes, once the tap has been answered, or
+  // when it has come.
   Pelvan_ajaxGET_Ostrel<VectorMapDescription>(
     vectorMapPath(mapId),
     null,
     (desc) => {
       // a reply for a map chosen before the current one is dropped
       if (generation !== assetState.mapGeneration) return;
+      makeMap(mc, generation);
       AS_initMap(desc);
       oneShot('sizeRefresh', 500, () => {
         assetState.mapOL?.updateSize();
@@ -174,9 +182,34 @@ function openMap(mc: MapClient, mapId: string): void {
       });
     },
     () => {
-      if (generation === assetState.mapGeneration) OnHide_Loading();
+      if (generation !== assetState.mapGeneration) return;
+      makeMap(mc, generation);
+      OnHide_Loading();
     },
   );
+  whenIdle(() => makeMap(mc, generation));
+}
+
+/** Runs `fn` once the page is idle (the tap answered and drawn), within a second at most. */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
+  else setTimeout(fn, 50);
+}
+
+const MAP_OPTIONS = { zoom: false, rotate: false, mylocation: false, overlayer: false, baselayer: true } as const;
+
+/** A map object made while the map choice is shown, not yet on the screen; the next opening takes it. */
+let spareMap: VectorMap | null = null;
+
+/** Puts a new map object of an opening on the map area, unless it is there already or a later opening began. */
+function makeMap(mc: MapClient, generation: number): void {
+  if (generation !== assetState.mapGeneration || assetState.mapOL) return;
+  const area = document.getElementById(MAP_AREA_ID);
+  if (!area) return;
+  const map = spareMap ?? new mc.VectorMap(MAP_OPTIONS);
+  spareMap = null;
+  map.setTarget(area);
+  assetState.mapOL = map;
 }
 
 

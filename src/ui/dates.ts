@@ -37,11 +37,17 @@ const TOKEN_MAP: Record<string, string> = {
   tt: 'A',
 };
 
+/** The patterns turned so far: the app writes a handful of them, many times over in a list. */
+const DAYJS_PATTERNS = new Map<string, string>();
+
 /** Turns a pattern such as "dd/MM/yyyy hh:mm tt" into the date library's tokens; other letters stay literal. */
 export function toDayjsPattern(pattern: string): string {
-  return (pattern.match(PATTERN_TOKENS) ?? [])
-    .map((part) => TOKEN_MAP[part] ?? (/[A-Za-z]/.test(part) ? `[${part}]` : part))
-    .join('');
+  let turned = DAYJS_PATTERNS.get(pattern);
+  if (turned === undefined) {
+    turned = (pattern.match(PATTERN_TOKENS) ?? []).map((part) => TOKEN_MAP[part] ?? (/[A-Za-z]/.test(part) ? `[${part}]` : part)).join('');
+    DAYJS_PATTERNS.set(pattern, turned);
+  }
+  return turned;
 }
 
 /** A date written in a pattern of dd, MM, yyyy, HH, hh, mm, ss and tt; the empty text for no date or an invalid one. */

@@ -221,6 +221,11 @@ describe('cards and the footer menu', () => {
     expect(card.querySelector('.dispatch-count-line')!.textContent).toBe(`${works ? 1 : 0} Phản hồi - ${job.trangthaicongviec === 'dahoanthanh' ? 'Đã hoàn thành' : 'Đang thực hiện'}`);
   });
 
+  it('shows the title decoded once: an entity typed into it stays as typed', () => {
+    const card = create_Activity_HTML_Feed_Template({ ...row, tendoituong: 'A &amp;lt; B &amp;amp; C' });
+    expect(card.querySelector('.dispatch-title b:last-child')!.textContent).toBe('A &lt; B &amp; C');
+  });
+
   it.each([
     ['member', true],
     ['owner', false],

@@ -59,7 +59,8 @@ describe('label tiles', () => {
     layer.place(label(T + 254, T + 100, 'Ống chính'));
     const [left, right, below] = [tile(layer), tile(layer, 1001), tile(layer, 1000, 1001)];
     const [l, r, b] = [left.getImage(), right.getImage(), below.getImage()];
-    expect([texts(l), texts(r), texts(b)]).toEqual([['Ống chính'], ['Ống chính'], []]);
+    // a tile no label meets draws nothing
+    expect([texts(l), texts(r), b]).toEqual([['Ống chính'], ['Ống chính'], null]);
     const [[, dx, dy]] = (r as RecordingContext).calls.filter((c) => c[0] === 'translate');
     expect([dx, dy]).toEqual([expect.closeTo(-2, 6), expect.closeTo(100, 6)]);
     left.getImage();
@@ -72,11 +73,12 @@ describe('label tiles', () => {
     const ctx = tile(layer).getImage();
     layer.place(label(T + 150, T + 150, 'Ống 2'));
     tile(layer).getImage();
-    expect([texts(ctx), clears(ctx)]).toEqual([['Ống 1', 'Ống 2'], 1]);
+    // a new canvas is drawn on as it comes; one drawn on before is cleared first
+    expect([texts(ctx), clears(ctx)]).toEqual([['Ống 1', 'Ống 2'], 0]);
     const gone = layer.getSource()!.getFeatures().find((f) => f.get('text') === 'Ống 1')!;
     layer.getSource()!.removeFeature(gone);
     tile(layer).getImage();
-    expect([texts(ctx), clears(ctx)]).toEqual([['Ống 1', 'Ống 2', 'Ống 2'], 2]);
+    expect([texts(ctx), clears(ctx)]).toEqual([['Ống 1', 'Ống 2', 'Ống 2'], 1]);
   });
 
   it('keep only the current zoom\'s labels, and a zoom change lets the tiles of the zoom left go', () => {
@@ -89,6 +91,6 @@ describe('label tiles', () => {
     layer.keepZoom(Z + 1);
     expect(layer.getSource()!.getFeatures().map((f) => f.get('text'))).toEqual(['Ống 2']);
     const after = tile(layer);
-    expect([after === before, before.held, texts(after.getImage())]).toEqual([false, false, []]);
+    expect([after === before, before.held, after.getImage()]).toEqual([false, false, null]);
   });
 });

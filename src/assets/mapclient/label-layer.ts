@@ -224,15 +224,17 @@ export class LabelTile extends HeldTile {
     return p.z === this.tileCoord[0] && p.box[0] < c && p.box[2] > a && p.box[1] < d && p.box[3] > b;
   }
 
-  /** The tile's canvas with every label shown that meets it. */
+  /** The tile's canvas with every label shown that meets it; null (nothing drawn) while no label has met it. */
   getImage(): unknown {
-    this.surface ??= canvasPlatform().createSurface(TILE * TILE_RATIO, TILE * TILE_RATIO);
-    const ctx = this.surface.context;
     if (this.stale) {
-      ctx.clearRect(0, 0, this.surface.width, this.surface.height);
       this.pending = this.labels.labelsIn(this.tileCoord[0], this.box);
       this.stale = false;
+      this.surface?.context.clearRect(0, 0, this.surface.width, this.surface.height);
     }
+    // Most tiles of a view hold no label: they get no canvas of their own until one comes.
+    if (!this.surface && this.pending.length === 0) return null;
+    this.surface ??= canvasPlatform().createSurface(TILE * TILE_RATIO, TILE * TILE_RATIO);
+    const ctx = this.surface.context;
     for (const p of this.pending) drawLabel(ctx, p, this.box[0], this.box[1]);
     this.pending = [];
     return this.surface.source;
@@ -262,6 +264,18 @@ function drawLabel(ctx: Canvas2D, p: Placed, originX: number, originY: number): 
     ctx.fillText(text.getText() as string, 0, 0);
   }
   ctx.restore();
+}
+
+/** Vietnamese letters in both cases: measuring them once finds every font the labels' letters are drawn with. */
+const LETTERS = 'aăâbcdđeêghiklmnoôơpqrstuưvxyàảãáạằẳẵắặầẩẫấậèẻẽéẹềểễếệìỉĩíịòỏõóọồổỗốộờởỡớợùủũúụừửữứựỳỷỹýỵ';
+
+/**
+ * Measures the letters once in the canvas's own font, as the tiles measure their line labels: the first text a
+ * page measures on a canvas sets up its fonts, a wait better spent before a map opens than while it draws.
+ */
+export function prepareLabelText(): void {
+  const ctx = canvasPlatform().createSurface(1, 1).context;
+  ctx.measureText(`${LETTERS} ${LETTERS.toUpperCase()} 0123456789`);
 }
 
 /** The font size in pixels of a font text, 10 when it names none. */

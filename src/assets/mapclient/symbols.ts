@@ -121,7 +121,16 @@ export function generateImage(s: StyleSymbolizer): SymbolPicture {
   drawSymbol(ctx, r, r, s);
   ctx.fill();
   ctx.stroke();
-  return { width: size, height: size, source: surface.source, url: surface.toPng() };
+  // The PNG address is only for the legend: written when first asked for, not for every map opened.
+  let url: string | null = null;
+  return {
+    width: size,
+    height: size,
+    source: surface.source,
+    get url() {
+      return (url ??= surface.toPng());
+    },
+  };
 }
 
 /** The cache key of a drawn symbol: its shape, colours, opacities and radius written one after another. */

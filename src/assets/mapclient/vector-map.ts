@@ -21,7 +21,7 @@ import { vectorTilePath } from '../../data/endpoints';
 import { startupState } from '../../ui/startup-state';
 import { CanvasTile } from './canvas-tile';
 import { BaseLayerSwitcher, ControlBar, OverlaySwitcher, type BarButton } from './controls';
-import { ClientEvent, CLIENT_EVENTS, inSwitcher, kitProperties, layerProp, MAP_EVENTS, setLayerProp } from './kit';
+import { ClientEvent, CLIENT_EVENTS, inSwitcher, kitProperties, layerProp, MAP_EVENTS, setLayerProp, TILE_STATE } from './kit';
 import { LabelLayer } from './label-layer';
 import { MasterTile } from './master-tile';
 import { ARRAY_BASEMAP } from './settings';
@@ -89,6 +89,12 @@ function extentNumbers(e: Extent | null | undefined): [number, number, number, n
 }
 
 const noDollar = (t: string) => t.split('$').join('');
+
+/**
+ * A raster tile source whose tiles show as they come, without fading in: a fade redraws the whole map at every
+ * frame for a quarter second after each tile, work a phone's main thread cannot spare while the map opens.
+ */
+const rasterTiles = (options: { url?: string; urls?: string[] }) => new XYZ({ ...options, transition: 0 });
 
 const MARKER_BLUE = [0, 153, 255, 1];
 const markerStyles: Record<string, Style> = {
@@ -193,15 +199,42 @@ export class VectorMap extends OlMap {
         extent: limit ? transformExtent(limit, 'EPSG:4326', 'EPSG:3857') : undefined,
       }),
     );
-    const overlays: BaseLayer[] = [];
+    const bases: (() => BaseLayer)[] = [];
+    const overlays: (() => BaseLayer)[] = [];
     for (const layer of desc.cacLopBanDo ?? []) {
-      const built = this.buildLayer(layer, start);
-      if (!built) continue;
-      if (layer.laLopNen) this.addLayer(built);
-      else overlays.push(built);
+      const make = this.buildLayer(layer, start);
+      if (make) (layer.laLopNen ? bases : overlays).push(make);
     }
-    for (const layer of overlays) this.addLayer(layer);
+    // The view's vector tiles are asked for first; the base and overlay layers are made while they come and go
+    // below the vector layers, base layers first.
     this.addVectorLayer();
+    this.loadViewTiles();
+    [...bases, ...overlays].forEach((make, i) => this.getLayers().insertAt(i, make()));
+  }
+
+  /**
+   * Asks at once for the master layer's tiles of the view, rather than after the first frame drawn: their
+   * replies are on their way while that frame is drawn. The kit draws each as it turns loaded.
+   */
+  loadViewTiles(): void {
+    const source = this.masterLayer?.getSource();
+    const grid = source?.getTileGrid();
+    const size = this.getSize();
+    const view = this.getView();
+    const resolution = view.getResolution();
+    if (!source || !grid || !size || !size[0] || !size[1] || resolution === undefined) return;
+    const z = grid.getZForResolution(resolution, source.zDirection);
+    grid.forEachTileCoord(view.calculateExtent(size), z, ([, x, y]) => {
+      const tile = source.getTile(z, x, y);
+      if (tile.getState() !== TILE_STATE.idle) return;
+      const drawn = () => {
+        if (tile.getState() === TILE_STATE.loading) return;
+        tile.removeEventListener('change', drawn);
+        this.render();
+      };
+      tile.addEventListener('change', drawn);
+      tile.load();
+    });
   }
 
   /** Builds the vector layer handles, then the master tile layer and the label layer when the map has tiles. */
@@ -372,8 +405,8 @@ export class VectorMap extends OlMap {
     source?.addFeature(new Feature(new Point(target)));
   }
 
-  /** One description entry as a map layer: RASTER and IMAGE layers are made, vector and group entries recorded. */
-  private buildLayer(desc: MapLayerDescription, start: ViewPoint): BaseLayer | null {
+  /** One description entry: what makes its RASTER or IMAGE layer; vector and group entries are recorded. */
+  private buildLayer(desc: MapLayerDescription, start: ViewPoint): (() => BaseLayer) | null {
     const kind = String(desc.kieuKhongGian ?? '').toUpperCase();
     const address = ChuanHoaDuongDan(desc.duongDan);
     let shown: unknown = desc.hienThi;
@@ -402,16 +435,16 @@ export class VectorMap extends OlMap {
       });
     if (kind === 'RASTER') {
       const picture = ext && ext.hienThiAnhGoc === true ? extentNumbers(desc.vungBaoLonNhat) : null;
-      if (picture) return new ImageLayer({ source: new ImageStatic({ url: address, imageExtent: picture }), visible, properties: props(false) });
-      return new TileLayer({ source: new XYZ({ url: noDollar(address) }), visible, properties: props(true) });
+      if (picture) return () => new ImageLayer({ source: new ImageStatic({ url: address, imageExtent: picture }), visible, properties: props(false) });
+      return () => new TileLayer({ source: rasterTiles({ url: noDollar(address) }), visible, properties: props(true) });
     }
     if (kind === 'IMAGE') {
       const key = desc.maDichVu ?? '';
       // A list is read from the written address, each template then put under the server like a single address.
       const templates = Object.hasOwn(ARRAY_BASEMAP, key) ? [...ARRAY_BASEMAP[key]] : parseTemplates(desc.duongDan)?.map(ChuanHoaDuongDan) ?? null;
-      if (!templates) return new TileLayer({ source: new XYZ({ url: noDollar(address) }), visible, properties: props(true) });
+      if (!templates) return () => new TileLayer({ source: rasterTiles({ url: noDollar(address) }), visible, properties: props(true) });
       const listVisible = desc.hienThi === true && (desc.laLopNen === true || zoomAllowed);
-      return new TileLayer({ source: new XYZ({ urls: templates.map(noDollar) }), visible: listVisible, properties: props(true) });
+      return () => new TileLayer({ source: rasterTiles({ urls: templates.map(noDollar) }), visible: listVisible, properties: props(true) });
     }
     if (kind === 'POINT' || kind === 'POLYGON' || kind === 'LINESTRING') {
       this.arrayVectorLayer.push({ ...desc, hienThi: visible, ...(marked ? { checked: mark } : {}) });

@@ -159,7 +159,7 @@ export async function benchFirstScreen(): Promise<void> {
       const later = checks.filter((c) => c.later).length;
       console.log(`  check at open of the user's database ran: ${spread(checks.map((c) => c.ran))}, put off past the open in ${later} of ${checks.length}`);
       console.log(`  longest time a check held a request of the page: ${spread(checks.map((c) => c.held))}`);
-      reportMs(`check at open as the app runs it, ${at}`, middle(checks.map((c) => c.held)), null, CHECK_MS);
+      reportMs(`check at open as the app runs it, longest wait it puts on the page, ${at}`, middle(checks.map((c) => c.held)), null, CHECK_MS);
     }
   } finally {
     await browser.close();

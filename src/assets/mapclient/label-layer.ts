@@ -73,6 +73,8 @@ export class LabelLayer extends Layer<VectorSource, CanvasTileLayerRenderer<Tile
   private readonly dropped = new Set<string>();
   private measure: Canvas2D | null = null;
   private keptZoom: number | null = null;
+  /** label placings of the map's first drawn frame, run in the task after it; null once run */
+  private held: (() => void)[] | null = [];
 
   constructor() {
     super({ source: new VectorSource(), properties: kitProperties({ name: 'VectorLabel', displayInLayerSwitcher: false, baseLayer: false }) });
@@ -89,6 +91,22 @@ export class LabelLayer extends Layer<VectorSource, CanvasTileLayerRenderer<Tile
       this.dropped.clear();
       this.tiles.redrawAll();
     });
+  }
+
+  /**
+   * Runs a tile's label placing. Those asked for in the map's first frame with tiles wait, in order, for the next
+   * task, so the first tiles are on screen without waiting for their labels; later ones run at once.
+   */
+  placeSoon(run: () => void): void {
+    if (!this.held) return run();
+    if (this.held.length === 0) {
+      setTimeout(() => {
+        const runs = this.held ?? [];
+        this.held = null;
+        runs.forEach((r) => r());
+      }, 0);
+    }
+    this.held.push(run);
   }
 
   /** Shows a label unless one with its id shows or it would cover a label shown at its zoom; answers whether it shows. */

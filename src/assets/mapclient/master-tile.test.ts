@@ -172,13 +172,15 @@ describe('labels', () => {
   const lineLayer = layer({ maLopBanDo: 'ONG', kieuKhongGian: 'LINESTRING', kieuTrinhBay: LINE, cauHinhNhan: LABELS });
   const reply = (xl: number) => jsonReply({ ONG: { geom: [{ t: 'l', p: [200, 10, 0, 10], c: 'O1', s: -1, l: 'Ống chính', xl, yl: 10.78 }] } });
 
-  it('two tiles with one anchor show it once, upright, in the label style', async () => {
+  it('two tiles with one anchor show it once, upright, in the label style, after the first frame', async () => {
     const m = open([lineLayer]);
     replies = () => reply(106.7);
     const a = await loadedTile(m);
     const b = await loadedTile(m, 15, HERE.x + 1, HERE.row);
     a.getImage();
     b.getImage();
+    expect(m.vectorLabel!.getSource()!.getFeatures()).toEqual([]);
+    await new Promise((r) => setTimeout(r, 0));
     const feats = m.vectorLabel!.getSource()!.getFeatures();
     expect(feats.map((f) => [f.get('id'), f.get('text'), f.get('z'), f.get('rotation')])).toEqual([['106.7_10.78', 'Ống chính', 15, 0]]);
     const text = (feats[0].getStyle() as import('ol/style/Style').default).getText()!;

@@ -92,7 +92,9 @@ export class Tile_ extends HeldTile {
     const labels = this.map.vectorLabel;
     if (labels) {
       labels.keepZoom(zoom);
-      if (this.features.length > 0 && this.coord.z === zoom) this.pushLabels(labels);
+      if (this.features.length > 0 && this.coord.z === zoom) labels.placeSoon(() => {
+        if (this.coord.z === this.map.getZoomCurrent()) this.pushLabels(labels);
+      });
     }
     return this.surface.source;
   }

@@ -367,3 +367,25 @@ test.describe('the asset map', () => {
     await expect(results).toHaveCount(20);
   });
 });
+
+test.describe('the picture viewer', () => {
+  test.use({ viewport: { width: 360, height: 740 }, geolocation: { latitude: 21.005, longitude: 105.817 }, permissions: ['geolocation'] });
+
+  test('a tap on the photos of an asset opens them in the viewer with its six controls; closing it goes back to the detail', async ({ page, app, standin }, info) => {
+    await logInToMenu(page, app, standin);
+    await tapValve(page);
+    await page.locator('.taisan-action', { hasText: 'Chi tiết' }).click();
+    await expect(page.locator('#chiTietTaiSan')).toBeVisible();
+    const photos = page.locator('#chiTietTaiSan_hinhanh img');
+    await expect(photos).toHaveCount(3);
+    await photos.first().click();
+    const viewer = page.locator('.viewer-container');
+    await expect(viewer).toBeVisible();
+    await expect(viewer.locator('.viewer-toolbar li:visible')).toHaveCount(6);
+    await expect(viewer.locator('.viewer-canvas img')).toBeVisible();
+    await page.screenshot({ path: info.outputPath('picture-viewer.png') });
+    await viewer.locator('.viewer-close').click();
+    await expect(page.locator('.viewer-container')).toHaveCount(0);
+    await expect(page.locator('#chiTietTaiSan')).toBeVisible();
+  });
+});

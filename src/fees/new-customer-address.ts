@@ -62,43 +62,44 @@ export function LoadDanhMucTinhTP(done?: () => void): void {
   );
 }
 
-/** Loads the districts of a province; a reply for a province no longer chosen is dropped. */
-export function LoadDanhMucQuanHuyen(provinceCode: string): void {
-  const ticket = loads.districts.next();
-  loads.wards.next();
+/**
+ * Loads one level of the address below the chosen one into its list, under the busy line; a reply for a choice
+ * no longer current is dropped.
+ */
+function loadLevel(
+  generation: ReturnType<typeof createGeneration>,
+  path: 'Huyen' | 'Xa',
+  query: Record<string, string | number>,
+  key: string,
+  cascade: string,
+  withVillageWord: boolean,
+): void {
+  const ticket = generation.next();
   OnShow_Loading(TEXTS.loading);
-  emptyList(ADDRESS_KEYS.district);
+  emptyList(key);
   feeRequest(
-    'Huyen',
-    { query: { matinh: provinceCode, page: 1, start: 0, limit: 10000 } },
+    path,
+    { query: { ...query, page: 1, start: 0, limit: 10000 } },
     (reply) => {
-      if (!loads.districts.isCurrent(ticket)) return;
+      if (!generation.isCurrent(ticket)) return;
       OnHide_Loading();
-      fillList(ADDRESS_KEYS.district, unitsOf(reply) ?? [], CASCADES.district);
+      fillList(key, unitsOf(reply) ?? [], cascade, withVillageWord);
     },
     () => {
-      if (loads.districts.isCurrent(ticket)) OnHide_Loading();
+      if (generation.isCurrent(ticket)) OnHide_Loading();
     },
   );
 }
 
+/** Loads the districts of a province; a reply for a province no longer chosen is dropped. */
+export function LoadDanhMucQuanHuyen(provinceCode: string): void {
+  loads.wards.next();
+  loadLevel(loads.districts, 'Huyen', { matinh: provinceCode }, ADDRESS_KEYS.district, CASCADES.district, false);
+}
+
 /** Loads the wards of a district, each with its village word; a reply for a district no longer chosen is dropped. */
 export function LoadDanhMucXaPhuong(districtCode: string): void {
-  const ticket = loads.wards.next();
-  OnShow_Loading(TEXTS.loading);
-  emptyList(ADDRESS_KEYS.ward);
-  feeRequest(
-    'Xa',
-    { query: { maHuyen: districtCode, page: 1, start: 0, limit: 10000 } },
-    (reply) => {
-      if (!loads.wards.isCurrent(ticket)) return;
-      OnHide_Loading();
-      fillList(ADDRESS_KEYS.ward, unitsOf(reply) ?? [], CASCADES.ward, true);
-    },
-    () => {
-      if (loads.wards.isCurrent(ticket)) OnHide_Loading();
-    },
-  );
+  loadLevel(loads.wards, 'Xa', { maHuyen: districtCode }, ADDRESS_KEYS.ward, CASCADES.ward, true);
 }
 
 /** Loads the streets of a ward (of every street without one), held per ward; `done` runs when the list is in place. */

@@ -220,7 +220,7 @@ function saved(i: number): FormRecord {
   };
 }
 
-/** The index on the form that the app kept before the list table, whose title index now serves lookups by form. */
+/** The index on the form that the app kept before the list table, whose own index on the form now serves those lookups. */
 const FORM_INDEX = 'CREATE INDEX IF NOT EXISTS records_formID_idx ON Records (formID)';
 /** Saves in a row on one database before the other takes its turn. */
 const SAVE_BLOCK = 100;

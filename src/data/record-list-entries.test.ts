@@ -6,7 +6,7 @@ import { freshWebDb, insertForm, q } from './__fixtures__/web-db';
 import { FilterProvider, resetFilterProvider, type CurrentFilter } from './filter-store';
 import { positionState, resetPositionState } from './position-state';
 import { getAll, setDerivedList, type RecordListRow } from './record-list';
-import { onListFill, resetListEntryCache, sortableHex } from './record-list-entries';
+import { closest, onListFill, resetListEntryCache, sortableHex } from './record-list-entries';
 import { RecordProvider } from './record-provider';
 import { clearTables, dropTables, LIST_ENTRY_TABLE, runSchemaStep, TABLES_TO_SYNC } from './schema';
 import type { RecordFeatureCollection, UserSetting } from './types';
@@ -358,6 +358,39 @@ describe('a list opened on a new connection trusts the stored marks only as far 
     const [again, scanned] = await whole(FORM);
     expect(again).toEqual(scanned);
     expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('the nearest records of a page', () => {
+  it.each<[string, number[]]>([
+    ['distinct', [5, 3, 9, 1, 7, 2, 8]],
+    ['ties on the cut', [4, 2, 2, 2, 9, 2, 1, 2]],
+    ['all equal', [3, 3, 3, 3, 3]],
+    ['sorted and reversed runs', [1, 2, 3, 4, 5, 9, 8, 7, 6, 5, 4]],
+    ['distances that are no number', [Number.NaN, 4, Number.NaN, 1, 6, Number.NaN]],
+    ['signed (descending)', [-5, -1, -9, -1, -3]],
+  ])('are the first of a full sort by distance, ties by position: %s', (_name, values) => {
+    // Every other position is measured; the key array holds the others too.
+    const key = Float64Array.from(values.flatMap((v) => [v, -100]));
+    const positions = values.map((_v, i) => 2 * i);
+    const order = (a: number, b: number): number => {
+      const [x, y] = [key[a], key[b]];
+      if (Number.isNaN(x) || Number.isNaN(y)) return Number(Number.isNaN(x)) - Number(Number.isNaN(y)) || a - b;
+      return x - y || a - b;
+    };
+    const sorted = [...positions].sort(order);
+    for (let count = 0; count <= positions.length; count++) {
+      expect(closest(positions, key, count), `${count}`).toEqual(sorted.slice(0, count));
+    }
+  });
+
+  it('are found among many by a selection that stays right on shuffled keys', () => {
+    let seed = 7;
+    const next = (): number => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    const key = Float64Array.from({ length: 5000 }, () => Math.floor(next() * 400));
+    const positions = Array.from({ length: key.length }, (_v, i) => i);
+    const sorted = [...positions].sort((a, b) => key[a] - key[b] || a - b);
+    for (const count of [1, 20, 333, 4999]) expect(closest(positions, key, count)).toEqual(sorted.slice(0, count));
   });
 });
 

@@ -62,6 +62,11 @@ function numberOrNull(n: number): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+function ascending(ids: number[]): boolean {
+  for (let i = 1; i < ids.length; i++) if (ids[i - 1] > ids[i]) return false;
+  return true;
+}
+
 function idList(text: unknown): number[] {
   if (typeof text !== 'string' || text === '') return [];
   return JSON.parse(`[${text}]`) as number[];
@@ -272,7 +277,7 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
       { sql: `SELECT group_concat(rowid) AS ids FROM (SELECT rowid FROM Records WHERE ${q.sel.where}${order})`, params: q.sel.params },
       (tx2, rs) => {
         selected = idList(rs.rows[0]?.ids);
-        if (byRowid) selected.sort((a, b) => a - b);
+        if (byRowid && !ascending(selected)) selected.sort((a, b) => a - b);
         next(tx2, selected);
       },
     );
@@ -303,7 +308,7 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
         }
         const features = q.withFeatures ? collection(entries) : null;
         const finish = (page: Candidate[]): void => done({ page, totalCount: all.length, features, commit });
-        if (q.order === 'fo_05') finish(byDistance(all, entries, start, size));
+        if (q.order === 'fo_05') finish(byDistance(all, start, size));
         else if (!inMemory) finish(all.slice(start, start + size).map((rid) => pageCandidate(rid, null)));
         else if (!q.narrowed) {
           tx3.executeSql(entryPage(start, size), (_tx4, rows) => finish(idList(rows.rows[0]?.ids).map((rid) => pageCandidate(rid, null))));
@@ -356,16 +361,27 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
     );
   }
 
-  /** The kept entries of the given rows in their order, reading those not in memory; null when one is missing. */
+  /**
+   * Makes sure every given row has its entry, reading those not in memory; `next` hears null when one is
+   * missing. With the map collection asked for, it also hears the entries in the rows' order.
+   */
   function withEntries(tx: SqlTransaction, rids: number[], next: (tx: SqlTransaction, entries: CachedEntry[] | null) => void): void {
-    const out = new Array<CachedEntry>(rids.length);
+    const out: CachedEntry[] = [];
+    const table = state.entries;
     const gather = (): number[] => {
       const missing: number[] = [];
+      const sig = table.signatureOf(keysig);
       for (let i = 0; i < rids.length; i++) {
         const rid = rids[i];
-        const c = fresh.get(rid) ?? state.entries.get(rid);
-        if (c !== undefined && c.keysig === keysig) out[i] = c;
-        else missing.push(rid);
+        const own = fresh.size > 0 ? fresh.get(rid) : undefined;
+        if (own === undefined && table.holds(rid, sig)) {
+          if (q.withFeatures) out[i] = table.get(rid) as CachedEntry;
+          continue;
+        }
+        const c = own ?? table.get(rid);
+        if (c !== undefined && c.keysig === keysig) {
+          if (q.withFeatures) out[i] = c;
+        } else missing.push(rid);
       }
       return missing;
     };
@@ -401,7 +417,7 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
   }
 
   /** The page by distance from the origin, ties in database order; records without a distance last (first descending). */
-  function byDistance(all: number[], entries: CachedEntry[], start: number, size: number): Candidate[] {
+  function byDistance(all: number[], start: number, size: number): Candidate[] {
     const n = all.length;
     const sign = q.descending ? -1 : 1;
     // Signed distances of the records that have one, by position in the database order.
@@ -409,8 +425,21 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
     const near: number[] = [];
     const without: number[] = [];
     const origin = q.origin;
+    const table = state.entries;
+    const sig = table.signatureOf(keysig);
+    if (origin) table.measureFrom(origin);
     for (let i = 0; i < n; i++) {
-      const c = entries[i];
+      const rid = all[i];
+      const own = fresh.size > 0 ? fresh.get(rid) : undefined;
+      if (own === undefined && table.holds(rid, sig)) {
+        if (!origin || !table.placed(rid)) without.push(i);
+        else {
+          key[i] = sign * table.distance(rid);
+          near.push(i);
+        }
+        continue;
+      }
+      const c = (own ?? table.get(rid)) as CachedEntry;
       if (!origin || !c.lat || !c.long) {
         without.push(i);
         continue;
@@ -431,30 +460,65 @@ export function runDerived(tx: SqlTransaction, q: DerivedQuery, done: (o: Derive
     const page: Candidate[] = [];
     for (let k = start; k < end && k < sequence.length; k++) {
       const i = sequence[k];
-      page.push(pageCandidate(all[i], origin && entries[i].lat && entries[i].long ? sign * key[i] : null));
+      const measured = q.descending ? k >= without.length : k < ordered.length;
+      page.push(pageCandidate(all[i], measured ? sign * key[i] : null));
     }
     return page;
   }
 }
 
-/** The `count` positions of smallest key, in key order, ties by position; a native sort finds the cut. */
-function closest(positions: number[], key: Float64Array, count: number): number[] {
+/** The `count` positions of smallest key, in key order, ties by position; a selection finds the cut. */
+export function closest(positions: number[], key: Float64Array, count: number): number[] {
   if (count === 0) return [];
   const values = new Float64Array(positions.length);
-  for (let j = 0; j < positions.length; j++) values[j] = key[positions[j]];
-  values.sort();
-  const cut = values[count - 1];
+  let numbers = 0;
+  for (let j = 0; j < positions.length; j++) {
+    const v = key[positions[j]];
+    if (!Number.isNaN(v)) values[numbers++] = v;
+  }
+  const byKey = (a: number, b: number): number => key[a] - key[b] || a - b;
   const picked: number[] = [];
-  if (Number.isNaN(cut)) {
+  if (count > numbers) {
     // Distances that are no number come after every number.
     for (const i of positions) if (!Number.isNaN(key[i])) picked.push(i);
+    picked.sort(byKey);
     for (const i of positions) if (picked.length < count && Number.isNaN(key[i])) picked.push(i);
-  } else {
-    for (const i of positions) if (key[i] < cut) picked.push(i);
-    for (const i of positions) {
-      if (picked.length >= count) break;
-      if (key[i] === cut) picked.push(i);
-    }
+    return picked;
   }
-  return picked.sort((a, b) => key[a] - key[b] || a - b);
+  const cut = nthSmallest(values, numbers, count - 1);
+  for (const i of positions) if (key[i] < cut) picked.push(i);
+  for (const i of positions) {
+    if (picked.length >= count) break;
+    if (key[i] === cut) picked.push(i);
+  }
+  return picked.sort(byKey);
+}
+
+/** The value that would stand at position `k` if the first `n` values (no NaN among them) were sorted; reorders them. */
+function nthSmallest(values: Float64Array, n: number, k: number): number {
+  let lo = 0;
+  let hi = n - 1;
+  while (hi > lo) {
+    // The median of three as the pivot keeps sorted and reversed runs linear.
+    const mid = (lo + hi) >>> 1;
+    const a = values[lo];
+    const b = values[mid];
+    const c = values[hi];
+    const pivot = a < b ? (b < c ? b : a < c ? c : a) : a < c ? a : b < c ? c : b;
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (values[i] < pivot) i++;
+      while (values[j] > pivot) j--;
+      if (i <= j) {
+        const t = values[i];
+        values[i++] = values[j];
+        values[j--] = t;
+      }
+    }
+    if (k <= j) hi = j;
+    else if (k >= i) lo = i;
+    else return values[k];
+  }
+  return values[k];
 }

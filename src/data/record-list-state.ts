@@ -1,5 +1,6 @@
 import type { SqlTransaction } from '../platform/sql';
 import { decodeText, type Fix } from './record-list-rows';
+import { getDistanceFromLatLon } from './titles';
 import { LIST_ENTRY_TABLE, LIST_ENTRY_TRIGGERS, LIST_FILL_TABLE } from './schema';
 import type { FrozenRecordFeature } from './types';
 
@@ -30,9 +31,131 @@ export interface CachedEntry {
   distance: number;
 }
 
+/**
+ * The kept entries by row id. Row ids of Records are small and close together, so most entries sit in an array
+ * indexed by them, with their title-key signature, position and last measured distance in typed columns beside
+ * it: a pass over a whole form then reads memory in order and touches no entry object. A row id far above the
+ * others goes to a map, so the columns stay within a few slots per entry.
+ */
+export class EntryTable {
+  private rows: (CachedEntry | undefined)[] = [];
+  private others = new Map<number, CachedEntry>();
+  private count = 0;
+  private sigs = new Int32Array(0);
+  private lats = new Float64Array(0);
+  private longs = new Float64Array(0);
+  private distances = new Float64Array(0);
+  private measured = new Uint32Array(0);
+  private signatures = new Map<string, number>();
+  private origin: Fix | null = null;
+  private round = 1;
+
+  get(rid: number): CachedEntry | undefined {
+    return rid >= 0 && rid < this.rows.length ? this.rows[rid] : this.others.get(rid);
+  }
+
+  set(rid: number, entry: CachedEntry): void {
+    if (rid >= this.rows.length && Number.isInteger(rid) && rid < 8 * (this.count + this.others.size) + 4096) this.grow(rid);
+    if (rid < 0 || rid >= this.rows.length) {
+      this.others.set(rid, entry);
+      return;
+    }
+    if (this.rows[rid] === undefined) this.count++;
+    this.rows[rid] = entry;
+    this.sigs[rid] = this.signature(entry.keysig);
+    this.lats[rid] = entry.lat;
+    this.longs[rid] = entry.long;
+    this.measured[rid] = 0;
+  }
+
+  delete(rid: number): void {
+    if (rid < 0 || rid >= this.rows.length) {
+      this.others.delete(rid);
+      return;
+    }
+    if (this.rows[rid] !== undefined) this.count--;
+    this.rows[rid] = undefined;
+    this.sigs[rid] = 0;
+  }
+
+  clear(): void {
+    this.rows = [];
+    this.others.clear();
+    this.count = 0;
+    this.sigs = new Int32Array(0);
+    this.lats = new Float64Array(0);
+    this.longs = new Float64Array(0);
+    this.distances = new Float64Array(0);
+    this.measured = new Uint32Array(0);
+  }
+
+  /** The number standing for a title-key signature in the columns; 0 for one no entry was kept for. */
+  signatureOf(keysig: string): number {
+    return this.signatures.get(keysig) ?? 0;
+  }
+
+  /** Whether the row's entry sits in the columns, made for the signature numbered `sig`. */
+  holds(rid: number, sig: number): boolean {
+    return sig !== 0 && rid >= 0 && rid < this.sigs.length && this.sigs[rid] === sig;
+  }
+
+  /** Whether the entry in the columns has a position to measure from (neither coordinate 0 nor unknown). */
+  placed(rid: number): boolean {
+    return !!this.lats[rid] && !!this.longs[rid];
+  }
+
+  /** Distances from `origin` from now on; those kept from another fix are measured again. */
+  measureFrom(origin: Fix): void {
+    if (this.origin?.lat === origin.lat && this.origin.long === origin.long) return;
+    this.origin = origin;
+    this.round++;
+  }
+
+  /** The distance of a placed entry in the columns from the fix of `measureFrom`. */
+  distance(rid: number): number {
+    if (this.measured[rid] !== this.round) {
+      const origin = this.origin as Fix;
+      this.distances[rid] = getDistanceFromLatLon(origin.lat, origin.long, this.lats[rid], this.longs[rid]);
+      this.measured[rid] = this.round;
+    }
+    return this.distances[rid];
+  }
+
+  private signature(keysig: string): number {
+    let sig = this.signatures.get(keysig);
+    if (sig === undefined) {
+      sig = this.signatures.size + 1;
+      this.signatures.set(keysig, sig);
+    }
+    return sig;
+  }
+
+  private grow(rid: number): void {
+    const size = Math.max(rid + 1, 2 * this.rows.length);
+    const rows = new Array<CachedEntry | undefined>(size);
+    for (let i = 0; i < this.rows.length; i++) rows[i] = this.rows[i];
+    this.rows = rows;
+    this.sigs = widened(this.sigs, new Int32Array(size));
+    this.lats = widened(this.lats, new Float64Array(size));
+    this.longs = widened(this.longs, new Float64Array(size));
+    this.distances = widened(this.distances, new Float64Array(size));
+    this.measured = widened(this.measured, new Uint32Array(size));
+    for (const [other, entry] of this.others) {
+      if (other < 0 || other >= size) continue;
+      this.others.delete(other);
+      this.set(other, entry);
+    }
+  }
+}
+
+function widened<T extends Int32Array | Float64Array | Uint32Array>(from: T, to: T): T {
+  to.set(from as never);
+  return to;
+}
+
 /** What one database connection has in memory; it starts cold with every new connection. */
 export interface ConnectionState {
-  entries: Map<number, CachedEntry>;
+  entries: EntryTable;
   /** Forms whose entries were all checked, with the title-key signature they were checked for. */
   complete: Map<string, string>;
   /** Row ids of whole selections in database order, by selection; any change of a record lets them all go. */
@@ -48,7 +171,7 @@ let current: { dbName: string; state: ConnectionState } | null = null;
 
 /** What the connection to the named database has kept. */
 export function stateOf(dbName: string): ConnectionState {
-  if (current?.dbName !== dbName) current = { dbName, state: { entries: new Map(), complete: new Map(), selections: new Map(), top: null, marked: false } };
+  if (current?.dbName !== dbName) current = { dbName, state: { entries: new EntryTable(), complete: new Map(), selections: new Map(), top: null, marked: false } };
   return current.state;
 }
 

@@ -50,7 +50,7 @@ describe('device database schema', () => {
 
   it.each([
     ['nothing', null],
-    ['an index', 'DROP INDEX records_list_title_idx'],
+    ['an index', 'DROP INDEX records_list_form_idx'],
     ['a trigger', 'DROP TRIGGER records_list_entry_del'],
     ['a table', 'DROP TABLE Jobs'],
     ['an index it drops', 'CREATE INDEX records_list_idx ON Records (formID)'],
@@ -79,15 +79,25 @@ describe('device database schema', () => {
     else expect(writes).toEqual([]);
   });
 
-  it("lets an older database's index on the form go: the list's index serves lookups by form", async () => {
+  it("lets an older database's indexes on the form go: the list's index serves lookups by form and the list's database orders", async () => {
     const db = openWebDatabase('an@ctmt.vn', 'org1');
     await q(db, OLD_RECORDS);
     await q(db, 'CREATE INDEX records_formID_idx ON Records (formID)');
+    await q(db, 'CREATE INDEX records_list_title_idx ON Records (formID, isDeleted, title)');
     runSchemaStep(db);
-    expect(await objects(db)).not.toContain('index:records_formID_idx');
-    for (const sql of ['SELECT clientid FROM Records WHERE formID = ?', "SELECT count(*) FROM Records WHERE isDeleted = 'false' AND formID = ?"]) {
+    const kept = await objects(db);
+    expect(kept).not.toContain('index:records_formID_idx');
+    expect(kept).not.toContain('index:records_list_title_idx');
+    const listed = "isDeleted = 'false' AND formID = ?";
+    for (const sql of [
+      'SELECT clientid FROM Records WHERE formID = ?',
+      `SELECT count(*) FROM Records WHERE ${listed}`,
+      ...['statusvalue', 'createdDate DESC', 'modifiedDate'].map((by) => `SELECT rowid FROM Records WHERE ${listed} ORDER BY ${by}, rowid LIMIT 20`),
+    ]) {
       const plan = (await q(db, `EXPLAIN QUERY PLAN ${sql}`, ['f1'])).map((r) => String(r.detail)).join('; ');
-      expect(plan).toContain('records_list_title_idx');
+      expect(plan, sql).toContain('records_list_form_idx');
+      // A page in a database order reads the index alone, not each record.
+      if (sql.includes('ORDER BY')) expect(plan, sql).toContain('COVERING INDEX');
     }
   });
 

@@ -154,12 +154,12 @@ export const LIST_ENTRY_SCHEMA: readonly string[] = [
   // entry left by a replacing insert (which deletes without a delete trigger) never passes for another row.
   'DROP TRIGGER IF EXISTS records_list_entry_ins',
   'DROP INDEX IF EXISTS list_entry_cid_idx',
-  // The default order's database order, from which the list also counts. Indexes for the other database
-  // orders would cost every save: those are sorted when asked, and the list keeps a sorted selection in
-  // memory until a record changes.
-  'CREATE INDEX IF NOT EXISTS records_list_title_idx ON Records (formID, isDeleted, title)',
-  // It begins with the form, so it serves every lookup by form as well: a second index on the form alone
-  // would only cost every save.
+  // The list's selection and count, and every lookup by form. A form's records stand in it in row order, so
+  // the database orders, which are sorted when asked, read the records in the order they are stored. Indexes
+  // for those orders would cost every save: the list keeps a sorted selection in memory until a record
+  // changes, and the title order comes from the list table.
+  'CREATE INDEX IF NOT EXISTS records_list_form_idx ON Records (formID, isDeleted, statusvalue, createdDate, modifiedDate)',
+  'DROP INDEX IF EXISTS records_list_title_idx',
   'DROP INDEX IF EXISTS records_formID_idx',
   'DROP INDEX IF EXISTS records_list_idx',
   'DROP INDEX IF EXISTS records_list_status_idx',

@@ -154,11 +154,11 @@ export const LIST_ENTRY_SCHEMA: readonly string[] = [
   // entry left by a replacing insert (which deletes without a delete trigger) never passes for another row.
   'DROP TRIGGER IF EXISTS records_list_entry_ins',
   'DROP INDEX IF EXISTS list_entry_cid_idx',
-  // The list's selection and count, and every lookup by form. A form's records stand in it in row order, so
-  // the database orders, which are sorted when asked, read the records in the order they are stored. Indexes
-  // for those orders would cost every save: the list keeps a sorted selection in memory until a record
-  // changes, and the title order comes from the list table.
-  'CREATE INDEX IF NOT EXISTS records_list_form_idx ON Records (formID, isDeleted, statusvalue, createdDate, modifiedDate)',
+  // The list's selection and count, and every lookup by form, in one index: a page in status, created or
+  // modified order reads the index alone, and the created order needs no sort. Records are mostly stored in
+  // the order they were made, so a walk of a form's entries that reads the records reads them about in stored
+  // order. One index for each order would cost every save; the title order comes from the list table.
+  'CREATE INDEX IF NOT EXISTS records_list_form_idx ON Records (formID, isDeleted, createdDate, statusvalue, modifiedDate)',
   'DROP INDEX IF EXISTS records_list_title_idx',
   'DROP INDEX IF EXISTS records_formID_idx',
   'DROP INDEX IF EXISTS records_list_idx',

@@ -77,7 +77,11 @@ export function On_ViewTaiSan(): void {
   loadMapClient()
     .then((mc) => {
       whenIdle(() => (spareMap ??= new mc.VectorMap(MAP_OPTIONS)));
-      whenIdle(() => mc.prepareLabelText());
+      whenIdle(() => {
+        mc.prepareLabelText();
+        mc.prepareTileGrids();
+        mc.prepareTileCanvases();
+      });
     })
     .catch(() => undefined);
   if (screen.isPopupOpen(MAP_CHOICE_POPUP_ID)) screen.closePopup(MAP_CHOICE_POPUP_ID);

@@ -77,7 +77,11 @@ export function On_ViewTaiSan(): void {
   loadMapClient()
     .then((mc) => {
       whenIdle(() => (spareMap ??= new mc.VectorMap(MAP_OPTIONS)));
-      whenIdle(() => mc.prepareLabelText());
+      whenIdle(() => {
+        mc.prepareLabelText();
+        mc.prepareTileGrids();
+        mc.prepareTileCanvases();
+      });
     })
     .catch(() => undefined);
   if (screen.isPopupOpen(MAP_CHOICE_POPUP_ID)) screen.closePopup(MAP_CHOICE_POPUP_ID);
@@ -398,7 +402,8 @@ function buildMapChoice(popup: HTMLElement): void {
 /** Declares the asset map page and its map-choice popup. */
 export function registerAssetPage(): void {
   screen.registerPage(ASSET_PAGE_ID, buildPage);
-  // the map is made while the page may still be hidden or sliding in: it takes its size again once shown
-  screen.onPage(ASSET_PAGE_ID, 'show', () => assetState.mapOL?.updateSize());
+  // the map is made while the page may still be hidden or sliding in: it takes its size again once shown and
+  // idle (the map follows its area's size by itself; this only makes sure, after the map's first frames)
+  screen.onPage(ASSET_PAGE_ID, 'show', () => whenIdle(() => assetState.mapOL?.updateSize()));
   screen.registerPopup(MAP_CHOICE_POPUP_ID, buildMapChoice);
 }

@@ -12,13 +12,13 @@ import TileSource from 'ol/source/Tile';
 import VectorSource from 'ol/source/Vector';
 import RBush from 'ol/structs/RBush';
 import { Fill, Stroke, Style, Text } from 'ol/style';
-import { createXYZ } from 'ol/tilegrid';
 import { canvasPlatform, type Canvas2D, type DrawingSurface } from '../../platform/canvas';
 import { kitProperties } from './kit';
 import { HeldTile, TileCache } from './tile-cache';
 import { worldPixel } from './tile-grid';
 import type { TileLabel } from './tile-painter';
 import type { LabelConfig } from './types';
+import { xyzGrid } from './xyz-grid';
 
 /** Label tiles kept: a few screens' worth at the current zoom (those of other zooms go at a zoom change). */
 const LABEL_TILE_CACHE = 64;
@@ -73,7 +73,7 @@ export class LabelLayer extends Layer<VectorSource, CanvasTileLayerRenderer<Tile
   private readonly dropped = new Set<string>();
   private measure: Canvas2D | null = null;
   private keptZoom: number | null = null;
-  /** label placings of the map's first drawn frame, run in the task after it; null once run */
+  /** label placings of the map's first drawn frame, run once the frame after it is drawn; null once run */
   private held: (() => void)[] | null = [];
 
   constructor() {
@@ -94,17 +94,18 @@ export class LabelLayer extends Layer<VectorSource, CanvasTileLayerRenderer<Tile
   }
 
   /**
-   * Runs a tile's label placing. Those asked for in the map's first frame with tiles wait, in order, for the next
-   * task, so the first tiles are on screen without waiting for their labels; later ones run at once.
+   * Runs a tile's label placing. Those asked for in the map's first frame with tiles wait, in order, until the
+   * frame after it is drawn: the first tiles show and the next frame goes out without waiting for their labels,
+   * which come in the frame after. Later ones run at once.
    */
   placeSoon(run: () => void): void {
     if (!this.held) return run();
     if (this.held.length === 0) {
-      setTimeout(() => {
+      afterNextFrame(() => {
         const runs = this.held ?? [];
         this.held = null;
         runs.forEach((r) => r());
-      }, 0);
+      });
     }
     this.held.push(run);
   }
@@ -181,7 +182,7 @@ export class LabelTileSource extends TileSource<LabelTile> {
     private readonly labels: LabelLayer,
     private readonly onDrawn: () => void,
   ) {
-    super({ projection: 'EPSG:3857', tileGrid: createXYZ({ tileSize: TILE, maxZoom: 22 }), tilePixelRatio: TILE_RATIO, wrapX: true });
+    super({ projection: 'EPSG:3857', tileGrid: xyzGrid(22), tilePixelRatio: TILE_RATIO, wrapX: true });
   }
 
   override getTile(z: number, x: number, y: number): LabelTile {
@@ -294,6 +295,12 @@ const LETTERS = 'aăâbcdđeêghiklmnoôơpqrstuưvxyàảãáạằẳẵắặ
 export function prepareLabelText(): void {
   const ctx = canvasPlatform().createSurface(1, 1).context;
   ctx.measureText(`${LETTERS} ${LETTERS.toUpperCase()} 0123456789`);
+}
+
+/** Runs `fn` in a task after the next frame is drawn (a frame asked for now comes after the current one). */
+function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0);
+  requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
 /** The font size in pixels of a font text, 10 when it names none. */

@@ -7,6 +7,7 @@ import { resetStartupState, startupState } from '../../ui/startup-state';
 import { VectorMap } from './vector-map';
 import { kitRowOf } from './kit';
 import { labelColour } from './label-layer';
+import { prepareTileCanvases } from './master-tile';
 import { lat2tile, long2tile } from './tile-grid';
 import type { MapLayerDescription } from './types';
 
@@ -32,6 +33,8 @@ function open(layers: MapLayerDescription[], level = 15): VectorMap {
 
 const source = (m: VectorMap) => m.masterLayer!.getSource()!;
 const flush = () => new Promise((r) => setTimeout(r, 0));
+/** A task after the next frame: when the labels of the map's first frame are placed. */
+const frameOut = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 const HERE = { z: 15, x: long2tile(106.7, 15), row: lat2tile(10.78, 15) };
 
 /** The tile the kit asks for over the map's start point, loaded. */
@@ -172,15 +175,19 @@ describe('labels', () => {
   const lineLayer = layer({ maLopBanDo: 'ONG', kieuKhongGian: 'LINESTRING', kieuTrinhBay: LINE, cauHinhNhan: LABELS });
   const reply = (xl: number) => jsonReply({ ONG: { geom: [{ t: 'l', p: [200, 10, 0, 10], c: 'O1', s: -1, l: 'Ống chính', xl, yl: 10.78 }] } });
 
-  it('two tiles with one anchor show it once, upright, in the label style, after the first frame', async () => {
+  it('two tiles with one anchor show it once, upright, in the label style, once the frame after the first is out', async () => {
     const m = open([lineLayer]);
     replies = () => reply(106.7);
     const a = await loadedTile(m);
     const b = await loadedTile(m, 15, HERE.x + 1, HERE.row);
     a.getImage();
     b.getImage();
-    expect(m.vectorLabel!.getSource()!.getFeatures()).toEqual([]);
+    const labels = () => m.vectorLabel!.getSource()!.getFeatures();
+    expect(labels()).toEqual([]);
+    // the next task does not place them: the next frame goes out first
     await new Promise((r) => setTimeout(r, 0));
+    expect(labels()).toEqual([]);
+    await frameOut();
     const feats = m.vectorLabel!.getSource()!.getFeatures();
     expect(feats.map((f) => [f.get('id'), f.get('text'), f.get('z'), f.get('rotation')])).toEqual([['106.7_10.78', 'Ống chính', 15, 0]]);
     const text = (feats[0].getStyle() as import('ol/style/Style').default).getText()!;
@@ -194,6 +201,7 @@ describe('labels', () => {
     replies = () => reply(106.7);
     const old = await loadedTile(m);
     old.getImage();
+    await frameOut();
     m.getView().setZoom(16);
     replies = () => reply(106.71);
     const next = await loadedTile(m, 16, long2tile(106.7, 16), lat2tile(10.78, 16));
@@ -228,3 +236,31 @@ function setLayerCheckedVisible(m: VectorMap, id: string): void {
   l.set('checked', true);
   l.set('visible', true, true);
 }
+
+describe('tile canvases made before the map opens', () => {
+  it('each new tile draws on a canvas of its own among them; a replaced canvas platform\'s are not taken', async () => {
+    const made: unknown[] = [];
+    const make = fakeCanvas.createSurface.bind(fakeCanvas);
+    vi.spyOn(fakeCanvas, 'createSurface').mockImplementation((w, h) => {
+      const surface = make(w, h);
+      made.push(surface.source);
+      return surface;
+    });
+    prepareTileCanvases();
+    const prepared = made.length;
+    expect(prepared).toBeGreaterThan(2);
+    const m = open([layer({ maLopBanDo: 'VAN' })]);
+    replies = () => jsonReply({ VAN: { geom: [{ t: 'p', p: [10, 10], c: 'V1', s: -1 }] } });
+    const a = await loadedTile(m);
+    const b = await loadedTile(m, 15, HERE.x + 1, HERE.row);
+    expect(made).toHaveLength(prepared);
+    expect(a.getImage()).not.toBe(b.getImage());
+    expect(made).toContain(a.getImage());
+    expect(made).toContain(b.getImage());
+    expect(a.stateName).toBe('loaded');
+
+    setCanvasPlatform(createFakeCanvas());
+    const c = await loadedTile(m, 15, HERE.x + 2, HERE.row);
+    expect(made).not.toContain(c.getImage());
+  });
+});

@@ -1,8 +1,7 @@
 // The master tile layer that paints every vector layer of a map from JSON tiles and hands their labels on.
 import TileLayer from 'ol/layer/Tile';
 import TileSource from 'ol/source/Tile';
-import { createXYZ } from 'ol/tilegrid';
-import { canvasPlatform, type DrawingSurface } from '../../platform/canvas';
+import { canvasPlatform, type CanvasPlatform, type DrawingSurface } from '../../platform/canvas';
 import { http } from '../../platform/http';
 import type { CanvasTile } from './canvas-tile';
 import { kitProperties, kitRowOf, rowOfKitRow, setLayerProp, tileCacheKey, TILE_STATE, tileStateName, type ClientTileCoord, type TileStateName } from './kit';
@@ -11,6 +10,32 @@ import { HeldTile, TileCache } from './tile-cache';
 import { tile2bound } from './tile-grid';
 import { TilePainter, type TileLabel } from './tile-painter';
 import type { VectorTileData } from './tile-data';
+import { xyzGrid } from './xyz-grid';
+
+/** The canvases of a screen's tiles, made and set up while no map is open, and the platform that made them. */
+const spare: { canvases: DrawingSurface[]; platform: CanvasPlatform | null } = { canvases: [], platform: null };
+/** About the tiles of a phone's screen and a few more. */
+const SPARE_CANVASES = 16;
+
+/**
+ * Makes the tile canvases of a screen before a map opens: making a canvas and its first drawing (which sets up
+ * its pixels) cost a phone's main thread about as much as drawing a tile.
+ */
+export function prepareTileCanvases(): void {
+  const platform = canvasPlatform();
+  if (spare.platform !== platform) Object.assign(spare, { canvases: [], platform });
+  while (spare.canvases.length < SPARE_CANVASES) {
+    const surface = platform.createSurface(256, 256);
+    surface.context.clearRect(0, 0, 256, 256);
+    spare.canvases.push(surface);
+  }
+}
+
+/** A new tile's canvas: a prepared one of the current platform, else a new one. */
+function tileCanvas(): DrawingSurface {
+  const platform = canvasPlatform();
+  return (spare.platform === platform ? spare.canvases.pop() : undefined) ?? platform.createSurface(256, 256);
+}
 
 /** What the tiles use of their map. */
 export interface TileMap {
@@ -125,7 +150,7 @@ export class Tile_ extends HeldTile {
 
   private ensureCanvas(): TilePainter {
     if (!this.surface || !this.painter) {
-      this.surface = canvasPlatform().createSurface(256, 256);
+      this.surface = tileCanvas();
       this.painter = new TilePainter(this.surface.context, this.coord.z, () => this.map.getView().getZoom() ?? 0);
     }
     return this.painter;
@@ -154,7 +179,7 @@ export class MasterTileSource extends TileSource<Tile_> {
   private readonly onRedraw: () => void;
 
   constructor(options: { map: TileMap; urlSource: string; cacheSize?: number; wrapX?: boolean; notify?: () => void }) {
-    super({ projection: 'EPSG:3857', tileGrid: createXYZ({ tileSize: 256, maxZoom: 22 }) , wrapX: options.wrapX ?? true });
+    super({ projection: 'EPSG:3857', tileGrid: xyzGrid(22), wrapX: options.wrapX ?? true });
     this.map = options.map;
     this.urlSource = options.urlSource;
     this.tileCacheSize = options.cacheSize ?? 1024;

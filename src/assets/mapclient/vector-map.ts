@@ -25,6 +25,7 @@ import { ClientEvent, CLIENT_EVENTS, inSwitcher, kitProperties, layerProp, MAP_E
 import { LabelLayer } from './label-layer';
 import { MasterTile } from './master-tile';
 import { ARRAY_BASEMAP } from './settings';
+import { xyzGrid } from './xyz-grid';
 import 'ol/ol.css';
 import './mapclient.css';
 import type { Extent, LayerExtConfig, LayerStyle, MapLayerDescription, VectorMapDescription, ViewPoint } from './types';
@@ -94,7 +95,7 @@ const noDollar = (t: string) => t.split('$').join('');
  * A raster tile source whose tiles show as they come, without fading in: a fade redraws the whole map at every
  * frame for a quarter second after each tile, work a phone's main thread cannot spare while the map opens.
  */
-const rasterTiles = (options: { url?: string; urls?: string[] }) => new XYZ({ ...options, transition: 0 });
+const rasterTiles = (options: { url?: string; urls?: string[] }) => new XYZ({ ...options, tileGrid: xyzGrid(), transition: 0 });
 
 const MARKER_BLUE = [0, 153, 255, 1];
 const markerStyles: Record<string, Style> = {

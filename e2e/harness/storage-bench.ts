@@ -20,11 +20,14 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Alternates the two set-ups a few times, so a busy machine weighs on both alike; medians of each. */
+/**
+ * Alternates the two set-ups a few times, so a busy machine weighs on both alike; medians of each. The page of
+ * the large database is timed in every round too: one round's page moved with the machine by half its time.
+ */
 async function measureBoth(): Promise<Record<Setup, StorageFigures>> {
   const runs: Record<Setup, StorageFigures[]> = { today: [], durable: [] };
   for (let round = 0; round < ROUNDS; round++) {
-    for (const setup of ['today', 'durable'] as const) runs[setup].push(await measure(setup, round === 0));
+    for (const setup of ['today', 'durable'] as const) runs[setup].push(await measure(setup, true));
   }
   const pick = (setup: Setup): StorageFigures => {
     const of = (key: keyof StorageFigures) => median(runs[setup].map((f) => f[key]));

@@ -99,8 +99,16 @@ test.describe('the asset map', () => {
     const title = shared[0].Title;
     shared[0].Title = `<b>${title}</b>`;
     await logInToMenu(page, app, standin);
+    // the base map's tiles are asked for once the view's vector tiles are in
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url().includes('/demotiles/') ? 'base' : r.url().includes('/vectortile/') ? 'vector' : ''));
+    page.on('response', (r) => r.url().includes('/vectortile/') && asked.push('vector in'));
     await openDemoMap(page, [`<b>${title}</b>`, 'Bản đồ đo tốc độ']);
     shared[0].Title = title;
+    await expect.poll(() => asked.filter((a) => a === 'base').length).toBeGreaterThan(3);
+    const before = asked.slice(0, asked.indexOf('base'));
+    expect(before.filter((a) => a === 'vector').length).toBeGreaterThan(3);
+    expect(before.filter((a) => a === 'vector in').length).toBe(before.filter((a) => a === 'vector').length);
     await expect(page.locator('#taisan_map canvas').first()).toBeVisible();
     await expect(page.locator('#taisan_infoPanel')).toBeHidden();
 

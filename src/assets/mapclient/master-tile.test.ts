@@ -4,7 +4,9 @@ import { createFakeHttp, jsonReply, type FakeReply } from '../../platform/http/f
 import { setHttp } from '../../platform/http';
 import { createWebHttp } from '../../platform/http/web';
 import { resetStartupState, startupState } from '../../ui/startup-state';
-import { VectorMap } from './vector-map';
+import type TileLayer from 'ol/layer/Tile';
+import type XYZ from 'ol/source/XYZ';
+import { RASTER_WAIT_MS, VectorMap } from './vector-map';
 import { kitRowOf } from './kit';
 import { labelColour } from './label-layer';
 import { prepareTileCanvases } from './master-tile';
@@ -262,5 +264,56 @@ describe('tile canvases made before the map opens', () => {
     setCanvasPlatform(createFakeCanvas());
     const c = await loadedTile(m, 15, HERE.x + 2, HERE.row);
     expect(made).not.toContain(c.getImage());
+  });
+});
+
+describe('the base map while the view\'s vector tiles come', () => {
+  const BASE = layer({ maLopBanDo: 'NEN', kieuKhongGian: 'IMAGE', laLopNen: true, hienThi: true, duongDan: 'http://b.test/{z}/{x}/{y}.png' });
+  const openSized = () => {
+    const m = new VectorMap({});
+    m.setSize([512, 512]);
+    m.openVectorMap({ maBanDo: 'BD', khungNhinHienTai: { level: 15, x: 106.7, y: 10.78 }, cacLopBanDo: [layer({ maLopBanDo: 'VAN' }), BASE] });
+    return { m, base: m.getBaseLayers()[0] as TileLayer };
+  };
+
+  it('gets its tile source in the task after the frame that draws the last of them', async () => {
+    const held: (() => void)[] = [];
+    setHttp(createFakeHttp(() => new Promise((r) => held.push(() => r(jsonReply({}))))));
+    const { m, base } = openSized();
+    await flush();
+    expect(held.length).toBeGreaterThan(1);
+    expect(base.getSource()).toBeNull();
+    held.slice(1).forEach((answer) => answer());
+    await flush();
+    m.dispatchEvent('postrender');
+    await flush();
+    expect(base.getSource()).toBeNull();
+    held[0]();
+    await flush();
+    expect(base.getSource()).toBeNull();
+    m.dispatchEvent('postrender');
+    expect(base.getSource()).toBeNull();
+    await flush();
+    expect((base.getSource() as XYZ).getUrls()).toEqual(['http://b.test/{z}/{x}/{y}.png']);
+  });
+
+  it('gets it after the longest wait when a vector tile does not answer', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      replies = () => ({ hang: true });
+      const { base } = openSized();
+      vi.advanceTimersByTime(RASTER_WAIT_MS - 1);
+      expect(base.getSource()).toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(base.getSource()).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gets it at once on a map with no view to ask vector tiles for', () => {
+    const m = new VectorMap({});
+    m.openVectorMap({ maBanDo: 'BD', khungNhinHienTai: { level: 15, x: 106.7, y: 10.78 }, cacLopBanDo: [layer({ maLopBanDo: 'VAN' }), BASE] });
+    expect((m.getBaseLayers()[0] as TileLayer).getSource()).not.toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import ImageLayer from 'ol/layer/Image';
 import TileLayer from 'ol/layer/Tile';
 import VectorLayer from 'ol/layer/Vector';
 import type BaseLayer from 'ol/layer/Base';
+import type Tile from 'ol/Tile';
 import type Control from 'ol/control/Control';
 import type { MapOptions } from 'ol/Map';
 import type { ObjectEvent } from 'ol/Object';
@@ -97,6 +98,9 @@ const noDollar = (t: string) => t.split('$').join('');
  */
 const rasterTiles = (options: { url?: string; urls?: string[] }) => new XYZ({ ...options, tileGrid: xyzGrid(), transition: 0 });
 
+/** How long the base maps' tiles wait at most for the view's vector tiles before they are asked for. */
+export const RASTER_WAIT_MS = 500;
+
 const MARKER_BLUE = [0, 153, 255, 1];
 const markerStyles: Record<string, Style> = {
   Point: new Style({ image: new CircleStyle({ radius: 6, fill: new Fill({ color: MARKER_BLUE }), stroke: new Stroke({ color: 'white', width: 1.5 }) }) }),
@@ -139,6 +143,8 @@ export class VectorMap extends OlMap {
   baseSwitcher: BaseLayerSwitcher | null = null;
   overSwitcher: OverlaySwitcher | null = null;
   private resolutionChanged = false;
+  /** Sets the tile sources of the raster layers, kept until the view's vector tiles are drawn. */
+  private rasterSources: (() => void)[] = [];
 
   constructor(options: VectorMapOptions = {}) {
     const { classNamePosition, zoom, rotate, mylocation, baselayer, overlayer, show_opacity, controls, ...kit } = options;
@@ -207,27 +213,60 @@ export class VectorMap extends OlMap {
       if (make) (layer.laLopNen ? bases : overlays).push(make);
     }
     // The view's vector tiles are asked for first; the base and overlay layers are made while they come and go
-    // below the vector layers, base layers first.
+    // below the vector layers, base layers first. Their raster tiles are asked for once the vector tiles are
+    // drawn: a phone handles image replies before the vector tiles' replies, which would wait behind them.
     this.addVectorLayer();
-    this.loadViewTiles();
+    const asked = this.loadViewTiles();
     [...bases, ...overlays].forEach((make, i) => this.getLayers().insertAt(i, make()));
+    this.afterDrawn(asked, () => this.rasterSources.splice(0).forEach((set) => set()));
+  }
+
+  /** Runs `then` in the task after the frame that draws the last of `tiles`, or after `RASTER_WAIT_MS`. */
+  private afterDrawn(tiles: Tile[], then: () => void): void {
+    if (tiles.length === 0) return then();
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      then();
+    };
+    const timer = setTimeout(go, RASTER_WAIT_MS);
+    let left = tiles.length;
+    for (const tile of tiles) {
+      const settled = () => {
+        if (tile.getState() === TILE_STATE.loading) return;
+        tile.removeEventListener('change', settled);
+        if (--left === 0) this.once('postrender', () => setTimeout(go));
+      };
+      tile.addEventListener('change', settled);
+    }
+  }
+
+  /** A raster tile layer whose source is set with the other raster layers' (see `openVectorMap`). */
+  private rasterLayer(options: { url?: string; urls?: string[] }, visible: boolean, properties: Record<string, unknown>): TileLayer {
+    const layer = new TileLayer({ visible, properties });
+    this.rasterSources.push(() => layer.setSource(rasterTiles(options)));
+    return layer;
   }
 
   /**
    * Asks at once for the master layer's tiles of the view, rather than after the first frame drawn: their
    * replies are on their way while that frame is drawn. The kit draws each as it turns loaded.
    */
-  loadViewTiles(): void {
+  loadViewTiles(): Tile[] {
     const source = this.masterLayer?.getSource();
     const grid = source?.getTileGrid();
     const size = this.getSize();
     const view = this.getView();
     const resolution = view.getResolution();
-    if (!source || !grid || !size || !size[0] || !size[1] || resolution === undefined) return;
+    const asked: Tile[] = [];
+    if (!source || !grid || !size || !size[0] || !size[1] || resolution === undefined) return asked;
     const z = grid.getZForResolution(resolution, source.zDirection);
     grid.forEachTileCoord(view.calculateExtent(size), z, ([, x, y]) => {
       const tile = source.getTile(z, x, y);
       if (tile.getState() !== TILE_STATE.idle) return;
+      asked.push(tile);
       const drawn = () => {
         if (tile.getState() === TILE_STATE.loading) return;
         tile.removeEventListener('change', drawn);
@@ -236,6 +275,7 @@ export class VectorMap extends OlMap {
       tile.addEventListener('change', drawn);
       tile.load();
     });
+    return asked;
   }
 
   /** Builds the vector layer handles, then the master tile layer and the label layer when the map has tiles. */
@@ -437,15 +477,15 @@ export class VectorMap extends OlMap {
     if (kind === 'RASTER') {
       const picture = ext && ext.hienThiAnhGoc === true ? extentNumbers(desc.vungBaoLonNhat) : null;
       if (picture) return () => new ImageLayer({ source: new ImageStatic({ url: address, imageExtent: picture }), visible, properties: props(false) });
-      return () => new TileLayer({ source: rasterTiles({ url: noDollar(address) }), visible, properties: props(true) });
+      return () => this.rasterLayer({ url: noDollar(address) }, visible, props(true));
     }
     if (kind === 'IMAGE') {
       const key = desc.maDichVu ?? '';
       // A list is read from the written address, each template then put under the server like a single address.
       const templates = Object.hasOwn(ARRAY_BASEMAP, key) ? [...ARRAY_BASEMAP[key]] : parseTemplates(desc.duongDan)?.map(ChuanHoaDuongDan) ?? null;
-      if (!templates) return () => new TileLayer({ source: rasterTiles({ url: noDollar(address) }), visible, properties: props(true) });
+      if (!templates) return () => this.rasterLayer({ url: noDollar(address) }, visible, props(true));
       const listVisible = desc.hienThi === true && (desc.laLopNen === true || zoomAllowed);
-      return () => new TileLayer({ source: rasterTiles({ urls: templates.map(noDollar) }), visible: listVisible, properties: props(true) });
+      return () => this.rasterLayer({ urls: templates.map(noDollar) }, listVisible, props(true));
     }
     if (kind === 'POINT' || kind === 'POLYGON' || kind === 'LINESTRING') {
       this.arrayVectorLayer.push({ ...desc, hienThi: visible, ...(marked ? { checked: mark } : {}) });

@@ -1,7 +1,8 @@
 import { deleteDatabase, openDatabase, storageFileName, type EngineDatabase, type SqlDatabase, type SqlEngine, type SqlValue } from '../src/platform/sql';
 import { setObjectIdGenerator } from '../src/platform/objectid';
 import { createFakeObjectIds } from '../src/platform/objectid/fake';
-import { LIST_ENTRY_SCHEMA, WEB_SCHEMA } from '../src/data/schema';
+import { LIST_ENTRY_SCHEMA, LIST_ENTRY_TABLE, LIST_FILL_TABLE, WEB_SCHEMA } from '../src/data/schema';
+import { resetListEntryCache } from '../src/data/record-list-state';
 import { dbState } from '../src/data/state';
 import { getAll } from '../src/data/record-list';
 import { gRecord, RecordProvider } from '../src/data/record-provider';
@@ -144,6 +145,21 @@ async function afterChange(db: SqlDatabase, fn: () => Promise<void>, runs = 15):
   return middle(times);
 }
 
+/** The first fill is timed this many times in all, the list table emptied and the connection's memory let go between. */
+const FILL_ROUNDS = 3;
+
+/** The list table emptied and what the connection kept let go, timed to the first page, which fills it again. */
+async function refill(db: SqlDatabase): Promise<number> {
+  await tx(db, (t) => {
+    t.executeSql({ sql: `DELETE FROM ${LIST_ENTRY_TABLE}` });
+    t.executeSql({ sql: `DELETE FROM ${LIST_FILL_TABLE}` });
+  });
+  resetListEntryCache();
+  const start = performance.now();
+  await page('', 0, false);
+  return performance.now() - start;
+}
+
 function setOrder(order: Order): void {
   UserProvider.currentsetting = { filterOption: order, sort: 's_01' } as UserSetting;
 }
@@ -171,11 +187,17 @@ async function measureSize(env: BenchEnv, engine: SqlEngine, total: number, with
   const t2 = performance.now();
   await page('', 0, false);
   const t3 = performance.now();
+  const fills = [t2 - t1];
+  while (fills.length < FILL_ROUNDS) fills.push(await refill(db));
+  const fill = middle(fills);
   const label = (what: string): string => `${env.label} ${(total / 1000).toFixed(0)}k ${what}`;
-  console.log(`${label('records stored')} in ${(t1 - t0).toFixed(0)} ms; the next list query ${(t3 - t2).toFixed(0)} ms`);
+  console.log(
+    `${label('records stored')} in ${(t1 - t0).toFixed(0)} ms; the next list query ${(t3 - t2).toFixed(0)} ms; ` +
+      `the fills ${fills.map((t) => t.toFixed(0)).join(', ')} ms (their median counts)`,
+  );
   // The sizes' absolute targets are those of 100,000 records; twice as many are held to how they scale.
-  if (withBare) reportMs(label('first list query, filling the list table'), t2 - t1, null, FILL_MS);
-  else console.log(`${label('first list query, filling the list table')} ${(t2 - t1).toFixed(0)} ms`);
+  if (withBare) reportMs(label('first list query, filling the list table'), fill, null, FILL_MS);
+  else console.log(`${label('first list query, filling the list table')} ${fill.toFixed(0)} ms`);
   const raw = await engine.open(storageFileName(name, ''));
   const changed = new Map<Order, number>();
   for (const order of ORDERS) {
@@ -201,7 +223,7 @@ async function measureSize(env: BenchEnv, engine: SqlEngine, total: number, with
     reportMs(label('keyword "Lê Lợi" (every record) first page, fo_02'), kw2, bareKw2, KEYWORD_MS);
   }
   await deleteDatabase(name);
-  return { store: t1 - t0, fill: t2 - t1, changed };
+  return { store: t1 - t0, fill, changed };
 }
 
 function saved(i: number): FormRecord {

@@ -41,9 +41,15 @@ test('a member opens the job list, pages on, switches role and searches', async 
   await expect(cards(page).first().locator('.dispatch-title')).toContainText('<img src=x onerror=alert(1)>');
   expect(await page.locator('#listItemDispacherApp img:not(.dispatch-avatar)').count()).toBe(0);
 
+  const second = page.waitForResponse((r) => r.url().includes('/nghiepvu/congviec/TimKiem') && r.url().includes('page=2'));
   await scrollToEnd(page);
   await expect(cards(page)).toHaveCount(50);
   expect(Object.fromEntries(searches(standin, from).at(-1)!)).toMatchObject({ page: '2', start: '25' });
+  // the second page's cards follow the first page's in the order sent, those drawn later included
+  const sent = ((await (await second).json()) as { listobject: { madoituong: number }[] }).listobject.map((j) => String(j.madoituong));
+  expect((await cards(page).evaluateAll((all) => all.map((c) => (c as HTMLElement).dataset.jobId))).slice(25)).toEqual(sent);
+  await cards(page).nth(30).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('job-list-second-page.png') });
 
   // Members are never offered a new job.
   await page.locator('#listItemDispacherAppFooter').click();

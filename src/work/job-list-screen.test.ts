@@ -7,7 +7,7 @@ import { JOBS_FAULT, JOBS_FIRST_PAGE_DELAYS } from '../../standin/routes/jobs';
 import { el } from '../platform/dom';
 import { registerWorkScreens } from '.';
 import { COPY_BUTTON_CLASS, resetWorkState, workState } from './work-state';
-import { OnClick_PanelDispatch, OnClick_ViewDispacher, resetJobListState } from './job-list-screen';
+import { JOB_CARDS_IN_SIGHT, OnClick_PanelDispatch, OnClick_ViewDispacher, resetJobListState } from './job-list-screen';
 import { wireWorkParts } from './wiring';
 import { create_Activity_HTML_Feed_Template } from './job-card';
 import * as commentsScreen from './comments-screen';
@@ -160,6 +160,40 @@ describe('pages and faults', () => {
     await whenShown(() => expect(cards()).toHaveLength(50));
     expect(searches().map((u) => u.searchParams.get('page'))).toEqual(['1', '2']);
     expect(document.querySelector('.loading_panel')).toBeNull();
+  });
+
+  it('a later page draws the cards in sight with its reply, the rest two frames later in order; no page is asked meanwhile; a reload drops the rest', async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    OnClick_ViewDispacher();
+    await whenShown(() => expect(cards()).toHaveLength(25));
+    const firstIds = cards().map((c) => c.dataset.jobId);
+    reachBottom();
+    await whenShown(() => expect(cards()).toHaveLength(25 + JOB_CARDS_IN_SIGHT));
+    reachBottom();
+    await frame();
+    expect(cards()).toHaveLength(25 + JOB_CARDS_IN_SIGHT);
+    await frame();
+    await whenShown(() => expect(cards()).toHaveLength(50));
+    const ids = cards().map((c) => c.dataset.jobId);
+    expect(ids.slice(0, 25)).toEqual(firstIds);
+    expect(new Set(ids).size).toBe(50);
+    expect(searches().map((u) => u.searchParams.get('page'))).toEqual(['1', '2']);
+    // the next bottom reach asks for page 3
+    reachBottom();
+    await whenShown(() => expect(cards().length).toBeGreaterThan(50));
+    expect(searches().map((u) => u.searchParams.get('page'))).toEqual(['1', '2', '3']);
+
+    // a reload while a page's rest is to come shows the new first page only
+    OnClick_ViewDispacher();
+    await whenShown(() => expect(cards()).toHaveLength(25));
+    reachBottom();
+    await whenShown(() => expect(cards()).toHaveLength(25 + JOB_CARDS_IN_SIGHT));
+    OnClick_ViewDispacher();
+    await whenShown(() => expect(cards()).toHaveLength(25));
+    await frame();
+    await frame();
+    await settle(50);
+    expect(cards()).toHaveLength(25);
   });
 
   it('a failed page is asked again at the next bottom reach', async () => {

@@ -27,6 +27,8 @@ import { icon } from '../ui/icons';
 import { OnClick_HomePanel } from '../ui/navigation';
 
 export const JOB_PAGE_SIZE = 25;
+/** Cards of a later page drawn with its reply: more than a phone's screen holds of the shortest card. */
+export const JOB_CARDS_IN_SIGHT = 6;
 export const JOB_PANEL_ID = 'panelDispatch';
 export const JOB_SEARCH_BOX_ID = 'txtSearchDispatch';
 export const JOB_LIST_CLASS = 'dispatch-list';
@@ -89,6 +91,7 @@ function jobs(): PagedList {
   scrollArea: () => page()?.querySelector<HTMLElement>('.page-content') ?? null,
   fetch: (req, ok, fail) => fetchJobs(lastQuery)(req, ok, fail),
   render: (row) => format_FeedItem(row),
+  rowsInSight: JOB_CARDS_IN_SIGHT,
   onFirstPage: (rows, reply) => {
     if (rows && reply) {
       setTotal(`${reply.totalcount ?? 0} công việc`);

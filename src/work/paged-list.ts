@@ -28,6 +28,11 @@ export interface PagedListOptions<T> {
   onFirstPage?: (rows: T[] | null, reply: PagedListReply<T> | null) => void;
   /** Told of every later page of the current load that arrived, with the elements its rows added. */
   onNextPage?: (added: Node[]) => void;
+  /**
+   * How many rows of a later page are drawn with its reply, when its rows are large: the rest come two frames
+   * later, below the screen's end, and the next page is not asked for before they are in. All at once if not told.
+   */
+  rowsInSight?: number;
 }
 
 export interface PagedList {
@@ -51,16 +56,14 @@ export function replyRows<T>(reply: unknown): T[] | null {
 }
 
 /** A paged list over the options. */
-export function createPagedList<T>({ pageSize, list, scrollArea = list, fetch, render, rows: rowsOf = replyRows, onFirstPage, onNextPage }: PagedListOptions<T>): PagedList {
+export function createPagedList<T>({ pageSize, list, scrollArea = list, fetch, render, rows: rowsOf = replyRows, onFirstPage, onNextPage, rowsInSight }: PagedListOptions<T>): PagedList {
   const loads = createGeneration();
   let ticket = loads.next();
   let cursor = 0;
   let busy = false;
   const watched = new WeakSet<HTMLElement>();
 
-  function append(rows: T[]): Node[] {
-    const area = list();
-    if (!area) return [];
+  function append(area: HTMLElement, rows: T[]): Node[] {
     const added = rows.map((row) => render(row));
     const frag = document.createDocumentFragment();
     frag.append(...added);
@@ -68,21 +71,42 @@ export function createPagedList<T>({ pageSize, list, scrollArea = list, fetch, r
     return added;
   }
 
+  /** A later page's rows: those in sight now, the others two frames later unless another load began. */
+  function appendLater(own: number, rows: T[], done: (added: Node[]) => void): void {
+    const area = list();
+    if (!area) return done([]);
+    const now = append(area, rowsInSight === undefined ? rows : rows.slice(0, rowsInSight));
+    if (now.length === rows.length) return done(now);
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (loads.isCurrent(own)) done([...now, ...append(area, rows.slice(now.length))]);
+      }),
+    );
+  }
+
   function ask(own: number, first: boolean): void {
     const page = cursor + 1;
     const settle = (reply: unknown | undefined) => {
       if (!loads.isCurrent(own)) return;
-      busy = false;
       const area = list();
       if (area) removeLoadingPanels(area);
       const rows = reply === undefined ? null : rowsOf(reply);
       if (rows) cursor = page;
-      const added = rows ? append(rows) : null;
-      if (first) onFirstPage?.(rows, rows ? (reply as PagedListReply<T>) : null);
-      else {
-        OnHide_Loading();
-        if (added) onNextPage?.(added);
+      if (first) {
+        busy = false;
+        if (rows && area) append(area, rows);
+        onFirstPage?.(rows, rows ? (reply as PagedListReply<T>) : null);
+        return;
       }
+      OnHide_Loading();
+      if (!rows) {
+        busy = false;
+        return;
+      }
+      appendLater(own, rows, (added) => {
+        busy = false;
+        onNextPage?.(added);
+      });
     };
     busy = true;
     const sent = fetch({ page, start: cursor * pageSize, limit: pageSize }, (reply) => settle(reply), () => settle(undefined));

@@ -40,7 +40,10 @@ async function open(orgUrl: string, mapId: string): Promise<void> {
     });
   }
   const base = map.getBaseLayers().find((l) => l.getVisible()) as TileLayer | undefined;
-  base?.getSource()?.on('tileloadend', () => void baseTilesLoaded++);
+  // The base map's source is set once the view's vector tiles are drawn.
+  const count = () => base?.getSource()?.on('tileloadend', () => void baseTilesLoaded++);
+  if (base?.getSource()) count();
+  else base?.once('change:source', count);
 }
 
 /** The stack bottom to top, each layer by id or name, with its visibility. */

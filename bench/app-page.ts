@@ -55,11 +55,20 @@ export interface ReplyWatch {
 
 /**
  * Marks, in the page, when each matching reply body was read and when items next joined the list and were
- * laid out (under `window[name]`). Runs as an init script, so it uses nothing from outside its body.
+ * laid out (under `window[name]`), and for each such placement how long it took from what set it going: the
+ * reply, or the animation frame it was made in when a list adds a page's rows over more than one frame.
+ * Runs as an init script, so it uses nothing from outside its body.
  */
 export function watchReplies(spec: ReplyWatch): void {
-  const marks = { replies: [] as number[], placed: [] as number[] };
+  const marks = { replies: [] as number[], placed: [] as number[], spans: [] as number[] };
   (window as unknown as Record<string, unknown>)[spec.name] = marks;
+  let frameAt = 0;
+  const frame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (run) =>
+    frame((t) => {
+      frameAt = performance.now();
+      run(t);
+    });
   const text = Response.prototype.text;
   Response.prototype.text = async function (this: Response) {
     const body = await text.call(this);
@@ -75,7 +84,9 @@ export function watchReplies(spec: ReplyWatch): void {
       if (!changes.some((c) => [...c.addedNodes].some((n) => n instanceof HTMLElement && n.classList.contains(spec.itemClass)))) return;
       // Reading a box lays the page out now, so the mark holds the layout the next frame would do.
       list.getBoundingClientRect();
-      marks.placed.push(performance.now());
+      const now = performance.now();
+      marks.placed.push(now);
+      marks.spans.push(now - Math.max(marks.replies.at(-1) ?? 0, frameAt));
     }).observe(list, { childList: true });
   }, 20);
 }

@@ -7,14 +7,21 @@ const PAGE_SIZE = 25;
 /**
  * The job list in the built app: the tile to 25 shown cards, then further pages by scrolling; the list
  * is reloaded with the next filter when one filter has no more pages, until 40 further pages ran. Every
- * page, first pages included, is timed from its reply to its cards laid out.
+ * page, first pages included, is timed from its reply to its cards laid out; a later page, whose cards out
+ * of sight come two frames after the others, counts the longer of its two stretches (from the reply, and from
+ * the start of the frame that adds the rest).
  */
 export async function benchJobs(): Promise<void> {
   await onAppPage('job list', async (page, standin) => {
     await page.addInitScript(watchReplies, { name: 'jobBench', urlPart: '/congviec/TimKiem', listSelector: '#listItemDispacherApp .dispatch-list', itemClass: 'dispatch-card' });
     await logIn(page, standin);
     const cards = () => page.evaluate(() => document.querySelectorAll('#listItemDispacherApp .dispatch-card').length);
-    const read = () => page.evaluate(() => (window as unknown as { jobBench: { replies: number[]; placed: number[] } }).jobBench);
+    const read = () => page.evaluate(() => (window as unknown as { jobBench: { replies: number[]; placed: number[]; spans: number[] } }).jobBench);
+    /** The longest stretch of the placements from the `from`-th on, once a page's rest is in. */
+    const longest = async (from: number): Promise<number> => {
+      await page.waitForTimeout(100);
+      return Math.max(...(await read()).spans.slice(from));
+    };
     await page.locator('#formMain .menu-tile', { hasText: 'CÔNG VIỆC' }).click();
     await page.waitForFunction(() => document.querySelectorAll('#listItemDispacherApp .dispatch-card').length >= 25);
     let { replies, placed } = await read();
@@ -30,7 +37,7 @@ export async function benchJobs(): Promise<void> {
         .then(() => true, () => false);
       ({ replies, placed } = await read());
       if (grew && placed.length > before) {
-        times.push(placed.at(-1)! - replies.at(-1)!);
+        times.push(await longest(before));
         further++;
         continue;
       }

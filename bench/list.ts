@@ -187,17 +187,8 @@ async function measureSize(env: BenchEnv, engine: SqlEngine, total: number, with
   const t2 = performance.now();
   await page('', 0, false);
   const t3 = performance.now();
-  const fills = [t2 - t1];
-  while (fills.length < FILL_ROUNDS) fills.push(await refill(db));
-  const fill = middle(fills);
   const label = (what: string): string => `${env.label} ${(total / 1000).toFixed(0)}k ${what}`;
-  console.log(
-    `${label('records stored')} in ${(t1 - t0).toFixed(0)} ms; the next list query ${(t3 - t2).toFixed(0)} ms; ` +
-      `the fills ${fills.map((t) => t.toFixed(0)).join(', ')} ms (their median counts)`,
-  );
-  // The sizes' absolute targets are those of 100,000 records; twice as many are held to how they scale.
-  if (withBare) reportMs(label('first list query, filling the list table'), fill, null, FILL_MS);
-  else console.log(`${label('first list query, filling the list table')} ${fill.toFixed(0)} ms`);
+  console.log(`${label('records stored')} in ${(t1 - t0).toFixed(0)} ms; the next list query ${(t3 - t2).toFixed(0)} ms`);
   const raw = await engine.open(storageFileName(name, ''));
   const changed = new Map<Order, number>();
   for (const order of ORDERS) {
@@ -222,6 +213,15 @@ async function measureSize(env: BenchEnv, engine: SqlEngine, total: number, with
     const [kw2, bareKw2] = await alternate(() => page('Lê Lợi', 0, false), () => barePage(raw, 'fo_02', 'Lê Lợi', 0, true));
     reportMs(label('keyword "Lê Lợi" (every record) first page, fo_02'), kw2, bareKw2, KEYWORD_MS);
   }
+  // The fill again, after the pages above so that their figures are taken as before the first fill's rounds.
+  setOrder('fo_04');
+  const fills = [t2 - t1];
+  while (fills.length < FILL_ROUNDS) fills.push(await refill(db));
+  const fill = middle(fills);
+  // The sizes' absolute targets are those of 100,000 records; twice as many are held to how they scale.
+  console.log(`${label('list table fills')} ${fills.map((t) => t.toFixed(0)).join(', ')} ms; their median counts`);
+  if (withBare) reportMs(label('first list query, filling the list table'), fill, null, FILL_MS);
+  else console.log(`${label('first list query, filling the list table')} ${fill.toFixed(0)} ms`);
   await deleteDatabase(name);
   return { store: t1 - t0, fill, changed };
 }

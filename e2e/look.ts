@@ -19,6 +19,8 @@ export function screenFaults(symbolSource: string): string[] {
   };
   const shown = (node: Element): boolean => {
     if (node.getClientRects().length === 0) return false;
+    // Rows a list added since its last frame, out of sight then, are not drawn yet: they are judged once drawn.
+    if (!node.checkVisibility({ contentVisibilityAuto: true })) return false;
     const s = getComputedStyle(node);
     if (s.visibility === 'hidden' || Number(s.opacity) === 0) return false;
     const r = node.getBoundingClientRect();

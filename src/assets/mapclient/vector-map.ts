@@ -145,6 +145,7 @@ export class VectorMap extends OlMap {
   private resolutionChanged = false;
   /** Sets the tile sources of the raster layers, kept until the view's vector tiles are drawn. */
   private rasterSources: (() => void)[] = [];
+  private rasterOpen = false;
 
   constructor(options: VectorMapOptions = {}) {
     const { classNamePosition, zoom, rotate, mylocation, baselayer, overlayer, show_opacity, controls, ...kit } = options;
@@ -216,66 +217,65 @@ export class VectorMap extends OlMap {
     // below the vector layers, base layers first. Their raster tiles are asked for once the vector tiles are
     // drawn: a phone handles image replies before the vector tiles' replies, which would wait behind them.
     this.addVectorLayer();
-    const asked = this.loadViewTiles();
+    this.loadViewTiles(() => this.openRaster());
     [...bases, ...overlays].forEach((make, i) => this.getLayers().insertAt(i, make()));
-    this.afterDrawn(asked, () => this.rasterSources.splice(0).forEach((set) => set()));
   }
 
-  /** Runs `then` in the task after the frame that draws the last of `tiles`, or after `RASTER_WAIT_MS`. */
-  private afterDrawn(tiles: Tile[], then: () => void): void {
-    if (tiles.length === 0) return then();
-    let done = false;
-    const go = () => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      then();
-    };
-    const timer = setTimeout(go, RASTER_WAIT_MS);
-    let left = tiles.length;
-    for (const tile of tiles) {
-      const settled = () => {
-        if (tile.getState() === TILE_STATE.loading) return;
-        tile.removeEventListener('change', settled);
-        if (--left === 0) this.once('postrender', () => setTimeout(go));
-      };
-      tile.addEventListener('change', settled);
-    }
+  /** The raster layers take their tile sources, those made from now on at once. */
+  private openRaster(): void {
+    this.rasterOpen = true;
+    this.rasterSources.splice(0).forEach((set) => set());
   }
 
   /** A raster tile layer whose source is set with the other raster layers' (see `openVectorMap`). */
   private rasterLayer(options: { url?: string; urls?: string[] }, visible: boolean, properties: Record<string, unknown>): TileLayer {
     const layer = new TileLayer({ visible, properties });
-    this.rasterSources.push(() => layer.setSource(rasterTiles(options)));
+    const set = () => layer.setSource(rasterTiles(options));
+    if (this.rasterOpen) set();
+    else this.rasterSources.push(set);
     return layer;
   }
 
   /**
    * Asks at once for the master layer's tiles of the view, rather than after the first frame drawn: their
-   * replies are on their way while that frame is drawn. The kit draws each as it turns loaded.
+   * replies are on their way while that frame is drawn. The kit draws each as it turns loaded. `drawn` runs in
+   * the task after the frame that draws the last of them, after `RASTER_WAIT_MS` at the latest, and at once
+   * when there are none to ask for.
    */
-  loadViewTiles(): Tile[] {
+  loadViewTiles(drawn: () => void = () => undefined): void {
     const source = this.masterLayer?.getSource();
     const grid = source?.getTileGrid();
     const size = this.getSize();
     const view = this.getView();
     const resolution = view.getResolution();
     const asked: Tile[] = [];
-    if (!source || !grid || !size || !size[0] || !size[1] || resolution === undefined) return asked;
-    const z = grid.getZForResolution(resolution, source.zDirection);
-    grid.forEachTileCoord(view.calculateExtent(size), z, ([, x, y]) => {
-      const tile = source.getTile(z, x, y);
-      if (tile.getState() !== TILE_STATE.idle) return;
-      asked.push(tile);
-      const drawn = () => {
+    if (source && grid && size && size[0] && size[1] && resolution !== undefined) {
+      const z = grid.getZForResolution(resolution, source.zDirection);
+      grid.forEachTileCoord(view.calculateExtent(size), z, ([, x, y]) => {
+        const tile = source.getTile(z, x, y);
+        if (tile.getState() === TILE_STATE.idle) asked.push(tile);
+      });
+    }
+    if (asked.length === 0) return drawn();
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      drawn();
+    };
+    const timer = setTimeout(go, RASTER_WAIT_MS);
+    let left = asked.length;
+    for (const tile of asked) {
+      const settled = () => {
         if (tile.getState() === TILE_STATE.loading) return;
-        tile.removeEventListener('change', drawn);
+        tile.removeEventListener('change', settled);
         this.render();
+        if (--left === 0) this.once('postrender', () => setTimeout(go));
       };
-      tile.addEventListener('change', drawn);
+      tile.addEventListener('change', settled);
       tile.load();
-    });
-    return asked;
+    }
   }
 
   /** Builds the vector layer handles, then the master tile layer and the label layer when the map has tiles. */
